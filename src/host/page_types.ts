@@ -1,0 +1,71 @@
+/**
+ * What the page container, the route table and the pages agree on. The container
+ * (page_container.ts / app_container.tsx) implements these; pages reach them through
+ * `usePage()` (src/host/page_context.tsx).
+ */
+import type { PageScope } from './page_scope';
+
+/** Name and arguments an opener passes; by convention the arguments are a map with text keys. */
+export interface RouteSettings {
+  name: string | null;
+  arguments?: unknown;
+}
+
+/** A page component as the container mounts it. `values` are the builder's fixed constructor values. */
+// biome-ignore lint/suspicious/noExplicitAny: a page component's own props are checked where it is defined
+export type PageComponent = (props: any) => unknown;
+
+export interface PageRoute {
+  settings: RouteSettings;
+  /** "none" for "/", "platform" for every other route. */
+  transition: 'none' | 'platform';
+  /** Loads the page's chunk; resolves to its component. */
+  load: () => Promise<PageComponent>;
+  /** Fixed constructor values of the builder, handed to the page as props. */
+  values?: Record<string, unknown>;
+}
+
+export type RouteBuilder = (settings: RouteSettings, uniqueId: string | null) => PageRoute | null;
+export type RouteGroup = Readonly<Record<string, RouteBuilder>>;
+
+export interface PageNavigator {
+  /** Opens a module page by name, or a host page when the name is not a module route. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Pushes a page without a route name (no factory, no navigation line). */
+  pushPage<T = unknown>(
+    load: () => Promise<PageComponent>,
+    values?: Record<string, unknown>,
+  ): Promise<T | undefined>;
+  /** Closes the current page, completing its opener's promise with `result`. */
+  pop(result?: unknown): void;
+  /** True when the module's own stack has a page below the current one. */
+  canPop(): boolean;
+  /** How many module pages lie in the stack, counting the current one. */
+  depth(): number;
+  /** Route name of the page below the current one, or null. */
+  previousRouteName(): string | null;
+  /** Closes the module page stack and returns to the host. */
+  closeContainer(result?: unknown): void;
+}
+
+export type PageEventKind = 'push' | 'show' | 'hide';
+
+export interface PageEvent {
+  kind: PageEventKind;
+  pageId: string;
+  route: RouteSettings;
+}
+
+export type AppLifecycle = 'resumed' | 'paused';
+
+/** What a mounted page knows about itself. */
+export interface PageHandle {
+  pageId: string;
+  route: RouteSettings;
+  scope: PageScope;
+  navigator: PageNavigator;
+  /** Whether this page is the visible top page. */
+  isVisible(): boolean;
+  /** Subscribes to this page's own show/hide; unsubscribed when the page closes. */
+  onVisibility(fn: (visible: boolean) => void): () => void;
+}

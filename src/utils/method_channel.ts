@@ -1,0 +1,473 @@
+import { HostMethodError, invokeMethod } from '../host/transport';
+
+/**
+ * Static wrappers over the host bridge. Each wrapper shapes the one argument the
+ * host expects and turns every failure (host error, missing method, wrong answer
+ * type) into the value its callers rely on, so pages never see bridge errors except
+ * from `uploadFileToCloud` and `ensurePermission`.
+ */
+
+export type HostMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is HostMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+function printError(method: string, e: unknown): void {
+  console.log(`${method} error: ${errorText(e)}`);
+}
+
+/** Text answer; a failure, null or a non-text answer gives `fallback`. */
+async function callText(method: string, args?: unknown, fallback = ''): Promise<string> {
+  try {
+    const r = await invokeMethod(method, args);
+    return typeof r === 'string' ? r : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Text that may be absent: null passes through, failures and wrong types give null. */
+async function callOptionalText(method: string, args?: unknown): Promise<string | null> {
+  try {
+    const r = await invokeMethod(method, args);
+    return typeof r === 'string' ? r : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Map that may be absent: null passes through, failures and wrong types give null. */
+async function callOptionalMap(method: string, args?: unknown): Promise<HostMap | null> {
+  try {
+    const r = await invokeMethod(method, args);
+    return isMap(r) ? r : null;
+  } catch {
+    return null;
+  }
+}
+
+async function callSilent(method: string, args?: unknown): Promise<void> {
+  try {
+    await invokeMethod(method, args);
+  } catch {
+    // the host's answer is not needed; a failure changes nothing for the caller
+  }
+}
+
+async function callPrinted(method: string, args?: unknown): Promise<void> {
+  try {
+    await invokeMethod(method, args);
+  } catch (e) {
+    printError(method, e);
+  }
+}
+
+function serialMap(serial: string): HostMap {
+  return serial === '' ? {} : { device_service_sn: serial };
+}
+
+/** The module's logger; only `setFirstContentDisLoc` writes to it. */
+export const moduleLogger = {
+  error(text: string): void {
+    console.error(`[module] ${text}`);
+  },
+};
+
+export interface PermissionResult {
+  granted: boolean;
+  permanentlyDenied: boolean;
+}
+
+/** One file of a `printPdf` job. */
+export interface PrintPdfFile {
+  uiname: string;
+  sourceUrl: string;
+  sourcePages: number;
+  sizeType: string;
+  ugcResourceId?: number | string;
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the host bridge is addressed as one named class everywhere
+export class MyMethodChannel {
+  // Configuration and the signed-in user
+
+  static getProxy(): Promise<HostMap | null> {
+    return callOptionalMap('getProxy');
+  }
+
+  static getAppBaseInfo(): Promise<HostMap | null> {
+    return callOptionalMap('getAppBaseInfo');
+  }
+
+  static getAuthToken(): Promise<string | null> {
+    return callOptionalText('getAuthToken');
+  }
+
+  static getKidToken(): Promise<string | null> {
+    return callOptionalText('withKidToken');
+  }
+
+  static async getLastPage(): Promise<string | null> {
+    try {
+      const r = await invokeMethod('getLastPage');
+      if (r === null || r === undefined) return null;
+      return typeof r === 'string' ? r : '';
+    } catch {
+      return '';
+    }
+  }
+
+  static getAbTestExpByKey(key: string): Promise<string> {
+    return callText('getAbTestWithKey', key);
+  }
+
+  static async changePeriod(): Promise<boolean> {
+    try {
+      return (await invokeMethod('changePeriod')) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  // Key-value store
+
+  static getStringStore(key: string): Promise<string> {
+    return callText('getString', key);
+  }
+
+  static putStore(key: string, value: string): Promise<void> {
+    return callSilent('putStore', { key, value });
+  }
+
+  // Logging and page events
+
+  static logcat(line: string): Promise<void> {
+    return callSilent('logcat', line);
+  }
+
+  static log(line: string): Promise<void> {
+    return callSilent('log', line);
+  }
+
+  static onPagePush(routeName: string): Promise<void> {
+    return MyMethodChannel.pageEvent('onPagePush', routeName);
+  }
+
+  static onPageShow(routeName: string): Promise<void> {
+    return MyMethodChannel.pageEvent('onPageShow', routeName);
+  }
+
+  private static async pageEvent(method: string, routeName: string): Promise<void> {
+    try {
+      await invokeMethod(method, routeName);
+    } catch (e) {
+      if (e instanceof HostMethodError && e.notImplemented) return;
+      printError(method, e);
+    }
+  }
+
+  static async setFirstContentDisLoc(location: string): Promise<void> {
+    try {
+      await invokeMethod('firstContentDisLoc', location);
+    } catch (e) {
+      moduleLogger.error(`firstContentDisLoc==${errorText(e)}`);
+    }
+  }
+
+  // Analytics
+
+  static async eventReportAll(eventJson: string): Promise<void> {
+    try {
+      await invokeMethod('eventReportAll', eventJson);
+    } catch (e) {
+      console.log(errorText(e));
+    }
+  }
+
+  static async eventReport(eventType: string, contentRes: string, extAttr: string): Promise<void> {
+    try {
+      await invokeMethod('eventReport', JSON.stringify({ eventType, contentRes, extAttr }));
+    } catch (e) {
+      console.log(errorText(e));
+    }
+  }
+
+  static showNpsDialog(): Promise<void> {
+    return callSilent('showNpsDialog');
+  }
+
+  // Navigation to and within the host
+
+  static goToNativePage(action: string): Promise<void> {
+    return callSilent('goToNativePage', { action });
+  }
+
+  static goBackNative(): Promise<void> {
+    return callSilent('goBackNative', { params: null });
+  }
+
+  static popToNativeRoot(): Promise<void> {
+    return callPrinted('popToNativeRoot');
+  }
+
+  static gotoPaperSearch(filters: HostMap): Promise<void> {
+    return callSilent('gotoPaperSearch', JSON.stringify(filters));
+  }
+
+  static openMistakePaperPreview(preview: HostMap): Promise<void> {
+    return callPrinted('openMistakePaperPreview', preview);
+  }
+
+  static lunchReviewErrorbookModal(): Promise<void> {
+    return callSilent('lunchReviewErrorbookModal');
+  }
+
+  static showQuietHoursDialog(serial: string): Promise<void> {
+    return callSilent('showQuietHoursDialog', serialMap(serial));
+  }
+
+  static bindPrinter(serial: string): Promise<void> {
+    return callSilent('bindPrinter', serialMap(serial));
+  }
+
+  static showDeviceManager(serial: string): Promise<void> {
+    return callSilent('showDeviceManager', serialMap(serial));
+  }
+
+  static ensureNotificationPermission(): Promise<void> {
+    return callPrinted('ensureNotificationPermission');
+  }
+
+  // Pickers, camera, permissions and position
+
+  static withSelectedTextbookVersion(args: HostMap): Promise<HostMap | null> {
+    return callOptionalMap('withSelectedTextbookVersion', args);
+  }
+
+  static withChooseSchool(): Promise<HostMap | null> {
+    return callOptionalMap('withChooseSchool');
+  }
+
+  static withChooseLocation(): Promise<HostMap | null> {
+    return callOptionalMap('withChooseLocation');
+  }
+
+  static async withLocation(): Promise<HostMap | null> {
+    try {
+      const r = await invokeMethod('location');
+      if (r === null || r === undefined) return null;
+      return isMap(r) ? r : {};
+    } catch (e) {
+      void MyMethodChannel.logcat(errorText(e));
+      return {};
+    }
+  }
+
+  static async withScanCode(): Promise<HostMap> {
+    try {
+      const r = await invokeMethod('withScanCode');
+      if (isMap(r)) return r;
+      throw new HostMethodError('type', `unexpected answer ${r === null ? 'null' : typeof r}`);
+    } catch (e) {
+      printError('withScanCode', e);
+      return {};
+    }
+  }
+
+  static async selectAlbumPhotos(): Promise<string[]> {
+    try {
+      const r = await invokeMethod('selectAlbumPhotos', { limit: 1 });
+      return normaliseAlbumAnswer(r);
+    } catch (e) {
+      void MyMethodChannel.logcat(errorText(e));
+      return [];
+    }
+  }
+
+  static async takePhotoFromAlbum(): Promise<string> {
+    const paths = await MyMethodChannel.selectAlbumPhotos();
+    return paths[0] ?? '';
+  }
+
+  static takePhotoFromCamera(): Promise<string> {
+    return callText('takePhotoFromCamera');
+  }
+
+  /** Failures reach the caller. */
+  static async ensurePermission(): Promise<PermissionResult> {
+    const r = await invokeMethod('ensurePermission', {
+      permission: 'microphone',
+      requestHint: '需要麦克风权限用于录制语音留言',
+    });
+    return readPermissionAnswer(r);
+  }
+
+  // Files, print, share and download
+
+  static printPdf(json: string): Promise<string> {
+    return callText('printPdf', json);
+  }
+
+  static downloadPdfAndShare(json: string): Promise<string> {
+    return callText('downloadPdfAndShare', json);
+  }
+
+  static withPdfPrint(pdfRef: string): Promise<void> {
+    return callSilent('withPdfPrint', pdfRef);
+  }
+
+  static withImg2Pdf(urls: string[]): Promise<string> {
+    return callText('withImg2Pdf', { list: urls });
+  }
+
+  static withSaveImage(urls: string[]): Promise<string> {
+    return callText('withSaveImage', { list: urls });
+  }
+
+  static withConverHtml(html: string): Promise<string> {
+    return callText('withConverHtml', { html });
+  }
+
+  static withSelectImage(): Promise<string> {
+    return callText('withSelectImage');
+  }
+
+  static withUploadFile(): Promise<string> {
+    return callText('withUploadFile');
+  }
+
+  static async uploadImageToCloud(data: Uint8Array, fileName: string): Promise<string> {
+    try {
+      const r = await invokeMethod('uploadImageToCloud', { data, fileName });
+      return typeof r === 'string' ? r : '';
+    } catch (e) {
+      printError('uploadImageToCloud', e);
+      return '';
+    }
+  }
+
+  /** Failures reach the caller; a null answer is an empty text. */
+  static async uploadFileToCloud(path: string, suffix: string): Promise<string> {
+    const r = await invokeMethod('uploadFileToCloud', { path, suffix });
+    if (r === null || r === undefined) return '';
+    if (typeof r !== 'string')
+      throw new HostMethodError('type', 'uploadFileToCloud answered a non-text value');
+    return r;
+  }
+
+  static withInterface(param: string, requestId: string): Promise<string> {
+    return callText('withInterface', { param, requestId });
+  }
+
+  static withResourceShare(json: string): Promise<void> {
+    return callSilent('withResourceShare', json);
+  }
+
+  static withUgcResourceShare(json: string): Promise<string> {
+    return callText('withUgcResourceShare', json);
+  }
+
+  static withImageShare(url: string): Promise<void> {
+    return callPrinted('withImageShare', { url });
+  }
+
+  static previewImg(urls: string[], index: number): Promise<void> {
+    return callSilent('previewImg', { urls, index });
+  }
+
+  static withTopicResourcePrint(json: string): Promise<void> {
+    return callPrinted('withTopicResourcePrint', json);
+  }
+
+  static withPaperTypeBatchPrint(json: string): Promise<void> {
+    return callPrinted('withPaperTypeBatchPrint', json);
+  }
+
+  static withPrintAiPaper(json: string): Promise<void> {
+    return callPrinted('withPrintAiPaper', json);
+  }
+
+  static withDownloadAiPaper(json: string): Promise<void> {
+    return callPrinted('withDownloadAiPaper', json);
+  }
+
+  static withShareAiPaper(json: string): Promise<void> {
+    return callPrinted('withShareAiPaper', json);
+  }
+
+  static addResourceFolder(resourceId: number): Promise<void> {
+    return callPrinted('addResourceFolder', Math.trunc(resourceId));
+  }
+}
+
+/** The `printPdf` argument: each file JSON-encoded, the list encoded again, then the outer map. */
+export function buildPrintPdfArgument(files: PrintPdfFile[], contentRes?: string): string {
+  const printPdf = JSON.stringify(files.map((f) => JSON.stringify(f)));
+  const outer: Record<string, string> = { printPdf };
+  if (contentRes !== undefined) outer.contentRes = contentRes;
+  return JSON.stringify(outer);
+}
+
+export function normaliseAlbumAnswer(answer: unknown): string[] {
+  if (!Array.isArray(answer)) return [];
+  const paths = answer
+    .map((e) => (e === null || e === undefined ? '' : String(e).trim()))
+    .filter((p) => p !== '');
+  return paths.slice(0, 1);
+}
+
+export function readPermissionAnswer(answer: unknown): PermissionResult {
+  let map: HostMap = {};
+  if (typeof answer === 'string' && answer !== '') {
+    const decoded: unknown = JSON.parse(answer);
+    if (!isMap(decoded))
+      throw new HostMethodError('type', 'ensurePermission answered a text that is not a JSON map');
+    map = decoded;
+  } else if (isMap(answer)) {
+    map = answer;
+  }
+  return { granted: map.granted === true, permanentlyDenied: map.permanentlyDenied === true };
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: mirrors the host's channel name
+export class MyParamsChannel {
+  /** The handler slot of the "paramsChannel"; nothing in the module fills it. */
+  static handler: ((method: string, args: unknown) => unknown) | null = null;
+  static clearCount = 0;
+
+  static removeCallHandler(): void {
+    MyParamsChannel.handler = null;
+    MyParamsChannel.clearCount += 1;
+  }
+}
+
+/** Key names and the keys actually stored (one stored key keeps a historical misspelling). */
+export const storeKeys = {
+  FLOOR_EXPOSURE_IDS: 'FLOOR_EXPOSURE_IDS',
+  TAB_FLOOR_NAME: 'TAB_FLOOR_NAME',
+  SHOW_HOT_SCHOOL: 'SHOW_HOT_SCHOOL',
+  HAS_UGC_AUTH: 'HAS_UGC_AUTH',
+  UGC_FIND_POP_CONFIG: 'UGC_FIND_POP_CONFIG',
+  UGC_SCHOOL_POP_CONFIG: 'UGC_SCHOOL_POP_CONFIG',
+  UGC_SCHOOL_DETAIL_POP_CONFIG: 'UGC_SCHOOL_DETAIL_POP_CONFIG',
+  UGC_RESOURCE_POP_CONFIG: 'UGC_RERUURCECE_POP_CONFIG',
+  UGC_RESOURCE_DETAIL_POP_CONFIG: 'UGC_RESOURCE_DETAIL_POP_CONFIG',
+  RESOURCE_COLLECTION_EVALUATE_POP_CONFIG: 'RESOURCE_COLLECTION_EVALUATE_POP_CONFIG',
+  TOPIC_DETAIL_GUIDE_SHOWN: 'TOPIC_DETAIL_GUIDE_SHOWN',
+} as const;
+
+/** Keys that features use directly. */
+export const literalStoreKeys = {
+  topicEvaluateDialogRecords: 'topic_evaluate_dialog_records',
+  onlineTest: 'onlineTestKey',
+  jointExamCorrectGuideShown: 'joint_exam_correct_guide_shown',
+  ugcSearch: 'searchKey',
+  ugcSearchSchool: 'ugc_search_school_key',
+  paperSearch: 'wwSearchKey',
+} as const;

@@ -1,0 +1,79 @@
+/**
+ * The global loading and toast overlay as a store; the shell's overlay component
+ * renders it over every page. Plain TypeScript so notifiers can show toasts in Node.
+ */
+export type ToastKind = 'info' | 'success' | 'error';
+
+export interface ToastEntry {
+  id: number;
+  kind: ToastKind;
+  text: string;
+}
+
+export interface OverlayState {
+  loading: { text: string | null } | null;
+  toast: ToastEntry | null;
+}
+
+type Listener = (s: OverlayState) => void;
+
+let state: OverlayState = { loading: null, toast: null };
+const listeners = new Set<Listener>();
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** How long a toast stays, in milliseconds. */
+export const TOAST_DURATION_MS = 2000;
+
+function set(next: OverlayState): void {
+  state = next;
+  for (const l of listeners) l(state);
+}
+
+export const Overlay = {
+  getState(): OverlayState {
+    return state;
+  },
+  subscribe(fn: Listener): () => void {
+    listeners.add(fn);
+    return () => listeners.delete(fn);
+  },
+  showLoading(text: string | null = null): void {
+    set({ ...state, loading: { text } });
+  },
+  dismissLoading(): void {
+    if (state.loading) set({ ...state, loading: null });
+  },
+  showToast(text: string, kind: ToastKind = 'info', durationMs = TOAST_DURATION_MS): void {
+    if (text === '') return;
+    if (toastTimer) clearTimeout(toastTimer);
+    const entry = { id: nextId++, kind, text };
+    set({ ...state, toast: entry });
+    toastTimer = setTimeout(() => {
+      toastTimer = null;
+      if (state.toast?.id === entry.id) set({ ...state, toast: null });
+    }, durationMs);
+  },
+  showError(text: string): void {
+    Overlay.showToast(text, 'error');
+  },
+  showSuccess(text: string): void {
+    Overlay.showToast(text, 'success');
+  },
+  /** Tests: forget everything shown. */
+  reset(): void {
+    if (toastTimer) clearTimeout(toastTimer);
+    toastTimer = null;
+    set({ loading: null, toast: null });
+  },
+};
+
+/** The text a page shows for a failure: a text, or a map's `message`; null for anything else. */
+export function failureText(e: unknown): string | null {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return null;
+}

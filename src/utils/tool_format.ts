@@ -1,0 +1,2 @@
+/** Formatters and small shared routines of `Tools`. */
+export const toolFormat = {};

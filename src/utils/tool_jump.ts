@@ -1,0 +1,2 @@
+/** Content item navigation of `Tools`. */
+export const toolJump = {};

@@ -1,0 +1,2 @@
+/** The analytics reporters of `Tools`. */
+export const toolReport = {};
