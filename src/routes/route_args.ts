@@ -1,0 +1,67 @@
+/**
+ * The one reader of the shared route-argument keys. Openers pass a map; the host
+ * passes a page's own parameters as a JSON text under `arguments` with `from` "APP",
+ * module pages may pass a map there. Anything that is not the shape expected counts
+ * as absent, so a malformed argument never makes a page fail.
+ */
+export interface RouteArgs {
+  /** Who opened the page ("APP" for the host form), or null. */
+  from: string | null;
+  /** The page's own parameters: decoded from a JSON text or taken as a map; malformed -> {}. */
+  arguments: Record<string, unknown>;
+  /** True when a module page pushed this page. */
+  isFromModulePage: boolean;
+  /** How many pages one back action closes after a module push; 0 closes one. */
+  navBackPopCount: number;
+  /** The whole arguments map as passed ({} when the arguments are not a map). */
+  raw: Record<string, unknown>;
+}
+
+export function isPlainMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
+/** Decodes a JSON text that must hold an object; anything else gives null. */
+export function decodeJsonMap(text: string): Record<string, unknown> | null {
+  if (text.trim() === '') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isPlainMap(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function readNested(v: unknown): Record<string, unknown> {
+  if (typeof v === 'string') {
+    const decoded = decodeJsonMap(v);
+    if (decoded === null && v.trim() !== '') console.log('route arguments: `arguments` is not a JSON object');
+    return decoded ?? {};
+  }
+  return isPlainMap(v) ? v : {};
+}
+
+function readCount(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return 0;
+  const n = Math.trunc(v);
+  return Math.max(n, 0);
+}
+
+export function readRouteArgs(args: unknown): RouteArgs {
+  const raw = isPlainMap(args) ? args : {};
+  return {
+    from: typeof raw.from === 'string' ? raw.from : null,
+    arguments: readNested(raw.arguments),
+    isFromModulePage: raw.isFromModulePage === true,
+    navBackPopCount: readCount(raw.navBackPopCount),
+    raw,
+  };
+}
+
+/** A route argument as text: a text unchanged, a number (an integer as its decimal digits) or truth value in its text form, anything else "". */
+export function argText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
