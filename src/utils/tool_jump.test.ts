@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHostTransport } from '../host/transport';
+import { FakeHost, settle } from '../report/testing/fake_host';
+import { Tools } from './tool';
+import { floorItemAction } from './tool_jump';
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = new FakeHost();
+  setHostTransport(host);
+});
+
+afterEach(() => {
+  setHostTransport(null);
+});
+
+describe('floor item -> host action', () => {
+  it.each([
+    [
+      'topic',
+      { resourceType: 'special_topic', itemId: '11' },
+      '',
+      '/tp/TopicMenuListAct?{"module":"resource","type":"detail_topic","itemId":"11","extra":"0"}',
+    ],
+    [
+      'resource file',
+      { resourceType: 'resource', fileType: 'file', itemId: '12' },
+      '',
+      '/res/ResourceDetailAct?{"module":"resource","type":"detail_res","itemId":"12"}',
+    ],
+    [
+      'resource without fileType',
+      { resourceType: 'resource', itemId: '13' },
+      '',
+      '/home/AudioVideoPlayAct?{"module":"resource","type":"detail_media","itemId":"13"}',
+    ],
+    [
+      'ai paper by kind',
+      { resourceType: 'ai_paper', itemId: '14' },
+      '',
+      '/p/TopicDetailPrintActV2?{"module":"resource","type":"paper_id","itemId":"14"}',
+    ],
+    [
+      'ai paper by floor',
+      { resourceType: 'plan', itemId: '14' },
+      'ai_paper',
+      '/p/TopicDetailPrintActV2?{"module":"resource","type":"paper_id","itemId":"14"}',
+    ],
+    [
+      'study plan with a numeric id',
+      { resourceType: 'plan', itemId: 88 },
+      '',
+      '/sp/PlanDetailAct?{"module":"resource","type":"detail_study_plan","itemId":"88"}',
+    ],
+    [
+      'school paper floor uses the item id, whatever the kind',
+      { resourceType: 'image', itemId: '15', id: 901, androidPath: '/x?{}' },
+      'special_topic_school_paper',
+      '/p/TopicDetailListAct?{"module":"resource","type":"paper_topic_id","itemId":"901"}',
+    ],
+    [
+      'image with its own action',
+      { resourceType: 'image', androidPath: '/web/WebAct?{"url":"https://a.example/b?c=1"}' },
+      '',
+      '/web/WebAct?{"url":"https://a.example/b?c=1"}',
+    ],
+    [
+      'an id with quotes stays valid JSON',
+      { resourceType: 'plan', itemId: '7","type":"x' },
+      '',
+      '/sp/PlanDetailAct?{"module":"resource","type":"detail_study_plan","itemId":"7\\",\\"type\\":\\"x"}',
+    ],
+  ])('%s', (_name, item, showType, action) => {
+    expect(floorItemAction(item, showType)).toEqual({ kind: 'action', action });
+  });
+
+  it.each([
+    ['paper', { resourceType: 'paper', itemId: '1' }, true],
+    ['article', { resourceType: 'wen_info', itemId: '1' }, true],
+    ['no kind', { itemId: '1' }, true],
+    ['plan without id', { resourceType: 'plan' }, true],
+    ['image without path', { resourceType: 'image', itemId: '1' }, false],
+    ['image with a non-text path', { resourceType: 'image', androidPath: 5 }, false],
+  ])('%s opens nothing', (_name, item, reportClick) => {
+    expect(floorItemAction(item, '')).toMatchObject({ kind: 'none', reportClick });
+  });
+});
+
+describe('Tools.floorItemJump', () => {
+  it('reports the click and opens the page', async () => {
+    Tools.floorItemJump({ resourceType: 'plan', itemId: '88', name: '计划' });
+    await settle();
+    expect(host.callsOf('goToNativePage')).toEqual([
+      { action: '/sp/PlanDetailAct?{"module":"resource","type":"detail_study_plan","itemId":"88"}' },
+    ]);
+    expect(host.events().map((e) => e.type)).toEqual(['CC']);
+  });
+
+  it('an item of an unknown kind sends its click but opens nothing, with a console line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Tools.floorItemJump({ resourceType: 'paper', itemId: '3', name: '卷' });
+    await settle();
+    expect(host.callsOf('goToNativePage')).toEqual([]);
+    expect(host.events().map((e) => e.type)).toEqual(['CC']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('floorItemJump'));
+  });
+
+  it('an image item without a path sends nothing and throws nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => Tools.floorItemJump({ resourceType: 'image', itemId: '3' })).not.toThrow();
+    await settle();
+    expect(host.calls.filter((c) => c.method !== 'getString')).toEqual([]);
+  });
+});
+
+describe('Tools.getTabFloorLocation', () => {
+  it.each([
+    ['bei_kao', 'ReviewSection'],
+    ['Bei_kao', ''],
+    ['home', ''],
+    [undefined, ''],
+  ])('TAB_FLOOR_NAME %j -> %j', async (stored, loc) => {
+    if (stored !== undefined) host.store.TAB_FLOOR_NAME = stored;
+    expect(await Tools.getTabFloorLocation({})).toEqual({ firstcontentdisloc: loc, contentdisloc: loc });
+  });
+
+  it('a failing host counts as no name', async () => {
+    setHostTransport({ invokeMethod: () => Promise.reject(new Error('x')) });
+    expect(await Tools.getTabFloorLocation(null)).toEqual({ firstcontentdisloc: '', contentdisloc: '' });
+  });
+});
