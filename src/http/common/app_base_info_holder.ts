@@ -1,0 +1,67 @@
+import { MyMethodChannel } from '../../utils/method_channel';
+import { redactValue } from '../../utils/redact';
+
+/** The app base information the host supplies (`getAppBaseInfo`); keys are read defensively. */
+export type AppBaseInfo = Record<string, unknown>;
+
+/**
+ * Caches the first map the host answers for the life of the process. Until then every
+ * call asks the host again and answers the built-in defaults, which are never cached,
+ * so a host that was not ready at first is picked up on a later request.
+ */
+export class AppBaseInfoHolder {
+  private cached: AppBaseInfo | null = null;
+  private pending: Promise<AppBaseInfo | null> | null = null;
+
+  constructor(
+    private readonly defaults: () => AppBaseInfo,
+    private readonly writesHostLog: boolean,
+  ) {}
+
+  /** The defaults of this holder (a fresh copy). */
+  defaultMap(): AppBaseInfo {
+    return { ...this.defaults() };
+  }
+
+  async getAppBaseInfo(): Promise<AppBaseInfo> {
+    if (this.cached) return this.cached;
+    // Overlapping first calls share one host question.
+    if (!this.pending) {
+      this.pending = this.ask().finally(() => {
+        this.pending = null;
+      });
+    }
+    const answer = await this.pending;
+    return answer ?? this.defaultMap();
+  }
+
+  private async ask(): Promise<AppBaseInfo | null> {
+    try {
+      const answer = await MyMethodChannel.getAppBaseInfo();
+      if (this.writesHostLog) {
+        void MyMethodChannel.logcat(`appBaseInfo==${JSON.stringify(redactValue(answer))}`);
+      }
+      if (answer) this.cached = answer;
+      return answer;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Tests: forget the cached answer. */
+  resetForTests(): void {
+    this.cached = null;
+    this.pending = null;
+  }
+}
+
+export function textOf(info: AppBaseInfo, key: string): string | null {
+  const v = info[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
+}
+
+export function isProduction(info: AppBaseInfo): boolean {
+  return info.env === 'production';
+}

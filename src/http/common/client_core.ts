@@ -1,0 +1,342 @@
+import ky from 'ky';
+import { MyMethodChannel } from '../../utils/method_channel';
+import { Overlay } from '../../utils/overlay';
+import { redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
+import { failureTexts, RequestError } from '../request_error';
+import { httpSettings } from './http_settings';
+import { isJsonObject, type QueryMap, withQuery } from './url_tools';
+
+/**
+ * What the three request clients share: sending through ky (nothing retried), the
+ * time-outs, reading the body, the login rule on responses, the accepted statuses,
+ * the status toast and the console request logger. Each client adds its own
+ * preparation (base address, token, headers) and envelope check.
+ *
+ * Time-outs. fetch cannot tell connecting from sending from waiting for the answer,
+ * so the phases map as follows: no response head within the receive time-out fails
+ * with the receive text ("服务器异常，请稍后重试！"); a body that stalls for longer than
+ * the receive time-out between two chunks fails the same way. Where the transport
+ * itself reports a connect time-out (Node's fetch does, with its own limit), that
+ * failure gets the connect text ("网络连接超时，请检查网络设置"). A connection that is
+ * refused, reset or dropped fails with "网络连接出错，请稍后再试".
+ */
+
+export interface Timeouts {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+}
+
+export interface PreparedRequest {
+  /** The full address without the query. */
+  url: string;
+  headers: Record<string, string>;
+  /** null: sent without time-outs (the login pass-through). */
+  timeouts: Timeouts | null;
+}
+
+/** A response as the gateway's resource detail hands it to its caller. */
+export interface HttpResponseData {
+  status: number;
+  headers: Record<string, string>;
+  /** The decoded body: a JSON value, or the text when it is not JSON. */
+  data: unknown;
+}
+
+export interface ClientDefinition {
+  /** Short name for log lines. */
+  name: string;
+  prepare(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest>;
+  /** Envelope check for status 200 or 201; returns the call's result or throws a RequestError. */
+  envelope(body: Record<string, unknown>, response: HttpResponseData, path: string): unknown;
+  /** Paths whose 200/201 answer is the whole response, without the body rules. */
+  wholeResponse?(path: string): boolean;
+}
+
+export interface CallOptions {
+  method: 'GET' | 'POST';
+  path: string;
+  params?: QueryMap | null;
+  data?: unknown;
+  headers?: Record<string, string> | null;
+  /** Aborting it cancels the request ("请求已被取消，请重新请求"). */
+  signal?: AbortSignal;
+}
+
+const http = ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' });
+
+const statusToasts: Record<number, string> = {
+  400: '请求语法错误',
+  401: '未授权，请登录',
+  403: '拒绝访问',
+  404: '请求出错',
+  408: '请求超时',
+  500: '服务器异常',
+  501: '服务未实现',
+  502: '网关错误',
+  503: '服务不可用',
+  504: '网关超时',
+  505: 'HTTP版本不受支持',
+};
+
+export function httpStatusToastText(status: number): string {
+  return statusToasts[status] ?? `请求失败，错误码：${status}`;
+}
+
+/** Shows the status toast in the overlay's error style. */
+export function handleHttpError(status: number): void {
+  Overlay.showError(httpStatusToastText(status));
+}
+
+function isDevBuild(): boolean {
+  try {
+    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+    return env?.DEV === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The development log: error lines, only in development builds, always redacted. */
+export function devLog(line: string): void {
+  if (!isDevBuild() || !httpSettings.consoleLogging) return;
+  console.debug(redactAny(line));
+}
+
+function consoleLog(line: string): void {
+  if (!httpSettings.consoleLogging) return;
+  console.log(line);
+}
+
+/** Opens the host's login page; the action is a host path, "?" and a compact JSON text. */
+export function openLoginPage(): void {
+  void MyMethodChannel.goToNativePage(`/lg/PreLoginAct?${JSON.stringify({ module: 'basic' })}`);
+}
+
+const CERT_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'CERT_SIGNATURE_FAILURE',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+function causeCode(e: unknown): string {
+  let cur: unknown = e;
+  for (let i = 0; i < 4 && cur; i++) {
+    const code = (cur as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    cur = (cur as { cause?: unknown }).cause;
+  }
+  return '';
+}
+
+interface Phase {
+  timedOut: 'receive' | null;
+  cancelled: boolean;
+}
+
+/** Turns a failure of the transport into the client's failure. */
+export function transportFailure(e: unknown, phase: Phase): RequestError {
+  if (e instanceof RequestError) return e;
+  if (phase.timedOut === 'receive') return new RequestError(failureTexts.receiveTimeout, 'receiveTimeout');
+  if (phase.cancelled) return new RequestError(failureTexts.cancelled, 'cancelled');
+  const name = (e as { name?: unknown })?.name;
+  if (name === 'AbortError') return new RequestError(failureTexts.cancelled, 'cancelled');
+  const code = causeCode(e);
+  if (code === 'UND_ERR_CONNECT_TIMEOUT' || code === 'ETIMEDOUT')
+    return new RequestError(failureTexts.connectTimeout, 'connectTimeout');
+  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT')
+    return new RequestError(failureTexts.receiveTimeout, 'receiveTimeout');
+  if (CERT_CODES.has(code)) return new RequestError(failureTexts.badCertificate, 'badCertificate');
+  return new RequestError(failureTexts.connection, 'connection');
+}
+
+/** Reads a body completely; the receive time-out applies between two chunks. */
+async function readBody(
+  response: Response,
+  receiveMs: number | null,
+  controller: AbortController,
+  phase: Phase,
+): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = () => {
+    if (receiveMs === null) return;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      phase.timedOut = 'receive';
+      controller.abort();
+      void reader.cancel().catch(() => undefined);
+    }, receiveMs);
+  };
+  try {
+    arm();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (phase.timedOut) throw new Error('receive timeout');
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+      arm();
+    }
+    text += decoder.decode();
+    return text;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
+function decodeBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function headerMap(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  h.forEach((v, k) => {
+    out[k] = v;
+  });
+  return out;
+}
+
+function bodyForLog(data: unknown): string {
+  if (httpSettings.productionBuild) return '<body not logged>';
+  return JSON.stringify(redactValue(data)) ?? '';
+}
+
+/** Sends one request of `client` and applies the shared rules; resolves to the client's result. */
+export async function performRequest(client: ClientDefinition, call: CallOptions): Promise<unknown> {
+  const { method, path } = call;
+  let prepared: PreparedRequest;
+  try {
+    prepared = await client.prepare(path, call.headers ?? {});
+  } catch (e) {
+    if (e instanceof RequestError) throw e;
+    consoleLog(`[${client.name}] ✖ ${method} ${redactUrl(path)} prepare failed: ${redactAny(e)}`);
+    throw new RequestError(failureTexts.connection, 'connection');
+  }
+
+  const url = withQuery(prepared.url, call.params);
+  const phase: Phase = { timedOut: null, cancelled: false };
+  const controller = new AbortController();
+  const external = call.signal;
+  const onExternalAbort = () => {
+    phase.cancelled = true;
+    controller.abort();
+  };
+  if (external?.aborted) throw new RequestError(failureTexts.cancelled, 'cancelled');
+  external?.addEventListener('abort', onExternalAbort, { once: true });
+
+  const receiveMs = prepared.timeouts?.receiveMs ?? null;
+  let headTimer: ReturnType<typeof setTimeout> | null = null;
+  if (receiveMs !== null) {
+    headTimer = setTimeout(() => {
+      phase.timedOut = 'receive';
+      controller.abort();
+    }, receiveMs);
+  }
+
+  const headers: Record<string, string> = { ...prepared.headers };
+  const body = method === 'POST' && call.data !== undefined ? JSON.stringify(call.data) : undefined;
+
+  try {
+    let response: Response;
+    try {
+      response = await http(url, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        hooks: {
+          beforeRequest: [
+            () => {
+              consoleLog(
+                `[${client.name}] --> ${method} ${redactUrl(url)} headers=${JSON.stringify(redactHeaders(headers))}` +
+                  (prepared.timeouts ? ` timeouts=${JSON.stringify(prepared.timeouts)}` : ' timeouts=none') +
+                  (method !== 'GET' && call.data !== undefined ? ` body=${bodyForLog(call.data)}` : ''),
+              );
+            },
+          ],
+          afterResponse: [
+            (_req, _opts, res) => {
+              consoleLog(`[${client.name}] <-- ${res.status} ${method} ${redactUrl(url)}`);
+            },
+          ],
+        },
+      });
+    } catch (e) {
+      throw transportFailure(e, phase);
+    } finally {
+      if (headTimer) clearTimeout(headTimer);
+    }
+
+    const status = response.status;
+    if (status < 200 || status > 299) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new RequestError(failureTexts.badResponse, 'badResponse', { status });
+    }
+
+    let text: string;
+    try {
+      text = await readBody(response, receiveMs, controller, phase);
+    } catch (e) {
+      throw transportFailure(e, phase);
+    }
+    const data = decodeBody(text);
+    const raw: HttpResponseData = { status, headers: headerMap(response.headers), data };
+    consoleLog(`[${client.name}] <-- ${status} body=${JSON.stringify(redactValue(data)) ?? ''}`);
+
+    // The login rule: a body with code 40001 opens the host's login page; the
+    // request itself goes on and fails with the server's message.
+    if (isJsonObject(data) && data.code === 40001) openLoginPage();
+
+    if (status !== 200 && status !== 201) {
+      devLog(`HTTP错误，状态码为：${status}`);
+      handleHttpError(status);
+      throw new RequestError(`${failureTexts.httpStatusPrefix}${status}`, 'httpStatus', { status });
+    }
+
+    if (!isJsonObject(data)) {
+      // The backends answer JSON objects; anything else cannot carry an envelope.
+      throw new RequestError(failureTexts.connection, 'connection', { status, body: data });
+    }
+    if (client.wholeResponse?.(path)) return raw;
+    try {
+      return client.envelope(data, raw, path);
+    } catch (e) {
+      if (e instanceof RequestError) throw e;
+      throw new RequestError(failureTexts.parse, 'envelope', { status, body: data });
+    }
+  } catch (e) {
+    if (e instanceof RequestError) {
+      if (e.kind !== 'envelope' && e.kind !== 'httpStatus') devLog(`异常：${e.kind} ${e.message}`);
+      consoleLog(`[${client.name}] ✖ ${method} ${redactUrl(url)} ${e.kind}: ${redactAny(e.message)}`);
+      throw e;
+    }
+    devLog(`未知异常：${redactAny(e)}`);
+    consoleLog(`[${client.name}] ✖ ${method} ${redactUrl(url)} unknown: ${redactAny(e)}`);
+    throw new RequestError(failureTexts.unknown, 'unknown');
+  } finally {
+    external?.removeEventListener('abort', onExternalAbort);
+  }
+}
+
+/** Reads an envelope's message as a text; null when absent or not a scalar. */
+export function messageText(v: unknown): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
+}

@@ -1,0 +1,45 @@
+/**
+ * Settings of the backend clients. The fallback tokens are used only outside
+ * production, when the host gives no token; they are empty unless a developer build
+ * sets them (VITE_FALLBACK_TOKEN, VITE_FALLBACK_KID_TOKEN) or a test does.
+ */
+function envText(name: string): string {
+  try {
+    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+    const v = env?.[name];
+    return typeof v === 'string' ? v : '';
+  } catch {
+    return '';
+  }
+}
+
+function isProductionBuild(): boolean {
+  try {
+    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+    return env?.PROD === true;
+  } catch {
+    return false;
+  }
+}
+
+export const httpSettings = {
+  fallbackToken: envText('VITE_FALLBACK_TOKEN'),
+  fallbackKidToken: envText('VITE_FALLBACK_KID_TOKEN'),
+  /** Request bodies reach the console only outside a production build. */
+  productionBuild: isProductionBuild(),
+  /** The console request logger; tests and a quiet developer may turn it off. */
+  consoleLogging: true,
+};
+
+/** Built-in staging addresses, used until the host answers with its app base information. */
+export const defaultAddresses = {
+  /** Common API (staging application gateway with the product path). */
+  commonBaseUrl: 'https://staging-gateway.quillbeam.example/quillbeam',
+  /** Product API without a path. */
+  productApiUrl: 'https://staging-api.quillbeam.example',
+  /** Application gateway, no path. */
+  gatewayUrl: 'https://staging-gateway.quillbeam.example',
+  kidUrl: 'https://staging-kid.quillbeam.example/',
+  wsUrl: 'wss://staging-ws.quillbeam.example/cable',
+  wsHeader: 'https://staging-ws.quillbeam.example',
+};

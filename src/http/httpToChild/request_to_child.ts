@@ -1,0 +1,98 @@
+import { MyMethodChannel } from '../../utils/method_channel';
+import { textOf } from '../common/app_base_info_holder';
+import {
+  type ClientDefinition,
+  devLog,
+  messageText,
+  type PreparedRequest,
+  performRequest,
+} from '../common/client_core';
+import { httpSettings } from '../common/http_settings';
+import {
+  configFailure,
+  type JsonMap,
+  PASS_THROUGH_PATHS,
+  type RequestCallOptions,
+  tokenOrFallback,
+} from '../common/request';
+import { joinUrl, type QueryMap } from '../common/url_tools';
+import { failureTexts, RequestError } from '../request_error';
+import { HTTPConfigToChild } from './http_config_child';
+
+/** The module version; its integer form is the `AppVersion` of the gateway and kid clients. */
+export const MODULE_VERSION = '1.0.0';
+
+/** Sum over the parts of part × ((n − i) XOR 1000): "1.0.0" gives 1003. */
+export function versionStringToInt(version: string = MODULE_VERSION): number {
+  const parts = version.split('.').map((p) => Number.parseInt(p, 10));
+  const n = parts.length;
+  let sum = 0;
+  for (let i = 0; i < n; i++) {
+    const part = Number.isFinite(parts[i]) ? parts[i] : 0;
+    sum += part * ((n - i) ^ 1000);
+  }
+  return sum;
+}
+
+export const TEXTBOOK_VERSIONS_PATH = '/quillbeam/api/v1/textbook_versions';
+
+export const AuthInterCeptorToChild = {
+  versionStringToInt,
+  async onRequest(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest> {
+    if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
+    const info = await HTTPConfigToChild.getInstance().getAppBaseInfo();
+    const appName = textOf(info, 'appName');
+    const version = versionStringToInt();
+    const token = await MyMethodChannel.getKidToken();
+    const authorization = tokenOrFallback(token, info, httpSettings.fallbackKidToken);
+    const kidUrl = textOf(info, 'kidUrl');
+    if (!appName || !kidUrl) throw configFailure();
+    if (httpSettings.consoleLogging) console.log(`options.baseUrl${kidUrl}`);
+    return {
+      url: joinUrl(kidUrl, path),
+      headers: {
+        ...extraHeaders,
+        Authorization: authorization,
+        Platform: `${appName}_android`,
+        AppVersion: String(version),
+        'Content-Type': 'application/json',
+      },
+      timeouts: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },
+    };
+  },
+};
+
+/** Envelope {code, status, message}: `code` 0 is success. */
+export function kidEnvelope(body: JsonMap, path: string): JsonMap {
+  devLog(`请求的URL${path}, 参数为：`);
+  if (body.code === 0) return body;
+  devLog(`${String(body.status)}, 服务器错误，状态码为：${String(body.code)}`);
+  throw new RequestError(messageText(body.message) ?? failureTexts.parse, 'envelope', {
+    code: body.code,
+    body,
+  });
+}
+
+const kidClient: ClientDefinition = {
+  name: 'kid',
+  prepare: (path, extra) => AuthInterCeptorToChild.onRequest(path, extra),
+  envelope: (body, _raw, path) => kidEnvelope(body, path),
+};
+
+/** The kid-service client. */
+// biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
+export class RequestToChild {
+  /** GET of the one kid-service list endpoint; the caller gives only the query. */
+  static get(params?: QueryMap | null, opts: RequestCallOptions = {}): Promise<JsonMap> {
+    return performRequest(kidClient, {
+      method: 'GET',
+      path: TEXTBOOK_VERSIONS_PATH,
+      params,
+      signal: opts.signal,
+    }) as Promise<JsonMap>;
+  }
+
+  static post(path: string, data?: unknown, opts: RequestCallOptions = {}): Promise<JsonMap> {
+    return performRequest(kidClient, { method: 'POST', path, data, signal: opts.signal }) as Promise<JsonMap>;
+  }
+}

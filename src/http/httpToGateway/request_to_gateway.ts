@@ -1,0 +1,99 @@
+import { MyMethodChannel } from '../../utils/method_channel';
+import { textOf } from '../common/app_base_info_holder';
+import {
+  type ClientDefinition,
+  type HttpResponseData,
+  messageText,
+  type PreparedRequest,
+  performRequest,
+} from '../common/client_core';
+import { httpSettings } from '../common/http_settings';
+import {
+  configFailure,
+  type JsonMap,
+  PASS_THROUGH_PATHS,
+  type RequestCallOptions,
+  TOKEN_SCHEME,
+  tokenOrFallback,
+} from '../common/request';
+import { joinUrl, type QueryMap } from '../common/url_tools';
+import { versionStringToInt } from '../httpToChild/request_to_child';
+import { failureTexts, RequestError } from '../request_error';
+import { GatewayHTTPConfig } from './http_config_to_gateway';
+
+/** The community resource detail: its caller gets the whole response and reads the body itself. */
+export const WHOLE_RESPONSE_PATH_PART = '/ugc/resource/detailInClient';
+
+export const GatewayAuthInterCeptor = {
+  async onRequest(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest> {
+    if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
+    const info = await GatewayHTTPConfig.getInstance().getAppBaseInfo();
+    const token = await MyMethodChannel.getAuthToken();
+    const tokenText = tokenOrFallback(token, info, httpSettings.fallbackToken);
+    const appName = textOf(info, 'appName');
+    const baseUrl = textOf(info, 'middlePlatformUrl');
+    if (!appName || !baseUrl) throw configFailure();
+    return {
+      url: joinUrl(baseUrl, path),
+      headers: {
+        ...extraHeaders,
+        Authorization: tokenText.split(TOKEN_SCHEME).join(''),
+        Platform: `${appName}_android`,
+        AppVersion: String(versionStringToInt()),
+        'Content-Type': 'application/json',
+        Biz: textOf(info, 'bizCode') ?? '',
+      },
+      timeouts: { receiveMs: 30_000, connectMs: 30_000, sendMs: 30_000 },
+    };
+  },
+};
+
+/** Envelope {code, msg or message, data}: `code` 0 is success; `msg` is preferred when the key exists. */
+export function gatewayEnvelope(body: JsonMap): JsonMap {
+  if (body.code === 0) return body;
+  const text = 'msg' in body ? messageText(body.msg) : messageText(body.message);
+  throw new RequestError(text ?? failureTexts.parse, 'envelope', { code: body.code, body });
+}
+
+const gatewayClient: ClientDefinition = {
+  name: 'gateway',
+  prepare: (path, extra) => GatewayAuthInterCeptor.onRequest(path, extra),
+  envelope: (body) => gatewayEnvelope(body),
+  wholeResponse: (path) => path.includes(WHOLE_RESPONSE_PATH_PART),
+};
+
+/** The gateway client. */
+// biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
+export class GatewayRequest {
+  static get(path: string, params?: QueryMap | null, opts: RequestCallOptions = {}): Promise<JsonMap> {
+    return performRequest(gatewayClient, {
+      method: 'GET',
+      path,
+      params,
+      signal: opts.signal,
+    }) as Promise<JsonMap>;
+  }
+
+  static post(path: string, data?: unknown, opts: RequestCallOptions = {}): Promise<JsonMap> {
+    return performRequest(gatewayClient, {
+      method: 'POST',
+      path,
+      data,
+      signal: opts.signal,
+    }) as Promise<JsonMap>;
+  }
+
+  /** POST whose result is the whole response (status, headers, decoded body). */
+  static postForResponse(
+    path: string,
+    data?: unknown,
+    opts: RequestCallOptions = {},
+  ): Promise<HttpResponseData> {
+    return performRequest(gatewayClient, {
+      method: 'POST',
+      path,
+      data,
+      signal: opts.signal,
+    }) as Promise<HttpResponseData>;
+  }
+}
