@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { type BackArgs, type BackKind, backPlan, type ClosingNavigator, closePages } from './back_rule';
+
+const args = (over: Partial<BackArgs>): BackArgs => ({
+  from: null,
+  isFromModulePage: false,
+  navBackPopCount: 0,
+  ...over,
+});
+
+describe('backPlan', () => {
+  it.each<[string, BackKind, Partial<BackArgs>, boolean, number, boolean]>([
+    // name, kind, args, clear flag, pages, clears handler
+    ['bar, module push, count 3', 'navBar', { isFromModulePage: true, navBackPopCount: 3 }, false, 3, false],
+    ['bar, module push, count 0', 'navBar', { isFromModulePage: true, navBackPopCount: 0 }, false, 1, false],
+    ['bar, module push, flag set never clears', 'navBar', { isFromModulePage: true }, true, 1, false],
+    ['bar, count without module push', 'navBar', { navBackPopCount: 4 }, false, 1, false],
+    ['bar, studyRecord is ignored', 'navBar', { from: 'studyRecord', navBackPopCount: 2 }, false, 1, false],
+    ['bar, host page with flag', 'navBar', {}, true, 1, true],
+    ['bar, host page without flag', 'navBar', {}, false, 1, false],
+    [
+      'system, module push, count 3',
+      'system',
+      { isFromModulePage: true, navBackPopCount: 3 },
+      true,
+      3,
+      false,
+    ],
+    ['system, studyRecord, count 2', 'system', { from: 'studyRecord', navBackPopCount: 2 }, false, 2, false],
+    ['system, studyRecord, count 0', 'system', { from: 'studyRecord' }, false, 1, false],
+    ['system, other from, count 2', 'system', { from: 'ugc', navBackPopCount: 2 }, false, 1, false],
+    ['system, host page with flag never clears', 'system', {}, true, 1, false],
+    ['system, negative count', 'system', { isFromModulePage: true, navBackPopCount: -2 }, false, 1, false],
+  ])('%s', (_name, kind, over, flag, pages, clears) => {
+    expect(backPlan(kind, args(over), flag)).toEqual({ pages, clearParamsHandler: clears });
+  });
+});
+
+function fakeNav(depth: number) {
+  const log: string[] = [];
+  let d = depth;
+  const nav: ClosingNavigator = {
+    depth: () => d,
+    pop: () => {
+      log.push('pop');
+      d -= 1;
+    },
+    closeContainer: () => {
+      log.push('closeContainer');
+      d = 0;
+    },
+  };
+  return { nav, log, left: () => d };
+}
+
+describe('closePages', () => {
+  it.each<[number, number, string[], number]>([
+    // stack depth, pages asked, calls, module pages left
+    [5, 3, ['pop', 'pop', 'pop'], 2],
+    [5, 1, ['pop'], 4],
+    [4, 0, ['pop'], 3],
+    [3, 3, ['closeContainer'], 0],
+    [2, 6, ['closeContainer'], 0],
+    [1, 1, ['closeContainer'], 0],
+  ])('depth %i, close %i', (depth, n, calls, left) => {
+    const f = fakeNav(depth);
+    closePages(f.nav, n);
+    expect(f.log).toEqual(calls);
+    expect(f.left()).toBe(left);
+  });
+});

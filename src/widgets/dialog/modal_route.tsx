@@ -1,0 +1,95 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { insertOverlay, type OverlayEntry } from '../overlay_entry';
+import styles from './modal_route.module.css';
+
+/**
+ * A dialog as the app's modal route: a barrier over every page and the dialog's
+ * content centred on it. Dialogs stack; the newest is on top. A back request
+ * (`popTopDialog`) closes the newest dialog first, with no result, as the system
+ * back key closes a dialog route before it reaches the page below.
+ */
+export interface DialogRoute<T = unknown> {
+  /** Closes the dialog; `result` completes `result`. A second close does nothing. */
+  close(result?: T): void;
+  /** Completes when the dialog closes, with the result given to `close`. */
+  readonly result: Promise<T | undefined>;
+  readonly isOpen: boolean;
+}
+
+export interface ShowDialogOptions {
+  /** CSS colour of the barrier. */
+  barrierColor: string;
+  /** Whether a tap on the barrier closes the dialog. */
+  barrierDismissible: boolean;
+  /** Accessible label of the dialog. */
+  label?: string;
+}
+
+const stack: DialogRoute[] = [];
+
+export const DialogRouteContext = createContext<DialogRoute | null>(null);
+
+/** The dialog route around the calling component. */
+export function useDialogRoute<T = unknown>(): DialogRoute<T> {
+  const route = useContext(DialogRouteContext);
+  if (!route) throw new Error('useDialogRoute() outside a dialog');
+  return route as DialogRoute<T>;
+}
+
+export function showDialog<T = unknown>(
+  build: (route: DialogRoute<T>) => ReactNode,
+  options: ShowDialogOptions,
+): DialogRoute<T> {
+  let entry: OverlayEntry | null = null;
+  let open = true;
+  let resolve!: (v: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => {
+    resolve = r;
+  });
+  const route: DialogRoute<T> = {
+    close(value?: T) {
+      if (!open) return;
+      open = false;
+      const i = stack.indexOf(route as DialogRoute);
+      if (i >= 0) stack.splice(i, 1);
+      entry?.remove();
+      entry = null;
+      resolve(value);
+    },
+    result,
+    get isOpen() {
+      return open;
+    },
+  };
+  const onBarrier = (e: { target: EventTarget | null; currentTarget: EventTarget | null }) => {
+    if (e.target === e.currentTarget && options.barrierDismissible) route.close();
+  };
+  stack.push(route as DialogRoute);
+  entry = insertOverlay(() => (
+    <DialogRouteContext.Provider value={route as DialogRoute}>
+      <div
+        className={styles.barrier}
+        style={{ background: options.barrierColor }}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+        onClick={onBarrier}
+      >
+        {build(route)}
+      </div>
+    </DialogRouteContext.Provider>
+  ));
+  return route;
+}
+
+/** Closes the newest open dialog; false when none is open. */
+export function popTopDialog(result?: unknown): boolean {
+  const top = stack[stack.length - 1];
+  if (!top) return false;
+  top.close(result);
+  return true;
+}
+
+export function hasOpenDialog(): boolean {
+  return stack.length > 0;
+}
