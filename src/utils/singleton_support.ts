@@ -1,0 +1,25 @@
+/** Small readers shared by the process-wide singletons. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** The `res` of a body that must be a map. */
+export function resMap(body: unknown): JsonMap {
+  const res = isJsonMap(body) ? body.res : undefined;
+  if (!isJsonMap(res)) throw new TypeError('res is not a map');
+  return res;
+}
+
+/** The `res` of a body that must be a list. */
+export function resList(body: unknown): unknown[] {
+  const res = isJsonMap(body) ? body.res : undefined;
+  if (!Array.isArray(res)) throw new TypeError('res is not a list');
+  return res;
+}
