@@ -1,0 +1,70 @@
+import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+
+/** One day of the history: its date as shown (dots for dashes) and its records. */
+export interface DayGroup {
+  date: string;
+  list: JsonMap[];
+}
+
+/** Day groups in the order of the backend's keys; malformed records are left out with a console line. */
+export function readDayGroups(res: unknown): DayGroup[] {
+  if (!isMap(res)) throw new Error('getUserPreviewRecords: res is not an object');
+  const groups: DayGroup[] = [];
+  for (const [day, records] of Object.entries(res)) {
+    if (!Array.isArray(records)) {
+      console.log(`getHistoryList error: skipped day ${day} without a record list`);
+      continue;
+    }
+    const list = records.filter((r) => {
+      if (isMap(r)) return true;
+      console.log(`getHistoryList error: skipped a record of ${day}: ${JSON.stringify(r)}`);
+      return false;
+    }) as JsonMap[];
+    if (list.length > 0) groups.push({ date: day.replaceAll('-', '.'), list });
+  }
+  return groups;
+}
+
+function infoOf(record: JsonMap): JsonMap {
+  return isMap(record.info) ? record.info : {};
+}
+
+export function recordName(record: JsonMap): string {
+  return textOf(infoOf(record).name) ?? '';
+}
+
+/** A media record's id, with its book version after a comma when it has one. */
+export function getMediaItemId(record: JsonMap): string {
+  const id = idText(record.resource_id) ?? '';
+  const version = infoOf(record).bookVersionId;
+  if (version === undefined || version === null) return id;
+  return `${id},${idText(version) ?? String(version)}`;
+}
+
+const PAGES: Record<string, [string, string]> = {
+  media: ['/home/AudioVideoPlayAct', 'detail_media'],
+  resource: ['/res/ResourceDetailAct', 'detail_res'],
+  topic: ['/tp/TopicMenuListAct', 'detail_topic'],
+  paper_folder: ['/p/TopicDetailListAct', 'paper_topic_id'],
+  paper: ['/p/TopicDetailPrintActV2', 'paper_id'],
+};
+
+/** Host action of a record; null for kinds that open nothing. */
+export function recordAction(record: JsonMap): string | null {
+  const kind = textOf(record.resource_type) ?? '';
+  const page = PAGES[kind];
+  if (!page) return null;
+  const itemId = kind === 'media' ? getMediaItemId(record) : (idText(record.resource_id) ?? '');
+  return `${page[0]}?${JSON.stringify({ module: 'resource', type: page[1], itemId })}`;
+}
+
+/** The record's cover before WebP conversion: its own icon, else the example paper cover. */
+export function recordIcon(record: JsonMap, defaultCover: string): string {
+  const icon = textOf(infoOf(record).icon);
+  return icon ? icon : defaultCover;
+}
+
+export function paperFolderTexts(record: JsonMap): { type: string; subject: string } {
+  const info = infoOf(record);
+  return { type: textOf(info.type) ?? '', subject: textOf(info.subject) ?? '' };
+}

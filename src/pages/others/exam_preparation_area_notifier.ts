@@ -1,0 +1,124 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PageScope } from '../../host/page_scope';
+import { MyMethodChannel } from '../../utils/method_channel';
+import { RequestGeneration } from '../../utils/paging';
+import { Tools } from '../../utils/tool';
+import type { JsonMap } from '../../widgets/floor/floor_model';
+import {
+  gradeTextOf,
+  iconsOf,
+  REVIEW_SECTION,
+  stageNameOf,
+  UNSUPPORTED_STAGES,
+} from './exam_preparation_area_model';
+import { BodyError, bannerListOf, LoadingCounter, resMapOf, resOf, showFailure } from './others_model';
+
+export interface ExamPreparationApi {
+  getUserInfo(): Promise<unknown>;
+  getBanners(bannerPathCode: string): Promise<unknown>;
+  getIcons(query: { location: string }): Promise<unknown>;
+}
+
+export interface ExamPreparationState {
+  icons: JsonMap[];
+  moreIcons: JsonMap[];
+  banners: JsonMap[];
+  userInfo: JsonMap | null;
+  gradeText: string | null;
+  /** The user's stage is not served here: the page asks the user to leave. */
+  leaveNotice: boolean;
+
+  /** Opening: user, banners and icons, then the page view. */
+  getPageData(): Promise<void>;
+  /** The user and grade, then the banners and the icons. */
+  getUserInfo(): Promise<void>;
+  /** Lets the host change the stage; true when it did and the area reloaded. */
+  changeStage(): Promise<boolean>;
+}
+
+export type ExamPreparationStore = StoreApi<ExamPreparationState>;
+
+export function createExamPreparationStore(api: ExamPreparationApi, scope: PageScope): ExamPreparationStore {
+  const userLoads = new RequestGeneration();
+  const bannerLoads = new RequestGeneration();
+  const iconLoads = new RequestGeneration();
+  const loading = new LoadingCounter();
+
+  return createStore<ExamPreparationState>()((set, get) => {
+    async function getBanners(): Promise<void> {
+      const gen = bannerLoads.next();
+      try {
+        const banners = bannerListOf(await api.getBanners(REVIEW_SECTION));
+        if (scope.isOpen && bannerLoads.isCurrent(gen)) set({ banners });
+      } catch (e) {
+        if (scope.isOpen && bannerLoads.isCurrent(gen)) showFailure('getBanners', e);
+      }
+    }
+
+    async function getIcons(): Promise<void> {
+      const gen = iconLoads.next();
+      try {
+        const body = await api.getIcons({ location: 'bei_kao' });
+        if (!scope.isOpen || !iconLoads.isCurrent(gen)) return;
+        const icons = iconsOf(resOf(body));
+        if (icons === null) throw new BodyError('getIcons: res has no icons list', body, false);
+        void MyMethodChannel.logcat(`icons len: ${icons.length}`);
+        set({ icons, moreIcons: icons.slice(3) });
+      } catch (e) {
+        if (scope.isOpen && iconLoads.isCurrent(gen)) showFailure('getIcons', e);
+      }
+    }
+
+    return {
+      icons: [],
+      moreIcons: [],
+      banners: [],
+      userInfo: null,
+      gradeText: null,
+      leaveNotice: false,
+
+      async getPageData() {
+        await loading.around(() => get().getUserInfo());
+        if (!scope.isOpen) return;
+        const pagePre = await MyMethodChannel.getLastPage();
+        void MyMethodChannel.setFirstContentDisLoc(REVIEW_SECTION);
+        Tools.eventCommonData(
+          { page: 'prepareReview', pageTitle: '备考复习', pagePre, functionUse: 'reviewSection' },
+          'AV',
+        );
+      },
+
+      async getUserInfo() {
+        const gen = userLoads.next();
+        const current = () => scope.isOpen && userLoads.isCurrent(gen);
+        let user: JsonMap | null = null;
+        let failure: unknown = null;
+        try {
+          user = resMapOf(await api.getUserInfo(), 'getUserInfo');
+        } catch (e) {
+          failure = e;
+        }
+        if (!current()) return;
+        await Promise.all([getBanners(), getIcons()]);
+        if (!current()) return;
+        if (user === null) {
+          showFailure('getUserInfo', failure);
+          return;
+        }
+        const stageName = stageNameOf(user);
+        if (UNSUPPORTED_STAGES.includes(stageName)) {
+          set({ userInfo: user, gradeText: stageName, leaveNotice: true });
+          return;
+        }
+        set({ userInfo: user, gradeText: gradeTextOf(user) });
+      },
+
+      async changeStage() {
+        const changed = await MyMethodChannel.changePeriod();
+        if (!changed || !scope.isOpen) return false;
+        void loading.around(() => get().getUserInfo());
+        return true;
+      },
+    };
+  });
+}

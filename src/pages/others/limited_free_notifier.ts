@@ -1,0 +1,190 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PageScope } from '../../host/page_scope';
+import { MyMethodChannel } from '../../utils/method_channel';
+import { Pager, RequestGeneration } from '../../utils/paging';
+import { Tools } from '../../utils/tool';
+import type { JsonMap } from '../../widgets/floor/floor_model';
+import {
+  type CurrentStage,
+  EXEMPTION_ZONE,
+  LIFE_OFFICE_STAGE,
+  readTopics,
+  type Subject,
+  subjectsFor,
+  TOPICS_PER_PAGE,
+  topicAction,
+  topicRequestBody,
+  userStage,
+} from './limited_free_model';
+import { bannerListOf, LoadingCounter, resMapOf, resOf, showFailure } from './others_model';
+
+export interface LimitedFreeApi {
+  getUserInfo(): Promise<unknown>;
+  getStagesList(): Promise<unknown>;
+  getBanners(bannerPathCode: string): Promise<unknown>;
+  getSpecialTopicList(body: JsonMap): Promise<unknown>;
+}
+
+export interface LimitedFreeState {
+  subjectTabs: Subject[];
+  banners: JsonMap[];
+  currentSubjectId: string;
+  /** Set while the stage is (re)loaded: the tab header and the list are hidden. */
+  switchingStage: boolean;
+  currentStage: CurrentStage | null;
+  topics: JsonMap[];
+  /** A topic page is being fetched. */
+  topicsLoading: boolean;
+  /** The first page for the current subject has arrived (or failed). */
+  topicsLoaded: boolean;
+  hasMore: boolean;
+  /** The user's stage has no limited-free content: the page asks the user to leave. */
+  leaveNotice: boolean;
+
+  /** Opening: the user, stages and first topics, the banners, and the page view. */
+  start(): void;
+  getUserInfo(): Promise<void>;
+  selectSubject(index: number): void;
+  loadMore(): void;
+  changeStage(): Promise<void>;
+  openTopic(topic: JsonMap): void;
+}
+
+export type LimitedFreeStore = StoreApi<LimitedFreeState>;
+
+export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): LimitedFreeStore {
+  const userLoads = new RequestGeneration();
+  const loading = new LoadingCounter();
+  let pager: Pager<JsonMap> | null = null;
+
+  return createStore<LimitedFreeState>()((set, get) => {
+    /** A fresh topic list for one stage and subject; the one it replaces drops its late answers. */
+    function startTopics(stage: CurrentStage, subjectId: string): void {
+      pager?.dispose();
+      const p = new Pager<JsonMap>(
+        (page, per) =>
+          loading.around(async () => {
+            const { topics, received } = readTopics(
+              resOf(await api.getSpecialTopicList(topicRequestBody(stage, subjectId, page))),
+            );
+            return { items: topics, hasMore: received >= per };
+          }),
+        { firstPage: 1, pageSize: TOPICS_PER_PAGE },
+      );
+      pager = p;
+      p.subscribe((s) => {
+        if (!scope.isOpen || pager !== p) return;
+        set({
+          topics: s.items,
+          topicsLoading: s.loading,
+          topicsLoaded: s.loaded || s.error !== null,
+          hasMore: s.hasMore,
+        });
+        if (s.error !== null) showFailure('getSpecialTopicList', s.error);
+      });
+      void p.reset();
+    }
+
+    function stopTopics(): void {
+      pager?.dispose();
+      pager = null;
+    }
+
+    scope.onDispose(stopTopics);
+
+    async function getPageData(): Promise<void> {
+      void get().getUserInfo();
+      try {
+        const banners = bannerListOf(await api.getBanners('limitedFree'));
+        if (scope.isOpen) set({ banners });
+      } catch (e) {
+        console.log(`getBanners error: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+
+    async function reportAv(): Promise<void> {
+      void MyMethodChannel.setFirstContentDisLoc(EXEMPTION_ZONE);
+      const pagePre = await MyMethodChannel.getLastPage();
+      Tools.eventCommonData(
+        { page: 'exemptionZoneHome', pageTitle: '限免专区首页', pagePre, functionUse: '' },
+        'AV',
+      );
+    }
+
+    return {
+      subjectTabs: [],
+      banners: [],
+      currentSubjectId: '',
+      switchingStage: true,
+      currentStage: null,
+      topics: [],
+      topicsLoading: false,
+      topicsLoaded: false,
+      hasMore: true,
+      leaveNotice: false,
+
+      start() {
+        void getPageData();
+        void reportAv();
+      },
+
+      async getUserInfo() {
+        const gen = userLoads.next();
+        const current = () => scope.isOpen && userLoads.isCurrent(gen);
+        loading.begin();
+        try {
+          const user = resMapOf(await api.getUserInfo(), 'getUserInfo');
+          if (!current()) return;
+          const stages = resOf(await api.getStagesList());
+          if (!current()) return;
+          const stage = userStage(user);
+          if (stage.name === LIFE_OFFICE_STAGE) {
+            set({ leaveNotice: true });
+            return;
+          }
+          const currentStage: CurrentStage = {
+            id: stage.resourceStageId,
+            name: typeof stage.name === 'string' ? stage.name : '',
+          };
+          const subjectTabs = subjectsFor(stage, stages);
+          set({ currentStage, subjectTabs, currentSubjectId: subjectTabs[0].id, switchingStage: false });
+          startTopics(currentStage, subjectTabs[0].id);
+        } catch (e) {
+          if (!current()) return;
+          // A failed reload must not leave the page without its header for good: the
+          // stage picker stays reachable so the user can try again.
+          set({ switchingStage: false });
+          showFailure('getUserInfo', e);
+        } finally {
+          loading.end();
+        }
+      },
+
+      selectSubject(index) {
+        const { subjectTabs, currentSubjectId, currentStage, switchingStage } = get();
+        const subject = subjectTabs[index];
+        if (!subject || subject.id === currentSubjectId || !currentStage || switchingStage) return;
+        set({ currentSubjectId: subject.id });
+        startTopics(currentStage, subject.id);
+      },
+
+      loadMore() {
+        if (get().switchingStage) return;
+        void pager?.loadMore();
+      },
+
+      async changeStage() {
+        const changed = await MyMethodChannel.changePeriod();
+        if (!changed || !scope.isOpen) return;
+        stopTopics();
+        set({ switchingStage: true, topics: [], topicsLoaded: false, topicsLoading: false, hasMore: true });
+        await get().getUserInfo();
+      },
+
+      openTopic(topic) {
+        void MyMethodChannel.goToNativePage(topicAction(topic));
+        void Tools.eventReportOtherContentData(topic, 'CC', EXEMPTION_ZONE, EXEMPTION_ZONE);
+      },
+    };
+  });
+}

@@ -1,0 +1,206 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PageScope } from '../../host/page_scope';
+import type { AppLifecycle, PageNavigator } from '../../host/page_types';
+import { MyMethodChannel } from '../../utils/method_channel';
+import { Pager } from '../../utils/paging';
+import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { Debouncer } from './debouncer';
+import { LoadingCounter, pick, resMapOf, showFailure } from './others_model';
+import {
+  BROWSE_HISTORY,
+  COLLECTION_VIEWPORT,
+  COLLECTIONS_PER_PAGE,
+  collectionAction,
+  collectionContent,
+  collectionId,
+  DEFAULT_APP_NAME,
+  DEFAULT_ENV,
+  type EntryKey,
+  exposedIndexes,
+  getCurrentStageRecordItems,
+  STUDY_ENTRIES,
+} from './study_record_model';
+
+export interface StudyRecordApi {
+  getUserInfo(): Promise<unknown>;
+  getLibCollections(query: { page: number }): Promise<unknown>;
+}
+
+export interface StudyRecordState {
+  collections: JsonMap[];
+  hasMore: boolean;
+  collectionsLoading: boolean;
+  /** `parentKey` of the current child's stage ("" until the user is known). */
+  stageKey: string;
+  entryKeys: EntryKey[];
+  env: string;
+  appName: string;
+
+  /** Opening: the user and the study entries, then the first collections. */
+  start(): Promise<void>;
+  /** Collections from the first page again (the list is replaced). */
+  reloadCollections(): Promise<void>;
+  /** The collection list stopped scrolling at `offset` (design units); `atEnd` within a pixel of its end. */
+  onScrollEnd(offset: number, atEnd: boolean): void;
+  /** The app came back to the foreground or left it. */
+  onLifecycle(state: AppLifecycle): void;
+  openCollection(index: number): void;
+  /** Reports an element click of the page, then opens the entry. */
+  openEntry(key: EntryKey, ele: string, title: string): void;
+}
+
+export type StudyRecordStore = StoreApi<StudyRecordState>;
+
+type Navigator = Pick<PageNavigator, 'pushNamed'>;
+
+function eventReport(type: string, content: Record<string, unknown>, extAttr: Record<string, unknown>): void {
+  void MyMethodChannel.eventReport(type, JSON.stringify(content), JSON.stringify(extAttr));
+}
+
+export function handleEleClickReport(ele: string, title: string): void {
+  eventReport('AEC', {}, { page: 'Mylearning', pageTitle: '我的学习', ele, eleTitle: `学习记录丨${title}` });
+}
+
+function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
+  const list = res.collections;
+  if (!Array.isArray(list)) throw new Error('getLibCollections: res has no collections list');
+  const items = list.filter((c) => {
+    if (isMap(c) && idText(c.resourceId) !== null) return true;
+    console.log(`getLibCollections error: skipped a collection without resourceId: ${JSON.stringify(c)}`);
+    return false;
+  }) as JsonMap[];
+  return { items, received: list.length };
+}
+
+export function createStudyRecordStore(
+  api: StudyRecordApi,
+  scope: PageScope,
+  navigator: Navigator,
+): StudyRecordStore {
+  const loading = new LoadingCounter();
+  const debouncer = new Debouncer(500);
+  /** Collections already reported as exposed while this page lives (never cleared). */
+  const reported = new Set<string>();
+  let lastOffset = 0;
+
+  const pager = new Pager<JsonMap>(
+    (page) =>
+      loading.around(async () => {
+        const { items, received } = readCollections(
+          resMapOf(await api.getLibCollections({ page }), 'getLibCollections'),
+        );
+        return { items, hasMore: received >= COLLECTIONS_PER_PAGE };
+      }),
+    { firstPage: 1, pageSize: COLLECTIONS_PER_PAGE },
+  );
+
+  scope.onDispose(() => {
+    debouncer.cancel();
+    pager.dispose();
+  });
+
+  return createStore<StudyRecordState>()((set, get) => {
+    pager.subscribe((s) => {
+      if (!scope.isOpen) return;
+      set({ collections: s.items, hasMore: s.hasMore, collectionsLoading: s.loading });
+      if (s.error !== null) showFailure('getLibCollections', s.error);
+    });
+
+    function exposedUpload(viewport: number, offset: number): void {
+      const list = get().collections;
+      for (const i of exposedIndexes(list.length, viewport, offset)) {
+        const id = collectionId(list[i]);
+        if (reported.has(id)) continue;
+        reported.add(id);
+        eventReport('CS', collectionContent(list[i]), {});
+      }
+    }
+
+    async function load(run: () => Promise<void>, offset: () => number): Promise<void> {
+      await run();
+      const s = pager.getState();
+      if (scope.isOpen && s.error === null && s.loaded) exposedUpload(COLLECTION_VIEWPORT, offset());
+    }
+
+    return {
+      collections: [],
+      hasMore: true,
+      collectionsLoading: false,
+      stageKey: '',
+      entryKeys: [],
+      env: DEFAULT_ENV,
+      appName: DEFAULT_APP_NAME,
+
+      async start() {
+        loading.begin();
+        try {
+          const body = await api.getUserInfo();
+          const base = await MyMethodChannel.getAppBaseInfo();
+          if (!scope.isOpen) return;
+          const env = textOf(base?.env) ?? DEFAULT_ENV;
+          const appName = textOf(base?.appName) ?? DEFAULT_APP_NAME;
+          set({ env, appName });
+          const res = resMapOf(body, 'getUserInfo');
+          const stageKey = textOf(pick(res, 'selectedKid', 'stage', 'parentKey')) ?? '';
+          set({ stageKey, entryKeys: getCurrentStageRecordItems(stageKey, appName) });
+          void get().reloadCollections();
+        } catch (e) {
+          if (scope.isOpen) showFailure('getUserInfo', e);
+        } finally {
+          loading.end();
+        }
+      },
+
+      reloadCollections() {
+        lastOffset = 0;
+        return load(
+          () => pager.reset({ keepItems: true }),
+          () => 0,
+        );
+      },
+
+      onScrollEnd(offset, atEnd) {
+        lastOffset = offset;
+        const s = pager.getState();
+        if (atEnd && s.hasMore && !s.loading) {
+          // Until the first page of a reload has arrived, the end of the list asks for
+          // that first page again rather than appending to what is shown.
+          if (s.loaded) {
+            void load(
+              () => pager.loadMore(),
+              () => lastOffset,
+            );
+          } else {
+            void get().reloadCollections();
+          }
+        }
+        debouncer.run(() => {
+          if (scope.isOpen) exposedUpload(COLLECTION_VIEWPORT, offset);
+        });
+      },
+
+      onLifecycle(state) {
+        debouncer.run(() => {
+          if (state === 'resumed' && scope.isOpen) void get().reloadCollections();
+        });
+      },
+
+      openCollection(index) {
+        const c = get().collections[index];
+        if (!c) return;
+        void MyMethodChannel.goToNativePage(collectionAction(c, get().env));
+        eventReport('CC', collectionContent(c), {});
+      },
+
+      openEntry(key, ele, title) {
+        handleEleClickReport(ele, title);
+        const entry = STUDY_ENTRIES[key];
+        if (entry.path === BROWSE_HISTORY) {
+          void navigator.pushNamed('/browseHistory', { from: 'studyRecord' });
+        } else {
+          void MyMethodChannel.goToNativePage(entry.path);
+        }
+      },
+    };
+  });
+}

@@ -1,0 +1,99 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PageScope } from '../../host/page_scope';
+import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { Overlay } from '../../utils/overlay';
+import { RequestGeneration } from '../../utils/paging';
+import { isMap } from '../../widgets/floor/floor_model';
+import { BodyError, resMapOf, showFailure } from './others_model';
+import { type FloorTab, readTabDetail, readTabs } from './tab_floor_model';
+
+export interface TabFloorApi {
+  getPageByName(pageName: string): Promise<unknown>;
+  getPageTabById(id: string): Promise<unknown>;
+}
+
+export interface TabFloorState {
+  pageTabs: FloorTab[];
+  /** Id of the tab whose label carries the selection bar. */
+  selectedTabId: string;
+  /** Loads the page by name and shows its first tab; the newest load wins. */
+  getPageData(): Promise<void>;
+  /** Selects the tab at `index` and loads its floors and icons. */
+  selectTab(index: number): Promise<void>;
+}
+
+export type TabFloorStore = StoreApi<TabFloorState>;
+
+/**
+ * A configurable page: its tabs, each tab's floors and icons. Answers are applied only
+ * while they still belong to what the page shows: a page answer only when no newer page
+ * load was started, a tab answer only to the tab it was asked for, in the page load it
+ * was asked in, and only when no newer request for that tab was started.
+ */
+export function createTabFloorStore(pageName: string, api: TabFloorApi, scope: PageScope): TabFloorStore {
+  const pageLoads = new RequestGeneration();
+  const tabLoads = new Map<string, RequestGeneration>();
+  /** Which page load the shown tabs came from. */
+  let shownLoad = 0;
+  let pendingTabLoads = 0;
+
+  return createStore<TabFloorState>()((set, get) => ({
+    pageTabs: [],
+    selectedTabId: '',
+
+    async getPageData() {
+      const gen = pageLoads.next();
+      void MyMethodChannel.logcat('调用楼层数据刷新');
+      try {
+        const body = await api.getPageByName(pageName);
+        if (!scope.isOpen || !pageLoads.isCurrent(gen)) return;
+        const page = resMapOf(body, 'getPageData').page;
+        if (!isMap(page) || !isMap(page.firstTabDetail) || !Array.isArray(page.pageTabs)) {
+          throw new BodyError('getPageData: page without firstTabDetail or pageTabs', body, false);
+        }
+        const tabs = readTabs(page.pageTabs);
+        void MyMethodChannel.putStore(storeKeys.TAB_FLOOR_NAME, pageName);
+        if (tabs.length === 0) throw new BodyError('getPageData: the page has no tabs', body, false);
+        tabs[0] = { ...tabs[0], ...readTabDetail(page.firstTabDetail) };
+        shownLoad = gen;
+        tabLoads.clear();
+        set({ pageTabs: tabs, selectedTabId: tabs[0].id });
+      } catch (e) {
+        if (scope.isOpen && pageLoads.isCurrent(gen)) showFailure('getPageData', e);
+      }
+    },
+
+    async selectTab(index) {
+      const tab = get().pageTabs[index];
+      if (!tab) return;
+      set({ selectedTabId: tab.id });
+      const load = shownLoad;
+      let gens = tabLoads.get(tab.id);
+      if (!gens) {
+        gens = new RequestGeneration();
+        tabLoads.set(tab.id, gens);
+      }
+      const gen = gens.next();
+      const current = () => scope.isOpen && load === shownLoad && gens.isCurrent(gen);
+      pendingTabLoads += 1;
+      Overlay.showLoading();
+      try {
+        const body = await api.getPageTabById(tab.id);
+        if (!current()) return;
+        const pageTab = resMapOf(body, 'getPageTabById').pageTab;
+        if (!isMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body, false);
+        const tabs = get().pageTabs;
+        const at = tabs.findIndex((t) => t.id === tab.id);
+        if (at < 0) return;
+        const next = tabs.slice();
+        next[at] = { ...tabs[at], ...readTabDetail(pageTab) };
+        set({ pageTabs: next });
+      } catch (e) {
+        if (current()) showFailure('getPageTabById', e);
+      } finally {
+        pendingTabLoads -= 1;
+        if (pendingTabLoads === 0) Overlay.dismissLoading();
+      }
+    },
+  }));
+}
