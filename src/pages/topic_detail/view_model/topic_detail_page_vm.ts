@@ -1,0 +1,263 @@
+/**
+ * What the topic page does, apart from drawing: read the route, load the user and the
+ * topic one after the other, report, offer the first-visit guide and the rating
+ * prompt, and answer the bottom bar (collect, share, catalogue, batch print). Runs in
+ * Node: the screen is reached only through `TopicDetailPageUi`.
+ */
+import type { PageScope } from '../../../host/page_scope';
+import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
+import { failureText, Overlay } from '../../../utils/overlay';
+import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
+import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
+import {
+  type JsonMap,
+  type TopicPayloadContext,
+  topicBatchPrintJson,
+  topicCollectBody,
+  topicContentItem,
+  topicCvEventJson,
+  topicShareJson,
+} from '../model/topic_payloads_model';
+import { TopicDetailRouteArgs } from '../model/topic_route_args_model';
+import { isCodeZero, TOPIC_TAB_MENU, type TopicDetailVM } from './topic_detail_vm';
+
+export interface TopicDetailPageApi {
+  getUserBasicInfo(): Promise<unknown>;
+  fetchTopicDetail(topicId: string): Promise<unknown>;
+  getSpecialTopicScore(query: { specialTopicId: string }): Promise<unknown>;
+  collection(body: JsonMap): Promise<unknown>;
+  unCollection(body: JsonMap): Promise<unknown>;
+}
+
+export interface TopicDetailReporter {
+  /** The page view of the topic detail page. */
+  reportPageView(): void;
+  /** Collect ("add") or uncollect ("remove") of the topic. */
+  reportCollect(favoriteType: 'add' | 'remove', content: JsonMap): void;
+}
+
+/** The screen's part: dialogs and toasts that belong to the page and close with it. */
+export interface TopicDetailPageUi {
+  showEvaluateDialog(topicId: string, onComplete: (e: EvaluateData) => void): void;
+  showGuide(onClose: () => void): void;
+  showCollectToast(status: 'collected' | 'uncollected', onAddFolder?: () => void): void;
+}
+
+export interface TopicDetailPageDeps {
+  vm: TopicDetailVM;
+  scope: PageScope;
+  api: TopicDetailPageApi;
+  reporter: TopicDetailReporter;
+  ui: TopicDetailPageUi;
+  now?: () => number;
+}
+
+export const TOPIC_GUIDE_DELAY_MS = 500;
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function errorText(e: unknown): string {
+  return failureText(e) ?? String(e);
+}
+
+export class TopicDetailPageVM {
+  private readonly now: () => number;
+
+  constructor(private readonly deps: TopicDetailPageDeps) {
+    this.now = deps.now ?? (() => Date.now());
+  }
+
+  private get state() {
+    return this.deps.vm.getState();
+  }
+
+  private get open(): boolean {
+    return this.deps.scope.isOpen;
+  }
+
+  payloadContext(): TopicPayloadContext {
+    const s = this.state;
+    return {
+      topicId: s.topicId,
+      topicInfo: s.topicInfo,
+      firstContentDisLoc: s.firstContentDisLoc,
+      showBatchNo: s.showBatchNo,
+    };
+  }
+
+  /** Sends the page view; the page calls it when it is created. */
+  reportOpen(): void {
+    this.deps.reporter.reportPageView();
+  }
+
+  /** After the first frame: read the route once, then load the user and the topic. */
+  start(routeArguments: unknown): void {
+    const args = TopicDetailRouteArgs.parse(routeArguments);
+    const s = this.state;
+    s.setTopicId(args.topicId);
+    s.setTargetResourceId(args.targetResourceId);
+    s.assign({ firstContentDisLoc: args.contentdisloc, showBatchNo: args.showBatchNo });
+    void this.fetchUserInfo();
+  }
+
+  async fetchUserInfo(): Promise<void> {
+    Overlay.showLoading();
+    try {
+      const body = await this.deps.api.getUserBasicInfo();
+      if (!this.open) return;
+      if (isCodeZero(body) && isMap(body.res)) this.state.assign({ userInfo: body.res });
+    } catch (e) {
+      console.log(`fetchUserInfo error: ${errorText(e)}`);
+    }
+    if (!this.open) {
+      Overlay.dismissLoading();
+      return;
+    }
+    void this.fetchTopicDetail();
+  }
+
+  async fetchTopicDetail(): Promise<void> {
+    const { topicId } = this.state;
+    if (topicId === '') {
+      Overlay.dismissLoading();
+      return;
+    }
+    Overlay.showLoading();
+    let body: unknown;
+    try {
+      body = await this.deps.api.fetchTopicDetail(topicId);
+      Overlay.dismissLoading();
+    } catch (e) {
+      console.log(`fetchTopicDetail error: ${errorText(e)}`);
+      Overlay.dismissLoading();
+      if (this.open) Overlay.showError(errorText(e));
+      return;
+    }
+    if (!this.open || !isCodeZero(body) || !isMap(body.res)) return;
+    const res = body.res;
+    this.state.updateTopicInfo(res);
+    if (res.is_current_user_printed === true) void this.fetchSpecialTopicScore();
+    this.reportCV();
+    void this.checkAndShowGuide();
+  }
+
+  reportCV(): void {
+    void MyMethodChannel.eventReportAll(topicCvEventJson(this.payloadContext(), this.now()));
+  }
+
+  async fetchSpecialTopicScore(): Promise<void> {
+    try {
+      const body = await this.deps.api.getSpecialTopicScore({ specialTopicId: this.state.topicId });
+      if (!this.open || !isCodeZero(body)) return;
+      const data = body.data;
+      console.log(`fetchSpecialTopicScore data: ${JSON.stringify(data ?? null)}`);
+      const unrated =
+        data === null ||
+        data === undefined ||
+        (isMap(data) && (data.score === null || data.score === undefined));
+      if (unrated) await this.showScoreDialog();
+    } catch (e) {
+      console.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
+    }
+  }
+
+  /** The unasked rating prompt, under the frequency rule. */
+  async showScoreDialog(): Promise<void> {
+    try {
+      const topicId = this.state.topicId;
+      if (!(await TopicEvaluateDialogManager.canShowDialog(topicId))) {
+        console.log('专题评价弹框不满足显示条件，取消显示');
+        return;
+      }
+      await TopicEvaluateDialogManager.recordDialogShow(topicId);
+      if (!this.open) return;
+      this.deps.ui.showEvaluateDialog(topicId, (e) => {
+        console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+        void this.state.submitTopicScore(e);
+      });
+    } catch (e) {
+      console.log(`显示评价弹框时发生错误: ${errorText(e)}`);
+    }
+  }
+
+  async checkAndShowGuide(): Promise<void> {
+    try {
+      const shown = await MyMethodChannel.getStringStore(storeKeys.TOPIC_DETAIL_GUIDE_SHOWN);
+      if (shown !== '' || !this.open) return;
+      await this.deps.scope.delay(TOPIC_GUIDE_DELAY_MS);
+      if (!this.open) return;
+      this.deps.ui.showGuide(() => {
+        void MyMethodChannel.putStore(storeKeys.TOPIC_DETAIL_GUIDE_SHOWN, 'true');
+      });
+    } catch (e) {
+      console.log(`检查新手引导时发生错误: ${errorText(e)}`);
+    }
+  }
+
+  async onCollect(): Promise<void> {
+    console.log('onCollect');
+    const ctx = this.payloadContext();
+    const body = topicCollectBody(ctx);
+    try {
+      if (this.state.libCollect) {
+        this.deps.reporter.reportCollect('remove', topicContentItem(ctx));
+        const answer = await this.deps.api.unCollection(body);
+        if (!isCodeZero(answer)) return;
+        this.state.setLibCollect(false);
+        if (this.open) this.deps.ui.showCollectToast('uncollected');
+        return;
+      }
+      this.deps.reporter.reportCollect('add', topicContentItem(ctx));
+      const answer = await this.deps.api.collection(body);
+      if (!isCodeZero(answer)) return;
+      this.state.setLibCollect(true);
+      const record = isMap(answer.res) ? answer.res : {};
+      const id = Number(record.id);
+      const recordId = Number.isFinite(id) ? Math.trunc(id) : 0;
+      if (!this.open) return;
+      this.deps.ui.showCollectToast('collected', () => {
+        void MyMethodChannel.addResourceFolder(recordId);
+      });
+      void this.showScoreDialog();
+    } catch (e) {
+      console.log(`onCollect error: ${errorText(e)}`);
+    }
+  }
+
+  async onShare(): Promise<void> {
+    console.log('onShare');
+    let json: string;
+    try {
+      json = topicShareJson(this.payloadContext());
+    } catch (e) {
+      Overlay.showError(errorText(e));
+      return;
+    }
+    await MyMethodChannel.withResourceShare(json);
+  }
+
+  onViewCatalog(): void {
+    console.log('onViewCatalog');
+    if (this.state.currentIndex === TOPIC_TAB_MENU) this.state.setIsBatchPrintModel(true);
+    else this.state.setCurrentIndex(TOPIC_TAB_MENU);
+  }
+
+  async onBatchPrint(): Promise<void> {
+    console.log('onBatchPrint');
+    const selected = this.state.selectedResources;
+    if (selected.length === 0) return;
+    await MyMethodChannel.withTopicResourcePrint(topicBatchPrintJson(this.payloadContext(), selected));
+  }
+
+  onCancelBatchPrint(): void {
+    console.log('onCancelBatchPrint');
+    this.state.setIsBatchPrintModel(false);
+  }
+
+  /** The page closed: content seen here may be reported again elsewhere. */
+  dispose(): void {
+    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+  }
+}

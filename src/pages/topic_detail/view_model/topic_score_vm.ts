@@ -1,0 +1,151 @@
+/**
+ * The ratings tab: the summary and the paged list of ratings. Pages come through the
+ * shared `Pager`, so a refresh (or the reload after the user rated) drops the answer
+ * of a load-more still in flight and the list never mixes pages of two loads.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { failureText, Overlay } from '../../../utils/overlay';
+import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
+import type { EvaluateData } from '../model/evaluate_data_model';
+import type { JsonMap } from '../model/topic_payloads_model';
+import { parseToInt } from '../model/topic_score_model';
+import { isCodeZero, type TopicDetailVM } from './topic_detail_vm';
+
+export const TOPIC_SCORE_PAGE_SIZE = 10;
+
+export interface TopicScoreApi {
+  getTopicScore(query: { specialTopicId: string; pageNum: number; pageSize: number }): Promise<unknown>;
+  getTopicScoreSummary(query: { specialTopicId: string }): Promise<unknown>;
+}
+
+export interface TopicScoreFields {
+  paging: PagingState<JsonMap>;
+  summary: JsonMap;
+}
+
+export interface TopicScoreActions {
+  onViewModelChanged(): void;
+  /** Near the end of the list. */
+  loadMore(): Promise<void>;
+  /** Pull to refresh: starts over without waiting. */
+  refresh(): void;
+  /** Submits a rating from this tab and, after success, shows page 1 again. */
+  submit(e: EvaluateData): Promise<void>;
+  dispose(): void;
+}
+
+export type TopicScoreState = TopicScoreFields & TopicScoreActions;
+export type TopicScoreStore = StoreApi<TopicScoreState>;
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function errorText(e: unknown): string {
+  return failureText(e) ?? String(e);
+}
+
+/** Set once a first page has been answered (or failed) and the list is still empty. */
+export function isKnownEmpty(p: PagingState<unknown>): boolean {
+  return p.items.length === 0 && !p.loading && (p.loaded || p.error !== null);
+}
+
+/** A further page is on its way (not the first page of a load). */
+export function isLoadingMore(p: PagingState<unknown>): boolean {
+  return p.loading && p.items.length > 0;
+}
+
+export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): TopicScoreStore {
+  const summaryGen = new RequestGeneration();
+  let summaryInFlight = false;
+
+  const fetchPage = async (page: number, pageSize: number): Promise<PageResult<JsonMap>> => {
+    const body = await api.getTopicScore({ specialTopicId: vm.getState().topicId, pageNum: page, pageSize });
+    const data = isCodeZero(body) ? body.data : undefined;
+    if (!isMap(data) || !Array.isArray(data.records)) return { items: [], hasMore: false };
+    const items: JsonMap[] = [];
+    for (const r of data.records) {
+      if (isMap(r)) items.push(r);
+      else console.log(`getScoreInfo: skipped a rating that is not a map: ${JSON.stringify(r)}`);
+    }
+    const pages = data.pages === undefined || data.pages === null ? 1 : parseToInt(data.pages);
+    const hasMore = page === 1 ? items.length >= pageSize : items.length > 0 && page < pages;
+    return { items, hasMore };
+  };
+
+  const pager = new Pager<JsonMap>(fetchPage, { pageSize: TOPIC_SCORE_PAGE_SIZE });
+
+  const store = createStore<TopicScoreState>()((set, get) => {
+    const fetchSummary = async (): Promise<void> => {
+      summaryInFlight = true;
+      const result = await summaryGen
+        .run(() => api.getTopicScoreSummary({ specialTopicId: vm.getState().topicId }))
+        .catch((e: unknown) => {
+          console.log(`getScoreSummary error: ${errorText(e)}`);
+          return null;
+        });
+      summaryInFlight = false;
+      if (!result?.current) return;
+      const body = result.value;
+      if (isCodeZero(body) && isMap(body.data)) set({ summary: body.data });
+    };
+
+    const firstPage = async (withSpinner: boolean): Promise<void> => {
+      if (withSpinner) Overlay.showLoading();
+      await pager.reset();
+      if (withSpinner) Overlay.dismissLoading();
+      const e = pager.getState().error;
+      if (e !== null) console.log(`getScoreInfo error: ${errorText(e)}`);
+    };
+
+    return {
+      paging: pager.getState(),
+      summary: {},
+
+      onViewModelChanged() {
+        if (vm.getState().topicId === '') return;
+        if (Object.keys(get().summary).length === 0 && !summaryInFlight) void fetchSummary();
+        const p = get().paging;
+        if (p.items.length === 0 && !isKnownEmpty(p) && !p.loading) void firstPage(true);
+      },
+
+      async loadMore() {
+        const before = pager.getState();
+        if (before.loading || !before.hasMore || !before.loaded) return;
+        await pager.loadMore();
+        const after = pager.getState();
+        if (after.error !== null && after.items === before.items) {
+          console.log(`loadMoreData error: ${errorText(after.error)}`);
+          Overlay.showError('加载更多评分失败');
+        }
+      },
+
+      refresh() {
+        try {
+          void firstPage(false);
+          void fetchSummary();
+        } catch (e) {
+          console.log(`refresh error: ${errorText(e)}`);
+          Overlay.showError('刷新失败');
+        }
+      },
+
+      async submit(e) {
+        await vm.getState().submitTopicScore(e, () => {
+          void fetchSummary();
+          void firstPage(false);
+        });
+      },
+
+      dispose() {
+        unsubscribeVm();
+        unsubscribePager();
+        pager.dispose();
+      },
+    };
+  });
+
+  const unsubscribePager = pager.subscribe((paging) => store.setState({ paging }));
+  const unsubscribeVm = vm.subscribe(() => store.getState().onViewModelChanged());
+  return store;
+}
