@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BackArgs, type BackKind, backPlan, type ClosingNavigator, closePages } from './back_rule';
+import { type BackArgs, type BackKind, backPlan } from './back_rule';
 
 const args = (over: Partial<BackArgs>): BackArgs => ({
   from: null,
@@ -33,39 +33,5 @@ describe('backPlan', () => {
     ['system, negative count', 'system', { isFromModulePage: true, navBackPopCount: -2 }, false, 1, false],
   ])('%s', (_name, kind, over, flag, pages, clears) => {
     expect(backPlan(kind, args(over), flag)).toEqual({ pages, clearParamsHandler: clears });
-  });
-});
-
-function fakeNav(depth: number) {
-  const log: string[] = [];
-  let d = depth;
-  const nav: ClosingNavigator = {
-    depth: () => d,
-    pop: () => {
-      log.push('pop');
-      d -= 1;
-    },
-    closeContainer: () => {
-      log.push('closeContainer');
-      d = 0;
-    },
-  };
-  return { nav, log, left: () => d };
-}
-
-describe('closePages', () => {
-  it.each<[number, number, string[], number]>([
-    // stack depth, pages asked, calls, module pages left
-    [5, 3, ['pop', 'pop', 'pop'], 2],
-    [5, 1, ['pop'], 4],
-    [4, 0, ['pop'], 3],
-    [3, 3, ['closeContainer'], 0],
-    [2, 6, ['closeContainer'], 0],
-    [1, 1, ['closeContainer'], 0],
-  ])('depth %i, close %i', (depth, n, calls, left) => {
-    const f = fakeNav(depth);
-    closePages(f.nav, n);
-    expect(f.log).toEqual(calls);
-    expect(f.left()).toBe(left);
   });
 });

@@ -1,5 +1,7 @@
 /**
- * What one back action closes. The navigation bar's back button and the system back
+ * What one back action closes (the navigator's `popTimes` closes them; when they
+ * reach the bottom of the module's stack the container closes and the host's page
+ * comes back). The navigation bar's back button and the system back
  * gesture (hardware key) read the same route arguments with slightly different rules,
  * so both go through this one table-tested function.
  */
@@ -33,27 +35,4 @@ export function backPlan(kind: BackKind, args: BackArgs, clearParamsHandlerOnBac
   }
   const pushedByModule = args.isFromModulePage || args.from === 'studyRecord';
   return { pages: pushedByModule && count > 0 ? count : 1, clearParamsHandler: false };
-}
-
-/** The part of the page navigator that closing pages needs. */
-export interface ClosingNavigator {
-  /** How many module pages lie in the stack, counting the current one. */
-  depth(): number;
-  pop(result?: unknown): void;
-  closeContainer(result?: unknown): void;
-}
-
-/**
- * Closes the top `n` pages. When `n` reaches the bottom of the module's stack (or
- * goes past it), the whole module container closes and the host's page below it
- * comes back, instead of popping into an empty stack.
- */
-export function closePages(nav: ClosingNavigator, n: number): void {
-  const count = Math.max(1, positiveCount(n));
-  const depth = nav.depth();
-  if (count >= depth) {
-    nav.closeContainer();
-    return;
-  }
-  for (let i = 0; i < count; i++) nav.pop();
 }

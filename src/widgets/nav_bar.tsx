@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { usePage } from '../host/page_context';
+import { readRouteArgs } from '../routes/route_args';
+import { MyMethodChannel, MyParamsChannel, storeKeys } from '../utils/method_channel';
+import backIcon from './assets/ico_back.svg';
+import { backPlan } from './back_rule';
+import styles from './nav_bar.module.css';
+
+/** Height of the bar below the status bar, in logical pixels (not design units). */
+export const NAV_BAR_HEIGHT = 56;
+const TITLE_COLOR = '#36363A';
+
+export interface NavBarProps {
+  title: string;
+  /** CSS colour of the bar; content scrolling under it never tints it. */
+  backgroundColor: string;
+  /** Kept for callers that pass it; the title is always drawn in 0xFF36363A. */
+  titleColor?: string;
+  /** For a page the host opened: the back button also clears the parameter channel's handler. */
+  clearParamsHandlerOnBack?: boolean;
+  /** Shown at the right end. */
+  actions?: ReactNode[];
+}
+
+/** The shared top bar: a centred title, a back button that closes the page by the back rule, and actions. */
+export function NavBar({ title, backgroundColor, clearParamsHandlerOnBack = false, actions }: NavBarProps) {
+  const page = usePage();
+  const onBack = () => {
+    // The next page starts with an empty list of reported exposures.
+    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    const plan = backPlan('navBar', readRouteArgs(page.route.arguments), clearParamsHandlerOnBack);
+    if (plan.clearParamsHandler) MyParamsChannel.removeCallHandler();
+    page.navigator.popTimes(plan.pages);
+  };
+  return (
+    <header className={styles.bar} style={{ background: backgroundColor }}>
+      <div className={styles.row}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+          <img className={styles.backIcon} src={backIcon} alt="" />
+        </button>
+        <h1 className={styles.title} style={{ color: TITLE_COLOR }}>
+          {title}
+        </h1>
+        <div className={styles.actions}>{actions}</div>
+      </div>
+    </header>
+  );
+}

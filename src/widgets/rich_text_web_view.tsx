@@ -1,0 +1,100 @@
+import DOMPurify from 'dompurify';
+import mathJaxScript from 'mathjax-full/es5/tex-mml-svg.js?url';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import styleSheet from './rich_text_frame.css?url';
+import { buildRichTextDocument, readContentHeight } from './rich_text_html';
+
+/**
+ * Backend HTML keeps its text, images, tables, formulas (MathML, TeX text) and
+ * SVG; scripts, event attributes, frames, forms and `javascript:` addresses go.
+ */
+export function sanitizeRichText(html: string): string {
+  // Without a working sanitiser the fragment is shown as plain text, never as markup.
+  if (!DOMPurify.isSupported) return escapeText(html);
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
+    FORBID_TAGS: ['form', 'base', 'meta', 'link', 'iframe', 'frame', 'object', 'embed'],
+    FORBID_ATTR: ['target', 'formaction', 'action'],
+  });
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function absolute(url: string): string {
+  return new URL(url, document.baseURI).href;
+}
+
+export interface RichTextWebViewProps {
+  /** One HTML fragment from the backend. */
+  html: string;
+}
+
+/**
+ * Shows one backend HTML fragment (a question, an answer, an analysis) as tall as
+ * its content, so that it sits in an ordinary scrolling page. The fragment runs in
+ * a sandboxed frame without same-origin access; the frame reports its height.
+ */
+export function RichTextWebView({ html }: RichTextWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [height, setHeight] = useState(1);
+  // A navigation inside the frame (a link that slipped through) loads the document again.
+  const [reloads, setReloads] = useState(0);
+  const doc = useMemo(() => {
+    const token = randomToken();
+    const text = buildRichTextDocument(sanitizeRichText(html), {
+      nonce: randomToken(),
+      token,
+      scriptUrl: absolute(mathJaxScript),
+      styleUrl: absolute(styleSheet),
+    });
+    return { token, text, html };
+  }, [html]);
+
+  const shownHtml = useRef(html);
+  useEffect(() => {
+    if (shownHtml.current === html) return;
+    shownHtml.current = html;
+    setHeight(1);
+  }, [html]);
+
+  useEffect(() => {
+    const onMessage = (e: MessageEvent) => {
+      if (!frame.current || e.source !== frame.current.contentWindow) return;
+      const h = readContentHeight(e.data, doc.token);
+      if (h !== null) setHeight(h);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [doc]);
+
+  const loads = useRef(0);
+  const onLoad = () => {
+    loads.current += 1;
+    if (loads.current > 1) {
+      loads.current = 0;
+      setReloads((n) => n + 1);
+    }
+  };
+
+  return (
+    <iframe
+      key={`${doc.token}-${reloads}`}
+      ref={frame}
+      title="rich-text"
+      sandbox="allow-scripts"
+      referrerPolicy="no-referrer"
+      scrolling="no"
+      srcDoc={doc.text}
+      onLoad={onLoad}
+      style={{ display: 'block', width: '100%', height: `${height}px`, border: 0, background: 'transparent' }}
+    />
+  );
+}
