@@ -38,6 +38,11 @@ export interface PageNavigator {
   ): Promise<T | undefined>;
   /** Closes the current page, completing its opener's promise with `result`. */
   pop(result?: unknown): void;
+  /**
+   * Closes the top `n` pages at once (a back action after a chain of module pushes);
+   * when that reaches the bottom of the module's stack the container closes too.
+   */
+  popTimes(n: number): void;
   /** True when the module's own stack has a page below the current one. */
   canPop(): boolean;
   /** How many module pages lie in the stack, counting the current one. */
@@ -68,4 +73,23 @@ export interface PageHandle {
   isVisible(): boolean;
   /** Subscribes to this page's own show/hide; unsubscribed when the page closes. */
   onVisibility(fn: (visible: boolean) => void): () => void;
+  /** App lifecycle (the app going to the background and back); unsubscribed when the page closes. */
+  onAppLifecycle(fn: (state: AppLifecycle) => void): () => void;
+  /**
+   * Takes over the system back (gesture, hardware key, browser back in the stand-in)
+   * while this page is on top. A handler that returns true has dealt with the back
+   * itself (it pops what it wants); the newest handler is asked first. Unregistered
+   * when the page closes.
+   */
+  onBackPressed(fn: () => boolean): () => void;
+}
+
+/**
+ * A global page-visibility observer (the page-view reporter): hears the push, show and
+ * hide of every module page. Registered once at start-up.
+ */
+export interface PageVisibilityObserver {
+  onPagePush?(event: PageEvent): void;
+  onPageShow?(event: PageEvent): void;
+  onPageHide?(event: PageEvent): void;
 }

@@ -1,0 +1,103 @@
+import { Component, memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { handleUncaughtError } from '../app/error_handler';
+import styles from './container.module.css';
+import type { ModuleEntry, PageContainer } from './page_container';
+import { PageContext } from './page_context';
+import type { PageComponent } from './page_types';
+
+/** The module's page area: every module page of the stack, covered ones mounted and hidden. */
+export function PageArea({ container }: { container: PageContainer }) {
+  const entries = useSyncExternalStore(
+    (fn) => container.subscribe(fn),
+    () => container.entries,
+  );
+  return (
+    <div className={styles.area}>
+      {entries.map((e) =>
+        e.kind === 'module' ? <PageFrame key={e.pageId} entry={e} visible={e.visible} /> : null,
+      )}
+    </div>
+  );
+}
+
+const PageFrame = memo(function PageFrame({ entry, visible }: { entry: ModuleEntry; visible: boolean }) {
+  const className = [
+    styles.page,
+    visible ? '' : styles.hidden,
+    entry.transition === 'platform' ? styles.platform : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <section
+      className={className}
+      aria-hidden={visible ? undefined : true}
+      data-page-id={entry.pageId}
+      data-route={entry.settings.name ?? ''}
+    >
+      <PageContext.Provider value={entry.handle}>
+        <PageErrorBoundary entry={entry}>
+          <LazyPage entry={entry} />
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </section>
+  );
+});
+
+function LazyPage({ entry }: { entry: ModuleEntry }) {
+  const [page, setPage] = useState<{ C: PageComponent } | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    entry.load().then(
+      (C) => {
+        if (live && entry.scope.isOpen) setPage({ C });
+      },
+      (e: unknown) => {
+        handleUncaughtError(e);
+        if (live && entry.scope.isOpen) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry]);
+  if (failed) return <PageFailed entry={entry} />;
+  if (!page) return null;
+  const C = page.C as (props: Record<string, unknown>) => ReactNode;
+  return <C {...(entry.values ?? {})} />;
+}
+
+interface BoundaryProps {
+  entry: ModuleEntry;
+  children: ReactNode;
+}
+
+/** One failing page leaves the rest of the stack standing; its error goes to the handler. */
+class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    handleUncaughtError(error);
+  }
+
+  override render() {
+    if (this.state.failed) return <PageFailed entry={this.props.entry} />;
+    return this.props.children;
+  }
+}
+
+function PageFailed({ entry }: { entry: ModuleEntry }) {
+  return (
+    <div className={styles.failed} data-testid="page-failed">
+      <span>页面加载失败</span>
+      <button className={styles.failedBack} onClick={() => entry.handle.navigator.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+/**
+ * Chooses the host once at start-up: the web view's channel object when the host
+ * injected one, the stand-in host otherwise (a browser on a developer's machine, the
+ * browser tests). Then wires what the host starts toward the module (routes it opens,
+ * the system back, the app's lifecycle) into the page container.
+ */
+import { HOST_CHANNEL_NAME, HOST_RECEIVER_NAME } from './host_settings';
+import type { HostContainerPort, PageContainer } from './page_container';
+import { StandInHost } from './stand_in_host';
+import { setHostTransport } from './transport';
+import { type HostChannelObject, WebViewTransport } from './webview_transport';
+
+export interface HostSetup {
+  port: HostContainerPort;
+  webView: WebViewTransport | null;
+  standIn: StandInHost | null;
+}
+
+/** What the browser tests and a developer reach as `window.__standInHost`. */
+export type StandInHostGlobal = StandInHost & {
+  /** Opens a module route by name the way the host does (a new page over the stack). */
+  openRoute(name: string, args?: unknown): Promise<unknown>;
+};
+
+declare global {
+  interface Window {
+    __standInHost?: StandInHostGlobal;
+  }
+}
+
+function injectedChannel(): HostChannelObject | null {
+  const candidate = (window as unknown as Record<string, unknown>)[HOST_CHANNEL_NAME];
+  if (typeof candidate !== 'object' && typeof candidate !== 'function') return null;
+  const post = (candidate as { postMessage?: unknown } | null)?.postMessage;
+  return typeof post === 'function' ? (candidate as HostChannelObject) : null;
+}
+
+export function setUpHost(): HostSetup {
+  const channel = injectedChannel();
+  if (channel) {
+    const webView = new WebViewTransport(channel);
+    (window as unknown as Record<string, unknown>)[HOST_RECEIVER_NAME] = (text: unknown) =>
+      webView.receive(text);
+    setHostTransport(webView);
+    return { port: webView, webView, standIn: null };
+  }
+  const standIn = new StandInHost({ origin: window.location.origin });
+  setHostTransport(standIn);
+  return { port: standIn, webView: null, standIn };
+}
+
+/** Connects the chosen host to the started container. */
+export function connectHost(setup: HostSetup, container: PageContainer): void {
+  document.addEventListener('visibilitychange', () => {
+    container.setAppLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  });
+  if (setup.webView) {
+    setup.webView.onEvent((e) => {
+      if (e.event === 'openRoute') void container.openFromHost(e.name, e.arguments, e.pageId ?? null);
+      else if (e.event === 'back') container.systemBack();
+      else container.setAppLifecycle(e.state);
+    });
+  }
+  const standIn = setup.standIn;
+  if (standIn) {
+    standIn.attach({
+      coverWithHostPage: (settings, show) => container.coverWithHostPage(settings, show),
+      pop: () => container.pop(),
+      popToRoot: () => container.popToRoot(),
+    });
+    const global = standIn as StandInHostGlobal;
+    global.openRoute = (name, args) => container.openFromHost(name, args);
+    window.__standInHost = global;
+    followBrowserHistory(container);
+  }
+}
+
+/**
+ * In the stand-in, the browser's back is the system back. Each page (module or host)
+ * added to the stack adds a history entry; pages closed by the module take their
+ * entries back out; a browser back is handed to the container as a system back.
+ */
+function followBrowserHistory(container: PageContainer): void {
+  /** History entries the browser has already removed and the stack has not yet. */
+  let owed = 0;
+  /** Our own history.go calls whose popstate must be ignored. */
+  let ignore = 0;
+  let toRemove = 0;
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (toRemove <= 0) return;
+    const n = toRemove;
+    toRemove = 0;
+    ignore += 1;
+    window.history.go(-n);
+  };
+  container.setHistoryListeners(
+    () => window.history.pushState({ standInPage: container.entries.length }, ''),
+    (count) => {
+      const fromBrowser = Math.min(owed, count);
+      owed -= fromBrowser;
+      toRemove += count - fromBrowser;
+      if (toRemove > 0 && !scheduled) {
+        scheduled = true;
+        queueMicrotask(flush);
+      }
+    },
+  );
+  window.addEventListener('popstate', () => {
+    if (ignore > 0) {
+      ignore -= 1;
+      return;
+    }
+    const top = container.top();
+    owed += 1;
+    container.systemBack();
+    // a host page closes when its promise settles; a page that kept the back keeps its entry
+    if (top?.kind !== 'host' && owed > 0) {
+      owed -= 1;
+      window.history.pushState({ standInPage: container.entries.length }, '');
+    }
+  });
+}

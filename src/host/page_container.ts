@@ -1,0 +1,463 @@
+/**
+ * The page stack shared with the host. Module pages come from the route factory;
+ * a name the factory does not know opens a host page through the host, and the
+ * opener's promise completes with that page's result. Covered pages stay in the
+ * stack (the view keeps them mounted and hidden), and every push, show and hide is
+ * told to the global observers and to the page itself. No React here: the view
+ * (container_view.tsx) renders `entries`, and the tests drive the stack in Node.
+ */
+import { v4 as uuidv4 } from 'uuid';
+import { PageScope } from './page_scope';
+import type {
+  AppLifecycle,
+  PageComponent,
+  PageEvent,
+  PageHandle,
+  PageNavigator,
+  PageRoute,
+  PageVisibilityObserver,
+  RouteSettings,
+} from './page_types';
+
+export type RouteFactory = (settings: RouteSettings, uniqueId: string | null) => PageRoute | null;
+
+/** What the container needs of the host beyond the bridge. */
+export interface HostContainerPort {
+  /** Opens a host page; resolves with its result when it closes. */
+  openHostPage(name: string, args: Record<string, unknown> | undefined): Promise<unknown>;
+  /**
+   * The module has nothing left to pop: the host closes the page container and shows
+   * what lies below. `pageId` is the module page that asked (null when none).
+   */
+  closeContainer(pageId: string | null, result: unknown): void;
+  /** The system back arrived while a host page is on top (only the stand-in host shows them itself). */
+  backOnHostPage?(): void;
+  /** A page that the host opened has closed (the host may show what it opened it from). */
+  pageClosed?(pageId: string, result: unknown): void;
+}
+
+interface EntryBase {
+  pageId: string;
+  settings: RouteSettings;
+  /** Completes the opener's promise. */
+  resolve: (result: unknown) => void;
+}
+
+export interface ModuleEntry extends EntryBase {
+  kind: 'module';
+  transition: 'none' | 'platform';
+  load: () => Promise<PageComponent>;
+  values: Record<string, unknown> | undefined;
+  scope: PageScope;
+  handle: PageHandle;
+  visible: boolean;
+  /** The host opened this page (a new page container on the host's side). */
+  openedByHost: boolean;
+}
+
+export interface HostEntry extends EntryBase {
+  kind: 'host';
+}
+
+export type StackEntry = ModuleEntry | HostEntry;
+
+/** Arguments as the container forwards them: a map with text keys, or nothing. */
+export function forwardableArguments(args: unknown): Record<string, unknown> | undefined {
+  if (args instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of args) out[String(k)] = v;
+    return out;
+  }
+  if (typeof args === 'object' && args !== null && !Array.isArray(args) && !ArrayBuffer.isView(args)) {
+    return { ...(args as Record<string, unknown>) };
+  }
+  return undefined;
+}
+
+export interface PageContainerOptions {
+  factory: RouteFactory;
+  host: HostContainerPort;
+  /** Unique page ids; random by default. */
+  newPageId?: () => string;
+}
+
+export class PageContainer {
+  private readonly factory: RouteFactory;
+  private readonly host: HostContainerPort;
+  private readonly newPageId: () => string;
+  private stack: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly eventListeners = new Set<(e: PageEvent) => void>();
+  private readonly observers: PageVisibilityObserver[] = [];
+  private readonly visibilityListeners = new Map<string, Set<(visible: boolean) => void>>();
+  private readonly lifecycleListeners = new Map<string, Set<(s: AppLifecycle) => void>>();
+  private readonly backHandlers = new Map<string, (() => boolean)[]>();
+  private lifecycle: AppLifecycle = 'resumed';
+  private popListener: ((count: number) => void) | null = null;
+  private pushListener: (() => void) | null = null;
+
+  constructor(options: PageContainerOptions) {
+    this.factory = options.factory;
+    this.host = options.host;
+    this.newPageId = options.newPageId ?? (() => uuidv4());
+  }
+
+  // ----- what the view and the glue read
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get appLifecycle(): AppLifecycle {
+    return this.lifecycle;
+  }
+
+  /** Stack changes (for the view). */
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Every push, show and hide, in order. */
+  onPageEvent(fn: (e: PageEvent) => void): () => void {
+    this.eventListeners.add(fn);
+    return () => this.eventListeners.delete(fn);
+  }
+
+  addGlobalObserver(observer: PageVisibilityObserver): void {
+    this.observers.push(observer);
+  }
+
+  /**
+   * The stand-in's browser history hears of each entry added and each batch of
+   * entries closed, so that the browser's back stays in step with the stack.
+   */
+  setHistoryListeners(onPush: (() => void) | null, onPop: ((count: number) => void) | null): void {
+    this.pushListener = onPush;
+    this.popListener = onPop;
+  }
+
+  // ----- opening pages
+
+  /** Opens the initial route ("/") at the bottom of the stack. */
+  start(initialRoute = '/'): void {
+    if (this.stack.length > 0) return;
+    void this.openFromHost(initialRoute, undefined, null, false);
+  }
+
+  /**
+   * The host opens a module route by name: one factory call with the full settings and
+   * the page id the host gives (or a new one). A name the factory does not know opens
+   * nothing (the factory has logged it). Resolves with the page's result when it closes.
+   */
+  openFromHost(
+    name: string,
+    args?: unknown,
+    pageId: string | null = null,
+    notifyHistory = true,
+  ): Promise<unknown> {
+    const id = pageId ?? this.newPageId();
+    const settings = routeSettings(name, forwardableArguments(args));
+    const route = this.factory(settings, id);
+    if (!route) return Promise.resolve(undefined);
+    return this.addModuleEntry(route, id, true, notifyHistory);
+  }
+
+  /**
+   * A module page opens a name: the factory is asked with the name alone whether it is
+   * a module page, then again with the full settings and the new page's id.
+   */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const forwarded = forwardableArguments(args);
+    const probe = this.factory({ name }, null);
+    if (!probe) return this.openHostPage(name, forwarded) as Promise<T | undefined>;
+    const id = this.newPageId();
+    const route = this.factory(routeSettings(name, forwarded), id);
+    if (!route) return this.openHostPage(name, forwarded) as Promise<T | undefined>;
+    return this.addModuleEntry(route, id, false, true) as Promise<T | undefined>;
+  }
+
+  /** Pushes a page without a route name: no factory call, no navigation line. */
+  pushPage<T = unknown>(
+    load: () => Promise<PageComponent>,
+    values?: Record<string, unknown>,
+  ): Promise<T | undefined> {
+    const route: PageRoute = { settings: { name: null }, transition: 'platform', load };
+    if (values !== undefined) route.values = values;
+    return this.addModuleEntry(route, this.newPageId(), false, true) as Promise<T | undefined>;
+  }
+
+  private openHostPage(name: string, args: Record<string, unknown> | undefined): Promise<unknown> {
+    return this.coverWithHostPage(routeSettings(name, args), () => this.host.openHostPage(name, args));
+  }
+
+  /**
+   * A host page over the module: the covered module page hears its hide, and its show
+   * when `show`'s promise settles (the host page closed) with the page's result.
+   */
+  coverWithHostPage(settings: RouteSettings, show: () => Promise<unknown>): Promise<unknown> {
+    return new Promise((resolve) => {
+      const entry: HostEntry = { kind: 'host', pageId: this.newPageId(), settings, resolve };
+      const covered = this.topModule();
+      this.stack = [...this.stack, entry];
+      if (covered) this.setVisible(covered, false);
+      this.changed();
+      this.pushListener?.();
+      let answer: Promise<unknown>;
+      try {
+        answer = Promise.resolve(show());
+      } catch (e) {
+        answer = Promise.reject(e);
+      }
+      answer.then(
+        (result) => this.closeHostEntry(entry, result),
+        (e) => {
+          console.log(`openHostPage error: ${e instanceof Error ? e.message : String(e)}`);
+          this.closeHostEntry(entry, undefined);
+        },
+      );
+    });
+  }
+
+  private closeHostEntry(entry: HostEntry, result: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    const wasTop = index === this.stack.length - 1;
+    this.stack = this.stack.filter((e) => e !== entry);
+    this.changed();
+    if (wasTop) {
+      this.popListener?.(1);
+      this.showTop();
+    }
+    entry.resolve(result);
+  }
+
+  private addModuleEntry(
+    route: PageRoute,
+    pageId: string,
+    openedByHost: boolean,
+    notifyHistory: boolean,
+  ): Promise<unknown> {
+    return new Promise((resolve) => {
+      const scope = new PageScope();
+      const entry: ModuleEntry = {
+        kind: 'module',
+        pageId,
+        settings: route.settings,
+        transition: route.transition,
+        load: route.load,
+        values: route.values,
+        scope,
+        visible: false,
+        openedByHost,
+        resolve,
+        handle: null as unknown as PageHandle,
+      };
+      entry.handle = this.makeHandle(entry);
+      const covered = this.top();
+      this.stack = [...this.stack, entry];
+      this.emit('push', entry);
+      if (covered?.kind === 'module') this.setVisible(covered, false);
+      this.setVisible(entry, true);
+      this.changed();
+      if (notifyHistory) this.pushListener?.();
+    });
+  }
+
+  // ----- closing pages
+
+  /** Closes the top module page with `result`; at the bottom of the stack the container closes. */
+  pop(result?: unknown): void {
+    this.popEntries(1, result);
+  }
+
+  popTimes(n: number): void {
+    this.popEntries(Math.max(1, Math.trunc(n) || 1), undefined);
+  }
+
+  private popEntries(n: number, result: unknown): void {
+    let popped = 0;
+    for (let i = 0; i < n; i++) {
+      const top = this.top();
+      if (top?.kind !== 'module') break;
+      if (this.moduleDepth() <= 1) {
+        this.host.closeContainer(top.pageId, result);
+        break;
+      }
+      this.removeModule(top, i === 0 ? result : undefined);
+      popped += 1;
+    }
+    if (popped > 0) {
+      this.changed();
+      this.popListener?.(popped);
+      this.showTop();
+    }
+  }
+
+  private removeModule(entry: ModuleEntry, result: unknown): void {
+    this.stack = this.stack.filter((e) => e !== entry);
+    if (entry.visible) this.setVisible(entry, false);
+    entry.scope.dispose();
+    this.visibilityListeners.delete(entry.pageId);
+    this.lifecycleListeners.delete(entry.pageId);
+    this.backHandlers.delete(entry.pageId);
+    if (entry.openedByHost) this.host.pageClosed?.(entry.pageId, result);
+    entry.resolve(result);
+  }
+
+  /** Closes every module page above the bottom one. */
+  popToRoot(): void {
+    const n = this.moduleDepth() - 1;
+    if (n > 0) this.popEntries(n, undefined);
+  }
+
+  closeContainer(pageId: string | null, result?: unknown): void {
+    this.host.closeContainer(pageId, result);
+  }
+
+  /** The system back: a page may take it over; otherwise the top page closes. */
+  systemBack(): void {
+    const top = this.top();
+    if (!top) return;
+    if (top.kind === 'host') {
+      this.host.backOnHostPage?.();
+      return;
+    }
+    const handlers = this.backHandlers.get(top.pageId) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      if (handlers[i]?.()) return;
+    }
+    this.pop(undefined);
+  }
+
+  // ----- lifecycle
+
+  setAppLifecycle(state: AppLifecycle): void {
+    if (state === this.lifecycle) return;
+    this.lifecycle = state;
+    for (const set of [...this.lifecycleListeners.values()]) {
+      for (const fn of [...set]) safeCall(() => fn(state));
+    }
+  }
+
+  // ----- queries
+
+  top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private topModule(): ModuleEntry | undefined {
+    const top = this.top();
+    return top?.kind === 'module' ? top : undefined;
+  }
+
+  moduleDepth(): number {
+    return this.stack.filter((e) => e.kind === 'module').length;
+  }
+
+  private modulesBelow(entry: ModuleEntry): ModuleEntry[] {
+    const i = this.stack.indexOf(entry);
+    return this.stack.slice(0, Math.max(0, i)).filter((e): e is ModuleEntry => e.kind === 'module');
+  }
+
+  // ----- internals
+
+  private showTop(): void {
+    const top = this.top();
+    if (top?.kind === 'module' && !top.visible) this.setVisible(top, true);
+  }
+
+  private setVisible(entry: ModuleEntry, visible: boolean): void {
+    if (entry.visible === visible) return;
+    entry.visible = visible;
+    this.changed();
+    this.emit(visible ? 'show' : 'hide', entry);
+    const set = this.visibilityListeners.get(entry.pageId);
+    if (set) for (const fn of [...set]) safeCall(() => fn(visible));
+  }
+
+  private emit(kind: PageEvent['kind'], entry: ModuleEntry): void {
+    const event: PageEvent = { kind, pageId: entry.pageId, route: entry.settings };
+    for (const fn of [...this.eventListeners]) safeCall(() => fn(event));
+    for (const o of this.observers) {
+      if (kind === 'push') safeCall(() => o.onPagePush?.(event));
+      else if (kind === 'show') safeCall(() => o.onPageShow?.(event));
+      else safeCall(() => o.onPageHide?.(event));
+    }
+  }
+
+  /** A new snapshot of the stack for the view, then the listeners. */
+  private changed(): void {
+    this.stack = [...this.stack];
+    for (const fn of [...this.listeners]) safeCall(fn);
+  }
+
+  private register<T>(map: Map<string, Set<T>>, entry: ModuleEntry, fn: T): () => void {
+    if (!entry.scope.isOpen) return () => undefined;
+    let set = map.get(entry.pageId);
+    if (!set) {
+      set = new Set();
+      map.set(entry.pageId, set);
+    }
+    set.add(fn);
+    const s = set;
+    return () => {
+      s.delete(fn);
+    };
+  }
+
+  private makeHandle(entry: ModuleEntry): PageHandle {
+    const navigator: PageNavigator = {
+      pushNamed: (name, args) => this.pushNamed(name, args),
+      pushPage: (load, values) => this.pushPage(load, values),
+      pop: (result) => {
+        // a page that has closed already (a late await) pops nothing
+        if (entry.scope.isOpen) this.pop(result);
+      },
+      popTimes: (n) => {
+        if (entry.scope.isOpen) this.popTimes(n);
+      },
+      canPop: () => this.moduleDepth() > 1,
+      depth: () => this.moduleDepth(),
+      previousRouteName: () => {
+        const below = this.modulesBelow(entry);
+        return below.length > 0 ? (below[below.length - 1]?.settings.name ?? null) : null;
+      },
+      closeContainer: (result) => this.closeContainer(entry.pageId, result),
+    };
+    return {
+      pageId: entry.pageId,
+      route: entry.settings,
+      scope: entry.scope,
+      navigator,
+      isVisible: () => entry.visible,
+      onVisibility: (fn) => this.register(this.visibilityListeners, entry, fn),
+      onAppLifecycle: (fn) => this.register(this.lifecycleListeners, entry, fn),
+      onBackPressed: (fn) => {
+        if (!entry.scope.isOpen) return () => undefined;
+        const list = this.backHandlers.get(entry.pageId) ?? [];
+        list.push(fn);
+        this.backHandlers.set(entry.pageId, list);
+        return () => {
+          const i = list.indexOf(fn);
+          if (i >= 0) list.splice(i, 1);
+        };
+      },
+    };
+  }
+}
+
+function routeSettings(name: string, args: Record<string, unknown> | undefined): RouteSettings {
+  return args === undefined ? { name } : { name, arguments: args };
+}
+
+function safeCall(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    // a listener's fault must not break the stack; it still reaches the error handler
+    queueMicrotask(() => {
+      throw e;
+    });
+  }
+}

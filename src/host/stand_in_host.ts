@@ -1,0 +1,449 @@
+/**
+ * The stand-in host: answers every bridge method the way the real host does, from a
+ * profile (tokens, app base information pointing at the stand-in backend, user,
+ * stage), keeps the key-value store in memory, opens host pages as plain pages (the
+ * browser view renders them), records every call for the tests, and can be told to
+ * fail, answer null or answer the wrong type. Tokens never appear in what it records
+ * or shows. Plain TypeScript: the Node tests install it with
+ * `setHostTransport(new StandInHost(profile))`.
+ */
+import type { HostContainerPort } from './page_container';
+import { HostMethodError, type HostTransport } from './transport';
+
+export interface StandInProfile {
+  /** Origin of the stand-in backend, e.g. "http://127.0.0.1:5173". */
+  origin: string;
+  /** The access token text as the host keeps it ("Token token=…"), or null when signed out. */
+  authToken: string | null;
+  kidToken: string | null;
+  env: string;
+  appName: string;
+  platform: string;
+  versionCode: number;
+  bizCode: string;
+  proxy: { host: string; port: number } | null;
+  lastPage: string | null;
+  abTests: Record<string, string>;
+  user: { id: number; name: string; avatar: string };
+  stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
+  /** What the key-value store holds at start (and again after `reset`). */
+  store: Record<string, string>;
+}
+
+export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile {
+  return {
+    origin,
+    authToken: 'Token token=stand-in-user-token-7f3a9c',
+    kidToken: 'stand-in-kid-token-51b2',
+    env: 'staging',
+    appName: 'quillbeam',
+    platform: 'android',
+    versionCode: 431,
+    bizCode: 'quillbeam',
+    proxy: null,
+    lastPage: '/home/MainAct',
+    abTests: {},
+    user: { id: 10086, name: '青禾家长', avatar: `${origin}/media/avatar.png` },
+    stage: { stageId: 2, stageName: '小学', gradeId: 3, gradeName: '三年级', term: 1 },
+    store: {},
+  };
+}
+
+export type ScriptMode = 'error' | 'null' | 'wrongType' | 'notImplemented' | { answer: unknown };
+
+export interface RecordedCall {
+  method: string;
+  args: unknown;
+  time: number;
+}
+
+export interface HostPageRecord {
+  id: number;
+  /** Host page path (or name). */
+  path: string;
+  /** Its arguments: the JSON part of an action, or the arguments map. */
+  args: unknown;
+  /** "container" when the module opened a name it does not know, "action" for goToNativePage and the like. */
+  via: 'container' | 'action';
+  time: number;
+}
+
+interface OpenPage {
+  record: HostPageRecord;
+  resolve: (result: unknown) => void;
+}
+
+type Handler = (args: unknown) => unknown;
+
+const MASK = '****';
+const SECRET_KEY = /^(authorization|token|.*_token|accesstoken|kidtoken)$/i;
+
+/** The place a stand-in host page lives in: the module's page container, when attached. */
+export interface StandInContainerLink {
+  /** Puts a host page over the module; `show` resolves when the page closes. */
+  coverWithHostPage(
+    settings: { name: string; arguments?: unknown },
+    show: () => Promise<unknown>,
+  ): Promise<unknown>;
+  pop(): void;
+  popToRoot(): void;
+}
+
+export class StandInHost implements HostTransport, HostContainerPort {
+  readonly profile: StandInProfile;
+  calls: RecordedCall[] = [];
+  store: Record<string, string>;
+  /** Every host page opened, in order. */
+  hostPages: HostPageRecord[] = [];
+  /** Times the module asked the host to close its page container. */
+  containerCloses: { pageId: string | null; time: number }[] = [];
+  private scripts = new Map<string, { mode: ScriptMode; remaining: number }>();
+  private open: OpenPage[] = [];
+  private nextPageId = 1;
+  private readonly listeners = new Set<() => void>();
+  private link: StandInContainerLink | null = null;
+  private readonly handlers: Record<string, Handler>;
+
+  constructor(profile: Partial<StandInProfile> = {}) {
+    this.profile = { ...defaultProfile(profile.origin), ...profile };
+    this.store = { ...this.profile.store };
+    this.handlers = this.makeHandlers();
+  }
+
+  /** Methods the stand-in answers. */
+  get methods(): string[] {
+    return Object.keys(this.handlers);
+  }
+
+  /** Host pages on screen now, bottom first. */
+  get openPages(): readonly HostPageRecord[] {
+    return this.openSnapshot;
+  }
+
+  private openSnapshot: readonly HostPageRecord[] = [];
+
+  /** Lines sent to one of the host's logs ("logcat" or "log"). */
+  logLines(method: 'logcat' | 'log' = 'logcat'): string[] {
+    return this.calls.filter((c) => c.method === method).map((c) => String(c.args));
+  }
+
+  /**
+   * The next `times` calls of `method` (every later call when `times` is omitted) answer
+   * as `mode` says instead of normally.
+   */
+  script(method: string, mode: ScriptMode, times?: number): void {
+    this.scripts.set(method, { mode, remaining: times ?? Number.POSITIVE_INFINITY });
+  }
+
+  /** Forgets calls, scripts, host pages and store changes. */
+  reset(): void {
+    this.calls = [];
+    this.scripts.clear();
+    this.store = { ...this.profile.store };
+    this.hostPages = [];
+    this.containerCloses = [];
+    const open = this.open;
+    this.open = [];
+    for (const p of open) p.resolve(null);
+    this.changed();
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** The page container that shows this host's pages above module pages (browser only). */
+  attach(link: StandInContainerLink | null): void {
+    this.link = link;
+  }
+
+  // ----- the bridge
+
+  invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ method, args: this.mask(args), time: Date.now() });
+    const scripted = this.takeScript(method);
+    const handler = this.handlers[method];
+    if (scripted !== null && scripted !== 'wrongType') {
+      if (scripted === 'error') {
+        return Promise.reject(new HostMethodError('standInError', `stand-in host failed ${method}`));
+      }
+      if (scripted === 'notImplemented') return Promise.reject(notImplemented(method));
+      if (scripted === 'null') return Promise.resolve(null);
+      return Promise.resolve(scripted.answer);
+    }
+    if (!handler) return Promise.reject(notImplemented(method));
+    try {
+      const answer = handler(args);
+      return Promise.resolve(answer).then((a) => (scripted === 'wrongType' ? wrongTypeOf(a) : a));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  private takeScript(method: string): ScriptMode | null {
+    const s = this.scripts.get(method);
+    if (!s) return null;
+    s.remaining -= 1;
+    if (s.remaining <= 0) this.scripts.delete(method);
+    return s.mode;
+  }
+
+  // ----- host pages (the container's side)
+
+  openHostPage(name: string, args: Record<string, unknown> | undefined): Promise<unknown> {
+    return this.showPage(name, args ?? null, 'container');
+  }
+
+  closeContainer(pageId: string | null): void {
+    this.containerCloses.push({ pageId, time: Date.now() });
+    this.changed();
+  }
+
+  backOnHostPage(): void {
+    this.closeTopPage(null);
+  }
+
+  /** Closes the host page on top (its back button), completing its opener with `result`. */
+  closeTopPage(result: unknown = null): void {
+    const top = this.open.pop();
+    if (!top) return;
+    this.changed();
+    top.resolve(result);
+  }
+
+  private showPage(path: string, args: unknown, via: HostPageRecord['via']): Promise<unknown> {
+    const record: HostPageRecord = {
+      id: this.nextPageId++,
+      path,
+      args: this.mask(args),
+      via,
+      time: Date.now(),
+    };
+    this.hostPages.push(record);
+    return new Promise((resolve) => {
+      this.open.push({ record, resolve });
+      this.changed();
+    });
+  }
+
+  /** A host page opened by an action text ("path?{json}"): shown over the module when attached. */
+  private openAction(action: string): void {
+    const q = action.indexOf('?');
+    const path = q < 0 ? action : action.slice(0, q);
+    const query = q < 0 ? '' : action.slice(q + 1);
+    let args: unknown = query;
+    if (query !== '') {
+      try {
+        args = JSON.parse(query);
+      } catch {
+        args = query;
+      }
+    }
+    this.openNamedPage(path, args);
+  }
+
+  private openNamedPage(path: string, args: unknown): void {
+    const show = () => this.showPage(path, args, 'action');
+    // through the container when attached, so the covered module page hears its hide and show
+    if (this.link) void this.link.coverWithHostPage({ name: path }, show);
+    else void show();
+  }
+
+  // ----- answers
+
+  private makeHandlers(): Record<string, Handler> {
+    const p = this.profile;
+    const origin = p.origin;
+    const media = (name: string) => `${origin}/media/${name}`;
+    const none = () => null;
+    return {
+      getProxy: () => (p.proxy ? { ...p.proxy } : null),
+      getAppBaseInfo: () => ({
+        env: p.env,
+        platform: p.platform,
+        appName: p.appName,
+        versionCode: p.versionCode,
+        baseUrl: `${origin}/common`,
+        wsUrl: `${origin.replace(/^http/, 'ws')}/cable`,
+        wsHeader: origin,
+        middlePlatformUrl: `${origin}/gateway`,
+        kidUrl: `${origin}/kid`,
+        bizCode: p.bizCode,
+      }),
+      getAuthToken: () => p.authToken,
+      withKidToken: () => p.kidToken,
+      getLastPage: () => p.lastPage,
+      getAbTestWithKey: (key) => p.abTests[String(key)] ?? 'groupA',
+      changePeriod: () => false,
+      getString: (key) => {
+        const v = this.store[String(key)];
+        return v === undefined ? null : v;
+      },
+      putStore: (args) => {
+        const { key, value } = (args ?? {}) as { key?: unknown; value?: unknown };
+        if (typeof key !== 'string') throw new HostMethodError('badArgs', 'putStore needs a text key');
+        if (typeof value !== 'string' || value === '') delete this.store[key];
+        else this.store[key] = value;
+        return null;
+      },
+      logcat: none,
+      log: none,
+      onPagePush: none,
+      onPageShow: none,
+      firstContentDisLoc: none,
+      eventReportAll: none,
+      eventReport: none,
+      showNpsDialog: none,
+      goToNativePage: (args) => {
+        const action = (args as { action?: unknown } | null)?.action;
+        if (typeof action === 'string' && action !== '') this.openAction(action);
+        return null;
+      },
+      goBackNative: () => {
+        this.link?.pop();
+        return null;
+      },
+      popToNativeRoot: () => {
+        this.link?.popToRoot();
+        return null;
+      },
+      gotoPaperSearch: (json) => {
+        this.openNamedPage('/p/PaperSearchAct', parseMaybe(json));
+        return null;
+      },
+      openMistakePaperPreview: (preview) => {
+        this.openNamedPage('/tools/MistakePaperPreviewAct', preview);
+        return null;
+      },
+      lunchReviewErrorbookModal: none,
+      showQuietHoursDialog: none,
+      bindPrinter: none,
+      showDeviceManager: none,
+      ensureNotificationPermission: none,
+      withSelectedTextbookVersion: () => ({ versionId: 12, textbookId: 3401, term: p.stage.term }),
+      withChooseSchool: () => ({
+        id: 5101,
+        name: '南京市鼓楼区实验小学',
+        province_id: 320000,
+        city_id: 320100,
+      }),
+      withChooseLocation: () => ({
+        provinceId: '320000',
+        provinceName: '江苏省',
+        cityId: '320100',
+        cityName: '南京市',
+        districtId: '320106',
+        districtName: '鼓楼区',
+      }),
+      location: () => ({ altitude: 32.0603, longitude: 118.7969 }),
+      withScanCode: () => ({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
+      selectAlbumPhotos: () => [media('album_photo.jpg')],
+      takePhotoFromCamera: () => media('camera_photo.jpg'),
+      ensurePermission: () => ({ granted: true, permanentlyDenied: false }),
+      printPdf: () => 'success',
+      downloadPdfAndShare: () => 'success',
+      withPdfPrint: none,
+      withImg2Pdf: () => 'stand-in-pdf-1',
+      withSaveImage: () => 'success',
+      withConverHtml: () => TRANSPARENT_PNG_BASE64,
+      withSelectImage: () => media('selected_image.png'),
+      withUploadFile: () => JSON.stringify({ fileName: '期中试卷.pdf', file: media('upload/paper.pdf') }),
+      uploadImageToCloud: (args) => {
+        const name = String((args as { fileName?: unknown } | null)?.fileName ?? 'image.png');
+        return media(`upload/${encodeURIComponent(name)}`);
+      },
+      uploadFileToCloud: (args) => {
+        const suffix = String((args as { suffix?: unknown } | null)?.suffix ?? 'bin');
+        return media(`upload/file.${encodeURIComponent(suffix)}`);
+      },
+      withInterface: () => 'stand-in-signature',
+      withResourceShare: none,
+      withUgcResourceShare: () => 'success',
+      withImageShare: none,
+      previewImg: none,
+      withTopicResourcePrint: none,
+      withPaperTypeBatchPrint: none,
+      withPrintAiPaper: none,
+      withDownloadAiPaper: none,
+      withShareAiPaper: none,
+      addResourceFolder: none,
+    };
+  }
+
+  // ----- masking
+
+  private mask(value: unknown, depth = 0): unknown {
+    if (depth > 12) return '…';
+    if (typeof value === 'string') return this.maskText(value);
+    if (value instanceof Uint8Array) return `<${value.byteLength} bytes>`;
+    if (Array.isArray(value)) return value.map((v) => this.mask(v, depth + 1));
+    if (typeof value === 'object' && value !== null) {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined ? MASK : this.mask(v, depth + 1);
+      }
+      return out;
+    }
+    return value;
+  }
+
+  /** Replaces every token of the profile, and the "Token token=" form, with asterisks. */
+  maskText(text: string): string {
+    let out = text;
+    for (const secret of this.secrets()) out = out.split(secret).join(MASK);
+    return out.replace(/(Token token=|Bearer )[^\s"',;&]+/g, `$1${MASK}`);
+  }
+
+  private secrets(): string[] {
+    const out: string[] = [];
+    for (const t of [this.profile.authToken, this.profile.kidToken]) {
+      if (!t) continue;
+      out.push(t);
+      const bare = t.replace(/^Token token=/, '');
+      if (bare !== t && bare.length >= 6) out.push(bare);
+    }
+    return out;
+  }
+
+  private changed(): void {
+    this.openSnapshot = this.open.map((p) => p.record);
+    for (const fn of [...this.listeners]) {
+      try {
+        fn();
+      } catch (e) {
+        console.log(`stand-in host listener error: ${String(e)}`);
+      }
+    }
+  }
+}
+
+function notImplemented(method: string): HostMethodError {
+  return new HostMethodError(
+    'notImplemented',
+    `No implementation found for method ${method}`,
+    undefined,
+    true,
+  );
+}
+
+function parseMaybe(v: unknown): unknown {
+  if (typeof v !== 'string') return v;
+  try {
+    return JSON.parse(v);
+  } catch {
+    return v;
+  }
+}
+
+/** A value of another type than the normal answer. */
+function wrongTypeOf(answer: unknown): unknown {
+  if (typeof answer === 'string') return 42;
+  if (typeof answer === 'boolean') return 'true';
+  if (Array.isArray(answer)) return { unexpected: true };
+  if (typeof answer === 'object' && answer !== null) return 'not a map';
+  return 7;
+}
+
+const TRANSPARENT_PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -1,0 +1,81 @@
+import { render } from 'react-dom';
+import './app/app.css';
+import { handleUncaughtError } from './app/error_handler';
+import { MyApp } from './app/my_app';
+import { ProviderScope } from './app/provider_scope';
+import { IMAGE_CACHE_BYTES } from './host/host_settings';
+import { connectHost, setUpHost } from './host/host_setup';
+import { MyHttpOverrides } from './host/http_overrides';
+import { PageContainer } from './host/page_container';
+import { AppVisibilityObserver } from './report/app_visibility_observer';
+import { RouteManager } from './routes/route_manager';
+
+/** The decoded-image budget; the web view manages image memory itself and widgets with own caches read this. */
+export const imageCacheLimitBytes = IMAGE_CACHE_BYTES;
+
+/** Uncaught errors of every kind go to the one handler; the browser's own dump is replaced. */
+function installUncaughtErrorHandlers(): void {
+  window.addEventListener('error', (e) => {
+    e.preventDefault();
+    const error = e.error ?? e.message;
+    handleUncaughtError(error);
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    e.preventDefault();
+    handleUncaughtError(e.reason);
+  });
+}
+
+function main(): void {
+  // the channel to the host exists before anything calls it
+  const host = setUpHost();
+  // 1. the HTTP connection factory asks the host for a proxy (without waiting)
+  void MyHttpOverrides.install();
+  // 2. everything after this reports its uncaught errors to the one handler
+  installUncaughtErrorHandlers();
+  try {
+    // 3. the container: the module's stack of pages, shared with the host
+    const container = new PageContainer({ factory: RouteManager.routeFactory, host: host.port });
+    // 4. the global page-visibility observer hears every push, show and hide
+    container.addGlobalObserver(AppVisibilityObserver);
+    // 5. the image cache limit is `imageCacheLimitBytes`
+    // 6. errors inside pages reach the handler through each page's error boundary
+    connectHost(host, container);
+    container.start('/');
+    const root = document.getElementById('root');
+    if (!root) throw new Error('no #root element');
+    // 7. the app inside the provider scope
+    render(
+      <ProviderScope>
+        <MyApp container={container} standIn={host.standIn} />
+      </ProviderScope>,
+      root,
+    );
+    openRouteFromAddress(container, host.standIn !== null);
+  } catch (e) {
+    handleUncaughtError(e);
+  }
+}
+
+/**
+ * In the stand-in, "?route=/name&arguments={json}" opens a route the way the host
+ * does, above the jump page (a developer's and the browser tests' shortcut).
+ */
+function openRouteFromAddress(container: PageContainer, standIn: boolean): void {
+  if (!standIn) return;
+  const query = new URLSearchParams(window.location.search);
+  const name = query.get('route');
+  if (!name) return;
+  let args: unknown;
+  const text = query.get('arguments');
+  if (text) {
+    try {
+      args = JSON.parse(text);
+    } catch {
+      console.log('route address: `arguments` is not JSON');
+    }
+  }
+  void container.openFromHost(name, args);
+}
+
+main();
