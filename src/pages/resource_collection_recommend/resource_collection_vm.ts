@@ -1,0 +1,288 @@
+/**
+ * The resource collection page's state and actions: the detail, the paged evaluations
+ * with their keyword summary, collecting, the one automatic offer of the rating pop-up
+ * and submitting a rating. Runs in Node; the screen is reached through `ui`.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PageScope } from '../../host/page_scope';
+import type { PageNavigator } from '../../host/page_types';
+import { readRouteArgs } from '../../routes/route_args';
+import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { failureText, Overlay } from '../../utils/overlay';
+import { Pager, type PagingState } from '../../utils/paging';
+import {
+  bookContentMap,
+  bookHostAction,
+  type CollectionDetail,
+  type EvaluationRecord,
+  type EvaluationSubmit,
+  evaluateTabLabel,
+  evaluationSubmitBody,
+  isMap,
+  type JsonMap,
+  RC_CONTENT_LOCATION,
+  RC_PAGE,
+  RC_PAGE_TITLE,
+  rcText,
+  readCollectionDetail,
+  readEvaluationPage,
+} from './resource_collection_model';
+
+export const RC_POP_KEY = storeKeys.RESOURCE_COLLECTION_EVALUATE_POP_CONFIG;
+
+export interface ResourceCollectionApi {
+  getResourceCollectionDetail(query: { resourceCollectionId: string }): Promise<unknown>;
+  getResourceEvaluationDetail(query: { resourceCollectionId: string; pageNum: number }): Promise<unknown>;
+  getResourceEvaluationSummary(query: { resourceCollectionId: string }): Promise<unknown>;
+  addResourceCollectionCollect(body: { resourceCollectionId: string }): Promise<unknown>;
+  unaddResourceCollectionCollect(body: { resourceCollectionId: string }): Promise<unknown>;
+  submitResourceCollectionEvaluation(body: JsonMap): Promise<unknown>;
+}
+
+export interface ResourceCollectionUi {
+  /** Opens the rating pop-up over the page; it closes with the page. */
+  showEvaluatePopup(onSubmit: (e: EvaluationSubmit) => void): void;
+}
+
+export interface ResourceCollectionDeps {
+  api: ResourceCollectionApi;
+  scope: PageScope;
+  ui: ResourceCollectionUi;
+  /** The signed-in user's record (name, avatar, selected child). */
+  userInfo(): Promise<JsonMap>;
+  /** Page-view ("AV") and element-click ("AEC") events. */
+  reportCommon(extAttr: JsonMap, type: 'AV' | 'AEC'): void;
+}
+
+export interface ResourceCollectionFields {
+  tabLabels: [string, string];
+  currentTab: number;
+  detail: CollectionDetail | null;
+  collectionId: string;
+  contentdisloc: string;
+  summary: JsonMap;
+  evaluations: PagingState<EvaluationRecord>;
+  collected: boolean;
+}
+
+export interface ResourceCollectionActions {
+  /** After the first frame: reads the route; only the host form ("APP") loads anything. */
+  start(routeArguments: unknown): void;
+  setCurrentTab(index: number): void;
+  loadMoreEvaluations(): Promise<void>;
+  toggleCollect(): Promise<void>;
+  /** "写评价" and the empty tab's button: the pop-up every time. */
+  openEvaluatePopup(): void;
+  submitEvaluate(e: EvaluationSubmit): Promise<void>;
+  dispose(): void;
+}
+
+export type ResourceCollectionState = ResourceCollectionFields & ResourceCollectionActions;
+export type ResourceCollectionStore = StoreApi<ResourceCollectionState>;
+
+function errorText(e: unknown): string {
+  return failureText(e) ?? String(e);
+}
+
+function dataOf(body: unknown): unknown {
+  return isMap(body) ? body.data : undefined;
+}
+
+export function createResourceCollectionStore(deps: ResourceCollectionDeps): ResourceCollectionStore {
+  const { api, scope } = deps;
+  /** Summary and total that came with page 1 of the current load. */
+  let firstPageExtras: { summary: JsonMap; total: number } | null = null;
+
+  const pager = new Pager<EvaluationRecord>(async (page) => {
+    const id = store.getState().collectionId;
+    const pageBody = await api.getResourceEvaluationDetail({ resourceCollectionId: id, pageNum: page });
+    const parsed = readEvaluationPage(dataOf(pageBody));
+    if (page === 1) {
+      // Both answers are in before either is shown; a failed page leaves the summary unasked.
+      const summaryBody = await api.getResourceEvaluationSummary({ resourceCollectionId: id });
+      const summary = dataOf(summaryBody);
+      firstPageExtras = { summary: isMap(summary) ? summary : {}, total: parsed.total };
+      return { items: parsed.records, hasMore: page < parsed.pages };
+    }
+    return { items: parsed.records, hasMore: parsed.records.length > 0 && page < parsed.pages };
+  });
+
+  const store = createStore<ResourceCollectionState>()((set, get) => {
+    const loadDetail = async (): Promise<void> => {
+      Overlay.showLoading();
+      try {
+        await deps.userInfo();
+        const body = await api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
+        if (!scope.isOpen) return;
+        const detail = readCollectionDetail(dataOf(body));
+        set({ detail, collected: detail.isCurrentUserFavorite });
+      } catch (e) {
+        console.log(`getResourceCollectionDetail error: ${errorText(e)}`);
+        if (scope.isOpen) Overlay.showError('获取资源集合详情失败');
+      } finally {
+        Overlay.dismissLoading();
+      }
+    };
+
+    const loadEvaluations = async (): Promise<void> => {
+      firstPageExtras = null;
+      await pager.reset();
+      if (!scope.isOpen) return;
+      const p = pager.getState();
+      if (p.error !== null) {
+        console.log(`getResourceCollectionEvaluate error: ${errorText(p.error)}`);
+        Overlay.showError('获取资源集合评价失败');
+        return;
+      }
+      const extras = firstPageExtras as { summary: JsonMap; total: number } | null;
+      if (extras)
+        set({ summary: extras.summary, tabLabels: [get().tabLabels[0], evaluateTabLabel(extras.total)] });
+    };
+
+    const runPopupRule = async (): Promise<void> => {
+      const stored = await MyMethodChannel.getStringStore(RC_POP_KEY);
+      if (stored === 'true') return;
+      await MyMethodChannel.putStore(RC_POP_KEY, 'true');
+      if (scope.isOpen) get().openEvaluatePopup();
+    };
+
+    return {
+      tabLabels: ['列表', evaluateTabLabel(0)],
+      currentTab: 0,
+      detail: null,
+      collectionId: '',
+      contentdisloc: '',
+      summary: {},
+      evaluations: pager.getState(),
+      collected: false,
+
+      start(routeArguments) {
+        const args = readRouteArgs(routeArguments);
+        console.log(`from: ${args.from}`);
+        console.log(`arg: ${JSON.stringify(args.arguments)}`);
+        if (args.from !== 'APP') return;
+        const collectionId = rcText(args.arguments.id);
+        const contentdisloc = rcText(args.arguments.contentdisloc);
+        set({ collectionId, contentdisloc });
+        console.log(`setState后contentdisloc值: ${contentdisloc}`);
+        deps.reportCommon({ page: RC_PAGE, pageTitle: RC_PAGE_TITLE, pagePre: contentdisloc }, 'AV');
+        if (collectionId === '') {
+          Overlay.showError('获取资源集合详情失败');
+          return;
+        }
+        void loadDetail();
+        void loadEvaluations();
+      },
+
+      setCurrentTab(index) {
+        if (index !== get().currentTab) set({ currentTab: index });
+      },
+
+      async loadMoreEvaluations() {
+        const before = pager.getState();
+        if (before.loading || !before.hasMore || !before.loaded) return;
+        await pager.loadMore();
+        const after = pager.getState();
+        if (scope.isOpen && after.error !== null && after.items === before.items) {
+          console.log(`loadMoreEvaluateData error: ${errorText(after.error)}`);
+          Overlay.showError('加载更多评价失败');
+        }
+      },
+
+      async toggleCollect() {
+        const wasCollected = get().collected;
+        deps.reportCommon(
+          {
+            page: RC_PAGE,
+            pageTitle: RC_PAGE_TITLE,
+            ele: wasCollected ? 'Remove' : 'addFavorite',
+            eleTitle: wasCollected ? '取消收藏' : '立即收藏',
+          },
+          'AEC',
+        );
+        const body = { resourceCollectionId: get().collectionId };
+        Overlay.showLoading();
+        try {
+          if (wasCollected) {
+            try {
+              await api.unaddResourceCollectionCollect(body);
+              if (scope.isOpen) {
+                set({ collected: false });
+                Overlay.showSuccess('取消收藏成功');
+              }
+            } catch (e) {
+              if (scope.isOpen) Overlay.showToast(errorText(e));
+            }
+            if (scope.isOpen) await runPopupRule();
+          } else {
+            try {
+              await api.addResourceCollectionCollect(body);
+            } catch (e) {
+              if (scope.isOpen) Overlay.showToast(errorText(e));
+              return;
+            }
+            if (!scope.isOpen) return;
+            set({ collected: true });
+            await runPopupRule();
+            Overlay.showSuccess('收藏成功，可在我的-我的收藏中查看');
+          }
+        } finally {
+          Overlay.dismissLoading();
+        }
+      },
+
+      openEvaluatePopup() {
+        deps.ui.showEvaluatePopup((e) => {
+          void get().submitEvaluate(e);
+        });
+      },
+
+      async submitEvaluate(e) {
+        Overlay.showLoading();
+        try {
+          const user = await deps.userInfo();
+          await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
+          if (scope.isOpen) Overlay.showSuccess('评价成功');
+        } catch (err) {
+          if (scope.isOpen) Overlay.showToast(errorText(err));
+        } finally {
+          Overlay.dismissLoading();
+        }
+      },
+
+      dispose() {
+        unsubscribePager();
+        pager.dispose();
+      },
+    };
+  });
+
+  const unsubscribePager = pager.subscribe((evaluations) => store.setState({ evaluations }));
+  return store;
+}
+
+/** Where a book of the collection opens: the module's topic page for A/B group B, else the host's. */
+export async function openCollectionBook(
+  book: JsonMap,
+  navigator: Pick<PageNavigator, 'pushNamed'>,
+  reportClick: (content: JsonMap) => void,
+): Promise<void> {
+  reportClick(bookContentMap(book));
+  const openModule = () =>
+    void navigator.pushNamed('/topicDetail', {
+      topicId: rcText(book.id),
+      contentdisloc: RC_CONTENT_LOCATION,
+    });
+  try {
+    const group = await MyMethodChannel.getAbTestExpByKey('SubjectDe');
+    if (typeof group === 'string' && group.trim() === 'groupB') {
+      openModule();
+      return;
+    }
+    await MyMethodChannel.setFirstContentDisLoc(RC_CONTENT_LOCATION);
+    await MyMethodChannel.goToNativePage(bookHostAction(book));
+  } catch (e) {
+    console.log(`open collection book error: ${errorText(e)}`);
+    openModule();
+  }
+}
