@@ -3,7 +3,18 @@
  * dev/backend/features/ exports `routes: FeatureRoutes`; the server loads every
  * file there, so a feature adds its endpoints without touching shared files.
  */
+import type { IncomingMessage } from 'node:http';
+import type { WebSocket } from 'ws';
+
 export type BackendName = 'common' | 'gateway' | 'kid' | 'stream' | 'oss';
+
+/** One part of a multipart form, in the order it arrived. */
+export interface FormPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  data: Buffer;
+}
 
 export interface BackendRequest {
   backend: BackendName;
@@ -12,11 +23,23 @@ export interface BackendRequest {
   path: string;
   query: URLSearchParams;
   headers: Record<string, string | string[] | undefined>;
-  /** Parsed JSON body, the fields of a form, or null. */
+  /** Parsed JSON body, the text fields of a form, or null. */
   body: unknown;
   rawBody: Buffer;
   /** Path parameters matched from ":name" segments of the route key. */
   params: Record<string, string>;
+  /** The parts of a multipart form, in wire order (empty otherwise). */
+  formParts: FormPart[];
+  /**
+   * The address the client used to reach this backend session, e.g.
+   * "http://127.0.0.1:40123/__ns/t1" (with the session prefix, without the backend
+   * name). Use it to build links back to the stand-in (media, object storage).
+   */
+  origin: string;
+  /** Test session name ("" outside a session). */
+  ns: string;
+  /** Mutable state of this test session, emptied by the reset control endpoint. */
+  store: Record<string, unknown>;
 }
 
 export interface BackendReply {
@@ -25,13 +48,32 @@ export interface BackendReply {
   json?: unknown;
   /** Sent as-is (for bodies that are not JSON). */
   text?: string;
+  /** Raw bytes (media). */
+  bytes?: Buffer;
   headers?: Record<string, string>;
+  /**
+   * A streamed body: each element is written as its own chunk, `chunkDelayMs` apart.
+   * Strings are written as UTF-8; Buffers as they are (to split inside a character).
+   */
+  chunks?: (string | Buffer)[];
+  chunkDelayMs?: number;
+  /** Destroy the connection after the chunks instead of ending the body. */
+  dropAfterChunks?: boolean;
 }
 
 export type BackendHandler = (req: BackendRequest) => BackendReply | Promise<BackendReply>;
 
 /**
  * Keys are "<backend> <METHOD> <path>", for example "common GET /api/v2/stages" or
- * "gateway POST /app/ugc/resource/:id/collect".
+ * "gateway POST /app/ugc/resource/:id/collect". A path may end with "/*" to match
+ * everything below it (the rest is in params["*"]).
  */
 export type FeatureRoutes = Record<string, BackendHandler>;
+
+/** Websocket handlers by path ("/cable"); a feature file may export `sockets`. */
+export type SocketHandler = (
+  socket: WebSocket,
+  req: IncomingMessage,
+  ctx: { ns: string; origin: string },
+) => void;
+export type FeatureSockets = Record<string, SocketHandler>;
