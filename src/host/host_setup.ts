@@ -35,6 +35,15 @@ function injectedChannel(): HostChannelObject | null {
   return typeof post === 'function' ? (candidate as HostChannelObject) : null;
 }
 
+/**
+ * The stand-in backend shares the page's origin; "?ns=<name>" gives a test its own
+ * backend session (the backend's "/__ns/<name>" prefix).
+ */
+function standInOrigin(): string {
+  const ns = new URLSearchParams(window.location.search).get('ns');
+  return ns ? `${window.location.origin}/__ns/${encodeURIComponent(ns)}` : window.location.origin;
+}
+
 export function setUpHost(): HostSetup {
   const channel = injectedChannel();
   if (channel) {
@@ -44,7 +53,7 @@ export function setUpHost(): HostSetup {
     setHostTransport(webView);
     return { port: webView, webView, standIn: null };
   }
-  const standIn = new StandInHost({ origin: window.location.origin });
+  const standIn = new StandInHost({ origin: standInOrigin() });
   setHostTransport(standIn);
   return { port: standIn, webView: null, standIn };
 }

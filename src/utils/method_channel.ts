@@ -262,7 +262,8 @@ export class MyMethodChannel {
     try {
       const r = await invokeMethod('location');
       if (r === null || r === undefined) return null;
-      return isMap(r) ? r : {};
+      if (isMap(r)) return r;
+      throw new HostMethodError('type', `location answered ${typeof r}`);
     } catch (e) {
       void MyMethodChannel.logcat(errorText(e));
       return {};
@@ -283,6 +284,9 @@ export class MyMethodChannel {
   static async selectAlbumPhotos(): Promise<string[]> {
     try {
       const r = await invokeMethod('selectAlbumPhotos', { limit: 1 });
+      if (r !== null && r !== undefined && !Array.isArray(r)) {
+        throw new HostMethodError('type', `selectAlbumPhotos answered ${typeof r}`);
+      }
       return normaliseAlbumAnswer(r);
     } catch (e) {
       void MyMethodChannel.logcat(errorText(e));
@@ -345,7 +349,9 @@ export class MyMethodChannel {
   static async uploadImageToCloud(data: Uint8Array, fileName: string): Promise<string> {
     try {
       const r = await invokeMethod('uploadImageToCloud', { data, fileName });
-      return typeof r === 'string' ? r : '';
+      if (typeof r === 'string') return r;
+      if (r === null || r === undefined) return '';
+      throw new HostMethodError('type', `uploadImageToCloud answered ${typeof r}`);
     } catch (e) {
       printError('uploadImageToCloud', e);
       return '';
@@ -406,9 +412,21 @@ export class MyMethodChannel {
   }
 }
 
+/** One file in the host's key order, whatever order the caller wrote its fields in. */
+function printPdfFileJson(f: PrintPdfFile): string {
+  const file: Record<string, unknown> = {
+    uiname: f.uiname,
+    sourceUrl: f.sourceUrl,
+    sourcePages: f.sourcePages,
+    sizeType: f.sizeType,
+  };
+  if (f.ugcResourceId !== undefined) file.ugcResourceId = f.ugcResourceId;
+  return JSON.stringify(file);
+}
+
 /** The `printPdf` argument: each file JSON-encoded, the list encoded again, then the outer map. */
 export function buildPrintPdfArgument(files: PrintPdfFile[], contentRes?: string): string {
-  const printPdf = JSON.stringify(files.map((f) => JSON.stringify(f)));
+  const printPdf = JSON.stringify(files.map(printPdfFileJson));
   const outer: Record<string, string> = { printPdf };
   if (contentRes !== undefined) outer.contentRes = contentRes;
   return JSON.stringify(outer);
@@ -425,7 +443,12 @@ export function normaliseAlbumAnswer(answer: unknown): string[] {
 export function readPermissionAnswer(answer: unknown): PermissionResult {
   let map: HostMap = {};
   if (typeof answer === 'string' && answer !== '') {
-    const decoded: unknown = JSON.parse(answer);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(answer);
+    } catch {
+      throw new HostMethodError('type', 'ensurePermission answered a text that is not JSON');
+    }
     if (!isMap(decoded))
       throw new HostMethodError('type', 'ensurePermission answered a text that is not a JSON map');
     map = decoded;

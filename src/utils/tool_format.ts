@@ -1,2 +1,100 @@
+import { v4 as uuidv4 } from 'uuid';
+import { FilterOption } from '../pages/ugc/home/find/filter_option';
+import { imageSettings } from './image_utils';
+
+/** Rounds n ÷ divisor to one decimal, half up, in whole tenths (integer arithmetic: no binary drift). */
+function tenthsHalfUp(n: number, divisor: number): number {
+  return Math.floor((n * 10 + divisor / 2) / divisor);
+}
+
+function tenthsText(tenths: number): string {
+  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+}
+
+const MUNICIPALITIES: Readonly<Record<string, string>> = {
+  '110000': '北京市',
+  '120000': '天津市',
+  '310000': '上海市',
+  '500000': '重庆市',
+};
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
 /** Formatters and small shared routines of `Tools`. */
-export const toolFormat = {};
+export const toolFormat = {
+  /** Print counts: 999, 1.0k … 10.0k, 1.0w … 9.9w, "10w+". */
+  formatPrintCount(count: number): string {
+    const n = Number.isFinite(count) ? Math.trunc(count) : 0;
+    if (n > 99_999) return '10w+';
+    if (n < 1_000) return String(n);
+    if (n < 10_000) return `${tenthsText(tenthsHalfUp(n, 1_000))}k`;
+    return `${Math.floor(n / 10_000)}.${Math.floor((n % 10_000) / 1_000)}w`;
+  },
+
+  /** View and download counts on community cards: 999, 1K, 9.4K, 0.9W, 1.2W, "10W+". */
+  handleResourceCount(count: number): string {
+    const n = Math.trunc(count);
+    if (n >= 0 && n <= 999) return String(n);
+    let text: string;
+    if (n >= 1_000 && n <= 9_444) text = `${tenthsText(tenthsHalfUp(n, 1_000))}K`;
+    else if (n >= 9_445 && n <= 94_444) text = `${tenthsText(tenthsHalfUp(n, 10_000))}W`;
+    else return '10W+';
+    return text.replaceAll('.0', '');
+  },
+
+  /** The address asking the storage for WebP, or the default paper cover when there is none. */
+  formatWebp(url: string | null | undefined): string {
+    if (url === null || url === undefined || url === '') return imageSettings.defaultPaperCover;
+    return `${url}${url.includes('?') ? '&' : '?'}x-image-process=image/format,webp`;
+  },
+
+  /**
+   * Year-month-day of an ISO-8601 date and time: a text without a zone gives its own
+   * calendar date (never read as UTC); one with "Z" or an offset gives the date in UTC.
+   * A text that is not such a date comes back unchanged.
+   */
+  convertDateTimeFormat(text: string): string {
+    if (text === '') return '';
+    const m = ISO_DATE_TIME.exec(text.trim());
+    if (!m) return text;
+    const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    if (!zone) return `${year}-${pad2(month)}-${pad2(day)}`;
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    }
+    const utc = new Date(
+      Date.UTC(year, month - 1, day, Number(h), Number(mi), Number(s)) - offsetMinutes * 60_000,
+    );
+    return `${utc.getUTCFullYear()}-${pad2(utc.getUTCMonth() + 1)}-${pad2(utc.getUTCDate())}`;
+  },
+
+  /** The city of a municipality's province code, or the fallback. */
+  getCityNameByCode(code: string, fallback: string): string {
+    return MUNICIPALITIES[code] ?? fallback;
+  },
+
+  /** "全部" (selected), then this year and the two before it. */
+  getRecentThreeYears(now: Date = new Date()): FilterOption[] {
+    const y = now.getFullYear();
+    return [
+      new FilterOption('全部', true, ''),
+      ...[y, y - 1, y - 2].map((year) => new FilterOption(String(year), false, String(year))),
+    ];
+  },
+
+  /** A random version-4 UUID (36 characters, lower-case), from the platform's secure generator. */
+  generateUUID(): string {
+    return uuidv4();
+  },
+};

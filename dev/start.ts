@@ -1,0 +1,185 @@
+/**
+ * The one dev and test server: the app (vite's dev middleware for `npm start`, the
+ * built dist/ with `--preview`), the stand-in backend on the same origin (so the
+ * stand-in host's app base information points at it), and the test-only pages of
+ * dist-harness/ under /__harness/ when that folder exists. Loopback only; the port
+ * comes from PORT (default 5173, 0 for any free port). Prints the address.
+ */
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+type Handler = (req: IncomingMessage, res: ServerResponse, next?: () => void) => void;
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const preview = process.argv.includes('--preview');
+const host = process.env.HOST || '127.0.0.1';
+const port = Number.parseInt(process.env.PORT ?? '5173', 10);
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The stand-in backend, when its files are there. */
+async function loadBackend(): Promise<{
+  handler: Handler | null;
+  upgrade: ((req: IncomingMessage, socket: Socket, head: Buffer) => boolean) | null;
+}> {
+  const file = join(root, 'dev/backend/server.ts');
+  if (!existsSync(file)) {
+    console.log('stand-in backend: dev/backend/server.ts is missing, serving the app alone');
+    return { handler: null, upgrade: null };
+  }
+  try {
+    const mod = (await import('./backend/server')) as {
+      createBackendHandler?: () => Handler;
+      handleBackendUpgrade?: (req: IncomingMessage, socket: Socket, head: Buffer) => boolean;
+    };
+    return {
+      handler: typeof mod.createBackendHandler === 'function' ? mod.createBackendHandler() : null,
+      upgrade: typeof mod.handleBackendUpgrade === 'function' ? mod.handleBackendUpgrade : null,
+    };
+  } catch (e) {
+    console.log(`stand-in backend failed to load: ${e instanceof Error ? e.stack : String(e)}`);
+    return { handler: null, upgrade: null };
+  }
+}
+
+/** A file under `dir` for a URL path, or null; never a path outside `dir`. */
+function fileUnder(dir: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = normalize(join(dir, decoded));
+  if (full !== dir && !full.startsWith(dir + sep)) return null;
+  try {
+    const st = statSync(full);
+    if (st.isFile()) return full;
+    if (st.isDirectory()) {
+      const index = join(full, 'index.html');
+      return existsSync(index) ? index : null;
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+function sendFile(res: ServerResponse, file: string, immutable: boolean): void {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  createReadStream(file).pipe(res);
+}
+
+function notFound(res: ServerResponse): void {
+  res.statusCode = 404;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.end('not found');
+}
+
+/** Serves a built folder; unknown paths without an extension get its index.html (the app's own addresses). */
+function staticFolder(dir: string, prefix: string): Handler {
+  return (req, res, next) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!url.pathname.startsWith(prefix)) return next?.();
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next?.();
+    const rest = url.pathname.slice(prefix.length - 1) || '/';
+    const file = fileUnder(dir, rest);
+    if (file) return sendFile(res, file, rest.startsWith('/assets/'));
+    if (extname(rest) === '') {
+      const index = join(dir, 'index.html');
+      if (existsSync(index)) return sendFile(res, index, false);
+    }
+    return notFound(res);
+  };
+}
+
+async function main(): Promise<void> {
+  const backend = await loadBackend();
+  const harnessDir = join(root, 'dist-harness');
+  const harness = staticFolder(harnessDir, '/__harness/');
+
+  let app: Handler = (_req, res) => notFound(res);
+  let close: () => Promise<void> = async () => undefined;
+  const server = createServer((req, res) => {
+    const toApp = () => app(req, res, () => notFound(res));
+    const toHarness = () => {
+      if (existsSync(harnessDir)) harness(req, res, toApp);
+      else toApp();
+    };
+    if (backend.handler) backend.handler(req, res, toHarness);
+    else toHarness();
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if (backend.upgrade?.(req, socket as Socket, head)) return;
+    // in dev, vite's hot-reload socket listens on this server too
+    if (preview || req.headers['sec-websocket-protocol'] !== 'vite-hmr') socket.destroy();
+  });
+
+  if (preview) {
+    const dist = join(root, 'dist');
+    if (!existsSync(join(dist, 'index.html'))) {
+      console.error('dist/index.html is missing: run `npm run build` first');
+      process.exit(1);
+    }
+    app = staticFolder(dist, '/');
+  } else {
+    const { createServer: createVite } = await import('vite');
+    const vite = await createVite({
+      root,
+      server: { middlewareMode: true, hmr: { server } },
+      appType: 'spa',
+    });
+    app = vite.middlewares as unknown as Handler;
+    close = () => vite.close();
+  }
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveListen());
+  });
+  const address = server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  console.log(
+    `${preview ? 'preview' : 'dev'} server with the stand-in host and backend: http://${host}:${actual}/`,
+  );
+
+  const stop = async () => {
+    server.closeAllConnections?.();
+    await Promise.all([new Promise<void>((r) => server.close(() => r())), close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.stack : e);
+  process.exit(1);
+});

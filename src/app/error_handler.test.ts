@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInHost } from '../host/stand_in_host';
+import { setHostTransport } from '../host/transport';
+import { handleUncaughtError, moduleErrorText } from './error_handler';
+
+let host: StandInHost;
+beforeEach(() => {
+  host = new StandInHost();
+  setHostTransport(host);
+});
+afterEach(() => setHostTransport(null));
+
+describe('uncaught-error handler', () => {
+  it('joins marker, stack frames and the error text', () => {
+    const e = new TypeError('boom');
+    e.stack = 'TypeError: boom\n    at page (app.js:1:2)';
+    expect(moduleErrorText(e, e.stack)).toBe(
+      '[QUILLBEAM_MODULE_ERROR]: stackTrace=====    at page (app.js:1:2) ------ errorMsg=====TypeError: boom',
+    );
+  });
+
+  it.each([
+    ['a text', 'plain failure', 'plain failure'],
+    ['a map', { code: 1 }, '{"code":1}'],
+    ['nothing', undefined, 'undefined'],
+  ])('prints %s and sends one line to both host logs', async (_what, error, own) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    handleUncaughtError(error);
+    await Promise.resolve();
+    const line = String(log.mock.calls[0]?.[0]);
+    expect(line.startsWith('[QUILLBEAM_MODULE_ERROR]: stackTrace=====')).toBe(true);
+    expect(line.endsWith(` ------ errorMsg=====${own}`)).toBe(true);
+    // without a stack of its own, the stack current at the report is used
+    expect(line).toMatch(/stackTrace=====\s*at /);
+    expect(host.logLines('logcat')).toEqual([line]);
+    expect(host.logLines('log')).toEqual([line]);
+  });
+
+  it('never fails, even when both host logs fail', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    host.script('logcat', 'error');
+    host.script('log', 'notImplemented');
+    expect(() => handleUncaughtError(new Error('x'))).not.toThrow();
+  });
+});

@@ -1,0 +1,76 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '../routes/route_helpers';
+import { PageArea } from './container_view';
+import { PageContainer } from './page_container';
+import { usePage } from './page_context';
+import type { PageComponent } from './page_types';
+import { StandInHost } from './stand_in_host';
+import { setHostTransport } from './transport';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  const { navigator } = usePage();
+  return (
+    <div>
+      <button onClick={() => setN(n + 1)}>count {n}</button>
+      <button onClick={() => void navigator.pushNamed('/broken')}>open broken</button>
+    </div>
+  );
+}
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+const pages: Record<string, PageComponent> = { '/': Counter, '/broken': Broken };
+
+let host: StandInHost;
+beforeEach(() => {
+  host = new StandInHost();
+  setHostTransport(host);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  setHostTransport(null);
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('page area', () => {
+  it('keeps a covered page mounted with its state, and a failing page leaves the stack standing', async () => {
+    const container = new PageContainer({
+      factory: (settings) => {
+        const C = settings.name ? pages[settings.name] : undefined;
+        return C ? pageRoute(settings, () => Promise.resolve(C)) : null;
+      },
+      host,
+    });
+    container.start('/');
+    render(<PageArea container={container} />);
+    await settle();
+    fireEvent.click(screen.getByText('count 0'));
+    fireEvent.click(screen.getByText('open broken'));
+    await settle();
+
+    // the failing page shows its own failure view; its error went to the host logs
+    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    expect(host.logLines('logcat').some((l) => l.includes('errorMsg=====Error: render failed'))).toBe(true);
+    expect(host.logLines('log').some((l) => l.includes('errorMsg=====Error: render failed'))).toBe(true);
+    // the page below is still mounted, hidden, with its state
+    const below = screen.getByText('count 1').closest('section');
+    expect(below?.getAttribute('aria-hidden')).toBe('true');
+
+    fireEvent.click(screen.getByText('返回'));
+    await settle();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(screen.getByText('count 1').closest('section')?.getAttribute('aria-hidden')).toBeNull();
+  });
+});

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageRoute } from '../routes/route_helpers';
+import { RouteManager } from '../routes/route_manager';
+import { PageContainer, type RouteFactory } from './page_container';
+import type { PageComponent, PageEvent, RouteSettings } from './page_types';
+import { StandInHost } from './stand_in_host';
+import { setHostTransport } from './transport';
+
+const Page: PageComponent = () => null;
+const load = () => Promise.resolve(Page);
+
+/** A factory that knows a few names, built like the route table's builders. */
+function fakeFactory(names: string[], calls: [RouteSettings, string | null][]): RouteFactory {
+  return (settings, id) => {
+    calls.push([settings, id]);
+    return settings.name !== null && names.includes(settings.name)
+      ? pageRoute(settings, load, { title: 't' })
+      : null;
+  };
+}
+
+let host: StandInHost;
+let ids = 0;
+const newPageId = () => `p${++ids}`;
+
+beforeEach(() => {
+  ids = 0;
+  host = new StandInHost({ origin: 'http://127.0.0.1:1' });
+  setHostTransport(host);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => setHostTransport(null));
+
+function make(names = ['/', '/a', '/b', '/c']) {
+  const calls: [RouteSettings, string | null][] = [];
+  const container = new PageContainer({ factory: fakeFactory(names, calls), host, newPageId });
+  const events: string[] = [];
+  container.onPageEvent((e: PageEvent) => events.push(`${e.kind} ${e.route.name}`));
+  container.start('/');
+  return { container, calls, events };
+}
+
+const names = (c: PageContainer) => c.entries.map((e) => `${e.kind}:${e.settings.name}`);
+
+describe('page container', () => {
+  it('asks the factory with the name alone, then builds with the arguments and a new page id', async () => {
+    const { container, calls } = make();
+    calls.length = 0;
+    void container.pushNamed('/a', { id: 7 });
+    expect(calls).toEqual([
+      [{ name: '/a' }, null],
+      [{ name: '/a', arguments: { id: 7 } }, 'p2'],
+    ]);
+    expect(names(container)).toEqual(['module:/', 'module:/a']);
+    const top = container.top();
+    expect(top?.kind === 'module' && top.values).toEqual({ title: 't' });
+  });
+
+  it('completes the opener with the result of pop and closes the page scope', async () => {
+    const { container, events } = make();
+    const opened = container.pushNamed<string>('/a');
+    const top = container.top();
+    if (top?.kind !== 'module') throw new Error('no module page');
+    const timer = vi.fn();
+    top.scope.onDispose(timer);
+    events.length = 0;
+    top.handle.navigator.pop('done');
+    await expect(opened).resolves.toBe('done');
+    expect(timer).toHaveBeenCalledOnce();
+    expect(names(container)).toEqual(['module:/']);
+    expect(events).toEqual(['hide /a', 'show /']);
+    // a late pop from the closed page does nothing
+    top.handle.navigator.pop('again');
+    expect(names(container)).toEqual(['module:/']);
+  });
+
+  it('keeps covered pages in the stack, hidden, and tells push, show and hide in order', () => {
+    const { container, events } = make();
+    expect(events).toEqual(['push /', 'show /']);
+    void container.pushNamed('/a');
+    void container.pushNamed('/b');
+    expect(events.slice(2)).toEqual(['push /a', 'hide /', 'show /a', 'push /b', 'hide /a', 'show /b']);
+    const visible = container.entries.map((e) => e.kind === 'module' && e.visible);
+    expect(visible).toEqual([false, false, true]);
+    expect(new Set(container.entries.map((e) => e.pageId)).size).toBe(3);
+  });
+
+  it('opens a name the factory does not know as a host page and completes with its result', async () => {
+    const { container, events } = make();
+    events.length = 0;
+    const opened = container.pushNamed('/ugc/Auth', { from: 'APP' });
+    expect(host.openPages.map((p) => [p.path, p.args])).toEqual([['/ugc/Auth', { from: 'APP' }]]);
+    expect(events).toEqual(['hide /']);
+    host.closeTopPage({ ok: true });
+    await expect(opened).resolves.toEqual({ ok: true });
+    expect(events).toEqual(['hide /', 'show /']);
+    expect(names(container)).toEqual(['module:/']);
+  });
+
+  it('forwards a Map as a map with text keys and drops arguments that are not a map', () => {
+    const { container, calls } = make();
+    calls.length = 0;
+    void container.pushNamed('/a', new Map<unknown, unknown>([[1, 'x']]));
+    void container.pushNamed('/b', ['not', 'a', 'map']);
+    expect(calls[1]?.[0]).toEqual({ name: '/a', arguments: { '1': 'x' } });
+    expect(calls[3]?.[0]).toEqual({ name: '/b' });
+  });
+
+  it('pops several pages at once and closes the container from the bottom page', async () => {
+    const { container } = make();
+    const first = container.pushNamed('/a');
+    void container.pushNamed('/b');
+    void container.pushNamed('/c');
+    container.popTimes(2);
+    expect(names(container)).toEqual(['module:/', 'module:/a']);
+    container.popTimes(5);
+    await expect(first).resolves.toBeUndefined();
+    expect(names(container)).toEqual(['module:/']);
+    expect(host.containerCloses.map((c) => c.pageId)).toEqual(['p1']);
+  });
+
+  it('lets the top page take over the system back', () => {
+    const { container } = make();
+    void container.pushNamed('/a');
+    const top = container.top();
+    if (top?.kind !== 'module') throw new Error('no module page');
+    let keep = true;
+    top.handle.onBackPressed(() => keep);
+    container.systemBack();
+    expect(names(container)).toEqual(['module:/', 'module:/a']);
+    keep = false;
+    container.systemBack();
+    expect(names(container)).toEqual(['module:/']);
+  });
+
+  it('tells app lifecycle changes to open pages only', () => {
+    const { container } = make();
+    const root = container.top();
+    if (root?.kind !== 'module') throw new Error('no module page');
+    const seen: string[] = [];
+    root.handle.onAppLifecycle((s) => seen.push(s));
+    container.setAppLifecycle('paused');
+    container.setAppLifecycle('paused');
+    container.setAppLifecycle('resumed');
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('a page pushed without a name skips the factory', () => {
+    const { container, calls } = make();
+    calls.length = 0;
+    void container.pushPage(load, { report: {} });
+    expect(calls).toEqual([]);
+    expect(container.top()?.settings).toEqual({ name: null });
+  });
+});
+
+describe('route factory', () => {
+  const logcat = () => host.logLines('logcat');
+
+  it('logs the navigation twice for a module push and opens the page', () => {
+    const container = new PageContainer({ factory: RouteManager.routeFactory, host, newPageId });
+    container.start('/');
+    host.calls = [];
+    void container.pushNamed('/Jump', { key: 'value2' });
+    expect(logcat()).toEqual(['Navigating to: /Jump', 'Navigating to: /Jump']);
+    expect(container.top()?.settings).toEqual({ name: '/Jump', arguments: { key: 'value2' } });
+  });
+
+  it('logs "No route found for " and hands an unknown name to the host', () => {
+    const container = new PageContainer({ factory: RouteManager.routeFactory, host, newPageId });
+    container.start('/');
+    host.calls = [];
+    void container.pushNamed('/ugc/Auth');
+    expect(logcat()).toEqual(['Navigating to: /ugc/Auth', 'No route found for /ugc/Auth']);
+    expect(host.hostPages.map((p) => p.path)).toEqual(['/ugc/Auth']);
+  });
+
+  it.each([
+    ['/', 'none'],
+    ['/Jump', 'platform'],
+  ])('%s opens the jump page with transition %s', async (name, transition) => {
+    const route = RouteManager.routeFactory({ name }, null);
+    expect(route?.transition).toBe(transition);
+    expect((await route?.load())?.name).toBe('Jump');
+  });
+
+  it('matches names exactly', () => {
+    expect(RouteManager.routeFactory({ name: '/jump' }, null)).toBeNull();
+    expect(RouteManager.routeFactory({ name: '/Jump ' }, null)).toBeNull();
+    expect(RouteManager.routeFactory({ name: null }, null)).toBeNull();
+  });
+
+  it('hands every route the settings it was asked for', () => {
+    const settings = { name: '/Jump', arguments: { from: 'APP', arguments: '{"id":1}' } };
+    expect(RouteManager.routeFactory(settings, 'x')?.settings).toBe(settings);
+  });
+});

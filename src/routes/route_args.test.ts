@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { argText, readRouteArgs } from './route_args';
+
+describe('route arguments', () => {
+  it.each([
+    [
+      'the host form with a JSON text',
+      { from: 'APP', arguments: '{"resourceId":7}' },
+      'APP',
+      { resourceId: 7 },
+    ],
+    ['a map under arguments', { arguments: { id: 1 } }, null, { id: 1 }],
+    ['a JSON text that is not an object', { arguments: '[1,2]' }, null, {}],
+    ['a text that is not JSON', { arguments: '{oops' }, null, {}],
+    ['no map at all', 'not a map', null, {}],
+    ['nothing', undefined, null, {}],
+  ])('%s', (_what, args, from, nested) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = readRouteArgs(args);
+    expect(r.from).toBe(from);
+    expect(r.arguments).toEqual(nested);
+  });
+
+  it.each([
+    [{ isFromModulePage: true, navBackPopCount: 3 }, true, 3],
+    [{ isFromModulePage: 'true', navBackPopCount: '3' }, false, 0],
+    [{ navBackPopCount: -2 }, false, 0],
+    [{ navBackPopCount: 2.9 }, false, 2],
+    [{}, false, 0],
+  ])('%j reads isFromModulePage %s and navBackPopCount %d', (args, fromModule, count) => {
+    const r = readRouteArgs(args);
+    expect([r.isFromModulePage, r.navBackPopCount]).toEqual([fromModule, count]);
+    expect(r.raw).toBe(args);
+  });
+
+  it.each([
+    ['abc', 'abc'],
+    [40273, '40273'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+  ])('argText(%j) is %j', (v, text) => {
+    expect(argText(v)).toBe(text);
+  });
+});

@@ -1,0 +1,34 @@
+/**
+ * Image addresses of the module's own content-delivery host get the object storage's
+ * resize process appended, so lists load images at the size they show them.
+ */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const imageSettings = {
+  /** Secure scheme and host name of the module's content-delivery host. */
+  cdnPrefix: env.VITE_CDN_HOST || 'https://cdn.quillbeam.example',
+  /** The cover shown for a paper without an image. */
+  get defaultPaperCover(): string {
+    return `${imageSettings.cdnPrefix}/quillbeam/module/images/default_paper_cover.png`;
+  },
+};
+
+function isOwnHost(url: string): boolean {
+  const prefix = imageSettings.cdnPrefix;
+  return url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`);
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: addressed by this name across the module
+export class ImageUtils {
+  /** The address with the resize process for `width` × `height` pixels, or unchanged. */
+  static processImageUrl(url: string, width: number, height: number): string {
+    if (!isOwnHost(url)) return url;
+    if (url.endsWith('limit_0')) return url;
+    // an address resized already (with a query of its own) is not resized twice
+    if (url.includes('x-image-process=image/resize')) return url;
+    const w = Math.trunc(width);
+    const h = Math.trunc(height);
+    if (url.includes('?')) return `${url}&x-image-process=image/resize,w_${w},h_${h}`;
+    return `${url}?x-image-process=image/resize,w_${w},h_${h},limit_0`;
+  }
+}

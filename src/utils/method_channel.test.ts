@@ -1,0 +1,421 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInHost } from '../host/stand_in_host';
+import { setHostTransport } from '../host/transport';
+import { buildPrintPdfArgument, MyMethodChannel as M, storeKeys } from './method_channel';
+
+/**
+ * Every wrapper against the stand-in host, for a normal answer, a host failure, a null
+ * answer and an answer of the wrong type. `log` says where a failure is written:
+ * "printed" = console "<method> error: …", "logcat" = the error's text to the host log,
+ * "console" = the error alone on the console, "logger" = the module logger, "" = nowhere.
+ */
+interface Row {
+  wrapper: string;
+  call: () => Promise<unknown>;
+  method: string;
+  sent: unknown;
+  ok: [answer: unknown, result: unknown];
+  error: unknown;
+  nul: unknown;
+  wrong: [answer: unknown, result: unknown];
+  log: '' | 'printed' | 'logcat' | 'console' | 'logger';
+  /** Whether a wrong answer counts as a failure that is written. */
+  wrongLogged?: boolean;
+}
+
+const RAISES = Symbol('raises');
+const bytes = new Uint8Array([1, 2, 3]);
+const map = { a: 1 };
+
+const text = (
+  wrapper: string,
+  call: () => Promise<unknown>,
+  method: string,
+  sent: unknown,
+  log: Row['log'] = '',
+): Row => ({
+  wrapper,
+  call,
+  method,
+  sent,
+  ok: ['answer text', 'answer text'],
+  error: '',
+  nul: '',
+  wrong: [5, ''],
+  log,
+});
+
+const nothing = (
+  wrapper: string,
+  call: () => Promise<unknown>,
+  method: string,
+  sent: unknown,
+  log: Row['log'] = '',
+): Row => ({
+  wrapper,
+  call,
+  method,
+  sent,
+  ok: [null, undefined],
+  error: undefined,
+  nul: undefined,
+  wrong: ['x', undefined],
+  log,
+});
+
+const optionalMap = (wrapper: string, call: () => Promise<unknown>, method: string, sent: unknown): Row => ({
+  wrapper,
+  call,
+  method,
+  sent,
+  ok: [map, map],
+  error: null,
+  nul: null,
+  wrong: ['not a map', null],
+  log: '',
+});
+
+const rows: Row[] = [
+  optionalMap('getProxy', () => M.getProxy(), 'getProxy', undefined),
+  optionalMap('getAppBaseInfo', () => M.getAppBaseInfo(), 'getAppBaseInfo', undefined),
+  {
+    ...optionalMap('getAuthToken', () => M.getAuthToken(), 'getAuthToken', undefined),
+    ok: ['tok', 'tok'],
+    wrong: [5, null],
+  },
+  {
+    ...optionalMap('getKidToken', () => M.getKidToken(), 'withKidToken', undefined),
+    ok: ['kid', 'kid'],
+    wrong: [5, null],
+  },
+  { ...text('getLastPage', () => M.getLastPage(), 'getLastPage', undefined), nul: null },
+  text('getAbTestExpByKey', () => M.getAbTestExpByKey('exp1'), 'getAbTestWithKey', 'exp1'),
+  {
+    wrapper: 'changePeriod',
+    call: () => M.changePeriod(),
+    method: 'changePeriod',
+    sent: undefined,
+    ok: [true, true],
+    error: false,
+    nul: false,
+    wrong: ['true', false],
+    log: '',
+  },
+  text('getStringStore', () => M.getStringStore('k'), 'getString', 'k'),
+  nothing('putStore', () => M.putStore('k', 'v'), 'putStore', { key: 'k', value: 'v' }),
+  nothing('logcat', () => M.logcat('line'), 'logcat', 'line'),
+  nothing('log', () => M.log('line'), 'log', 'line'),
+  nothing('onPagePush', () => M.onPagePush('/x'), 'onPagePush', '/x', 'printed'),
+  nothing('onPageShow', () => M.onPageShow('/x'), 'onPageShow', '/x', 'printed'),
+  nothing(
+    'setFirstContentDisLoc',
+    () => M.setFirstContentDisLoc('ReviewSection'),
+    'firstContentDisLoc',
+    'ReviewSection',
+    'logger',
+  ),
+  nothing(
+    'eventReportAll',
+    () => M.eventReportAll('{"type":"AV"}'),
+    'eventReportAll',
+    '{"type":"AV"}',
+    'console',
+  ),
+  nothing(
+    'eventReport',
+    () => M.eventReport('CC', '{"contentId":"1"}', '{}'),
+    'eventReport',
+    '{"eventType":"CC","contentRes":"{\\"contentId\\":\\"1\\"}","extAttr":"{}"}',
+    'console',
+  ),
+  nothing('showNpsDialog', () => M.showNpsDialog(), 'showNpsDialog', undefined),
+  nothing('goToNativePage', () => M.goToNativePage('/lg/MainAct?{}'), 'goToNativePage', {
+    action: '/lg/MainAct?{}',
+  }),
+  nothing('goBackNative', () => M.goBackNative(), 'goBackNative', { params: null }),
+  nothing('popToNativeRoot', () => M.popToNativeRoot(), 'popToNativeRoot', undefined, 'printed'),
+  nothing(
+    'gotoPaperSearch',
+    () => M.gotoPaperSearch({ gradeId: 3, type: 'exam' }),
+    'gotoPaperSearch',
+    '{"gradeId":3,"type":"exam"}',
+  ),
+  nothing(
+    'openMistakePaperPreview',
+    () => M.openMistakePaperPreview(map),
+    'openMistakePaperPreview',
+    map,
+    'printed',
+  ),
+  nothing(
+    'lunchReviewErrorbookModal',
+    () => M.lunchReviewErrorbookModal(),
+    'lunchReviewErrorbookModal',
+    undefined,
+  ),
+  nothing('showQuietHoursDialog', () => M.showQuietHoursDialog('SN1'), 'showQuietHoursDialog', {
+    device_service_sn: 'SN1',
+  }),
+  nothing('bindPrinter', () => M.bindPrinter(''), 'bindPrinter', {}),
+  nothing('showDeviceManager', () => M.showDeviceManager('SN2'), 'showDeviceManager', {
+    device_service_sn: 'SN2',
+  }),
+  nothing(
+    'ensureNotificationPermission',
+    () => M.ensureNotificationPermission(),
+    'ensureNotificationPermission',
+    undefined,
+    'printed',
+  ),
+  optionalMap(
+    'withSelectedTextbookVersion',
+    () => M.withSelectedTextbookVersion({ subjectId: 2, fromAiSearch: false }),
+    'withSelectedTextbookVersion',
+    { subjectId: 2, fromAiSearch: false },
+  ),
+  optionalMap('withChooseSchool', () => M.withChooseSchool(), 'withChooseSchool', undefined),
+  optionalMap('withChooseLocation', () => M.withChooseLocation(), 'withChooseLocation', undefined),
+  {
+    wrapper: 'withLocation',
+    call: () => M.withLocation(),
+    method: 'location',
+    sent: undefined,
+    ok: [map, map],
+    error: {},
+    nul: null,
+    wrong: ['x', {}],
+    log: 'logcat',
+    wrongLogged: true,
+  },
+  {
+    wrapper: 'withScanCode',
+    call: () => M.withScanCode(),
+    method: 'withScanCode',
+    sent: undefined,
+    ok: [map, map],
+    error: {},
+    nul: {},
+    wrong: ['x', {}],
+    log: 'printed',
+    wrongLogged: true,
+  },
+  {
+    wrapper: 'selectAlbumPhotos',
+    call: () => M.selectAlbumPhotos(),
+    method: 'selectAlbumPhotos',
+    sent: { limit: 1 },
+    ok: [[' /a b.jpg ', '', null, '/b.jpg'], ['/a b.jpg']],
+    error: [],
+    nul: [],
+    wrong: ['x', []],
+    log: 'logcat',
+    wrongLogged: true,
+  },
+  {
+    wrapper: 'takePhotoFromAlbum',
+    call: () => M.takePhotoFromAlbum(),
+    method: 'selectAlbumPhotos',
+    sent: { limit: 1 },
+    ok: [['/p.jpg'], '/p.jpg'],
+    error: '',
+    nul: '',
+    wrong: ['x', ''],
+    log: 'logcat',
+    wrongLogged: true,
+  },
+  text('takePhotoFromCamera', () => M.takePhotoFromCamera(), 'takePhotoFromCamera', undefined),
+  {
+    wrapper: 'ensurePermission',
+    call: () => M.ensurePermission(),
+    method: 'ensurePermission',
+    sent: { permission: 'microphone', requestHint: '需要麦克风权限用于录制语音留言' },
+    ok: ['{"granted":true}', { granted: true, permanentlyDenied: false }],
+    error: RAISES,
+    nul: { granted: false, permanentlyDenied: false },
+    wrong: [5, { granted: false, permanentlyDenied: false }],
+    log: '',
+  },
+  text('printPdf', () => M.printPdf('{"printPdf":"[]"}'), 'printPdf', '{"printPdf":"[]"}'),
+  text('downloadPdfAndShare', () => M.downloadPdfAndShare('{}'), 'downloadPdfAndShare', '{}'),
+  nothing('withPdfPrint', () => M.withPdfPrint('ref1'), 'withPdfPrint', 'ref1'),
+  text('withImg2Pdf', () => M.withImg2Pdf(['u1']), 'withImg2Pdf', { list: ['u1'] }),
+  text('withSaveImage', () => M.withSaveImage(['u1', 'u2']), 'withSaveImage', { list: ['u1', 'u2'] }),
+  text('withConverHtml', () => M.withConverHtml('<p>1</p>'), 'withConverHtml', { html: '<p>1</p>' }),
+  text('withSelectImage', () => M.withSelectImage(), 'withSelectImage', undefined),
+  text('withUploadFile', () => M.withUploadFile(), 'withUploadFile', undefined),
+  {
+    ...text('uploadImageToCloud', () => M.uploadImageToCloud(bytes, 'a.png'), 'uploadImageToCloud', {
+      data: '<3 bytes>',
+      fileName: 'a.png',
+    }),
+    log: 'printed',
+    wrongLogged: true,
+  },
+  {
+    wrapper: 'uploadFileToCloud',
+    call: () => M.uploadFileToCloud('/tmp/v.wav', 'wav'),
+    method: 'uploadFileToCloud',
+    sent: { path: '/tmp/v.wav', suffix: 'wav' },
+    ok: ['https://oss/v.wav', 'https://oss/v.wav'],
+    error: RAISES,
+    nul: '',
+    wrong: [5, RAISES],
+    log: '',
+  },
+  text('withInterface', () => M.withInterface('suffix=png', 'n1'), 'withInterface', {
+    param: 'suffix=png',
+    requestId: 'n1',
+  }),
+  nothing('withResourceShare', () => M.withResourceShare('{}'), 'withResourceShare', '{}'),
+  text(
+    'withUgcResourceShare',
+    () => M.withUgcResourceShare('{"param":"{}"}'),
+    'withUgcResourceShare',
+    '{"param":"{}"}',
+  ),
+  nothing('withImageShare', () => M.withImageShare('u'), 'withImageShare', { url: 'u' }, 'printed'),
+  nothing('previewImg', () => M.previewImg(['u1', 'u2'], 1), 'previewImg', { urls: ['u1', 'u2'], index: 1 }),
+  nothing(
+    'withTopicResourcePrint',
+    () => M.withTopicResourcePrint('{}'),
+    'withTopicResourcePrint',
+    '{}',
+    'printed',
+  ),
+  nothing(
+    'withPaperTypeBatchPrint',
+    () => M.withPaperTypeBatchPrint('{}'),
+    'withPaperTypeBatchPrint',
+    '{}',
+    'printed',
+  ),
+  nothing('withPrintAiPaper', () => M.withPrintAiPaper('{}'), 'withPrintAiPaper', '{}', 'printed'),
+  nothing('withDownloadAiPaper', () => M.withDownloadAiPaper('{}'), 'withDownloadAiPaper', '{}', 'printed'),
+  nothing('withShareAiPaper', () => M.withShareAiPaper('{}'), 'withShareAiPaper', '{}', 'printed'),
+  nothing('addResourceFolder', () => M.addResourceFolder(12.7), 'addResourceFolder', 12, 'printed'),
+];
+
+type Case = 'ok' | 'error' | 'null' | 'wrongType';
+const cases = rows.flatMap((row) =>
+  (['ok', 'error', 'null', 'wrongType'] as Case[]).map((c) => ({ wrapper: row.wrapper, c, row })),
+);
+
+let host: StandInHost;
+let consoleLog: ReturnType<typeof vi.spyOn>;
+let consoleError: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  host = new StandInHost({ origin: 'http://127.0.0.1:1' });
+  setHostTransport(host);
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => setHostTransport(null));
+
+function written(): string[] {
+  const lines = [...consoleLog.mock.calls, ...consoleError.mock.calls].map((c) => String(c[0]));
+  for (const l of host.logLines('logcat')) lines.push(`logcat:${l}`);
+  return lines;
+}
+
+describe('MyMethodChannel wrappers', () => {
+  it.each(cases)('$wrapper: $c', async ({ row, c }) => {
+    if (c === 'ok') host.script(row.method, { answer: row.ok[0] });
+    if (c === 'error') host.script(row.method, 'error');
+    if (c === 'null') host.script(row.method, 'null');
+    if (c === 'wrongType') host.script(row.method, { answer: row.wrong[0] });
+    const expected =
+      c === 'ok' ? row.ok[1] : c === 'error' ? row.error : c === 'null' ? row.nul : row.wrong[1];
+
+    if (expected === RAISES) {
+      await expect(row.call()).rejects.toBeInstanceOf(Error);
+    } else {
+      await expect(row.call()).resolves.toEqual(expected);
+    }
+
+    const first = host.calls[0];
+    expect(first?.method).toBe(row.method);
+    expect(first?.args).toEqual(row.sent);
+
+    const lines = written().filter((l) => !l.startsWith(`logcat:`) || row.method !== 'logcat');
+    const failed = c === 'error' || (c === 'wrongType' && row.wrongLogged);
+    const nullLogged = c === 'null' && row.wrapper === 'withScanCode';
+    if ((failed || nullLogged) && row.log !== '' && expected !== RAISES) {
+      const line = lines.join('\n');
+      if (row.log === 'printed') expect(line).toContain(`${row.method} error: `);
+      if (row.log === 'logcat') expect(line).toMatch(/^logcat:/m);
+      if (row.log === 'logger') expect(line).toContain('firstContentDisLoc==');
+      if (row.log === 'console')
+        expect(consoleLog).toHaveBeenCalledWith(`stand-in host failed ${row.method}`);
+    } else {
+      expect(lines).toEqual([]);
+    }
+  });
+
+  it('covers every method the stand-in host answers', () => {
+    const called = new Set(rows.map((r) => r.method));
+    expect(host.methods.filter((m) => !called.has(m))).toEqual([]);
+  });
+});
+
+describe('host without a method', () => {
+  it.each([
+    ['a text wrapper gives an empty text', () => M.getStringStore('k'), 'getString', ''],
+    ['a map wrapper gives null', () => M.getProxy(), 'getProxy', null],
+    ['the scan gives an empty map', () => M.withScanCode(), 'withScanCode', {}],
+    ['onPagePush gives nothing and writes nothing', () => M.onPagePush('/x'), 'onPagePush', undefined],
+  ])('%s', async (_name, call, method, expected) => {
+    host.script(method, 'notImplemented');
+    await expect(call()).resolves.toEqual(expected);
+    if (method === 'onPagePush') expect(consoleLog).not.toHaveBeenCalled();
+  });
+
+  it('uploadFileToCloud fails to its caller', async () => {
+    host.script('uploadFileToCloud', 'notImplemented');
+    await expect(M.uploadFileToCloud('/a', 'jpg')).rejects.toMatchObject({ notImplemented: true });
+  });
+
+  it('ensurePermission raises on a text that is not a JSON map', async () => {
+    host.script('ensurePermission', { answer: 'granted' });
+    await expect(M.ensurePermission()).rejects.toBeInstanceOf(Error);
+    host.script('ensurePermission', { answer: '[1]' });
+    await expect(M.ensurePermission()).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('store and print argument', () => {
+  it('keeps the stored misspelling and reads a missing key as an empty text', async () => {
+    expect(storeKeys.UGC_RESOURCE_POP_CONFIG).toBe('UGC_RERUURCECE_POP_CONFIG');
+    await expect(M.getStringStore('never')).resolves.toBe('');
+    await M.putStore('k', 'v');
+    await expect(M.getStringStore('k')).resolves.toBe('v');
+    await M.putStore('k', '');
+    await expect(M.getStringStore('k')).resolves.toBe('');
+  });
+
+  it('nests each file as JSON text inside the JSON list, keys in the host order', () => {
+    const arg = buildPrintPdfArgument(
+      [
+        {
+          sizeType: 'ugc_resource',
+          sourcePages: 3,
+          sourceUrl: 'https://x/a.pdf',
+          uiname: '试卷"1"',
+          ugcResourceId: 9,
+        },
+      ],
+      '{"contentId":"9"}',
+    );
+    expect(arg).toBe(
+      JSON.stringify({
+        printPdf: JSON.stringify([
+          '{"uiname":"试卷\\"1\\"","sourceUrl":"https://x/a.pdf","sourcePages":3,"sizeType":"ugc_resource","ugcResourceId":9}',
+        ]),
+        contentRes: '{"contentId":"9"}',
+      }),
+    );
+    const list: unknown = JSON.parse(JSON.parse(arg).printPdf);
+    expect(Array.isArray(list) && typeof list[0]).toBe('string');
+  });
+});
