@@ -23,12 +23,10 @@ afterEach(() => setHostTransport(null));
 describe('loading the pop-up', () => {
   it('asks with the host platform and version text and shows the first "vrx" entry', async () => {
     host.answers.getAppBaseInfo = { platform: 'android', versionCode: 4310 };
-    const get = vi
-      .spyOn(GatewayApi, 'getBannersByPop')
-      .mockResolvedValue({
-        code: 0,
-        data: { popupResults: [pop('other'), null, pop('vrx', '/a'), pop('vrx', '/b')] },
-      });
+    const get = vi.spyOn(GatewayApi, 'getBannersByPop').mockResolvedValue({
+      code: 0,
+      data: { popupResults: [pop('other'), null, pop('vrx', '/a'), pop('vrx', '/b')] },
+    });
     const chosen = await loadBannersPop();
     expect(get).toHaveBeenCalledWith('android', '4310');
     expect(chosen?.materialDetailVO?.pathManage?.androidPath).toBe('/a');
