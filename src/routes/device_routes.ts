@@ -1,4 +1,12 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
 /** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const deviceRoutes: RouteGroup = {};
+export const deviceRoutes: RouteGroup = {
+  // The page name is fixed: the route's arguments cannot change what this page loads.
+  '/tabFloor': (settings) =>
+    pageRoute(settings, () => import('../pages/others/others_chunk').then((m) => m.TabFloor), {
+      pageName: 'home_preschool',
+      showAppBar: false,
+    }),
+};

@@ -1,4 +1,11 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
 /** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const otherFeatureRoutes: RouteGroup = {};
+export const otherFeatureRoutes: RouteGroup = {
+  '/limitedFree': (settings) =>
+    pageRoute(settings, () => import('../pages/others/others_chunk').then((m) => m.LimitedFree), {
+      title: '限免专区',
+      clearParamsHandlerOnBack: true,
+    }),
+};

@@ -1,0 +1,46 @@
+import type { CSSProperties } from 'react';
+import type { PageHandle } from '../../host/page_types';
+import { MyMethodChannel } from '../../utils/method_channel';
+import { showCustomDialog } from '../../widgets/dialog/custom_alert_dialog';
+import { HOST_HOME_ACTION } from './others_model';
+
+/** A picture that disappears instead of showing a broken image when it cannot load. */
+export function SoftImage({
+  src,
+  className,
+  style,
+}: {
+  src: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  if (!src) return null;
+  return (
+    <img
+      className={className}
+      style={style}
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={(e) => {
+        e.currentTarget.style.visibility = 'hidden';
+      }}
+    />
+  );
+}
+
+/** Closes the page: the module navigator pops when it can, else the container closes. */
+export function closePage(page: PageHandle): void {
+  if (page.navigator.canPop()) page.navigator.pop();
+  else page.navigator.closeContainer();
+}
+
+/** The notice for a stage the page does not serve; its button leaves for the host's home page. */
+export function showLeaveNotice(page: PageHandle, content: string): void {
+  showCustomDialog('温馨提示', content, (route) => {
+    route.close('dialog');
+    closePage(page);
+    void MyMethodChannel.goToNativePage(HOST_HOME_ACTION);
+  });
+}

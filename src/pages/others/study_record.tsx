@@ -1,0 +1,219 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+import { usePage } from '../../host/page_context';
+import { Api } from '../../http/common/api';
+import { reachedEnd } from '../../utils/paging';
+import { Adapt } from '../../utils/size_fit';
+import { Tools } from '../../utils/tool';
+import backIcon from '../../widgets/assets/ico_back.svg';
+import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { cdnUrl, floorSettings, moduleImage } from '../../widgets/floor/floor_settings';
+import { PopScopeWidget } from '../../widgets/pop_scope_widget';
+import arrowRight from './assets/ico_study_arrow_right.svg';
+import downloadIcon from './assets/ico_study_download.svg';
+import newwordIcon from './assets/ico_study_newword.svg';
+import newwordEnIcon from './assets/ico_study_newword_en.svg';
+import planIcon from './assets/ico_study_plan.svg';
+import recordIcon from './assets/ico_study_record.svg';
+import reportIcon from './assets/ico_study_report.svg';
+import viewIcon from './assets/ico_study_view.svg';
+import { SoftImage } from './others_widgets';
+import styles from './study_pages.module.css';
+import { type EntryKey, STUDY_ENTRIES, type StudyEntry, showsBanners } from './study_record_model';
+import { createStudyRecordStore, type StudyRecordStore } from './study_record_notifier';
+
+const ICONS: Record<string, string> = {
+  ico_study_report: reportIcon,
+  ico_study_view: viewIcon,
+  ico_study_plan: planIcon,
+  ico_study_download: downloadIcon,
+  ico_study_record: recordIcon,
+  ico_study_newword_en: newwordEnIcon,
+  ico_study_newword: newwordIcon,
+};
+
+/** One row of the study entry card. */
+export function StudyRecordItem({ entry, onTap }: { entry: StudyEntry; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.entry} onClick={onTap}>
+      {ICONS[entry.icon] && <img className={styles.entryIcon} src={ICONS[entry.icon]} alt="" />}
+      <span className={styles.entryName}>{entry.name}</span>
+      <img className={styles.entryArrow} src={arrowRight} alt="" />
+    </button>
+  );
+}
+
+export function EmptyCollection() {
+  return (
+    <div className={styles.empty}>
+      <SoftImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_collection.png')} />
+      <span>您还没有收藏呢～</span>
+    </div>
+  );
+}
+
+function CollectionCard({ c, onTap }: { c: JsonMap; onTap: () => void }) {
+  const paper = c.resourceType === 'paper';
+  return (
+    <button
+      type="button"
+      className={styles.collection}
+      data-collection={String(c.resourceId)}
+      onClick={onTap}
+    >
+      <div className={`${styles.collectionCover} ${paper ? styles.aiPaperCover : ''}`}>
+        <SoftImage src={paper ? moduleImage('exam_paper_cover.png') : Tools.formatWebp(textOf(c.image))} />
+        {paper && <span className={styles.aiPaperText}>AI试卷</span>}
+      </div>
+      <div className={styles.collectionTitle}>{textOf(c.title) ?? ''}</div>
+      <div className={styles.collectionDesc}>{textOf(c.desc) ?? ''}</div>
+    </button>
+  );
+}
+
+function Collections({ store }: { store: StudyRecordStore }) {
+  const collections = useStore(store, (s) => s.collections);
+  const list = useRef<HTMLDivElement>(null);
+  const page = usePage();
+
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The end of a scroll: the browser's own event where there is one, else a short quiet spell.
+    const ended = () => {
+      timer = null;
+      const unit = Adapt.unit || 1;
+      store
+        .getState()
+        .onScrollEnd(el.scrollLeft / unit, reachedEnd(el.scrollLeft, el.clientWidth, el.scrollWidth));
+    };
+    const onScroll = () => {
+      if ('onscrollend' in window) return;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(ended, 120);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', ended);
+    const stop = page.scope.onDispose(() => {
+      if (timer) clearTimeout(timer);
+    });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', ended);
+      if (timer) clearTimeout(timer);
+      stop();
+    };
+  }, [store, page.scope, collections.length > 0]);
+
+  return (
+    <div className={styles.card}>
+      <div className={styles.cardTitle}>我的收藏</div>
+      {collections.length === 0 ? (
+        <EmptyCollection />
+      ) : (
+        <>
+          <div className={styles.collections} ref={list}>
+            {collections.map((c, i) => (
+              <CollectionCard
+                key={String(c.resourceId)}
+                c={c}
+                onTap={() => store.getState().openCollection(i)}
+              />
+            ))}
+          </div>
+          <button
+            type="button"
+            className={styles.moreButton}
+            onClick={() => store.getState().openEntry('collection', 'Myfavorite', '更多收藏按钮')}
+          >
+            更多收藏内容
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+const BANNERS: { key: EntryKey; ele: string; title: string; image: () => string }[] = [
+  {
+    key: 'errorbook',
+    ele: 'MyErrorbook',
+    title: '错题本',
+    image: () => `${floorSettings.ossHost}/zqy/app/iOS/Images/my_study_errorbook.png`,
+  },
+  { key: 'paper', ele: 'Examfolder', title: '试卷夹', image: () => moduleImage('study_record_paper.png') },
+  {
+    key: 'report',
+    ele: 'StudyReport',
+    title: '学情报告',
+    image: () => moduleImage('study_record_report.png'),
+  },
+];
+
+/** My study: banners, the user's collections and the study entries. */
+export function StudyRecord({ title = '我的学习' }: { title?: string }) {
+  const page = usePage();
+  const store = useMemo(
+    () =>
+      createStudyRecordStore(
+        { getUserInfo: Api.getUserInfo, getLibCollections: (q) => Api.getLibCollections(q) },
+        page.scope,
+        page.navigator,
+      ),
+    [page],
+  );
+  const stageKey = useStore(store, (s) => s.stageKey);
+  const entryKeys = useStore(store, (s) => s.entryKeys);
+
+  useEffect(() => {
+    void store.getState().start();
+    return page.onAppLifecycle((state) => store.getState().onLifecycle(state));
+  }, [store, page]);
+
+  return (
+    <PopScopeWidget>
+      <div className={styles.root}>
+        <header className={styles.appBar}>
+          <div className={styles.appBarRow}>
+            <button
+              type="button"
+              className={styles.appBarBack}
+              aria-label="返回"
+              onClick={() => page.navigator.pop()}
+            >
+              <img src={backIcon} alt="" />
+            </button>
+            <h1 className={styles.appBarTitle}>{title}</h1>
+          </div>
+        </header>
+        <div className={styles.scroll}>
+          {showsBanners(stageKey) && (
+            <div className={styles.banners}>
+              {BANNERS.map((b) => (
+                <button
+                  type="button"
+                  key={b.key}
+                  aria-label={b.title}
+                  onClick={() => store.getState().openEntry(b.key, b.ele, b.title)}
+                >
+                  <SoftImage src={b.image()} />
+                </button>
+              ))}
+            </div>
+          )}
+          <Collections store={store} />
+          <div className={styles.card}>
+            {entryKeys.map((key) => (
+              <StudyRecordItem
+                key={key}
+                entry={STUDY_ENTRIES[key]}
+                onTap={() => store.getState().openEntry(key, STUDY_ENTRIES[key].ele, STUDY_ENTRIES[key].name)}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </PopScopeWidget>
+  );
+}

@@ -1,0 +1,173 @@
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
+import { usePage } from '../../host/page_context';
+import { Api } from '../../http/common/api';
+import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import backIcon from '../../widgets/assets/ico_back.svg';
+import { Floor } from '../../widgets/floor/floor';
+import { floorContentWidthRpx, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import styles from './tab_floor.module.css';
+import { chunkList, type FloorTab, iconAction, iconRowHeightRpx } from './tab_floor_model';
+import { createTabFloorStore, type TabFloorStore } from './tab_floor_notifier';
+
+export interface TabFloorProps {
+  /** Page name sent to the backend. */
+  pageName: string;
+  showAppBar?: boolean;
+  /** Shown between the app bar and the tab bar, scrolled away with them. */
+  header?: ReactNode;
+  /** The scroll container, for an embedding page that follows the scroll offset. */
+  scrollRef?: RefObject<HTMLDivElement>;
+  /** An embedding page's store, through which it reloads the page; made here when absent. */
+  store?: TabFloorStore;
+}
+
+/** The icon shortcuts of a tab: the first ten, five to a line. */
+export function PageViewIcons({ icons }: { icons: JsonMap[] }) {
+  const pages = chunkList(icons, 10);
+  if (pages.length === 0) return null;
+  const onTap = (icon: JsonMap) => {
+    const action = iconAction(icon);
+    if (action === null) {
+      console.log(`icon tap error: icon ${String(icon.pitId)} has no usable target`);
+      return;
+    }
+    void MyMethodChannel.goToNativePage(action);
+  };
+  return (
+    <div className={styles.icons} style={{ height: `calc(var(--rpx) * ${iconRowHeightRpx(icons.length)})` }}>
+      <div className={styles.iconPage}>
+        {pages[0].map((icon, i) => (
+          <button
+            type="button"
+            key={String(icon.pitId ?? i)}
+            className={styles.icon}
+            data-icon={String(icon.pitId ?? '')}
+            onClick={() => onTap(icon)}
+          >
+            {textOf(icon.image) ? <img src={textOf(icon.image) ?? ''} alt="" loading="lazy" /> : null}
+            <span className={styles.iconName}>{textOf(icon.name) ?? ''}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One tab: its icon row, then its floors in white cards. */
+export function TabPage({ tab }: { tab: FloorTab }) {
+  const width = IntFit.rpx(floorContentWidthRpx());
+  return (
+    <div>
+      {tab.pageIcons.length > 0 && <PageViewIcons icons={tab.pageIcons} />}
+      {tab.floors.map((floor, i) => (
+        <div
+          key={String(floor.id ?? `i${i}`)}
+          className={styles.floorCard}
+          data-floor={String(floor.id ?? '')}
+        >
+          <Floor floor={floor} width={width} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function TabLabel({ tab, selected, onTap }: { tab: FloorTab; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.tab} ${selected ? styles.tabSelected : ''}`}
+      aria-selected={selected}
+      role="tab"
+      onClick={onTap}
+    >
+      {selected && <span className={styles.tabBarMark} />}
+      {tab.contentType === 'text' ? (
+        <span className={styles.tabLabel}>{tab.contentValue}</span>
+      ) : (
+        <img className={styles.tabImage} src={tab.contentValue} alt="" />
+      )}
+    </button>
+  );
+}
+
+/** A configurable page: tabs, and under the selected tab its icons and floors. */
+export function TabFloor({ pageName, showAppBar = false, header, scrollRef, store: given }: TabFloorProps) {
+  const page = usePage();
+  const store = useMemo(
+    () =>
+      given ??
+      createTabFloorStore(
+        pageName,
+        { getPageByName: Api.getPageByName, getPageTabById: Api.getPageTabById },
+        page.scope,
+      ),
+    [given, pageName, page.scope],
+  );
+  const pageTabs = useStore(store, (s) => s.pageTabs);
+  const selectedTabId = useStore(store, (s) => s.selectedTabId);
+  const ownScroll = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownScroll;
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [stuck, setStuck] = useState(false);
+
+  useEffect(() => {
+    void store.getState().getPageData();
+  }, [store]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      const mark = sentinel.current;
+      if (!mark) return;
+      const top = el.getBoundingClientRect().top + (showAppBar ? IntFit.rpx(88) : 0);
+      setStuck(mark.getBoundingClientRect().top < top);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroller, showAppBar]);
+
+  const onBack = () => {
+    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    page.navigator.pop();
+  };
+
+  const selected = pageTabs.find((t) => t.id === selectedTabId) ?? pageTabs[0];
+  return (
+    <div className={styles.root}>
+      <div className={styles.scroll} ref={scroller}>
+        {pageTabs.length > 0 && (
+          <>
+            {showAppBar && (
+              <div className={styles.appBar}>
+                <button type="button" className={styles.appBarBack} aria-label="返回" onClick={onBack}>
+                  <img src={backIcon} alt="" />
+                </button>
+                <span className={styles.appBarTitle}>备考复习</span>
+              </div>
+            )}
+            {header}
+            <div ref={sentinel} />
+            <div
+              className={`${styles.tabBar} ${showAppBar ? styles.tabBarBelowAppBar : ''} ${stuck ? styles.tabBarStuck : ''}`}
+              role="tablist"
+            >
+              {pageTabs.map((tab, i) => (
+                <TabLabel
+                  key={tab.id}
+                  tab={tab}
+                  selected={tab.id === selectedTabId}
+                  onTap={() => void store.getState().selectTab(i)}
+                />
+              ))}
+            </div>
+            <div className={styles.body}>{selected && <TabPage key={selected.id} tab={selected} />}</div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

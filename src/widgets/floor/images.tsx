@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { Tools } from '../../utils/tool';
+import styles from './floor.module.css';
+import { FloorItemFrame } from './floor_item_frame';
+import { floorItems, imagesLayout, type JsonMap, resizedCover, textOf } from './floor_model';
+
+const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
+
+function Picture({ item, src, className }: { item: JsonMap; src: string; className?: string }) {
+  return (
+    <FloorItemFrame contentData={item} className={className} onTap={() => Tools.floorItemJump(item)}>
+      {src ? <img className={styles.imageOne} src={src} alt="" loading="lazy" decoding="async" /> : null}
+    </FloorItemFrame>
+  );
+}
+
+/**
+ * A scrolling strip of pictures 216 design units wide; the strip takes the shape of its
+ * first picture once that picture's size is known (square until then).
+ */
+export function ImagesRow({ items }: { items: JsonMap[]; width: number }) {
+  const [size, setSize] = useState({ width: 1, height: 1 });
+  const first = textOf(items[0]?.imageWebp) ?? '';
+  useEffect(() => {
+    if (!first || typeof Image === 'undefined') return;
+    let alive = true;
+    const img = new Image();
+    img.onload = () => {
+      if (alive && img.naturalWidth > 0 && img.naturalHeight > 0) {
+        setSize({ width: img.naturalWidth, height: img.naturalHeight });
+      }
+    };
+    img.src = first;
+    return () => {
+      alive = false;
+      img.onload = null;
+    };
+  }, [first]);
+  return (
+    <div className={styles.imageStrip} style={{ height: rpx((216 * size.height) / size.width) }}>
+      {items.map((item, i) => (
+        <FloorItemFrame
+          key={String(item.itemId ?? i)}
+          contentData={item}
+          className={styles.imageCell}
+          onTap={() => Tools.floorItemJump(item)}
+        >
+          {textOf(item.imageWebp) ? (
+            <img src={textOf(item.imageWebp) ?? ''} alt="" loading="lazy" decoding="async" />
+          ) : null}
+        </FloorItemFrame>
+      ))}
+    </div>
+  );
+}
+
+/** Pictures that open content or host pages; no head. */
+export function FloorImages({ floor, width }: { floor: JsonMap; width: number }) {
+  const items = floorItems(floor);
+  switch (imagesLayout(floor)) {
+    case 'one_line':
+      return items[0] ? <Picture item={items[0]} src={resizedCover(items[0].imageWebp)} /> : null;
+    case 'tow_line':
+      return (
+        <div className={styles.twoRow}>
+          {items.slice(0, 2).map((item, i) => (
+            <Picture
+              key={String(item.itemId ?? i)}
+              item={item}
+              src={textOf(item.imageWebp) ?? ''}
+              className={styles.twoCell}
+            />
+          ))}
+        </div>
+      );
+    default:
+      return <ImagesRow items={items} width={width} />;
+  }
+}

@@ -1,0 +1,236 @@
+import { createContext, useContext, useMemo } from 'react';
+import { Tools } from '../../utils/tool';
+import printerWhite from './assets/ico_printer.svg';
+import printerSolid from './assets/ico_printer_solid.svg';
+import styles from './floor.module.css';
+import { FloorHeadWidget } from './floor_head_widget';
+import { FloorItemFrame } from './floor_item_frame';
+import {
+  floorItems,
+  floorLayout,
+  type JsonMap,
+  resizedCover,
+  showTypeOf,
+  stripOrientation,
+  textOf,
+  titleOf,
+} from './floor_model';
+import { moduleImage } from './floor_settings';
+import { OneLineNeverScroll } from './one_line_never_scroll';
+import {
+  cellOrientation,
+  isPrinted,
+  listCoverWidthRpx,
+  printCountOf,
+  RESOURCE_STRIP_HEIGHT,
+  tagNamesLine,
+  topicTagTexts,
+} from './resources_model';
+
+/** Title and secondary texts of floor items. */
+export const AppTheme = {
+  headTitleWidget(text: string, className?: string) {
+    return <div className={className ? `${styles.title} ${className}` : styles.title}>{text}</div>;
+  },
+  subHeadTitleWidget(text: string, className?: string) {
+    return <div className={className ? `${styles.sub} ${className}` : styles.sub}>{text}</div>;
+  },
+};
+
+const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
+
+interface Shared {
+  floor: JsonMap;
+  width: number;
+}
+
+const ShareDataWidget = createContext<Shared | null>(null);
+
+function useShared(): Shared {
+  const s = useContext(ShareDataWidget);
+  if (!s) throw new Error('resource floor item outside its floor');
+  return s;
+}
+
+export function aiPaperCover(item: JsonMap) {
+  return (
+    <div className={styles.drawnCover}>
+      <img src={moduleImage('exam_paper_cover.png')} alt="" loading="lazy" decoding="async" />
+      {textOf(item.year) && <div className={styles.paperYear}>{textOf(item.year)}</div>}
+      {textOf(item.paperType) && <div className={styles.paperType}>{textOf(item.paperType)}</div>}
+    </div>
+  );
+}
+
+/** The cover of an item: drawn for AI papers, the resized picture otherwise. */
+export function getResourceCover(item: JsonMap, showType: string) {
+  if (showType === 'ai_paper') return aiPaperCover(item);
+  const src = resizedCover(item.imageWebp);
+  return src ? <img className={styles.coverImg} src={src} alt="" loading="lazy" decoding="async" /> : null;
+}
+
+export function specialTopicTags(texts: string[]) {
+  return (
+    <OneLineNeverScroll className={styles.tagChips}>
+      {texts.map((t, i) => (
+        <span key={`${i}-${t}`} className={styles.chip}>
+          {t}
+        </span>
+      ))}
+    </OneLineNeverScroll>
+  );
+}
+
+/** The same chips in a line the user can scroll sideways. */
+export function specialTopicSCrollTags(texts: string[]) {
+  return (
+    <div className={`${styles.oneLineScroll} ${styles.tagChips}`}>
+      {texts.map((t, i) => (
+        <span key={`${i}-${t}`} className={styles.chip}>
+          {t}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function aiPaperLevelAndTags(item: JsonMap) {
+  return (
+    <OneLineNeverScroll>
+      <span className={styles.levelChip}>精选</span>
+      {AppTheme.subHeadTitleWidget(tagNamesLine(item.tags))}
+    </OneLineNeverScroll>
+  );
+}
+
+function PrintCount({ item, white }: { item: JsonMap; white?: boolean }) {
+  return (
+    <span className={styles.printCount}>
+      <img className={styles.printIcon} src={white ? printerWhite : printerSolid} alt="" />
+      <span className={white ? styles.coverBarCount : styles.sub}>
+        {Tools.formatPrintCount(printCountOf(item))}
+      </span>
+    </span>
+  );
+}
+
+function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
+  const { floor } = useShared();
+  const showType = showTypeOf(floor);
+  const w = listCoverWidthRpx(showType);
+  const aiPaper = showType === 'ai_paper';
+  return (
+    <FloorItemFrame
+      contentData={item}
+      showType={showType}
+      className={index > 0 ? styles.gapTop : undefined}
+      onTap={() => Tools.floorItemJump(item, showType)}
+    >
+      <div className={styles.listItem}>
+        <div
+          className={`${styles.listCover} ${aiPaper ? styles.squareCorners : ''}`}
+          style={{ width: rpx(w) }}
+        >
+          {getResourceCover(item, showType)}
+        </div>
+        <div className={styles.textColumn} style={{ height: rpx((w * 297) / 210) }}>
+          <div>
+            {AppTheme.headTitleWidget(titleOf(item, '暂无Title'), styles.titleGap)}
+            {aiPaper ? (
+              aiPaperLevelAndTags(item)
+            ) : (
+              <OneLineNeverScroll>{AppTheme.subHeadTitleWidget(tagNamesLine(item.tags))}</OneLineNeverScroll>
+            )}
+            {showType === 'special_topic' && specialTopicTags(topicTagTexts(item.tagArray))}
+          </div>
+          <div className={styles.bottomRow}>
+            <PrintCount item={item} />
+            <span className={styles.sub}>{isPrinted(item) ? '已练习' : ''}</span>
+          </div>
+        </div>
+      </div>
+    </FloorItemFrame>
+  );
+}
+
+function LineItemWidget({ kind, index }: { kind: 'row' | 'tow_line'; index: number }) {
+  const { floor } = useShared();
+  const item = floorItems(floor)[index];
+  if (!item) return null;
+  const showType = showTypeOf(floor);
+  const orientation = cellOrientation(item, floor);
+  return (
+    <FloorItemFrame
+      contentData={item}
+      showType={showType}
+      className={kind === 'row' ? styles.stripCell : styles.twoCell}
+      onTap={() => Tools.floorItemJump(item)}
+    >
+      <div className={`${styles.cellCover} ${styles[orientation]}`}>
+        {getResourceCover(item, showType)}
+        <div className={`${styles.coverBar} ${kind === 'tow_line' ? styles.coverBarTwo : ''}`}>
+          <PrintCount item={item} white />
+          <span className={styles.coverBarSeen}>浏览过</span>
+        </div>
+      </div>
+      <div className={styles.cellTitle}>{AppTheme.headTitleWidget(titleOf(item, '暂无'))}</div>
+      <div className={styles.cellEdition}>部编版</div>
+    </FloorItemFrame>
+  );
+}
+
+function FloorListView() {
+  const { floor } = useShared();
+  return (
+    <div className={styles.list}>
+      <FloorHeadWidget floor={floor} />
+      {floorItems(floor).map((item, i) => (
+        <ListItemWidget key={String(item.id ?? item.itemId ?? i)} item={item} index={i} />
+      ))}
+    </div>
+  );
+}
+
+function FloorRowView() {
+  const { floor } = useShared();
+  const height = RESOURCE_STRIP_HEIGHT[stripOrientation(floor)];
+  return (
+    <div>
+      <FloorHeadWidget floor={floor} />
+      <div className={styles.strip} style={{ height: rpx(height) }}>
+        {floorItems(floor).map((item, i) => (
+          <LineItemWidget key={String(item.id ?? i)} kind="row" index={i} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function FloorTwoLineView() {
+  const { floor } = useShared();
+  return (
+    <div>
+      <FloorHeadWidget floor={floor} />
+      <div className={styles.twoRow}>
+        <LineItemWidget kind="tow_line" index={0} />
+        <LineItemWidget kind="tow_line" index={1} />
+      </div>
+    </div>
+  );
+}
+
+/** Resources, special topics and AI papers. */
+export function FloorResource({ floor, width }: Shared) {
+  const layout = floorLayout(floor);
+  // Items rebuild when the floor object changes; a new width alone does not rebuild them.
+
+  const shared = useMemo(() => ({ floor, width }), [floor]);
+  return (
+    <ShareDataWidget.Provider value={shared}>
+      {layout === 'row' && <FloorRowView />}
+      {layout === 'two_line' && <FloorTwoLineView />}
+      {layout === 'list' && <FloorListView />}
+      {layout === 'other' && <div className={styles.plainText}>other</div>}
+    </ShareDataWidget.Provider>
+  );
+}

@@ -1,0 +1,153 @@
+import { createContext, useContext, useMemo } from 'react';
+import { Tools } from '../../utils/tool';
+import printerWhite from './assets/ico_printer.svg';
+import printerSolid from './assets/ico_printer_solid.svg';
+import styles from './floor.module.css';
+import { FloorHeadWidget } from './floor_head_widget';
+import { FloorItemFrame } from './floor_item_frame';
+import { floorLayout, type JsonMap, showTypeOf, textOf, titleOf } from './floor_model';
+import { resourcePicture } from './floor_settings';
+import { AppTheme } from './resources';
+import { printCountOf } from './resources_model';
+import { floorTopics, getGradeTagsString, subjectPictureName } from './school_paper_topic_model';
+
+interface Shared {
+  floor: JsonMap;
+  width: number;
+}
+
+const ShareDataWidget = createContext<Shared | null>(null);
+
+const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
+
+const COLOUR_CLASS: Record<string, string> = {
+  'img_subject_green.png': styles.green,
+  'img_subject_purple.png': styles.purple,
+  'img_subject_blue.png': styles.blue,
+  'img_subject_orange.png': styles.orange,
+  'img_subject_yellow.png': styles.yellow,
+};
+
+/** A topic's cover: the subject's picture with the topic type and subject over it. */
+export function selectedPaperCover(topic: JsonMap) {
+  const file = subjectPictureName(topic.subject);
+  const topicType = textOf(topic.topicType);
+  const subject = textOf(topic.subject);
+  return (
+    <div className={`${styles.topicCover} ${COLOUR_CLASS[file]}`}>
+      <img src={resourcePicture(file)} alt="" loading="lazy" decoding="async" />
+      {topicType && <span className={styles.topicType}>{topicType}</span>}
+      {subject && <span className={styles.topicSubject}>{subject}</span>}
+    </div>
+  );
+}
+
+function LineItemWidget({ kind, index }: { kind: 'row' | 'tow_line'; index: number }) {
+  const shared = useContext(ShareDataWidget);
+  const topic = shared ? floorTopics(shared.floor)[index] : undefined;
+  if (!topic) return null;
+  return (
+    <FloorItemFrame
+      contentData={topic}
+      className={kind === 'row' ? styles.stripCell : styles.twoCell}
+      onTap={() => Tools.floorItemJump(topic)}
+    >
+      <div className={`${styles.cellCover} ${styles.vertical}`}>
+        {selectedPaperCover(topic)}
+        <div className={`${styles.coverBar} ${kind === 'tow_line' ? styles.coverBarTwo : ''}`}>
+          <span className={styles.printCount}>
+            <img className={styles.printIcon} src={printerWhite} alt="" />
+            <span className={styles.coverBarCount}>{Tools.formatPrintCount(printCountOf(topic))}</span>
+          </span>
+          <span className={styles.coverBarSeen}>浏览过</span>
+        </div>
+      </div>
+      <div className={styles.cellTitle}>{AppTheme.headTitleWidget(titleOf(topic, '暂无'))}</div>
+      {AppTheme.subHeadTitleWidget(getGradeTagsString(topic.gradeList), styles.grades)}
+    </FloorItemFrame>
+  );
+}
+
+function ListItemWidget({ topic, index, showType }: { topic: JsonMap; index: number; showType: string }) {
+  return (
+    <FloorItemFrame
+      contentData={topic}
+      className={index > 0 ? styles.gapTop : undefined}
+      onTap={() => Tools.floorItemJump(topic, showType)}
+    >
+      <div className={styles.listItem}>
+        <div className={`${styles.listCover} ${styles.listCoverGrey}`} style={{ width: rpx(180) }}>
+          {selectedPaperCover(topic)}
+        </div>
+        <div className={styles.textColumn} style={{ height: rpx((180 * 297) / 210) }}>
+          <div>
+            {AppTheme.headTitleWidget(titleOf(topic, '暂无Title'), styles.titleGap)}
+            {AppTheme.subHeadTitleWidget(
+              getGradeTagsString(topic.gradeList),
+              `${styles.grades} ${styles.gradesList}`,
+            )}
+          </div>
+          <div className={styles.bottomRow}>
+            <span className={styles.printCount}>
+              <img className={styles.printIcon} src={printerSolid} alt="" />
+              <span className={styles.sub}>{Tools.formatPrintCount(printCountOf(topic))}</span>
+            </span>
+            <span className={styles.sub} />
+          </div>
+        </div>
+      </div>
+    </FloorItemFrame>
+  );
+}
+
+function Layout() {
+  const shared = useContext(ShareDataWidget);
+  if (!shared) return null;
+  const { floor } = shared;
+  const topics = floorTopics(floor);
+  switch (floorLayout(floor)) {
+    case 'row':
+      return (
+        <div>
+          <FloorHeadWidget floor={floor} />
+          <div className={styles.strip} style={{ height: rpx(438) }}>
+            {topics.map((t, i) => (
+              <LineItemWidget key={String(t.itemId ?? i)} kind="row" index={i} />
+            ))}
+          </div>
+        </div>
+      );
+    case 'two_line':
+      return (
+        <div>
+          <FloorHeadWidget floor={floor} />
+          <div className={styles.twoRow}>
+            <LineItemWidget kind="tow_line" index={0} />
+            <LineItemWidget kind="tow_line" index={1} />
+          </div>
+        </div>
+      );
+    case 'list':
+      return (
+        <div className={styles.list}>
+          <FloorHeadWidget floor={floor} />
+          {topics.map((t, i) => (
+            <ListItemWidget key={String(t.itemId ?? i)} topic={t} index={i} showType={showTypeOf(floor)} />
+          ))}
+        </div>
+      );
+    default:
+      return <div className={styles.plainText}>other</div>;
+  }
+}
+
+/** Collections of school exam papers: the topics of the floor's first item. */
+export function SchoolPaperTopic({ floor, width }: Shared) {
+  // A new width alone does not rebuild the items.
+  const shared = useMemo(() => ({ floor, width }), [floor]);
+  return (
+    <ShareDataWidget.Provider value={shared}>
+      <Layout />
+    </ShareDataWidget.Provider>
+  );
+}

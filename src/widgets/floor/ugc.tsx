@@ -1,0 +1,206 @@
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { usePage } from '../../host/page_context';
+import { Tools } from '../../utils/tool';
+import schoolIcon from './assets/ico_ming_school.svg';
+import styles from './floor.module.css';
+import { FloorHeadWidget } from './floor_head_widget';
+import { FloorItemFrame } from './floor_item_frame';
+import {
+  floorItems,
+  floorLayout,
+  itemOrientation,
+  type JsonMap,
+  resizedCover,
+  showTypeOf,
+  stripOrientation,
+  textOf,
+} from './floor_model';
+import { AppTheme } from './resources';
+import {
+  districtChip,
+  EMPTY_LOCATION,
+  type FloorLocation,
+  formatUserName,
+  getUgcContentData,
+  getUgcTags,
+  resourceDetailArguments,
+  UGC_STRIP_HEIGHT,
+} from './ugc_model';
+
+interface Shared {
+  floor: JsonMap;
+  width: number;
+  location: FloorLocation;
+}
+
+const ShareDataWidget = createContext<Shared | null>(null);
+
+const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
+
+/** The cover of a community item: its resized picture on a grey ground. */
+export function getResourceCover(item: JsonMap) {
+  const src = resizedCover(item.imageWebp);
+  return (
+    <div className={styles.ugcCover}>{src && <img src={src} alt="" loading="lazy" decoding="async" />}</div>
+  );
+}
+
+function TitleWithArea({ item, kind }: { item: JsonMap; kind: 'row' | 'tow_line' }) {
+  const chip = districtChip(item);
+  return (
+    <div className={`${styles.ugcTitle} ${kind === 'row' ? styles.ugcTitleRow : styles.ugcTitleTwo}`}>
+      {chip && (
+        <span className={styles.district} style={{ maxWidth: rpx(chip.maxWidthRpx) }}>
+          {chip.text}
+        </span>
+      )}
+      {textOf(item.name) ?? ''}
+    </div>
+  );
+}
+
+/** Tap and exposure of one item: the community's content record, and the module's resource page. */
+function useItem(item: JsonMap) {
+  const shared = useContext(ShareDataWidget);
+  const page = usePage();
+  const contentData = getUgcContentData(item, shared?.location ?? EMPTY_LOCATION);
+  const open = () => {
+    void Tools.eventReportUgcContentData({ ...contentData }, 'CC');
+    void page.navigator.pushNamed('/ugc/resourceDetail', resourceDetailArguments(item, contentData));
+  };
+  return { contentData, open, showType: shared ? showTypeOf(shared.floor) : '' };
+}
+
+function LineItemWidget({ kind, index }: { kind: 'row' | 'tow_line'; index: number }) {
+  const shared = useContext(ShareDataWidget);
+  const item = shared ? floorItems(shared.floor)[index] : undefined;
+  const { contentData, open, showType } = useItem(item ?? {});
+  if (!item) return null;
+  const abbr = textOf(item.ugcSchoolNameAbbr);
+  return (
+    <FloorItemFrame
+      contentData={contentData}
+      showType={showType}
+      reportKind="UGCresource"
+      className={kind === 'row' ? styles.stripCell : styles.twoCell}
+      onTap={open}
+    >
+      <div className={`${styles.cellCover} ${styles[itemOrientation(item)]}`}>
+        {getResourceCover(item)}
+        <span className={styles.cornerLabel}>同城</span>
+        {abbr && <div className={styles.schoolBar}>{abbr}</div>}
+      </div>
+      <TitleWithArea item={item} kind={kind} />
+      <div className={styles.ugcTags}>{getUgcTags(item)}</div>
+    </FloorItemFrame>
+  );
+}
+
+function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
+  const { contentData, open, showType } = useItem(item);
+  const abbr = textOf(item.ugcSchoolNameAbbr);
+  const typeName = textOf(item.ugcResourceTypeName);
+  return (
+    <FloorItemFrame
+      contentData={contentData}
+      showType={showType}
+      reportKind="UGCresource"
+      className={index > 0 ? styles.gapTop : undefined}
+      onTap={open}
+    >
+      <div className={styles.listItem}>
+        <div className={styles.listCover} style={{ width: rpx(180) }}>
+          {getResourceCover(item)}
+          {typeName && <span className={`${styles.cornerLabel} ${styles.typeLabel}`}>{typeName}</span>}
+        </div>
+        <div className={styles.textColumn} style={{ height: rpx((180 * 297) / 210) }}>
+          <div>
+            {abbr && (
+              <div className={styles.badge}>
+                <img className={styles.badgeIcon} src={schoolIcon} alt="" />
+                <span className={styles.badgeText}>{abbr}</span>
+              </div>
+            )}
+            {AppTheme.headTitleWidget(textOf(item.name) ?? '暂无', styles.titleGap)}
+            {AppTheme.subHeadTitleWidget(getUgcTags(item, true))}
+          </div>
+          <div className={styles.sharer}>
+            <span className={styles.sub}>由本校</span>
+            <span className={styles.sharerName}>{formatUserName(item.ugcUserName)}</span>
+            <span className={styles.sub}>用户分享</span>
+          </div>
+        </div>
+      </div>
+    </FloorItemFrame>
+  );
+}
+
+function Layout() {
+  const shared = useContext(ShareDataWidget);
+  if (!shared) return null;
+  const { floor } = shared;
+  const items = floorItems(floor);
+  switch (floorLayout(floor)) {
+    case 'row':
+      return (
+        <div>
+          <FloorHeadWidget floor={floor} />
+          <div className={styles.strip} style={{ height: rpx(UGC_STRIP_HEIGHT[stripOrientation(floor)]) }}>
+            {items.map((item, i) => (
+              <LineItemWidget key={String(item.id ?? i)} kind="row" index={i} />
+            ))}
+          </div>
+        </div>
+      );
+    case 'two_line':
+      return (
+        <div>
+          <FloorHeadWidget floor={floor} />
+          <div className={styles.twoRow}>
+            <LineItemWidget kind="tow_line" index={0} />
+            <LineItemWidget kind="tow_line" index={1} />
+          </div>
+        </div>
+      );
+    case 'list':
+      return (
+        <div className={styles.list}>
+          <FloorHeadWidget floor={floor} />
+          {items.map((item, i) => (
+            <ListItemWidget key={String(item.id ?? i)} item={item} index={i} />
+          ))}
+        </div>
+      );
+    default:
+      return <div className={styles.plainText}>other</div>;
+  }
+}
+
+/**
+ * Study material parents shared in the community. The floor first learns the page's
+ * display locations for its reports and shows nothing until they are known.
+ */
+export function FloorUgcResource({ floor, width }: { floor: JsonMap; width: number }) {
+  const [location, setLocation] = useState<FloorLocation | null>(null);
+  useEffect(() => {
+    let alive = true;
+    Tools.getTabFloorLocation()
+      .then((l) => {
+        if (alive) setLocation(l);
+      })
+      .catch(() => {
+        if (alive) setLocation(EMPTY_LOCATION);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  // A new width alone does not rebuild the items.
+  const shared = useMemo(() => (location ? { floor, width, location } : null), [floor, location]);
+  if (shared === null) return null;
+  return (
+    <ShareDataWidget.Provider value={shared}>
+      <Layout />
+    </ShareDataWidget.Provider>
+  );
+}
