@@ -29,6 +29,13 @@ export const httpSettings = {
   productionBuild: isProductionBuild(),
   /** The console request logger; tests and a quiet developer may turn it off. */
   consoleLogging: true,
+  /** Time-outs of each client, in milliseconds. */
+  timeouts: {
+    common: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },
+    gateway: { receiveMs: 30_000, connectMs: 30_000, sendMs: 30_000 },
+    kid: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },
+    stream: { receiveMs: 180_000, connectMs: 30_000 },
+  },
 };
 
 /** Built-in staging addresses, used until the host answers with its app base information. */

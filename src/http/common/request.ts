@@ -58,7 +58,7 @@ export const AuthInterCeptor = {
         AppVersion: versionCode,
         'Content-Type': 'application/json',
       },
-      timeouts: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },
+      timeouts: { ...httpSettings.timeouts.common },
     };
   },
 };

@@ -57,7 +57,7 @@ export const AuthInterCeptorToChild = {
         AppVersion: String(version),
         'Content-Type': 'application/json',
       },
-      timeouts: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },
+      timeouts: { ...httpSettings.timeouts.kid },
     };
   },
 };

@@ -43,7 +43,7 @@ export const GatewayAuthInterCeptor = {
         'Content-Type': 'application/json',
         Biz: textOf(info, 'bizCode') ?? '',
       },
-      timeouts: { receiveMs: 30_000, connectMs: 30_000, sendMs: 30_000 },
+      timeouts: { ...httpSettings.timeouts.gateway },
     };
   },
 };

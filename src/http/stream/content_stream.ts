@@ -1,0 +1,235 @@
+import { redactAny, redactUrl } from '../../utils/redact';
+import { httpSettings } from '../common/http_settings';
+import { JsonStreamFramer } from './json_stream_framer';
+
+/**
+ * One streamed answer over fetch: the body is read with a stream reader, decoded
+ * with a streaming UTF-8 decoder (a character cut between two chunks is kept whole),
+ * cut into JSON objects, and each object's `content` piece is added to the answer.
+ * The piece "end" marks the end of the answer. Every stream has its own state and
+ * its own cancel handle; after `cancel()` no callback runs.
+ */
+export interface ContentStreamHandlers {
+  /** A new piece: the whole answer so far, and the piece itself. */
+  onPiece(accumulated: string, piece: string): void;
+  /** The piece "end" arrived (first time only). */
+  onEndMarker?(): void;
+  /** The body ended normally (after every object it held was handled). */
+  onClose?(): void;
+  /** The request failed, the status was outside 200-299, or reading the body failed. */
+  onError(error: unknown): void;
+}
+
+export interface ContentStreamOptions {
+  headers?: Record<string, string>;
+  /** Longest wait for the response head, and then between two chunks. */
+  receiveTimeoutMs: number;
+  /** Cancels the stream when aborted (a page's scope signal, for instance). */
+  signal?: AbortSignal;
+  /** Console label. */
+  label?: string;
+}
+
+export interface StreamHandle {
+  /** Stops the stream; no callback runs afterwards. */
+  cancel(): void;
+  readonly cancelled: boolean;
+  /** Settles once the response head arrived or the start failed. */
+  readonly started: Promise<void>;
+  /** Settles when the stream has ended, failed or been cancelled. */
+  readonly finished: Promise<void>;
+}
+
+export class StreamTimeoutError extends Error {
+  constructor() {
+    super('stream receive time-out');
+    this.name = 'StreamTimeoutError';
+  }
+}
+
+export class StreamStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`stream answered HTTP ${status}`);
+    this.name = 'StreamStatusError';
+  }
+}
+
+function log(line: string): void {
+  if (httpSettings.consoleLogging) console.log(line);
+}
+
+/** Handles one object text: decoded defensively, its `content` added or the end marked. */
+export function contentOf(
+  text: string,
+): { kind: 'piece'; piece: string } | { kind: 'end' } | { kind: 'skip'; why: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    return { kind: 'skip', why: `处理JSON错误: ${redactAny(e)}, JSON字符串: ${redactAny(text)}` };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('content' in value)) {
+    return { kind: 'skip', why: `JSON中没有content字段: ${redactAny(text)}` };
+  }
+  const content = (value as { content: unknown }).content;
+  if (typeof content !== 'string') {
+    return { kind: 'skip', why: `处理JSON错误: content is not text, JSON字符串: ${redactAny(text)}` };
+  }
+  if (content === 'end') return { kind: 'end' };
+  return { kind: 'piece', piece: content };
+}
+
+export function openContentStream(
+  url: string,
+  opts: ContentStreamOptions,
+  handlers: ContentStreamHandlers,
+): StreamHandle {
+  const controller = new AbortController();
+  const label = opts.label ?? 'stream';
+  let cancelled = false;
+  let timedOut = false;
+  let accumulated = '';
+  let endSeen = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const live = () => !cancelled;
+  // A failing callback must not cost the rest of the chunk.
+  const guard = (fn: () => void) => {
+    try {
+      fn();
+    } catch (e) {
+      log(`[${label}] callback failed: ${redactAny(e)}`);
+    }
+  };
+  const arm = () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, opts.receiveTimeoutMs);
+  };
+  const disarm = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+
+  const framer = new JsonStreamFramer({
+    object: (text) => {
+      if (!live()) return;
+      const r = contentOf(text);
+      if (r.kind === 'skip') {
+        log(r.why);
+        return;
+      }
+      if (r.kind === 'end') {
+        if (!endSeen) {
+          endSeen = true;
+          guard(() => handlers.onEndMarker?.());
+        }
+        return;
+      }
+      accumulated += r.piece;
+      guard(() => handlers.onPiece(accumulated, r.piece));
+    },
+    dropped: (text, why) => {
+      log(
+        why === 'unclosed' ? `无效的JSON字符串: ${redactAny(text)}` : `收到未预期的数据: ${redactAny(text)}`,
+      );
+    },
+  });
+
+  const cancel = () => {
+    if (cancelled) return;
+    cancelled = true;
+    disarm();
+    controller.abort();
+  };
+  const external = opts.signal;
+  if (external) {
+    if (external.aborted) cancel();
+    else external.addEventListener('abort', cancel, { once: true });
+  }
+
+  const fail = (e: unknown) => {
+    disarm();
+    if (!live()) return;
+    const error = timedOut ? new StreamTimeoutError() : e;
+    log(`流处理错误: ${redactAny(error)}`);
+    guard(() => handlers.onError(error));
+  };
+
+  let markStarted: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    markStarted = resolve;
+  });
+
+  const run = async (): Promise<void> => {
+    if (cancelled) return;
+    let response: Response;
+    arm();
+    try {
+      response = await fetch(url, { method: 'GET', headers: opts.headers, signal: controller.signal });
+    } catch (e) {
+      markStarted();
+      fail(e);
+      return;
+    }
+    markStarted();
+    if (response.status < 200 || response.status > 299) {
+      void response.body?.cancel().catch(() => undefined);
+      fail(new StreamStatusError(response.status));
+      return;
+    }
+    if (!response.body) {
+      disarm();
+      if (live()) guard(() => handlers.onClose?.());
+      return;
+    }
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder('utf-8');
+    try {
+      arm();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (!live()) return;
+        if (done) break;
+        arm();
+        const text = decoder.decode(value, { stream: true });
+        log(`收到数据块: ${redactAny(text)}`);
+        try {
+          framer.push(text);
+        } catch (e) {
+          log(`处理流数据错误: ${redactAny(e)}`);
+        }
+      }
+      disarm();
+      try {
+        framer.push(decoder.decode());
+        framer.end();
+      } catch (e) {
+        log(`处理最后的JSON数据错误: ${redactAny(e)}`);
+      }
+      if (live()) guard(() => handlers.onClose?.());
+    } catch (e) {
+      fail(e);
+    } finally {
+      disarm();
+      external?.removeEventListener('abort', cancel);
+      if (cancelled) void reader.cancel().catch(() => undefined);
+    }
+  };
+
+  log(`[${label}] --> GET ${redactUrl(url)}`);
+  const finished = run().catch((e) => {
+    log(`[${label}] ${redactAny(e)}`);
+  });
+
+  return {
+    cancel,
+    get cancelled() {
+      return cancelled;
+    },
+    started,
+    finished,
+  };
+}
