@@ -1,0 +1,111 @@
+import { expect, type Page, test } from '@playwright/test';
+
+interface Call {
+  method: string;
+  args: unknown;
+}
+
+const calls = (page: Page) =>
+  page.evaluate(() => (window.__standInHost?.calls ?? []).map((c) => ({ method: c.method, args: c.args })));
+const lines = async (page: Page, method: string) =>
+  ((await calls(page)) as Call[]).filter((c) => c.method === method).map((c) => String(c.args));
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Main Page')).toBeVisible();
+});
+
+test('"/" shows the jump page with all its buttons', async ({ page }) => {
+  const buttons = page.getByTestId('jump-list').getByRole('button');
+  await expect(buttons).toHaveCount(21);
+  await expect(buttons.first()).toHaveText('青禾联考中间页');
+  await expect(buttons.nth(10)).toHaveText('ugc_auth');
+  expect(await lines(page, 'logcat')).toContain('Navigating to: /');
+  // the design unit follows the screen width (390 / 750)
+  const rpx = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx'));
+  expect(Number.parseFloat(rpx)).toBeCloseTo(0.52, 5);
+});
+
+test('a route that is not built opens a host page in the stand-in host, and back returns', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'ugc_auth' }).click();
+  const hostPage = page.getByTestId('stand-in-host-page');
+  await expect(hostPage).toBeVisible();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ugc/Auth');
+  const log = await lines(page, 'logcat');
+  expect(log).toEqual(expect.arrayContaining(['Navigating to: /ugc/Auth', 'No route found for /ugc/Auth']));
+  await expect(page.getByText('Main Page')).toBeHidden();
+
+  await page.getByTestId('stand-in-host-back').click();
+  await expect(hostPage).toHaveCount(0);
+  await expect(page.getByText('Main Page')).toBeVisible();
+
+  // the browser's back closes a host page too
+  await page.getByRole('button', { name: 'UgcFeedback' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/UgcFeedback');
+  await expect(page.getByTestId('stand-in-host-args')).toContainText(
+    '南京市鼓楼区实验小学期中检测试卷试卷试卷',
+  );
+  await page.goBack();
+  await expect(hostPage).toHaveCount(0);
+  await expect(page.getByText('Main Page')).toBeVisible();
+});
+
+test('a module page pushed over the jump page keeps the one below, and the browser back closes it', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    void window.__standInHost?.openRoute('/Jump', { key: 'value2' });
+  });
+  await expect(page.locator('section[data-route="/Jump"]')).toBeVisible();
+  await expect(page.locator('section[data-route="/"]')).toBeHidden();
+  await expect(page.locator('section[data-route="/"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('section[data-route="/Jump"]')).toHaveCount(0);
+  await expect(page.locator('section[data-route="/"]')).toBeVisible();
+});
+
+test('errors thrown in a page reach logcat and log with the joined text, and the jump page keeps working', async ({
+  page,
+}) => {
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new TypeError('thrown in a timer');
+    }, 0);
+    void Promise.reject(new Error('rejected and never awaited'));
+  });
+  const joined = (msg: string) =>
+    new RegExp(
+      `^\\[QUILLBEAM_MODULE_ERROR\\]: stackTrace=====[\\s\\S]*at [\\s\\S]* ------ errorMsg=====${msg}$`,
+    );
+  await expect.poll(() => lines(page, 'log')).toHaveLength(2);
+  const log = await lines(page, 'log');
+  const logcat = await lines(page, 'logcat');
+  for (const msg of ['TypeError: thrown in a timer', 'Error: rejected and never awaited']) {
+    expect(log.filter((l) => joined(msg).test(l))).toHaveLength(1);
+    expect(logcat.filter((l) => joined(msg).test(l))).toHaveLength(1);
+  }
+
+  await page.getByRole('button', { name: 'ugc_auth' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ugc/Auth');
+});
+
+test('the stand-in host never shows or records a token', async ({ page }) => {
+  const token = await page.evaluate(async () => {
+    const host = window.__standInHost;
+    if (!host) throw new Error('no stand-in host');
+    const t = String(await host.invokeMethod('getAuthToken'));
+    await host.invokeMethod('goToNativePage', {
+      action: `/res/ResourceDetailAct?${JSON.stringify({ module: 'resource', itemId: t })}`,
+    });
+    await host.invokeMethod('logcat', `token is ${t}`);
+    return t;
+  });
+  expect(token).toContain('Token token=');
+  await expect(page.getByTestId('stand-in-host-page')).toBeVisible();
+  const shown = await page.getByTestId('stand-in-host-page').innerText();
+  const bare = token.replace('Token token=', '');
+  expect(shown).not.toContain(bare);
+  expect(JSON.stringify(await calls(page))).not.toContain(bare);
+});
