@@ -77,6 +77,15 @@ function frameScript(token: string): string {
     var h = document.documentElement.scrollHeight;
     parent.postMessage({ channel: ${literal(CONTENT_HEIGHT_CHANNEL)}, token: token, height: String(h) }, '*');
   }
+  // The typesetter keeps no settings: the frame has no storage of its own, so it gets one that keeps nothing.
+  try { void window.localStorage; } catch (e) {
+    try {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        value: { getItem: function () { return null; }, setItem: function () {}, removeItem: function () {} }
+      });
+    } catch (e2) {}
+  }
   var config = ${literal(config)};
   config.startup = {
     ready: function () {

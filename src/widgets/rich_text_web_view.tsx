@@ -44,7 +44,9 @@ export interface RichTextWebViewProps {
  */
 export function RichTextWebView({ html }: RichTextWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [height, setHeight] = useState(1);
+  // The height belongs to one document: a new document starts at 1 px in the same render, since a
+  // frame never reports a height below its own (its viewport counts in the scroll height).
+  const [reported, setReported] = useState<{ token: string; height: number } | null>(null);
   // A navigation inside the frame (a link that slipped through) loads the document again.
   const [reloads, setReloads] = useState(0);
   const doc = useMemo(() => {
@@ -58,18 +60,11 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     return { token, text, html };
   }, [html]);
 
-  const shownHtml = useRef(html);
-  useEffect(() => {
-    if (shownHtml.current === html) return;
-    shownHtml.current = html;
-    setHeight(1);
-  }, [html]);
-
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const h = readContentHeight(e.data, doc.token);
-      if (h !== null) setHeight(h);
+      if (h !== null) setReported({ token: doc.token, height: h });
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -84,6 +79,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     }
   };
 
+  const height = reported?.token === doc.token ? reported.height : 1;
   return (
     <iframe
       key={`${doc.token}-${reloads}`}

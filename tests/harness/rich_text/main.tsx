@@ -1,0 +1,47 @@
+/**
+ * Test page: rich-text views for the browser test. Each case is one view in a
+ * box marked with data-case; messages that a hostile fragment manages to send
+ * are collected in window.__hostile.
+ */
+import { useState } from 'react';
+import { render } from 'react-dom';
+import { RichTextWebView, sanitizeRichText } from '../../../src/widgets/rich_text_web_view';
+import { setUpHarnessPage } from '../harness_shell';
+
+setUpHarnessPage();
+
+const hostile: unknown[] = [];
+window.addEventListener('message', (e) => {
+  const d = e.data as { hostile?: unknown } | null;
+  if (d && typeof d === 'object' && 'hostile' in d) hostile.push(d.hostile);
+});
+Object.assign(window, { __hostile: hostile, __sanitize: sanitizeRichText });
+
+const cases: Record<string, string> = {
+  tall: '<div style="height:400px;background:#eef">高的内容</div><p>结尾</p>',
+  formula: '<p>已知 $x^2+y^2=z^2$，求 \\(z\\)。</p><p>$$\\frac{a}{b}=\\sqrt{c}$$</p>',
+  hostile:
+    '<p>正文</p><script>parent.postMessage({hostile:"script"},"*")</script>' +
+    '<img src="data:image/png;base64,AAAA" onerror="parent.postMessage({hostile:\'onerror\'},\'*\')">' +
+    '<svg><script>parent.postMessage({hostile:"svg"},"*")</script></svg>' +
+    '<a id="away" href="https://example.invalid/">外链</a> <a id="js" href="javascript:parent.postMessage({hostile:\'js\'},\'*\')">js</a>',
+  empty: '',
+};
+
+function Page() {
+  const [swap, setSwap] = useState(false);
+  return (
+    <main>
+      {Object.entries(cases).map(([name, html]) => (
+        <section key={name} data-case={name} style={{ borderBottom: '1px solid #ccc' }}>
+          <RichTextWebView html={name === 'tall' && swap ? '<p>短</p>' : html} />
+        </section>
+      ))}
+      <button type="button" id="swap" onClick={() => setSwap((s) => !s)}>
+        swap
+      </button>
+    </main>
+  );
+}
+
+render(<Page />, document.getElementById('app') as HTMLElement);
