@@ -1,0 +1,73 @@
+import { describe, expect, inject, it } from 'vitest';
+import { openBackendSession } from './session';
+
+const url = inject('backendUrl');
+
+describe('stand-in backend', () => {
+  it('answers a preflight for the module headers', async () => {
+    const r = await fetch(`${url}/gateway/app/ugc/user/myDetail`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,platform,appversion,content-type,biz',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    const allowed = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['authorization', 'platform', 'appversion', 'content-type', 'biz', 'zqy', 'requestid']) {
+      expect(allowed).toContain(h);
+    }
+  });
+
+  it('keeps sessions apart and a script lasts `times` requests', async () => {
+    const a = await openBackendSession(url);
+    const b = await openBackendSession(url);
+    await a.script({ backend: 'common', path: '/api/v2/stages', status: 503, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${a.origin}/common/api/v2/stages`)).status);
+    statuses.push((await fetch(`${b.origin}/common/api/v2/stages`)).status);
+    expect(statuses).toEqual([503, 503, 200, 200]);
+    expect(await a.requests()).toHaveLength(3);
+    expect(await b.requests()).toHaveLength(1);
+    await a.reset();
+    expect(await a.requests()).toEqual([]);
+  });
+
+  it('an envelope error takes the backend own keys', async () => {
+    const s = await openBackendSession(url);
+    await s.script({ backend: 'gateway', envelope: { code: 7, message: '活动已结束' } });
+    await s.script({ backend: 'kid', envelope: { code: 1, message: '教材不存在' } });
+    const g = await (await fetch(`${s.origin}/gateway/app/anything`)).json();
+    const k = await (await fetch(`${s.origin}/kid/quillbeam/api/v1/textbook_versions`)).json();
+    expect(g).toEqual({ code: 7, msg: '活动已结束', data: null });
+    expect(k).toEqual({ code: 1, status: 500, message: '教材不存在' });
+  });
+
+  it('session state sticks within a session only', async () => {
+    const a = await openBackendSession(url);
+    const b = await openBackendSession(url);
+    const post = await fetch(`${a.origin}/common/api/v1/users/sessions/update_profile`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        province_zip_code: '310000',
+        city_zip_code: '310100',
+        district_zip_code: '310104',
+      }),
+    });
+    expect((await post.json()).code).toBe(0);
+    const city = async (origin: string) =>
+      (await (await fetch(`${origin}/common/api/v2/users/current_user_info`)).json()).res.currentLocation.city
+        .name;
+    expect(await city(a.origin)).toBe('上海市');
+    expect(await city(b.origin)).toBe('深圳市');
+  });
+
+  it('serves media and refuses paths outside its folder', async () => {
+    expect((await fetch(`${url}/media/avatar.png`)).headers.get('content-type')).toBe('image/png');
+    expect((await fetch(`${url}/media/..%2Fserver.ts`)).status).toBe(404);
+    expect((await fetch(`${url}/elsewhere`)).status).toBe(404);
+  });
+});
