@@ -24,9 +24,6 @@ export interface VideoThumbnailProps {
   /** Height in logical pixels. */
   height: number;
   onTap?: () => void;
-  /** Accepted for callers that pass them; they change nothing. */
-  autoPlay?: boolean;
-  showPlayIcon?: boolean;
 }
 
 function waitFor(el: HTMLMediaElement, event: string, signal: AbortSignal): Promise<void> {

@@ -4,18 +4,20 @@ import type { CSSProperties } from 'react';
 export interface IndicatorDecoration {
   /** CSS background: a colour or a gradient. */
   background: string;
-  /** Corner radius in logical pixels. */
-  borderRadius?: number;
+  /** Corner radius: logical pixels, or a CSS length such as `calc(var(--rpx) * 6)`. */
+  borderRadius?: number | string;
 }
 
 export interface CustomIndicatorProps {
-  /** Size in logical pixels. */
-  width: number;
-  height: number;
+  /** Logical pixels, or CSS lengths. */
+  width: number | string;
+  height: number | string;
   decoration: IndicatorDecoration;
-  /** Distance of the indicator's bottom from the bottom of its area, in logical pixels. */
-  bottomInset?: number;
+  /** Distance of the indicator's bottom from the bottom of its area. */
+  bottomInset?: number | string;
 }
+
+const css = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
 
 /**
  * A tab underline of fixed size, centred horizontally at the bottom of the area it
@@ -25,12 +27,12 @@ export function CustomIndicator({ width, height, decoration, bottomInset = 0 }: 
   const style: CSSProperties = {
     position: 'absolute',
     left: '50%',
-    bottom: `${bottomInset}px`,
-    width: `${width}px`,
-    height: `${height}px`,
-    marginLeft: `${-width / 2}px`,
+    bottom: css(bottomInset),
+    width: css(width),
+    height: css(height),
+    marginLeft: `calc(${css(width)} / -2)`,
     background: decoration.background,
-    borderRadius: decoration.borderRadius === undefined ? undefined : `${decoration.borderRadius}px`,
+    borderRadius: decoration.borderRadius === undefined ? undefined : css(decoration.borderRadius),
     pointerEvents: 'none',
   };
   return <span aria-hidden="true" data-indicator="" style={style} />;

@@ -153,10 +153,10 @@ export function UgcTabBar(p: UgcTabBarProps) {
                 {title}
                 {selected && (
                   <CustomIndicator
-                    width={IntFit.rpx(80)}
-                    height={IntFit.rpx(12)}
-                    bottomInset={IntFit.rpx(18)}
-                    decoration={{ background: ugcIndicatorGradient, borderRadius: IntFit.rpx(6) }}
+                    width={u(80)}
+                    height={u(12)}
+                    bottomInset={u(18)}
+                    decoration={{ background: ugcIndicatorGradient, borderRadius: u(6) }}
                   />
                 )}
               </span>
