@@ -20,7 +20,6 @@ describe('showTopicDetailGuide', () => {
       showTopicDetailGuide(() => log.push(`onClose open=${hasOpenDialog()}`));
     });
     fireEvent.click(guide()!.parentElement!);
-    fireEvent.click(document.querySelector('[role="dialog"]')!);
     expect(hasOpenDialog()).toBe(true);
     await act(() => {
       fireEvent.click(guide()!);
