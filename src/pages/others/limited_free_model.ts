@@ -31,8 +31,11 @@ export function userStage(userRes: JsonMap): JsonMap {
 export function subjectsFor(stage: JsonMap, stagesRes: unknown): Subject[] {
   const stageName = textOf(stage.name) ?? '';
   if (stage.parentKey === 'preschool_stage') return [{ name: stageName, id: '' }];
-  const group = listOf(stagesRes)[1];
-  const child = listOf(pick(group, 'children')).find((c) => isMap(c) && c.name === stage.parentName);
+  // The grade groups stand second in the stage tree; a tree in another order is searched whole.
+  const groups = listOf(stagesRes);
+  const named = (group: unknown) =>
+    listOf(pick(group, 'children')).find((c) => isMap(c) && c.name === stage.parentName);
+  const child = named(groups[1]) ?? groups.map(named).find((c) => c !== undefined);
   const subjects: Subject[] = [];
   for (const s of listOf(pick(child, 'subjects'))) {
     const id = idText(pick(s, 'meta_info', 'resource_subject_id'));

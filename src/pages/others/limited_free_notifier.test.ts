@@ -196,6 +196,16 @@ describe('limited-free zone', () => {
     expect(api.topics.calls).toHaveLength(0);
   });
 
+  it('finds the grade group in a stage tree of another order', async () => {
+    const { api, store } = setup();
+    store.getState().start();
+    api.user.answer(0, juniorUser);
+    await flush();
+    api.stages.answer(0, ok([...(stages.res as unknown[])].reverse()));
+    await flush();
+    expect(store.getState().subjectTabs.map((t) => t.id)).toEqual(['s-sx', 's-yy']);
+  });
+
   it('shows a clear text when the stage tree has no subjects for the stage', async () => {
     const { api, store } = setup();
     store.getState().start();
