@@ -19,7 +19,7 @@ afterEach(() => {
   thumbnailMemoryCache.clear();
 });
 
-const state = (c: HTMLElement) => c.querySelector('[data-state]')?.getAttribute('data-state');
+const state = (c: Element) => c.querySelector('[data-state]')?.getAttribute('data-state');
 
 describe('VideoThumbnail', () => {
   it('an address in the cache shows its still at once and opens no player', async () => {

@@ -68,8 +68,10 @@ function nextFrames(n: number): Promise<void> {
 
 /** Draws the frame as the box shows it (covering, centred) and encodes it as PNG. */
 function capture(video: HTMLVideoElement, box: HTMLElement): Promise<Blob | null> {
-  const w = Math.max(1, Math.round(box.clientWidth * CAPTURE_PIXEL_RATIO));
-  const h = Math.max(1, Math.round(box.clientHeight * CAPTURE_PIXEL_RATIO));
+  // A box with no size (a covered, hidden page) would give an empty still: keep the live frame then.
+  if (box.clientWidth === 0 || box.clientHeight === 0) return Promise.resolve(null);
+  const w = Math.round(box.clientWidth * CAPTURE_PIXEL_RATIO);
+  const h = Math.round(box.clientHeight * CAPTURE_PIXEL_RATIO);
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
