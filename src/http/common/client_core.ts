@@ -108,9 +108,25 @@ function consoleLog(line: string): void {
   console.log(line);
 }
 
-/** Opens the host's login page; the action is a host path, "?" and a compact JSON text. */
+/** Answers with the login code that arrive within this span open the login page only once. */
+export const LOGIN_PAGE_DEDUP_MS = 1500;
+let lastLoginOpen = Number.NEGATIVE_INFINITY;
+
+/**
+ * Opens the host's login page; the action is a host path, "?" and a compact JSON
+ * text. A page that loads several things at once gets the login code on each of
+ * them; the user sees one login page, not a stack of them.
+ */
 export function openLoginPage(): void {
+  const now = Date.now();
+  if (now - lastLoginOpen < LOGIN_PAGE_DEDUP_MS) return;
+  lastLoginOpen = now;
   void MyMethodChannel.goToNativePage(`/lg/PreLoginAct?${JSON.stringify({ module: 'basic' })}`);
+}
+
+/** Tests. */
+export function resetLoginPageGuard(): void {
+  lastLoginOpen = Number.NEGATIVE_INFINITY;
 }
 
 const CERT_CODES = new Set([

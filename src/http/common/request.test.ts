@@ -201,6 +201,17 @@ describe('the login code 40001', () => {
     expect(opened).toHaveLength(1);
     expect(opened[0].args).toEqual({ action: '/lg/PreLoginAct?{"module":"basic"}' });
   });
+
+  it('several answers with the code at once open one login page', async () => {
+    await env.backend.script({ backend: 'common', json: { code: 40001, message: '请重新登录' }, times: 3 });
+    const results = await Promise.all([
+      outcome(Api.getStagesList()),
+      outcome(Api.getUserInfo()),
+      outcome(Api.getFeedbackList()),
+    ]);
+    expect(results).toEqual([{ error: '请重新登录' }, { error: '请重新登录' }, { error: '请重新登录' }]);
+    expect(env.host.calls.filter((c) => c.method === 'goToNativePage')).toHaveLength(1);
+  });
 });
 
 describe('tokens and headers', () => {

@@ -10,6 +10,7 @@ import { type BackendSession, openBackendSession } from '../../../dev/backend/se
 import { StandInHost, type StandInProfile } from '../../host/stand_in_host';
 import { setHostTransport } from '../../host/transport';
 import { Overlay } from '../../utils/overlay';
+import { resetLoginPageGuard } from '../common/client_core';
 import { HTTPConfig } from '../common/http_config';
 import { defaultAddresses, httpSettings } from '../common/http_settings';
 import { HTTPConfigToChild } from '../httpToChild/http_config_child';
@@ -30,6 +31,7 @@ export function resetHttpState(): void {
   GatewayHTTPConfig.getInstance().resetForTests();
   HTTPConfigToChild.getInstance().resetForTests();
   RequestStream.cancelStream();
+  resetLoginPageGuard();
   Object.assign(httpSettings, JSON.parse(JSON.stringify(initialSettings)));
   httpSettings.consoleLogging = false;
   Overlay.reset();
