@@ -1,6 +1,6 @@
 /**
  * Writes the small WebM videos of the video thumbnail browser test into
- * dev/backend/fixtures/media/: Chromium records a canvas whose first colour is
+ * dev/backend/media/: Chromium records a canvas whose first colour is
  * the one the test expects in the captured still. Run once with
  * `npx tsx tests/harness/make_media_fixtures.ts`; the files are committed.
  */
@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '../../dev/backend/fixtures/media');
+const out = join(dirname(fileURLToPath(import.meta.url)), '../../dev/backend/media');
 
 const videos: { file: string; first: string; second: string }[] = [
   { file: 'thumb_red_blue.webm', first: '#ff0000', second: '#0000ff' },

@@ -3,7 +3,7 @@
  * tests/harness with an index.html is one page. Built with
  * `vite build -c tests/harness/vite.config.ts` into dist-harness/, which the
  * dev/test server serves under /__harness/. The video fixtures of
- * dev/backend/fixtures/media/ are copied to /__harness/media/ as well.
+ * dev/backend/media/ are copied to /__harness/media/ as well.
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -12,7 +12,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const mediaDir = resolve(here, '../../dev/backend/fixtures/media');
+const mediaDir = resolve(here, '../../dev/backend/media');
 
 function pages(): Record<string, string> {
   const input: Record<string, string> = { index: join(here, 'index.html') };
