@@ -6,7 +6,7 @@ import { ProviderScope } from './app/provider_scope';
 import { IMAGE_CACHE_BYTES } from './host/host_settings';
 import { connectHost, setUpHost } from './host/host_setup';
 import { MyHttpOverrides } from './host/http_overrides';
-import { PageContainer } from './host/page_container';
+import { PageContainer, whenLoaded } from './host/page_container';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
 
@@ -26,7 +26,7 @@ function installUncaughtErrorHandlers(): void {
   });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // the channel to the host exists before anything calls it
   const host = setUpHost();
   // 1. the HTTP connection factory asks the host for a proxy (without waiting)
@@ -42,6 +42,8 @@ function main(): void {
     // 6. errors inside pages reach the handler through each page's error boundary
     connectHost(host, container);
     container.start('/');
+    // the bottom page's chunk is in the shell: wait for it so the first frame shows it
+    await whenLoaded(container.top());
     const root = document.getElementById('root');
     if (!root) throw new Error('no #root element');
     // 7. the app inside the provider scope
@@ -78,4 +80,4 @@ function openRouteFromAddress(container: PageContainer, standIn: boolean): void 
   void container.openFromHost(name, args);
 }
 
-main();
+void main();

@@ -45,11 +45,14 @@ const PageFrame = memo(function PageFrame({ entry, visible }: { entry: ModuleEnt
 });
 
 function LazyPage({ entry }: { entry: ModuleEntry }) {
-  const [page, setPage] = useState<{ C: PageComponent } | null>(null);
+  const [page, setPage] = useState<{ C: PageComponent } | null>(() =>
+    entry.component ? { C: entry.component } : null,
+  );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    if (entry.component) return;
     let live = true;
-    entry.load().then(
+    entry.ready.then(
       (C) => {
         if (live && entry.scope.isOpen) setPage({ C });
       },

@@ -47,6 +47,10 @@ export interface ModuleEntry extends EntryBase {
   kind: 'module';
   transition: 'none' | 'platform';
   load: () => Promise<PageComponent>;
+  /** The page's chunk, asked for as soon as the page is pushed. */
+  ready: Promise<PageComponent>;
+  /** The page component once its chunk has arrived. */
+  component: PageComponent | null;
   values: Record<string, unknown> | undefined;
   scope: PageScope;
   handle: PageHandle;
@@ -246,6 +250,8 @@ export class PageContainer {
         settings: route.settings,
         transition: route.transition,
         load: route.load,
+        ready: null as unknown as Promise<PageComponent>,
+        component: null,
         values: route.values,
         scope,
         visible: false,
@@ -254,6 +260,7 @@ export class PageContainer {
         handle: null as unknown as PageHandle,
       };
       entry.handle = this.makeHandle(entry);
+      entry.ready = startLoad(entry);
       const covered = this.top();
       this.stack = [...this.stack, entry];
       this.emit('push', entry);
@@ -445,6 +452,32 @@ export class PageContainer {
       },
     };
   }
+}
+
+function startLoad(entry: ModuleEntry): Promise<PageComponent> {
+  let p: Promise<PageComponent>;
+  try {
+    p = Promise.resolve(entry.load());
+  } catch (e) {
+    p = Promise.reject(e);
+  }
+  p.then(
+    (C) => {
+      entry.component = C;
+    },
+    // the view reports a failed load when it shows the page
+    () => undefined,
+  );
+  return p;
+}
+
+/** Resolves when the page on top has its component (or its load failed). */
+export function whenLoaded(entry: StackEntry | undefined): Promise<void> {
+  if (entry?.kind !== 'module') return Promise.resolve();
+  return entry.ready.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function routeSettings(name: string, args: Record<string, unknown> | undefined): RouteSettings {
