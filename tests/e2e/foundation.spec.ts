@@ -109,3 +109,69 @@ test('the stand-in host never shows or records a token', async ({ page }) => {
   expect(shown).not.toContain(bare);
   expect(JSON.stringify(await calls(page))).not.toContain(bare);
 });
+
+test.describe('inside a host web view', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown> & { __sent: Record<string, unknown>[] };
+      w.__sent = [];
+      w.QuillbeamBridge = {
+        postMessage(text: string) {
+          const m = JSON.parse(text) as Record<string, unknown>;
+          w.__sent.push(m);
+          // the host answers bridge calls; host pages stay open until the test closes them
+          if (m.channel === 'bridge') {
+            setTimeout(() =>
+              (w.QuillbeamBridgeReceive as (t: string) => void)(JSON.stringify({ id: m.id, result: null })),
+            );
+          }
+        },
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByText('Main Page')).toBeVisible();
+  });
+
+  const sent = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __sent: Record<string, unknown>[] }).__sent);
+  const receive = (page: Page, msg: unknown) =>
+    page.evaluate((text) => {
+      (window as unknown as { QuillbeamBridgeReceive: (t: string) => void }).QuillbeamBridgeReceive(text);
+    }, JSON.stringify(msg));
+
+  test('talks JSON messages over the injected channel and follows the host events', async ({ page }) => {
+    expect(await page.evaluate(() => window.__standInHost === undefined)).toBe(true);
+    expect(await sent(page)).toContainEqual({
+      id: expect.any(Number),
+      channel: 'bridge',
+      method: 'logcat',
+      arguments: 'Navigating to: /',
+    });
+
+    await receive(page, { event: 'openRoute', name: '/Jump', arguments: { from: 'APP' }, pageId: 'h1' });
+    await expect(page.locator('section[data-route="/Jump"]')).toBeVisible();
+    await receive(page, { event: 'back' });
+    await expect(page.locator('section[data-route="/Jump"]')).toHaveCount(0);
+    expect(await sent(page)).toContainEqual({
+      id: expect.any(Number),
+      channel: 'container',
+      method: 'pageClosed',
+      arguments: { pageId: 'h1', result: null },
+    });
+
+    await page.getByRole('button', { name: 'ugc_auth' }).click();
+    await expect
+      .poll(async () => (await sent(page)).find((m) => m.method === 'openHostPage'))
+      .toMatchObject({ channel: 'container', arguments: { name: '/ugc/Auth', arguments: null } });
+    const open = (await sent(page)).find((m) => m.method === 'openHostPage');
+    await expect(page.getByText('Main Page')).toBeHidden();
+    await receive(page, { id: open?.id, result: { authorised: true } });
+    await expect(page.getByText('Main Page')).toBeVisible();
+
+    // the system back at the bottom page hands the module back to the host
+    await receive(page, { event: 'back' });
+    await expect
+      .poll(async () => (await sent(page)).find((m) => m.method === 'close'))
+      .toMatchObject({ channel: 'container', arguments: { result: null } });
+  });
+});
