@@ -54,29 +54,20 @@ export const toolFormat = {
   },
 
   /**
-   * Year-month-day of an ISO-8601 date and time: a text without a zone gives its own
-   * calendar date (never read as UTC); one with "Z" or an offset gives the date in UTC.
-   * A text that is not such a date comes back unchanged.
+   * Year-month-day of an ISO-8601 date and time, as the text writes it: a text without
+   * a zone gives its own calendar date (never read as UTC), and so does one with "Z" or
+   * an offset ("2024-05-06T07:00:00+08:00" is 6 May where it was written, not 5 May in
+   * UTC). A text that is not such a date comes back unchanged.
    */
   convertDateTimeFormat(text: string): string {
     if (text === '') return '';
     const m = ISO_DATE_TIME.exec(text.trim());
     if (!m) return text;
-    const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
-    const year = Number(y);
+    const [, y, mo, d] = m;
     const month = Number(mo);
     const day = Number(d);
-    if (!zone) return `${year}-${pad2(month)}-${pad2(day)}`;
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-    }
-    const utc = new Date(
-      Date.UTC(year, month - 1, day, Number(h), Number(mi), Number(s)) - offsetMinutes * 60_000,
-    );
-    return `${utc.getUTCFullYear()}-${pad2(utc.getUTCMonth() + 1)}-${pad2(utc.getUTCDate())}`;
+    if (month < 1 || month > 12 || day < 1 || day > 31) return text;
+    return `${y}-${pad2(month)}-${pad2(day)}`;
   },
 
   /** The city of a municipality's province code, or the fallback. */
