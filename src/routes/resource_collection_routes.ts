@@ -1,4 +1,12 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
-/** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const resourceCollectionRoutes: RouteGroup = {};
+/** Routes of the resource collection feature; the page reads everything from its route's arguments. */
+export const resourceCollectionRoutes: RouteGroup = {
+  '/resourceCollectionRecommend': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/resource_collection_recommend/resource_collection_chunk').then(
+        (m) => m.ResourceCollectionRecommendPage,
+      ),
+    ),
+};

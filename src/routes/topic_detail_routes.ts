@@ -1,4 +1,10 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
-/** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const topicDetailRoutes: RouteGroup = {};
+/** Routes of the topic detail feature; the page reads everything from its route's arguments. */
+export const topicDetailRoutes: RouteGroup = {
+  '/topicDetail': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/topic_detail/topic_detail_chunk').then((m) => m.TopicDetailPage),
+    ),
+};

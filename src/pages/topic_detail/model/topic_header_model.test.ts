@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { layoutNameWithLabel } from './name_label_layout_model';
 import { parseTags, printCountFigure, rankParts, scoreFigure } from './topic_header_model';
 import { collectDetailImages, collectPreviewImages } from './topic_introduce_model';
 import { introduceScoreText, introduceSummaryText, summaryHasRatings } from './topic_score_model';
@@ -106,5 +107,49 @@ describe('introduction tab', () => {
     [0, ''],
   ])('the shown rating with score %i says %s', (score, text) => {
     expect(introduceScoreText(score)).toBe(text);
+  });
+});
+
+describe('name with label in a grid card', () => {
+  // Every character 10 wide; the area 100 wide; the label 30 with its space.
+  const measure = (t: string) => Array.from(t).length * 10;
+  const layout = (name: string) => layoutNameWithLabel(name, 100, 30, measure);
+
+  it.each([
+    [
+      'a short name keeps the label right after it',
+      '一二三四',
+      { kind: 'inline', first: '一二三四', labelLeft: 44 },
+    ],
+    [
+      'a full line sends the label to the next row',
+      '一二三四五六七八九',
+      { kind: 'below', first: '一二三四五六七八九' },
+    ],
+    [
+      'two lines with room after the second',
+      '一二三四五六七八九十甲乙',
+      { kind: 'twoLines', first: '一二三四五六七八九十', second: '甲乙', labelLeft: 24 },
+    ],
+    [
+      'two lines without room end the second row before the label',
+      '一二三四五六七八九十甲乙丙丁戊己庚辛',
+      { kind: 'truncated', first: '一二三四五六七八九十', second: '甲乙丙丁...' },
+    ],
+    [
+      'a name too long for two lines',
+      'x'.repeat(40),
+      { kind: 'truncated', first: 'x'.repeat(10), second: 'xxxx...' },
+    ],
+  ])('%s', (_name, name, expected) => {
+    expect(layout(name)).toEqual(expected);
+  });
+
+  it('shows only "..." when nothing of the rest fits beside the label', () => {
+    expect(layoutNameWithLabel('x'.repeat(30), 100, 75, measure)).toEqual({
+      kind: 'truncated',
+      first: 'x'.repeat(10),
+      second: '...',
+    });
   });
 });

@@ -51,12 +51,12 @@ describe('topic evaluate dialog', () => {
   });
 
   it.each([
-    ['a score of 0', { code: 0, data: { score: 0 } }, () => true],
-    ['no score', { code: 0, data: {} }, () => true],
-    ['an answer after the dialog closed', { code: 0, data: { score: 4 } }, () => false],
+    ['a score of 0', { code: 0, data: { score: 0 } }, true],
+    ['no score', { code: 0, data: {} }, true],
+    ['an answer after the dialog closed', { code: 0, data: { score: 4 } }, false],
   ])('offers a new rating after %s', async (_name, answer, showing) => {
     const d = dialog(answer);
-    await d.getState().loadEarlierRating(showing);
+    await d.getState().loadEarlierRating(() => showing);
     expect(d.getState()).toMatchObject({ alreadyRated: false, score: 0 });
   });
 });

@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { usePage } from '../../host/page_context';
+import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
+import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { Tools } from '../../utils/tool';
+import { UserSingleton } from '../../utils/user_singleton';
+import { PopScopeWidget } from '../../widgets/pop_scope_widget';
+import { topicAssets } from '../topic_detail/assets/topic_assets';
+import { rcAssets } from './assets/rc_assets';
+import { RcEvaluateEmpty } from './components/rc_evaluate_empty';
+import { showRcEvaluatePopview } from './components/rc_evaluate_popview';
+import { RcRvliItem } from './components/rc_rvli_item';
+import { ResourceCollectionRecommendList } from './components/resource_collection_recommend_list';
+import { FixedWidthIndicator } from './custom_indicator/fixed_width_indicator';
+import { countsLine, readRemarkStatistics } from './resource_collection_model';
+import styles from './resource_collection_recommend_page.module.css';
+import { createResourceCollectionStore } from './resource_collection_vm';
+
+/** Load the next evaluation page this close to the end, in pixels. */
+const LOAD_MORE_MARGIN_PX = 100;
+const SWIPE_MIN_PX = 60;
+
+/** "/resourceCollectionRecommend": one resource collection with its books, evaluations and collect button. */
+export function ResourceCollectionRecommendPage() {
+  const page = usePage();
+  const [store] = useState(() =>
+    createResourceCollectionStore({
+      api: GatewayApi,
+      scope: page.scope,
+      ui: {
+        showEvaluatePopup(onSubmit) {
+          const route = showRcEvaluatePopview(onSubmit);
+          page.scope.onDispose(() => route.close());
+        },
+      },
+      userInfo: () => UserSingleton.instance.getUserInfo(),
+      reportCommon: (extAttr, type) => Tools.eventCommonData(extAttr, type),
+    }),
+  );
+  const s = useStore(store);
+  const evaluateList = useRef<HTMLDivElement>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (page.scope.isOpen) store.getState().start(page.route.arguments);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      store.getState().dispose();
+    };
+  }, [page, store]);
+
+  const back = () => {
+    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    if (page.isVisible()) page.navigator.pop();
+  };
+
+  const onEvaluateScroll = () => {
+    const el = evaluateList.current;
+    if (!el) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_MARGIN_PX)
+      void store.getState().loadMoreEvaluations();
+  };
+
+  const p = s.evaluations;
+  const records = p.items;
+  const loadingMore = p.loading && records.length > 0;
+  const detail = s.detail;
+  const keywords = readRemarkStatistics(s.summary);
+
+  return (
+    <PopScopeWidget>
+      <div className={styles.page} data-testid="resource-collection-page">
+        <div className={styles.header}>
+          <img className={styles.bg} src={rcAssets.collctionBgview} alt="" />
+          <div className={styles.headRow}>
+            <button className={styles.back} onClick={back} aria-label="返回">
+              <img src={rcAssets.ugcIconBack} alt="" />
+            </button>
+            <div className={styles.titles}>
+              <div className={styles.name} data-testid="rc-name">
+                {detail?.name ?? ''}
+              </div>
+              <div className={styles.counts} data-testid="rc-counts">
+                {countsLine(
+                  detail ?? { name: '', favourites: 0, prints: 0, isCurrentUserFavorite: false, books: [] },
+                )}
+              </div>
+            </div>
+          </div>
+          <div className={styles.tabBar}>
+            <div className={styles.tabs} role="tablist">
+              {s.tabLabels.map((label, i) => (
+                <button
+                  key={i}
+                  className={`${styles.tab} ${i === s.currentTab ? styles.selected : ''}`}
+                  role="tab"
+                  aria-selected={i === s.currentTab}
+                  onClick={() => s.setCurrentTab(i)}
+                >
+                  {label}
+                  {i === s.currentTab && (
+                    <FixedWidthIndicator
+                      width="calc(var(--rpx) * 40)"
+                      color="#3480FF"
+                      radius="calc(var(--rpx) * 8)"
+                      bottom="calc(var(--rpx) * 8)"
+                    />
+                  )}
+                </button>
+              ))}
+            </div>
+            {s.currentTab === 1 && (
+              <button className={styles.write} onClick={() => s.openEvaluatePopup()}>
+                <img src={rcAssets.rcMess} alt="" />
+                写评价
+              </button>
+            )}
+          </div>
+        </div>
+        <div
+          className={styles.views}
+          onPointerDown={(e) => {
+            swipe.current = { x: e.clientX, y: e.clientY };
+          }}
+          onPointerUp={(e) => {
+            const start = swipe.current;
+            swipe.current = null;
+            if (!start) return;
+            const dx = e.clientX - start.x;
+            const dy = e.clientY - start.y;
+            if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+            s.setCurrentTab(dx < 0 ? 1 : 0);
+          }}
+        >
+          <div className={styles.view} hidden={s.currentTab !== 0}>
+            {detail && s.contentdisloc !== '' && (
+              <ResourceCollectionRecommendList detail={detail} navigator={page.navigator} />
+            )}
+          </div>
+          <div className={styles.view} hidden={s.currentTab !== 1}>
+            {records.length === 0 ? (
+              <RcEvaluateEmpty
+                message="喜欢这份合集吗？请留下您的评价吧~"
+                picture={topicAssets.emptyPic}
+                pictureWidth={476}
+                pictureHeight={340}
+                topMargin={120}
+                messageWidth={null}
+                onTap={() => s.openEvaluatePopup()}
+              />
+            ) : (
+              <div
+                ref={evaluateList}
+                className={styles.evaluateList}
+                onScroll={onEvaluateScroll}
+                data-testid="rc-evaluations"
+              >
+                <div className={styles.keywords}>
+                  {keywords.map((k, i) => (
+                    <span key={`${i}-${k.keyword}`} className={styles.keyword}>
+                      {k.keyword} <span className={styles.keywordSize}>{k.size}</span>
+                    </span>
+                  ))}
+                </div>
+                {records.map((r, i) => (
+                  <RcRvliItem key={i} record={r} isLast={i === records.length - 1} />
+                ))}
+                {(loadingMore || p.hasMore) && (
+                  <div className={styles.footer}>
+                    {loadingMore ? (
+                      <span className={styles.spinner} />
+                    ) : (
+                      <span className={styles.more}>上拉加载更多</span>
+                    )}
+                  </div>
+                )}
+              </div>
+            )}
+          </div>
+        </div>
+        <div className={styles.bottom} onClick={() => void s.toggleCollect()}>
+          <button
+            className={`${styles.collect} ${s.collected ? styles.collected : ''}`}
+            data-testid="rc-collect"
+          >
+            {s.collected ? '取消收藏' : '立即收藏'}
+          </button>
+        </div>
+      </div>
+    </PopScopeWidget>
+  );
+}

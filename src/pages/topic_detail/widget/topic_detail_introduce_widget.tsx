@@ -1,0 +1,184 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { MyMethodChannel } from '../../../utils/method_channel';
+import { failureText } from '../../../utils/overlay';
+import { Tools } from '../../../utils/tool';
+import { topicAssets } from '../assets/topic_assets';
+import { collectDetailImages, collectPreviewImages } from '../model/topic_introduce_model';
+import type { JsonMap } from '../model/topic_payloads_model';
+import { introduceScoreText, introduceSummaryText, summaryHasRatings } from '../model/topic_score_model';
+import { isCodeZero, type TopicDetailVM } from '../view_model/topic_detail_vm';
+import styles from './topic_detail_introduce_widget.module.css';
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function CardTitle({ text, extra }: { text: string; extra?: ReactNode }) {
+  return (
+    <div className={styles.cardTitle}>
+      <img className={styles.tip} src={topicAssets.topicDetailIntroduceHeaderTip} alt="" />
+      <span className={styles.titleText}>{text}</span>
+      <span className={styles.flex} />
+      {extra}
+    </div>
+  );
+}
+
+function Avatar({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      className={styles.avatar}
+      src={failed || url === '' ? topicAssets.picNoamlHead : url}
+      alt=""
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * The introduction tab: the topic's text, a rating summary with one shown rating, a
+ * strip of preview images and the full-width detail images. It fills itself once the
+ * topic has arrived and loads the summary once.
+ */
+export function TopicDetailIntroduceWidget({
+  vm,
+  onScoreTap,
+}: {
+  vm: TopicDetailVM;
+  onScoreTap: (hasRatings: boolean) => void;
+}) {
+  const [topic, setTopic] = useState<JsonMap>({});
+  const [summary, setSummary] = useState<JsonMap>({});
+  const [previews, setPreviews] = useState<string[]>([]);
+  const [details, setDetails] = useState<string[]>([]);
+  const filled = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const fill = (info: JsonMap) => {
+      if (filled.current || Object.keys(info).length === 0) return;
+      filled.current = true;
+      setTopic(info);
+      void (async () => {
+        try {
+          const body = await GatewayApi.getTopicScoreSummary({ specialTopicId: info.id });
+          if (!live) return;
+          if (isCodeZero(body) && isMap(body.data) && Object.keys(body.data).length > 0)
+            setSummary(body.data);
+          else if (!(isCodeZero(body) && isMap(body.data)))
+            console.log('获取专题评分汇总失败: data is not a map');
+        } catch (e) {
+          console.log(`获取专题评分汇总失败: ${failureText(e) ?? String(e)}`);
+        }
+        if (!live) return;
+        try {
+          setPreviews(collectPreviewImages(info.menus));
+        } catch (e) {
+          console.log(`preview images error: ${failureText(e) ?? String(e)}`);
+        }
+        setDetails(collectDetailImages(info));
+      })();
+    };
+    fill(vm.getState().topicInfo);
+    const unsubscribe = vm.subscribe((s) => fill(s.topicInfo));
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [vm]);
+
+  const record = isMap(summary.showScoreRecord) ? summary.showScoreRecord : null;
+  const hasRatings = summaryHasRatings(summary);
+  const remark = typeof record?.remark === 'string' ? record.remark : '';
+  const stars = typeof record?.score === 'number' ? Math.min(Math.max(Math.trunc(record.score), 0), 5) : 0;
+
+  return (
+    <div className={styles.list} data-testid="topic-introduce">
+      {topic.desc !== undefined && topic.desc !== null && (
+        <section className={styles.card}>
+          <CardTitle text="专题简介" />
+          <p className={styles.desc}>{typeof topic.desc === 'string' ? topic.desc : String(topic.desc)}</p>
+        </section>
+      )}
+      {Object.keys(summary).length > 0 && (
+        <section className={styles.card} data-testid="topic-introduce-reviews">
+          <CardTitle
+            text="用户评价"
+            extra={
+              <span className={styles.summary} onClick={() => onScoreTap(hasRatings)}>
+                {introduceSummaryText(summary)}
+                <img className={styles.arrow} src={topicAssets.aiSearchArrowRightGrey} alt="" />
+              </span>
+            }
+          />
+          {record === null ? (
+            <div className={styles.noRecord}>
+              <img src={topicAssets.topicDetailIntroduceHeaderNoMes} alt="" />
+              <span>暂无评价记录，请留下您的评价吧~</span>
+            </div>
+          ) : (
+            <div className={styles.record}>
+              <div className={styles.recordHead}>
+                <Avatar url={typeof record.userAvatar === 'string' ? record.userAvatar : ''} />
+                <span className={styles.userName}>
+                  {typeof record.userName === 'string' ? record.userName : ''}
+                </span>
+                <span className={styles.flex} />
+                <span className={styles.date}>
+                  {typeof record.createdAt === 'string' ? Tools.convertDateTimeFormat(record.createdAt) : ''}
+                </span>
+              </div>
+              {remark !== '' && <div className={styles.remark}>认为该资料“{remark}”</div>}
+              <div className={styles.scoreRow}>
+                <span>{introduceScoreText(record.score)}</span>
+                {Array.from({ length: stars }, (_, i) => (
+                  <img key={i} className={styles.star} src={topicAssets.rcEvaluateSelStar} alt="" />
+                ))}
+              </div>
+            </div>
+          )}
+        </section>
+      )}
+      {previews.length > 0 && (
+        <section className={styles.card}>
+          <CardTitle text="精彩内容节选" extra={<span className={styles.hint}>点击放大查看</span>} />
+          <div className={styles.strip} data-hscroll="">
+            {previews.map((url, i) => (
+              <div
+                key={`${i}-${url}`}
+                className={styles.thumb}
+                onClick={() => void MyMethodChannel.previewImg([...previews], i)}
+              >
+                <img
+                  className={styles.thumbImage}
+                  src={Tools.formatWebp(url)}
+                  alt=""
+                  loading="lazy"
+                  decoding="async"
+                />
+                <img className={styles.look} src={topicAssets.topicDetailIntroduceHeaderLook} alt="" />
+              </div>
+            ))}
+          </div>
+        </section>
+      )}
+      {details.length > 0 && (
+        <section className={styles.card}>
+          <CardTitle text="内容详细介绍" />
+          {details.map((url, i) => (
+            <img
+              key={`${i}-${url}`}
+              className={styles.detailImage}
+              src={url}
+              alt=""
+              loading="lazy"
+              decoding="async"
+            />
+          ))}
+        </section>
+      )}
+    </div>
+  );
+}

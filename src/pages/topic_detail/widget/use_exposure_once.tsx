@@ -1,0 +1,32 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
+/**
+ * Calls `onExposed` once, the first time more than `minRatio` of the element is
+ * visible (inside every clipping scroll box and the viewport). The memory lasts as
+ * long as the element's component stays mounted.
+ */
+export function useExposureOnce<T extends Element>(minRatio: number, onExposed: () => void): RefObject<T> {
+  const ref = useRef<T>(null);
+  const reported = useRef(false);
+  const latest = useRef(onExposed);
+  latest.current = onExposed;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined' || reported.current) return;
+    const thresholds = [minRatio, Math.min(1, minRatio + 0.005), 1];
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (reported.current || !e.isIntersecting || e.intersectionRatio <= minRatio) continue;
+          reported.current = true;
+          observer.disconnect();
+          latest.current();
+        }
+      },
+      { threshold: thresholds },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [minRatio]);
+  return ref;
+}
