@@ -9,6 +9,7 @@ import { MyHttpOverrides } from './host/http_overrides';
 import { PageContainer, whenLoaded } from './host/page_container';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
+import { popTopDialog } from './widgets/dialog/modal_route';
 
 /** The decoded-image budget; the web view manages image memory itself and widgets with own caches read this. */
 export const imageCacheLimitBytes = IMAGE_CACHE_BYTES;
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
     const container = new PageContainer({ factory: RouteManager.routeFactory, host: host.port });
     // 4. the global page-visibility observer hears every push, show and hide
     container.addGlobalObserver(AppVisibilityObserver);
+    // a dialog over the page is closed by the system back before the page is
+    container.addGlobalBackHandler(() => popTopDialog());
     // 5. the image cache limit is `imageCacheLimitBytes`
     // 6. errors inside pages reach the handler through each page's error boundary
     connectHost(host, container);

@@ -134,6 +134,30 @@ describe('page container', () => {
     expect(names(container)).toEqual(['module:/']);
   });
 
+  it('lets a global handler (an open dialog) take the system back before the page', () => {
+    const { container } = make();
+    void container.pushNamed('/a');
+    const top = container.top();
+    if (top?.kind !== 'module') throw new Error('no module page');
+    let dialogs = 1;
+    const pageBacks: string[] = [];
+    container.addGlobalBackHandler(() => {
+      if (dialogs === 0) return false;
+      dialogs -= 1;
+      return true;
+    });
+    top.handle.onBackPressed(() => {
+      pageBacks.push('page');
+      return false;
+    });
+    container.systemBack();
+    expect(names(container)).toEqual(['module:/', 'module:/a']);
+    expect(pageBacks).toEqual([]);
+    container.systemBack();
+    expect(pageBacks).toEqual(['page']);
+    expect(names(container)).toEqual(['module:/']);
+  });
+
   it('tells app lifecycle changes to open pages only', () => {
     const { container } = make();
     const root = container.top();

@@ -96,6 +96,8 @@ export class PageContainer {
   private readonly visibilityListeners = new Map<string, Set<(visible: boolean) => void>>();
   private readonly lifecycleListeners = new Map<string, Set<(s: AppLifecycle) => void>>();
   private readonly backHandlers = new Map<string, (() => boolean)[]>();
+  /** Tried before the top page's own handlers (dialogs over the page close first). */
+  private readonly globalBackHandlers: (() => boolean)[] = [];
   private lifecycle: AppLifecycle = 'resumed';
   private popListener: ((count: number) => void) | null = null;
   private pushListener: (() => void) | null = null;
@@ -323,12 +325,24 @@ export class PageContainer {
   }
 
   /** The system back: a page may take it over; otherwise the top page closes. */
+  /** A handler that may take the system back before any page does; it answers true when it did. */
+  addGlobalBackHandler(fn: () => boolean): () => void {
+    this.globalBackHandlers.push(fn);
+    return () => {
+      const i = this.globalBackHandlers.indexOf(fn);
+      if (i >= 0) this.globalBackHandlers.splice(i, 1);
+    };
+  }
+
   systemBack(): void {
     const top = this.top();
     if (!top) return;
     if (top.kind === 'host') {
       this.host.backOnHostPage?.();
       return;
+    }
+    for (const handler of this.globalBackHandlers) {
+      if (handler()) return;
     }
     const handlers = this.backHandlers.get(top.pageId) ?? [];
     for (let i = handlers.length - 1; i >= 0; i--) {
