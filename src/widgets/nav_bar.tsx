@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../host/page_context';
+import { ExposedIds } from '../report/exposed_ids';
 import { readRouteArgs } from '../routes/route_args';
-import { MyMethodChannel, MyParamsChannel, storeKeys } from '../utils/method_channel';
+import { MyParamsChannel } from '../utils/method_channel';
 import backIcon from './assets/ico_back.svg';
 import { backPlan } from './back_rule';
 import styles from './nav_bar.module.css';
@@ -27,7 +28,7 @@ export function NavBar({ title, backgroundColor, clearParamsHandlerOnBack = fals
   const page = usePage();
   const onBack = () => {
     // The next page starts with an empty list of reported exposures.
-    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    void ExposedIds.clear();
     const plan = backPlan('navBar', readRouteArgs(page.route.arguments), clearParamsHandlerOnBack);
     if (plan.clearParamsHandler) MyParamsChannel.removeCallHandler();
     page.navigator.popTimes(plan.pages);
