@@ -112,6 +112,8 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       Overlay.showLoading();
       try {
         await deps.userInfo();
+        // Loading the user record ends the indicator; it stays up until the detail is in.
+        Overlay.showLoading();
         const body = await api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
         if (!scope.isOpen) return;
         const detail = readCollectionDetail(dataOf(body));
@@ -241,6 +243,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         Overlay.showLoading();
         try {
           const user = await deps.userInfo();
+          Overlay.showLoading();
           await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
           if (scope.isOpen) Overlay.showSuccess('评价成功');
         } catch (err) {
