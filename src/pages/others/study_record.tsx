@@ -197,7 +197,8 @@ export function StudyRecord({ title = '我的学习' }: { title?: string }) {
                   aria-label={b.title}
                   onClick={() => store.getState().openEntry(b.key, b.ele, b.title)}
                 >
-                  <SoftImage src={b.image()} />
+                  <span className={styles.bannerLabel}>{b.title}</span>
+                  <SoftImage className={styles.bannerImage} src={b.image()} />
                 </button>
               ))}
             </div>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
+import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
 import { floorItems, imagesLayout, type JsonMap, resizedCover, textOf } from './floor_model';
 
@@ -9,7 +10,7 @@ const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 function Picture({ item, src, className }: { item: JsonMap; src: string; className?: string }) {
   return (
     <FloorItemFrame contentData={item} className={className} onTap={() => Tools.floorItemJump(item)}>
-      {src ? <img className={styles.imageOne} src={src} alt="" loading="lazy" decoding="async" /> : null}
+      <FloorImage className={styles.imageOne} src={src} />
     </FloorItemFrame>
   );
 }
@@ -45,9 +46,7 @@ export function ImagesRow({ items }: { items: JsonMap[]; width: number }) {
           className={styles.imageCell}
           onTap={() => Tools.floorItemJump(item)}
         >
-          {textOf(item.imageWebp) ? (
-            <img src={textOf(item.imageWebp) ?? ''} alt="" loading="lazy" decoding="async" />
-          ) : null}
+          <FloorImage src={textOf(item.imageWebp) ?? ''} />
         </FloorItemFrame>
       ))}
     </div>

@@ -3,6 +3,7 @@ import { Tools } from '../../utils/tool';
 import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
+import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
 import { floorItems, type JsonMap, resizedCover, titleOf } from './floor_model';
 import { isJoined, planJoinLabel, planProgressText, planTagLine } from './plans_model';
@@ -50,7 +51,7 @@ function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
     >
       <div className={styles.listItem}>
         <div className={`${styles.listCover} ${styles.listCoverGrey}`} style={{ width: rpx(180) }}>
-          {cover && <img className={styles.coverImg} src={cover} alt="" loading="lazy" decoding="async" />}
+          <FloorImage className={styles.coverImg} src={cover} />
         </div>
         <div className={styles.textColumn} style={{ height: rpx((180 * 297) / 210) }}>
           <div className={styles.planTop}>

@@ -4,6 +4,7 @@ import printerWhite from './assets/ico_printer.svg';
 import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
+import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
 import {
   floorItems,
@@ -55,7 +56,7 @@ function useShared(): Shared {
 export function aiPaperCover(item: JsonMap) {
   return (
     <div className={styles.drawnCover}>
-      <img src={moduleImage('exam_paper_cover.png')} alt="" loading="lazy" decoding="async" />
+      <FloorImage src={moduleImage('exam_paper_cover.png')} />
       {textOf(item.year) && <div className={styles.paperYear}>{textOf(item.year)}</div>}
       {textOf(item.paperType) && <div className={styles.paperType}>{textOf(item.paperType)}</div>}
     </div>
@@ -66,7 +67,7 @@ export function aiPaperCover(item: JsonMap) {
 export function getResourceCover(item: JsonMap, showType: string) {
   if (showType === 'ai_paper') return aiPaperCover(item);
   const src = resizedCover(item.imageWebp);
-  return src ? <img className={styles.coverImg} src={src} alt="" loading="lazy" decoding="async" /> : null;
+  return <FloorImage className={styles.coverImg} src={src} />;
 }
 
 export function specialTopicTags(texts: string[]) {

@@ -4,6 +4,7 @@ import printerWhite from './assets/ico_printer.svg';
 import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
+import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
 import { floorLayout, type JsonMap, showTypeOf, textOf, titleOf } from './floor_model';
 import { resourcePicture } from './floor_settings';
@@ -35,7 +36,7 @@ export function selectedPaperCover(topic: JsonMap) {
   const subject = textOf(topic.subject);
   return (
     <div className={`${styles.topicCover} ${COLOUR_CLASS[file]}`}>
-      <img src={resourcePicture(file)} alt="" loading="lazy" decoding="async" />
+      <FloorImage src={resourcePicture(file)} />
       {topicType && <span className={styles.topicType}>{topicType}</span>}
       {subject && <span className={styles.topicSubject}>{subject}</span>}
     </div>

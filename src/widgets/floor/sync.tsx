@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo } from 'react';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
+import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
 import { floorItems, type JsonMap, resizedCover, titleOf } from './floor_model';
 import { AppTheme } from './resources';
@@ -27,7 +28,7 @@ function ListItemWidget({ item }: { item: JsonMap }) {
     <FloorItemFrame contentData={item} onTap={() => Tools.floorItemJump(item)}>
       <div className={styles.listItem}>
         <div className={`${styles.listCover} ${styles.listCoverGrey}`} style={{ width: rpx(180) }}>
-          {cover && <img className={styles.coverImg} src={cover} alt="" loading="lazy" decoding="async" />}
+          <FloorImage className={styles.coverImg} src={cover} />
         </div>
         <div className={styles.textColumn} style={{ height: rpx((180 * 297) / 210) }}>
           <div className={styles.planTop}>

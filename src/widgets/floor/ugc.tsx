@@ -4,6 +4,7 @@ import { Tools } from '../../utils/tool';
 import schoolIcon from './assets/ico_ming_school.svg';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
+import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
 import {
   floorItems,
@@ -41,7 +42,9 @@ const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 export function getResourceCover(item: JsonMap) {
   const src = resizedCover(item.imageWebp);
   return (
-    <div className={styles.ugcCover}>{src && <img src={src} alt="" loading="lazy" decoding="async" />}</div>
+    <div className={styles.ugcCover}>
+      <FloorImage src={src} />
+    </div>
   );
 }
 
