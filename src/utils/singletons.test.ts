@@ -76,6 +76,17 @@ describe('UserSingleton', () => {
     expect(await UserSingleton.instance.getFeedbackList()).toEqual([{ sn: 'a' }, { sn: 'b' }, { sn: 'c' }]);
   });
 
+  it('two loads started together keep each category once', async () => {
+    vi.spyOn(Api, 'getFeedbackList').mockImplementation(() =>
+      ok([{ name: 'AI回答问题', children: [{ sn: 'a' }, { sn: 'b' }] }]),
+    );
+    const u = UserSingleton.instance;
+    const [first, second] = await Promise.all([u.getFeedbackList(), u.getFeedbackList()]);
+    expect(second).toEqual([{ sn: 'a' }, { sn: 'b' }]);
+    expect(first).toHaveLength(2);
+    expect(await u.getFeedbackList()).toEqual([{ sn: 'a' }, { sn: 'b' }]);
+  });
+
   it('without an AI-answer category answers [] and asks again next time', async () => {
     const get = vi
       .spyOn(Api, 'getFeedbackList')

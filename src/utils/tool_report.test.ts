@@ -123,6 +123,21 @@ describe('golden event texts of the Tools reporters', () => {
       `{"type":"AV","eventName":"页面浏览","time":${T},"extAttr":{"page":"AISearchpage","pageTitle":"AI搜索页","pagePre":""},"conts":[]}`,
     ],
     [
+      'floor click on an item without a name: the key stays, as null',
+      () => Tools.eventReportClickContentData({ itemId: '6', resourceType: 'paper' }, ''),
+      `{"type":"CC","eventName":"内容点击","time":${T},"extAttr":{},"conts":[{"contentId":"6","contentTitle":null,"contentIcon":"","contentType":"7","firstcontentdisloc":"","contentdisloc":""}]}`,
+    ],
+    [
+      'ready item without id or name',
+      () => Tools.reportCcOrCsData({ contentType: 1 }, RTType.CS),
+      `{"type":"CS","eventName":"内容曝光","time":${T},"extAttr":{},"conts":[{"contentId":null,"contentTitle":null,"contentIcon":"","contentType":1,"firstcontentdisloc":null,"contentdisloc":null}]}`,
+    ],
+    [
+      'other content click without id or name',
+      () => Tools.eventReportOtherContentData({}, 'CC', 'a', 'b'),
+      `{"type":"CC","eventName":"内容点击","time":${T},"extAttr":{},"conts":[{"contentId":null,"contentTitle":null,"contentIcon":"","contentType":1,"firstcontentdisloc":"a","contentdisloc":"b","contentTag":""}]}`,
+    ],
+    [
       'a literal type without a name',
       () => Tools.eventCommonData({ page: 'p' }, 'CS'),
       `{"type":"CS","eventName":"","time":${T},"extAttr":{"page":"p"},"conts":[]}`,
@@ -150,6 +165,8 @@ describe('Tools.getContentType', () => {
     [{ resourceType: 'plan' }, 'ai_paper', '5'],
     [{ resourceType: 'Resource' }, '', ''],
     [{}, 'three_in_line', ''],
+    [{ resourceType: null }, 'ai_paper', '7'],
+    [{ resourceType: 5 }, 'ai_paper', ''],
   ])('%j on %j -> %j', (item, showType, code) => {
     expect(Tools.getContentType(item, showType)).toBe(code);
   });

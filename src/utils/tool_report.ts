@@ -17,7 +17,10 @@ const CLICK = '内容点击';
  */
 function getContentType(item: unknown, showType: string): string {
   const map = isItemMap(item) ? item : {};
-  const resourceType = typeof map.resourceType === 'string' ? map.resourceType : '';
+  const raw = map.resourceType ?? '';
+  // a kind that is not a text matches no row
+  if (typeof raw !== 'string') return '';
+  const resourceType = raw;
   if (resourceType === '') {
     if (showType === 'ai_paper') return '7';
     if (showType === 'special_topic_school_paper') return '6';
@@ -47,6 +50,11 @@ function getContentType(item: unknown, showType: string): string {
   }
 }
 
+/** An absent value is sent as null, so every content item carries all its keys. */
+function orNull(v: unknown): unknown {
+  return v === undefined ? null : v;
+}
+
 function floorContent(
   item: ItemMap,
   contentType: unknown,
@@ -54,8 +62,8 @@ function floorContent(
   contentdisloc: unknown,
 ): ItemMap {
   return {
-    contentId: item.itemId,
-    contentTitle: item.name,
+    contentId: orNull(item.itemId),
+    contentTitle: orNull(item.name),
     contentIcon: item.imageWebp ?? '',
     contentType,
     firstcontentdisloc,
@@ -155,8 +163,8 @@ async function eventReportOtherContentData(
     sendEvent(
       buildEvent(type, type === 'CC' ? CLICK : EXPOSURE, time, {}, [
         {
-          contentId: map.id,
-          contentTitle: map.name,
+          contentId: orNull(map.id),
+          contentTitle: orNull(map.name),
           contentIcon: map.icon ?? '',
           contentType: options.contentType ?? 1,
           firstcontentdisloc,

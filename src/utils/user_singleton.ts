@@ -77,7 +77,9 @@ export class UserSingleton {
           if (isJsonMap(child)) found.push(child);
         }
       }
-      this.store.setState({ feedbackList: [...this.store.getState().feedbackList, ...found] });
+      // Two loads started together both answer; the later answer replaces the list
+      // rather than adding its categories a second time.
+      this.store.setState({ feedbackList: found });
     } catch {
       // answers what it holds
     }
