@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { ExposedIds } from '../../report/exposed_ids';
 import { Tools } from '../../utils/tool';
 import { UserSingleton } from '../../utils/user_singleton';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
@@ -53,7 +53,7 @@ export function ResourceCollectionRecommendPage() {
   }, [page, store]);
 
   const back = () => {
-    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    void ExposedIds.clear();
     if (page.isVisible()) page.navigator.pop();
   };
 

@@ -271,6 +271,8 @@ describe('the bottom bar', () => {
       resource_type: 'topic',
     });
     page.dispose();
-    expect(host.argsOf('putStore')).toContainEqual({ key: 'FLOOR_EXPOSURE_IDS', value: '' });
+    await vi.waitFor(() =>
+      expect(host.argsOf('putStore')).toContainEqual({ key: 'FLOOR_EXPOSURE_IDS', value: '' }),
+    );
   });
 });

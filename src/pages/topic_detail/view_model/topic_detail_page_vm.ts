@@ -5,6 +5,7 @@
  * Node: the screen is reached only through `TopicDetailPageUi`.
  */
 import type { PageScope } from '../../../host/page_scope';
+import { ExposedIds } from '../../../report/exposed_ids';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
@@ -258,6 +259,6 @@ export class TopicDetailPageVM {
 
   /** The page closed: content seen here may be reported again elsewhere. */
   dispose(): void {
-    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    void ExposedIds.clear();
   }
 }
