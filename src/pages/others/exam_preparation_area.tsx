@@ -5,7 +5,8 @@ import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import type { PageHandle } from '../../host/page_types';
 import { Api } from '../../http/common/api';
-import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { ExposedIds } from '../../report/exposed_ids';
+import { MyMethodChannel } from '../../utils/method_channel';
 import { Tools } from '../../utils/tool';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
@@ -187,7 +188,7 @@ export function ExamPreparationArea() {
   }, []);
 
   const onBack = () => {
-    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    void ExposedIds.clear();
     page.navigator.pop();
   };
 

@@ -3,7 +3,8 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
-import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { ExposedIds } from '../../report/exposed_ids';
+import { MyMethodChannel } from '../../utils/method_channel';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { Floor } from '../../widgets/floor/floor';
 import { floorContentWidthRpx, type JsonMap, textOf } from '../../widgets/floor/floor_model';
@@ -131,7 +132,7 @@ export function TabFloor({ pageName, showAppBar = false, header, scrollRef, stor
   }, [scroller, showAppBar]);
 
   const onBack = () => {
-    void MyMethodChannel.putStore(storeKeys.FLOOR_EXPOSURE_IDS, '');
+    void ExposedIds.clear();
     page.navigator.pop();
   };
 
