@@ -48,9 +48,16 @@ export interface ClientDefinition {
   name: string;
   prepare(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest>;
   /** Envelope check for status 200 or 201; returns the call's result or throws a RequestError. */
-  envelope(body: Record<string, unknown>, response: HttpResponseData, path: string): unknown;
+  envelope(
+    body: Record<string, unknown>,
+    response: HttpResponseData,
+    path: string,
+    params?: QueryMap | null,
+  ): unknown;
   /** Paths whose 200/201 answer is the whole response, without the body rules. */
   wholeResponse?(path: string): boolean;
+  /** The interceptor's look at every accepted answer's body (the login rule). */
+  onResponse?(data: unknown): void;
 }
 
 export interface CallOptions {
@@ -122,6 +129,15 @@ export function openLoginPage(): void {
   if (now - lastLoginOpen < LOGIN_PAGE_DEDUP_MS) return;
   lastLoginOpen = now;
   void MyMethodChannel.goToNativePage(`/lg/PreLoginAct?${JSON.stringify({ module: 'basic' })}`);
+}
+
+/**
+ * The login rule on responses, shared by every request client: a body with code
+ * 40001 opens the host's login page; the request itself goes on and fails with the
+ * server's message.
+ */
+export function watchLoginCode(data: unknown): void {
+  if (isJsonObject(data) && data.code === 40001) openLoginPage();
 }
 
 /** Tests. */
@@ -315,9 +331,7 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
     const raw: HttpResponseData = { status, headers: headerMap(response.headers), data };
     consoleLog(`[${client.name}] <-- ${status} body=${JSON.stringify(redactValue(data)) ?? ''}`);
 
-    // The login rule: a body with code 40001 opens the host's login page; the
-    // request itself goes on and fails with the server's message.
-    if (isJsonObject(data) && data.code === 40001) openLoginPage();
+    (client.onResponse ?? watchLoginCode)(data);
 
     if (status !== 200 && status !== 201) {
       devLog(`HTTP错误，状态码为：${status}`);
@@ -331,7 +345,7 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
     }
     if (client.wholeResponse?.(path)) return raw;
     try {
-      return client.envelope(data, raw, path);
+      return client.envelope(data, raw, path, call.params);
     } catch (e) {
       if (e instanceof RequestError) throw e;
       throw new RequestError(failureTexts.parse, 'envelope', { status, body: data });
@@ -348,6 +362,20 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
   } finally {
     external?.removeEventListener('abort', onExternalAbort);
   }
+}
+
+/**
+ * A caller's extra headers under the client's own: the client's headers replace any
+ * of the same name, whatever its case (fetch would otherwise join both values).
+ */
+export function mergeHeaders(
+  extra: Record<string, string>,
+  own: Record<string, string>,
+): Record<string, string> {
+  const ownNames = new Set(Object.keys(own).map((k) => k.toLowerCase()));
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(extra)) if (!ownNames.has(k.toLowerCase())) out[k] = v;
+  return { ...out, ...own };
 }
 
 /** Reads an envelope's message as a text; null when absent or not a scalar. */

@@ -301,14 +301,21 @@ describe('tokens and headers', () => {
     expect(await env.backend.requests()).toEqual([]);
   });
 
-  it('the upload policy request adds its own headers; the client replaces Authorization', async () => {
-    await Api.getObsToken({ suffix: 'png' }, { requestId: '123456', ZQY: 'sig', Authorization: 'forged' });
-    const [r] = await env.backend.requests({ path: '/api/v3/obs/token' });
-    expect(r.headers.requestid).toBe('123456');
-    expect(r.headers.zqy).toBe('sig');
-    expect(r.headers.authorization).toBe(env.host.profile.authToken);
-    expect(r.body).toEqual({ suffix: 'png' });
-  });
+  it.each(['Authorization', 'authorization', 'AUTHORIZATION'])(
+    'the upload policy request adds its own headers; the client replaces %s',
+    async (name) => {
+      await Api.getObsToken(
+        { suffix: 'png' },
+        { requestId: '123456', ZQY: 'sig', [name]: 'forged', platform: 'forged' },
+      );
+      const [r] = await env.backend.requests({ path: '/api/v3/obs/token' });
+      expect(r.headers.requestid).toBe('123456');
+      expect(r.headers.zqy).toBe('sig');
+      expect(r.headers.authorization).toBe(env.host.profile.authToken);
+      expect(r.headers.platform).toBe('quillbeam_android');
+      expect(r.body).toEqual({ suffix: 'png' });
+    },
+  );
 });
 
 describe('addresses and queries', () => {

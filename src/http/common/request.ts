@@ -6,9 +6,11 @@ import {
   type ClientDefinition,
   devLog,
   handleHttpError,
+  mergeHeaders,
   messageText,
   type PreparedRequest,
   performRequest,
+  watchLoginCode,
 } from './client_core';
 import { HTTPConfig } from './http_config';
 import { httpSettings } from './http_settings';
@@ -51,15 +53,18 @@ export const AuthInterCeptor = {
     const versionCode = textOf(info, 'versionCode') ?? '';
     return {
       url: joinUrl(baseUrl, path),
-      headers: {
-        ...extraHeaders,
+      headers: mergeHeaders(extraHeaders, {
         Authorization: authorization,
         Platform: `${appName}_android`,
         AppVersion: versionCode,
         'Content-Type': 'application/json',
-      },
+      }),
       timeouts: { ...httpSettings.timeouts.common },
     };
+  },
+  /** Every accepted answer: a body with code 40001 opens the host's login page. */
+  onResponse(data: unknown): void {
+    watchLoginCode(data);
   },
 };
 
@@ -82,6 +87,7 @@ const commonClient: ClientDefinition = {
   name: 'common',
   prepare: (path, extra) => AuthInterCeptor.onRequest(path, extra),
   envelope: (body) => commonEnvelope(body),
+  onResponse: (data) => AuthInterCeptor.onResponse(data),
 };
 
 export interface RequestCallOptions {

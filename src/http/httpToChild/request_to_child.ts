@@ -1,11 +1,14 @@
 import { MyMethodChannel } from '../../utils/method_channel';
+import { redactValue } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
 import {
   type ClientDefinition,
   devLog,
+  mergeHeaders,
   messageText,
   type PreparedRequest,
   performRequest,
+  watchLoginCode,
 } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
 import {
@@ -50,22 +53,28 @@ export const AuthInterCeptorToChild = {
     if (httpSettings.consoleLogging) console.log(`options.baseUrl${kidUrl}`);
     return {
       url: joinUrl(kidUrl, path),
-      headers: {
-        ...extraHeaders,
+      headers: mergeHeaders(extraHeaders, {
         Authorization: authorization,
         Platform: `${appName}_android`,
         AppVersion: String(version),
         'Content-Type': 'application/json',
-      },
+      }),
       timeouts: { ...httpSettings.timeouts.kid },
     };
+  },
+  /** Every accepted answer: a body with code 40001 opens the host's login page. */
+  onResponse(data: unknown): void {
+    watchLoginCode(data);
   },
 };
 
 /** Envelope {code, status, message}: `code` 0 is success. */
-export function kidEnvelope(body: JsonMap, path: string): JsonMap {
-  devLog(`请求的URL${path}, 参数为：`);
-  if (body.code === 0) return body;
+export function kidEnvelope(body: JsonMap, path: string, params?: QueryMap | null): JsonMap {
+  devLog(`请求的URL${path}, 参数为：${JSON.stringify(redactValue(params ?? null))}`);
+  if (body.code === 0) {
+    devLog(`响应的数据为：${JSON.stringify(redactValue(body))}`);
+    return body;
+  }
   devLog(`${String(body.status)}, 服务器错误，状态码为：${String(body.code)}`);
   throw new RequestError(messageText(body.message) ?? failureTexts.parse, 'envelope', {
     code: body.code,
@@ -76,7 +85,8 @@ export function kidEnvelope(body: JsonMap, path: string): JsonMap {
 const kidClient: ClientDefinition = {
   name: 'kid',
   prepare: (path, extra) => AuthInterCeptorToChild.onRequest(path, extra),
-  envelope: (body, _raw, path) => kidEnvelope(body, path),
+  envelope: (body, _raw, path, params) => kidEnvelope(body, path, params),
+  onResponse: (data) => AuthInterCeptorToChild.onResponse(data),
 };
 
 /** The kid-service client. */

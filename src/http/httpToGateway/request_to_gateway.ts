@@ -3,9 +3,11 @@ import { textOf } from '../common/app_base_info_holder';
 import {
   type ClientDefinition,
   type HttpResponseData,
+  mergeHeaders,
   messageText,
   type PreparedRequest,
   performRequest,
+  watchLoginCode,
 } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
 import {
@@ -35,16 +37,19 @@ export const GatewayAuthInterCeptor = {
     if (!appName || !baseUrl) throw configFailure();
     return {
       url: joinUrl(baseUrl, path),
-      headers: {
-        ...extraHeaders,
+      headers: mergeHeaders(extraHeaders, {
         Authorization: tokenText.split(TOKEN_SCHEME).join(''),
         Platform: `${appName}_android`,
         AppVersion: String(versionStringToInt()),
         'Content-Type': 'application/json',
         Biz: textOf(info, 'bizCode') ?? '',
-      },
+      }),
       timeouts: { ...httpSettings.timeouts.gateway },
     };
+  },
+  /** Every accepted answer: a body with code 40001 opens the host's login page. */
+  onResponse(data: unknown): void {
+    watchLoginCode(data);
   },
 };
 
@@ -60,6 +65,7 @@ const gatewayClient: ClientDefinition = {
   prepare: (path, extra) => GatewayAuthInterCeptor.onRequest(path, extra),
   envelope: (body) => gatewayEnvelope(body),
   wholeResponse: (path) => path.includes(WHOLE_RESPONSE_PATH_PART),
+  onResponse: (data) => GatewayAuthInterCeptor.onResponse(data),
 };
 
 /** The gateway client. */
