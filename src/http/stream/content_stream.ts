@@ -164,7 +164,12 @@ export function openContentStream(
   });
 
   const run = async (): Promise<void> => {
-    if (cancelled) return;
+    if (cancelled) {
+      // Cancelled before it began (an owner already closed): it has "started" as far
+      // as a caller waiting for the start is concerned.
+      markStarted();
+      return;
+    }
     let response: Response;
     arm();
     try {
@@ -214,15 +219,19 @@ export function openContentStream(
       fail(e);
     } finally {
       disarm();
-      external?.removeEventListener('abort', cancel);
       if (cancelled) void reader.cancel().catch(() => undefined);
     }
   };
 
   log(`[${label}] --> GET ${redactUrl(url)}`);
-  const finished = run().catch((e) => {
-    log(`[${label}] ${redactAny(e)}`);
-  });
+  const finished = run()
+    .catch((e) => {
+      log(`[${label}] ${redactAny(e)}`);
+    })
+    .finally(() => {
+      // However the stream ended, it no longer listens to its owner.
+      external?.removeEventListener('abort', cancel);
+    });
 
   return {
     cancel,

@@ -242,6 +242,65 @@ describe('RequestStream over HTTP', () => {
     expect(older.done).toBe(1);
   });
 
+  it('a stream whose owner has already closed settles its start, sends nothing and calls nothing', async () => {
+    const closed = new AbortController();
+    closed.abort();
+    const run = collector();
+    const start = RequestStream.getStream(
+      PATH,
+      'c',
+      run.onDone,
+      run.onError,
+      run.onMessage,
+      {},
+      {
+        signal: closed.signal,
+      },
+    );
+    const settled = await Promise.race([
+      start.then(() => 'started'),
+      new Promise((r) => setTimeout(() => r('hung'), 500)),
+    ]);
+    expect(settled).toBe('started');
+    const h = await start;
+    await h.finished;
+    expect(h.cancelled).toBe(true);
+    expect(run.messages.length + run.done + run.errors).toBe(0);
+    expect(await env.backend.requests({ path: PATH })).toEqual([]);
+  });
+
+  it('a failed stream stops listening to its owner', async () => {
+    const owner = new AbortController();
+    const added: unknown[] = [];
+    const removed: unknown[] = [];
+    const signal = owner.signal;
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    signal.addEventListener = ((t: string, fn: EventListener, o?: AddEventListenerOptions) => {
+      added.push(fn);
+      add(t, fn, o);
+    }) as typeof signal.addEventListener;
+    signal.removeEventListener = ((t: string, fn: EventListener) => {
+      removed.push(fn);
+      remove(t, fn);
+    }) as typeof signal.removeEventListener;
+    await env.backend.script({ backend: 'gateway', path: PATH, status: 500 });
+    const run = collector();
+    const h = await RequestStream.getStream(
+      PATH,
+      'c',
+      run.onDone,
+      run.onError,
+      run.onMessage,
+      {},
+      { signal },
+    );
+    await h.finished;
+    expect(run.errors).toBe(1);
+    expect(added).toHaveLength(1);
+    expect(removed).toEqual(added);
+  });
+
   it('each stream reads the token again; the bare token and Biz are sent, the query as given', async () => {
     await stream(collector(), { token: 'abc', bizCode: 'ZQY', url: 'https://img.example/1.png' });
     (env.host.profile as { authToken: string | null }).authToken = 'Token token=next-user';

@@ -37,6 +37,18 @@ describe('object-storage upload', () => {
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(IMAGE);
   });
 
+  it.each([
+    ['bytes with a content type', IMAGE, 'image/png', 'image/png'],
+    ['a Blob without a type, with a content type', new Blob([IMAGE]), 'image/png', 'image/png'],
+    ['a typed Blob and no content type', new Blob([IMAGE], { type: 'image/jpeg' }), undefined, 'image/jpeg'],
+    ['bytes and no content type', IMAGE, undefined, 'application/octet-stream'],
+  ])('the file part carries the content type: %s', async (_name, bytes, contentType, sent) => {
+    const p = await policy();
+    await uploadImage(p, { bytes, fileName: 'card.png', contentType });
+    const [r] = await env.backend.requests({ backend: 'oss' });
+    expect(r.formParts.at(-1)).toMatchObject({ name: 'file', contentType: sent, size: IMAGE.length });
+  });
+
   it('another success status gives state false and no address', async () => {
     const p = await policy();
     await env.backend.script({ backend: 'oss', path: '/upload', status: 204, text: '' });

@@ -78,11 +78,13 @@ export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promi
   form.append('policy', text(policy.policy));
   form.append('signature', text(policy.signature));
   form.append('success_action_status', '200');
+  // The caller's content type wins, also over a Blob's own (often empty) type.
+  const type = file.contentType ?? (file.bytes instanceof Blob ? file.bytes.type : '');
   const blob =
-    file.bytes instanceof Blob
+    file.bytes instanceof Blob && file.bytes.type === type
       ? file.bytes
-      : new Blob([file.bytes as Uint8Array<ArrayBuffer>], {
-          type: file.contentType ?? 'application/octet-stream',
+      : new Blob([file.bytes as Blob | Uint8Array<ArrayBuffer>], {
+          type: type || 'application/octet-stream',
         });
   form.append('file', blob, file.fileName);
 
