@@ -7,7 +7,7 @@ import { GatewayRequest } from '../httpToGateway/request_to_gateway';
 import { RequestError } from '../request_error';
 import { httpTestEnv } from '../testing/http_test_env';
 import { Api } from './api';
-import { httpStatusToastText } from './client_core';
+import { httpStatusToastText, transportFailure } from './client_core';
 import { HTTPConfig } from './http_config';
 import { httpSettings } from './http_settings';
 import { AuthInterCeptor, Request } from './request';
@@ -148,6 +148,48 @@ describe('statuses, transport failures and the status toast', () => {
     const p = Request.get('/api/v2/stages', null, { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     expect(await outcome(p)).toEqual({ error: '请求已被取消，请重新请求' });
+  });
+
+  const withCause = (code: string) => Object.assign(new TypeError('fetch failed'), { cause: { code } });
+  it.each<[string, unknown, { timedOut: 'receive' | null; cancelled: boolean }, string]>([
+    [
+      'a connect time-out of the transport',
+      withCause('UND_ERR_CONNECT_TIMEOUT'),
+      { timedOut: null, cancelled: false },
+      '网络连接超时，请检查网络设置',
+    ],
+    [
+      'a server certificate that does not verify',
+      withCause('DEPTH_ZERO_SELF_SIGNED_CERT'),
+      { timedOut: null, cancelled: false },
+      '服务器证书错误',
+    ],
+    [
+      'a certificate for another host',
+      withCause('ERR_TLS_CERT_ALTNAME_INVALID'),
+      { timedOut: null, cancelled: false },
+      '服务器证书错误',
+    ],
+    [
+      'a refused connection',
+      withCause('ECONNREFUSED'),
+      { timedOut: null, cancelled: false },
+      '网络连接出错，请稍后再试',
+    ],
+    [
+      'our own receive time-out',
+      new DOMException('aborted', 'AbortError'),
+      { timedOut: 'receive', cancelled: false },
+      '服务器异常，请稍后重试！',
+    ],
+    [
+      'the caller cancelling',
+      new DOMException('aborted', 'AbortError'),
+      { timedOut: null, cancelled: true },
+      '请求已被取消，请重新请求',
+    ],
+  ])('transport failure: %s', (_name, error, phase, text) => {
+    expect(transportFailure(error, phase).message).toBe(text);
   });
 
   it('nothing is retried', async () => {
