@@ -15,7 +15,7 @@ import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist');
@@ -179,25 +179,15 @@ async function firstContentWarm(
 
 // ----- 3. heap
 
-async function routeNames(): Promise<string[]> {
+/** The pages to open: --routes, else every name of the route table as the running app has it. */
+async function routeNames(page: Page): Promise<string[]> {
   const given = arg('routes');
   if (given) return given.split(',').filter(Boolean);
-  try {
-    const { RoutePages } = (await import(
-      '../src/routes/route_pages'
-    )) as typeof import('../src/routes/route_pages');
-    return [...RoutePages.routes().keys()].filter((n) => n !== '/');
-  } catch (e) {
-    console.log(
-      `  (route table not readable in Node: ${e instanceof Error ? e.message : String(e)}; using /Jump)`,
-    );
-    return ['/Jump'];
-  }
+  const names = (await page.evaluate('window.__standInHost.routeNames()')) as string[];
+  return names.filter((n) => n !== '/');
 }
 
 async function heap(browser: Browser, url: string): Promise<void> {
-  const names = await routeNames();
-  console.log(`JS heap, each page opened and closed ${CYCLES} times (after a forced collection)`);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -210,6 +200,10 @@ async function heap(browser: Browser, url: string): Promise<void> {
   };
   await page.goto(`${url}/`);
   await page.getByText('Main Page').waitFor();
+  const names = await routeNames(page);
+  console.log(
+    `JS heap, each of ${names.length} pages opened and closed ${CYCLES} times (after a forced collection)`,
+  );
   for (const name of names) {
     const sel = `section[data-route="${name}"]`;
     const openClose = async () => {

@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     container.addGlobalBackHandler(() => popTopDialog());
     // 5. the image cache limit is `imageCacheLimitBytes`
     // 6. errors inside pages reach the handler through each page's error boundary
-    connectHost(host, container);
+    connectHost(host, container, () => [...RouteManager.routerMap.keys()]);
     container.start('/');
     // the bottom page's chunk is in the shell: wait for it so the first frame shows it
     await whenLoaded(container.top());

@@ -20,6 +20,8 @@ export interface HostSetup {
 export type StandInHostGlobal = StandInHost & {
   /** Opens a module route by name the way the host does (a new page over the stack). */
   openRoute(name: string, args?: unknown): Promise<unknown>;
+  /** Every route name of the module's table (the benchmark opens each one). */
+  routeNames(): string[];
 };
 
 declare global {
@@ -59,7 +61,11 @@ export function setUpHost(): HostSetup {
 }
 
 /** Connects the chosen host to the started container. */
-export function connectHost(setup: HostSetup, container: PageContainer): void {
+export function connectHost(
+  setup: HostSetup,
+  container: PageContainer,
+  routeNames: () => string[] = () => [],
+): void {
   document.addEventListener('visibilitychange', () => {
     container.setAppLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   });
@@ -79,6 +85,7 @@ export function connectHost(setup: HostSetup, container: PageContainer): void {
     });
     const global = standIn as StandInHostGlobal;
     global.openRoute = (name, args) => container.openFromHost(name, args);
+    global.routeNames = routeNames;
     window.__standInHost = global;
     followBrowserHistory(container);
   }

@@ -70,9 +70,14 @@ describe('page container', () => {
     expect(timer).toHaveBeenCalledOnce();
     expect(names(container)).toEqual(['module:/']);
     expect(events).toEqual(['hide /a', 'show /']);
-    // a late pop from the closed page does nothing
+    // a late pop, push or close from the closed page does nothing
     top.handle.navigator.pop('again');
+    await expect(top.handle.navigator.pushNamed('/b')).resolves.toBeUndefined();
+    await expect(top.handle.navigator.pushPage(load)).resolves.toBeUndefined();
+    top.handle.navigator.closeContainer();
     expect(names(container)).toEqual(['module:/']);
+    expect(host.hostPages).toEqual([]);
+    expect(host.containerCloses).toEqual([]);
   });
 
   it('keeps covered pages in the stack, hidden, and tells push, show and hide in order', () => {

@@ -428,11 +428,13 @@ export class PageContainer {
   }
 
   private makeHandle(entry: ModuleEntry): PageHandle {
+    // a page that has closed already (a late await) opens and closes nothing
     const navigator: PageNavigator = {
-      pushNamed: (name, args) => this.pushNamed(name, args),
-      pushPage: (load, values) => this.pushPage(load, values),
+      pushNamed: (name, args) =>
+        entry.scope.isOpen ? this.pushNamed(name, args) : Promise.resolve(undefined),
+      pushPage: (load, values) =>
+        entry.scope.isOpen ? this.pushPage(load, values) : Promise.resolve(undefined),
       pop: (result) => {
-        // a page that has closed already (a late await) pops nothing
         if (entry.scope.isOpen) this.pop(result);
       },
       popTimes: (n) => {
@@ -444,7 +446,9 @@ export class PageContainer {
         const below = this.modulesBelow(entry);
         return below.length > 0 ? (below[below.length - 1]?.settings.name ?? null) : null;
       },
-      closeContainer: (result) => this.closeContainer(entry.pageId, result),
+      closeContainer: (result) => {
+        if (entry.scope.isOpen) this.closeContainer(entry.pageId, result);
+      },
     };
     return {
       pageId: entry.pageId,

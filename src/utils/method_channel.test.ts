@@ -376,6 +376,14 @@ describe('host without a method', () => {
     await expect(M.uploadFileToCloud('/a', 'jpg')).rejects.toMatchObject({ notImplemented: true });
   });
 
+  it('a wrapper that encodes its argument fails silently on a value that cannot be encoded', async () => {
+    const cyclic: Record<string, unknown> = { gradeId: 3 };
+    cyclic.self = cyclic;
+    await expect(M.gotoPaperSearch(cyclic)).resolves.toBeUndefined();
+    await expect(M.gotoPaperSearch({ gradeId: 3n })).resolves.toBeUndefined();
+    expect(host.calls).toEqual([]);
+  });
+
   it('ensurePermission raises on a text that is not a JSON map', async () => {
     host.script('ensurePermission', { answer: 'granted' });
     await expect(M.ensurePermission()).rejects.toBeInstanceOf(Error);

@@ -216,8 +216,15 @@ export class MyMethodChannel {
     return callPrinted('popToNativeRoot');
   }
 
-  static gotoPaperSearch(filters: HostMap): Promise<void> {
-    return callSilent('gotoPaperSearch', JSON.stringify(filters));
+  static async gotoPaperSearch(filters: HostMap): Promise<void> {
+    let json: string;
+    try {
+      json = JSON.stringify(filters);
+    } catch {
+      // filters that cannot be encoded (a cycle, a big integer) fail silently, as a host failure does
+      return;
+    }
+    return callSilent('gotoPaperSearch', json);
   }
 
   static openMistakePaperPreview(preview: HostMap): Promise<void> {

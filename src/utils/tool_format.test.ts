@@ -34,6 +34,8 @@ describe('handleResourceCount', () => {
     [94_444, '9.4W'],
     [94_445, '10W+'],
     [-1, '10W+'],
+    [Number.NaN, '0'],
+    [undefined as unknown as number, '0'],
   ])('%d gives %s', (n, text) => expect(T.handleResourceCount(n)).toBe(text));
 });
 

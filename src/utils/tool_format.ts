@@ -38,7 +38,8 @@ export const toolFormat = {
 
   /** View and download counts on community cards: 999, 1K, 9.4K, 0.9W, 1.2W, "10W+". */
   handleResourceCount(count: number): string {
-    const n = Math.trunc(count);
+    // a count that is not a number (a missing field) is no views, not "10W+"
+    const n = Number.isFinite(count) ? Math.trunc(count) : 0;
     if (n >= 0 && n <= 999) return String(n);
     let text: string;
     if (n >= 1_000 && n <= 9_444) text = `${tenthsText(tenthsHalfUp(n, 1_000))}K`;

@@ -1,0 +1,30 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StandInHost } from '../host/stand_in_host';
+import { setHostTransport } from '../host/transport';
+import { RoutePages, routeGroupsInOrder } from './route_pages';
+
+beforeEach(() => setHostTransport(new StandInHost({ origin: 'http://127.0.0.1:1' })));
+afterEach(() => setHostTransport(null));
+
+const everyName = routeGroupsInOrder.flatMap((group) => Object.keys(group));
+
+describe('route table', () => {
+  it('has 19 groups whose names are all distinct, so no group replaces another entry', () => {
+    expect(routeGroupsInOrder).toHaveLength(19);
+    const seen = new Map<string, number>();
+    for (const name of everyName) seen.set(name, (seen.get(name) ?? 0) + 1);
+    expect([...seen].filter(([, n]) => n > 1).map(([name]) => name)).toEqual([]);
+    expect([...RoutePages.routes().keys()]).toEqual(everyName);
+  });
+
+  it.each(everyName)('%s hands its route the settings it was built with', (name) => {
+    const builder = RoutePages.routes().get(name);
+    const settings = { name, arguments: { from: 'APP', arguments: '{"id":1}' } };
+    const route = builder?.(settings, 'page-1');
+    expect(route?.settings).toBe(settings);
+    expect(route?.transition).toBe(name === '/' ? 'none' : 'platform');
+    expect(typeof route?.load).toBe('function');
+    // a builder reads nothing it was not given: no arguments at all builds too
+    expect(builder?.({ name }, null)?.settings).toEqual({ name });
+  });
+});
