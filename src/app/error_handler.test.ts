@@ -36,6 +36,23 @@ describe('uncaught-error handler', () => {
     expect(host.logLines('log')).toEqual([line]);
   });
 
+  it('masks a token that an error carries before any log sees it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    handleUncaughtError({ headers: { Authorization: 'Token token=abc123secret' }, url: '/x?token=t0k' });
+    handleUncaughtError(new Error('sent Token token=abc123secret'));
+    await Promise.resolve();
+    const written = [
+      ...log.mock.calls.map((c) => String(c[0])),
+      ...host.logLines('logcat'),
+      ...host.logLines('log'),
+    ];
+    expect(written).toHaveLength(6);
+    for (const line of written) {
+      expect(line).not.toContain('abc123secret');
+      expect(line).not.toContain('t0k');
+    }
+  });
+
   it('never fails, even when both host logs fail', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     host.script('logcat', 'error');

@@ -6,6 +6,7 @@
  */
 import { MODULE_ERROR_MARKER } from '../host/host_settings';
 import { MyMethodChannel } from '../utils/method_channel';
+import { redactText } from '../utils/redact';
 
 /** The error's own text: "Name: message" for errors, the value's text otherwise. */
 export function errorOwnText(error: unknown): string {
@@ -31,8 +32,11 @@ export function stackFrames(error: unknown, stack: string | null | undefined): s
   return text;
 }
 
+/** The joined text, with any credential in it (a token in a message or an address) masked. */
 export function moduleErrorText(error: unknown, stack: string | null | undefined): string {
-  return `${MODULE_ERROR_MARKER}: stackTrace=====${stackFrames(error, stack)} ------ errorMsg=====${errorOwnText(error)}`;
+  return redactText(
+    `${MODULE_ERROR_MARKER}: stackTrace=====${stackFrames(error, stack)} ------ errorMsg=====${errorOwnText(error)}`,
+  );
 }
 
 /** The stack of `error`, or the stack current at the report when it carries none. */

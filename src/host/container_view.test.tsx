@@ -73,4 +73,27 @@ describe('page area', () => {
     expect(screen.queryByTestId('page-failed')).toBeNull();
     expect(screen.getByText('count 1').closest('section')?.getAttribute('aria-hidden')).toBeNull();
   });
+
+  it('a page whose chunk fails to load shows the failure view and logs the error once', async () => {
+    const container = new PageContainer({
+      factory: (settings) =>
+        settings.name === '/'
+          ? pageRoute(settings, () => Promise.resolve(Counter))
+          : settings.name === '/lost'
+            ? pageRoute(settings, () => Promise.reject(new Error('chunk lost')))
+            : null,
+      host,
+    });
+    container.start('/');
+    render(<PageArea container={container} />);
+    await settle();
+    void container.pushNamed('/lost');
+    await settle();
+    await settle();
+    expect(screen.getByTestId('page-failed').textContent).toContain('页面加载失败');
+    const lost = (method: 'logcat' | 'log') =>
+      host.logLines(method).filter((l) => l.endsWith(' ------ errorMsg=====Error: chunk lost'));
+    expect(lost('logcat')).toHaveLength(1);
+    expect(lost('log')).toHaveLength(1);
+  });
 });
