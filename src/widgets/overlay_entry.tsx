@@ -9,6 +9,9 @@ import { render } from 'react-dom';
  * an entry catches taps only where its content sets `pointer-events: auto`.
  */
 
+/** Stacking level of the app-wide overlay layer. */
+export const OVERLAY_Z_INDEX = 1100;
+
 let layer: HTMLElement | null = null;
 const live = new Set<OverlayEntry>();
 
@@ -16,7 +19,9 @@ function overlayLayer(): HTMLElement {
   if (layer?.isConnected) return layer;
   const el = document.createElement('div');
   el.setAttribute('data-module-overlay', '');
-  el.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:900;';
+  // Above the UI toolkit's sheets and masks (z-index 1000), so that a dialog or menu
+  // opened from a bottom sheet lies over the sheet, as a route pushed after it would.
+  el.style.cssText = `position:fixed;inset:0;pointer-events:none;z-index:${OVERLAY_Z_INDEX};`;
   document.body.appendChild(el);
   layer = el;
   return el;

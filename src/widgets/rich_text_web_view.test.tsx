@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RichTextWebView } from './rich_text_web_view';
 
@@ -26,5 +26,27 @@ describe('RichTextWebView', () => {
     const second = container.querySelector('iframe')!.getAttribute('srcdoc')!;
     expect(second).not.toBe(first);
     expect(second).toContain('<body>second</body>');
+  });
+
+  it('a new fragment loads one new frame; a second load of one frame (a navigation) loads the document again', async () => {
+    // happy-dom loads each frame's document by itself, a moment after the frame is attached.
+    const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+    const { container, rerender } = render(<RichTextWebView html="first" />);
+    const frame = () => container.querySelector('iframe')!;
+    await settle();
+    const first = frame();
+    await act(() => {
+      rerender(<RichTextWebView html="second" />);
+    });
+    const second = frame();
+    expect(second).not.toBe(first);
+    // The new frame's own load is its document, not a navigation: the frame stays.
+    await settle();
+    expect(frame()).toBe(second);
+    await act(() => {
+      fireEvent.load(second);
+    });
+    expect(frame()).not.toBe(second);
+    expect(frame().getAttribute('srcdoc')).toBe(second.getAttribute('srcdoc'));
   });
 });

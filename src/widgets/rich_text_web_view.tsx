@@ -70,19 +70,23 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [doc]);
 
-  const loads = useRef(0);
+  // Loads are counted per frame: a frame's first load is its document, a later one a navigation.
+  const frameKey = `${doc.token}-${reloads}`;
+  const loads = useRef({ key: '', count: 0 });
   const onLoad = () => {
-    loads.current += 1;
-    if (loads.current > 1) {
-      loads.current = 0;
-      setReloads((n) => n + 1);
+    const l = loads.current;
+    if (l.key !== frameKey) {
+      l.key = frameKey;
+      l.count = 0;
     }
+    l.count += 1;
+    if (l.count > 1) setReloads((n) => n + 1);
   };
 
   const height = reported?.token === doc.token ? reported.height : 1;
   return (
     <iframe
-      key={`${doc.token}-${reloads}`}
+      key={frameKey}
       ref={frame}
       title="rich-text"
       sandbox="allow-scripts"

@@ -1,5 +1,5 @@
 import guideImage from './assets/icon_topic_detail_guide.svg';
-import { showDialog } from './dialog/modal_route';
+import { type DialogRoute, showDialog } from './dialog/modal_route';
 import styles from './topic_detail_guide_widget.module.css';
 
 export interface TopicDetailGuideWidgetProps {
@@ -17,10 +17,11 @@ export function TopicDetailGuideWidget({ onTap }: TopicDetailGuideWidgetProps) {
 
 /**
  * Shows the topic guide over the page. A tap on the picture closes it and then runs
- * `onClose`; closing it with the system back does not run `onClose`.
+ * `onClose`; closing it with the system back does not run `onClose`. The route is
+ * returned so that a page can close the guide when the page itself closes.
  */
-export function showTopicDetailGuide(onClose: () => void): void {
-  showDialog(
+export function showTopicDetailGuide(onClose: () => void): DialogRoute {
+  return showDialog(
     (route) => (
       <TopicDetailGuideWidget
         onTap={() => {

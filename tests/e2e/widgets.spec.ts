@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { expect, type Frame, type Page, test } from '@playwright/test';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
@@ -164,5 +165,232 @@ test.describe('VideoThumbnail', () => {
     expect(await page.evaluate(() => (window as unknown as { __taps: string[] }).__taps)).toEqual([
       'thumb_green_blue.webm',
     ]);
+  });
+});
+
+/** RGBA pixels of a PNG screenshot (8-bit RGB or RGBA, no interlace: what Chromium writes). */
+function decodePng(png: Buffer): { width: number; height: number; px: (x: number, y: number) => number[] } {
+  let off = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 4;
+  const idat: Buffer[] = [];
+  while (off < png.length) {
+    const len = png.readUInt32BE(off);
+    const type = png.toString('ascii', off + 4, off + 8);
+    const body = png.subarray(off + 8, off + 8 + len);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      channels = body[9] === 6 ? 4 : 3;
+    } else if (type === 'IDAT') idat.push(body);
+    off += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const out = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const f = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= channels ? out[y * stride + x - channels] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? out[(y - 1) * stride + x - channels] : 0;
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      const pred = [0, a, b, (a + b) >> 1, paeth][f] ?? 0;
+      out[y * stride + x] = (v + pred) & 0xff;
+    }
+  }
+  return {
+    width,
+    height,
+    px: (x, y) => [...out.subarray(y * stride + x * channels, y * stride + x * channels + 3)],
+  };
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+const rectOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: string[] }).__events);
+
+test.describe('Shared widgets on a 375-px screen', () => {
+  // One design unit is 0.5 px at this width.
+  test.use({ viewport: { width: 375, height: 740 } });
+  const gallery = (page: Page, open = '') =>
+    page.goto(`/__harness/widgets/index.html${open ? `?open=${open}` : ''}`);
+
+  test('top bar and tab strip in design units; the underline lies under the selected title, behind it', async ({
+    page,
+  }) => {
+    await gallery(page);
+    const bar = await rectOf(page, 'header');
+    expect(bar.height).toBe(56);
+    const title = page.locator('header h1');
+    await expect(title).toHaveText('共享组件');
+    expect(await title.evaluate((el) => getComputedStyle(el).fontSize)).toBe('17px');
+
+    const strip = page.locator('[data-part="tabs"] [role="tablist"]').first();
+    expect((await rectOf(page, '[data-part="tabs"] > div')).height).toBe(44);
+    const selected = strip.locator('[role="tab"][aria-selected="true"]');
+    await expect(selected).toHaveText('附近');
+    const label = await selected
+      .locator('span')
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, width: r.width, bottom: r.bottom, size: getComputedStyle(el).fontSize };
+      });
+    expect(label.size).toBe('20px');
+    const ind = await rectOf(page, '[data-part="tabs"] [data-indicator]');
+    expect([ind.width, ind.height]).toEqual([40, 6]);
+    expect(Math.abs(ind.x + ind.width / 2 - (label.x + label.width / 2))).toBeLessThanOrEqual(0.5);
+    expect(label.bottom - (ind.y + ind.height)).toBeCloseTo(9, 0);
+
+    // Over the opaque left part of the underline the title's strokes still show.
+    const shot = decodePng(
+      await page.screenshot({
+        clip: { x: ind.x, y: ind.y, width: Math.floor(ind.width * 0.45), height: ind.height },
+        scale: 'css',
+      }),
+    );
+    let dark = 0;
+    for (let y = 0; y < shot.height; y++) {
+      for (let x = 0; x < shot.width; x++) {
+        const [r, g, b] = shot.px(x, y);
+        if (r < 110 && g < 110 && b < 130) dark += 1;
+      }
+    }
+    expect(dark).toBeGreaterThan(0);
+
+    await strip.getByText('推荐').click();
+    await expect(strip.locator('[role="tab"][aria-selected="true"]')).toHaveText('推荐');
+    expect(await events(page)).toEqual(['tab 0']);
+  });
+
+  test('filter panel: below the bar and chip row, opened at the chosen option; the last option opens at the end', async ({
+    page,
+  }) => {
+    await gallery(page, 'filter');
+    const list = page.locator('[data-module-overlay] [data-list]');
+    await expect(list).toBeVisible();
+    const panel = await rectOf(page, '[data-module-overlay] [data-list]');
+    // Status bar (none here) + 56 + the default 44 px of chip row.
+    expect(panel.y).toBe(100);
+    expect(panel.height).toBe(300);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(344);
+    const row = await rectOf(page, '[data-module-overlay] [role="option"][aria-selected="true"]');
+    expect(row.height).toBe(52);
+    // Centred: (600 - 104) / 2 units below the top of the list (inside its top border).
+    const listTop = await list.evaluate((el) => el.getBoundingClientRect().y + el.clientTop);
+    expect(row.y - listTop).toBeCloseTo(124, 0);
+
+    // The dimmed page closes the panel without a choice; the same chip twice toggles.
+    await page.mouse.click(180, 600);
+    await expect(list).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __open: (n: string) => void }).__open('filterLast'));
+    await expect(list).toBeVisible();
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBe(0);
+    await page.evaluate(() => (window as unknown as { __open: (n: string) => void }).__open('filterLast'));
+    await expect(list).toHaveCount(0);
+    expect(await events(page)).toEqual([]);
+  });
+
+  test('filter grid: four pills a row, the fourth 24 units wider; a choice closes the panel, then reports', async ({
+    page,
+  }) => {
+    await gallery(page, 'filterGrid');
+    const pills = page.locator('[data-module-overlay] button');
+    await expect(pills).toHaveCount(6);
+    const rects: Rect[] = await pills.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    expect(new Set(rects.slice(0, 4).map((r) => r.y)).size).toBe(1);
+    expect(rects[4].y).toBeGreaterThan(rects[0].y);
+    expect(rects[3].width - rects[0].width).toBeCloseTo(12, 0);
+    await pills.filter({ hasText: '英语' }).click();
+    await expect(pills).toHaveCount(0);
+    expect(await events(page)).toEqual(['pick 英语']);
+  });
+
+  test('collect toast: 30 + 56 px above the bottom with 16 px margins, gone after its 3.6 s course', async ({
+    page,
+  }) => {
+    await gallery(page, 'toast');
+    const bar = page.locator('[data-module-overlay] [role="status"]');
+    await expect(bar).toContainText('收藏成功');
+    await page.waitForTimeout(400);
+    const r = await rectOf(page, '[data-module-overlay] [role="status"]');
+    expect([r.x, r.width, r.height]).toEqual([16, 343, 58]);
+    expect(740 - (r.y + r.height)).toBe(86);
+    await bar.getByText('加入资料夹').click();
+    expect(await events(page)).toEqual(['folder']);
+    await expect(bar).toHaveCount(0, { timeout: 5_000 });
+  });
+
+  test('city menu at the top right; a choice reports the name and closes it, a tap beside it only closes it', async ({
+    page,
+  }) => {
+    await gallery(page, 'city');
+    const menu = page.locator('[data-module-overlay]').getByText('宁波');
+    await expect(menu).toBeVisible();
+    const item = await rectOf(page, '[data-module-overlay] [class*="item"]');
+    expect([item.height, 375 - (item.x + item.width), item.width]).toEqual([44, 6, 74]);
+    await menu.click();
+    await expect(menu).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __open: (n: string) => void }).__open('city'));
+    await expect(menu).toBeVisible();
+    await page.mouse.click(100, 600);
+    await expect(menu).toHaveCount(0);
+    expect(await events(page)).toEqual(['city 宁波']);
+  });
+
+  test('a dialog opened from a bottom sheet lies above the sheet and takes the tap', async ({ page }) => {
+    await gallery(page, 'sheet');
+    await page.locator('#sheet-dialog').click();
+    const go = page.getByRole('button', { name: '继续授权' });
+    await expect(go).toBeVisible();
+    const hit = await go.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+    });
+    expect(hit).toBe(true);
+    await go.click();
+    expect(await events(page)).toEqual(['dialog 1']);
+  });
+
+  test('tip bubble under its anchor at the right inset; a tap hides it and stores "true"', async ({
+    page,
+  }) => {
+    await gallery(page, 'bubble');
+    const bubble = page.locator('[data-module-overlay] img');
+    await expect(bubble).toBeVisible();
+    const b = await rectOf(page, '[data-module-overlay] img');
+    const anchor = await rectOf(page, '#bubble-anchor');
+    expect(b.y).toBeCloseTo(anchor.y + anchor.height, 0);
+    expect(375 - (b.x + b.width)).toBeCloseTo(12, 0);
+    expect([b.width, b.height]).toEqual([200, 44]);
+    await bubble.click();
+    await expect(bubble).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __standInHost: { store: Record<string, string> } }).__standInHost.store,
+        ),
+      )
+      .toMatchObject({ UGC_FIND_POP_CONFIG: 'true' });
   });
 });

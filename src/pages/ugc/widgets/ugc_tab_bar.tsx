@@ -150,7 +150,6 @@ export function UgcTabBar(p: UgcTabBarProps) {
                 className={`${styles.label} ${selected ? styles.selected : ''}`}
                 style={{ paddingTop: u(pad.top), paddingBottom: u(pad.bottom) }}
               >
-                {title}
                 {selected && (
                   <CustomIndicator
                     width={u(80)}
@@ -159,6 +158,8 @@ export function UgcTabBar(p: UgcTabBarProps) {
                     decoration={{ background: ugcIndicatorGradient, borderRadius: u(6) }}
                   />
                 )}
+                {/* Positioned after the indicator, so the underline lies behind the title's lower edge. */}
+                <span className={styles.labelText}>{title}</span>
               </span>
             </button>
           );
