@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Overlay, type ToastKind } from '../utils/overlay';
 import styles from './global_overlay.module.css';
 
@@ -19,10 +20,14 @@ function ToastIcon({ kind }: { kind: ToastKind }) {
   );
 }
 
-/** The global loading indicator and toast, over every page. Loading blocks taps on the page below. */
+/**
+ * The global loading indicator and toast, over every page and over dialogs and sheets
+ * (which sit directly under <body>), so it is rendered there too. Loading blocks taps
+ * on everything below it.
+ */
 export function GlobalOverlay() {
   const state = useSyncExternalStore(Overlay.subscribe, Overlay.getState);
-  return (
+  return createPortal(
     <>
       {state.loading ? (
         <div className={styles.mask} data-testid="overlay-loading">
@@ -46,6 +51,7 @@ export function GlobalOverlay() {
           </div>
         </div>
       ) : null}
-    </>
+    </>,
+    document.body,
   );
 }
