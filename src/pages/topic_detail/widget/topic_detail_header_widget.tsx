@@ -1,4 +1,3 @@
-import { IntFit } from '../../../extensions/int_extension';
 import { ImageUtils } from '../../../utils/image_utils';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { topicAssets } from '../assets/topic_assets';
@@ -46,11 +45,9 @@ export function TopicDetailHeaderWidget({ topicInfo, onBack }: TopicDetailHeader
             {icon !== '' && (
               <img
                 className={styles.coverImage}
-                src={ImageUtils.processImageUrl(
-                  icon,
-                  Math.trunc(IntFit.rpx(180)),
-                  Math.trunc(IntFit.rpx(256)),
-                )}
+                // The resize takes the cover's design size as it stands (180 by 256), which
+                // also keeps it sharp on a two-times screen.
+                src={ImageUtils.processImageUrl(icon, 180, 256)}
                 alt=""
                 loading="lazy"
                 decoding="async"

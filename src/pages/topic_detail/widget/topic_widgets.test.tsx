@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { imageSettings } from '../../../utils/image_utils';
 import { parseTopicMenus } from '../model/topic_menu_model';
 import { DraggableContentContainer } from './draggable_content_container';
 import { TopicDetailBottomWidget, type TopicDetailBottomWidgetProps } from './topic_detail_bottom_widget';
+import { TopicDetailHeaderWidget } from './topic_detail_header_widget';
 import {
   leftPaddingRpx,
   TopicMenuItemRowWidget,
@@ -165,5 +167,16 @@ describe('catalogue grid', () => {
 
   it('insets by depth, and any depth past four like the first', () => {
     expect([1, 2, 3, 4, 5, 9].map(leftPaddingRpx)).toEqual([24, 40, 56, 72, 24, 24]);
+  });
+});
+
+describe('topic header', () => {
+  it('asks for the cover at its design size, 180 by 256, whatever the screen width', () => {
+    const icon = `${imageSettings.cdnPrefix}/covers/t1.png`;
+    const { container } = render(
+      <TopicDetailHeaderWidget topicInfo={{ icon, name: '专题' }} onBack={vi.fn()} />,
+    );
+    const cover = [...container.querySelectorAll('img')].find((i) => i.getAttribute('src')?.startsWith(icon));
+    expect(cover?.getAttribute('src')).toBe(`${icon}?x-image-process=image/resize,w_180,h_256,limit_0`);
   });
 });
