@@ -95,6 +95,21 @@ test('exam preparation area: floors, entries and the embedded tab floor page', a
   // the floor sent without its items is left out, the others stay
   await expect(area.locator('[data-floor="bk-1-f4"]')).toHaveCount(0);
   await expect(area.locator('[data-floor="bk-1-f5"]')).toHaveCount(1);
+  // the entry grid is wide enough for five entries to a line (5 × 96.8 + 4 × 54 design units)
+  const gridWidth = await area.locator('[data-grid-entry="0"]').evaluate((el) => {
+    const rpx = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--rpx'));
+    return (el.parentElement as HTMLElement).clientWidth / rpx;
+  });
+  expect(gridWidth).toBeGreaterThanOrEqual(700);
+  // a paper topic's subject stays clear of the print count on its cover
+  const topicCell = area.locator('[data-floor-item="bk1pt-t1"]');
+  const subjectBottom = await topicCell
+    .locator('[class*="topicSubject"]')
+    .evaluate((e) => e.getBoundingClientRect().bottom);
+  const countTop = await topicCell
+    .locator('[class*="printCount"]')
+    .evaluate((e) => e.getBoundingClientRect().top);
+  expect(subjectBottom).toBeLessThanOrEqual(countTop);
 
   const views = (await events(page)).filter((e) => e.type === 'AV');
   expect(views.map((v) => v.extAttr)).toEqual([
@@ -254,6 +269,14 @@ test('my study and browse history: collections, entries, records and clearing', 
   await expect(study.getByRole('heading', { name: '我的学习' })).toBeVisible();
   await expect(study.locator('[data-collection="col-1"]')).toBeVisible();
   await expect(study.getByRole('button', { name: '资料打印记录' })).toBeVisible();
+  // covers of one row line up at the top, whatever the length of the texts under them
+  const coverTops = (root: Locator, cells: string) =>
+    root
+      .locator(cells)
+      .evaluateAll((els) =>
+        els.slice(0, 3).map((e) => Math.round(e.firstElementChild!.getBoundingClientRect().top)),
+      );
+  expect(new Set(await coverTops(study, '[data-collection]')).size).toBe(1);
   await expect
     .poll(async () =>
       (await studyEvents(page)).filter((e) => e.type === 'CS').map((e) => e.content.contentId),
@@ -287,6 +310,7 @@ test('my study and browse history: collections, entries, records and clearing', 
   await study.getByRole('button', { name: '浏览历史' }).click();
   const history = page.locator('section[data-route="/browseHistory"]');
   await expect(history.getByText('2024.05.06')).toBeVisible();
+  expect(new Set(await coverTops(history, '[data-record]')).size).toBe(1);
   expect((await actions(page)).length).toBe(before);
   await opensHostPage(
     page,

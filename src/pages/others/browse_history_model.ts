@@ -1,4 +1,5 @@
 import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { BodyError } from './others_model';
 
 /** One day of the history: its date as shown (dots for dashes) and its records. */
 export interface DayGroup {
@@ -8,7 +9,8 @@ export interface DayGroup {
 
 /** Day groups in the order of the backend's keys; malformed records are left out with a console line. */
 export function readDayGroups(res: unknown): DayGroup[] {
-  if (!isMap(res)) throw new Error('getUserPreviewRecords: res is not an object');
+  // A payload of another shape is a console line, not a text for the user.
+  if (!isMap(res)) throw new BodyError('getUserPreviewRecords: res is not an object', res, false);
   const groups: DayGroup[] = [];
   for (const [day, records] of Object.entries(res)) {
     if (!Array.isArray(records)) {

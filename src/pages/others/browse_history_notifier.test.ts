@@ -52,6 +52,23 @@ describe('browse history', () => {
     expect(Overlay.getState().loading).toBeNull();
   });
 
+  it.each([
+    ['null', null],
+    ['a list', [rec('x')]],
+    ['a text', '2024-05-06'],
+  ])('keeps the list and shows no text when res is %s', async (_name, res) => {
+    const { api, store } = setup();
+    const first = store.getState().getHistoryList();
+    api.list.answer(0, ok({ '2024-05-06': [rec('a')] }));
+    await first;
+    const again = store.getState().getHistoryList();
+    api.list.answer(1, ok(res));
+    await again;
+    expect(store.getState().groups.map((g) => g.date)).toEqual(['2024.05.06']);
+    expect(Overlay.getState().toast).toBeNull();
+    expect(Overlay.getState().loading).toBeNull();
+  });
+
   it('empties the list after a successful clear and drops a list still on its way', async () => {
     const { api, store } = setup();
     const load = store.getState().getHistoryList();

@@ -93,6 +93,19 @@ describe('my study page', () => {
     expect(api.lib.calls).toHaveLength(3);
   });
 
+  it('keeps the list and shows no text for a page whose collections are not a list', async () => {
+    const { store, api } = await opened(10);
+    store.getState().onScrollEnd(1680, true);
+    api.lib.answer(1, ok({ collections: null }));
+    await flush();
+    expect(store.getState().collections).toHaveLength(10);
+    expect(Overlay.getState().toast).toBeNull();
+    expect(Overlay.getState().loading).toBeNull();
+    // the page that failed is asked again at the next end of the list
+    store.getState().onScrollEnd(1680, true);
+    expect(api.lib.calls[2].args).toEqual([{ page: 2 }]);
+  });
+
   it('a first page of 9 ends the list', async () => {
     const { store, api } = await opened(9);
     expect(store.getState().hasMore).toBe(false);

@@ -5,7 +5,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager } from '../../utils/paging';
 import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
-import { LoadingCounter, pick, resMapOf, showFailure } from './others_model';
+import { BodyError, LoadingCounter, pick, resMapOf, showFailure } from './others_model';
 import {
   BROWSE_HISTORY,
   COLLECTION_VIEWPORT,
@@ -63,7 +63,7 @@ export function handleEleClickReport(ele: string, title: string): void {
 
 function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
   const list = res.collections;
-  if (!Array.isArray(list)) throw new Error('getLibCollections: res has no collections list');
+  if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res, false);
   const items = list.filter((c) => {
     if (isMap(c) && idText(c.resourceId) !== null) return true;
     console.log(`getLibCollections error: skipped a collection without resourceId: ${JSON.stringify(c)}`);
