@@ -127,7 +127,8 @@ describe('the ratings tab', () => {
     expect(requests).toEqual([1, 2]);
     tab.getState().refresh();
     expect(requests).toEqual([1, 2, 1]);
-    expect(tab.getState().paging.items).toEqual([]);
+    // the shown ratings stay until page 1 replaces them
+    expect(names()).toEqual(range(0, 10).map((i) => `u${i}`));
     // The refresh's page 1 arrives first, then the stale page 2.
     const stale = pending.shift();
     await answer(page(range(100, 10)));

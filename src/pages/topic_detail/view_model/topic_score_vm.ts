@@ -90,9 +90,10 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
       if (isCodeZero(body) && isMap(body.data)) set({ summary: body.data });
     };
 
-    const firstPage = async (withSpinner: boolean): Promise<void> => {
+    // A refresh keeps the shown ratings until page 1 replaces them.
+    const firstPage = async (withSpinner: boolean, keepItems = false): Promise<void> => {
       if (withSpinner) Overlay.showLoading();
-      await pager.reset();
+      await pager.reset({ keepItems });
       if (withSpinner) Overlay.dismissLoading();
       const e = pager.getState().error;
       if (e !== null) console.log(`getScoreInfo error: ${errorText(e)}`);
@@ -122,7 +123,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
 
       refresh() {
         try {
-          void firstPage(false);
+          void firstPage(false, true);
           void fetchSummary();
         } catch (e) {
           console.log(`refresh error: ${errorText(e)}`);
