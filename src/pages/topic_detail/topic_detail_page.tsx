@@ -3,9 +3,8 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { CollectStatus, showCollectToast } from '../../widgets/collect_toast_widget';
-import { showDialog } from '../../widgets/dialog/modal_route';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
-import { TopicDetailGuideWidget } from '../../widgets/topic_detail_guide_widget';
+import { showTopicDetailGuide } from '../../widgets/topic_detail_guide_widget';
 import { topicAssets } from './assets/topic_assets';
 import { topicText } from './model/topic_payloads_model';
 import { topicDetailPageApi, topicDetailReporter, topicDetailVMDeps } from './services/topic_services';
@@ -33,17 +32,7 @@ export function TopicDetailPage() {
         page.scope.onDispose(() => route.close());
       },
       showGuide(onClose) {
-        const route = showDialog(
-          (r) => (
-            <TopicDetailGuideWidget
-              onTap={() => {
-                r.close();
-                onClose();
-              }}
-            />
-          ),
-          { barrierColor: 'transparent', barrierDismissible: true },
-        );
+        const route = showTopicDetailGuide(onClose);
         page.scope.onDispose(() => route.close());
       },
       showCollectToast(status, onAddFolder) {
