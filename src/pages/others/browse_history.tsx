@@ -5,6 +5,7 @@ import { Api } from '../../http/common/api';
 import { Tools } from '../../utils/tool';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
+import { FloorImage } from '../../widgets/floor/floor_image';
 import type { JsonMap } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
@@ -12,7 +13,6 @@ import playIcon from './assets/ico_play.svg';
 import starIcon from './assets/ico_star.svg';
 import { type DayGroup, paperFolderTexts, recordIcon, recordName } from './browse_history_model';
 import { type BrowseHistoryStore, createBrowseHistoryStore } from './browse_history_notifier';
-import { SoftImage } from './others_widgets';
 import styles from './study_pages.module.css';
 
 const DEFAULT_COVER = () => cdnUrl('/ExamPaper/example_ai_paper.png');
@@ -27,7 +27,7 @@ export function gridItemCover(record: JsonMap) {
   if (record.resource_type === 'media') {
     return (
       <>
-        <SoftImage className={styles.coverFit} src={cover} />
+        <FloorImage className={styles.coverFit} src={cover} />
         <img className={styles.play} src={playIcon} alt="" />
       </>
     );
@@ -36,7 +36,7 @@ export function gridItemCover(record: JsonMap) {
     const { type, subject } = paperFolderTexts(record);
     return (
       <>
-        <SoftImage className={styles.coverFit} src={cover} />
+        <FloorImage className={styles.coverFit} src={cover} />
         <div className={styles.folderType}>
           <img src={starIcon} alt="" />
           <span>{type}</span>
@@ -46,7 +46,7 @@ export function gridItemCover(record: JsonMap) {
       </>
     );
   }
-  return <SoftImage className={styles.coverFill} src={cover} />;
+  return <FloorImage className={styles.coverFill} src={cover} />;
 }
 
 function GridItemWidget({ record, store }: { record: JsonMap; store: BrowseHistoryStore }) {
@@ -145,7 +145,7 @@ export function BrowseHistory({ title = '青禾学习打印' }: { title?: string
             ? groups.map((g, i) => <ListChildView key={`${g.date}-${i}`} group={g} store={store} />)
             : loaded && (
                 <div className={styles.historyEmpty}>
-                  <SoftImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')} />
+                  <FloorImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')} />
                   <span>暂无浏览历史内容噢～</span>
                 </div>
               )}

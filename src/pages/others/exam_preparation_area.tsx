@@ -9,6 +9,7 @@ import { ExposedIds } from '../../report/exposed_ids';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Tools } from '../../utils/tool';
 import backIcon from '../../widgets/assets/ico_back.svg';
+import { FloorImage } from '../../widgets/floor/floor_image';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { moduleImage } from '../../widgets/floor/floor_settings';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
@@ -18,7 +19,7 @@ import styles from './exam_preparation_area.module.css';
 import { cityNameOf, entryClickAttrs, entryLink } from './exam_preparation_area_model';
 import { createExamPreparationStore, type ExamPreparationStore } from './exam_preparation_area_notifier';
 import { bannerAction, bannerImage } from './limited_free_model';
-import { SoftImage, showLeaveNotice } from './others_widgets';
+import { showLeaveNotice } from './others_widgets';
 import { TabFloor } from './tab_floor';
 import { createTabFloorStore, type TabFloorStore } from './tab_floor_notifier';
 
@@ -49,7 +50,7 @@ function BannerSlider({ banners }: { banners: JsonMap[] }) {
             style={{ display: 'block', width: '100%', padding: 0, border: 'none' }}
             onClick={() => onTap(b)}
           >
-            <SoftImage className={styles.bannerImage} src={bannerImage(b)} />
+            <FloorImage className={styles.bannerImage} src={bannerImage(b)} />
           </button>
         </Swiper.Item>
       ))}
@@ -111,14 +112,14 @@ function Header({
                 data-entry={i}
                 onClick={() => tapBig(i)}
               >
-                <SoftImage src={textOf(icons[i].image) ?? ''} />
+                <FloorImage src={textOf(icons[i].image) ?? ''} />
               </button>
             ))}
           </div>
         )}
         {icons.length > 2 && (
           <button type="button" className={styles.wideImage} data-entry={2} onClick={() => tapBig(2)}>
-            <SoftImage src={textOf(icons[2].image) ?? ''} />
+            <FloorImage src={textOf(icons[2].image) ?? ''} />
           </button>
         )}
         <div className={styles.grid}>
@@ -130,13 +131,13 @@ function Header({
               data-grid-entry={i}
               onClick={() => tapGrid(i)}
             >
-              <SoftImage src={textOf(icon.image) ?? ''} />
+              <FloorImage src={textOf(icon.image) ?? ''} />
               <span className={styles.gridName}>{textOf(icon.name) ?? ''}</span>
             </button>
           ))}
         </div>
         <div className={styles.material}>
-          <SoftImage src={moduleImage('chao_beikao_ziliao.png')} />
+          <FloorImage src={moduleImage('chao_beikao_ziliao.png')} />
         </div>
       </div>
     </div>

@@ -7,6 +7,7 @@ import { reachedEnd } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
 import printerSolid from '../../widgets/floor/assets/ico_printer_solid.svg';
+import { FloorImage } from '../../widgets/floor/floor_image';
 import { FLOOR_TOP_OFFSET } from '../../widgets/floor/floor_item_frame';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
@@ -24,7 +25,7 @@ import {
   topicExposureData,
 } from './limited_free_model';
 import { createLimitedFreeStore, type LimitedFreeStore } from './limited_free_notifier';
-import { SoftImage, showLeaveNotice } from './others_widgets';
+import { showLeaveNotice } from './others_widgets';
 
 export interface LimitedFreeProps {
   title?: string;
@@ -35,7 +36,7 @@ export interface LimitedFreeProps {
 function buildEmpty() {
   return (
     <div className={styles.empty}>
-      <SoftImage
+      <FloorImage
         className={styles.emptyImage}
         src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')}
       />
@@ -67,7 +68,7 @@ function TopicCard({ topic, store }: { topic: JsonMap; store: LimitedFreeStore }
         onClick={() => store.getState().openTopic(topic)}
       >
         <div className={styles.cover}>
-          <SoftImage src={Tools.formatWebp(textOf(topic.icon))} />
+          <FloorImage src={Tools.formatWebp(textOf(topic.icon))} />
           <img className={styles.freeMark} src={freeMark} alt="" />
         </div>
         <div className={styles.text}>
@@ -162,7 +163,7 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
                   if (action) void MyMethodChannel.goToNativePage(action);
                 }}
               >
-                <SoftImage src={bannerImage(banner)} />
+                <FloorImage src={bannerImage(banner)} />
               </button>
             </div>
           )}

@@ -1,34 +1,7 @@
-import type { CSSProperties } from 'react';
 import type { PageHandle } from '../../host/page_types';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { showCustomDialog } from '../../widgets/dialog/custom_alert_dialog';
 import { HOST_HOME_ACTION } from './others_model';
-
-/** A picture that disappears instead of showing a broken image when it cannot load. */
-export function SoftImage({
-  src,
-  className,
-  style,
-}: {
-  src: string;
-  className?: string;
-  style?: CSSProperties;
-}) {
-  if (!src) return null;
-  return (
-    <img
-      className={className}
-      style={style}
-      src={src}
-      alt=""
-      loading="lazy"
-      decoding="async"
-      onError={(e) => {
-        e.currentTarget.style.visibility = 'hidden';
-      }}
-    />
-  );
-}
 
 /** Closes the page: the module navigator pops when it can, else the container closes. */
 export function closePage(page: PageHandle): void {

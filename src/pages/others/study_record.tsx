@@ -6,6 +6,7 @@ import { reachedEnd } from '../../utils/paging';
 import { Adapt } from '../../utils/size_fit';
 import { Tools } from '../../utils/tool';
 import backIcon from '../../widgets/assets/ico_back.svg';
+import { FloorImage } from '../../widgets/floor/floor_image';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl, floorSettings, moduleImage } from '../../widgets/floor/floor_settings';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
@@ -17,7 +18,6 @@ import planIcon from './assets/ico_study_plan.svg';
 import recordIcon from './assets/ico_study_record.svg';
 import reportIcon from './assets/ico_study_report.svg';
 import viewIcon from './assets/ico_study_view.svg';
-import { SoftImage } from './others_widgets';
 import styles from './study_pages.module.css';
 import { type EntryKey, STUDY_ENTRIES, type StudyEntry, showsBanners } from './study_record_model';
 import { createStudyRecordStore, type StudyRecordStore } from './study_record_notifier';
@@ -46,7 +46,7 @@ export function StudyRecordItem({ entry, onTap }: { entry: StudyEntry; onTap: ()
 export function EmptyCollection() {
   return (
     <div className={styles.empty}>
-      <SoftImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_collection.png')} />
+      <FloorImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_collection.png')} />
       <span>您还没有收藏呢～</span>
     </div>
   );
@@ -62,7 +62,7 @@ function CollectionCard({ c, onTap }: { c: JsonMap; onTap: () => void }) {
       onClick={onTap}
     >
       <div className={`${styles.collectionCover} ${paper ? styles.aiPaperCover : ''}`}>
-        <SoftImage src={paper ? moduleImage('exam_paper_cover.png') : Tools.formatWebp(textOf(c.image))} />
+        <FloorImage src={paper ? moduleImage('exam_paper_cover.png') : Tools.formatWebp(textOf(c.image))} />
         {paper && <span className={styles.aiPaperText}>AI试卷</span>}
       </div>
       <div className={styles.collectionTitle}>{textOf(c.title) ?? ''}</div>
@@ -198,7 +198,7 @@ export function StudyRecord({ title = '我的学习' }: { title?: string }) {
                   onClick={() => store.getState().openEntry(b.key, b.ele, b.title)}
                 >
                   <span className={styles.bannerLabel}>{b.title}</span>
-                  <SoftImage className={styles.bannerImage} src={b.image()} />
+                  <FloorImage className={styles.bannerImage} src={b.image()} />
                 </button>
               ))}
             </div>
