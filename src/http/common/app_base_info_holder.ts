@@ -55,6 +55,31 @@ export class AppBaseInfoHolder {
   }
 }
 
+/**
+ * The base class of a client's holder: one process-wide instance, made on first use
+ * with this client's defaults, and a static shortcut to its app base information.
+ */
+export function processWideHolder(defaults: () => AppBaseInfo, writesHostLog: boolean) {
+  let instance: AppBaseInfoHolder | null = null;
+  return class ProcessWideHolder extends AppBaseInfoHolder {
+    protected constructor() {
+      super(defaults, writesHostLog);
+    }
+
+    /** The one holder, an instance of the class it is asked through (`HTTPConfig`, ...). */
+    static getInstance(): ProcessWideHolder {
+      if (!instance) instance = new this();
+      return instance;
+    }
+
+    /** Shortcut for `getInstance().getAppBaseInfo()`. */
+    static getAppBaseInfo(): Promise<AppBaseInfo> {
+      // biome-ignore lint/complexity/noThisInStatic: the first call may come through here and must make the named class
+      return this.getInstance().getAppBaseInfo();
+    }
+  };
+}
+
 export function textOf(info: AppBaseInfo, key: string): string | null {
   const v = info[key];
   if (typeof v === 'string') return v;
