@@ -3,12 +3,11 @@ import { Tools } from '../../utils/tool';
 import printerWhite from './assets/ico_printer.svg';
 import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
-import { FloorHeadWidget } from './floor_head_widget';
 import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
+import { FloorLayoutView, rpx } from './floor_layouts';
 import {
   floorItems,
-  floorLayout,
   type JsonMap,
   resizedCover,
   showTypeOf,
@@ -37,8 +36,6 @@ export const AppTheme = {
     return <div className={className ? `${styles.sub} ${className}` : styles.sub}>{text}</div>;
   },
 };
-
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 interface Shared {
   floor: JsonMap;
@@ -180,58 +177,26 @@ function LineItemWidget({ kind, index }: { kind: 'row' | 'tow_line'; index: numb
   );
 }
 
-function FloorListView() {
-  const { floor } = useShared();
-  return (
-    <div className={styles.list}>
-      <FloorHeadWidget floor={floor} />
-      {floorItems(floor).map((item, i) => (
-        <ListItemWidget key={String(item.id ?? item.itemId ?? i)} item={item} index={i} />
-      ))}
-    </div>
-  );
-}
-
-function FloorRowView() {
-  const { floor } = useShared();
-  const height = RESOURCE_STRIP_HEIGHT[stripOrientation(floor)];
-  return (
-    <div>
-      <FloorHeadWidget floor={floor} />
-      <div className={styles.strip} style={{ height: rpx(height) }}>
-        {floorItems(floor).map((item, i) => (
-          <LineItemWidget key={String(item.id ?? i)} kind="row" index={i} />
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function FloorTwoLineView() {
-  const { floor } = useShared();
-  return (
-    <div>
-      <FloorHeadWidget floor={floor} />
-      <div className={styles.twoRow}>
-        <LineItemWidget kind="tow_line" index={0} />
-        <LineItemWidget kind="tow_line" index={1} />
-      </div>
-    </div>
-  );
-}
-
 /** Resources, special topics and AI papers. */
 export function FloorResource({ floor, width }: Shared) {
-  const layout = floorLayout(floor);
   // Items rebuild when the floor object changes; a new width alone does not rebuild them.
-
   const shared = useMemo(() => ({ floor, width }), [floor]);
+  const items = floorItems(floor);
   return (
     <ShareDataWidget.Provider value={shared}>
-      {layout === 'row' && <FloorRowView />}
-      {layout === 'two_line' && <FloorTwoLineView />}
-      {layout === 'list' && <FloorListView />}
-      {layout === 'other' && <div className={styles.plainText}>other</div>}
+      <FloorLayoutView
+        floor={floor}
+        stripHeightRpx={RESOURCE_STRIP_HEIGHT[stripOrientation(floor)]}
+        strip={() =>
+          items.map((item, i) => <LineItemWidget key={String(item.id ?? i)} kind="row" index={i} />)
+        }
+        cell={(i) => <LineItemWidget kind="tow_line" index={i} />}
+        list={() =>
+          items.map((item, i) => (
+            <ListItemWidget key={String(item.id ?? item.itemId ?? i)} item={item} index={i} />
+          ))
+        }
+      />
     </ShareDataWidget.Provider>
   );
 }

@@ -3,10 +3,10 @@ import { Tools } from '../../utils/tool';
 import printerWhite from './assets/ico_printer.svg';
 import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
-import { FloorHeadWidget } from './floor_head_widget';
 import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
-import { floorLayout, type JsonMap, showTypeOf, textOf, titleOf } from './floor_model';
+import { FloorLayoutView, rpx } from './floor_layouts';
+import { type JsonMap, showTypeOf, textOf, titleOf } from './floor_model';
 import { resourcePicture } from './floor_settings';
 import { AppTheme } from './resources';
 import { printCountOf } from './resources_model';
@@ -18,8 +18,6 @@ interface Shared {
 }
 
 const ShareDataWidget = createContext<Shared | null>(null);
-
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 const COLOUR_CLASS: Record<string, string> = {
   'img_subject_green.png': styles.green,
@@ -106,40 +104,19 @@ function Layout() {
   if (!shared) return null;
   const { floor } = shared;
   const topics = floorTopics(floor);
-  switch (floorLayout(floor)) {
-    case 'row':
-      return (
-        <div>
-          <FloorHeadWidget floor={floor} />
-          <div className={styles.strip} style={{ height: rpx(438) }}>
-            {topics.map((t, i) => (
-              <LineItemWidget key={String(t.itemId ?? i)} kind="row" index={i} />
-            ))}
-          </div>
-        </div>
-      );
-    case 'two_line':
-      return (
-        <div>
-          <FloorHeadWidget floor={floor} />
-          <div className={styles.twoRow}>
-            <LineItemWidget kind="tow_line" index={0} />
-            <LineItemWidget kind="tow_line" index={1} />
-          </div>
-        </div>
-      );
-    case 'list':
-      return (
-        <div className={styles.list}>
-          <FloorHeadWidget floor={floor} />
-          {topics.map((t, i) => (
-            <ListItemWidget key={String(t.itemId ?? i)} topic={t} index={i} showType={showTypeOf(floor)} />
-          ))}
-        </div>
-      );
-    default:
-      return <div className={styles.plainText}>other</div>;
-  }
+  return (
+    <FloorLayoutView
+      floor={floor}
+      stripHeightRpx={438}
+      strip={() => topics.map((t, i) => <LineItemWidget key={String(t.itemId ?? i)} kind="row" index={i} />)}
+      cell={(i) => <LineItemWidget kind="tow_line" index={i} />}
+      list={() =>
+        topics.map((t, i) => (
+          <ListItemWidget key={String(t.itemId ?? i)} topic={t} index={i} showType={showTypeOf(floor)} />
+        ))
+      }
+    />
+  );
 }
 
 /** Collections of school exam papers: the topics of the floor's first item. */

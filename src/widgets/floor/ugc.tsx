@@ -3,12 +3,11 @@ import { usePage } from '../../host/page_context';
 import { Tools } from '../../utils/tool';
 import schoolIcon from './assets/ico_ming_school.svg';
 import styles from './floor.module.css';
-import { FloorHeadWidget } from './floor_head_widget';
 import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
+import { FloorLayoutView, rpx } from './floor_layouts';
 import {
   floorItems,
-  floorLayout,
   itemOrientation,
   type JsonMap,
   resizedCover,
@@ -35,8 +34,6 @@ interface Shared {
 }
 
 const ShareDataWidget = createContext<Shared | null>(null);
-
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 /** The cover of a community item: its resized picture on a grey ground. */
 export function getResourceCover(item: JsonMap) {
@@ -143,40 +140,15 @@ function Layout() {
   if (!shared) return null;
   const { floor } = shared;
   const items = floorItems(floor);
-  switch (floorLayout(floor)) {
-    case 'row':
-      return (
-        <div>
-          <FloorHeadWidget floor={floor} />
-          <div className={styles.strip} style={{ height: rpx(UGC_STRIP_HEIGHT[stripOrientation(floor)]) }}>
-            {items.map((item, i) => (
-              <LineItemWidget key={String(item.id ?? i)} kind="row" index={i} />
-            ))}
-          </div>
-        </div>
-      );
-    case 'two_line':
-      return (
-        <div>
-          <FloorHeadWidget floor={floor} />
-          <div className={styles.twoRow}>
-            <LineItemWidget kind="tow_line" index={0} />
-            <LineItemWidget kind="tow_line" index={1} />
-          </div>
-        </div>
-      );
-    case 'list':
-      return (
-        <div className={styles.list}>
-          <FloorHeadWidget floor={floor} />
-          {items.map((item, i) => (
-            <ListItemWidget key={String(item.id ?? i)} item={item} index={i} />
-          ))}
-        </div>
-      );
-    default:
-      return <div className={styles.plainText}>other</div>;
-  }
+  return (
+    <FloorLayoutView
+      floor={floor}
+      stripHeightRpx={UGC_STRIP_HEIGHT[stripOrientation(floor)]}
+      strip={() => items.map((item, i) => <LineItemWidget key={String(item.id ?? i)} kind="row" index={i} />)}
+      cell={(i) => <LineItemWidget kind="tow_line" index={i} />}
+      list={() => items.map((item, i) => <ListItemWidget key={String(item.id ?? i)} item={item} index={i} />)}
+    />
+  );
 }
 
 /**
