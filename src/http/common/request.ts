@@ -10,6 +10,7 @@ import {
   messageText,
   type PreparedRequest,
   performRequest,
+  type Timeouts,
   watchLoginCode,
 } from './client_core';
 import { HTTPConfig } from './http_config';
@@ -40,33 +41,70 @@ export function configFailure(): RequestError {
   return new RequestError(failureTexts.config, 'config');
 }
 
+/** What sets one client's interceptor apart; the steps around it are the same for every client. */
+export interface InterceptorSettings {
+  /** The client's holder of the app base information. */
+  config: { getAppBaseInfo(): Promise<AppBaseInfo> };
+  /** The token the host keeps for this client. */
+  token(): Promise<string | null>;
+  /** The fallback token outside production (read per request: tests change it). */
+  fallbackToken(): string;
+  /** The key of the client's base address in the app base information. */
+  baseUrlKey: string;
+  timeouts(): Timeouts;
+  /** The `AppVersion` header. */
+  appVersion(info: AppBaseInfo): string;
+  /** The `Authorization` header made from the token; the token as it is by default. */
+  authorization?(token: string): string;
+  /** Headers after the four every client sends. */
+  moreHeaders?(info: AppBaseInfo): Record<string, string>;
+  /** Sees the base address once it is known. */
+  onBaseUrl?(baseUrl: string): void;
+}
+
+/**
+ * A client's interceptor: the pass-through paths go as they are; every other request
+ * gets the client's base address, time-outs and headers with its token, and fails
+ * with the configuration text when the app name or the base address is missing.
+ */
+export function clientInterceptor(settings: InterceptorSettings) {
+  return {
+    async onRequest(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest> {
+      if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
+      const info = await settings.config.getAppBaseInfo();
+      const token = tokenOrFallback(await settings.token(), info, settings.fallbackToken());
+      const appName = textOf(info, 'appName');
+      const baseUrl = textOf(info, settings.baseUrlKey);
+      if (!appName || !baseUrl) throw configFailure();
+      settings.onBaseUrl?.(baseUrl);
+      return {
+        url: joinUrl(baseUrl, path),
+        headers: mergeHeaders(extraHeaders, {
+          Authorization: settings.authorization ? settings.authorization(token) : token,
+          Platform: `${appName}_android`,
+          AppVersion: settings.appVersion(info),
+          'Content-Type': 'application/json',
+          ...settings.moreHeaders?.(info),
+        }),
+        timeouts: { ...settings.timeouts() },
+      };
+    },
+    /** Every accepted answer: a body with code 40001 opens the host's login page. */
+    onResponse(data: unknown): void {
+      watchLoginCode(data);
+    },
+  };
+}
+
 /** The common client's interceptor: base address, time-outs and headers with the access token. */
-export const AuthInterCeptor = {
-  async onRequest(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest> {
-    if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
-    const info = await HTTPConfig.getInstance().getAppBaseInfo();
-    const token = await MyMethodChannel.getAuthToken();
-    const authorization = tokenOrFallback(token, info, httpSettings.fallbackToken);
-    const appName = textOf(info, 'appName');
-    const baseUrl = textOf(info, 'baseUrl');
-    if (!appName || !baseUrl) throw configFailure();
-    const versionCode = textOf(info, 'versionCode') ?? '';
-    return {
-      url: joinUrl(baseUrl, path),
-      headers: mergeHeaders(extraHeaders, {
-        Authorization: authorization,
-        Platform: `${appName}_android`,
-        AppVersion: versionCode,
-        'Content-Type': 'application/json',
-      }),
-      timeouts: { ...httpSettings.timeouts.common },
-    };
-  },
-  /** Every accepted answer: a body with code 40001 opens the host's login page. */
-  onResponse(data: unknown): void {
-    watchLoginCode(data);
-  },
-};
+export const AuthInterCeptor = clientInterceptor({
+  config: HTTPConfig,
+  token: () => MyMethodChannel.getAuthToken(),
+  fallbackToken: () => httpSettings.fallbackToken,
+  baseUrlKey: 'baseUrl',
+  timeouts: () => httpSettings.timeouts.common,
+  appVersion: (info) => textOf(info, 'versionCode') ?? '',
+});
 
 /** Envelope {code, message, success, res}: payload under `res`. */
 export function commonEnvelope(body: JsonMap): JsonMap {

@@ -1,24 +1,9 @@
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactValue } from '../../utils/redact';
-import { textOf } from '../common/app_base_info_holder';
-import {
-  type ClientDefinition,
-  devLog,
-  mergeHeaders,
-  messageText,
-  type PreparedRequest,
-  performRequest,
-  watchLoginCode,
-} from '../common/client_core';
+import { type ClientDefinition, devLog, messageText, performRequest } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
-import {
-  configFailure,
-  type JsonMap,
-  PASS_THROUGH_PATHS,
-  type RequestCallOptions,
-  tokenOrFallback,
-} from '../common/request';
-import { joinUrl, type QueryMap } from '../common/url_tools';
+import { clientInterceptor, type JsonMap, type RequestCallOptions } from '../common/request';
+import type { QueryMap } from '../common/url_tools';
 import { failureTexts, RequestError } from '../request_error';
 import { HTTPConfigToChild } from './http_config_child';
 
@@ -41,31 +26,17 @@ export const TEXTBOOK_VERSIONS_PATH = '/quillbeam/api/v1/textbook_versions';
 
 export const AuthInterCeptorToChild = {
   versionStringToInt,
-  async onRequest(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest> {
-    if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
-    const info = await HTTPConfigToChild.getInstance().getAppBaseInfo();
-    const appName = textOf(info, 'appName');
-    const version = versionStringToInt();
-    const token = await MyMethodChannel.getKidToken();
-    const authorization = tokenOrFallback(token, info, httpSettings.fallbackKidToken);
-    const kidUrl = textOf(info, 'kidUrl');
-    if (!appName || !kidUrl) throw configFailure();
-    if (httpSettings.consoleLogging) console.log(`options.baseUrl${kidUrl}`);
-    return {
-      url: joinUrl(kidUrl, path),
-      headers: mergeHeaders(extraHeaders, {
-        Authorization: authorization,
-        Platform: `${appName}_android`,
-        AppVersion: String(version),
-        'Content-Type': 'application/json',
-      }),
-      timeouts: { ...httpSettings.timeouts.kid },
-    };
-  },
-  /** Every accepted answer: a body with code 40001 opens the host's login page. */
-  onResponse(data: unknown): void {
-    watchLoginCode(data);
-  },
+  ...clientInterceptor({
+    config: HTTPConfigToChild,
+    token: () => MyMethodChannel.getKidToken(),
+    fallbackToken: () => httpSettings.fallbackKidToken,
+    baseUrlKey: 'kidUrl',
+    timeouts: () => httpSettings.timeouts.kid,
+    appVersion: () => String(versionStringToInt()),
+    onBaseUrl: (kidUrl) => {
+      if (httpSettings.consoleLogging) console.log(`options.baseUrl${kidUrl}`);
+    },
+  }),
 };
 
 /** Envelope {code, status, message}: `code` 0 is success. */

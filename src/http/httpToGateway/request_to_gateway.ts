@@ -3,22 +3,12 @@ import { textOf } from '../common/app_base_info_holder';
 import {
   type ClientDefinition,
   type HttpResponseData,
-  mergeHeaders,
   messageText,
-  type PreparedRequest,
   performRequest,
-  watchLoginCode,
 } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
-import {
-  configFailure,
-  type JsonMap,
-  PASS_THROUGH_PATHS,
-  type RequestCallOptions,
-  TOKEN_SCHEME,
-  tokenOrFallback,
-} from '../common/request';
-import { joinUrl, type QueryMap } from '../common/url_tools';
+import { clientInterceptor, type JsonMap, type RequestCallOptions, TOKEN_SCHEME } from '../common/request';
+import type { QueryMap } from '../common/url_tools';
 import { versionStringToInt } from '../httpToChild/request_to_child';
 import { failureTexts, RequestError } from '../request_error';
 import { GatewayHTTPConfig } from './http_config_to_gateway';
@@ -26,32 +16,17 @@ import { GatewayHTTPConfig } from './http_config_to_gateway';
 /** The community resource detail: its caller gets the whole response and reads the body itself. */
 export const WHOLE_RESPONSE_PATH_PART = '/ugc/resource/detailInClient';
 
-export const GatewayAuthInterCeptor = {
-  async onRequest(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest> {
-    if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
-    const info = await GatewayHTTPConfig.getInstance().getAppBaseInfo();
-    const token = await MyMethodChannel.getAuthToken();
-    const tokenText = tokenOrFallback(token, info, httpSettings.fallbackToken);
-    const appName = textOf(info, 'appName');
-    const baseUrl = textOf(info, 'middlePlatformUrl');
-    if (!appName || !baseUrl) throw configFailure();
-    return {
-      url: joinUrl(baseUrl, path),
-      headers: mergeHeaders(extraHeaders, {
-        Authorization: tokenText.split(TOKEN_SCHEME).join(''),
-        Platform: `${appName}_android`,
-        AppVersion: String(versionStringToInt()),
-        'Content-Type': 'application/json',
-        Biz: textOf(info, 'bizCode') ?? '',
-      }),
-      timeouts: { ...httpSettings.timeouts.gateway },
-    };
-  },
-  /** Every accepted answer: a body with code 40001 opens the host's login page. */
-  onResponse(data: unknown): void {
-    watchLoginCode(data);
-  },
-};
+export const GatewayAuthInterCeptor = clientInterceptor({
+  config: GatewayHTTPConfig,
+  token: () => MyMethodChannel.getAuthToken(),
+  fallbackToken: () => httpSettings.fallbackToken,
+  baseUrlKey: 'middlePlatformUrl',
+  timeouts: () => httpSettings.timeouts.gateway,
+  appVersion: () => String(versionStringToInt()),
+  // The gateway takes the bare token, without the scheme.
+  authorization: (token) => token.split(TOKEN_SCHEME).join(''),
+  moreHeaders: (info) => ({ Biz: textOf(info, 'bizCode') ?? '' }),
+});
 
 /** Envelope {code, msg or message, data}: `code` 0 is success; `msg` is preferred when the key exists. */
 export function gatewayEnvelope(body: JsonMap): JsonMap {
