@@ -85,12 +85,13 @@ interface CompiledRoute {
   handler: BackendHandler;
 }
 
-export interface FaultScript {
-  id: number;
+/** A fault a test scripts for the next matching request(s) of its session (POST /__backend/script). */
+export interface ScriptFault {
   backend?: BackendName;
   method?: string;
+  /** Exact path below the backend's base, or a prefix ending with "*". */
   path?: string;
-  times: number;
+  times?: number;
   delayMs?: number;
   drop?: 'beforeHeaders' | 'midBody';
   status?: number;
@@ -103,7 +104,14 @@ export interface FaultScript {
   dropAfterChunks?: boolean;
 }
 
-interface RecordedRequest {
+/** A scripted fault as the server keeps it: its id and the matches it has left. */
+export interface FaultScript extends ScriptFault {
+  id: number;
+  times: number;
+}
+
+/** A request as the server recorded it (GET /__backend/requests). */
+export interface ReceivedRequest {
   backend: BackendName;
   method: string;
   path: string;
@@ -117,7 +125,7 @@ interface RecordedRequest {
 
 interface Session {
   scripts: FaultScript[];
-  requests: RecordedRequest[];
+  requests: ReceivedRequest[];
   store: Record<string, unknown>;
 }
 

@@ -8,37 +8,10 @@
  *   await backend.script({ backend: 'common', path: '/api/v2/stages', status: 500 });
  *   const sent = await backend.requests({ path: '/api/v2/stages' });
  */
+import type { ReceivedRequest, ScriptFault } from './server';
 import type { BackendName } from './types';
 
-export interface ScriptFault {
-  backend?: BackendName;
-  method?: string;
-  /** Exact path below the backend's base, or a prefix ending with "*". */
-  path?: string;
-  times?: number;
-  delayMs?: number;
-  drop?: 'beforeHeaders' | 'midBody';
-  status?: number;
-  json?: unknown;
-  text?: string;
-  notJson?: boolean;
-  envelope?: { code?: number; message?: string };
-  chunks?: (string | { b64: string })[];
-  chunkDelayMs?: number;
-  dropAfterChunks?: boolean;
-}
-
-export interface ReceivedRequest {
-  backend: BackendName;
-  method: string;
-  path: string;
-  query: [string, string][];
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  rawText: string;
-  formParts: { name: string; filename?: string; contentType?: string; size: number }[];
-  time: number;
-}
+export type { ReceivedRequest, ScriptFault };
 
 let counter = 0;
 
