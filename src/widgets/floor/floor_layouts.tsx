@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
-import { floorLayout, type JsonMap } from './floor_model';
+import { FloorItemFrame, type FloorItemFrameProps } from './floor_item_frame';
+import { floorLayout, type JsonMap, type Orientation } from './floor_model';
 
 /** A length in design units, for inline styles. */
 export const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
@@ -59,4 +60,58 @@ export function FloorLayoutView({ floor, stripHeightRpx, strip, cell, list }: Fl
     default:
       return <div className={styles.plainText}>other</div>;
   }
+}
+
+/** Layout kind of a strip cell ("row") or of one of the two cells ("tow_line"). */
+export type LineKind = 'row' | 'tow_line';
+
+type ItemFrameProps = Omit<FloorItemFrameProps, 'className' | 'children'> & {
+  cover: ReactNode;
+  children: ReactNode;
+};
+
+/** A strip or two-cell item: its cover in a frame of the given orientation, then what goes under it. */
+export function LineItemFrame({
+  kind,
+  orientation,
+  cover,
+  children,
+  ...frame
+}: ItemFrameProps & { kind: LineKind; orientation: Orientation }) {
+  return (
+    <FloorItemFrame {...frame} className={kind === 'row' ? styles.stripCell : styles.twoCell}>
+      <div className={`${styles.cellCover} ${styles[orientation]}`}>{cover}</div>
+      {children}
+    </FloorItemFrame>
+  );
+}
+
+/**
+ * A list entry: the cover in a portrait frame `coverWidthRpx` wide and beside it a text
+ * column as high as that frame. With an `index`, every entry after the first keeps its
+ * distance from the one above.
+ */
+export function ListItemFrame({
+  index,
+  coverWidthRpx = 180,
+  coverClassName,
+  cover,
+  children,
+  ...frame
+}: ItemFrameProps & { index?: number; coverWidthRpx?: number; coverClassName?: string }) {
+  return (
+    <FloorItemFrame {...frame} className={index !== undefined && index > 0 ? styles.gapTop : undefined}>
+      <div className={styles.listItem}>
+        <div
+          className={coverClassName ? `${styles.listCover} ${coverClassName}` : styles.listCover}
+          style={{ width: rpx(coverWidthRpx) }}
+        >
+          {cover}
+        </div>
+        <div className={styles.textColumn} style={{ height: rpx((coverWidthRpx * 297) / 210) }}>
+          {children}
+        </div>
+      </div>
+    </FloorItemFrame>
+  );
 }

@@ -4,8 +4,7 @@ import printerWhite from './assets/ico_printer.svg';
 import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
-import { FloorItemFrame } from './floor_item_frame';
-import { FloorLayoutView, rpx } from './floor_layouts';
+import { FloorLayoutView, LineItemFrame, type LineKind, ListItemFrame } from './floor_layouts';
 import {
   floorItems,
   type JsonMap,
@@ -101,7 +100,8 @@ export function aiPaperLevelAndTags(item: JsonMap) {
   );
 }
 
-function PrintCount({ item, white }: { item: JsonMap; white?: boolean }) {
+/** The printer icon and the print count: white on a cover's bar, grey in a text column. */
+export function PrintCount({ item, white }: { item: JsonMap; white?: boolean }) {
   return (
     <span className={styles.printCount}>
       <img className={styles.printIcon} src={white ? printerWhite : printerSolid} alt="" />
@@ -112,68 +112,69 @@ function PrintCount({ item, white }: { item: JsonMap; white?: boolean }) {
   );
 }
 
-function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
-  const { floor } = useShared();
-  const showType = showTypeOf(floor);
-  const w = listCoverWidthRpx(showType);
-  const aiPaper = showType === 'ai_paper';
+/** The bar along the bottom of a strip or two-cell cover: print count and "浏览过". */
+export function CoverBar({ item, kind }: { item: JsonMap; kind: LineKind }) {
   return (
-    <FloorItemFrame
-      contentData={item}
-      showType={showType}
-      className={index > 0 ? styles.gapTop : undefined}
-      onTap={() => Tools.floorItemJump(item, showType)}
-    >
-      <div className={styles.listItem}>
-        <div
-          className={`${styles.listCover} ${aiPaper ? styles.squareCorners : ''}`}
-          style={{ width: rpx(w) }}
-        >
-          {getResourceCover(item, showType)}
-        </div>
-        <div className={styles.textColumn} style={{ height: rpx((w * 297) / 210) }}>
-          <div>
-            {AppTheme.headTitleWidget(titleOf(item, '暂无Title'), styles.titleGap)}
-            {aiPaper ? (
-              aiPaperLevelAndTags(item)
-            ) : (
-              <OneLineNeverScroll>{AppTheme.subHeadTitleWidget(tagNamesLine(item.tags))}</OneLineNeverScroll>
-            )}
-            {showType === 'special_topic' && specialTopicTags(topicTagTexts(item.tagArray))}
-          </div>
-          <div className={styles.bottomRow}>
-            <PrintCount item={item} />
-            <span className={styles.sub}>{isPrinted(item) ? '已练习' : ''}</span>
-          </div>
-        </div>
-      </div>
-    </FloorItemFrame>
+    <div className={`${styles.coverBar} ${kind === 'tow_line' ? styles.coverBarTwo : ''}`}>
+      <PrintCount item={item} white />
+      <span className={styles.coverBarSeen}>浏览过</span>
+    </div>
   );
 }
 
-function LineItemWidget({ kind, index }: { kind: 'row' | 'tow_line'; index: number }) {
+function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
+  const { floor } = useShared();
+  const showType = showTypeOf(floor);
+  const aiPaper = showType === 'ai_paper';
+  return (
+    <ListItemFrame
+      contentData={item}
+      showType={showType}
+      index={index}
+      coverWidthRpx={listCoverWidthRpx(showType)}
+      coverClassName={aiPaper ? styles.squareCorners : undefined}
+      cover={getResourceCover(item, showType)}
+      onTap={() => Tools.floorItemJump(item, showType)}
+    >
+      <div>
+        {AppTheme.headTitleWidget(titleOf(item, '暂无Title'), styles.titleGap)}
+        {aiPaper ? (
+          aiPaperLevelAndTags(item)
+        ) : (
+          <OneLineNeverScroll>{AppTheme.subHeadTitleWidget(tagNamesLine(item.tags))}</OneLineNeverScroll>
+        )}
+        {showType === 'special_topic' && specialTopicTags(topicTagTexts(item.tagArray))}
+      </div>
+      <div className={styles.bottomRow}>
+        <PrintCount item={item} />
+        <span className={styles.sub}>{isPrinted(item) ? '已练习' : ''}</span>
+      </div>
+    </ListItemFrame>
+  );
+}
+
+function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
   const { floor } = useShared();
   const item = floorItems(floor)[index];
   if (!item) return null;
   const showType = showTypeOf(floor);
-  const orientation = cellOrientation(item, floor);
   return (
-    <FloorItemFrame
+    <LineItemFrame
       contentData={item}
       showType={showType}
-      className={kind === 'row' ? styles.stripCell : styles.twoCell}
+      kind={kind}
+      orientation={cellOrientation(item, floor)}
+      cover={
+        <>
+          {getResourceCover(item, showType)}
+          <CoverBar item={item} kind={kind} />
+        </>
+      }
       onTap={() => Tools.floorItemJump(item)}
     >
-      <div className={`${styles.cellCover} ${styles[orientation]}`}>
-        {getResourceCover(item, showType)}
-        <div className={`${styles.coverBar} ${kind === 'tow_line' ? styles.coverBarTwo : ''}`}>
-          <PrintCount item={item} white />
-          <span className={styles.coverBarSeen}>浏览过</span>
-        </div>
-      </div>
       <div className={styles.cellTitle}>{AppTheme.headTitleWidget(titleOf(item, '暂无'))}</div>
       <div className={styles.cellEdition}>部编版</div>
-    </FloorItemFrame>
+    </LineItemFrame>
   );
 }
 

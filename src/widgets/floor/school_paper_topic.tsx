@@ -1,15 +1,11 @@
 import { createContext, useContext, useMemo } from 'react';
 import { Tools } from '../../utils/tool';
-import printerWhite from './assets/ico_printer.svg';
-import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
-import { FloorItemFrame } from './floor_item_frame';
-import { FloorLayoutView, rpx } from './floor_layouts';
+import { FloorLayoutView, LineItemFrame, type LineKind, ListItemFrame } from './floor_layouts';
 import { type JsonMap, showTypeOf, textOf, titleOf } from './floor_model';
 import { resourcePicture } from './floor_settings';
-import { AppTheme } from './resources';
-import { printCountOf } from './resources_model';
+import { AppTheme, CoverBar, PrintCount } from './resources';
 import { floorTopics, getGradeTagsString, subjectPictureName } from './school_paper_topic_model';
 
 interface Shared {
@@ -41,61 +37,50 @@ export function selectedPaperCover(topic: JsonMap) {
   );
 }
 
-function LineItemWidget({ kind, index }: { kind: 'row' | 'tow_line'; index: number }) {
+function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
   const shared = useContext(ShareDataWidget);
   const topic = shared ? floorTopics(shared.floor)[index] : undefined;
   if (!topic) return null;
   return (
-    <FloorItemFrame
+    <LineItemFrame
       contentData={topic}
-      className={kind === 'row' ? styles.stripCell : styles.twoCell}
+      kind={kind}
+      orientation="vertical"
+      cover={
+        <>
+          {selectedPaperCover(topic)}
+          <CoverBar item={topic} kind={kind} />
+        </>
+      }
       onTap={() => Tools.floorItemJump(topic)}
     >
-      <div className={`${styles.cellCover} ${styles.vertical}`}>
-        {selectedPaperCover(topic)}
-        <div className={`${styles.coverBar} ${kind === 'tow_line' ? styles.coverBarTwo : ''}`}>
-          <span className={styles.printCount}>
-            <img className={styles.printIcon} src={printerWhite} alt="" />
-            <span className={styles.coverBarCount}>{Tools.formatPrintCount(printCountOf(topic))}</span>
-          </span>
-          <span className={styles.coverBarSeen}>浏览过</span>
-        </div>
-      </div>
       <div className={styles.cellTitle}>{AppTheme.headTitleWidget(titleOf(topic, '暂无'))}</div>
       {AppTheme.subHeadTitleWidget(getGradeTagsString(topic.gradeList), styles.grades)}
-    </FloorItemFrame>
+    </LineItemFrame>
   );
 }
 
 function ListItemWidget({ topic, index, showType }: { topic: JsonMap; index: number; showType: string }) {
   return (
-    <FloorItemFrame
+    <ListItemFrame
       contentData={topic}
-      className={index > 0 ? styles.gapTop : undefined}
+      index={index}
+      coverClassName={styles.listCoverGrey}
+      cover={selectedPaperCover(topic)}
       onTap={() => Tools.floorItemJump(topic, showType)}
     >
-      <div className={styles.listItem}>
-        <div className={`${styles.listCover} ${styles.listCoverGrey}`} style={{ width: rpx(180) }}>
-          {selectedPaperCover(topic)}
-        </div>
-        <div className={styles.textColumn} style={{ height: rpx((180 * 297) / 210) }}>
-          <div>
-            {AppTheme.headTitleWidget(titleOf(topic, '暂无Title'), styles.titleGap)}
-            {AppTheme.subHeadTitleWidget(
-              getGradeTagsString(topic.gradeList),
-              `${styles.grades} ${styles.gradesList}`,
-            )}
-          </div>
-          <div className={styles.bottomRow}>
-            <span className={styles.printCount}>
-              <img className={styles.printIcon} src={printerSolid} alt="" />
-              <span className={styles.sub}>{Tools.formatPrintCount(printCountOf(topic))}</span>
-            </span>
-            <span className={styles.sub} />
-          </div>
-        </div>
+      <div>
+        {AppTheme.headTitleWidget(titleOf(topic, '暂无Title'), styles.titleGap)}
+        {AppTheme.subHeadTitleWidget(
+          getGradeTagsString(topic.gradeList),
+          `${styles.grades} ${styles.gradesList}`,
+        )}
       </div>
-    </FloorItemFrame>
+      <div className={styles.bottomRow}>
+        <PrintCount item={topic} />
+        <span className={styles.sub} />
+      </div>
+    </ListItemFrame>
   );
 }
 

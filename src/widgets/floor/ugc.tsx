@@ -4,8 +4,7 @@ import { Tools } from '../../utils/tool';
 import schoolIcon from './assets/ico_ming_school.svg';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
-import { FloorItemFrame } from './floor_item_frame';
-import { FloorLayoutView, rpx } from './floor_layouts';
+import { FloorLayoutView, LineItemFrame, type LineKind, ListItemFrame, rpx } from './floor_layouts';
 import {
   floorItems,
   itemOrientation,
@@ -45,7 +44,7 @@ export function getResourceCover(item: JsonMap) {
   );
 }
 
-function TitleWithArea({ item, kind }: { item: JsonMap; kind: 'row' | 'tow_line' }) {
+function TitleWithArea({ item, kind }: { item: JsonMap; kind: LineKind }) {
   const chip = districtChip(item);
   return (
     <div className={`${styles.ugcTitle} ${kind === 'row' ? styles.ugcTitleRow : styles.ugcTitleTwo}`}>
@@ -71,28 +70,31 @@ function useItem(item: JsonMap) {
   return { contentData, open, showType: shared ? showTypeOf(shared.floor) : '' };
 }
 
-function LineItemWidget({ kind, index }: { kind: 'row' | 'tow_line'; index: number }) {
+function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
   const shared = useContext(ShareDataWidget);
   const item = shared ? floorItems(shared.floor)[index] : undefined;
   const { contentData, open, showType } = useItem(item ?? {});
   if (!item) return null;
   const abbr = textOf(item.ugcSchoolNameAbbr);
   return (
-    <FloorItemFrame
+    <LineItemFrame
       contentData={contentData}
       showType={showType}
       reportKind="UGCresource"
-      className={kind === 'row' ? styles.stripCell : styles.twoCell}
+      kind={kind}
+      orientation={itemOrientation(item)}
+      cover={
+        <>
+          {getResourceCover(item)}
+          <span className={styles.cornerLabel}>同城</span>
+          {abbr && <div className={styles.schoolBar}>{abbr}</div>}
+        </>
+      }
       onTap={open}
     >
-      <div className={`${styles.cellCover} ${styles[itemOrientation(item)]}`}>
-        {getResourceCover(item)}
-        <span className={styles.cornerLabel}>同城</span>
-        {abbr && <div className={styles.schoolBar}>{abbr}</div>}
-      </div>
       <TitleWithArea item={item} kind={kind} />
       <div className={styles.ugcTags}>{getUgcTags(item)}</div>
-    </FloorItemFrame>
+    </LineItemFrame>
   );
 }
 
@@ -101,37 +103,35 @@ function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
   const abbr = textOf(item.ugcSchoolNameAbbr);
   const typeName = textOf(item.ugcResourceTypeName);
   return (
-    <FloorItemFrame
+    <ListItemFrame
       contentData={contentData}
       showType={showType}
       reportKind="UGCresource"
-      className={index > 0 ? styles.gapTop : undefined}
-      onTap={open}
-    >
-      <div className={styles.listItem}>
-        <div className={styles.listCover} style={{ width: rpx(180) }}>
+      index={index}
+      cover={
+        <>
           {getResourceCover(item)}
           {typeName && <span className={`${styles.cornerLabel} ${styles.typeLabel}`}>{typeName}</span>}
-        </div>
-        <div className={styles.textColumn} style={{ height: rpx((180 * 297) / 210) }}>
-          <div>
-            {abbr && (
-              <div className={styles.badge}>
-                <img className={styles.badgeIcon} src={schoolIcon} alt="" />
-                <span className={styles.badgeText}>{abbr}</span>
-              </div>
-            )}
-            {AppTheme.headTitleWidget(textOf(item.name) ?? '暂无', styles.titleGap)}
-            {AppTheme.subHeadTitleWidget(getUgcTags(item, true))}
+        </>
+      }
+      onTap={open}
+    >
+      <div>
+        {abbr && (
+          <div className={styles.badge}>
+            <img className={styles.badgeIcon} src={schoolIcon} alt="" />
+            <span className={styles.badgeText}>{abbr}</span>
           </div>
-          <div className={styles.sharer}>
-            <span className={styles.sub}>由本校</span>
-            <span className={styles.sharerName}>{formatUserName(item.ugcUserName)}</span>
-            <span className={styles.sub}>用户分享</span>
-          </div>
-        </div>
+        )}
+        {AppTheme.headTitleWidget(textOf(item.name) ?? '暂无', styles.titleGap)}
+        {AppTheme.subHeadTitleWidget(getUgcTags(item, true))}
       </div>
-    </FloorItemFrame>
+      <div className={styles.sharer}>
+        <span className={styles.sub}>由本校</span>
+        <span className={styles.sharerName}>{formatUserName(item.ugcUserName)}</span>
+        <span className={styles.sub}>用户分享</span>
+      </div>
+    </ListItemFrame>
   );
 }
 
