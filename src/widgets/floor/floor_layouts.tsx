@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
 import { FloorItemFrame, type FloorItemFrameProps } from './floor_item_frame';
-import { floorLayout, type JsonMap, type Orientation } from './floor_model';
+import { floorItems, floorLayout, type JsonMap, type Orientation } from './floor_model';
 
 /** A length in design units, for inline styles. */
 export const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
@@ -60,6 +60,34 @@ export function FloorLayoutView({ floor, stripHeightRpx, strip, cell, list }: Fl
     default:
       return <div className={styles.plainText}>other</div>;
   }
+}
+
+interface ListFloorShared {
+  floor: JsonMap;
+  width: number;
+}
+
+const ShareDataWidget = createContext<ListFloorShared | null>(null);
+
+function FloorListView({ entry }: { entry: (item: JsonMap, index: number) => ReactNode }) {
+  const shared = useContext(ShareDataWidget);
+  if (!shared) return null;
+  return <FloorListFrame floor={shared.floor}>{floorItems(shared.floor).map(entry)}</FloorListFrame>;
+}
+
+/** A floor kind that is always a list whatever its `numType` (plans, sync); `entry` gives a keyed entry. */
+export function ListFloor({
+  floor,
+  width,
+  entry,
+}: ListFloorShared & { entry: (item: JsonMap, index: number) => ReactNode }) {
+  // A new width alone does not rebuild the items.
+  const shared = useMemo(() => ({ floor, width }), [floor]);
+  return (
+    <ShareDataWidget.Provider value={shared}>
+      <FloorListView entry={entry} />
+    </ShareDataWidget.Provider>
+  );
 }
 
 /** Layout kind of a strip cell ("row") or of one of the two cells ("tow_line"). */

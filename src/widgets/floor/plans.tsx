@@ -1,23 +1,11 @@
-import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { Tools } from '../../utils/tool';
-import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
-import { FloorHeadWidget } from './floor_head_widget';
 import { FloorImage } from './floor_image';
-import { FloorItemFrame } from './floor_item_frame';
-import { floorItems, type JsonMap, resizedCover, titleOf } from './floor_model';
+import { ListFloor, ListItemFrame } from './floor_layouts';
+import { type JsonMap, resizedCover, titleOf } from './floor_model';
 import { isJoined, planJoinLabel, planProgressText, planTagLine } from './plans_model';
-import { AppTheme } from './resources';
-import { printCountOf } from './resources_model';
-
-interface Shared {
-  floor: JsonMap;
-  width: number;
-}
-
-const ShareDataWidget = createContext<Shared | null>(null);
-
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
+import { AppTheme, PrintCount } from './resources';
 
 /** Label of a joined plan's control. */
 export function joinBtnWidget(item: JsonMap) {
@@ -40,63 +28,68 @@ export function unJoinBtnWidget(item: JsonMap) {
   );
 }
 
-function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
-  const progress = planProgressText(item);
-  const cover = resizedCover(item.imageWebp);
+/**
+ * A list entry of the plan and sync floors: the resized cover on grey, the title over
+ * the tag line at the top of the text column, `bottom` at its foot; a tap opens the item.
+ */
+export function ProgrammeListItem({
+  item,
+  index,
+  tagLine,
+  bottom,
+}: {
+  item: JsonMap;
+  index?: number;
+  tagLine: string;
+  bottom: ReactNode;
+}) {
   return (
-    <FloorItemFrame
+    <ListItemFrame
       contentData={item}
-      className={index > 0 ? styles.gapTop : undefined}
+      index={index}
+      coverClassName={styles.listCoverGrey}
+      cover={<FloorImage className={styles.coverImg} src={resizedCover(item.imageWebp)} />}
       onTap={() => Tools.floorItemJump(item)}
     >
-      <div className={styles.listItem}>
-        <div className={`${styles.listCover} ${styles.listCoverGrey}`} style={{ width: rpx(180) }}>
-          <FloorImage className={styles.coverImg} src={cover} />
-        </div>
-        <div className={styles.textColumn} style={{ height: rpx((180 * 297) / 210) }}>
-          <div className={styles.planTop}>
-            {AppTheme.headTitleWidget(titleOf(item, '暂无Title'), styles.titleGap)}
-            {AppTheme.subHeadTitleWidget(planTagLine(item))}
-          </div>
-          <div>
-            <div className={`${styles.bottomRow} ${styles.planCountRow}`}>
-              <span className={styles.printCount}>
-                <img className={styles.printIcon} src={printerSolid} alt="" />
-                <span className={styles.sub}>{Tools.formatPrintCount(printCountOf(item))}</span>
-              </span>
-              <span className={styles.sub}>浏览过</span>
-            </div>
-            <div className={styles.bottomRow}>
-              <span className={styles.progress}>{progress ?? ''}</span>
-              {isJoined(item) ? joinBtnWidget(item) : unJoinBtnWidget(item)}
-            </div>
-          </div>
-        </div>
+      <div className={styles.planTop}>
+        {AppTheme.headTitleWidget(titleOf(item, '暂无Title'), styles.titleGap)}
+        {AppTheme.subHeadTitleWidget(tagLine)}
       </div>
-    </FloorItemFrame>
+      {bottom}
+    </ListItemFrame>
   );
 }
 
-function FloorListView() {
-  const shared = useContext(ShareDataWidget);
-  if (!shared) return null;
+function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
+  const progress = planProgressText(item);
   return (
-    <div className={styles.list}>
-      <FloorHeadWidget floor={shared.floor} />
-      {floorItems(shared.floor).map((item, i) => (
-        <ListItemWidget key={String(item.itemId ?? i)} item={item} index={i} />
-      ))}
-    </div>
+    <ProgrammeListItem
+      item={item}
+      index={index}
+      tagLine={planTagLine(item)}
+      bottom={
+        <div>
+          <div className={`${styles.bottomRow} ${styles.planCountRow}`}>
+            <PrintCount item={item} />
+            <span className={styles.sub}>浏览过</span>
+          </div>
+          <div className={styles.bottomRow}>
+            <span className={styles.progress}>{progress ?? ''}</span>
+            {isJoined(item) ? joinBtnWidget(item) : unJoinBtnWidget(item)}
+          </div>
+        </div>
+      }
+    />
   );
 }
 
 /** Study plans the user can join, with the user's progress. */
-export function FloorPlans({ floor, width }: Shared) {
-  // A new width alone does not rebuild the items.
-  const shared = useMemo(() => ({ floor, width }), [floor]);
+export function FloorPlans({ floor, width }: { floor: JsonMap; width: number }) {
   return (
-    <ShareDataWidget.Provider value={shared}>
-      <FloorListView />
-    </ShareDataWidget.Provider>
+    <ListFloor
+      floor={floor}
+      width={width}
+      entry={(item, i) => <ListItemWidget key={String(item.itemId ?? i)} item={item} index={i} />}
+    />
   );
 }
