@@ -3,16 +3,15 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { Tools } from '../../utils/tool';
-import backIcon from '../../widgets/assets/ico_back.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import type { JsonMap } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
-import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import playIcon from './assets/ico_play.svg';
 import starIcon from './assets/ico_star.svg';
 import { type DayGroup, paperFolderTexts, recordIcon, recordName } from './browse_history_model';
 import { type BrowseHistoryStore, createBrowseHistoryStore } from './browse_history_notifier';
+import { StudyPageFrame } from './others_widgets';
 import styles from './study_pages.module.css';
 
 const DEFAULT_COVER = () => cdnUrl('/ExamPaper/example_ai_paper.png');
@@ -122,35 +121,15 @@ export function BrowseHistory({ title = '青禾学习打印' }: { title?: string
   };
 
   return (
-    <PopScopeWidget>
-      <div className={styles.root}>
-        <header className={styles.appBar}>
-          <div className={styles.appBarRow}>
-            <button
-              type="button"
-              className={styles.appBarBack}
-              aria-label="返回"
-              onClick={() => page.navigator.pop()}
-            >
-              <img src={backIcon} alt="" />
-            </button>
-            <h1 className={styles.appBarTitle}>{title}</h1>
-            <button type="button" className={styles.appBarAction} onClick={askClear}>
-              一键清空
-            </button>
-          </div>
-        </header>
-        <div className={styles.scroll}>
-          {groups.length > 0
-            ? groups.map((g, i) => <ListChildView key={`${g.date}-${i}`} group={g} store={store} />)
-            : loaded && (
-                <div className={styles.historyEmpty}>
-                  <FloorImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')} />
-                  <span>暂无浏览历史内容噢～</span>
-                </div>
-              )}
-        </div>
-      </div>
-    </PopScopeWidget>
+    <StudyPageFrame title={title} action={{ label: '一键清空', onTap: askClear }}>
+      {groups.length > 0
+        ? groups.map((g, i) => <ListChildView key={`${g.date}-${i}`} group={g} store={store} />)
+        : loaded && (
+            <div className={styles.historyEmpty}>
+              <FloorImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')} />
+              <span>暂无浏览历史内容噢～</span>
+            </div>
+          )}
+    </StudyPageFrame>
   );
 }

@@ -1,7 +1,12 @@
+import type { ReactNode } from 'react';
+import { usePage } from '../../host/page_context';
 import type { PageHandle } from '../../host/page_types';
 import { MyMethodChannel } from '../../utils/method_channel';
+import backIcon from '../../widgets/assets/ico_back.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_alert_dialog';
+import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { HOST_HOME_ACTION } from './others_model';
+import styles from './study_pages.module.css';
 
 /** Closes the page: the module navigator pops when it can, else the container closes. */
 export function closePage(page: PageHandle): void {
@@ -16,4 +21,45 @@ export function showLeaveNotice(page: PageHandle, content: string): void {
     closePage(page);
     void MyMethodChannel.goToNativePage(HOST_HOME_ACTION);
   });
+}
+
+/**
+ * The frame of my study and the browse history: the white top bar with back, the
+ * centred title and an optional text control on the right, above the scrolling content.
+ */
+export function StudyPageFrame({
+  title,
+  action,
+  children,
+}: {
+  title: string;
+  action?: { label: string; onTap: () => void };
+  children: ReactNode;
+}) {
+  const page = usePage();
+  return (
+    <PopScopeWidget>
+      <div className={styles.root}>
+        <header className={styles.appBar}>
+          <div className={styles.appBarRow}>
+            <button
+              type="button"
+              className={styles.appBarBack}
+              aria-label="返回"
+              onClick={() => page.navigator.pop()}
+            >
+              <img src={backIcon} alt="" />
+            </button>
+            <h1 className={styles.appBarTitle}>{title}</h1>
+            {action && (
+              <button type="button" className={styles.appBarAction} onClick={action.onTap}>
+                {action.label}
+              </button>
+            )}
+          </div>
+        </header>
+        <div className={styles.scroll}>{children}</div>
+      </div>
+    </PopScopeWidget>
+  );
 }

@@ -5,11 +5,9 @@ import { Api } from '../../http/common/api';
 import { reachedEnd } from '../../utils/paging';
 import { Adapt } from '../../utils/size_fit';
 import { Tools } from '../../utils/tool';
-import backIcon from '../../widgets/assets/ico_back.svg';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl, floorSettings, moduleImage } from '../../widgets/floor/floor_settings';
-import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import arrowRight from './assets/ico_study_arrow_right.svg';
 import downloadIcon from './assets/ico_study_download.svg';
 import newwordIcon from './assets/ico_study_newword.svg';
@@ -18,6 +16,7 @@ import planIcon from './assets/ico_study_plan.svg';
 import recordIcon from './assets/ico_study_record.svg';
 import reportIcon from './assets/ico_study_report.svg';
 import viewIcon from './assets/ico_study_view.svg';
+import { StudyPageFrame } from './others_widgets';
 import styles from './study_pages.module.css';
 import { type EntryKey, STUDY_ENTRIES, type StudyEntry, showsBanners } from './study_record_model';
 import { createStudyRecordStore, type StudyRecordStore } from './study_record_notifier';
@@ -172,49 +171,32 @@ export function StudyRecord({ title = '我的学习' }: { title?: string }) {
   }, [store, page]);
 
   return (
-    <PopScopeWidget>
-      <div className={styles.root}>
-        <header className={styles.appBar}>
-          <div className={styles.appBarRow}>
+    <StudyPageFrame title={title}>
+      {showsBanners(stageKey) && (
+        <div className={styles.banners}>
+          {BANNERS.map((b) => (
             <button
               type="button"
-              className={styles.appBarBack}
-              aria-label="返回"
-              onClick={() => page.navigator.pop()}
+              key={b.key}
+              aria-label={b.title}
+              onClick={() => store.getState().openEntry(b.key, b.ele, b.title)}
             >
-              <img src={backIcon} alt="" />
+              <span className={styles.bannerLabel}>{b.title}</span>
+              <FloorImage className={styles.bannerImage} src={b.image()} />
             </button>
-            <h1 className={styles.appBarTitle}>{title}</h1>
-          </div>
-        </header>
-        <div className={styles.scroll}>
-          {showsBanners(stageKey) && (
-            <div className={styles.banners}>
-              {BANNERS.map((b) => (
-                <button
-                  type="button"
-                  key={b.key}
-                  aria-label={b.title}
-                  onClick={() => store.getState().openEntry(b.key, b.ele, b.title)}
-                >
-                  <span className={styles.bannerLabel}>{b.title}</span>
-                  <FloorImage className={styles.bannerImage} src={b.image()} />
-                </button>
-              ))}
-            </div>
-          )}
-          <Collections store={store} />
-          <div className={styles.card}>
-            {entryKeys.map((key) => (
-              <StudyRecordItem
-                key={key}
-                entry={STUDY_ENTRIES[key]}
-                onTap={() => store.getState().openEntry(key, STUDY_ENTRIES[key].ele, STUDY_ENTRIES[key].name)}
-              />
-            ))}
-          </div>
+          ))}
         </div>
+      )}
+      <Collections store={store} />
+      <div className={styles.card}>
+        {entryKeys.map((key) => (
+          <StudyRecordItem
+            key={key}
+            entry={STUDY_ENTRIES[key]}
+            onTap={() => store.getState().openEntry(key, STUDY_ENTRIES[key].ele, STUDY_ENTRIES[key].name)}
+          />
+        ))}
       </div>
-    </PopScopeWidget>
+    </StudyPageFrame>
   );
 }
