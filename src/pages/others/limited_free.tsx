@@ -36,10 +36,7 @@ export interface LimitedFreeProps {
 function buildEmpty() {
   return (
     <div className={styles.empty}>
-      <FloorImage
-        className={styles.emptyImage}
-        src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')}
-      />
+      <FloorImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')} />
       <span>当前模块下暂无内容，</span>
       <span>请切换年级或科目后查看～</span>
     </div>
