@@ -3,9 +3,8 @@ import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
+import { rpx } from './floor_layouts';
 import { floorItems, imagesLayout, type JsonMap, resizedCover, textOf } from './floor_model';
-
-const rpx = (n: number) => `calc(var(--rpx) * ${n})`;
 
 function Picture({ item, src, className }: { item: JsonMap; src: string; className?: string }) {
   return (
@@ -38,7 +37,7 @@ export function ImagesRow({ items }: { items: JsonMap[]; width: number }) {
     };
   }, [first]);
   return (
-    <div className={styles.imageStrip} style={{ height: rpx((216 * size.height) / size.width) }}>
+    <div className={styles.strip} style={{ height: rpx((216 * size.height) / size.width) }}>
       {items.map((item, i) => (
         <FloorItemFrame
           key={String(item.itemId ?? i)}
