@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { exposedIds } from './helpers';
 
 /**
  * A list of 200 px rows under a 100 px fixed header, on a 390 x 844 screen. A row
@@ -6,18 +7,6 @@ import { expect, type Page, test } from '@playwright/test';
  * content id is reported once.
  */
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function exposedIds(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const host = (window as unknown as { __standInHost: { calls: { method: string; args: unknown }[] } })
-      .__standInHost;
-    return host.calls
-      .filter((c) => c.method === 'eventReportAll')
-      .map((c) => JSON.parse(String(c.args)) as { type: string; conts: { contentId: string }[] })
-      .filter((e) => e.type === 'CS')
-      .map((e) => e.conts[0].contentId);
-  });
-}
 
 async function scrollTo(page: Page, y: number): Promise<void> {
   await page.evaluate((top) => window.scrollTo(0, top), y);

@@ -1,14 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { argsOf, calls } from './helpers';
 
-interface Call {
-  method: string;
-  args: unknown;
-}
-
-const calls = (page: Page) =>
-  page.evaluate(() => (window.__standInHost?.calls ?? []).map((c) => ({ method: c.method, args: c.args })));
-const lines = async (page: Page, method: string) =>
-  ((await calls(page)) as Call[]).filter((c) => c.method === method).map((c) => String(c.args));
+const lines = async (page: Page, method: string) => (await argsOf(page, method)).map((a) => String(a));
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

@@ -1,66 +1,19 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { argsOf, backendRequests, events, exposedIds, openRoute, openSession, store } from './helpers';
 
 /**
  * The configurable floors and the study pages, opened from the jump page or by route
  * name, against the stand-in backend (each test in its own session) and host.
  */
 
-interface Call {
-  method: string;
-  args: unknown;
-}
-
-const calls = (page: Page): Promise<Call[]> =>
-  page.evaluate(() => (window.__standInHost?.calls ?? []).map((c) => ({ method: c.method, args: c.args })));
-const argsOf = async (page: Page, method: string) =>
-  (await calls(page)).filter((c) => c.method === method).map((c) => c.args);
 const actions = async (page: Page) =>
   (await argsOf(page, 'goToNativePage')).map((a) => (a as { action: string }).action);
-const events = async (page: Page) =>
-  (await argsOf(page, 'eventReportAll')).map((a) => JSON.parse(String(a)) as Record<string, unknown>);
 /** The my-study page reports through the host's older event method. */
 const studyEvents = async (page: Page) =>
   (await argsOf(page, 'eventReport')).map((a) => {
     const e = JSON.parse(String(a)) as { eventType: string; contentRes: string; extAttr: string };
     return { type: e.eventType, content: JSON.parse(e.contentRes), ext: JSON.parse(e.extAttr) };
   });
-const exposedIds = async (page: Page) =>
-  (await events(page))
-    .filter((e) => e.type === 'CS')
-    .map((e) => String((e.conts as Record<string, unknown>[])[0].contentId));
-const store = (page: Page, key: string) => page.evaluate((k) => window.__standInHost?.store[k] ?? null, key);
-
-async function openSession(page: Page, name: string): Promise<string> {
-  const ns = `${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
-  await page.goto(`/?ns=${ns}`);
-  await expect(page.getByText('Main Page')).toBeVisible();
-  return ns;
-}
-
-async function backendRequests(
-  page: Page,
-  ns: string,
-  path: string,
-): Promise<Array<{ body: unknown; query: [string, string][] }>> {
-  return page.evaluate(
-    async ([n, p]) => {
-      const res = await fetch(
-        `/__backend/requests?ns=${encodeURIComponent(n)}&path=${encodeURIComponent(p)}`,
-      );
-      return res.json();
-    },
-    [ns, path] as const,
-  );
-}
-
-function openRoute(page: Page, name: string, args: unknown) {
-  return page.evaluate(
-    ([n, a]) => {
-      void window.__standInHost?.openRoute(n as string, a);
-    },
-    [name, args] as const,
-  );
-}
 
 /** Taps `target`, expects the host page for `action`, and comes back from it. */
 async function opensHostPage(page: Page, target: Locator, action: string) {

@@ -1,50 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { argsOf, backendRequests, events, openRoute, openSession, store } from './helpers';
 
 /**
  * Topics and resource collections, opened the way the host opens them, against the
  * stand-in backend (each test in its own backend session) and the stand-in host.
  */
-
-interface Call {
-  method: string;
-  args: unknown;
-}
-
-const calls = (page: Page): Promise<Call[]> =>
-  page.evaluate(() => (window.__standInHost?.calls ?? []).map((c) => ({ method: c.method, args: c.args })));
-const argsOf = async (page: Page, method: string) =>
-  (await calls(page)).filter((c) => c.method === method).map((c) => c.args);
-const events = async (page: Page) =>
-  (await argsOf(page, 'eventReportAll')).map((a) => JSON.parse(String(a)) as Record<string, unknown>);
-const store = (page: Page, key: string) => page.evaluate((k) => window.__standInHost?.store[k] ?? null, key);
-
-async function openSession(page: Page, name: string): Promise<string> {
-  const ns = `${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
-  await page.goto(`/?ns=${ns}`);
-  await expect(page.getByText('Main Page')).toBeVisible();
-  return ns;
-}
-
-async function backendRequests(page: Page, ns: string, path: string): Promise<Array<{ body: unknown }>> {
-  return page.evaluate(
-    async ([n, p]) => {
-      const res = await fetch(
-        `/__backend/requests?ns=${encodeURIComponent(n)}&path=${encodeURIComponent(p)}`,
-      );
-      return res.json();
-    },
-    [ns, path] as const,
-  );
-}
-
-function openRoute(page: Page, name: string, args: unknown) {
-  return page.evaluate(
-    ([n, a]) => {
-      void window.__standInHost?.openRoute(n as string, a);
-    },
-    [name, args] as const,
-  );
-}
 
 const topicArgs = (topicId: string) => ({
   from: 'APP',

@@ -1,0 +1,71 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * What the browser tests read from the stand-in host and the stand-in backend, and how
+ * they open the module in a backend session of their own.
+ */
+
+/** One bridge call as the stand-in host recorded it. */
+export interface Call {
+  method: string;
+  args: unknown;
+}
+
+/** Every bridge call of the page so far, in order. */
+export const calls = (page: Page): Promise<Call[]> =>
+  page.evaluate(() => (window.__standInHost?.calls ?? []).map((c) => ({ method: c.method, args: c.args })));
+
+/** The arguments of every call of `method`, in order. */
+export const argsOf = async (page: Page, method: string) =>
+  (await calls(page)).filter((c) => c.method === method).map((c) => c.args);
+
+/** The analytics events sent through `eventReportAll`, decoded. */
+export const events = async (page: Page) =>
+  (await argsOf(page, 'eventReportAll')).map((a) => JSON.parse(String(a)) as Record<string, unknown>);
+
+/** Content ids of the exposure ("CS") events, in the order they were sent. */
+export const exposedIds = async (page: Page): Promise<string[]> =>
+  (await events(page))
+    .filter((e) => e.type === 'CS')
+    .map((e) => String((e.conts as Record<string, unknown>[])[0].contentId));
+
+/** A value of the stand-in host's key-value store, or null. */
+export const store = (page: Page, key: string) =>
+  page.evaluate((k) => window.__standInHost?.store[k] ?? null, key);
+
+/** Opens the jump page in a backend session of its own; returns the session's name. */
+export async function openSession(page: Page, name: string): Promise<string> {
+  const ns = `${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
+  await page.goto(`/?ns=${ns}`);
+  await expect(page.getByText('Main Page')).toBeVisible();
+  return ns;
+}
+
+/** One request that the stand-in backend received. */
+export interface BackendRequest {
+  body: unknown;
+  query: [string, string][];
+}
+
+/** The requests of session `ns` to `path` that the stand-in backend received, in order. */
+export async function backendRequests(page: Page, ns: string, path: string): Promise<BackendRequest[]> {
+  return page.evaluate(
+    async ([n, p]) => {
+      const res = await fetch(
+        `/__backend/requests?ns=${encodeURIComponent(n)}&path=${encodeURIComponent(p)}`,
+      );
+      return res.json();
+    },
+    [ns, path] as const,
+  );
+}
+
+/** Opens a module route the way the host does. */
+export function openRoute(page: Page, name: string, args: unknown) {
+  return page.evaluate(
+    ([n, a]) => {
+      void window.__standInHost?.openRoute(n as string, a);
+    },
+    [name, args] as const,
+  );
+}
