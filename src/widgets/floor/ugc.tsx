@@ -58,8 +58,11 @@ function TitleWithArea({ item, kind }: { item: JsonMap; kind: LineKind }) {
   );
 }
 
-/** Tap and exposure of one item: the community's content record, and the module's resource page. */
-function useItem(item: JsonMap) {
+/**
+ * Tap and exposure of one item, as props of its frame: the community's content record
+ * is reported, and a tap opens the module's resource page.
+ */
+function useItemFrame(item: JsonMap) {
   const shared = useContext(ShareDataWidget);
   const page = usePage();
   const contentData = getUgcContentData(item, shared?.location ?? EMPTY_LOCATION);
@@ -67,20 +70,23 @@ function useItem(item: JsonMap) {
     void Tools.eventReportUgcContentData({ ...contentData }, 'CC');
     void page.navigator.pushNamed('/ugc/resourceDetail', resourceDetailArguments(item, contentData));
   };
-  return { contentData, open, showType: shared ? showTypeOf(shared.floor) : '' };
+  return {
+    contentData,
+    showType: shared ? showTypeOf(shared.floor) : '',
+    reportKind: 'UGCresource',
+    onTap: open,
+  };
 }
 
 function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
   const shared = useContext(ShareDataWidget);
   const item = shared ? floorItems(shared.floor)[index] : undefined;
-  const { contentData, open, showType } = useItem(item ?? {});
+  const frame = useItemFrame(item ?? {});
   if (!item) return null;
   const abbr = textOf(item.ugcSchoolNameAbbr);
   return (
     <LineItemFrame
-      contentData={contentData}
-      showType={showType}
-      reportKind="UGCresource"
+      {...frame}
       kind={kind}
       orientation={itemOrientation(item)}
       cover={
@@ -90,7 +96,6 @@ function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
           {abbr && <div className={styles.schoolBar}>{abbr}</div>}
         </>
       }
-      onTap={open}
     >
       <TitleWithArea item={item} kind={kind} />
       <div className={styles.ugcTags}>{getUgcTags(item)}</div>
@@ -99,14 +104,12 @@ function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
 }
 
 function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
-  const { contentData, open, showType } = useItem(item);
+  const frame = useItemFrame(item);
   const abbr = textOf(item.ugcSchoolNameAbbr);
   const typeName = textOf(item.ugcResourceTypeName);
   return (
     <ListItemFrame
-      contentData={contentData}
-      showType={showType}
-      reportKind="UGCresource"
+      {...frame}
       index={index}
       cover={
         <>
@@ -114,7 +117,6 @@ function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
           {typeName && <span className={`${styles.cornerLabel} ${styles.typeLabel}`}>{typeName}</span>}
         </>
       }
-      onTap={open}
     >
       <div>
         {abbr && (
