@@ -20,8 +20,8 @@ import { cityNameOf, entryClickAttrs, entryLink } from './exam_preparation_area_
 import { createExamPreparationStore, type ExamPreparationStore } from './exam_preparation_area_notifier';
 import { bannerAction, bannerImage } from './limited_free_model';
 import { showLeaveNotice } from './others_widgets';
-import { TabFloor } from './tab_floor';
-import { createTabFloorStore, type TabFloorStore } from './tab_floor_notifier';
+import { createTabFloorPageStore, TabFloor } from './tab_floor';
+import type { TabFloorStore } from './tab_floor_notifier';
 
 function openEntry(page: PageHandle, icon: JsonMap): void {
   const link = entryLink(icon);
@@ -155,15 +155,7 @@ export function ExamPreparationArea() {
       ),
     [page.scope],
   );
-  const tabStore = useMemo(
-    () =>
-      createTabFloorStore(
-        'bei_kao',
-        { getPageByName: Api.getPageByName, getPageTabById: Api.getPageTabById },
-        page.scope,
-      ),
-    [page.scope],
-  );
+  const tabStore = useMemo(() => createTabFloorPageStore('bei_kao', page.scope), [page.scope]);
   const leaveNotice = useStore(store, (s) => s.leaveNotice);
   const scrollRef = useRef<HTMLDivElement>(null);
   const sliderRef = useRef<HTMLDivElement>(null);

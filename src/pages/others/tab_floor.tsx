@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } 
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
+import type { PageScope } from '../../host/page_scope';
 import { Api } from '../../http/common/api';
 import { ExposedIds } from '../../report/exposed_ids';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -22,6 +23,15 @@ export interface TabFloorProps {
   scrollRef?: RefObject<HTMLDivElement>;
   /** An embedding page's store, through which it reloads the page; made here when absent. */
   store?: TabFloorStore;
+}
+
+/** A store of the page named `pageName` on the common backend's page endpoints. */
+export function createTabFloorPageStore(pageName: string, scope: PageScope): TabFloorStore {
+  return createTabFloorStore(
+    pageName,
+    { getPageByName: Api.getPageByName, getPageTabById: Api.getPageTabById },
+    scope,
+  );
 }
 
 /** The icon shortcuts of a tab: the first ten, five to a line. */
@@ -98,13 +108,7 @@ function TabLabel({ tab, selected, onTap }: { tab: FloorTab; selected: boolean; 
 export function TabFloor({ pageName, showAppBar = false, header, scrollRef, store: given }: TabFloorProps) {
   const page = usePage();
   const store = useMemo(
-    () =>
-      given ??
-      createTabFloorStore(
-        pageName,
-        { getPageByName: Api.getPageByName, getPageTabById: Api.getPageTabById },
-        page.scope,
-      ),
+    () => given ?? createTabFloorPageStore(pageName, page.scope),
     [given, pageName, page.scope],
   );
   const pageTabs = useStore(store, (s) => s.pageTabs);
