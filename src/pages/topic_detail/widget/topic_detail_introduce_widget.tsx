@@ -9,6 +9,7 @@ import type { JsonMap } from '../model/topic_payloads_model';
 import { introduceScoreText, introduceSummaryText, summaryHasRatings } from '../model/topic_score_model';
 import { isCodeZero, type TopicDetailVM } from '../view_model/topic_detail_vm';
 import styles from './topic_detail_introduce_widget.module.css';
+import { TopicRatingRecord } from './topic_rating_record';
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -22,18 +23,6 @@ function CardTitle({ text, extra }: { text: string; extra?: ReactNode }) {
       <span className={styles.flex} />
       {extra}
     </div>
-  );
-}
-
-function Avatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <img
-      className={styles.avatar}
-      src={failed || url === '' ? topicAssets.picNoamlHead : url}
-      alt=""
-      onError={() => setFailed(true)}
-    />
   );
 }
 
@@ -91,7 +80,6 @@ export function TopicDetailIntroduceWidget({
 
   const record = isMap(summary.showScoreRecord) ? summary.showScoreRecord : null;
   const hasRatings = summaryHasRatings(summary);
-  const remark = typeof record?.remark === 'string' ? record.remark : '';
   const stars = typeof record?.score === 'number' ? Math.min(Math.max(Math.trunc(record.score), 0), 5) : 0;
 
   return (
@@ -120,23 +108,18 @@ export function TopicDetailIntroduceWidget({
             </div>
           ) : (
             <div className={styles.record}>
-              <div className={styles.recordHead}>
-                <Avatar url={typeof record.userAvatar === 'string' ? record.userAvatar : ''} />
-                <span className={styles.userName}>
-                  {typeof record.userName === 'string' ? record.userName : ''}
-                </span>
-                <span className={styles.flex} />
-                <span className={styles.date}>
-                  {typeof record.createdAt === 'string' ? Tools.convertDateTimeFormat(record.createdAt) : ''}
-                </span>
-              </div>
-              {remark !== '' && <div className={styles.remark}>认为该资料“{remark}”</div>}
-              <div className={styles.scoreRow}>
-                <span>{introduceScoreText(record.score)}</span>
-                {Array.from({ length: stars }, (_, i) => (
-                  <img key={i} className={styles.star} src={topicAssets.rcEvaluateSelStar} alt="" />
-                ))}
-              </div>
+              <TopicRatingRecord
+                layout="introduce"
+                rating={{
+                  userAvatar: typeof record.userAvatar === 'string' ? record.userAvatar : '',
+                  userName: typeof record.userName === 'string' ? record.userName : '',
+                  dateText:
+                    typeof record.createdAt === 'string' ? Tools.convertDateTimeFormat(record.createdAt) : '',
+                  remark: typeof record.remark === 'string' ? record.remark : '',
+                  scoreText: introduceScoreText(record.score),
+                  stars,
+                }}
+              />
             </div>
           )}
         </section>

@@ -17,6 +17,7 @@ import type { TopicDetailVM } from '../view_model/topic_detail_vm';
 import { createTopicScoreStore, isKnownEmpty, isLoadingMore } from '../view_model/topic_score_vm';
 import { showTopicEvaluateDialog } from './topic_detail_evaluate_dialog';
 import styles from './topic_detail_score_page.module.css';
+import { TopicRatingRecord } from './topic_rating_record';
 
 /** Load the next page this close to the end, in pixels. */
 const LOAD_MORE_MARGIN_PX = 100;
@@ -32,36 +33,21 @@ function Bar({ label, fraction }: { label: string; fraction: number }) {
   );
 }
 
-function Avatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <img
-      className={styles.avatar}
-      src={failed || url === '' ? topicAssets.picNoamlHead : url}
-      alt=""
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
 function RatingCard({ rating }: { rating: JsonMap }) {
   const r = readTopicRating(rating);
-  const stars = ratingStarCount(r.score);
   return (
     <div className={styles.rating} data-testid="topic-rating">
-      <div className={styles.ratingHead}>
-        <Avatar url={r.userAvatar} />
-        <span className={styles.userName}>{r.userName}</span>
-        <span className={styles.flex} />
-        <span className={styles.date}>{ratingDateText(r.createdAt)}</span>
-      </div>
-      {r.remark !== '' && <div className={styles.remark}>认为该资料“{r.remark}”</div>}
-      <div className={styles.scoreRow}>
-        <span>{ratingScoreText(r.score)}</span>
-        {Array.from({ length: stars }, (_, i) => (
-          <img key={i} className={styles.star} src={topicAssets.rcEvaluateSelStar} alt="" />
-        ))}
-      </div>
+      <TopicRatingRecord
+        layout="list"
+        rating={{
+          userAvatar: r.userAvatar,
+          userName: r.userName,
+          dateText: ratingDateText(r.createdAt),
+          remark: r.remark,
+          scoreText: ratingScoreText(r.score),
+          stars: ratingStarCount(r.score),
+        }}
+      />
     </div>
   );
 }
