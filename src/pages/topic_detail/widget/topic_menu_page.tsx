@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
-import { topicAssets } from '../assets/topic_assets';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
 import { CHUNYU_CATEGORY, type TopicMenuStore } from '../view_model/topic_menu_vm';
 import { TopicMenuItemWidget, TopicMenuTree, type TopicMenuTreeContext } from './topic_menu_item_widget';
 import styles from './topic_menu_page.module.css';
+import { TopicTabEmpty } from './topic_tab_empty';
 
 /** The catalogue tab: one card per top-level menu, or "暂无目录~". */
 export function TopicMenuPage({ vm, store }: { vm: TopicDetailVM; store: TopicMenuStore }) {
@@ -53,12 +53,7 @@ export function TopicMenuPage({ vm, store }: { vm: TopicDetailVM; store: TopicMe
   );
 
   if (!tree || s.menus.length === 0) {
-    return (
-      <div className={styles.empty} data-testid="topic-menu-empty">
-        <img className={styles.emptyPic} src={topicAssets.emptyPic} alt="" />
-        <span className={styles.emptyText}>暂无目录~</span>
-      </div>
-    );
+    return <TopicTabEmpty text="暂无目录~" testId="topic-menu-empty" textClassName={styles.emptyText} />;
   }
   return (
     <TopicMenuTree.Provider value={tree}>

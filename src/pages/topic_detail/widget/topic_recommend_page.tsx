@@ -12,6 +12,7 @@ import {
 } from '../view_model/recommend_resource_notifier';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
 import styles from './topic_recommend_page.module.css';
+import { TopicTabEmpty } from './topic_tab_empty';
 import { useExposureOnce } from './use_exposure_once';
 
 function RecommendItem({
@@ -78,10 +79,7 @@ export function TopicRecommendPage({ vm }: { vm: TopicDetailVM }) {
 
   if (s.isEmpty) {
     return (
-      <div className={styles.empty} data-testid="topic-recommend-empty">
-        <img className={styles.emptyPic} src={topicAssets.emptyPic} alt="" />
-        <span className={styles.emptyText}>暂无资源推荐~</span>
-      </div>
+      <TopicTabEmpty text="暂无资源推荐~" testId="topic-recommend-empty" textClassName={styles.emptyText} />
     );
   }
   return (
