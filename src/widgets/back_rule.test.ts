@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BackArgs, type BackKind, backPlan } from './back_rule';
+import { type BackArgs, type BackKind, backPlan, closeByRule } from './back_rule';
 
 const args = (over: Partial<BackArgs>): BackArgs => ({
   from: null,
@@ -33,5 +33,20 @@ describe('backPlan', () => {
     ['system, negative count', 'system', { isFromModulePage: true, navBackPopCount: -2 }, false, 1, false],
   ])('%s', (_name, kind, over, flag, pages, clears) => {
     expect(backPlan(kind, args(over), flag)).toEqual({ pages, clearParamsHandler: clears });
+  });
+});
+
+describe('closeByRule', () => {
+  it.each([
+    ['a page below: pops with no result', true, ['pop:undefined']],
+    ['bottom page: the container closes with an empty map', false, ['close:{}']],
+  ])('%s', (_name, canPop, expected) => {
+    const done: string[] = [];
+    closeByRule({
+      canPop: () => canPop,
+      pop: (r) => done.push(`pop:${JSON.stringify(r)}`),
+      closeContainer: (r) => done.push(`close:${JSON.stringify(r)}`),
+    });
+    expect(done).toEqual(expected);
   });
 });

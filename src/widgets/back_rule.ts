@@ -36,3 +36,20 @@ export function backPlan(kind: BackKind, args: BackArgs, clearParamsHandlerOnBac
   const pushedByModule = args.isFromModulePage || args.from === 'studyRecord';
   return { pages: pushedByModule && count > 0 ? count : 1, clearParamsHandler: false };
 }
+
+/** What the close rule needs of the page's navigator. */
+export interface ClosableNavigator {
+  canPop(): boolean;
+  pop(result?: unknown): void;
+  closeContainer(result?: unknown): void;
+}
+
+/**
+ * The close rule of the back, close and done controls of the device pages: pop the
+ * page when the module's stack has a page below it, else ask the container to close it
+ * with an empty result map (the host shows what lies below).
+ */
+export function closeByRule(navigator: ClosableNavigator): void {
+  if (navigator.canPop()) navigator.pop();
+  else navigator.closeContainer({});
+}
