@@ -47,6 +47,7 @@ Object.assign(window, { __standInHost: host, __pops: pops, __events: events });
 
 const navigator: PageNavigator = {
   pushNamed: () => Promise.resolve(undefined),
+  pushReplacementNamed: () => Promise.resolve(undefined),
   pushPage: () => Promise.resolve(undefined),
   pop: () => pops.push(1),
   popTimes: (n) => pops.push(n),
