@@ -1,4 +1,5 @@
 import type { RouteGroup } from '../host/page_types';
+import { jointExamChunk } from './joint_exam_paper_routes';
 import { pageRoute } from './route_helpers';
 
 const others = () => import('../pages/others/others_chunk');
@@ -11,4 +12,6 @@ export const studyRoutes: RouteGroup = {
     pageRoute(settings, () => others().then((m) => m.BrowseHistory), { title: '青禾学习打印' }),
   '/studyRecord': (settings) =>
     pageRoute(settings, () => others().then((m) => m.StudyRecord), { title: '我的学习' }),
+  '/report_detail_page': (settings) =>
+    pageRoute(settings, () => jointExamChunk().then((m) => m.ReportDetailPage)),
 };

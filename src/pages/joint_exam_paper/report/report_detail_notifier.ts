@@ -88,6 +88,8 @@ export interface ReportState {
   onAppLifecycle(state: AppLifecycle): void;
   dismissToast(): void;
   showPendingMessage(text: string): void;
+  /** The snack bar's message `id` has had its time. */
+  hideSnack(id: number): void;
 }
 
 export type ReportStore = StoreApi<ReportState>;
@@ -381,6 +383,10 @@ export function createReportStore(deps: ReportDeps): ReportStore {
       showPendingMessage(text) {
         if (!scope.isOpen) return;
         set({ sharing: false, generatingPractice: false, snack: { id: ++snackIds, text } });
+      },
+
+      hideSnack(id) {
+        if (get().snack?.id === id) set({ snack: null });
       },
     };
   });
