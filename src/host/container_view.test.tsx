@@ -96,4 +96,32 @@ describe('page area', () => {
     expect(lost('logcat')).toHaveLength(1);
     expect(lost('log')).toHaveLength(1);
   });
+
+  it('shows a page whose chunk arrives between its first render and its effects', async () => {
+    let arrive!: (C: PageComponent) => void;
+    const late = new Promise<PageComponent>((r) => {
+      arrive = r;
+    });
+    const Late = () => <span>late page</span>;
+    const container = new PageContainer({
+      factory: (settings) => {
+        if (settings.name === '/') return pageRoute(settings, () => Promise.resolve(Counter));
+        return settings.name === '/late' ? pageRoute(settings, () => late) : null;
+      },
+      host,
+    });
+    container.start('/');
+    render(<PageArea container={container} />);
+    await settle();
+    // Outside act: the page renders on the next microtask, its effects wait for a frame.
+    void container.pushNamed('/late');
+    await Promise.resolve();
+    await Promise.resolve();
+    arrive(Late);
+    await settle();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    expect(screen.getByText('late page')).toBeTruthy();
+  });
 });

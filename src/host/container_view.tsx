@@ -50,11 +50,12 @@ function LazyPage({ entry }: { entry: ModuleEntry }) {
   );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (entry.component) return;
     let live = true;
+    // Always through the promise: the chunk may have arrived after the first render but
+    // before this effect, when `entry.component` is set and this view still shows nothing.
     entry.ready.then(
       (C) => {
-        if (live && entry.scope.isOpen) setPage({ C });
+        if (live && entry.scope.isOpen) setPage((shown) => shown ?? { C });
       },
       (e: unknown) => {
         handleUncaughtError(e);
