@@ -37,4 +37,21 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentText: '收藏',
   },
+  { route: '/freeMedicalClinic', contentText: '开始核对答案' },
+  { route: '/freeMedicalClinicDetail', contentSelector: '[data-testid="paper-info"]' },
+  {
+    route: '/jointExamPaperIndex',
+    args: fromApp({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
+    contentSelector: '[data-testid="question-content"]',
+  },
+  {
+    route: '/report_detail_page',
+    args: fromApp({ joint_exam_paper_correct_id: '88' }),
+    contentSelector: '[data-testid="report-bubble"]',
+  },
+  {
+    route: '/videoPlayerPage',
+    args: { url: '/media/thumb_green_blue.webm' },
+    contentSelector: '[data-testid="video-duration"]',
+  },
 ];

@@ -101,3 +101,21 @@ export function openRoute(page: Page, name: string, args: unknown) {
     [name, args] as const,
   );
 }
+
+/** Scripts a fault for the next matching request(s) of session `ns` (see dev/backend/server.ts). */
+export async function scriptFault(page: Page, ns: string, fault: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([n, f]) => {
+      await fetch('/__backend/script', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...f, ns: n }),
+      });
+    },
+    [ns, fault] as const,
+  );
+}
+
+/** The host pages the stand-in host has opened, in order. */
+export const hostPages = (page: Page) =>
+  page.evaluate(() => (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args })));

@@ -17,9 +17,14 @@ describe('video player', () => {
     [{ url: 'javascript:alert(1)' }, null],
     [{ url: 'file:///sdcard/v.mp4' }, null],
     [{ url: 'data:video/mp4;base64,AAAA' }, null],
-    [{ url: '/media/a.webm' }, null],
     [{ url: 42 }, null],
     [{}, null],
     ['https://cdn.example/v.mp4', null],
   ])('%o plays %s', (args, url) => expect(playableUrl(args)).toBe(url));
+
+  it.each([
+    ['/media/a.webm', 'http://127.0.0.1:5173/', 'http://127.0.0.1:5173/media/a.webm'],
+    ['/media/a.webm', undefined, null],
+    ['media/a.webm', 'file:///android_asset/index.html', null],
+  ])('%s on the page %s plays %s', (url, base, want) => expect(playableUrl({ url }, base)).toBe(want));
 });

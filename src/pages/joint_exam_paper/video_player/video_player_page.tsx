@@ -35,7 +35,7 @@ interface Playback {
 /** "/videoPlayerPage": one network video, full screen, with mute, play, pause and scrubbing. */
 export function VideoPlayerPage() {
   const page = usePage();
-  const [url] = useState(() => playableUrl(page.route.arguments));
+  const [url] = useState(() => playableUrl(page.route.arguments, document.baseURI));
   const video = useRef<HTMLVideoElement>(null);
   const [attempt, setAttempt] = useState(0);
   const [initialised, setInitialised] = useState(false);
