@@ -5,7 +5,6 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { calendarDaysBetween, hourMinuteText } from '../model/clock_dates';
-import { WEEKDAY_NAMES } from '../model/clock_item';
 import {
   RecentActivities,
   type RecentClockActivity,
