@@ -22,6 +22,16 @@ export default defineConfig({
         },
       },
       {
+        // date-heavy tests (files named *.dates.test.ts) run again in a zone with daylight saving
+        extends: true,
+        test: {
+          name: 'core-dst',
+          environment: 'node',
+          include: ['src/**/*.dates.test.ts'],
+          env: { TZ: 'America/New_York' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'ui',
