@@ -130,8 +130,13 @@ export class PageContainer {
     return () => this.eventListeners.delete(fn);
   }
 
-  addGlobalObserver(observer: PageVisibilityObserver): void {
+  /** Hears every page's push, show and hide; returns the function that removes it again. */
+  addGlobalObserver(observer: PageVisibilityObserver): () => void {
     this.observers.push(observer);
+    return () => {
+      const i = this.observers.indexOf(observer);
+      if (i !== -1) this.observers.splice(i, 1);
+    };
   }
 
   /**
@@ -400,7 +405,7 @@ export class PageContainer {
   private emit(kind: PageEvent['kind'], entry: ModuleEntry): void {
     const event: PageEvent = { kind, pageId: entry.pageId, route: entry.settings };
     for (const fn of [...this.eventListeners]) safeCall(() => fn(event));
-    for (const o of this.observers) {
+    for (const o of [...this.observers]) {
       if (kind === 'push') safeCall(() => o.onPagePush?.(event));
       else if (kind === 'show') safeCall(() => o.onPageShow?.(event));
       else safeCall(() => o.onPageHide?.(event));
@@ -458,6 +463,15 @@ export class PageContainer {
       isVisible: () => entry.visible,
       onVisibility: (fn) => this.register(this.visibilityListeners, entry, fn),
       onAppLifecycle: (fn) => this.register(this.lifecycleListeners, entry, fn),
+      observeAllPages: (observer) => {
+        if (!entry.scope.isOpen) return () => undefined;
+        const remove = this.addGlobalObserver(observer);
+        const unregister = entry.scope.onDispose(remove);
+        return () => {
+          remove();
+          unregister();
+        };
+      },
       onBackPressed: (fn) => {
         if (!entry.scope.isOpen) return () => undefined;
         const list = this.backHandlers.get(entry.pageId) ?? [];

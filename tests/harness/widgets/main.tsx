@@ -64,6 +64,7 @@ const handle: PageHandle = {
   isVisible: () => true,
   onVisibility: () => () => undefined,
   onAppLifecycle: () => () => undefined,
+  observeAllPages: () => () => undefined,
   onBackPressed: () => () => undefined,
 };
 
