@@ -11,6 +11,8 @@ export default defineConfig({
   test: {
     globalSetup: ['./tests/global_setup.ts'],
     restoreMocks: true,
+    // antd-mobile's ES modules import their stylesheets: Vite loads them in the tests as in the build
+    server: { deps: { inline: ['antd-mobile'] } },
     env: { TZ: 'Asia/Shanghai' },
     projects: [
       {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clockAssets } from '../../assets/clock_assets';
 import type { WeeklyDay } from '../../view_model/weekly_view_vm';
 import styles from './schedule_weekly_widget.module.css';
@@ -29,6 +29,28 @@ function Dots({ day, selected }: { day: WeeklyDay; selected: boolean }) {
   );
 }
 
+/** One line of text, its font scaled down until it fits the width it has. */
+function FitText({ text, className, testId }: { text: string; className: string; testId?: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = '';
+    const room = el.parentElement
+      ? el.parentElement.clientWidth - (el.nextElementSibling?.clientWidth ?? 0) - 16
+      : 0;
+    if (room > 0 && el.scrollWidth > room) {
+      const base = Number.parseFloat(getComputedStyle(el).fontSize);
+      el.style.fontSize = `${Math.floor(base * (room / el.scrollWidth) * 10) / 10}px`;
+    }
+  });
+  return (
+    <span ref={ref} className={className} data-testid={testId}>
+      {text}
+    </span>
+  );
+}
+
 /** The week strip: range, arrows, "今天", and seven day cells with their dots. */
 export function ScheduleWeeklyWidget(props: ScheduleWeeklyWidgetProps) {
   const [selected, setSelected] = useState(props.selectedIndex);
@@ -40,9 +62,7 @@ export function ScheduleWeeklyWidget(props: ScheduleWeeklyWidgetProps) {
           <img src={clockAssets.smartClockWeekArrowLeft} alt="" />
         </button>
         <div className={styles.middle}>
-          <span className={styles.range} data-testid="week-range">
-            {props.rangeText}
-          </span>
+          <FitText text={props.rangeText} className={styles.range} testId="week-range" />
           <button type="button" className={styles.today} onClick={props.onToday}>
             今天
           </button>

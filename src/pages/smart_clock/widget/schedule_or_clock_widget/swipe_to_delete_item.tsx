@@ -64,6 +64,7 @@ export function SwipeToDeleteItem({ children, onDelete }: SwipeToDeleteItemProps
 
   return (
     <div className={styles.item}>
+      {offset < 0 ? <div className={styles.panel} /> : null}
       <button
         type="button"
         className={styles.action}

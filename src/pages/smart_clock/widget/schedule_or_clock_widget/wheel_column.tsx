@@ -1,5 +1,5 @@
-import { PickerView } from 'antd-mobile';
-import type { PickerValue } from 'antd-mobile/es/components/picker-view';
+import 'antd-mobile/es/global';
+import PickerView, { type PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useMemo } from 'react';
 import styles from './wheel_column.module.css';
 
