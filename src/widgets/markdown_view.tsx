@@ -99,7 +99,8 @@ export const MarkdownView = memo(function MarkdownView({
   const rendered = useRef(onRendered);
   rendered.current = onRendered;
 
-  useEffect(() => {
+  // Scheduled as soon as the new text is committed, so the piece lands in the very next frame.
+  useLayoutEffect(() => {
     if (shown.core === core && shown.text === text) return;
     if (frame.current || page?.scope.isOpen === false) return;
     frame.current = requestAnimationFrame(() => {
