@@ -141,7 +141,8 @@ export class IncrementalMarkdown {
 
   update(text: string): MarkdownSnapshot {
     if (text === this.text) return this.current;
-    if (!text.startsWith(this.text)) this.reset();
+    // Compared as a slice: V8 compares equal-length strings far faster than it runs startsWith.
+    if (text.slice(0, this.text.length) !== this.text) this.reset();
     this.text = text;
     this.advance();
     return this.current;

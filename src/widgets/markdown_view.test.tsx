@@ -37,6 +37,21 @@ describe('MarkdownView', () => {
     expect(container.querySelector('h1')).toBe(heading);
   });
 
+  it('a long answer: every block is shown once and in order, and the first nodes stay as it grows', async () => {
+    const paragraphs = Array.from({ length: 90 }, (_, i) => `第${i}段`);
+    const text = paragraphs.join('\n\n');
+    const { container, rerender } = render(<MarkdownView text={text.slice(0, 12)} />);
+    const first = container.querySelector('p');
+    for (let n = 12; n < text.length + 12; n += 12) {
+      await act(() => {
+        rerender(<MarkdownView text={text.slice(0, n)} />);
+      });
+      await nextFrame();
+    }
+    expect([...container.querySelectorAll('p')].map((p) => p.textContent)).toEqual(paragraphs);
+    expect(container.querySelector('p')).toBe(first);
+  });
+
   it('a growing message leaves the other messages alone', async () => {
     const parse = vi.spyOn(markdownit.prototype, 'parse');
     const Chat = ({ reply }: { reply: string }) => (

@@ -3,7 +3,6 @@ import {
   memo,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -32,6 +31,7 @@ export interface MarkdownViewProps {
   /** The Markdown so far; a growing text is rendered incrementally. */
   text: string;
   className?: string;
+  /** Best a constant object, as the view is memoised on its props. */
   markdownStyle?: MarkdownStyle;
   /** A single line break inside a paragraph is kept as a line break (off: soft, as in standard Markdown). */
   breaks?: boolean;
@@ -65,11 +65,33 @@ const Block = memo(function Block({ html }: { html: string }) {
   return <div className={styles.block} dangerouslySetInnerHTML={{ __html: html }} />;
 });
 
+/**
+ * Finished blocks sit in groups of this many: a browser lays out a container by walking
+ * its children, so one flat list would make every piece's layout grow with the text.
+ */
+const GROUP = 32;
+
+/** A group only ever grows at its end, so its first block and its length say what it holds. */
+const Group = memo(
+  function Group({ blocks }: { blocks: readonly MarkdownBlock[] }) {
+    return (
+      <div className={styles.group}>
+        {blocks.map((b) => (
+          <Block key={b.key} html={b.html} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.blocks.length === b.blocks.length && a.blocks[0] === b.blocks[0],
+);
+
 const Finished = memo(function Finished({ blocks }: { blocks: readonly MarkdownBlock[] }) {
+  const groups: (readonly MarkdownBlock[])[] = [];
+  for (let i = 0; i < blocks.length; i += GROUP) groups.push(blocks.slice(i, i + GROUP));
   return (
     <>
-      {blocks.map((b) => (
-        <Block key={b.key} html={b.html} />
+      {groups.map((g) => (
+        <Group key={g[0]?.key} blocks={g} />
       ))}
     </>
   );
@@ -110,7 +132,7 @@ export const MarkdownView = memo(function MarkdownView({
     });
   }, [text, core, shown, page]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const cancel = () => {
       if (frame.current) cancelAnimationFrame(frame.current);
       frame.current = 0;
