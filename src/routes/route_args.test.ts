@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BigIntText } from '../utils/exact_json';
 import { argText, readRouteArgs } from './route_args';
 
 describe('route arguments', () => {
@@ -10,6 +11,12 @@ describe('route arguments', () => {
       { resourceId: 7 },
     ],
     ['a map under arguments', { arguments: { id: 1 } }, null, { id: 1 }],
+    [
+      'an id beyond the safe range keeps every digit',
+      { from: 'APP', arguments: '{"id":9007199254740993}' },
+      'APP',
+      { id: new BigIntText('9007199254740993') },
+    ],
     ['a JSON text that is not an object', { arguments: '[1,2]' }, null, {}],
     ['a text that is not JSON', { arguments: '{oops' }, null, {}],
     ['no map at all', 'not a map', null, {}],
@@ -36,6 +43,7 @@ describe('route arguments', () => {
   it.each([
     ['abc', 'abc'],
     [40273, '40273'],
+    [new BigIntText('9007199254740993'), '9007199254740993'],
     [null, ''],
     [undefined, ''],
     [{ a: 1 }, ''],

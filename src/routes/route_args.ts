@@ -1,3 +1,5 @@
+import { BigIntText, parseJson } from '../utils/exact_json';
+
 /**
  * The one reader of the shared route-argument keys. Openers pass a map; the host
  * passes a page's own parameters as a JSON text under `arguments` with `from` "APP",
@@ -21,11 +23,14 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
-/** Decodes a JSON text that must hold an object; anything else gives null. */
+/**
+ * Decodes a JSON text that must hold an object; anything else gives null. Integers
+ * outside the safe range stay exact (`BigIntText`), like the backends' bodies.
+ */
 export function decodeJsonMap(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return null;
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseJson(text);
     return isPlainMap(v) ? v : null;
   } catch {
     return null;
@@ -58,10 +63,11 @@ export function readRouteArgs(args: unknown): RouteArgs {
   };
 }
 
-/** A route argument as text: a text unchanged, a number (an integer as its decimal digits) or truth value in its text form, anything else "". */
+/** A route argument as text: a text unchanged, a number (an integer as its decimal digits, every digit) or truth value in its text form, anything else "". */
 export function argText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (v instanceof BigIntText) return v.text;
   if (typeof v === 'boolean') return String(v);
   return '';
 }

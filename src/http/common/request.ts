@@ -3,6 +3,7 @@ import { Overlay } from '../../utils/overlay';
 import { failureTexts, RequestError } from '../request_error';
 import { type AppBaseInfo, isProduction, textOf } from './app_base_info_holder';
 import {
+  type CallAnswer,
   type ClientDefinition,
   devLog,
   handleHttpError,
@@ -128,35 +129,51 @@ const commonClient: ClientDefinition = {
   onResponse: (data) => AuthInterCeptor.onResponse(data),
 };
 
+/** Per-request options of every client. */
 export interface RequestCallOptions {
+  /** Aborting it cancels the request. */
   signal?: AbortSignal;
+  /**
+   * Resolve to `{body, text}`: the result and the body text it was decoded from, for
+   * readers that need more than the decoded value holds (how a number was written).
+   */
+  bodyText?: boolean;
 }
+
+/** Options without `bodyText`: the call resolves to the result alone. */
+export type PlainCallOptions = RequestCallOptions & { bodyText?: false };
 
 /** The common backend client. Rejects with `RequestError`, whose message is the failure text. */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
 export class Request {
-  static get(path: string, params?: QueryMap | null, opts: RequestCallOptions = {}): Promise<JsonMap> {
+  static get<O extends RequestCallOptions = PlainCallOptions>(
+    path: string,
+    params?: QueryMap | null,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
     return performRequest(commonClient, {
       method: 'GET',
       path,
       params,
-      signal: opts.signal,
-    }) as Promise<JsonMap>;
+      signal: opts?.signal,
+      bodyText: opts?.bodyText,
+    }) as Promise<CallAnswer<O, JsonMap>>;
   }
 
-  static post(
+  static post<O extends RequestCallOptions = PlainCallOptions>(
     path: string,
     data?: unknown,
     headers?: Record<string, string> | null,
-    opts: RequestCallOptions = {},
-  ): Promise<JsonMap> {
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
     return performRequest(commonClient, {
       method: 'POST',
       path,
       data,
       headers,
-      signal: opts.signal,
-    }) as Promise<JsonMap>;
+      signal: opts?.signal,
+      bodyText: opts?.bodyText,
+    }) as Promise<CallAnswer<O, JsonMap>>;
   }
 
   /** The status toast (also used by the printer clients for 202-299). */
