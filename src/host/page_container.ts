@@ -92,7 +92,7 @@ export class PageContainer {
   private stack: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly eventListeners = new Set<(e: PageEvent) => void>();
-  private readonly observers: PageVisibilityObserver[] = [];
+  private readonly observers: { observer: PageVisibilityObserver }[] = [];
   private readonly visibilityListeners = new Map<string, Set<(visible: boolean) => void>>();
   private readonly lifecycleListeners = new Map<string, Set<(s: AppLifecycle) => void>>();
   private readonly backHandlers = new Map<string, (() => boolean)[]>();
@@ -130,8 +130,25 @@ export class PageContainer {
     return () => this.eventListeners.delete(fn);
   }
 
-  addGlobalObserver(observer: PageVisibilityObserver): void {
-    this.observers.push(observer);
+  /**
+   * Hears every page's push, show and hide. Returns the function that removes this
+   * registration again (a page that observes all pages calls it when it closes:
+   * `scope.onDispose(container.addGlobalObserver(o))`).
+   */
+  addGlobalObserver(observer: PageVisibilityObserver): () => void {
+    const registration = { observer };
+    this.observers.push(registration);
+    return () => {
+      const i = this.observers.indexOf(registration);
+      if (i !== -1) this.observers.splice(i, 1);
+    };
+  }
+
+  /** Removes every registration of `observer`. */
+  removeGlobalObserver(observer: PageVisibilityObserver): void {
+    for (let i = this.observers.length - 1; i >= 0; i--) {
+      if (this.observers[i].observer === observer) this.observers.splice(i, 1);
+    }
   }
 
   /**
@@ -400,7 +417,11 @@ export class PageContainer {
   private emit(kind: PageEvent['kind'], entry: ModuleEntry): void {
     const event: PageEvent = { kind, pageId: entry.pageId, route: entry.settings };
     for (const fn of [...this.eventListeners]) safeCall(() => fn(event));
-    for (const o of this.observers) {
+    // Over a copy: an observer may remove itself or another one while it is told;
+    // one removed before its turn is not told any more.
+    for (const registration of [...this.observers]) {
+      if (!this.observers.includes(registration)) continue;
+      const o = registration.observer;
       if (kind === 'push') safeCall(() => o.onPagePush?.(event));
       else if (kind === 'show') safeCall(() => o.onPageShow?.(event));
       else safeCall(() => o.onPageHide?.(event));
