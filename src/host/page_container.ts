@@ -7,6 +7,7 @@
  * (container_view.tsx) renders `entries`, and the tests drive the stack in Node.
  */
 import { v4 as uuidv4 } from 'uuid';
+import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
   AppLifecycle,
@@ -521,15 +522,4 @@ export function whenLoaded(entry: StackEntry | undefined): Promise<void> {
 
 function routeSettings(name: string, args: Record<string, unknown> | undefined): RouteSettings {
   return args === undefined ? { name } : { name, arguments: args };
-}
-
-function safeCall(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    // a listener's fault must not break the stack; it still reaches the error handler
-    queueMicrotask(() => {
-      throw e;
-    });
-  }
 }
