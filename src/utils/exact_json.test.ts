@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BigIntText,
+  decimalText,
   idText,
   NumberText,
   parseJson,
@@ -159,6 +160,20 @@ describe('parseJsonNumberText', () => {
       z: null,
       o: {},
     });
+  });
+});
+
+describe('decimalText', () => {
+  it.each<[unknown, string | null]>([
+    [12, '12'],
+    [1.5, '1.5'],
+    [-0, '0'],
+    [parseJson('9007199254740993'), '9007199254740993'],
+    [Number.POSITIVE_INFINITY, null],
+    ['12', null],
+    [null, null],
+  ])('%j', (value, expected) => {
+    expect(decimalText(value)).toBe(expected);
   });
 });
 

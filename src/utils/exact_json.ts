@@ -136,6 +136,17 @@ export function stringifyJson(value: unknown): string | undefined {
 }
 
 /**
+ * A number as decimal text, every digit of an exact big integer included: a finite
+ * number in its usual form, a `BigIntText` as its digits; anything else null. For
+ * readers that show or pass on a backend value as text.
+ */
+export function decimalText(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (v instanceof BigIntText) return v.text;
+  return null;
+}
+
+/**
  * An id as its exact decimal text: a safe integer number, a `BigIntText`, or a text
  * of decimal digits (kept as written). Anything else, including a number with a
  * fraction or one too large to be exact, gives null; what that means is the caller's
