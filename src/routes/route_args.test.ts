@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BigIntText } from '../utils/exact_json';
-import { argText, readRouteArgs } from './route_args';
+import { argText, MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER, readRouteArgs } from './route_args';
 
 describe('route arguments', () => {
   it.each([
@@ -38,6 +38,11 @@ describe('route arguments', () => {
     const r = readRouteArgs(args);
     expect([r.isFromModulePage, r.navBackPopCount]).toEqual([fromModule, count]);
     expect(r.raw).toBe(args);
+  });
+
+  it('the module-page marker is the truth-value key itself; the origin marker is another text', () => {
+    expect(readRouteArgs({ [MODULE_PAGE_MARKER]: true }).isFromModulePage).toBe(true);
+    expect(new Set(['APP', MODULE_PAGE_MARKER, MODULE_ORIGIN_MARKER]).size).toBe(3);
   });
 
   it.each([

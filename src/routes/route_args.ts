@@ -6,6 +6,15 @@ import { BigIntText, parseJson } from '../utils/exact_json';
  * module pages may pass a map there. Anything that is not the shape expected counts
  * as absent, so a malformed argument never makes a page fail.
  */
+/**
+ * `from` of a page opened by another module page: the same text as the truth-value
+ * key that tells so (the receiving pages only compare `from` with "APP").
+ */
+export const MODULE_PAGE_MARKER = 'isFromModulePage';
+
+/** `from` of a page whose opener is the module itself (the community's school pages are opened so). */
+export const MODULE_ORIGIN_MARKER = 'module';
+
 export interface RouteArgs {
   /** Who opened the page ("APP" for the host form), or null. */
   from: string | null;
@@ -57,7 +66,7 @@ export function readRouteArgs(args: unknown): RouteArgs {
   return {
     from: typeof raw.from === 'string' ? raw.from : null,
     arguments: readNested(raw.arguments),
-    isFromModulePage: raw.isFromModulePage === true,
+    isFromModulePage: raw[MODULE_PAGE_MARKER] === true,
     navBackPopCount: readCount(raw.navBackPopCount),
     raw,
   };
