@@ -79,6 +79,20 @@ export interface WithBodyText<T> {
   text: string;
 }
 
+/** Per-request options of every client. */
+export interface RequestCallOptions {
+  /** Aborting it cancels the request. */
+  signal?: AbortSignal;
+  /**
+   * Resolve to `{body, text}`: the result and the body text it was decoded from, for
+   * readers that need more than the decoded value holds (how a number was written).
+   */
+  bodyText?: boolean;
+}
+
+/** Options without `bodyText`: the call resolves to the result alone. */
+export type PlainCallOptions = RequestCallOptions & { bodyText?: false };
+
 /** What a call resolves to: the result alone, or with its body text when `bodyText` is set. */
 export type CallAnswer<O, T> = O extends { bodyText: true }
   ? WithBodyText<T>
@@ -387,6 +401,17 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
   } finally {
     external?.removeEventListener('abort', onExternalAbort);
   }
+}
+
+/** One call of a client's get or post, with the caller's options; typed by them. */
+export function callClient<O extends RequestCallOptions, T>(
+  client: ClientDefinition,
+  call: Omit<CallOptions, 'signal' | 'bodyText'>,
+  opts: O | undefined,
+): Promise<CallAnswer<O, T>> {
+  return performRequest(client, { ...call, signal: opts?.signal, bodyText: opts?.bodyText }) as Promise<
+    CallAnswer<O, T>
+  >;
 }
 
 /**

@@ -5,12 +5,14 @@ import { type AppBaseInfo, isProduction, textOf } from './app_base_info_holder';
 import {
   type CallAnswer,
   type ClientDefinition,
+  callClient,
   devLog,
   handleHttpError,
   mergeHeaders,
   messageText,
+  type PlainCallOptions,
   type PreparedRequest,
-  performRequest,
+  type RequestCallOptions,
   type Timeouts,
   watchLoginCode,
 } from './client_core';
@@ -129,19 +131,7 @@ const commonClient: ClientDefinition = {
   onResponse: (data) => AuthInterCeptor.onResponse(data),
 };
 
-/** Per-request options of every client. */
-export interface RequestCallOptions {
-  /** Aborting it cancels the request. */
-  signal?: AbortSignal;
-  /**
-   * Resolve to `{body, text}`: the result and the body text it was decoded from, for
-   * readers that need more than the decoded value holds (how a number was written).
-   */
-  bodyText?: boolean;
-}
-
-/** Options without `bodyText`: the call resolves to the result alone. */
-export type PlainCallOptions = RequestCallOptions & { bodyText?: false };
+export type { PlainCallOptions, RequestCallOptions };
 
 /** The common backend client. Rejects with `RequestError`, whose message is the failure text. */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
@@ -151,13 +141,7 @@ export class Request {
     params?: QueryMap | null,
     opts?: O,
   ): Promise<CallAnswer<O, JsonMap>> {
-    return performRequest(commonClient, {
-      method: 'GET',
-      path,
-      params,
-      signal: opts?.signal,
-      bodyText: opts?.bodyText,
-    }) as Promise<CallAnswer<O, JsonMap>>;
+    return callClient<O, JsonMap>(commonClient, { method: 'GET', path, params }, opts);
   }
 
   static post<O extends RequestCallOptions = PlainCallOptions>(
@@ -166,14 +150,7 @@ export class Request {
     headers?: Record<string, string> | null,
     opts?: O,
   ): Promise<CallAnswer<O, JsonMap>> {
-    return performRequest(commonClient, {
-      method: 'POST',
-      path,
-      data,
-      headers,
-      signal: opts?.signal,
-      bodyText: opts?.bodyText,
-    }) as Promise<CallAnswer<O, JsonMap>>;
+    return callClient<O, JsonMap>(commonClient, { method: 'POST', path, data, headers }, opts);
   }
 
   /** The status toast (also used by the printer clients for 202-299). */

@@ -3,9 +3,9 @@ import { redactValue } from '../../utils/redact';
 import {
   type CallAnswer,
   type ClientDefinition,
+  callClient,
   devLog,
   messageText,
-  performRequest,
 } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
 import {
@@ -79,13 +79,7 @@ export class RequestToChild {
     params?: QueryMap | null,
     opts?: O,
   ): Promise<CallAnswer<O, JsonMap>> {
-    return performRequest(kidClient, {
-      method: 'GET',
-      path: TEXTBOOK_VERSIONS_PATH,
-      params,
-      signal: opts?.signal,
-      bodyText: opts?.bodyText,
-    }) as Promise<CallAnswer<O, JsonMap>>;
+    return callClient<O, JsonMap>(kidClient, { method: 'GET', path: TEXTBOOK_VERSIONS_PATH, params }, opts);
   }
 
   static post<O extends RequestCallOptions = PlainCallOptions>(
@@ -93,12 +87,6 @@ export class RequestToChild {
     data?: unknown,
     opts?: O,
   ): Promise<CallAnswer<O, JsonMap>> {
-    return performRequest(kidClient, {
-      method: 'POST',
-      path,
-      data,
-      signal: opts?.signal,
-      bodyText: opts?.bodyText,
-    }) as Promise<CallAnswer<O, JsonMap>>;
+    return callClient<O, JsonMap>(kidClient, { method: 'POST', path, data }, opts);
   }
 }

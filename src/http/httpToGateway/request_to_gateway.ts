@@ -3,6 +3,7 @@ import { textOf } from '../common/app_base_info_holder';
 import {
   type CallAnswer,
   type ClientDefinition,
+  callClient,
   type HttpResponseData,
   messageText,
   performRequest,
@@ -58,13 +59,7 @@ export class GatewayRequest {
     params?: QueryMap | null,
     opts?: O,
   ): Promise<CallAnswer<O, JsonMap>> {
-    return performRequest(gatewayClient, {
-      method: 'GET',
-      path,
-      params,
-      signal: opts?.signal,
-      bodyText: opts?.bodyText,
-    }) as Promise<CallAnswer<O, JsonMap>>;
+    return callClient<O, JsonMap>(gatewayClient, { method: 'GET', path, params }, opts);
   }
 
   static post<O extends RequestCallOptions = PlainCallOptions>(
@@ -72,13 +67,7 @@ export class GatewayRequest {
     data?: unknown,
     opts?: O,
   ): Promise<CallAnswer<O, JsonMap>> {
-    return performRequest(gatewayClient, {
-      method: 'POST',
-      path,
-      data,
-      signal: opts?.signal,
-      bodyText: opts?.bodyText,
-    }) as Promise<CallAnswer<O, JsonMap>>;
+    return callClient<O, JsonMap>(gatewayClient, { method: 'POST', path, data }, opts);
   }
 
   /** POST whose result is the whole response (status, headers, decoded body). */
