@@ -78,13 +78,16 @@ export function connectHost(
   }
   const standIn = setup.standIn;
   if (standIn) {
+    const openRoute = (name: string, args?: unknown) => container.openFromHost(name, args);
     standIn.attach({
       coverWithHostPage: (settings, show) => container.coverWithHostPage(settings, show),
       pop: () => container.pop(),
       popToRoot: () => container.popToRoot(),
+      hasRoute: (name) => routeNames().includes(name),
+      openRoute,
     });
     const global = standIn as StandInHostGlobal;
-    global.openRoute = (name, args) => container.openFromHost(name, args);
+    global.openRoute = openRoute;
     global.routeNames = routeNames;
     window.__standInHost = global;
     followBrowserHistory(container);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BigIntText } from './exact_json';
 import { MASK, redactHeaders, redactText, redactValue } from './redact';
 
 describe('redact', () => {
@@ -26,6 +27,17 @@ describe('redact', () => {
         nested: [{ signature: 's', policy: 'p', accessid: 'id', ok: 'x' }],
       }),
     ).toEqual({ a: 1, realName: MASK, nested: [{ signature: MASK, policy: MASK, accessid: MASK, ok: 'x' }] });
+  });
+
+  it('logs a value with its own JSON form in that form, still masking inside it', () => {
+    const value = {
+      id: new BigIntText('9007199254740993'),
+      at: new Date(Date.UTC(2024, 0, 2)),
+      wrapped: { toJSON: () => ({ token: 'abc', ok: 1 }) },
+    };
+    expect(JSON.stringify(redactValue(value))).toBe(
+      `{"id":"9007199254740993","at":"2024-01-02T00:00:00.000Z","wrapped":{"token":"${MASK}","ok":1}}`,
+    );
   });
 
   it('masks secret headers whatever their case', () => {

@@ -62,6 +62,9 @@ export function redactValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'object' && value !== null) {
     if (value instanceof Uint8Array || value instanceof ArrayBuffer) return `<${byteLength(value)} bytes>`;
     if (typeof Blob !== 'undefined' && value instanceof Blob) return `<blob ${value.size} bytes>`;
+    // A value with its own JSON form (a date, an exact big integer) is logged in that form.
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON === 'function') return redactValue(toJSON.call(value), depth + 1);
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
       out[k] = isSecretKey(k) ? MASK : redactValue(v, depth + 1);
