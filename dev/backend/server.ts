@@ -9,6 +9,8 @@
  *   /stream/...   scripted streaming endpoints for tests
  *   /oss/...      object-storage form upload (POST /oss/upload) and the stored objects (GET /oss/<key>)
  *   /media/...    small static media files from dev/backend/media/
+ *   /content/cdn/..., /content/oss/...  the content hosts' pictures (the stand-in host
+ *                 points the module's content-delivery and object-storage hosts here)
  *   /cable        job websocket (handled by a feature file's `sockets`)
  *   /__backend/   control endpoints (below)
  *
@@ -62,7 +64,7 @@ import type {
 } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const BACKENDS: BackendName[] = ['common', 'gateway', 'kid', 'stream', 'oss'];
+const BACKENDS: BackendName[] = ['common', 'gateway', 'kid', 'stream', 'oss', 'content'];
 
 /** Headers the module sends; a preflight allows exactly these. */
 export const ALLOWED_HEADERS = [
