@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
@@ -21,6 +21,21 @@ import { createResourceCollectionStore, RC_EVALUATIONS_FAILED } from './resource
 /** Load the next evaluation page this close to the end, in pixels. */
 const LOAD_MORE_MARGIN_PX = 100;
 const SWIPE_MIN_PX = 60;
+
+/** The header's picture and its first row: the back button, then what the page puts beside it. */
+function HeadRow({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  return (
+    <>
+      <img className={styles.bg} src={rcAssets.collctionBgview} alt="" />
+      <div className={styles.headRow}>
+        <button className={styles.back} onClick={onBack} aria-label="返回">
+          <img src={rcAssets.ugcIconBack} alt="" />
+        </button>
+        {children}
+      </div>
+    </>
+  );
+}
 
 /** "/resourceCollectionRecommend": one resource collection with its books, evaluations and collect button. */
 export function ResourceCollectionRecommendPage() {
@@ -71,12 +86,7 @@ export function ResourceCollectionRecommendPage() {
       <PopScopeWidget>
         <div className={styles.page} data-testid="resource-collection-page">
           <div className={styles.failedHeader}>
-            <img className={styles.bg} src={rcAssets.collctionBgview} alt="" />
-            <div className={styles.headRow}>
-              <button className={styles.back} onClick={back} aria-label="返回">
-                <img src={rcAssets.ugcIconBack} alt="" />
-              </button>
-            </div>
+            <HeadRow onBack={back} />
           </div>
           <div className={styles.failedBody}>
             <LoadFailedView text={load.text} onRetry={s.collectionId !== '' ? () => s.retry() : undefined} />
@@ -96,11 +106,7 @@ export function ResourceCollectionRecommendPage() {
     <PopScopeWidget>
       <div className={styles.page} data-testid="resource-collection-page">
         <div className={styles.header}>
-          <img className={styles.bg} src={rcAssets.collctionBgview} alt="" />
-          <div className={styles.headRow}>
-            <button className={styles.back} onClick={back} aria-label="返回">
-              <img src={rcAssets.ugcIconBack} alt="" />
-            </button>
+          <HeadRow onBack={back}>
             <div className={styles.titles}>
               <div className={styles.name} data-testid="rc-name">
                 {detail?.name ?? ''}
@@ -110,7 +116,7 @@ export function ResourceCollectionRecommendPage() {
                 {detail ? countsLine(detail) : ''}
               </div>
             </div>
-          </div>
+          </HeadRow>
           <div className={styles.tabBar}>
             <div className={styles.tabs} role="tablist">
               {s.tabLabels.map((label, i) => (
