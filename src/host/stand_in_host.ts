@@ -29,6 +29,8 @@ export interface StandInProfile {
   stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
   /** What the key-value store holds at start (and again after `reset`). */
   store: Record<string, string>;
+  /** Where the module takes its content-host pictures from: the stand-in backend. */
+  contentHosts: { cdn: string; oss: string };
 }
 
 export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile {
@@ -47,6 +49,7 @@ export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile
     user: { id: 10086, name: '青禾家长', avatar: `${origin}/media/avatar.png` },
     stage: { stageId: 2, stageName: '小学', gradeId: 3, gradeName: '三年级', term: 1 },
     store: {},
+    contentHosts: { cdn: `${origin}/content/cdn`, oss: `${origin}/content/oss` },
   };
 }
 
