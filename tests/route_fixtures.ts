@@ -40,4 +40,8 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentSelector: '[data-testid="rc-book"]',
   },
+  // the stand-in's selected clock, and one-off entries dated today
+  { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
+  { route: '/smartClock/scheduleManagement', contentText: '阅读打卡，' },
+  { route: '/smartClock/clockManagement', contentText: '吃药，' },
 ];

@@ -2,7 +2,6 @@ import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
 import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
 import { clockAssets } from './assets/clock_assets';
 import styles from './clock_list_page.module.css';
@@ -59,8 +58,8 @@ export function ClockListPage({ kind }: { kind: ClockListKind }) {
     () =>
       new ClockListPageViewModel({
         kind,
-        getSelectedClockDeviceServiceSn: () =>
-          SmartClockDeviceRepository.instance.getSelectedClockDeviceServiceSn(),
+        resolveDeviceServiceSn: () =>
+          SmartClockDeviceRepository.instance.ensureSelectedClockDeviceServiceSn(),
         klock: KlockRepository.instance,
         ui: {
           confirm: (message, confirmText) => ConfirmDialog.show(message, { confirmText, scope }),
@@ -68,7 +67,6 @@ export function ClockListPage({ kind }: { kind: ClockListKind }) {
           editClock: (options) => AddClockDialog.show(options, scope),
           openRoute: (name, args) => page.navigator.pushNamed(name, args),
         },
-        overlay: Overlay,
         logcat: (line) => void MyMethodChannel.logcat(line),
         scope,
       }),
@@ -78,7 +76,6 @@ export function ClockListPage({ kind }: { kind: ClockListKind }) {
     void vm.loadClocks();
   }, [vm]);
   const state = useStore(vm.store);
-  const failed = !state.loaded && !state.loading && state.failureText !== null;
 
   return (
     <div className={styles.page}>
@@ -91,8 +88,8 @@ export function ClockListPage({ kind }: { kind: ClockListKind }) {
         />
       </div>
       <div className={styles.content}>
-        {failed ? (
-          <LoadFailedView text={state.failureText ?? ''} onRetry={() => void vm.loadClocks()} />
+        {state.load.status === 'failed' ? (
+          <LoadFailedView text={state.load.text} onRetry={() => void vm.loadClocks()} />
         ) : state.tabIndex === 0 ? (
           <TodayList vm={vm} />
         ) : (

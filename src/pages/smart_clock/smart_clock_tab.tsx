@@ -179,9 +179,9 @@ export function SmartClockTab() {
   const counts = s.summaryLoaded;
 
   let content: ReactNode;
-  if (s.firstLoad === 'pending') content = <LoadingView />;
-  else if (s.firstLoad === 'failed')
-    content = <LoadFailedView text={s.failureText ?? ''} onRetry={() => vm.retry()} />;
+  if (s.load.status === 'loading') content = <LoadingView />;
+  else if (s.load.status === 'failed')
+    content = <LoadFailedView text={s.load.text} onRetry={() => vm.retry()} />;
   else {
     content = (
       <PullToRefresh onRefresh={() => vm.refresh()}>

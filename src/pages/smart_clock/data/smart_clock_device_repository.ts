@@ -70,4 +70,16 @@ export class SmartClockDeviceRepository {
   async getSelectedClockDeviceServiceSn(): Promise<string> {
     return this.kept?.serviceSn ?? '';
   }
+
+  /**
+   * The kept clock's service serial; when no clock is kept yet (a clock page the host
+   * opened before the device tab ever loaded, as after a restart of the web view), the
+   * clock is selected first, so the page shows the account's clock rather than none.
+   * "" when the account has no clock.
+   */
+  async ensureSelectedClockDeviceServiceSn(): Promise<string> {
+    if (this.kept) return this.kept.serviceSn;
+    const detail = await this.getSelectedClockDeviceDetail();
+    return detail?.serviceSn ?? '';
+  }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '../../../utils/exact_json';
 import { ClockItem, ClockListData, formatRepeatMask } from './clock_item';
 
 // 2025-03-07 is a Friday
@@ -25,6 +26,14 @@ describe('ClockItem decoding', () => {
     const c = ClockItem.fromJson({ alarm_id: 12, alarm_type: 'schedule', hour: 7.9, minute: 5, label: 3 });
     expect([c.alarmId, c.hour, c.timeText, c.label, c.isSchedule]).toEqual(['12', 7, '07:05', '3', true]);
     expect(ClockItem.fromJson({ hour: 123, minute: 4 }).timeText).toBe('123:04');
+    const big = parseJson('{"alarm_id": 9007199254740993, "label": 12345678901234567890}') as Record<
+      string,
+      unknown
+    >;
+    expect([ClockItem.fromJson(big).alarmId, ClockItem.fromJson(big).label]).toEqual([
+      '9007199254740993',
+      '12345678901234567890',
+    ]);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -4,6 +4,7 @@
  * the JSON kind the backend promises (or missing/null) and throw a `TypeError`
  * otherwise, which fails the whole response that carried the record.
  */
+import { BigIntText } from '../../../utils/exact_json';
 import { isJsonMap, type JsonMap } from '../../../utils/singleton_support';
 
 export { isJsonMap, type JsonMap };
@@ -24,6 +25,8 @@ export function boolValue(v: unknown): boolean {
 export function anyText(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
+  // an integer beyond the safe range arrives with all its digits
+  if (v instanceof BigIntText) return v.text;
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
 }
@@ -43,6 +46,7 @@ export function strictOptionalInt(map: JsonMap, key: string): number | undefined
   const v = map[key];
   if (v === null || v === undefined) return undefined;
   if (typeof v === 'bigint') return Number(v);
+  if (v instanceof BigIntText) return Number(v.text);
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
   throw typeFailure(key, 'a number', v);
 }

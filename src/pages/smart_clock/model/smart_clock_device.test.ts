@@ -101,6 +101,15 @@ describe('clock selection', () => {
     expect(await repo.getSelectedClockDeviceServiceSn()).toBe('');
   });
 
+  it('a clock page that finds no kept clock selects it once; a kept one is used as it is', async () => {
+    const { repo, asked } = repoWith([clock('a'), clock('b', { selected: true })]);
+    expect(await repo.ensureSelectedClockDeviceServiceSn()).toBe('svc-b');
+    expect(await repo.ensureSelectedClockDeviceServiceSn()).toBe('svc-b');
+    expect(asked).toEqual(['b']);
+    const none = repoWith([clock('p', { type: 'printer' })]);
+    expect(await none.repo.ensureSelectedClockDeviceServiceSn()).toBe('');
+  });
+
   it('a payload of another shape is no device and no detail', async () => {
     const { repo } = repoWith({ not: 'a list' });
     expect(await repo.getDevices()).toEqual([]);

@@ -2,10 +2,11 @@
  * The alarm and schedule pages' steps over HTTP against the stand-in backend, with the
  * sheets and dialogs answered by the test.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
 import { setHostTransport } from '../../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
+import { Overlay } from '../../../utils/overlay';
 import { KlockRepository } from '../data/klock_repository';
 import { localDateText } from '../model/clock_dates';
 import type { ClockItem } from '../model/clock_item';
@@ -27,6 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => setHostTransport(null));
 beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await env.reset();
 });
 
@@ -43,9 +45,21 @@ function page(kind: ClockListKind, answers: Answers = {}, serial = SERIAL) {
   const editorOptions: AddClockOptions[] = [];
   const questions: string[] = [];
   const scope = new PageScope();
+  vi.spyOn(Overlay, 'showLoading').mockImplementation((t) => {
+    shown.push(`loading ${t}`);
+  });
+  vi.spyOn(Overlay, 'dismissLoading').mockImplementation(() => {
+    shown.push('dismiss');
+  });
+  vi.spyOn(Overlay, 'showSuccess').mockImplementation((t) => {
+    shown.push(`success ${t}`);
+  });
+  vi.spyOn(Overlay, 'showError').mockImplementation((t) => {
+    shown.push(`error ${t}`);
+  });
   const vm = new ClockListPageViewModel({
     kind,
-    getSelectedClockDeviceServiceSn: async () => serial,
+    resolveDeviceServiceSn: async () => serial,
     klock: new KlockRepository(),
     ui: {
       confirm: async (message, confirmText) => {
@@ -61,12 +75,6 @@ function page(kind: ClockListKind, answers: Answers = {}, serial = SERIAL) {
         opened.push([name, args]);
         return answers.routes?.[name];
       },
-    },
-    overlay: {
-      showLoading: (t) => shown.push(`loading ${t}`),
-      dismissLoading: () => shown.push('dismiss'),
-      showSuccess: (t) => shown.push(`success ${t}`),
-      showError: (t) => shown.push(`error ${t}`),
     },
     logcat: (l) => shown.push(`logcat ${l}`),
     scope,
@@ -106,7 +114,7 @@ describe('loading', () => {
   it('without a clock the list is empty and nothing is asked', async () => {
     const p = page(clockManagementKind, {}, '');
     await p.vm.loadClocks();
-    expect([p.vm.state.loading, p.vm.state.loaded, p.vm.state.clocks]).toEqual([false, true, []]);
+    expect([p.vm.state.loading, p.vm.state.load.status, p.vm.state.clocks]).toEqual([false, 'loaded', []]);
     expect(await env.backend.requests({ path: '/api/v2/klock/clocks' })).toEqual([]);
   });
 
@@ -114,14 +122,16 @@ describe('loading', () => {
     const p = page(clockManagementKind);
     await env.backend.script({ backend: 'common', path: '/api/v2/klock/clocks', status: 502 });
     await p.vm.loadClocks();
-    expect([p.vm.state.loaded, p.vm.state.failureText, p.vm.state.loading]).toEqual([
-      false,
-      '网络异常，请稍后重试！',
+    expect([p.vm.state.load, p.vm.state.loading]).toEqual([
+      { status: 'failed', text: '网络异常，请稍后重试！' },
       false,
     ]);
-    expect(p.shown).toEqual(['logcat load clocks error: 网络异常，请稍后重试！']);
+    expect(p.shown).toEqual([
+      'logcat load clocks error: 网络异常，请稍后重试！',
+      'error 网络异常，请稍后重试！',
+    ]);
     await p.vm.loadClocks();
-    expect([p.vm.state.loaded, p.vm.state.failureText]).toEqual([true, null]);
+    expect(p.vm.state.load.status).toBe('loaded');
     const before = p.vm.state.clocks.length;
     await env.backend.script({
       backend: 'common',

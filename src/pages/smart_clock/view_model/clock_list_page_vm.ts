@@ -7,6 +7,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
+import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
+import { Overlay } from '../../../utils/overlay';
 import { errorText } from '../../../utils/singleton_support';
 import type { CreateClockInput } from '../data/klock_repository';
 import {
@@ -71,15 +73,14 @@ export interface ClockListState {
   deviceServiceSn: string;
   /** Switch values set since the last completed load, by alarm id. */
   enabledOverrides: Record<string, boolean>;
-  /** A load has completed since the page opened. */
-  loaded: boolean;
-  /** The failure of the first load, shown in place until a load succeeds. */
-  failureText: string | null;
+  /** The page's load: a failure before any list was shown stands in place. */
+  load: FirstLoadState;
 }
 
 export interface ClockListDeps {
   kind: ClockListKind;
-  getSelectedClockDeviceServiceSn(): Promise<string>;
+  /** The selected clock's service serial ("" for none), selecting the clock when none is kept. */
+  resolveDeviceServiceSn(): Promise<string>;
   klock: {
     getClocks(serial: string): Promise<ClockListData>;
     createClock(input: CreateClockInput): Promise<unknown>;
@@ -92,12 +93,6 @@ export interface ClockListDeps {
     editClock(options: AddClockOptions): Promise<AddClockResult | undefined>;
     /** Opens a route in the module's page stack; resolves with what it closes with. */
     openRoute(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  };
-  overlay: {
-    showLoading(text: string): void;
-    dismissLoading(): void;
-    showSuccess(text: string): void;
-    showError(text: string): void;
   };
   logcat(line: string): void;
   scope: PageScope;
@@ -117,11 +112,14 @@ export class ClockListPageViewModel {
     loading: true,
     deviceServiceSn: '',
     enabledOverrides: {},
-    loaded: false,
-    failureText: null,
+    load: { status: 'loading', text: '' },
   }));
+  private readonly firstLoad: FirstLoad;
 
-  constructor(private readonly deps: ClockListDeps) {}
+  constructor(private readonly deps: ClockListDeps) {
+    this.firstLoad = new FirstLoad(deps.scope);
+    this.firstLoad.subscribe((load) => this.set({ load }));
+  }
 
   get kind(): ClockListKind {
     return this.deps.kind;
@@ -150,41 +148,36 @@ export class ClockListPageViewModel {
 
   private async ensureDeviceServiceSn(): Promise<string | null> {
     if (this.state.deviceServiceSn !== '') return this.state.deviceServiceSn;
-    const serial = await this.deps.getSelectedClockDeviceServiceSn();
+    const serial = await this.deps.resolveDeviceServiceSn();
     if (serial === '') return null;
     this.set({ deviceServiceSn: serial });
     return serial;
   }
 
+  /**
+   * Loads the entries; `silent` keeps what is shown until the answer arrives. A failure
+   * toasts, and before any list was shown it stands in place with a way to load again.
+   */
   async loadClocks({ silent = false } = {}): Promise<void> {
+    const attempt = this.firstLoad.begin();
     if (!silent) this.set({ loading: true });
     try {
       const serial = await this.ensureDeviceServiceSn();
       if (!this.mounted) return;
       if (serial === null) {
-        this.set({ clocks: [], enabledOverrides: {}, loading: false, loaded: true, failureText: null });
+        this.set({ clocks: [], enabledOverrides: {}, loading: false });
+        attempt.done();
         return;
       }
       const data = await this.deps.klock.getClocks(serial);
       if (!this.mounted) return;
-      this.set({
-        clocks: this.deps.kind.pick(data),
-        enabledOverrides: {},
-        loading: false,
-        loaded: true,
-        failureText: null,
-      });
+      this.set({ clocks: this.deps.kind.pick(data), enabledOverrides: {}, loading: false });
+      attempt.done();
     } catch (e) {
       if (!this.mounted) return;
-      const text = errorText(e);
-      this.deps.logcat(`load clocks error: ${text}`);
-      if (this.state.loaded) {
-        this.set({ loading: false });
-        this.deps.overlay.showError(text);
-      } else {
-        // nothing was shown yet: the failure stands in place of the list, with a way to load again
-        this.set({ loading: false, failureText: text });
-      }
+      this.deps.logcat(`load clocks error: ${errorText(e)}`);
+      this.set({ loading: false });
+      attempt.fail('load clocks', e);
     }
   }
 
@@ -201,7 +194,7 @@ export class ClockListPageViewModel {
     } catch (e) {
       if (!this.mounted) return;
       this.setOverride(clock.alarmId, !value);
-      this.deps.overlay.showError(errorText(e));
+      Overlay.showError(errorText(e));
     }
   }
 
@@ -212,16 +205,15 @@ export class ClockListPageViewModel {
   async deleteClock(clock: ClockItem): Promise<void> {
     const confirmed = await this.deps.ui.confirm(this.deps.kind.deleteQuestion(clock), '删除');
     if (confirmed !== true) return;
-    const { overlay } = this.deps;
-    overlay.showLoading('删除中...');
+    Overlay.showLoading('删除中...');
     try {
       await this.deps.klock.deleteClock(clock.alarmId);
-      overlay.dismissLoading();
-      overlay.showSuccess('删除成功');
+      Overlay.dismissLoading();
+      Overlay.showSuccess('删除成功');
       await this.loadClocks();
     } catch (e) {
-      overlay.dismissLoading();
-      overlay.showError(errorText(e));
+      Overlay.dismissLoading();
+      Overlay.showError(errorText(e));
     }
   }
 
@@ -245,16 +237,16 @@ export class ClockListPageViewModel {
   }
 
   private async addByHand(): Promise<void> {
-    const { kind, overlay } = this.deps;
+    const { kind } = this.deps;
     const result = await this.deps.ui.editClock(kind.editorOptions);
     if (!result) return;
     try {
       const serial = await this.ensureDeviceServiceSn();
       if (serial === null) {
-        overlay.showError(NO_CLOCK_DEVICE_TEXT);
+        Overlay.showError(NO_CLOCK_DEVICE_TEXT);
         return;
       }
-      overlay.showLoading('创建中...');
+      Overlay.showLoading('创建中...');
       const input: CreateClockInput = {
         deviceServiceSn: serial,
         alarmType: kind.alarmType,
@@ -269,12 +261,12 @@ export class ClockListPageViewModel {
         input.snoozeCount = result.snoozeCount;
       }
       await this.deps.klock.createClock(input);
-      overlay.dismissLoading();
-      overlay.showSuccess('创建成功');
+      Overlay.dismissLoading();
+      Overlay.showSuccess('创建成功');
       await this.loadClocks();
     } catch (e) {
-      overlay.dismissLoading();
-      overlay.showError(errorText(e));
+      Overlay.dismissLoading();
+      Overlay.showError(errorText(e));
     }
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
+import { Overlay } from '../../../utils/overlay';
 import { FeatureUsageReport } from '../model/feature_usage_report';
 import { KlockSettings } from '../model/klock_settings';
 import { RecentActivities } from '../model/recent_activities';
@@ -135,6 +136,8 @@ function setup() {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Overlay.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -149,8 +152,8 @@ describe('tab refresh', () => {
     t.vm.pageShown();
     await t.settle();
     const s = t.vm.state;
-    expect([s.firstLoad, s.deviceName, s.clockModel, s.printerModel, s.hasPrinterDevice]).toEqual([
-      'done',
+    expect([s.load.status, s.deviceName, s.clockModel, s.printerModel, s.hasPrinterDevice]).toEqual([
+      'loaded',
       '小禾的闹钟',
       'T4820QL',
       'HP DeskJet',
@@ -291,17 +294,20 @@ describe('tab refresh', () => {
     t.world.detailFails = true;
     t.vm.pageShown();
     await t.settle();
-    expect([t.vm.state.firstLoad, t.vm.state.failureText]).toEqual(['failed', '网络连接出错，请稍后再试']);
+    expect(t.vm.state.load).toEqual({ status: 'failed', text: '网络连接出错，请稍后再试' });
     expect(t.logs).toEqual(['load smart clock device detail error: 网络连接出错，请稍后再试']);
+    expect(Overlay.getState().toast?.text).toBe('网络连接出错，请稍后再试');
+    Overlay.reset();
     t.world.detailFails = false;
     t.vm.retry();
-    expect(t.vm.state.firstLoad).toBe('pending');
+    expect(t.vm.state.load.status).toBe('loading');
     await t.settle();
-    expect(t.vm.state.firstLoad).toBe('done');
+    expect(t.vm.state.load.status).toBe('loaded');
     t.world.detailFails = true;
     t.vm.pageShown();
     await t.settle();
-    expect([t.vm.state.firstLoad, t.vm.state.deviceName]).toEqual(['done', '小禾的闹钟']);
+    expect([t.vm.state.load.status, t.vm.state.deviceName]).toEqual(['loaded', '小禾的闹钟']);
+    expect(Overlay.getState().toast).toBeNull();
   });
 
   it('nothing changes once the page has closed', async () => {
@@ -309,7 +315,7 @@ describe('tab refresh', () => {
     t.vm.pageShown();
     t.scope.dispose();
     await t.settle();
-    expect(t.vm.state.firstLoad).toBe('pending');
+    expect(t.vm.state.load.status).toBe('loading');
   });
 });
 

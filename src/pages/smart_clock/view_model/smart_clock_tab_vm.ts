@@ -8,6 +8,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
+import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
 import { errorText } from '../../../utils/singleton_support';
 import type { FeatureUsageQuery } from '../data/feature_usage_repository';
 import { apiDateText } from '../model/clock_dates';
@@ -52,9 +53,8 @@ export interface SmartClockTabState {
   todayStudySummary: TodayStudySummary;
   /** Today's counts are those of the shown clock (not yet loaded: the card shows no numbers). */
   summaryLoaded: boolean;
-  /** The first refresh: under way, done, or failed before any clock was shown. */
-  firstLoad: 'pending' | 'done' | 'failed';
-  failureText: string | null;
+  /** The page's load: on its way until a clock (or none) was shown, or failed in place. */
+  load: FirstLoadState;
 }
 
 /** The card values of one clock, compared before anything is redrawn. */
@@ -81,7 +81,7 @@ const DEVICE_KEYS: (keyof DeviceFields)[] = [
   'deviceServiceSn',
 ];
 
-const NO_DEVICE: Omit<SmartClockTabState, 'firstLoad' | 'failureText'> = {
+const NO_DEVICE: Omit<SmartClockTabState, 'load'> = {
   deviceName: '暂无闹钟设备',
   clockModel: '--',
   clockOnline: false,
@@ -114,8 +114,7 @@ function initialState(): SmartClockTabState {
     updatingSuperFocus: false,
     todayStudySummary: TodayStudySummary.empty,
     summaryLoaded: false,
-    firstLoad: 'pending',
-    failureText: null,
+    load: { status: 'loading', text: '' },
   };
 }
 
@@ -164,12 +163,15 @@ export interface SmartClockTabDeps {
 
 export class SmartClockTabViewModel {
   readonly store: StoreApi<SmartClockTabState> = createStore<SmartClockTabState>()(initialState);
+  private readonly firstLoad: FirstLoad;
   private pageVisible = false;
   private refreshing = false;
   private refreshPending = false;
 
   constructor(private readonly deps: SmartClockTabDeps) {
     deps.scope.onDispose(() => deps.recent.dispose());
+    this.firstLoad = new FirstLoad(deps.scope);
+    this.firstLoad.subscribe((load) => this.set({ load }));
   }
 
   get state(): SmartClockTabState {
@@ -244,15 +246,15 @@ export class SmartClockTabViewModel {
 
   /** The load-again button of a failed first load. */
   retry(): void {
-    this.set({ firstLoad: 'pending', failureText: null });
     void this.refresh();
   }
 
   private async loadClockDeviceDetail(): Promise<void> {
+    const attempt = this.firstLoad.begin();
     try {
       const detail = await this.deps.devices.getSelectedClockDeviceDetail();
       if (!this.mounted) return;
-      if (this.state.firstLoad !== 'done') this.set({ firstLoad: 'done', failureText: null });
+      attempt.done();
       if (!detail) {
         this.applyNoDeviceStateIfChanged();
         return;
@@ -271,9 +273,12 @@ export class SmartClockTabViewModel {
       }
     } catch (e) {
       this.log('load smart clock device detail', e);
-      if (this.mounted && this.state.firstLoad !== 'done') {
-        this.set({ firstLoad: 'failed', failureText: errorText(e) });
-      }
+      // before anything was shown the failure stands in place; afterwards the page keeps its clock
+      attempt.fail(
+        'load smart clock device detail',
+        e,
+        this.state.load.status === 'loaded' ? null : undefined,
+      );
     }
   }
 
