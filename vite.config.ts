@@ -12,7 +12,7 @@ export default defineConfig({
     globalSetup: ['./tests/global_setup.ts'],
     restoreMocks: true,
     // antd-mobile's ES modules import their stylesheets: Vite loads them in the tests as in the build
-    server: { deps: { inline: ['antd-mobile'] } },
+    server: { deps: { inline: ['antd-mobile', 'ahooks', /@react-spring/, /@use-gesture/] } },
     env: { TZ: 'Asia/Shanghai' },
     projects: [
       {
@@ -35,6 +35,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // the ES builds of antd-mobile's helpers, so that the `react` they import is preact/compat too
+        resolve: { mainFields: ['module', 'main'] },
         test: {
           name: 'ui',
           environment: 'happy-dom',

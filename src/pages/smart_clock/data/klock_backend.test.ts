@@ -152,6 +152,22 @@ describe('KlockRepository decoding', () => {
     ]);
   });
 
+  it("the stand-in's voice message is transcribed after a few detail reads; clearing empties the list", async () => {
+    const r = new KlockRepository();
+    const voice = (await r.getMessages(SERIAL, 1)).find((m) => m.isAudio);
+    expect([voice?.asrPending, voice?.audioDuration, voice?.audioUrl?.endsWith('.mp3')]).toEqual([
+      true,
+      6,
+      true,
+    ]);
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push(await r.getMessageDetail(voice?.sn ?? ''));
+    expect(reads.map((m) => m.asrPending)).toEqual([true, true, false]);
+    expect(reads[2].content).toBeTruthy();
+    await r.clearMessages(SERIAL);
+    expect(await r.getMessages(SERIAL, 1)).toEqual([]);
+  });
+
   it('reads the stand-in clock lists and the quiet periods', async () => {
     const r = new KlockRepository();
     const settings = await r.getSettings(SERIAL);
