@@ -98,21 +98,12 @@ const NO_DEVICE: Omit<SmartClockTabState, 'load'> = {
   summaryLoaded: true,
 };
 
+/** What the page shows before its first load: a default clock name and model, no printer, nothing loaded. */
 function initialState(): SmartClockTabState {
   return {
+    ...NO_DEVICE,
     deviceName: DEFAULT_DEVICE_NAME,
     clockModel: 'QH370',
-    clockOnline: false,
-    printerModel: NO_PRINTER_TEXT,
-    hasPrinterDevice: false,
-    printerConnected: false,
-    deviceSn: '',
-    deviceServiceSn: '',
-    superFocusEnabled: false,
-    noonDndText: null,
-    settingsLoaded: false,
-    updatingSuperFocus: false,
-    todayStudySummary: TodayStudySummary.empty,
     summaryLoaded: false,
     load: { status: 'loading', text: '' },
   };

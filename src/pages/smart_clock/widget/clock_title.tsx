@@ -1,6 +1,7 @@
 import { usePage } from '../../../host/page_context';
 import backIcon from '../../../widgets/assets/ico_back.svg';
 import { closeByRule } from '../../../widgets/back_rule';
+import navStyles from '../../../widgets/nav_bar.module.css';
 import styles from './clock_title.module.css';
 
 export const CLOCK_TITLE_HEIGHT = 56;
@@ -25,19 +26,19 @@ export function ClockTitle(props: ClockTitleProps) {
   const height = props.toolbarHeight ?? CLOCK_TITLE_HEIGHT;
   const leading = props.leadingWidth ?? 56;
   return (
-    <header className={styles.bar} style={{ background: props.backgroundColor }}>
-      <div className={styles.row} style={{ height }}>
+    <header className={navStyles.bar} style={{ background: props.backgroundColor }}>
+      <div className={navStyles.row} style={{ height }}>
         <button
           type="button"
-          className={styles.back}
-          style={{ width: leading }}
+          className={navStyles.back}
+          style={{ width: leading, height }}
           aria-label="返回"
           onClick={() => (props.onBack ? props.onBack() : closeByRule(page.navigator))}
         >
-          <img className={styles.backIcon} src={backIcon} alt="" />
+          <img className={navStyles.backIcon} src={backIcon} alt="" />
         </button>
         <h1
-          className={styles.title}
+          className={`${navStyles.title} ${styles.title}`}
           style={{
             color: props.titleColor,
             letterSpacing: props.letterSpacing,

@@ -3,7 +3,7 @@ import type { PageScope } from '../../../../host/page_scope';
 import { showBottomSheet } from '../../../../widgets/dialog/bottom_sheet';
 import type { DialogRoute } from '../../../../widgets/dialog/modal_route';
 import { SheetHeader, SheetPanel } from '../schedule_or_clock_widget/sheet_parts';
-import { WheelColumn } from '../schedule_or_clock_widget/wheel_column';
+import { TimeWheels } from '../schedule_or_clock_widget/wheel_column';
 import { initialSendTime, resolveNextScheduledTime } from './scheduled_message_time';
 import styles from './scheduled_message_time_dialog.module.css';
 
@@ -14,20 +14,12 @@ function ScheduledMessageTimeView({ initial, route }: { initial: Date; route: Di
   return (
     <SheetPanel>
       <SheetHeader title="设置发送时间" leading="close" onLeading={() => route.close()} />
-      <div className={styles.wheels}>
-        <WheelColumn
-          count={24}
-          value={time.hour}
-          label="时"
-          onChange={(hour) => setTime((t) => ({ ...t, hour }))}
-        />
-        <WheelColumn
-          count={60}
-          value={time.minute}
-          label="分"
-          onChange={(minute) => setTime((t) => ({ ...t, minute }))}
-        />
-      </div>
+      <TimeWheels
+        hour={time.hour}
+        minute={time.minute}
+        onHour={(hour) => setTime((t) => ({ ...t, hour }))}
+        onMinute={(minute) => setTime((t) => ({ ...t, minute }))}
+      />
       <button
         type="button"
         className={styles.confirm}

@@ -28,7 +28,7 @@ import {
 import { BottomSettingDialog } from './bottom_setting_dialog';
 import { CustomLabelDialog } from './custom_label_dialog';
 import { SheetCard, SheetHeader, SheetPanel, ValueWithArrow } from './sheet_parts';
-import { WheelColumn } from './wheel_column';
+import { TimeWheels } from './wheel_column';
 
 function SettingRow({ title, children, onTap }: { title: string; children: ReactNode; onTap?: () => void }) {
   return (
@@ -102,20 +102,12 @@ function AddClockView({
   return (
     <SheetPanel>
       <SheetHeader title={o.title} leading="close" onLeading={() => route.close()} />
-      <div className={styles.wheels}>
-        <WheelColumn
-          count={24}
-          value={state.hour}
-          label="时"
-          onChange={(hour) => update((s) => ({ ...s, hour }))}
-        />
-        <WheelColumn
-          count={60}
-          value={state.minute}
-          label="分"
-          onChange={(minute) => update((s) => ({ ...s, minute }))}
-        />
-      </div>
+      <TimeWheels
+        hour={state.hour}
+        minute={state.minute}
+        onHour={(hour) => update((s) => ({ ...s, hour }))}
+        onMinute={(minute) => update((s) => ({ ...s, minute }))}
+      />
       <div className={styles.cardGap} />
       <SheetCard>
         <SettingRow title="标签" onTap={() => void selectLabel()}>

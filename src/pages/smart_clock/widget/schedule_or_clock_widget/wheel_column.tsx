@@ -37,3 +37,20 @@ export function WheelColumn({ count, value, onChange, label }: WheelColumnProps)
     </fieldset>
   );
 }
+
+export interface TimeWheelsProps {
+  hour: number;
+  minute: number;
+  onHour: (hour: number) => void;
+  onMinute: (minute: number) => void;
+}
+
+/** The hour wheel (00 to 23) and the minute wheel (00 to 59) side by side, centred. */
+export function TimeWheels({ hour, minute, onHour, onMinute }: TimeWheelsProps) {
+  return (
+    <div className={styles.wheels}>
+      <WheelColumn count={24} value={hour} label="时" onChange={onHour} />
+      <WheelColumn count={60} value={minute} label="分" onChange={onMinute} />
+    </div>
+  );
+}
