@@ -40,8 +40,8 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentSelector: '[data-testid="rc-book"]',
   },
-  // the stand-in's selected clock, and one-off entries dated today
+  // the stand-in's selected clock, and entries that ring every day (in any time zone)
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
-  { route: '/smartClock/scheduleManagement', contentText: '阅读打卡，' },
-  { route: '/smartClock/clockManagement', contentText: '吃药，' },
+  { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
+  { route: '/smartClock/clockManagement', contentText: '休息，每天' },
 ];
