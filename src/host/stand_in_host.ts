@@ -321,7 +321,13 @@ export class StandInHost implements HostTransport, HostContainerPort {
       bindPrinter: none,
       showDeviceManager: none,
       ensureNotificationPermission: none,
-      withSelectedTextbookVersion: () => ({ versionId: 12, textbookId: 3401, term: p.stage.term }),
+      withSelectedTextbookVersion: () => ({
+        versionId: 12,
+        versionName: '人教PEP版',
+        textbookId: 3401,
+        textbookName: '四年级上册',
+        term: p.stage.term,
+      }),
       withChooseSchool: () => ({
         id: 5101,
         name: '南京市鼓楼区实验小学',

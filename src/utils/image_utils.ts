@@ -13,6 +13,11 @@ export const imageSettings = {
   },
 };
 
+/** The address with an object-storage image process, joined with "&" when it already has a query. */
+export function appendImageProcess(url: string, process: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}x-image-process=${process}`;
+}
+
 function isOwnHost(url: string): boolean {
   const prefix = imageSettings.cdnPrefix;
   return url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`);

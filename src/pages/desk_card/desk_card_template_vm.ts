@@ -1,0 +1,241 @@
+/**
+ * The template page's state: the template categories of the card's type, the templates
+ * of the selected tab (only the newest answer is shown), and the render job, polled
+ * every two seconds in the page's scope until it has finished, failed or run out of
+ * polls.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PageScope } from '../../host/page_scope';
+import { BodyError, resListOf, resMapOf } from '../../http/common/res_reader';
+import { isPlainMap } from '../../routes/route_args';
+import { type LoadPhase, loadFailureText } from '../../utils/load_phase';
+import { Overlay } from '../../utils/overlay';
+import { RequestGeneration } from '../../utils/paging';
+import { type DeskAttrs, readDeskAttrs, renderJobBody, TEXT_CARD } from './desk_card_model';
+
+export interface TemplateCategory {
+  id: string;
+  name: string;
+}
+
+export interface DeskTemplate {
+  thumbnail: string;
+}
+
+export interface TemplateDeps {
+  getDesktopCategories(query: Record<string, string>): Promise<unknown>;
+  getDesktopTemplate(categoryId: string): Promise<unknown>;
+  createProcesses(body: Record<string, unknown>): Promise<unknown>;
+  getProcessesRes(sn: string): Promise<unknown>;
+  openPreview(args: { url: string }): void;
+}
+
+/** The job is asked right after it is created and again every two seconds while it answers "send". */
+export const POLL_INTERVAL_MS = 2000;
+/** Polls after the first one; 21 questions in all. */
+export const MAX_REPOLLS = 20;
+
+export const templateTexts = {
+  missingCard: '桌牌信息缺失，请返回重新填写',
+  categoriesFailed: '获取模板分类失败，请稍后重试',
+  templatesFailed: '获取模板失败，请稍后重试',
+  renderFailed: '桌牌生成失败，请稍后重试',
+  noCategories: '暂无可用模板',
+};
+
+export function readCategories(list: unknown[]): TemplateCategory[] {
+  const out: TemplateCategory[] = [];
+  for (const c of list) {
+    const id = isPlainMap(c) ? c.moduleCategoryId : undefined;
+    if (!isPlainMap(c) || (typeof id !== 'string' && typeof id !== 'number')) {
+      console.log('desk card categories: an entry without a category id was skipped');
+      continue;
+    }
+    out.push({ id: String(id), name: typeof c.moduleCategoryName === 'string' ? c.moduleCategoryName : '' });
+  }
+  return out;
+}
+
+export function readTemplates(list: unknown[]): DeskTemplate[] {
+  const out: DeskTemplate[] = [];
+  for (const t of list) {
+    if (!isPlainMap(t) || typeof t.thumbnail !== 'string' || t.thumbnail === '') {
+      console.log('desk card templates: an entry without a thumbnail was skipped');
+      continue;
+    }
+    out.push({ thumbnail: t.thumbnail });
+  }
+  return out;
+}
+
+/** The categories query of a card type. */
+export function categoriesQuery(attrs: DeskAttrs): Record<string, string> {
+  return { has_avatar: String(attrs.type !== TEXT_CARD), has_department: 'false' };
+}
+
+/** How a poll answer moves the job on. */
+export type JobStep = { kind: 'wait' } | { kind: 'done'; url: string } | { kind: 'failed'; text: string };
+
+/** Reads one poll answer; `repolls` is how many polls followed the first one so far. */
+export function jobStep(body: unknown, repolls: number): JobStep {
+  const res = resMapOf(body, 'render job');
+  const fail = (text?: unknown): JobStep => ({
+    kind: 'failed',
+    text: typeof text === 'string' && text !== '' ? text : templateTexts.renderFailed,
+  });
+  switch (res.state) {
+    case 'send':
+      return repolls < MAX_REPOLLS ? { kind: 'wait' } : fail();
+    case 'finished': {
+      const first = Array.isArray(res.urls) ? res.urls[0] : undefined;
+      return typeof first === 'string' && first !== '' ? { kind: 'done', url: first } : fail();
+    }
+    case 'error':
+      return fail((body as Record<string, unknown>).message);
+    default:
+      console.log(`render job: unknown state ${JSON.stringify(res.state ?? null)}`);
+      return fail();
+  }
+}
+
+export interface DeskCardTemplateState {
+  attrs: DeskAttrs | null;
+  phase: LoadPhase;
+  categories: TemplateCategory[];
+  tab: number;
+  templates: DeskTemplate[];
+  templatesPhase: LoadPhase;
+  start(args: unknown): Promise<void>;
+  retry(): void;
+  selectTab(index: number): Promise<void>;
+  createProcess(thumbnail: string): Promise<void>;
+}
+
+export type DeskCardTemplateStore = StoreApi<DeskCardTemplateState>;
+
+export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope): DeskCardTemplateStore {
+  const templateLoads = new RequestGeneration();
+  const jobs = new RequestGeneration();
+  let jobLoading = false;
+
+  function endJob(text: string | null): void {
+    jobLoading = false;
+    Overlay.dismissLoading();
+    if (text) Overlay.showError(text);
+  }
+  scope.onDispose(() => {
+    jobs.next();
+    if (jobLoading) endJob(null);
+  });
+
+  return createStore<DeskCardTemplateState>()((set, get) => {
+    async function getTemplate(index: number): Promise<void> {
+      const category = get().categories[index];
+      if (!category) return;
+      const gen = templateLoads.next();
+      const current = () => scope.isOpen && templateLoads.isCurrent(gen);
+      set({ templates: [], templatesPhase: { kind: 'loading' } });
+      try {
+        const templates = readTemplates(
+          resListOf(await deps.getDesktopTemplate(category.id), 'desk templates'),
+        );
+        if (current()) set({ templates, templatesPhase: { kind: 'ready' } });
+      } catch (e) {
+        console.log(`getTemplate error: ${e instanceof Error ? e.message : String(e)}`);
+        if (current()) {
+          set({
+            templatesPhase: { kind: 'failed', text: loadFailureText(e, templateTexts.templatesFailed) },
+          });
+        }
+      }
+    }
+
+    async function getTabs(): Promise<void> {
+      const attrs = get().attrs;
+      if (!attrs) return;
+      set({ phase: { kind: 'loading' } });
+      try {
+        const categories = readCategories(
+          resListOf(await deps.getDesktopCategories(categoriesQuery(attrs)), 'desk categories'),
+        );
+        if (!scope.isOpen) return;
+        set({ categories, tab: 0, phase: { kind: 'ready' } });
+        await getTemplate(0);
+      } catch (e) {
+        console.log(`getTabs error: ${e instanceof Error ? e.message : String(e)}`);
+        if (scope.isOpen)
+          set({ phase: { kind: 'failed', text: loadFailureText(e, templateTexts.categoriesFailed) } });
+      }
+    }
+
+    /** Asks for the job until it ends; a newer job or the page's closing ends this one quietly. */
+    async function doProcess(sn: string, gen: number): Promise<void> {
+      const current = () => scope.isOpen && jobs.isCurrent(gen);
+      for (let repolls = 0; ; repolls += 1) {
+        if (repolls > 0) {
+          await scope.delay(POLL_INTERVAL_MS);
+          if (!current()) return;
+        }
+        const step = jobStep(await deps.getProcessesRes(sn), repolls);
+        if (!current()) return;
+        if (step.kind === 'wait') continue;
+        if (step.kind === 'failed') {
+          endJob(step.text);
+          return;
+        }
+        endJob(null);
+        deps.openPreview({ url: step.url });
+        return;
+      }
+    }
+
+    return {
+      attrs: null,
+      phase: { kind: 'loading' },
+      categories: [],
+      tab: 0,
+      templates: [],
+      templatesPhase: { kind: 'loading' },
+
+      async start(args) {
+        const attrs = readDeskAttrs(args);
+        if (!attrs) {
+          set({ phase: { kind: 'failed', text: templateTexts.missingCard } });
+          return;
+        }
+        set({ attrs });
+        await getTabs();
+      },
+
+      retry() {
+        if (get().phase.kind === 'failed') void getTabs();
+        else if (get().templatesPhase.kind === 'failed') void getTemplate(get().tab);
+      },
+
+      async selectTab(index) {
+        if (index === get().tab || !get().categories[index]) return;
+        set({ tab: index });
+        await getTemplate(index);
+      },
+
+      async createProcess(thumbnail) {
+        const attrs = get().attrs;
+        if (!attrs) return;
+        const gen = jobs.next();
+        jobLoading = true;
+        Overlay.showLoading();
+        try {
+          const created = resMapOf(await deps.createProcesses(renderJobBody(attrs, thumbnail)), 'render job');
+          const sn =
+            typeof created.sn === 'string' || typeof created.sn === 'number' ? String(created.sn) : '';
+          if (sn === '') throw new BodyError('render job: no sn', created, false);
+          if (!scope.isOpen || !jobs.isCurrent(gen)) return;
+          await doProcess(sn, gen);
+        } catch (e) {
+          console.log(`createProcess error: ${e instanceof Error ? e.message : String(e)}`);
+          if (scope.isOpen && jobs.isCurrent(gen)) endJob(loadFailureText(e, templateTexts.renderFailed));
+        }
+      },
+    };
+  });
+}
