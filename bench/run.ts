@@ -290,6 +290,7 @@ async function main(): Promise<void> {
     );
 
     await heap(browser, app.url);
+    await (await import('./markdown')).benchMarkdown(browser, app.url);
   } finally {
     await browser.close();
     blank.server.close();
