@@ -15,6 +15,15 @@ export const imageSettings = {
   },
 };
 
+/**
+ * Points the content hosts elsewhere: the stand-in host serves them from the stand-in
+ * backend, so a developer's browser and the tests never fetch pictures from outside.
+ */
+export function setContentHosts(hosts: { cdn: string; oss: string }): void {
+  imageSettings.cdnPrefix = hosts.cdn.replace(/\/+$/, '');
+  imageSettings.ossPrefix = hosts.oss.replace(/\/+$/, '');
+}
+
 function isOwnHost(url: string): boolean {
   const prefix = imageSettings.cdnPrefix;
   return url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`);

@@ -2,6 +2,8 @@
  * Readers of the common envelope's payload for pages: the client has already failed a
  * body with `code` other than 0, but a page still meets payloads of the wrong shape.
  */
+import { failureText } from '../../utils/overlay';
+
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -41,4 +43,10 @@ export function resListOf(body: unknown, what: string): unknown[] {
   const res = resOf(body);
   if (!Array.isArray(res)) throw new BodyError(`${what}: res is not a list`, body, false);
   return res;
+}
+
+/** The text a failure shows users, or null for one that carries none meant for them. */
+export function userFailureText(e: unknown): string | null {
+  if (e instanceof BodyError && !e.shown) return null;
+  return failureText(e);
 }

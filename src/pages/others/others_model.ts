@@ -1,8 +1,9 @@
-import { BodyError, resOf } from '../../http/common/res_reader';
-import { failureText, Overlay } from '../../utils/overlay';
+import { BodyError, resOf, userFailureText } from '../../http/common/res_reader';
+import { FirstLoad } from '../../utils/first_load';
+import { Overlay } from '../../utils/overlay';
 import { isMap, type JsonMap } from '../../widgets/floor/floor_model';
 
-export { BodyError, resMapOf, resOf } from '../../http/common/res_reader';
+export { BodyError, resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 
 /** The `data` list of a banner body (banners come with `code` and `data`). */
 export function bannerListOf(body: unknown): JsonMap[] {
@@ -18,9 +19,13 @@ export function bannerListOf(body: unknown): JsonMap[] {
  */
 export function showFailure(operation: string, e: unknown): void {
   console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
-  if (e instanceof BodyError && !e.shown) return;
-  const text = failureText(e);
+  const text = userFailureText(e);
   if (text) Overlay.showError(text);
+}
+
+/** The load of one of these pages: its failures read as `showFailure` reads them. */
+export function pageLoad(scope: { readonly isOpen: boolean }): FirstLoad {
+  return new FirstLoad(scope, { userText: userFailureText });
 }
 
 /** Host action that takes the user to the host's home page. */
