@@ -15,6 +15,8 @@ export interface RouteFixture {
   contentText?: string;
   /** A CSS selector inside the page's section that is visible only once its content has arrived. */
   contentSelector?: string;
+  /** The page asks the backends for nothing to open: its content comes with its arguments or is fixed. */
+  opensWithoutRequests?: true;
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -39,5 +41,40 @@ export const routeFixtures: RouteFixture[] = [
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentSelector: '[data-testid="rc-book"]',
+  },
+  { route: '/enSyncHandwriting', contentSelector: '[data-unit="u-3401"]' },
+  {
+    route: '/enSyncHandwritingUnit',
+    args: { from: 'APP', arguments: 'u-3402,u-3401' },
+    contentSelector: '[data-testid="unit-words"]',
+  },
+  {
+    route: '/enSyncHandwritingDetail',
+    args: { id: 'u-3401', unitName: 'Unit 1 Hello!' },
+    contentSelector: '[data-page="0"] img',
+  },
+  {
+    route: '/deskCard/index',
+    args: { key: 'value2' },
+    contentSelector: '[data-testid="desk-card-intro"] img',
+    opensWithoutRequests: true,
+  },
+  { route: '/deskCard/main', contentSelector: '[data-attr="info"] input', opensWithoutRequests: true },
+  {
+    route: '/deskCard/template',
+    args: { font: 'kt', type: 1, layers: [{ sideA: { name: '小禾' }, sideB: { name: '小禾' } }] },
+    contentSelector: 'img[src*="tpl_text_1"]',
+  },
+  {
+    route: '/deskCard/edit',
+    args: { infos: [{ name: '小禾', avatar: '/media/selected_image.png', editAvatar: '' }], index: 0 },
+    contentSelector: '[data-testid="desk-card-cropper"] img',
+    opensWithoutRequests: true,
+  },
+  {
+    route: '/deskCard/preview',
+    args: { url: '/media/desk_card/rendered_text.png' },
+    contentSelector: 'img[alt="桌牌预览"]',
+    opensWithoutRequests: true,
   },
 ];

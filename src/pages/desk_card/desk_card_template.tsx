@@ -2,8 +2,9 @@ import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
+import type { FirstLoad } from '../../utils/first_load';
 import { appendImageProcess } from '../../utils/image_utils';
-import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import styles from './desk_card.module.css';
 import {
@@ -12,15 +13,11 @@ import {
   templateTexts,
 } from './desk_card_template_vm';
 
-function Templates({ store }: { store: DeskCardTemplateStore }) {
-  const s = useStore(store);
-  if (s.templatesPhase.kind === 'loading') return <LoadingView />;
-  if (s.templatesPhase.kind === 'failed') {
-    return <LoadFailedView text={s.templatesPhase.text} onRetry={() => store.getState().retry()} />;
-  }
+function Grid({ store }: { store: DeskCardTemplateStore }) {
+  const templates = useStore(store, (s) => s.templates);
   return (
     <div className={styles.templateGrid}>
-      {s.templates.map((t) => (
+      {templates.map((t) => (
         <button
           key={t.thumbnail}
           type="button"
@@ -36,6 +33,45 @@ function Templates({ store }: { store: DeskCardTemplateStore }) {
         </button>
       ))}
     </div>
+  );
+}
+
+/** A tab chosen after the first: its templates, or their load in place of the grid. */
+function TabTemplates({ store, tabLoad }: { store: DeskCardTemplateStore; tabLoad: FirstLoad }) {
+  const state = useFirstLoad(tabLoad);
+  return (
+    <FirstLoadView state={state} onRetry={() => store.getState().retry()}>
+      <Grid store={store} />
+    </FirstLoadView>
+  );
+}
+
+function Tabs({ store }: { store: DeskCardTemplateStore }) {
+  const categories = useStore(store, (s) => s.categories);
+  const tab = useStore(store, (s) => s.tab);
+  const tabLoad = useStore(store, (s) => s.tabLoad);
+  if (categories.length === 0)
+    return <div className={styles.emptyTemplates}>{templateTexts.noCategories}</div>;
+  return (
+    <>
+      <div className={styles.tabStrip} role="tablist">
+        {categories.map((c, i) => (
+          <button
+            key={c.id}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={tab === i ? styles.tabChosen : styles.tab}
+            onClick={() => void store.getState().selectTab(i)}
+          >
+            {c.name}
+          </button>
+        ))}
+      </div>
+      <div className={styles.scroll}>
+        {tabLoad ? <TabTemplates key={tab} store={store} tabLoad={tabLoad} /> : <Grid store={store} />}
+      </div>
+    </>
   );
 }
 
@@ -56,45 +92,20 @@ export function DeskCardTemplate() {
       ),
     [page],
   );
-  const phase = useStore(store, (s) => s.phase);
-  const categories = useStore(store, (s) => s.categories);
-  const tab = useStore(store, (s) => s.tab);
+  const load = useFirstLoad(store.getState().load);
+  const missingCard = useStore(store, (s) => s.missingCard);
 
   useEffect(() => {
     void store.getState().start(page.route.arguments);
   }, [store, page]);
 
-  let body = null;
-  if (phase.kind === 'loading') body = <LoadingView />;
-  else if (phase.kind === 'failed') {
-    const canRetry = store.getState().attrs !== null;
-    body = (
-      <LoadFailedView text={phase.text} onRetry={canRetry ? () => store.getState().retry() : undefined} />
-    );
-  } else if (categories.length === 0) body = <LoadFailedView text={templateTexts.noCategories} />;
-  else {
-    body = (
-      <>
-        <div className={styles.tabStrip} role="tablist">
-          {categories.map((c, i) => (
-            <button
-              key={c.id}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={tab === i ? styles.tabChosen : styles.tab}
-              onClick={() => void store.getState().selectTab(i)}
-            >
-              {c.name}
-            </button>
-          ))}
-        </div>
-        <div className={styles.scroll}>
-          <Templates store={store} />
-        </div>
-      </>
-    );
-  }
+  const body = missingCard ? (
+    <LoadFailedView text={templateTexts.missingCard} />
+  ) : (
+    <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
+      <Tabs store={store} />
+    </FirstLoadView>
+  );
 
   return (
     <div className={styles.page}>

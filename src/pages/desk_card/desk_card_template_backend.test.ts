@@ -134,9 +134,11 @@ describe('template categories and templates', () => {
     });
     const page = templatePage();
     await page.start();
-    expect(page.store.getState().phase).toEqual({ kind: 'failed', text: '服务繁忙' });
+    expect(page.store.getState().load.getState()).toEqual({ status: 'failed', text: '服务繁忙' });
+    expect(Overlay.getState().toast?.text).toBe('服务繁忙');
     page.store.getState().retry();
-    await vi.waitFor(() => expect(page.store.getState().templatesPhase.kind).toBe('ready'));
+    await vi.waitFor(() => expect(page.store.getState().load.getState().status).toBe('loaded'));
+    expect(page.store.getState().templates).toHaveLength(4);
   });
 });
 

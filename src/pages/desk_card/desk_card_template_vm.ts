@@ -6,9 +6,9 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { BodyError, resListOf, resMapOf } from '../../http/common/res_reader';
+import { BodyError, resListOf, resMapOf, userFailureText } from '../../http/common/res_reader';
 import { isPlainMap } from '../../routes/route_args';
-import { type LoadPhase, loadFailureText } from '../../utils/load_phase';
+import { FirstLoad } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { type DeskAttrs, readDeskAttrs, renderJobBody, TEXT_CARD } from './desk_card_model';
@@ -100,11 +100,15 @@ export function jobStep(body: unknown, repolls: number): JobStep {
 
 export interface DeskCardTemplateState {
   attrs: DeskAttrs | null;
-  phase: LoadPhase;
+  /** The route arguments are no desk attributes: nothing is asked. */
+  missingCard: boolean;
+  /** The categories and the first category's templates. */
+  load: FirstLoad;
   categories: TemplateCategory[];
   tab: number;
   templates: DeskTemplate[];
-  templatesPhase: LoadPhase;
+  /** The templates of a tab chosen after the first one. */
+  tabLoad: FirstLoad | null;
   start(args: unknown): Promise<void>;
   retry(): void;
   selectTab(index: number): Promise<void>;
@@ -113,7 +117,10 @@ export interface DeskCardTemplateState {
 
 export type DeskCardTemplateStore = StoreApi<DeskCardTemplateState>;
 
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope): DeskCardTemplateStore {
+  const load = new FirstLoad(scope, { userText: userFailureText });
   const templateLoads = new RequestGeneration();
   const jobs = new RequestGeneration();
   let jobLoading = false;
@@ -129,42 +136,50 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
   });
 
   return createStore<DeskCardTemplateState>()((set, get) => {
-    async function getTemplate(index: number): Promise<void> {
+    async function templatesOf(index: number): Promise<DeskTemplate[]> {
       const category = get().categories[index];
-      if (!category) return;
-      const gen = templateLoads.next();
-      const current = () => scope.isOpen && templateLoads.isCurrent(gen);
-      set({ templates: [], templatesPhase: { kind: 'loading' } });
-      try {
-        const templates = readTemplates(
-          resListOf(await deps.getDesktopTemplate(category.id), 'desk templates'),
-        );
-        if (current()) set({ templates, templatesPhase: { kind: 'ready' } });
-      } catch (e) {
-        console.log(`getTemplate error: ${e instanceof Error ? e.message : String(e)}`);
-        if (current()) {
-          set({
-            templatesPhase: { kind: 'failed', text: loadFailureText(e, templateTexts.templatesFailed) },
-          });
-        }
-      }
+      if (!category) return [];
+      return readTemplates(resListOf(await deps.getDesktopTemplate(category.id), 'desk templates'));
     }
 
     async function getTabs(): Promise<void> {
       const attrs = get().attrs;
       if (!attrs) return;
-      set({ phase: { kind: 'loading' } });
+      const attempt = load.begin();
+      const gen = templateLoads.next();
       try {
         const categories = readCategories(
           resListOf(await deps.getDesktopCategories(categoriesQuery(attrs)), 'desk categories'),
         );
-        if (!scope.isOpen) return;
-        set({ categories, tab: 0, phase: { kind: 'ready' } });
-        await getTemplate(0);
+        if (!attempt.current) return;
+        set({ categories, tab: 0, templates: [], tabLoad: null });
+        const templates = await templatesOf(0);
+        if (!attempt.current || !templateLoads.isCurrent(gen)) return;
+        set({ templates });
+        attempt.done();
       } catch (e) {
-        console.log(`getTabs error: ${e instanceof Error ? e.message : String(e)}`);
-        if (scope.isOpen)
-          set({ phase: { kind: 'failed', text: loadFailureText(e, templateTexts.categoriesFailed) } });
+        const text =
+          userFailureText(e) ??
+          (get().categories.length ? templateTexts.templatesFailed : templateTexts.categoriesFailed);
+        attempt.fail('getTabs', e, text);
+      }
+    }
+
+    /** A tab chosen later: its own load in place of the grid; only the newest tab's answer is shown. */
+    async function getTemplate(index: number): Promise<void> {
+      const tabLoad = new FirstLoad(scope, { userText: userFailureText });
+      const attempt = tabLoad.begin();
+      const gen = templateLoads.next();
+      set({ templates: [], tabLoad });
+      try {
+        const templates = await templatesOf(index);
+        if (!attempt.current || !templateLoads.isCurrent(gen)) return;
+        set({ templates });
+        attempt.done();
+      } catch (e) {
+        if (templateLoads.isCurrent(gen))
+          attempt.fail('getTemplate', e, userFailureText(e) ?? templateTexts.templatesFailed);
+        else console.log(`getTemplate error: ${errorText(e)}`);
       }
     }
 
@@ -191,16 +206,18 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
 
     return {
       attrs: null,
-      phase: { kind: 'loading' },
+      missingCard: false,
+      load,
       categories: [],
       tab: 0,
       templates: [],
-      templatesPhase: { kind: 'loading' },
+      tabLoad: null,
 
       async start(args) {
         const attrs = readDeskAttrs(args);
         if (!attrs) {
-          set({ phase: { kind: 'failed', text: templateTexts.missingCard } });
+          console.log('deskCard/template: the arguments are no desk attributes');
+          set({ missingCard: true });
           return;
         }
         set({ attrs });
@@ -208,8 +225,8 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       },
 
       retry() {
-        if (get().phase.kind === 'failed') void getTabs();
-        else if (get().templatesPhase.kind === 'failed') void getTemplate(get().tab);
+        if (load.getState().status !== 'loaded') void getTabs();
+        else void getTemplate(get().tab);
       },
 
       async selectTab(index) {
@@ -232,8 +249,8 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
           if (!scope.isOpen || !jobs.isCurrent(gen)) return;
           await doProcess(sn, gen);
         } catch (e) {
-          console.log(`createProcess error: ${e instanceof Error ? e.message : String(e)}`);
-          if (scope.isOpen && jobs.isCurrent(gen)) endJob(loadFailureText(e, templateTexts.renderFailed));
+          console.log(`createProcess error: ${errorText(e)}`);
+          if (scope.isOpen && jobs.isCurrent(gen)) endJob(userFailureText(e) ?? templateTexts.renderFailed);
         }
       },
     };

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
-import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import arrowDown from './assets/ico_arrow_down.svg';
 import arrowRight from './assets/ico_arrow_right.svg';
@@ -55,11 +55,6 @@ function UnitCard({
 
 function UnitList({ store }: { store: EnSyncHandwritingStore }) {
   const s = useStore(store);
-  const retry = () => store.getState().retry();
-  if (s.kid.kind === 'loading') return <LoadingView />;
-  if (s.kid.kind === 'failed') return <LoadFailedView text={s.kid.text} onRetry={retry} />;
-  if (s.unitsPhase.kind === 'loading') return <LoadingView />;
-  if (s.unitsPhase.kind === 'failed') return <LoadFailedView text={s.unitsPhase.text} onRetry={retry} />;
   if (s.units.length === 0) {
     return (
       <div className={styles.empty} data-testid="copybook-empty">
@@ -88,6 +83,7 @@ export function EnSyncHandwriting() {
       }),
     [page],
   );
+  const load = useFirstLoad(store.getState().load);
   const summary = useStore(store, (s) => s.summary);
   const stageLabel = useStore(store, (s) => s.stageLabel);
   const hasUnits = useStore(store, (s) => s.units.length > 0);
@@ -112,7 +108,7 @@ export function EnSyncHandwriting() {
                 · 同步英语字帖，单词、词组全包含
                 <br />· 多版本同步练，总有一本适合你
               </div>
-              {summary ? (
+              {summary && load.status === 'loaded' ? (
                 <button
                   type="button"
                   className={styles.chip}
@@ -127,7 +123,9 @@ export function EnSyncHandwriting() {
           </div>
         </div>
         <div className={styles.body}>
-          <UnitList store={store} />
+          <FirstLoadView state={load} onRetry={() => void store.getState().start()}>
+            <UnitList store={store} />
+          </FirstLoadView>
         </div>
       </div>
       {hasUnits ? (

@@ -84,15 +84,17 @@ describe('copybook unit list', () => {
       },
       1,
     );
-    await store.getState().chooseTextbook();
-    expect(store.getState().selected).toBeNull();
+    const slow = store.getState().chooseTextbook();
+    await until(() => store.getState().selected === null);
+    expect(store.getState().summary?.versionTextbookName).toBe('人教PEP版 | 三年级下册');
     await store.getState().chooseTextbook();
     expect(store.getState().summary?.versionTextbookName).toBe('人教PEP版 | 四年级上册');
-    await until(() => store.getState().unitsPhase.kind === 'ready');
     expect(store.getState().units[0].name).toBe('Unit 1 My classroom');
     // the slow answer of the earlier choice arrives afterwards and is dropped
-    await new Promise((r) => setTimeout(r, 600));
+    await slow;
     expect(store.getState().units[0].name).toBe('Unit 1 My classroom');
+    expect(store.getState().summary?.versionTextbookName).toBe('人教PEP版 | 四年级上册');
+    expect(Overlay.getState().loading).toBeNull();
     const bodies = (await env.backend.requests({ path: UNITS })).map((r) => r.body);
     expect(bodies.slice(1)).toEqual([
       { textbook_version_id: 12, term: 'NEXT', textbook_id: 3410 },
@@ -100,25 +102,31 @@ describe('copybook unit list', () => {
     ]);
   });
 
-  it('shows the empty state for a textbook without units, and a failed load in place with a retry', async () => {
+  it('a textbook without units shows none; a failed choice says so and keeps the textbook shown', async () => {
     const { store } = listPage();
     await store.getState().start();
     host.script(
       'withSelectedTextbookVersion',
-      { answer: { versionId: 15, textbookId: 3499, term: 'LAST' } },
+      {
+        answer: {
+          versionId: 15,
+          versionName: '外研版',
+          textbookId: 3499,
+          textbookName: '四年级上册',
+          term: 'LAST',
+        },
+      },
       1,
     );
     await store.getState().chooseTextbook();
-    await until(() => store.getState().unitsPhase.kind === 'ready');
     expect(store.getState().units).toEqual([]);
 
     await env.backend.script({ backend: 'common', path: UNITS, status: 500 });
     await store.getState().chooseTextbook();
-    await until(() => store.getState().unitsPhase.kind === 'failed');
-    expect(store.getState().unitsPhase).toEqual({ kind: 'failed', text: '网络异常，请稍后重试！' });
-    store.getState().retry();
-    await until(() => store.getState().unitsPhase.kind === 'ready');
-    expect(store.getState().units).toHaveLength(3);
+    expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text: '网络异常，请稍后重试！' });
+    expect(Overlay.getState().loading).toBeNull();
+    expect(store.getState().summary?.versionTextbookName).toBe('外研版 | 四年级上册');
+    expect(store.getState().units).toEqual([]);
   });
 
   it.each([
@@ -128,14 +136,19 @@ describe('copybook unit list', () => {
       { json: { code: 0, message: '', res: { name: '小禾', kid_textbook_version: [] } } },
       '获取孩子信息失败，请稍后重试',
     ],
-  ])('%s shows its text in place and asks for no units', async (_, fault, text) => {
+    [
+      'the units failing',
+      { path: UNITS, envelope: { code: 500, message: '服务器开小差了' } },
+      '服务器开小差了',
+    ],
+  ])('%s shows its text in place and as one toast; loading again shows the units', async (_, fault, text) => {
     await env.backend.script({ backend: 'common', path: '/api/v2/kids/info', ...fault });
     const { store } = listPage();
     await store.getState().start();
-    expect(store.getState().kid).toEqual({ kind: 'failed', text });
-    expect(await env.backend.requests({ path: UNITS })).toEqual([]);
-    store.getState().retry();
-    await until(() => store.getState().unitsPhase.kind === 'ready');
+    expect(store.getState().load.getState()).toEqual({ status: 'failed', text });
+    expect(Overlay.getState().toast?.text).toBe(text);
+    await store.getState().start();
+    expect(store.getState().load.getState().status).toBe('loaded');
     expect(store.getState().units).toHaveLength(4);
   });
 
@@ -208,7 +221,7 @@ describe('copybook result', () => {
   it('sends nothing without a unit id, and nothing reaches the host before the copybook', async () => {
     const store = createEnSyncHandwritingDetailStore(copybookDeps, new PageScope());
     await store.getState().start({ id: 7, unitName: 'x' });
-    expect(store.getState().phase).toEqual({ kind: 'failed', text: '暂无课时信息，请稍后重试' });
+    expect(store.getState().missingUnit).toBe(true);
     expect(await env.backend.requests({ path: '/api/v2/en_copy_books/create_by_category' })).toEqual([]);
     store.getState().print();
     await store.getState().share();
@@ -219,10 +232,11 @@ describe('copybook result', () => {
   it('a failed generation shows the server text in place, reports the view once, and loads again', async () => {
     const store = createEnSyncHandwritingDetailStore(copybookDeps, new PageScope());
     await store.getState().start({ id: 'no-such-unit', unitName: 'x' });
-    expect(store.getState().phase).toEqual({ kind: 'failed', text: '课时不存在' });
+    expect(store.getState().load.getState()).toEqual({ status: 'failed', text: '课时不存在' });
     await until(() => events().length === 1);
     store.getState().retry();
-    await until(() => store.getState().phase.kind === 'failed');
+    await until(() => store.getState().load.getState().status === 'loading');
+    await until(() => store.getState().load.getState().status === 'failed');
     expect(events()).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
-import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import downloadIcon from './assets/ico_download.svg';
 import pictureIcon from './assets/ico_picture.svg';
@@ -13,21 +13,19 @@ import {
   createEnSyncHandwritingDetailStore,
   type EnSyncHandwritingDetailStore,
 } from './en_sync_handwriting_detail_notifier';
-import { pageCounter } from './en_sync_handwriting_model';
+import { copybookTexts, pageCounter } from './en_sync_handwriting_model';
 
 function Pages({ store }: { store: EnSyncHandwritingDetailStore }) {
   const s = useStore(store);
-  if (s.phase.kind === 'loading') return <LoadingView text="字帖生成中" />;
-  if (s.phase.kind === 'failed')
-    return (
-      <LoadFailedView
-        text={s.phase.text}
-        onRetry={s.id === null ? undefined : () => store.getState().retry()}
-      />
-    );
+  const load = useFirstLoad(s.load);
+  if (s.missingUnit) return <LoadFailedView text={copybookTexts.noUnitYet} />;
   const images = s.copybook?.images ?? [];
   return (
-    <>
+    <FirstLoadView
+      state={load}
+      onRetry={() => store.getState().retry()}
+      pending={<LoadingView text="字帖生成中" />}
+    >
       <Swiper
         className={styles.swiper}
         slideSize={90}
@@ -52,7 +50,7 @@ function Pages({ store }: { store: EnSyncHandwritingDetailStore }) {
       <div className={styles.counter} data-testid="copybook-counter">
         {pageCounter(s.index, images.length)}
       </div>
-    </>
+    </FirstLoadView>
   );
 }
 

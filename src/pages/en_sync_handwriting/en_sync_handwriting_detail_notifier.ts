@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resOf } from '../../http/common/res_reader';
-import { type LoadPhase, loadFailureText } from '../../utils/load_phase';
+import { resOf, userFailureText } from '../../http/common/res_reader';
+import type { FirstLoad } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
 import type { CopybookDeps } from './en_sync_handwriting_api';
 import {
@@ -14,11 +14,13 @@ import {
   readDetailArgs,
   shareText,
 } from './en_sync_handwriting_model';
+import { copybookLoad } from './en_sync_handwriting_notifier';
 
 export interface EnSyncHandwritingDetailState {
-  phase: LoadPhase;
-  /** Null when the page was opened without a unit id. */
+  load: FirstLoad;
   id: string | null;
+  /** The page was opened without a unit id: nothing is asked. */
+  missingUnit: boolean;
   unitName: string;
   copybook: Copybook | null;
   /** The carousel's current page. */
@@ -37,20 +39,21 @@ export function createEnSyncHandwritingDetailStore(
   deps: CopybookDeps,
   scope: PageScope,
 ): EnSyncHandwritingDetailStore {
+  const load = copybookLoad(scope);
   let viewReported = false;
 
   return createStore<EnSyncHandwritingDetailState>()((set, get) => {
     async function loadCopyBook(id: string): Promise<void> {
-      set({ phase: { kind: 'loading' } });
+      const attempt = load.begin();
       try {
         const copybook = readCopybook(resOf(await deps.genCopyBookByCategory({ category_id: id })));
-        if (!scope.isOpen) return;
-        if (copybook) set({ copybook, index: 0, phase: { kind: 'ready' } });
-        else set({ phase: { kind: 'failed', text: copybookTexts.copybookFailed } });
+        if (!attempt.current) return;
+        if (copybook) {
+          set({ copybook, index: 0 });
+          attempt.done();
+        } else attempt.fail('loadCopyBookData', new Error('no pdf_url'), copybookTexts.copybookFailed);
       } catch (e) {
-        console.log(`loadCopyBookData error: ${e instanceof Error ? e.message : String(e)}`);
-        if (scope.isOpen)
-          set({ phase: { kind: 'failed', text: loadFailureText(e, copybookTexts.copybookFailed) } });
+        attempt.fail('loadCopyBookData', e, userFailureText(e) ?? copybookTexts.copybookFailed);
       }
       if (!viewReported && scope.isOpen) {
         viewReported = true;
@@ -62,16 +65,16 @@ export function createEnSyncHandwritingDetailStore(
     function ready(): Copybook | null {
       const copybook = get().copybook;
       if (!copybook) {
-        Overlay.showToast(
-          get().phase.kind === 'loading' ? copybookTexts.copybookPending : copybookTexts.copybookFailed,
-        );
+        const pending = load.getState().status === 'loading' && get().id !== null;
+        Overlay.showToast(pending ? copybookTexts.copybookPending : copybookTexts.copybookFailed);
       }
       return copybook;
     }
 
     return {
-      phase: { kind: 'loading' },
+      load,
       id: null,
+      missingUnit: false,
       unitName: '',
       copybook: null,
       index: 0,
@@ -79,7 +82,8 @@ export function createEnSyncHandwritingDetailStore(
       async start(args) {
         const read = readDetailArgs(args);
         if (!read) {
-          set({ phase: { kind: 'failed', text: copybookTexts.noUnitYet } });
+          console.log('enSyncHandwritingDetail: opened without a unit id');
+          set({ missingUnit: true });
           return;
         }
         set({ id: read.id, unitName: read.unitName });
@@ -88,7 +92,7 @@ export function createEnSyncHandwritingDetailStore(
 
       retry() {
         const id = get().id;
-        if (id !== null && get().phase.kind === 'failed') void loadCopyBook(id);
+        if (id !== null) void loadCopyBook(id);
       },
 
       setIndex(index) {

@@ -278,6 +278,7 @@ export const copybookTexts = {
   chooseUnit: '请先选择课时',
   noUnitYet: '暂无课时信息，请稍后重试',
   kidInfoFailed: '获取孩子信息失败，请稍后重试',
+  unitsFailed: '获取课时失败，请稍后重试',
   copybookFailed: '字帖生成失败，请稍后重试',
   copybookPending: '字帖生成中，请稍候',
 };

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { BodyError, resListOf, resOf } from '../../http/common/res_reader';
-import { type LoadPhase, loadFailureText } from '../../utils/load_phase';
+import { BodyError, resListOf, resOf, userFailureText } from '../../http/common/res_reader';
+import { FirstLoad } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import type { CopybookDeps } from './en_sync_handwriting_api';
@@ -22,18 +22,20 @@ import {
   unitPageArgs,
 } from './en_sync_handwriting_model';
 
+/** A copybook page's load: failures read as users should read them. */
+export function copybookLoad(scope: PageScope): FirstLoad {
+  return new FirstLoad(scope, { userText: userFailureText });
+}
+
 export interface EnSyncHandwritingState {
-  /** The kid record and its textbook. */
-  kid: LoadPhase;
+  /** The kid record, its English textbook and that textbook's units. */
+  load: FirstLoad;
   summary: TextbookSummary | null;
   stageLabel: StageLabel;
-  /** The units of the textbook chosen last. */
+  /** The units of the textbook shown on the chip. */
   units: Unit[];
-  unitsPhase: LoadPhase;
   selected: number | null;
   start(): Promise<void>;
-  /** Loads again what failed: the kid record, or the units of the textbook chosen last. */
-  retry(): void;
   chooseTextbook(): Promise<void>;
   toggleUnit(index: number): void;
   openUnit(index: number): void;
@@ -48,78 +50,93 @@ export interface CopybookNavigator {
 
 export const PICKER_ARGS = { subjectId: 2, fromAiSearch: false } as const;
 
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 export function createEnSyncHandwritingStore(
   deps: CopybookDeps,
   scope: PageScope,
   nav: CopybookNavigator,
 ): EnSyncHandwritingStore {
+  const load = copybookLoad(scope);
   const unitLoads = new RequestGeneration();
-  let lastUnitsRequest: JsonMap | null = null;
+  let overlayGen: number | null = null;
   let viewReported = false;
+  scope.onDispose(() => {
+    if (overlayGen !== null) Overlay.dismissLoading();
+  });
 
   return createStore<EnSyncHandwritingState>()((set, get) => {
-    /** Units of one textbook; only the answer of the newest request is shown. */
-    async function loadUnits(request: JsonMap): Promise<void> {
-      lastUnitsRequest = request;
-      const gen = unitLoads.next();
-      const current = () => scope.isOpen && unitLoads.isCurrent(gen);
-      set({ units: [], unitsPhase: { kind: 'loading' } });
-      try {
-        const units = readUnits(resListOf(await deps.getLibGuessWrites(request), 'copybook units'));
-        if (current()) set({ units, unitsPhase: { kind: 'ready' } });
-      } catch (e) {
-        console.log(`获取孩子信息失败: ${e instanceof Error ? e.message : String(e)}`);
-        if (current())
-          set({ unitsPhase: { kind: 'failed', text: loadFailureText(e, copybookTexts.kidInfoFailed) } });
-      }
+    async function units(request: JsonMap): Promise<Unit[]> {
+      return readUnits(resListOf(await deps.getLibGuessWrites(request), 'copybook units'));
     }
 
-    async function loadKid(): Promise<void> {
-      set({ kid: { kind: 'loading' } });
+    async function start(): Promise<void> {
+      const attempt = load.begin();
       let summary: TextbookSummary;
       try {
         const reading = readKidInfo(resOf(await deps.getKidInfo()));
         if ('error' in reading) throw new BodyError(reading.error, null, false);
-        if (!scope.isOpen) return;
+        if (!attempt.current) return;
         summary = reading.summary;
-        set({ summary, stageLabel: reading.stageLabel, kid: { kind: 'ready' } });
+        set({ summary, stageLabel: reading.stageLabel });
       } catch (e) {
-        console.log(`获取孩子信息失败: ${e instanceof Error ? e.message : String(e)}`);
-        if (scope.isOpen)
-          set({ kid: { kind: 'failed', text: loadFailureText(e, copybookTexts.kidInfoFailed) } });
+        console.log(`获取孩子信息失败: ${errorText(e)}`);
+        attempt.fail('getKidInfo', e, userFailureText(e) ?? copybookTexts.kidInfoFailed);
         return;
       }
       if (!viewReported) {
         viewReported = true;
         void deps.getLastPage().then((pagePre) => deps.report(copybookEvents.homeView(pagePre), 'AV'));
       }
-      await loadUnits(kidUnitsRequest(summary));
+      const gen = unitLoads.next();
+      try {
+        const list = await units(kidUnitsRequest(summary));
+        if (!attempt.current || !unitLoads.isCurrent(gen)) return;
+        set({ units: list });
+        attempt.done();
+      } catch (e) {
+        console.log(`获取孩子信息失败: ${errorText(e)}`);
+        if (unitLoads.isCurrent(gen))
+          attempt.fail('getLibGuessWrites', e, userFailureText(e) ?? copybookTexts.unitsFailed);
+      }
     }
 
     return {
-      kid: { kind: 'loading' },
+      load,
       summary: null,
       stageLabel: '',
       units: [],
-      unitsPhase: { kind: 'loading' },
       selected: null,
 
-      start: loadKid,
-
-      retry() {
-        if (get().kid.kind === 'failed') void loadKid();
-        else if (get().unitsPhase.kind === 'failed' && lastUnitsRequest) void loadUnits(lastUnitsRequest);
-      },
+      start,
 
       async chooseTextbook() {
+        // the chip is there once the first units are; a choice never races the first load
+        if (load.getState().status !== 'loaded') return;
         const picked = readPickedTextbook(await deps.withSelectedTextbookVersion({ ...PICKER_ARGS }));
-        if (!picked || !scope.isOpen) return;
-        const summary = get().summary;
-        void loadUnits(pickedUnitsRequest(picked, summary?.term));
-        set({
-          selected: null,
-          summary: summary ? { ...summary, versionTextbookName: pickedTextbookName(picked) } : summary,
-        });
+        const before = get().summary;
+        if (!picked || !before || !scope.isOpen) return;
+        set({ selected: null, summary: { ...before, versionTextbookName: pickedTextbookName(picked) } });
+        // Only the newest choice's answer is shown; if it fails, the chip goes back to
+        // the textbook whose units are still shown.
+        const gen = unitLoads.next();
+        overlayGen = gen;
+        Overlay.showLoading();
+        try {
+          const list = await units(pickedUnitsRequest(picked, before.term));
+          if (scope.isOpen && unitLoads.isCurrent(gen)) set({ units: list });
+        } catch (e) {
+          console.log(`获取孩子信息失败: ${errorText(e)}`);
+          if (scope.isOpen && unitLoads.isCurrent(gen)) {
+            set({ summary: before });
+            Overlay.showError(userFailureText(e) ?? copybookTexts.unitsFailed);
+          }
+        } finally {
+          if (scope.isOpen && overlayGen === gen) {
+            overlayGen = null;
+            Overlay.dismissLoading();
+          }
+        }
       },
 
       toggleUnit(index) {
@@ -132,8 +149,8 @@ export function createEnSyncHandwritingStore(
       },
 
       generate() {
-        const { selected, units } = get();
-        const unit = selected === null ? undefined : units[selected];
+        const { selected, units: list } = get();
+        const unit = selected === null ? undefined : list[selected];
         if (!unit) {
           Overlay.showToast(copybookTexts.chooseUnit);
           return;

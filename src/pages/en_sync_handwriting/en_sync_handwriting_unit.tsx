@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
-import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import styles from './en_sync_handwriting.module.css';
 import { copybookDeps } from './en_sync_handwriting_api';
@@ -23,12 +23,9 @@ export function EnSyncHandwritingUnit() {
     void store.getState().start(page.route.arguments);
   }, [store, page]);
 
-  let body = null;
-  if (s.phase.kind === 'loading') body = <LoadingView />;
-  else if (s.phase.kind === 'failed')
-    body = <LoadFailedView text={s.phase.text} onRetry={() => store.getState().retry()} />;
-  else {
-    body = (
+  const load = useFirstLoad(s.load);
+  const body = (
+    <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
       <div className={styles.unitCard} data-testid="unit-words">
         <div className={styles.unitCardHead}>
           <span className={styles.unitName}>{s.unitName}</span>
@@ -41,8 +38,8 @@ export function EnSyncHandwritingUnit() {
           </div>
         ))}
       </div>
-    );
-  }
+    </FirstLoadView>
+  );
 
   return (
     <div className={styles.page}>

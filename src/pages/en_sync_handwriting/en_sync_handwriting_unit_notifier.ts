@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resListOf } from '../../http/common/res_reader';
-import { type LoadPhase, loadFailureText } from '../../utils/load_phase';
+import { resListOf, userFailureText } from '../../http/common/res_reader';
+import type { FirstLoad } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
 import type { CopybookDeps } from './en_sync_handwriting_api';
 import {
@@ -11,10 +11,10 @@ import {
   readUnits,
   type Word,
 } from './en_sync_handwriting_model';
-import type { CopybookNavigator } from './en_sync_handwriting_notifier';
+import { type CopybookNavigator, copybookLoad } from './en_sync_handwriting_notifier';
 
 export interface EnSyncHandwritingUnitState {
-  phase: LoadPhase;
+  load: FirstLoad;
   unitName: string;
   words: Word[];
   /** Null until the unit is known (the host's form waits for the batch answer). */
@@ -31,29 +31,33 @@ export function createEnSyncHandwritingUnitStore(
   scope: PageScope,
   nav: CopybookNavigator,
 ): EnSyncHandwritingUnitStore {
+  const load = copybookLoad(scope);
   let ids: string[] = [];
 
   return createStore<EnSyncHandwritingUnitState>()((set, get) => {
     async function getUnitData(): Promise<void> {
-      set({ phase: { kind: 'loading' } });
+      const attempt = load.begin();
+      if (ids.length === 0) {
+        attempt.fail('getUnitData', new Error('no unit ids'), copybookTexts.noUnitYet);
+        return;
+      }
       try {
         const units = readUnits(resListOf(await deps.getLibGuessWriteDetail({ ids }), 'copybook batch'));
-        if (!scope.isOpen) return;
+        if (!attempt.current) return;
         const first = units[0];
         if (!first) {
-          set({ phase: { kind: 'failed', text: copybookTexts.noUnitYet } });
+          attempt.fail('getUnitData', new Error('no such units'), copybookTexts.noUnitYet);
           return;
         }
-        set({ phase: { kind: 'ready' }, words: first.words, unitName: first.name, unitId: first.id });
+        set({ words: first.words, unitName: first.name, unitId: first.id });
+        attempt.done();
       } catch (e) {
-        console.log(`getUnitData error: ${e instanceof Error ? e.message : String(e)}`);
-        if (scope.isOpen)
-          set({ phase: { kind: 'failed', text: loadFailureText(e, copybookTexts.noUnitYet) } });
+        attempt.fail('getUnitData', e, userFailureText(e) ?? copybookTexts.noUnitYet);
       }
     }
 
     return {
-      phase: { kind: 'loading' },
+      load,
       unitName: '',
       words: [],
       unitId: null,
@@ -62,24 +66,16 @@ export function createEnSyncHandwritingUnitStore(
         console.log(`enSyncHandwritingUnit arguments: ${JSON.stringify(args ?? null)}`);
         const input = readUnitPageInput(args);
         if (input.kind === 'given') {
-          set({
-            phase: { kind: 'ready' },
-            unitName: input.unitName,
-            words: input.words,
-            unitId: input.id === '' ? null : input.id,
-          });
+          set({ unitName: input.unitName, words: input.words, unitId: input.id === '' ? null : input.id });
+          load.begin().done();
           return;
         }
         ids = input.ids;
-        if (ids.length === 0) {
-          set({ phase: { kind: 'failed', text: copybookTexts.noUnitYet } });
-          return;
-        }
         await getUnitData();
       },
 
       retry() {
-        if (get().phase.kind === 'failed' && ids.length > 0) void getUnitData();
+        void getUnitData();
       },
 
       generate() {
