@@ -4,10 +4,12 @@
  *      and of every lazily loaded chunk in dist/;
  *   2. the median time from navigation to the jump page's content in headless
  *      Chromium, beside a blank page measured the same way in the same run;
- *   3. the JS heap before and after opening and closing each page 50 times.
+ *   3. the JS heap before and after opening and closing each page 50 times;
+ *   4. Lighthouse's mobile profile on the built routes beside a blank page (lighthouse.ts).
  * Options: --runs=N (first-content runs, default 15), --cycles=N (default 50),
  * --routes=/a,/b (pages for the heap check; default every route of the table),
- * --no-build (use dist/ as it is).
+ * --no-build (use dist/ as it is), --no-lighthouse, and the `--lighthouse-…` flags of
+ * lighthouse.ts.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { lighthouseTable } from './lighthouse';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist');
@@ -53,17 +56,22 @@ function chromiumPath(): string | undefined {
 
 function sizes(): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  // the document's own tags; the route table of the preload script names chunks, not the shell
+  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
   const shell = new Set(refs);
   const files = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
   const gz = (f: string) => gzipSync(readFileSync(join(dist, 'assets', f)), { level: 9 }).length;
-  let shellJs = 0;
+  // scripts written into the document count as shell too
+  let shellJs = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
+    (sum, m) => sum + gzipSync(m[1] ?? '', { level: 9 }).length,
+    0,
+  );
   let shellCss = 0;
   const chunks: [string, number][] = [];
   for (const f of files) {
     const n = gz(f);
-    if (shell.has(`assets/${f}`)) shellJs += n;
-    else if (f.endsWith('.css') && html.includes(`assets/${f}`)) shellCss += n;
+    if (f.endsWith('.js') && shell.has(`assets/${f}`)) shellJs += n;
+    else if (f.endsWith('.css') && shell.has(`assets/${f}`)) shellCss += n;
     else chunks.push([f, n]);
   }
   console.log('Sizes, gzipped (dist/)');
@@ -290,6 +298,15 @@ async function main(): Promise<void> {
     );
 
     await heap(browser, app.url);
+    if (!process.argv.includes('--no-lighthouse')) {
+      await lighthouseTable({
+        appUrl: app.url,
+        blankUrl: `${blank.url}/`,
+        chromePath: chromiumPath(),
+        root,
+        argv: process.argv,
+      });
+    }
   } finally {
     await browser.close();
     blank.server.close();
