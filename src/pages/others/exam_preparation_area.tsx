@@ -157,6 +157,7 @@ export function ExamPreparationArea() {
   );
   const tabStore = useMemo(() => createTabFloorPageStore('bei_kao', page.scope), [page.scope]);
   const leaveNotice = useStore(store, (s) => s.leaveNotice);
+  const headerLoaded = useStore(store, (s) => s.headerLoaded);
   const scrollRef = useRef<HTMLDivElement>(null);
   const sliderRef = useRef<HTMLDivElement>(null);
   const [showAppBar, setShowAppBar] = useState(false);
@@ -193,6 +194,7 @@ export function ExamPreparationArea() {
           showAppBar={showAppBar}
           scrollRef={scrollRef}
           store={tabStore}
+          holdContent={!headerLoaded}
           header={<Header store={store} tabStore={tabStore} sliderRef={sliderRef} />}
         />
         {!showAppBar && (

@@ -27,10 +27,12 @@ export interface ExamPreparationState {
   gradeText: string | null;
   /** The user's stage is not served here: the page asks the user to leave. */
   leaveNotice: boolean;
+  /** The header's first load (user, banners, icons) has ended, well or not. */
+  headerLoaded: boolean;
 
   /** Opening: user, banners and icons, then the page view. */
   getPageData(): Promise<void>;
-  /** The user and grade, then the banners and the icons. */
+  /** The user and grade, with the banners and the icons side by side. */
   getUserInfo(): Promise<void>;
   /** Lets the host change the stage; true when it did and the area reloaded. */
   changeStage(): Promise<boolean>;
@@ -76,6 +78,7 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
       userInfo: null,
       gradeText: null,
       leaveNotice: false,
+      headerLoaded: false,
 
       async getPageData() {
         await loading.around(() => get().getUserInfo());
@@ -91,6 +94,8 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
       async getUserInfo() {
         const gen = userLoads.next();
         const current = () => scope.isOpen && userLoads.isCurrent(gen);
+        // the banners and the icons do not depend on the user: all three are on their way at once
+        const lists = Promise.all([getBanners(), getIcons()]);
         let user: JsonMap | null = null;
         let failure: unknown = null;
         try {
@@ -98,9 +103,9 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
         } catch (e) {
           failure = e;
         }
+        await lists;
         if (!current()) return;
-        await Promise.all([getBanners(), getIcons()]);
-        if (!current()) return;
+        set({ headerLoaded: true });
         if (user === null) {
           showFailure('getUserInfo', failure);
           return;

@@ -59,6 +59,30 @@ describe('my study page', () => {
     Overlay.reset();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+
+  // the collection card keeps the list's space only until the first page settles one way or another
+  it.each([
+    ['the first page arrives', 'ok', 'ok'],
+    ['the first page fails', 'ok', 'fail'],
+    ['the user fails (no page is asked for)', 'fail', null],
+  ] as const)('holds the collection space until %s', async (_case, userAnswer, pageAnswer) => {
+    const s = setup();
+    const p = s.store.getState().start();
+    expect(s.store.getState().collectionsPending).toBe(true);
+    if (userAnswer === 'ok') s.api.user.answer(0, user('primary'));
+    else s.api.user.fail(0, new Error('请求失败'));
+    await p;
+    await flush();
+    if (pageAnswer !== null) {
+      expect(s.store.getState().collectionsPending).toBe(true);
+      if (pageAnswer === 'ok') s.api.lib.answer(0, collections(0));
+      else s.api.lib.fail(0, new Error('请求失败'));
+      await flush();
+    } else {
+      expect(s.api.lib.calls).toHaveLength(0);
+    }
+    expect(s.store.getState().collectionsPending).toBe(false);
+  });
   afterEach(() => vi.useRealTimers());
 
   it('loads the user, chooses the entries, then reports the first three collections as exposed', async () => {

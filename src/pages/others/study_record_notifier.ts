@@ -30,6 +30,8 @@ export interface StudyRecordState {
   collections: JsonMap[];
   hasMore: boolean;
   collectionsLoading: boolean;
+  /** The first collections are still on their way (the card keeps their space meanwhile). */
+  collectionsPending: boolean;
   /** `parentKey` of the current child's stage ("" until the user is known). */
   stageKey: string;
   entryKeys: EntryKey[];
@@ -103,6 +105,7 @@ export function createStudyRecordStore(
     pager.subscribe((s) => {
       if (!scope.isOpen) return;
       set({ collections: s.items, hasMore: s.hasMore, collectionsLoading: s.loading });
+      if (s.loaded || s.error !== null) set({ collectionsPending: false });
       if (s.error !== null) showFailure('getLibCollections', s.error);
     });
 
@@ -126,6 +129,7 @@ export function createStudyRecordStore(
       collections: [],
       hasMore: true,
       collectionsLoading: false,
+      collectionsPending: true,
       stageKey: '',
       entryKeys: [],
       env: DEFAULT_ENV,
@@ -145,6 +149,8 @@ export function createStudyRecordStore(
           set({ stageKey, entryKeys: getCurrentStageRecordItems(stageKey, appName) });
           void get().reloadCollections();
         } catch (e) {
+          // no collections follow a failed user load
+          if (scope.isOpen) set({ collectionsPending: false });
           if (scope.isOpen) showFailure('getUserInfo', e);
         } finally {
           loading.end();

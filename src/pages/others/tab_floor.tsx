@@ -23,6 +23,11 @@ export interface TabFloorProps {
   scrollRef?: RefObject<HTMLDivElement>;
   /** An embedding page's store, through which it reloads the page; made here when absent. */
   store?: TabFloorStore;
+  /**
+   * The embedding page's header is still on its way: the page shows nothing yet, so
+   * that the floors do not move down when the header arrives.
+   */
+  holdContent?: boolean;
 }
 
 /** A store of the page named `pageName` on the common backend's page endpoints. */
@@ -105,7 +110,14 @@ function TabLabel({ tab, selected, onTap }: { tab: FloorTab; selected: boolean; 
 }
 
 /** A configurable page: tabs, and under the selected tab its icons and floors. */
-export function TabFloor({ pageName, showAppBar = false, header, scrollRef, store: given }: TabFloorProps) {
+export function TabFloor({
+  pageName,
+  showAppBar = false,
+  header,
+  scrollRef,
+  store: given,
+  holdContent = false,
+}: TabFloorProps) {
   const page = usePage();
   const store = useMemo(
     () => given ?? createTabFloorPageStore(pageName, page.scope),
@@ -144,7 +156,7 @@ export function TabFloor({ pageName, showAppBar = false, header, scrollRef, stor
   return (
     <div className={styles.root}>
       <div className={styles.scroll} ref={scroller}>
-        {pageTabs.length > 0 && (
+        {pageTabs.length > 0 && !holdContent && (
           <>
             {showAppBar && (
               <div className={styles.appBar}>
