@@ -85,12 +85,14 @@ export function createStudyRecordStore(
   const reported = new Set<string>();
   let lastOffset = 0;
 
+  /** Page 1 asked for together with the user at start; the first load of page 1 takes it. */
+  let earlyFirstPage: Promise<unknown> | null = null;
   const pager = new Pager<JsonMap>(
     (page) =>
       loading.around(async () => {
-        const { items, received } = readCollections(
-          resMapOf(await api.getLibCollections({ page }), 'getLibCollections'),
-        );
+        const answer = page === 1 && earlyFirstPage ? earlyFirstPage : api.getLibCollections({ page });
+        earlyFirstPage = null;
+        const { items, received } = readCollections(resMapOf(await answer, 'getLibCollections'));
         return { items, hasMore: received >= COLLECTIONS_PER_PAGE };
       }),
     { firstPage: 1, pageSize: COLLECTIONS_PER_PAGE },
@@ -137,8 +139,13 @@ export function createStudyRecordStore(
 
       async start() {
         loading.begin();
+        // the collections do not depend on the user: page 1 is on its way with it, and is
+        // shown only once the user has arrived (a failed user load drops it)
+        const userAnswer = api.getUserInfo();
+        earlyFirstPage = api.getLibCollections({ page: 1 });
+        earlyFirstPage.catch(() => undefined);
         try {
-          const body = await api.getUserInfo();
+          const body = await userAnswer;
           const base = await MyMethodChannel.getAppBaseInfo();
           if (!scope.isOpen) return;
           const env = textOf(base?.env) ?? DEFAULT_ENV;
@@ -150,6 +157,7 @@ export function createStudyRecordStore(
           void get().reloadCollections();
         } catch (e) {
           // no collections follow a failed user load
+          earlyFirstPage = null;
           if (scope.isOpen) set({ collectionsPending: false });
           if (scope.isOpen) showFailure('getUserInfo', e);
         } finally {
