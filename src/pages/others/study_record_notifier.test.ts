@@ -59,6 +59,7 @@ describe('my study page', () => {
     Overlay.reset();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+  afterEach(() => vi.useRealTimers());
 
   it('asks for page 1 with the user and shows it only once the user has arrived', async () => {
     const s = setup();
