@@ -61,7 +61,9 @@ describe('page container', () => {
     const { container } = make();
     void container.openFromHost('/a');
     void container.pushNamed('/b');
-    const shown = container.entries.map((e) => (e.kind === 'module' ? `${e.settings.name} ${e.transition}` : ''));
+    const shown = container.entries.map((e) =>
+      e.kind === 'module' ? `${e.settings.name} ${e.transition}` : '',
+    );
     expect(shown).toEqual(['/ none', '/a none', '/b platform']);
   });
 
