@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
+import { median } from './stats';
 
 export interface LighthouseOptions {
   /** The preview server's origin (no trailing slash). */
@@ -37,12 +38,6 @@ interface Metrics {
 
 const flag = (argv: readonly string[], name: string): string | undefined =>
   argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
-};
 
 /** Route name → the route file that declares it (a route group is one file of src/routes/). */
 function routeGroups(root: string): Map<string, string> {
