@@ -10,6 +10,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mountPrinterRelay } from './printer/relay';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, next?: () => void) => void;
 
@@ -122,6 +123,7 @@ function staticFolder(dir: string, prefix: string): Handler {
 
 async function main(): Promise<void> {
   const backend = await loadBackend();
+  const printer = await mountPrinterRelay();
   const harnessDir = join(root, 'dist-harness');
   const harness = staticFolder(harnessDir, '/__harness/');
 
@@ -133,6 +135,7 @@ async function main(): Promise<void> {
       if (existsSync(harnessDir)) harness(req, res, toApp);
       else toApp();
     };
+    if (printer.handle(req, res)) return;
     if (backend.handler) backend.handler(req, res, toHarness);
     else toHarness();
   });
@@ -172,7 +175,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     server.closeAllConnections?.();
-    await Promise.all([new Promise<void>((r) => server.close(() => r())), close()]);
+    await Promise.all([new Promise<void>((r) => server.close(() => r())), close(), printer.close()]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());
