@@ -9,15 +9,16 @@
  *   /stream/...   scripted streaming endpoints for tests
  *   /oss/...      object-storage form upload (POST /oss/upload) and the stored objects (GET /oss/<key>)
  *   /media/...    small static media files from dev/backend/media/
- *   /cable        job websocket (handled by a feature file's `sockets`)
+ *   /cable        job websocket (the stand-in job server, dev/backend/job_server.ts)
  *   /__backend/   control endpoints (below)
  *
  * Route keys of feature files: "<backend> <METHOD> <path>", the path below the
  * backend's base, ":name" segments become params, a trailing "/*" matches the rest:
  *   "common GET /api/v2/stages", "gateway POST /app/ugc/user/collect",
  *   "kid GET /quillbeam/api/v1/textbook_versions", "common GET /api/v2/papers/:id".
- * Every .ts file in dev/backend/features/ that exports `routes` is loaded (and
- * optionally `sockets`); later keys replace earlier ones with a console warning.
+ * Every .ts file in dev/backend/features/ is loaded: its `routes`, and optionally its
+ * `sockets` (websocket handlers by path) and `controls` (control endpoints below
+ * "/__backend/"); later keys replace earlier ones with a console warning.
  *
  * Test sessions: prefix every address with "/__ns/<name>" (e.g. the stand-in host's
  * origin "http://127.0.0.1:PORT/__ns/t1"); scripts, recorded requests and feature
@@ -42,6 +43,8 @@
  *   GET  /__backend/requests?ns=&backend=&method=&path=   requests received, oldest first:
  *        {backend, method, path, query: [[k, v]...], headers, body, rawText, formParts: [{name, filename, contentType, size}], time}
  *   GET  /__backend/health    {ok: true}
+ *   POST /__backend/jobs/script, GET /__backend/jobs/connections   the job server's
+ *        scripts and recorded connections (dev/backend/job_server.ts)
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -56,6 +59,7 @@ import type {
   BackendName,
   BackendReply,
   BackendRequest,
+  FeatureControls,
   FeatureRoutes,
   FeatureSockets,
   FormPart,
@@ -246,6 +250,7 @@ const MEDIA_TYPES: Record<string, string> = {
 class Backend {
   private routes: CompiledRoute[] = [];
   private sockets: FeatureSockets = {};
+  private controls: FeatureControls = {};
   private readonly sessions = new Map<string, Session>();
   private nextScriptId = 1;
   private loading: Promise<void> | null = null;
@@ -279,9 +284,11 @@ class Backend {
         const mod = (await import(pathToFileURL(join(dir, f)).href)) as {
           routes?: FeatureRoutes;
           sockets?: FeatureSockets;
+          controls?: FeatureControls;
         };
         if (mod.routes) add(f, mod.routes);
         if (mod.sockets) Object.assign(this.sockets, mod.sockets);
+        if (mod.controls) Object.assign(this.controls, mod.controls);
       } catch (e) {
         console.error(`[stand-in backend] feature file ${f} failed to load: ${String(e)}`);
       }
@@ -451,7 +458,7 @@ class Backend {
   }
 
   private control(req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer): void {
-    const what = url.pathname.split('/').pop();
+    const what = url.pathname.slice(url.pathname.indexOf('/__backend/') + '/__backend/'.length);
     let body: Record<string, unknown> = {};
     if (raw.length > 0) {
       try {
@@ -494,6 +501,22 @@ class Backend {
       sendJson(res, 200, list);
       return;
     }
+    const feature = this.controls[what];
+    if (feature) {
+      try {
+        const answer = feature({
+          method: (req.method ?? 'GET').toUpperCase(),
+          body,
+          query: url.searchParams,
+          ns,
+          store: this.session(ns).store,
+        });
+        sendJson(res, answer.status ?? 200, answer.json);
+      } catch (e) {
+        sendJson(res, 500, { error: String(e) });
+      }
+      return;
+    }
     sendJson(res, 404, { error: `unknown control endpoint ${url.pathname}` });
   }
 
@@ -534,11 +557,15 @@ class Backend {
         socket.destroy();
         return;
       }
+      const host = req.headers.host ?? '127.0.0.1';
+      const ctx = { ns, origin: `http://${host}${prefix}`, store: this.session(ns).store };
+      const refusal = handler.refuse?.(req, ctx) ?? null;
+      if (refusal !== null) {
+        socket.end(`HTTP/1.1 ${refusal} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+        return;
+      }
       if (!this.wss) this.wss = new WebSocketServer({ noServer: true });
-      this.wss.handleUpgrade(req, socket, head, (ws) => {
-        const host = req.headers.host ?? '127.0.0.1';
-        handler(ws, req, { ns, origin: `http://${host}${prefix}` });
-      });
+      this.wss.handleUpgrade(req, socket, head, (ws) => handler.connection(ws, req, ctx));
     });
     return true;
   }

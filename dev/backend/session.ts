@@ -8,10 +8,11 @@
  *   await backend.script({ backend: 'common', path: '/api/v2/stages', status: 500 });
  *   const sent = await backend.requests({ path: '/api/v2/stages' });
  */
+import type { JobScript, RecordedJobConnection } from './job_server';
 import type { ReceivedRequest, ScriptFault } from './server';
 import type { BackendName } from './types';
 
-export type { ReceivedRequest, ScriptFault };
+export type { JobScript, ReceivedRequest, RecordedJobConnection, ScriptFault };
 
 let counter = 0;
 
@@ -52,6 +53,23 @@ export class BackendSession {
     const q = new URLSearchParams({ ns: this.ns });
     for (const [k, v] of Object.entries(filter)) if (v) q.set(k, v);
     return (await this.control('GET', 'requests', undefined, `?${q.toString()}`)) as ReceivedRequest[];
+  }
+
+  /** What the job server does for the next connection(s) of this session. */
+  async scriptJob(script: JobScript): Promise<number> {
+    const r = (await this.control('POST', 'jobs/script', { ...script, ns: this.ns })) as { id: number };
+    return r.id;
+  }
+
+  /** The job socket connections of this session, oldest first. */
+  async jobConnections(): Promise<RecordedJobConnection[]> {
+    const q = new URLSearchParams({ ns: this.ns });
+    return (await this.control(
+      'GET',
+      'jobs/connections',
+      undefined,
+      `?${q.toString()}`,
+    )) as RecordedJobConnection[];
   }
 
   /** The app base information the stand-in host answers for this session (for tests without a host). */

@@ -70,10 +70,40 @@ export type BackendHandler = (req: BackendRequest) => BackendReply | Promise<Bac
  */
 export type FeatureRoutes = Record<string, BackendHandler>;
 
+/** What a websocket handler knows of its connection's test session. */
+export interface SocketContext {
+  /** Test session name ("" outside a session). */
+  ns: string;
+  /** The stand-in's address for this session (as `BackendRequest.origin`), for links back to it. */
+  origin: string;
+  /** Mutable state of this test session, emptied by the reset control endpoint. */
+  store: Record<string, unknown>;
+}
+
+/**
+ * A websocket endpoint of a feature file. `refuse` sees the upgrade request first and
+ * may answer it with an HTTP status instead (a refused connection); `connection` gets
+ * every accepted socket.
+ */
+export interface SocketHandler {
+  refuse?(req: IncomingMessage, ctx: SocketContext): number | null;
+  connection(socket: WebSocket, req: IncomingMessage, ctx: SocketContext): void;
+}
+
 /** Websocket handlers by path ("/cable"); a feature file may export `sockets`. */
-export type SocketHandler = (
-  socket: WebSocket,
-  req: IncomingMessage,
-  ctx: { ns: string; origin: string },
-) => void;
 export type FeatureSockets = Record<string, SocketHandler>;
+
+/** A control request below "/__backend/" that a feature file answers (JSON in and out). */
+export interface ControlRequest {
+  method: string;
+  /** The JSON body (an object; empty when none was sent). */
+  body: Record<string, unknown>;
+  query: URLSearchParams;
+  ns: string;
+  store: Record<string, unknown>;
+}
+
+export type ControlHandler = (req: ControlRequest) => { status?: number; json: unknown };
+
+/** Control endpoints by their path below "/__backend/" ("jobs/script"); a feature file may export `controls`. */
+export type FeatureControls = Record<string, ControlHandler>;

@@ -5,6 +5,11 @@ describe('redact', () => {
   it.each([
     ['https://h/x?token=abc&bizCode=ZQY', `https://h/x?token=${MASK}&bizCode=ZQY`],
     ['https://h/x?a=1&user_token=abc', `https://h/x?a=1&user_token=${MASK}`],
+    [
+      'ws://127.0.0.1:4012/__ns/t1/cable?user_token=a.b-1_C',
+      `ws://127.0.0.1:4012/__ns/t1/cable?user_token=${MASK}`,
+    ],
+    ['{"user_token":"a.b","channel":"x"}', `{"user_token":"${MASK}","channel":"x"}`],
     ['Authorization: Token token=abc.def', `Authorization: Token token=${MASK}`],
     ['{"idCardNo":"110101199003074512","name":"小禾"}', `{"idCardNo":"${MASK}","name":"小禾"}`],
     ['{"userPhone": 13912345678}', `{"userPhone": "${MASK}"}`],

@@ -60,6 +60,38 @@ export async function backendRequests(page: Page, ns: string, path: string): Pro
   );
 }
 
+/** One job-socket connection that the stand-in job server recorded. */
+export interface JobConnection {
+  query: [string, string][];
+  origin: string | null;
+  refused: number | null;
+  kind: string | null;
+  frames: ({ text: string } | { binaryBytes: number })[];
+  closed: { by: 'client' | 'server'; code: number } | null;
+}
+
+/** The job-socket connections of session `ns`, oldest first. */
+export async function jobConnections(page: Page, ns: string): Promise<JobConnection[]> {
+  return page.evaluate(async (n) => {
+    const res = await fetch(`/__backend/jobs/connections?ns=${encodeURIComponent(n)}`);
+    return res.json();
+  }, ns);
+}
+
+/** Scripts what the stand-in job server does for the next connection(s) of session `ns`. */
+export async function scriptJob(page: Page, ns: string, script: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([n, s]) => {
+      await fetch('/__backend/jobs/script', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...s, ns: n }),
+      });
+    },
+    [ns, script] as const,
+  );
+}
+
 /** Opens a module route the way the host does. */
 export function openRoute(page: Page, name: string, args: unknown) {
   return page.evaluate(

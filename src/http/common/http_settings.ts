@@ -1,7 +1,9 @@
 /**
- * Settings of the backend clients. The fallback tokens are used only outside
- * production, when the host gives no token; they are empty unless a developer build
- * sets them (VITE_FALLBACK_TOKEN, VITE_FALLBACK_KID_TOKEN) or a test does.
+ * Settings of the backend clients. The request clients' fallback tokens are used only
+ * outside production, when the host gives no token; the job socket's stands in
+ * whenever the host gives none. All are empty unless a developer build sets them
+ * (VITE_FALLBACK_TOKEN, VITE_FALLBACK_KID_TOKEN, VITE_JOB_SOCKET_FALLBACK_TOKEN) or a
+ * test does.
  */
 function envText(name: string): string {
   try {
@@ -25,6 +27,8 @@ function isProductionBuild(): boolean {
 export const httpSettings = {
   fallbackToken: envText('VITE_FALLBACK_TOKEN'),
   fallbackKidToken: envText('VITE_FALLBACK_KID_TOKEN'),
+  /** The job socket's token text when the host gives none, in the host's form ("Token token=…"). */
+  jobSocketFallbackToken: envText('VITE_JOB_SOCKET_FALLBACK_TOKEN'),
   /** Request bodies reach the console only outside a production build. */
   productionBuild: isProductionBuild(),
   /** The console request logger; tests and a quiet developer may turn it off. */
@@ -35,6 +39,8 @@ export const httpSettings = {
     gateway: { receiveMs: 30_000, connectMs: 30_000, sendMs: 30_000 },
     kid: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },
     stream: { receiveMs: 180_000, connectMs: 30_000 },
+    /** The job socket's connect time-out unless a job asks for another; replies have the job's own. */
+    jobSocket: { connectMs: 30_000 },
   },
 };
 

@@ -15,6 +15,8 @@ import { HTTPConfig } from '../common/http_config';
 import { defaultAddresses, httpSettings } from '../common/http_settings';
 import { HTTPConfigToChild } from '../httpToChild/http_config_child';
 import { GatewayHTTPConfig } from '../httpToGateway/http_config_to_gateway';
+import { nodeSocketTransport } from '../job_socket/node_socket_transport';
+import { setSocketTransport } from '../job_socket/socket_transport';
 import { RequestStream } from '../stream/request_to_stream';
 
 const initialSettings = JSON.parse(JSON.stringify(httpSettings)) as typeof httpSettings;
@@ -46,6 +48,8 @@ export async function httpTestEnv(backendUrl: string): Promise<HttpTestEnv> {
   defaultAddresses.kidUrl = `${backend.origin}/kid/`;
   defaultAddresses.wsUrl = `${backend.origin.replace(/^http/, 'ws')}/cable`;
   defaultAddresses.wsHeader = backend.origin;
+  // Node's own sockets cannot send the `origin` header the job service expects.
+  setSocketTransport(nodeSocketTransport);
   const env: HttpTestEnv = {
     backend,
     host: new StandInHost({ origin: backend.origin }),
