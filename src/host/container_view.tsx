@@ -50,11 +50,12 @@ function LazyPage({ entry }: { entry: ModuleEntry }) {
   );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (entry.component) return;
     let live = true;
+    // The component may have arrived between the first render and this effect (a chunk
+    // already loaded resolves within a few ticks), so the effect always takes it.
     entry.ready.then(
       (C) => {
-        if (live && entry.scope.isOpen) setPage({ C });
+        if (live && entry.scope.isOpen) setPage((shown) => shown ?? { C });
       },
       (e: unknown) => {
         handleUncaughtError(e);
