@@ -37,4 +37,28 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentText: '收藏',
   },
+  // the printer pages talk to the stand-in printer through the dev server's relay
+  { route: '/hp660-670Confing', args: {}, contentText: 'PIN码：' },
+  { route: '/hp660670ConnectWifi', args: {}, contentText: '青禾家庭WiFi' },
+  {
+    route: '/HP56CleanSprayhead',
+    args: { arguments: 'HPSeries6' },
+    contentSelector: '[data-testid="maintenance-start-card"]',
+  },
+  { route: '/HP56CalibrationSprayhead', args: {}, contentText: '立即校准' },
+  {
+    route: '/HP56CleanPollution',
+    args: { arguments: 'HPSeries5' },
+    contentSelector: '[data-testid="maintenance-start-card"]',
+  },
+  {
+    route: '/DeviceAddChoose',
+    args: fromApp({
+      hotPrintModel: [
+        { modelName: 'Smart Tank 660-670', modelDesc: '家用彩色喷墨一体机', jumpUrl: 'SmartTank660-670' },
+      ],
+      otherPrintModel: [{ modelName: 'DeskJet 2700', modelDesc: '', jumpUrl: 'DeskJet2700' }],
+    }),
+    contentText: 'Smart Tank 660-670',
+  },
 ];
