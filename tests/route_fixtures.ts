@@ -8,7 +8,10 @@ export interface RouteFixture {
   route: string;
   /** The arguments map the host passes (the page's own parameters as a JSON text under `arguments`). */
   args?: Record<string, unknown>;
-  /** A text that is on screen only once the page's content has arrived. */
+  /**
+   * A text that is on screen only once the page's content has arrived: never one that a
+   * loading, empty or failed page shows too (a title, a label, a zero count).
+   */
   contentText?: string;
   /** A CSS selector inside the page's section that is visible only once its content has arrived. */
   contentSelector?: string;
@@ -30,12 +33,12 @@ export const routeFixtures: RouteFixture[] = [
   {
     route: '/topicDetail',
     args: fromApp({ topicId: '1001', contentdisloc: 'resCompilation' }),
-    contentSelector: '[data-testid="topic-name"]',
+    contentText: '七年级数学上册期中复习专题',
   },
   {
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
-    contentText: '收藏',
+    contentSelector: '[data-testid="rc-book"]',
   },
   // the printer pages talk to the stand-in printer through the dev server's relay
   { route: '/hp660-670Confing', args: {}, contentText: 'PIN码：' },

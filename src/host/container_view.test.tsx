@@ -120,3 +120,55 @@ describe('page area', () => {
     expect(lost('log')).toHaveLength(1);
   });
 });
+
+describe('a page whose chunk arrives at any moment', () => {
+  function Ready() {
+    return <p>page content</p>;
+  }
+  const flushMicrotasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  // `arrive` runs between the push and the first look at the screen; it resolves the chunk
+  // at a moment of its own: before the page renders, after it rendered but before its
+  // effects ran, or after both.
+  it.each([
+    ['before the first render', async (resolve: () => void) => resolve()],
+    [
+      'between the render and its effects',
+      async (resolve: () => void) => {
+        await flushMicrotasks();
+        resolve();
+      },
+    ],
+    [
+      'after the effects ran',
+      async (resolve: () => void) => {
+        await settle();
+        resolve();
+      },
+    ],
+  ])('shows its content when the chunk arrives %s', async (_when, arrive) => {
+    let resolveChunk: () => void = () => undefined;
+    const chunk = new Promise<PageComponent>((r) => {
+      resolveChunk = () => r(Ready);
+    });
+    const container = new PageContainer({
+      factory: (settings) =>
+        settings.name === '/'
+          ? pageRoute(settings, () => Promise.resolve(Counter))
+          : settings.name === '/ready'
+            ? pageRoute(settings, () => chunk)
+            : null,
+      host,
+    });
+    container.start('/');
+    render(<PageArea container={container} />);
+    await settle();
+    void container.pushNamed('/ready');
+    await arrive(() => resolveChunk());
+    await settle();
+    await settle();
+    expect(screen.getByText('page content').closest('section')?.getAttribute('data-route')).toBe('/ready');
+  });
+});

@@ -67,7 +67,7 @@ describe('exam preparation area', () => {
   it('after a stage change keeps only the newest user answer', async () => {
     const { api, store } = setup();
     const first = store.getState().getUserInfo();
-    expect(await store.getState().changeStage()).toBe(true);
+    expect(await store.getState().changeStage()).not.toBeNull();
     api.user.answer(1, user({ name: '高一', parentName: '高中' }));
     await flush();
     api.banners.answer(0, { code: 0, data: [] });
@@ -91,8 +91,12 @@ describe('exam preparation area', () => {
     expect(store.getState().gradeText).toBe(name);
   });
 
-  it('shows failed loads, keeps earlier lists and leaves malformed icons without a text', async () => {
+  it('shows one failure of a load, keeps earlier lists and leaves malformed icons without a text', async () => {
     const { api, store } = setup();
+    const toasts: string[] = [];
+    const stop = Overlay.subscribe((o) => {
+      if (o.toast && toasts.at(-1) !== `${o.toast.id}`) toasts.push(`${o.toast.id}`);
+    });
     const p = store.getState().getUserInfo();
     api.user.fail(0, new Error('请求失败'));
     await flush();
@@ -102,7 +106,10 @@ describe('exam preparation area', () => {
     const s = store.getState();
     expect(s.gradeText).toBeNull();
     expect(s.userInfo).toBeNull();
-    expect(Overlay.getState().toast?.text).toBe('请求失败');
+    // the user and the banners failed: the load shows one toast, the first failure's
+    expect(Overlay.getState().toast?.text).toBe('网络连接出错，请稍后再试');
+    expect(toasts).toHaveLength(1);
+    stop();
     expect(s.icons).toEqual([]);
   });
 });

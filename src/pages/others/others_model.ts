@@ -1,3 +1,4 @@
+import { FirstLoad } from '../../utils/first_load';
 import { failureText, Overlay } from '../../utils/overlay';
 import { isMap, type JsonMap } from '../../widgets/floor/floor_model';
 
@@ -39,15 +40,25 @@ export function bannerListOf(body: unknown): JsonMap[] {
   return data.filter(isMap);
 }
 
+/** The text a failure shows users, or null for one that carries none meant for them. */
+export function userFailureText(e: unknown): string | null {
+  if (e instanceof BodyError && !e.shown) return null;
+  return failureText(e);
+}
+
 /**
  * Shows a failure at a page's boundary: the failure's text in the error style, or, for
  * failures that carry no text meant for users, a console line only.
  */
 export function showFailure(operation: string, e: unknown): void {
   console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
-  if (e instanceof BodyError && !e.shown) return;
-  const text = failureText(e);
+  const text = userFailureText(e);
   if (text) Overlay.showError(text);
+}
+
+/** The load of one of these pages: its failures read as `showFailure` reads them. */
+export function pageLoad(scope: { readonly isOpen: boolean }): FirstLoad {
+  return new FirstLoad(scope, { userText: userFailureText });
 }
 
 /** Host action that takes the user to the host's home page. */

@@ -129,6 +129,34 @@ describe('my study page', () => {
     expect(events().filter((e) => e.type === 'CS')).toHaveLength(3);
   });
 
+  it.each([
+    ['the user', 'user'],
+    ['the first collections', 'lib'],
+  ] as const)(
+    'when %s failed, the page fails in place; coming back to the app loads it all again',
+    async (_n, failing) => {
+      const { store, api } = setup();
+      const p = store.getState().start();
+      if (failing === 'user') api.user.fail(0, new Error('请求失败'));
+      else api.user.answer(0, user('primary'));
+      await p;
+      await flush();
+      if (failing === 'lib') api.lib.fail(0, new Error('请求失败'));
+      await flush();
+      expect(store.getState().firstLoad.getState()).toEqual({ status: 'failed', text: '请求失败' });
+      vi.useFakeTimers();
+      store.getState().onLifecycle('resumed');
+      vi.advanceTimersByTime(500);
+      expect(api.user.calls).toHaveLength(2);
+      api.user.answer(1, user('primary'));
+      await flush();
+      api.lib.answer(api.lib.calls.length - 1, collections(3));
+      await flush();
+      expect(store.getState().firstLoad.getState().status).toBe('loaded');
+      expect(store.getState().collections).toHaveLength(3);
+    },
+  );
+
   it('a scroll-end exposure check replaces a pending resume reload', async () => {
     const { store, api, events } = await opened(10);
     vi.useFakeTimers();

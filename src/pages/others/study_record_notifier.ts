@@ -1,11 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { AppLifecycle, PageNavigator } from '../../host/page_types';
+import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager } from '../../utils/paging';
 import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
-import { BodyError, LoadingCounter, pick, resMapOf, showFailure } from './others_model';
+import { BodyError, LoadingCounter, pageLoad, pick, resMapOf, showFailure } from './others_model';
 import {
   BROWSE_HISTORY,
   COLLECTION_VIEWPORT,
@@ -35,11 +36,13 @@ export interface StudyRecordState {
   entryKeys: EntryKey[];
   env: string;
   appName: string;
+  /** The page's load: the user, then the first collections. */
+  firstLoad: FirstLoad;
 
-  /** Opening: the user and the study entries, then the first collections. */
-  start(): Promise<void>;
+  /** Opening (and loading again after a failure): the user and the study entries, then the first collections. */
+  start(attempt?: LoadAttempt): Promise<void>;
   /** Collections from the first page again (the list is replaced). */
-  reloadCollections(): Promise<void>;
+  reloadCollections(attempt?: LoadAttempt): Promise<void>;
   /** The collection list stopped scrolling at `offset` (design units); `atEnd` within a pixel of its end. */
   onScrollEnd(offset: number, atEnd: boolean): void;
   /** The app came back to the foreground or left it. */
@@ -78,6 +81,9 @@ export function createStudyRecordStore(
   navigator: Navigator,
 ): StudyRecordStore {
   const loading = new LoadingCounter();
+  const firstLoad = pageLoad(scope);
+  /** The load whose first page of collections is on its way. */
+  let firstPageOf: LoadAttempt | null = null;
   const debouncer = new Debouncer(500);
   /** Collections already reported as exposed while this page lives (never cleared). */
   const reported = new Set<string>();
@@ -103,6 +109,13 @@ export function createStudyRecordStore(
     pager.subscribe((s) => {
       if (!scope.isOpen) return;
       set({ collections: s.items, hasMore: s.hasMore, collectionsLoading: s.loading });
+      const attempt = firstPageOf;
+      if (attempt && (s.loaded || s.error !== null)) {
+        firstPageOf = null;
+        if (s.error !== null) attempt.fail('getLibCollections', s.error);
+        else attempt.done();
+        return;
+      }
       if (s.error !== null) showFailure('getLibCollections', s.error);
     });
 
@@ -130,8 +143,9 @@ export function createStudyRecordStore(
       entryKeys: [],
       env: DEFAULT_ENV,
       appName: DEFAULT_APP_NAME,
+      firstLoad,
 
-      async start() {
+      async start(attempt = firstLoad.begin()) {
         loading.begin();
         try {
           const body = await api.getUserInfo();
@@ -143,16 +157,17 @@ export function createStudyRecordStore(
           const res = resMapOf(body, 'getUserInfo');
           const stageKey = textOf(pick(res, 'selectedKid', 'stage', 'parentKey')) ?? '';
           set({ stageKey, entryKeys: getCurrentStageRecordItems(stageKey, appName) });
-          void get().reloadCollections();
+          void get().reloadCollections(attempt);
         } catch (e) {
-          if (scope.isOpen) showFailure('getUserInfo', e);
+          attempt.fail('getUserInfo', e);
         } finally {
           loading.end();
         }
       },
 
-      reloadCollections() {
+      reloadCollections(attempt = firstLoad.begin()) {
         lastOffset = 0;
+        firstPageOf = attempt;
         return load(
           () => pager.reset({ keepItems: true }),
           () => 0,
@@ -181,7 +196,10 @@ export function createStudyRecordStore(
 
       onLifecycle(state) {
         debouncer.run(() => {
-          if (state === 'resumed' && scope.isOpen) void get().reloadCollections();
+          if (state !== 'resumed' || !scope.isOpen) return;
+          // until the page has shown its content, coming back loads all of it again
+          if (firstLoad.getState().status === 'loaded') void get().reloadCollections();
+          else void get().start();
         });
       },
 

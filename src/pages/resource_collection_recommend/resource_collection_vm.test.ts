@@ -136,6 +136,44 @@ describe('the resource collection page', () => {
     expect(Overlay.getState().toast?.text).toBe('获取资源集合评价失败');
   });
 
+  it.each([
+    ['detail and evaluations', true, '获取资源集合详情失败', 'failed'],
+    ['the evaluations alone', false, '获取资源集合评价失败', 'loaded'],
+  ] as const)(
+    '%s failing: one toast for the load, then the retry loads',
+    async (_n, detailFails, text, status) => {
+      let failing = true;
+      const { store } = setup({
+        getResourceCollectionDetail: async () => {
+          if (failing && detailFails) throw new Error('网络连接出错，请稍后再试');
+          return detailBody;
+        },
+        getResourceEvaluationDetail: async (q) => {
+          if (failing) throw new Error('网络连接出错，请稍后再试');
+          return evalPage(q.pageNum === 1 ? 10 : 3);
+        },
+      });
+      const toasts: string[] = [];
+      const stop = Overlay.subscribe((o) => {
+        if (o.toast && !toasts.includes(`${o.toast.id} ${o.toast.text}`))
+          toasts.push(`${o.toast.id} ${o.toast.text}`);
+      });
+      store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
+      await flush();
+      expect(toasts.map((t) => t.split(' ')[1])).toEqual([text]);
+      expect(store.getState().firstLoad.getState().status).toBe(status);
+      failing = false;
+      if (detailFails) store.getState().retry();
+      else store.getState().retryEvaluations();
+      await flush();
+      stop();
+      expect(store.getState().firstLoad.getState().status).toBe('loaded');
+      expect(store.getState().detail?.name).toBe('期中冲刺合集');
+      expect(store.getState().evaluations.items).toHaveLength(10);
+      expect(toasts).toHaveLength(1);
+    },
+  );
+
   it('pages on until `pages`, retrying a failed page', async () => {
     let failNext = true;
     const { store, calls } = setup({
