@@ -66,7 +66,7 @@ test('Wi-Fi set-up: a PIN of 7 then 8 characters, a wrong PIN, the list, a secur
   const pinPage = page.locator('section[data-route="/hp660-670Confing"]');
   await expect(pinPage.getByRole('heading', { name: '192.168.223.1' })).toBeVisible();
   await expect(pinPage.getByText('*示例打印机标签')).toBeVisible();
-  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+  await expect(page.getByTestId('overlay-loading')).toBeHidden();
 
   const field = pinPage.getByPlaceholder('请输入');
   const next = pinPage.getByRole('button', { name: '下一步' });
@@ -131,19 +131,31 @@ test('a wrong passphrase shows the "连接失败" alert and the list stays', asy
   expect(await hostPagePaths(page)).toEqual([]);
 });
 
-test('a printer that does not answer shows "页面无法打开"; customer service opens in the host', async ({
+test('a printer that does not answer: "页面无法打开", customer service, checking again; a list that fails, "刷新"', async ({
   page,
 }) => {
   const ns = await openSession(page, 'printer-unreachable');
-  await printerControl(page, 'script', ns, { path: '/', drop: true, times: 5 });
+  await printerControl(page, 'script', ns, { path: '/', drop: true });
   await openRoute(page, '/hp660-670Confing', {});
   const pinPage = page.locator('section[data-route="/hp660-670Confing"]');
   await expect(pinPage.getByText('页面无法打开')).toBeVisible();
   await expect(pinPage.getByText('请检查是否已连接设备热点')).toBeVisible();
+  await expect(pinPage.getByPlaceholder('请输入')).toHaveCount(0);
   await pinPage.getByRole('button', { name: '联系客服' }).click();
   await expect
     .poll(() => hostPagePaths(page))
     .toEqual(['/web/DefaultWebViewAct?{"module":"basic","type":"customer_service"}']);
+  await page.getByTestId('stand-in-host-back').click();
+  await pinPage.getByRole('button', { name: '重新检测' }).click();
+  await expect(pinPage.getByPlaceholder('请输入')).toBeVisible();
+
+  await printerControl(page, 'script', ns, { path: '/IoMgmt/Adapters/Wifi0/WifiNetworks', notXml: true });
+  await openRoute(page, '/hp660670ConnectWifi', {});
+  const listPage = page.locator('section[data-route="/hp660670ConnectWifi"]');
+  await expect(listPage.getByText('没有搜索到可用的无线网络，请刷新尝试')).toBeVisible();
+  await listPage.getByRole('button', { name: '刷新' }).click();
+  await expect(listPage.getByRole('button', { name: /青禾家庭WiFi/ })).toBeVisible();
+  await expect(listPage.getByText('没有搜索到可用的无线网络，请刷新尝试')).toHaveCount(0);
 });
 
 test('cleaning on series 6 runs level 1 and its verification page to the level-2 card', async ({ page }) => {
