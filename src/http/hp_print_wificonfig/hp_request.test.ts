@@ -176,6 +176,7 @@ describe('headers', () => {
     const names = (r: typeof ledm) =>
       r.rawHeaders.map(([k]) => k).filter((k) => k.toLowerCase() !== 'host' && k !== 'Connection');
     expect(names(ledm)).toEqual(['content-type', 'Content-Length']);
+    expect(headerOf(ledm.rawHeaders, 'host')).toEqual([['Host', HOTSPOT]]);
     expect(headerOf(ledm.rawHeaders, 'content-type')[0][1]).toBe('text/xml');
     expect(names(series4)).toEqual(['Content-Type', 'Content-Length']);
     expect(headerOf(series4.rawHeaders, 'content-length')[0][1]).toBe('13');

@@ -122,6 +122,9 @@ function exchange(socket: TLSSocket, url: URL, request: PrinterRequest): Promise
     const req = httpsRequest({
       method: request.method,
       host: url.hostname,
+      // the printer's own address in the Host header, without a port
+      port: 443,
+      defaultPort: 443,
       path: `${url.pathname}${url.search}`,
       headers,
       createConnection: () => socket,
