@@ -5,6 +5,7 @@ import { printerSettings } from '../../../http/hp_print_wificonfig/hp_settings';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { closeByRule } from '../../../widgets/back_rule';
 import { NavBar } from '../../../widgets/nav_bar';
+import { PrinterButton, PrinterLink } from '../hp_print_widgets';
 import emptyPicture from './assets/empty_pic2.svg';
 import sampleLabel from './assets/hp_config_tip.svg';
 import { createPinPageStore, type PinPageStore, pinAccepted } from './hp660_670_confing_notifier';
@@ -38,21 +39,12 @@ function FormView({ store }: { store: PinPageStore }) {
             onInput={(e) => actions.onTextChanged((e.target as HTMLInputElement).value)}
           />
         </label>
-        <button
-          type="button"
-          className={`${styles.button} ${enabled ? '' : styles.buttonDisabled}`}
-          aria-disabled={!enabled}
-          onClick={() => {
-            if (enabled) void actions.checkPinCode();
-          }}
-        >
+        <PrinterButton enabled={enabled} onClick={() => void actions.checkPinCode()}>
           下一步
-        </button>
+        </PrinterButton>
         <p className={styles.helpLine}>
           找不到PIN码？
-          <button type="button" className={styles.link} onClick={() => void actions.testWifiStatusReport()}>
-            打印报告以获取PIN码
-          </button>
+          <PrinterLink onClick={() => void actions.testWifiStatusReport()}>打印报告以获取PIN码</PrinterLink>
         </p>
       </div>
     </>
@@ -79,17 +71,14 @@ function UnreachableView({ store }: { store: PinPageStore }) {
       <div className={styles.bottom}>
         <p className={styles.helpLine}>
           还没有解决您问题？点击
-          <button
-            type="button"
-            className={`${styles.link} ${styles.plainLink}`}
+          <PrinterLink
+            className={styles.plainLink}
             onClick={() => void MyMethodChannel.goToNativePage(CUSTOMER_SERVICE_ACTION)}
           >
             联系客服
-          </button>
+          </PrinterLink>
         </p>
-        <button type="button" className={styles.button} onClick={() => closeByRule(page.navigator)}>
-          返回上一步
-        </button>
+        <PrinterButton onClick={() => closeByRule(page.navigator)}>返回上一步</PrinterButton>
       </div>
     </div>
   );

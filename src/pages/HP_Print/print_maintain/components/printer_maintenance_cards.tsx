@@ -1,7 +1,10 @@
+import type { ReactNode } from 'react';
 /**
  * The cards of the maintenance pages, one per state. They keep nothing: they show what
  * the page passes and call its actions.
  */
+
+import { PrinterButton, PrinterLink } from '../../hp_print_widgets';
 import checkedIcon from '../assets/device_checked.svg';
 import cleanSuccessPicture from '../assets/device_clean_success.svg';
 import closeIcon from '../assets/device_close.svg';
@@ -12,6 +15,16 @@ import styles from './printer_maintenance_cards.module.css';
 
 export const CONNECT_FAILED_TEXT = '连接失败，请确保手机已经连接打印机热点';
 const CALIBRATION_TITLE = '校准打印机喷头';
+
+/** Every card: a white panel with its content, its controls below. */
+function CardFrame({ testId, children, below }: { testId: string; children: ReactNode; below: ReactNode }) {
+  return (
+    <div className={styles.card} data-testid={testId}>
+      <div className={styles.panel}>{children}</div>
+      {below}
+    </div>
+  );
+}
 
 export interface PrinterMaintenanceCardProps {
   title: string;
@@ -34,46 +47,43 @@ export function PrinterMaintenanceCard({
 }: PrinterMaintenanceCardProps) {
   const label = title === CALIBRATION_TITLE ? '立即校准' : '立即清洁';
   return (
-    <div className={styles.card} data-testid="maintenance-start-card">
-      <div className={styles.panel}>
-        <h2 className={styles.title}>{title}</h2>
-        {mode === 0 ? (
-          <>
-            <p className={styles.tipsHead}>温馨提示：</p>
-            <p className={styles.tip}>1.手机需连接打印机热点。</p>
-            <p className={styles.tip}>2.打印机需要填充至少一张纸。</p>
-          </>
-        ) : null}
-        {mode === 1 ? (
-          <p className={`${styles.tip} ${styles.centred}`}>{failText ?? CONNECT_FAILED_TEXT}</p>
-        ) : null}
-        <button type="button" className={styles.link} onClick={() => void gotoWeb()}>
-          如何连接？
-        </button>
-      </div>
-      <button
-        type="button"
-        className={`${styles.button} ${confirmed ? '' : styles.buttonDisabled}`}
-        aria-disabled={!confirmed}
-        onClick={() => {
-          if (confirmed) onStart();
-        }}
-      >
-        {label}
-      </button>
-      <div className={styles.confirmRow}>
-        <button
-          type="button"
-          className={styles.tick}
-          aria-pressed={confirmed}
-          aria-label="我已经连接打印机热点，且打印机有纸"
-          onClick={() => onConfirmedChanged(!confirmed)}
-        >
-          <img src={confirmed ? checkedIcon : uncheckIcon} alt="" />
-        </button>
-        <span>我已经连接打印机热点，且打印机有纸</span>
-      </div>
-    </div>
+    <CardFrame
+      testId="maintenance-start-card"
+      below={
+        <>
+          <PrinterButton className={styles.button} enabled={confirmed} onClick={onStart}>
+            {label}
+          </PrinterButton>
+          <div className={styles.confirmRow}>
+            <button
+              type="button"
+              className={styles.tick}
+              aria-pressed={confirmed}
+              aria-label="我已经连接打印机热点，且打印机有纸"
+              onClick={() => onConfirmedChanged(!confirmed)}
+            >
+              <img src={confirmed ? checkedIcon : uncheckIcon} alt="" />
+            </button>
+            <span>我已经连接打印机热点，且打印机有纸</span>
+          </div>
+        </>
+      }
+    >
+      <h2 className={styles.title}>{title}</h2>
+      {mode === 0 ? (
+        <>
+          <p className={styles.tipsHead}>温馨提示：</p>
+          <p className={styles.tip}>1.手机需连接打印机热点。</p>
+          <p className={styles.tip}>2.打印机需要填充至少一张纸。</p>
+        </>
+      ) : null}
+      {mode === 1 ? (
+        <p className={`${styles.tip} ${styles.centred}`}>{failText ?? CONNECT_FAILED_TEXT}</p>
+      ) : null}
+      <PrinterLink className={styles.link} onClick={() => void gotoWeb()}>
+        如何连接？
+      </PrinterLink>
+    </CardFrame>
   );
 }
 
@@ -88,72 +98,78 @@ export function PrinterMaintenanceCard2({
   type: PrinterMaintenanceType;
 }) {
   return (
-    <div className={styles.card} data-testid="maintenance-result-card">
-      <div className={styles.panel}>
-        {type === 'calibration' ? (
-          <>
-            <h2 className={styles.title}>{title}</h2>
-            <p className={styles.line}>设备正在打印校准页面。</p>
-            <p className={styles.line}>
-              将校准页正面朝下放在扫描仪玻璃板上，然后按"OK"以扫描校准页。扫描后，校准完毕。
-            </p>
-            <p className={styles.line}>校准成功后，请回收或丢弃校准页。</p>
-          </>
-        ) : null}
-        {type === 'clean' ? (
-          <>
-            <h2 className={styles.title}>{title}</h2>
-            <p className={styles.line}>设备正在打印测试页面。</p>
-            <p className={styles.line}>如果您对此页面的打印质量不满意，请尝试更换打印头</p>
-          </>
-        ) : null}
-        {type === 'cleanPollution' ? (
-          <>
-            <img className={styles.picture} src={cleanSuccessPicture} alt="" />
-            <p className={`${styles.title} ${styles.strong}`}>清洁污染已完成</p>
-          </>
-        ) : null}
-      </div>
-      <button type="button" className={styles.button} onClick={onDone}>
-        完成
-      </button>
-    </div>
+    <CardFrame
+      testId="maintenance-result-card"
+      below={
+        <PrinterButton className={styles.button} onClick={onDone}>
+          完成
+        </PrinterButton>
+      }
+    >
+      {type === 'calibration' ? (
+        <>
+          <h2 className={styles.title}>{title}</h2>
+          <p className={styles.line}>设备正在打印校准页面。</p>
+          <p className={styles.line}>
+            将校准页正面朝下放在扫描仪玻璃板上，然后按"OK"以扫描校准页。扫描后，校准完毕。
+          </p>
+          <p className={styles.line}>校准成功后，请回收或丢弃校准页。</p>
+        </>
+      ) : null}
+      {type === 'clean' ? (
+        <>
+          <h2 className={styles.title}>{title}</h2>
+          <p className={styles.line}>设备正在打印测试页面。</p>
+          <p className={styles.line}>如果您对此页面的打印质量不满意，请尝试更换打印头</p>
+        </>
+      ) : null}
+      {type === 'cleanPollution' ? (
+        <>
+          <img className={styles.picture} src={cleanSuccessPicture} alt="" />
+          <p className={`${styles.title} ${styles.strong}`}>清洁污染已完成</p>
+        </>
+      ) : null}
+    </CardFrame>
   );
 }
 
 /** The failure card: the job failed or its polling ran out. */
 export function PrinterMaintenanceCard3({ title, onConfirm }: { title: string; onConfirm: () => void }) {
   return (
-    <div className={styles.card} data-testid="maintenance-failure-card">
-      <div className={styles.panel}>
-        <div className={styles.headline}>
-          <img src={closeIcon} alt="" />
-          <span>{`${title}失败`}</span>
-        </div>
-        <p className={styles.tipsHead}>请确保：</p>
-        <p className={styles.line}>1. 手机已连接打印机热点；</p>
-        <p className={styles.line}>2. 打印机有多张纸张；</p>
-        <p className={styles.line}>点击"确定"返回</p>
+    <CardFrame
+      testId="maintenance-failure-card"
+      below={
+        <PrinterButton className={styles.button} onClick={onConfirm}>
+          确定
+        </PrinterButton>
+      }
+    >
+      <div className={styles.headline}>
+        <img src={closeIcon} alt="" />
+        <span>{`${title}失败`}</span>
       </div>
-      <button type="button" className={styles.button} onClick={onConfirm}>
-        确定
-      </button>
-    </div>
+      <p className={styles.tipsHead}>请确保：</p>
+      <p className={styles.line}>1. 手机已连接打印机热点；</p>
+      <p className={styles.line}>2. 打印机有多张纸张；</p>
+      <p className={styles.line}>点击"确定"返回</p>
+    </CardFrame>
   );
 }
 
 /** The busy card: the printer refused to start the job. */
 export function PrinterMaintenanceCard4({ title, onConfirm }: { title: string; onConfirm: () => void }) {
   return (
-    <div className={styles.card} data-testid="maintenance-busy-card">
-      <div className={styles.panel}>
-        <h2 className={styles.title}>{title}</h2>
-        <p className={`${styles.tip} ${styles.centred}`}>错误：打印机正忙，请稍后再试试</p>
-      </div>
-      <button type="button" className={styles.button} onClick={onConfirm}>
-        确定
-      </button>
-    </div>
+    <CardFrame
+      testId="maintenance-busy-card"
+      below={
+        <PrinterButton className={styles.button} onClick={onConfirm}>
+          确定
+        </PrinterButton>
+      }
+    >
+      <h2 className={styles.title}>{title}</h2>
+      <p className={`${styles.tip} ${styles.centred}`}>错误：打印机正忙，请稍后再试试</p>
+    </CardFrame>
   );
 }
 
@@ -171,21 +187,23 @@ export function PrinterMaintenanceCard5({
 }) {
   const nextLabel = `级别${level}清洁`;
   return (
-    <div className={styles.card} data-testid="maintenance-level-card">
-      <div className={styles.panel}>
-        <h2 className={`${styles.title} ${styles.titleLarge}`}>{title}</h2>
-        <p className={styles.line}>设备正在打印测试页面。</p>
-        <p className={styles.line}>如果您对此页面打印质量感到满意，可点击"已完成"。</p>
-        <p className={styles.line}>{`如果您对此页面的打印质量不满意，可点击"${nextLabel}"。`}</p>
-      </div>
-      <div className={styles.buttonRow}>
-        <button type="button" className={`${styles.button} ${styles.outlined}`} onClick={onNextLevel}>
-          {nextLabel}
-        </button>
-        <button type="button" className={`${styles.button} ${styles.filledDone}`} onClick={onDone}>
-          已完成
-        </button>
-      </div>
-    </div>
+    <CardFrame
+      testId="maintenance-level-card"
+      below={
+        <div className={styles.buttonRow}>
+          <PrinterButton className={`${styles.button} ${styles.outlined}`} onClick={onNextLevel}>
+            {nextLabel}
+          </PrinterButton>
+          <PrinterButton className={`${styles.button} ${styles.filledDone}`} onClick={onDone}>
+            已完成
+          </PrinterButton>
+        </div>
+      }
+    >
+      <h2 className={`${styles.title} ${styles.titleLarge}`}>{title}</h2>
+      <p className={styles.line}>设备正在打印测试页面。</p>
+      <p className={styles.line}>如果您对此页面打印质量感到满意，可点击"已完成"。</p>
+      <p className={styles.line}>{`如果您对此页面的打印质量不满意，可点击"${nextLabel}"。`}</p>
+    </CardFrame>
   );
 }
