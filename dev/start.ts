@@ -122,8 +122,7 @@ function staticFolder(dir: string, prefix: string): Handler {
 }
 
 async function main(): Promise<void> {
-  const backend = await loadBackend();
-  const printer = await mountPrinterRelay();
+  const [backend, printer] = await Promise.all([loadBackend(), mountPrinterRelay()]);
   const harnessDir = join(root, 'dist-harness');
   const harness = staticFolder(harnessDir, '/__harness/');
 
