@@ -15,6 +15,12 @@ export interface RouteFixture {
   contentText?: string;
   /** A CSS selector inside the page's section that is visible only once its content has arrived. */
   contentSelector?: string;
+  /**
+   * Where the page's first load comes from: the backends (unless said), the printer (its
+   * pages show their own failure views; tests/e2e/printer.spec.ts makes them fail), or
+   * nothing at all (the page shows what its arguments hold).
+   */
+  firstLoad?: 'backends' | 'printer' | 'none';
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -39,5 +45,42 @@ export const routeFixtures: RouteFixture[] = [
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentSelector: '[data-testid="rc-book"]',
+  },
+  // the printer pages talk to the stand-in printer through the dev server's relay
+  {
+    route: '/hp660-670Confing',
+    args: {},
+    contentSelector: 'input[placeholder="请输入"]',
+    firstLoad: 'printer',
+  },
+  { route: '/hp660670ConnectWifi', args: {}, contentText: '青禾家庭WiFi', firstLoad: 'printer' },
+  {
+    route: '/HP56CleanSprayhead',
+    args: { arguments: 'HPSeries6' },
+    contentSelector: '[data-testid="maintenance-start-card"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/HP56CalibrationSprayhead',
+    args: {},
+    contentSelector: '[data-testid="maintenance-start-card"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/HP56CleanPollution',
+    args: { arguments: 'HPSeries5' },
+    contentSelector: '[data-testid="maintenance-start-card"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/DeviceAddChoose',
+    args: fromApp({
+      hotPrintModel: [
+        { modelName: 'Smart Tank 660-670', modelDesc: '家用彩色喷墨一体机', jumpUrl: 'SmartTank660-670' },
+      ],
+      otherPrintModel: [{ modelName: 'DeskJet 2700', modelDesc: '', jumpUrl: 'DeskJet2700' }],
+    }),
+    contentText: 'Smart Tank 660-670',
+    firstLoad: 'none',
   },
 ];
