@@ -41,30 +41,4 @@ export function pick(v: unknown, ...keys: string[]): unknown {
   return cur;
 }
 
-/**
- * The page's share of the one loading overlay: shown while any of the page's own loads
- * runs, dismissed when the last of them ends (a superseded load ending early does not
- * take the overlay away from the newer one).
- */
-export class LoadingCounter {
-  private count = 0;
-
-  begin(): void {
-    this.count += 1;
-    Overlay.showLoading();
-  }
-
-  end(): void {
-    this.count = Math.max(0, this.count - 1);
-    if (this.count === 0) Overlay.dismissLoading();
-  }
-
-  async around<T>(task: () => Promise<T>): Promise<T> {
-    this.begin();
-    try {
-      return await task();
-    } finally {
-      this.end();
-    }
-  }
-}
+export { LoadingCounter } from '../../utils/overlay';
