@@ -9,6 +9,8 @@
  *   /stream/...   scripted streaming endpoints for tests
  *   /oss/...      object-storage form upload (POST /oss/upload) and the stored objects (GET /oss/<key>)
  *   /media/...    small static media files from dev/backend/media/
+ *   /content/cdn/..., /content/oss/...  the content hosts' pictures (the stand-in host
+ *                 points the module's content-delivery and object-storage hosts here)
  *   /cable        job websocket (the stand-in job server, dev/backend/job_server.ts)
  *   /__backend/   control endpoints (below)
  *
@@ -19,6 +21,11 @@
  * Every .ts file in dev/backend/features/ is loaded: its `routes`, and optionally its
  * `sockets` (websocket handlers by path) and `controls` (control endpoints below
  * "/__backend/"); later keys replace earlier ones with a console warning.
+ * Endpoints that several features answer together (entry icons, banner tasks, the
+ * library collections) have one handler in registries.ts, into which feature files
+ * register their entries. When several routes match a path, the most specific one
+ * answers, whatever file defines it: at the first segment where two routes differ, a
+ * fixed segment beats a ":name" one, and any route beats one ending in "/*".
  *
  * Test sessions: prefix every address with "/__ns/<name>" (e.g. the stand-in host's
  * origin "http://127.0.0.1:PORT/__ns/t1"); scripts, recorded requests and feature
@@ -54,6 +61,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { envelopeError } from './envelopes';
 import { builtinRoutes } from './platform';
+import { registryRoutes } from './registries';
 import type {
   BackendHandler,
   BackendName,
@@ -66,7 +74,7 @@ import type {
 } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const BACKENDS: BackendName[] = ['common', 'gateway', 'kid', 'stream', 'oss'];
+const BACKENDS: BackendName[] = ['common', 'gateway', 'kid', 'stream', 'oss', 'content'];
 
 /** Headers the module sends; a preflight allows exactly these. */
 export const ALLOWED_HEADERS = [
@@ -80,7 +88,7 @@ export const ALLOWED_HEADERS = [
   'Accept',
 ];
 
-interface CompiledRoute {
+export interface CompiledRoute {
   key: string;
   backend: BackendName;
   method: string;
@@ -148,7 +156,33 @@ function compile(key: string, handler: BackendHandler): CompiledRoute | null {
   return { key, backend: m[1] as BackendName, method: m[2].toUpperCase(), segments, rest, handler };
 }
 
-function matchRoute(
+/**
+ * Orders routes so that the first match is the most specific: a route ending in
+ * "/*" comes after every route without it; at the first segment where two differ in
+ * kind, a fixed segment comes before a parameter; a longer route before its prefix;
+ * otherwise the table's order stays.
+ */
+function bySpecificity(a: CompiledRoute, b: CompiledRoute): number {
+  if (a.rest !== b.rest) return a.rest ? 1 : -1;
+  const n = Math.min(a.segments.length, b.segments.length);
+  for (let i = 0; i < n; i++) {
+    const pa = a.segments[i].startsWith(':');
+    const pb = b.segments[i].startsWith(':');
+    if (pa !== pb) return pa ? 1 : -1;
+  }
+  // Of two prefixes, the longer one is the more specific (routes of different lengths
+  // without "/*" never meet; ordering them the same way keeps the order consistent).
+  return b.segments.length - a.segments.length;
+}
+
+export function compileRoutes(table: FeatureRoutes): CompiledRoute[] {
+  return Object.entries(table)
+    .map(([k, h]) => compile(k, h))
+    .filter((r): r is CompiledRoute => r !== null)
+    .sort(bySpecificity);
+}
+
+export function matchRoute(
   routes: CompiledRoute[],
   backend: BackendName,
   method: string,
@@ -270,6 +304,7 @@ class Backend {
       }
     };
     add('platform', builtinRoutes);
+    add('registries', registryRoutes);
     const dir = join(here, 'features');
     let files: string[] = [];
     try {
@@ -293,9 +328,7 @@ class Backend {
         console.error(`[stand-in backend] feature file ${f} failed to load: ${String(e)}`);
       }
     }
-    this.routes = Object.entries(table)
-      .map(([k, h]) => compile(k, h))
-      .filter((r): r is CompiledRoute => r !== null);
+    this.routes = compileRoutes(table);
   }
 
   session(ns: string): Session {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../routes/route_helpers';
 import { RouteManager } from '../routes/route_manager';
 import { PageContainer, type RouteFactory } from './page_container';
-import type { PageComponent, PageEvent, RouteSettings } from './page_types';
+import type { PageComponent, PageEvent, PageVisibilityObserver, RouteSettings } from './page_types';
 import { StandInHost } from './stand_in_host';
 import { setHostTransport } from './transport';
 
@@ -55,6 +55,16 @@ describe('page container', () => {
     expect(names(container)).toEqual(['module:/', 'module:/a']);
     const top = container.top();
     expect(top?.kind === 'module' && top.values).toEqual({ title: 't' });
+  });
+
+  it('shows a page the host opens at once, and brings a page a module page opens in with the transition', () => {
+    const { container } = make();
+    void container.openFromHost('/a');
+    void container.pushNamed('/b');
+    const shown = container.entries.map((e) =>
+      e.kind === 'module' ? `${e.settings.name} ${e.transition}` : '',
+    );
+    expect(shown).toEqual(['/ none', '/a none', '/b platform']);
   });
 
   it('completes the opener with the result of pop and closes the page scope', async () => {
@@ -202,12 +212,88 @@ describe('page container', () => {
     expect(names(container)).toEqual(['module:/']);
   });
 
+  it("a page's observer of every page hears other pages and goes when that page closes", () => {
+    const { container } = make();
+    void container.pushNamed('/a');
+    const top = container.top();
+    if (top?.kind !== 'module') throw new Error('no module page');
+    const heard: string[] = [];
+    top.handle.observeAllPages({
+      onPageShow: (e) => heard.push(`show ${e.route.name}`),
+      onPageHide: (e) => heard.push(`hide ${e.route.name}`),
+    });
+    void container.pushNamed('/b');
+    container.pop();
+    expect(heard).toEqual(['hide /a', 'show /b', 'hide /b', 'show /a']);
+    container.pop();
+    void container.pushNamed('/c');
+    expect(heard.slice(4)).toEqual(['hide /a']);
+    expect(top.handle.observeAllPages({})()).toBeUndefined();
+  });
+
   it('a page pushed without a name skips the factory', () => {
     const { container, calls } = make();
     calls.length = 0;
     void container.pushPage(load, { report: {} });
     expect(calls).toEqual([]);
     expect(container.top()?.settings).toEqual({ name: null });
+  });
+});
+
+describe('global page observers', () => {
+  /** An observer writing each event it hears as "<tag> <kind> <route>". */
+  function recorder(tag: string, heard: string[], extra?: () => void): PageVisibilityObserver {
+    const note = (kind: string) => (e: PageEvent) => {
+      heard.push(`${tag} ${kind} ${e.route.name}`);
+      extra?.();
+    };
+    return { onPagePush: note('push'), onPageShow: note('show'), onPageHide: note('hide') };
+  }
+
+  it('hears pushes, shows and hides until its remove function is called; the others go on', () => {
+    const { container } = make();
+    const heard: string[] = [];
+    const remove = container.addGlobalObserver(recorder('a', heard));
+    container.addGlobalObserver(recorder('b', heard));
+    void container.pushNamed('/a');
+    expect(heard).toEqual(['a push /a', 'b push /a', 'a hide /', 'b hide /', 'a show /a', 'b show /a']);
+    heard.length = 0;
+    remove();
+    remove();
+    const top = container.top();
+    if (top?.kind !== 'module') throw new Error('no module page');
+    top.handle.navigator.pop();
+    expect(heard).toEqual(['b hide /a', 'b show /']);
+  });
+
+  it.each<[string, (c: PageContainer, o: PageVisibilityObserver, first: () => void) => void, string[]]>([
+    ['one remove function removes one registration', (_c, _o, first) => first(), ['x push /a']],
+    ['removeGlobalObserver removes every registration', (c, o) => c.removeGlobalObserver(o), []],
+  ])('an observer added twice: %s', (_name, removeIt, expected) => {
+    const { container } = make();
+    const heard: string[] = [];
+    const observer: PageVisibilityObserver = { onPagePush: (e) => heard.push(`x push ${e.route.name}`) };
+    const first = container.addGlobalObserver(observer);
+    container.addGlobalObserver(observer);
+    removeIt(container, observer, first);
+    void container.pushNamed('/a');
+    expect(heard).toEqual(expected);
+  });
+
+  it('an observer removed while an event is told is not told it, and the rest still are', () => {
+    const { container } = make();
+    const heard: string[] = [];
+    let removeC: () => void = () => undefined;
+    const removeSelf: () => void = container.addGlobalObserver(
+      recorder('a', heard, () => {
+        removeSelf();
+        removeC();
+      }),
+    );
+    container.addGlobalObserver(recorder('b', heard));
+    removeC = container.addGlobalObserver(recorder('c', heard));
+    void container.pushNamed('/a');
+    expect(heard).toEqual(['a push /a', 'b push /a', 'b hide /', 'b show /a']);
   });
 });
 

@@ -7,6 +7,7 @@
  * (container_view.tsx) renders `entries`, and the tests drive the stack in Node.
  */
 import { v4 as uuidv4 } from 'uuid';
+import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
   AppLifecycle,
@@ -92,7 +93,7 @@ export class PageContainer {
   private stack: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly eventListeners = new Set<(e: PageEvent) => void>();
-  private readonly observers: PageVisibilityObserver[] = [];
+  private readonly observers: { observer: PageVisibilityObserver }[] = [];
   private readonly visibilityListeners = new Map<string, Set<(visible: boolean) => void>>();
   private readonly lifecycleListeners = new Map<string, Set<(s: AppLifecycle) => void>>();
   private readonly backHandlers = new Map<string, (() => boolean)[]>();
@@ -130,8 +131,25 @@ export class PageContainer {
     return () => this.eventListeners.delete(fn);
   }
 
-  addGlobalObserver(observer: PageVisibilityObserver): void {
-    this.observers.push(observer);
+  /**
+   * Hears every page's push, show and hide. Returns the function that removes this
+   * registration again (a page that observes all pages calls it when it closes:
+   * `scope.onDispose(container.addGlobalObserver(o))`).
+   */
+  addGlobalObserver(observer: PageVisibilityObserver): () => void {
+    const registration = { observer };
+    this.observers.push(registration);
+    return () => {
+      const i = this.observers.indexOf(registration);
+      if (i !== -1) this.observers.splice(i, 1);
+    };
+  }
+
+  /** Removes every registration of `observer`. */
+  removeGlobalObserver(observer: PageVisibilityObserver): void {
+    for (let i = this.observers.length - 1; i >= 0; i--) {
+      if (this.observers[i].observer === observer) this.observers.splice(i, 1);
+    }
   }
 
   /**
@@ -269,7 +287,9 @@ export class PageContainer {
         kind: 'module',
         pageId,
         settings: route.settings,
-        transition: route.transition,
+        // a page the host opens starts a page container of its own, which the host brings
+        // in with its own transition: the page shows at once, as the bottom page does
+        transition: openedByHost ? 'none' : route.transition,
         load: route.load,
         ready: null as unknown as Promise<PageComponent>,
         component: null,
@@ -419,7 +439,11 @@ export class PageContainer {
   private emit(kind: PageEvent['kind'], entry: ModuleEntry): void {
     const event: PageEvent = { kind, pageId: entry.pageId, route: entry.settings };
     for (const fn of [...this.eventListeners]) safeCall(() => fn(event));
-    for (const o of this.observers) {
+    // Over a copy: an observer may remove itself or another one while it is told;
+    // one removed before its turn is not told any more.
+    for (const registration of [...this.observers]) {
+      if (!this.observers.includes(registration)) continue;
+      const o = registration.observer;
       if (kind === 'push') safeCall(() => o.onPagePush?.(event));
       else if (kind === 'show') safeCall(() => o.onPageShow?.(event));
       else safeCall(() => o.onPageHide?.(event));
@@ -479,6 +503,15 @@ export class PageContainer {
       isVisible: () => entry.visible,
       onVisibility: (fn) => this.register(this.visibilityListeners, entry, fn),
       onAppLifecycle: (fn) => this.register(this.lifecycleListeners, entry, fn),
+      observeAllPages: (observer) => {
+        if (!entry.scope.isOpen) return () => undefined;
+        const remove = this.addGlobalObserver(observer);
+        const unregister = entry.scope.onDispose(remove);
+        return () => {
+          remove();
+          unregister();
+        };
+      },
       onBackPressed: (fn) => {
         if (!entry.scope.isOpen) return () => undefined;
         const list = this.backHandlers.get(entry.pageId) ?? [];
@@ -521,15 +554,4 @@ export function whenLoaded(entry: StackEntry | undefined): Promise<void> {
 
 function routeSettings(name: string, args: Record<string, unknown> | undefined): RouteSettings {
   return args === undefined ? { name } : { name, arguments: args };
-}
-
-function safeCall(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    // a listener's fault must not break the stack; it still reaches the error handler
-    queueMicrotask(() => {
-      throw e;
-    });
-  }
 }

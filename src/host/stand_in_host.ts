@@ -8,6 +8,7 @@
  * `setHostTransport(new StandInHost(profile))`.
  */
 import type { HostContainerPort } from './page_container';
+import { TRANSIT_PAGE_PATH, transitArguments, transitRoute } from './transit_page_types';
 import { HostMethodError, type HostTransport } from './transport';
 
 export interface StandInProfile {
@@ -28,6 +29,8 @@ export interface StandInProfile {
   stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
   /** What the key-value store holds at start (and again after `reset`). */
   store: Record<string, string>;
+  /** Where the module takes its content-host pictures from: the stand-in backend. */
+  contentHosts: { cdn: string; oss: string };
 }
 
 export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile {
@@ -46,6 +49,7 @@ export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile
     user: { id: 10086, name: '青禾家长', avatar: `${origin}/media/avatar.png` },
     stage: { stageId: 2, stageName: '小学', gradeId: 3, gradeName: '三年级', term: 1 },
     store: {},
+    contentHosts: { cdn: `${origin}/content/cdn`, oss: `${origin}/content/oss` },
   };
 }
 
@@ -87,6 +91,10 @@ export interface StandInContainerLink {
   ): Promise<unknown>;
   pop(): void;
   popToRoot(): void;
+  /** Whether the module's route table has this name. */
+  hasRoute(name: string): boolean;
+  /** Opens a module route by name the way the host does (a new page over the stack). */
+  openRoute(name: string, args: Record<string, unknown>): Promise<unknown>;
 }
 
 export class StandInHost implements HostTransport, HostContainerPort {
@@ -161,7 +169,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
   // ----- the bridge
 
   invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args: this.mask(args), time: Date.now() });
+    const recorded = method === PRINTER_REQUEST ? maskPrinterRequest(args) : args;
+    this.calls.push({ method, args: this.mask(recorded), time: Date.now() });
     const scripted = this.takeScript(method);
     const handler = this.handlers[method];
     if (scripted !== null && scripted !== 'wrongType') {
@@ -212,7 +221,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
     top.resolve(result);
   }
 
-  private showPage(path: string, args: unknown, via: HostPageRecord['via']): Promise<unknown> {
+  private recordPage(path: string, args: unknown, via: HostPageRecord['via']): HostPageRecord {
     const record: HostPageRecord = {
       id: this.nextPageId++,
       path,
@@ -221,6 +230,11 @@ export class StandInHost implements HostTransport, HostContainerPort {
       time: Date.now(),
     };
     this.hostPages.push(record);
+    return record;
+  }
+
+  private showPage(path: string, args: unknown, via: HostPageRecord['via']): Promise<unknown> {
+    const record = this.recordPage(path, args, via);
     return new Promise((resolve) => {
       this.open.push({ record, resolve });
       this.changed();
@@ -240,7 +254,24 @@ export class StandInHost implements HostTransport, HostContainerPort {
         args = query;
       }
     }
+    if (path === TRANSIT_PAGE_PATH && this.openThroughTransit(args)) return;
     this.openNamedPage(path, args);
+  }
+
+  /**
+   * The transit page whose `type` names a module route opens that route, as the host
+   * does; it is recorded as a host page but leaves nothing of its own on screen.
+   */
+  private openThroughTransit(args: unknown): boolean {
+    const link = this.link;
+    if (!link || typeof args !== 'object' || args === null || Array.isArray(args)) return false;
+    const { type, itemId } = args as { type?: unknown; itemId?: unknown };
+    const route = transitRoute(type, (name) => link.hasRoute(name));
+    if (route === null) return false;
+    this.recordPage(TRANSIT_PAGE_PATH, args, 'action');
+    this.changed();
+    void link.openRoute(route, transitArguments(itemId));
+    return true;
   }
 
   private openNamedPage(path: string, args: unknown): void {
@@ -321,7 +352,13 @@ export class StandInHost implements HostTransport, HostContainerPort {
       bindPrinter: none,
       showDeviceManager: none,
       ensureNotificationPermission: none,
-      withSelectedTextbookVersion: () => ({ versionId: 12, textbookId: 3401, term: p.stage.term }),
+      withSelectedTextbookVersion: () => ({
+        versionId: 12,
+        versionName: '人教PEP版',
+        textbookId: 3401,
+        textbookName: '四年级上册',
+        term: p.stage.term,
+      }),
       withChooseSchool: () => ({
         id: 5101,
         name: '南京市鼓楼区实验小学',
@@ -368,6 +405,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       withDownloadAiPaper: none,
       withShareAiPaper: none,
       addResourceFolder: none,
+      [PRINTER_REQUEST]: (args) => relayPrinterRequest(origin, args),
     };
   }
 
@@ -416,6 +454,41 @@ export class StandInHost implements HostTransport, HostContainerPort {
       }
     }
   }
+}
+
+/** The bridge method of every printer request (see the README's bridge section). */
+const PRINTER_REQUEST = 'printerRequest';
+
+/**
+ * A printer request as the call record keeps it: the authorization is masked with the
+ * other secret keys, and the body (the Wi-Fi profile carries the passphrase) is left out.
+ */
+function maskPrinterRequest(args: unknown): unknown {
+  if (typeof args !== 'object' || args === null) return args;
+  const { body, ...rest } = args as Record<string, unknown>;
+  return { ...rest, body: typeof body === 'string' ? '<not recorded>' : body };
+}
+
+/**
+ * A browser cannot reach the printer, so the stand-in host hands the request to the dev
+ * server's relay, which reaches the stand-in printer only.
+ */
+async function relayPrinterRequest(origin: string, args: unknown): Promise<unknown> {
+  let answer: { result?: unknown; error?: { code?: unknown; message?: unknown } };
+  try {
+    const res = await fetch(`${origin}/__printer/request`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(args ?? null),
+    });
+    answer = (await res.json()) as typeof answer;
+  } catch (e) {
+    throw new HostMethodError('connection', `printer relay unreachable: ${String(e)}`);
+  }
+  if (answer.error) {
+    throw new HostMethodError(String(answer.error.code ?? 'connection'), String(answer.error.message ?? ''));
+  }
+  return answer.result ?? null;
 }
 
 function notImplemented(method: string): HostMethodError {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { argText, readRouteArgs } from './route_args';
+import { BigIntText } from '../utils/exact_json';
+import { argText, MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER, readRouteArgs } from './route_args';
 
 describe('route arguments', () => {
   it.each([
@@ -10,6 +11,12 @@ describe('route arguments', () => {
       { resourceId: 7 },
     ],
     ['a map under arguments', { arguments: { id: 1 } }, null, { id: 1 }],
+    [
+      'an id beyond the safe range keeps every digit',
+      { from: 'APP', arguments: '{"id":9007199254740993}' },
+      'APP',
+      { id: new BigIntText('9007199254740993') },
+    ],
     ['a JSON text that is not an object', { arguments: '[1,2]' }, null, {}],
     ['a text that is not JSON', { arguments: '{oops' }, null, {}],
     ['no map at all', 'not a map', null, {}],
@@ -33,9 +40,15 @@ describe('route arguments', () => {
     expect(r.raw).toBe(args);
   });
 
+  it('the module-page marker is the truth-value key itself; the origin marker is another text', () => {
+    expect(readRouteArgs({ [MODULE_PAGE_MARKER]: true }).isFromModulePage).toBe(true);
+    expect(new Set(['APP', MODULE_PAGE_MARKER, MODULE_ORIGIN_MARKER]).size).toBe(3);
+  });
+
   it.each([
     ['abc', 'abc'],
     [40273, '40273'],
+    [new BigIntText('9007199254740993'), '9007199254740993'],
     [null, ''],
     [undefined, ''],
     [{ a: 1 }, ''],

@@ -1,9 +1,20 @@
+import { BigIntText, parseJson } from '../utils/exact_json';
+
 /**
  * The one reader of the shared route-argument keys. Openers pass a map; the host
  * passes a page's own parameters as a JSON text under `arguments` with `from` "APP",
  * module pages may pass a map there. Anything that is not the shape expected counts
  * as absent, so a malformed argument never makes a page fail.
  */
+/**
+ * `from` of a page opened by another module page: the same text as the truth-value
+ * key that tells so (the receiving pages only compare `from` with "APP").
+ */
+export const MODULE_PAGE_MARKER = 'isFromModulePage';
+
+/** `from` of a page whose opener is the module itself (the community's school pages are opened so). */
+export const MODULE_ORIGIN_MARKER = 'module';
+
 export interface RouteArgs {
   /** Who opened the page ("APP" for the host form), or null. */
   from: string | null;
@@ -21,11 +32,14 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
-/** Decodes a JSON text that must hold an object; anything else gives null. */
+/**
+ * Decodes a JSON text that must hold an object; anything else gives null. Integers
+ * outside the safe range stay exact (`BigIntText`), like the backends' bodies.
+ */
 export function decodeJsonMap(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return null;
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseJson(text);
     return isPlainMap(v) ? v : null;
   } catch {
     return null;
@@ -52,16 +66,17 @@ export function readRouteArgs(args: unknown): RouteArgs {
   return {
     from: typeof raw.from === 'string' ? raw.from : null,
     arguments: readNested(raw.arguments),
-    isFromModulePage: raw.isFromModulePage === true,
+    isFromModulePage: raw[MODULE_PAGE_MARKER] === true,
     navBackPopCount: readCount(raw.navBackPopCount),
     raw,
   };
 }
 
-/** A route argument as text: a text unchanged, a number (an integer as its decimal digits) or truth value in its text form, anything else "". */
+/** A route argument as text: a text unchanged, a number (an integer as its decimal digits, every digit) or truth value in its text form, anything else "". */
 export function argText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (v instanceof BigIntText) return v.text;
   if (typeof v === 'boolean') return String(v);
   return '';
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from '../host/transport';
 import { FakeHost, settle } from '../report/testing/fake_host';
+import { parseJson } from './exact_json';
 import { Tools } from './tool';
 import { floorItemAction } from './tool_jump';
 
@@ -52,6 +53,12 @@ describe('floor item -> host action', () => {
       { resourceType: 'plan', itemId: 88 },
       '',
       '/sp/PlanDetailAct?{"module":"resource","type":"detail_study_plan","itemId":"88"}',
+    ],
+    [
+      'an id beyond the safe range keeps every digit',
+      { resourceType: 'plan', itemId: parseJson('9007199254740993') },
+      '',
+      '/sp/PlanDetailAct?{"module":"resource","type":"detail_study_plan","itemId":"9007199254740993"}',
     ],
     [
       'school paper floor uses the item id, whatever the kind',

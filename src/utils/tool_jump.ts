@@ -1,5 +1,6 @@
 import { getTabFloorLocation } from '../report/display_location';
 import { type ItemMap, isItemMap } from '../report/report_event';
+import { decimalText } from './exact_json';
 import { MyMethodChannel } from './method_channel';
 import { toolReport } from './tool_report';
 
@@ -46,8 +47,7 @@ function routeFor(item: ItemMap, showType: string): BuiltAction | 'image' | null
 
 function idText(v: unknown): string | null {
   if (typeof v === 'string') return v === '' ? null : v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
+  return decimalText(v);
 }
 
 /** The host action a floor item opens (pure; nothing is sent). */

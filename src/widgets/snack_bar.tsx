@@ -1,43 +1,54 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { usePage } from '../host/page_context';
 import styles from './snack_bar.module.css';
+import { SnackBarController, type SnackBarMessage } from './snack_bar_controller';
 
-/** How long a snack-bar message stays. */
-export const SNACK_DURATION_MS = 4000;
+/** The slide out after a message's time, before it leaves the page. */
+export const SNACK_BAR_EXIT_MS = 200;
 
-export interface SnackMessage {
-  /** A new id is a new message (its own time on screen), even with the same text. */
-  id: number;
-  text: string;
-}
-
-export interface SnackBarViewProps {
-  snack: SnackMessage | null;
-  /** The message's time is up. */
-  onTimeout: (id: number) => void;
-  /** Raises the bar above a bottom bar, in pixels. */
-  bottomOffset?: number;
+/** The current page's snack bar (one per page, closed with the page). Render it with `<SnackBar>`. */
+export function useSnackBar(): SnackBarController {
+  const { scope } = usePage();
+  const [controller] = useState(() => new SnackBarController(scope));
+  return controller;
 }
 
 /**
- * A page's snack-bar message at its bottom edge: one at a time, a newer one replaces
- * it, and it goes by itself after a while. The page owns the message in its state.
+ * Shows the controller's message in a dark bar along the bottom of the page, above
+ * the home indicator; it slides in, and slides out when its time is up or it is
+ * hidden. A new message takes its place at once.
  */
-export function SnackBarView({ snack, onTimeout, bottomOffset = 0 }: SnackBarViewProps) {
+export function SnackBar({ controller }: { controller: SnackBarController }) {
+  const subscribe = useCallback((fn: () => void) => controller.subscribe(fn), [controller]);
+  const current = useSyncExternalStore(subscribe, () => controller.current);
+  const last = useRef<SnackBarMessage | null>(null);
+  const [leaving, setLeaving] = useState<SnackBarMessage | null>(null);
+
   useEffect(() => {
-    if (!snack) return;
-    const t = setTimeout(() => onTimeout(snack.id), SNACK_DURATION_MS);
-    return () => clearTimeout(t);
-  }, [snack, onTimeout]);
-  if (!snack) return null;
+    if (current) {
+      last.current = current;
+      setLeaving(null);
+      return;
+    }
+    const gone = last.current;
+    last.current = null;
+    if (!gone) return;
+    setLeaving(gone);
+    const timer = setTimeout(() => setLeaving(null), SNACK_BAR_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  const message = current ?? leaving;
+  if (!message) return null;
   return (
     <div
-      key={snack.id}
-      className={styles.snack}
+      key={message.id}
+      className={`${styles.bar} ${current ? styles.in : styles.out}`}
+      data-phase={current ? 'in' : 'out'}
       role="status"
-      data-testid="snack-bar"
-      style={bottomOffset ? { marginBottom: `${bottomOffset}px` } : undefined}
+      aria-live="polite"
     >
-      {snack.text}
+      <span className={styles.text}>{message.text}</span>
     </div>
   );
 }

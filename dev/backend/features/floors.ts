@@ -7,6 +7,7 @@ import { commonOk, envelopeError, intParam } from '../envelopes';
 import { floorPicture } from '../fixtures/floors/media';
 import { pageByName, tabDetail } from '../fixtures/floors/pages';
 import { banners, icons, libCollections, limitedFreeTopics, previewRecords } from '../fixtures/floors/study';
+import { registerIcons } from '../registries';
 import type { BackendRequest, FeatureRoutes } from '../types';
 
 const COLLECTIONS_PER_PAGE = 10;
@@ -18,6 +19,8 @@ function body(req: BackendRequest): Record<string, unknown> {
 function firstText(v: unknown): string {
   return Array.isArray(v) && v.length > 0 ? String(v[0]) : '';
 }
+
+registerIcons('bei_kao', (req) => icons(req.origin, 'bei_kao'));
 
 export const routes: FeatureRoutes = {
   'common GET /floor_media/*': (req) => {
@@ -47,9 +50,6 @@ export const routes: FeatureRoutes = {
       data: banners(req.origin, req.query.get('banner_path_code') ?? ''),
     },
   }),
-
-  'common GET /api/v2/icons': (req) =>
-    commonOk({ icons: icons(req.origin, req.query.get('location') ?? '') }),
 
   'common POST /api/v2/special_topics/topics': (req) => {
     const b = body(req);

@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { commonOk, envelopeError, gatewayOk, gatewayPage, intParam } from '../envelopes';
 import { collectionEvaluations, placeholderSvg, topicRatings } from '../fixtures/topics/generated';
+import { libCollected } from '../registries';
 import type { BackendRequest, FeatureRoutes } from '../types';
 
 type Json = Record<string, unknown>;
@@ -28,25 +29,21 @@ function body(req: BackendRequest): Json {
 
 /** Session state of this feature. */
 interface TopicState {
-  collectedTopics: Record<string, boolean>;
   /** The signed-in user's own ratings by topic id. */
   ownScores: Record<string, { score: number; remark: string }>;
   submittedRatings: Record<string, Json[]>;
   favouriteCollections: Record<string, boolean>;
   submittedEvaluations: Record<string, Json[]>;
-  nextCollectionRecord: number;
 }
 
 function state(req: BackendRequest): TopicState {
   const existing = req.store.topics as TopicState | undefined;
   if (existing) return existing;
   const fresh: TopicState = {
-    collectedTopics: {},
     ownScores: {},
     submittedRatings: {},
     favouriteCollections: {},
     submittedEvaluations: {},
-    nextCollectionRecord: 7001,
   };
   req.store.topics = fresh;
   return fresh;
@@ -56,7 +53,7 @@ function topicDetail(req: BackendRequest, id: string): Json | null {
   const topics = fixture<Record<string, Json>>('topic_details', req.origin);
   const t = topics[id];
   if (!t) return null;
-  const collected = state(req).collectedTopics[id];
+  const collected = libCollected(req, 'special_topic', id);
   return collected === undefined ? t : { ...t, lib_collected: collected };
 }
 
@@ -74,10 +71,6 @@ function nowText(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-function topicIdOfCollect(b: Json): string {
-  return String(b.topic_id ?? b.id ?? '');
-}
-
 export const routes: FeatureRoutes = {
   'common GET /topic_media/:name': (req) => {
     const svg = placeholderSvg(req.params.name ?? '');
@@ -92,19 +85,6 @@ export const routes: FeatureRoutes = {
     const t = topicDetail(req, req.params.id ?? '');
     if (!t) return envelopeError('common', 404, '专题不存在或已下架');
     return commonOk(t);
-  },
-
-  'common POST /api/v2/lib_collections': (req) => {
-    const b = body(req);
-    const s = state(req);
-    if (b.resource_type === 'special_topic') s.collectedTopics[topicIdOfCollect(b)] = true;
-    const id = s.nextCollectionRecord++;
-    return commonOk({ id, resource_type: b.resource_type, resource_sn: b.id }, '收藏成功');
-  },
-  'common POST /api/v2/lib_collections/del': (req) => {
-    const b = body(req);
-    if (b.resource_type === 'special_topic') state(req).collectedTopics[topicIdOfCollect(b)] = false;
-    return commonOk(null, '已取消收藏');
   },
 
   'common POST /api/v2/big_data/bg_printed_recommends': (req) => {

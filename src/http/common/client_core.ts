@@ -1,4 +1,5 @@
 import ky from 'ky';
+import { parseJson, stringifyJson } from '../../utils/exact_json';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
@@ -68,7 +69,38 @@ export interface CallOptions {
   headers?: Record<string, string> | null;
   /** Aborting it cancels the request ("请求已被取消，请重新请求"). */
   signal?: AbortSignal;
+  /** Resolve to the client's result together with the body text it was decoded from. */
+  bodyText?: boolean;
 }
+
+/** The answer of a call made with `bodyText`: the client's result and the body as received. */
+export interface WithBodyText<T> {
+  body: T;
+  text: string;
+}
+
+/** Per-request options of every client. */
+export interface RequestCallOptions {
+  /** Aborting it cancels the request. */
+  signal?: AbortSignal;
+  /**
+   * Resolve to `{body, text}`: the result and the body text it was decoded from, for
+   * readers that need more than the decoded value holds (how a number was written).
+   */
+  bodyText?: boolean;
+}
+
+/** Options without `bodyText`: the call resolves to the result alone. */
+export type PlainCallOptions = RequestCallOptions & { bodyText?: false };
+
+/** What a call resolves to: the result alone, or with its body text when `bodyText` is set. */
+export type CallAnswer<O, T> = O extends { bodyText: true }
+  ? WithBodyText<T>
+  : 'bodyText' extends keyof O
+    ? true extends O['bodyText' & keyof O]
+      ? T | WithBodyText<T>
+      : T
+    : T;
 
 const http = ky.create({ retry: 0, timeout: false, throwHttpErrors: false, redirect: 'follow' });
 
@@ -227,10 +259,14 @@ async function readBody(
   }
 }
 
-function decodeBody(text: string): unknown {
+/**
+ * The clients' one body decoder: JSON, with an integer outside the safe range kept
+ * exact (see `parseJson`); a text that is not JSON stays a text.
+ */
+export function decodeBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     return text;
   }
@@ -282,7 +318,8 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
   }
 
   const headers: Record<string, string> = { ...prepared.headers };
-  const body = method === 'POST' && call.data !== undefined ? JSON.stringify(call.data) : undefined;
+  // Written with the exact writer, so an id read with every digit goes back with every digit.
+  const body = method === 'POST' && call.data !== undefined ? stringifyJson(call.data) : undefined;
 
   try {
     let response: Response;
@@ -343,9 +380,11 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
       // The backends answer JSON objects; anything else cannot carry an envelope.
       throw new RequestError(failureTexts.connection, 'connection', { status, body: data });
     }
-    if (client.wholeResponse?.(path)) return raw;
+    const answer = (result: unknown) =>
+      call.bodyText ? ({ body: result, text } satisfies WithBodyText<unknown>) : result;
+    if (client.wholeResponse?.(path)) return answer(raw);
     try {
-      return client.envelope(data, raw, path, call.params);
+      return answer(client.envelope(data, raw, path, call.params));
     } catch (e) {
       if (e instanceof RequestError) throw e;
       throw new RequestError(failureTexts.parse, 'envelope', { status, body: data });
@@ -362,6 +401,17 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
   } finally {
     external?.removeEventListener('abort', onExternalAbort);
   }
+}
+
+/** One call of a client's get or post, with the caller's options; typed by them. */
+export function callClient<O extends RequestCallOptions, T>(
+  client: ClientDefinition,
+  call: Omit<CallOptions, 'signal' | 'bodyText'>,
+  opts: O | undefined,
+): Promise<CallAnswer<O, T>> {
+  return performRequest(client, { ...call, signal: opts?.signal, bodyText: opts?.bodyText }) as Promise<
+    CallAnswer<O, T>
+  >;
 }
 
 /**

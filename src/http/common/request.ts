@@ -3,13 +3,16 @@ import { Overlay } from '../../utils/overlay';
 import { failureTexts, RequestError } from '../request_error';
 import { type AppBaseInfo, isProduction, textOf } from './app_base_info_holder';
 import {
+  type CallAnswer,
   type ClientDefinition,
+  callClient,
   devLog,
   handleHttpError,
   mergeHeaders,
   messageText,
+  type PlainCallOptions,
   type PreparedRequest,
-  performRequest,
+  type RequestCallOptions,
   type Timeouts,
   watchLoginCode,
 } from './client_core';
@@ -128,35 +131,26 @@ const commonClient: ClientDefinition = {
   onResponse: (data) => AuthInterCeptor.onResponse(data),
 };
 
-export interface RequestCallOptions {
-  signal?: AbortSignal;
-}
+export type { PlainCallOptions, RequestCallOptions };
 
 /** The common backend client. Rejects with `RequestError`, whose message is the failure text. */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
 export class Request {
-  static get(path: string, params?: QueryMap | null, opts: RequestCallOptions = {}): Promise<JsonMap> {
-    return performRequest(commonClient, {
-      method: 'GET',
-      path,
-      params,
-      signal: opts.signal,
-    }) as Promise<JsonMap>;
+  static get<O extends RequestCallOptions = PlainCallOptions>(
+    path: string,
+    params?: QueryMap | null,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return callClient<O, JsonMap>(commonClient, { method: 'GET', path, params }, opts);
   }
 
-  static post(
+  static post<O extends RequestCallOptions = PlainCallOptions>(
     path: string,
     data?: unknown,
     headers?: Record<string, string> | null,
-    opts: RequestCallOptions = {},
-  ): Promise<JsonMap> {
-    return performRequest(commonClient, {
-      method: 'POST',
-      path,
-      data,
-      headers,
-      signal: opts.signal,
-    }) as Promise<JsonMap>;
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return callClient<O, JsonMap>(commonClient, { method: 'POST', path, data, headers }, opts);
   }
 
   /** The status toast (also used by the printer clients for 202-299). */

@@ -1,3 +1,5 @@
+import { BigIntText } from '../../utils/exact_json';
+
 /** Address joining and query encoding shared by every backend client. */
 
 export type QueryValue =
@@ -33,6 +35,10 @@ function appendParam(out: URLSearchParams, key: string, v: unknown, depth: numbe
   if (Array.isArray(v)) {
     // A list value is sent as the key repeated once per element.
     for (const e of v) appendParam(out, key, e, depth + 1);
+    return;
+  }
+  if (v instanceof BigIntText) {
+    out.append(key, v.text);
     return;
   }
   if (typeof v === 'object' && v !== null) {

@@ -1,8 +1,19 @@
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactValue } from '../../utils/redact';
-import { type ClientDefinition, devLog, messageText, performRequest } from '../common/client_core';
+import {
+  type CallAnswer,
+  type ClientDefinition,
+  callClient,
+  devLog,
+  messageText,
+} from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
-import { clientInterceptor, type JsonMap, type RequestCallOptions } from '../common/request';
+import {
+  clientInterceptor,
+  type JsonMap,
+  type PlainCallOptions,
+  type RequestCallOptions,
+} from '../common/request';
 import type { QueryMap } from '../common/url_tools';
 import { failureTexts, RequestError } from '../request_error';
 import { HTTPConfigToChild } from './http_config_child';
@@ -64,16 +75,18 @@ const kidClient: ClientDefinition = {
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
 export class RequestToChild {
   /** GET of the one kid-service list endpoint; the caller gives only the query. */
-  static get(params?: QueryMap | null, opts: RequestCallOptions = {}): Promise<JsonMap> {
-    return performRequest(kidClient, {
-      method: 'GET',
-      path: TEXTBOOK_VERSIONS_PATH,
-      params,
-      signal: opts.signal,
-    }) as Promise<JsonMap>;
+  static get<O extends RequestCallOptions = PlainCallOptions>(
+    params?: QueryMap | null,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return callClient<O, JsonMap>(kidClient, { method: 'GET', path: TEXTBOOK_VERSIONS_PATH, params }, opts);
   }
 
-  static post(path: string, data?: unknown, opts: RequestCallOptions = {}): Promise<JsonMap> {
-    return performRequest(kidClient, { method: 'POST', path, data, signal: opts.signal }) as Promise<JsonMap>;
+  static post<O extends RequestCallOptions = PlainCallOptions>(
+    path: string,
+    data?: unknown,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return callClient<O, JsonMap>(kidClient, { method: 'POST', path, data }, opts);
   }
 }

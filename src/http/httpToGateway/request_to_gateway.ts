@@ -1,13 +1,21 @@
 import { MyMethodChannel } from '../../utils/method_channel';
 import { textOf } from '../common/app_base_info_holder';
 import {
+  type CallAnswer,
   type ClientDefinition,
+  callClient,
   type HttpResponseData,
   messageText,
   performRequest,
 } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
-import { clientInterceptor, type JsonMap, type RequestCallOptions, TOKEN_SCHEME } from '../common/request';
+import {
+  clientInterceptor,
+  type JsonMap,
+  type PlainCallOptions,
+  type RequestCallOptions,
+  TOKEN_SCHEME,
+} from '../common/request';
 import type { QueryMap } from '../common/url_tools';
 import { versionStringToInt } from '../httpToChild/request_to_child';
 import { failureTexts, RequestError } from '../request_error';
@@ -46,29 +54,27 @@ const gatewayClient: ClientDefinition = {
 /** The gateway client. */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
 export class GatewayRequest {
-  static get(path: string, params?: QueryMap | null, opts: RequestCallOptions = {}): Promise<JsonMap> {
-    return performRequest(gatewayClient, {
-      method: 'GET',
-      path,
-      params,
-      signal: opts.signal,
-    }) as Promise<JsonMap>;
+  static get<O extends RequestCallOptions = PlainCallOptions>(
+    path: string,
+    params?: QueryMap | null,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return callClient<O, JsonMap>(gatewayClient, { method: 'GET', path, params }, opts);
   }
 
-  static post(path: string, data?: unknown, opts: RequestCallOptions = {}): Promise<JsonMap> {
-    return performRequest(gatewayClient, {
-      method: 'POST',
-      path,
-      data,
-      signal: opts.signal,
-    }) as Promise<JsonMap>;
+  static post<O extends RequestCallOptions = PlainCallOptions>(
+    path: string,
+    data?: unknown,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return callClient<O, JsonMap>(gatewayClient, { method: 'POST', path, data }, opts);
   }
 
   /** POST whose result is the whole response (status, headers, decoded body). */
   static postForResponse(
     path: string,
     data?: unknown,
-    opts: RequestCallOptions = {},
+    opts: PlainCallOptions = {},
   ): Promise<HttpResponseData> {
     return performRequest(gatewayClient, {
       method: 'POST',

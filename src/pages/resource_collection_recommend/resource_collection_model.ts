@@ -1,3 +1,5 @@
+import { decimalText } from '../../utils/exact_json';
+
 /**
  * Readings of a resource collection: its detail, its books, its evaluations and the
  * texts the page shows for them. Counts and scores come as decimal texts or numbers.
@@ -16,8 +18,7 @@ export function isMap(v: unknown): v is JsonMap {
 /** A value shown as text: texts as they are, numbers in decimal, anything else "". */
 export function rcText(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
+  return decimalText(v) ?? '';
 }
 
 /** A count from its decimal text (or a number); 0 when it is neither. */

@@ -1,3 +1,5 @@
+import { decimalText } from '../../utils/exact_json';
+
 /**
  * Configurable page floors as the common backend sends them. Pages, tabs, floors and
  * items stay decoded JSON maps; this file only reads them: which floor kind a floor is,
@@ -19,8 +21,7 @@ export function textOf(v: unknown): string | null {
 /** The value as the text the backend means: texts unchanged, numbers in decimal, else null. */
 export function idText(v: unknown): string | null {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
+  return decimalText(v);
 }
 
 export function listOf(v: unknown): unknown[] {

@@ -1,3 +1,4 @@
+import { MODULE_PAGE_MARKER } from '../../routes/route_args';
 import { idText, type JsonMap, textOf } from './floor_model';
 
 /** Strip heights of the UGC floor, in design units. */
@@ -84,6 +85,6 @@ export function getUgcContentData(item: JsonMap, location: FloorLocation): Recor
 export function resourceDetailArguments(item: JsonMap, contentData: Record<string, string>): JsonMap {
   return {
     arguments: JSON.stringify({ resourceId: item.id, contentdisloc: contentData.contentdisloc ?? '' }),
-    from: 'isFromModulePage',
+    from: MODULE_PAGE_MARKER,
   };
 }

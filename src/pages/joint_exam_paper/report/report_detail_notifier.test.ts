@@ -146,7 +146,7 @@ describe('loading the report', () => {
     await env.backend.script({ path: '/api/v2/joint_exam_papers/detail', status: 500 });
     const o = await fullReport();
     o.store.getState().handlePractice();
-    expect(o.store.getState().snack?.text).toBe(TEXTS.noPractice);
+    expect(o.store.getState().snackBar.current?.text).toBe(TEXTS.noPractice);
     expect(await env.backend.jobConnections()).toEqual([]);
   });
 
@@ -191,15 +191,17 @@ describe('what the screen opens', () => {
     await o.store.getState().bootstrap();
     o.store.getState().selectQuestion(o.store.getState().report.questions[2]);
     expect(o.store.getState().selectedQuestionNumber).toBe(3);
-    expect(o.store.getState().snack?.text).toBe(TEXTS.noPaper);
+    expect(o.store.getState().snackBar.current?.text).toBe(TEXTS.noPaper);
     expect(o.pushed).toEqual([]);
   });
 
   it('back and the notification button dismiss first, then ask the host', async () => {
     const o = await fullReport();
-    o.store.setState({ sharing: true, snack: { id: 1, text: 'x' } });
+    o.store.setState({ sharing: true });
+    o.store.getState().snackBar.show('x');
     o.store.getState().handleNotificationRanking();
-    expect(o.store.getState()).toMatchObject({ sharing: false, snack: null });
+    expect(o.store.getState().sharing).toBe(false);
+    expect(o.store.getState().snackBar.current).toBeNull();
     o.store.getState().handleBack();
     expect(
       host.calls
@@ -268,7 +270,8 @@ describe('sharing the report', () => {
     const o = open(MARKS, paint);
     await o.store.getState().bootstrap();
     await o.store.getState().handleShare();
-    expect(o.store.getState()).toMatchObject({ sharing: false, shareImageUrl: '', snack: { text } });
+    expect(o.store.getState()).toMatchObject({ sharing: false, shareImageUrl: '' });
+    expect(o.store.getState().snackBar.current?.text).toBe(text);
     expect(calls('withImageShare')).toEqual([]);
   });
 });
@@ -396,7 +399,7 @@ describe('the practice paper', () => {
     await env.backend.scriptJob(script);
     o.store.getState().handlePractice();
     await until(() => !o.store.getState().generatingPractice);
-    expect(o.store.getState().snack?.text ?? null).toBe(text);
+    expect(o.store.getState().snackBar.current?.text ?? null).toBe(text);
     expect(previewed()).toHaveLength(text === null ? 1 : 0);
   });
 
@@ -405,8 +408,8 @@ describe('the practice paper', () => {
     const o = await fullReport();
     await env.backend.scriptJob({ frames: [] });
     o.store.getState().handlePractice();
-    await until(() => o.store.getState().snack !== null);
-    expect(o.store.getState().snack?.text).toBe('生成失败，请稍后重试');
+    await until(() => o.store.getState().snackBar.current !== null);
+    expect(o.store.getState().snackBar.current?.text).toBe('生成失败，请稍后重试');
     await vi.waitFor(async () => expect((await env.backend.jobConnections())[0].closed?.by).toBe('client'));
   });
 
@@ -431,8 +434,8 @@ describe('the practice paper', () => {
     const o = await fullReport();
     prepare(host);
     o.store.getState().handlePractice();
-    await until(() => o.store.getState().snack !== null);
-    expect(o.store.getState().snack?.text).toBe(text);
+    await until(() => o.store.getState().snackBar.current !== null);
+    expect(o.store.getState().snackBar.current?.text).toBe(text);
     expect(await env.backend.jobConnections()).toEqual([]);
   });
 
@@ -455,7 +458,7 @@ describe('the practice paper', () => {
     await vi.waitFor(async () =>
       expect((await env.backend.jobConnections()).map((c) => c.closed?.by)).toEqual(['client', 'client']),
     );
-    expect(o.store.getState().snack).toBeNull();
+    expect(o.store.getState().snackBar.current).toBeNull();
   });
 
   it('closing the page closes a waiting socket and shows nothing', async () => {

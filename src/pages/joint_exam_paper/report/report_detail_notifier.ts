@@ -14,6 +14,7 @@ import { RTEle, RTPage } from '../../../report/report_codes';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { failureText } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
+import { SnackBarController } from '../../../widgets/snack_bar_controller';
 import { type JointExamPaperQuestionModel, questionsOf } from '../model/joint_exam_paper_question_model';
 import { type JointExamQuestion, JointExamReportData } from '../model/joint_exam_report_data';
 import type { ReportMap } from '../model/report_map_readers';
@@ -49,11 +50,6 @@ export interface ReportUi {
   buildShareImage(report: JointExamReportData): Promise<Uint8Array>;
 }
 
-export interface Snack {
-  id: number;
-  text: string;
-}
-
 export interface ReportState {
   loading: boolean;
   errorText: string | null;
@@ -70,7 +66,8 @@ export interface ReportState {
   shareImageUrl: string;
   /** Numbers 1-20 of the four avatars shown beside the participant count. */
   avatars: number[];
-  snack: Snack | null;
+  /** The page's snack bar, for its messages. */
+  snackBar: SnackBarController;
   /** The practice question ids of the current arguments (the bottom button's text follows them). */
   practiceQuestionIds: string[];
 
@@ -88,8 +85,6 @@ export interface ReportState {
   onAppLifecycle(state: AppLifecycle): void;
   dismissToast(): void;
   showPendingMessage(text: string): void;
-  /** The snack bar's message `id` has had its time. */
-  hideSnack(id: number): void;
 }
 
 export type ReportStore = StoreApi<ReportState>;
@@ -138,7 +133,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
   const now = deps.now ?? (() => new Date());
   const bootstraps = new RequestGeneration();
   let questionDetailsRequested = false;
-  let snackIds = 0;
+  const snackBar = new SnackBarController(scope);
   let practiceJob: SocketJob<PracticePreview> | null = null;
 
   const initialArgs = readReportRouteArguments(deps.routeArguments);
@@ -242,7 +237,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
       generatingPractice: false,
       shareImageUrl: '',
       avatars: shuffledAvatars(deps.random ?? Math.random),
-      snack: null,
+      snackBar,
       practiceQuestionIds: JointExamReportData.practiceQuestionIds(initialArgs),
 
       async bootstrap() {
@@ -377,16 +372,14 @@ export function createReportStore(deps: ReportDeps): ReportStore {
 
       dismissToast() {
         if (!scope.isOpen) return;
-        set({ sharing: false, generatingPractice: false, snack: null });
+        set({ sharing: false, generatingPractice: false });
+        snackBar.hide();
       },
 
       showPendingMessage(text) {
         if (!scope.isOpen) return;
-        set({ sharing: false, generatingPractice: false, snack: { id: ++snackIds, text } });
-      },
-
-      hideSnack(id) {
-        if (get().snack?.id === id) set({ snack: null });
+        set({ sharing: false, generatingPractice: false });
+        snackBar.show(text);
       },
     };
   });

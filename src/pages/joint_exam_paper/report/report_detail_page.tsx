@@ -1,10 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
 import { LoadFailedView, LoadingView } from '../../../widgets/load_state_view';
-import { SnackBarView } from '../../../widgets/snack_bar';
+import { SnackBar } from '../../../widgets/snack_bar';
 import styles from './report_detail.module.css';
 import { createReportStore, type ReportStore } from './report_detail_notifier';
 import {
@@ -53,8 +52,6 @@ export function ReportDetailPage() {
       offLifecycle();
     };
   }, [store, page]);
-
-  const hideSnack = useCallback((id: number) => store.getState().hideSnack(id), [store]);
 
   let body: ReactNode;
   if (s.loading || s.errorText !== null) {
@@ -110,7 +107,7 @@ export function ReportDetailPage() {
       {ready && (s.sharing || s.generatingPractice) && (
         <BusyOverlay text={s.generatingPractice ? '正在生成错题卷' : '正在生成分享图'} />
       )}
-      <SnackBarView snack={s.snack} onTimeout={hideSnack} bottomOffset={ready ? IntFit.rpx(132) : 0} />
+      <SnackBar controller={s.snackBar} />
     </div>
   );
 }

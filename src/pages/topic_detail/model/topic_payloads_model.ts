@@ -2,6 +2,8 @@
  * Every JSON the topic page hands to the host or the backend, built from objects whose
  * keys are in the order the host and the backend expect.
  */
+
+import { decimalText } from '../../../utils/exact_json';
 import type { EvaluateData } from './evaluate_data_model';
 import type { TopicMenuResourceModel } from './topic_menu_model';
 
@@ -15,7 +17,7 @@ export function topicText(topic: JsonMap, key: string): string {
   const v = topic[key];
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
+  return decimalText(v) ?? '';
 }
 
 /** What the page knows about the shown topic, as the payloads need it. */

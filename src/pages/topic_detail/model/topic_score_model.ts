@@ -1,4 +1,6 @@
 /** Readings of the topic ratings: scores and counts arrive as integers, reals or numeric texts. */
+
+import { decimalText } from '../../../utils/exact_json';
 import type { JsonMap } from './topic_payloads_model';
 
 /** Absent 0; integers as they are; reals truncated toward zero; decimal texts parsed; anything else 0. */
@@ -109,7 +111,7 @@ export interface TopicRating {
   score: unknown;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : (decimalText(v) ?? ''));
 
 export function readTopicRating(m: JsonMap): TopicRating {
   return {

@@ -1,0 +1,161 @@
+import { parse, stringify } from 'lossless-json';
+
+/**
+ * JSON that keeps every digit.
+ *
+ * `JSON.parse` turns every number into a double, so an id above 2^53 comes back as
+ * another id (9007199254740993 reads as 9007199254740992), and a reader cannot tell
+ * 89 from 89.0. The backends send such ids, and some models must refuse a fraction
+ * where an integer belongs. So:
+ *
+ * - `parseJson` reads like `JSON.parse`, except that an integer written outside the
+ *   safe range becomes a `BigIntText` holding its digits. Every other number is a
+ *   plain number, so ordinary code keeps working with numbers.
+ * - `stringifyJson` writes like `JSON.stringify`, except that a `BigIntText` (or a
+ *   bigint) is written back as the same bare digits.
+ * - `parseJsonNumberText` reads every number as a `NumberText` that keeps the text it
+ *   was written with, for models whose reading depends on how a number was written.
+ * - `idText` reads an id in any of its forms as its exact decimal text.
+ */
+
+const INTEGER_FORM = /^-?\d+$/;
+
+/** An integer written outside the safe range, kept as its decimal text. */
+export class BigIntText {
+  /** The digits as written, with a leading "-" when negative. */
+  readonly text: string;
+
+  constructor(text: string) {
+    if (!INTEGER_FORM.test(text)) throw new TypeError(`not a decimal integer: ${text}`);
+    this.text = text;
+  }
+
+  toString(): string {
+    return this.text;
+  }
+
+  /**
+   * A plain `JSON.stringify` (a host action, a stored value) writes the digits as a
+   * JSON text rather than failing or rounding; the clients' bodies use
+   * `stringifyJson`, which writes them back as a number.
+   */
+  toJSON(): string {
+    return this.text;
+  }
+
+  toBigInt(): bigint {
+    return BigInt(this.text);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BigIntText && other.text === this.text;
+  }
+}
+
+/** A number as it was written, for readers that tell 89 from 89.0 or 8.9e1. */
+export class NumberText {
+  /** The number's text exactly as it stood in the JSON. */
+  readonly source: string;
+  /** Its value as a double (rounded like `JSON.parse` would). */
+  readonly value: number;
+
+  constructor(source: string) {
+    this.source = source;
+    this.value = Number(source);
+  }
+
+  /** Written without a fraction or an exponent. */
+  get isIntegerForm(): boolean {
+    return INTEGER_FORM.test(this.source);
+  }
+
+  /** The value when it was written as an integer that a double holds exactly, else null. */
+  get exactInteger(): number | null {
+    return this.isIntegerForm && Number.isSafeInteger(this.value) ? this.value : null;
+  }
+
+  toString(): string {
+    return this.source;
+  }
+
+  /** Written back as it was read, for `stringifyJson`; a plain `JSON.stringify` gets the value. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+function bodyNumber(text: string): number | BigIntText {
+  const value = Number(text);
+  if (Number.isSafeInteger(value) || !INTEGER_FORM.test(text)) return value;
+  return new BigIntText(text);
+}
+
+/** The last of two equal keys wins, as with `JSON.parse`. */
+const lastKeyWins = ({ newValue }: { newValue: unknown }) => newValue;
+
+/**
+ * Only an integer of 16 digits or more can be outside the safe range; a text with no
+ * such run of digits anywhere reads the same through the faster `JSON.parse`.
+ */
+const LONG_DIGIT_RUN = /\d{16}/;
+
+/**
+ * Reads a JSON text like `JSON.parse` (a SyntaxError for a text that is not JSON),
+ * with integers outside the safe range as `BigIntText`.
+ */
+export function parseJson(text: string): unknown {
+  if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text);
+  return parseJsonLossless(text);
+}
+
+/** The lossless reading, also for texts without long numbers (tests compare the two). */
+export function parseJsonLossless(text: string): unknown {
+  return parse(text, null, { parseNumber: bodyNumber, onDuplicateKey: lastKeyWins });
+}
+
+/** Reads a JSON text with every number as a `NumberText`. */
+export function parseJsonNumberText(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: (source: string) => new NumberText(source),
+    onDuplicateKey: lastKeyWins,
+  });
+}
+
+const exactNumbers = [
+  { test: (v: unknown) => v instanceof BigIntText, stringify: (v: unknown) => (v as BigIntText).text },
+  { test: (v: unknown) => v instanceof NumberText, stringify: (v: unknown) => (v as NumberText).source },
+];
+
+/**
+ * Writes a value like `JSON.stringify` (compact, keys in their order, undefined and
+ * functions left out, `toJSON` honoured), with `BigIntText`, `NumberText` and bigint
+ * values written as their exact digits.
+ */
+export function stringifyJson(value: unknown): string | undefined {
+  return stringify(value, undefined, undefined, exactNumbers);
+}
+
+/**
+ * A number as decimal text, every digit of an exact big integer included: a finite
+ * number in its usual form, a `BigIntText` as its digits; anything else null. For
+ * readers that show or pass on a backend value as text.
+ */
+export function decimalText(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  if (v instanceof BigIntText) return v.text;
+  return null;
+}
+
+/**
+ * An id as its exact decimal text: a safe integer number, a `BigIntText`, or a text
+ * of decimal digits (kept as written). Anything else, including a number with a
+ * fraction or one too large to be exact, gives null; what that means is the caller's
+ * rule.
+ */
+export function idText(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
+  if (v instanceof BigIntText) return v.text;
+  if (typeof v === 'bigint') return v.toString();
+  if (typeof v === 'string') return INTEGER_FORM.test(v) ? v : null;
+  return null;
+}
