@@ -148,7 +148,8 @@ describe('the paper page against the stand-in backend', () => {
     store.getState().selectSubject('数学');
     store.getState().selectCity('菏泽市');
     await until(() => !store.getState().fetching);
-    expect(store.getState()).toMatchObject({ subject: '数学', city: '菏泽市', paper: null, load: 'loaded' });
+    expect(store.getState()).toMatchObject({ subject: '数学', city: '菏泽市', paper: null });
+    expect(store.getState().firstLoad.getState().status).toBe('loaded');
     expect(await env.backend.requests({ path: '/api/v2/joint_exam_papers/list' })).toHaveLength(3);
   });
 
@@ -159,7 +160,9 @@ describe('the paper page against the stand-in backend', () => {
     });
     const { store } = open();
     await store.getState().fetchPaperList();
-    expect(store.getState()).toMatchObject({ load: 'failed', failText: '活动太火爆了', paper: null });
+    expect(store.getState().firstLoad.getState()).toEqual({ status: 'failed', text: '活动太火爆了' });
+    expect(store.getState().paper).toBeNull();
+    expect(Overlay.getState().toast?.text).toBe('活动太火爆了');
     await store.getState().fetchPaperList();
     const shown = store.getState().paper;
     expect(shown?.districtName).toBe('广州市');

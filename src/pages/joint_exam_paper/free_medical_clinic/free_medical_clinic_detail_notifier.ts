@@ -5,9 +5,9 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
+import { FirstLoad } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { failureText, Overlay } from '../../../utils/overlay';
-import { RequestGeneration } from '../../../utils/paging';
 import {
   type CampaignPaper,
   CITIES,
@@ -20,8 +20,6 @@ import {
   shareText,
 } from './free_medical_clinic_model';
 
-export const LIST_FAILED_TEXT = '试卷加载失败，请稍后重试';
-
 export interface PaperListApi {
   getJointExamPaperList(params: { subject_tag_name: string; stage_tag_name: string }): Promise<unknown>;
 }
@@ -32,9 +30,11 @@ export interface ClinicDetailState {
   subjects: readonly string[];
   cities: readonly string[];
   paper: CampaignPaper | null;
-  /** The first load: on its way, arrived, or failed (shown in place with a retry). */
-  load: 'loading' | 'loaded' | 'failed';
-  failText: string;
+  /**
+   * The paper's load: until a paper list arrived, on its way or failed in place with a
+   * retry; after that a failed fetch only toasts and the paper on screen stays.
+   */
+  firstLoad: FirstLoad;
   /** A fetch for the current choice is on its way. */
   fetching: boolean;
   showOpening: boolean;
@@ -51,7 +51,7 @@ export interface ClinicDetailState {
 export type ClinicDetailStore = StoreApi<ClinicDetailState>;
 
 export function createClinicDetailStore(api: PaperListApi, scope: PageScope): ClinicDetailStore {
-  const fetches = new RequestGeneration();
+  const firstLoad = new FirstLoad(scope);
 
   const store = createStore<ClinicDetailState>()((set, get) => {
     /** Builds a host text and hands it over; a failure to build shows in the error style. */
@@ -74,29 +74,24 @@ export function createClinicDetailStore(api: PaperListApi, scope: PageScope): Cl
       subjects: SUBJECTS,
       cities: CITIES,
       paper: null,
-      load: 'loading',
-      failText: '',
+      firstLoad,
       fetching: false,
       showOpening: true,
 
       async fetchPaperList() {
-        const gen = fetches.next();
-        const current = () => scope.isOpen && fetches.isCurrent(gen);
+        // The latest choice wins: an earlier fetch's late answer is no longer current.
+        const attempt = firstLoad.begin();
         const { subject, city } = get();
-        set({ fetching: true, ...(get().load === 'failed' ? { load: 'loading' as const } : {}) });
+        set({ fetching: true });
         try {
           const body = await api.getJointExamPaperList({ subject_tag_name: subject, stage_tag_name: STAGE });
-          if (!current()) return;
-          set({ paper: paperForCity(body, city), load: 'loaded', fetching: false, failText: '' });
+          if (!attempt.current) return;
+          set({ paper: paperForCity(body, city), fetching: false });
+          attempt.done();
         } catch (e) {
-          if (!current()) return;
-          const text = failureText(e) ?? '';
-          console.log(`getJointExamPaperList error: ${text}`);
-          if (get().load === 'loaded') {
-            // The paper on screen stays; the failure is a toast.
-            set({ fetching: false });
-            Overlay.showToast(text);
-          } else set({ load: 'failed', failText: text || LIST_FAILED_TEXT, fetching: false });
+          if (!attempt.current) return;
+          set({ fetching: false });
+          attempt.fail('getJointExamPaperList', e);
         }
       },
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
-import { LoadFailedView, LoadingView } from '../../../widgets/load_state_view';
+import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
 import { NavBar } from '../../../widgets/nav_bar';
 import { PopScopeWidget } from '../../../widgets/pop_scope_widget';
 import { jointExamAssets } from '../assets/joint_exam_assets';
@@ -18,6 +18,7 @@ export function FreeMedicalClinicDetailPage() {
   const page = usePage();
   const [store] = useState(() => createClinicDetailStore(Api, page.scope));
   const s = useStore(store);
+  const load = useFirstLoad(s.firstLoad);
   const cityAnchor = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
@@ -44,10 +45,13 @@ export function FreeMedicalClinicDetailPage() {
 
   const paper = s.paper;
   let preview: ReactNode;
-  if (s.load === 'loading') preview = <LoadingView />;
-  else if (s.load === 'failed')
-    preview = <LoadFailedView text={s.failText} onRetry={() => void s.fetchPaperList()} />;
-  else if (!paper) preview = <div className={styles.noPaper}>暂无试卷</div>;
+  if (load.status !== 'loaded') {
+    preview = (
+      <FirstLoadView state={load} onRetry={() => void s.fetchPaperList()}>
+        {null}
+      </FirstLoadView>
+    );
+  } else if (!paper) preview = <div className={styles.noPaper}>暂无试卷</div>;
   else preview = <PaperCard images={paper.previewImageUrls} />;
   const tags = paper ? filledTags(s.subject, s.city, paper) : [];
 

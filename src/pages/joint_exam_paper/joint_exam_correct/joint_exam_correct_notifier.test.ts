@@ -91,7 +91,7 @@ describe('loading the paper', () => {
   it('loads questions and the paper name side by side, and opens at the target question', async () => {
     const o = await loaded({ joint_exam_paper_id: PAPER, target_question_id: 'xk-1004' });
     const s = o.store.getState();
-    expect(s.load).toBe('loaded');
+    expect(s.firstLoad.getState().status).toBe('loaded');
     expect(s.questions.map((q) => q.id)).toEqual(['jq-1', 'jq-2', 'jq-3', 'jq-4', 'jq-5', 'jq-6']);
     expect(s.statuses.every((x) => x === 'unAnswered')).toBe(true);
     expect(s.paperTitle).toBe('2026年广州市三年级数学期中联考试卷');
@@ -108,13 +108,12 @@ describe('loading the paper', () => {
     });
     await env.backend.script({ path: '/api/v2/joint_exam_papers/detail', status: 500 });
     const o = await loaded({ joint_exam_paper_id: PAPER });
-    expect(o.store.getState()).toMatchObject({
-      load: 'failed',
-      failText: '服务器开小差了',
-      paperTitle: '批改详情',
-    });
+    expect(o.store.getState().firstLoad.getState()).toEqual({ status: 'failed', text: '服务器开小差了' });
+    expect(o.store.getState().paperTitle).toBe('批改详情');
+    // one failure text: in place and as the one toast
+    expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text: '服务器开小差了' });
     await o.store.getState().fetchQuestions();
-    expect(o.store.getState()).toMatchObject({ load: 'loaded', failText: '' });
+    expect(o.store.getState().firstLoad.getState()).toEqual({ status: 'loaded', text: '' });
     expect(o.store.getState().questions).toHaveLength(6);
   });
 
@@ -124,7 +123,10 @@ describe('loading the paper', () => {
       json: { code: 0, success: true, res: { questions: [{ id: 12 }] } },
     });
     const o = await loaded({ joint_exam_paper_id: PAPER });
-    expect(o.store.getState()).toMatchObject({ load: 'failed', failText: '题目加载失败，请稍后重试' });
+    expect(o.store.getState().firstLoad.getState()).toEqual({
+      status: 'failed',
+      text: '题目加载失败，请稍后重试',
+    });
     // the name arrived before the questions failed to parse
     expect(o.store.getState().paperTitle).toBe('2026年广州市三年级数学期中联考试卷');
   });

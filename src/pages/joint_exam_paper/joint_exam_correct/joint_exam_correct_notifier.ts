@@ -10,8 +10,8 @@ import { isRequestError } from '../../../http/request_error';
 import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
 import { isPlainMap } from '../../../routes/route_args';
+import { FirstLoad } from '../../../utils/first_load';
 import { failureText, Overlay } from '../../../utils/overlay';
-import { RequestGeneration } from '../../../utils/paging';
 import {
   type JointExamPaperQuestionModel,
   type QuestionStatus,
@@ -49,8 +49,6 @@ export interface GuideFlag {
   markShown(): Promise<void>;
 }
 
-export type LoadState = 'loading' | 'loaded' | 'failed';
-
 /** A move of the pager the page performs: animated for a user's move, at once for the first target. */
 export interface PageMove {
   index: number;
@@ -60,8 +58,8 @@ export interface PageMove {
 
 export interface CorrectState {
   args: CorrectArgs;
-  load: LoadState;
-  failText: string;
+  /** The load of the paper: on its way, there, or failed with its text (shown in place, toasted once). */
+  firstLoad: FirstLoad;
   questions: JointExamPaperQuestionModel[];
   statuses: QuestionStatus[];
   currentIndex: number;
@@ -148,7 +146,8 @@ export function correctionBody(
 export function createCorrectStore(deps: CorrectDeps): CorrectStore {
   const { api, ui, guide, scope } = deps;
   const args = readCorrectArgs(deps.routeArguments);
-  const loads = new RequestGeneration();
+  const firstLoad = new FirstLoad(scope);
+  const loaded = () => firstLoad.getState().status === 'loaded';
   let moves = 0;
 
   const store = createStore<CorrectState>()((set, get) => {
@@ -156,7 +155,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
     const isLast = () => get().currentIndex >= get().questions.length - 1;
     const mark = (status: QuestionStatus): boolean => {
       const s = get();
-      if (args.readOnly || s.load !== 'loaded' || s.uploading) return false;
+      if (args.readOnly || !loaded() || s.uploading) return false;
       const i = s.currentIndex;
       if (i >= s.questions.length || s.statuses[i] !== 'unAnswered') return false;
       const statuses = [...s.statuses];
@@ -196,8 +195,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
 
     return {
       args,
-      load: 'loading',
-      failText: '',
+      firstLoad,
       questions: [],
       statuses: [],
       currentIndex: 0,
@@ -209,11 +207,10 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
       move: null,
 
       async fetchQuestions() {
-        const gen = loads.next();
-        const current = () => scope.isOpen && loads.isCurrent(gen);
-        set({ load: 'loading', failText: '' });
+        const attempt = firstLoad.begin();
         const paperId = args.paperId;
         const detail = api.getJointExamPaperDetail(paperId).catch((e) => {
+          // Without the paper's name and id the page still marks; only the upload needs them.
           console.log(`getJointExamPaperDetail error: ${String(failureText(e) ?? e)}`);
           return {};
         });
@@ -222,23 +219,16 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
             api.queryJointExamPaperQuestionDetail({ joint_exam_paper_id: paperId }),
             detail,
           ]);
-          if (!current()) return;
+          if (!attempt.current) return;
           const paper = readPaperDetail(detailBody);
           set({ detailPaperId: paper.id, ...(paper.name !== '' ? { paperTitle: paper.name } : {}) });
           const questions = questionsOf(body);
           const target = resolveTargetIndex(questions, args);
-          set({
-            questions,
-            statuses: initialStatuses(questions, args),
-            currentIndex: target,
-            load: 'loaded',
-          });
+          set({ questions, statuses: initialStatuses(questions, args), currentIndex: target });
+          attempt.done();
           if (questions.length > 0 && target > 0) move(target, false);
         } catch (e) {
-          console.log(`fetchQuestions error: ${e instanceof Error ? e.message : String(e)}`);
-          if (!current()) return;
-          const text = isRequestError(e) ? e.message : null;
-          set({ load: 'failed', failText: text || QUESTIONS_FAILED_TEXT });
+          attempt.fail('fetchQuestions', e, isRequestError(e) ? e.message : QUESTIONS_FAILED_TEXT);
         }
       },
 
@@ -278,7 +268,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         const s = get();
         if (args.readOnly || s.uploading) return;
         // Without the paper's id or its questions an upload could only record nothing.
-        if (s.load !== 'loaded' || s.questions.length === 0 || s.detailPaperId === '') {
+        if (!loaded() || s.questions.length === 0 || s.detailPaperId === '') {
           Overlay.showError(PAPER_MISSING_TEXT);
           return;
         }

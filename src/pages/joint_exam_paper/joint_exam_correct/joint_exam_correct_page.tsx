@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
 import { closeByRule } from '../../../widgets/back_rule';
-import { LoadFailedView, LoadingView } from '../../../widgets/load_state_view';
+import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
 import type {
   JointExamPaperQuestionModel,
   QuestionStatus,
@@ -164,6 +164,7 @@ export function JointExamCorrectPage() {
     }),
   );
   const s = useStore(store);
+  const load = useFirstLoad(s.firstLoad);
 
   useEffect(() => {
     void store.getState().fetchQuestions();
@@ -184,16 +185,12 @@ export function JointExamCorrectPage() {
   const collapse = () => s.collapseHeader();
 
   let pager: ReactNode;
-  if (s.load === 'loading') {
+  if (load.status !== 'loaded') {
     pager = (
       <div className={styles.pagerState}>
-        <LoadingView />
-      </div>
-    );
-  } else if (s.load === 'failed') {
-    pager = (
-      <div className={styles.pagerState}>
-        <LoadFailedView text={s.failText} onRetry={() => void s.fetchQuestions()} />
+        <FirstLoadView state={load} onRetry={() => void s.fetchQuestions()}>
+          {null}
+        </FirstLoadView>
       </div>
     );
   } else if (s.questions.length === 0) {

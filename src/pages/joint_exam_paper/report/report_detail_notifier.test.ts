@@ -11,6 +11,7 @@ import { setHostTransport } from '../../../host/transport';
 import { Api } from '../../../http/common/api';
 import { HTTPConfig } from '../../../http/common/http_config';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
+import { Overlay } from '../../../utils/overlay';
 import { practiceSettings } from './practice_paper';
 import { createReportStore, type ReportStore, type ReportUi, TEXTS } from './report_detail_notifier';
 
@@ -95,7 +96,7 @@ describe('loading the report', () => {
       `/api/v2/joint_exam_papers/questions joint_exam_paper_id=${PAPER}`,
     ]);
     const s = o.store.getState();
-    expect(s).toMatchObject({ loading: false, errorText: null });
+    expect(s.firstLoad.getState().status).toBe('loaded');
     expect(s.report.questions.map((q) => `${q.number}${q.isCorrect ? 'v' : 'x'}`).join(' ')).toBe(
       '1v 2v 3x 4v 5x 6v',
     );
@@ -113,7 +114,8 @@ describe('loading the report', () => {
   ])('%s: the error text and nothing more', async (_, args, text) => {
     const o = open(args);
     await o.store.getState().bootstrap();
-    expect(o.store.getState()).toMatchObject({ loading: false, errorText: text });
+    expect(o.store.getState().firstLoad.getState()).toEqual({ status: 'failed', text });
+    expect(Overlay.getState().toast?.text).toBe(text);
     expect((await paths()).filter((p) => !p.includes('corrects/detail'))).toEqual([]);
   });
 
@@ -121,10 +123,10 @@ describe('loading the report', () => {
     await env.backend.script({ path: '/api/v2/joint_exam_papers_corrects/detail', status: 502 });
     const o = open('88');
     await o.store.getState().bootstrap();
-    expect(o.store.getState().errorText).toBe(TEXTS.loadFailed);
+    expect(o.store.getState().firstLoad.getState().text).toBe(TEXTS.loadFailed);
     o.store.getState().retry();
-    expect(o.store.getState()).toMatchObject({ loading: true, errorText: null });
-    await until(() => !o.store.getState().loading);
+    expect(o.store.getState().firstLoad.getState()).toEqual({ status: 'loading', text: '' });
+    await until(() => o.store.getState().firstLoad.getState().status === 'loaded');
     expect(o.store.getState().report.questions).toHaveLength(6);
   });
 

@@ -11,9 +11,9 @@ import type { AppLifecycle } from '../../../host/page_types';
 import type { SocketJob } from '../../../http/job_socket/job_socket';
 import { ReportApi } from '../../../report/report_api';
 import { RTEle, RTPage } from '../../../report/report_codes';
+import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { failureText } from '../../../utils/overlay';
-import { RequestGeneration } from '../../../utils/paging';
 import { SnackBarController } from '../../../widgets/snack_bar_controller';
 import { type JointExamPaperQuestionModel, questionsOf } from '../model/joint_exam_paper_question_model';
 import { type JointExamQuestion, JointExamReportData } from '../model/joint_exam_report_data';
@@ -51,8 +51,8 @@ export interface ReportUi {
 }
 
 export interface ReportState {
-  loading: boolean;
-  errorText: string | null;
+  /** The report's load: on its way, there, or failed with its text (shown in place with "重试"). */
+  firstLoad: FirstLoad;
   /** The normalised argument map the report was derived from. */
   routeArguments: ReportMap;
   report: JointExamReportData;
@@ -131,7 +131,7 @@ export function questionDetailMaps(questions: readonly JointExamPaperQuestionMod
 export function createReportStore(deps: ReportDeps): ReportStore {
   const { backend, ui, scope } = deps;
   const now = deps.now ?? (() => new Date());
-  const bootstraps = new RequestGeneration();
+  const firstLoad = new FirstLoad(scope);
   let questionDetailsRequested = false;
   const snackBar = new SnackBarController(scope);
   let practiceJob: SocketJob<PracticePreview> | null = null;
@@ -140,7 +140,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
   const demo = JointExamReportData.demo();
 
   const store = createStore<ReportState>()((set, get) => {
-    const apply = (map: ReportMap, fetchDetails: boolean) => {
+    const apply = (map: ReportMap, fetchDetails: boolean, attempt?: LoadAttempt) => {
       const report = JointExamReportData.fromArguments(map);
       const s = get();
       const numbers = report.questions.map((q) => q.number);
@@ -152,13 +152,12 @@ export function createReportStore(deps: ReportDeps): ReportStore {
       set({
         routeArguments: map,
         report,
-        errorText: null,
-        loading: false,
         selectedQuestionNumber: selected,
         trophyUrl: url,
         practiceQuestionIds: JointExamReportData.practiceQuestionIds(map),
       });
       ui.preloadImage(url);
+      attempt?.done();
       if (fetchDetails) {
         questionDetailsRequested = false;
         void fetchQuestionDetails();
@@ -225,8 +224,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
     };
 
     return {
-      loading: true,
-      errorText: null,
+      firstLoad,
       routeArguments: initialArgs,
       report: demo,
       selectedQuestionNumber: demo.questions[0]?.number ?? 1,
@@ -241,13 +239,18 @@ export function createReportStore(deps: ReportDeps): ReportStore {
       practiceQuestionIds: JointExamReportData.practiceQuestionIds(initialArgs),
 
       async bootstrap() {
-        const gen = bootstraps.next();
-        const current = () => scope.isOpen && bootstraps.isCurrent(gen);
+        const attempt = firstLoad.begin();
+        const current = () => attempt.current;
         const args = get().routeArguments;
         const recordId = JointExamReportData.correctRecordId(args);
         if (recordId === '') {
-          if (JointExamReportData.hasReportPayload(args)) apply(args, true);
-          else if (current()) set({ loading: false, errorText: TEXTS.noRecord });
+          if (JointExamReportData.hasReportPayload(args)) apply(args, true, attempt);
+          else
+            attempt.fail(
+              'fetch joint exam report detail',
+              new Error('no correction record id'),
+              TEXTS.noRecord,
+            );
           return;
         }
         try {
@@ -263,20 +266,20 @@ export function createReportStore(deps: ReportDeps): ReportStore {
               merged = normalizeReportArguments({ ...merged, ...paper });
             } catch (e) {
               if (!current()) return;
+              // The report shows without the paper's fields (its subject, for one).
               console.log(`fetch joint exam paper detail fallback error: ${errorLine(e)}`);
             }
           }
-          apply(merged, true);
+          apply(merged, true, attempt);
         } catch (e) {
-          console.log(`fetch joint exam report detail error: ${errorLine(e)}`);
-          if (!current()) return;
-          if (JointExamReportData.hasReportPayload(args)) apply(args, true);
-          else set({ loading: false, errorText: TEXTS.loadFailed });
+          if (current() && JointExamReportData.hasReportPayload(args)) {
+            console.log(`fetch joint exam report detail error: ${errorLine(e)}`);
+            apply(args, true, attempt);
+          } else attempt.fail('fetch joint exam report detail', e, TEXTS.loadFailed);
         }
       },
 
       retry() {
-        set({ errorText: null, loading: true });
         void get().bootstrap();
       },
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
-import { LoadFailedView, LoadingView } from '../../../widgets/load_state_view';
+import { LoadFailedView, LoadingView, useFirstLoad } from '../../../widgets/load_state_view';
 import { SnackBar } from '../../../widgets/snack_bar';
 import styles from './report_detail.module.css';
 import { createReportStore, type ReportStore } from './report_detail_notifier';
@@ -40,6 +40,7 @@ export function ReportDetailPage() {
     }),
   );
   const s = useStore(store);
+  const load = useFirstLoad(s.firstLoad);
 
   useEffect(() => {
     void store.getState().bootstrap();
@@ -54,13 +55,13 @@ export function ReportDetailPage() {
   }, [store, page]);
 
   let body: ReactNode;
-  if (s.loading || s.errorText !== null) {
+  if (load.status !== 'loaded') {
     body = (
       <div className={styles.stateBox}>
-        {s.loading ? (
+        {load.status === 'loading' ? (
           <LoadingView />
         ) : (
-          <LoadFailedView text={s.errorText ?? ''} onRetry={s.retry} retryLabel="重试" />
+          <LoadFailedView text={load.text} onRetry={s.retry} retryLabel="重试" />
         )}
       </div>
     );
@@ -95,7 +96,7 @@ export function ReportDetailPage() {
     );
   }
 
-  const ready = !s.loading && s.errorText === null;
+  const ready = load.status === 'loaded';
   return (
     <div className={styles.page} data-testid="report-page" data-level={ready ? s.report.level : undefined}>
       {body}
