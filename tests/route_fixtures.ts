@@ -122,7 +122,7 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
   { route: '/smartClock/clockManagement', contentText: '休息，每天' },
-  { route: '/freeMedicalClinic', contentText: '开始核对答案' },
+  { route: '/freeMedicalClinic', contentText: '开始核对答案', firstLoad: 'none' },
   { route: '/freeMedicalClinicDetail', contentSelector: '[data-testid="paper-info"]' },
   {
     route: '/jointExamPaperIndex',
@@ -138,5 +138,6 @@ export const routeFixtures: RouteFixture[] = [
     route: '/videoPlayerPage',
     args: { url: '/media/thumb_green_blue.webm' },
     contentSelector: '[data-testid="video-duration"]',
+    firstLoad: 'none',
   },
 ];

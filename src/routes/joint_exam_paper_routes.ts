@@ -2,7 +2,7 @@ import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
 
 /** The joint-exam chunk; the study group's score report loads it too. */
-export const jointExamChunk = () => import('../pages/joint_exam_paper/joint_exam_chunk');
+const jointExamChunk = () => import('../pages/joint_exam_paper/joint_exam_chunk');
 
 /** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
 export const jointExamPaperRoutes: RouteGroup = {

@@ -148,11 +148,17 @@ describe('loading the paper', () => {
     expect(o.ui.dialogs).toEqual([]);
   });
 
-  it('the guide shows once it answers, except in read-only mode', async () => {
+  it('the guide shows over a loaded paper, never in read-only mode or over a failed load', async () => {
     const shown = open({ joint_exam_paper_id: PAPER }, true);
     const readOnly = open({ joint_exam_paper_id: PAPER, read_only: true }, true);
+    await env.backend.script({ path: '/api/v2/joint_exam_papers/questions', status: 500 });
+    const failed = open({ joint_exam_paper_id: PAPER }, true);
+    await failed.store.getState().fetchQuestions();
+    await shown.store.getState().fetchQuestions();
+    await readOnly.store.getState().fetchQuestions();
     await until(() => shown.store.getState().guideVisible);
     expect(readOnly.store.getState().guideVisible).toBe(false);
+    expect(failed.store.getState().guideVisible).toBe(false);
     shown.store.getState().dismissGuide();
     expect(shown.store.getState().guideVisible).toBe(false);
   });

@@ -149,6 +149,21 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
   const firstLoad = new FirstLoad(scope);
   const loaded = () => firstLoad.getState().status === 'loaded';
   let moves = 0;
+  // The guide explains marking, so it waits for questions to mark.
+  let guideWanted = false;
+  const showGuide = () => {
+    const s = store.getState();
+    if (
+      guideWanted &&
+      !args.readOnly &&
+      scope.isOpen &&
+      loaded() &&
+      s.questions.length > 0 &&
+      !s.guideVisible
+    ) {
+      store.setState({ guideVisible: true });
+    }
+  };
 
   const store = createStore<CorrectState>()((set, get) => {
     const move = (index: number, animate: boolean) => set({ move: { index, animate, seq: ++moves } });
@@ -227,6 +242,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
           set({ questions, statuses: initialStatuses(questions, args), currentIndex: target });
           attempt.done();
           if (questions.length > 0 && target > 0) move(target, false);
+          showGuide();
         } catch (e) {
           attempt.fail('fetchQuestions', e, isRequestError(e) ? e.message : QUESTIONS_FAILED_TEXT);
         }
@@ -277,6 +293,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
       },
 
       dismissGuide() {
+        guideWanted = false;
         void guide.markShown();
         set({ guideVisible: false });
       },
@@ -286,7 +303,8 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
   reportPageView(args);
   void guide.shouldShow().then(
     (show) => {
-      if (show && !args.readOnly && scope.isOpen) store.setState({ guideVisible: true });
+      guideWanted = show;
+      showGuide();
     },
     () => undefined,
   );
