@@ -64,11 +64,34 @@ function Badge({ status }: { status: QuestionStatus }) {
   return <img className={styles.badge} src={src} alt={status === 'correct' ? '答对' : '答错'} />;
 }
 
-function QuestionCircle({ n, current, colour }: { n: number; current: boolean; colour: string }) {
+interface QuestionItemProps {
+  index: number;
+  status: QuestionStatus;
+  current: boolean;
+  onSelect: (index: number) => void;
+  /** In the collapsed strip the current item also has the indicator bar under it. */
+  inStrip?: boolean;
+}
+
+/** A question's number in its circle, with its mark's badge unless it is the current one. */
+function QuestionItem({ index, status, current, onSelect, inStrip = false }: QuestionItemProps) {
   return (
-    <span className={`${styles.circle} ${current ? styles.circleCurrent : ''}`} style={{ color: colour }}>
-      {n}
-    </span>
+    <button
+      type="button"
+      className={inStrip ? styles.collapsedItem : styles.expandedItem}
+      data-status={status}
+      data-current={current || undefined}
+      onClick={() => onSelect(index)}
+    >
+      <span
+        className={`${styles.circle} ${current ? styles.circleCurrent : ''}`}
+        style={{ color: numberColour(current, status) }}
+      >
+        {index + 1}
+      </span>
+      {!current && <Badge status={status} />}
+      {current && inStrip && <span className={styles.indicator} />}
+    </button>
   );
 }
 
@@ -108,42 +131,29 @@ export function HeaderCard(props: HeaderCardProps) {
       </div>
       {expanded ? (
         <div className={styles.grid} data-testid="question-grid">
-          {statuses.map((status, i) => {
-            const current = i === currentIndex;
-            return (
-              <button
-                type="button"
-                key={i}
-                className={styles.expandedItem}
-                data-status={status}
-                onClick={() => props.onSelect(i)}
-              >
-                <QuestionCircle n={i + 1} current={current} colour={numberColour(current, status)} />
-                {!current && <Badge status={status} />}
-              </button>
-            );
-          })}
+          {statuses.map((status, i) => (
+            <QuestionItem
+              key={i}
+              index={i}
+              status={status}
+              current={i === currentIndex}
+              onSelect={props.onSelect}
+            />
+          ))}
         </div>
       ) : (
         <div className={styles.strip}>
           <div ref={strip} className={styles.stripScroll} data-testid="question-strip">
-            {statuses.map((status, i) => {
-              const current = i === currentIndex;
-              return (
-                <button
-                  type="button"
-                  key={i}
-                  className={styles.collapsedItem}
-                  data-status={status}
-                  data-current={current || undefined}
-                  onClick={() => props.onSelect(i)}
-                >
-                  <QuestionCircle n={i + 1} current={current} colour={numberColour(current, status)} />
-                  {!current && <Badge status={status} />}
-                  {current && <span className={styles.indicator} />}
-                </button>
-              );
-            })}
+            {statuses.map((status, i) => (
+              <QuestionItem
+                key={i}
+                index={i}
+                status={status}
+                current={i === currentIndex}
+                onSelect={props.onSelect}
+                inStrip
+              />
+            ))}
           </div>
           <button type="button" className={styles.expand} onClick={props.onExpand}>
             展开
