@@ -32,6 +32,7 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ topicId: '1001', contentdisloc: 'resCompilation' }),
     contentSelector: '[data-testid="topic-name"]',
   },
+  { route: '/aiSearchHome', contentSelector: '[data-testid="hot-questions"]' },
   {
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),

@@ -4,7 +4,11 @@ import { type HttpTestEnv, httpTestEnv } from '../../../../http/testing/http_tes
 import { Overlay } from '../../../../utils/overlay';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { AnswerRatings } from './ai_answer_ratings';
-import { type AiSearchChatMessageModel, AiSearchChatMessageType, answerMessage } from './ai_search_chat_message_model';
+import {
+  type AiSearchChatMessageModel,
+  AiSearchChatMessageType,
+  answerMessage,
+} from './ai_search_chat_message_model';
 
 const GATEWAY = '/app/ai/teach/feedback';
 const CATEGORY = '/api/v2/feedbacks';
@@ -45,7 +49,14 @@ it('likes once: a second tap while the first is on its way sends nothing', async
   await ratings.like(message);
   await first;
   expect(await bodies(GATEWAY)).toEqual([
-    { bizCode: 'ZQY', userSn: '', conversationId: 'conv-9', chatId: 'chat-9', operationType: 2, feedbackContent: '' },
+    {
+      bizCode: 'ZQY',
+      userSn: '',
+      conversationId: 'conv-9',
+      chatId: 'chat-9',
+      operationType: 2,
+      feedbackContent: '',
+    },
   ]);
   expect(message.isLiked).toBe(true);
   expect(Overlay.getState().toast?.text).toBe('您的反馈已收到，感谢您的支持');
@@ -71,7 +82,13 @@ it.each([
     [{ content: '答案算错了', category_sns: ['fb_ai_1', 'fb_ai_9'] }],
     true,
   ],
-  ['reasons only', [{ sn: 'fb_ai_2', name: '答非所问' }], '', [{ content: '', category_sns: ['fb_ai_2'] }], true],
+  [
+    'reasons only',
+    [{ sn: 'fb_ai_2', name: '答非所问' }],
+    '',
+    [{ content: '', category_sns: ['fb_ai_2'] }],
+    true,
+  ],
   ['only a description', [], '看不懂', [], false],
 ])('dislikes with %s', async (_what, reasons, description, sent, marked) => {
   await ratings.dislike(message, reasons, description);

@@ -1,11 +1,11 @@
 /** Paper cards over the stand-in backend: the filter bar's start, refreshes and hand-offs. */
 import { beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { answerPaperSets, answerPapers } from '../../../../../dev/backend/fixtures/ai_search/answers';
 import { type HttpTestEnv, httpTestEnv } from '../../../../http/testing/http_test_env';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
 import type { JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
-import { answerPapers, answerPaperSets } from '../../../../../dev/backend/fixtures/ai_search/answers';
 import { PaperCardController } from './paper_card_controller';
 
 let env: HttpTestEnv;
@@ -100,7 +100,9 @@ describe('the single-paper filter bar', () => {
     const grades = PaperFilterSingleton.instance.getGradesList();
     card.bar.choose('grade', grades[3]);
     card.bar.choose('grade', grades[4]);
-    await vi.waitFor(async () => expect(await env.backend.requests({ path: '/api/v2/papers/list' })).toHaveLength(2));
+    await vi.waitFor(async () =>
+      expect(await env.backend.requests({ path: '/api/v2/papers/list' })).toHaveLength(2),
+    );
     await vi.waitFor(() => expect(names(card)[0]).toBe('五年级数学上册单元测试卷（1）'));
     await new Promise((r) => setTimeout(r, 500));
     expect(names(card)).toEqual([
