@@ -50,7 +50,12 @@ function LazyPage({ entry }: { entry: ModuleEntry }) {
   );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (entry.component) return;
+    const loaded = entry.component;
+    if (loaded) {
+      // The chunk may have arrived between the first render and this effect.
+      setPage((shown) => shown ?? { C: loaded });
+      return;
+    }
     let live = true;
     entry.ready.then(
       (C) => {

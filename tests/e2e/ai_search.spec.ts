@@ -72,6 +72,7 @@ test('opens on its start panel, and with the host keyword asks it at once', asyn
     arguments: JSON.stringify({ keyword: '分数加减法怎么讲给孩子听？' }),
   });
   const second = section(page).last();
+  // A second page of the same route (its chunk already loaded) shows its content too.
   await expect(second.getByTestId('reply-me')).toHaveText('分数加减法怎么讲给孩子听？');
   await expect(second.getByTestId('start-panel')).toHaveCount(0);
   await expect(await lastAnswer(second)).toContainText('关于“分数加减法怎么讲给孩子听？”');
@@ -115,10 +116,10 @@ test('the base card: a grade changed on the wheel is confirmed with the other la
   await lastAnswer(p);
   const card = p.getByTestId('confirm-base-card').first();
   await expect(card.getByRole('button')).toHaveText(['三年级', '上学期', '数学', '人教版', '确认']);
-  await card.locator('[data-pill="grade"]').click();
+  await card.locator('[data-chip="grade"]').click();
   await expect(page.getByTestId('wheel').locator('[aria-current="true"]')).toHaveText('三年级');
   await pickOnWheel(page, '四年级');
-  await expect(card.locator('[data-pill="grade"]')).toHaveText('四年级');
+  await expect(card.locator('[data-chip="grade"]')).toHaveText('四年级');
   await card.getByRole('button', { name: '确认' }).click();
   await expect(p.getByTestId('reply-me').last()).toHaveText('确认');
   await expect(p.getByTestId('paper-card')).toBeVisible({ timeout: 10_000 });
@@ -134,7 +135,7 @@ test('the base card: a grade changed on the wheel is confirmed with the other la
   expect(await clicks(page)).toContain('confirmCard');
   // The earlier card stays, greyed, and opens nothing any more.
   await expect(card.getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'true');
-  await expect(card.locator('[data-pill="grade"]')).toBeDisabled();
+  await expect(card.locator('[data-chip="grade"]')).toBeDisabled();
 });
 
 test('"不是" to a version question asks the host picker and sends its choice', async ({ page }) => {

@@ -52,6 +52,16 @@ export const AiSearchMessageContent = memo(function AiSearchMessageContent({
 }) {
   const page = usePage();
   const result = message.lastResult;
+  /** "是的" is asked as it is; "不是" opens the picker that finds the right value. */
+  const yesNo = (onNo: () => void) => (
+    <AiSearchMessageConfirmElseInfo
+      onAnswer={(answer) => {
+        console.log(answer);
+        if (answer === '不是') onNo();
+        else onReply(answer, null);
+      }}
+    />
+  );
   switch (message.messageType) {
     case K.confirmBaseInfoType:
       return (
@@ -67,29 +77,16 @@ export const AiSearchMessageContent = memo(function AiSearchMessageContent({
         <AiSearchMessageSubject labelInfo={labelsOf(result)} onChoose={(subject) => onReply(subject, null)} />
       ) : null;
     case K.confirmGradeInfoType:
-      return message.isActive ? (
-        <AiSearchMessageConfirmElseInfo
-          onAnswer={(answer) => {
-            console.log(answer);
-            if (answer !== '不是') {
-              onReply(answer, null);
-              return;
-            }
+      return message.isActive
+        ? yesNo(() =>
             ChooseGradleAndTermDialog.show(page.scope, (grade, term) =>
               onReply(gradeAnswerQuestion(grade, term), null),
-            );
-          }}
-        />
-      ) : null;
+            ),
+          )
+        : null;
     case K.confirmVersionInfoType:
-      return message.isActive ? (
-        <AiSearchMessageConfirmElseInfo
-          onAnswer={(answer) => {
-            console.log(answer);
-            if (answer !== '不是') {
-              onReply(answer, null);
-              return;
-            }
+      return message.isActive
+        ? yesNo(() => {
             if (listOf(result, 'versions').length === 0) return;
             void (async () => {
               try {
@@ -101,9 +98,8 @@ export const AiSearchMessageContent = memo(function AiSearchMessageContent({
                 console.log(`choose textbook error: ${String(e)}`);
               }
             })();
-          }}
-        />
-      ) : null;
+          })
+        : null;
     case K.functionInfoType:
       return <AiSearchMessageFunc lastResult={result} />;
     case K.recommendInfoType: {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageScope } from '../../../../host/page_scope';
 import { type DialogRoute, showDialog } from '../../../../widgets/dialog/modal_route';
+import { aiSearchAssets } from '../../assets/ai_search_assets';
 import styles from './ai_search_sheet.module.css';
 
 export type SheetPlacement = 'bottom' | 'drawer';
@@ -27,4 +28,25 @@ export function showAiSheet<T = unknown>(
   const unregister = scope.onDispose(() => route.close());
   void route.result.then(unregister);
   return route;
+}
+
+/** A sheet's header: the close cross at the left, the title in the middle, an optional action at the right. */
+export function SheetHeader({
+  title,
+  onClose,
+  action,
+}: {
+  title: string;
+  onClose: () => void;
+  action?: ReactNode;
+}) {
+  return (
+    <div className={styles.header}>
+      <button className={styles.close} aria-label="关闭" onClick={onClose}>
+        <img src={aiSearchAssets.icoCloseGrey} alt="" />
+      </button>
+      <span className={styles.title}>{title}</span>
+      {action ? <span className={styles.action}>{action}</span> : null}
+    </div>
+  );
 }

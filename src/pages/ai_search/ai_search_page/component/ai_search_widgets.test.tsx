@@ -7,7 +7,11 @@ import { setHostTransport } from '../../../../host/transport';
 import { Overlay } from '../../../../utils/overlay';
 import type { DialogRoute } from '../../../../widgets/dialog/modal_route';
 import { AnswerRatings } from '../model/ai_answer_ratings';
-import { type AiSearchChatMessageModel, answerMessage, type JsonMap } from '../model/ai_search_chat_message_model';
+import {
+  type AiSearchChatMessageModel,
+  answerMessage,
+  type JsonMap,
+} from '../model/ai_search_chat_message_model';
 import { setDataTypeWithMessage } from '../model/ai_search_chat_message_vm';
 import { WheelPickerSheet } from './choose_dialog/wheel_picker_sheet';
 import { AiSearchHomeBottomInputArea } from './common_component/ai_search_home_bottom_input_area';
@@ -33,7 +37,12 @@ afterEach(() => {
 });
 
 const page = () =>
-  ({ pageId: 'p1', route: { name: '/aiSearchHome' }, scope: new PageScope(), navigator: {} }) as unknown as PageHandle;
+  ({
+    pageId: 'p1',
+    route: { name: '/aiSearchHome' },
+    scope: new PageScope(),
+    navigator: {},
+  }) as unknown as PageHandle;
 
 function route(): DialogRoute & { closed: number } {
   const r = {
@@ -147,14 +156,24 @@ describe('the reply bubble', () => {
   const content = [{ id: 'r1', type: '资料', describe: '', data: { name: '口算' } }];
 
   function show(result: JsonMap): AiSearchChatMessageModel {
-    const message = answerMessage(result, setDataTypeWithMessage(result), { conversationId: 'c', chatId: 'h' }, {
-      isActive: true,
-      recIndex: 0,
-    });
+    const message = answerMessage(
+      result,
+      setDataTypeWithMessage(result),
+      { conversationId: 'c', chatId: 'h' },
+      {
+        isActive: true,
+        recIndex: 0,
+      },
+    );
     const ratings = new AnswerRatings({ current: () => message, mark: () => undefined });
     render(
       <PageContext.Provider value={page()}>
-        <AiSearchHomeReplyAI message={message} onReply={() => undefined} onExchange={() => undefined} ratings={ratings} />
+        <AiSearchHomeReplyAI
+          message={message}
+          onReply={() => undefined}
+          onExchange={() => undefined}
+          ratings={ratings}
+        />
       </PageContext.Provider>,
     );
     return message;
@@ -171,7 +190,11 @@ describe('the reply bubble', () => {
   it.each([
     ['the failure message', { llm_answer: '回答', scene: 'ERROR' }, { text: true, actions: false }],
     ['nothing to recommend', { llm_answer: '回答', scene: 'RECOMMEND_NONE' }, { text: true, actions: false }],
-    ['a function', { llm_answer: '回答', scene: 'FUNCTION', function: fn }, { text: true, actions: true, func: true }],
+    [
+      'a function',
+      { llm_answer: '回答', scene: 'FUNCTION', function: fn },
+      { text: true, actions: true, func: true },
+    ],
     [
       'contents, then a function',
       { llm_answer: '回答', scene: 'RECOMMEND', rec_sign: [1, 2], resource: content, function: fn },
@@ -185,7 +208,8 @@ describe('the reply bubble', () => {
     ['an unknown recommendation', { scene: 'RECOMMEND', rec_sign: [5] }, { actions: true }],
   ])('for %s', (_what, result, parts) => {
     show(result);
-    expect(shown()).toEqual({ text: false, actions: false, func: false, content: false, single: false, ...parts });
+    const none = { text: false, actions: false, func: false, content: false, single: false };
+    expect(shown()).toEqual(Object.assign(none, parts));
   });
 
   it('opens only a well-formed function action, and reports the tap either way', async () => {
@@ -193,7 +217,9 @@ describe('the reply bubble', () => {
     fireEvent.click(screen.getByTestId('function-message'));
     await act(async () => undefined);
     expect(calls.filter(([m]) => m === 'goToNativePage')).toEqual([]);
-    const clicksSent = calls.filter(([m, a]) => m === 'eventReportAll' && String(a).includes('clickFunction'));
+    const clicksSent = calls.filter(
+      ([m, a]) => m === 'eventReportAll' && String(a).includes('clickFunction'),
+    );
     expect(clicksSent).toHaveLength(1);
   });
 });

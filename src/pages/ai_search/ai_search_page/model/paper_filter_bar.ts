@@ -59,6 +59,53 @@ function firstNamed(list: JsonMap[], name: string): JsonMap | undefined {
   return list.find((o) => o.name === name);
 }
 
+const PAPER_PARAMS: readonly (keyof Values)[] = [
+  'gradeId',
+  'term',
+  'versionId',
+  'provinceId',
+  'subjectId',
+  'paperTypeId',
+  'grade',
+  'subject',
+  'paperType',
+];
+const GROUP_PARAMS: readonly (keyof Values)[] = [
+  'gradeId',
+  'subjectId',
+  'groupPaperTopicTypeId',
+  'grade',
+  'subject',
+  'groupPaperTopicType',
+];
+const GROUP_CONFIRM: readonly (keyof Values)[] = [
+  'gradeId',
+  'subjectId',
+  'groupPaperTopicTypeId',
+  'groupPaperSort',
+  'grade',
+  'subject',
+  'groupPaperTopicType',
+];
+
+/** What each chip edits: its name value, its id value and the option member the id is read from. */
+const CHIP_VALUES: Readonly<
+  Record<string, { name: keyof Values; id: keyof Values | null; optionId: string }>
+> = {
+  grade: { name: 'grade', id: 'gradeId', optionId: 'xuekewang_id' },
+  subject: { name: 'subject', id: 'subjectId', optionId: 'xuekewang_id' },
+  location: { name: 'region', id: 'provinceId', optionId: 'zip_code' },
+  paperType: { name: 'paperType', id: 'paperTypeId', optionId: 'xuekewang_id' },
+  groupPaperTopicType: { name: 'groupPaperTopicType', id: 'groupPaperTopicTypeId', optionId: 'id' },
+  groupPaperSort: { name: 'groupPaperSort', id: null, optionId: '' },
+};
+
+/** The chips whose ids are found by name once the filters are loaded, in that order. */
+const LOOKUPS: Readonly<Record<PaperBarVariant, readonly string[]>> = {
+  paper: ['grade', 'subject', 'paperType'],
+  group: ['grade', 'subject', 'groupPaperTopicType'],
+};
+
 export interface PaperFilterBarState {
   chips: readonly FilterChip[];
 }
@@ -134,43 +181,18 @@ export class PaperFilterBarController {
 
   /** The parameters reported to the card. */
   params(): JsonMap {
-    const v = this.v;
-    if (this.variant === 'group') {
-      return {
-        gradeId: v.gradeId,
-        subjectId: v.subjectId,
-        groupPaperTopicTypeId: v.groupPaperTopicTypeId,
-        grade: v.grade,
-        subject: v.subject,
-        groupPaperTopicType: v.groupPaperTopicType,
-      };
-    }
-    return {
-      gradeId: v.gradeId,
-      term: v.term,
-      versionId: v.versionId,
-      provinceId: v.provinceId,
-      subjectId: v.subjectId,
-      paperTypeId: v.paperTypeId,
-      grade: v.grade,
-      subject: v.subject,
-      paperType: v.paperType,
-    };
+    return this.pick(this.variant === 'group' ? GROUP_PARAMS : PAPER_PARAMS);
   }
 
   /** The map a confirmed change reloads with. */
   confirmParams(): JsonMap {
-    if (this.variant === 'paper') return this.params();
-    const v = this.v;
-    return {
-      gradeId: v.gradeId,
-      subjectId: v.subjectId,
-      groupPaperTopicTypeId: v.groupPaperTopicTypeId,
-      groupPaperSort: v.groupPaperSort,
-      grade: v.grade,
-      subject: v.subject,
-      groupPaperTopicType: v.groupPaperTopicType,
-    };
+    return this.pick(this.variant === 'group' ? GROUP_CONFIRM : PAPER_PARAMS);
+  }
+
+  private pick(keys: readonly (keyof Values)[]): JsonMap {
+    const out: JsonMap = {};
+    for (const k of keys) out[k] = this.v[k];
+    return out;
   }
 
   private async loadFilters(): Promise<void> {
@@ -185,30 +207,13 @@ export class PaperFilterBarController {
       return;
     }
     if (!this.isOpen()) return;
-    const v = this.v;
     // Each lookup uses the names current when it runs and reports what is known so far.
-    const grade = firstNamed(filters.getGradesList(), v.grade);
-    if (grade) {
-      v.gradeId = idTextOf(grade, 'xuekewang_id');
+    for (const chip of LOOKUPS[this.variant]) {
+      const { name, id, optionId } = CHIP_VALUES[chip];
+      const found = firstNamed(this.options(chip), this.v[name]);
+      if (!found || id === null) continue;
+      this.v[id] = idTextOf(found, optionId);
       this.callbacks.onFilterParams(this.params());
-    }
-    const subject = firstNamed(filters.getSubjectsList(), v.subject);
-    if (subject) {
-      v.subjectId = idTextOf(subject, 'xuekewang_id');
-      this.callbacks.onFilterParams(this.params());
-    }
-    if (this.variant === 'group') {
-      const type = firstNamed(filters.getGroupPaperTopicTypeList(), v.groupPaperTopicType);
-      if (type) {
-        v.groupPaperTopicTypeId = idTextOf(type, 'id');
-        this.callbacks.onFilterParams(this.params());
-      }
-    } else {
-      const type = firstNamed(filters.getPaperTypesList(), v.paperType);
-      if (type) {
-        v.paperTypeId = idTextOf(type, 'xuekewang_id');
-        this.callbacks.onFilterParams(this.params());
-      }
     }
   }
 
@@ -233,56 +238,17 @@ export class PaperFilterBarController {
 
   /** What the chip's picker starts on. */
   currentName(chipType: string): string {
-    const v = this.v;
-    switch (chipType) {
-      case 'grade':
-        return v.grade;
-      case 'subject':
-        return v.subject;
-      case 'location':
-        return v.region;
-      case 'paperType':
-        return v.paperType;
-      case 'groupPaperTopicType':
-        return v.groupPaperTopicType;
-      case 'groupPaperSort':
-        return v.groupPaperSort;
-      default:
-        return '';
-    }
+    const values = CHIP_VALUES[chipType];
+    return values ? this.v[values.name] : '';
   }
 
   /** A picker reported `option` for the chip of `chipType`: update the chip and values, then confirm. */
   choose(chipType: string, option: JsonMap): void {
-    const v = this.v;
+    const values = CHIP_VALUES[chipType];
+    if (!values) return;
     const name = textOf(option, 'name');
-    switch (chipType) {
-      case 'grade':
-        v.grade = name;
-        v.gradeId = idTextOf(option, 'xuekewang_id');
-        break;
-      case 'subject':
-        v.subject = name;
-        v.subjectId = idTextOf(option, 'xuekewang_id');
-        break;
-      case 'location':
-        v.region = name;
-        v.provinceId = idTextOf(option, 'zip_code');
-        break;
-      case 'paperType':
-        v.paperType = name;
-        v.paperTypeId = idTextOf(option, 'xuekewang_id');
-        break;
-      case 'groupPaperTopicType':
-        v.groupPaperTopicType = name;
-        v.groupPaperTopicTypeId = idTextOf(option, 'id');
-        break;
-      case 'groupPaperSort':
-        v.groupPaperSort = name;
-        break;
-      default:
-        return;
-    }
+    this.v[values.name] = name;
+    if (values.id !== null) this.v[values.id] = idTextOf(option, values.optionId);
     this.store.setState({
       chips: this.store.getState().chips.map((c) => (c.type === chipType ? { type: c.type, name } : c)),
     });

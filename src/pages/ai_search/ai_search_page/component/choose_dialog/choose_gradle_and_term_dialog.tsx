@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import type { PageScope } from '../../../../../host/page_scope';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
-import { aiSearchAssets } from '../../../assets/ai_search_assets';
-import { showAiSheet } from '../ai_search_sheet';
+import { SheetHeader, showAiSheet } from '../ai_search_sheet';
 import { TERM_OPTIONS } from './choose_dialogs';
 import styles from './choose_gradle_and_term_dialog.module.css';
 
@@ -24,13 +23,7 @@ function ChooseGradleAndTermSheet({
 
   return (
     <div className={styles.sheet} data-testid="grade-term-sheet">
-      <div className={styles.header}>
-        <button className={styles.close} aria-label="关闭" onClick={close}>
-          <img src={aiSearchAssets.icoCloseGrey} alt="" />
-        </button>
-        <span className={styles.title}>请选择年级学期</span>
-        <span className={styles.close} />
-      </div>
+      <SheetHeader title="请选择年级学期" onClose={close} />
       <div className={styles.body}>
         {stages.map((stage, s) => (
           <section key={`${text(stage.stageKey)}-${s}`}>

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DialogRoute } from '../../../../../widgets/dialog/modal_route';
-import { aiSearchAssets } from '../../../assets/ai_search_assets';
+import { SheetHeader } from '../ai_search_sheet';
 import styles from './wheel_picker_sheet.module.css';
 
 export interface WheelPickerSheetProps<T> {
@@ -66,15 +66,15 @@ export function WheelPickerSheet<T>({
 
   return (
     <div className={styles.panel} data-testid="wheel-picker">
-      <div className={styles.header}>
-        <button className={styles.close} aria-label="关闭" onClick={() => route.close()}>
-          <img src={aiSearchAssets.icoCloseGrey} alt="" />
-        </button>
-        <span className={styles.title}>{title}</span>
-        <button className={styles.confirm} onClick={confirm}>
-          确定
-        </button>
-      </div>
+      <SheetHeader
+        title={title}
+        onClose={() => route.close()}
+        action={
+          <button className={styles.confirm} onClick={confirm}>
+            确定
+          </button>
+        }
+      />
       <div className={styles.wheel} ref={wheel} data-testid="wheel">
         {options.length === 0 ? (
           <div className={styles.row} data-wheel-row>

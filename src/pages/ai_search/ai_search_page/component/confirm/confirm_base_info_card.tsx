@@ -4,10 +4,10 @@ import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../../../utils/singleton_support';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import { textOf } from '../../model/ai_search_chat_message_model';
 import { copyHostChoice, termFromCode, textbookPickerArgs } from '../../model/ai_search_chat_message_vm';
 import { reportAiSearchClick } from '../../model/ai_search_report';
+import { BlueChipRow } from '../blue_chip_row';
 import { ChooseGradeDialog, ChooseSubjectDialog, ChooseTermDialog } from '../choose_dialog/choose_dialogs';
 import styles from './confirm_cards.module.css';
 
@@ -102,20 +102,7 @@ export function ConfirmBaseInfoCard({ labelInfo, isActive, onConfirm }: ConfirmB
 
   return (
     <div className={styles.baseCard} data-testid="confirm-base-card">
-      <div className={styles.pills}>
-        {pills.map((p) => (
-          <button
-            key={p.type}
-            className={styles.pill}
-            data-pill={p.type}
-            disabled={!isActive}
-            onClick={() => void tap(p.type, p.text)}
-          >
-            {p.text}
-            <img src={aiSearchAssets.aiSearchArrowDownBlue} alt="" />
-          </button>
-        ))}
-      </div>
+      <BlueChipRow chips={pills} disabled={!isActive} onTap={(p) => void tap(p.type as PillType, p.text)} />
       <button
         className={isActive ? styles.confirm : `${styles.confirm} ${styles.inactive}`}
         aria-disabled={!isActive}

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../../../host/page_context';
-import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import type { PaperFilterBarController } from '../../model/paper_filter_bar';
+import { BlueChipRow } from '../blue_chip_row';
 import {
   ChooseGroupPaperSortDialog,
   ChooseGroupPaperSubjectDialog,
@@ -46,13 +46,12 @@ export function PaperFilterBar({ bar }: { bar: PaperFilterBarController }) {
   };
 
   return (
-    <div className={styles.filters} data-testid="paper-filters">
-      {chips.map((chip) => (
-        <button key={chip.type} className={styles.chip} data-chip={chip.type} onClick={() => open(chip.type)}>
-          {chip.name}
-          <img src={aiSearchAssets.aiSearchArrowDownBlue} alt="" />
-        </button>
-      ))}
+    <div className={styles.filters}>
+      <BlueChipRow
+        testId="paper-filters"
+        chips={chips.map((c) => ({ type: c.type, text: c.name }))}
+        onTap={(chip) => open(chip.type)}
+      />
     </div>
   );
 }

@@ -14,7 +14,7 @@ import {
   REPORT_MIN_LENGTH,
   toggleReason,
 } from '../../model/feedback_model';
-import { showAiSheet } from '../ai_search_sheet';
+import { SheetHeader, showAiSheet } from '../ai_search_sheet';
 import styles from './ai_search_pop.module.css';
 
 function TextArea({
@@ -49,17 +49,6 @@ function TextArea({
   );
 }
 
-function Header({ title, close }: { title: string; close: () => void }) {
-  return (
-    <div className={styles.header}>
-      <button className={styles.close} aria-label="关闭" onClick={close}>
-        <img src={aiSearchAssets.icoCloseGrey} alt="" />
-      </button>
-      <span className={styles.title}>{title}</span>
-    </div>
-  );
-}
-
 type FeedbackCallback = (reasons: JsonMap[], description: string) => void;
 
 function FeedbackSheet({ onSubmit, close }: { onSubmit: FeedbackCallback; close: () => void }) {
@@ -78,7 +67,7 @@ function FeedbackSheet({ onSubmit, close }: { onSubmit: FeedbackCallback; close:
   const enabled = canSubmitFeedback(selected, description);
   return (
     <div className={styles.sheet} data-testid="feedback-sheet">
-      <Header title="反馈" close={close} />
+      <SheetHeader title="反馈" onClose={close} />
       <div className={styles.reasons}>
         {reasons.map((r, i) => {
           const other = r.name === OTHER_REASON;
@@ -126,7 +115,7 @@ function ReportSheet({ onSubmit, close }: { onSubmit: (text: string) => void; cl
   const enough = text.length >= REPORT_MIN_LENGTH;
   return (
     <div className={styles.sheet} data-testid="report-sheet">
-      <Header title="举报" close={close} />
+      <SheetHeader title="举报" onClose={close} />
       <TextArea value={text} hint="您可在此输入您的举报原因以帮助我们AI进行对应优化" onChange={setText} />
       <button
         className={enough ? styles.submit : `${styles.submit} ${styles.disabled}`}
