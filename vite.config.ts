@@ -1,8 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { routePreload } from './build/route_preload.ts';
 
 export default defineConfig({
-  plugins: [preact({ prerender: { enabled: false } })],
+  plugins: [preact({ prerender: { enabled: false } }), routePreload()],
   build: {
     target: 'es2020',
     sourcemap: false,
@@ -11,6 +12,8 @@ export default defineConfig({
   test: {
     globalSetup: ['./tests/global_setup.ts'],
     restoreMocks: true,
+    // antd-mobile's ES modules import their stylesheets: Vite loads them in the tests as in the build
+    server: { deps: { inline: ['antd-mobile', 'ahooks', /@react-spring/, /@use-gesture/] } },
     env: { TZ: 'Asia/Shanghai' },
     projects: [
       {
@@ -18,11 +21,23 @@ export default defineConfig({
         test: {
           name: 'core',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
+        },
+      },
+      {
+        // date-heavy tests (files named *.dates.test.ts) run again in a zone with daylight saving
+        extends: true,
+        test: {
+          name: 'core-dst',
+          environment: 'node',
+          include: ['src/**/*.dates.test.ts'],
+          env: { TZ: 'America/New_York' },
         },
       },
       {
         extends: true,
+        // the ES builds of antd-mobile's helpers, so that the `react` they import is preact/compat too
+        resolve: { mainFields: ['module', 'main'] },
         test: {
           name: 'ui',
           environment: 'happy-dom',

@@ -4,10 +4,14 @@
  *      and of every lazily loaded chunk in dist/;
  *   2. the median time from navigation to the jump page's content in headless
  *      Chromium, beside a blank page measured the same way in the same run;
- *   3. the JS heap before and after opening and closing each page 50 times.
+ *   3. the JS heap before and after opening and closing each page 50 times, with the
+ *      fixture arguments of tests/route_fixtures.ts (its content checked each time);
+ *   4. the shared Markdown view's time per streamed piece (markdown.ts);
+ *   5. Lighthouse's mobile profile on the built routes beside a blank page (lighthouse.ts).
  * Options: --runs=N (first-content runs, default 15), --cycles=N (default 50),
- * --routes=/a,/b (pages for the heap check; default every route of the table),
- * --no-build (use dist/ as it is).
+ * --routes=/a,/b (pages for the heap check; default every row of tests/route_fixtures.ts),
+ * --no-build (use dist/ as it is), --no-lighthouse, and the `--lighthouse-…` flags of
+ * lighthouse.ts.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -15,7 +19,10 @@ import { createServer, type Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
+import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
+import { lighthouseTable } from './lighthouse';
+import { median } from './stats';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist');
@@ -28,11 +35,6 @@ const CHUNK_TARGET_KIB = 120;
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
-};
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -53,17 +55,22 @@ function chromiumPath(): string | undefined {
 
 function sizes(): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  // the document's own tags; the route table of the preload script names chunks, not the shell
+  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
   const shell = new Set(refs);
   const files = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
   const gz = (f: string) => gzipSync(readFileSync(join(dist, 'assets', f)), { level: 9 }).length;
-  let shellJs = 0;
+  // scripts written into the document count as shell too
+  let shellJs = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
+    (sum, m) => sum + gzipSync(m[1] ?? '', { level: 9 }).length,
+    0,
+  );
   let shellCss = 0;
   const chunks: [string, number][] = [];
   for (const f of files) {
     const n = gz(f);
-    if (shell.has(`assets/${f}`)) shellJs += n;
-    else if (f.endsWith('.css') && html.includes(`assets/${f}`)) shellCss += n;
+    if (f.endsWith('.js') && shell.has(`assets/${f}`)) shellJs += n;
+    else if (f.endsWith('.css') && shell.has(`assets/${f}`)) shellCss += n;
     else chunks.push([f, n]);
   }
   console.log('Sizes, gzipped (dist/)');
@@ -179,55 +186,94 @@ async function firstContentWarm(
 
 // ----- 3. heap
 
-/** The pages to open: --routes, else every name of the route table as the running app has it. */
-async function routeNames(page: Page): Promise<string[]> {
-  const given = arg('routes');
-  if (given) return given.split(',').filter(Boolean);
-  const names = (await page.evaluate('window.__standInHost.routeNames()')) as string[];
-  return names.filter((n) => n !== '/');
+/** The routes to open: every row of the route table's fixtures, or those --routes names. */
+function heapRoutes(): RouteFixture[] {
+  const given = arg('routes')?.split(',').filter(Boolean);
+  if (!given) return routeFixtures;
+  const unknown = given.filter((r) => !routeFixtures.some((f) => f.route === r));
+  if (unknown.length > 0) console.log(`  no fixture for ${unknown.join(', ')}: not measured`);
+  return routeFixtures.filter((f) => given.includes(f.route));
 }
 
 async function heap(browser: Browser, url: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  /** Logged objects stay reachable from the console; each measurement starts without them. */
+  const clearConsole = async () => {
+    await page.evaluate('console.clear()');
+    await cdp.send('Runtime.discardConsoleEntries');
+  };
   const used = async () => {
     // the stand-in host's record of calls grows with every page; it is not the module's memory
     await page.evaluate('window.__standInHost.reset()');
+    await clearConsole();
     await cdp.send('HeapProfiler.collectGarbage');
     const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return r.usedSize;
   };
-  await page.goto(`${url}/`);
-  await page.getByText('Main Page').waitFor();
-  const names = await routeNames(page);
+  /** Elements no longer in the document that something still holds. */
+  const detached = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const proto = (await cdp.send('Runtime.evaluate', { expression: 'Element.prototype' })) as {
+      result: { objectId?: string };
+    };
+    const all = (await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId ?? '',
+    })) as {
+      objects: { objectId?: string };
+    };
+    const r = (await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId ?? '',
+      returnByValue: true,
+      functionDeclaration:
+        'function () { let n = 0; for (const e of this) { try { if (!e.isConnected) n += 1; } catch {} } return n; }',
+    })) as { result: { value: number } };
+    return r.result.value;
+  };
+  const fixtures = heapRoutes();
   console.log(
-    `JS heap, each of ${names.length} pages opened and closed ${CYCLES} times (after a forced collection)`,
+    `JS heap, each of ${fixtures.length} pages opened with its fixture arguments and closed ${CYCLES} times (after a forced collection, console cleared)`,
   );
-  for (const name of names) {
-    const sel = `section[data-route="${name}"]`;
+  for (const f of fixtures) {
+    const section = page.locator(`section[data-route="${f.route}"]`);
+    const content = f.contentSelector
+      ? section.locator(f.contentSelector).first()
+      : section.getByText(f.contentText ?? '').first();
     const openClose = async () => {
-      await page.evaluate(`void window.__standInHost.openRoute(${JSON.stringify(name)})`);
-      await page.locator(sel).first().waitFor({ state: 'attached', timeout: 10_000 });
-      await page.waitForTimeout(50);
-      await page.goBack();
-      await page.locator(sel).first().waitFor({ state: 'detached', timeout: 10_000 });
+      await page.evaluate(([name, args]) => void window.__standInHost?.openRoute(name as string, args), [
+        f.route,
+        f.args ?? null,
+      ] as const);
+      await content.waitFor({ state: 'visible', timeout: 10_000 });
+      // a dialog of the page takes the first system back
+      for (let i = 0; i < 4 && (await section.count()) > 0; i++) {
+        await page.goBack();
+        await section
+          .first()
+          .waitFor({ state: 'detached', timeout: 1_500 })
+          .catch(() => undefined);
+      }
+      if ((await section.count()) > 0) throw new Error('the page did not close');
     };
     try {
-      await openClose(); // warm: the chunk is loaded once
+      // each route from its own baseline: a fresh document, then one opening to load its chunk
+      await page.goto(`${url}/`);
+      await page.getByText('Main Page').waitFor();
+      await openClose();
       const before = await used();
+      const detachedBefore = await detached();
       for (let i = 0; i < CYCLES; i++) await openClose();
       const after = await used();
       const d = after - before;
+      const nodes = (await detached()) - detachedBefore;
       console.log(
-        `  ${name.padEnd(40)} before ${mib(before).padStart(9)}  after ${mib(after).padStart(9)}  (${d >= 0 ? '+' : ''}${kib(d)})`,
+        `  ${f.route.padEnd(32)} before ${mib(before).padStart(9)}  after ${mib(after).padStart(9)}  (${d >= 0 ? '+' : ''}${kib(d)}, detached elements ${nodes >= 0 ? '+' : ''}${nodes})`,
       );
     } catch (e) {
       console.log(
-        `  ${name.padEnd(40)} not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+        `  ${f.route.padEnd(32)} not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
       );
-      await page.goto(`${url}/`);
-      await page.getByText('Main Page').waitFor();
     }
   }
   await context.close();
@@ -291,6 +337,15 @@ async function main(): Promise<void> {
 
     await heap(browser, app.url);
     await (await import('./markdown')).benchMarkdown(browser, app.url);
+    if (!process.argv.includes('--no-lighthouse')) {
+      await lighthouseTable({
+        appUrl: app.url,
+        blankUrl: `${blank.url}/`,
+        chromePath: chromiumPath(),
+        root,
+        argv: process.argv,
+      });
+    }
   } finally {
     await browser.close();
     blank.server.close();

@@ -70,4 +70,27 @@ describe('stand-in backend', () => {
     expect((await fetch(`${url}/media/..%2Fserver.ts`)).status).toBe(404);
     expect((await fetch(`${url}/elsewhere`)).status).toBe(404);
   });
+
+  it('draws the content hosts pictures, in a session too, and nothing for other files', async () => {
+    const s = await openBackendSession(url);
+    const cases: [string, number, string | null][] = [
+      [
+        '/content/cdn/MintSatchel/defaultPage/default_blue_content_2_new.png',
+        200,
+        'width="476" height="340"',
+      ],
+      ['/content/cdn/ExamPaper/example_ai_paper.png?x-image-process=image/format,webp', 200, 'width="210"'],
+      ['/content/oss/zqy/app/iOS/Images/my_study_errorbook.png', 200, '错题本'],
+      // a picture no table names still gets one, so no page goes outside for it
+      ['/content/cdn/NewFeature/banner_top.jpg', 200, 'banner_top'],
+      ['/content/cdn/MintSatchel/readme.txt', 404, null],
+    ];
+    for (const [path, status, contains] of cases) {
+      const r = await fetch(`${s.origin}${path}`);
+      expect(r.status, path).toBe(status);
+      if (contains === null) continue;
+      expect(r.headers.get('content-type'), path).toContain('image/svg+xml');
+      expect(await r.text(), path).toContain(contains);
+    }
+  });
 });

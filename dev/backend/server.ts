@@ -9,6 +9,8 @@
  *   /stream/...   scripted streaming endpoints for tests
  *   /oss/...      object-storage form upload (POST /oss/upload) and the stored objects (GET /oss/<key>)
  *   /media/...    small static media files from dev/backend/media/
+ *   /content/cdn/..., /content/oss/...  the content hosts' pictures (the stand-in host
+ *                 points the module's content-delivery and object-storage hosts here)
  *   /cable        job websocket (the stand-in job server, dev/backend/job_server.ts)
  *   /__backend/   control endpoints (below)
  *
@@ -72,7 +74,7 @@ import type {
 } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const BACKENDS: BackendName[] = ['common', 'gateway', 'kid', 'stream', 'oss'];
+const BACKENDS: BackendName[] = ['common', 'gateway', 'kid', 'stream', 'oss', 'content'];
 
 /** Headers the module sends; a preflight allows exactly these. */
 export const ALLOWED_HEADERS = [

@@ -6,7 +6,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
 
-export type BackendName = 'common' | 'gateway' | 'kid' | 'stream' | 'oss';
+/** `content` stands for the content hosts (content-delivery and object-storage pictures). */
+export type BackendName = 'common' | 'gateway' | 'kid' | 'stream' | 'oss' | 'content';
 
 /** One part of a multipart form, in the order it arrived. */
 export interface FormPart {

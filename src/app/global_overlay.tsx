@@ -1,13 +1,15 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Overlay, type ToastKind } from '../utils/overlay';
 import styles from './global_overlay.module.css';
 
-function ToastIcon({ kind }: { kind: ToastKind }) {
-  if (kind === 'info') return null;
+/** One icon element for every toast: its marks follow the kind, an info toast hides it. */
+function ToastIcon({ kind }: { kind: ToastKind | null }) {
+  const show = (on: boolean) => ({ display: on ? undefined : 'none' });
   return (
     <svg
       className={styles.icon}
+      style={show(kind === 'success' || kind === 'error')}
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
@@ -15,42 +17,57 @@ function ToastIcon({ kind }: { kind: ToastKind }) {
       aria-hidden
     >
       <circle cx="12" cy="12" r="10" />
-      {kind === 'success' ? <path d="M7 12.5l3.2 3.2L17 9" /> : <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />}
+      <path style={show(kind === 'success')} d="M7 12.5l3.2 3.2L17 9" />
+      <path style={show(kind === 'error')} d="M8.5 8.5l7 7M15.5 8.5l-7 7" />
     </svg>
   );
 }
 
 /**
  * The global loading indicator and toast, over every page and over dialogs and sheets
- * (which sit directly under <body>), so it is rendered there too. Loading blocks taps
- * on everything below it.
+ * (which sit directly under <body>), so it is rendered there too. The blocking loading
+ * form takes every tap on what lies below; the non-blocking one lets taps and
+ * scrolling through. Both layers stay mounted and are only hidden: showing and
+ * dismissing thousands of times creates no nodes and leaves none behind.
  */
 export function GlobalOverlay() {
   const state = useSyncExternalStore(Overlay.subscribe, Overlay.getState);
+  const toastRef = useRef<HTMLDivElement>(null);
+  const loading = state.loading;
+  const toast = state.toast;
+
+  // each new toast fades in, also when it replaces one still showing
+  useLayoutEffect(() => {
+    if (toast)
+      toastRef.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
+  }, [toast?.id]);
+
   return createPortal(
     <>
-      {state.loading ? (
-        <div className={styles.mask} data-testid="overlay-loading">
-          <div className={styles.loading} role="status">
-            <div className={styles.spinner} />
-            {state.loading.text ? <span>{state.loading.text}</span> : null}
-          </div>
+      <div
+        className={`${styles.mask} ${loading && !loading.blocking ? styles.passThrough : ''}`}
+        data-testid="overlay-loading"
+        data-blocking={loading ? String(loading.blocking) : undefined}
+        hidden={!loading}
+      >
+        <div className={styles.loading} role="status">
+          <div className={styles.spinner} />
+          <span hidden={!loading?.text}>{loading?.text ?? ''}</span>
         </div>
-      ) : null}
-      {state.toast ? (
-        <div className={styles.toastLayer}>
-          <div
-            key={state.toast.id}
-            className={styles.toast}
-            role="alert"
-            data-testid="overlay-toast"
-            data-kind={state.toast.kind}
-          >
-            <ToastIcon kind={state.toast.kind} />
-            <span>{state.toast.text}</span>
-          </div>
+      </div>
+      <div className={styles.toastLayer} hidden={!toast}>
+        <div
+          ref={toastRef}
+          className={styles.toast}
+          role="alert"
+          data-testid="overlay-toast"
+          data-kind={toast?.kind}
+          data-toast-id={toast?.id}
+        >
+          <ToastIcon kind={toast?.kind ?? null} />
+          <span>{toast?.text ?? ''}</span>
         </div>
-      ) : null}
+      </div>
     </>,
     document.body,
   );

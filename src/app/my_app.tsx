@@ -10,6 +10,11 @@ import { GlobalOverlay } from './global_overlay';
 export const appTheme = {
   scaffoldBackground: '#f8f8fa',
   animationMs: 200,
+  /**
+   * The one locale the app declares to its toolkit. It is not the language of the
+   * texts: those are Chinese, and the document says so (`lang="zh-CN"`), which picks
+   * the Chinese forms of the glyphs and Chinese line breaking.
+   */
   locale: 'en-US',
 } as const;
 
@@ -35,7 +40,7 @@ export function AppBuilder({ home }: { home: ReactNode }) {
     return () => window.removeEventListener('resize', rebuild);
   }, []);
   return (
-    <div className="app-root" lang={appTheme.locale}>
+    <div className="app-root">
       {home}
       <GlobalOverlay />
     </div>

@@ -74,6 +74,29 @@ describe('page area', () => {
     expect(screen.getByText('count 1').closest('section')?.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('a page of a chunk already loaded shows, however soon its component arrives', async () => {
+    const Second = () => <div>second page</div>;
+    const loaded = Promise.resolve(Second as PageComponent);
+    const container = new PageContainer({
+      factory: (settings) => {
+        if (settings.name === '/')
+          return pageRoute(settings, () => Promise.resolve(Counter as PageComponent));
+        // a chunk's import() resolves some ticks later even when the chunk is loaded already
+        const load = () => loaded.then((c) => c).then((c) => c);
+        return settings.name === '/second' ? pageRoute(settings, load) : null;
+      },
+      host,
+    });
+    container.start('/');
+    render(<PageArea container={container} />);
+    await settle();
+    // pushed outside any act(): the component is known before the page's effects run
+    void container.pushNamed('/second');
+    await settle();
+    await settle();
+    expect(screen.getByText('second page')).toBeTruthy();
+  });
+
   it('a page whose chunk fails to load shows the failure view and logs the error once', async () => {
     const container = new PageContainer({
       factory: (settings) =>
@@ -95,5 +118,57 @@ describe('page area', () => {
       host.logLines(method).filter((l) => l.endsWith(' ------ errorMsg=====Error: chunk lost'));
     expect(lost('logcat')).toHaveLength(1);
     expect(lost('log')).toHaveLength(1);
+  });
+});
+
+describe('a page whose chunk arrives at any moment', () => {
+  function Ready() {
+    return <p>page content</p>;
+  }
+  const flushMicrotasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  // `arrive` runs between the push and the first look at the screen; it resolves the chunk
+  // at a moment of its own: before the page renders, after it rendered but before its
+  // effects ran, or after both.
+  it.each([
+    ['before the first render', async (resolve: () => void) => resolve()],
+    [
+      'between the render and its effects',
+      async (resolve: () => void) => {
+        await flushMicrotasks();
+        resolve();
+      },
+    ],
+    [
+      'after the effects ran',
+      async (resolve: () => void) => {
+        await settle();
+        resolve();
+      },
+    ],
+  ])('shows its content when the chunk arrives %s', async (_when, arrive) => {
+    let resolveChunk: () => void = () => undefined;
+    const chunk = new Promise<PageComponent>((r) => {
+      resolveChunk = () => r(Ready);
+    });
+    const container = new PageContainer({
+      factory: (settings) =>
+        settings.name === '/'
+          ? pageRoute(settings, () => Promise.resolve(Counter))
+          : settings.name === '/ready'
+            ? pageRoute(settings, () => chunk)
+            : null,
+      host,
+    });
+    container.start('/');
+    render(<PageArea container={container} />);
+    await settle();
+    void container.pushNamed('/ready');
+    await arrive(() => resolveChunk());
+    await settle();
+    await settle();
+    expect(screen.getByText('page content').closest('section')?.getAttribute('data-route')).toBe('/ready');
   });
 });

@@ -44,22 +44,22 @@ const PageFrame = memo(function PageFrame({ entry, visible }: { entry: ModuleEnt
   );
 });
 
+/**
+ * The page's component as soon as its chunk is there. The chunk may arrive at any
+ * moment: before the first render (a cached chunk), between the render and the
+ * effect, or later; the effect always listens, and a render that finds the component
+ * on the entry shows it at once.
+ */
 function LazyPage({ entry }: { entry: ModuleEntry }) {
-  const [page, setPage] = useState<{ C: PageComponent } | null>(() =>
+  const [loaded, setLoaded] = useState<{ C: PageComponent } | null>(() =>
     entry.component ? { C: entry.component } : null,
   );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    const loaded = entry.component;
-    if (loaded) {
-      // The chunk may have arrived between the first render and this effect.
-      setPage((shown) => shown ?? { C: loaded });
-      return;
-    }
     let live = true;
     entry.ready.then(
       (C) => {
-        if (live && entry.scope.isOpen) setPage({ C });
+        if (live && entry.scope.isOpen) setLoaded((was) => (was?.C === C ? was : { C }));
       },
       (e: unknown) => {
         handleUncaughtError(e);
@@ -71,8 +71,8 @@ function LazyPage({ entry }: { entry: ModuleEntry }) {
     };
   }, [entry]);
   if (failed) return <PageFailed entry={entry} />;
-  if (!page) return null;
-  const C = page.C as (props: Record<string, unknown>) => ReactNode;
+  const C = (loaded?.C ?? entry.component) as ((props: Record<string, unknown>) => ReactNode) | null;
+  if (!C) return null;
   return <C {...(entry.values ?? {})} />;
 }
 

@@ -4,6 +4,7 @@
  * browser tests). Then wires what the host starts toward the module (routes it opens,
  * the system back, the app's lifecycle) into the page container.
  */
+import { setContentHosts } from '../utils/image_utils';
 import { HOST_CHANNEL_NAME, HOST_RECEIVER_NAME } from './host_settings';
 import type { HostContainerPort, PageContainer } from './page_container';
 import { StandInHost } from './stand_in_host';
@@ -57,6 +58,7 @@ export function setUpHost(): HostSetup {
   }
   const standIn = new StandInHost({ origin: standInOrigin() });
   setHostTransport(standIn);
+  setContentHosts(standIn.profile.contentHosts);
   return { port: standIn, webView: null, standIn };
 }
 

@@ -57,6 +57,16 @@ describe('page container', () => {
     expect(top?.kind === 'module' && top.values).toEqual({ title: 't' });
   });
 
+  it('shows a page the host opens at once, and brings a page a module page opens in with the transition', () => {
+    const { container } = make();
+    void container.openFromHost('/a');
+    void container.pushNamed('/b');
+    const shown = container.entries.map((e) =>
+      e.kind === 'module' ? `${e.settings.name} ${e.transition}` : '',
+    );
+    expect(shown).toEqual(['/ none', '/a none', '/b platform']);
+  });
+
   it('completes the opener with the result of pop and closes the page scope', async () => {
     const { container, events } = make();
     const opened = container.pushNamed<string>('/a');
@@ -173,6 +183,25 @@ describe('page container', () => {
     container.setAppLifecycle('paused');
     container.setAppLifecycle('resumed');
     expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it("a page's observer of every page hears other pages and goes when that page closes", () => {
+    const { container } = make();
+    void container.pushNamed('/a');
+    const top = container.top();
+    if (top?.kind !== 'module') throw new Error('no module page');
+    const heard: string[] = [];
+    top.handle.observeAllPages({
+      onPageShow: (e) => heard.push(`show ${e.route.name}`),
+      onPageHide: (e) => heard.push(`hide ${e.route.name}`),
+    });
+    void container.pushNamed('/b');
+    container.pop();
+    expect(heard).toEqual(['hide /a', 'show /b', 'hide /b', 'show /a']);
+    container.pop();
+    void container.pushNamed('/c');
+    expect(heard.slice(4)).toEqual(['hide /a']);
+    expect(top.handle.observeAllPages({})()).toBeUndefined();
   });
 
   it('a page pushed without a name skips the factory', () => {

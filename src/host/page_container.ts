@@ -268,7 +268,9 @@ export class PageContainer {
         kind: 'module',
         pageId,
         settings: route.settings,
-        transition: route.transition,
+        // a page the host opens starts a page container of its own, which the host brings
+        // in with its own transition: the page shows at once, as the bottom page does
+        transition: openedByHost ? 'none' : route.transition,
         load: route.load,
         ready: null as unknown as Promise<PageComponent>,
         component: null,
@@ -480,6 +482,15 @@ export class PageContainer {
       isVisible: () => entry.visible,
       onVisibility: (fn) => this.register(this.visibilityListeners, entry, fn),
       onAppLifecycle: (fn) => this.register(this.lifecycleListeners, entry, fn),
+      observeAllPages: (observer) => {
+        if (!entry.scope.isOpen) return () => undefined;
+        const remove = this.addGlobalObserver(observer);
+        const unregister = entry.scope.onDispose(remove);
+        return () => {
+          remove();
+          unregister();
+        };
+      },
       onBackPressed: (fn) => {
         if (!entry.scope.isOpen) return () => undefined;
         const list = this.backHandlers.get(entry.pageId) ?? [];

@@ -29,6 +29,8 @@ export interface StandInProfile {
   stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
   /** What the key-value store holds at start (and again after `reset`). */
   store: Record<string, string>;
+  /** Where the module takes its content-host pictures from: the stand-in backend. */
+  contentHosts: { cdn: string; oss: string };
 }
 
 export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile {
@@ -47,6 +49,7 @@ export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile
     user: { id: 10086, name: '青禾家长', avatar: `${origin}/media/avatar.png` },
     stage: { stageId: 2, stageName: '小学', gradeId: 3, gradeName: '三年级', term: 1 },
     store: {},
+    contentHosts: { cdn: `${origin}/content/cdn`, oss: `${origin}/content/oss` },
   };
 }
 
@@ -166,7 +169,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
   // ----- the bridge
 
   invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args: this.mask(args), time: Date.now() });
+    const recorded = method === PRINTER_REQUEST ? maskPrinterRequest(args) : args;
+    this.calls.push({ method, args: this.mask(recorded), time: Date.now() });
     const scripted = this.takeScript(method);
     const handler = this.handlers[method];
     if (scripted !== null && scripted !== 'wrongType') {
@@ -350,12 +354,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       ensureNotificationPermission: none,
       withSelectedTextbookVersion: (args) => {
         const asked = (args ?? {}) as { fromAiSearch?: unknown; gradeName?: unknown };
-        const choice = {
-          versionId: 12,
-          versionName: '人教版',
-          textbookId: 3401,
-          textbookName: '数学三年级上册',
-        };
+        const choice = { versionId: 12, versionName: '人教PEP版', textbookId: 3401, textbookName: '四年级上册' };
         // The AI search reads the term as "LAST"/"NEXT" and the grade the choice is for.
         if (asked.fromAiSearch !== true) return { ...choice, term: p.stage.term };
         const gradeName =
@@ -408,6 +407,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       withDownloadAiPaper: none,
       withShareAiPaper: none,
       addResourceFolder: none,
+      [PRINTER_REQUEST]: (args) => relayPrinterRequest(origin, args),
     };
   }
 
@@ -456,6 +456,41 @@ export class StandInHost implements HostTransport, HostContainerPort {
       }
     }
   }
+}
+
+/** The bridge method of every printer request (see the README's bridge section). */
+const PRINTER_REQUEST = 'printerRequest';
+
+/**
+ * A printer request as the call record keeps it: the authorization is masked with the
+ * other secret keys, and the body (the Wi-Fi profile carries the passphrase) is left out.
+ */
+function maskPrinterRequest(args: unknown): unknown {
+  if (typeof args !== 'object' || args === null) return args;
+  const { body, ...rest } = args as Record<string, unknown>;
+  return { ...rest, body: typeof body === 'string' ? '<not recorded>' : body };
+}
+
+/**
+ * A browser cannot reach the printer, so the stand-in host hands the request to the dev
+ * server's relay, which reaches the stand-in printer only.
+ */
+async function relayPrinterRequest(origin: string, args: unknown): Promise<unknown> {
+  let answer: { result?: unknown; error?: { code?: unknown; message?: unknown } };
+  try {
+    const res = await fetch(`${origin}/__printer/request`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(args ?? null),
+    });
+    answer = (await res.json()) as typeof answer;
+  } catch (e) {
+    throw new HostMethodError('connection', `printer relay unreachable: ${String(e)}`);
+  }
+  if (answer.error) {
+    throw new HostMethodError(String(answer.error.code ?? 'connection'), String(answer.error.message ?? ''));
+  }
+  return answer.result ?? null;
 }
 
 function notImplemented(method: string): HostMethodError {

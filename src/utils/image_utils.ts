@@ -7,11 +7,22 @@ const env = (import.meta as { env?: Record<string, string | undefined> }).env ??
 export const imageSettings = {
   /** Secure scheme and host name of the module's content-delivery host. */
   cdnPrefix: env.VITE_CDN_HOST || 'https://cdn.quillbeam.example',
+  /** Scheme and host of the object storage that serves a few fixed pictures. */
+  ossPrefix: env.VITE_OSS_HOST || 'https://oss.quillbeam.example',
   /** The cover shown for a paper without an image. */
   get defaultPaperCover(): string {
     return `${imageSettings.cdnPrefix}/quillbeam/module/images/default_paper_cover.png`;
   },
 };
+
+/**
+ * Points the content hosts elsewhere: the stand-in host serves them from the stand-in
+ * backend, so a developer's browser and the tests never fetch pictures from outside.
+ */
+export function setContentHosts(hosts: { cdn: string; oss: string }): void {
+  imageSettings.cdnPrefix = hosts.cdn.replace(/\/+$/, '');
+  imageSettings.ossPrefix = hosts.oss.replace(/\/+$/, '');
+}
 
 function isOwnHost(url: string): boolean {
   const prefix = imageSettings.cdnPrefix;
@@ -31,4 +42,9 @@ export class ImageUtils {
     if (url.includes('?')) return `${url}&x-image-process=image/resize,w_${w},h_${h}`;
     return `${url}?x-image-process=image/resize,w_${w},h_${h},limit_0`;
   }
+}
+
+/** The address with an object-storage image process, joined with "&" when it already has a query. */
+export function appendImageProcess(url: string, process: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}x-image-process=${process}`;
 }

@@ -14,6 +14,16 @@ describe('redact', () => {
     ['Authorization: Token token=abc.def', `Authorization: Token token=${MASK}`],
     ['{"idCardNo":"110101199003074512","name":"小禾"}', `{"idCardNo":"${MASK}","name":"小禾"}`],
     ['{"userPhone": 13912345678}', `{"userPhone": "${MASK}"}`],
+    ['{"phone":"0571-88886666","mobile":"+86 139 1234 5678"}', `{"phone":"${MASK}","mobile":"${MASK}"}`],
+    [
+      '{"parentMobile":"x","phone_number":"y","mobileNo":7}',
+      `{"parentMobile":"${MASK}","phone_number":"${MASK}","mobileNo":"${MASK}"}`,
+    ],
+    ['注册手机 13912345678，备用18600001111', `注册手机 ${MASK}，备用${MASK}`],
+    ['/api/v2/users?phone=15012345678&page=1', `/api/v2/users?phone=${MASK}&page=1`],
+    // longer digit runs (times, ids) and numbers that are not mainland mobiles stay
+    ['time=1715012345678 id=213912345678 n=12912345678', 'time=1715012345678 id=213912345678 n=12912345678'],
+    ['{"isMobile":true,"phoneModel":"X"}', '{"isMobile":true,"phoneModel":"X"}'],
     ['tokens=1&mytoken=2', 'tokens=1&mytoken=2'],
   ])('%s', (input, output) => {
     expect(redactText(input)).toBe(output);
@@ -25,8 +35,14 @@ describe('redact', () => {
         a: 1,
         realName: '张三',
         nested: [{ signature: 's', policy: 'p', accessid: 'id', ok: 'x' }],
+        kid: { mobile: 13912345678, isMobile: true, note: '联系 13912345678' },
       }),
-    ).toEqual({ a: 1, realName: MASK, nested: [{ signature: MASK, policy: MASK, accessid: MASK, ok: 'x' }] });
+    ).toEqual({
+      a: 1,
+      realName: MASK,
+      nested: [{ signature: MASK, policy: MASK, accessid: MASK, ok: 'x' }],
+      kid: { mobile: MASK, isMobile: true, note: `联系 ${MASK}` },
+    });
   });
 
   it('logs a value with its own JSON form in that form, still masking inside it', () => {

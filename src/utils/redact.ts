@@ -28,8 +28,23 @@ const SECRET_KEYS = new Set([
   'userphone',
 ]);
 
+/**
+ * Keys that hold a phone number: `phone`, `mobile` and names ending in them, with an
+ * optional number suffix (`userPhone`, `parentMobile`, `phone_number`, `mobileNo`).
+ */
+const PHONE_KEY = '[A-Za-z_]*(?:phone|mobile)(?:_?(?:number|no))?';
+const phoneKeyRe = new RegExp(`^${PHONE_KEY}$`, 'i');
+
+/** A mainland mobile number standing alone in text (not part of a longer run of digits). */
+const mobileNumberRe = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** A key whose text or number value is a phone number (a flag such as `isMobile: true` stays). */
+export function isPhoneKey(key: string): boolean {
+  return phoneKeyRe.test(key);
 }
 
 export function isSecretHeader(name: string): boolean {
@@ -67,7 +82,8 @@ export function redactValue(value: unknown, depth = 0): unknown {
     if (typeof toJSON === 'function') return redactValue(toJSON.call(value), depth + 1);
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) ? MASK : redactValue(v, depth + 1);
+      const phone = isPhoneKey(k) && (typeof v === 'string' || typeof v === 'number');
+      out[k] = isSecretKey(k) || phone ? MASK : redactValue(v, depth + 1);
     }
     return out;
   }
@@ -82,21 +98,23 @@ const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const queryRe = new RegExp(`([?&;\\s]|^)(${[...SECRET_QUERY].map(escapeRe).join('|')})=([^&#\\s"']*)`, 'gi');
 const jsonKeyRe = new RegExp(
-  `("(?:${[...SECRET_KEYS].map(escapeRe).join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`,
+  `("(?:${[...SECRET_KEYS].map(escapeRe).join('|')}|${PHONE_KEY})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`,
   'gi',
 );
 const schemeRe = /(Token token=|Bearer )[^\s"',;&]+/g;
 
 /**
- * Masks credentials inside free text: `token=`/`user_token=` query values, the
- * "Token token=…" and "Bearer …" forms, and JSON members with a secret key.
+ * Masks credentials and personal data inside free text: `token=`/`user_token=` query
+ * values, the "Token token=…" and "Bearer …" forms, JSON members with a secret or
+ * phone key, and mainland mobile numbers wherever they stand.
  */
 export function redactText(text: string): string {
   if (text === '') return text;
   return text
     .replace(queryRe, (_m, lead: string, key: string) => `${lead}${key}=${MASK}`)
     .replace(jsonKeyRe, (_m, head: string) => `${head}"${MASK}"`)
-    .replace(schemeRe, (_m, scheme: string) => `${scheme}${MASK}`);
+    .replace(schemeRe, (_m, scheme: string) => `${scheme}${MASK}`)
+    .replace(mobileNumberRe, MASK);
 }
 
 /** An address with secret query values masked. */

@@ -1,3 +1,6 @@
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import type { FirstLoad, FirstLoadState } from '../utils/first_load';
+import { Overlay } from '../utils/overlay';
 import styles from './load_state_view.module.css';
 
 export interface LoadFailedViewProps {
@@ -19,7 +22,7 @@ export function LoadFailedView({ text, onRetry, retryLabel = '重新加载' }: L
     <div className={styles.box} data-testid="load-failed" role="alert">
       <span className={styles.text}>{text}</span>
       {onRetry ? (
-        <button className={styles.retry} onClick={onRetry} data-testid="load-retry">
+        <button type="button" className={styles.retry} onClick={onRetry} data-testid="load-retry">
           {retryLabel}
         </button>
       ) : null}
@@ -27,12 +30,42 @@ export function LoadFailedView({ text, onRetry, retryLabel = '重新加载' }: L
   );
 }
 
-/** A first load on its way: a spinner in the space the content will take. */
+/**
+ * A first load on its way: a spinner in the space the content will take. While the
+ * global overlay's blocking loading sign is up, the space stays and the spinner waits,
+ * so the screen never shows two.
+ */
 export function LoadingView({ text }: { text?: string }) {
+  const overlay = useSyncExternalStore(Overlay.subscribe, Overlay.getState);
+  const covered = overlay.loading?.blocking === true;
   return (
     <div className={styles.box} data-testid="load-pending" role="status" aria-label={text ?? '加载中'}>
-      <span className={styles.spinner} />
-      {text ? <span className={styles.text}>{text}</span> : null}
+      {covered ? null : <span className={styles.spinner} />}
+      {text && !covered ? <span className={styles.text}>{text}</span> : null}
     </div>
   );
+}
+
+/** The state of a page's load, following it. */
+export function useFirstLoad(load: FirstLoad): FirstLoadState {
+  const subscribe = useCallback((fn: () => void) => load.subscribe(fn), [load]);
+  return useSyncExternalStore(subscribe, () => load.getState());
+}
+
+export interface FirstLoadViewProps {
+  /** The page's load, as `useFirstLoad` reads it. */
+  state: FirstLoadState;
+  /** Loads again after a failure. */
+  onRetry: () => void;
+  /** The content, shown once it has arrived. */
+  children: ReactNode;
+  /** What shows while the load is on its way; `LoadingView` unless given. */
+  pending?: ReactNode;
+}
+
+/** The content of a page's load, or in its place the load on its way or its failure with a retry. */
+export function FirstLoadView({ state, onRetry, children, pending }: FirstLoadViewProps) {
+  if (state.status === 'failed') return <LoadFailedView text={state.text} onRetry={onRetry} />;
+  if (state.status === 'loading') return <>{pending === undefined ? <LoadingView /> : pending}</>;
+  return <>{children}</>;
 }

@@ -19,6 +19,22 @@ test('"/" shows the jump page with all its buttons', async ({ page }) => {
   expect(Number.parseFloat(rpx)).toBeCloseTo(0.52, 5);
 });
 
+test('the document is in Chinese, and loading it asks for nothing that is missing (the icon too)', async ({
+  page,
+}) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByText('Main Page')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
+  expect(icon).toBeTruthy();
+  expect((await page.request.get(icon as string)).ok()).toBe(true);
+  expect(failed).toEqual([]);
+});
+
 test('a route that is not built opens a host page in the stand-in host, and back returns', async ({
   page,
 }) => {

@@ -101,3 +101,40 @@ export function openRoute(page: Page, name: string, args: unknown) {
     [name, args] as const,
   );
 }
+
+/** A fault of the stand-in backend for the next `times` matching requests of session `ns` (see dev/backend/server.ts). */
+export async function scriptFault(page: Page, ns: string, fault: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post('/__backend/script', { data: { ...fault, ns } });
+  expect(res.ok()).toBe(true);
+}
+
+/** Forgets the session's scripted faults, recorded requests and state. */
+export async function resetBackend(page: Page, ns: string): Promise<void> {
+  const res = await page.request.post('/__backend/reset', { data: { ns } });
+  expect(res.ok()).toBe(true);
+}
+
+/**
+ * Records every toast the overlay shows from the next document on (its text, once per
+ * toast); read them with `toasts(page)`.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    const list: string[] = [];
+    Object.assign(window, { __toasts: list });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        const id = el.getAttribute('data-toast-id');
+        if (id && !seen.includes(id)) {
+          seen.push(id);
+          list.push(el.textContent ?? '');
+        }
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-toast-id'] });
+  });
+}
+
+export const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);

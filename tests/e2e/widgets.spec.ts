@@ -256,21 +256,46 @@ test.describe('Shared widgets on a 375-px screen', () => {
     expect(Math.abs(ind.x + ind.width / 2 - (label.x + label.width / 2))).toBeLessThanOrEqual(0.5);
     expect(label.bottom - (ind.y + ind.height)).toBeCloseTo(9, 0);
 
-    // Over the opaque left part of the underline the title's strokes still show.
-    const shot = decodePng(
-      await page.screenshot({
-        clip: { x: ind.x, y: ind.y, width: Math.floor(ind.width * 0.45), height: ind.height },
-        scale: 'css',
-      }),
-    );
-    let dark = 0;
-    for (let y = 0; y < shot.height; y++) {
-      for (let x = 0; x < shot.width; x++) {
-        const [r, g, b] = shot.px(x, y);
-        if (r < 110 && g < 110 && b < 130) dark += 1;
-      }
-    }
-    expect(dark).toBeGreaterThan(0);
+    // Paint, without reading glyphs (they differ from font to font): with the title's
+    // own box painted red, the part of the underline under it is red (the title lies
+    // in front); with the title hidden, the underline shows its fill, opaque blue on
+    // the left, fading out towards the right end.
+    const text = selected.locator('[class*="labelText"]');
+    const box = await text.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const overlap = {
+      x: Math.max(box.x, ind.x),
+      y: Math.max(box.y, ind.y),
+      right: Math.min(box.x + box.width, ind.x + ind.width),
+      bottom: Math.min(box.y + box.height, ind.y + ind.height),
+    };
+    expect(overlap.right - overlap.x).toBeGreaterThan(4);
+    expect(overlap.bottom - overlap.y).toBeGreaterThan(1);
+    const pixelAt = async (x: number, y: number) => {
+      const shot = decodePng(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
+      return shot.px(0, 0);
+    };
+    const mid = (a: number, b: number) => Math.floor((a + b) / 2);
+    await text.evaluate((el) => {
+      el.style.background = 'rgb(255, 0, 0)';
+      el.style.color = 'transparent';
+    });
+    expect(await pixelAt(mid(overlap.x, overlap.right), mid(overlap.y, overlap.bottom))).toEqual([255, 0, 0]);
+    await text.evaluate((el) => {
+      el.style.background = '';
+      el.style.visibility = 'hidden';
+    });
+    const line = Math.floor(ind.y + ind.height / 2);
+    const [lr, lg, lb] = await pixelAt(Math.floor(ind.x + ind.width * 0.2), line);
+    expect(Math.abs(lr - 0x34) + Math.abs(lg - 0x80) + Math.abs(lb - 0xff)).toBeLessThan(24);
+    const [rr, rg, rb] = await pixelAt(Math.floor(ind.x + ind.width - 1), line);
+    expect(Math.min(rr, rg, rb)).toBeGreaterThan(200);
+    await text.evaluate((el) => {
+      el.style.visibility = '';
+      el.style.color = '';
+    });
 
     await strip.getByText('推荐').click();
     await expect(strip.locator('[role="tab"][aria-selected="true"]')).toHaveText('推荐');
@@ -392,5 +417,63 @@ test.describe('Shared widgets on a 375-px screen', () => {
         ),
       )
       .toMatchObject({ UGC_FIND_POP_CONFIG: 'true' });
+  });
+
+  test('loading overlay: the blocking form takes taps, the non-blocking one lets them through; shown often, it leaves no nodes behind', async ({
+    page,
+  }) => {
+    await gallery(page);
+    type OverlayApi = {
+      showLoading(text?: string | null, options?: { blocking?: boolean }): void;
+      dismissLoading(): void;
+      showToast(text: string, kind?: string): void;
+    };
+    const overlay = <T>(fn: (o: OverlayApi) => T) =>
+      page.evaluate(`(${fn.toString()})(window.__overlay)`) as Promise<T>;
+    const button = page.getByRole('button', { name: '开始批改作文' }).first();
+    const r = await button.boundingBox();
+    if (!r) throw new Error('no button');
+    const tapButton = () => page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+
+    await overlay((o) => o.showLoading(null));
+    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    await tapButton();
+    await overlay((o) => o.dismissLoading());
+    await expect(page.getByTestId('overlay-loading')).toBeHidden();
+    expect(await events(page)).toEqual([]);
+
+    await overlay((o) => o.showLoading('加载中', { blocking: false }));
+    await expect(page.getByTestId('overlay-loading')).toBeVisible();
+    await expect(page.getByTestId('overlay-loading')).toContainText('加载中');
+    await tapButton();
+    expect(await events(page)).toEqual(['rounded']);
+    await overlay((o) => o.dismissLoading());
+
+    for (let i = 0; i < 40; i++) {
+      await overlay((o) => {
+        o.showLoading(null, { blocking: true });
+        o.showToast('已收藏', 'success');
+        o.dismissLoading();
+        o.showToast('网络异常，请稍后重试！', 'error');
+      });
+    }
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'Element.prototype' });
+    const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId ?? '' });
+    const detached = await cdp.send('Runtime.callFunctionOn', {
+      objectId: all.objects.objectId ?? '',
+      returnByValue: true,
+      functionDeclaration: `function () {
+        let n = 0;
+        for (const e of this) {
+          try {
+            if (!e.isConnected && e.closest('[data-testid^="overlay-"]')) n += 1;
+          } catch {}
+        }
+        return n;
+      }`,
+    });
+    expect(detached.result.value).toBe(0);
   });
 });

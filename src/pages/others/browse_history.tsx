@@ -7,6 +7,7 @@ import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import type { JsonMap } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
+import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import playIcon from './assets/ico_play.svg';
 import starIcon from './assets/ico_star.svg';
 import { type DayGroup, paperFolderTexts, recordIcon, recordName } from './browse_history_model';
@@ -96,7 +97,7 @@ export function BrowseHistory({ title = '青禾学习打印' }: { title?: string
     [page.scope],
   );
   const groups = useStore(store, (s) => s.groups);
-  const loaded = useStore(store, (s) => s.loaded);
+  const load = useFirstLoad(useStore(store, (s) => s.firstLoad));
 
   useEffect(() => {
     void store.getState().getHistoryList();
@@ -122,14 +123,16 @@ export function BrowseHistory({ title = '青禾学习打印' }: { title?: string
 
   return (
     <StudyPageFrame title={title} action={{ label: '一键清空', onTap: askClear }}>
-      {groups.length > 0
-        ? groups.map((g, i) => <ListChildView key={`${g.date}-${i}`} group={g} store={store} />)
-        : loaded && (
-            <div className={styles.historyEmpty}>
-              <FloorImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')} />
-              <span>暂无浏览历史内容噢～</span>
-            </div>
-          )}
+      {groups.length > 0 ? (
+        groups.map((g, i) => <ListChildView key={`${g.date}-${i}`} group={g} store={store} />)
+      ) : (
+        <FirstLoadView state={load} onRetry={() => void store.getState().getHistoryList()}>
+          <div className={styles.historyEmpty}>
+            <FloorImage src={cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png')} />
+            <span>暂无浏览历史内容噢～</span>
+          </div>
+        </FirstLoadView>
+      )}
     </StudyPageFrame>
   );
 }

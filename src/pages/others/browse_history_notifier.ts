@@ -1,10 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import type { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { RequestGeneration } from '../../utils/paging';
 import type { JsonMap } from '../../widgets/floor/floor_model';
 import { type DayGroup, readDayGroups, recordAction } from './browse_history_model';
-import { LoadingCounter, resOf, showFailure } from './others_model';
+import { LoadingCounter, pageLoad, resOf, showFailure } from './others_model';
 
 export interface BrowseHistoryApi {
   getUserPreviewRecords(): Promise<unknown>;
@@ -13,8 +14,9 @@ export interface BrowseHistoryApi {
 
 export interface BrowseHistoryState {
   groups: DayGroup[];
-  /** The first load has ended (so an empty list means "no history"). */
-  loaded: boolean;
+  /** The page's load: once it is there, an empty list means "no history". */
+  firstLoad: FirstLoad;
+  /** Loads the records (opening, coming back to the app, loading again after a failure). */
   getHistoryList(): Promise<void>;
   confirmClear(): Promise<void>;
   openRecord(record: JsonMap): void;
@@ -25,23 +27,25 @@ export type BrowseHistoryStore = StoreApi<BrowseHistoryState>;
 export function createBrowseHistoryStore(api: BrowseHistoryApi, scope: PageScope): BrowseHistoryStore {
   const loads = new RequestGeneration();
   const loading = new LoadingCounter();
+  const firstLoad = pageLoad(scope);
 
   return createStore<BrowseHistoryState>()((set) => ({
     groups: [],
-    loaded: false,
+    firstLoad,
 
     async getHistoryList() {
       const gen = loads.next();
+      const attempt = firstLoad.begin();
       const current = () => scope.isOpen && loads.isCurrent(gen);
       loading.begin();
       try {
         const groups = readDayGroups(resOf(await api.getUserPreviewRecords()));
-        if (current()) set({ groups, loaded: true });
-      } catch (e) {
         if (current()) {
-          set({ loaded: true });
-          showFailure('getHistoryList', e);
+          set({ groups });
+          attempt.done();
         }
+      } catch (e) {
+        if (current()) attempt.fail('getHistoryList', e);
       } finally {
         loading.end();
       }
@@ -54,7 +58,8 @@ export function createBrowseHistoryStore(api: BrowseHistoryApi, scope: PageScope
         if (!scope.isOpen) return;
         // A list still on its way holds what was just deleted.
         loads.next();
-        set({ groups: [], loaded: true });
+        set({ groups: [] });
+        firstLoad.begin().done();
       } catch (e) {
         if (scope.isOpen) showFailure('confirmClear', e);
       } finally {

@@ -19,6 +19,7 @@ import styles from './exam_preparation_area.module.css';
 import { cityNameOf, entryClickAttrs, entryLink } from './exam_preparation_area_model';
 import { createExamPreparationStore, type ExamPreparationStore } from './exam_preparation_area_notifier';
 import { bannerAction, bannerImage } from './limited_free_model';
+import { pageLoad } from './others_model';
 import { showLeaveNotice } from './others_widgets';
 import { createTabFloorPageStore, TabFloor } from './tab_floor';
 import type { TabFloorStore } from './tab_floor_notifier';
@@ -75,7 +76,8 @@ function Header({
   const gradeText = useStore(store, (s) => s.gradeText);
 
   const changeStage = async () => {
-    if (await store.getState().changeStage()) void tabStore.getState().getPageData();
+    const reload = await store.getState().changeStage();
+    if (reload) void tabStore.getState().getPageData(reload);
   };
   const tapBig = (index: number) => {
     Tools.eventCommonData(entryClickAttrs({ big: index }), 'AEC');
@@ -147,23 +149,38 @@ function Header({
 /** The exam preparation area: banners, the user's region and grade, entries, then the "bei_kao" floors. */
 export function ExamPreparationArea() {
   const page = usePage();
+  // one load for the area and its floors: one loading sign, one failure text, one retry
+  const firstLoad = useMemo(() => pageLoad(page.scope), [page.scope]);
   const store = useMemo(
     () =>
       createExamPreparationStore(
         { getUserInfo: Api.getUserInfo, getBanners: Api.getBanners, getIcons: Api.getIcons },
         page.scope,
+        firstLoad,
       ),
-    [page.scope],
+    [page.scope, firstLoad],
   );
-  const tabStore = useMemo(() => createTabFloorPageStore('bei_kao', page.scope), [page.scope]);
+  const tabStore = useMemo(
+    () => createTabFloorPageStore('bei_kao', page.scope, firstLoad),
+    [page.scope, firstLoad],
+  );
   const leaveNotice = useStore(store, (s) => s.leaveNotice);
+  const headerLoaded = useStore(store, (s) => s.headerLoaded);
   const scrollRef = useRef<HTMLDivElement>(null);
   const sliderRef = useRef<HTMLDivElement>(null);
   const [showAppBar, setShowAppBar] = useState(false);
 
   useEffect(() => {
-    void store.getState().getPageData();
-  }, [store]);
+    const attempt = firstLoad.begin();
+    void store.getState().getPageData(attempt);
+    void tabStore.getState().getPageData(attempt);
+  }, [firstLoad, store, tabStore]);
+
+  const retry = () => {
+    const attempt = firstLoad.begin();
+    void store.getState().getUserInfo(attempt);
+    void tabStore.getState().getPageData(attempt);
+  };
 
   useEffect(() => {
     if (leaveNotice) showLeaveNotice(page, '您当前所选择的年级不支持当前功能，我们将自动为您跳回APP首页。');
@@ -193,6 +210,8 @@ export function ExamPreparationArea() {
           showAppBar={showAppBar}
           scrollRef={scrollRef}
           store={tabStore}
+          onRetry={retry}
+          holdContent={!headerLoaded}
           header={<Header store={store} tabStore={tabStore} sliderRef={sliderRef} />}
         />
         {!showAppBar && (

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
@@ -11,7 +12,7 @@ import {
   stageNameOf,
   UNSUPPORTED_STAGES,
 } from './exam_preparation_area_model';
-import { BodyError, bannerListOf, LoadingCounter, resMapOf, resOf, showFailure } from './others_model';
+import { BodyError, bannerListOf, LoadingCounter, pageLoad, resMapOf, resOf } from './others_model';
 
 export interface ExamPreparationApi {
   getUserInfo(): Promise<unknown>;
@@ -27,35 +28,47 @@ export interface ExamPreparationState {
   gradeText: string | null;
   /** The user's stage is not served here: the page asks the user to leave. */
   leaveNotice: boolean;
+  /** The header's first load (user, banners, icons) has ended, well or not. */
+  headerLoaded: boolean;
 
-  /** Opening: user, banners and icons, then the page view. */
-  getPageData(): Promise<void>;
-  /** The user and grade, then the banners and the icons. */
-  getUserInfo(): Promise<void>;
-  /** Lets the host change the stage; true when it did and the area reloaded. */
-  changeStage(): Promise<boolean>;
+  /**
+   * Opening: user, banners and icons, then the page view. Its failures belong to
+   * `attempt`, the load of the whole page (the embedded floors' too): one toast for all.
+   */
+  getPageData(attempt?: LoadAttempt): Promise<void>;
+  /** The user and grade, with the banners and the icons side by side. */
+  getUserInfo(attempt?: LoadAttempt): Promise<void>;
+  /**
+   * Lets the host change the stage. When it did, the area reloads and the answer is the
+   * new load, for the embedded floors to join; null when nothing changed.
+   */
+  changeStage(): Promise<LoadAttempt | null>;
 }
 
 export type ExamPreparationStore = StoreApi<ExamPreparationState>;
 
-export function createExamPreparationStore(api: ExamPreparationApi, scope: PageScope): ExamPreparationStore {
+export function createExamPreparationStore(
+  api: ExamPreparationApi,
+  scope: PageScope,
+  firstLoad: FirstLoad = pageLoad(scope),
+): ExamPreparationStore {
   const userLoads = new RequestGeneration();
   const bannerLoads = new RequestGeneration();
   const iconLoads = new RequestGeneration();
   const loading = new LoadingCounter();
 
   return createStore<ExamPreparationState>()((set, get) => {
-    async function getBanners(): Promise<void> {
+    async function getBanners(attempt: LoadAttempt): Promise<void> {
       const gen = bannerLoads.next();
       try {
         const banners = bannerListOf(await api.getBanners(REVIEW_SECTION));
         if (scope.isOpen && bannerLoads.isCurrent(gen)) set({ banners });
       } catch (e) {
-        if (scope.isOpen && bannerLoads.isCurrent(gen)) showFailure('getBanners', e);
+        if (scope.isOpen && bannerLoads.isCurrent(gen)) attempt.report('getBanners', e);
       }
     }
 
-    async function getIcons(): Promise<void> {
+    async function getIcons(attempt: LoadAttempt): Promise<void> {
       const gen = iconLoads.next();
       try {
         const body = await api.getIcons({ location: 'bei_kao' });
@@ -65,7 +78,7 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
         void MyMethodChannel.logcat(`icons len: ${icons.length}`);
         set({ icons, moreIcons: icons.slice(3) });
       } catch (e) {
-        if (scope.isOpen && iconLoads.isCurrent(gen)) showFailure('getIcons', e);
+        if (scope.isOpen && iconLoads.isCurrent(gen)) attempt.report('getIcons', e);
       }
     }
 
@@ -76,9 +89,10 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
       userInfo: null,
       gradeText: null,
       leaveNotice: false,
+      headerLoaded: false,
 
-      async getPageData() {
-        await loading.around(() => get().getUserInfo());
+      async getPageData(attempt = firstLoad.begin()) {
+        await loading.around(() => get().getUserInfo(attempt));
         if (!scope.isOpen) return;
         const pagePre = await MyMethodChannel.getLastPage();
         void MyMethodChannel.setFirstContentDisLoc(REVIEW_SECTION);
@@ -88,9 +102,11 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
         );
       },
 
-      async getUserInfo() {
+      async getUserInfo(attempt = firstLoad.begin()) {
         const gen = userLoads.next();
         const current = () => scope.isOpen && userLoads.isCurrent(gen);
+        // the banners and the icons do not depend on the user: all three are on their way at once
+        const lists = Promise.all([getBanners(attempt), getIcons(attempt)]);
         let user: JsonMap | null = null;
         let failure: unknown = null;
         try {
@@ -98,11 +114,11 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
         } catch (e) {
           failure = e;
         }
+        await lists;
         if (!current()) return;
-        await Promise.all([getBanners(), getIcons()]);
-        if (!current()) return;
+        set({ headerLoaded: true });
         if (user === null) {
-          showFailure('getUserInfo', failure);
+          attempt.report('getUserInfo', failure);
           return;
         }
         const stageName = stageNameOf(user);
@@ -115,9 +131,10 @@ export function createExamPreparationStore(api: ExamPreparationApi, scope: PageS
 
       async changeStage() {
         const changed = await MyMethodChannel.changePeriod();
-        if (!changed || !scope.isOpen) return false;
-        void loading.around(() => get().getUserInfo());
-        return true;
+        if (!changed || !scope.isOpen) return null;
+        const attempt = firstLoad.begin();
+        void loading.around(() => get().getUserInfo(attempt));
+        return attempt;
       },
     };
   });

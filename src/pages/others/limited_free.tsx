@@ -12,6 +12,7 @@ import { FLOOR_TOP_OFFSET } from '../../widgets/floor/floor_item_frame';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { topicTagTexts } from '../../widgets/floor/resources_model';
+import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import arrowDown from './assets/ico_arrow_full_down.svg';
@@ -120,6 +121,7 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
     [page.scope],
   );
   const s = useStore(store);
+  const load = useFirstLoad(s.firstLoad);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -137,19 +139,36 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
     if (el && reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) store.getState().loadMore();
   };
 
-  if (s.subjectTabs.length === 0) return <div className={styles.root} />;
+  const navBar = (
+    <NavBar
+      title={title}
+      backgroundColor="#F8F8FA"
+      titleColor="#36363A"
+      clearParamsHandlerOnBack={clearParamsHandlerOnBack}
+    />
+  );
+
+  if (s.subjectTabs.length === 0) {
+    // a stage without limited-free content: a blank page under the notice that leads away
+    if (load.status === 'loaded') return <div className={styles.root} />;
+    return (
+      <PopScopeWidget>
+        <div className={styles.root}>
+          {navBar}
+          <FirstLoadView state={load} onRetry={() => void store.getState().getUserInfo()}>
+            {null}
+          </FirstLoadView>
+        </div>
+      </PopScopeWidget>
+    );
+  }
 
   const banner = s.banners[0];
   const showList = !s.switchingStage && s.topicsLoaded;
   return (
     <PopScopeWidget>
       <div className={styles.root}>
-        <NavBar
-          title={title}
-          backgroundColor="#F8F8FA"
-          titleColor="#36363A"
-          clearParamsHandlerOnBack={clearParamsHandlerOnBack}
-        />
+        {navBar}
         <div className={styles.scroll} ref={scrollRef} onScroll={onScroll}>
           {banner && (
             <div className={styles.banner}>
@@ -194,7 +213,13 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
               </button>
             </div>
           )}
-          <div className={styles.body}>{showList && <TabPage topics={s.topics} store={store} />}</div>
+          <div className={styles.body}>
+            {s.listFailure ? (
+              <LoadFailedView text={s.listFailure.text} onRetry={() => store.getState().retryList()} />
+            ) : (
+              showList && <TabPage topics={s.topics} store={store} />
+            )}
+          </div>
         </div>
       </div>
     </PopScopeWidget>

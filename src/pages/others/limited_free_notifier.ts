@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { type FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager, RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
@@ -16,7 +17,15 @@ import {
   topicRequestBody,
   userStage,
 } from './limited_free_model';
-import { bannerListOf, LoadingCounter, resMapOf, resOf, showFailure } from './others_model';
+import {
+  bannerListOf,
+  LoadingCounter,
+  pageLoad,
+  resMapOf,
+  resOf,
+  showFailure,
+  userFailureText,
+} from './others_model';
 
 export interface LimitedFreeApi {
   getUserInfo(): Promise<unknown>;
@@ -40,10 +49,19 @@ export interface LimitedFreeState {
   hasMore: boolean;
   /** The user's stage has no limited-free content: the page asks the user to leave. */
   leaveNotice: boolean;
+  /** The page's load: until the subjects are there the page shows it on its way, or its failure. */
+  firstLoad: FirstLoad;
+  /**
+   * The list could not be loaded (its first page, or the user and stages again after a
+   * stage change): the body shows this text with a retry instead of an empty list.
+   */
+  listFailure: { text: string; retry: 'user' | 'topics' } | null;
 
   /** Opening: the user, stages and first topics, the banners, and the page view. */
   start(): void;
-  getUserInfo(): Promise<void>;
+  getUserInfo(attempt?: LoadAttempt): Promise<void>;
+  /** Loads again what `listFailure` names. */
+  retryList(): void;
   selectSubject(index: number): void;
   loadMore(): void;
   changeStage(): Promise<void>;
@@ -53,13 +71,19 @@ export interface LimitedFreeState {
 export type LimitedFreeStore = StoreApi<LimitedFreeState>;
 
 export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): LimitedFreeStore {
+  const firstLoad = pageLoad(scope);
   const userLoads = new RequestGeneration();
   const loading = new LoadingCounter();
   let pager: Pager<JsonMap> | null = null;
 
   return createStore<LimitedFreeState>()((set, get) => {
-    /** A fresh topic list for one stage and subject; the one it replaces drops its late answers. */
-    function startTopics(stage: CurrentStage, subjectId: string): void {
+    /**
+     * A fresh topic list for one stage and subject; the one it replaces drops its late
+     * answers. The failure of its first page belongs to `attempt` when the list is part
+     * of a page load (one toast for the load).
+     */
+    function startTopics(stage: CurrentStage, subjectId: string, attempt: LoadAttempt | null = null): void {
+      let firstPageOf = attempt;
       pager?.dispose();
       const p = new Pager<JsonMap>(
         (page, per) =>
@@ -74,13 +98,21 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
       pager = p;
       p.subscribe((s) => {
         if (!scope.isOpen || pager !== p) return;
+        const firstPageFailed = s.error !== null && !s.loaded;
         set({
           topics: s.items,
           topicsLoading: s.loading,
           topicsLoaded: s.loaded || s.error !== null,
           hasMore: s.hasMore,
+          listFailure: firstPageFailed
+            ? { text: userFailureText(s.error) ?? LOAD_FAILED_TEXT, retry: 'topics' }
+            : null,
         });
-        if (s.error !== null) showFailure('getSpecialTopicList', s.error);
+        if (s.error !== null) {
+          if (firstPageOf) firstPageOf.report('getSpecialTopicList', s.error);
+          else showFailure('getSpecialTopicList', s.error);
+        }
+        if (s.error !== null || s.loaded) firstPageOf = null;
       });
       void p.reset();
     }
@@ -122,24 +154,32 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
       topicsLoaded: false,
       hasMore: true,
       leaveNotice: false,
+      firstLoad,
+      listFailure: null,
 
       start() {
         void getPageData();
         void reportAv();
       },
 
-      async getUserInfo() {
+      async getUserInfo(attempt = firstLoad.begin()) {
         const gen = userLoads.next();
         const current = () => scope.isOpen && userLoads.isCurrent(gen);
         loading.begin();
+        set({ listFailure: null });
+        // the stage tree does not depend on the user: both are on their way at once, and
+        // the tree's failure counts only once the user has arrived
+        const stagesAnswer = api.getStagesList();
+        stagesAnswer.catch(() => undefined);
         try {
           const user = resMapOf(await api.getUserInfo(), 'getUserInfo');
           if (!current()) return;
-          const stages = resOf(await api.getStagesList());
+          const stages = resOf(await stagesAnswer);
           if (!current()) return;
           const stage = userStage(user);
           if (stage.name === LIFE_OFFICE_STAGE) {
             set({ leaveNotice: true });
+            attempt.done();
             return;
           }
           const currentStage: CurrentStage = {
@@ -148,16 +188,27 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
           };
           const subjectTabs = subjectsFor(stage, stages);
           set({ currentStage, subjectTabs, currentSubjectId: subjectTabs[0].id, switchingStage: false });
-          startTopics(currentStage, subjectTabs[0].id);
+          attempt.done();
+          startTopics(currentStage, subjectTabs[0].id, attempt);
         } catch (e) {
           if (!current()) return;
           // A failed reload must not leave the page without its header for good: the
-          // stage picker stays reachable so the user can try again.
-          set({ switchingStage: false });
-          showFailure('getUserInfo', e);
+          // stage picker stays reachable, and the body says what failed and loads again.
+          set({
+            switchingStage: false,
+            listFailure: { text: userFailureText(e) ?? LOAD_FAILED_TEXT, retry: 'user' },
+          });
+          attempt.fail('getUserInfo', e);
         } finally {
           loading.end();
         }
+      },
+
+      retryList() {
+        const failure = get().listFailure;
+        const { currentStage, currentSubjectId } = get();
+        if (failure?.retry === 'user') void get().getUserInfo();
+        else if (failure?.retry === 'topics' && currentStage) startTopics(currentStage, currentSubjectId);
       },
 
       selectSubject(index) {

@@ -8,6 +8,7 @@ import { Tools } from '../../utils/tool';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl, floorSettings, moduleImage } from '../../widgets/floor/floor_settings';
+import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import arrowRight from './assets/ico_study_arrow_right.svg';
 import downloadIcon from './assets/ico_study_download.svg';
 import newwordIcon from './assets/ico_study_newword.svg';
@@ -72,6 +73,7 @@ function CollectionCard({ c, onTap }: { c: JsonMap; onTap: () => void }) {
 
 function Collections({ store }: { store: StudyRecordStore }) {
   const collections = useStore(store, (s) => s.collections);
+  const pending = useStore(store, (s) => s.collectionsPending);
   const list = useRef<HTMLDivElement>(null);
   const page = usePage();
 
@@ -108,7 +110,9 @@ function Collections({ store }: { store: StudyRecordStore }) {
   return (
     <div className={styles.card}>
       <div className={styles.cardTitle}>我的收藏</div>
-      {collections.length === 0 ? (
+      {collections.length === 0 && pending ? (
+        <div className={styles.collectionsPending} data-testid="collections-pending" />
+      ) : collections.length === 0 ? (
         <EmptyCollection />
       ) : (
         <>
@@ -164,6 +168,7 @@ export function StudyRecord({ title = '我的学习' }: { title?: string }) {
   );
   const stageKey = useStore(store, (s) => s.stageKey);
   const entryKeys = useStore(store, (s) => s.entryKeys);
+  const load = useFirstLoad(useStore(store, (s) => s.firstLoad));
 
   useEffect(() => {
     void store.getState().start();
@@ -187,16 +192,18 @@ export function StudyRecord({ title = '我的学习' }: { title?: string }) {
           ))}
         </div>
       )}
-      <Collections store={store} />
-      <div className={styles.card}>
-        {entryKeys.map((key) => (
-          <StudyRecordItem
-            key={key}
-            entry={STUDY_ENTRIES[key]}
-            onTap={() => store.getState().openEntry(key, STUDY_ENTRIES[key].ele, STUDY_ENTRIES[key].name)}
-          />
-        ))}
-      </div>
+      <FirstLoadView state={load} onRetry={() => void store.getState().start()}>
+        <Collections store={store} />
+        <div className={styles.card}>
+          {entryKeys.map((key) => (
+            <StudyRecordItem
+              key={key}
+              entry={STUDY_ENTRIES[key]}
+              onTap={() => store.getState().openEntry(key, STUDY_ENTRIES[key].ele, STUDY_ENTRIES[key].name)}
+            />
+          ))}
+        </div>
+      </FirstLoadView>
     </StudyPageFrame>
   );
 }

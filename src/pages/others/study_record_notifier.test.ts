@@ -61,6 +61,41 @@ describe('my study page', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('asks for page 1 with the user and shows it only once the user has arrived', async () => {
+    const s = setup();
+    const p = s.store.getState().start();
+    expect(s.api.lib.calls.map((c) => c.args)).toEqual([[{ page: 1 }]]);
+    s.api.lib.answer(0, collections(3));
+    await flush();
+    expect(s.store.getState().collections).toEqual([]);
+    s.api.user.answer(0, user('primary'));
+    await p;
+    await flush();
+    expect(s.store.getState().collections).toHaveLength(3);
+    expect(s.api.lib.calls).toHaveLength(1);
+  });
+
+  // the collection card keeps the list's space only until the first page settles one way or another
+  it.each([
+    ['the first page arrives', 'ok', 'ok'],
+    ['the first page fails', 'ok', 'fail'],
+    ['the user fails (page 1 is dropped)', 'fail', 'ok'],
+  ] as const)('holds the collection space until %s', async (_case, userAnswer, pageAnswer) => {
+    const s = setup();
+    const p = s.store.getState().start();
+    expect(s.store.getState().collectionsPending).toBe(true);
+    if (userAnswer === 'ok') s.api.user.answer(0, user('primary'));
+    else s.api.user.fail(0, new Error('请求失败'));
+    await p;
+    await flush();
+    expect(s.store.getState().collectionsPending).toBe(userAnswer === 'ok');
+    if (pageAnswer === 'ok') s.api.lib.answer(0, collections(2));
+    else s.api.lib.fail(0, new Error('请求失败'));
+    await flush();
+    expect(s.store.getState().collectionsPending).toBe(false);
+    expect(s.store.getState().collections).toHaveLength(userAnswer === 'ok' && pageAnswer === 'ok' ? 2 : 0);
+  });
+
   it('loads the user, chooses the entries, then reports the first three collections as exposed', async () => {
     const { store, api, events } = await opened(10);
     expect(api.lib.calls[0].args).toEqual([{ page: 1 }]);
@@ -128,6 +163,34 @@ describe('my study page', () => {
     expect(store.getState().collections.map((c) => c.resourceId)).toEqual(['r0', 'r1', 'r2', 'r3']);
     expect(events().filter((e) => e.type === 'CS')).toHaveLength(3);
   });
+
+  it.each([
+    ['the user', 'user'],
+    ['the first collections', 'lib'],
+  ] as const)(
+    'when %s failed, the page fails in place; coming back to the app loads it all again',
+    async (_n, failing) => {
+      const { store, api } = setup();
+      const p = store.getState().start();
+      if (failing === 'user') api.user.fail(0, new Error('请求失败'));
+      else api.user.answer(0, user('primary'));
+      await p;
+      await flush();
+      if (failing === 'lib') api.lib.fail(0, new Error('请求失败'));
+      await flush();
+      expect(store.getState().firstLoad.getState()).toEqual({ status: 'failed', text: '请求失败' });
+      vi.useFakeTimers();
+      store.getState().onLifecycle('resumed');
+      vi.advanceTimersByTime(500);
+      expect(api.user.calls).toHaveLength(2);
+      api.user.answer(1, user('primary'));
+      await flush();
+      api.lib.answer(api.lib.calls.length - 1, collections(3));
+      await flush();
+      expect(store.getState().firstLoad.getState().status).toBe('loaded');
+      expect(store.getState().collections).toHaveLength(3);
+    },
+  );
 
   it('a scroll-end exposure check replaces a pending resume reload', async () => {
     const { store, api, events } = await opened(10);

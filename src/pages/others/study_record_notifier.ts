@@ -1,11 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { AppLifecycle, PageNavigator } from '../../host/page_types';
+import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager } from '../../utils/paging';
 import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
-import { BodyError, LoadingCounter, pick, resMapOf, showFailure } from './others_model';
+import { BodyError, LoadingCounter, pageLoad, pick, resMapOf, showFailure } from './others_model';
 import {
   BROWSE_HISTORY,
   COLLECTION_VIEWPORT,
@@ -30,16 +31,20 @@ export interface StudyRecordState {
   collections: JsonMap[];
   hasMore: boolean;
   collectionsLoading: boolean;
+  /** The first collections are still on their way (the card keeps their space meanwhile). */
+  collectionsPending: boolean;
   /** `parentKey` of the current child's stage ("" until the user is known). */
   stageKey: string;
   entryKeys: EntryKey[];
   env: string;
   appName: string;
+  /** The page's load: the user, then the first collections. */
+  firstLoad: FirstLoad;
 
-  /** Opening: the user and the study entries, then the first collections. */
-  start(): Promise<void>;
+  /** Opening (and loading again after a failure): the user and the study entries, then the first collections. */
+  start(attempt?: LoadAttempt): Promise<void>;
   /** Collections from the first page again (the list is replaced). */
-  reloadCollections(): Promise<void>;
+  reloadCollections(attempt?: LoadAttempt): Promise<void>;
   /** The collection list stopped scrolling at `offset` (design units); `atEnd` within a pixel of its end. */
   onScrollEnd(offset: number, atEnd: boolean): void;
   /** The app came back to the foreground or left it. */
@@ -78,17 +83,22 @@ export function createStudyRecordStore(
   navigator: Navigator,
 ): StudyRecordStore {
   const loading = new LoadingCounter();
+  const firstLoad = pageLoad(scope);
+  /** The load whose first page of collections is on its way. */
+  let firstPageOf: LoadAttempt | null = null;
   const debouncer = new Debouncer(500);
   /** Collections already reported as exposed while this page lives (never cleared). */
   const reported = new Set<string>();
   let lastOffset = 0;
 
+  /** Page 1 asked for together with the user at start; the first load of page 1 takes it. */
+  let earlyFirstPage: Promise<unknown> | null = null;
   const pager = new Pager<JsonMap>(
     (page) =>
       loading.around(async () => {
-        const { items, received } = readCollections(
-          resMapOf(await api.getLibCollections({ page }), 'getLibCollections'),
-        );
+        const answer = page === 1 && earlyFirstPage ? earlyFirstPage : api.getLibCollections({ page });
+        earlyFirstPage = null;
+        const { items, received } = readCollections(resMapOf(await answer, 'getLibCollections'));
         return { items, hasMore: received >= COLLECTIONS_PER_PAGE };
       }),
     { firstPage: 1, pageSize: COLLECTIONS_PER_PAGE },
@@ -103,6 +113,14 @@ export function createStudyRecordStore(
     pager.subscribe((s) => {
       if (!scope.isOpen) return;
       set({ collections: s.items, hasMore: s.hasMore, collectionsLoading: s.loading });
+      if (s.loaded || s.error !== null) set({ collectionsPending: false });
+      const attempt = firstPageOf;
+      if (attempt && (s.loaded || s.error !== null)) {
+        firstPageOf = null;
+        if (s.error !== null) attempt.fail('getLibCollections', s.error);
+        else attempt.done();
+        return;
+      }
       if (s.error !== null) showFailure('getLibCollections', s.error);
     });
 
@@ -126,15 +144,22 @@ export function createStudyRecordStore(
       collections: [],
       hasMore: true,
       collectionsLoading: false,
+      collectionsPending: true,
       stageKey: '',
       entryKeys: [],
       env: DEFAULT_ENV,
       appName: DEFAULT_APP_NAME,
+      firstLoad,
 
-      async start() {
+      async start(attempt = firstLoad.begin()) {
         loading.begin();
+        // the collections do not depend on the user: page 1 is on its way with it, and is
+        // shown only once the user has arrived (a failed user load drops it)
+        const userAnswer = api.getUserInfo();
+        earlyFirstPage = api.getLibCollections({ page: 1 });
+        earlyFirstPage.catch(() => undefined);
         try {
-          const body = await api.getUserInfo();
+          const body = await userAnswer;
           const base = await MyMethodChannel.getAppBaseInfo();
           if (!scope.isOpen) return;
           const env = textOf(base?.env) ?? DEFAULT_ENV;
@@ -143,16 +168,20 @@ export function createStudyRecordStore(
           const res = resMapOf(body, 'getUserInfo');
           const stageKey = textOf(pick(res, 'selectedKid', 'stage', 'parentKey')) ?? '';
           set({ stageKey, entryKeys: getCurrentStageRecordItems(stageKey, appName) });
-          void get().reloadCollections();
+          void get().reloadCollections(attempt);
         } catch (e) {
-          if (scope.isOpen) showFailure('getUserInfo', e);
+          // no collections follow a failed user load
+          earlyFirstPage = null;
+          if (scope.isOpen) set({ collectionsPending: false });
+          attempt.fail('getUserInfo', e);
         } finally {
           loading.end();
         }
       },
 
-      reloadCollections() {
+      reloadCollections(attempt = firstLoad.begin()) {
         lastOffset = 0;
+        firstPageOf = attempt;
         return load(
           () => pager.reset({ keepItems: true }),
           () => 0,
@@ -181,7 +210,10 @@ export function createStudyRecordStore(
 
       onLifecycle(state) {
         debouncer.run(() => {
-          if (state === 'resumed' && scope.isOpen) void get().reloadCollections();
+          if (state !== 'resumed' || !scope.isOpen) return;
+          // until the page has shown its content, coming back loads all of it again
+          if (firstLoad.getState().status === 'loaded') void get().reloadCollections();
+          else void get().start();
         });
       },
 

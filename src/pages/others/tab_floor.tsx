@@ -5,10 +5,12 @@ import { usePage } from '../../host/page_context';
 import type { PageScope } from '../../host/page_scope';
 import { Api } from '../../http/common/api';
 import { ExposedIds } from '../../report/exposed_ids';
+import type { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { Floor } from '../../widgets/floor/floor';
 import { floorContentWidthRpx, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import styles from './tab_floor.module.css';
 import { chunkList, type FloorTab, iconAction, iconRowHeightRpx } from './tab_floor_model';
 import { createTabFloorStore, type TabFloorStore } from './tab_floor_notifier';
@@ -21,16 +23,31 @@ export interface TabFloorProps {
   header?: ReactNode;
   /** The scroll container, for an embedding page that follows the scroll offset. */
   scrollRef?: RefObject<HTMLDivElement>;
-  /** An embedding page's store, through which it reloads the page; made here when absent. */
+  /**
+   * An embedding page's store, through which it loads and reloads the page (it starts
+   * the first load itself); made here, and loaded on opening, when absent.
+   */
   store?: TabFloorStore;
+  /** Loads again after a failed load; the page's own load by default. */
+  onRetry?: () => void;
+  /**
+   * The embedding page's header is still on its way: the page shows nothing yet, so
+   * that the floors do not move down when the header arrives.
+   */
+  holdContent?: boolean;
 }
 
 /** A store of the page named `pageName` on the common backend's page endpoints. */
-export function createTabFloorPageStore(pageName: string, scope: PageScope): TabFloorStore {
+export function createTabFloorPageStore(
+  pageName: string,
+  scope: PageScope,
+  firstLoad?: FirstLoad,
+): TabFloorStore {
   return createTabFloorStore(
     pageName,
     { getPageByName: Api.getPageByName, getPageTabById: Api.getPageTabById },
     scope,
+    firstLoad,
   );
 }
 
@@ -105,7 +122,15 @@ function TabLabel({ tab, selected, onTap }: { tab: FloorTab; selected: boolean; 
 }
 
 /** A configurable page: tabs, and under the selected tab its icons and floors. */
-export function TabFloor({ pageName, showAppBar = false, header, scrollRef, store: given }: TabFloorProps) {
+export function TabFloor({
+  pageName,
+  showAppBar = false,
+  header,
+  scrollRef,
+  store: given,
+  onRetry,
+  holdContent = false,
+}: TabFloorProps) {
   const page = usePage();
   const store = useMemo(
     () => given ?? createTabFloorPageStore(pageName, page.scope),
@@ -113,14 +138,16 @@ export function TabFloor({ pageName, showAppBar = false, header, scrollRef, stor
   );
   const pageTabs = useStore(store, (s) => s.pageTabs);
   const selectedTabId = useStore(store, (s) => s.selectedTabId);
+  const firstLoad = useStore(store, (s) => s.firstLoad);
+  const load = useFirstLoad(firstLoad);
   const ownScroll = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? ownScroll;
   const sentinel = useRef<HTMLDivElement>(null);
   const [stuck, setStuck] = useState(false);
 
   useEffect(() => {
-    void store.getState().getPageData();
-  }, [store]);
+    if (!given) void store.getState().getPageData();
+  }, [store, given]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -141,19 +168,20 @@ export function TabFloor({ pageName, showAppBar = false, header, scrollRef, stor
   };
 
   const selected = pageTabs.find((t) => t.id === selectedTabId) ?? pageTabs[0];
+  const appBar = showAppBar && (
+    <div className={styles.appBar}>
+      <button type="button" className={styles.appBarBack} aria-label="返回" onClick={onBack}>
+        <img src={backIcon} alt="" />
+      </button>
+      <span className={styles.appBarTitle}>备考复习</span>
+    </div>
+  );
   return (
     <div className={styles.root}>
       <div className={styles.scroll} ref={scroller}>
-        {pageTabs.length > 0 && (
+        {pageTabs.length > 0 && !holdContent ? (
           <>
-            {showAppBar && (
-              <div className={styles.appBar}>
-                <button type="button" className={styles.appBarBack} aria-label="返回" onClick={onBack}>
-                  <img src={backIcon} alt="" />
-                </button>
-                <span className={styles.appBarTitle}>备考复习</span>
-              </div>
-            )}
+            {appBar}
             {header}
             <div ref={sentinel} />
             <div
@@ -170,6 +198,13 @@ export function TabFloor({ pageName, showAppBar = false, header, scrollRef, stor
               ))}
             </div>
             <div className={styles.body}>{selected && <TabPage key={selected.id} tab={selected} />}</div>
+          </>
+        ) : (
+          <>
+            {appBar}
+            <FirstLoadView state={load} onRetry={onRetry ?? (() => void store.getState().getPageData())}>
+              {holdContent ? <LoadingView /> : null}
+            </FirstLoadView>
           </>
         )}
       </div>

@@ -1,10 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { isMap } from '../../widgets/floor/floor_model';
-import { BodyError, resMapOf, showFailure } from './others_model';
+import { BodyError, pageLoad, resMapOf, showFailure } from './others_model';
 import { type FloorTab, readTabDetail, readTabs } from './tab_floor_model';
 
 export interface TabFloorApi {
@@ -16,8 +17,13 @@ export interface TabFloorState {
   pageTabs: FloorTab[];
   /** Id of the tab whose label carries the selection bar. */
   selectedTabId: string;
-  /** Loads the page by name and shows its first tab; the newest load wins. */
-  getPageData(): Promise<void>;
+  /** The page's load: the page shows it on its way, or its failure, until tabs are there. */
+  firstLoad: FirstLoad;
+  /**
+   * Loads the page by name and shows its first tab; the newest load wins. A page that
+   * embeds this one passes the attempt of its own load, so both share one failure text.
+   */
+  getPageData(attempt?: LoadAttempt): Promise<void>;
   /** Selects the tab at `index` and loads its floors and icons. */
   selectTab(index: number): Promise<void>;
 }
@@ -30,7 +36,12 @@ export type TabFloorStore = StoreApi<TabFloorState>;
  * load was started, a tab answer only to the tab it was asked for, in the page load it
  * was asked in, and only when no newer request for that tab was started.
  */
-export function createTabFloorStore(pageName: string, api: TabFloorApi, scope: PageScope): TabFloorStore {
+export function createTabFloorStore(
+  pageName: string,
+  api: TabFloorApi,
+  scope: PageScope,
+  firstLoad: FirstLoad = pageLoad(scope),
+): TabFloorStore {
   const pageLoads = new RequestGeneration();
   const tabLoads = new Map<string, RequestGeneration>();
   /** Which page load the shown tabs came from. */
@@ -40,8 +51,9 @@ export function createTabFloorStore(pageName: string, api: TabFloorApi, scope: P
   return createStore<TabFloorState>()((set, get) => ({
     pageTabs: [],
     selectedTabId: '',
+    firstLoad,
 
-    async getPageData() {
+    async getPageData(attempt = firstLoad.begin()) {
       const gen = pageLoads.next();
       void MyMethodChannel.logcat('调用楼层数据刷新');
       try {
@@ -58,8 +70,9 @@ export function createTabFloorStore(pageName: string, api: TabFloorApi, scope: P
         shownLoad = gen;
         tabLoads.clear();
         set({ pageTabs: tabs, selectedTabId: tabs[0].id });
+        attempt.done();
       } catch (e) {
-        if (scope.isOpen && pageLoads.isCurrent(gen)) showFailure('getPageData', e);
+        if (scope.isOpen && pageLoads.isCurrent(gen)) attempt.fail('getPageData', e);
       }
     },
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { ExposedIds } from '../../report/exposed_ids';
 import { Tools } from '../../utils/tool';
 import { UserSingleton } from '../../utils/user_singleton';
+import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { topicAssets } from '../topic_detail/assets/topic_assets';
 import { rcAssets } from './assets/rc_assets';
@@ -15,11 +16,26 @@ import { ResourceCollectionRecommendList } from './components/resource_collectio
 import { FixedWidthIndicator } from './custom_indicator/fixed_width_indicator';
 import { countsLine, readRemarkStatistics } from './resource_collection_model';
 import styles from './resource_collection_recommend_page.module.css';
-import { createResourceCollectionStore } from './resource_collection_vm';
+import { createResourceCollectionStore, RC_EVALUATIONS_FAILED } from './resource_collection_vm';
 
 /** Load the next evaluation page this close to the end, in pixels. */
 const LOAD_MORE_MARGIN_PX = 100;
 const SWIPE_MIN_PX = 60;
+
+/** The header's picture and its first row: the back button, then what the page puts beside it. */
+function HeadRow({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  return (
+    <>
+      <img className={styles.bg} src={rcAssets.collctionBgview} alt="" />
+      <div className={styles.headRow}>
+        <button className={styles.back} onClick={onBack} aria-label="返回">
+          <img src={rcAssets.ugcIconBack} alt="" />
+        </button>
+        {children}
+      </div>
+    </>
+  );
+}
 
 /** "/resourceCollectionRecommend": one resource collection with its books, evaluations and collect button. */
 export function ResourceCollectionRecommendPage() {
@@ -39,6 +55,7 @@ export function ResourceCollectionRecommendPage() {
     }),
   );
   const s = useStore(store);
+  const load = useFirstLoad(s.firstLoad);
   const evaluateList = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
@@ -64,6 +81,21 @@ export function ResourceCollectionRecommendPage() {
       void store.getState().loadMoreEvaluations();
   };
 
+  if (load.status === 'failed') {
+    return (
+      <PopScopeWidget>
+        <div className={styles.page} data-testid="resource-collection-page">
+          <div className={styles.failedHeader}>
+            <HeadRow onBack={back} />
+          </div>
+          <div className={styles.failedBody}>
+            <LoadFailedView text={load.text} onRetry={s.collectionId !== '' ? () => s.retry() : undefined} />
+          </div>
+        </div>
+      </PopScopeWidget>
+    );
+  }
+
   const p = s.evaluations;
   const records = p.items;
   const loadingMore = p.loading && records.length > 0;
@@ -74,22 +106,17 @@ export function ResourceCollectionRecommendPage() {
     <PopScopeWidget>
       <div className={styles.page} data-testid="resource-collection-page">
         <div className={styles.header}>
-          <img className={styles.bg} src={rcAssets.collctionBgview} alt="" />
-          <div className={styles.headRow}>
-            <button className={styles.back} onClick={back} aria-label="返回">
-              <img src={rcAssets.ugcIconBack} alt="" />
-            </button>
+          <HeadRow onBack={back}>
             <div className={styles.titles}>
               <div className={styles.name} data-testid="rc-name">
                 {detail?.name ?? ''}
               </div>
+              {/* no counts until the detail is there: a zero would pass for data */}
               <div className={styles.counts} data-testid="rc-counts">
-                {countsLine(
-                  detail ?? { name: '', favourites: 0, prints: 0, isCurrentUserFavorite: false, books: [] },
-                )}
+                {detail ? countsLine(detail) : ''}
               </div>
             </div>
-          </div>
+          </HeadRow>
           <div className={styles.tabBar}>
             <div className={styles.tabs} role="tablist">
               {s.tabLabels.map((label, i) => (
@@ -141,7 +168,11 @@ export function ResourceCollectionRecommendPage() {
             )}
           </div>
           <div className={styles.view} hidden={s.currentTab !== 1}>
-            {records.length === 0 ? (
+            {records.length === 0 && p.loading && !p.loaded ? (
+              <LoadingView />
+            ) : records.length === 0 && p.error !== null && !p.loaded ? (
+              <LoadFailedView text={RC_EVALUATIONS_FAILED} onRetry={() => s.retryEvaluations()} />
+            ) : records.length === 0 ? (
               <RcEvaluateEmpty
                 message="喜欢这份合集吗？请留下您的评价吧~"
                 picture={topicAssets.emptyPic}

@@ -92,8 +92,8 @@ describe('the resource collection page', () => {
     const { store, events, calls } = setup();
     store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'floorX' }));
     await flush();
-    // The detail waits for the user record first, so page 1 goes out before it.
-    expect(calls).toEqual(['page 1', 'detail', 'summary']);
+    // The detail goes out with the user record, the summary with page 1.
+    expect(calls).toEqual(['detail', 'page 1', 'summary']);
     expect(events).toEqual([[{ page: 'CompilationsDe', pageTitle: '合集详情页', pagePre: 'floorX' }, 'AV']]);
     const s = store.getState();
     expect(s.tabLabels).toEqual(['列表', '评价(13)']);
@@ -103,6 +103,26 @@ describe('the resource collection page', () => {
     expect(s.evaluations.hasMore).toBe(true);
     expect(s.summary.remarkStatisticData).toHaveLength(1);
     expect(Overlay.getState().loading).toBeNull();
+  });
+
+  it('asks for the detail before the user record is in, and for the summary before page 1 is in', async () => {
+    let releasePage!: (v: unknown) => void;
+    const { store, calls } = setup({
+      getResourceEvaluationDetail: (q) => {
+        calls.push(`page ${q.pageNum}`);
+        return new Promise((r) => (releasePage = r));
+      },
+    });
+    store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
+    expect(calls).toEqual(['detail', 'page 1', 'summary']);
+    await flush();
+    expect(store.getState().detail?.name).toBe('期中冲刺合集');
+    // nothing of the first evaluations shows before page 1 is in
+    expect(store.getState().summary).toEqual({});
+    releasePage(evalPage(10));
+    await flush();
+    expect(store.getState().summary.remarkStatisticData).toHaveLength(1);
+    expect(store.getState().evaluations.items).toHaveLength(10);
   });
 
   it.each([
@@ -135,6 +155,44 @@ describe('the resource collection page', () => {
     expect(store.getState().tabLabels[1]).toBe('评价(0)');
     expect(Overlay.getState().toast?.text).toBe('获取资源集合评价失败');
   });
+
+  it.each([
+    ['detail and evaluations', true, '获取资源集合详情失败', 'failed'],
+    ['the evaluations alone', false, '获取资源集合评价失败', 'loaded'],
+  ] as const)(
+    '%s failing: one toast for the load, then the retry loads',
+    async (_n, detailFails, text, status) => {
+      let failing = true;
+      const { store } = setup({
+        getResourceCollectionDetail: async () => {
+          if (failing && detailFails) throw new Error('网络连接出错，请稍后再试');
+          return detailBody;
+        },
+        getResourceEvaluationDetail: async (q) => {
+          if (failing) throw new Error('网络连接出错，请稍后再试');
+          return evalPage(q.pageNum === 1 ? 10 : 3);
+        },
+      });
+      const toasts: string[] = [];
+      const stop = Overlay.subscribe((o) => {
+        if (o.toast && !toasts.includes(`${o.toast.id} ${o.toast.text}`))
+          toasts.push(`${o.toast.id} ${o.toast.text}`);
+      });
+      store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
+      await flush();
+      expect(toasts.map((t) => t.split(' ')[1])).toEqual([text]);
+      expect(store.getState().firstLoad.getState().status).toBe(status);
+      failing = false;
+      if (detailFails) store.getState().retry();
+      else store.getState().retryEvaluations();
+      await flush();
+      stop();
+      expect(store.getState().firstLoad.getState().status).toBe('loaded');
+      expect(store.getState().detail?.name).toBe('期中冲刺合集');
+      expect(store.getState().evaluations.items).toHaveLength(10);
+      expect(toasts).toHaveLength(1);
+    },
+  );
 
   it('pages on until `pages`, retrying a failed page', async () => {
     let failNext = true;

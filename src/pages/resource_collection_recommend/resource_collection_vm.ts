@@ -7,6 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { readRouteArgs } from '../../routes/route_args';
+import { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
@@ -29,6 +30,8 @@ import {
 } from './resource_collection_model';
 
 export const RC_POP_KEY = storeKeys.RESOURCE_COLLECTION_EVALUATE_POP_CONFIG;
+export const RC_DETAIL_FAILED = '获取资源集合详情失败';
+export const RC_EVALUATIONS_FAILED = '获取资源集合评价失败';
 
 export interface ResourceCollectionApi {
   getResourceCollectionDetail(query: { resourceCollectionId: string }): Promise<unknown>;
@@ -63,11 +66,17 @@ export interface ResourceCollectionFields {
   summary: JsonMap;
   evaluations: PagingState<EvaluationRecord>;
   collected: boolean;
+  /** The page's load: the detail (and the first evaluations beside it). */
+  firstLoad: FirstLoad;
 }
 
 export interface ResourceCollectionActions {
   /** After the first frame: reads the route; only the host form ("APP") loads anything. */
   start(routeArguments: unknown): void;
+  /** Loads the detail and the evaluations again after the page failed to load. */
+  retry(): void;
+  /** Loads the first evaluations again after they failed. */
+  retryEvaluations(): void;
   setCurrentTab(index: number): void;
   loadMoreEvaluations(): Promise<void>;
   toggleCollect(): Promise<void>;
@@ -90,16 +99,20 @@ function dataOf(body: unknown): unknown {
 
 export function createResourceCollectionStore(deps: ResourceCollectionDeps): ResourceCollectionStore {
   const { api, scope } = deps;
+  const firstLoad = new FirstLoad(scope);
   /** Summary and total that came with page 1 of the current load. */
   let firstPageExtras: { summary: JsonMap; total: number } | null = null;
 
   const pager = new Pager<EvaluationRecord>(async (page) => {
     const id = store.getState().collectionId;
-    const pageBody = await api.getResourceEvaluationDetail({ resourceCollectionId: id, pageNum: page });
-    const parsed = readEvaluationPage(dataOf(pageBody));
-    if (page === 1) {
-      // Both answers are in before either is shown; a failed page leaves the summary unasked.
-      const summaryBody = await api.getResourceEvaluationSummary({ resourceCollectionId: id });
+    const pageAnswer = api.getResourceEvaluationDetail({ resourceCollectionId: id, pageNum: page });
+    // The summary comes with page 1 and does not depend on it: both are on their way at
+    // once, and both answers are in before either is shown (a failed page drops the summary).
+    const summaryAnswer = page === 1 ? api.getResourceEvaluationSummary({ resourceCollectionId: id }) : null;
+    summaryAnswer?.catch(() => undefined);
+    const parsed = readEvaluationPage(dataOf(await pageAnswer));
+    if (summaryAnswer) {
+      const summaryBody = await summaryAnswer;
       const summary = dataOf(summaryBody);
       firstPageExtras = { summary: isMap(summary) ? summary : {}, total: parsed.total };
       return { items: parsed.records, hasMore: page < parsed.pages };
@@ -108,37 +121,54 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
   });
 
   const store = createStore<ResourceCollectionState>()((set, get) => {
-    const loadDetail = async (): Promise<void> => {
+    /** The detail; the failure, or null when it arrived. */
+    const loadDetail = async (): Promise<unknown> => {
       Overlay.showLoading();
+      // the detail does not depend on the user record: both are on their way at once
+      const detailAnswer = api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
+      detailAnswer.catch(() => undefined);
       try {
         await deps.userInfo();
         // Loading the user record ends the indicator; it stays up until the detail is in.
         Overlay.showLoading();
-        const body = await api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
-        if (!scope.isOpen) return;
+        const body = await detailAnswer;
+        if (!scope.isOpen) return null;
         const detail = readCollectionDetail(dataOf(body));
         set({ detail, collected: detail.isCurrentUserFavorite });
+        return null;
       } catch (e) {
-        console.log(`getResourceCollectionDetail error: ${errorText(e)}`);
-        if (scope.isOpen) Overlay.showError('获取资源集合详情失败');
+        return e;
       } finally {
         Overlay.dismissLoading();
       }
     };
 
-    const loadEvaluations = async (): Promise<void> => {
+    /** The first evaluations with their summary; the failure, or null when they arrived. */
+    const loadEvaluations = async (): Promise<unknown> => {
       firstPageExtras = null;
       await pager.reset();
-      if (!scope.isOpen) return;
+      if (!scope.isOpen) return null;
       const p = pager.getState();
-      if (p.error !== null) {
-        console.log(`getResourceCollectionEvaluate error: ${errorText(p.error)}`);
-        Overlay.showError('获取资源集合评价失败');
-        return;
-      }
+      if (p.error !== null) return p.error;
       const extras = firstPageExtras as { summary: JsonMap; total: number } | null;
       if (extras)
         set({ summary: extras.summary, tabLabels: [get().tabLabels[0], evaluateTabLabel(extras.total)] });
+      return null;
+    };
+
+    /**
+     * Detail and evaluations side by side; their failures are told once both have
+     * ended, so the page's load shows one failure text: the detail's when it failed
+     * (the page shows it in place), else the evaluations' (their tab shows it).
+     */
+    const loadPage = async (): Promise<void> => {
+      const attempt = firstLoad.begin();
+      const [detailFailure, evaluationsFailure] = await Promise.all([loadDetail(), loadEvaluations()]);
+      if (detailFailure !== null)
+        attempt.fail('getResourceCollectionDetail', detailFailure, RC_DETAIL_FAILED);
+      else attempt.done();
+      if (evaluationsFailure !== null)
+        attempt.report('getResourceCollectionEvaluate', evaluationsFailure, RC_EVALUATIONS_FAILED);
     };
 
     const runPopupRule = async (): Promise<void> => {
@@ -157,23 +187,41 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       summary: {},
       evaluations: pager.getState(),
       collected: false,
+      firstLoad,
 
       start(routeArguments) {
         const args = readRouteArgs(routeArguments);
         console.log(`from: ${args.from}`);
         console.log(`arg: ${JSON.stringify(args.arguments)}`);
-        if (args.from !== 'APP') return;
+        if (args.from !== 'APP') {
+          // another opener: nothing is loaded, the page shows as it is
+          firstLoad.begin().done();
+          return;
+        }
         const collectionId = rcText(args.arguments.id);
         const contentdisloc = rcText(args.arguments.contentdisloc);
         set({ collectionId, contentdisloc });
         console.log(`setState后contentdisloc值: ${contentdisloc}`);
         deps.reportCommon({ page: RC_PAGE, pageTitle: RC_PAGE_TITLE, pagePre: contentdisloc }, 'AV');
         if (collectionId === '') {
-          Overlay.showError('获取资源集合详情失败');
+          firstLoad
+            .begin()
+            .fail('getResourceCollectionDetail', new Error('no collection id'), RC_DETAIL_FAILED);
           return;
         }
-        void loadDetail();
-        void loadEvaluations();
+        void loadPage();
+      },
+
+      retry() {
+        if (get().collectionId !== '') void loadPage();
+      },
+
+      retryEvaluations() {
+        const attempt = firstLoad.begin();
+        void loadEvaluations().then((failure) => {
+          if (failure !== null)
+            attempt.report('getResourceCollectionEvaluate', failure, RC_EVALUATIONS_FAILED);
+        });
       },
 
       setCurrentTab(index) {

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { CollectStatus, showCollectToast } from '../../widgets/collect_toast_widget';
+import { LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { showTopicDetailGuide } from '../../widgets/topic_detail_guide_widget';
 import { topicAssets } from './assets/topic_assets';
@@ -18,6 +19,21 @@ import { TopicDetailBottomWidget } from './widget/topic_detail_bottom_widget';
 import { TopicDetailContentWidget } from './widget/topic_detail_content_widget';
 import { showTopicEvaluateDialog } from './widget/topic_detail_evaluate_dialog';
 import { TOPIC_HEADER_HEIGHT_RPX, TopicDetailHeaderWidget } from './widget/topic_detail_header_widget';
+
+/** The bar with the back button and the topic's name, in the page's blue. */
+function TitleRow({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <>
+      <div className={styles.statusBar} />
+      <div className={styles.titleRow}>
+        <button className={styles.back} onClick={onBack} aria-label="返回">
+          <img src={topicAssets.iconBackWhite} alt="" />
+        </button>
+        <span className={styles.title}>{title}</span>
+      </div>
+    </>
+  );
+}
 
 /** "/topicDetail": one topic with its header, the draggable sheet of four tabs and the action bar. */
 export function TopicDetailPage() {
@@ -52,6 +68,7 @@ export function TopicDetailPage() {
   });
   const { vm, menuStore, pageVm } = parts;
   const s = useStore(vm);
+  const load = useFirstLoad(pageVm.firstLoad);
   const [showTitleBar, setShowTitleBar] = useState(false);
 
   useEffect(() => {
@@ -80,6 +97,21 @@ export function TopicDetailPage() {
     if (page.isVisible()) page.navigator.pop();
   };
 
+  if (load.status === 'failed') {
+    return (
+      <PopScopeWidget>
+        <div className={styles.page} data-testid="topic-detail-page">
+          <div className={styles.failedBar}>
+            <TitleRow title="" onBack={back} />
+          </div>
+          <div className={styles.failedBody}>
+            <LoadFailedView text={load.text} onRetry={() => pageVm.retry()} />
+          </div>
+        </div>
+      </PopScopeWidget>
+    );
+  }
+
   return (
     <PopScopeWidget>
       <div className={styles.page} data-testid="topic-detail-page">
@@ -97,13 +129,7 @@ export function TopicDetailPage() {
           </DraggableContentContainer>
           {showTitleBar && (
             <div className={styles.titleBar} data-testid="topic-title-bar">
-              <div className={styles.statusBar} />
-              <div className={styles.titleRow}>
-                <button className={styles.back} onClick={back} aria-label="返回">
-                  <img src={topicAssets.iconBackWhite} alt="" />
-                </button>
-                <span className={styles.title}>{topicText(s.topicInfo, 'name')}</span>
-              </div>
+              <TitleRow title={topicText(s.topicInfo, 'name')} onBack={back} />
             </div>
           )}
         </div>

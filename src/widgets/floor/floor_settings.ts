@@ -4,7 +4,9 @@ import { imageSettings } from '../../utils/image_utils';
 export const floorSettings = {
   productFolder: 'MintSatchel',
   /** Object-storage host of a few fixed pictures (the my-study error-book banner). */
-  ossHost: 'https://oss.quillbeam.example',
+  get ossHost(): string {
+    return imageSettings.ossPrefix;
+  },
 };
 
 /** A path on the content-delivery host ("/MintSatchel/defaultPage/x.png"). */

@@ -5,12 +5,14 @@
  * `?open=toast`, `?open=toastOff`, `?open=filter`, `?open=filterLast`, `?open=filterGrid`, `?open=city`,
  * `?open=bubble`, `?open=guide`; `?open=sheet` opens a bottom sheet
  * whose button shows a dialog. The stand-in host answers the bridge; the
- * navigator records what a back action closes in window.__pops.
+ * navigator records what a back action closes in window.__pops. The global loading
+ * and toast overlay is mounted too, driven through window.__overlay.
  */
 import '../../../src/app/app.css';
 import { Popup } from 'antd-mobile';
 import { useState } from 'react';
 import { render } from 'react-dom';
+import { GlobalOverlay } from '../../../src/app/global_overlay';
 import { GradientButton } from '../../../src/extensions/gradient_button';
 import { PageContext } from '../../../src/host/page_context';
 import { PageScope } from '../../../src/host/page_scope';
@@ -26,6 +28,7 @@ import {
   UGCSearchFilterType,
 } from '../../../src/pages/ugc/widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../src/pages/ugc/widgets/ugc_tab_bar';
+import { Overlay } from '../../../src/utils/overlay';
 import { CollectStatus, showCollectToast } from '../../../src/widgets/collect_toast_widget';
 import { showConfirmDeleteDialog } from '../../../src/widgets/dialog/confirm_delete_dialog';
 import { showCustomDialog as showAlert } from '../../../src/widgets/dialog/custom_alert_dialog';
@@ -43,7 +46,7 @@ const host = new StandInHost({ origin: window.location.origin });
 setHostTransport(host);
 const pops: number[] = [];
 const events: string[] = [];
-Object.assign(window, { __standInHost: host, __pops: pops, __events: events });
+Object.assign(window, { __standInHost: host, __pops: pops, __events: events, __overlay: Overlay });
 
 const navigator: PageNavigator = {
   pushNamed: () => Promise.resolve(undefined),
@@ -64,6 +67,7 @@ const handle: PageHandle = {
   isVisible: () => true,
   onVisibility: () => () => undefined,
   onAppLifecycle: () => () => undefined,
+  observeAllPages: () => () => undefined,
   onBackPressed: () => () => undefined,
 };
 
@@ -92,6 +96,7 @@ function Gallery() {
   const [fill] = useState(() => new TabController(3));
   return (
     <PageContext.Provider value={handle}>
+      <GlobalOverlay />
       <NavBar
         title="共享组件"
         backgroundColor="#FFFFFF"

@@ -6,6 +6,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { ExposedIds } from '../../../report/exposed_ids';
+import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
@@ -65,9 +66,12 @@ function errorText(e: unknown): string {
 
 export class TopicDetailPageVM {
   private readonly now: () => number;
+  /** The topic's load: a failed one is shown in place with a retry. */
+  readonly firstLoad: FirstLoad;
 
   constructor(private readonly deps: TopicDetailPageDeps) {
     this.now = deps.now ?? (() => Date.now());
+    this.firstLoad = new FirstLoad(deps.scope, { userText: errorText });
   }
 
   private get state() {
@@ -103,10 +107,18 @@ export class TopicDetailPageVM {
     void this.fetchUserInfo();
   }
 
-  async fetchUserInfo(): Promise<void> {
+  /** Loads the user and the topic again after the topic failed to load. */
+  retry(): void {
+    void this.fetchUserInfo();
+  }
+
+  async fetchUserInfo(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
     Overlay.showLoading();
+    const userAnswer = this.deps.api.getUserBasicInfo();
+    // the topic does not depend on the user: both are on their way at once
+    const topicAnswer = this.requestTopic();
     try {
-      const body = await this.deps.api.getUserBasicInfo();
+      const body = await userAnswer;
       if (!this.open) return;
       if (isCodeZero(body) && isMap(body.res)) this.state.assign({ userInfo: body.res });
     } catch (e) {
@@ -116,29 +128,47 @@ export class TopicDetailPageVM {
       Overlay.dismissLoading();
       return;
     }
-    void this.fetchTopicDetail();
+    void this.fetchTopicDetail(attempt, topicAnswer);
   }
 
-  async fetchTopicDetail(): Promise<void> {
+  /** The topic's request, or null without a topic id; its failure is read where it is awaited. */
+  private requestTopic(): Promise<unknown> | null {
     const { topicId } = this.state;
-    if (topicId === '') {
+    if (topicId === '') return null;
+    const answer = this.deps.api.fetchTopicDetail(topicId);
+    answer.catch(() => undefined);
+    return answer;
+  }
+
+  /** Shows the topic; `answer` is a request already on its way (a new one by default). */
+  async fetchTopicDetail(
+    attempt: LoadAttempt = this.firstLoad.begin(),
+    answer: Promise<unknown> | null = this.requestTopic(),
+  ): Promise<void> {
+    if (answer === null) {
+      // nothing to load: the page stays with its empty header and working bottom bar
       Overlay.dismissLoading();
+      attempt.done();
       return;
     }
     Overlay.showLoading();
     let body: unknown;
     try {
-      body = await this.deps.api.fetchTopicDetail(topicId);
+      body = await answer;
       Overlay.dismissLoading();
     } catch (e) {
-      console.log(`fetchTopicDetail error: ${errorText(e)}`);
       Overlay.dismissLoading();
-      if (this.open) Overlay.showError(errorText(e));
+      attempt.fail('fetchTopicDetail', e);
       return;
     }
-    if (!this.open || !isCodeZero(body) || !isMap(body.res)) return;
+    if (!this.open) return;
+    if (!isCodeZero(body) || !isMap(body.res)) {
+      attempt.fail('fetchTopicDetail', new Error('the answer holds no topic'), null);
+      return;
+    }
     const res = body.res;
     this.state.updateTopicInfo(res);
+    attempt.done();
     if (res.is_current_user_printed === true) void this.fetchSpecialTopicScore();
     this.reportCV();
     void this.checkAndShowGuide();

@@ -1,0 +1,122 @@
+/**
+ * A page's load of its content, however many requests it takes: the state its screen
+ * shows in place (on its way, there, or failed with a text and a way to load again),
+ * and one failure toast per load. Each load (the first, a retry, a reload) is an
+ * attempt; a newer attempt supersedes the older one, whose late answers change
+ * nothing. Once content was shown, a later load that fails only toasts: the page keeps
+ * what it shows. Plain TypeScript, so notifiers use it in Node tests.
+ *
+ *   const firstLoad = new FirstLoad(scope, { userText });
+ *   const attempt = firstLoad.begin();
+ *   try { show(await api.load()); attempt.done(); }
+ *   catch (e) { attempt.fail('load', e); }
+ *
+ * A request whose failure leaves the content standing (banners beside the floors)
+ * calls `attempt.report` instead: it shares the load's one toast.
+ */
+import { failureText, Overlay } from './overlay';
+
+export type FirstLoadStatus = 'loading' | 'loaded' | 'failed';
+
+export interface FirstLoadState {
+  status: FirstLoadStatus;
+  /** The failure text shown in place ('' unless failed). */
+  text: string;
+}
+
+/** Shown in place when a failure carries no text meant for users. */
+export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
+
+export interface FirstLoadOptions {
+  /**
+   * The text a failure shows to users, or null for failures that only the console
+   * hears of; the failure's own text (a text, or a map's `message`) by default.
+   */
+  userText?: (error: unknown) => string | null;
+}
+
+export interface LoadAttempt {
+  /** Still the page's newest load, on an open page. */
+  readonly current: boolean;
+  /** The load's content is on screen. */
+  done(): void;
+  /**
+   * A request of the load failed and the page still shows what it has: a console line,
+   * and the failure text as the load's one toast. `text` replaces the failure's own
+   * text; null shows none.
+   */
+  report(operation: string, error: unknown, text?: string | null): void;
+  /**
+   * The load's content could not be had: as `report`, then, unless content was shown
+   * already, the failure in place, with the text this load toasted (one failure text
+   * per load), else its own, else `LOAD_FAILED_TEXT`.
+   */
+  fail(operation: string, error: unknown, text?: string | null): void;
+}
+
+export class FirstLoad {
+  private state: FirstLoadState = { status: 'loading', text: '' };
+  private attempts = 0;
+  private readonly listeners = new Set<(s: FirstLoadState) => void>();
+  private readonly userText: (error: unknown) => string | null;
+
+  constructor(
+    private readonly scope: { readonly isOpen: boolean },
+    options: FirstLoadOptions = {},
+  ) {
+    this.userText = options.userText ?? failureText;
+  }
+
+  getState(): FirstLoadState {
+    return this.state;
+  }
+
+  subscribe(fn: (s: FirstLoadState) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  /** Starts a load: the first, a retry or a reload. Until content was shown, the page shows it on its way. */
+  begin(): LoadAttempt {
+    const n = ++this.attempts;
+    if (this.state.status !== 'loaded') this.set({ status: 'loading', text: '' });
+    let toasted: string | null = null;
+    const current = () => this.scope.isOpen && n === this.attempts;
+    const textOf = (error: unknown, text: string | null | undefined) =>
+      text === undefined ? this.userText(error) : text;
+    const report = (operation: string, error: unknown, text?: string | null) => {
+      console.log(`${operation} error: ${errorLine(error)}`);
+      if (!current() || toasted !== null) return;
+      const shown = textOf(error, text);
+      if (shown === null || shown === '') return;
+      toasted = shown;
+      Overlay.showError(shown);
+    };
+    return {
+      get current() {
+        return current();
+      },
+      done: () => {
+        if (current() && this.state.status !== 'loaded') this.set({ status: 'loaded', text: '' });
+      },
+      report,
+      fail: (operation, error, text) => {
+        report(operation, error, text);
+        if (!current() || this.state.status === 'loaded') return;
+        const own = textOf(error, text);
+        this.set({ status: 'failed', text: toasted ?? (own || LOAD_FAILED_TEXT) });
+      },
+    };
+  }
+
+  private set(next: FirstLoadState): void {
+    this.state = next;
+    for (const fn of [...this.listeners]) fn(next);
+  }
+}
+
+function errorLine(error: unknown): string {
+  return error instanceof Error ? error.message : (failureText(error) ?? String(error));
+}
