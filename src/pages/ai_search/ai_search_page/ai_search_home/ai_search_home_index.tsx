@@ -2,6 +2,7 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../../host/page_context';
 import { cdnUrl } from '../../../../widgets/floor/floor_settings';
+import { useFirstLoad } from '../../../../widgets/load_state_view';
 import { type MarkdownStyle, MarkdownView } from '../../../../widgets/markdown_view';
 import { PopScopeWidget } from '../../../../widgets/pop_scope_widget';
 import { aiSearchSettings } from '../../ai_search_settings';
@@ -62,6 +63,7 @@ export function AiSearchHomeIndex() {
   });
   const n = notifier.n;
   const s = useStore(n.store);
+  const homeLoad = useFirstLoad(n.homeLoad);
   const questionState = s.messageList.length > 0 || s.isNewChat;
 
   useEffect(() => {
@@ -147,7 +149,7 @@ export function AiSearchHomeIndex() {
           ) : (
             <AiSearchHomeRecommendedQuestions
               homeData={s.homeData}
-              loadError={s.homeLoadError}
+              load={homeLoad}
               onAsk={(q) => {
                 if (q !== '') void n.fetchAiPoetry(q);
               }}

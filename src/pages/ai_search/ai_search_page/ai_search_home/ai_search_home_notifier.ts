@@ -18,6 +18,7 @@ import { TOKEN_SCHEME } from '../../../../http/common/request';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { RequestStream } from '../../../../http/stream/request_to_stream';
 import { decodeJsonMap } from '../../../../routes/route_args';
+import { FirstLoad } from '../../../../utils/first_load';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { failureText, Overlay } from '../../../../utils/overlay';
@@ -65,8 +66,6 @@ export interface AiSearchHomeState {
   /** Conversation mode with a possibly empty list (a new or reloaded conversation). */
   isNewChat: boolean;
   homeData: HomeData;
-  /** The failure text of the start panel's load, shown in place with a way to load again. */
-  homeLoadError: string | null;
   /** The conversation of the next question; "" starts a new one. */
   conversationId: string;
   chatId: string;
@@ -127,11 +126,12 @@ function mapsOf(v: unknown, what: string): JsonMap[] {
 export class AiSearchHomeNotifier {
   readonly store: StoreApi<AiSearchHomeState>;
   readonly ratings: AnswerRatings;
+  /** The start panel's load: on its way, there, or failed in place with one toast. */
+  readonly homeLoad: FirstLoad;
   private generation = 0;
   /** Pending questions of the current generation, oldest first. */
   private runs: QuestionRun[] = [];
   private readonly reloads = new RequestGeneration();
-  private readonly homeLoads = new RequestGeneration();
 
   constructor(
     private readonly scope: PageScope,
@@ -142,12 +142,12 @@ export class AiSearchHomeNotifier {
       isLoading: false,
       isNewChat: false,
       homeData: {},
-      homeLoadError: null,
       conversationId: '',
       chatId: '',
       userInfo: {},
       thinkingText: '',
     }));
+    this.homeLoad = new FirstLoad(scope);
     this.ratings = new AnswerRatings({
       current: (key) => this.state.messageList.find((m) => m.key === key),
       mark: (key, marks) => this.mark(key, marks),
@@ -497,14 +497,11 @@ export class AiSearchHomeNotifier {
 
   /** The user, the suggested questions and the function icons, then the hot ranks. */
   async getRecommendData(): Promise<void> {
-    const gen = this.homeLoads.next();
-    const current = () => this.scope.isOpen && this.homeLoads.isCurrent(gen);
-    this.set({ homeLoadError: null });
+    const attempt = this.homeLoad.begin();
     const userInfo = await UserSingleton.instance.getUserInfo();
-    if (!current()) return;
+    if (!attempt.current) return;
     this.set({ userInfo });
     this.setHome({ province: homeProvince(userInfo) });
-    Overlay.showLoading();
     try {
       const icons = Api.getIcons({ location: 'ai_search' });
       icons.catch(() => undefined);
@@ -512,18 +509,18 @@ export class AiSearchHomeNotifier {
         gradeSn: userIdText(userInfo, 'selectedKid', 'stage', 'resourceStageId'),
         pageSize: 10,
       });
-      if (!current()) return;
-      if (questions.code === 0)
+      if (!attempt.current) return;
+      if (questions.code === 0) {
         this.setHome({ hotQuestions: mapsOf(listOf(questions.data, 'records'), 'hot questions') });
+      }
       const iconBody = await icons;
-      if (!current()) return;
+      if (!attempt.current) return;
       if (iconBody.code === 0) this.setHome({ iconList: mapsOf(listOf(iconBody.res, 'icons'), 'icons') });
+      attempt.done();
     } catch (e) {
-      if (current()) this.set({ homeLoadError: failureText(e) ?? '加载失败，请稍后再试' });
-    } finally {
-      Overlay.dismissLoading();
+      attempt.fail('getRecommendData', e);
     }
-    if (current()) void this.getHotRankData(userInfo);
+    if (attempt.current) void this.getHotRankData(userInfo);
   }
 
   private async getHotRankData(userInfo: JsonMap): Promise<void> {

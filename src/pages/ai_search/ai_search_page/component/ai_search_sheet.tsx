@@ -1,32 +1,25 @@
 import type { ReactNode } from 'react';
 import type { PageScope } from '../../../../host/page_scope';
+import { closeWithPage } from '../../../../widgets/dialog/bottom_sheet';
 import { type DialogRoute, showDialog } from '../../../../widgets/dialog/modal_route';
 import { aiSearchAssets } from '../../assets/ai_search_assets';
 import styles from './ai_search_sheet.module.css';
 
-export type SheetPlacement = 'bottom' | 'drawer';
-
 /**
- * A modal sheet of the AI search over the page that opened it: a bottom sheet, or the
- * side drawer. A tap beside it and the system back close it without a result; it
- * closes with its page.
+ * The side drawer of the AI search over the page that opened it: a tap beside it and
+ * the system back close it without a result; it closes with its page.
  */
-export function showAiSheet<T = unknown>(
+export function showAiDrawer(
   scope: PageScope,
   label: string,
-  build: (route: DialogRoute<T>) => ReactNode,
-  placement: SheetPlacement = 'bottom',
-): DialogRoute<T> {
-  const route = showDialog<T>(
-    (r) => (
-      <div className={placement === 'drawer' ? styles.drawer : styles.bottom} data-sheet={label}>
-        {build(r)}
-      </div>
-    ),
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: true, label },
-  );
-  const unregister = scope.onDispose(() => route.close());
-  void route.result.then(unregister);
+  build: (route: DialogRoute) => ReactNode,
+): DialogRoute {
+  const route = showDialog((r) => <div className={styles.drawer}>{build(r)}</div>, {
+    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierDismissible: true,
+    label,
+  });
+  closeWithPage(route, scope);
   return route;
 }
 

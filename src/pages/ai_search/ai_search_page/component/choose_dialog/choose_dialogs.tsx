@@ -6,8 +6,8 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import type { JsonMap } from '../../../../../utils/singleton_support';
+import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { textOf } from '../../model/ai_search_chat_message_model';
-import { showAiSheet } from '../ai_search_sheet';
 import { WheelPickerSheet } from './wheel_picker_sheet';
 
 interface PickerSpec<T> {
@@ -20,17 +20,20 @@ interface PickerSpec<T> {
 
 function showWheel<T>(scope: PageScope, spec: PickerSpec<T>): void {
   const i = spec.options.findIndex((o) => spec.rowText(o) === spec.current);
-  showAiSheet(scope, spec.title, (route) => (
-    <WheelPickerSheet
-      route={route}
-      title={spec.title}
-      options={spec.options}
-      rowText={spec.rowText}
-      startIndex={Math.max(i, 0)}
-      isCurrent={(o) => spec.rowText(o) === spec.current}
-      onReport={spec.onReport}
-    />
-  ));
+  void showBottomSheet(
+    (route) => (
+      <WheelPickerSheet
+        route={route}
+        title={spec.title}
+        options={spec.options}
+        rowText={spec.rowText}
+        startIndex={Math.max(i, 0)}
+        isCurrent={(o) => spec.rowText(o) === spec.current}
+        onReport={spec.onReport}
+      />
+    ),
+    { label: spec.title, scope },
+  );
 }
 
 const nameOf = (o: JsonMap) => textOf(o, 'name');

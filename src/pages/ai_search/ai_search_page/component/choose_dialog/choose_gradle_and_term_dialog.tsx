@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { PageScope } from '../../../../../host/page_scope';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
-import { SheetHeader, showAiSheet } from '../ai_search_sheet';
+import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
+import { SheetHeader } from '../ai_search_sheet';
 import { TERM_OPTIONS } from './choose_dialogs';
 import styles from './choose_gradle_and_term_dialog.module.css';
 
@@ -80,8 +81,9 @@ function ChooseGradleAndTermSheet({
 
 export const ChooseGradleAndTermDialog = {
   show(scope: PageScope, onReport: (grade: string, term: string) => void): void {
-    showAiSheet(scope, '请选择年级学期', (route) => (
-      <ChooseGradleAndTermSheet onReport={onReport} close={() => route.close()} />
-    ));
+    void showBottomSheet(
+      (route) => <ChooseGradleAndTermSheet onReport={onReport} close={() => route.close()} />,
+      { label: '请选择年级学期', scope },
+    );
   },
 };

@@ -6,6 +6,7 @@ import { RTPage } from '../../../../../report/report_codes';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { Tools } from '../../../../../utils/tool';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
+import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import type { DialogRoute } from '../../../../../widgets/dialog/modal_route';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import { textOf } from '../../model/ai_search_chat_message_model';
@@ -19,7 +20,6 @@ import {
   shownAnswerText,
 } from '../../model/content_recommend_model';
 import { aiPrintCount } from '../../model/paper_recommend_model';
-import { showAiSheet } from '../ai_search_sheet';
 import styles from './func.module.css';
 
 const EXPOSURE_TOP_RPX = 40;
@@ -130,9 +130,13 @@ export function PlatformContentRecommendCard({
   const more = () => {
     reportAiSearchClick('moreInfo', '更多资料');
     void ReportApi.reportView(RTPage.moreInfoPage, AI_SEARCH_PAGE.page);
-    dialog.current = showAiSheet(page.scope, '更多资料', (route) => (
-      <MoreContentRecommendPop resource={resource} close={() => route.close()} />
-    ));
+    void showBottomSheet(
+      (route) => {
+        dialog.current = route;
+        return <MoreContentRecommendPop resource={resource} close={() => route.close()} />;
+      },
+      { label: '更多资料', scope: page.scope },
+    );
   };
   return (
     <div className={styles.contents} data-testid="content-card">

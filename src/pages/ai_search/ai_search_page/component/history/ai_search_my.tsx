@@ -9,7 +9,7 @@ import { UgcCommonEmpty } from '../../../../ugc/widgets/ugc_common_empty';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import { idTextOf, listOf, textOf } from '../../model/ai_search_chat_message_model';
 import { reportAiSearchClick } from '../../model/ai_search_report';
-import { showAiSheet } from '../ai_search_sheet';
+import { showAiDrawer } from '../ai_search_sheet';
 import styles from './ai_search_my.module.css';
 
 /** The drawer shows the latest conversations only. */
@@ -103,10 +103,7 @@ export function AiSearchMy({ scope, onChoose, close }: AiSearchMyProps) {
 
 /** Opens the history drawer; each opening loads the history again. */
 export function showAiSearchMy(scope: PageScope, onChoose: (conversationId: string) => void): void {
-  showAiSheet(
-    scope,
-    '历史',
-    (route) => <AiSearchMy scope={scope} onChoose={onChoose} close={() => route.close()} />,
-    'drawer',
-  );
+  showAiDrawer(scope, '历史', (route) => (
+    <AiSearchMy scope={scope} onChoose={onChoose} close={() => route.close()} />
+  ));
 }

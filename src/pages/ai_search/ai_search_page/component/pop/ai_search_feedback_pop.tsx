@@ -3,6 +3,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Overlay } from '../../../../../utils/overlay';
 import type { JsonMap } from '../../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../../utils/user_singleton';
+import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import { textOf } from '../../model/ai_search_chat_message_model';
 import {
@@ -14,7 +15,7 @@ import {
   REPORT_MIN_LENGTH,
   toggleReason,
 } from '../../model/feedback_model';
-import { SheetHeader, showAiSheet } from '../ai_search_sheet';
+import { SheetHeader } from '../ai_search_sheet';
 import styles from './ai_search_pop.module.css';
 
 function TextArea({
@@ -106,7 +107,10 @@ function FeedbackSheet({ onSubmit, close }: { onSubmit: FeedbackCallback; close:
 /** Reasons and a few words on why an answer is bad; handed to the caller, which sends them. */
 export const AiSearchFeedbackPop = {
   show(scope: PageScope, onSubmit: FeedbackCallback): void {
-    showAiSheet(scope, '反馈', (route) => <FeedbackSheet onSubmit={onSubmit} close={() => route.close()} />);
+    void showBottomSheet((route) => <FeedbackSheet onSubmit={onSubmit} close={() => route.close()} />, {
+      label: '反馈',
+      scope,
+    });
   },
 };
 
@@ -137,6 +141,9 @@ function ReportSheet({ onSubmit, close }: { onSubmit: (text: string) => void; cl
 /** A report of an answer, 10 to 100 characters; handed to the caller, which sends it. */
 export const AiSearchReportPop = {
   show(scope: PageScope, onSubmit: (text: string) => void): void {
-    showAiSheet(scope, '举报', (route) => <ReportSheet onSubmit={onSubmit} close={() => route.close()} />);
+    void showBottomSheet((route) => <ReportSheet onSubmit={onSubmit} close={() => route.close()} />, {
+      label: '举报',
+      scope,
+    });
   },
 };

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
+import type { FirstLoadState } from '../../../../../utils/first_load';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { JsonMap } from '../../../../../utils/singleton_support';
-import { LoadFailedView } from '../../../../../widgets/load_state_view';
+import { LoadFailedView, LoadingView } from '../../../../../widgets/load_state_view';
 import { aiSearchAssets, rankBadges } from '../../../assets/ai_search_assets';
 import type { HomeData } from '../../ai_search_home/ai_search_home_notifier';
 import { idTextOf, textOf } from '../../model/ai_search_chat_message_model';
@@ -198,12 +199,13 @@ export function AiSearchHomeAllFunctionArea({ icons }: { icons: readonly JsonMap
 /** What the page shows before the first question: suggested questions, hot ranks and functions. */
 export function AiSearchHomeRecommendedQuestions({
   homeData,
-  loadError,
+  load,
   onAsk,
   onRetry,
 }: {
   homeData: HomeData;
-  loadError: string | null;
+  /** The page's load of the panel: on its way, a spinner in place; failed, its text and a retry. */
+  load: FirstLoadState;
   onAsk: (question: string) => void;
   onRetry: () => void;
 }) {
@@ -213,7 +215,8 @@ export function AiSearchHomeRecommendedQuestions({
     <div className={styles.scroll} data-testid="start-panel">
       <div className={styles.panel}>
         {questions.length > 0 ? <SuggestedQuestions questions={questions} onAsk={onAsk} /> : null}
-        {loadError !== null ? <LoadFailedView text={loadError} onRetry={onRetry} /> : null}
+        {load.status === 'failed' ? <LoadFailedView text={load.text} onRetry={onRetry} /> : null}
+        {load.status === 'loading' && questions.length === 0 ? <LoadingView /> : null}
         <div className={styles.gap} />
         {homeData.ugcHotRanks && homeData.printHotRanks ? (
           <HotRandWidget
