@@ -354,7 +354,12 @@ export class StandInHost implements HostTransport, HostContainerPort {
       ensureNotificationPermission: none,
       withSelectedTextbookVersion: (args) => {
         const asked = (args ?? {}) as { fromAiSearch?: unknown; gradeName?: unknown };
-        const choice = { versionId: 12, versionName: '人教PEP版', textbookId: 3401, textbookName: '四年级上册' };
+        const choice = {
+          versionId: 12,
+          versionName: '人教PEP版',
+          textbookId: 3401,
+          textbookName: '四年级上册',
+        };
         // The AI search reads the term as "LAST"/"NEXT" and the grade the choice is for.
         if (asked.fromAiSearch !== true) return { ...choice, term: p.stage.term };
         const gradeName =
