@@ -10,7 +10,7 @@ import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { textOf } from '../../model/ai_search_chat_message_model';
 import { WheelPickerSheet } from './wheel_picker_sheet';
 
-interface PickerSpec<T> {
+interface WheelPicker<T> {
   title: string;
   options: readonly T[];
   rowText: (o: T) => string;
@@ -18,21 +18,21 @@ interface PickerSpec<T> {
   onReport: (o: T) => void;
 }
 
-function showWheel<T>(scope: PageScope, spec: PickerSpec<T>): void {
-  const i = spec.options.findIndex((o) => spec.rowText(o) === spec.current);
+function showWheel<T>(scope: PageScope, picker: WheelPicker<T>): void {
+  const i = picker.options.findIndex((o) => picker.rowText(o) === picker.current);
   void showBottomSheet(
     (route) => (
       <WheelPickerSheet
         route={route}
-        title={spec.title}
-        options={spec.options}
-        rowText={spec.rowText}
+        title={picker.title}
+        options={picker.options}
+        rowText={picker.rowText}
         startIndex={Math.max(i, 0)}
-        isCurrent={(o) => spec.rowText(o) === spec.current}
-        onReport={spec.onReport}
+        isCurrent={(o) => picker.rowText(o) === picker.current}
+        onReport={picker.onReport}
       />
     ),
-    { label: spec.title, scope },
+    { label: picker.title, scope },
   );
 }
 
