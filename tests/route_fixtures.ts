@@ -41,6 +41,7 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ topicId: '1001', contentdisloc: 'resCompilation' }),
     contentText: '七年级数学上册期中复习专题',
   },
+  { route: '/aiSearchHome', contentSelector: '[data-testid="hot-questions"]' },
   {
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
