@@ -118,4 +118,7 @@ export const routeFixtures: RouteFixture[] = [
     contentSelector: 'img[alt="桌牌预览"]',
     firstLoad: 'none',
   },
+  // the agents and tools are the page's own; the note keeps its built-in text when its load fails
+  { route: '/aiArea/index', contentText: '珍惜时间、勤学不辍', firstLoad: 'none' },
+  { route: '/aiAreaChat', args: { type: 2 }, contentText: '最近和孩子的沟通还顺利吗', firstLoad: 'none' },
 ];
