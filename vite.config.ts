@@ -28,6 +28,8 @@ export default defineConfig({
           name: 'ui',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
+          // zustand's hooks import 'react': taken through the bundler, it meets preact/compat as the app does
+          server: { deps: { inline: ['zustand'] } },
         },
       },
     ],
