@@ -33,7 +33,7 @@ function mounted() {
   return { vm, asked, view };
 }
 
-const actionRows = (c: HTMLElement) =>
+const actionRows = (c: Element) =>
   [...c.querySelectorAll('[data-message]')]
     .filter((row) => row.querySelector('[data-testid="reply-actions"]'))
     .map((row) => row.getAttribute('data-message'));

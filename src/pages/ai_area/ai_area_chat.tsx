@@ -9,7 +9,7 @@ import type { ChatMessage } from '../smart_clock/model/chat_message';
 import { aiAreaDeps } from './ai_area_api';
 import styles from './ai_area_chat.module.css';
 import { AiAreaChatViewModel, type PlainTextClipboard, showsActionRow } from './ai_area_chat_vm';
-import { chatTexts } from './ai_area_model';
+import { chatTexts, type Mark } from './ai_area_model';
 import dislikeIcon from './assets/ai_area_chat_bad_icon.svg';
 import dislikeOnIcon from './assets/ai_area_chat_bad_light_icon.svg';
 import copyIcon from './assets/ai_area_chat_copy_icon.svg';
@@ -76,6 +76,11 @@ function endScroller(scope: PageScope, list: () => HTMLElement | null) {
   };
 }
 
+const MARKS: readonly { mark: Mark; label: string; off: string; on: string }[] = [
+  { mark: 'like', label: '点赞', off: likeIcon, on: likeOnIcon },
+  { mark: 'dislike', label: '点踩', off: dislikeIcon, on: dislikeOnIcon },
+];
+
 const AgentMessage = memo(function AgentMessage({
   message,
   index,
@@ -107,24 +112,21 @@ const AgentMessage = memo(function AgentMessage({
             >
               <img src={copyIcon} alt="" />
             </button>
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="点赞"
-              aria-pressed={message.isLiked}
-              onClick={() => vm.giveFeedback(index, 'like')}
-            >
-              <img src={message.isLiked ? likeOnIcon : likeIcon} alt="" />
-            </button>
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="点踩"
-              aria-pressed={message.isDisliked}
-              onClick={() => vm.giveFeedback(index, 'dislike')}
-            >
-              <img src={message.isDisliked ? dislikeOnIcon : dislikeIcon} alt="" />
-            </button>
+            {MARKS.map(({ mark, label, off, on }) => {
+              const marked = mark === 'like' ? message.isLiked : message.isDisliked;
+              return (
+                <button
+                  key={mark}
+                  type="button"
+                  className={styles.icon}
+                  aria-label={label}
+                  aria-pressed={marked}
+                  onClick={() => vm.giveFeedback(index, mark)}
+                >
+                  <img src={marked ? on : off} alt="" />
+                </button>
+              );
+            })}
           </div>
         ) : null}
       </div>
@@ -262,7 +264,7 @@ export function AIAreaChatPage() {
         style={{ backgroundImage: `url("${moduleImage('ai_area_chat_top_header_bg.png')}")` }}
       >
         <button type="button" className={styles.back} aria-label="返回" onClick={() => page.navigator.pop()}>
-          <img src={backIcon} alt="" />
+          <img className={styles.backIcon} src={backIcon} alt="" />
         </button>
         <h1 className={styles.title}>{chatTexts.title}</h1>
       </header>

@@ -3,7 +3,12 @@ import { PageScope } from '../../host/page_scope';
 import { httpTestEnv } from '../../http/testing/http_test_env';
 import { Overlay } from '../../utils/overlay';
 import { type AgentAnswer, type AgentAnswerEvents, askAgent } from './ai_area_api';
-import { AiAreaChatViewModel, type PlainTextClipboard, showsActionRow } from './ai_area_chat_vm';
+import {
+  type AiAreaChatState,
+  AiAreaChatViewModel,
+  type PlainTextClipboard,
+  showsActionRow,
+} from './ai_area_chat_vm';
 import { agentProfile, chatTexts } from './ai_area_model';
 
 const env = await httpTestEnv(inject('backendUrl'));
@@ -48,6 +53,17 @@ function chat(
   vm.dependenciesChanged(type === null ? undefined : { type });
   return vm;
 }
+
+/** Settles at the first change of the chat's state that `ok` accepts. */
+const until = (vm: AiAreaChatViewModel, ok: (s: AiAreaChatState) => boolean) =>
+  new Promise<void>((resolve) => {
+    const stop = vm.store.subscribe((s) => {
+      if (ok(s)) {
+        stop();
+        resolve();
+      }
+    });
+  });
 
 const contents = (vm: AiAreaChatViewModel) => vm.state.messages.map((m) => m.content);
 
@@ -163,14 +179,7 @@ describe('the reply through the stand-in backend', () => {
     const vm = chat();
     vm.submit('第一问');
     // idle again at the end marker, while the first stream keeps sending
-    await new Promise<void>((resolve) => {
-      const stop = vm.store.subscribe((s) => {
-        if (!s.isAnswering) {
-          stop();
-          resolve();
-        }
-      });
-    });
+    await until(vm, (s) => !s.isAnswering);
     const first = vm.whenAnswerSettled();
     vm.submit('第二问');
     await Promise.all([first, vm.whenAnswerSettled()]);
@@ -187,14 +196,7 @@ describe('the reply through the stand-in backend', () => {
     });
     const vm = chat();
     vm.submit('问');
-    await new Promise<void>((resolve) => {
-      const stop = vm.store.subscribe((s) => {
-        if (s.messages.at(-1)?.content === '一') {
-          stop();
-          resolve();
-        }
-      });
-    });
+    await until(vm, (s) => s.messages.at(-1)?.content === '一');
     scope.dispose();
     const before = vm.state;
     await vm.whenAnswerSettled();

@@ -181,7 +181,7 @@ export function AIAreaIndexPage() {
         style={collapsed ? { backgroundImage: headerPicture } : undefined}
       >
         <button type="button" className={styles.back} aria-label="返回" onClick={() => page.navigator.pop()}>
-          <img src={backIcon} alt="" />
+          <img className={styles.backIcon} src={backIcon} alt="" />
         </button>
         <h1 className={styles.title}>AI青禾老师</h1>
         <button type="button" className={styles.feedback} onClick={() => vm.openFeedback()}>

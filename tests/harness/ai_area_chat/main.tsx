@@ -11,7 +11,7 @@ import { PageScope } from '../../../src/host/page_scope';
 import type { AgentAnswer, AgentAnswerEvents } from '../../../src/pages/ai_area/ai_area_api';
 import { ChatMessageList } from '../../../src/pages/ai_area/ai_area_chat';
 import { AiAreaChatViewModel } from '../../../src/pages/ai_area/ai_area_chat_vm';
-import { setUpHarnessPage } from '../harness_shell';
+import { feedPieces, frameAt, setUpHarnessPage } from '../harness_shell';
 
 setUpHarnessPage();
 
@@ -21,15 +21,6 @@ const ask = (_q: string, _t: number, events: AgentAnswerEvents): AgentAnswer => 
   answer = events;
   return { cancel: () => undefined, settled: Promise.resolve() };
 };
-
-function frameAt(then: () => void = () => undefined): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      then();
-      resolve(performance.now());
-    }),
-  );
-}
 
 let scope = new PageScope();
 
@@ -52,21 +43,11 @@ async function feed(pieces: string[]): Promise<number[]> {
   const events = answer as AgentAnswerEvents | null;
   if (!events) throw new Error('the chat asked nothing');
   await frameAt();
-  const times: number[] = [];
-  let text = '';
-  for (const piece of pieces) {
-    text += piece;
-    // Registered before the reply asks for its frame, so it runs just before the reply's work.
-    const start = frameAt();
-    const t0 = performance.now();
+  const times = await feedPieces(pieces, async (text) => {
     events.textChanged(text);
     // the list renders in a microtask, which asks for the Markdown view's frame
     await Promise.resolve();
-    const t1 = performance.now();
-    // Registered after the view's frame: the piece is in the page, laid out.
-    const end = frameAt(() => document.body.offsetHeight);
-    times.push(t1 - t0 + (await end) - (await start));
-  }
+  });
   events.endMarker();
   return times;
 }
