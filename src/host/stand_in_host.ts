@@ -72,6 +72,13 @@ export interface HostPageRecord {
   time: number;
 }
 
+/** A module page the container opened, by name (the host's, or another module page's request). */
+export interface ModulePageRecord {
+  name: string | null;
+  args: unknown;
+  time: number;
+}
+
 interface OpenPage {
   record: HostPageRecord;
   resolve: (result: unknown) => void;
@@ -103,6 +110,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
   store: Record<string, string>;
   /** Every host page opened, in order. */
   hostPages: HostPageRecord[] = [];
+  /** Every module page the container opened, in order (the stand-in hears the container's pushes). */
+  modulePages: ModulePageRecord[] = [];
   /** Times the module asked the host to close its page container. */
   containerCloses: { pageId: string | null; time: number }[] = [];
   private scripts = new Map<string, { mode: ScriptMode; remaining: number }>();
@@ -149,6 +158,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
     this.scripts.clear();
     this.store = { ...this.profile.store };
     this.hostPages = [];
+    this.modulePages = [];
     this.containerCloses = [];
     const open = this.open;
     this.open = [];
@@ -206,6 +216,15 @@ export class StandInHost implements HostTransport, HostContainerPort {
   closeContainer(pageId: string | null): void {
     this.containerCloses.push({ pageId, time: Date.now() });
     this.changed();
+  }
+
+  /** The container opened a module page. */
+  recordModulePage(settings: { name: string | null; arguments?: unknown }): void {
+    this.modulePages.push({
+      name: settings.name,
+      args: this.mask(settings.arguments ?? null),
+      time: Date.now(),
+    });
   }
 
   backOnHostPage(): void {
