@@ -7,7 +7,8 @@
 
 import { failureTexts, RequestError } from '../../../http/request_error';
 import { decimalText, stringifyJson } from '../../../utils/exact_json';
-import { failureText } from '../../../utils/overlay';
+import { FirstLoad } from '../../../utils/first_load';
+import { failureText, Overlay } from '../../../utils/overlay';
 
 export type Json = Record<string, unknown>;
 
@@ -102,4 +103,23 @@ export function readEach<T>(list: readonly unknown[], what: string, read: (json:
 export function paperFailureText(e: unknown): string {
   if (e instanceof RequestError || typeof e === 'string') return failureText(e) ?? failureTexts.parse;
   return failureTexts.parse;
+}
+
+/** A failure outside a page load: a console line and its text in the error style. */
+export function showPaperFailure(operation: string, e: unknown): void {
+  console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+  Overlay.showError(paperFailureText(e));
+}
+
+/** The load of a paper page, whose failures read as `paperFailureText` reads them. */
+export function paperFirstLoad(scope: { readonly isOpen: boolean }): FirstLoad {
+  return new FirstLoad(scope, { userText: paperFailureText });
+}
+
+/** Waits for both; fails with the first failure once both have settled. */
+export async function bothSettled<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  const [ra, rb] = await Promise.allSettled([a, b]);
+  if (ra.status === 'rejected') throw ra.reason;
+  if (rb.status === 'rejected') throw rb.reason;
+  return [ra.value, rb.value];
 }
