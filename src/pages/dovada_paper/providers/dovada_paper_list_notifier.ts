@@ -2,8 +2,8 @@
  * The zone home's state and operations, for the whole process: every zone page starts
  * it over with `init`, then renders it and calls the operations.
  *
- * Requests of one load never mix with another's: the papers page through one `Pager`,
- * so a filter change (or the location re-check) while a page is on its way starts the
+ * Requests of one load never mix with another's: the papers page through one
+ * `DovadaPaperPaging`, so a filter change (or the location re-check) while a page is on its way starts the
  * first page at once and drops the late answer without an error, and loading more
  * never overlaps a request. A newer `init`, or the closing of the page that started
  * it, drops every answer of the older one (its banner and icons too).
@@ -12,13 +12,12 @@ import type { PageScope } from '../../../host/page_scope';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
 import { createNotifierProvider } from '../../../providers/notifier_provider';
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
-import { Overlay } from '../../../utils/overlay';
-import { Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
+import { RequestGeneration } from '../../../utils/paging';
 import { type DovadaPaperApi, dovadaPaperApi } from '../dovada_paper_api';
+import { DovadaPaperPaging } from '../dovada_paper_paging';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 import { iconsFromRes } from '../model/dovada_icon_model';
 import { bothSettled, isJsonMap, showPaperFailure } from '../model/dovada_json';
-import { type DovadaPaperItem, dovadaPaperListFromJson } from '../model/dovada_paper_list_model';
 import {
   type LocationNames,
   locationNamesOf,
@@ -28,7 +27,6 @@ import {
 import {
   DovadaPaperListState,
   optionAt,
-  PAPERS_PAGE_SIZE,
   paperSourcesForGrade,
   zonePapersBody,
 } from './dovada_paper_list_state';
@@ -57,19 +55,14 @@ function textAtPath(v: unknown, ...keys: string[]): string | null {
 }
 
 export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
-  /** Paper ids reported as exposed since the last first page; the page adds to it. */
-  readonly exposedPaperIds = new Set<string>();
   /** Every paper type of the last filters answer, the source of the type options. */
   private allPaperTypes: readonly string[] = [];
   /** Where the user was last known to be. */
   private location: LocationNames = { provinceName: null, cityName: null };
-  private pager: Pager<DovadaPaperItem> | null = null;
+  private paging: DovadaPaperPaging | null = null;
   private readonly inits = new RequestGeneration();
   private readonly locationChecks = new RequestGeneration();
   private owner: ZonePageOwner | null = null;
-  /** The page load that the next first page ends (shown in place until it has). */
-  private firstPageAttempt: LoadAttempt | null = null;
-  private overlayShown = false;
 
   constructor(private readonly api: DovadaPaperApi = dovadaPaperApi) {
     super();
@@ -81,7 +74,12 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
 
   /** The next page to ask for. */
   get nextPage(): number {
-    return this.pager?.getState().nextPage ?? 1;
+    return this.paging?.nextPage ?? 1;
+  }
+
+  /** Paper ids reported as exposed since the last first page; the page adds to it. */
+  get exposedPaperIds(): Set<string> {
+    return (this.paging ?? this.startPaging()).exposedIds;
   }
 
   /**
@@ -94,10 +92,9 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     const live: Live = () => this.inits.isCurrent(gen) && (owner === null || owner.scope.isOpen);
     this.own(owner);
     const attempt = owner?.firstLoad.begin() ?? null;
-    this.startPager();
+    this.startPaging();
     this.state = DovadaPaperListState.initial().copyWith({ isLoading: true });
     this.allPaperTypes = [];
-    this.exposedPaperIds.clear();
     await Promise.all([this.fetchUserStage(live), this.fetchLocation(live)]);
     if (!live()) return;
     await this.loadFilters(live, attempt);
@@ -114,68 +111,26 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       this.owner = null;
       this.inits.next();
       this.locationChecks.next();
-      this.pager?.dispose();
-      this.pager = null;
-      this.firstPageAttempt = null;
-      this.hideLoading();
+      this.paging?.dispose();
+      this.paging = null;
       if (this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
     });
   }
 
-  private startPager(): Pager<DovadaPaperItem> {
-    this.pager?.dispose();
-    this.hideLoading();
-    const pager = new Pager<DovadaPaperItem>(
-      async (page, pageSize) => {
-        const body = await this.api.getDovadaPaperList(zonePapersBody(this.state, page));
-        const { papers, received } = dovadaPaperListFromJson(body);
-        return { items: papers, hasMore: received >= pageSize };
+  private startPaging(): DovadaPaperPaging {
+    this.paging?.dispose();
+    const paging: DovadaPaperPaging = new DovadaPaperPaging({
+      fetchPage: (page) => this.api.getDovadaPaperList(zonePapersBody(this.state, page)),
+      firstLoad: () => this.owner?.firstLoad ?? null,
+      overlaySign: true,
+      keepItemsOnReset: true,
+      operation: 'getDovadaPaperList',
+      onChange: (view) => {
+        if (this.paging === paging) this.state = this.state.copyWith(view);
       },
-      { pageSize: PAPERS_PAGE_SIZE },
-    );
-    pager.subscribe((s) => {
-      if (this.pager === pager) this.onPaging(s);
     });
-    this.pager = pager;
-    return pager;
-  }
-
-  private onPaging(s: PagingState<DovadaPaperItem>): void {
-    if (s.loading) {
-      this.showLoading();
-      if (!this.state.isLoading) this.state = this.state.copyWith({ isLoading: true });
-      return;
-    }
-    this.hideLoading();
-    if (s.error !== null) {
-      // the papers shown stay; a failed first page ends the page load it belongs to
-      this.state = this.state.copyWith({ isLoading: false, hasMore: s.hasMore });
-      const attempt = s.loaded ? null : this.firstPageAttempt;
-      this.firstPageAttempt = null;
-      if (attempt) attempt.fail('getDovadaPaperList', s.error);
-      else showPaperFailure('getDovadaPaperList', s.error);
-      return;
-    }
-    const firstPage = s.nextPage === 2;
-    if (firstPage) this.exposedPaperIds.clear();
-    this.state = this.state.copyWith({ papers: s.items, hasMore: s.hasMore, isLoading: false });
-    if (firstPage) {
-      this.firstPageAttempt?.done();
-      this.firstPageAttempt = null;
-    }
-  }
-
-  /** The non-blocking sign, unless the page shows its first load in place already. */
-  private showLoading(): void {
-    if (this.overlayShown || this.owner?.firstLoad.getState().status === 'loading') return;
-    this.overlayShown = true;
-    Overlay.showLoading(null, { blocking: false });
-  }
-
-  private hideLoading(): void {
-    if (!this.overlayShown) return;
-    this.overlayShown = false;
-    Overlay.dismissLoading();
+    this.paging = paging;
+    return paging;
   }
 
   /**
@@ -186,13 +141,10 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     { reset = false }: { reset?: boolean } = {},
     attempt: LoadAttempt | null = null,
   ): Promise<void> {
-    const pager = this.pager ?? this.startPager();
-    if (reset) {
-      this.firstPageAttempt = attempt ?? this.owner?.firstLoad.begin() ?? null;
-      return pager.reset({ keepItems: true });
-    }
+    const paging = this.paging ?? this.startPaging();
+    if (reset) return paging.reset(attempt);
     if (!this.state.hasMore) return Promise.resolve();
-    return pager.loadMore();
+    return paging.loadMore();
   }
 
   private async fetchUserStage(live: Live): Promise<void> {

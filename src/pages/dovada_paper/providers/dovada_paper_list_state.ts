@@ -4,6 +4,7 @@
  * value made with `copyWith`. Also the rules that derive from it: the labels, the
  * region sent with a search, the paper types of a grade and the papers request body.
  */
+import { PAPERS_PAGE_SIZE } from '../dovada_paper_paging';
 import type { DovadaIconItem } from '../model/dovada_icon_model';
 import type { DovadaPaperItem } from '../model/dovada_paper_list_model';
 import { NATIONWIDE, type RegionProvince, regionLabel } from '../model/dovada_region_model';
@@ -12,7 +13,6 @@ import { ALL } from './dovada_paper_providers';
 export const TERM_OPTIONS: readonly string[] = [ALL, '上册', '下册'];
 /** The paper types that come with a term choice. */
 const TERM_TYPES = new Set(['检测卷', '自研卷']);
-export const PAPERS_PAGE_SIZE = 10;
 
 export interface DovadaPaperListFields {
   gradeOptions: readonly string[];
