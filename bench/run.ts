@@ -5,10 +5,13 @@
  *   2. the median time from navigation to the jump page's content in headless
  *      Chromium, beside a blank page measured the same way in the same run;
  *   3. the JS heap before and after opening and closing each page 50 times, with the
- *      fixture arguments of tests/route_fixtures.ts (its content checked each time).
+ *      fixture arguments of tests/route_fixtures.ts (its content checked each time);
+ *   4. the shared Markdown view's time per streamed piece (markdown.ts);
+ *   5. Lighthouse's mobile profile on the built routes beside a blank page (lighthouse.ts).
  * Options: --runs=N (first-content runs, default 15), --cycles=N (default 50),
  * --routes=/a,/b (pages for the heap check; default every row of tests/route_fixtures.ts),
- * --no-build (use dist/ as it is).
+ * --no-build (use dist/ as it is), --no-lighthouse, and the `--lighthouse-…` flags of
+ * lighthouse.ts.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -18,6 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
+import { lighthouseTable } from './lighthouse';
+import { median } from './stats';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const dist = join(root, 'dist');
@@ -30,11 +35,6 @@ const CHUNK_TARGET_KIB = 120;
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
-};
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -55,17 +55,22 @@ function chromiumPath(): string | undefined {
 
 function sizes(): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  // the document's own tags; the route table of the preload script names chunks, not the shell
+  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
   const shell = new Set(refs);
   const files = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
   const gz = (f: string) => gzipSync(readFileSync(join(dist, 'assets', f)), { level: 9 }).length;
-  let shellJs = 0;
+  // scripts written into the document count as shell too
+  let shellJs = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
+    (sum, m) => sum + gzipSync(m[1] ?? '', { level: 9 }).length,
+    0,
+  );
   let shellCss = 0;
   const chunks: [string, number][] = [];
   for (const f of files) {
     const n = gz(f);
-    if (shell.has(`assets/${f}`)) shellJs += n;
-    else if (f.endsWith('.css') && html.includes(`assets/${f}`)) shellCss += n;
+    if (f.endsWith('.js') && shell.has(`assets/${f}`)) shellJs += n;
+    else if (f.endsWith('.css') && shell.has(`assets/${f}`)) shellCss += n;
     else chunks.push([f, n]);
   }
   console.log('Sizes, gzipped (dist/)');
@@ -332,6 +337,15 @@ async function main(): Promise<void> {
 
     await heap(browser, app.url);
     await (await import('./markdown')).benchMarkdown(browser, app.url);
+    if (!process.argv.includes('--no-lighthouse')) {
+      await lighthouseTable({
+        appUrl: app.url,
+        blankUrl: `${blank.url}/`,
+        chromePath: chromiumPath(),
+        root,
+        argv: process.argv,
+      });
+    }
   } finally {
     await browser.close();
     blank.server.close();

@@ -5,11 +5,13 @@
  * dist-harness/ under /__harness/ when that folder exists. Loopback only; the port
  * comes from PORT (default 5173, 0 for any free port). Prints the address.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { mountPrinterRelay } from './printer/relay';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, next?: () => void) => void;
 
@@ -89,12 +91,45 @@ function fileUnder(dir: string, urlPath: string): string | null {
   return null;
 }
 
-function sendFile(res: ServerResponse, file: string, immutable: boolean): void {
+/** Text types that a production server sends compressed. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+
+/** Compressed copies of served files, by path, size and time (the built files rarely change). */
+const gzipped = new Map<string, { key: string; body: Buffer }>();
+
+function gzippedCopy(file: string, size: number, mtimeMs: number): Buffer {
+  const key = `${size}:${mtimeMs}`;
+  const hit = gzipped.get(file);
+  if (hit?.key === key) return hit.body;
+  const body = gzipSync(readFileSync(file));
+  gzipped.set(file, { key, body });
+  return body;
+}
+
+/**
+ * One file; compressed when the client takes gzip, as any production server sends
+ * the built app (the bench's network profile then sees the bytes a device would).
+ */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, immutable: boolean): void {
+  const ext = extname(file).toLowerCase();
   res.statusCode = 200;
-  res.setHeader('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
+  res.setHeader('Content-Type', MIME[ext] ?? 'application/octet-stream');
   res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   res.setHeader('X-Content-Type-Options', 'nosniff');
-  createReadStream(file).pipe(res);
+  if (!COMPRESSIBLE.has(ext)) {
+    createReadStream(file).pipe(res);
+    return;
+  }
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    createReadStream(file).pipe(res);
+    return;
+  }
+  const st = statSync(file);
+  const body = gzippedCopy(file, st.size, st.mtimeMs);
+  res.setHeader('Content-Encoding', 'gzip');
+  res.setHeader('Content-Length', body.length);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 function notFound(res: ServerResponse): void {
@@ -111,17 +146,17 @@ function staticFolder(dir: string, prefix: string): Handler {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next?.();
     const rest = url.pathname.slice(prefix.length - 1) || '/';
     const file = fileUnder(dir, rest);
-    if (file) return sendFile(res, file, rest.startsWith('/assets/'));
+    if (file) return sendFile(req, res, file, rest.startsWith('/assets/'));
     if (extname(rest) === '') {
       const index = join(dir, 'index.html');
-      if (existsSync(index)) return sendFile(res, index, false);
+      if (existsSync(index)) return sendFile(req, res, index, false);
     }
     return notFound(res);
   };
 }
 
 async function main(): Promise<void> {
-  const backend = await loadBackend();
+  const [backend, printer] = await Promise.all([loadBackend(), mountPrinterRelay()]);
   const harnessDir = join(root, 'dist-harness');
   const harness = staticFolder(harnessDir, '/__harness/');
 
@@ -133,6 +168,7 @@ async function main(): Promise<void> {
       if (existsSync(harnessDir)) harness(req, res, toApp);
       else toApp();
     };
+    if (printer.handle(req, res)) return;
     if (backend.handler) backend.handler(req, res, toHarness);
     else toHarness();
   });
@@ -172,7 +208,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     server.closeAllConnections?.();
-    await Promise.all([new Promise<void>((r) => server.close(() => r())), close()]);
+    await Promise.all([new Promise<void>((r) => server.close(() => r())), close(), printer.close()]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -45,8 +45,11 @@ async function main(): Promise<void> {
     // 6. errors inside pages reach the handler through each page's error boundary
     connectHost(host, container, () => [...RouteManager.routerMap.keys()]);
     container.start('/');
+    const bottom = container.top();
+    // a route named by the address starts loading now, before the first frame is built
+    openRouteFromAddress(container, host.standIn !== null);
     // the bottom page's chunk is in the shell: wait for it so the first frame shows it
-    await whenLoaded(container.top());
+    await whenLoaded(bottom);
     const root = document.getElementById('root');
     if (!root) throw new Error('no #root element');
     // 7. the app inside the provider scope
@@ -56,7 +59,6 @@ async function main(): Promise<void> {
       </ProviderScope>,
       root,
     );
-    openRouteFromAddress(container, host.standIn !== null);
   } catch (e) {
     handleUncaughtError(e);
   }

@@ -57,6 +57,16 @@ describe('page container', () => {
     expect(top?.kind === 'module' && top.values).toEqual({ title: 't' });
   });
 
+  it('shows a page the host opens at once, and brings a page a module page opens in with the transition', () => {
+    const { container } = make();
+    void container.openFromHost('/a');
+    void container.pushNamed('/b');
+    const shown = container.entries.map((e) =>
+      e.kind === 'module' ? `${e.settings.name} ${e.transition}` : '',
+    );
+    expect(shown).toEqual(['/ none', '/a none', '/b platform']);
+  });
+
   it('completes the opener with the result of pop and closes the page scope', async () => {
     const { container, events } = make();
     const opened = container.pushNamed<string>('/a');

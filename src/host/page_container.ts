@@ -268,7 +268,9 @@ export class PageContainer {
         kind: 'module',
         pageId,
         settings: route.settings,
-        transition: route.transition,
+        // a page the host opens starts a page container of its own, which the host brings
+        // in with its own transition: the page shows at once, as the bottom page does
+        transition: openedByHost ? 'none' : route.transition,
         load: route.load,
         ready: null as unknown as Promise<PageComponent>,
         component: null,

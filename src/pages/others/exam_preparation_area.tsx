@@ -165,6 +165,7 @@ export function ExamPreparationArea() {
     [page.scope, firstLoad],
   );
   const leaveNotice = useStore(store, (s) => s.leaveNotice);
+  const headerLoaded = useStore(store, (s) => s.headerLoaded);
   const scrollRef = useRef<HTMLDivElement>(null);
   const sliderRef = useRef<HTMLDivElement>(null);
   const [showAppBar, setShowAppBar] = useState(false);
@@ -210,6 +211,7 @@ export function ExamPreparationArea() {
           scrollRef={scrollRef}
           store={tabStore}
           onRetry={retry}
+          holdContent={!headerLoaded}
           header={<Header store={store} tabStore={tabStore} sliderRef={sliderRef} />}
         />
         {!showAppBar && (

@@ -10,6 +10,9 @@ const user = (stage: Record<string, unknown>, term?: string, city?: string) =>
 const icons = (n: number) =>
   ok({ icons: Array.from({ length: n }, (_, i) => ({ name: `入口${i}`, image: `${i}.png` })) });
 
+const events = (host: { method: string; args: unknown }[]) =>
+  host.filter((c) => c.method === 'eventReportAll').map((c) => JSON.parse(String(c.args)));
+
 function setup(hostAnswers: Record<string, unknown> = {}) {
   const host = recordHost({ getLastPage: 'home', changePeriod: true, ...hostAnswers });
   const api = {
@@ -31,27 +34,32 @@ describe('exam preparation area', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  it('loads the user, then banners and icons, then reports one page view', async () => {
+  it('asks for the user, the banners and the icons at once, then reports one page view', async () => {
     const { api, store, host } = setup();
     const p = store.getState().getPageData();
     expect(Overlay.getState().loading).not.toBeNull();
-    expect(api.banners.calls).toHaveLength(0);
-    api.user.answer(0, user({ name: '三年级', parentName: '小学' }, 'NEXT', '南京市'));
-    await flush();
-    expect(api.banners.calls[0].args).toEqual(['ReviewSection']);
-    expect(api.icons.calls[0].args).toEqual([{ location: 'bei_kao' }]);
+    expect(api.user.calls).toHaveLength(1);
+    expect(api.banners.calls.map((c) => c.args)).toEqual([['ReviewSection']]);
+    expect(api.icons.calls.map((c) => c.args)).toEqual([[{ location: 'bei_kao' }]]);
+    // the lists may come before the user
     api.banners.answer(0, { code: 0, data: [{ id: 1 }, { id: 2 }] });
     api.icons.answer(0, icons(5));
+    await flush();
+    expect(store.getState().icons).toHaveLength(5);
+    expect(events(host)).toHaveLength(0);
+    // the floors wait for the whole header
+    expect(store.getState().headerLoaded).toBe(false);
+    api.user.answer(0, user({ name: '三年级', parentName: '小学' }, 'NEXT', '南京市'));
     await p;
+    expect(store.getState().headerLoaded).toBe(true);
     const s = store.getState();
     expect(s.gradeText).toBe('三年级 | 下学期');
     expect(s.banners).toHaveLength(2);
     expect(s.icons).toHaveLength(5);
     expect(s.moreIcons.map((i) => i.name)).toEqual(['入口3', '入口4']);
     expect(Overlay.getState().loading).toBeNull();
-    const events = host.filter((c) => c.method === 'eventReportAll').map((c) => JSON.parse(String(c.args)));
-    expect(events).toHaveLength(1);
-    expect(events[0]).toMatchObject({
+    expect(events(host)).toHaveLength(1);
+    expect(events(host)[0]).toMatchObject({
       type: 'AV',
       extAttr: {
         page: 'prepareReview',
@@ -64,19 +72,21 @@ describe('exam preparation area', () => {
     expect(host).toContainEqual({ method: 'firstContentDisLoc', args: 'ReviewSection' });
   });
 
-  it('after a stage change keeps only the newest user answer', async () => {
+  it('after a stage change keeps only the newest answers', async () => {
     const { api, store } = setup();
     const first = store.getState().getUserInfo();
     expect(await store.getState().changeStage()).not.toBeNull();
     api.user.answer(1, user({ name: '高一', parentName: '高中' }));
+    api.banners.answer(1, { code: 0, data: [{ id: 'new' }] });
+    api.icons.answer(1, icons(1));
     await flush();
-    api.banners.answer(0, { code: 0, data: [] });
-    api.icons.answer(0, icons(1));
-    await flush();
+    // the first load's late answers change nothing
+    api.banners.answer(0, { code: 0, data: [{ id: 'old' }, { id: 'old2' }] });
+    api.icons.answer(0, icons(4));
     api.user.answer(0, user({ name: '三年级', parentName: '小学' }, 'LAST'));
     await first;
-    expect(api.banners.calls).toHaveLength(1);
-    expect(store.getState().gradeText).toBe('高一');
+    expect(store.getState()).toMatchObject({ gradeText: '高一', banners: [{ id: 'new' }] });
+    expect(store.getState().icons).toHaveLength(1);
   });
 
   it.each(['素质培养', '生活办公'])('asks the user of stage %s to leave', async (name) => {
@@ -111,6 +121,7 @@ describe('exam preparation area', () => {
     expect(toasts).toHaveLength(1);
     stop();
     expect(s.icons).toEqual([]);
+    expect(s.headerLoaded).toBe(true);
   });
 });
 

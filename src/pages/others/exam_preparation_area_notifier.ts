@@ -28,13 +28,15 @@ export interface ExamPreparationState {
   gradeText: string | null;
   /** The user's stage is not served here: the page asks the user to leave. */
   leaveNotice: boolean;
+  /** The header's first load (user, banners, icons) has ended, well or not. */
+  headerLoaded: boolean;
 
   /**
    * Opening: user, banners and icons, then the page view. Its failures belong to
    * `attempt`, the load of the whole page (the embedded floors' too): one toast for all.
    */
   getPageData(attempt?: LoadAttempt): Promise<void>;
-  /** The user and grade, then the banners and the icons. */
+  /** The user and grade, with the banners and the icons side by side. */
   getUserInfo(attempt?: LoadAttempt): Promise<void>;
   /**
    * Lets the host change the stage. When it did, the area reloads and the answer is the
@@ -87,6 +89,7 @@ export function createExamPreparationStore(
       userInfo: null,
       gradeText: null,
       leaveNotice: false,
+      headerLoaded: false,
 
       async getPageData(attempt = firstLoad.begin()) {
         await loading.around(() => get().getUserInfo(attempt));
@@ -102,6 +105,8 @@ export function createExamPreparationStore(
       async getUserInfo(attempt = firstLoad.begin()) {
         const gen = userLoads.next();
         const current = () => scope.isOpen && userLoads.isCurrent(gen);
+        // the banners and the icons do not depend on the user: all three are on their way at once
+        const lists = Promise.all([getBanners(attempt), getIcons(attempt)]);
         let user: JsonMap | null = null;
         let failure: unknown = null;
         try {
@@ -109,9 +114,9 @@ export function createExamPreparationStore(
         } catch (e) {
           failure = e;
         }
+        await lists;
         if (!current()) return;
-        await Promise.all([getBanners(attempt), getIcons(attempt)]);
-        if (!current()) return;
+        set({ headerLoaded: true });
         if (user === null) {
           attempt.report('getUserInfo', failure);
           return;

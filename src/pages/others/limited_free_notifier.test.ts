@@ -73,17 +73,18 @@ describe('limited-free zone', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  it('asks for the user and the banners at once, the stages after the user, then the first subject', async () => {
+  it('asks for the user, the banners and the stages at once, then the first subject', async () => {
     const { api, store, host } = setup();
     store.getState().start();
     expect(api.user.calls).toHaveLength(1);
     expect(api.banners.calls[0].args).toEqual(['limitedFree']);
-    expect(api.stages.calls).toHaveLength(0);
-    api.banners.answer(0, { code: 0, data: [{ materialDetailVO: { material: { materialUrl: 'b.png' } } }] });
-    api.user.answer(0, juniorUser);
-    await flush();
     expect(api.stages.calls).toHaveLength(1);
+    api.banners.answer(0, { code: 0, data: [{ materialDetailVO: { material: { materialUrl: 'b.png' } } }] });
+    // the stage tree may come first; the topics still wait for the user
     api.stages.answer(0, stages);
+    await flush();
+    expect(api.topics.calls).toHaveLength(0);
+    api.user.answer(0, juniorUser);
     await flush();
     expect(api.topics.calls[0].args[0]).toEqual({
       grade_tag_ids: [31],
@@ -175,6 +176,24 @@ describe('limited-free zone', () => {
     await change;
     expect(store.getState().switchingStage).toBe(false);
     expect(Overlay.getState().toast?.text).toBe('服务器异常，请稍后重试！');
+    expect(Overlay.getState().loading).toBeNull();
+  });
+
+  it.each([
+    ['the user fails', 'fail', 'ok', '请求失败'],
+    ['the stages fail', 'ok', 'fail', '网络连接出错，请稍后再试'],
+    ['both fail, the stages first', 'fail', 'fail', '请求失败'],
+  ] as const)('shows one failure when %s', async (_case, userAnswer, stagesAnswer, text) => {
+    const { api, store } = setup();
+    store.getState().start();
+    if (stagesAnswer === 'ok') api.stages.answer(0, stages);
+    else api.stages.fail(0, new Error('网络连接出错，请稍后再试'));
+    await flush();
+    if (userAnswer === 'ok') api.user.answer(0, juniorUser);
+    else api.user.fail(0, new Error('请求失败'));
+    await flush();
+    expect(Overlay.getState().toast?.text).toBe(text);
+    expect(api.topics.calls).toHaveLength(0);
     expect(Overlay.getState().loading).toBeNull();
   });
 

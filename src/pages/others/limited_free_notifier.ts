@@ -167,10 +167,14 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
         const current = () => scope.isOpen && userLoads.isCurrent(gen);
         loading.begin();
         set({ listFailure: null });
+        // the stage tree does not depend on the user: both are on their way at once, and
+        // the tree's failure counts only once the user has arrived
+        const stagesAnswer = api.getStagesList();
+        stagesAnswer.catch(() => undefined);
         try {
           const user = resMapOf(await api.getUserInfo(), 'getUserInfo');
           if (!current()) return;
-          const stages = resOf(await api.getStagesList());
+          const stages = resOf(await stagesAnswer);
           if (!current()) return;
           const stage = userStage(user);
           if (stage.name === LIFE_OFFICE_STAGE) {

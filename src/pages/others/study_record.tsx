@@ -73,6 +73,7 @@ function CollectionCard({ c, onTap }: { c: JsonMap; onTap: () => void }) {
 
 function Collections({ store }: { store: StudyRecordStore }) {
   const collections = useStore(store, (s) => s.collections);
+  const pending = useStore(store, (s) => s.collectionsPending);
   const list = useRef<HTMLDivElement>(null);
   const page = usePage();
 
@@ -109,7 +110,9 @@ function Collections({ store }: { store: StudyRecordStore }) {
   return (
     <div className={styles.card}>
       <div className={styles.cardTitle}>我的收藏</div>
-      {collections.length === 0 ? (
+      {collections.length === 0 && pending ? (
+        <div className={styles.collectionsPending} data-testid="collections-pending" />
+      ) : collections.length === 0 ? (
         <EmptyCollection />
       ) : (
         <>

@@ -61,6 +61,41 @@ describe('my study page', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  it('asks for page 1 with the user and shows it only once the user has arrived', async () => {
+    const s = setup();
+    const p = s.store.getState().start();
+    expect(s.api.lib.calls.map((c) => c.args)).toEqual([[{ page: 1 }]]);
+    s.api.lib.answer(0, collections(3));
+    await flush();
+    expect(s.store.getState().collections).toEqual([]);
+    s.api.user.answer(0, user('primary'));
+    await p;
+    await flush();
+    expect(s.store.getState().collections).toHaveLength(3);
+    expect(s.api.lib.calls).toHaveLength(1);
+  });
+
+  // the collection card keeps the list's space only until the first page settles one way or another
+  it.each([
+    ['the first page arrives', 'ok', 'ok'],
+    ['the first page fails', 'ok', 'fail'],
+    ['the user fails (page 1 is dropped)', 'fail', 'ok'],
+  ] as const)('holds the collection space until %s', async (_case, userAnswer, pageAnswer) => {
+    const s = setup();
+    const p = s.store.getState().start();
+    expect(s.store.getState().collectionsPending).toBe(true);
+    if (userAnswer === 'ok') s.api.user.answer(0, user('primary'));
+    else s.api.user.fail(0, new Error('请求失败'));
+    await p;
+    await flush();
+    expect(s.store.getState().collectionsPending).toBe(userAnswer === 'ok');
+    if (pageAnswer === 'ok') s.api.lib.answer(0, collections(2));
+    else s.api.lib.fail(0, new Error('请求失败'));
+    await flush();
+    expect(s.store.getState().collectionsPending).toBe(false);
+    expect(s.store.getState().collections).toHaveLength(userAnswer === 'ok' && pageAnswer === 'ok' ? 2 : 0);
+  });
+
   it('loads the user, chooses the entries, then reports the first three collections as exposed', async () => {
     const { store, api, events } = await opened(10);
     expect(api.lib.calls[0].args).toEqual([{ page: 1 }]);

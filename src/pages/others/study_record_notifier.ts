@@ -31,6 +31,8 @@ export interface StudyRecordState {
   collections: JsonMap[];
   hasMore: boolean;
   collectionsLoading: boolean;
+  /** The first collections are still on their way (the card keeps their space meanwhile). */
+  collectionsPending: boolean;
   /** `parentKey` of the current child's stage ("" until the user is known). */
   stageKey: string;
   entryKeys: EntryKey[];
@@ -89,12 +91,14 @@ export function createStudyRecordStore(
   const reported = new Set<string>();
   let lastOffset = 0;
 
+  /** Page 1 asked for together with the user at start; the first load of page 1 takes it. */
+  let earlyFirstPage: Promise<unknown> | null = null;
   const pager = new Pager<JsonMap>(
     (page) =>
       loading.around(async () => {
-        const { items, received } = readCollections(
-          resMapOf(await api.getLibCollections({ page }), 'getLibCollections'),
-        );
+        const answer = page === 1 && earlyFirstPage ? earlyFirstPage : api.getLibCollections({ page });
+        earlyFirstPage = null;
+        const { items, received } = readCollections(resMapOf(await answer, 'getLibCollections'));
         return { items, hasMore: received >= COLLECTIONS_PER_PAGE };
       }),
     { firstPage: 1, pageSize: COLLECTIONS_PER_PAGE },
@@ -109,6 +113,7 @@ export function createStudyRecordStore(
     pager.subscribe((s) => {
       if (!scope.isOpen) return;
       set({ collections: s.items, hasMore: s.hasMore, collectionsLoading: s.loading });
+      if (s.loaded || s.error !== null) set({ collectionsPending: false });
       const attempt = firstPageOf;
       if (attempt && (s.loaded || s.error !== null)) {
         firstPageOf = null;
@@ -139,6 +144,7 @@ export function createStudyRecordStore(
       collections: [],
       hasMore: true,
       collectionsLoading: false,
+      collectionsPending: true,
       stageKey: '',
       entryKeys: [],
       env: DEFAULT_ENV,
@@ -147,8 +153,13 @@ export function createStudyRecordStore(
 
       async start(attempt = firstLoad.begin()) {
         loading.begin();
+        // the collections do not depend on the user: page 1 is on its way with it, and is
+        // shown only once the user has arrived (a failed user load drops it)
+        const userAnswer = api.getUserInfo();
+        earlyFirstPage = api.getLibCollections({ page: 1 });
+        earlyFirstPage.catch(() => undefined);
         try {
-          const body = await api.getUserInfo();
+          const body = await userAnswer;
           const base = await MyMethodChannel.getAppBaseInfo();
           if (!scope.isOpen) return;
           const env = textOf(base?.env) ?? DEFAULT_ENV;
@@ -159,6 +170,9 @@ export function createStudyRecordStore(
           set({ stageKey, entryKeys: getCurrentStageRecordItems(stageKey, appName) });
           void get().reloadCollections(attempt);
         } catch (e) {
+          // no collections follow a failed user load
+          earlyFirstPage = null;
+          if (scope.isOpen) set({ collectionsPending: false });
           attempt.fail('getUserInfo', e);
         } finally {
           loading.end();

@@ -10,7 +10,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { Floor } from '../../widgets/floor/floor';
 import { floorContentWidthRpx, type JsonMap, textOf } from '../../widgets/floor/floor_model';
-import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import styles from './tab_floor.module.css';
 import { chunkList, type FloorTab, iconAction, iconRowHeightRpx } from './tab_floor_model';
 import { createTabFloorStore, type TabFloorStore } from './tab_floor_notifier';
@@ -30,6 +30,11 @@ export interface TabFloorProps {
   store?: TabFloorStore;
   /** Loads again after a failed load; the page's own load by default. */
   onRetry?: () => void;
+  /**
+   * The embedding page's header is still on its way: the page shows nothing yet, so
+   * that the floors do not move down when the header arrives.
+   */
+  holdContent?: boolean;
 }
 
 /** A store of the page named `pageName` on the common backend's page endpoints. */
@@ -124,6 +129,7 @@ export function TabFloor({
   scrollRef,
   store: given,
   onRetry,
+  holdContent = false,
 }: TabFloorProps) {
   const page = usePage();
   const store = useMemo(
@@ -173,7 +179,7 @@ export function TabFloor({
   return (
     <div className={styles.root}>
       <div className={styles.scroll} ref={scroller}>
-        {pageTabs.length > 0 ? (
+        {pageTabs.length > 0 && !holdContent ? (
           <>
             {appBar}
             {header}
@@ -197,7 +203,7 @@ export function TabFloor({
           <>
             {appBar}
             <FirstLoadView state={load} onRetry={onRetry ?? (() => void store.getState().getPageData())}>
-              {null}
+              {holdContent ? <LoadingView /> : null}
             </FirstLoadView>
           </>
         )}

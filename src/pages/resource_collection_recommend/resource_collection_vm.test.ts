@@ -92,8 +92,8 @@ describe('the resource collection page', () => {
     const { store, events, calls } = setup();
     store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'floorX' }));
     await flush();
-    // The detail waits for the user record first, so page 1 goes out before it.
-    expect(calls).toEqual(['page 1', 'detail', 'summary']);
+    // The detail goes out with the user record, the summary with page 1.
+    expect(calls).toEqual(['detail', 'page 1', 'summary']);
     expect(events).toEqual([[{ page: 'CompilationsDe', pageTitle: '合集详情页', pagePre: 'floorX' }, 'AV']]);
     const s = store.getState();
     expect(s.tabLabels).toEqual(['列表', '评价(13)']);
@@ -103,6 +103,26 @@ describe('the resource collection page', () => {
     expect(s.evaluations.hasMore).toBe(true);
     expect(s.summary.remarkStatisticData).toHaveLength(1);
     expect(Overlay.getState().loading).toBeNull();
+  });
+
+  it('asks for the detail before the user record is in, and for the summary before page 1 is in', async () => {
+    let releasePage!: (v: unknown) => void;
+    const { store, calls } = setup({
+      getResourceEvaluationDetail: (q) => {
+        calls.push(`page ${q.pageNum}`);
+        return new Promise((r) => (releasePage = r));
+      },
+    });
+    store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
+    expect(calls).toEqual(['detail', 'page 1', 'summary']);
+    await flush();
+    expect(store.getState().detail?.name).toBe('期中冲刺合集');
+    // nothing of the first evaluations shows before page 1 is in
+    expect(store.getState().summary).toEqual({});
+    releasePage(evalPage(10));
+    await flush();
+    expect(store.getState().summary.remarkStatisticData).toHaveLength(1);
+    expect(store.getState().evaluations.items).toHaveLength(10);
   });
 
   it.each([

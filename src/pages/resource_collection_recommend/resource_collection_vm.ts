@@ -105,11 +105,14 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
 
   const pager = new Pager<EvaluationRecord>(async (page) => {
     const id = store.getState().collectionId;
-    const pageBody = await api.getResourceEvaluationDetail({ resourceCollectionId: id, pageNum: page });
-    const parsed = readEvaluationPage(dataOf(pageBody));
-    if (page === 1) {
-      // Both answers are in before either is shown; a failed page leaves the summary unasked.
-      const summaryBody = await api.getResourceEvaluationSummary({ resourceCollectionId: id });
+    const pageAnswer = api.getResourceEvaluationDetail({ resourceCollectionId: id, pageNum: page });
+    // The summary comes with page 1 and does not depend on it: both are on their way at
+    // once, and both answers are in before either is shown (a failed page drops the summary).
+    const summaryAnswer = page === 1 ? api.getResourceEvaluationSummary({ resourceCollectionId: id }) : null;
+    summaryAnswer?.catch(() => undefined);
+    const parsed = readEvaluationPage(dataOf(await pageAnswer));
+    if (summaryAnswer) {
+      const summaryBody = await summaryAnswer;
       const summary = dataOf(summaryBody);
       firstPageExtras = { summary: isMap(summary) ? summary : {}, total: parsed.total };
       return { items: parsed.records, hasMore: page < parsed.pages };
@@ -121,11 +124,14 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
     /** The detail; the failure, or null when it arrived. */
     const loadDetail = async (): Promise<unknown> => {
       Overlay.showLoading();
+      // the detail does not depend on the user record: both are on their way at once
+      const detailAnswer = api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
+      detailAnswer.catch(() => undefined);
       try {
         await deps.userInfo();
         // Loading the user record ends the indicator; it stays up until the detail is in.
         Overlay.showLoading();
-        const body = await api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
+        const body = await detailAnswer;
         if (!scope.isOpen) return null;
         const detail = readCollectionDetail(dataOf(body));
         set({ detail, collected: detail.isCurrentUserFavorite });

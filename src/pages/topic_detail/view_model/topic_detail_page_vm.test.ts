@@ -94,7 +94,7 @@ afterEach(() => {
 });
 
 describe('opening a topic', () => {
-  it('loads the user, then the topic, reports CV, prompts once and offers the guide after 500 ms', async () => {
+  it('loads the user and the topic, reports CV, prompts once and offers the guide after 500 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.setSystemTime(new Date('2024-03-04T10:00:00'));
     const { page, vm, ui, calls, submitted } = setup();
@@ -139,6 +139,25 @@ describe('opening a topic', () => {
     page.start({ topicId: '42' });
     await flush();
     expect(ui.dialogs).toHaveLength(0);
+  });
+
+  it('asks for the topic with the user and shows it once the user has arrived', async () => {
+    let releaseUser!: (v: unknown) => void;
+    const { page, vm, calls } = setup({
+      getUserBasicInfo: () => {
+        calls.push('user');
+        return new Promise((r) => (releaseUser = r));
+      },
+    });
+    page.start({ topicId: '42' });
+    await flush();
+    expect(calls).toEqual(['user', 'topic 42']);
+    expect(vm.getState().topicInfo).toEqual({});
+    releaseUser({ code: 0, res: { name: '小明妈妈' } });
+    await flush();
+    expect(vm.getState().userInfo).toEqual({ name: '小明妈妈' });
+    expect(vm.getState().topicInfo.name).toBe('七年级数学专题');
+    expect(Overlay.getState().loading).toBeNull();
   });
 
   it('never checks the rating of a topic the user has not printed from', async () => {

@@ -114,8 +114,11 @@ export class TopicDetailPageVM {
 
   async fetchUserInfo(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
     Overlay.showLoading();
+    const userAnswer = this.deps.api.getUserBasicInfo();
+    // the topic does not depend on the user: both are on their way at once
+    const topicAnswer = this.requestTopic();
     try {
-      const body = await this.deps.api.getUserBasicInfo();
+      const body = await userAnswer;
       if (!this.open) return;
       if (isCodeZero(body) && isMap(body.res)) this.state.assign({ userInfo: body.res });
     } catch (e) {
@@ -125,12 +128,24 @@ export class TopicDetailPageVM {
       Overlay.dismissLoading();
       return;
     }
-    void this.fetchTopicDetail(attempt);
+    void this.fetchTopicDetail(attempt, topicAnswer);
   }
 
-  async fetchTopicDetail(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
+  /** The topic's request, or null without a topic id; its failure is read where it is awaited. */
+  private requestTopic(): Promise<unknown> | null {
     const { topicId } = this.state;
-    if (topicId === '') {
+    if (topicId === '') return null;
+    const answer = this.deps.api.fetchTopicDetail(topicId);
+    answer.catch(() => undefined);
+    return answer;
+  }
+
+  /** Shows the topic; `answer` is a request already on its way (a new one by default). */
+  async fetchTopicDetail(
+    attempt: LoadAttempt = this.firstLoad.begin(),
+    answer: Promise<unknown> | null = this.requestTopic(),
+  ): Promise<void> {
+    if (answer === null) {
       // nothing to load: the page stays with its empty header and working bottom bar
       Overlay.dismissLoading();
       attempt.done();
@@ -139,7 +154,7 @@ export class TopicDetailPageVM {
     Overlay.showLoading();
     let body: unknown;
     try {
-      body = await this.deps.api.fetchTopicDetail(topicId);
+      body = await answer;
       Overlay.dismissLoading();
     } catch (e) {
       Overlay.dismissLoading();

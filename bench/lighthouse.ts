@@ -1,0 +1,152 @@
+/**
+ * Lighthouse's mobile profile (simulated slow 4G, 4× CPU) on the built app, offline:
+ * each chosen route opened by its address with fixture arguments, and a blank page in
+ * the same run, several runs each; prints the medians of LCP, FCP, CLS and TBT with
+ * each route's ratio to the blank page and the targets marked.
+ *
+ * Routes: by default the first fixture row of each route group (the group is the route
+ * file that declares the name); `--lighthouse-all` takes every fixture row,
+ * `--lighthouse-routes=/a,/b` the rows named. `--lighthouse-runs=N` (default 3).
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
+import { median } from './stats';
+
+export interface LighthouseOptions {
+  /** The preview server's origin (no trailing slash). */
+  appUrl: string;
+  /** A blank page's address on a loopback server. */
+  blankUrl: string;
+  chromePath: string | undefined;
+  /** The project's root folder. */
+  root: string;
+  /** The command line's arguments (the `--lighthouse-…` flags are read from them). */
+  argv: readonly string[];
+}
+
+const TARGET = { lcp: 2000, cls: 0.05, tbt: 100 } as const;
+
+interface Metrics {
+  lcp: number;
+  fcp: number;
+  cls: number;
+  tbt: number;
+}
+
+const flag = (argv: readonly string[], name: string): string | undefined =>
+  argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+
+/** Route name → the route file that declares it (a route group is one file of src/routes/). */
+function routeGroups(root: string): Map<string, string> {
+  const dir = join(root, 'src/routes');
+  const out = new Map<string, string>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('_routes.ts'))) {
+    const text = readFileSync(join(dir, file), 'utf8');
+    for (const m of text.matchAll(/^\s*'(\/[^']*)':/gm)) if (m[1]) out.set(m[1], file);
+  }
+  return out;
+}
+
+/** The fixture rows to measure, as the flags choose. */
+export function chosenRoutes(
+  fixtures: readonly RouteFixture[],
+  groups: Map<string, string>,
+  argv: readonly string[],
+): RouteFixture[] {
+  const named = flag(argv, 'lighthouse-routes');
+  if (named) {
+    const wanted = new Set(named.split(',').filter(Boolean));
+    return fixtures.filter((f) => wanted.has(f.route));
+  }
+  if (argv.includes('--lighthouse-all')) return [...fixtures];
+  const seen = new Set<string>();
+  return fixtures.filter((f) => {
+    const group = groups.get(f.route) ?? f.route;
+    if (seen.has(group)) return false;
+    seen.add(group);
+    return true;
+  });
+}
+
+/** The address that opens a route the way the host does, in a backend session of its own. */
+function routeAddress(appUrl: string, row: RouteFixture, session: string): string {
+  const q = new URLSearchParams({ ns: session, route: row.route });
+  if (row.args !== undefined) q.set('arguments', JSON.stringify(row.args));
+  return `${appUrl}/?${q.toString()}`;
+}
+
+async function measure(port: number, url: string): Promise<Metrics> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error('no result');
+  const audits = result.lhr.audits;
+  const value = (id: string) => {
+    const v = audits[id]?.numericValue;
+    if (typeof v !== 'number') {
+      throw new Error(`${id}: ${audits[id]?.errorMessage ?? result.lhr.runtimeError?.message ?? 'no value'}`);
+    }
+    return v;
+  };
+  return {
+    lcp: value('largest-contentful-paint'),
+    fcp: value('first-contentful-paint'),
+    cls: value('cumulative-layout-shift'),
+    tbt: value('total-blocking-time'),
+  };
+}
+
+async function medians(port: number, runs: number, url: (i: number) => string): Promise<Metrics> {
+  const all: Metrics[] = [];
+  for (let i = 0; i < runs; i++) all.push(await measure(port, url(i)));
+  return {
+    lcp: median(all.map((m) => m.lcp)),
+    fcp: median(all.map((m) => m.fcp)),
+    cls: median(all.map((m) => m.cls)),
+    tbt: median(all.map((m) => m.tbt)),
+  };
+}
+
+const ms = (n: number) => `${Math.round(n)}`.padStart(6);
+const mark = (ok: boolean) => (ok ? ' ' : '!');
+
+/** Runs the table and prints it; a route that cannot be measured prints why and the rest go on. */
+export async function lighthouseTable(options: LighthouseOptions): Promise<void> {
+  const runs = Math.max(1, Number(flag(options.argv, 'lighthouse-runs') ?? 3) || 3);
+  const rows = chosenRoutes(routeFixtures, routeGroups(options.root), options.argv);
+  const chrome = await chromeLauncher.launch({
+    chromePath: options.chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+  try {
+    const blank = await medians(chrome.port, runs, () => options.blankUrl);
+    console.log(
+      `Lighthouse, mobile profile (simulated slow 4G, 4x CPU), median of ${runs} runs; ` +
+        `targets LCP <= ${TARGET.lcp} ms, CLS <= ${TARGET.cls}, TBT <= ${TARGET.tbt} ms ('!' misses one)`,
+    );
+    console.log(`  ${'route'.padEnd(30)}    LCP ms  ×blank   FCP ms  ×blank     CLS    TBT ms`);
+    const line = (name: string, m: Metrics) =>
+      `  ${name.padEnd(30)} ${mark(m.lcp <= TARGET.lcp)}${ms(m.lcp)}  ${(m.lcp / blank.lcp).toFixed(2).padStart(5)}   ${ms(m.fcp)}  ${(m.fcp / blank.fcp).toFixed(2).padStart(5)}  ${mark(m.cls <= TARGET.cls)}${m.cls.toFixed(3).padStart(6)}  ${mark(m.tbt <= TARGET.tbt)}${ms(m.tbt)}`;
+    console.log(line('(blank page)', blank));
+    for (const row of rows) {
+      try {
+        const m = await medians(chrome.port, runs, (i) =>
+          routeAddress(options.appUrl, row, `lh${i}${row.route.replace(/\W/g, '_')}`),
+        );
+        console.log(line(row.route, m));
+      } catch (e) {
+        console.log(
+          `  ${row.route.padEnd(30)}  not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+        );
+      }
+    }
+  } finally {
+    chrome.kill();
+  }
+}
