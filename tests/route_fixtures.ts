@@ -118,4 +118,19 @@ export const routeFixtures: RouteFixture[] = [
     contentSelector: 'img[alt="桌牌预览"]',
     firstLoad: 'none',
   },
+  // the publisher paper zone: its first paper is the one whose id lies beyond 2^53
+  { route: '/DovadaPaperList', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  { route: '/DovadaPaperListPage', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  {
+    route: '/DovadaLandingPage',
+    args: fromApp({ name: '同步练习', second_level_tag: 'sync_practice' }),
+    contentSelector: '[data-paper="9007199254740993"]',
+  },
+  {
+    route: '/DovadaPaperSearch',
+    args: {},
+    contentSelector: 'input[placeholder="请输入想要搜索的试卷名称"]',
+    firstLoad: 'none',
+  },
+  { route: '/DovadaPaperSearchResult', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
 ];

@@ -17,6 +17,7 @@ import {
   type DovadaPaperItem,
   paperContentItem,
   paperDetailArguments,
+  ZONE_LOCATION,
 } from './model/dovada_paper_list_model';
 import {
   type LocationNames,
@@ -33,7 +34,6 @@ import {
   dovadaSharedRegionProvider,
 } from './providers/dovada_paper_providers';
 
-export const ZONE_LOCATION = 'dovadaPaperZone';
 export const PAPER_DETAIL_ROUTE = '/DovadaPaperDetail';
 
 const PAGE_IDS: Readonly<Record<string, string>> = {

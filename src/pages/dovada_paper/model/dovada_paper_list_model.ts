@@ -101,6 +101,9 @@ export function dovadaPaperListFromJson(body: unknown): DovadaPaperListModel {
   };
 }
 
+/** Where the zone's papers are found, for analytics. */
+export const ZONE_LOCATION = 'dovadaPaperZone';
+
 /** The analytics content item of one paper: its facets as a JSON text and where it was found. */
 export function paperContentItem(
   paper: DovadaPaperItem,

@@ -12,12 +12,20 @@ import type { PageScope } from '../../../host/page_scope';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
 import { createNotifierProvider } from '../../../providers/notifier_provider';
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
+import { MyMethodChannel } from '../../../utils/method_channel';
 import { RequestGeneration } from '../../../utils/paging';
+import { Tools } from '../../../utils/tool';
 import { type DovadaPaperApi, dovadaPaperApi } from '../dovada_paper_api';
 import { DovadaPaperPaging } from '../dovada_paper_paging';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 import { iconsFromRes } from '../model/dovada_icon_model';
 import { bothSettled, isJsonMap, showPaperFailure } from '../model/dovada_json';
+import {
+  type DovadaPaperItem,
+  paperContentItem,
+  paperDetailAction,
+  ZONE_LOCATION,
+} from '../model/dovada_paper_list_model';
 import {
   type LocationNames,
   locationNamesOf,
@@ -332,6 +340,20 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     this.state = this.state.copyWith({ yearIndex: index });
     dovadaFilterSelectionsProvider.notifier.update({ year: optionAt(this.state.yearOptions, index) });
     return this.fetchPapers({ reset: true });
+  }
+
+  /** Reports a paper's exposure once per list load. */
+  exposePaper(paper: DovadaPaperItem): void {
+    const ids = this.exposedPaperIds;
+    if (ids.has(paper.xuekewangId)) return;
+    ids.add(paper.xuekewangId);
+    Tools.eventReportDovadaPaperData(paperContentItem(paper, ZONE_LOCATION, ZONE_LOCATION), 'CS');
+  }
+
+  /** A paper tapped in the zone: its click, then its detail in the host. */
+  openPaper(paper: DovadaPaperItem): void {
+    Tools.eventReportDovadaPaperData(paperContentItem(paper, ZONE_LOCATION, ZONE_LOCATION), 'CC');
+    void MyMethodChannel.goToNativePage(paperDetailAction(paper.xuekewangId));
   }
 
   /** Hands the zone's filters to the search before the search page opens. */

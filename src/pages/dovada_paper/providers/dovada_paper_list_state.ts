@@ -69,6 +69,11 @@ const INITIAL: DovadaPaperListFields = {
   isGradeUserSelected: false,
 };
 
+/** Whether the type chosen at `index` (0 is "全部") comes with a term choice. */
+export function typeHasTerm(typeOptions: readonly string[], index: number): boolean {
+  return index >= 1 && index < typeOptions.length && TERM_TYPES.has(typeOptions[index]);
+}
+
 /** The option at `index`, or "全部" when the index lies outside the list. */
 export function optionAt(options: readonly string[], index: number): string {
   return index >= 0 && index < options.length ? options[index] : ALL;
@@ -124,11 +129,7 @@ export class DovadaPaperListState implements DovadaPaperListFields {
 
   /** The term filter exists only for the paper types that come with one. */
   get showTerm(): boolean {
-    return (
-      this.typeIndex >= 1 &&
-      this.typeIndex < this.typeOptions.length &&
-      TERM_TYPES.has(this.typeOptions[this.typeIndex])
-    );
+    return typeHasTerm(this.typeOptions, this.typeIndex);
   }
 
   /** The region a search is limited to: "0" nationwide, else the city, else the province, else none. */
