@@ -33,7 +33,7 @@ export function DovadaPaperRegionPickerWidget({
   const activeIsSelected = active.zipCode === selectedProvinceZipCode;
   return (
     <div className={styles.picker} data-testid="region-picker">
-      <div className={styles.provinces}>
+      <div className={styles.provinces} data-testid="region-provinces">
         {displayProvinces.map((p, i) => (
           <div
             key={`${i}-${p.zipCode}`}
@@ -51,7 +51,7 @@ export function DovadaPaperRegionPickerWidget({
         ))}
       </div>
       <div className={styles.divider} />
-      <div className={styles.cities}>
+      <div className={styles.cities} data-testid="region-cities">
         {citiesOf(active).map((c, i) => {
           const checked = activeIsSelected && c.zipCode === selectedCityZipCode;
           return (

@@ -45,6 +45,8 @@ export function DovadaSearchHistoryWidget({ onTap }: { onTap: (keyword: string) 
     const el = tagsRef.current;
     if (!el || expanded || keywords.length === 0) return;
     const measure = () => {
+      // a row that is not laid out folds nothing
+      if (el.clientWidth === 0) return setShown(null);
       const width = el.clientWidth / IntFit.rpx(1);
       const folded = foldHistory(tagWidths(keywords, getComputedStyle(el).fontFamily || 'sans-serif'), width);
       setShown({ count: folded.shown, more: folded.more });
