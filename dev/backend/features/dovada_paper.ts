@@ -73,7 +73,7 @@ const SCENES: [string, string, string][] = [
   ['基础巩固', SCENE_TAGS[0], 'F2B53D'],
 ];
 
-export function sceneAction(name: string, tag: string): string {
+function sceneAction(name: string, tag: string): string {
   const itemId = JSON.stringify({ name, second_level_tag: tag });
   return `/home/StudyRecordTransAct?${JSON.stringify({ module: 'basic', type: 'DovadaLandingPage', itemId })}`;
 }
