@@ -8,14 +8,12 @@ import styles from './dovada_landing_page.module.css';
 import { createLandingStore, landingRegionLabel } from './dovada_landing_vm';
 import { returnObserver } from './dovada_page_visibility_observer';
 import { dovadaPaperApi } from './dovada_paper_api';
+import pages from './dovada_paper_pages.module.css';
 import { DovadaFilterPill } from './widget/dovada_paper_list_widgets/dovada_filter_pill';
 import { DovadaOptionsList } from './widget/dovada_paper_list_widgets/dovada_options_list';
 import { DovadaPaperEmptyWidget } from './widget/dovada_paper_list_widgets/dovada_paper_empty_widget';
-import {
-  DovadaPaperListItemWidget,
-  VISITED_TITLE_COLOR,
-} from './widget/dovada_paper_list_widgets/dovada_paper_list_item_widget';
 import { DovadaPaperRegionPickerWidget } from './widget/dovada_paper_list_widgets/dovada_paper_region_picker_widget';
+import { DovadaPaperRows } from './widget/dovada_paper_list_widgets/dovada_paper_rows';
 import { usePaperExposure } from './widget/use_paper_exposure';
 
 const LOAD_MORE_DISTANCE_PX = 200;
@@ -134,28 +132,19 @@ export function DovadaLandingPage() {
           onTap={s.years.length > 1 ? showYearPicker : null}
         />
       </div>
-      <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget)}>
+      <div className={pages.scroll} onScroll={(e) => onScroll(e.currentTarget)}>
         <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
           {!s.isLoading && s.papers.length === 0 ? (
-            <div className={styles.empty}>
+            <div className={pages.empty}>
               <DovadaPaperEmptyWidget />
             </div>
           ) : (
-            <div className={styles.card}>
-              {s.papers.map((p) => (
-                <DovadaPaperListItemWidget
-                  key={p.xuekewangId}
-                  paperId={p.xuekewangId}
-                  title={p.name}
-                  coverUrl={p.icon}
-                  questionCountTag={p.questionCountStr}
-                  levelTag={p.secondLevelTag}
-                  subtitle={p.subjectGrade}
-                  printCount={p.printCount}
-                  titleColor={p.xuekewangId === s.visitedPaperId ? VISITED_TITLE_COLOR : null}
-                  onTap={() => store.getState().openPaper(p)}
-                />
-              ))}
+            <div className={pages.card}>
+              <DovadaPaperRows
+                papers={s.papers}
+                visitedPaperId={s.visitedPaperId}
+                onTap={(p) => store.getState().openPaper(p)}
+              />
             </div>
           )}
         </FirstLoadView>

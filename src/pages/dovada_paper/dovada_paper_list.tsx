@@ -27,11 +27,8 @@ import { DovadaOptionsList } from './widget/dovada_paper_list_widgets/dovada_opt
 import { DovadaPaperBannerWidget } from './widget/dovada_paper_list_widgets/dovada_paper_banner_widget';
 import { DovadaPaperCompactBarWidget } from './widget/dovada_paper_list_widgets/dovada_paper_compact_bar_widget';
 import { DovadaPaperEmptyWidget } from './widget/dovada_paper_list_widgets/dovada_paper_empty_widget';
-import {
-  DovadaPaperListItemWidget,
-  VISITED_TITLE_COLOR,
-} from './widget/dovada_paper_list_widgets/dovada_paper_list_item_widget';
 import { DovadaPaperRegionPickerWidget } from './widget/dovada_paper_list_widgets/dovada_paper_region_picker_widget';
+import { DovadaPaperRows } from './widget/dovada_paper_list_widgets/dovada_paper_rows';
 import { DovadaTypeTermPickerWidget } from './widget/dovada_paper_list_widgets/dovada_type_term_picker_widget';
 import { DovadaSearchBarWidget } from './widget/dovada_search_widgets/dovada_search_bar_widget';
 import { usePaperExposure } from './widget/use_paper_exposure';
@@ -341,20 +338,11 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
                   <DovadaPaperEmptyWidget />
                 </div>
               ) : (
-                s.papers.map((p) => (
-                  <DovadaPaperListItemWidget
-                    key={p.xuekewangId}
-                    paperId={p.xuekewangId}
-                    title={p.name}
-                    coverUrl={p.icon}
-                    questionCountTag={p.questionCountStr}
-                    levelTag={p.secondLevelTag}
-                    subtitle={p.subjectGrade}
-                    printCount={p.printCount}
-                    titleColor={p.xuekewangId === lastTappedPaperId.current ? VISITED_TITLE_COLOR : null}
-                    onTap={() => openPaper(p)}
-                  />
-                ))
+                <DovadaPaperRows
+                  papers={s.papers}
+                  visitedPaperId={lastTappedPaperId.current}
+                  onTap={openPaper}
+                />
               )}
               {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
             </FirstLoadView>

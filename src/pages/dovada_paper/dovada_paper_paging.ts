@@ -9,6 +9,7 @@
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
+import { Tools } from '../../utils/tool';
 import { showPaperFailure } from './model/dovada_json';
 import { type DovadaPaperItem, dovadaPaperListFromJson } from './model/dovada_paper_list_model';
 
@@ -59,6 +60,13 @@ export class DovadaPaperPaging {
 
   get hasMore(): boolean {
     return this.pager.getState().hasMore;
+  }
+
+  /** Reports a paper's exposure once per list load, with the item `contentItem` builds. */
+  exposeOnce(paper: DovadaPaperItem, contentItem: (paper: DovadaPaperItem) => Record<string, unknown>): void {
+    if (this.exposedIds.has(paper.xuekewangId)) return;
+    this.exposedIds.add(paper.xuekewangId);
+    Tools.eventReportDovadaPaperData(contentItem(paper), 'CS');
   }
 
   /** Loads the first page; `attempt` (else a new attempt of the page's load) ends with it. */

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { Tools } from '../../utils/tool';
-import { NavBar } from '../../widgets/nav_bar';
 import { SnackBar } from '../../widgets/snack_bar';
 import searchPop from './assets/icon_ww_search_pop.svg';
 import { dovadaPaperApi } from './dovada_paper_api';
@@ -10,7 +9,7 @@ import styles from './dovada_paper_search_page.module.css';
 import { DovadaPaperSearchResultPage } from './dovada_paper_search_result_page';
 import { applyDefaultStageIfNeeded, submitKeyword } from './dovada_search_actions';
 import { dovadaFilterSelectionsProvider } from './providers/dovada_paper_providers';
-import { DovadaSearchBarWidget } from './widget/dovada_search_widgets/dovada_search_bar_widget';
+import { DovadaSearchHeader } from './widget/dovada_search_widgets/dovada_search_header';
 import { DovadaSearchHistoryWidget } from './widget/dovada_search_widgets/dovada_search_history_widget';
 import { useSubjectPicker } from './widget/dovada_search_widgets/use_subject_picker';
 
@@ -40,26 +39,16 @@ export function DovadaPaperSearchPage() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.header}>
-        <NavBar title="搜索试卷" backgroundColor="#FFFFFF" onBack={() => page.navigator.pop()} />
-        <div className={styles.searchRow}>
-          <DovadaSearchBarWidget
-            enabled
-            subjectLabel={selections.subject}
-            hintText="请输入想要搜索的试卷名称"
-            value={text}
-            onChange={setText}
-            inputRef={inputRef}
-            onSubjectTap={() => void subjects.show()}
-            onSubmitted={(v) => void doSearch(v)}
-            barStyle="search"
-            margin="0"
-          />
-          <button type="button" className={styles.searchButton} onClick={() => void doSearch(text)}>
-            搜索
-          </button>
-        </div>
-      </div>
+      <DovadaSearchHeader
+        onBack={() => page.navigator.pop()}
+        subjectLabel={selections.subject}
+        text={text}
+        onText={setText}
+        inputRef={inputRef}
+        onSubjectTap={() => void subjects.show()}
+        onSearch={(v) => void doSearch(v)}
+        rowUnits={72}
+      />
       <div className={styles.body}>
         {!bannerFailed && (
           <img className={styles.banner} src={searchPop} alt="" onError={() => setBannerFailed(true)} />

@@ -5,12 +5,13 @@ import { usePage } from '../../host/page_context';
 import { useAsyncProvider } from '../../providers/use_async_provider';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
-import { NavBar } from '../../widgets/nav_bar';
 import { SnackBar } from '../../widgets/snack_bar';
+import spinner from '../topic_detail/widget/load_more_spinner.module.css';
 import upArrow from '../ugc/widgets/assets/utg_tab_filter_uparrow_sel.svg';
 import { UGCSearchFilterOverlay } from '../ugc/widgets/ugc_search_filter_overlay';
 import downArrow from './assets/ugc_search_down_row.svg';
 import { dovadaPaperApi } from './dovada_paper_api';
+import pages from './dovada_paper_pages.module.css';
 import styles from './dovada_paper_search_result_page.module.css';
 import { createSearchResultStore, popSearchFlow } from './dovada_paper_search_result_vm';
 import { optionCategory } from './dovada_search_actions';
@@ -23,8 +24,8 @@ import {
 } from './providers/dovada_paper_providers';
 import { DovadaFilterPill } from './widget/dovada_paper_list_widgets/dovada_filter_pill';
 import { DovadaPaperEmptyWidget } from './widget/dovada_paper_list_widgets/dovada_paper_empty_widget';
-import { DovadaPaperListItemWidget } from './widget/dovada_paper_list_widgets/dovada_paper_list_item_widget';
-import { DovadaSearchBarWidget } from './widget/dovada_search_widgets/dovada_search_bar_widget';
+import { DovadaPaperRows } from './widget/dovada_paper_list_widgets/dovada_paper_rows';
+import { DovadaSearchHeader } from './widget/dovada_search_widgets/dovada_search_header';
 import { useSubjectPicker } from './widget/dovada_search_widgets/use_subject_picker';
 import { usePaperExposure } from './widget/use_paper_exposure';
 
@@ -86,26 +87,16 @@ export function DovadaPaperSearchResultPage() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.header}>
-        <NavBar title="搜索试卷" backgroundColor="#FFFFFF" onBack={() => popSearchFlow(page.navigator)} />
-        <div className={styles.searchRow}>
-          <DovadaSearchBarWidget
-            enabled
-            subjectLabel={selections.subject}
-            hintText="请输入想要搜索的试卷名称"
-            value={text}
-            onChange={setText}
-            inputRef={inputRef}
-            onSubjectTap={() => void subjects.show()}
-            onSubmitted={(v) => void doSearch(v)}
-            barStyle="search"
-            margin="0"
-          />
-          <button type="button" className={styles.searchButton} onClick={() => void doSearch(text)}>
-            搜索
-          </button>
-        </div>
-      </div>
+      <DovadaSearchHeader
+        onBack={() => popSearchFlow(page.navigator)}
+        subjectLabel={selections.subject}
+        text={text}
+        onText={setText}
+        inputRef={inputRef}
+        onSubjectTap={() => void subjects.show()}
+        onSearch={(v) => void doSearch(v)}
+        rowUnits={96}
+      />
       <div className={styles.filterBar} data-testid="result-filters">
         {options.status === 'data' && (
           <>
@@ -115,30 +106,18 @@ export function DovadaPaperSearchResultPage() {
           </>
         )}
       </div>
-      <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget)}>
+      <div className={pages.scroll} onScroll={(e) => onScroll(e.currentTarget)}>
         <FirstLoadView state={load} onRetry={() => store.getState().reload()}>
           {!s.isLoading && s.papers.length === 0 ? (
-            <div className={styles.empty}>
+            <div className={pages.empty}>
               <DovadaPaperEmptyWidget />
             </div>
           ) : (
-            <div className={styles.card}>
-              {s.papers.map((p) => (
-                <DovadaPaperListItemWidget
-                  key={p.xuekewangId}
-                  paperId={p.xuekewangId}
-                  title={p.name}
-                  coverUrl={p.icon}
-                  questionCountTag={p.questionCountStr}
-                  levelTag={p.secondLevelTag}
-                  subtitle={p.subjectGrade}
-                  printCount={p.printCount}
-                  onTap={() => store.getState().openPaper(p)}
-                />
-              ))}
+            <div className={pages.card}>
+              <DovadaPaperRows papers={s.papers} onTap={(p) => store.getState().openPaper(p)} />
               {s.isLoading && (
                 <div className={styles.progress} role="status" aria-label="加载中">
-                  <span className={styles.spinner} />
+                  <span className={spinner.spinner} />
                 </div>
               )}
             </div>

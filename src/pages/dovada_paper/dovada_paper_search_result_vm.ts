@@ -181,9 +181,7 @@ export function createSearchResultStore(deps: {
       },
 
       exposePaper(paper) {
-        if (paging.exposedIds.has(paper.xuekewangId)) return;
-        paging.exposedIds.add(paper.xuekewangId);
-        Tools.eventReportDovadaPaperData(item(paper), 'CS');
+        paging.exposeOnce(paper, item);
       },
 
       openPaper(paper) {

@@ -53,6 +53,8 @@ export interface ZonePageOwner {
 
 type Live = () => boolean;
 
+const zoneContentItem = (paper: DovadaPaperItem) => paperContentItem(paper, ZONE_LOCATION, ZONE_LOCATION);
+
 function textAtPath(v: unknown, ...keys: string[]): string | null {
   let cur = v;
   for (const k of keys) {
@@ -344,15 +346,12 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
 
   /** Reports a paper's exposure once per list load. */
   exposePaper(paper: DovadaPaperItem): void {
-    const ids = this.exposedPaperIds;
-    if (ids.has(paper.xuekewangId)) return;
-    ids.add(paper.xuekewangId);
-    Tools.eventReportDovadaPaperData(paperContentItem(paper, ZONE_LOCATION, ZONE_LOCATION), 'CS');
+    (this.paging ?? this.startPaging()).exposeOnce(paper, zoneContentItem);
   }
 
   /** A paper tapped in the zone: its click, then its detail in the host. */
   openPaper(paper: DovadaPaperItem): void {
-    Tools.eventReportDovadaPaperData(paperContentItem(paper, ZONE_LOCATION, ZONE_LOCATION), 'CC');
+    Tools.eventReportDovadaPaperData(zoneContentItem(paper), 'CC');
     void MyMethodChannel.goToNativePage(paperDetailAction(paper.xuekewangId));
   }
 

@@ -169,6 +169,7 @@ describe('icon grid and paper row', () => {
   ])('%i icons fill %i pages', (count, pages, track) => {
     const { container } = render(<DovadaIconGridWidget icons={icons(count)} onIconTap={() => undefined} />);
     expect(container.querySelectorAll('[data-icon]').length).toBe(count);
+    expect(container.querySelectorAll('[data-icon-page]').length).toBe(pages);
     const indicator = screen.queryByTestId('icon-indicator');
     expect(indicator?.style.width ?? null).toBe(track);
     if (count === 0) expect(container.innerHTML).toBe('');

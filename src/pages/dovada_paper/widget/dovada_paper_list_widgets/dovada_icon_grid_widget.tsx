@@ -42,7 +42,7 @@ export function DovadaIconGridWidget({
         }}
       >
         {Array.from({ length: pages }, (_, p) => (
-          <div className={styles.page} key={p}>
+          <div className={styles.page} key={p} data-icon-page={p}>
             {Array.from({ length: PER_PAGE }, (_, i) => {
               const icon = icons[p * PER_PAGE + i];
               return icon ? (
