@@ -41,6 +41,7 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ topicId: '1001', contentdisloc: 'resCompilation' }),
     contentText: '七年级数学上册期中复习专题',
   },
+  { route: '/aiSearchHome', contentSelector: '[data-testid="hot-questions"]' },
   {
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
@@ -133,4 +134,8 @@ export const routeFixtures: RouteFixture[] = [
     firstLoad: 'none',
   },
   { route: '/DovadaPaperSearchResult', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  // the stand-in's selected clock, and entries that ring every day (in any time zone)
+  { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
+  { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
+  { route: '/smartClock/clockManagement', contentText: '休息，每天' },
 ];

@@ -201,7 +201,6 @@ describe('page container', () => {
     container.pop();
     void container.pushNamed('/c');
     expect(heard.slice(4)).toEqual(['hide /a']);
-    // a closed page registers nothing
     expect(top.handle.observeAllPages({})()).toBeUndefined();
   });
 
