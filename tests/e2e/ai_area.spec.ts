@@ -47,7 +47,7 @@ test('the index page: the note from the fixture, six tools, and each host tile o
   await expect
     .poll(async () => (await actions(page)).at(-1))
     .toBe(
-      '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5","url":"https://staging-h5.quillbeam.example/activity/#/quillbeam/compositionNotes/index?stageId=2","itemId":"true","extra":0}',
+      '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5","url":"https://h5-staging.quillbeam.example/activity/#/quillbeam/compositionNotes/index?stageId=2","itemId":"true","extra":0}',
     );
   const clicks = (await events(page)).map((e) => (e.extAttr as { ele?: string }).ele ?? e.type);
   expect(clicks).toEqual(['AV', ...expected.map(([ele]) => ele), 'AIphotoQS', 'AIEssayNotes']);
@@ -67,7 +67,7 @@ test('the document assistant shows second of seven tools when the host says "vis
   await expect
     .poll(async () => (await actions(page)).at(-1))
     .toBe(
-      '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5","url":"https://staging-h5.quillbeam.example/activity/#/quillbeam/aiDocumentAssistant/index","itemId":"true","extra":0}',
+      '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5","url":"https://h5-staging.quillbeam.example/activity/#/quillbeam/aiDocumentAssistant/index","itemId":"true","extra":0}',
     );
 });
 

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import type { PageScope } from '../../host/page_scope';
 import backIcon from '../../widgets/assets/ico_back.svg';
-import { moduleImage } from '../../widgets/floor/floor_settings';
+import { resourcePicture } from '../../widgets/floor/floor_settings';
 import { type MarkdownStyle, MarkdownView } from '../../widgets/markdown_view';
 import type { ChatMessage } from '../smart_clock/model/chat_message';
 import { aiAreaDeps } from './ai_area_api';
@@ -261,7 +261,7 @@ export function AIAreaChatPage() {
     >
       <header
         className={styles.bar}
-        style={{ backgroundImage: `url("${moduleImage('ai_area_chat_top_header_bg.png')}")` }}
+        style={{ backgroundImage: `url("${resourcePicture('ai_area_chat_top_header_bg.png')}")` }}
       >
         <button type="button" className={styles.back} aria-label="返回" onClick={() => page.navigator.pop()}>
           <img className={styles.backIcon} src={backIcon} alt="" />

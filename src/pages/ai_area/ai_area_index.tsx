@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import backIcon from '../../widgets/assets/ico_back.svg';
-import { moduleImage } from '../../widgets/floor/floor_settings';
+import { resourcePicture } from '../../widgets/floor/floor_settings';
 import { aiAreaDeps } from './ai_area_api';
 import styles from './ai_area_index.module.css';
 import { AiAreaIndexViewModel } from './ai_area_index_vm';
@@ -120,7 +120,7 @@ export function AIAreaIndexPage() {
     void vm.start();
   }, [vm]);
 
-  const headerPicture = `url("${moduleImage('ai_area_header_bg.png')}")`;
+  const headerPicture = `url("${resourcePicture('ai_area_header_bg.png')}")`;
   return (
     <div className={styles.page}>
       <div
