@@ -159,4 +159,21 @@ export const routeFixtures: RouteFixture[] = [
     contentSelector: '[data-testid="video-duration"]',
     firstLoad: 'none',
   },
+  // the AI review plan: the entry page's slides, the records' first plan, a past plan with its videos
+  { route: '/review_plan/index', contentSelector: 'img[alt="Step1：选择错题"]', firstLoad: 'none' },
+  { route: '/review_plan/records', contentSelector: '[data-plan="3001"]' },
+  {
+    route: '/review_plan/record_detail',
+    args: {
+      ids: ['m-0-1', 'm-0-2'],
+      term: 'LAST',
+      grade_id: '23',
+      textbook_version_id: '21',
+      subject_id: '102',
+      time: '2025-05-28 19:10:08',
+      ai_mistake_record_id: 3001,
+      entryType: 1,
+    },
+    contentSelector: '[data-video="701"]',
+  },
 ];
