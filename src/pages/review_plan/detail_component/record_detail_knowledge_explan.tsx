@@ -16,7 +16,9 @@ export function RecordDetailKnowledgeExplan({ videos }: { videos: JsonMap[] }) {
           onClick={() => void MyMethodChannel.goToNativePage(videoAction(v))}
         >
           <div className={styles.videoCover}>
-            {typeof v.icon === 'string' && v.icon ? <img className={styles.cover} src={v.icon} alt="" loading="lazy" /> : null}
+            {typeof v.icon === 'string' && v.icon ? (
+              <img className={styles.cover} src={v.icon} alt="" loading="lazy" />
+            ) : null}
             <img className={styles.play} src={playIcon} alt="" />
           </div>
           <div className={styles.videoName}>{argText(v.Name)}</div>
