@@ -176,4 +176,6 @@ export const routeFixtures: RouteFixture[] = [
     },
     contentSelector: '[data-video="701"]',
   },
+  // the consolidation exercise of the default textbook version, its first question in the bundled page
+  { route: '/aiaynConsolidationExercise/index', contentSelector: 'iframe[title="exercise-question"]' },
 ];
