@@ -427,7 +427,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       res = await fetch(`${this.profile.origin}/oss/host_uploads/${name}`, {
         method: 'PUT',
         headers: { 'Content-Type': uploadTypeOf(safe) },
-        body: data,
+        body: new Blob([data as Uint8Array<ArrayBuffer>]),
       });
     } catch (e) {
       throw new HostMethodError('upload', `stand-in upload failed: ${String(e)}`);
