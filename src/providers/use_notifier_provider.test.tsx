@@ -21,7 +21,7 @@ describe('notifier provider hooks', () => {
   it('the value built for the first render is the one the view keeps', async () => {
     let built = 0;
     class Counted extends CityNotifier {
-      build() {
+      override build() {
         built += 1;
         return super.build();
       }

@@ -84,7 +84,7 @@ class FakeCamera implements ScheduleCameraGateway {
 const uploads: SchedulePhotoUploadService = { uploadCameraFile: async () => 'https://oss.example/t.jpg' };
 
 let camera: FakeCamera;
-let consoleLog: ReturnType<typeof vi.spyOn>;
+let consoleLog: { mock: { calls: unknown[][] } };
 
 function open(upload: SchedulePhotoUploadService = uploads) {
   const provider = createAutoDisposeNotifierProvider(
