@@ -18,7 +18,8 @@ function tomorrowText(now = Date.now()): string {
 
 export const routes: FeatureRoutes = {
   'common POST /api/v2/klock/clocks/parse_image': (req) => {
-    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+    const body =
+      typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
     const url = typeof body.image_url === 'string' ? body.image_url : '';
     if (!/^https?:\/\/[^/\s]+/i.test(url)) return envelopeError('common', 422, '图片地址无效');
     return commonOk({
@@ -26,7 +27,14 @@ export const routes: FeatureRoutes = {
       clocks: [
         { alarm_type: 'normal', hour: 6, minute: 50, repeat_mask: 31, date: null, label: '起床' },
         { alarm_type: 'schedule', hour: 16, minute: 30, repeat_mask: 21, date: null, label: '英语课' },
-        { alarm_type: 'schedule', hour: 19, minute: 0, repeat_mask: 0, date: tomorrowText(), label: '家长会' },
+        {
+          alarm_type: 'schedule',
+          hour: 19,
+          minute: 0,
+          repeat_mask: 0,
+          date: tomorrowText(),
+          label: '家长会',
+        },
       ],
     });
   },
