@@ -122,4 +122,25 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
   { route: '/smartClock/clockManagement', contentText: '休息，每天' },
+  {
+    route: '/smartClock/todayReport',
+    contentSelector: '[data-testid="dailyReportList"] [data-testid^="dailyReportFeature-"]',
+  },
+  // the newest page of the conversation, its scheduled message near the end
+  { route: '/smartClock/parentalMessage', contentText: '明天早上记得带跳绳' },
+  // the camera's controls stand whether or not the browser has a camera
+  {
+    route: '/smartClock/scheduleCamera',
+    contentSelector: '[data-testid="scheduleCameraAlbum"]',
+    firstLoad: 'none',
+  },
+  // the stand-in reads any http(s) address as the same timetable (the photo itself is never fetched)
+  {
+    route: '/smartClock/imageParse',
+    args: {
+      imageUrl: ' https://oss.example.com/klock/timetable_week.jpg ',
+      deviceServiceSn: 'SVC-KLOCK-0001',
+    },
+    contentSelector: '[data-testid="clockImageParseConfirm"]',
+  },
 ];

@@ -347,18 +347,26 @@ function advanceTranscription(s: ClockState, m: Json): void {
   }
 }
 
-/** Seven days of usage ending today, the days' totals being the sums of their features. */
+/** Days back from today on which the clock was not used: their records list no feature. */
+const IDLE_DAYS = new Set([3]);
+
+/**
+ * Seven days of usage ending today, the days' totals being the sums of their features;
+ * some features come without a display name (the page names them), one has a key of a
+ * feature the page does not know.
+ */
 function usageRecords(end: Day, days: number): Json[] {
   const names: [string, string][] = [
-    ['chinese_tutor', '语文辅导'],
-    ['oral_english', '英语口语'],
-    ['dictation', '听写'],
-    ['poem', '古诗词'],
+    ['chinese_tutor', ''],
+    ['english_practice', '英语口语'],
+    ['guess_write_cn', ''],
+    ['bedtime_story', ''],
   ];
   const out: Json[] = [];
   for (let i = days - 1; i >= 0; i--) {
     const day = addDays(end, -i);
-    const features = names.map(([key, name], k) => ({
+    const used = IDLE_DAYS.has(i) ? [] : names;
+    const features = used.map(([key, name], k) => ({
       feature_key: key,
       feature_name: name,
       duration_seconds: ((i * 7 + k * 5) % 11) * 60 + (k === 0 ? 25 : 0),
