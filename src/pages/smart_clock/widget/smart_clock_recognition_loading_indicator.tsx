@@ -7,7 +7,7 @@ function starPath(x: number, y: number, w: number, h: number): string {
   const cx = x + w / 2;
   const cy = y + h / 2;
   const b = Math.min(w, h) * 0.06;
-  const inner = 0.12;
+  const inner = 0.18;
   const ix = w * inner;
   const iy = h * inner;
   return [
