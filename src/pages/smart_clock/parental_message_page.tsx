@@ -7,6 +7,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { tempFiles } from '../../utils/temp_file_store';
 import { FirstLoadView } from '../../widgets/load_state_view';
+import loadStyles from '../../widgets/load_state_view.module.css';
 import { KlockRepository } from './data/klock_repository';
 import { SmartClockConfigRepository } from './data/smart_clock_config_repository';
 import { SmartClockDeviceRepository } from './data/smart_clock_device_repository';
@@ -105,7 +106,13 @@ function MessageList({
   let previous: number | null = null;
   return (
     <div ref={listRef} className={styles.list} data-testid="message-list" onScroll={() => vm.onScroll()}>
-      {state.loadingHistory ? <span className={styles.spinner} role="status" aria-label="加载中" /> : null}
+      {state.loadingHistory ? (
+        <span
+          className={`${loadStyles.spinner} ${styles.historySpinner}`}
+          role="status"
+          aria-label="加载中"
+        />
+      ) : null}
       {state.messages.map((m) => {
         const divider = showsDivider(m.createdAt, previous);
         previous = m.createdAt;

@@ -1,5 +1,6 @@
 import { usePage } from '../../../../host/page_context';
 import { closeByRule } from '../../../../widgets/back_rule';
+import navStyles from '../../../../widgets/nav_bar.module.css';
 import backIcon from '../../assets/smart_clock_chat_back.svg';
 import moreIcon from '../../assets/smart_clock_chat_more.svg';
 import styles from './chat_app_bar.module.css';
@@ -8,19 +9,24 @@ import styles from './chat_app_bar.module.css';
 export function ChatAppBar({ title, onMore }: { title: string; onMore: () => void }) {
   const page = usePage();
   return (
-    <header className={styles.bar}>
-      <div className={styles.row}>
+    <header className={`${navStyles.bar} ${styles.bar}`}>
+      <div className={navStyles.row}>
         <button
           type="button"
-          className={styles.button}
+          className={navStyles.back}
           aria-label="返回"
           onClick={() => closeByRule(page.navigator)}
         >
-          <img className={styles.back} src={backIcon} alt="" />
+          <img className={styles.backIcon} src={backIcon} alt="" />
         </button>
-        <h1 className={styles.title}>{title}</h1>
-        <button type="button" className={styles.button} aria-label="更多" onClick={onMore}>
-          <img className={styles.more} src={moreIcon} alt="" />
+        <h1 className={`${navStyles.title} ${styles.title}`}>{title}</h1>
+        <button
+          type="button"
+          className={`${navStyles.back} ${styles.more}`}
+          aria-label="更多"
+          onClick={onMore}
+        >
+          <img className={styles.moreIcon} src={moreIcon} alt="" />
         </button>
       </div>
     </header>
