@@ -171,3 +171,24 @@ test('a voice bubble plays and stops; clearing empties the conversation', async 
   await expect(section(page).getByTestId('messages-empty')).toHaveText('暂无留言');
   expect(await backendRequests(page, ns, `${MESSAGES}/clear`)).toHaveLength(1);
 });
+
+test('scrolling to the top draws the older messages, then loads the older page, keeping the view', async ({
+  page,
+}) => {
+  const ns = await openMessages(page, 'messages-history');
+  const list = section(page).getByTestId('message-list');
+  const bubbles = list.locator('[data-message-side]');
+  await expect(bubbles).toHaveCount(40);
+  const pages = async () =>
+    (await backendRequests(page, ns, MESSAGES)).map((r) => new URLSearchParams(r.query).get('page'));
+  for (const drawn of [80, 100, 125]) {
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect(bubbles).toHaveCount(drawn);
+    // the message that was at the top stays in view: the list did not jump to its start
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  }
+  expect(await pages()).toEqual(['1', '2']);
+});

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -87,15 +87,33 @@ function listView(list: { current: HTMLDivElement | null }): MessageListView {
   };
 }
 
+/** How many of the loaded messages are drawn at first, and how many more each time the top is reached. */
+const RENDER_WINDOW = 40;
+
 function MessageList({
   vm,
+  view,
   listRef,
 }: {
   vm: ParentalMessageViewModel;
+  view: MessageListView;
   listRef: { current: HTMLDivElement | null };
 }) {
   const state = useStore(vm.store);
-  const now = new Date();
+  // the older loaded messages not drawn yet: the newest window first, more as the list reaches its top
+  const hiddenAbove = useRef<number | null>(null);
+  const [, redraw] = useState(0);
+  // after drawing more at the top, the message that was in view stays where it was (before the paint)
+  const restore = useRef<{ offset: number; maxOffset: number } | null>(null);
+  useLayoutEffect(() => {
+    const before = restore.current;
+    const el = listRef.current;
+    if (!before || !el) return;
+    restore.current = null;
+    el.scrollTop = before.offset + (Math.max(0, el.scrollHeight - el.clientHeight) - before.maxOffset);
+  });
+  if (state.messages.length === 0) hiddenAbove.current = null;
+  else hiddenAbove.current ??= Math.max(0, state.messages.length - RENDER_WINDOW);
   if (state.messages.length === 0) {
     return (
       <div className={styles.empty} data-testid="messages-empty">
@@ -103,9 +121,21 @@ function MessageList({
       </div>
     );
   }
-  let previous: number | null = null;
+  const now = new Date();
+  const start = Math.min(hiddenAbove.current ?? 0, state.messages.length);
+  const onScroll = () => {
+    if (restore.current) return;
+    if (start > 0 && view.nearTop()) {
+      restore.current = view.metrics();
+      hiddenAbove.current = Math.max(0, start - RENDER_WINDOW);
+      redraw((n) => n + 1);
+      return;
+    }
+    vm.onScroll();
+  };
+  let previous: number | null = start > 0 ? state.messages[start - 1].createdAt : null;
   return (
-    <div ref={listRef} className={styles.list} data-testid="message-list" onScroll={() => vm.onScroll()}>
+    <div ref={listRef} className={styles.list} data-testid="message-list" onScroll={onScroll}>
       {state.loadingHistory ? (
         <span
           className={`${loadStyles.spinner} ${styles.historySpinner}`}
@@ -113,7 +143,7 @@ function MessageList({
           aria-label="加载中"
         />
       ) : null}
-      {state.messages.map((m) => {
+      {state.messages.slice(start).map((m) => {
         const divider = showsDivider(m.createdAt, previous);
         previous = m.createdAt;
         const voice = m.contentType === 'audio';
@@ -140,12 +170,13 @@ export function ParentalMessagePage() {
   const page = usePage();
   const vm = useMemo(() => createViewModel(page), [page]);
   const listRef = useRef<HTMLDivElement | null>(null);
+  const view = useMemo(() => listView(listRef), []);
   const state = useStore(vm.store);
 
   useEffect(() => {
-    vm.attachView(listView(listRef));
+    vm.attachView(view);
     void vm.loadMessages();
-  }, [vm]);
+  }, [vm, view]);
 
   return (
     <div className={styles.page}>
@@ -153,7 +184,7 @@ export function ParentalMessagePage() {
       <div className={styles.body}>
         <div className={styles.listArea}>
           <FirstLoadView state={state.load} onRetry={() => void vm.loadMessages()}>
-            <MessageList vm={vm} listRef={listRef} />
+            <MessageList vm={vm} view={view} listRef={listRef} />
           </FirstLoadView>
         </div>
         <div className={styles.gap} />
