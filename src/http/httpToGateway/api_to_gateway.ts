@@ -10,7 +10,7 @@ export type { JsonMap } from '../common/request';
 type Body = Record<string, unknown>;
 
 /** The host's platform name straight from the host (not the cached configuration); "ios" when absent. */
-async function hostPlatform(): Promise<string> {
+export async function hostPlatform(): Promise<string> {
   const info = await MyMethodChannel.getAppBaseInfo();
   const p = info?.platform;
   return typeof p === 'string' && p !== '' ? p : 'ios';
