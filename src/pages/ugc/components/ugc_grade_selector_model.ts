@@ -12,7 +12,7 @@ export function gradeName(item: GradeItem | undefined): string {
 
 export function initialGradeIndex(items: readonly GradeItem[], currentName: string): number {
   const i = items.findIndex((item) => gradeName(item) === currentName);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 export function confirmedGrade(items: readonly GradeItem[], currentName: string): GradeItem | undefined {
