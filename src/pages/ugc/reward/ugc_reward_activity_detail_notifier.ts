@@ -7,8 +7,8 @@
 import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gateway';
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
-import { failureText, Overlay } from '../../../utils/overlay';
-import { errorMessage, isMap, type JsonMap, pick } from '../home/find/utils/record_readers';
+import { Overlay } from '../../../utils/overlay';
+import { errorMessage, isMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';
 
 export interface UgcRewardBanner {
@@ -79,7 +79,7 @@ export class UgcRewardActivityDetailNotifier {
       }
       if (detail.status === 'rejected') {
         console.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
-        throw new RewardLoadError(failureText(detail.reason) || LOAD_FAILED_TEXT);
+        throw new RewardLoadError(userTextOf(detail.reason));
       }
       const data = isMap(detail.value) ? detail.value.data : undefined;
       if (!isMap(data)) {

@@ -3,7 +3,9 @@
  * as absent; a field that is there with the wrong kind is a `RecordError`, so the one
  * record it belongs to is skipped and the others still show.
  */
+import { RequestError } from '../../../../../http/request_error';
 import { BigIntText, decimalText } from '../../../../../utils/exact_json';
+import { LOAD_FAILED_TEXT } from '../../../../../utils/first_load';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -92,4 +94,16 @@ export function pickText(v: unknown, ...keys: string[]): string {
 
 export function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The text a community page shows for a failure: a request's own text (the server's
+ * message or the client's transport text), a text, a map's `msg`; anything else (a
+ * body of the wrong shape) shows the general load failure.
+ */
+export function userTextOf(e: unknown): string {
+  if (e instanceof RequestError) return e.message;
+  if (typeof e === 'string' && e !== '') return e;
+  if (isMap(e) && typeof e.msg === 'string' && e.msg !== '') return e.msg;
+  return LOAD_FAILED_TEXT;
 }
