@@ -15,6 +15,12 @@ export interface RouteFixture {
   contentText?: string;
   /** A CSS selector inside the page's section that is visible only once its content has arrived. */
   contentSelector?: string;
+  /**
+   * The page shows what it is for whatever the backends answer (a fixed notice, or a
+   * page whose one request only fills in a detail with a fallback): its first load
+   * cannot fail, so the walk with failing backends leaves it out.
+   */
+  opensWithoutBackend?: boolean;
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -40,4 +46,10 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentSelector: '[data-testid="rc-book"]',
   },
+  { route: '/ugcUpload', contentText: '深圳voz，期待您的共建', opensWithoutBackend: true },
+  { route: '/UgcUploadRecord', contentText: '1-三年级数学期中复习.pdf' },
+  { route: '/UgcUploadError', contentText: '很遗憾，审核不通过！', opensWithoutBackend: true },
+  { route: '/UgcOtherUserDetail', args: { userId: 40273 }, contentText: '广东省 | 深圳市 | 南山区' },
+  { route: '/UgcPrivacyWeb', contentSelector: '[data-frame-loaded="true"]' },
+  { route: '/UgcRewardIndex', contentText: '每日上传资料' },
 ];

@@ -16,7 +16,7 @@ const FAULTS: [string, Record<string, unknown>][] = [
   ['a dropped connection', { drop: 'beforeHeaders' }],
 ];
 
-const pages = routeFixtures.filter((f) => f.route !== '/Jump');
+const pages = routeFixtures.filter((f) => f.route !== '/Jump' && !f.opensWithoutBackend);
 
 for (const [i, f] of pages.entries()) {
   const [faultName, fault] = FAULTS[i % FAULTS.length];

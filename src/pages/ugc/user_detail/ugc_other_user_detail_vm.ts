@@ -12,7 +12,6 @@ import { errorMessage, isMap, type JsonMap, mapsOf, userTextOf } from '../home/f
 import { Api } from '../ugc_api';
 
 export const USER_PAGE_SIZE = 20;
-export const USER_HOME_LOCATION = 'userHome_UGC';
 
 export interface OtherUserApi {
   otherUserDetail(params: { userId: string }): Promise<unknown>;

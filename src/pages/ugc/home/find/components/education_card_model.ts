@@ -202,3 +202,60 @@ export function reportKindOf(record: JsonMap | null | undefined): string {
   if (!record || Object.keys(record).length === 0) return UGC_RESOURCE_TYPE;
   return record.resourceSource === 'XOP_PAPER' ? 'nomal' : UGC_RESOURCE_TYPE;
 }
+
+/** Where another user's cards report their clicks and exposures. */
+export const USER_HOME_LOCATION = 'userHome_UGC';
+
+/** The content map of a tap on a resource card of another user's page. */
+export function resourceItemClickContent(item: JsonMap, owner: JsonMap | null): JsonMap {
+  const text = (m: JsonMap | null, key: string) =>
+    m && typeof m[key] === 'string' ? (m[key] as string) : '';
+  return {
+    resourceType: UGC_RESOURCE_TYPE,
+    contentId: idOf(item.id),
+    contentTitle: typeof item.name === 'string' ? item.name : null,
+    contentIcon: typeof item.previewImage === 'string' ? item.previewImage : '',
+    contentdisloc: USER_HOME_LOCATION,
+    firstcontentdisloc: USER_HOME_LOCATION,
+    contentTag: ugcContentTag({
+      grade: item.gradeName,
+      subject: item.subjectName,
+      area: [text(owner, 'provinceName'), text(owner, 'cityName'), text(owner, 'districtName')].join('-'),
+      type: item.resourceType,
+      year: item.years ?? null,
+      school: owner?.schoolName,
+      resschool: item.resourceSchoolName,
+    }),
+  };
+}
+
+/** A tap on a resource card of another user's page: the click report, then the detail. */
+export function openResourceItem(item: JsonMap, owner: JsonMap | null, navigator: PageNavigator): void {
+  void Tools.eventReportUgcContentData(resourceItemClickContent(item, owner), 'CC');
+  const args = detailArguments(idOf(item.id), USER_HOME_LOCATION);
+  void navigator.pushNamed(UGC_RESOURCE_DETAIL_ROUTE, detailRouteArguments(args));
+}
+
+export interface UgcLocalCardProps {
+  name: string;
+  countText: string;
+  isKeySchool: boolean;
+  schoolId: string;
+  isLast: boolean;
+}
+
+/** The row of a school record, as the school lists build it. */
+export function localCardPropsOf(record: JsonMap, isLast: boolean): UgcLocalCardProps {
+  const firstText = (...keys: string[]) => {
+    for (const k of keys) if (typeof record[k] === 'string' && record[k] !== '') return record[k] as string;
+    return '';
+  };
+  const count = typeof record.resourceCount === 'number' ? record.resourceCount : 0;
+  return {
+    name: firstText('nameAbbr', 'schoolNameAbbr'),
+    countText: `共${Tools.handleResourceCount(count)}份资料`,
+    isKeySchool: record.isKeySchool === true,
+    schoolId: idOf(record.id) ?? idOf(record.schoolId) ?? '',
+    isLast,
+  };
+}
