@@ -11,6 +11,7 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { mountPrinterRelay } from './printer/relay';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, next?: () => void) => void;
 
@@ -155,7 +156,7 @@ function staticFolder(dir: string, prefix: string): Handler {
 }
 
 async function main(): Promise<void> {
-  const backend = await loadBackend();
+  const [backend, printer] = await Promise.all([loadBackend(), mountPrinterRelay()]);
   const harnessDir = join(root, 'dist-harness');
   const harness = staticFolder(harnessDir, '/__harness/');
 
@@ -167,6 +168,7 @@ async function main(): Promise<void> {
       if (existsSync(harnessDir)) harness(req, res, toApp);
       else toApp();
     };
+    if (printer.handle(req, res)) return;
     if (backend.handler) backend.handler(req, res, toHarness);
     else toHarness();
   });
@@ -206,7 +208,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     server.closeAllConnections?.();
-    await Promise.all([new Promise<void>((r) => server.close(() => r())), close()]);
+    await Promise.all([new Promise<void>((r) => server.close(() => r())), close(), printer.close()]);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -16,11 +16,11 @@ export interface RouteFixture {
   /** A CSS selector inside the page's section that is visible only once its content has arrived. */
   contentSelector?: string;
   /**
-   * The page shows what it is for whatever the backends answer (a fixed notice, or a
-   * page whose one request only fills in a detail with a fallback): its first load
-   * cannot fail, so the walk with failing backends leaves it out.
+   * Where the page's first load comes from: the backends (unless said), the printer (its
+   * pages show their own failure views; tests/e2e/printer.spec.ts makes them fail), or
+   * nothing at all (the page shows what its arguments hold).
    */
-  opensWithoutBackend?: boolean;
+  firstLoad?: 'backends' | 'printer' | 'none';
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -46,9 +46,86 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
     contentSelector: '[data-testid="rc-book"]',
   },
-  { route: '/ugcUpload', contentText: '深圳voz，期待您的共建', opensWithoutBackend: true },
+  // the printer pages talk to the stand-in printer through the dev server's relay
+  {
+    route: '/hp660-670Confing',
+    args: {},
+    contentSelector: 'input[placeholder="请输入"]',
+    firstLoad: 'printer',
+  },
+  { route: '/hp660670ConnectWifi', args: {}, contentText: '青禾家庭WiFi', firstLoad: 'printer' },
+  {
+    route: '/HP56CleanSprayhead',
+    args: { arguments: 'HPSeries6' },
+    contentSelector: '[data-testid="maintenance-start-card"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/HP56CalibrationSprayhead',
+    args: {},
+    contentSelector: '[data-testid="maintenance-start-card"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/HP56CleanPollution',
+    args: { arguments: 'HPSeries5' },
+    contentSelector: '[data-testid="maintenance-start-card"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/DeviceAddChoose',
+    args: fromApp({
+      hotPrintModel: [
+        { modelName: 'Smart Tank 660-670', modelDesc: '家用彩色喷墨一体机', jumpUrl: 'SmartTank660-670' },
+      ],
+      otherPrintModel: [{ modelName: 'DeskJet 2700', modelDesc: '', jumpUrl: 'DeskJet2700' }],
+    }),
+    contentText: 'Smart Tank 660-670',
+    firstLoad: 'none',
+  },
+  { route: '/enSyncHandwriting', contentSelector: '[data-unit="u-3401"]' },
+  {
+    route: '/enSyncHandwritingUnit',
+    args: { from: 'APP', arguments: 'u-3402,u-3401' },
+    contentSelector: '[data-testid="unit-words"]',
+  },
+  {
+    route: '/enSyncHandwritingDetail',
+    args: { id: 'u-3401', unitName: 'Unit 1 Hello!' },
+    contentSelector: '[data-page="0"] img',
+  },
+  {
+    route: '/deskCard/index',
+    args: { key: 'value2' },
+    contentSelector: '[data-testid="desk-card-intro"] img',
+    firstLoad: 'none',
+  },
+  { route: '/deskCard/main', contentSelector: '[data-attr="info"] input', firstLoad: 'none' },
+  {
+    route: '/deskCard/template',
+    args: { font: 'kt', type: 1, layers: [{ sideA: { name: '小禾' }, sideB: { name: '小禾' } }] },
+    contentSelector: 'img[src*="tpl_text_1"]',
+  },
+  {
+    route: '/deskCard/edit',
+    args: { infos: [{ name: '小禾', avatar: '/media/selected_image.png', editAvatar: '' }], index: 0 },
+    contentSelector: '[data-testid="desk-card-cropper"] img',
+    firstLoad: 'none',
+  },
+  {
+    route: '/deskCard/preview',
+    args: { url: '/media/desk_card/rendered_text.png' },
+    contentSelector: 'img[alt="桌牌预览"]',
+    firstLoad: 'none',
+  },
+  // the stand-in's selected clock, and entries that ring every day (in any time zone)
+  { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
+  { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
+  { route: '/smartClock/clockManagement', contentText: '休息，每天' },
+  // the upload page's one request only names the user's city (else it invites 南京)
+  { route: '/ugcUpload', contentText: '深圳voz，期待您的共建', firstLoad: 'none' },
   { route: '/UgcUploadRecord', contentText: '1-三年级数学期中复习.pdf' },
-  { route: '/UgcUploadError', contentText: '很遗憾，审核不通过！', opensWithoutBackend: true },
+  { route: '/UgcUploadError', contentText: '很遗憾，审核不通过！', firstLoad: 'none' },
   { route: '/UgcOtherUserDetail', args: { userId: 40273 }, contentText: '广东省 | 深圳市 | 南山区' },
   { route: '/UgcPrivacyWeb', contentSelector: '[data-frame-loaded="true"]' },
   { route: '/UgcRewardIndex', contentText: '每日上传资料' },

@@ -74,6 +74,29 @@ describe('page area', () => {
     expect(screen.getByText('count 1').closest('section')?.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('a page of a chunk already loaded shows, however soon its component arrives', async () => {
+    const Second = () => <div>second page</div>;
+    const loaded = Promise.resolve(Second as PageComponent);
+    const container = new PageContainer({
+      factory: (settings) => {
+        if (settings.name === '/')
+          return pageRoute(settings, () => Promise.resolve(Counter as PageComponent));
+        // a chunk's import() resolves some ticks later even when the chunk is loaded already
+        const load = () => loaded.then((c) => c).then((c) => c);
+        return settings.name === '/second' ? pageRoute(settings, load) : null;
+      },
+      host,
+    });
+    container.start('/');
+    render(<PageArea container={container} />);
+    await settle();
+    // pushed outside any act(): the component is known before the page's effects run
+    void container.pushNamed('/second');
+    await settle();
+    await settle();
+    expect(screen.getByText('second page')).toBeTruthy();
+  });
+
   it('a page whose chunk fails to load shows the failure view and logs the error once', async () => {
     const container = new PageContainer({
       factory: (settings) =>

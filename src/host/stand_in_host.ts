@@ -169,7 +169,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
   // ----- the bridge
 
   invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({ method, args: this.mask(args), time: Date.now() });
+    const recorded = method === PRINTER_REQUEST ? maskPrinterRequest(args) : args;
+    this.calls.push({ method, args: this.mask(recorded), time: Date.now() });
     const scripted = this.takeScript(method);
     const handler = this.handlers[method];
     if (scripted !== null && scripted !== 'wrongType') {
@@ -351,7 +352,13 @@ export class StandInHost implements HostTransport, HostContainerPort {
       bindPrinter: none,
       showDeviceManager: none,
       ensureNotificationPermission: none,
-      withSelectedTextbookVersion: () => ({ versionId: 12, textbookId: 3401, term: p.stage.term }),
+      withSelectedTextbookVersion: () => ({
+        versionId: 12,
+        versionName: '人教PEP版',
+        textbookId: 3401,
+        textbookName: '四年级上册',
+        term: p.stage.term,
+      }),
       withChooseSchool: () => ({
         schoolId: 'S5101',
         schoolName: '杭州市西湖区实验小学',
@@ -402,6 +409,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       withDownloadAiPaper: none,
       withShareAiPaper: none,
       addResourceFolder: none,
+      [PRINTER_REQUEST]: (args) => relayPrinterRequest(origin, args),
     };
   }
 
@@ -450,6 +458,41 @@ export class StandInHost implements HostTransport, HostContainerPort {
       }
     }
   }
+}
+
+/** The bridge method of every printer request (see the README's bridge section). */
+const PRINTER_REQUEST = 'printerRequest';
+
+/**
+ * A printer request as the call record keeps it: the authorization is masked with the
+ * other secret keys, and the body (the Wi-Fi profile carries the passphrase) is left out.
+ */
+function maskPrinterRequest(args: unknown): unknown {
+  if (typeof args !== 'object' || args === null) return args;
+  const { body, ...rest } = args as Record<string, unknown>;
+  return { ...rest, body: typeof body === 'string' ? '<not recorded>' : body };
+}
+
+/**
+ * A browser cannot reach the printer, so the stand-in host hands the request to the dev
+ * server's relay, which reaches the stand-in printer only.
+ */
+async function relayPrinterRequest(origin: string, args: unknown): Promise<unknown> {
+  let answer: { result?: unknown; error?: { code?: unknown; message?: unknown } };
+  try {
+    const res = await fetch(`${origin}/__printer/request`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(args ?? null),
+    });
+    answer = (await res.json()) as typeof answer;
+  } catch (e) {
+    throw new HostMethodError('connection', `printer relay unreachable: ${String(e)}`);
+  }
+  if (answer.error) {
+    throw new HostMethodError(String(answer.error.code ?? 'connection'), String(answer.error.message ?? ''));
+  }
+  return answer.result ?? null;
 }
 
 function notImplemented(method: string): HostMethodError {

@@ -3,6 +3,12 @@ import { pageRoute } from './route_helpers';
 
 /** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
 export const deviceRoutes: RouteGroup = {
+  '/DeviceAddChoose': (settings) =>
+    pageRoute(
+      settings,
+      () => import('../pages/device_add_choose/device_add_choose_chunk').then((m) => m.DeviceAddChoose),
+      { clearParamsHandlerOnBack: true },
+    ),
   // The page name is fixed: the route's arguments cannot change what this page loads.
   '/tabFloor': (settings) =>
     pageRoute(settings, () => import('../pages/others/others_chunk').then((m) => m.TabFloor), {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInHost } from '../host/stand_in_host';
 import { setHostTransport } from '../host/transport';
+import { PRINTER_REQUEST_METHOD } from '../http/hp_print_wificonfig/bridge_printer_transport';
 import { buildPrintPdfArgument, MyMethodChannel as M, storeKeys } from './method_channel';
 
 /**
@@ -355,6 +356,8 @@ describe('MyMethodChannel wrappers', () => {
 
   it('covers every method the stand-in host answers', () => {
     const called = new Set(rows.map((r) => r.method));
+    // printer requests have a transport of their own (bridge_printer_transport.test.ts)
+    called.add(PRINTER_REQUEST_METHOD);
     expect(host.methods.filter((m) => !called.has(m))).toEqual([]);
   });
 });

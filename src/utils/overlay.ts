@@ -79,6 +79,50 @@ export const Overlay = {
   },
 };
 
+/**
+ * The page's share of the one loading overlay: shown while any of the page's own loads
+ * runs, dismissed when the last of them ends (a superseded load ending early does not
+ * take the overlay away from the newer one).
+ */
+export class LoadingCounter {
+  private count = 0;
+  private closed = false;
+
+  begin(): void {
+    if (this.closed) return;
+    this.count += 1;
+    Overlay.showLoading();
+  }
+
+  end(): void {
+    if (this.closed) return;
+    this.count = Math.max(0, this.count - 1);
+    if (this.count === 0) Overlay.dismissLoading();
+  }
+
+  /**
+   * Closes with the page: the page's loads leave no overlay behind when the page closes
+   * while one of them runs.
+   */
+  closeWith(scope: { onDispose(fn: () => void): unknown }): this {
+    scope.onDispose(() => {
+      if (this.count > 0) Overlay.dismissLoading();
+      this.count = 0;
+      this.closed = true;
+    });
+    return this;
+  }
+
+  async around<T>(task: () => Promise<T>): Promise<T> {
+    this.begin();
+    try {
+      return await task();
+    } finally {
+      this.end();
+    }
+  }
+}
+
 /** The text a page shows for a failure: a text, or a map's `message`; null for anything else. */
 export function failureText(e: unknown): string | null {
   if (typeof e === 'string') return e;

@@ -16,7 +16,8 @@ const FAULTS: [string, Record<string, unknown>][] = [
   ['a dropped connection', { drop: 'beforeHeaders' }],
 ];
 
-const pages = routeFixtures.filter((f) => f.route !== '/Jump' && !f.opensWithoutBackend);
+// the printer pages fail in their own ways (tests/e2e/printer.spec.ts); some pages load nothing
+const pages = routeFixtures.filter((f) => f.route !== '/Jump' && (f.firstLoad ?? 'backends') === 'backends');
 
 for (const [i, f] of pages.entries()) {
   const [faultName, fault] = FAULTS[i % FAULTS.length];
