@@ -74,6 +74,7 @@ const handle: PageHandle = {
     visibility.add(fn);
     return () => visibility.delete(fn);
   },
+  observeAllPages: () => () => undefined,
   onAppLifecycle: () => () => undefined,
   onBackPressed: (fn) => {
     backHandlers.push(fn);

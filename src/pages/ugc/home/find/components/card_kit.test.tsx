@@ -28,10 +28,12 @@ const handle = {
   navigator: { pushNamed },
   isVisible: () => true,
   onVisibility: () => () => undefined,
+  observeAllPages: () => () => undefined,
   onAppLifecycle: () => () => undefined,
   onBackPressed: () => () => undefined,
 } as unknown as PageHandle;
-const inPage = (node: ReactNode) => render(<PageContext.Provider value={handle}>{node}</PageContext.Provider>);
+const inPage = (node: ReactNode) =>
+  render(<PageContext.Provider value={handle}>{node}</PageContext.Provider>);
 
 const card = (extra: Partial<EducationCardData>): EducationCardData => ({
   cardType: CardType.ugc,
@@ -58,14 +60,18 @@ describe('education cards', () => {
     expect(container.querySelector('[class*="typeTag"]')).toBeNull();
     expect(container.querySelector('[class*="subtitle"]')).toBeNull();
     cleanup();
-    const full = inPage(<EducationCard {...card({ typeLabel: '试卷', subtitle: '数学 | 三年级', areaLabel: '南山区' })} />);
+    const full = inPage(
+      <EducationCard {...card({ typeLabel: '试卷', subtitle: '数学 | 三年级', areaLabel: '南山区' })} />,
+    );
     expect(full.container.querySelector('[class*="typeTag"]')?.textContent).toBe('试卷');
     expect(screen.getByText('数学 | 三年级')).toBeTruthy();
     expect(full.container.querySelector('[class*="areaLabel"]')?.textContent).toBe('南山区');
   });
 
   it('draws nothing for a carousel without entries', () => {
-    const { container } = inPage(<EducationCard {...card({ cardType: CardType.combinedBanner, bannerItems: [] })} />);
+    const { container } = inPage(
+      <EducationCard {...card({ cardType: CardType.combinedBanner, bannerItems: [] })} />,
+    );
     expect(container.innerHTML).toBe('');
   });
 
@@ -73,7 +79,13 @@ describe('education cards', () => {
     const onTap = vi.fn();
     inPage(
       <EducationCard
-        {...card({ cardType: CardType.homeBanner, locationCityName: '深圳市', totalResourceCount: 12000, todayResourceCount: 1500, onTap })}
+        {...card({
+          cardType: CardType.homeBanner,
+          locationCityName: '深圳市',
+          totalResourceCount: 12000,
+          todayResourceCount: 1500,
+          onTap,
+        })}
       />,
     );
     expect(screen.getByText('10w+')).toBeTruthy();
@@ -111,8 +123,22 @@ describe('the grid', () => {
 
 describe('school rows', () => {
   it.each([
-    [{ nameAbbr: '南山实验', resourceCount: 1260, isKeySchool: true, id: 'S1' }, false, '南山实验', '共1.3K份资料', true, true],
-    [{ schoolNameAbbr: '荔园小学', isKeySchool: false, schoolId: 'S2' }, true, '荔园小学', '共0份资料', false, false],
+    [
+      { nameAbbr: '南山实验', resourceCount: 1260, isKeySchool: true, id: 'S1' },
+      false,
+      '南山实验',
+      '共1.3K份资料',
+      true,
+      true,
+    ],
+    [
+      { schoolNameAbbr: '荔园小学', isKeySchool: false, schoolId: 'S2' },
+      true,
+      '荔园小学',
+      '共0份资料',
+      false,
+      false,
+    ],
   ])('%j', (record, isLast, name, count, badge, line) => {
     const props = localCardPropsOf(record, isLast);
     const { container } = inPage(<UgcLocalCard {...props} />);
@@ -129,7 +155,7 @@ describe('school rows', () => {
 });
 
 describe('the navigation tab bar', () => {
-  it('draws the controller\'s tab white and moves with it', async () => {
+  it("draws the controller's tab white and moves with it", async () => {
     const controller = new TabController(3, 2);
     render(<UgcNavTabBar tabs={['我的关注', '附近资料', '本地名校']} controller={controller} />);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('本地名校');
@@ -143,11 +169,14 @@ describe('the navigation tab bar', () => {
 
 describe('the filter panel', () => {
   const categories = () => [
-    new FilterCategory('排序依据', [new FilterOption('最新', true, 'new'), new FilterOption('最热', false, 'hot')]),
+    new FilterCategory('排序依据', [
+      new FilterOption('最新', true, 'new'),
+      new FilterOption('最热', false, 'hot'),
+    ]),
     new FilterCategory('年级', []),
   ];
 
-  it('hides an empty category but hands it over, and cancelling keeps the caller\'s choice', async () => {
+  it("hides an empty category but hands it over, and cancelling keeps the caller's choice", async () => {
     const given = categories();
     const onConfirm = vi.fn();
     const onDismiss = vi.fn();
