@@ -80,6 +80,16 @@ interface OpenPage {
 type Handler = (args: unknown) => unknown;
 
 const MASK = '****';
+
+/** What the host's region and school pickers answer: a region in the stand-in backend's fixtures. */
+const PICKED_REGION = {
+  province: '浙江省',
+  zipCodeP: '330000',
+  city: '杭州市',
+  zipCodeC: '330100',
+  district: '西湖区',
+  zipCodeD: '330106',
+};
 const SECRET_KEY = /^(authorization|token|.*_token|accesstoken|kidtoken)$/i;
 
 /** The place a stand-in host page lives in: the module's page container, when attached. */
@@ -359,24 +369,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
         textbookName: '四年级上册',
         term: p.stage.term,
       }),
-      withChooseSchool: () => ({
-        schoolId: 'S5101',
-        schoolName: '杭州市西湖区实验小学',
-        province: '浙江省',
-        zipCodeP: '330000',
-        city: '杭州市',
-        zipCodeC: '330100',
-        district: '西湖区',
-        zipCodeD: '330106',
-      }),
-      withChooseLocation: () => ({
-        province: '浙江省',
-        zipCodeP: '330000',
-        city: '杭州市',
-        zipCodeC: '330100',
-        district: '西湖区',
-        zipCodeD: '330106',
-      }),
+      withChooseSchool: () => ({ schoolId: 'S5101', schoolName: '杭州市西湖区实验小学', ...PICKED_REGION }),
+      withChooseLocation: () => ({ ...PICKED_REGION }),
       location: () => ({ altitude: 32.0603, longitude: 118.7969 }),
       withScanCode: () => ({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
       selectAlbumPhotos: () => [media('album_photo.jpg')],

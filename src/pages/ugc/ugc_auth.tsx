@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { PageHandle } from '../../host/page_types';
 import { showModalBottomSheet } from '../../widgets/bottom_sheet';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { popTopDialog, useDialogRoute } from '../../widgets/dialog/modal_route';
 import { insertOverlay } from '../../widgets/overlay_entry';
+import { useSubscribed } from '../../widgets/use_subscribed';
 import { WheelPicker } from '../../widgets/wheel_picker';
 import arrowDown from './assets/ico_arrow_down.svg';
 import checkedOff from './assets/ico_checked_off.svg';
@@ -81,10 +82,7 @@ export function UGCAuthDialog(props: {
   onSubmitted: () => void;
 }) {
   const { vm } = props;
-  const s = useSyncExternalStore(
-    (fn) => vm.subscribe(fn),
-    () => vm.getState(),
-  );
+  const s = useSubscribed(vm);
   const openGradePicker = () =>
     showModalBottomSheet(
       () => (

@@ -4,11 +4,12 @@ import type { StandInHost } from '../../host/stand_in_host';
 import { setHostTransport } from '../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
 import { Overlay } from '../../utils/overlay';
+import { recordOverlayToasts } from '../../utils/testing/overlay_toasts';
 import { gradeOptionsOf, UgcAuthVm } from './ugc_auth_vm';
 
 let env: HttpTestEnv;
 let host: StandInHost;
-const toasts: string[] = [];
+let toasts: string[] = [];
 
 beforeAll(async () => {
   env = await httpTestEnv(inject('backendUrl'));
@@ -17,12 +18,7 @@ afterAll(() => setHostTransport(null));
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   host = await env.reset();
-  toasts.length = 0;
-  const show = Overlay.showToast;
-  vi.spyOn(Overlay, 'showToast').mockImplementation((text, kind, ms) => {
-    toasts.push(text);
-    show(text, kind, ms);
-  });
+  toasts = recordOverlayToasts();
 });
 
 async function openSheet(): Promise<UgcAuthVm> {

@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { ExposedIds } from '../../../report/exposed_ids';
 import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
 import { reachedEnd } from '../../../utils/paging';
-import { LoadFailedView, LoadingView, useFirstLoad } from '../../../widgets/load_state_view';
+import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
+import { useSubscribed } from '../../../widgets/use_subscribed';
 import { USER_HOME_LOCATION } from '../home/find/components/education_card_model';
 import { UgcResourceItem } from '../home/find/components/ugc_resource_item';
 import { WaterfallGrid } from '../home/find/components/waterfall_grid';
@@ -34,14 +35,8 @@ function Empty() {
 }
 
 function OtherUserPage({ vm }: { vm: UgcOtherUserDetailVm }) {
-  const { userDetail } = useSyncExternalStore(
-    (fn) => vm.subscribe(fn),
-    () => vm.getState(),
-  );
-  const records = useSyncExternalStore(
-    (fn) => vm.pager.subscribe(fn),
-    () => vm.pager.getState(),
-  );
+  const { userDetail } = useSubscribed(vm);
+  const records = useSubscribed(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.load();
@@ -54,14 +49,14 @@ function OtherUserPage({ vm }: { vm: UgcOtherUserDetailVm }) {
       )),
     [records.items, userDetail],
   );
-  let footer = null;
-  if (records.items.length === 0) {
-    if (load.status === 'failed') footer = <LoadFailedView text={load.text} onRetry={() => void vm.load()} />;
-    else if (load.status === 'loading') footer = <LoadingView />;
-    else footer = <Empty />;
-  } else {
-    footer = <div className={styles.loadMode}>{records.hasMore ? '正在加载...' : '到底了哦~'}</div>;
-  }
+  const footer =
+    records.items.length === 0 ? (
+      <FirstLoadView state={load} onRetry={() => void vm.load()}>
+        <Empty />
+      </FirstLoadView>
+    ) : (
+      <div className={styles.loadMode}>{records.hasMore ? '正在加载...' : '到底了哦~'}</div>
+    );
   return (
     <WaterfallGrid
       className={styles.page}

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { usePage } from '../../../../host/page_context';
 import { NavBar } from '../../../../widgets/nav_bar';
 import { PopScopeWidget } from '../../../../widgets/pop_scope_widget';
+import { useSubscribed } from '../../../../widgets/use_subscribed';
 import step1 from '../../assets/ugc_img_step1.svg';
 import step2 from '../../assets/ugc_img_step2.svg';
 import uploadPicture from '../../assets/ugc_upload_img_res.svg';
@@ -18,10 +19,7 @@ import { cityLine, UgcUploadVm, UploadStatus } from './ugc_upload_vm';
 export function UgcUploadPage() {
   const page = usePage();
   const vm = useMemo(() => new UgcUploadVm(page.scope), [page.scope]);
-  const s = useSyncExternalStore(
-    (fn) => vm.subscribe(fn),
-    () => vm.getState(),
-  );
+  const s = useSubscribed(vm);
   useEffect(() => {
     void vm.loadUserInfo();
   }, [vm]);

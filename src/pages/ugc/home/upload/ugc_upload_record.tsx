@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { usePage } from '../../../../host/page_context';
 import { reachedEnd } from '../../../../utils/paging';
-import { LoadFailedView, LoadingView, useFirstLoad } from '../../../../widgets/load_state_view';
+import { FirstLoadView, useFirstLoad } from '../../../../widgets/load_state_view';
 import { NavBar } from '../../../../widgets/nav_bar';
 import { PopScopeWidget } from '../../../../widgets/pop_scope_widget';
+import { useSubscribed } from '../../../../widgets/use_subscribed';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import type { JsonMap } from '../find/utils/record_readers';
 import { DocMediaType } from './doc_media_type';
@@ -35,10 +36,7 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: () => void }) {
 export function UgcUploadRecord() {
   const page = usePage();
   const vm = useMemo(() => new UgcUploadRecordVm(page.scope), [page.scope]);
-  const s = useSyncExternalStore(
-    (fn) => vm.pager.subscribe(fn),
-    () => vm.pager.getState(),
-  );
+  const s = useSubscribed(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.load();
@@ -65,16 +63,14 @@ export function UgcUploadRecord() {
         <div className={styles.loadMode}>{s.hasMore ? '正在加载...' : '到底了哦~'}</div>
       </div>
     );
-  } else if (load.status === 'failed') {
-    body = <LoadFailedView text={load.text} onRetry={() => void vm.load()} />;
-  } else if (load.status === 'loading') {
-    body = <LoadingView />;
   } else {
     body = (
-      <div className={styles.empty}>
-        <img src={emptyPic} alt="" />
-        <span>您还未上传过资料哦~</span>
-      </div>
+      <FirstLoadView state={load} onRetry={() => void vm.load()}>
+        <div className={styles.empty}>
+          <img src={emptyPic} alt="" />
+          <span>您还未上传过资料哦~</span>
+        </div>
+      </FirstLoadView>
     );
   }
   return (

@@ -5,6 +5,7 @@ import type { StandInHost } from '../../../../host/stand_in_host';
 import { setHostTransport } from '../../../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../../../http/testing/http_test_env';
 import { Overlay } from '../../../../utils/overlay';
+import { recordOverlayToasts } from '../../../../utils/testing/overlay_toasts';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { DocMediaType } from './doc_media_type';
 import { openUploadRecord, recordStatusOf, UgcUploadRecordVm } from './ugc_upload_record_vm';
@@ -47,7 +48,7 @@ describe('the invitation line', () => {
 
 let env: HttpTestEnv;
 let host: StandInHost;
-const toasts: string[] = [];
+let toasts: string[] = [];
 beforeAll(async () => {
   env = await httpTestEnv(inject('backendUrl'));
 });
@@ -56,12 +57,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   host = await env.reset();
   UserSingleton.resetForTest();
-  toasts.length = 0;
-  const show = Overlay.showToast;
-  vi.spyOn(Overlay, 'showToast').mockImplementation((text, kind, ms) => {
-    toasts.push(text);
-    show(text, kind, ms);
-  });
+  toasts = recordOverlayToasts();
 });
 
 describe('uploading', () => {

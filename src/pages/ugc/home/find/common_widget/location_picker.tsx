@@ -1,11 +1,13 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { Overlay } from '../../../../../utils/overlay';
 import { showModalBottomSheet } from '../../../../../widgets/bottom_sheet';
 import { useDialogRoute } from '../../../../../widgets/dialog/modal_route';
+import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { WheelPicker } from '../../../../../widgets/wheel_picker';
 import { PickerSheet, pickerStyles as styles } from '../../../components/picker_sheet';
+import { Spinner } from '../../../components/spinner';
 import { ugcFindViewModelLocationProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { type LocationPickerResult, LocationPickerVm, type Region } from './location_picker_vm';
 
@@ -49,10 +51,7 @@ export function LocationPicker({ onSelected }: { onSelected: (result: LocationPi
       }),
     [],
   );
-  const s = useSyncExternalStore(
-    (fn) => vm.subscribe(fn),
-    () => vm.getState(),
-  );
+  const s = useSubscribed(vm);
   useEffect(() => {
     void vm.init();
     return () => vm.dispose();
@@ -70,7 +69,7 @@ export function LocationPicker({ onSelected }: { onSelected: (result: LocationPi
     >
       {s.loading ? (
         <div className={styles.loading}>
-          <span className={styles.spinner} />
+          <Spinner size={56} stroke={5} />
           正在加载地区数据...
         </div>
       ) : (
@@ -86,7 +85,7 @@ export function LocationPicker({ onSelected }: { onSelected: (result: LocationPi
             <Column regions={s.cities} chosen={s.city} onSelected={(n) => vm.selectCity(n)} label="城市" />
             {s.loadingDistricts ? (
               <div className={styles.columnLoading}>
-                <span className={`${styles.spinner} ${styles.smallSpinner}`} />
+                <Spinner size={40} />
                 加载中...
               </div>
             ) : (

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { useProviderListener } from '../../../../../providers/use_notifier_provider';
 import { UserSingleton } from '../../../../../utils/user_singleton';
+import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import notice from '../../../assets/ugc_noti.svg';
 import { ugcFindViewModelLocationProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import styles from './notification_banner.module.css';
@@ -22,10 +23,7 @@ export function NotificationBanner() {
       }),
     };
   }, [page.scope]);
-  const s = useSyncExternalStore(
-    (fn) => vm.banner.subscribe(fn),
-    () => vm.banner.getState(),
-  );
+  const s = useSubscribed(vm.banner);
   useEffect(() => {
     void vm.banner.load();
     return () => vm.scope.dispose();

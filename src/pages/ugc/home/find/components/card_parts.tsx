@@ -1,6 +1,8 @@
 import defaultHead from '../../../assets/pic_noaml_head.svg';
 import statisticsBg from '../../../assets/ugc_hot_school_water_bg.svg';
 import imageError from '../../../assets/ugc_image_error.svg';
+import { Spinner } from '../../../components/spinner';
+import rowStyles from './card_parts.module.css';
 import styles from './education_card.module.css';
 import { displayNumber } from './education_card_model';
 import { NetImage } from './net_image';
@@ -9,7 +11,7 @@ import { NetImage } from './net_image';
 export function CoverLoading() {
   return (
     <div className={styles.coverState}>
-      <span className={styles.spinner} />
+      <Spinner size={32} />
     </div>
   );
 }
@@ -39,6 +41,18 @@ export function StatisticsContent(props: { city: string; total: number; today: n
       <span className={styles.statToday}>
         今日更新<em className={styles.count}>{displayNumber(props.today)}</em>份资料
       </span>
+    </div>
+  );
+}
+
+/** The sharer's avatar and name, and the record's date at the right end. */
+export function SharerRow(props: { avatar: string; name: string; date: string; className?: string }) {
+  return (
+    <div className={`${rowStyles.row} ${props.className ?? ''}`}>
+      <Avatar className={rowStyles.avatar} src={props.avatar} />
+      <span className={rowStyles.name}>{props.name}</span>
+      <span className={rowStyles.flex} />
+      <span className={rowStyles.date}>{props.date}</span>
     </div>
   );
 }

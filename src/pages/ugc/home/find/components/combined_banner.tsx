@@ -1,6 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import imageError from '../../../assets/ugc_image_error.svg';
+import { Spinner } from '../../../components/spinner';
 import type { BannerItem } from '../vmUtils/ugc_resource_convert_vm';
 import { StatisticsContent } from './card_parts';
 import styles from './combined_banner.module.css';
@@ -33,7 +34,7 @@ function BannerPage({ entry, onTap }: { entry: BannerItem; onTap: () => void }) 
           src={entry.imageUrl}
           placeholder={
             <div className={styles.state}>
-              <span className={styles.spinner} />
+              <Spinner size={30} stroke={2} />
             </div>
           }
           error={

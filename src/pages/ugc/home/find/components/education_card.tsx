@@ -4,7 +4,7 @@ import paperBg from '../../../assets/ai_paper_default_bg2.svg';
 import printIcon from '../../../assets/icon_print_white.svg';
 import schoolBannerBg from '../../../assets/ugc_ettle_school_water_bg.svg';
 import { CardType, type EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
-import { Avatar, CoverError, CoverLoading, StatisticsContent } from './card_parts';
+import { CoverError, CoverLoading, SharerRow, StatisticsContent } from './card_parts';
 import { CombinedBannerWidget } from './combined_banner';
 import styles from './education_card.module.css';
 import { openExamCard, openSchoolCategoryBanner, openUgcCard, paperTypeText } from './education_card_model';
@@ -47,12 +47,7 @@ function UgcCard(card: EducationCardData) {
         <div className={styles.gap12} />
         {card.subtitle ? <div className={styles.subtitle}>{card.subtitle}</div> : null}
         <div className={styles.gap16} />
-        <div className={styles.userRow}>
-          <Avatar className={styles.avatar} src={card.userAvatar ?? ''} />
-          <span className={styles.userName}>{card.userName}</span>
-          <span className={styles.flex} />
-          <span className={styles.date}>{card.dateText}</span>
-        </div>
+        <SharerRow avatar={card.userAvatar ?? ''} name={card.userName ?? ''} date={card.dateText ?? ''} />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { usePage } from '../../../../../host/page_context';
 import { Tools } from '../../../../../utils/tool';
 import type { JsonMap } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
-import { Avatar } from './card_parts';
+import { SharerRow } from './card_parts';
 import { openResourceItem } from './education_card_model';
 import { NetImage } from './net_image';
 import styles from './ugc_resource_item.module.css';
@@ -37,12 +37,12 @@ export function UgcResourceItem({ item, userInfo }: UgcResourceItemProps) {
         <div className={styles.name}>{text(item, 'name')}</div>
         <div className={styles.desc}>{desc}</div>
       </div>
-      <div className={styles.userRow}>
-        <Avatar className={styles.avatar} src={text(item, 'userAvatar')} />
-        <span className={styles.userName}>{text(item, 'userName')}</span>
-        <span className={styles.flex} />
-        <span className={styles.date}>{UgcResourceItem.formatDateToMonthDay(text(item, 'createdAt'))}</span>
-      </div>
+      <SharerRow
+        className={styles.userRow}
+        avatar={text(item, 'userAvatar')}
+        name={text(item, 'userName')}
+        date={UgcResourceItem.formatDateToMonthDay(text(item, 'createdAt'))}
+      />
     </div>
   );
 }

@@ -91,20 +91,13 @@ export class UgcFindViewModelGradeNotifier extends Notifier<UgcFindViewModelGrad
   }
 
   /** As `updateGradeAndList`, keeping the current option list. */
-  async updateGrade(
+  updateGrade(
     gradeName: string,
     gradeValue: string,
     parentValue?: string,
     parentName?: string,
   ): Promise<void> {
-    const s = this.state;
-    this.state = new UgcFindViewModelGradeState(
-      gradeName,
-      gradeValue,
-      s.gradeList,
-      parentName ?? s.parentName,
-      parentValue ?? s.parentValue,
-    );
+    return this.updateGradeAndList(gradeName, gradeValue, this.state.gradeList, parentValue, parentName);
   }
 }
 
