@@ -74,11 +74,29 @@ export function uploadFailureText(e: unknown): string {
 export class UgcUploadVm {
   private state: UgcUploadState = { uploadStatus: UploadStatus.init, userInfo: {}, uploading: false };
   private readonly listeners = new Set<(s: UgcUploadState) => void>();
+  /** The page's loading signs still up (closing the page takes them away). */
+  private loadingShown = 0;
 
   constructor(
     private readonly scope: PageScope,
     private readonly deps: UgcUploadDeps = defaultUploadDeps,
-  ) {}
+  ) {
+    scope.onDispose(() => {
+      if (this.loadingShown > 0) Overlay.dismissLoading();
+      this.loadingShown = 0;
+    });
+  }
+
+  private showLoading(): void {
+    this.loadingShown += 1;
+    Overlay.showLoading();
+  }
+
+  private dismissLoading(): void {
+    if (this.loadingShown === 0) return;
+    this.loadingShown -= 1;
+    Overlay.dismissLoading();
+  }
 
   getState(): UgcUploadState {
     return this.state;
@@ -99,14 +117,14 @@ export class UgcUploadVm {
 
   /** The user's city for the invitation (the page stays usable without it). */
   async loadUserInfo(): Promise<void> {
-    Overlay.showLoading();
+    this.showLoading();
     try {
       const userInfo = await this.deps.getUserInfo();
       this.set({ userInfo });
     } catch (e) {
       console.log(`getUserInfo error: ${errorMessage(e)}`);
     } finally {
-      Overlay.dismissLoading();
+      this.dismissLoading();
     }
   }
 
@@ -120,7 +138,7 @@ export class UgcUploadVm {
       this.deps.log(`withUploadFile: ${describeAnswer(answer)}`);
       const { fileName, file } = readUploadAnswer(answer);
       if (!this.scope.isOpen) return;
-      Overlay.showLoading();
+      this.showLoading();
       loading = true;
       await this.deps.preResourceCreate({ fileName, file });
       this.set({ uploadStatus: UploadStatus.pending });
@@ -128,7 +146,7 @@ export class UgcUploadVm {
       console.log(`uploadFile error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
     } finally {
-      if (loading) Overlay.dismissLoading();
+      if (loading) this.dismissLoading();
       this.set({ uploading: false });
     }
   }
