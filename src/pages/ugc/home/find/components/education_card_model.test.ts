@@ -36,7 +36,8 @@ beforeEach(() => {
 afterAll(() => setHostTransport(null));
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const actions = () => host.calls.filter((c) => c.method === 'goToNativePage').map((c) => (c.args as { action: string }).action);
+const actions = () =>
+  host.calls.filter((c) => c.method === 'goToNativePage').map((c) => (c.args as { action: string }).action);
 const elements = () =>
   host.calls
     .filter((c) => c.method === 'eventReportAll')
@@ -46,7 +47,11 @@ describe('host actions are JSON texts whatever the ids hold', () => {
   it.each(['xop-7001', 'a"b', 'c\\d}'])('the print page of paper %j', (id) => {
     const action = paperPrintAction(id);
     expect(action.startsWith('/p/TopicDetailPrintActV2?')).toBe(true);
-    expect(JSON.parse(action.slice(action.indexOf('?') + 1))).toEqual({ module: 'resource', type: 'paper_id', itemId: id });
+    expect(JSON.parse(action.slice(action.indexOf('?') + 1))).toEqual({
+      module: 'resource',
+      type: 'paper_id',
+      itemId: id,
+    });
   });
 
   it('nests the detail arguments as a JSON text in the transit action', () => {
