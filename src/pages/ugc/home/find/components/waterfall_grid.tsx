@@ -145,14 +145,19 @@ export function WaterfallGrid(props: WaterfallGridProps) {
     setWindowed((w) => (Math.abs(w.from - from) < 1 && Math.abs(w.to - to) < 1 ? w : { from, to }));
   }, [insets.top]);
 
+  const update = useCallback(() => {
+    measureWindow();
+    redraw((n) => n + 1);
+  }, [measureWindow]);
+
+  /** Scrolling moves the window once a frame. */
   const schedule = useCallback(() => {
     if (frame.current !== null) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      measureWindow();
-      redraw((n) => n + 1);
+      update();
     });
-  }, [measureWindow]);
+  }, [update]);
 
   const observer = useMemo(
     () =>
@@ -166,9 +171,10 @@ export function WaterfallGrid(props: WaterfallGridProps) {
               const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
               if (key !== undefined && layout.setHeight(key, h)) changed = true;
             }
-            if (changed) schedule();
+            // Laid out again before the frame is painted, so measured cards never show in their estimated places.
+            if (changed) update();
           }),
-    [layout, schedule],
+    [layout, update],
   );
 
   const observe = useCallback(
@@ -244,6 +250,8 @@ export function WaterfallGrid(props: WaterfallGridProps) {
                   ? `${insets.left}px`
                   : `calc(${insets.left + crossAxisSpacing}px + ${column})`,
               width: `calc(${column})`,
+              // A card shows once its height is known, in its real place (not its estimated one).
+              visibility: layout.isMeasured(i) ? undefined : 'hidden',
             }}
           />
         ))}
