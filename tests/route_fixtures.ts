@@ -138,6 +138,9 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
   { route: '/smartClock/clockManagement', contentText: '休息，每天' },
+  // the agents and tools are the page's own; the note keeps its built-in text when its load fails
+  { route: '/aiArea/index', contentText: '珍惜时间、勤学不辍', firstLoad: 'none' },
+  { route: '/aiAreaChat', args: { type: 2 }, contentText: '最近和孩子的沟通还顺利吗', firstLoad: 'none' },
   // the upload page's one request only names the user's city (else it invites 南京)
   { route: '/ugcUpload', contentText: '深圳voz，期待您的共建', firstLoad: 'none' },
   { route: '/UgcUploadRecord', contentText: '1-三年级数学期中复习.pdf' },

@@ -24,6 +24,7 @@ export interface StandInProfile {
   bizCode: string;
   proxy: { host: string; port: number } | null;
   lastPage: string | null;
+  /** A/B values by key (`getAbTestWithKey`); `abTestAiDocAssistant` comes with the app base information. */
   abTests: Record<string, string>;
   user: { id: number; name: string; avatar: string };
   stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
@@ -330,6 +331,10 @@ export class StandInHost implements HostTransport, HostContainerPort {
         middlePlatformUrl: `${origin}/gateway`,
         kidUrl: `${origin}/kid`,
         bizCode: p.bizCode,
+        // the one A/B value the host hands over with its app information
+        ...(p.abTests.abTestAiDocAssistant === undefined
+          ? {}
+          : { abTestAiDocAssistant: p.abTests.abTestAiDocAssistant }),
       }),
       getAuthToken: () => p.authToken,
       withKidToken: () => p.kidToken,
