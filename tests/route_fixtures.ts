@@ -141,6 +141,24 @@ export const routeFixtures: RouteFixture[] = [
   // the agents and tools are the page's own; the note keeps its built-in text when its load fails
   { route: '/aiArea/index', contentText: '珍惜时间、勤学不辍', firstLoad: 'none' },
   { route: '/aiAreaChat', args: { type: 2 }, contentText: '最近和孩子的沟通还顺利吗', firstLoad: 'none' },
+  { route: '/freeMedicalClinic', contentText: '开始核对答案', firstLoad: 'none' },
+  { route: '/freeMedicalClinicDetail', contentSelector: '[data-testid="paper-info"]' },
+  {
+    route: '/jointExamPaperIndex',
+    args: fromApp({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
+    contentSelector: '[data-testid="question-content"]',
+  },
+  {
+    route: '/report_detail_page',
+    args: fromApp({ joint_exam_paper_correct_id: '88' }),
+    contentSelector: '[data-testid="report-bubble"]',
+  },
+  {
+    route: '/videoPlayerPage',
+    args: { url: '/media/thumb_green_blue.webm' },
+    contentSelector: '[data-testid="video-duration"]',
+    firstLoad: 'none',
+  },
   // the upload page's one request only names the user's city (else it invites 南京)
   { route: '/ugcUpload', contentText: '深圳voz，期待您的共建', firstLoad: 'none' },
   { route: '/UgcUploadRecord', contentText: '1-三年级数学期中复习.pdf' },

@@ -201,6 +201,25 @@ export class PageContainer {
     return this.addModuleEntry(route, id, false, true) as Promise<T | undefined>;
   }
 
+  /**
+   * Opens a module page by name in place of `replaced`: the new page takes its place on
+   * the stack (and its browser-history entry), and `replaced` closes without a result.
+   */
+  pushReplacementNamed<T = unknown>(replaced: string, name: string, args?: unknown): Promise<T | undefined> {
+    const forwarded = forwardableArguments(args);
+    const probe = this.factory({ name }, null);
+    const id = this.newPageId();
+    const route = probe ? this.factory(routeSettings(name, forwarded), id) : null;
+    if (!route) return this.pushNamed(name, args);
+    const result = this.addModuleEntry(route, id, false, false) as Promise<T | undefined>;
+    const old = this.stack.find((e): e is ModuleEntry => e.kind === 'module' && e.pageId === replaced);
+    if (old) {
+      this.removeModule(old, undefined);
+      this.changed();
+    }
+    return result;
+  }
+
   /** Pushes a page without a route name: no factory call, no navigation line. */
   pushPage<T = unknown>(
     load: () => Promise<PageComponent>,
@@ -456,6 +475,8 @@ export class PageContainer {
     const navigator: PageNavigator = {
       pushNamed: (name, args) =>
         entry.scope.isOpen ? this.pushNamed(name, args) : Promise.resolve(undefined),
+      pushReplacementNamed: (name, args) =>
+        entry.scope.isOpen ? this.pushReplacementNamed(entry.pageId, name, args) : Promise.resolve(undefined),
       pushPage: (load, values) =>
         entry.scope.isOpen ? this.pushPage(load, values) : Promise.resolve(undefined),
       pop: (result) => {
