@@ -56,6 +56,7 @@ const navigator: PageNavigator = {
     for (const fn of visibility) fn(false);
     return Promise.resolve(undefined);
   },
+  pushReplacementNamed: () => Promise.resolve(undefined),
   pushPage: () => Promise.resolve(undefined),
   pop: (r) => closes.push(r ?? null),
   popTimes: (n) => closes.push(n),
