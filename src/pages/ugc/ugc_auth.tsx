@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { PageHandle } from '../../host/page_types';
-import { showModalBottomSheet } from '../../widgets/bottom_sheet';
+import { showModalBottomSheet } from '../../widgets/dialog/bottom_sheet';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { popTopDialog, useDialogRoute } from '../../widgets/dialog/modal_route';
 import { insertOverlay } from '../../widgets/overlay_entry';

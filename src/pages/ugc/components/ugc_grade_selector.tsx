@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { showModalBottomSheet } from '../../../widgets/bottom_sheet';
+import { showModalBottomSheet } from '../../../widgets/dialog/bottom_sheet';
 import { useDialogRoute } from '../../../widgets/dialog/modal_route';
 import { WheelPicker } from '../../../widgets/wheel_picker';
 import { PickerSheet, pickerStyles as styles } from './picker_sheet';

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { Overlay } from '../../../../../utils/overlay';
-import { showModalBottomSheet } from '../../../../../widgets/bottom_sheet';
+import { showModalBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { useDialogRoute } from '../../../../../widgets/dialog/modal_route';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { WheelPicker } from '../../../../../widgets/wheel_picker';
