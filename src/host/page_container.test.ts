@@ -135,6 +135,44 @@ describe('page container', () => {
     expect(host.containerCloses.map((c) => c.pageId)).toEqual(['p1']);
   });
 
+  it('replaces a page in its place: the stack keeps its depth, the old page closes and its opener completes', async () => {
+    const { container, events } = make();
+    const opened = container.pushNamed('/a');
+    const a = container.top();
+    if (a?.kind !== 'module') throw new Error('no page');
+    const pops: number[] = [];
+    container.setHistoryListeners(
+      () => pops.push(0),
+      (n) => pops.push(n),
+    );
+    events.length = 0;
+    void a.handle.navigator.pushReplacementNamed('/b', { id: '7' }, 'done');
+    expect(names(container)).toEqual(['module:/', 'module:/b']);
+    expect(container.top()?.settings).toEqual({ name: '/b', arguments: { id: '7' } });
+    expect(a.scope.isOpen).toBe(false);
+    await expect(opened).resolves.toBe('done');
+    expect(events).toEqual(['push /b', 'hide /a', 'show /b']);
+    expect(pops).toEqual([]);
+    // a closed page replaces nothing any more
+    void a.handle.navigator.pushReplacementNamed('/c');
+    expect(names(container)).toEqual(['module:/', 'module:/b']);
+  });
+
+  it('a page that replaces one the host opened stands in the host page container', () => {
+    const { container } = make();
+    void container.openFromHost('/a', {}, 'h1');
+    const a = container.top();
+    if (a?.kind !== 'module') throw new Error('no page');
+    const closed: string[] = [];
+    Object.assign(host, { pageClosed: (id: string) => closed.push(id) });
+    void a.handle.navigator.pushReplacementNamed('/b');
+    expect(closed).toEqual([]);
+    const b = container.top();
+    if (b?.kind !== 'module') throw new Error('no page');
+    b.handle.navigator.pop();
+    expect(closed).toEqual(['h1']);
+  });
+
   it('lets the top page take over the system back', () => {
     const { container } = make();
     void container.pushNamed('/a');

@@ -36,6 +36,12 @@ export interface PageNavigator {
     load: () => Promise<PageComponent>,
     values?: Record<string, unknown>,
   ): Promise<T | undefined>;
+  /**
+   * Opens a module page by name in the current page's place: the current page closes
+   * (its opener's promise completes with `result`) and the new one takes its spot in
+   * the stack. A name that is not a module route opens a host page over it instead.
+   */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
   /** Closes the current page, completing its opener's promise with `result`. */
   pop(result?: unknown): void;
   /**
