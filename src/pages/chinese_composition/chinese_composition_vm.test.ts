@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { RECOGNISED_COMPOSITION } from '../../../dev/backend/fixtures/correction/recognition';
 import { PageScope } from '../../host/page_scope';
+import { ManualScope } from '../../host/testing/manual_scope';
 import { httpSettings } from '../../http/common/http_settings';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { httpTestEnv } from '../../http/testing/http_test_env';
@@ -21,6 +22,8 @@ import {
   RECOGNISING_TOAST,
 } from './chinese_composition_scan_vm';
 
+// real requests against the stand-in: give a busy machine time
+vi.setConfig({ testTimeout: 60_000 });
 const env = await httpTestEnv(inject('backendUrl'));
 const RESULT_PATH = '/app/ai/api/v1/correction/getCompositionCorrectionTextResult';
 const SUBMIT_PATH = '/app/ai/api/v1/correction/submitChineseCompositionCorrectionText';
@@ -33,9 +36,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
     logs.push(a.map(String).join(' '));
   });
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** A navigator that records where the page went. */
@@ -54,7 +54,7 @@ function recordingNavigator() {
 
 /** Lets real I/O run while timers are fake: a few turns of the event loop at a time. */
 async function until(cond: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (await cond()) return;
     await new Promise((r) => setImmediate(r));
@@ -230,7 +230,7 @@ describe('scan page', () => {
 
 describe('correcting page', () => {
   const run = (args: unknown) => {
-    const scope = new PageScope();
+    const scope = new ManualScope();
     const nav = recordingNavigator();
     const vm = createCorrectPageVM(scope, nav);
     vm.start(args);
@@ -238,14 +238,13 @@ describe('correcting page', () => {
   };
 
   it('polls 3 s after each running answer and is replaced by the report on "SUCCESS"', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { nav, vm } = run({ id: 'cc-demo' });
+    const { nav, vm, scope } = run({ id: 'cc-demo' });
     expect(vm.store.getState().pageState).toBe(PageState.correcting);
     for (const n of [1, 2]) {
-      await until(async () => (await resultRequests()) === n && vm.store.getState().lastResult !== null);
-      await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
+      await until(() => scope.due.length === 1, `the poll after answer ${n}`);
+      expect(scope.due[0]?.ms).toBe(POLL_INTERVAL_MS);
       expect(await resultRequests()).toBe(n);
-      await vi.advanceTimersByTimeAsync(1);
+      scope.fire();
     }
     await until(() => nav.went.length > 0, 'the report');
     expect(await resultRequests()).toBe(3);
@@ -298,10 +297,9 @@ describe('correcting page', () => {
   });
 
   it('an answer without a job shows the error view; nothing polls behind it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { vm } = run({ id: 'cc-nodata' });
+    const { vm, scope } = run({ id: 'cc-nodata' });
     await until(() => vm.store.getState().pageState === PageState.correctionError, 'the error view');
-    await vi.advanceTimersByTimeAsync(10 * POLL_INTERVAL_MS);
+    expect(scope.due).toEqual([]);
     expect(await resultRequests()).toBe(1);
   });
 
@@ -331,13 +329,20 @@ describe('correcting page', () => {
   });
 
   it('closing the page stops the loop: no request, no state change, no navigation', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { scope, vm, nav } = run({ id: 'cc-demo' });
-    await until(async () => (await resultRequests()) === 1 && vm.store.getState().lastResult !== null);
+    const { scope, nav } = run({ id: 'cc-demo' });
+    await until(() => scope.due.length === 1, 'the second poll to be due');
     scope.dispose();
-    await vi.advanceTimersByTimeAsync(10 * POLL_INTERVAL_MS);
+    scope.fire();
+    await new Promise((r) => setTimeout(r, 100));
     expect(await resultRequests()).toBe(1);
     expect(nav.went).toEqual([]);
+    // a poll in flight when the page closes changes nothing either (the task has finished by now)
+    await GatewayApi.getChineseCompositionCorrectionResult('cc-demo');
+    const second = run({ id: 'cc-demo' });
+    second.scope.dispose();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(second.nav.went).toEqual([]);
+    expect(second.vm.store.getState().pageState).toBe(PageState.correcting);
   });
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { PageScope } from '../../host/page_scope';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { ManualScope } from '../../host/testing/manual_scope';
 import { httpTestEnv } from '../../http/testing/http_test_env';
 import { Overlay } from '../../utils/overlay';
 import {
@@ -12,6 +12,8 @@ import {
   typoCheckApi,
 } from './typo_check_vm';
 
+// real requests against the stand-in: give a busy machine time
+vi.setConfig({ testTimeout: 60_000 });
 const env = await httpTestEnv(inject('backendUrl'));
 const SUBMIT = '/app/ai/api/v1/correction/submitTypoCheck';
 const RESULT = '/app/ai/api/v1/correction/getTypoCheckResult';
@@ -21,12 +23,9 @@ beforeEach(async () => {
   await env.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function until(cond: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (await cond()) return;
     await new Promise((r) => setImmediate(r));
@@ -51,7 +50,7 @@ const countingApi = {
 
 function run(args: unknown) {
   answered = 0;
-  const scope = new PageScope();
+  const scope = new ManualScope();
   let closed = 0;
   const vm = createTypoCheckVM(
     scope,
@@ -65,21 +64,20 @@ function run(args: unknown) {
   return { scope, vm, closed: () => closed };
 }
 
-/** Until `n` answers have been handled (the next query, if any, is then scheduled). */
-async function answeredTimes(n: number): Promise<void> {
-  await until(() => answered === n, `answer ${n}`);
-  await vi.advanceTimersByTimeAsync(0);
+/** Until `n` answers have been handled and the next query is due. */
+async function answeredTimes(scope: ManualScope, n: number): Promise<void> {
+  await until(() => answered === n && scope.due.length === 1, `answer ${n}`);
+  expect(scope.due[0]?.ms).toBe(TYPO_POLL_INTERVAL_MS);
 }
 
 describe('typo check', () => {
   it('submits the photo, polls once running, then shows the findings, and prints and downloads the report', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { vm } = run(fromApp({ hanlde_id: '', imageUrl: PHOTO }));
-    await until(async () => (await requests(RESULT)) === 1, 'the first query');
+    const { vm, scope } = run(fromApp({ hanlde_id: '', imageUrl: PHOTO }));
+    await answeredTimes(scope, 1);
     const [sent] = await env.backend.requests({ path: SUBMIT });
     expect(sent?.rawText).toBe(JSON.stringify({ imageUrl: PHOTO }));
-    await until(() => Overlay.getState().loading === null);
-    await vi.advanceTimersByTimeAsync(TYPO_POLL_INTERVAL_MS);
+    expect(Overlay.getState().loading).toBeNull();
+    scope.fire();
     await until(() => !vm.store.getState().loading, 'the result');
     const s = vm.store.getState();
     expect(s.imageUrl).toBe(PHOTO);
@@ -145,29 +143,33 @@ describe('typo check', () => {
   });
 
   it('250 running answers, 2 s apart: the message and the close come 2 s after the last; no 251st query', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The page's own clock, stepped by hand: the HTTP client keeps its real timers.
+    const clock = new ManualScope();
     await env.backend.script({ backend: 'gateway', path: RESULT, times: TYPO_MAX_QUERIES + 5, ...running });
-    const { closed } = run(fromApp({ hanlde_id: 'typo-demo' }));
+    answered = 0;
+    let closed = 0;
+    createTypoCheckVM(clock, () => closed++, { api: countingApi }).start(fromApp({ hanlde_id: 'typo-demo' }));
     for (let n = 1; n <= TYPO_MAX_QUERIES; n++) {
-      await answeredTimes(n);
+      await until(() => answered === n && clock.due.length === 1, `answer ${n}`);
+      expect(clock.due[0]?.ms).toBe(TYPO_POLL_INTERVAL_MS);
       if (n === TYPO_MAX_QUERIES) break;
-      await vi.advanceTimersByTimeAsync(TYPO_POLL_INTERVAL_MS);
+      clock.fire();
     }
-    await vi.advanceTimersByTimeAsync(TYPO_POLL_INTERVAL_MS - 1);
-    expect(closed()).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(closed()).toBe(1);
+    expect(await requests(RESULT)).toBe(TYPO_MAX_QUERIES);
+    expect(closed).toBe(0);
+    clock.fire();
+    await until(() => closed === 1, 'the page to close');
     expect(Overlay.getState().toast?.text).toBe(TYPO_RESULT_FAILED_TEXT);
-    await vi.advanceTimersByTimeAsync(10 * TYPO_POLL_INTERVAL_MS);
+    expect(clock.due).toEqual([]);
     expect(await requests(RESULT)).toBe(TYPO_MAX_QUERIES);
   }, 60_000);
 
   it('a failed request counts like a running answer', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await env.backend.script({ backend: 'gateway', path: RESULT, status: 500 });
-    const { vm } = run(fromApp({ hanlde_id: 'typo-demo' }));
-    await answeredTimes(1);
-    await vi.advanceTimersByTimeAsync(TYPO_POLL_INTERVAL_MS);
+    const { vm, scope } = run(fromApp({ hanlde_id: 'typo-demo' }));
+    await answeredTimes(scope, 1);
+    expect(vm.store.getState().imageUrl).toBe('');
+    scope.fire();
     await until(() => vm.store.getState().imageUrl !== '');
     expect(await requests(RESULT)).toBe(2);
   });
@@ -191,11 +193,11 @@ describe('typo check', () => {
   });
 
   it('closing the page ends the loop', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { scope } = run(fromApp({ hanlde_id: 'typo-demo' }));
-    await answeredTimes(1);
+    await answeredTimes(scope, 1);
     scope.dispose();
-    await vi.advanceTimersByTimeAsync(10 * TYPO_POLL_INTERVAL_MS);
+    scope.fire();
+    await new Promise((r) => setTimeout(r, 50));
     expect(await requests(RESULT)).toBe(1);
   });
 });

@@ -13,13 +13,13 @@ import {
   extractHighlight,
   extractPrefix,
   extractSuffix,
-  goodSentencesOf,
   idiomSection,
   type Piece,
   rhetoricSection,
   SCORE_BAND_TEXTS,
   scoreMarks,
   scoreTextOf,
+  sentencesOf,
 } from './report_cards_model';
 
 const [TOP, MIDDLE, LOWEST] = SCORE_BAND_TEXTS;
@@ -54,7 +54,6 @@ describe('score band and marks', () => {
       { name: '作文内容', score: 0, comment: '' },
       { name: '行文表达', score: 0, comment: '' },
     ]);
-    expect(goodSentencesOf(null)).toEqual({ idiom: null, rhetoric: null, description: null });
   });
 });
 
@@ -207,7 +206,13 @@ describe('the description section', () => {
 describe('the sample report', () => {
   it('shows four idioms (number 3 with its comment), three rhetoric lines and two description groups of two', () => {
     const job = CompositionCorrectMockData.data;
-    const s = goodSentencesOf(job);
+    const h = job.data?.chCompositionCorrectionResult?.writing_highlight ?? null;
+    const sentences = sentencesOf(job);
+    const s = {
+      idiom: idiomSection(h?.idiom ?? null, h?.allegorical ?? null, h?.quote ?? null, sentences),
+      rhetoric: rhetoricSection(h?.rhetorical ?? null, sentences),
+      description: descriptionSection(h?.description ?? null, sentences),
+    };
     const idioms = lines(s.idiom) ?? [];
     expect(idioms.filter((l) => /^\d\./.test(l)).map((l) => l.split('.')[0])).toEqual(['1', '2', '3', '4']);
     const third = idioms.findIndex((l) => l.startsWith('3.'));

@@ -217,23 +217,3 @@ export function descriptionSection(
   if (pieces.length > 2) pieces.pop();
   return pieces;
 }
-
-/** The three sections of the good words and sentences card. */
-export function goodSentencesOf(job: CompositionCorrectData | null): {
-  idiom: Piece[] | null;
-  rhetoric: Piece[] | null;
-  description: Piece[] | null;
-} {
-  const highlight = job?.data?.chCompositionCorrectionResult?.writing_highlight ?? null;
-  const sentences = sentencesOf(job);
-  return {
-    idiom: idiomSection(
-      highlight?.idiom ?? null,
-      highlight?.allegorical ?? null,
-      highlight?.quote ?? null,
-      sentences,
-    ),
-    rhetoric: rhetoricSection(highlight?.rhetorical ?? null, sentences),
-    description: descriptionSection(highlight?.description ?? null, sentences),
-  };
-}
