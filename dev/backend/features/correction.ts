@@ -5,7 +5,8 @@
  * findings). What a session submits is kept in that session.
  *
  * Fixed task ids for tests and the stand-in's own pages: "cc-demo" (a composition
- * that is corrected like a submitted one), "cc-pending" (never finishes), "cc-failed"
+ * that is corrected like a submitted one), "cc-finished" (corrected already),
+ * "cc-pending" (never finishes), "cc-failed"
  * (the correction failed; its composition can be submitted again), "cc-nodata" (an
  * answer without `data`); "typo-demo" (a check of the stand-in's page photo).
  */
@@ -83,6 +84,7 @@ function compositionResult(req: BackendRequest): BackendReply {
   if (id === 'cc-nodata') return { json: { code: 0, msg: 'success' } };
   if (id === 'cc-failed') return gatewayOk(pendingJob(id, 'FAILED', fixedTask(tasks, id, demo).input));
   if (id === 'cc-pending') return gatewayOk(pendingJob(id, RUNNING, fixedTask(tasks, id, demo).input));
+  if (id === 'cc-finished') return gatewayOk(finishedJob(id, demo(), req.origin));
   const task = id === 'cc-demo' ? fixedTask(tasks, id, demo) : tasks[id];
   if (!task) return envelopeError('gateway', 404, '批改任务不存在');
   task.polls += 1;

@@ -24,13 +24,15 @@ export function ReportCards({ job }: { job: CompositionCorrectData | null }) {
   );
 }
 
-function AppBar({ sticky }: { sticky: boolean }) {
+/** The transparent bar over the header, or the white sticky bar (out of sight until `shown`). */
+function AppBar({ sticky, shown = false }: { sticky: boolean; shown?: boolean }) {
   const page = usePage();
   return (
     <div
       className={`${styles.bar} ${sticky ? styles.stickyBar : styles.transparentBar}`}
-      data-shown={sticky ? 'true' : undefined}
+      data-shown={shown ? 'true' : 'false'}
       data-testid={sticky ? 'sticky-bar' : 'transparent-bar'}
+      aria-hidden={sticky && !shown ? true : undefined}
     >
       <button type="button" className={styles.back} aria-label="返回" onClick={() => page.navigator.pop()}>
         <img src={backIcon} alt="" />
@@ -74,7 +76,7 @@ export function ReportScreen({
         <div className={styles.bottomGap} />
       </div>
       <AppBar sticky={false} />
-      <AppBar sticky={sticky} />
+      <AppBar sticky shown={sticky} />
       <div className={styles.bottomBar}>{bottom}</div>
     </div>
   );
