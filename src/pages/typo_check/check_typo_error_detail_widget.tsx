@@ -1,5 +1,4 @@
-import { type PointerEvent, useRef } from 'react';
-import { useStore } from 'zustand';
+import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
 import styles from './typo_check.module.css';
 import { findingView, highlightRuns, type TypoItem } from './typo_check_model';
 import type { SheetVM } from './typo_check_vm';
@@ -64,7 +63,7 @@ export function CheckTypoErrorDetailWidget({
   /** Where the sheet's bottom edge sits above the screen's bottom (on top of the bottom bar). */
   bottom?: string;
 }) {
-  const { index, height } = useStore(sheet.store);
+  const { index, height } = useSyncExternalStore(sheet.store.subscribe, sheet.store.getState);
   const dragging = useRef(false);
 
   if (items.length === 0) {
