@@ -7,7 +7,7 @@ import { BAD_ARGUMENTS_TEXT } from './chinese_composition_page_state';
 import styles from './chinese_composition_report_page.module.css';
 import { ReportCards, ReportScreen } from './chinese_composition_report_view';
 import { createReportPageVM, downloadReportOf, printReportOf } from './chinese_composition_report_vm';
-import { DownloadIcon } from './widgets/correction_icons';
+import { ReportButtons } from './widgets/report_buttons';
 
 /** "/chineseCompositionReport": the finished correction of one job, to print or download. */
 export function ChineseCompositionReportPage() {
@@ -46,15 +46,11 @@ export function ChineseCompositionReportPage() {
         onScroll={vm.onScroll}
         content={content}
         bottom={
-          <>
-            <button type="button" className={styles.download} onClick={() => downloadReportOf(s.job)}>
-              <DownloadIcon />
-              下载报告
-            </button>
-            <button type="button" className={styles.primary} onClick={() => printReportOf(s.job)}>
-              打印批改报告
-            </button>
-          </>
+          <ReportButtons
+            onDownload={() => downloadReportOf(s.job)}
+            primaryText="打印批改报告"
+            onPrimary={() => printReportOf(s.job)}
+          />
         }
       />
     </PopScopeWidget>

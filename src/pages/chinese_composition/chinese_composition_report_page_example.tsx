@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
-import styles from './chinese_composition_report_page.module.css';
 import { ReportCards, ReportScreen } from './chinese_composition_report_view';
 import { stickyAt } from './chinese_composition_report_vm';
 import { CompositionCorrectMockData } from './model/composition_correct_mock_data';
+import { ReportButtons } from './widgets/report_buttons';
 
 /** "/chineseCompositionReportExample": the built-in sample report; its button returns to the host. */
 export function ChineseCompositionReportPageExample() {
@@ -17,13 +17,7 @@ export function ChineseCompositionReportPageExample() {
         onScroll={(offset, threshold) => setSticky(stickyAt(offset, threshold))}
         content={<ReportCards job={job} />}
         bottom={
-          <button
-            type="button"
-            className={styles.primary}
-            onClick={() => void MyMethodChannel.goBackNative()}
-          >
-            开始批改作文
-          </button>
+          <ReportButtons primaryText="开始批改作文" onPrimary={() => void MyMethodChannel.goBackNative()} />
         }
       />
     </PopScopeWidget>

@@ -1,14 +1,11 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
-import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
-import { PopScopeWidget } from '../../widgets/pop_scope_widget';
-import { BAD_ARGUMENTS_TEXT, ErrorType, PageState } from './chinese_composition_page_state';
+import { ErrorType, PageState } from './chinese_composition_page_state';
 import { createScanPageVM } from './chinese_composition_scan_vm';
 import { ChineseCompositionErrorWidget } from './widgets/chinese_composition_error_widget';
 import { ChineseCompositionScanWidget } from './widgets/chinese_composition_scan_widget';
-import { CorrectionAppBar } from './widgets/correction_app_bar';
-import styles from './widgets/correction_widgets.module.css';
+import { CorrectionPageFrame } from './widgets/correction_app_bar';
 
 /** "/chineseCompositionScan": the host's photo recognised as it streams in, then sent for correction. */
 export function ChineseCompositionScanPage() {
@@ -20,7 +17,7 @@ export function ChineseCompositionScanPage() {
     vm.start(page.route.arguments);
   }, [vm, page]);
 
-  let body: ReturnType<typeof LoadingView> | null = null;
+  let body: ReactNode = null;
   if (s.pageState === PageState.scanning) {
     body = (
       <ChineseCompositionScanWidget
@@ -37,18 +34,6 @@ export function ChineseCompositionScanPage() {
         onRetry={(type) => vm.retry(type)}
       />
     );
-  } else if (s.badArguments) {
-    body = <LoadFailedView text={BAD_ARGUMENTS_TEXT} />;
-  } else if (s.pageState === PageState.unknown) {
-    body = <LoadingView />;
   }
-
-  return (
-    <PopScopeWidget>
-      <div className={styles.page}>
-        <CorrectionAppBar />
-        <div className={styles.body}>{body}</div>
-      </div>
-    </PopScopeWidget>
-  );
+  return <CorrectionPageFrame badArguments={s.badArguments}>{body}</CorrectionPageFrame>;
 }

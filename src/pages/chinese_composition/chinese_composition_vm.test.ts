@@ -5,6 +5,7 @@ import { ManualScope } from '../../host/testing/manual_scope';
 import { httpSettings } from '../../http/common/http_settings';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { httpTestEnv } from '../../http/testing/http_test_env';
+import { until } from '../../http/testing/until';
 import { Overlay } from '../../utils/overlay';
 import { createCorrectPageVM, POLL_INTERVAL_MS, REPORT_ROUTE } from './chinese_composition_correct_vm';
 import { ErrorType, PageState } from './chinese_composition_page_state';
@@ -50,16 +51,6 @@ function recordingNavigator() {
       went.push(['replace', name, args]);
     },
   };
-}
-
-/** Lets real I/O run while timers are fake: a few turns of the event loop at a time. */
-async function until(cond: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (await cond()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const resultRequests = async () => (await env.backend.requests({ path: RESULT_PATH })).length;

@@ -5,7 +5,7 @@ import backIcon from '../../widgets/assets/ico_back.svg';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { openCorrectRecords } from '../chinese_composition/correction_host';
 import { ChineseCompositionCorrectionWidget } from '../chinese_composition/widgets/chinese_composition_correction_widget';
-import { DownloadIcon } from '../chinese_composition/widgets/correction_icons';
+import { ReportButtons } from '../chinese_composition/widgets/report_buttons';
 import { CheckTypoErrorDetailWidget } from './check_typo_error_detail_widget';
 import styles from './typo_check.module.css';
 import { markerLayout, type Suggestion, sortedSuggestionsData } from './typo_check_model';
@@ -147,13 +147,11 @@ export function CheackTypoError() {
             />
             {hasBar ? (
               <div className={styles.bottomBar}>
-                <button type="button" className={styles.download} onClick={() => vm.download()}>
-                  <DownloadIcon />
-                  下载报告
-                </button>
-                <button type="button" className={styles.print} onClick={() => vm.print()}>
-                  打印检查报告
-                </button>
+                <ReportButtons
+                  onDownload={() => vm.download()}
+                  primaryText="打印检查报告"
+                  onPrimary={() => vm.print()}
+                />
               </div>
             ) : null}
           </>

@@ -23,7 +23,8 @@ describe('suggestion sheet', () => {
   it('steps through the findings with the arrows, hidden at the ends, and marks only what the kind highlights', () => {
     const sheet = createSheetVM();
     const { container } = render(<CheckTypoErrorDetailWidget items={items} sheet={sheet} />);
-    const arrow = (label: string) => container.querySelector(`button[aria-label="${label}"]`) as HTMLButtonElement;
+    const arrow = (label: string) =>
+      container.querySelector(`button[aria-label="${label}"]`) as HTMLButtonElement;
     const previous = arrow('上一个');
     const next = arrow('下一个');
     expect(screen.getByTestId('typo-sheet-position').textContent).toBe('1/3');
@@ -35,7 +36,9 @@ describe('suggestion sheet', () => {
 
     fireEvent.click(next);
     expect(screen.getByTestId('typo-sheet-position').textContent).toBe('2/3');
-    expect([...document.querySelectorAll('[data-highlight="true"]')].map((e) => e.textContent)).toEqual(['了']);
+    expect([...document.querySelectorAll('[data-highlight="true"]')].map((e) => e.textContent)).toEqual([
+      '了',
+    ]);
     fireEvent.click(next);
     expect(screen.getByTestId('typo-sheet-position').textContent).toBe('3/3');
     expect(arrow('下一个').hidden).toBe(true);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ManualScope } from '../../host/testing/manual_scope';
 import { httpTestEnv } from '../../http/testing/http_test_env';
+import { until } from '../../http/testing/until';
 import { Overlay } from '../../utils/overlay';
 import {
   createTypoCheckVM,
@@ -23,15 +24,6 @@ beforeEach(async () => {
   await env.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-async function until(cond: () => boolean | Promise<boolean>, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (await cond()) return;
-    await new Promise((r) => setImmediate(r));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const requests = async (path: string) => (await env.backend.requests({ path })).length;
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });

@@ -5,7 +5,12 @@
 
 import { parseJsonNumberText } from '../../../utils/exact_json';
 import { imageSettings } from '../../../utils/image_utils';
-import { CompositionCorrectData } from './composition_correct_result_model';
+import {
+  CompositionCorrectData,
+  DESCRIPTION_KINDS,
+  RHETORICAL_KINDS,
+} from './composition_correct_result_model';
+import { fillPathIds } from './path_ids';
 
 type Json = Record<string, unknown>;
 
@@ -78,21 +83,7 @@ const sentenceComment = (id: number, comment = ''): Json => ({
   path_id: '',
 });
 
-const emptyLists = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, [] as Json[]]));
-
-/** Every node with a `path_id` gets its place in the tree: "root", then keys and indexes joined by "-". */
-function fillPathIds(value: unknown, path: string): void {
-  if (Array.isArray(value)) {
-    value.forEach((v, i) => {
-      fillPathIds(v, `${path}-${i}`);
-    });
-    return;
-  }
-  if (typeof value !== 'object' || value === null) return;
-  const node = value as Json;
-  if ('path_id' in node) node.path_id = path;
-  for (const [k, v] of Object.entries(node)) if (k !== 'path_id') fillPathIds(v, `${path}-${k}`);
-}
+const emptyLists = (keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, [] as Json[]]));
 
 function correctionRoot(): Json {
   const spellMistakes = [spelling(2, '益', '溢'), spelling(8, '棉', '绵')];
@@ -164,13 +155,12 @@ function correctionRoot(): Json {
         num: 3,
         info: {
           path_id: '',
-          ...emptyLists(['fanwen', 'parallelism']),
+          ...emptyLists(RHETORICAL_KINDS),
           analogy: [
             sentenceComment(5, '把五星红旗比作燃烧的火焰，写出了国旗的鲜艳夺目。'),
             sentenceComment(8, '把群山比作巨龙，形象地写出了山势的雄伟。'),
           ],
           personification: [sentenceComment(9, '“笑红了脸”“点头问好”赋予枫叶人的情态，生动有趣。')],
-          shewen: [],
         },
       },
       description: {
@@ -178,20 +168,9 @@ function correctionRoot(): Json {
         num: 4,
         info: {
           path_id: '',
-          ...emptyLists([
-            'taste',
-            'psychology',
-            'smell',
-            'appearance',
-            'environment',
-            'shentai',
-            'language',
-            'hearing',
-            'action',
-          ]),
+          ...emptyLists(DESCRIPTION_KINDS),
           scenery: [sentenceComment(8), sentenceComment(9)],
           see: [sentenceComment(8), sentenceComment(9)],
-          touch: [],
         },
       },
     },
