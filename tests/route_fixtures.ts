@@ -43,6 +43,7 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ topicId: '1001', contentdisloc: 'resCompilation' }),
     contentText: '七年级数学上册期中复习专题',
   },
+  { route: '/aiSearchHome', contentSelector: '[data-testid="hot-questions"]' },
   {
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
@@ -85,6 +86,45 @@ export const routeFixtures: RouteFixture[] = [
     contentText: 'Smart Tank 660-670',
     firstLoad: 'none',
   },
+  { route: '/enSyncHandwriting', contentSelector: '[data-unit="u-3401"]' },
+  {
+    route: '/enSyncHandwritingUnit',
+    args: { from: 'APP', arguments: 'u-3402,u-3401' },
+    contentSelector: '[data-testid="unit-words"]',
+  },
+  {
+    route: '/enSyncHandwritingDetail',
+    args: { id: 'u-3401', unitName: 'Unit 1 Hello!' },
+    contentSelector: '[data-page="0"] img',
+  },
+  {
+    route: '/deskCard/index',
+    args: { key: 'value2' },
+    contentSelector: '[data-testid="desk-card-intro"] img',
+    firstLoad: 'none',
+  },
+  { route: '/deskCard/main', contentSelector: '[data-attr="info"] input', firstLoad: 'none' },
+  {
+    route: '/deskCard/template',
+    args: { font: 'kt', type: 1, layers: [{ sideA: { name: '小禾' }, sideB: { name: '小禾' } }] },
+    contentSelector: 'img[src*="tpl_text_1"]',
+  },
+  {
+    route: '/deskCard/edit',
+    args: { infos: [{ name: '小禾', avatar: '/media/selected_image.png', editAvatar: '' }], index: 0 },
+    contentSelector: '[data-testid="desk-card-cropper"] img',
+    firstLoad: 'none',
+  },
+  {
+    route: '/deskCard/preview',
+    args: { url: '/media/desk_card/rendered_text.png' },
+    contentSelector: 'img[alt="桌牌预览"]',
+    firstLoad: 'none',
+  },
+  // the stand-in's selected clock, and entries that ring every day (in any time zone)
+  { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
+  { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
+  { route: '/smartClock/clockManagement', contentText: '休息，每天' },
   // writing correction: the ids and pictures of dev/backend/features/correction.ts
   {
     route: '/chineseCompositionScan',

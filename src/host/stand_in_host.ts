@@ -352,7 +352,20 @@ export class StandInHost implements HostTransport, HostContainerPort {
       bindPrinter: none,
       showDeviceManager: none,
       ensureNotificationPermission: none,
-      withSelectedTextbookVersion: () => ({ versionId: 12, textbookId: 3401, term: p.stage.term }),
+      withSelectedTextbookVersion: (args) => {
+        const asked = (args ?? {}) as { fromAiSearch?: unknown; gradeName?: unknown };
+        const choice = {
+          versionId: 12,
+          versionName: '人教PEP版',
+          textbookId: 3401,
+          textbookName: '四年级上册',
+        };
+        // The AI search reads the term as "LAST"/"NEXT" and the grade the choice is for.
+        if (asked.fromAiSearch !== true) return { ...choice, term: p.stage.term };
+        const gradeName =
+          typeof asked.gradeName === 'string' && asked.gradeName ? asked.gradeName : p.stage.gradeName;
+        return { ...choice, term: 'LAST', gradeName };
+      },
       withChooseSchool: () => ({
         id: 5101,
         name: '南京市鼓楼区实验小学',

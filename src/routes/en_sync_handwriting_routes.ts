@@ -1,4 +1,13 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
-/** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const enSyncHandwritingRoutes: RouteGroup = {};
+const copybook = () => import('../pages/en_sync_handwriting/en_sync_handwriting_chunk');
+
+/** The English copybook: units, a unit's words, the generated copybook; the pages read their route arguments. */
+export const enSyncHandwritingRoutes: RouteGroup = {
+  '/enSyncHandwriting': (settings) => pageRoute(settings, () => copybook().then((m) => m.EnSyncHandwriting)),
+  '/enSyncHandwritingUnit': (settings) =>
+    pageRoute(settings, () => copybook().then((m) => m.EnSyncHandwritingUnit)),
+  '/enSyncHandwritingDetail': (settings) =>
+    pageRoute(settings, () => copybook().then((m) => m.EnSyncHandwritingDetail)),
+};

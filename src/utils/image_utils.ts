@@ -43,3 +43,8 @@ export class ImageUtils {
     return `${url}?x-image-process=image/resize,w_${w},h_${h},limit_0`;
   }
 }
+
+/** The address with an object-storage image process, joined with "&" when it already has a query. */
+export function appendImageProcess(url: string, process: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}x-image-process=${process}`;
+}

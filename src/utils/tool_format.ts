@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { FilterOption } from '../pages/ugc/home/find/filter_option';
-import { imageSettings } from './image_utils';
+import { appendImageProcess, imageSettings } from './image_utils';
 
 /** Rounds n ÷ divisor to one decimal, half up, in whole tenths (integer arithmetic: no binary drift). */
 function tenthsHalfUp(n: number, divisor: number): number {
@@ -51,7 +51,7 @@ export const toolFormat = {
   /** The address asking the storage for WebP, or the default paper cover when there is none. */
   formatWebp(url: string | null | undefined): string {
     if (url === null || url === undefined || url === '') return imageSettings.defaultPaperCover;
-    return `${url}${url.includes('?') ? '&' : '?'}x-image-process=image/format,webp`;
+    return appendImageProcess(url, 'image/format,webp');
   },
 
   /**

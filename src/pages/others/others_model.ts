@@ -1,36 +1,9 @@
+import { BodyError, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
-import { failureText, Overlay } from '../../utils/overlay';
+import { Overlay } from '../../utils/overlay';
 import { isMap, type JsonMap } from '../../widgets/floor/floor_model';
 
-/** A body the page cannot use: `code` other than 0, or a payload of the wrong shape. */
-export class BodyError extends Error {
-  constructor(
-    message: string,
-    readonly body: unknown = null,
-    /** Whether the text is one a user should see (a server message) or only a console line. */
-    readonly shown = true,
-  ) {
-    super(message);
-    this.name = 'BodyError';
-  }
-}
-
-/** The payload under `res` of a common-API body; a body with `code` other than 0 fails with its message. */
-export function resOf(body: unknown): unknown {
-  if (!isMap(body)) throw new BodyError('解析响应数据异常', body, false);
-  if (body.code !== undefined && body.code !== null && body.code !== 0) {
-    const msg = typeof body.message === 'string' && body.message !== '' ? body.message : '请求失败';
-    throw new BodyError(msg, body);
-  }
-  return body.res;
-}
-
-/** Like `resOf`, but the payload must be an object. */
-export function resMapOf(body: unknown, what: string): JsonMap {
-  const res = resOf(body);
-  if (!isMap(res)) throw new BodyError(`${what}: res is not an object`, body, false);
-  return res;
-}
+export { BodyError, resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 
 /** The `data` list of a banner body (banners come with `code` and `data`). */
 export function bannerListOf(body: unknown): JsonMap[] {
@@ -38,12 +11,6 @@ export function bannerListOf(body: unknown): JsonMap[] {
   const data = (body as JsonMap).data;
   if (!Array.isArray(data)) throw new BodyError('banners: data is not a list', body, false);
   return data.filter(isMap);
-}
-
-/** The text a failure shows users, or null for one that carries none meant for them. */
-export function userFailureText(e: unknown): string | null {
-  if (e instanceof BodyError && !e.shown) return null;
-  return failureText(e);
 }
 
 /**

@@ -68,6 +68,7 @@ const handle: PageHandle = {
   isVisible: () => true,
   onVisibility: () => () => undefined,
   onAppLifecycle: () => () => undefined,
+  observeAllPages: () => () => undefined,
   onBackPressed: () => () => undefined,
 };
 

@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { argsOf, backendRequests, events, openRoute, openSession } from './helpers';
+
+/** English copybooks: the kid's textbook units, a generated copybook paged through, and the host hand-overs. */
+test('units of the kid textbook, a ticked unit, its copybook paged, printed and shared', async ({ page }) => {
+  const ns = await openSession(page, 'copybook');
+  await openRoute(page, '/enSyncHandwriting', {});
+  const list = page.locator('section[data-route="/enSyncHandwriting"]');
+  await expect(list.locator('[data-unit]')).toHaveCount(4);
+  await expect(list.getByText('小学英语')).toBeVisible();
+  await expect(list.getByRole('button', { name: /人教PEP版 \| 三年级上册/ })).toBeVisible();
+  // a card shows three of its words
+  await expect(list.locator('[data-unit="u-3401"]').getByText('pencil')).toHaveCount(0);
+  await expect(list.locator('[data-unit="u-3401"]').getByText('ruler')).toBeVisible();
+
+  await list.getByRole('button', { name: '生成字帖' }).click();
+  await expect(page.getByText('请先选择课时')).toBeVisible();
+  await list.getByRole('button', { name: '选择Unit 2 Colours' }).click();
+  await expect(list.getByRole('button', { name: '选择Unit 2 Colours' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await list.getByRole('button', { name: '生成字帖' }).click();
+
+  const detail = page.locator('section[data-route="/enSyncHandwritingDetail"]');
+  const counter = detail.getByTestId('copybook-counter');
+  await expect(counter).toHaveText('1/3');
+  expect(
+    (await backendRequests(page, ns, '/api/v2/en_copy_books/create_by_category')).map((r) => r.body),
+  ).toEqual([{ category_id: 'u-3402' }]);
+  const slide = detail.locator('[data-page="0"]');
+  const box = await slide.boundingBox();
+  if (!box) throw new Error('no first page on screen');
+  // a finger's swipe to the left, as the touch screen reports it
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width * 0.8, y }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    const x = box.x + box.width * (0.8 - 0.07 * i);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(counter).toHaveText('2/3');
+
+  await detail.getByRole('button', { name: '立即打印' }).click();
+  await detail.getByRole('button', { name: '分享' }).click();
+  const [print] = (await argsOf(page, 'printPdf')) as string[];
+  expect(JSON.parse(JSON.parse(JSON.parse(print).printPdf)[0])).toMatchObject({
+    uiname: 'Unit 2 Colours',
+    sourcePages: 3,
+    sizeType: 'edu_english_copybook',
+  });
+  await expect.poll(async () => (await argsOf(page, 'withResourceShare')).length).toBe(1);
+  const [share] = (await argsOf(page, 'withResourceShare')) as string[];
+  expect(JSON.parse(share)).toMatchObject({
+    resource_sn: 'u-3402',
+    resource_type: 'lianzi',
+    title: 'Unit 2 Colours',
+  });
+  const elements = (await events(page)).map(
+    (e) => (e.extAttr as { ele?: string; page: string }).ele ?? (e.extAttr as { page: string }).page,
+  );
+  expect(elements).toEqual(['EnglishSyncWriteHome', 'generateCopyBook', 'EnglishSyncWriteResult', 'print']);
+});
+
+test('the unit page opened by the host with two unit ids shows the first unit and leads to its copybook', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'copybook-unit');
+  await openRoute(page, '/enSyncHandwritingUnit', { from: 'APP', arguments: 'u-3402,u-3401' });
+  const unit = page.locator('section[data-route="/enSyncHandwritingUnit"]');
+  const words = unit.getByTestId('unit-words');
+  await expect(words.getByText('共8词')).toBeVisible();
+  await expect(words.getByText('orange')).toBeVisible();
+  expect((await backendRequests(page, ns, '/api/v2/lib_guess_writes/batch_list')).map((r) => r.body)).toEqual(
+    [{ ids: ['u-3402', 'u-3401'] }],
+  );
+  await unit.getByRole('button', { name: '生成字帖' }).click();
+  await expect(
+    page.locator('section[data-route="/enSyncHandwritingDetail"]').getByTestId('copybook-counter'),
+  ).toHaveText('1/3');
+});
