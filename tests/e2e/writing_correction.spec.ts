@@ -55,7 +55,7 @@ test('a composition: the text streams in, is corrected, and the report prints an
     grade: '五年级',
     imageUrl: '/content/oss/correction/photo/composition.png',
   });
-  expect((submitted?.body as { contents: string[] }).contents[0]).toBe('秋天的校园  ');
+  expect((submitted?.body as { contents?: string[] } | undefined)?.contents?.[0]).toBe('秋天的校园  ');
 
   // two running answers 3 s apart, then the report takes the correcting page's place
   const report = page.locator('section[data-route="/chineseCompositionReport"]');
