@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { createCorrectPageVM } from './chinese_composition_correct_vm';
@@ -14,7 +14,8 @@ export function ChineseCompositionCorrectPage() {
   const [vm] = useState(() => createCorrectPageVM(page.scope, page.navigator));
   const s = useStore(vm.store);
 
-  useEffect(() => {
+  // The first request starts as soon as the page is on screen, not a frame later.
+  useLayoutEffect(() => {
     vm.start(page.route.arguments);
   }, [vm, page]);
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
@@ -16,7 +16,8 @@ export function ChineseCompositionReportPage() {
   const s = useStore(vm.store);
   const load = useFirstLoad(vm.firstLoad);
 
-  useEffect(() => {
+  // The first request starts as soon as the page is on screen, not a frame later.
+  useLayoutEffect(() => {
     vm.start(page.route.arguments);
   }, [vm, page]);
 

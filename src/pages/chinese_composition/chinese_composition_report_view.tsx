@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import backIcon from '../../widgets/assets/ico_back.svg';
+import headerPicture from './assets/chinese_composition_correct_report_bg.svg';
 import { ChineseCompositionDimensionScoreCard } from './cards/chinese_composition_dimension_score_card';
 import { ChineseCompositionEvaluationCard } from './cards/chinese_composition_evaluation_card';
 import { ChineseCompositionGoodSentencesCard } from './cards/chinese_composition_good_sentences_card';
@@ -64,6 +65,7 @@ export function ReportScreen({
     <div className={styles.page}>
       {sticky ? null : (
         <div className={styles.header} data-testid="report-header">
+          <img className={styles.headerPicture} src={headerPicture} alt="" />
           <span className={styles.headerTitle}>AI作文批改报告</span>
         </div>
       )}

@@ -111,7 +111,8 @@ export function CheackTypoError() {
   const { vm, sheet } = parts;
   const s = useStore(vm.store);
 
-  useEffect(() => {
+  // The first request starts as soon as the page is on screen, not a frame later.
+  useLayoutEffect(() => {
     vm.start(page.route.arguments);
   }, [vm, page]);
 
