@@ -121,10 +121,46 @@ export const routeFixtures: RouteFixture[] = [
     contentSelector: 'img[alt="桌牌预览"]',
     firstLoad: 'none',
   },
+  // the publisher paper zone: its first paper is the one whose id lies beyond 2^53
+  { route: '/DovadaPaperList', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  { route: '/DovadaPaperListPage', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  {
+    route: '/DovadaLandingPage',
+    args: fromApp({ name: '同步练习', second_level_tag: 'sync_practice' }),
+    contentSelector: '[data-paper="9007199254740993"]',
+  },
+  {
+    route: '/DovadaPaperSearch',
+    args: {},
+    contentSelector: 'input[placeholder="请输入想要搜索的试卷名称"]',
+    firstLoad: 'none',
+  },
+  { route: '/DovadaPaperSearchResult', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
   // the stand-in's selected clock, and entries that ring every day (in any time zone)
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
   { route: '/smartClock/clockManagement', contentText: '休息，每天' },
+  // the agents and tools are the page's own; the note keeps its built-in text when its load fails
+  { route: '/aiArea/index', contentText: '珍惜时间、勤学不辍', firstLoad: 'none' },
+  { route: '/aiAreaChat', args: { type: 2 }, contentText: '最近和孩子的沟通还顺利吗', firstLoad: 'none' },
+  { route: '/freeMedicalClinic', contentText: '开始核对答案', firstLoad: 'none' },
+  { route: '/freeMedicalClinicDetail', contentSelector: '[data-testid="paper-info"]' },
+  {
+    route: '/jointExamPaperIndex',
+    args: fromApp({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
+    contentSelector: '[data-testid="question-content"]',
+  },
+  {
+    route: '/report_detail_page',
+    args: fromApp({ joint_exam_paper_correct_id: '88' }),
+    contentSelector: '[data-testid="report-bubble"]',
+  },
+  {
+    route: '/videoPlayerPage',
+    args: { url: '/media/thumb_green_blue.webm' },
+    contentSelector: '[data-testid="video-duration"]',
+    firstLoad: 'none',
+  },
   // writing correction: the ids and pictures of dev/backend/features/correction.ts
   {
     route: '/chineseCompositionScan',

@@ -207,26 +207,22 @@ export class PageContainer {
   }
 
   /**
-   * A module page opens a name in its own place: the new page goes where `current` was,
-   * and `current` closes (its opener hears `result`). The stack keeps its depth, so
-   * the browser history of the stand-in does not move. A page the host opened passes
-   * its host identity on, so the host's page container lives on with the new page.
+   * Opens a module page by name in place of `replaced`: the new page takes its place on
+   * the stack (and its browser-history entry), and `replaced` closes without a result.
+   * A page the host opened passes its host identity on, so the host's page container
+   * lives on with the new page.
    */
-  pushReplacementNamed<T = unknown>(
-    current: ModuleEntry,
-    name: string,
-    args?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(replaced: string, name: string, args?: unknown): Promise<T | undefined> {
     const forwarded = forwardableArguments(args);
     const probe = this.factory({ name }, null);
     const id = this.newPageId();
     const route = probe ? this.factory(routeSettings(name, forwarded), id) : null;
-    if (!route || !this.stack.includes(current)) return this.pushNamed(name, args);
-    const opened = this.addModuleEntry(route, id, false, false, current.hostPageId) as Promise<T | undefined>;
-    this.removeModule(current, result, false);
+    const old = this.stack.find((e): e is ModuleEntry => e.kind === 'module' && e.pageId === replaced);
+    if (!route || !old) return this.pushNamed(name, args);
+    const result = this.addModuleEntry(route, id, false, false, old.hostPageId) as Promise<T | undefined>;
+    this.removeModule(old, undefined, false);
     this.changed();
-    return opened;
+    return result;
   }
 
   /** Pushes a page without a route name: no factory call, no navigation line. */
@@ -486,10 +482,8 @@ export class PageContainer {
     const navigator: PageNavigator = {
       pushNamed: (name, args) =>
         entry.scope.isOpen ? this.pushNamed(name, args) : Promise.resolve(undefined),
-      pushReplacementNamed: (name, args, result) =>
-        entry.scope.isOpen
-          ? this.pushReplacementNamed(entry, name, args, result)
-          : Promise.resolve(undefined),
+      pushReplacementNamed: (name, args) =>
+        entry.scope.isOpen ? this.pushReplacementNamed(entry.pageId, name, args) : Promise.resolve(undefined),
       pushPage: (load, values) =>
         entry.scope.isOpen ? this.pushPage(load, values) : Promise.resolve(undefined),
       pop: (result) => {

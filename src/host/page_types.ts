@@ -31,17 +31,16 @@ export type RouteGroup = Readonly<Record<string, RouteBuilder>>;
 export interface PageNavigator {
   /** Opens a module page by name, or a host page when the name is not a module route. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /**
+   * Opens a module page by name in place of the current one, which closes (its opener
+   * gets no result); a name that is no module page is opened as `pushNamed` does.
+   */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Pushes a page without a route name (no factory, no navigation line). */
   pushPage<T = unknown>(
     load: () => Promise<PageComponent>,
     values?: Record<string, unknown>,
   ): Promise<T | undefined>;
-  /**
-   * Opens a module page by name in the current page's place: the current page closes
-   * (its opener's promise completes with `result`) and the new one takes its spot in
-   * the stack. A name that is not a module route opens a host page over it instead.
-   */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
   /** Closes the current page, completing its opener's promise with `result`. */
   pop(result?: unknown): void;
   /**

@@ -24,6 +24,7 @@ export interface StandInProfile {
   bizCode: string;
   proxy: { host: string; port: number } | null;
   lastPage: string | null;
+  /** A/B values by key (`getAbTestWithKey`); `abTestAiDocAssistant` comes with the app base information. */
   abTests: Record<string, string>;
   user: { id: number; name: string; avatar: string };
   stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
@@ -72,6 +73,13 @@ export interface HostPageRecord {
   time: number;
 }
 
+/** A module page the container opened, by name (the host's, or another module page's request). */
+export interface ModulePageRecord {
+  name: string | null;
+  args: unknown;
+  time: number;
+}
+
 interface OpenPage {
   record: HostPageRecord;
   resolve: (result: unknown) => void;
@@ -103,6 +111,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
   store: Record<string, string>;
   /** Every host page opened, in order. */
   hostPages: HostPageRecord[] = [];
+  /** Every module page the container opened, in order (the stand-in hears the container's pushes). */
+  modulePages: ModulePageRecord[] = [];
   /** Times the module asked the host to close its page container. */
   containerCloses: { pageId: string | null; time: number }[] = [];
   private scripts = new Map<string, { mode: ScriptMode; remaining: number }>();
@@ -149,6 +159,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
     this.scripts.clear();
     this.store = { ...this.profile.store };
     this.hostPages = [];
+    this.modulePages = [];
     this.containerCloses = [];
     const open = this.open;
     this.open = [];
@@ -207,6 +218,15 @@ export class StandInHost implements HostTransport, HostContainerPort {
   closeContainer(pageId: string | null): void {
     this.containerCloses.push({ pageId, time: Date.now() });
     this.changed();
+  }
+
+  /** The container opened a module page. */
+  recordModulePage(settings: { name: string | null; arguments?: unknown }): void {
+    this.modulePages.push({
+      name: settings.name,
+      args: this.mask(settings.arguments ?? null),
+      time: Date.now(),
+    });
   }
 
   backOnHostPage(): void {
@@ -301,6 +321,10 @@ export class StandInHost implements HostTransport, HostContainerPort {
         middlePlatformUrl: `${origin}/gateway`,
         kidUrl: `${origin}/kid`,
         bizCode: p.bizCode,
+        // the one A/B value the host hands over with its app information
+        ...(p.abTests.abTestAiDocAssistant === undefined
+          ? {}
+          : { abTestAiDocAssistant: p.abTests.abTestAiDocAssistant }),
       }),
       getAuthToken: () => p.authToken,
       withKidToken: () => p.kidToken,
