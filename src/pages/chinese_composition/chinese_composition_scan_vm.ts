@@ -206,7 +206,11 @@ export function createScanViewVM(
           '',
           () => {
             console.log('onDone');
-            if (scope.isOpen) store.setState({ loading: false });
+            if (!scope.isOpen) return;
+            // A stream that ends without any text (a refusal in another shape, an
+            // empty answer) recognised nothing: that is a failure, not a finished text.
+            if (store.getState().content === '') failed();
+            else store.setState({ loading: false });
           },
           () => {
             console.log('onError');

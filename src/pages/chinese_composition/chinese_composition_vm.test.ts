@@ -182,6 +182,18 @@ describe('scan page', () => {
     expect(await env.backend.requests({ path: OCR_STREAM_PATH })).toHaveLength(2);
   });
 
+  it.each([
+    ['an envelope error in place of the stream', { json: { code: 500, msg: '识别服务繁忙', data: null } }],
+    ['an empty stream', { chunks: ['data: {"content":"end"}\n\n'] }],
+  ])('%s recognised nothing: the error view, never an empty finished text', async (_name, fault) => {
+    await env.backend.script({ backend: 'gateway', path: OCR_STREAM_PATH, ...fault });
+    const { scope, page } = run(fromApp({ imageUrl: 'u' }));
+    const { v } = view(scope, page);
+    await v.start();
+    await until(() => page.store.getState().pageState === PageState.scanError, 'the error view');
+    expect(v.store.getState().loading).toBe(true);
+  });
+
   it('submits the shown text split at its line breaks, with the grade and the photo, and opens the correcting page', async () => {
     const { scope, page, nav } = run(fromApp({ imageUrl: 'https://oss.example/p.png', gradeName: '五年级' }));
     await page.startCorrecting('');
