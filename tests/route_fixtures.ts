@@ -18,9 +18,11 @@ export interface RouteFixture {
   /**
    * Where the page's first load comes from: the backends (unless said), the printer (its
    * pages show their own failure views; tests/e2e/printer.spec.ts makes them fail), or
-   * nothing at all (the page shows what its arguments hold).
+   * nothing at all (the page shows what its arguments hold), or the backends with a page
+   * that closes with a message when they fail (tests/e2e/writing_correction.spec.ts
+   * makes it fail).
    */
-  firstLoad?: 'backends' | 'printer' | 'none';
+  firstLoad?: 'backends' | 'printer' | 'none' | 'closes';
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -166,4 +168,24 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/UgcOtherUserDetail', args: { userId: 40273 }, contentText: '广东省 | 深圳市 | 南山区' },
   { route: '/UgcPrivacyWeb', contentSelector: '[data-frame-loaded="true"]' },
   { route: '/UgcRewardIndex', contentText: '每日上传资料' },
+  // writing correction: the ids and pictures of dev/backend/features/correction.ts
+  {
+    route: '/chineseCompositionScan',
+    args: fromApp({
+      hanlde_id: '',
+      imageUrl: '/content/oss/correction/photo/composition.png',
+      gradeName: '五年级',
+    }),
+    contentText: '我爱秋天的校园！',
+  },
+  { route: '/chineseCompositionCorrect', args: { id: 'cc-pending' }, contentText: 'AI智能批改中...' },
+  { route: '/chineseCompositionReport', args: { id: 'cc-finished' }, contentText: '写作表现可圈可点' },
+  { route: '/chineseCompositionScanExample', contentText: '我的祖国是一个历史悠久', firstLoad: 'none' },
+  { route: '/chineseCompositionReportExample', contentText: '妙笔生花说的就是你', firstLoad: 'none' },
+  {
+    route: '/checkTypoErrorReport',
+    args: fromApp({ hanlde_id: '', imageUrl: '/content/oss/correction/typo/page_photo.png' }),
+    contentSelector: '[data-testid="typo-marker"]',
+    firstLoad: 'closes',
+  },
 ];
