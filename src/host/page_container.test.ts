@@ -135,6 +135,21 @@ describe('page container', () => {
     expect(host.containerCloses.map((c) => c.pageId)).toEqual(['p1']);
   });
 
+  it('a page that replaces one the host opened stands in the host page container', () => {
+    const { container } = make();
+    void container.openFromHost('/a', {}, 'h1');
+    const a = container.top();
+    if (a?.kind !== 'module') throw new Error('no page');
+    const closed: string[] = [];
+    Object.assign(host, { pageClosed: (id: string) => closed.push(id) });
+    void a.handle.navigator.pushReplacementNamed('/b');
+    expect(closed).toEqual([]);
+    const b = container.top();
+    if (b?.kind !== 'module') throw new Error('no page');
+    b.handle.navigator.pop();
+    expect(closed).toEqual(['h1']);
+  });
+
   it('lets the top page take over the system back', () => {
     const { container } = make();
     void container.pushNamed('/a');
