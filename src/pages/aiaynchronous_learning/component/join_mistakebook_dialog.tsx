@@ -26,7 +26,12 @@ export function JoinMistakebookDialog({ folderList, onConfirm }: JoinMistakebook
       <div className={styles.prompt}>
         <span className={styles.star}>*</span>请选择要为哪个孩子生成练习：
       </div>
-      <button type="button" className={styles.selector} onClick={() => setPicking(true)}>
+      <button
+        type="button"
+        className={styles.selector}
+        data-testid="folder-selector"
+        onClick={() => setPicking(true)}
+      >
         <span>{selectedValue}</span>
         <img src={arrowDown} alt="" />
       </button>

@@ -139,7 +139,11 @@ export function RecordDetailPage({
                 ))}
                 {textbooks.length > 0 ? <ReviewHeader type="review" /> : null}
                 {textbooks.map((lesson, i) => (
-                  <RecordDetailKnowledgeReview key={`${i}-${String(lesson.name)}`} lesson={lesson} />
+                  <RecordDetailKnowledgeReview
+                    key={`${i}-${String(lesson.name)}`}
+                    lesson={lesson}
+                    index={i}
+                  />
                 ))}
               </div>
             </div>
