@@ -56,7 +56,6 @@ export function FrequencyMistakePrintList({
       <QuestionPicture html={item.question} pictures={pictures} lazy />
       <div className={styles.rowFoot}>
         <SourceLine paperName={item.paper_name} />
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the card's tap away from the button */}
         <span className={styles.similarButton} onClick={(e) => e.stopPropagation()}>
           <GradientButton
             colors={['#FFE2AE', '#FED08D']}
