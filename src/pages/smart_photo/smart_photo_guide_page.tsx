@@ -3,9 +3,9 @@ import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
-import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
+import { NavBar } from '../../widgets/nav_bar';
 import albumIcon from './assets/ico_album.svg';
-import backIcon from './assets/ico_back_dark.svg';
 import cameraIcon from './assets/ico_camera.svg';
 import checkIcon from './assets/ico_check_tag.svg';
 import { ColourSwatch } from './colour_swatch';
@@ -15,6 +15,9 @@ import { createSmartPhotoGuideStore, type SmartPhotoGuideStore } from './smart_p
 import { photoTexts } from './smart_photo_model';
 
 export const EDIT_ROUTE = '/smartPhotoEditPage';
+
+/** The pale yellow the header's gradient starts from. */
+const GUIDE_HEADER_COLOUR = '#fff4cc';
 
 const EXAMPLES = [
   'smart_photo_guide_one.png',
@@ -28,28 +31,38 @@ function SizeInfo({ store }: { store: SmartPhotoGuideStore }) {
   const load = useFirstLoad(s.load);
   if (s.missingCategory) return <LoadFailedView text={photoTexts.noCategory} />;
   return (
-    <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
-      <div className={styles.sizeInfo} data-testid="guide-sizes">
-        <div>
-          <span>打印尺寸</span>
-          <strong>{s.size}</strong>
+    <FirstLoadView
+      state={load}
+      onRetry={() => store.getState().retry()}
+      pending={
+        <div className={styles.sizeBlock}>
+          <LoadingView className={styles.sizePending} />
         </div>
-        <i />
-        <div>
-          <span>像素尺寸</span>
-          <strong>{s.pxSize}</strong>
-        </div>
-      </div>
-      {s.colours.length > 0 ? (
-        <div className={styles.colourRow}>
-          <span>背景色</span>
+      }
+    >
+      <div className={styles.sizeBlock}>
+        <div className={styles.sizeInfo} data-testid="guide-sizes">
           <div>
-            {s.colours.map((c, i) => (
-              <ColourSwatch key={i} entry={c} className={styles.guideSwatch} />
-            ))}
+            <span>打印尺寸</span>
+            <strong>{s.size}</strong>
+          </div>
+          <i />
+          <div>
+            <span>像素尺寸</span>
+            <strong>{s.pxSize}</strong>
           </div>
         </div>
-      ) : null}
+        {s.colours.length > 0 ? (
+          <div className={styles.colourRow}>
+            <span>背景色</span>
+            <div>
+              {s.colours.map((c, i) => (
+                <ColourSwatch key={i} entry={c} className={styles.guideSwatch} />
+              ))}
+            </div>
+          </div>
+        ) : null}
+      </div>
     </FirstLoadView>
   );
 }
@@ -101,19 +114,7 @@ export function SmartPhotoGuidePage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.guideHeader}>
-        <div className={styles.guideTitleRow}>
-          <button
-            type="button"
-            className={styles.plainBack}
-            aria-label="返回"
-            onClick={() => page.navigator.pop()}
-          >
-            <img src={backIcon} alt="" />
-          </button>
-          <h1>{name}</h1>
-        </div>
-      </header>
+      <NavBar title={name} backgroundColor={GUIDE_HEADER_COLOUR} />
       <div className={`${styles.scroll} ${styles.guideScroll}`}>
         <div className={styles.guideCard}>
           <h2 className={styles.guideName}>{name}</h2>

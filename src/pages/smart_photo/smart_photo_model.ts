@@ -138,16 +138,13 @@ const VERSION = 'v1';
 
 type Ids = { specId: number; id: number };
 
+function payloadOf(url: string, ids: Ids): JsonMap {
+  return { platform: PLATFORM, feature_key: FEATURE_KEY, url, spec_id: ids.specId, id: ids.id };
+}
+
 /** The guide page's first job: the photo with the size's first template. */
 export function firstJobPayload(url: string, ids: Ids): JsonMap {
-  return {
-    platform: PLATFORM,
-    feature_key: FEATURE_KEY,
-    url,
-    spec_id: ids.specId,
-    id: ids.id,
-    version: VERSION,
-  };
+  return { ...payloadOf(url, ids), version: VERSION };
 }
 
 /** A background change: `clothes` after `version`, only when clothes are chosen. */
@@ -159,15 +156,7 @@ export function backgroundJobPayload(url: string, ids: Ids, clothesId: string): 
 
 /** A clothes change: `clothes` before `version`, always ("" asks for none). */
 export function clothesJobPayload(url: string, ids: Ids, clothesId: string): JsonMap {
-  return {
-    platform: PLATFORM,
-    feature_key: FEATURE_KEY,
-    url,
-    spec_id: ids.specId,
-    id: ids.id,
-    clothes: clothesId,
-    version: VERSION,
-  };
+  return { ...payloadOf(url, ids), clothes: clothesId, version: VERSION };
 }
 
 /** The processed single photo of a reply, "" when absent. */
