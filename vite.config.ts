@@ -12,6 +12,8 @@ export default defineConfig({
   test: {
     globalSetup: ['./tests/global_setup.ts'],
     restoreMocks: true,
+    // antd-mobile's ES modules import their stylesheets: Vite loads them in the tests as in the build
+    server: { deps: { inline: ['antd-mobile', 'ahooks', /@react-spring/, /@use-gesture/] } },
     env: { TZ: 'Asia/Shanghai' },
     projects: [
       {
@@ -23,7 +25,19 @@ export default defineConfig({
         },
       },
       {
+        // date-heavy tests (files named *.dates.test.ts) run again in a zone with daylight saving
         extends: true,
+        test: {
+          name: 'core-dst',
+          environment: 'node',
+          include: ['src/**/*.dates.test.ts'],
+          env: { TZ: 'America/New_York' },
+        },
+      },
+      {
+        extends: true,
+        // the ES builds of antd-mobile's helpers, so that the `react` they import is preact/compat too
+        resolve: { mainFields: ['module', 'main'] },
         test: {
           name: 'ui',
           environment: 'happy-dom',

@@ -41,6 +41,7 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ topicId: '1001', contentdisloc: 'resCompilation' }),
     contentText: '七年级数学上册期中复习专题',
   },
+  { route: '/aiSearchHome', contentSelector: '[data-testid="hot-questions"]' },
   {
     route: '/resourceCollectionRecommend',
     args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
@@ -158,4 +159,23 @@ export const routeFixtures: RouteFixture[] = [
     contentSelector: 'img[alt="整版效果"]',
     firstLoad: 'none',
   },
+  // the publisher paper zone: its first paper is the one whose id lies beyond 2^53
+  { route: '/DovadaPaperList', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  { route: '/DovadaPaperListPage', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  {
+    route: '/DovadaLandingPage',
+    args: fromApp({ name: '同步练习', second_level_tag: 'sync_practice' }),
+    contentSelector: '[data-paper="9007199254740993"]',
+  },
+  {
+    route: '/DovadaPaperSearch',
+    args: {},
+    contentSelector: 'input[placeholder="请输入想要搜索的试卷名称"]',
+    firstLoad: 'none',
+  },
+  { route: '/DovadaPaperSearchResult', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  // the stand-in's selected clock, and entries that ring every day (in any time zone)
+  { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
+  { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
+  { route: '/smartClock/clockManagement', contentText: '休息，每天' },
 ];

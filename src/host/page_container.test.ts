@@ -185,6 +185,25 @@ describe('page container', () => {
     expect(seen).toEqual(['paused', 'resumed']);
   });
 
+  it("a page's observer of every page hears other pages and goes when that page closes", () => {
+    const { container } = make();
+    void container.pushNamed('/a');
+    const top = container.top();
+    if (top?.kind !== 'module') throw new Error('no module page');
+    const heard: string[] = [];
+    top.handle.observeAllPages({
+      onPageShow: (e) => heard.push(`show ${e.route.name}`),
+      onPageHide: (e) => heard.push(`hide ${e.route.name}`),
+    });
+    void container.pushNamed('/b');
+    container.pop();
+    expect(heard).toEqual(['hide /a', 'show /b', 'hide /b', 'show /a']);
+    container.pop();
+    void container.pushNamed('/c');
+    expect(heard.slice(4)).toEqual(['hide /a']);
+    expect(top.handle.observeAllPages({})()).toBeUndefined();
+  });
+
   it('a page pushed without a name skips the factory', () => {
     const { container, calls } = make();
     calls.length = 0;

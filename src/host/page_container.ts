@@ -482,6 +482,15 @@ export class PageContainer {
       isVisible: () => entry.visible,
       onVisibility: (fn) => this.register(this.visibilityListeners, entry, fn),
       onAppLifecycle: (fn) => this.register(this.lifecycleListeners, entry, fn),
+      observeAllPages: (observer) => {
+        if (!entry.scope.isOpen) return () => undefined;
+        const remove = this.addGlobalObserver(observer);
+        const unregister = entry.scope.onDispose(remove);
+        return () => {
+          remove();
+          unregister();
+        };
+      },
       onBackPressed: (fn) => {
         if (!entry.scope.isOpen) return () => undefined;
         const list = this.backHandlers.get(entry.pageId) ?? [];

@@ -73,6 +73,12 @@ export interface PageHandle {
   isVisible(): boolean;
   /** Subscribes to this page's own show/hide; unsubscribed when the page closes. */
   onVisibility(fn: (visible: boolean) => void): () => void;
+  /**
+   * A global page-visibility observer for as long as this page is open: it hears the
+   * push, show and hide of every module page and is removed when the page closes (or
+   * by the returned function).
+   */
+  observeAllPages(observer: PageVisibilityObserver): () => void;
   /** App lifecycle (the app going to the background and back); unsubscribed when the page closes. */
   onAppLifecycle(fn: (state: AppLifecycle) => void): () => void;
   /**

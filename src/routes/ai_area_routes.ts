@@ -1,4 +1,8 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
-/** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const aiAreaRoutes: RouteGroup = {};
+/** Routes of the AI area group; each page loads its own chunk. */
+export const aiAreaRoutes: RouteGroup = {
+  '/aiSearchHome': (settings) =>
+    pageRoute(settings, () => import('../pages/ai_search/ai_search_chunk').then((m) => m.AiSearchHomeIndex)),
+};

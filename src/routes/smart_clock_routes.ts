@@ -1,4 +1,13 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
-/** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const smartClockRoutes: RouteGroup = {};
+const chunk = () => import('../pages/smart_clock/smart_clock_chunk');
+
+/** The smart clock's pages, in the group's order; none of them reads its arguments. */
+export const smartClockRoutes: RouteGroup = {
+  '/smartClock/tab': (settings) => pageRoute(settings, () => chunk().then((m) => m.SmartClockTabPage)),
+  '/smartClock/scheduleManagement': (settings) =>
+    pageRoute(settings, () => chunk().then((m) => m.ScheduleManagementPage)),
+  '/smartClock/clockManagement': (settings) =>
+    pageRoute(settings, () => chunk().then((m) => m.ClockManagementPage)),
+};

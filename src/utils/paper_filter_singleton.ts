@@ -38,6 +38,11 @@ export class PaperFilterSingleton {
     }
   }
 
+  /** Replaces the whole map (a caller that loaded the filters of one grade). */
+  setPaperFilter(res: JsonMap): void {
+    this.store.setState({ res });
+  }
+
   private list(key: string): JsonMap[] {
     const v = this.res[key];
     return Array.isArray(v) ? v.filter(isJsonMap) : [];

@@ -91,7 +91,9 @@ export const routes: FeatureRoutes = {
   'common GET /api/v2/feedbacks/categories': () => commonOk(coreFixture('feedback_categories')),
   'common POST /api/v2/feedbacks': (req) => {
     const b = body(req);
-    if (typeof b.content !== 'string' || b.content.trim() === '')
+    // Reasons picked from the category list stand on their own; without any, a text is needed.
+    const reasons = Array.isArray(b.category_sns) && b.category_sns.length > 0;
+    if (typeof b.content !== 'string' || (b.content.trim() === '' && !reasons))
       return envelopeError('common', 422, '反馈内容不能为空');
     return commonOk({ id: Date.now() }, '提交成功');
   },

@@ -1,9 +1,9 @@
 /**
  * Settings of the backend clients. The request clients' fallback tokens are used only
- * outside production, when the host gives no token; the job socket's stands in
- * whenever the host gives none. All are empty unless a developer build sets them
- * (VITE_FALLBACK_TOKEN, VITE_FALLBACK_KID_TOKEN, VITE_JOB_SOCKET_FALLBACK_TOKEN) or a
- * test does.
+ * outside production, when the host gives no token; the job socket's and the AI
+ * search thinking stream's stand in whenever the host gives none. All are empty unless
+ * a developer build sets them (VITE_FALLBACK_TOKEN, VITE_FALLBACK_KID_TOKEN,
+ * VITE_JOB_SOCKET_FALLBACK_TOKEN, VITE_AI_SEARCH_FALLBACK_TOKEN) or a test does.
  */
 function envText(name: string): string {
   try {
@@ -29,6 +29,8 @@ export const httpSettings = {
   fallbackKidToken: envText('VITE_FALLBACK_KID_TOKEN'),
   /** The job socket's token text when the host gives none, in the host's form ("Token token=…"). */
   jobSocketFallbackToken: envText('VITE_JOB_SOCKET_FALLBACK_TOKEN'),
+  /** The AI search thinking stream's token when the host gives none (with or without "Token token="). */
+  aiSearchFallbackToken: envText('VITE_AI_SEARCH_FALLBACK_TOKEN'),
   /** Request bodies reach the console only outside a production build. */
   productionBuild: isProductionBuild(),
   /** The console request logger; tests and a quiet developer may turn it off. */

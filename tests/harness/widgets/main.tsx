@@ -67,6 +67,7 @@ const handle: PageHandle = {
   isVisible: () => true,
   onVisibility: () => () => undefined,
   onAppLifecycle: () => () => undefined,
+  observeAllPages: () => () => undefined,
   onBackPressed: () => () => undefined,
 };
 

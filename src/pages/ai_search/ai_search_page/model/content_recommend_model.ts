@@ -1,0 +1,49 @@
+/** Platform contents that an answer recommends: their host pages and tag line. */
+import type { JsonMap } from '../../../../utils/singleton_support';
+import { idTextOf, mapOf, textOf } from './ai_search_chat_message_model';
+
+/** The host action of a content, by its `type`; null for a type that opens nothing. */
+export function contentHostAction(record: unknown): string | null {
+  const itemId = idTextOf(record, 'id');
+  switch (textOf(record, 'type')) {
+    case '资料':
+      return `/res/ResourceDetailAct?${JSON.stringify({ module: 'resource', type: 'detail_res', itemId, extra: 0 })}`;
+    case '专题':
+      return `/tp/TopicMenuListAct?${JSON.stringify({ module: 'resource', type: 'detail_topic', itemId, extra: 0 })}`;
+    case '学习计划':
+      return `/sp/PlanDetailAct?${JSON.stringify({ module: 'resource', type: 'detail_study_plan', itemId })}`;
+    default:
+      return null;
+  }
+}
+
+/** Grade and subject tags joined by " | ", each only when not empty. */
+export function contentTagLine(tagsMap: JsonMap): string {
+  return [textOf(tagsMap, 'grade_tag'), textOf(tagsMap, 'subject_tag')].filter((t) => t !== '').join(' | ');
+}
+
+/** The card shows the first three contents; "更多资料" opens the rest. */
+export const CONTENTS_ON_CARD = 3;
+
+export function contentRecord(record: unknown): {
+  name: string;
+  icon: string;
+  printCount: number;
+  describe: string;
+  tagsMap: JsonMap;
+} {
+  const data = mapOf(record, 'data');
+  const count = data.print_count;
+  return {
+    name: textOf(data, 'name'),
+    icon: textOf(data, 'icon'),
+    printCount: typeof count === 'number' && Number.isInteger(count) ? count : 0,
+    describe: textOf(record, 'describe'),
+    tagsMap: mapOf(data, 'tagsMap'),
+  };
+}
+
+/** An answer text shown with recommendations: not empty and not the text "null". */
+export function shownAnswerText(text: string): boolean {
+  return text !== '' && text !== 'null';
+}
