@@ -138,7 +138,7 @@ test('the banner and the history bar open host pages', async ({ page }) => {
         {
           module: 'basic',
           type: 'open_h5',
-          url: 'https://staging-h5.quillbeam.example/activity/#/common/saveCard',
+          url: 'https://activity-staging.quillbeam.com/activity/#/common/saveCard',
           itemId: 'true',
           extra: 0,
         },

@@ -1,19 +1,12 @@
 /** The ID-photo home's ways out to host pages: the banner's web page and the user's earlier photos. */
+import { activityHost } from '../../utils/activity_host';
 import type { SmartPhotoDeps } from './smart_photo_api';
-
-export const smartPhotoSettings = {
-  /** Secure addresses of the H5 activity hosts; `env` "staging" picks the first. */
-  stagingH5Host: 'https://staging-h5.quillbeam.example',
-  productionH5Host: 'https://h5.quillbeam.example',
-};
 
 const SAVE_CARD_PATH = '/activity/#/common/saveCard';
 
-/** The banner's page: staging unless the host names another `env` (no map at all counts as staging). */
+/** The banner's page on the activity host: no map at all from the host counts as staging. */
 export function saveCardUrl(appBaseInfo: Record<string, unknown> | null): string {
-  const env = appBaseInfo === null ? 'staging' : appBaseInfo.env;
-  const host = env === 'staging' ? smartPhotoSettings.stagingH5Host : smartPhotoSettings.productionH5Host;
-  return `${host}${SAVE_CARD_PATH}`;
+  return `${activityHost(appBaseInfo === null ? 'staging' : appBaseInfo.env)}${SAVE_CARD_PATH}`;
 }
 
 /** The host's web view with a page. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { saveCardUrl, smartPhotoSettings, webViewAction } from './smart_photo_index_vm';
+import { activityHostSettings } from '../../utils/activity_host';
+import { saveCardUrl, webViewAction } from './smart_photo_index_vm';
 import {
   backgroundJobPayload,
   clothesJobPayload,
@@ -189,10 +190,10 @@ describe('clothes groups', () => {
 
 describe('the banner page', () => {
   it.each([
-    ['no map from the host', null, smartPhotoSettings.stagingH5Host],
-    ['staging', { env: 'staging' }, smartPhotoSettings.stagingH5Host],
-    ['production', { env: 'production' }, smartPhotoSettings.productionH5Host],
-    ['a map without env', { wsUrl: 'x' }, smartPhotoSettings.productionH5Host],
+    ['no map from the host', null, activityHostSettings.stagingActivityHost],
+    ['staging', { env: 'staging' }, activityHostSettings.stagingActivityHost],
+    ['production', { env: 'production' }, activityHostSettings.productionActivityHost],
+    ['a map without env', { wsUrl: 'x' }, activityHostSettings.productionActivityHost],
   ])('%s', (_, info, host) => {
     expect(saveCardUrl(info)).toBe(`${host}/activity/#/common/saveCard`);
   });
