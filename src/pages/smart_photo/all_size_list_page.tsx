@@ -1,4 +1,3 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
@@ -13,6 +12,7 @@ import styles from './smart_photo.module.css';
 import { smartPhotoDeps } from './smart_photo_api';
 import { GUIDE_ROUTE } from './smart_photo_index_page';
 import { type PhotoCategory, photoTexts } from './smart_photo_model';
+import { SnapPager } from './snap_pager';
 
 const EMPTY_PICTURE = cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png');
 
@@ -99,38 +99,24 @@ function Tabs({ store, onTap }: { store: AllSizeListStore; onTap: (name: string)
   const roots = useStore(store, (s) => s.roots);
   const selected = useStore(store, (s) => s.selectedTab);
   const loads = useStore(store, (s) => s.childLoads);
-  const swiper = useRef<SwiperRef>(null);
-  const shown = useRef(selected);
-
-  // the page view follows a tapped tab (a swipe has moved it already)
-  useEffect(() => {
-    if (shown.current !== selected) swiper.current?.swipeTo(selected);
-    shown.current = selected;
-  }, [selected]);
 
   if (roots.length === 0) return <div className={styles.emptyText}>{photoTexts.noSizes}</div>;
   return (
     <>
       <SizeTabBar store={store} />
-      <Swiper
-        ref={swiper}
+      <SnapPager
         className={styles.sizePages}
-        defaultIndex={selected}
-        loop={false}
-        indicator={false}
-        onIndexChange={(i) => {
-          shown.current = i;
-          store.getState().onPageChanged(i);
-        }}
+        index={selected}
+        onIndexChange={(i) => store.getState().onPageChanged(i)}
       >
         {roots.map((r, i) => (
-          <Swiper.Item key={r.id} className={styles.sizePage} data-root={r.id}>
+          <div key={r.id} className={styles.sizePage} data-root={r.id}>
             {Math.abs(i - selected) <= 1 ? (
               <AllSizePageWidget store={store} rootId={r.id} load={loads[r.id]} onTap={onTap} />
             ) : null}
-          </Swiper.Item>
+          </div>
         ))}
-      </Swiper>
+      </SnapPager>
     </>
   );
 }

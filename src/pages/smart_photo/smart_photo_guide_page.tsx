@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
@@ -13,6 +12,7 @@ import styles from './smart_photo.module.css';
 import { smartPhotoDeps } from './smart_photo_api';
 import { createSmartPhotoGuideStore, type SmartPhotoGuideStore } from './smart_photo_guide_vm';
 import { photoTexts } from './smart_photo_model';
+import { SnapPager } from './snap_pager';
 
 export const EDIT_ROUTE = '/smartPhotoEditPage';
 
@@ -71,18 +71,15 @@ function Examples({ store }: { store: SmartPhotoGuideStore }) {
   const index = useStore(store, (s) => s.carouselIndex);
   return (
     <>
-      <Swiper
+      <SnapPager
         className={styles.examples}
-        loop={false}
-        indicator={false}
+        index={index}
         onIndexChange={(i) => store.getState().setCarouselIndex(i)}
       >
         {EXAMPLES.map((src, i) => (
-          <Swiper.Item key={src}>
-            <img className={styles.example} src={src} alt={`拍照示例${i + 1}`} decoding="async" />
-          </Swiper.Item>
+          <img key={src} className={styles.example} src={src} alt={`拍照示例${i + 1}`} decoding="async" />
         ))}
-      </Swiper>
+      </SnapPager>
       <div className={styles.dots} aria-hidden="true">
         {EXAMPLES.map((src, i) => (
           <i key={src} className={i === index ? styles.dotOn : styles.dot} />
