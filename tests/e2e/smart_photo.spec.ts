@@ -88,7 +88,7 @@ test('an unusable photo says so; a job still silent when its page closes leaves 
   expect(await toasts(page)).toHaveLength(1);
 });
 
-test('the catalogue: tabs follow taps, a search shows its sizes, a cleared field the same tab again', async ({
+test('the catalogue: tabs and swipes keep in step, a search shows its sizes, a cleared field the same tab again', async ({
   page,
 }) => {
   await openSession(page, 'smart-photo-catalogue');
@@ -100,6 +100,15 @@ test('the catalogue: tabs follow taps, a search shows its sizes, a cleared field
   await catalogue.getByRole('tab', { name: '证件办理' }).click();
   await expect(catalogue.getByRole('tab', { name: '证件办理' })).toHaveAttribute('aria-selected', 'true');
   await expect(catalogue.getByRole('button', { name: '港澳通行证' })).toBeVisible();
+  // a swipe to the next page selects its tab and brings its sizes
+  await catalogue.locator('[data-root="3"]').evaluate((p) => {
+    const pager = p.parentElement as HTMLElement;
+    pager.scrollTo({ left: pager.scrollLeft + pager.clientWidth, behavior: 'instant' });
+  });
+  await expect(catalogue.getByRole('tab', { name: '职业资格' })).toHaveAttribute('aria-selected', 'true');
+  await expect(catalogue.getByRole('button', { name: '执业医师资格证' })).toBeInViewport();
+  await catalogue.getByRole('tab', { name: '证件办理' }).click();
+  await expect(catalogue.getByRole('button', { name: '港澳通行证' })).toBeInViewport();
 
   const field = catalogue.getByRole('searchbox');
   await field.fill('一寸');
