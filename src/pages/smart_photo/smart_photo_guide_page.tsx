@@ -77,7 +77,14 @@ function Examples({ store }: { store: SmartPhotoGuideStore }) {
         onIndexChange={(i) => store.getState().setCarouselIndex(i)}
       >
         {EXAMPLES.map((src, i) => (
-          <img key={src} className={styles.example} src={src} alt={`拍照示例${i + 1}`} decoding="async" />
+          <img
+            key={src}
+            className={styles.example}
+            src={src}
+            alt={`拍照示例${i + 1}`}
+            decoding="async"
+            fetchPriority={i === 0 ? 'high' : 'low'}
+          />
         ))}
       </SnapPager>
       <div className={styles.dots} aria-hidden="true">

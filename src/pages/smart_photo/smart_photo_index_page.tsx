@@ -5,7 +5,7 @@ import historyIcon from './assets/ico_history.svg';
 import hotIcon from './assets/ico_hot.svg';
 import searchIcon from './assets/ico_search.svg';
 import sizeIcon from './assets/ico_size.svg';
-import bannerPicture from './assets/smart_photo_banner.svg';
+import bannerPerson from './assets/smart_photo_banner_person.svg';
 import styles from './smart_photo.module.css';
 import { smartPhotoDeps } from './smart_photo_api';
 import { HISTORY_ACTION, openSaveCardPage } from './smart_photo_index_vm';
@@ -39,13 +39,13 @@ export function SmartPhotoIndexPage() {
   return (
     <div className={styles.homePage}>
       <div className={styles.scroll}>
-        <button
-          type="button"
-          className={styles.banner}
-          aria-label="电子照保存"
-          onClick={() => void openSaveCardPage(smartPhotoDeps)}
-        >
-          <img src={bannerPicture} alt="" />
+        <button type="button" className={styles.banner} onClick={() => void openSaveCardPage(smartPhotoDeps)}>
+          <span className={styles.bannerText}>
+            <strong>智能证件照</strong>
+            <span>拍照换底·一键换装·打印保存</span>
+            <em>电子照保存</em>
+          </span>
+          <img className={styles.bannerPerson} src={bannerPerson} alt="" />
         </button>
         <div className={styles.homePanel}>
           <button
