@@ -196,7 +196,7 @@ describe('guide page', () => {
       async () => {
         host.script('getAuthToken', 'null');
       },
-      '用户信息获取失败，请重试',
+      '获取用户信息失败，请稍后重试',
     ],
   ])('with %s a photo starts no job and leaves no overlay', async (_, arrange, text) => {
     await arrange();

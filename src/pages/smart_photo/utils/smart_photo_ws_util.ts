@@ -13,6 +13,7 @@ import {
   isJobSocketError,
   type JobFrame,
   JobReply,
+  jobStartFailureText,
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
@@ -48,16 +49,11 @@ export function jobEndOf(e: unknown): JobEnd {
     const text = e instanceof Error && e.message !== '' ? e.message : photoTexts.processFailed;
     return { kind: 'notStarted', text };
   }
-  switch (e.kind) {
-    case 'cancelled':
-      return { kind: 'cancelled' };
-    case 'noToken':
-      return { kind: 'notStarted', text: '用户信息获取失败，请重试' };
-    case 'config':
-      return { kind: 'notStarted', text: '照片处理服务地址缺失' };
-    default:
-      return { kind: 'failed', text: photoTexts.processFailed };
-  }
+  if (e.kind === 'cancelled') return { kind: 'cancelled' };
+  const notStarted = jobStartFailureText(e);
+  return notStarted === null
+    ? { kind: 'failed', text: photoTexts.processFailed }
+    : { kind: 'notStarted', text: notStarted };
 }
 
 export class SmartPhotoWsUtil {
