@@ -142,6 +142,11 @@ describe('frequent-mistakes list', () => {
     store.getState().beginSelection();
     store.getState().print();
     expect(Overlay.getState().toast?.text).toBe('请选择需要打印的题目');
+    // choosing: neither the filters nor the similar questions react
+    store.getState().toggleSimilar(store.getState().items[0]);
+    store.getState().openFilter(TAB_GRADE);
+    expect(store.getState().popupVisible).toBe(false);
+    expect(store.getState().items[0].exptionClick).toBe(false);
     store.getState().toggleAll();
     expect(store.getState().mode).toBe('allSelected');
     store.getState().print();
@@ -154,6 +159,7 @@ describe('frequent-mistakes list', () => {
     expect(store.getState().items.some((i) => i.isSelect)).toBe(false);
     const all = store.getState().items.map((i) => i.id);
     expect(printed()).toEqual([all, all.filter((_, i) => i === 3 || i === 5)]);
+    expect(await env.backend.jobConnections()).toHaveLength(0);
     scope.dispose();
   });
 });

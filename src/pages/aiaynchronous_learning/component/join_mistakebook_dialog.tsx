@@ -32,7 +32,7 @@ export function JoinMistakebookDialog({ folderList, onConfirm }: JoinMistakebook
         data-testid="folder-selector"
         onClick={() => setPicking(true)}
       >
-        <span>{selectedValue}</span>
+        <span>{selectedValue || '默认的'}</span>
         <img src={arrowDown} alt="" />
       </button>
       <button type="button" className={styles.confirm} onClick={() => onConfirm(selectedID)}>
