@@ -17,26 +17,19 @@
  *                  {channel, token, height: "<the document's scroll height>"}
  */
 import { isPlainMap } from '../../routes/route_args';
+import { hostListSetting, pageRefusal } from '../../utils/allowed_hosts';
 import type { JsonMap } from './exercise_model';
 
 export const EXERCISE_CHANNEL = 'ExerciseQuestion';
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
-function hostList(text: string | undefined, fallback: string[]): string[] {
-  const hosts = (text ?? '')
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== '');
-  return hosts.length > 0 ? hosts : fallback;
-}
-
 export const exerciseSettings = {
   /**
    * Hosts whose https pages may stand in for the bundled exercise page
    * (VITE_EXERCISE_PACKAGE_HOSTS, comma-separated, replaces the list).
    */
-  packageHosts: hostList(env.VITE_EXERCISE_PACKAGE_HOSTS, [
+  packageHosts: hostListSetting(env.VITE_EXERCISE_PACKAGE_HOSTS, [
     'h5.quillbeam.example',
     'h5-staging.quillbeam.example',
   ]),
@@ -52,16 +45,10 @@ export type ExercisePage = { kind: 'local' } | { kind: 'online'; url: string };
 
 /** Why an online package is not used, or null when it may be. */
 export function refusedPackageUrl(url: string, hosts: readonly string[]): string | null {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return 'not an address';
-  }
-  if (u.protocol !== 'https:') return 'not https';
-  if (u.username !== '' || u.password !== '') return 'carries credentials';
-  if (!hosts.includes(u.hostname.toLowerCase())) return `host ${u.hostname} is not allowed`;
-  return null;
+  const refused = pageRefusal(url, hosts);
+  if (refused !== null) return refused;
+  const u = new URL(url);
+  return u.username !== '' || u.password !== '' ? 'carries credentials' : null;
 }
 
 /**

@@ -7,12 +7,13 @@ import { Tools } from '../../utils/tool';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import styles from './review_plan.module.css';
-import { CAPTURE_ANALYSIS_ACTION, FUNCTION_USE, STEP_TITLES, sliderImages } from './review_plan_model';
-
-export interface ReviewPlanIndexProps {
-  title?: string;
-  clearParamsHandlerOnBack?: boolean;
-}
+import {
+  CAPTURE_ANALYSIS_ACTION,
+  FUNCTION_USE,
+  type ReviewPlanPageProps,
+  STEP_TITLES,
+  sliderImages,
+} from './review_plan_model';
 
 const PAGE = { page: 'reviewPlanHome', pageTitle: '复习规划首页' };
 
@@ -28,7 +29,7 @@ function reportAec(ele: string, eleTitle: string): void {
 export function ReviewPlanIndex({
   title = 'AI精准复习规划',
   clearParamsHandlerOnBack = true,
-}: ReviewPlanIndexProps) {
+}: ReviewPlanPageProps) {
   const page = usePage();
   const [step, setStep] = useState(0);
   // the slide show rests while another page covers this one, so coming back shows the same step

@@ -9,11 +9,7 @@ import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { RecordDetailPage } from './detail_component/record_detail_page';
 import { createRecordDetailStore } from './record_detail_notifier';
 import styles from './review_plan.module.css';
-
-export interface ReviewPlanRecordDetailProps {
-  title?: string;
-  clearParamsHandlerOnBack?: boolean;
-}
+import type { ReviewPlanPageProps } from './review_plan_model';
 
 /**
  * An AI review plan: a new one for the mistakes the host passes (after two waiting
@@ -22,7 +18,7 @@ export interface ReviewPlanRecordDetailProps {
 export function ReviewPlanRecordDetail({
   title = 'AI精准复习规划',
   clearParamsHandlerOnBack = false,
-}: ReviewPlanRecordDetailProps) {
+}: ReviewPlanPageProps) {
   const page = usePage();
   const store = useMemo(
     () =>

@@ -4,25 +4,20 @@ import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
 import { reachedEnd } from '../../utils/paging';
-import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
+import { PlanEmptyView } from './list_component/plan_empty_view';
 import { RecordListPage } from './list_component/record_list_page';
 import { createRecordsStore, reportPlanHomeClick } from './records_notifier';
 import styles from './review_plan.module.css';
-import { detailArgumentsOf, type JsonMap } from './review_plan_model';
-
-export interface ReviewPlanRecordsProps {
-  title?: string;
-  clearParamsHandlerOnBack?: boolean;
-}
+import { detailArgumentsOf, type JsonMap, type ReviewPlanPageProps } from './review_plan_model';
 
 /** The user's past AI review plans, page by page; a tap opens a plan's detail. */
 export function ReviewPlanRecords({
   title = '规划记录',
   clearParamsHandlerOnBack = true,
-}: ReviewPlanRecordsProps) {
+}: ReviewPlanPageProps) {
   const page = usePage();
   const store = useMemo(
     () => createRecordsStore({ getAIReviewRecordList: Api.getAIReviewRecordList }, page.scope),
@@ -75,13 +70,11 @@ export function ReviewPlanRecords({
         <div className={styles.list} ref={list} onScroll={onScroll}>
           <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
             {s.empty ? (
-              <div className={styles.empty}>
-                <img src={emptyPic} alt="" />
-                <span>{'暂无复习规划记录哦~ \n选择错题，生成精准复习规划'}</span>
-                <button type="button" className={styles.emptyButton} onClick={() => openEntry()}>
-                  生成AI精准复习规划
-                </button>
-              </div>
+              <PlanEmptyView
+                text={'暂无复习规划记录哦~ \n选择错题，生成精准复习规划'}
+                button="生成AI精准复习规划"
+                onTap={() => openEntry()}
+              />
             ) : (
               s.plans.map((plan, i) => (
                 <RecordListPage key={`${String(plan.id)}-${i}`} plan={plan} onOpen={openPlan} />

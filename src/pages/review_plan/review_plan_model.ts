@@ -30,6 +30,12 @@ export const STEP_TITLES = [
 
 export const FUNCTION_USE = 'AIpreciseReviewPlan';
 
+/** What the route gives each of the three pages: its title and whether back clears the host's parameter handler. */
+export interface ReviewPlanPageProps {
+  title?: string;
+  clearParamsHandlerOnBack?: boolean;
+}
+
 /** The host's camera page that photographs a paper for analysis. */
 export const CAPTURE_ANALYSIS_ACTION = `/camera/CameraBridgeAct?${JSON.stringify({
   module: 'basic',

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../host/page_context';
 import type { FirstLoadState } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import emptyPic from '../../../widgets/assets/empty_pic.svg';
 import { FirstLoadView } from '../../../widgets/load_state_view';
 import { NavBar } from '../../../widgets/nav_bar';
 import blueArrow from '../assets/blue_right_arrow.svg';
 import headerBg from '../assets/exam_review_recordBg.svg';
 import { BoxiconTextButton } from '../list_component/boxicon_text_button';
+import { PlanEmptyView } from '../list_component/plan_empty_view';
 import { CountPanel } from '../list_component/record_list_mistake_count';
 import { RecordListMistakeKnowledge } from '../list_component/record_list_mistake_knowledge';
 import {
@@ -99,17 +99,11 @@ export function RecordDetailPage({
         </div>
         <FirstLoadView state={load} onRetry={onRetry}>
           {plan === null ? (
-            <div className={styles.empty} data-testid="plan-empty">
-              <img src={emptyPic} alt="" />
-              <span>未识别到错题关联知识点</span>
-              <button
-                type="button"
-                className={styles.emptyButton}
-                onClick={() => void page.navigator.pushNamed('/review_plan/index')}
-              >
-                重新选择错题
-              </button>
-            </div>
+            <PlanEmptyView
+              text="未识别到错题关联知识点"
+              button="重新选择错题"
+              onTap={() => void page.navigator.pushNamed('/review_plan/index')}
+            />
           ) : (
             <div className={styles.sections} data-testid="plan-view">
               <HeadTitle title="AI错题分析" />
