@@ -106,7 +106,7 @@ registerBannerTasks('dovada_paper', (req) => [
 
 registerBannerTasks('paper_detail_banner', (req) => [
   bannerTask(
-    media(req.origin, 'strip', '2F6BFF', 'vu精选合集 一键打印'),
+    media(req.origin, 'bar', '2F6BFF', 'vu精选合集 一键打印'),
     '/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaCollectionList"}',
   ),
 ]);
