@@ -18,9 +18,11 @@ export interface RouteFixture {
   /**
    * Where the page's first load comes from: the backends (unless said), the printer (its
    * pages show their own failure views; tests/e2e/printer.spec.ts makes them fail), or
-   * nothing at all (the page shows what its arguments hold).
+   * nothing at all (the page shows what its arguments hold), or the backends with a page
+   * that closes with a message when they fail (tests/e2e/writing_correction.spec.ts
+   * makes it fail).
    */
-  firstLoad?: 'backends' | 'printer' | 'none';
+  firstLoad?: 'backends' | 'printer' | 'none' | 'closes';
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -157,4 +159,52 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
   { route: '/smartClock/clockManagement', contentText: '休息，每天' },
+  // the agents and tools are the page's own; the note keeps its built-in text when its load fails
+  { route: '/aiArea/index', contentText: '珍惜时间、勤学不辍', firstLoad: 'none' },
+  { route: '/aiAreaChat', args: { type: 2 }, contentText: '最近和孩子的沟通还顺利吗', firstLoad: 'none' },
+  { route: '/freeMedicalClinic', contentText: '开始核对答案', firstLoad: 'none' },
+  { route: '/freeMedicalClinicDetail', contentSelector: '[data-testid="paper-info"]' },
+  {
+    route: '/jointExamPaperIndex',
+    args: fromApp({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
+    contentSelector: '[data-testid="question-content"]',
+  },
+  {
+    route: '/report_detail_page',
+    args: fromApp({ joint_exam_paper_correct_id: '88' }),
+    contentSelector: '[data-testid="report-bubble"]',
+  },
+  {
+    route: '/videoPlayerPage',
+    args: { url: '/media/thumb_green_blue.webm' },
+    contentSelector: '[data-testid="video-duration"]',
+    firstLoad: 'none',
+  },
+  // the upload page's one request only names the user's city (else it invites 南京)
+  { route: '/ugcUpload', contentText: '深圳voz，期待您的共建', firstLoad: 'none' },
+  { route: '/UgcUploadRecord', contentText: '1-三年级数学期中复习.pdf' },
+  { route: '/UgcUploadError', contentText: '很遗憾，审核不通过！', firstLoad: 'none' },
+  { route: '/UgcOtherUserDetail', args: { userId: 40273 }, contentText: '广东省 | 深圳市 | 南山区' },
+  { route: '/UgcPrivacyWeb', contentSelector: '[data-frame-loaded="true"]' },
+  { route: '/UgcRewardIndex', contentText: '每日上传资料' },
+  // writing correction: the ids and pictures of dev/backend/features/correction.ts
+  {
+    route: '/chineseCompositionScan',
+    args: fromApp({
+      hanlde_id: '',
+      imageUrl: '/content/oss/correction/photo/composition.png',
+      gradeName: '五年级',
+    }),
+    contentText: '我爱秋天的校园！',
+  },
+  { route: '/chineseCompositionCorrect', args: { id: 'cc-pending' }, contentText: 'AI智能批改中...' },
+  { route: '/chineseCompositionReport', args: { id: 'cc-finished' }, contentText: '写作表现可圈可点' },
+  { route: '/chineseCompositionScanExample', contentText: '我的祖国是一个历史悠久', firstLoad: 'none' },
+  { route: '/chineseCompositionReportExample', contentText: '妙笔生花说的就是你', firstLoad: 'none' },
+  {
+    route: '/checkTypoErrorReport',
+    args: fromApp({ hanlde_id: '', imageUrl: '/content/oss/correction/typo/page_photo.png' }),
+    contentSelector: '[data-testid="typo-marker"]',
+    firstLoad: 'closes',
+  },
 ];

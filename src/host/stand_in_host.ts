@@ -24,6 +24,7 @@ export interface StandInProfile {
   bizCode: string;
   proxy: { host: string; port: number } | null;
   lastPage: string | null;
+  /** A/B values by key (`getAbTestWithKey`); `abTestAiDocAssistant` comes with the app base information. */
   abTests: Record<string, string>;
   user: { id: number; name: string; avatar: string };
   stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
@@ -87,6 +88,16 @@ interface OpenPage {
 type Handler = (args: unknown) => unknown;
 
 const MASK = '****';
+
+/** What the host's region and school pickers answer: a region in the stand-in backend's fixtures. */
+const PICKED_REGION = {
+  province: '浙江省',
+  zipCodeP: '330000',
+  city: '杭州市',
+  zipCodeC: '330100',
+  district: '西湖区',
+  zipCodeD: '330106',
+};
 const SECRET_KEY = /^(authorization|token|.*_token|accesstoken|kidtoken)$/i;
 
 /** The place a stand-in host page lives in: the module's page container, when attached. */
@@ -320,6 +331,10 @@ export class StandInHost implements HostTransport, HostContainerPort {
         middlePlatformUrl: `${origin}/gateway`,
         kidUrl: `${origin}/kid`,
         bizCode: p.bizCode,
+        // the one A/B value the host hands over with its app information
+        ...(p.abTests.abTestAiDocAssistant === undefined
+          ? {}
+          : { abTestAiDocAssistant: p.abTests.abTestAiDocAssistant }),
       }),
       getAuthToken: () => p.authToken,
       withKidToken: () => p.kidToken,
@@ -385,20 +400,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
           typeof asked.gradeName === 'string' && asked.gradeName ? asked.gradeName : p.stage.gradeName;
         return { ...choice, term: 'LAST', gradeName };
       },
-      withChooseSchool: () => ({
-        id: 5101,
-        name: '南京市鼓楼区实验小学',
-        province_id: 320000,
-        city_id: 320100,
-      }),
-      withChooseLocation: () => ({
-        provinceId: '320000',
-        provinceName: '江苏省',
-        cityId: '320100',
-        cityName: '南京市',
-        districtId: '320106',
-        districtName: '鼓楼区',
-      }),
+      withChooseSchool: () => ({ schoolId: 'S5101', schoolName: '杭州市西湖区实验小学', ...PICKED_REGION }),
+      withChooseLocation: () => ({ ...PICKED_REGION }),
       location: () => ({ altitude: 32.0603, longitude: 118.7969 }),
       withScanCode: () => ({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
       selectAlbumPhotos: () => [media('album_photo.jpg')],

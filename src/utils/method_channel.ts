@@ -87,8 +87,9 @@ export interface PermissionResult {
 /** One file of a `printPdf` job. */
 export interface PrintPdfFile {
   uiname: string;
-  sourceUrl: string;
-  sourcePages: number;
+  /** Null when the caller has no document yet (the host's print flow then reports it). */
+  sourceUrl: string | null;
+  sourcePages: number | null;
   sizeType: string;
   ugcResourceId?: number | string;
 }

@@ -156,3 +156,7 @@ export const containerOpens = (page: Page): Promise<{ name: string | null; args:
     ];
     return opened.sort((a, b) => a.time - b.time).map(({ name, args }) => ({ name, args }));
   });
+
+/** The host pages the stand-in host has opened, in order. */
+export const hostPages = (page: Page) =>
+  page.evaluate(() => (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args })));
