@@ -8,6 +8,7 @@ import { PageScope } from '../../host/page_scope';
 import { setHostTransport } from '../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
 import { Overlay } from '../../utils/overlay';
+import { recordOverlayToasts } from '../../utils/testing/overlay_toasts';
 import { createAllTeachingAuxiliaryStore } from './all_teaching_auxiliary_vm';
 import { teachingAuxiliaryApi } from './teaching_auxiliary_api';
 import {
@@ -165,8 +166,12 @@ describe('teaching-aid home', () => {
   });
 
   it('loads the list unfiltered when the options cannot be built, with one toast, and shows a failed list in place', async () => {
+    const toasts = recordOverlayToasts();
     await env.backend.script({ backend: 'common', path: '/api/v2/users/current_user_info', status: 500 });
+    await env.backend.script({ backend: 'common', path: '/api/v2/icons', status: 500 });
     const store = await opened('home');
+    await idle(store);
+    expect(toasts).toEqual(['网络异常，请稍后重试！']);
     expect(store.getState().optionLists).toEqual([]);
     expect(await bodies()).toEqual([{ page: 1, per: 10, order_desc: 'cpm' }]);
     expect(store.getState().books).toHaveLength(10);
