@@ -16,7 +16,6 @@ import {
   readCollectionDetailArguments,
 } from './dovada_collection_detail_vm';
 import {
-  COLLECTIONS_PAGE_SIZE,
   collectionListQuery,
   collectionsHaveMore,
   createCollectionListStore,

@@ -1,29 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { IntFit } from '../../extensions/int_extension';
-import { usePage } from '../../host/page_context';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
 import { RouteManager } from '../../routes/route_manager';
-import { MyParamsChannel } from '../../utils/method_channel';
-import { reachedEnd } from '../../utils/paging';
-import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import styles from './brand_teaching_auxiliary_index.module.css';
-import { BrandTeachingAuxiliaryEmpty } from './component/brand_teaching_auxiliary_empty';
 import { BrandTeachingAuxiliaryFilter } from './component/brand_teaching_auxiliary_filter';
 import { BrandTeachingAuxiliaryHeader } from './component/brand_teaching_auxiliary_header';
-import { BrandTeachingAuxiliaryList } from './component/brand_teaching_auxiliary_list';
-import { BrandTeachingAuxiliaryPopview } from './component/brand_teaching_auxiliary_popView';
-import { teachingAuxiliaryApi } from './teaching_auxiliary_api';
-import {
-  createTeachingListStore,
-  ORDER_TABS,
-  openBookCatalogue,
-  type TeachingListStore,
-} from './teaching_auxiliary_list_vm';
-import { EMPTY_BOOKS_TEXT, headerEntryRoute } from './teaching_auxiliary_model';
+import { ORDER_TABS, type TeachingListStore } from './teaching_auxiliary_list_vm';
+import { headerEntryRoute } from './teaching_auxiliary_model';
 import pages from './teaching_auxiliary_pages.module.css';
+import { TeachingBooks, TeachingPopup } from './teaching_list_parts';
+import { useTeachingListPage } from './use_teaching_list_page';
 
 const HEADER_RPX = 392;
 const ALL_BOOKS_ROUTE = '/teaching_auxiliary/all';
@@ -65,40 +52,7 @@ function Filtrate({ store, onOpen }: { store: TeachingListStore; onOpen: (index:
 
 /** "/teaching_auxiliary/index": teaching-aid books by ordering tab and filters, with the header's entries. */
 export function BrandTeachingAuxiliaryIndex() {
-  const page = usePage();
-  const [store] = useState(() =>
-    createTeachingListStore({ api: teachingAuxiliaryApi, scope: page.scope, kind: 'home' }),
-  );
-  const s = useStore(store);
-  const load = useFirstLoad(s.firstLoad);
-  const scroll = useRef<HTMLDivElement>(null);
-  const atEnd = useRef(false);
-  const [pinned, setPinned] = useState(false);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (page.scope.isOpen) store.getState().start(page.route.arguments);
-    });
-    const stop = page.scope.onDispose(() => MyParamsChannel.removeCallHandler());
-    return () => {
-      cancelAnimationFrame(frame);
-      stop();
-    };
-  }, [page, store]);
-
-  const onScroll = (el: HTMLDivElement) => {
-    setPinned(el.scrollTop >= IntFit.rpx(HEADER_RPX));
-    const end = reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
-    if (end && !atEnd.current) void store.getState().loadMore();
-    atEnd.current = end;
-  };
-
-  const openFilter = (index: number) => {
-    store.getState().openFilter(index);
-    const el = scroll.current;
-    if (el && el.scrollTop < IntFit.rpx(HEADER_RPX))
-      el.scrollTo({ top: IntFit.rpx(HEADER_RPX), behavior: 'instant' });
-  };
+  const { page, store, s, scroll, pinned, onScroll, openFilter } = useTeachingListPage('home', HEADER_RPX);
 
   const openEntry = (entry: Parameters<typeof headerEntryRoute>[0]) => {
     const route = headerEntryRoute(entry, (name) => RouteManager.routerMap.has(name));
@@ -130,21 +84,7 @@ export function BrandTeachingAuxiliaryIndex() {
                 <Filtrate store={store} onOpen={openFilter} />
               </div>
               <div className={styles.listCard}>
-                <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
-                  {s.showEmpty ? (
-                    <BrandTeachingAuxiliaryEmpty text={EMPTY_BOOKS_TEXT} textWidth={345} />
-                  ) : (
-                    s.books.map((book, i) => (
-                      <BrandTeachingAuxiliaryList
-                        key={`${i}-${book.id}`}
-                        book={book}
-                        exposureTopOffset={IntFit.rpx(HEADER_RPX)}
-                        contentDisLoc={LOCATION}
-                        onTap={(b) => openBookCatalogue(b, LOCATION)}
-                      />
-                    ))
-                  )}
-                </FirstLoadView>
+                <TeachingBooks store={store} exposureTopRpx={HEADER_RPX} contentDisLoc={LOCATION} />
               </div>
             </div>
           </div>
@@ -153,15 +93,7 @@ export function BrandTeachingAuxiliaryIndex() {
               <Filtrate store={store} onOpen={openFilter} />
             </div>
           )}
-          {s.showPopup && (
-            <div className={pages.popup} style={{ top: `calc(var(--rpx) * 180)` }}>
-              <BrandTeachingAuxiliaryPopview
-                options={s.popupOptions}
-                onSelect={(id) => s.selectOption(id)}
-                onDismiss={() => s.dismissPopup()}
-              />
-            </div>
-          )}
+          <TeachingPopup store={store} topRpx={180} />
         </div>
       </div>
     </PopScopeWidget>

@@ -60,29 +60,46 @@ export function collectionCoverUrl(firstLevelLabel: string): string {
   );
 }
 
-export class DovadaCollectionItem {
+/** What a collection is in the list and on its own page alike: its names, subject and labels. */
+abstract class DovadaCollectionLabels {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly subject: string,
     readonly firstLevelLabel: string,
     readonly secondLevelLabels: readonly string[],
-    readonly paperCount: number,
   ) {}
 
-  static fromJson(json: Json): DovadaCollectionItem {
-    return new DovadaCollectionItem(
+  /** The five fields of `json`, in the constructor's order. */
+  protected static labelsOf(json: Json): [string, string, string, string, string[]] {
+    return [
       stringValue(json.id),
       stringValue(json.name),
       stringValue(json.subject),
       stringValue(json.first_level_label),
       stringList(json.second_level_labels),
-      intValue(json.paper_count),
-    );
+    ];
   }
 
   get coverUrl(): string {
     return collectionCoverUrl(this.firstLevelLabel);
+  }
+}
+
+export class DovadaCollectionItem extends DovadaCollectionLabels {
+  constructor(
+    id: string,
+    name: string,
+    subject: string,
+    firstLevelLabel: string,
+    secondLevelLabels: readonly string[],
+    readonly paperCount: number,
+  ) {
+    super(id, name, subject, firstLevelLabel, secondLevelLabels);
+  }
+
+  static fromJson(json: Json): DovadaCollectionItem {
+    return new DovadaCollectionItem(...DovadaCollectionLabels.labelsOf(json), intValue(json.paper_count));
   }
 
   /** The subject when there is one, then the second-level labels. */
@@ -192,35 +209,29 @@ export class DovadaCollectionDirectory {
   }
 }
 
-export class DovadaCollectionSummary {
+export class DovadaCollectionSummary extends DovadaCollectionLabels {
   constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly subject: string,
-    readonly firstLevelLabel: string,
-    readonly secondLevelLabels: readonly string[],
+    id: string,
+    name: string,
+    subject: string,
+    firstLevelLabel: string,
+    secondLevelLabels: readonly string[],
     readonly directoryType: string,
     readonly description: string,
     readonly isCollect: boolean,
     readonly printCount: number,
-  ) {}
+  ) {
+    super(id, name, subject, firstLevelLabel, secondLevelLabels);
+  }
 
   static fromJson(json: Json): DovadaCollectionSummary {
     return new DovadaCollectionSummary(
-      stringValue(json.id),
-      stringValue(json.name),
-      stringValue(json.subject),
-      stringValue(json.first_level_label),
-      stringList(json.second_level_labels),
+      ...DovadaCollectionLabels.labelsOf(json),
       stringValue(json.directory_type),
       stringValue(json.description),
       boolValue(json.is_collect),
       intValue(json.print_count),
     );
-  }
-
-  get coverUrl(): string {
-    return collectionCoverUrl(this.firstLevelLabel);
   }
 
   get displayTags(): string[] {

@@ -217,20 +217,8 @@ export function paperDownloadText(d: DovadaPaperDetailModel, c: PaperDetailConte
 
 /** The text `withShareAiPaper` gets: the page images as the backend gave them, no text size. */
 export function paperShareText(d: DovadaPaperDetailModel, c: PaperDetailContext): string {
-  return JSON.stringify({
-    paperId: c.paperId,
-    paperName: d.name,
-    images: d.images,
-    queryId: 'dovada',
-    stage: d.stageName,
-    grade: d.gradeName,
-    subject: d.subjectName,
-    term: d.term,
-    area: d.area,
-    type: d.paperSource,
-    year: d.year,
-    firstcontentdisloc: c.firstContentDisLoc,
-  });
+  const { paperId, paperName, paperFontSize: _size, ...facets } = printFacets(d, c);
+  return JSON.stringify({ paperId, paperName, images: d.images, ...facets });
 }
 
 /** The content item of the content-detail event ("CV"); its `type` is the paper type. */
