@@ -289,6 +289,7 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/aiaynConsolidationExercise/index', contentSelector: 'iframe[title="exercise-question"]' },
   // the frequent mistakes: the entry line, a question of the stand-in list and one of its similar questions
   { route: '/frequencyMistake/index', contentText: '广东省·三年级·上学期' },
+  { route: '/frequencyMistake/print', contentSelector: '[data-item="fm-grade_p_3-LAST-440000-1"]' },
   {
     route: '/frequencyMistake/printDetail',
     args: {

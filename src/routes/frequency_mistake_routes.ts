@@ -9,6 +9,8 @@ export const frequencyMistakeRoutes: RouteGroup = {
     pageRoute(settings, () => frequencyMistake().then((m) => m.FrequencyMistakeIndex), {
       clearParamsHandlerOnBack: true,
     }),
+  '/frequencyMistake/print': (settings) =>
+    pageRoute(settings, () => frequencyMistake().then((m) => m.FrequencyMistakePrint)),
   '/frequencyMistake/printDetail': (settings) =>
     pageRoute(settings, () => frequencyMistake().then((m) => m.FrequencyMistakePrintDetail)),
   '/frequencyMistake/ExtrapolationDetail': (settings) =>

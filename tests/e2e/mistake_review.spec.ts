@@ -1,5 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
-import { argsOf, backendRequests, events, openRoute, openSession, scriptFault, store } from './helpers';
+import {
+  argsOf,
+  backendRequests,
+  events,
+  jobConnections,
+  openRoute,
+  openSession,
+  scriptFault,
+  store,
+} from './helpers';
 
 /**
  * The mistake review's pages against the stand-in backend, job server and host: the AI
@@ -115,6 +124,8 @@ test('review plan: a new plan from the host waits 3 s per stage on its own clock
 }) => {
   await page.clock.install();
   const ns = await openSession(page, 'review-plan-host');
+  // the page's time stands still from before the page opens: only runFor moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await openRoute(page, '/review_plan/record_detail', {
     from: 'APP',
     arguments: JSON.stringify({
@@ -126,6 +137,8 @@ test('review plan: a new plan from the host waits 3 s per stage on its own clock
   });
   const detail = section(page, '/review_plan/record_detail');
   const waiting = detail.getByTestId('plan-waiting');
+  // the page opens on the stopped clock, moved on in small steps until the waiting view shows
+  for (let i = 0; i < 100 && (await waiting.count()) === 0; i++) await page.clock.runFor(20);
   await expect(waiting).toHaveText('匹配薄弱知识点...');
   await page.clock.runFor(2900);
   await expect(waiting).toHaveText('匹配薄弱知识点...');
@@ -239,4 +252,83 @@ test('exercise: the two-folder dialog, answering and checking in the sandboxed p
   await exercise.getByRole('button', { name: '查看练习报告' }).click();
   await expect(page.getByTestId('stand-in-host-page')).toBeVisible();
   expect(await backendRequests(page, ns, '/quillbeam/api/v1/paper_correctings')).toHaveLength(1);
+});
+
+test('frequent mistakes: the entry line and a stage change, the filters, similar questions, selection and printing', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'frequency');
+  await openRoute(page, '/frequencyMistake/index', {});
+  const entry = section(page, '/frequencyMistake/index');
+  const line = entry.getByTestId('entry-display');
+  await expect(line).toHaveText('广东省·三年级·上学期');
+  await line.click();
+  await page.evaluate(() => window.__standInHost?.script('changePeriod', { answer: true }));
+  await line.click();
+  await expect
+    .poll(async () => (await backendRequests(page, ns, '/api/v2/users/current_user_info')).length)
+    .toBe(2);
+  await entry.getByRole('button', { name: '地区易错题' }).click();
+
+  const list = section(page, '/frequencyMistake/print');
+  await expect(list.getByText('广东省·数学高频易错题')).toBeVisible();
+  await expect(list.getByText('共7题，点击题目可查看详情')).toBeVisible();
+  const row = list.getByTestId('teaching-filter-row');
+  await expect(row.getByRole('button')).toHaveText(['小学', '三年级', '上学期', '广东省', '难度']);
+
+  await row.getByRole('button', { name: '三年级' }).click();
+  const popup = list.getByTestId('teaching-popview');
+  await popup.getByRole('option', { name: '四年级' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(list.locator('[data-item="fm-grade_p_4-LAST-440000-1"]')).toBeVisible();
+  await row.getByRole('button', { name: '难度' }).click();
+  await popup.getByRole('option', { name: '较难' }).click();
+  await expect(list.getByText('共2题，点击题目可查看详情')).toBeVisible();
+  const queries = (await backendRequests(page, ns, '/api/v2/mistakes/rank_list')).map((r) =>
+    Object.fromEntries(r.query),
+  );
+  expect(queries.at(-1)).toEqual({
+    subject_sn: 'sub_math',
+    grade_sn: 'grade_p_4',
+    terms: 'LAST',
+    zip_code: '440000',
+  });
+
+  const card = list.locator('[data-item="fm-grade_p_4-LAST-440000-4"]');
+  await card.getByText('举一反三').click();
+  await expect(card.locator('[data-similar]')).toHaveCount(3);
+  await expect(card.getByText('收起')).toBeVisible();
+  const [job] = await jobConnections(page, ns);
+  expect(job.kind).toBe('similar questions');
+  await expect.poll(async () => (await jobConnections(page, ns))[0].closed?.by).toBe('client');
+  await card.locator('[data-similar="2"]').click();
+  const similar = section(page, '/frequencyMistake/ExtrapolationDetail');
+  await expect(similar.getByText('类似题1')).toBeVisible();
+  await expect(similar.locator('[data-picture="ready"]')).toHaveCount(3);
+  await page.goBack();
+  await expect(similar).toHaveCount(0);
+
+  await list.getByRole('button', { name: '选题打印' }).click();
+  await card.getByText('被', { exact: false }).first().click();
+  await card.locator('[data-similar="3"]').click();
+  await list.getByRole('button', { name: '立即打印（2）' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ebook/ErrorSummaryAct');
+  const printedIds = async () => {
+    const action = (await actions(page)).at(-1) ?? '';
+    const params = JSON.parse(action.slice(action.indexOf('?') + 1));
+    expect(params.type).toBe('error_composition_frequency_mistake');
+    return (JSON.parse(params.itemId).list as { id: string }[]).map((q) => q.id);
+  };
+  expect(await printedIds()).toEqual(['fm-grade_p_4-LAST-440000-4', 'fm-grade_p_4-LAST-440000-4-s3']);
+  await backFromHost(page);
+  await list.getByRole('button', { name: '取消' }).click();
+  await list.getByRole('button', { name: '一键组卷' }).click();
+  expect(await printedIds()).toHaveLength(7);
+  await backFromHost(page);
+
+  await list.locator('[data-item="fm-grade_p_4-LAST-440000-6"]').click();
+  const detail = section(page, '/frequencyMistake/printDetail');
+  await expect(detail.getByText('关联考点')).toBeVisible();
+  await detail.getByRole('button', { name: '整百数除法' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/home/AudioVideoPlayAct');
 });
