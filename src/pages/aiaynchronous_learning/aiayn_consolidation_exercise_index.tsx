@@ -219,7 +219,7 @@ export function AiaynConsolidationExerciseIndex() {
   if (s.empty) {
     return (
       <PopScopeWidget>
-        <div className={styles.page}>
+        <div className={styles.page} key="empty">
           <NavBar title="巩固练习" backgroundColor="#FFFFFF" titleColor="#36363A" />
           <div className={styles.empty}>
             <img src={emptyPic} alt="" />
@@ -232,7 +232,7 @@ export function AiaynConsolidationExerciseIndex() {
   if (!test || load.status !== 'loaded') {
     return (
       <PopScopeWidget>
-        <div className={styles.page}>
+        <div className={styles.page} key="loading">
           <NavBar title="在线测试" backgroundColor="#FFFFFF" titleColor="#36363A" />
           <div className={styles.body}>
             <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
@@ -248,7 +248,8 @@ export function AiaynConsolidationExerciseIndex() {
   const label = footerLabel(test.questions, s.current);
   return (
     <PopScopeWidget>
-      <div className={styles.page}>
+      {/* each state keys its root: the loading view's elements are not moved into the pager */}
+      <div className={styles.page} key="test">
         <NavBar title={`在线测试${s.current}/${count}`} backgroundColor="#FFFFFF" titleColor="#36363A" />
         <Header
           questions={test.questions}
