@@ -2,15 +2,16 @@
  * What a route's largest contentful paint is, and what comes before it: each chosen route
  * opened by its address in headless Chromium with the mobile profile applied through the
  * DevTools protocol (4× CPU, slow 4G: 150 ms round trip, 1.6 Mbit/s down), its
- * `largest-contentful-paint` entries read with a PerformanceObserver. Prints, per route,
- * the last entry's time and element beside the times the first backend request went out
- * and the page's section first held something.
+ * `largest-contentful-paint` entries read with a PerformanceObserver: per route, each
+ * entry's time and element beside the times the first backend request went out and the
+ * page's section first held something, and whether the route's content showed at all (a
+ * route that shows its failure page scores well and means nothing).
  *
  * Lighthouse's own LCP-element audit fails on this Chromium; this is the way to see which
  * element a change must bring forward. Times here are with throttling applied to a real
  * load, so they sit near, not on, Lighthouse's simulated figures.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { RouteFixture } from '../tests/route_fixtures';
 
 /** In the page: LCP entries (with a short description of their element) and the section's first child. */
@@ -38,14 +39,24 @@ const PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-interface ProbeResult {
+export interface ProbeResult {
   lcp: { t: number; size: number; el: string; url: string }[];
   section: number | null;
   firstApi: number | null;
-  scriptsDone: number | null;
+  /** The row's content was on screen at the end (false: the route failed, and its figures mean nothing). */
+  content: boolean;
 }
 
-export async function probeLcp(browser: Browser, url: string): Promise<ProbeResult> {
+/** Whether the row's content is visible in its page's section. */
+async function contentShown(page: Page, row: RouteFixture): Promise<boolean> {
+  const section = page.locator(`section[data-route="${row.route}"]`);
+  const content = row.contentSelector
+    ? section.locator(row.contentSelector).first()
+    : section.getByText(row.contentText ?? '').first();
+  return content.isVisible().catch(() => false);
+}
+
+export async function probeLcp(browser: Browser, url: string, row: RouteFixture): Promise<ProbeResult> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
@@ -65,7 +76,6 @@ export async function probeLcp(browser: Browser, url: string): Promise<ProbeResu
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     let start = 0;
     let firstApi: number | null = null;
-    let scriptsDone: number | null = null;
     cdp.on(
       'Network.requestWillBeSent',
       (e: { timestamp: number; request: { url: string }; type?: string }) => {
@@ -75,42 +85,25 @@ export async function probeLcp(browser: Browser, url: string): Promise<ProbeResu
         }
       },
     );
-    cdp.on('Network.loadingFinished', (e: { timestamp: number }) => {
-      if (start !== 0) scriptsDone = Math.max(scriptsDone ?? 0, (e.timestamp - start) * 1000);
-    });
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     // the last LCP entry comes once pictures have arrived and painted
     await page.waitForTimeout(4_000);
     const got = (await page.evaluate('window.__lcpProbe')) as Pick<ProbeResult, 'lcp' | 'section'>;
-    return { ...got, firstApi, scriptsDone };
+    return { ...got, firstApi, content: await contentShown(page, row) };
   } finally {
     await context.close();
   }
 }
 
-/** Prints one line per route: its LCP entries (time, element, picture) and the first backend request. */
-export async function lcpTable(
-  browser: Browser,
-  rows: readonly RouteFixture[],
-  address: (row: RouteFixture) => string,
-): Promise<void> {
-  console.log('LCP element, applied mobile throttling (4x CPU, 150 ms, 1.6 Mbit/s), one load each');
-  for (const row of rows) {
-    try {
-      const r = await probeLcp(browser, address(row));
-      const last = r.lcp.at(-1);
-      const api = r.firstApi === null ? '-' : `${Math.round(r.firstApi)}`;
-      const section = r.section === null ? '-' : `${Math.round(r.section)}`;
-      console.log(
-        `  ${row.route.padEnd(30)} LCP ${last ? Math.round(last.t) : '-'} ms  first request ${api} ms  page ${section} ms`,
-      );
-      for (const e of r.lcp) {
-        console.log(`      ${`${Math.round(e.t)}`.padStart(6)} ms  ${e.el}${e.url ? `  ${e.url}` : ''}`);
-      }
-    } catch (e) {
-      console.log(
-        `  ${row.route.padEnd(30)} not measured: ${e instanceof Error ? e.message.split('\n')[0] : e}`,
-      );
-    }
+/** The probe's lines for one route: the LCP entries (time, element, picture) and the first backend request. */
+export function probeLines(r: ProbeResult): string[] {
+  const api = r.firstApi === null ? 'none' : `${Math.round(r.firstApi)} ms`;
+  const section = r.section === null ? 'never' : `${Math.round(r.section)} ms`;
+  const lines = [
+    `      probe (applied 4x CPU, 150 ms, 1.6 Mbit/s): page drawn ${section}, first backend request ${api}${r.content ? '' : ', CONTENT MISSING'}`,
+  ];
+  for (const e of r.lcp) {
+    lines.push(`      LCP entry ${`${Math.round(e.t)}`.padStart(5)} ms  ${e.el}${e.url ? `  ${e.url}` : ''}`);
   }
+  return lines;
 }
