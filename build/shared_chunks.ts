@@ -11,21 +11,49 @@
  */
 import type { Plugin, Rolldown } from 'vite';
 
-export type ModuleInfoOf = (id: string) => Pick<Rolldown.ModuleInfo, 'isEntry' | 'importers'> | null;
+export type ModuleInfoOf = (
+  id: string,
+) => Pick<Rolldown.ModuleInfo, 'isEntry' | 'importers' | 'dynamicImporters' | 'importedIds'> | null;
 
 /**
- * Whether an entry reaches the module by static imports only (it is then in the shell).
- * `memo` holds the answers of one module graph.
+ * The modules an entry reaches by static imports only (the shell's), found as they are
+ * asked about: each question walks up from the module to the entries above it (each
+ * module is walked once for the whole graph) and takes in what those entries import.
  */
-export function inShell(id: string, info: ModuleInfoOf, memo: Map<string, boolean>): boolean {
-  const known = memo.get(id);
-  if (known !== undefined) return known;
-  // on a cycle of static imports, a module being looked at counts as not reached yet
-  memo.set(id, false);
-  const m = info(id);
-  const reached = m !== null && (m.isEntry || m.importers.some((importer) => inShell(importer, info, memo)));
-  memo.set(id, reached);
-  return reached;
+export class ShellModules {
+  private readonly shell = new Set<string>();
+  private readonly walked = new Set<string>();
+
+  constructor(private readonly info: ModuleInfoOf) {}
+
+  has(id: string): boolean {
+    this.findEntriesAbove(id);
+    return this.shell.has(id);
+  }
+
+  private findEntriesAbove(start: string): void {
+    const stack = [start];
+    while (stack.length > 0) {
+      const id = stack.pop() as string;
+      if (this.walked.has(id)) continue;
+      this.walked.add(id);
+      const m = this.info(id);
+      if (!m) continue;
+      if (m.isEntry) this.takeIn(id);
+      stack.push(...m.importers, ...m.dynamicImporters);
+    }
+  }
+
+  /** Everything `entry` imports statically, itself included. */
+  private takeIn(entry: string): void {
+    const stack = [entry];
+    while (stack.length > 0) {
+      const id = stack.pop() as string;
+      if (this.shell.has(id)) continue;
+      this.shell.add(id);
+      stack.push(...(this.info(id)?.importedIds ?? []));
+    }
+  }
 }
 
 /** The name of the file the shared route code goes into (`shared-<hash>.js`). */
@@ -37,12 +65,13 @@ export const SHARED_CHUNK = 'shared';
  * it (they are shared, or the shell's).
  */
 export function sharedChunks(): Plugin {
-  let memo = new Map<string, boolean>();
+  // one graph per build
+  let shell: ShellModules | null = null;
   return {
     name: 'shared-chunks',
     apply: 'build',
     buildStart() {
-      memo = new Map();
+      shell = null;
     },
     outputOptions(output) {
       return {
@@ -51,7 +80,10 @@ export function sharedChunks(): Plugin {
           groups: [
             {
               debugName: SHARED_CHUNK,
-              name: (id, ctx) => (inShell(id, (m) => ctx.getModuleInfo(m), memo) ? null : SHARED_CHUNK),
+              name: (id, ctx) => {
+                shell ??= new ShellModules((m) => ctx.getModuleInfo(m));
+                return shell.has(id) ? null : SHARED_CHUNK;
+              },
               minShareCount: 2,
               includeDependenciesRecursively: false,
             },

@@ -1,4 +1,4 @@
-import { type CSSProperties, type TargetedEvent, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 
 /** How long content below pictures waits for them before it shows anyway. */
 export const PICTURE_HOLD_MS = 1500;
@@ -9,31 +9,43 @@ export const HELD_STYLE: CSSProperties = { visibility: 'hidden' };
 export interface PictureHold {
   /** The content below is still held back. */
   held: boolean;
-  /** For the element that holds the pictures: it hears each of them arrive or fail. */
-  settleProps: {
-    onLoadCapture?: (e: TargetedEvent<HTMLElement>) => void;
-    onErrorCapture?: (e: TargetedEvent<HTMLElement>) => void;
-  };
+  /** The ref of the element that holds the pictures: it hears each of them arrive or fail. */
+  pictureRef: (element: HTMLElement | null) => void;
 }
 
 /**
  * Pictures whose height is their own shape (the data carries no size) push down what is
  * below them when they arrive. While `waiting` (such pictures are on screen, or their
  * data is still on its way) the content below is held back until every picture in the
- * element given `settleProps` has arrived or failed, so it shows where it stays. A
+ * element given `pictureRef` has arrived or failed, so it shows where it stays. A
  * picture that never answers releases it after `PICTURE_HOLD_MS`.
  */
 export function usePictureHold(waiting: boolean): PictureHold {
   const [settled, setSettled] = useState(false);
+  const [box, setBox] = useState<HTMLElement | null>(null);
   const held = waiting && !settled;
+
   useEffect(() => {
     if (!held) return;
     const timer = setTimeout(() => setSettled(true), PICTURE_HOLD_MS);
     return () => clearTimeout(timer);
   }, [held]);
-  const check = (e: TargetedEvent<HTMLElement>) => {
-    const pictures = [...e.currentTarget.querySelectorAll('img')];
-    if (pictures.every((img) => img.complete)) setSettled(true);
-  };
-  return { held, settleProps: held ? { onLoadCapture: check, onErrorCapture: check } : {} };
+
+  useEffect(() => {
+    if (!held || !box) return;
+    const check = () => {
+      if ([...box.querySelectorAll('img')].every((img) => img.complete)) setSettled(true);
+    };
+    // load and error do not bubble: heard on the way down
+    box.addEventListener('load', check, true);
+    box.addEventListener('error', check, true);
+    // pictures that arrived before this listened
+    check();
+    return () => {
+      box.removeEventListener('load', check, true);
+      box.removeEventListener('error', check, true);
+    };
+  }, [held, box]);
+
+  return { held, pictureRef: setBox };
 }

@@ -176,7 +176,7 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
         {navBar}
         <div className={styles.scroll} ref={scrollRef} onScroll={onScroll}>
           {banner && (
-            <div className={styles.banner} {...hold.settleProps}>
+            <div className={styles.banner} ref={hold.pictureRef}>
               <button
                 type="button"
                 onClick={() => {

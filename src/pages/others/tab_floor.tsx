@@ -109,7 +109,7 @@ export function TabPage({ tab, firstScreen = false }: { tab: FloorTab; firstScre
           className={styles.floorCard}
           style={hold.held && i > 0 ? HELD_STYLE : undefined}
           data-floor={String(floor.id ?? '')}
-          {...(i === 0 ? hold.settleProps : {})}
+          ref={i === 0 ? hold.pictureRef : undefined}
         >
           <Floor floor={floor} width={width} first={firstScreen && i === 0} />
         </div>
