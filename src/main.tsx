@@ -1,6 +1,5 @@
 import { render } from 'react-dom';
 import './app/app.css';
-import { runEffectsAfterRender } from './app/effect_timing';
 import { handleUncaughtError } from './app/error_handler';
 import { MyApp } from './app/my_app';
 import { ProviderScope } from './app/provider_scope';
@@ -35,8 +34,6 @@ async function main(): Promise<void> {
   void MyHttpOverrides.install();
   // 2. everything after this reports its uncaught errors to the one handler
   installUncaughtErrorHandlers();
-  // a page's first requests go out right after its first render, not a frame later
-  runEffectsAfterRender();
   try {
     // 3. the container: the module's stack of pages, shared with the host
     const container = new PageContainer({ factory: RouteManager.routeFactory, host: host.port });
