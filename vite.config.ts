@@ -13,8 +13,9 @@ export default defineConfig({
   test: {
     globalSetup: ['./tests/global_setup.ts'],
     restoreMocks: true,
-    // antd-mobile's ES modules import their stylesheets: Vite loads them in the tests as in the build
-    server: { deps: { inline: ['antd-mobile', 'ahooks', /@react-spring/, /@use-gesture/] } },
+    // antd-mobile's ES modules import their stylesheets: Vite loads them in the tests as in the build;
+    // zustand's hooks import 'react', which through Vite is preact/compat, as in the app
+    server: { deps: { inline: ['antd-mobile', 'ahooks', /@react-spring/, /@use-gesture/, 'zustand'] } },
     env: { TZ: 'Asia/Shanghai' },
     projects: [
       {

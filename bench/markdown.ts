@@ -1,9 +1,11 @@
 /**
- * The shared Markdown view fed a 20,000-character answer in 1,000 pieces, one piece a
- * frame, in headless Chromium (the harness page tests/harness/markdown). Prints the
- * median and 95th percentile of the work per piece (the render that takes it, the
- * frame that applies it, the layout) over the first and the last 200 pieces: the last
- * no slower than twice the first, so rendering does not grow with the text.
+ * A streamed 20,000-character answer in 1,000 pieces, one piece a frame, in headless
+ * Chromium: fed to the shared Markdown view alone (the harness page
+ * tests/harness/markdown) and to the AI area chat's message list
+ * (tests/harness/ai_area_chat). Prints the median and 95th percentile of the work per
+ * piece (the render that takes it, the frame that applies it, the layout) over the
+ * first and the last 200 pieces: the last no slower than twice the first, so rendering
+ * does not grow with the text.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -45,12 +47,47 @@ const percentile = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))] ?? 0;
 };
 
-function harnessBuilt(): boolean {
-  return existsSync(join(root, 'dist-harness', 'markdown', 'index.html'));
+/** Built once per bench run. */
+let harnessFresh = false;
+
+function harnessBuilt(folder: string): boolean {
+  return existsSync(join(root, 'dist-harness', folder, 'index.html'));
 }
 
+/** A test page that mounts a fresh view and feeds it pieces, one a frame (see tests/harness). */
+export interface StreamedPiecesPage {
+  /** Folder of the harness page. */
+  folder: string;
+  /** Global with `feed(pieces)` resolving to the work per piece (ms). */
+  global: string;
+  /** What the first printed line calls it. */
+  title: string;
+}
+
+export const MARKDOWN_PAGE: StreamedPiecesPage = {
+  folder: 'markdown',
+  global: '__markdown',
+  title: 'Markdown view',
+};
+
+export const AI_AREA_CHAT_PAGE: StreamedPiecesPage = {
+  folder: 'ai_area_chat',
+  global: '__aiAreaChat',
+  title: 'AI area chat page, a reply',
+};
+
 export async function benchMarkdown(browser: Browser, url: string): Promise<void> {
-  if (!process.argv.includes('--no-build') || !harnessBuilt()) {
+  await benchStreamedPieces(browser, url, MARKDOWN_PAGE);
+  await benchStreamedPieces(browser, url, AI_AREA_CHAT_PAGE);
+}
+
+export async function benchStreamedPieces(
+  browser: Browser,
+  url: string,
+  target: StreamedPiecesPage,
+): Promise<void> {
+  if ((!process.argv.includes('--no-build') && !harnessFresh) || !harnessBuilt(target.folder)) {
+    harnessFresh = true;
     execFileSync(
       process.execPath,
       [
@@ -70,10 +107,10 @@ export async function benchMarkdown(browser: Browser, url: string): Promise<void
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
-    await page.goto(`${url}/__harness/markdown/index.html`);
-    await page.waitForFunction('!!window.__markdown');
+    await page.goto(`${url}/__harness/${target.folder}/index.html`);
+    await page.waitForFunction(`!!window.${target.global}`);
     // A plain text, so the bundler's helpers never enter the page.
-    const feed = `window.__markdown.feed(${JSON.stringify(pieces)})`;
+    const feed = `window.${target.global}.feed(${JSON.stringify(pieces)})`;
     await page.evaluate(feed); // warm-up: the engine has compiled the parser
     const times = (await page.evaluate(feed)) as number[];
     const first = times.slice(0, WINDOW);
@@ -81,7 +118,7 @@ export async function benchMarkdown(browser: Browser, url: string): Promise<void
     const row = (name: string, xs: number[]) =>
       `  ${name.padEnd(10)} median ${percentile(xs, 0.5).toFixed(2).padStart(6)} ms   p95 ${percentile(xs, 0.95).toFixed(2).padStart(6)} ms`;
     console.log(
-      `Markdown view, a ${text.length.toLocaleString('en')}-character answer in ${pieces.length.toLocaleString('en')} pieces, one a frame (work per piece)`,
+      `${target.title}, a ${text.length.toLocaleString('en')}-character answer in ${pieces.length.toLocaleString('en')} pieces, one a frame (work per piece)`,
     );
     console.log(row(`first ${WINDOW}`, first));
     console.log(row(`last ${WINDOW}`, last));

@@ -6,7 +6,8 @@
  *      Chromium, beside a blank page measured the same way in the same run;
  *   3. the JS heap before and after opening and closing each page 50 times, with the
  *      fixture arguments of tests/route_fixtures.ts (its content checked each time);
- *   4. the shared Markdown view's time per streamed piece (markdown.ts);
+ *   4. the time per streamed piece of the shared Markdown view and of the AI area
+ *      chat's message list (markdown.ts);
  *   5. Lighthouse's mobile profile on the built routes beside a blank page (lighthouse.ts).
  * Options: --runs=N (first-content runs, default 15), --cycles=N (default 50),
  * --routes=/a,/b (pages for the heap check; default every row of tests/route_fixtures.ts),

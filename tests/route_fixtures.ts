@@ -18,9 +18,11 @@ export interface RouteFixture {
   /**
    * Where the page's first load comes from: the backends (unless said), the printer (its
    * pages show their own failure views; tests/e2e/printer.spec.ts makes them fail), or
-   * nothing at all (the page shows what its arguments hold).
+   * nothing at all (the page shows what its arguments hold), or the backends with a page
+   * that closes with a message when they fail (tests/e2e/writing_correction.spec.ts
+   * makes it fail).
    */
-  firstLoad?: 'backends' | 'printer' | 'none';
+  firstLoad?: 'backends' | 'printer' | 'none' | 'closes';
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -119,8 +121,151 @@ export const routeFixtures: RouteFixture[] = [
     contentSelector: 'img[alt="桌牌预览"]',
     firstLoad: 'none',
   },
+  { route: '/smartPhotoIndex', contentText: '通用尺寸', firstLoad: 'none' },
+  { route: '/allSizeListPage', contentText: '小一寸' },
+  { route: '/smartPhotoGuidePage', args: { categoryName: '二寸' }, contentText: '35*49mm' },
+  {
+    // as the guide page opens it after the first job of a 二寸 photo (the clothes load only shows in its panel)
+    route: '/smartPhotoEditPage',
+    args: {
+      categoryList: JSON.stringify([
+        {
+          spec_id: 102,
+          id: 1021,
+          size: '35*49mm',
+          px_size: '413*579',
+          background_color: [{ color_name: 'white', enc_color: 16777215 }],
+        },
+        {
+          spec_id: 102,
+          id: 1022,
+          size: '35*49mm',
+          px_size: '413*579',
+          background_color: [{ color_name: 'blue', enc_color: 4427483 }],
+        },
+      ]),
+      imageUrl: '/media/smart_photo/wm_white.jpg?template=1021&clothes=',
+      originalImageUrl: '/media/album_photo.jpg',
+      wsData: JSON.stringify({
+        failed: false,
+        wm_url: '/media/smart_photo/wm_white.jpg?template=1021&clothes=',
+        print_wm_url: '/media/smart_photo/print_white.jpg?template=1021&clothes=',
+      }),
+    },
+    contentSelector: 'img[alt="证件照"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/smartPhotoPreviewPage',
+    args: { wm_url: '/media/smart_photo/wm_blue.jpg', print_wm_url: '/media/smart_photo/print_blue.jpg' },
+    contentSelector: 'img[alt="整版效果"]',
+    firstLoad: 'none',
+  },
+  // the publisher paper zone: its first paper is the one whose id lies beyond 2^53
+  { route: '/DovadaPaperList', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  { route: '/DovadaPaperListPage', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  {
+    route: '/DovadaLandingPage',
+    args: fromApp({ name: '同步练习', second_level_tag: 'sync_practice' }),
+    contentSelector: '[data-paper="9007199254740993"]',
+  },
+  {
+    route: '/DovadaPaperSearch',
+    args: {},
+    contentSelector: 'input[placeholder="请输入想要搜索的试卷名称"]',
+    firstLoad: 'none',
+  },
+  { route: '/DovadaPaperSearchResult', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  {
+    route: '/DovadaPaperDetail',
+    args: { arguments: '9007199254740993', from: 'APP', firstcontentdisloc: 'dovadaCollectionDe' },
+    contentSelector: '[data-testid="paper-preview"] img',
+  },
+  { route: '/DovadaCollectionList', args: {}, contentSelector: '[data-collection="3001"]' },
+  {
+    route: '/DovadaCollectionDetail',
+    args: { from: 'APP', id: '3001', firstcontentdisloc: 'dovadaCollectionList' },
+    contentSelector: '[data-paper="9007199254740993"]',
+  },
+  // the teaching aids: the stand-in child's grade has books from three publishers
+  { route: '/teaching_auxiliary/index', args: {}, contentSelector: '[data-book]' },
+  {
+    route: '/all_brand_teaching_auxiliary/index',
+    args: { id: 601, totalCount: 10 },
+    contentSelector: '[data-book]',
+  },
+  { route: '/teaching_auxiliary/all', args: {}, contentSelector: '[data-publisher="601"] [data-book]' },
   // the stand-in's selected clock, and entries that ring every day (in any time zone)
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
   { route: '/smartClock/clockManagement', contentText: '休息，每天' },
+  {
+    route: '/smartClock/todayReport',
+    contentSelector: '[data-testid="dailyReportList"] [data-testid^="dailyReportFeature-"]',
+  },
+  // the newest page of the conversation, its scheduled message near the end
+  { route: '/smartClock/parentalMessage', contentText: '明天早上记得带跳绳' },
+  // the camera's controls stand whether or not the browser has a camera
+  {
+    route: '/smartClock/scheduleCamera',
+    contentSelector: '[data-testid="scheduleCameraAlbum"]',
+    firstLoad: 'none',
+  },
+  // the stand-in reads any http(s) address as the same timetable (the photo itself is never fetched)
+  {
+    route: '/smartClock/imageParse',
+    args: {
+      imageUrl: ' https://oss.example.com/klock/timetable_week.jpg ',
+      deviceServiceSn: 'SVC-KLOCK-0001',
+    },
+    contentSelector: '[data-testid="clockImageParseConfirm"]',
+  },
+  // the agents and tools are the page's own; the note keeps its built-in text when its load fails
+  { route: '/aiArea/index', contentText: '珍惜时间、勤学不辍', firstLoad: 'none' },
+  { route: '/aiAreaChat', args: { type: 2 }, contentText: '最近和孩子的沟通还顺利吗', firstLoad: 'none' },
+  { route: '/freeMedicalClinic', contentText: '开始核对答案', firstLoad: 'none' },
+  { route: '/freeMedicalClinicDetail', contentSelector: '[data-testid="paper-info"]' },
+  {
+    route: '/jointExamPaperIndex',
+    args: fromApp({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
+    contentSelector: '[data-testid="question-content"]',
+  },
+  {
+    route: '/report_detail_page',
+    args: fromApp({ joint_exam_paper_correct_id: '88' }),
+    contentSelector: '[data-testid="report-bubble"]',
+  },
+  {
+    route: '/videoPlayerPage',
+    args: { url: '/media/thumb_green_blue.webm' },
+    contentSelector: '[data-testid="video-duration"]',
+    firstLoad: 'none',
+  },
+  // the upload page's one request only names the user's city (else it invites 南京)
+  { route: '/ugcUpload', contentText: '深圳voz，期待您的共建', firstLoad: 'none' },
+  { route: '/UgcUploadRecord', contentText: '1-三年级数学期中复习.pdf' },
+  { route: '/UgcUploadError', contentText: '很遗憾，审核不通过！', firstLoad: 'none' },
+  { route: '/UgcOtherUserDetail', args: { userId: 40273 }, contentText: '广东省 | 深圳市 | 南山区' },
+  { route: '/UgcPrivacyWeb', contentSelector: '[data-frame-loaded="true"]' },
+  { route: '/UgcRewardIndex', contentText: '每日上传资料' },
+  // writing correction: the ids and pictures of dev/backend/features/correction.ts
+  {
+    route: '/chineseCompositionScan',
+    args: fromApp({
+      hanlde_id: '',
+      imageUrl: '/content/oss/correction/photo/composition.png',
+      gradeName: '五年级',
+    }),
+    contentText: '我爱秋天的校园！',
+  },
+  { route: '/chineseCompositionCorrect', args: { id: 'cc-pending' }, contentText: 'AI智能批改中...' },
+  { route: '/chineseCompositionReport', args: { id: 'cc-finished' }, contentText: '写作表现可圈可点' },
+  { route: '/chineseCompositionScanExample', contentText: '我的祖国是一个历史悠久', firstLoad: 'none' },
+  { route: '/chineseCompositionReportExample', contentText: '妙笔生花说的就是你', firstLoad: 'none' },
+  {
+    route: '/checkTypoErrorReport',
+    args: fromApp({ hanlde_id: '', imageUrl: '/content/oss/correction/typo/page_photo.png' }),
+    contentSelector: '[data-testid="typo-marker"]',
+    firstLoad: 'closes',
+  },
 ];

@@ -5,6 +5,7 @@
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import { commonOk, envelopeError } from './envelopes';
+import { recognitionChunks } from './fixtures/correction/recognition';
 import type { BackendReply, FeatureRoutes } from './types';
 
 /** The order in which the object storage expects the form's fields; the file comes last. */
@@ -30,7 +31,6 @@ export function sseLines(pieces: string[]): string[] {
 }
 
 const THINKING = ['好的，', '我先看看', '这道题考查的是', '分数的加减法。', '先通分，', '再把分子相加。'];
-const OCR = ['我的祖国\n\n', '我的祖国', '有壮丽的山河，', '有悠久的历史。', '我爱我的祖国！'];
 const AGENTS: Record<string, string[]> = {
   famousSearchQuestion: ['孔子说：', '“学而时习之，', '不亦说乎？”'],
   chatSearchQuestion: ['您好，', '和老师沟通时，', '可以先肯定老师的付出。'],
@@ -93,6 +93,22 @@ export const builtinRoutes: FeatureRoutes = {
     return { status, text: '' };
   },
 
+  /**
+   * The stand-in host's own uploads (`uploadFileToCloud`, `uploadImageToCloud`): the
+   * bytes are the body; the answer is the address that serves them back.
+   */
+  'oss PUT /host_uploads/:name': (req) => {
+    const name = req.params.name;
+    if (!/^[\w.-]{1,120}$/.test(name) || req.rawBody.length === 0) {
+      return ossError(400, 'InvalidArgument', 'a file name and bytes are needed');
+    }
+    if (!req.store.ossObjects) req.store.ossObjects = {};
+    const objects = req.store.ossObjects as Record<string, { type: string; data: Buffer }>;
+    const type = String(req.headers['content-type'] ?? 'application/octet-stream');
+    objects[`host_uploads/${name}`] = { type, data: req.rawBody };
+    return { json: { url: `${req.origin}/oss/host_uploads/${name}` } };
+  },
+
   'oss GET /*': (req) => {
     const objects = (req.store.ossObjects ?? {}) as Record<string, { type: string; data: Buffer }>;
     const o = objects[req.params['*']];
@@ -101,7 +117,7 @@ export const builtinRoutes: FeatureRoutes = {
   },
 
   'gateway GET /app/ai/teach/doubao/thinkProcess': () => streamReply(THINKING),
-  'gateway GET /app/ai/auth/doubao/ocrStream': () => streamReply(OCR),
+  'gateway GET /app/ai/auth/doubao/ocrStream': () => ({ chunks: recognitionChunks(), chunkDelayMs: 20 }),
   'gateway GET /app/ai/auth/deepSeek/:word': (req) =>
     streamReply(AGENTS[req.params.word] ?? AGENTS.encyclopediaSearchQuestion),
 

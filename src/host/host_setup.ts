@@ -80,6 +80,9 @@ export function connectHost(
   }
   const standIn = setup.standIn;
   if (standIn) {
+    container.onPageEvent((e) => {
+      if (e.kind === 'push') standIn.recordModulePage(e.route);
+    });
     const openRoute = (name: string, args?: unknown) => container.openFromHost(name, args);
     standIn.attach({
       coverWithHostPage: (settings, show) => container.coverWithHostPage(settings, show),

@@ -135,6 +135,21 @@ describe('page container', () => {
     expect(host.containerCloses.map((c) => c.pageId)).toEqual(['p1']);
   });
 
+  it('a page that replaces one the host opened stands in the host page container', () => {
+    const { container } = make();
+    void container.openFromHost('/a', {}, 'h1');
+    const a = container.top();
+    if (a?.kind !== 'module') throw new Error('no page');
+    const closed: string[] = [];
+    Object.assign(host, { pageClosed: (id: string) => closed.push(id) });
+    void a.handle.navigator.pushReplacementNamed('/b');
+    expect(closed).toEqual([]);
+    const b = container.top();
+    if (b?.kind !== 'module') throw new Error('no page');
+    b.handle.navigator.pop();
+    expect(closed).toEqual(['h1']);
+  });
+
   it('lets the top page take over the system back', () => {
     const { container } = make();
     void container.pushNamed('/a');
@@ -183,6 +198,33 @@ describe('page container', () => {
     container.setAppLifecycle('paused');
     container.setAppLifecycle('resumed');
     expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('replaces a page by a named one: the old page closes, the browser history keeps its length', async () => {
+    const { container, events } = make();
+    const history: string[] = [];
+    container.setHistoryListeners(
+      () => history.push('push'),
+      (n) => history.push(`pop ${n}`),
+    );
+    const opened = container.pushNamed<string>('/a', { id: 1 });
+    const a = container.top();
+    if (a?.kind !== 'module') throw new Error('no module page');
+    events.length = 0;
+    history.length = 0;
+    void a.handle.navigator.pushReplacementNamed('/b', { id: 2 });
+    expect(names(container)).toEqual(['module:/', 'module:/b']);
+    expect(container.top()?.settings).toEqual({ name: '/b', arguments: { id: 2 } });
+    expect(a.scope.isOpen).toBe(false);
+    await expect(opened).resolves.toBeUndefined();
+    expect(events).toEqual(['push /b', 'hide /a', 'show /b']);
+    expect(history).toEqual([]);
+    // closing the new page returns to the page below the replaced one
+    container.pop();
+    expect(names(container)).toEqual(['module:/']);
+    // a closed page replaces nothing
+    await expect(a.handle.navigator.pushReplacementNamed('/c')).resolves.toBeUndefined();
+    expect(names(container)).toEqual(['module:/']);
   });
 
   it("a page's observer of every page hears other pages and goes when that page closes", () => {

@@ -58,6 +58,11 @@ export interface ModuleEntry extends EntryBase {
   visible: boolean;
   /** The host opened this page (a new page container on the host's side). */
   openedByHost: boolean;
+  /**
+   * The host's id of the page container this page stands in: the page the host opened,
+   * or a page that replaced it. Null for pages pushed by module pages.
+   */
+  hostPageId: string | null;
 }
 
 export interface HostEntry extends EntryBase {
@@ -201,6 +206,25 @@ export class PageContainer {
     return this.addModuleEntry(route, id, false, true) as Promise<T | undefined>;
   }
 
+  /**
+   * Opens a module page by name in place of `replaced`: the new page takes its place on
+   * the stack (and its browser-history entry), and `replaced` closes without a result.
+   * A page the host opened passes its host identity on, so the host's page container
+   * lives on with the new page.
+   */
+  pushReplacementNamed<T = unknown>(replaced: string, name: string, args?: unknown): Promise<T | undefined> {
+    const forwarded = forwardableArguments(args);
+    const probe = this.factory({ name }, null);
+    const id = this.newPageId();
+    const route = probe ? this.factory(routeSettings(name, forwarded), id) : null;
+    const old = this.stack.find((e): e is ModuleEntry => e.kind === 'module' && e.pageId === replaced);
+    if (!route || !old) return this.pushNamed(name, args);
+    const result = this.addModuleEntry(route, id, false, false, old.hostPageId) as Promise<T | undefined>;
+    this.removeModule(old, undefined, false);
+    this.changed();
+    return result;
+  }
+
   /** Pushes a page without a route name: no factory call, no navigation line. */
   pushPage<T = unknown>(
     load: () => Promise<PageComponent>,
@@ -261,6 +285,7 @@ export class PageContainer {
     pageId: string,
     openedByHost: boolean,
     notifyHistory: boolean,
+    hostPageId: string | null = openedByHost ? pageId : null,
   ): Promise<unknown> {
     return new Promise((resolve) => {
       const scope = new PageScope();
@@ -278,6 +303,7 @@ export class PageContainer {
         scope,
         visible: false,
         openedByHost,
+        hostPageId,
         resolve,
         handle: null as unknown as PageHandle,
       };
@@ -310,7 +336,7 @@ export class PageContainer {
       const top = this.top();
       if (top?.kind !== 'module') break;
       if (this.moduleDepth() <= 1) {
-        this.host.closeContainer(top.pageId, result);
+        this.host.closeContainer(top.hostPageId ?? top.pageId, result);
         break;
       }
       this.removeModule(top, i === 0 ? result : undefined);
@@ -323,14 +349,14 @@ export class PageContainer {
     }
   }
 
-  private removeModule(entry: ModuleEntry, result: unknown): void {
+  private removeModule(entry: ModuleEntry, result: unknown, hostPageClosed = true): void {
     this.stack = this.stack.filter((e) => e !== entry);
     if (entry.visible) this.setVisible(entry, false);
     entry.scope.dispose();
     this.visibilityListeners.delete(entry.pageId);
     this.lifecycleListeners.delete(entry.pageId);
     this.backHandlers.delete(entry.pageId);
-    if (entry.openedByHost) this.host.pageClosed?.(entry.pageId, result);
+    if (hostPageClosed && entry.hostPageId !== null) this.host.pageClosed?.(entry.hostPageId, result);
     entry.resolve(result);
   }
 
@@ -456,6 +482,8 @@ export class PageContainer {
     const navigator: PageNavigator = {
       pushNamed: (name, args) =>
         entry.scope.isOpen ? this.pushNamed(name, args) : Promise.resolve(undefined),
+      pushReplacementNamed: (name, args) =>
+        entry.scope.isOpen ? this.pushReplacementNamed(entry.pageId, name, args) : Promise.resolve(undefined),
       pushPage: (load, values) =>
         entry.scope.isOpen ? this.pushPage(load, values) : Promise.resolve(undefined),
       pop: (result) => {
@@ -471,7 +499,7 @@ export class PageContainer {
         return below.length > 0 ? (below[below.length - 1]?.settings.name ?? null) : null;
       },
       closeContainer: (result) => {
-        if (entry.scope.isOpen) this.closeContainer(entry.pageId, result);
+        if (entry.scope.isOpen) this.closeContainer(entry.hostPageId ?? entry.pageId, result);
       },
     };
     return {

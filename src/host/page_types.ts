@@ -31,6 +31,11 @@ export type RouteGroup = Readonly<Record<string, RouteBuilder>>;
 export interface PageNavigator {
   /** Opens a module page by name, or a host page when the name is not a module route. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /**
+   * Opens a module page by name in place of the current one, which closes (its opener
+   * gets no result); a name that is no module page is opened as `pushNamed` does.
+   */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /** Pushes a page without a route name (no factory, no navigation line). */
   pushPage<T = unknown>(
     load: () => Promise<PageComponent>,

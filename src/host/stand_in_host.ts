@@ -24,6 +24,7 @@ export interface StandInProfile {
   bizCode: string;
   proxy: { host: string; port: number } | null;
   lastPage: string | null;
+  /** A/B values by key (`getAbTestWithKey`); `abTestAiDocAssistant` comes with the app base information. */
   abTests: Record<string, string>;
   user: { id: number; name: string; avatar: string };
   stage: { stageId: number; stageName: string; gradeId: number; gradeName: string; term: number };
@@ -72,6 +73,13 @@ export interface HostPageRecord {
   time: number;
 }
 
+/** A module page the container opened, by name (the host's, or another module page's request). */
+export interface ModulePageRecord {
+  name: string | null;
+  args: unknown;
+  time: number;
+}
+
 interface OpenPage {
   record: HostPageRecord;
   resolve: (result: unknown) => void;
@@ -80,6 +88,16 @@ interface OpenPage {
 type Handler = (args: unknown) => unknown;
 
 const MASK = '****';
+
+/** What the host's region and school pickers answer: a region in the stand-in backend's fixtures. */
+const PICKED_REGION = {
+  province: '浙江省',
+  zipCodeP: '330000',
+  city: '杭州市',
+  zipCodeC: '330100',
+  district: '西湖区',
+  zipCodeD: '330106',
+};
 const SECRET_KEY = /^(authorization|token|.*_token|accesstoken|kidtoken)$/i;
 
 /** The place a stand-in host page lives in: the module's page container, when attached. */
@@ -103,6 +121,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
   store: Record<string, string>;
   /** Every host page opened, in order. */
   hostPages: HostPageRecord[] = [];
+  /** Every module page the container opened, in order (the stand-in hears the container's pushes). */
+  modulePages: ModulePageRecord[] = [];
   /** Times the module asked the host to close its page container. */
   containerCloses: { pageId: string | null; time: number }[] = [];
   private scripts = new Map<string, { mode: ScriptMode; remaining: number }>();
@@ -149,6 +169,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
     this.scripts.clear();
     this.store = { ...this.profile.store };
     this.hostPages = [];
+    this.modulePages = [];
     this.containerCloses = [];
     const open = this.open;
     this.open = [];
@@ -207,6 +228,15 @@ export class StandInHost implements HostTransport, HostContainerPort {
   closeContainer(pageId: string | null): void {
     this.containerCloses.push({ pageId, time: Date.now() });
     this.changed();
+  }
+
+  /** The container opened a module page. */
+  recordModulePage(settings: { name: string | null; arguments?: unknown }): void {
+    this.modulePages.push({
+      name: settings.name,
+      args: this.mask(settings.arguments ?? null),
+      time: Date.now(),
+    });
   }
 
   backOnHostPage(): void {
@@ -301,6 +331,10 @@ export class StandInHost implements HostTransport, HostContainerPort {
         middlePlatformUrl: `${origin}/gateway`,
         kidUrl: `${origin}/kid`,
         bizCode: p.bizCode,
+        // the one A/B value the host hands over with its app information
+        ...(p.abTests.abTestAiDocAssistant === undefined
+          ? {}
+          : { abTestAiDocAssistant: p.abTests.abTestAiDocAssistant }),
       }),
       getAuthToken: () => p.authToken,
       withKidToken: () => p.kidToken,
@@ -366,20 +400,8 @@ export class StandInHost implements HostTransport, HostContainerPort {
           typeof asked.gradeName === 'string' && asked.gradeName ? asked.gradeName : p.stage.gradeName;
         return { ...choice, term: 'LAST', gradeName };
       },
-      withChooseSchool: () => ({
-        id: 5101,
-        name: '南京市鼓楼区实验小学',
-        province_id: 320000,
-        city_id: 320100,
-      }),
-      withChooseLocation: () => ({
-        provinceId: '320000',
-        provinceName: '江苏省',
-        cityId: '320100',
-        cityName: '南京市',
-        districtId: '320106',
-        districtName: '鼓楼区',
-      }),
+      withChooseSchool: () => ({ schoolId: 'S5101', schoolName: '杭州市西湖区实验小学', ...PICKED_REGION }),
+      withChooseLocation: () => ({ ...PICKED_REGION }),
       location: () => ({ altitude: 32.0603, longitude: 118.7969 }),
       withScanCode: () => ({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
       selectAlbumPhotos: () => [media('album_photo.jpg')],
@@ -394,12 +416,12 @@ export class StandInHost implements HostTransport, HostContainerPort {
       withSelectImage: () => media('selected_image.png'),
       withUploadFile: () => JSON.stringify({ fileName: '期中试卷.pdf', file: media('upload/paper.pdf') }),
       uploadImageToCloud: (args) => {
-        const name = String((args as { fileName?: unknown } | null)?.fileName ?? 'image.png');
-        return media(`upload/${encodeURIComponent(name)}`);
+        const { data, fileName } = (args ?? {}) as { data?: unknown; fileName?: unknown };
+        return this.keepUpload(data, String(fileName ?? 'image.png'));
       },
       uploadFileToCloud: (args) => {
-        const suffix = String((args as { suffix?: unknown } | null)?.suffix ?? 'bin');
-        return media(`upload/file.${encodeURIComponent(suffix)}`);
+        const { data, suffix } = (args ?? {}) as { data?: unknown; suffix?: unknown };
+        return this.keepUpload(data, `file.${String(suffix ?? 'bin')}`);
       },
       withInterface: () => 'stand-in-signature',
       withResourceShare: none,
@@ -414,6 +436,36 @@ export class StandInHost implements HostTransport, HostContainerPort {
       addResourceFolder: none,
       [PRINTER_REQUEST]: (args) => relayPrinterRequest(origin, args),
     };
+  }
+
+  private uploads = 0;
+
+  /**
+   * An upload to the object storage: the bytes are kept by the stand-in backend, and
+   * the answer is the address that serves them (a recorded voice message plays back).
+   */
+  private async keepUpload(data: unknown, fileName: string): Promise<string> {
+    if (!(data instanceof Uint8Array) || data.byteLength === 0) {
+      throw new HostMethodError('INVALID_ARGUMENT', 'no file bytes to upload');
+    }
+    this.uploads += 1;
+    const safe = fileName.replace(/[^\w.-]/g, '_').slice(-60);
+    const name = `${Date.now().toString(36)}_${this.uploads}_${safe}`;
+    let res: Response;
+    try {
+      res = await fetch(`${this.profile.origin}/oss/host_uploads/${name}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': uploadTypeOf(safe) },
+        body: new Blob([data as Uint8Array<ArrayBuffer>]),
+      });
+    } catch (e) {
+      throw new HostMethodError('upload', `stand-in upload failed: ${String(e)}`);
+    }
+    const answer = (await res.json().catch(() => null)) as { url?: unknown } | null;
+    if (!res.ok || typeof answer?.url !== 'string') {
+      throw new HostMethodError('upload', `stand-in upload answered ${res.status}`);
+    }
+    return answer.url;
   }
 
   // ----- masking
@@ -496,6 +548,20 @@ async function relayPrinterRequest(origin: string, args: unknown): Promise<unkno
     throw new HostMethodError(String(answer.error.code ?? 'connection'), String(answer.error.message ?? ''));
   }
   return answer.result ?? null;
+}
+
+const UPLOAD_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  pdf: 'application/pdf',
+};
+
+function uploadTypeOf(fileName: string): string {
+  const suffix = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  return UPLOAD_TYPES[suffix] ?? 'application/octet-stream';
 }
 
 function notImplemented(method: string): HostMethodError {

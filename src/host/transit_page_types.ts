@@ -15,6 +15,7 @@ export const transitTypeRoutes: Readonly<Record<string, string>> = {
   smartClockScheduleManagement: '/smartClock/scheduleManagement',
   smartClockClockManagement: '/smartClock/clockManagement',
   smartClockTodayReport: '/smartClock/todayReport',
+  UgcResourceDetail: '/ugc/resourceDetail',
 };
 
 /**

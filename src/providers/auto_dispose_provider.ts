@@ -97,3 +97,26 @@ export function createAutoDisposeAsyncProvider<T>(fetch: () => Promise<T>): Auto
     },
   };
 }
+
+/**
+ * The provider's value as a promise, as a reader that needs it once awaits it: the
+ * reader watches until the value or the failure is there, then leaves (so a provider
+ * that nobody else watches fetches again for the next reader).
+ */
+export function readFuture<T>(provider: AutoDisposeAsyncProvider<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let unwatch: (() => void) | null = null;
+    let settled = false;
+    const settle = (value: AsyncValue<T>) => {
+      if (settled || value.status === 'loading') return;
+      settled = true;
+      if (value.status === 'data') resolve(value.value);
+      else reject(value.error);
+      // told at once while `watch` runs: leave once it has returned
+      if (unwatch) unwatch();
+      else queueMicrotask(() => unwatch?.());
+    };
+    unwatch = provider.watch(settle);
+    if (settled) unwatch();
+  });
+}

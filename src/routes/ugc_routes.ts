@@ -1,4 +1,26 @@
 import type { RouteGroup } from '../host/page_types';
+import { pageRoute } from './route_helpers';
 
-/** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
-export const ugcRoutes: RouteGroup = {};
+/** The community's routes; each page is its own lazily loaded chunk. */
+export const ugcRoutes: RouteGroup = {
+  '/ugcUpload': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/home/upload/ugc_upload_page').then((m) => m.UgcUploadPage),
+    ),
+  '/UgcUploadRecord': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/home/upload/ugc_upload_record').then((m) => m.UgcUploadRecord),
+    ),
+  '/UgcUploadError': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/home/upload/ugc_upload_error').then((m) => m.UgcUploadError),
+    ),
+  '/UgcOtherUserDetail': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/user_detail/ugc_other_user_detail').then((m) => m.UgcOtherUserDetail),
+    ),
+  '/UgcPrivacyWeb': (settings) =>
+    pageRoute(settings, () => import('../pages/ugc/ugc_privacy_web').then((m) => m.UgcPrivacyWeb)),
+  '/UgcRewardIndex': (settings) =>
+    pageRoute(settings, () => import('../pages/ugc/reward/ugc_reward_index').then((m) => m.UgcRewardIndex)),
+};

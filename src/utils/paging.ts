@@ -96,7 +96,11 @@ export class Pager<T> {
     try {
       const result = await this.fetcher(page, this.pageSize);
       if (gen !== this.generation) return;
-      const items = first ? result.items : [...this.state.items, ...result.items];
+      // Until a page of the current load has arrived, the items shown are those a reset
+      // kept: the first page that arrives replaces them, also when it comes by loadMore
+      // after the reset's own request failed.
+      const replace = first || !this.state.loaded;
+      const items = replace ? result.items : [...this.state.items, ...result.items];
       const hasMore = result.hasMore ?? result.items.length >= this.pageSize;
       this.set({ items, nextPage: page + 1, loading: false, loaded: true, hasMore, error: null });
     } catch (e) {

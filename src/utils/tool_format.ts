@@ -21,8 +21,22 @@ const MUNICIPALITIES: Readonly<Record<string, string>> = {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-function pad2(n: number): string {
+export function pad2(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/**
+ * The calendar date an ISO-8601 date (and time) text is written with, or null when the
+ * text is not such a date. A zone designator or offset does not move the date: the
+ * text names the day it was written on.
+ */
+export function readIsoDate(text: string): { year: string; month: number; day: number } | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return { year: m[1], month, day };
 }
 
 /** Formatters and small shared routines of `Tools`. */
@@ -62,13 +76,9 @@ export const toolFormat = {
    */
   convertDateTimeFormat(text: string): string {
     if (text === '') return '';
-    const m = ISO_DATE_TIME.exec(text.trim());
-    if (!m) return text;
-    const [, y, mo, d] = m;
-    const month = Number(mo);
-    const day = Number(d);
-    if (month < 1 || month > 12 || day < 1 || day > 31) return text;
-    return `${y}-${pad2(month)}-${pad2(day)}`;
+    const date = readIsoDate(text);
+    if (!date) return text;
+    return `${date.year}-${pad2(date.month)}-${pad2(date.day)}`;
   },
 
   /** The city of a municipality's province code, or the fallback. */

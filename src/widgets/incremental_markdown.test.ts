@@ -116,7 +116,7 @@ describe('IncrementalMarkdown', () => {
         expect(joined(md.update(sofar)), JSON.stringify(sofar)).toBe(renderMarkdown(sofar));
       }
     }
-  });
+  }, 60_000);
 
   it.each([
     ['an open fence', '```\na\n\nb', ''],

@@ -21,12 +21,23 @@ export interface NavBarProps {
   clearParamsHandlerOnBack?: boolean;
   /** Shown at the right end. */
   actions?: ReactNode[];
+  /**
+   * Replaces the back rule, for a page whose own back closes it otherwise (through the
+   * container, or past the page below).
+   */
+  onBack?: () => void;
 }
 
 /** The shared top bar: a centred title, a back button that closes the page by the back rule, and actions. */
-export function NavBar({ title, backgroundColor, clearParamsHandlerOnBack = false, actions }: NavBarProps) {
+export function NavBar({
+  title,
+  backgroundColor,
+  clearParamsHandlerOnBack = false,
+  actions,
+  onBack: ownBack,
+}: NavBarProps) {
   const page = usePage();
-  const onBack = () => {
+  const ruleBack = () => {
     // The next page starts with an empty list of reported exposures.
     void ExposedIds.clear();
     const plan = backPlan('navBar', readRouteArgs(page.route.arguments), clearParamsHandlerOnBack);
@@ -36,7 +47,7 @@ export function NavBar({ title, backgroundColor, clearParamsHandlerOnBack = fals
   return (
     <header className={styles.bar} style={{ background: backgroundColor }}>
       <div className={styles.row}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={ownBack ?? ruleBack}>
           <img className={styles.backIcon} src={backIcon} alt="" />
         </button>
         <h1 className={styles.title} style={{ color: TITLE_COLOR }}>

@@ -138,3 +138,25 @@ export async function recordToasts(page: Page): Promise<void> {
 
 export const toasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+
+/**
+ * Every page the container was asked to open by name, in order: module pages and, for
+ * names the module does not know, host pages. The same whether or not the name is a
+ * built route yet.
+ */
+export const containerOpens = (page: Page): Promise<{ name: string | null; args: unknown }[]> =>
+  page.evaluate(() => {
+    const h = window.__standInHost;
+    if (!h) return [];
+    const opened = [
+      ...h.modulePages.map((p) => ({ name: p.name, args: p.args, time: p.time })),
+      ...h.hostPages
+        .filter((p) => p.via === 'container')
+        .map((p) => ({ name: p.path as string | null, args: p.args, time: p.time })),
+    ];
+    return opened.sort((a, b) => a.time - b.time).map(({ name, args }) => ({ name, args }));
+  });
+
+/** The host pages the stand-in host has opened, in order. */
+export const hostPages = (page: Page) =>
+  page.evaluate(() => (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args })));

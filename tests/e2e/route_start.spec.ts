@@ -30,6 +30,8 @@ for (const row of routeFixtures) {
     });
     const loaded = new Set<string>();
     page.on('request', (r) => {
+      // a rich-text frame loads its own typesetter; it is not a chunk of the route
+      if (r.frame() !== page.mainFrame()) return;
       const path = new URL(r.url()).pathname;
       if (/^\/assets\/.+\.(js|css)$/.test(path)) loaded.add(path);
     });

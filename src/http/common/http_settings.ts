@@ -1,9 +1,10 @@
 /**
  * Settings of the backend clients. The request clients' fallback tokens are used only
- * outside production, when the host gives no token; the job socket's and the AI
- * search thinking stream's stand in whenever the host gives none. All are empty unless
- * a developer build sets them (VITE_FALLBACK_TOKEN, VITE_FALLBACK_KID_TOKEN,
- * VITE_JOB_SOCKET_FALLBACK_TOKEN, VITE_AI_SEARCH_FALLBACK_TOKEN) or a test does.
+ * outside production, when the host gives no token; the job socket's, the AI search
+ * thinking stream's and the AI area agent chat's stand in whenever the host gives none.
+ * All are empty unless a developer build sets them (VITE_FALLBACK_TOKEN,
+ * VITE_FALLBACK_KID_TOKEN, VITE_JOB_SOCKET_FALLBACK_TOKEN, VITE_AI_SEARCH_FALLBACK_TOKEN,
+ * VITE_AI_AREA_FALLBACK_TOKEN) or a test does.
  */
 function envText(name: string): string {
   try {
@@ -31,6 +32,8 @@ export const httpSettings = {
   jobSocketFallbackToken: envText('VITE_JOB_SOCKET_FALLBACK_TOKEN'),
   /** The AI search thinking stream's token when the host gives none (with or without "Token token="). */
   aiSearchFallbackToken: envText('VITE_AI_SEARCH_FALLBACK_TOKEN'),
+  /** The AI area's agent chat token when the host gives none: a bare token, without scheme words. */
+  aiAreaFallbackToken: envText('VITE_AI_AREA_FALLBACK_TOKEN'),
   /** Request bodies reach the console only outside a production build. */
   productionBuild: isProductionBuild(),
   /** The console request logger; tests and a quiet developer may turn it off. */
@@ -41,6 +44,8 @@ export const httpSettings = {
     gateway: { receiveMs: 30_000, connectMs: 30_000, sendMs: 30_000 },
     kid: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },
     stream: { receiveMs: 180_000, connectMs: 30_000 },
+    /** The AI area's agent answers: the longest wait for the head, then between two chunks. */
+    aiAreaStream: { receiveMs: 180_000, connectMs: 10_000 },
     /** The job socket's connect time-out unless a job asks for another; replies have the job's own. */
     jobSocket: { connectMs: 30_000 },
   },
@@ -57,4 +62,13 @@ export const defaultAddresses = {
   kidUrl: 'https://staging-kid.quillbeam.example/',
   wsUrl: 'wss://staging-ws.quillbeam.example/cable',
   wsHeader: 'https://staging-ws.quillbeam.example',
+};
+
+/**
+ * The maker's H5 activity hosts (scheme and host name) whose pages open in the host's
+ * web view: one for production, one for every other environment.
+ */
+export const h5Hosts = {
+  production: envText('VITE_H5_HOST') || 'https://h5.quillbeam.example',
+  staging: envText('VITE_H5_STAGING_HOST') || 'https://h5-staging.quillbeam.example',
 };

@@ -1,5 +1,10 @@
 import { MyMethodChannel } from '../../utils/method_channel';
-import type { HttpResponseData } from '../common/client_core';
+import type {
+  CallAnswer,
+  HttpResponseData,
+  PlainCallOptions,
+  RequestCallOptions,
+} from '../common/client_core';
 import type { JsonMap } from '../common/request';
 import type { QueryMap } from '../common/url_tools';
 import { GatewayRequest } from './request_to_gateway';
@@ -10,7 +15,7 @@ export type { JsonMap } from '../common/request';
 type Body = Record<string, unknown>;
 
 /** The host's platform name straight from the host (not the cached configuration); "ios" when absent. */
-async function hostPlatform(): Promise<string> {
+export async function hostPlatform(): Promise<string> {
   const info = await MyMethodChannel.getAppBaseInfo();
   const p = info?.platform;
   return typeof p === 'string' && p !== '' ? p : 'ios';
@@ -308,21 +313,38 @@ export class GatewayApi {
   }
 
   /** `grade`, `contents`, `imageUrl`. */
-  static submitChineseCompositionCorrection(data: Body): Promise<JsonMap> {
-    return GatewayRequest.post('/app/ai/api/v1/correction/submitChineseCompositionCorrectionText', data);
+  static submitChineseCompositionCorrection<O extends RequestCallOptions = PlainCallOptions>(
+    data: Body,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return GatewayRequest.post(
+      '/app/ai/api/v1/correction/submitChineseCompositionCorrectionText',
+      data,
+      opts,
+    );
   }
 
-  static getChineseCompositionCorrectionResult(id: string | number): Promise<JsonMap> {
-    return GatewayRequest.get('/app/ai/api/v1/correction/getCompositionCorrectionTextResult', { id });
+  /** The result is read from its body text (`{ bodyText: true }`) where integers must stay integers. */
+  static getChineseCompositionCorrectionResult<O extends RequestCallOptions = PlainCallOptions>(
+    id: string | number,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return GatewayRequest.get('/app/ai/api/v1/correction/getCompositionCorrectionTextResult', { id }, opts);
   }
 
-  static submitTypoCheckTask(imageUrl: string): Promise<JsonMap> {
-    return GatewayRequest.post('/app/ai/api/v1/correction/submitTypoCheck', { imageUrl });
+  static submitTypoCheckTask<O extends RequestCallOptions = PlainCallOptions>(
+    imageUrl: string,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return GatewayRequest.post('/app/ai/api/v1/correction/submitTypoCheck', { imageUrl }, opts);
   }
 
   /** `id`. */
-  static getTypoCheckResult(params: QueryMap): Promise<JsonMap> {
-    return GatewayRequest.get('/app/ai/api/v1/correction/getTypoCheckResult', params);
+  static getTypoCheckResult<O extends RequestCallOptions = PlainCallOptions>(
+    params: QueryMap,
+    opts?: O,
+  ): Promise<CallAnswer<O, JsonMap>> {
+    return GatewayRequest.get('/app/ai/api/v1/correction/getTypoCheckResult', params, opts);
   }
 
   // Configuration

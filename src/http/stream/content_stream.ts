@@ -10,6 +10,11 @@ import { JsonStreamFramer } from './json_stream_framer';
  * its own cancel handle; after `cancel()` no callback runs.
  */
 export interface ContentStreamHandlers {
+  /**
+   * The answer's head arrived with a status in 200-299; its body follows. An error
+   * before this is a failed request, one after it a broken answer.
+   */
+  onOpen?(): void;
   /** A new piece: the whole answer so far, and the piece itself. */
   onPiece(accumulated: string, piece: string): void;
   /** The piece "end" arrived (first time only). */
@@ -185,6 +190,7 @@ export function openContentStream(
       fail(new StreamStatusError(response.status));
       return;
     }
+    if (live()) guard(() => handlers.onOpen?.());
     if (!response.body) {
       disarm();
       if (live()) guard(() => handlers.onClose?.());

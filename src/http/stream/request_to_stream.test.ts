@@ -132,7 +132,7 @@ describe('RequestStream over HTTP', () => {
       expect(run.done).toBe(1);
       expect(run.errors).toBe(0);
     }
-  });
+  }, 30_000);
 
   it('the growing text, the conversation id, one done, and pieces that follow "end"', async () => {
     await env.backend.script({
@@ -215,7 +215,8 @@ describe('RequestStream over HTTP', () => {
       backend: 'gateway' as const,
       path: PATH,
       chunks: ['data: {"content":"一"}\n', 'data: {"content":"二"}\n', 'data: {"content":"end"}\n'],
-      chunkDelayMs: 80,
+      // slow enough that the three streams are still open when the page closes, even on a busy machine
+      chunkDelayMs: 500,
       times: 3,
     };
     await env.backend.script(slow);

@@ -23,6 +23,8 @@ export interface ShowDialogOptions {
   barrierDismissible: boolean;
   /** Accessible label of the dialog. */
   label?: string;
+  /** Where the content sits on the barrier: centred (the default), or along the bottom edge (a bottom sheet). */
+  placement?: 'center' | 'bottom';
 }
 
 const stack: DialogRoute[] = [];
@@ -68,7 +70,7 @@ export function showDialog<T = unknown>(
   entry = insertOverlay(() => (
     <DialogRouteContext.Provider value={route as DialogRoute}>
       <div
-        className={styles.barrier}
+        className={options.placement === 'bottom' ? `${styles.barrier} ${styles.bottom}` : styles.barrier}
         style={{ background: options.barrierColor }}
         role="dialog"
         aria-modal="true"

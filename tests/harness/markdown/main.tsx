@@ -8,7 +8,7 @@
 import '../../../src/app/app.css';
 import { render } from 'react-dom';
 import { MarkdownView } from '../../../src/widgets/markdown_view';
-import { setUpHarnessPage } from '../harness_shell';
+import { feedPieces, frameAt, setUpHarnessPage } from '../harness_shell';
 
 setUpHarnessPage();
 
@@ -40,34 +40,11 @@ function show(text: string): void {
   );
 }
 
-/** Resolves in the next frame with the time its callback ran (after what was registered before it). */
-function frameAt(then: () => void = () => undefined): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      then();
-      resolve(performance.now());
-    }),
-  );
-}
-
 async function feed(pieces: string[]): Promise<number[]> {
   mount++;
   show('');
   await frameAt();
-  const times: number[] = [];
-  let text = '';
-  for (const piece of pieces) {
-    text += piece;
-    // Registered before the view asks for its frame, so it runs just before the view's work.
-    const start = frameAt();
-    const t0 = performance.now();
-    show(text);
-    const t1 = performance.now();
-    // Registered after the view's frame: the piece is in the page, laid out.
-    const end = frameAt(() => document.body.offsetHeight);
-    times.push(t1 - t0 + (await end) - (await start));
-  }
-  return times;
+  return feedPieces(pieces, show);
 }
 
 Object.assign(window, {

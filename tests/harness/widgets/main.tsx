@@ -50,6 +50,7 @@ Object.assign(window, { __standInHost: host, __pops: pops, __events: events, __o
 
 const navigator: PageNavigator = {
   pushNamed: () => Promise.resolve(undefined),
+  pushReplacementNamed: () => Promise.resolve(undefined),
   pushPage: () => Promise.resolve(undefined),
   pop: () => pops.push(1),
   popTimes: (n) => pops.push(n),

@@ -1,0 +1,254 @@
+/**
+ * The zone's list state over real HTTP against the stand-in backend's catalogue: what
+ * `init` asks for and in which order, the papers body for each filter state, paging,
+ * and answers that a newer request supersedes.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { PageScope } from '../../../host/page_scope';
+import { setHostTransport } from '../../../host/transport';
+import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
+import { Overlay } from '../../../utils/overlay';
+import { UserSingleton } from '../../../utils/user_singleton';
+import { paperFirstLoad } from '../model/dovada_json';
+import { dovadaPaperListNotifierProvider } from './dovada_paper_list_notifier';
+import {
+  dovadaFilterSelectionsProvider,
+  dovadaSharedGradeProvider,
+  dovadaSharedRegionProvider,
+  resetDovadaSharedStateForTest,
+} from './dovada_paper_providers';
+
+let env: HttpTestEnv;
+
+beforeAll(async () => {
+  env = await httpTestEnv(inject('backendUrl'));
+});
+afterAll(() => setHostTransport(null));
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await env.reset();
+  UserSingleton.resetForTest();
+  resetDovadaSharedStateForTest();
+  dovadaPaperListNotifierProvider.resetForTest();
+});
+
+const zone = () => dovadaPaperListNotifierProvider.notifier;
+const state = () => dovadaPaperListNotifierProvider.read();
+const papersBodies = async () =>
+  (await env.backend.requests({ path: '/api/v2/dovada/papers_list' })).map((r) => r.body);
+const lastBody = async () => (await papersBodies()).at(-1);
+
+/** A zone opened on its page, its first page there. */
+async function opened() {
+  const scope = new PageScope();
+  const firstLoad = paperFirstLoad(scope);
+  await zone().init({ scope, firstLoad });
+  return { scope, firstLoad };
+}
+
+describe('opening the zone', () => {
+  it('asks for stage and location, then filters and provinces, then papers, then banner and icons', async () => {
+    const { firstLoad } = await opened();
+    await vi.waitFor(async () => expect((await env.backend.requests()).length).toBe(7));
+    const asked = (await env.backend.requests()).map((r) => r.path);
+    expect(new Set(asked.slice(0, 2))).toEqual(
+      new Set(['/api/v2/users/stage_info', '/api/v2/users/current_location']),
+    );
+    expect(new Set(asked.slice(2, 4))).toEqual(
+      new Set(['/api/v2/dovada/filters', '/api/v2/regions/provinces']),
+    );
+    expect(asked[4]).toBe('/api/v2/dovada/papers_list');
+    expect(new Set(asked.slice(5))).toEqual(
+      new Set(
+        ['/api/v2/icons', '/app/oc/banner-task/v2/inverse-query', '/api/v2/users/stage_info'].slice(0, 2),
+      ),
+    );
+    expect(firstLoad.getState().status).toBe('loaded');
+    const s = state();
+    expect([s.region, s.gradeLabel, s.isGradeFilterActive, s.papers.length, s.hasMore]).toEqual([
+      '广东省深圳市',
+      '三年级',
+      true,
+      10,
+      true,
+    ]);
+    // the user's grade is not a zone grade: every paper type is offered
+    expect(s.typeOptions).toEqual(['全部', '检测卷', '自研卷', '模拟卷', '黑白卷', '定心卷']);
+    expect(dovadaSharedRegionProvider.read()).toMatchObject({
+      provinceZipCode: '440000',
+      cityZipCode: '440300',
+    });
+    expect(dovadaSharedGradeProvider.read()).toBe('三年级');
+    expect(dovadaFilterSelectionsProvider.read().areaId).toBe('440300');
+    await vi.waitFor(() => expect(state().icons.map((i) => i.name)).toContain('同步练习'));
+    await vi.waitFor(() => expect(state().bannerImageUrl).toContain('floor_media'));
+  });
+
+  it('starts from a region shared by an earlier visit instead of the location', async () => {
+    dovadaSharedRegionProvider.notifier.update('110000', '110100');
+    await opened();
+    expect([state().selectedProvinceZipCode, state().selectedCityZipCode, state().region]).toEqual([
+      '110000',
+      '110100',
+      '北京市北京市',
+    ]);
+    expect(await lastBody()).toMatchObject({ province_zip_code: '110000', city_zip_code: '110100' });
+  });
+
+  it('loads the first page also when filters fail, with one failure toast, shown in place when the papers fail too', async () => {
+    await env.backend.script({
+      backend: 'common',
+      path: '/api/v2/dovada/filters',
+      envelope: { message: '筛选项加载失败' },
+    });
+    await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', status: 500 });
+    const shown = vi.spyOn(Overlay, 'showError');
+    const { firstLoad } = await opened();
+    expect(shown.mock.calls).toEqual([['筛选项加载失败']]);
+    expect(firstLoad.getState()).toEqual({ status: 'failed', text: '筛选项加载失败' });
+    // neither answer is applied when one failed: no options, no regions
+    expect([state().gradeOptions, state().region]).toEqual([[], '选择地区']);
+    expect(Overlay.getState().loading).toBeNull();
+  });
+
+  it('shows the parse text, never a type error, when the filters cannot be read', async () => {
+    await env.backend.script({
+      backend: 'common',
+      path: '/api/v2/dovada/filters',
+      json: { code: 0, res: { grades: ['七年级'], subjects: [], paper_sources: [], areas: [] } },
+    });
+    const shown = vi.spyOn(Overlay, 'showError');
+    const { firstLoad } = await opened();
+    expect(shown.mock.calls).toEqual([['解析响应数据异常']]);
+    expect(firstLoad.getState().status).toBe('loaded');
+  });
+});
+
+describe('the papers body', () => {
+  it.each([
+    ['the default stage', async () => undefined, { stage: '三年级' }, []],
+    ['grade "全部" chosen', () => zone().applyGradeChange(0), {}, ['stage']],
+    ['grade 七年级', () => zone().applyGradeChange(1), { stage: '七年级' }, []],
+    [
+      'type 检测卷 with the lower term',
+      async () => {
+        await zone().applyGradeChange(1);
+        await zone().applyTypeAndTermChange(1, 2);
+      },
+      { stage: '七年级', paper_source: '检测卷', term: 'NEXT' },
+      [],
+    ],
+    [
+      'a term kept while the type offers none',
+      async () => {
+        await zone().applyGradeChange(4);
+        await zone().applyTypeAndTermChange(1, 1);
+      },
+      { stage: '中考', paper_source: '模拟卷' },
+      ['term'],
+    ],
+    [
+      'the nationwide region and a year',
+      async () => {
+        await zone().applyRegionChange('0', '');
+        await zone().applyYearChange(2);
+      },
+      { province_zip_code: '0', year: '2024' },
+      ['city_zip_code'],
+    ],
+  ])('with %s', async (_case, act, expected, absent) => {
+    await opened();
+    await act();
+    const body = (await lastBody()) as Record<string, unknown>;
+    expect(body).toMatchObject({ page: 1, page_size: 10, ...expected });
+    for (const key of absent) expect(body).not.toHaveProperty(key);
+    expect(Object.keys(body)[0]).toBe('page');
+  });
+
+  it('moves the shared selections with the choices', async () => {
+    await opened();
+    await zone().applyGradeChange(3);
+    await zone().applySubjectChange(2);
+    await zone().applyRegionChange('0', '');
+    expect(dovadaFilterSelectionsProvider.read()).toMatchObject({
+      areaId: '0',
+      subject: '数学',
+      grade: '九年级',
+      paperSource: '全部',
+    });
+    expect(state().typeOptions).toEqual(['全部', '检测卷', '自研卷', '模拟卷', '黑白卷', '定心卷']);
+    expect(dovadaSharedGradeProvider.read()).toBe('九年级');
+  });
+});
+
+describe('paging', () => {
+  it('pages 10, 10, then fewer, and asks nothing once the list has ended', async () => {
+    await opened();
+    await zone().fetchPapers();
+    expect([state().papers.length, state().hasMore]).toEqual([20, true]);
+    await zone().fetchPapers();
+    expect([state().papers.length, state().hasMore]).toEqual([25, false]);
+    await zone().fetchPapers();
+    expect((await papersBodies()).map((b) => (b as { page: number }).page)).toEqual([1, 2, 3]);
+    expect(new Set(state().papers.map((p) => p.xuekewangId)).size).toBe(25);
+    expect(state().papers[0].xuekewangId).toBe('9007199254740993');
+  });
+
+  it('a grade change while page 2 is on its way shows only the new first page, without an error', async () => {
+    await opened();
+    await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', delayMs: 300 });
+    const shown = vi.spyOn(Overlay, 'showError');
+    const page2 = zone().fetchPapers();
+    // a second load-more while page 2 runs asks for nothing
+    void zone().fetchPapers();
+    await vi.waitFor(async () => expect((await papersBodies()).length).toBe(2));
+    await zone().applyGradeChange(1);
+    await page2;
+    expect(state().papers.map((p) => p.stageName)).toEqual(Array(9).fill('七年级'));
+    expect([state().hasMore, state().isLoading, zone().nextPage]).toEqual([false, false, 2]);
+    expect((await papersBodies()).map((b) => (b as { page: number }).page)).toEqual([1, 2, 1]);
+    expect(shown).not.toHaveBeenCalled();
+    expect(Overlay.getState().loading).toBeNull();
+  });
+
+  it('empties the exposed ids with every first page', async () => {
+    await opened();
+    zone().exposedPaperIds.add('880002');
+    await zone().fetchPapers();
+    expect(zone().exposedPaperIds.has('880002')).toBe(true);
+    await zone().applySubjectChange(1);
+    expect(zone().exposedPaperIds.size).toBe(0);
+  });
+});
+
+describe('back in the foreground', () => {
+  it('asks only for the location while it has not moved, and reloads the moved region when it has', async () => {
+    await opened();
+    await vi.waitFor(async () => expect((await env.backend.requests()).length).toBe(7));
+    const before = (await env.backend.requests()).length;
+    await zone().checkLocationAndRefreshIfChanged();
+    expect((await env.backend.requests()).slice(before).map((r) => r.path)).toEqual([
+      '/api/v2/users/current_location',
+    ]);
+    await env.backend.script({
+      backend: 'common',
+      path: '/api/v2/users/current_location',
+      json: { code: 0, res: { province: { name: '浙江省' }, city: { name: '杭州市' } } },
+    });
+    await zone().checkLocationAndRefreshIfChanged();
+    expect(state().region).toBe('浙江省杭州市');
+    expect(await lastBody()).toMatchObject({ province_zip_code: '330000', city_zip_code: '330100' });
+  });
+
+  it('drops the answers of a page that closed', async () => {
+    const scope = new PageScope();
+    await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', delayMs: 200 });
+    const init = zone().init({ scope, firstLoad: paperFirstLoad(scope) });
+    await vi.waitFor(async () => expect((await papersBodies()).length).toBe(1));
+    scope.dispose();
+    await init;
+    await new Promise((r) => setTimeout(r, 250));
+    expect([state().papers.length, state().isLoading]).toEqual([0, false]);
+    expect(Overlay.getState().loading).toBeNull();
+  });
+});

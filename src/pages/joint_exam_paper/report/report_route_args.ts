@@ -1,0 +1,75 @@
+/**
+ * The score report's argument map: read once from the route, and normalised again
+ * each time a correction or paper detail is merged into it, so that the payload's
+ * members (under `res`, under the correction object) and the paper sit at the top level
+ * where the report's readers look for them.
+ */
+import { decodeJsonMap, isPlainMap } from '../../../routes/route_args';
+import { type ReportMap, scalarText } from '../model/report_map_readers';
+
+function absent(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+/** `a`, or `b` when `a` is missing or null. */
+function either(map: ReportMap, a: string, b: string): unknown {
+  return absent(map[a]) ? map[b] : map[a];
+}
+
+/**
+ * A map (its `arguments` JSON object merged over it; an `arguments` text that is no
+ * JSON object is the correction record id), a bare text (the correction record id), or
+ * nothing usable (an empty map).
+ */
+export function readReportRouteArguments(args: unknown): ReportMap {
+  if (typeof args === 'string') return args === '' ? {} : { joint_exam_paper_correct_id: args };
+  if (!isPlainMap(args)) return {};
+  const map: ReportMap = { ...args };
+  const nested = args.arguments;
+  if (isPlainMap(nested)) return { ...map, ...nested };
+  const text = scalarText(nested) ?? '';
+  if (text === '') return map;
+  const decoded = decodeJsonMap(text);
+  return decoded ? { ...map, ...decoded } : { ...map, joint_exam_paper_correct_id: text };
+}
+
+const CORRECTION_KEYS = [
+  'joint_exam_paper_correct',
+  'jointExamPaperCorrect',
+  'joint_exam_papers_correct',
+  'jointExamPapersCorrect',
+];
+
+function correctionOf(map: ReportMap): unknown {
+  for (const k of CORRECTION_KEYS) if (!absent(map[k])) return map[k];
+  return undefined;
+}
+
+/** Sets `paper_detail` and, when missing, `joint_exam_paper_id` from a paper map. */
+function takePaper(out: ReportMap, paper: ReportMap): void {
+  if (absent(out.paper_detail)) out.paper_detail = { ...paper };
+  if (absent(out.joint_exam_paper_id))
+    out.joint_exam_paper_id = either(paper, 'joint_exam_paper_id', 'id') ?? null;
+}
+
+/** A new map with the payload lifted: `res`, then the correction object, then its paper. */
+export function normalizeReportArguments(map: ReportMap): ReportMap {
+  const out: ReportMap = { ...map };
+  if (isPlainMap(map.res)) Object.assign(out, map.res);
+  const first = correctionOf(out);
+  if (isPlainMap(first)) Object.assign(out, first);
+  const correction = correctionOf(out);
+  if (isPlainMap(correction)) {
+    const paper = either(correction, 'joint_exam_paper', 'jointExamPaper');
+    if (isPlainMap(paper)) {
+      out.joint_exam_paper = { ...paper };
+      takePaper(out, paper);
+    }
+    if (absent(out.joint_exam_paper_id)) {
+      out.joint_exam_paper_id = either(correction, 'joint_exam_paper_id', 'jointExamPaperId') ?? null;
+    }
+  }
+  const top = either(out, 'joint_exam_paper', 'jointExamPaper');
+  if (isPlainMap(top)) takePaper(out, top);
+  return out;
+}

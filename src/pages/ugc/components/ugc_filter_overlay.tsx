@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
+import type { FilterCategory } from '../home/find/filter_option';
+import { chipWidth, selectFilterOption } from './filter_selector_model';
+import styles from './ugc_filter_overlay.module.css';
+
+export interface FilterSelectorProps {
+  categories: readonly FilterCategory[];
+  onConfirm: (categories: FilterCategory[]) => void;
+  onDismiss: () => void;
+  confirmText: string;
+  cancelText: string;
+  /** CSS colours of a selected and an unselected option. */
+  selectedColor: string;
+  unselectedColor: string;
+}
+
+/** The panel: one section of single-choice chips per category, "取消" and "确认" at the bottom. */
+export function FilterSelector(props: FilterSelectorProps) {
+  const [categories, setCategories] = useState<FilterCategory[]>(() => [...props.categories]);
+  return (
+    <div className={styles.panel} data-testid="ugc-filter-panel" onClick={(e) => e.stopPropagation()}>
+      <div className={styles.line} />
+      <div className={styles.sections}>
+        {categories.map((category, ci) =>
+          category.options.length === 0 ? null : (
+            <section key={`${ci}-${category.title}`} className={styles.section}>
+              <div className={styles.sectionTitle}>{category.title}</div>
+              <div className={styles.chips}>
+                {category.options.map((option, oi) => (
+                  <button
+                    key={`${oi}-${option.name}`}
+                    type="button"
+                    aria-pressed={option.selected}
+                    className={option.selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+                    style={{
+                      width: `calc(var(--rpx) * ${chipWidth(option.name)})`,
+                      background: option.selected ? props.selectedColor : props.unselectedColor,
+                    }}
+                    onClick={() => setCategories((list) => selectFilterOption(list, ci, oi))}
+                  >
+                    {option.name}
+                  </button>
+                ))}
+              </div>
+            </section>
+          ),
+        )}
+      </div>
+      <div className={styles.bar}>
+        <button type="button" className={styles.cancel} onClick={props.onDismiss}>
+          {props.cancelText}
+        </button>
+        <button type="button" className={styles.confirm} onClick={() => props.onConfirm(categories)}>
+          {props.confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+let overlayEntry: OverlayEntry | null = null;
+
+/**
+ * The multi-category filter panel under a page's top bar, over a dimmed page. Callers
+ * keep their own open flag: they dismiss before they show again, and on disposal.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named overlay by its callers
+export class UgcFilterOverlay {
+  static get overlayEntry(): OverlayEntry | null {
+    return overlayEntry;
+  }
+
+  /**
+   * Shows the panel with its top edge at `top` when that is above 0, else under the
+   * status bar, a 56-pixel app bar and `offset` (pixels).
+   */
+  static show(
+    categories: readonly FilterCategory[],
+    onConfirm: (categories: FilterCategory[]) => void,
+    onDismiss: () => void,
+    offset = 0,
+    { top = 0 }: { top?: number } = {},
+  ): void {
+    const edge = top > 0 ? `${top}px` : `calc(env(safe-area-inset-top, 0px) + ${56 + offset}px)`;
+    let entry: OverlayEntry | null = null;
+    const remove = () => {
+      entry?.remove();
+      if (overlayEntry === entry) overlayEntry = null;
+    };
+    const dismiss = () => {
+      remove();
+      onDismiss();
+    };
+    entry = insertOverlay(() => (
+      <div className={styles.layer} style={{ top: edge }} onClick={dismiss} data-testid="ugc-filter-dim">
+        <FilterSelector
+          categories={categories}
+          onConfirm={(edited) => {
+            onConfirm(edited);
+            remove();
+          }}
+          onDismiss={dismiss}
+          confirmText="确认"
+          cancelText="取消"
+          selectedColor="#ECF3FF"
+          unselectedColor="#F8F8FA"
+        />
+      </div>
+    ));
+    overlayEntry = entry;
+  }
+
+  /** Takes the last panel away when it is still shown; otherwise does nothing. */
+  static dismiss(): void {
+    const entry = overlayEntry;
+    overlayEntry = null;
+    if (entry?.mounted) entry.remove();
+  }
+}

@@ -1,0 +1,262 @@
+import {
+  type CSSProperties,
+  isValidElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { IntFit } from '../../../../../extensions/int_extension';
+import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
+import type { JsonMap } from '../utils/record_readers';
+import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
+import { reportKindOf } from './education_card_model';
+import styles from './waterfall_grid.module.css';
+import { WaterfallLayout } from './waterfall_layout';
+
+export interface GridInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface WaterfallGridProps {
+  /** The cards; a card's `key` keeps its measured height when the list is rebuilt. */
+  items: readonly ReactNode[];
+  /** Callers pass 2: the grid lays out two columns in any case. */
+  crossAxisCount?: number;
+  /** Gap between the columns and between the cards of a column, in pixels. */
+  crossAxisSpacing: number;
+  mainAxisSpacing: number;
+  /** Space around the grid, in pixels (none means zero). */
+  gridInsets?: GridInsets | null;
+  /** "always": the list bounces even when it is shorter than the screen; "clamping" otherwise. */
+  physics?: 'always' | 'clamping';
+  /** Every page has been loaded: the end line shows under a non-empty grid. */
+  isNoMore: boolean;
+  /** The raw records, entry i describing card i (an empty map for a banner card). */
+  dataList: readonly (JsonMap | null | undefined)[];
+  /** The content location of every exposure. */
+  contentdisloc: string;
+  /** Height of the page's fixed header above the list, in pixels: cards under it do not count as seen. */
+  exposureTopOffset: number;
+  header?: ReactNode;
+  /** Shown under the grid in place of the end line. */
+  footer?: ReactNode;
+  /** The list scrolled (the caller's paging reads the position). */
+  onScroll?: (list: HTMLDivElement) => void;
+  listRef?: Ref<HTMLDivElement>;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Screens of cards kept built above and below the visible part of the list. */
+const OVERSCAN_SCREENS = 1;
+const ZERO: GridInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const convert = new UgcResourceConvertVm();
+
+function keyOf(item: ReactNode, index: number): string {
+  if (!isValidElement(item)) return `#${index}`;
+  const key = (item as { key?: unknown }).key;
+  return key === null || key === undefined ? `#${index}` : String(key);
+}
+
+/**
+ * Whether the report kind of an item must be a community resource or an outside paper
+ * is decided by its record; the content map is computed when the item is built.
+ */
+function GridCell(props: {
+  item: ReactNode;
+  record: JsonMap;
+  contentdisloc: string;
+  topOffset: number;
+  style: CSSProperties;
+  index: number;
+  observe: (el: HTMLElement, index: number) => () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { observe, index } = props;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return el ? observe(el, index) : undefined;
+  }, [observe, index]);
+  const contentData = useMemo(
+    () => convert.getUgcContentData(props.record, props.contentdisloc),
+    [props.record, props.contentdisloc],
+  );
+  return (
+    <div ref={ref} className={styles.cell} style={props.style} data-grid-index={index}>
+      <CustomVisibilityDetector
+        topOffset={props.topOffset}
+        contentData={contentData}
+        reportKind={reportKindOf(props.record)}
+        firstContentDisLoc={props.contentdisloc}
+        contentDisLoc={props.contentdisloc}
+        onVisible={() => undefined}
+      >
+        {props.item}
+      </CustomVisibilityDetector>
+    </div>
+  );
+}
+
+/**
+ * The community's two-column staggered list: each card goes to the end of the shorter
+ * column, and each reports its exposure once with the record at its index. Long
+ * feeds stay light: only the cards within a screen of the visible part are built;
+ * the others keep their place by their measured (or estimated) height.
+ */
+export function WaterfallGrid(props: WaterfallGridProps) {
+  const {
+    items,
+    crossAxisSpacing,
+    mainAxisSpacing,
+    isNoMore,
+    dataList,
+    contentdisloc,
+    exposureTopOffset,
+    header,
+    footer,
+    onScroll,
+  } = props;
+  const insets = props.gridInsets ?? ZERO;
+  const list = useRef<HTMLDivElement | null>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const layout = useMemo(() => new WaterfallLayout(mainAxisSpacing, IntFit.rpx(560)), [mainAxisSpacing]);
+  const [, redraw] = useState(0);
+  const [windowed, setWindowed] = useState<{ from: number; to: number }>({ from: 0, to: 0 });
+  const frame = useRef<number | null>(null);
+
+  layout.setKeys(items.map(keyOf));
+
+  const measureWindow = useCallback(() => {
+    const l = list.current;
+    const g = grid.current;
+    if (!l || !g) return;
+    const screen = l.clientHeight || window.innerHeight;
+    const into = l.getBoundingClientRect().top - g.getBoundingClientRect().top - insets.top;
+    const from = into - screen * OVERSCAN_SCREENS;
+    const to = into + screen * (1 + OVERSCAN_SCREENS);
+    setWindowed((w) => (Math.abs(w.from - from) < 1 && Math.abs(w.to - to) < 1 ? w : { from, to }));
+  }, [insets.top]);
+
+  const update = useCallback(() => {
+    measureWindow();
+    redraw((n) => n + 1);
+  }, [measureWindow]);
+
+  /** Scrolling moves the window once a frame. */
+  const schedule = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      update();
+    });
+  }, [update]);
+
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const el = entry.target as HTMLElement;
+              const key = el.dataset.gridKey;
+              const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+              if (key !== undefined && layout.setHeight(key, h)) changed = true;
+            }
+            // Laid out again before the frame is painted, so measured cards never show in their estimated places.
+            if (changed) update();
+          }),
+    [layout, update],
+  );
+
+  const observe = useCallback(
+    (el: HTMLElement, index: number) => {
+      el.dataset.gridKey = layout.keyAt(index);
+      if (!observer) {
+        if (layout.setHeight(layout.keyAt(index), el.offsetHeight)) schedule();
+        return () => undefined;
+      }
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [layout, observer, schedule],
+  );
+
+  useEffect(
+    () => () => {
+      observer?.disconnect();
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [observer],
+  );
+
+  useLayoutEffect(() => {
+    measureWindow();
+  }, [measureWindow, items.length]);
+
+  useEffect(() => {
+    window.addEventListener('resize', schedule);
+    return () => window.removeEventListener('resize', schedule);
+  }, [schedule]);
+
+  const setList = (el: HTMLDivElement | null) => {
+    list.current = el;
+    const r = props.listRef;
+    if (typeof r === 'function') r(el);
+    else if (r) (r as { current: HTMLDivElement | null }).current = el;
+  };
+
+  const { positions, height } = layout.layout();
+  const shown = layout.visible(windowed.from, windowed.to);
+  const column = `(100% - ${insets.left + insets.right + crossAxisSpacing}px) / 2`;
+  return (
+    <div
+      ref={setList}
+      className={`${styles.list} ${props.physics === 'always' ? styles.always : ''} ${props.className ?? ''}`}
+      style={props.style}
+      onScroll={(e) => {
+        schedule();
+        onScroll?.(e.currentTarget);
+      }}
+    >
+      {header}
+      <div
+        ref={grid}
+        className={styles.grid}
+        style={{ height: `${items.length > 0 ? height + insets.top + insets.bottom : 0}px` }}
+        data-card-count={items.length}
+      >
+        {shown.map((i) => (
+          <GridCell
+            key={`${layout.keyAt(i)}@${i}`}
+            index={i}
+            item={items[i]}
+            record={dataList[i] ?? {}}
+            contentdisloc={contentdisloc}
+            topOffset={exposureTopOffset}
+            observe={observe}
+            style={{
+              top: `${insets.top + positions[i].top}px`,
+              left:
+                positions[i].column === 0
+                  ? `${insets.left}px`
+                  : `calc(${insets.left + crossAxisSpacing}px + ${column})`,
+              width: `calc(${column})`,
+              // A card shows once its height is known, in its real place (not its estimated one).
+              visibility: layout.isMeasured(i) ? undefined : 'hidden',
+            }}
+          />
+        ))}
+      </div>
+      {footer ?? (isNoMore && items.length > 0 ? <div className={styles.end}>到底了哦~</div> : null)}
+    </div>
+  );
+}

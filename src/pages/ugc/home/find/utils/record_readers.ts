@@ -1,0 +1,109 @@
+/**
+ * Readers of the community's backend records. A field that is absent (or null) reads
+ * as absent; a field that is there with the wrong kind is a `RecordError`, so the one
+ * record it belongs to is skipped and the others still show.
+ */
+import { RequestError } from '../../../../../http/request_error';
+import { BigIntText, decimalText } from '../../../../../utils/exact_json';
+import { LOAD_FAILED_TEXT } from '../../../../../utils/first_load';
+
+export type JsonMap = Record<string, unknown>;
+
+export class RecordError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordError';
+  }
+}
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof BigIntText);
+}
+
+/** The text under `key`, undefined when absent; anything but a text there is a `RecordError`. */
+export function optText(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new RecordError(`${key} is not a text`);
+  return v;
+}
+
+/** The text under `key`, or `fallback` when absent. */
+export function textOr(map: JsonMap, key: string, fallback = ''): string {
+  return optText(map, key) ?? fallback;
+}
+
+/** The first of `keys` that holds a text (wrong kinds fail as `optText`). */
+export function firstText(map: JsonMap, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const v = optText(map, key);
+    if (v !== undefined) return v;
+  }
+  return undefined;
+}
+
+/** A number written as text ("2024"), a text as it is, absent as ""; other kinds are a `RecordError`. */
+export function numberOrText(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  const digits = decimalText(v);
+  if (digits === null) throw new RecordError(`${key} is neither a number nor a text`);
+  return digits;
+}
+
+/**
+ * An id as text: a text as it is (the outside platform's ids are not numbers), an
+ * integer with every digit; null when absent or of another kind.
+ */
+export function idOf(v: unknown): string | null {
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
+  if (v instanceof BigIntText) return v.text;
+  return null;
+}
+
+/** A count: an integer as it is, absent as 0; anything else is a `RecordError`. */
+export function countOf(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new RecordError(`${key} is not an integer`);
+}
+
+/** The maps of a list (other entries dropped); an absent or non-list value gives []. */
+export function mapsOf(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isMap) : [];
+}
+
+/** A nested value: `pick(user, 'currentLocation', 'city', 'name')`. */
+export function pick(v: unknown, ...keys: string[]): unknown {
+  let cur = v;
+  for (const k of keys) {
+    if (!isMap(cur)) return undefined;
+    cur = cur[k];
+  }
+  return cur;
+}
+
+/** A nested text, or "" (absent or of another kind). */
+export function pickText(v: unknown, ...keys: string[]): string {
+  const found = pick(v, ...keys);
+  return typeof found === 'string' ? found : '';
+}
+
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The text a community page shows for a failure: a request's own text (the server's
+ * message or the client's transport text), a text, a map's `msg`; anything else (a
+ * body of the wrong shape) shows the general load failure.
+ */
+export function userTextOf(e: unknown): string {
+  if (e instanceof RequestError) return e.message;
+  if (typeof e === 'string' && e !== '') return e;
+  if (isMap(e) && typeof e.msg === 'string' && e.msg !== '') return e.msg;
+  return LOAD_FAILED_TEXT;
+}

@@ -1,0 +1,36 @@
+/**
+ * One shape for the school-list answers, whichever envelope they come in: the
+ * school page either under `data.schoolPage` (with the other districts' schools in
+ * `data.attachSchools`) or as `data` itself. Never fails.
+ */
+import { isMap, type JsonMap } from './record_readers';
+
+export interface UgcSchoolListParsedResult {
+  readonly pages: number;
+  readonly records: readonly unknown[];
+  readonly attachSchools: readonly unknown[];
+}
+
+const EMPTY: UgcSchoolListParsedResult = Object.freeze({
+  pages: 0,
+  records: Object.freeze([]),
+  attachSchools: Object.freeze([]),
+});
+
+function pagesOf(page: JsonMap): number {
+  return typeof page.pages === 'number' && Number.isInteger(page.pages) ? page.pages : 0;
+}
+
+function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+export function parseUgcSchoolListResponse(answer: unknown): UgcSchoolListParsedResult {
+  if (!isMap(answer) || !isMap(answer.data)) return EMPTY;
+  const data = answer.data;
+  if (isMap(data.schoolPage)) {
+    const page = data.schoolPage;
+    return { pages: pagesOf(page), records: listOf(page.records), attachSchools: listOf(data.attachSchools) };
+  }
+  return { pages: pagesOf(data), records: listOf(data.records), attachSchools: [] };
+}

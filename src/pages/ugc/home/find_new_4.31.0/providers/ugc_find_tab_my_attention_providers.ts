@@ -1,0 +1,33 @@
+/**
+ * The community's five shared find-state providers. Each keeps its value while a page
+ * or screen element watches or listens to it; once nobody does, the next reader
+ * starts from the initial value again.
+ */
+import { createAutoDisposeNotifierProvider } from '../../../../../providers/auto_dispose_notifier_provider';
+import {
+  UgcFindPageTabSwitchNotifier,
+  UgcFindViewModelActivityNotifier,
+  UgcFindViewModelBannerClickNotifier,
+  UgcFindViewModelGradeNotifier,
+  UgcFindViewModelLocationNotifier,
+} from '../vm/ugc_find_view_model';
+
+export const ugcFindViewModelLocationProvider = createAutoDisposeNotifierProvider(
+  () => new UgcFindViewModelLocationNotifier(),
+);
+
+export const ugcFindViewModelGradeProvider = createAutoDisposeNotifierProvider(
+  () => new UgcFindViewModelGradeNotifier(),
+);
+
+export const ugcFindViewModelActivityProvider = createAutoDisposeNotifierProvider(
+  () => new UgcFindViewModelActivityNotifier(),
+);
+
+export const ugcFindViewModelBannerClickProvider = createAutoDisposeNotifierProvider(
+  () => new UgcFindViewModelBannerClickNotifier(),
+);
+
+export const ugcFindPageTabSwitchProvider = createAutoDisposeNotifierProvider(
+  () => new UgcFindPageTabSwitchNotifier(),
+);

@@ -1,0 +1,165 @@
+/**
+ * The upload page's state. The host picks and uploads the file and answers with its
+ * name and the uploaded file's reference; the page registers that file with the
+ * gateway for the community's review and from then on shows the review view. One
+ * upload runs at a time: a tap while the host's picker is open does nothing.
+ */
+import type { PageScope } from '../../../../host/page_scope';
+import { MyMethodChannel } from '../../../../utils/method_channel';
+import { failureText, Overlay } from '../../../../utils/overlay';
+import { UserSingleton } from '../../../../utils/user_singleton';
+import { Api } from '../../ugc_api';
+import { errorMessage, isMap, type JsonMap, pick } from '../find/utils/record_readers';
+
+export const UploadStatus = { init: 'init', pending: 'pending' } as const;
+export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];
+
+export const UPLOAD_FAILED = '上传失败';
+/** The city of the invitation when the user's own is not known. */
+export const FALLBACK_CITY = '南京市';
+
+export interface UgcUploadState {
+  uploadStatus: UploadStatus;
+  userInfo: JsonMap;
+  uploading: boolean;
+}
+
+export interface UgcUploadDeps {
+  getUserInfo(): Promise<JsonMap>;
+  withUploadFile(): Promise<string>;
+  log(line: string): void;
+  preResourceCreate(body: JsonMap): Promise<unknown>;
+}
+
+export const defaultUploadDeps: UgcUploadDeps = {
+  getUserInfo: () => new UserSingleton().getUserInfo(),
+  withUploadFile: () => MyMethodChannel.withUploadFile(),
+  log: (line) => void MyMethodChannel.log(line),
+  preResourceCreate: (b) => Api.preResourceCreate(b),
+};
+
+/** The two lines of the invitation: the user's city without "市". */
+export function cityLine(userInfo: JsonMap): string {
+  const name = pick(userInfo, 'currentLocation', 'city', 'name');
+  const city = (typeof name === 'string' ? name : FALLBACK_CITY).replaceAll('市', '');
+  return `选择学习资料进行分享\n${city}voz，期待您的共建`;
+}
+
+/** A failure that carries no text for users. */
+class UploadFormatError extends Error {}
+
+/** The host's answer: {fileName, file}, both there. */
+export function readUploadAnswer(text: string): { fileName: string; file: unknown } {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new UploadFormatError('the host answered no JSON');
+  }
+  if (!isMap(decoded)) throw new UploadFormatError('the host answered no JSON object');
+  const { fileName, file } = decoded;
+  if (typeof fileName !== 'string' || fileName === '' || file === undefined || file === null || file === '') {
+    throw new UploadFormatError('the host answered no file');
+  }
+  return { fileName, file };
+}
+
+/** The text an upload failure shows. */
+export function uploadFailureText(e: unknown): string {
+  if (e instanceof UploadFormatError) return UPLOAD_FAILED;
+  if (isMap(e) && !(e instanceof Error)) return typeof e.msg === 'string' ? e.msg : UPLOAD_FAILED;
+  return failureText(e) || UPLOAD_FAILED;
+}
+
+export class UgcUploadVm {
+  private state: UgcUploadState = { uploadStatus: UploadStatus.init, userInfo: {}, uploading: false };
+  private readonly listeners = new Set<(s: UgcUploadState) => void>();
+  /** The page's loading signs still up (closing the page takes them away). */
+  private loadingShown = 0;
+
+  constructor(
+    private readonly scope: PageScope,
+    private readonly deps: UgcUploadDeps = defaultUploadDeps,
+  ) {
+    scope.onDispose(() => {
+      if (this.loadingShown > 0) Overlay.dismissLoading();
+      this.loadingShown = 0;
+    });
+  }
+
+  private showLoading(): void {
+    this.loadingShown += 1;
+    Overlay.showLoading();
+  }
+
+  private dismissLoading(): void {
+    if (this.loadingShown === 0) return;
+    this.loadingShown -= 1;
+    Overlay.dismissLoading();
+  }
+
+  getState(): UgcUploadState {
+    return this.state;
+  }
+
+  subscribe(fn: (s: UgcUploadState) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  private set(patch: Partial<UgcUploadState>): void {
+    if (!this.scope.isOpen) return;
+    this.state = { ...this.state, ...patch };
+    for (const fn of [...this.listeners]) fn(this.state);
+  }
+
+  /** The user's city for the invitation (the page stays usable without it). */
+  async loadUserInfo(): Promise<void> {
+    this.showLoading();
+    try {
+      const userInfo = await this.deps.getUserInfo();
+      this.set({ userInfo });
+    } catch (e) {
+      console.log(`getUserInfo error: ${errorMessage(e)}`);
+    } finally {
+      this.dismissLoading();
+    }
+  }
+
+  /** Lets the host pick and upload a file, then registers it for review. */
+  async uploadFile(): Promise<void> {
+    if (this.state.uploading) return;
+    this.set({ uploading: true });
+    let loading = false;
+    try {
+      const answer = await this.deps.withUploadFile();
+      this.deps.log(`withUploadFile: ${describeAnswer(answer)}`);
+      const { fileName, file } = readUploadAnswer(answer);
+      if (!this.scope.isOpen) return;
+      this.showLoading();
+      loading = true;
+      await this.deps.preResourceCreate({ fileName, file });
+      this.set({ uploadStatus: UploadStatus.pending });
+    } catch (e) {
+      console.log(`uploadFile error: ${errorMessage(e)}`);
+      if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
+    } finally {
+      if (loading) this.dismissLoading();
+      this.set({ uploading: false });
+    }
+  }
+}
+
+/** What the host log hears of an upload: the file's name and whether a reference came, never the reference. */
+function describeAnswer(text: string): string {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!isMap(decoded)) return 'no file';
+    const hasFile = decoded.file !== undefined && decoded.file !== null && decoded.file !== '';
+    return `fileName=${String(decoded.fileName ?? '')}, file ${hasFile ? 'received' : 'missing'}`;
+  } catch {
+    return text === '' ? 'no answer' : 'an answer that is not JSON';
+  }
+}

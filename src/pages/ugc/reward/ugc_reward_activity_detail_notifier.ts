@@ -1,0 +1,103 @@
+/**
+ * The reward page's data: the activity detail and the bonus banner, asked for side by
+ * side each time a page starts watching. The two settle apart: a missing or failed
+ * banner leaves the detail standing (the page shows no banner); a failed detail fails
+ * the load, with its text in the error style once and in place on the page.
+ */
+import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gateway';
+import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
+import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { Overlay } from '../../../utils/overlay';
+import { errorMessage, isMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
+import { bannerPathItemId } from './ugc_reward_model';
+
+export interface UgcRewardBanner {
+  imageUrl: string;
+  /** The exam-preparation scene the banner opens. */
+  path: string;
+}
+
+export class UgcRewardActivityDetailState {
+  constructor(
+    readonly activityDetail: JsonMap | null,
+    readonly bannerData: UgcRewardBanner | null,
+  ) {}
+}
+
+export interface UgcRewardApi {
+  userFrom(): Promise<string>;
+  getUgcActiveActivity(params: Record<string, unknown>): Promise<unknown>;
+  getBannerTaskV2(params: Record<string, unknown>): Promise<unknown>;
+}
+
+const gatewayRewardApi: UgcRewardApi = {
+  userFrom: hostPlatform,
+  getUgcActiveActivity: (p) => GatewayApi.getUgcActiveActivity(p),
+  getBannerTaskV2: (p) => GatewayApi.getBannerTaskV2(p),
+};
+
+/** A load that could not bring the activity; its message is the text shown. */
+export class RewardLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RewardLoadError';
+  }
+}
+
+function bannerOf(body: unknown): UgcRewardBanner {
+  const data = isMap(body) ? body.data : undefined;
+  const first = Array.isArray(data) ? data[0] : undefined;
+  const imageUrl = pick(first, 'materialDetailVO', 'material', 'materialUrl');
+  const iosPath = pick(first, 'materialDetailVO', 'pathManage', 'iosPath');
+  if (typeof imageUrl !== 'string' || imageUrl === '' || typeof iosPath !== 'string') {
+    throw new TypeError('the bonus banner has no picture or path');
+  }
+  return { imageUrl, path: bannerPathItemId(iosPath) };
+}
+
+export class UgcRewardActivityDetailNotifier {
+  constructor(private readonly api: UgcRewardApi = gatewayRewardApi) {}
+
+  build(): Promise<UgcRewardActivityDetailState> {
+    return this.getActivityDetail();
+  }
+
+  async getActivityDetail(): Promise<UgcRewardActivityDetailState> {
+    Overlay.showLoading();
+    try {
+      const userFrom = await this.api.userFrom();
+      const [detail, banner] = await Promise.allSettled([
+        this.api.getUgcActiveActivity({ userFrom }),
+        this.api.getBannerTaskV2({ userFrom, bannerPathCode: 'ugc_bonus' }),
+      ]);
+      let bannerData: UgcRewardBanner | null = null;
+      try {
+        if (banner.status === 'rejected') throw banner.reason;
+        bannerData = bannerOf(banner.value);
+      } catch (e) {
+        console.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+      }
+      if (detail.status === 'rejected') {
+        console.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
+        throw new RewardLoadError(userTextOf(detail.reason));
+      }
+      const data = isMap(detail.value) ? detail.value.data : undefined;
+      if (!isMap(data)) {
+        console.log('getUgcActiveActivity: the answer holds no activity');
+        throw new RewardLoadError(LOAD_FAILED_TEXT);
+      }
+      return new UgcRewardActivityDetailState(data, bannerData);
+    } catch (e) {
+      const failure = e instanceof RewardLoadError ? e : new RewardLoadError(LOAD_FAILED_TEXT);
+      Overlay.showError(failure.message);
+      throw failure;
+    } finally {
+      Overlay.dismissLoading();
+    }
+  }
+}
+
+/** Lives while a reward page watches it; every new page loads the activity again. */
+export const ugcRewardActivityDetailProvider = createAutoDisposeAsyncProvider(() =>
+  new UgcRewardActivityDetailNotifier().build(),
+);

@@ -1,0 +1,219 @@
+import { useEffect, useState } from 'react';
+import { usePage } from '../../../host/page_context';
+import { useAsyncProvider } from '../../../providers/use_async_provider';
+import { MyMethodChannel } from '../../../utils/method_channel';
+import { Tools } from '../../../utils/tool';
+import { LoadFailedView, LoadingView } from '../../../widgets/load_state_view';
+import backWhite from '../assets/icon_back_white.svg';
+import beanIcon from '../assets/icon_bean.svg';
+import backDark from '../assets/ugc_icon_back.svg';
+import { EXAM_PREP_LEVEL2_ROUTE } from '../home/find/components/education_card_model';
+import { NetImage } from '../home/find/components/net_image';
+import type { JsonMap } from '../home/find/utils/record_readers';
+import { UPLOAD_RECORD_ROUTE } from '../home/upload/ugc_upload_record_vm';
+import {
+  type UgcRewardActivityDetailState,
+  type UgcRewardBanner,
+  ugcRewardActivityDetailProvider,
+} from './ugc_reward_activity_detail_notifier';
+import styles from './ugc_reward_index.module.css';
+import {
+  handleTaskButtonClick,
+  isTaskDone,
+  REWARD_EXCHANGE_ACTION,
+  type RewardTask,
+  type RewardTaskGroup,
+  taskGroups,
+  topBarOpacity,
+} from './ugc_reward_model';
+
+const DEFAULT_TITLE = '分享资料 赚晴贝';
+const text = (m: JsonMap | null, key: string) => (m && typeof m[key] === 'string' ? (m[key] as string) : '');
+
+function openExchange() {
+  void MyMethodChannel.goToNativePage(REWARD_EXCHANGE_ACTION);
+}
+
+/** The back arrow, the total reward (when there is one) and "上传记录". */
+function TopRow({ detail }: { detail: JsonMap | null }) {
+  const { navigator } = usePage();
+  const beans = typeof detail?.beanCnt === 'number' ? detail.beanCnt : 0;
+  return (
+    <div className={styles.topRow}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
+        <img src={backWhite} alt="" />
+      </button>
+      {beans > 0 ? (
+        <button type="button" className={styles.total} onClick={openExchange} data-testid="reward-total">
+          voz子累计奖励 <b>{beans}</b>
+          <span className={styles.red}>晴贝</span>
+        </button>
+      ) : null}
+      <span className={styles.flex} />
+      <button
+        type="button"
+        className={styles.records}
+        onClick={() => void navigator.pushNamed(UPLOAD_RECORD_ROUTE)}
+      >
+        上传记录
+      </button>
+    </div>
+  );
+}
+
+function BannerView({ banner }: { banner: UgcRewardBanner | null }) {
+  const { navigator } = usePage();
+  if (!banner) return null;
+  return (
+    <button
+      type="button"
+      className={styles.banner}
+      data-testid="reward-banner"
+      onClick={() => {
+        Tools.eventCommonData(
+          {
+            page: 'UGCresourceDiscoverHome',
+            pageTitle: 'UGC资源发现首页',
+            ele: 'educationalContext',
+            eleTitle: '教育场景',
+          },
+          'AEC',
+        );
+        void navigator.pushNamed(EXAM_PREP_LEVEL2_ROUTE, { arguments: JSON.stringify({ id: banner.path }) });
+      }}
+    >
+      <NetImage className={styles.bannerImage} src={banner.imageUrl} />
+    </button>
+  );
+}
+
+function TaskItem({ task, groupKey, first }: { task: RewardTask; groupKey: string; first: boolean }) {
+  const done = isTaskDone(task);
+  return (
+    <div className={first ? styles.task : `${styles.task} ${styles.taskNext}`} data-task={task.taskName}>
+      {task.taskIconUrl ? <NetImage className={styles.taskIcon} src={task.taskIconUrl} /> : null}
+      <div className={styles.taskText}>
+        <div className={styles.taskName}>{task.taskName}</div>
+        <div className={styles.taskDesc}>{task.taskDesc}</div>
+        <div className={styles.taskReward}>
+          {task.taskCount > 0 ? (
+            <span className={styles.progress}>{`完成${task.taskFinishCount}/${task.taskCount}`}</span>
+          ) : null}
+          <img className={styles.bean} src={beanIcon} alt="" />
+          <span className={styles.red}>{`${task.rewardQbCount}晴贝`}</span>
+        </div>
+      </div>
+      {groupKey === 'share' ? null : done ? (
+        <button type="button" className={`${styles.taskButton} ${styles.done}`}>
+          已完成
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.taskButton}
+          onClick={() => handleTaskButtonClick(task.pathManage, groupKey, task.ugcTaskType)}
+        >
+          去完成
+        </button>
+      )}
+    </div>
+  );
+}
+
+function TaskGroup({ group }: { group: RewardTaskGroup }) {
+  return (
+    <section className={styles.group} data-group={group.key}>
+      <h3 className={styles.groupTitle}>{group.title}</h3>
+      {group.tasks.map((t, i) => (
+        <TaskItem key={`${i}-${t.taskName}`} task={t} groupKey={group.key} first={i === 0} />
+      ))}
+    </section>
+  );
+}
+
+function Content({
+  value,
+  onScroll,
+}: {
+  value: UgcRewardActivityDetailState;
+  onScroll: (y: number) => void;
+}) {
+  const detail = value.activityDetail;
+  const desc = text(detail, 'rewardDescUrl');
+  const tutorial = text(detail, 'activityTutorialUrl');
+  return (
+    <div
+      className={styles.list}
+      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+      data-testid="reward-list"
+    >
+      <div className={styles.header}>
+        {desc ? <NetImage className={styles.descImage} src={desc} /> : <div className={styles.descSpace} />}
+        <div className={styles.topSlot}>
+          <TopRow detail={detail} />
+        </div>
+        {tutorial ? (
+          <div className={styles.tutorial}>
+            <NetImage className={styles.tutorialImage} src={tutorial} />
+          </div>
+        ) : null}
+      </div>
+      <BannerView banner={value.bannerData} />
+      {taskGroups(detail).map((g, i) => (
+        <TaskGroup key={`${i}-${g.key}`} group={g} />
+      ))}
+      <p className={styles.more}>更多任务即将开启，敬请期待～</p>
+    </div>
+  );
+}
+
+/**
+ * The reward activity: how to earn 晴贝, the user's total, the bonus banner and the
+ * tasks by group. A route and, while the activity runs, the community home's middle tab.
+ */
+export function UgcRewardIndex() {
+  const page = usePage();
+  const value = useAsyncProvider(ugcRewardActivityDetailProvider);
+  const [opacity, setOpacity] = useState(0);
+  useEffect(() => {
+    Tools.eventCommonData({ page: 'UGCbenefitsCenter', pageTitle: 'UGC福利页' }, 'AV');
+  }, []);
+
+  const detail = value.status === 'data' ? value.value.activityDetail : null;
+  const title = text(detail, 'activityName') || DEFAULT_TITLE;
+  return (
+    <div className={styles.page}>
+      {value.status === 'data' ? (
+        <Content value={value.value} onScroll={(y) => setOpacity(topBarOpacity(y))} />
+      ) : (
+        <div className={styles.plain}>
+          <div className={styles.plainHeader}>
+            <TopRow detail={null} />
+          </div>
+          {value.status === 'error' ? (
+            <LoadFailedView
+              text={value.error instanceof Error ? value.error.message : String(value.error)}
+              onRetry={() => ugcRewardActivityDetailProvider.refresh()}
+            />
+          ) : (
+            <LoadingView />
+          )}
+        </div>
+      )}
+      <div
+        className={styles.whiteBar}
+        style={{ opacity, pointerEvents: opacity < 0.5 ? 'none' : 'auto' }}
+        data-testid="reward-white-bar"
+      >
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => page.navigator.pop()}>
+          <img src={backDark} alt="" />
+        </button>
+        <span className={styles.barTitle}>{title}</span>
+        <span className={styles.back} />
+      </div>
+      <button type="button" className={styles.exchange} onClick={openExchange}>
+        兑换奖品
+      </button>
+    </div>
+  );
+}

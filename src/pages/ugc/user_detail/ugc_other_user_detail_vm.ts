@@ -1,0 +1,114 @@
+/**
+ * Another community user's page: the user's name, region and school, and the
+ * resources the user shared, 20 a page. The two requests go out side by side; a
+ * failed user detail leaves the header without its lines (with the failure's text),
+ * a failed first page shows its failure in place with a way to load again.
+ */
+import type { PageScope } from '../../../host/page_scope';
+import { FirstLoad } from '../../../utils/first_load';
+import { Overlay } from '../../../utils/overlay';
+import { Pager, type PagingState } from '../../../utils/paging';
+import { errorMessage, isMap, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
+import { Api } from '../ugc_api';
+
+export const USER_PAGE_SIZE = 20;
+
+export interface OtherUserApi {
+  otherUserDetail(params: { userId: string }): Promise<unknown>;
+  listInClient(body: { pageNum: number; pageSize: number; thirdUserId: unknown }): Promise<unknown>;
+}
+
+export interface OtherUserState {
+  userDetail: JsonMap | null;
+}
+
+export class UgcOtherUserDetailVm {
+  readonly pager: Pager<JsonMap>;
+  readonly firstLoad: FirstLoad;
+  private state: OtherUserState = { userDetail: null };
+  private readonly listeners = new Set<(s: OtherUserState) => void>();
+  private loadingShown = false;
+
+  /** `userId`: the user's id as its exact digits; `thirdUserId` is sent as that number. */
+  constructor(
+    private readonly scope: PageScope,
+    private readonly userId: string,
+    private readonly api: OtherUserApi = Api,
+  ) {
+    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    const thirdUserId = Number.isSafeInteger(Number(userId)) ? Number(userId) : userId;
+    this.pager = new Pager<JsonMap>(
+      async (page, pageSize) => {
+        const body = await api.listInClient({ pageNum: page, pageSize, thirdUserId });
+        const data = isMap(body) ? body.data : undefined;
+        if (!isMap(data)) throw new TypeError('the resource page holds no data');
+        const records = mapsOf(data.records);
+        const held = page === 1 ? 0 : this.pager.getState().items.length;
+        const total = typeof data.total === 'number' ? data.total : 0;
+        return { items: records, hasMore: held + records.length < total };
+      },
+      { pageSize: USER_PAGE_SIZE },
+    );
+    scope.onDispose(() => {
+      this.pager.dispose();
+      this.hideLoading();
+    });
+  }
+
+  getState(): OtherUserState {
+    return this.state;
+  }
+
+  subscribe(fn: (s: OtherUserState) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  /** The user detail and page 1, side by side. */
+  async load(): Promise<void> {
+    const attempt = this.firstLoad.begin();
+    this.loadingShown = true;
+    Overlay.showLoading();
+    const detail = (async () => {
+      try {
+        const body = await this.api.otherUserDetail({ userId: this.userId });
+        const data = isMap(body) && isMap(body.data) ? body.data : null;
+        if (!attempt.current) return;
+        this.state = { userDetail: data };
+        for (const fn of [...this.listeners]) fn(this.state);
+      } catch (e) {
+        attempt.report('otherUserDetail', e, userTextOf(e));
+      } finally {
+        this.hideLoading();
+      }
+    })();
+    await Promise.all([detail, this.pager.reset()]);
+    const { loaded, error } = this.pager.getState();
+    if (loaded) attempt.done();
+    else attempt.fail('listInClient', error);
+  }
+
+  private hideLoading(): void {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    Overlay.dismissLoading();
+  }
+
+  /** The next page, at the end of the list. */
+  async loadMore(): Promise<void> {
+    const s = this.pager.getState();
+    if (!s.loaded || s.loading || !s.hasMore) return;
+    await this.pager.loadMore();
+    const { error } = this.pager.getState();
+    if (error !== null && this.scope.isOpen) {
+      console.log(`listInClient error: ${errorMessage(error)}`);
+      Overlay.showError(userTextOf(error));
+    }
+  }
+
+  get records(): PagingState<JsonMap> {
+    return this.pager.getState();
+  }
+}
