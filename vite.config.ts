@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { routePreload } from './build/route_preload.ts';
+import { sharedChunks } from './build/shared_chunks.ts';
 
 export default defineConfig({
-  plugins: [preact({ prerender: { enabled: false } }), routePreload()],
+  plugins: [preact({ prerender: { enabled: false } }), sharedChunks(), routePreload()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -66,7 +66,7 @@ describe('jump page', () => {
       const { nav, pushes, direct } = recorder();
       jumpButtons[n - 1]?.onTap(nav);
       // the first load of the smart clock's chunk in Node transforms its whole module graph
-      await vi.waitFor(() => expect(toast.mock.calls.length + direct.length).toBe(1), { timeout: 25_000 });
+      await vi.waitFor(() => expect(toast.mock.calls.length + direct.length).toBe(1), { timeout: 55_000 });
       expect(pushes).toEqual([]);
       if (direct.length === 0) expect(toast).toHaveBeenCalledWith('该页面暂未开放');
       else if (n === 20) {
@@ -75,6 +75,6 @@ describe('jump page', () => {
         });
       }
     },
-    30_000,
+    60_000,
   );
 });

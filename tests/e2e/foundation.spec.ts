@@ -31,7 +31,18 @@ test('the document is in Chinese, and loading it asks for nothing that is missin
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
   expect(icon).toBeTruthy();
-  expect((await page.request.get(icon as string)).ok()).toBe(true);
+  // the icon is written into the document (no request of its own); an address must answer
+  if (icon?.startsWith('data:')) {
+    const decoded = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return img.naturalWidth > 0;
+    }, icon);
+    expect(decoded).toBe(true);
+  } else {
+    expect((await page.request.get(icon as string)).ok()).toBe(true);
+  }
   expect(failed).toEqual([]);
 });
 

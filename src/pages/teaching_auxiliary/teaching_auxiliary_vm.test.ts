@@ -117,8 +117,10 @@ describe('teaching-aid home', () => {
     pick(store, 0, '全部');
     pick(store, 1, '全部');
     pick(store, 2, '下学期');
-    await settle();
-    expect((await bodies()).at(-1)).toEqual({ page: 1, per: 10, order_desc: 'cpm', terms: 'NEXT' });
+    // the last request lands when it lands: waited for, not slept on
+    await vi.waitFor(async () =>
+      expect((await bodies()).at(-1)).toEqual({ page: 1, per: 10, order_desc: 'cpm', terms: 'NEXT' }),
+    );
     expect(store.getState().filterEntries.map((e) => [e.contentValue, e.select])).toEqual([
       ['全部', true],
       ['全部', true],
