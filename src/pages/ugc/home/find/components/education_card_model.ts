@@ -259,3 +259,19 @@ export function localCardPropsOf(record: JsonMap, isLast: boolean): UgcLocalCard
     isLast,
   };
 }
+
+/**
+ * The rows of a page of school records, the last one marked. A record without an id,
+ * or whose `isKeySchool` is not a truth value, is skipped with a console line.
+ */
+export function schoolCardsOf(records: readonly unknown[]): UgcLocalCardProps[] {
+  const usable = records.filter((r, i): r is JsonMap => {
+    const ok =
+      isMap(r) &&
+      (idOf(r.id) ?? idOf(r.schoolId)) !== null &&
+      (r.isKeySchool === undefined || r.isKeySchool === null || typeof r.isKeySchool === 'boolean');
+    if (!ok) console.log(`school list: record ${i} is not a school and is skipped`);
+    return ok;
+  });
+  return usable.map((r, i) => localCardPropsOf(r, i === usable.length - 1));
+}
