@@ -66,8 +66,11 @@ describe('the stand-in community', () => {
         }),
       }).then(json);
     const count = async () =>
-      ((await json(await fetch(`${s.origin}/gateway/app/ugc/user/myDetail`))).data as { browsingCount: number })
-        .browsingCount;
+      (
+        (await json(await fetch(`${s.origin}/gateway/app/ugc/user/myDetail`))).data as {
+          browsingCount: number;
+        }
+      ).browsingCount;
     const before = await count();
     await save('a');
     await save('b');

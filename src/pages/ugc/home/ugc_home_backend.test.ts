@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
 import { httpTestEnv } from '../../../http/testing/http_test_env';
+import { readFuture } from '../../../providers/auto_dispose_provider';
 import { LoadingCounter } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { FindNearbyResourcesInTabVm } from './find/controller/find_nearby_resources_in_tab_vm';
@@ -11,7 +12,6 @@ import { ugcFindTabMyAttentionProvider } from './find_new_4.31.0/providers/ugc_f
 import { FindNearbyResources431Vm } from './find_new_4.31.0/views/find_nearby_resources_431_vm';
 import { UgcProfileHeaderVm } from './my/components/ugc_profile_header_vm';
 import { MyList, UgcMyPageVm } from './my/ugc_my_page_vm';
-import { readFuture } from '../../../providers/auto_dispose_provider';
 
 const env = await httpTestEnv(inject('backendUrl'));
 
@@ -54,7 +54,9 @@ describe('the nearby feed of the discovery page', () => {
     const q = pages.map((r) => Object.fromEntries(r.query));
     expect(q.map((x) => x.pageNum)).toEqual(['1', '2', '3']);
     expect(q.every((x) => x.grade === '23' && x.seed === q[0].seed)).toBe(true);
-    expect(await env.backend.requests({ path: '/app/ugc/api/v2/resourceInfo/keySchoolCityResourceStatistic' })).toHaveLength(1);
+    expect(
+      await env.backend.requests({ path: '/app/ugc/api/v2/resourceInfo/keySchoolCityResourceStatistic' }),
+    ).toHaveLength(1);
     expect(vm.getState().iconList).toHaveLength(5);
   });
 });
@@ -114,7 +116,13 @@ describe('the in-tab nearby feed', () => {
   it("sends the user's stored region, shows the hot schools and keeps the strip choice in the host store", async () => {
     const vm = new FindNearbyResourcesInTabVm(scope, loading(), undefined, () => 0.5);
     await vm.start();
-    expect(vm.getState().hotSchools.map((s) => s.nameAbbr)).toEqual(['红岭中学', '南山实验', '南山外国语', '育才二小', '荔园小学']);
+    expect(vm.getState().hotSchools.map((s) => s.nameAbbr)).toEqual([
+      '红岭中学',
+      '南山实验',
+      '南山外国语',
+      '育才二小',
+      '荔园小学',
+    ]);
     const [page] = await env.backend.requests({ path: '/app/ugc/resourceInfo/nearbyList' });
     expect(Object.fromEntries(page.query)).toEqual({
       pageNum: '1',
@@ -128,11 +136,22 @@ describe('the in-tab nearby feed', () => {
       grade: '23',
     });
     const [hot] = await env.backend.requests({ path: '/app/ugc/school/hotSchools' });
-    expect(Object.fromEntries(hot.query)).toEqual({ pageNum: '1', pageSize: '10', cityCode: '440300', districtCode: '440305', stage: '2' });
-    expect(vm.pager.getState().items[0].card).toMatchObject({ isInAppPage: true, contentdisloc: 'infoLib_ugc' });
+    expect(Object.fromEntries(hot.query)).toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      cityCode: '440300',
+      districtCode: '440305',
+      stage: '2',
+    });
+    expect(vm.pager.getState().items[0].card).toMatchObject({
+      isInAppPage: true,
+      contentdisloc: 'infoLib_ugc',
+    });
     expect(ids(vm.pager.getState().items)).toHaveLength(20);
 
-    const categories = vm.getState().filterCategories.map((c) => (c.title === '热门学卡片' ? c.select(1) : c));
+    const categories = vm
+      .getState()
+      .filterCategories.map((c) => (c.title === '热门学卡片' ? c.select(1) : c));
     vm.confirmFilter(categories);
     await vi.waitFor(() => expect(env.host.store.SHOW_HOT_SCHOOL).toBe('hide'));
     expect(vm.getState().showHotSchool).toBe('hide');

@@ -6,10 +6,15 @@ import {
   ugcFindViewModelBannerClickProvider,
 } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { sceneTargetOf } from './find_new_4.31.0/views/function_area_model';
-import { MintPouchTaskData, MintPouchTaskResponse, PathManage, TaskItem } from './my/models/mint_pouch_task_model';
 import { identityLines, profileTabTitles } from './my/components/ugc_profile_header_vm';
-import { readHomeStart, UgcHomeVm } from './ugc_home_vm';
+import {
+  MintPouchTaskData,
+  MintPouchTaskResponse,
+  PathManage,
+  TaskItem,
+} from './my/models/mint_pouch_task_model';
 import { UgcHomeTabIndex } from './ugc_home_tab_index';
+import { readHomeStart, UgcHomeVm } from './ugc_home_vm';
 
 let lines: string[];
 beforeEach(() => {
@@ -20,7 +25,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const app = (own: unknown) => ({ from: 'APP', arguments: typeof own === 'string' ? own : JSON.stringify(own) });
+const app = (own: unknown) => ({
+  from: 'APP',
+  arguments: typeof own === 'string' ? own : JSON.stringify(own),
+});
 
 describe('where the community home opens', () => {
   it.each<[string, unknown, [number, number]]>([
@@ -152,7 +160,15 @@ describe('the activity overview models', () => {
         activitySn: 'A1',
         activityName: '分享资料',
         rewardDescUrl: 'https://p/r.png',
-        pathManage: { id: 1, name: 'n', appId: '', androidPath: '/a', androidPathType: 'x', iosPath: '/i', iosPathType: 'y' },
+        pathManage: {
+          id: 1,
+          name: 'n',
+          appId: '',
+          androidPath: '/a',
+          androidPathType: 'x',
+          iosPath: '/i',
+          iosPathType: 'y',
+        },
         activityTutorialUrl: '',
         beanCnt: 120,
         taskList: [
@@ -201,7 +217,11 @@ describe('the profile header texts', () => {
     [
       'a whole user',
       {
-        currentLocation: { province: { name: '广东省' }, city: { name: '深圳市' }, district: { name: '南山区' } },
+        currentLocation: {
+          province: { name: '广东省' },
+          city: { name: '深圳市' },
+          district: { name: '南山区' },
+        },
         school: { schoolName: '南山实验' },
       },
       { region: '广东省 | 深圳市 | 南山区', school: '南山实验' },
@@ -213,7 +233,8 @@ describe('the profile header texts', () => {
 });
 
 describe('function area paths', () => {
-  const scene = (json: unknown) => `/home/UgcExamPrepUp?${typeof json === 'string' ? json : JSON.stringify(json)}`;
+  const scene = (json: unknown) =>
+    `/home/UgcExamPrepUp?${typeof json === 'string' ? json : JSON.stringify(json)}`;
   it.each<[string, string, { id: string; ishowLevel2: boolean } | null, string | null]>([
     ['extra absent', scene({ itemId: '2001' }), { id: '2001', ishowLevel2: true }, null],
     ['extra 1 and a numeric id', scene({ itemId: 2002, extra: 1 }), { id: '2002', ishowLevel2: true }, null],

@@ -9,12 +9,12 @@ import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import type { LoadingCounter } from '../../../utils/overlay';
+import { errorMessage, isMap } from './find/utils/record_readers';
 import {
   ugcFindViewModelActivityProvider,
   ugcFindViewModelBannerClickProvider,
 } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import type { UgcFindViewModelBannerClickState } from './find_new_4.31.0/vm/ugc_find_view_model';
-import { errorMessage, isMap } from './find/utils/record_readers';
 import { UgcHomeTabIndex } from './ugc_home_tab_index';
 
 export const HOME_TAB_COUNT = 3;
@@ -151,7 +151,12 @@ export class UgcHomeVm {
 
   /** At start: a disabled community account gets the dialog that closes the home. */
   checkAccount(): Promise<void> {
-    return checkAccountEnabled(this.scope, this.loading, this.deps.getUserDetail, this.deps.showDisabledDialog);
+    return checkAccountEnabled(
+      this.scope,
+      this.loading,
+      this.deps.getUserDetail,
+      this.deps.showDisabledDialog,
+    );
   }
 }
 

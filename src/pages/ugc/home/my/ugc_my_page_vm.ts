@@ -9,7 +9,7 @@ import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { parseJson } from '../../../../utils/exact_json';
 import { FirstLoad } from '../../../../utils/first_load';
 import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
-import { Pager, type PageResult } from '../../../../utils/paging';
+import { type PageResult, Pager } from '../../../../utils/paging';
 import { Tools } from '../../../../utils/tool';
 import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/education_card_model';
 import { errorMessage, isMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
@@ -23,8 +23,7 @@ export const MY_PAGE_SIZE = 10;
 export const MyList = { schools: 0, collects: 1, uploads: 2, history: 3 } as const;
 
 export type MyItem =
-  | { kind: 'school'; school: UgcLocalCardProps }
-  | { kind: 'card'; card: EducationCardData; record: JsonMap };
+  { kind: 'school'; school: UgcLocalCardProps } | { kind: 'card'; card: EducationCardData; record: JsonMap };
 
 export interface MyCounts {
   followSchoolCount: number;

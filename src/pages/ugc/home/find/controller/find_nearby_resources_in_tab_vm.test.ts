@@ -48,7 +48,9 @@ describe('the in-tab nearby query', () => {
     ["the kid's grade, among every stage's grades", user(), { ...region, ...seeded, grade: '23' }],
     [
       '素质培养: 一年级 of the primary stage',
-      user((u) => Object.assign((u.selectedKid as JsonMap).stage as JsonMap, { name: '素质培养', parentSn: 'x' })),
+      user((u) =>
+        Object.assign((u.selectedKid as JsonMap).stage as JsonMap, { name: '素质培养', parentSn: 'x' }),
+      ),
       { ...region, ...seeded, grade: '21' },
     ],
     [
@@ -69,7 +71,9 @@ describe('the in-tab nearby query', () => {
     const vm = vmOf(api);
     await vm.start();
     const pick: Record<string, number> = { 排序依据: 1, 资料来源: 1, 学期: 2, 热门学卡片: 1 };
-    vm.confirmFilter(vm.getState().filterCategories.map((c) => (c.title in pick ? c.select(pick[c.title]) : c)));
+    vm.confirmFilter(
+      vm.getState().filterCategories.map((c) => (c.title in pick ? c.select(pick[c.title]) : c)),
+    );
     await vi.waitFor(() => expect(pages).toHaveLength(2));
     expect(pages[1]).toEqual({
       pageNum: 1,

@@ -21,8 +21,8 @@ import {
   type FeedEntry,
   feedPageOf,
   filterQuery,
-  NearbyFeedVm,
   type NearbyFeedState,
+  NearbyFeedVm,
   resourceStageId,
   stageNodesOf,
   subjectTabsOf,
@@ -67,15 +67,25 @@ export function initialInTabCategories(now: Date = new Date()): FilterCategory[]
       option('二年级', '2'),
       option('三年级', '3'),
     ]),
-    new FilterCategory('学期', [option('全部', '', true), option('上学期', 'LAST'), option('下学期', 'NEXT')]),
+    new FilterCategory('学期', [
+      option('全部', '', true),
+      option('上学期', 'LAST'),
+      option('下学期', 'NEXT'),
+    ]),
     new FilterCategory(HOT_SCHOOL_TITLE, [option('展示', 'show', true), option('不展示', 'hide')]),
   ];
 }
 
 /** The "年级" category of the stage tree: "全部", then every grade, the preset one chosen. */
-export function inTabGradeCategory(grades: readonly JsonMap[], presetId: string, presetName: string): FilterCategory {
+export function inTabGradeCategory(
+  grades: readonly JsonMap[],
+  presetId: string,
+  presetName: string,
+): FilterCategory {
   const chosen = (g: JsonMap) =>
-    presetName !== '' ? pickText(g, 'name') === presetName : presetId !== '' && pickText(g, 'sn') === presetId;
+    presetName !== ''
+      ? pickText(g, 'name') === presetName
+      : presetId !== '' && pickText(g, 'sn') === presetId;
   const options = grades.map((g) => option(pickText(g, 'name'), resourceStageId(g), chosen(g)));
   return new FilterCategory('年级', [option('全部', '', !options.some((o) => o.selected)), ...options]);
 }

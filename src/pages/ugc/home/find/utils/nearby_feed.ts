@@ -10,7 +10,7 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
-import { Pager, type PageResult } from '../../../../../utils/paging';
+import { type PageResult, Pager } from '../../../../../utils/paging';
 import { TabController } from '../../../widgets/tab_controller';
 import type { FilterCategory } from '../filter_option';
 import type { EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
@@ -219,6 +219,11 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> {
   /** A fresh seed for a tab that starts. */
   protected newSeed(): number {
     return drawSeed(this.random);
+  }
+
+  /** Ends the tab's work: its scope closes, and answers still on their way change nothing. */
+  dispose(): void {
+    this.scope.dispose();
   }
 
   setFilterOpen(open: boolean): void {

@@ -77,7 +77,9 @@ export class UgcFindTabMyAttentionAsyncNotifier {
 const myAttentionProviders = new Map<string, AutoDisposeAsyncProvider<UgcFindTabMyAttentionState>>();
 
 /** The followed-schools value of a key (the tab watches the key ""). */
-export function ugcFindTabMyAttentionProvider(key: string): AutoDisposeAsyncProvider<UgcFindTabMyAttentionState> {
+export function ugcFindTabMyAttentionProvider(
+  key: string,
+): AutoDisposeAsyncProvider<UgcFindTabMyAttentionState> {
   let p = myAttentionProviders.get(key);
   if (!p) {
     p = createAutoDisposeAsyncProvider(() => new UgcFindTabMyAttentionAsyncNotifier().build(key));

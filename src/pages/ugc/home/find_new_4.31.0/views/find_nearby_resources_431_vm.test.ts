@@ -83,7 +83,13 @@ afterEach(async () => {
 
 function tab(api: NearbyApi, onStatisticsTap = () => undefined) {
   // a fixed "random" seed: 0.5 draws 500000
-  return new FindNearbyResources431Vm(scope, new LoadingCounter().closeWith(scope), onStatisticsTap, api, () => 0.5);
+  return new FindNearbyResources431Vm(
+    scope,
+    new LoadingCounter().closeWith(scope),
+    onStatisticsTap,
+    api,
+    () => 0.5,
+  );
 }
 
 function choose(categories: readonly FilterCategory[], title: string, name: string): FilterCategory[] {
@@ -96,8 +102,16 @@ describe('the nearby request', () => {
   const kid = (name: string, sn: string, parentSn: string) => ({ name, sn, parentSn });
   it.each<[string, JsonMap | null, Query]>([
     ["the kid's own grade", null, { grade: '23' }],
-    ['素质培养: the first grade of the primary stage', kid('素质培养', 'grade_q', 'stage_other'), { grade: '21' }],
-    ['生活办公: the high stage, the grade by its sn', kid('生活办公', 'grade_h_2', 'stage_other'), { grade: '42' }],
+    [
+      '素质培养: the first grade of the primary stage',
+      kid('素质培养', 'grade_q', 'stage_other'),
+      { grade: '21' },
+    ],
+    [
+      '生活办公: the high stage, the grade by its sn',
+      kid('生活办公', 'grade_h_2', 'stage_other'),
+      { grade: '42' },
+    ],
     ['a kid the stage tree does not know: no grade', kid('大班', 'grade_k', 'stage_k'), {}],
   ])('%s', async (_, stage, grade) => {
     const { api, feed } = fakeApi({ user: user(stage) });
@@ -124,7 +138,14 @@ describe('the nearby request', () => {
     await t.start();
     await flush();
     expect(feed[0].q.grade).toBe('32');
-    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部', '语文', '数学', '英语', '物理', '化学']);
+    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual([
+      '全部',
+      '语文',
+      '数学',
+      '英语',
+      '物理',
+      '化学',
+    ]);
     expect(ugcFindViewModelGradeProvider.read().gradeName).toBe('八年级');
     unlisten();
   });
@@ -170,7 +191,8 @@ describe('the nearby request', () => {
     for (const [title, name] of choices) categories = choose(categories, title, name);
     t.confirmFilter(categories);
     await flush();
-    const { pageNum, pageSize, userProvinceCode, userCityCode, userDistrictCode, school, ...rest } = feed[1].q;
+    const { pageNum, pageSize, userProvinceCode, userCityCode, userDistrictCode, school, ...rest } =
+      feed[1].q;
     expect(rest).toEqual({ grade: '23', ...expected });
     expect(Object.keys(rest)).toEqual([...Object.keys(rest)].sort(byCategory));
   });
@@ -190,26 +212,49 @@ describe('the nearby request', () => {
   it('fills the shared region from the user and falls back to empty codes for a user without one', async () => {
     const { api, feed } = fakeApi({ user: user(null, { currentLocation: null, school: null }) });
     await tab(api).start();
-    expect(feed[0].q).toMatchObject({ userProvinceCode: '', userCityCode: '', userDistrictCode: '', school: '' });
+    expect(feed[0].q).toMatchObject({
+      userProvinceCode: '',
+      userCityCode: '',
+      userDistrictCode: '',
+      school: '',
+    });
     const located = fakeApi({});
     const other = new PageScope();
     const t2 = new FindNearbyResources431Vm(other, new LoadingCounter(), () => undefined, located.api);
     const unlisten = ugcFindViewModelLocationProvider.listen(() => undefined);
     await t2.start();
-    expect(ugcFindViewModelLocationProvider.read()).toMatchObject({ provinceCode: '440000', cityName: '深圳市' });
+    expect(ugcFindViewModelLocationProvider.read()).toMatchObject({
+      provinceCode: '440000',
+      cityName: '深圳市',
+    });
     unlisten();
     other.dispose();
   });
 });
 
-const ORDER = ['sortType', 'refresh', 'seed', 'type', 'schoolType', 'resourceSource', 'year', 'grade', 'term'];
+const ORDER = [
+  'sortType',
+  'refresh',
+  'seed',
+  'type',
+  'schoolType',
+  'resourceSource',
+  'year',
+  'grade',
+  'term',
+];
 function byCategory(a: string, b: string) {
   return ORDER.indexOf(a) - ORDER.indexOf(b);
 }
 
 describe('merging pages', () => {
   it('puts the statistics card first on page 1 only, and keeps every card beside its own record', async () => {
-    const page1 = [ugc(1), { resourceSource: 'LIVE_CLASS', data: {} }, { resourceSource: 'XOP_PAPER', data: paper('x1') }, ugc(2)];
+    const page1 = [
+      ugc(1),
+      { resourceSource: 'LIVE_CLASS', data: {} },
+      { resourceSource: 'XOP_PAPER', data: paper('x1') },
+      ugc(2),
+    ];
     const page2 = [ugc(3), { resourceSource: 'UGC', data: null }, ugc(4)];
     const onTap = vi.fn();
     const { api, calls } = fakeApi({
@@ -229,8 +274,19 @@ describe('merging pages', () => {
       CardType.ugc,
       CardType.ugc,
     ]);
-    expect(items.map((e) => (e.record.data as JsonMap | undefined)?.id ?? null)).toEqual([null, 1, 'x1', 2, 3, 4]);
-    expect(items[0].card).toMatchObject({ locationCityName: '深圳市', totalResourceCount: 12860, todayResourceCount: 86 });
+    expect(items.map((e) => (e.record.data as JsonMap | undefined)?.id ?? null)).toEqual([
+      null,
+      1,
+      'x1',
+      2,
+      3,
+      4,
+    ]);
+    expect(items[0].card).toMatchObject({
+      locationCityName: '深圳市',
+      totalResourceCount: 12860,
+      todayResourceCount: 86,
+    });
     items[0].card.onTap?.();
     expect(onTap).toHaveBeenCalledOnce();
     expect(calls.filter((c) => c === 'statistics')).toHaveLength(1);
@@ -244,7 +300,10 @@ describe('merging pages', () => {
     ],
     [
       'failed statistics and banners still show the page',
-      { statistics: async () => Promise.reject(new Error('断网')), banners: async () => Promise.reject(new Error('断网')) },
+      {
+        statistics: async () => Promise.reject(new Error('断网')),
+        banners: async () => Promise.reject(new Error('断网')),
+      },
       [CardType.ugc],
     ],
     [
@@ -253,7 +312,14 @@ describe('merging pages', () => {
         statistics: async () => ({ data: null }),
         banners: async () => ({
           code: 0,
-          data: [{ materialDetailVO: { material: { materialUrl: 'https://p/b.png' }, pathManage: { iosPath: '/a?{}' } } }],
+          data: [
+            {
+              materialDetailVO: {
+                material: { materialUrl: 'https://p/b.png' },
+                pathManage: { iosPath: '/a?{}' },
+              },
+            },
+          ],
         }),
       },
       [CardType.combinedBanner, CardType.ugc],
@@ -275,7 +341,7 @@ describe('merging pages', () => {
 });
 
 describe('resets and late answers', () => {
-  it("drops the answer of a page a reset superseded and loads page 1 of the new choice", async () => {
+  it('drops the answer of a page a reset superseded and loads page 1 of the new choice', async () => {
     const { api, feed } = fakeApi({ hold: true });
     const t = tab(api);
     const started = t.start();
@@ -329,8 +395,20 @@ describe('resets and late answers', () => {
     t.confirmFilter(choose(t.getState().filterCategories, '年级', '高一'));
     await flush();
     expect(feed.map((f) => f.q.grade)).toEqual(['23', '41']);
-    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部', '语文', '数学', '英语', '物理', '化学', '生物']);
-    expect(ugcFindViewModelGradeProvider.read()).toMatchObject({ gradeValue: '41', parentValue: '4', parentName: '高中' });
+    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual([
+      '全部',
+      '语文',
+      '数学',
+      '英语',
+      '物理',
+      '化学',
+      '生物',
+    ]);
+    expect(ugcFindViewModelGradeProvider.read()).toMatchObject({
+      gradeValue: '41',
+      parentValue: '4',
+      parentName: '高中',
+    });
     // the same grade again reloads directly
     t.confirmFilter(choose(t.getState().filterCategories, '年级', '高一'));
     await flush();
@@ -342,7 +420,13 @@ describe('resets and late answers', () => {
     await tab(api).start();
     await flush();
     expect(feed).toHaveLength(1);
-    await ugcFindViewModelLocationProvider.notifier.updateLocation('330000', '330100', '330106', '杭州市', '西湖区');
+    await ugcFindViewModelLocationProvider.notifier.updateLocation(
+      '330000',
+      '330100',
+      '330106',
+      '杭州市',
+      '西湖区',
+    );
     await flush();
     expect(feed.map((f) => [f.q.pageNum, f.q.userCityCode])).toEqual([
       [1, '440300'],
@@ -354,7 +438,13 @@ describe('resets and late answers', () => {
     let n = 0;
     const seeds = [0.5, 0.25];
     const { api, feed } = fakeApi({ pages: () => ({ data: { pages: 2, records: [ugc(1)] } }) });
-    const t = new FindNearbyResources431Vm(scope, new LoadingCounter(), () => undefined, api, () => seeds[n++ % 2]);
+    const t = new FindNearbyResources431Vm(
+      scope,
+      new LoadingCounter(),
+      () => undefined,
+      api,
+      () => seeds[n++ % 2],
+    );
     await t.start();
     const refreshing = t.refresh();
     expect(t.getState().isRefreshing).toBe(true);

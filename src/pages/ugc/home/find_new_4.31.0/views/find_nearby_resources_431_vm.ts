@@ -20,8 +20,8 @@ import {
   type FeedEntry,
   feedPageOf,
   filterQuery,
-  NearbyFeedVm,
   type NearbyFeedState,
+  NearbyFeedVm,
   resourceStageId,
   stageNodesOf,
   subjectTabsOf,
@@ -36,7 +36,6 @@ import type { UgcGradeOption } from '../vm/ugc_find_view_model';
 
 /** Where the feed's cards report their clicks and exposures. */
 export const NEARBY_LOCATION = 'resourceDiscover_UGC';
-export const NEARBY_EMPTY_TEXT = '当前筛选条件下暂无资料哦，请重新筛选试试~';
 
 const GRADE_TITLE = '年级';
 
@@ -75,7 +74,11 @@ export function initialNearbyCategories(now: Date = new Date()): FilterCategory[
     ]),
     new FilterCategory('年份', Tools.getRecentThreeYears(now)),
     new FilterCategory(GRADE_TITLE, []),
-    new FilterCategory('学期', [option('全部', '', true), option('上学期', 'LAST'), option('下学期', 'NEXT')]),
+    new FilterCategory('学期', [
+      option('全部', '', true),
+      option('上学期', 'LAST'),
+      option('下学期', 'NEXT'),
+    ]),
   ];
 }
 
@@ -240,7 +243,8 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     currentTab = this;
     scope.onDispose(
       ugcFindViewModelLocationProvider.listen((prev, next) => {
-        if (this.scope.isOpen && (prev.cityCode ?? '') !== '' && next !== prev) void this.clearDataAndRequest();
+        if (this.scope.isOpen && (prev.cityCode ?? '') !== '' && next !== prev)
+          void this.clearDataAndRequest();
       }),
     );
     scope.onDispose(
@@ -365,7 +369,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     const grade = categories[5];
     if (grade && grade.title === GRADE_TITLE && grade.options.length > 0) {
       const index = grade.options.findIndex((o) => o.value === value);
-      categories[5] = grade.select(index < 0 ? 0 : index);
+      categories[5] = grade.select(Math.max(index, 0));
     }
     const subjects =
       value !== '' && this.subjectsByGrade.has(value)
@@ -510,7 +514,8 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
         const stageName =
           value === ''
             ? ''
-            : this.stageList.find((s) => parentValue !== undefined && resourceStageId(s) === parentValue)?.name;
+            : this.stageList.find((s) => parentValue !== undefined && resourceStageId(s) === parentValue)
+                ?.name;
         const hadGrade = shared.gradeValue !== undefined;
         void ugcFindViewModelGradeProvider.notifier.updateGrade(
           chosen.name,

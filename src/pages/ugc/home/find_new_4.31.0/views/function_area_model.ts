@@ -68,7 +68,12 @@ export function openFunctionItem(path: string, navigator: PageNavigator): void {
   const target = sceneTargetOf(path);
   if (target === null) return;
   Tools.eventCommonData(
-    { page: 'UGCresourceDiscoverHome', pageTitle: 'UGC资源发现首页', ele: 'educationalContext', eleTitle: '教育场景' },
+    {
+      page: 'UGCresourceDiscoverHome',
+      pageTitle: 'UGC资源发现首页',
+      ele: 'educationalContext',
+      eleTitle: '教育场景',
+    },
     'AEC',
   );
   void navigator.pushNamed(EXAM_PREP_ROUTE, { arguments: JSON.stringify(target) });

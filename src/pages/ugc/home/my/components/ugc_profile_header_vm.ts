@@ -9,8 +9,8 @@ import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { errorMessage, type JsonMap, pickText } from '../../find/utils/record_readers';
+import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { MintPouchTaskResponse, type TaskItem } from '../models/mint_pouch_task_model';
 import type { MyCounts } from '../ugc_my_page_vm';
 
