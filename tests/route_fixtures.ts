@@ -176,6 +176,25 @@ export const routeFixtures: RouteFixture[] = [
     firstLoad: 'none',
   },
   { route: '/DovadaPaperSearchResult', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  {
+    route: '/DovadaPaperDetail',
+    args: { arguments: '9007199254740993', from: 'APP', firstcontentdisloc: 'dovadaCollectionDe' },
+    contentSelector: '[data-testid="paper-preview"] img',
+  },
+  { route: '/DovadaCollectionList', args: {}, contentSelector: '[data-collection="3001"]' },
+  {
+    route: '/DovadaCollectionDetail',
+    args: { from: 'APP', id: '3001', firstcontentdisloc: 'dovadaCollectionList' },
+    contentSelector: '[data-paper="9007199254740993"]',
+  },
+  // the teaching aids: the stand-in child's grade has books from three publishers
+  { route: '/teaching_auxiliary/index', args: {}, contentSelector: '[data-book]' },
+  {
+    route: '/all_brand_teaching_auxiliary/index',
+    args: { id: 601, totalCount: 10 },
+    contentSelector: '[data-book]',
+  },
+  { route: '/teaching_auxiliary/all', args: {}, contentSelector: '[data-publisher="601"] [data-book]' },
   // the stand-in's selected clock, and entries that ring every day (in any time zone)
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
