@@ -248,6 +248,9 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/UgcOtherUserDetail', args: { userId: 40273 }, contentText: '广东省 | 深圳市 | 南山区' },
   { route: '/UgcPrivacyWeb', contentSelector: '[data-frame-loaded="true"]' },
   { route: '/UgcRewardIndex', contentText: '每日上传资料' },
+  // the community home opens on its nearby feed; the in-tab page shows the earlier feed
+  { route: '/UgcHomePage', contentSelector: '[data-find-tab="nearby"] [data-card-type="ugc"]' },
+  { route: '/UgcHomeInTabPage', contentSelector: '[data-card-type="ugc"]' },
   // writing correction: the ids and pictures of dev/backend/features/correction.ts
   {
     route: '/chineseCompositionScan',

@@ -3,6 +3,10 @@ import { pageRoute } from './route_helpers';
 
 /** The community's routes; each page is its own lazily loaded chunk. */
 export const ugcRoutes: RouteGroup = {
+  '/UgcHomePage': (settings) =>
+    pageRoute(settings, () => import('../pages/ugc/home/index').then((m) => m.UgcHomePage)),
+  '/UgcHomeInTabPage': (settings) =>
+    pageRoute(settings, () => import('../pages/ugc/home/index_in_tab').then((m) => m.UgcHomeInTabPage)),
   '/ugcUpload': (settings) =>
     pageRoute(settings, () =>
       import('../pages/ugc/home/upload/ugc_upload_page').then((m) => m.UgcUploadPage),

@@ -70,4 +70,21 @@ describe('Pager', () => {
     await flush();
     expect(pager.getState().items).toEqual(['new-0', 'new-1']);
   });
+
+  it('clears the list where it stands: the page in flight is dropped and nothing more is asked until a reset', async () => {
+    const { asked, fetcher } = heldFetcher();
+    const pager = new Pager(fetcher, { pageSize: 2 });
+    void pager.reset();
+    asked[0].settle(items(1, 2));
+    await flush();
+    void pager.loadMore();
+    pager.clear();
+    asked[1].settle(items(2, 2));
+    await flush();
+    expect(pager.getState()).toMatchObject({ items: [], loading: false, hasMore: false });
+    void pager.loadMore();
+    expect(asked).toHaveLength(2);
+    void pager.reset();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+  });
 });

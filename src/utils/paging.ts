@@ -83,6 +83,15 @@ export class Pager<T> {
     return this.fetch(false);
   }
 
+  /**
+   * Empties the list where it stands (its content was removed at the source): what is
+   * in flight is dropped and no further page is asked for until the next `reset`.
+   */
+  clear(): void {
+    this.generation += 1;
+    this.set({ items: [], loading: false, hasMore: false, error: null });
+  }
+
   /** Drops whatever is in flight and forgets the list (the page closed). */
   dispose(): void {
     this.generation += 1;

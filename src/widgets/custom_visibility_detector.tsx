@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import type { ItemMap } from '../report/report_event';
 import { reportExposure, shouldReport, visibleFraction } from './visibility_fraction';
 
@@ -16,6 +16,13 @@ export interface CustomVisibilityDetectorProps {
   className?: string;
   style?: CSSProperties;
 }
+
+/**
+ * The exposure round of the items below: a page that empties its record of reported
+ * contents while its items stay on screen (a page shown again in a host tab) starts a
+ * new round, and every item then counts as unseen and is checked again.
+ */
+export const ExposureRoundContext = createContext(0);
 
 /** Ratios at which the browser tells us about the item; 0.9 is where exposure starts. */
 const THRESHOLDS = [0, 0.25, 0.5, 0.75, 0.9, 0.95, 1];
@@ -35,9 +42,15 @@ export function CustomVisibilityDetector(props: CustomVisibilityDetectorProps) {
   const latest = useRef(props);
   latest.current = props;
   const { topOffset } = props;
+  const round = useContext(ExposureRoundContext);
+  const checkedRound = useRef(round);
 
   useEffect(() => {
     mounted.current = true;
+    if (checkedRound.current !== round) {
+      checkedRound.current = round;
+      lastFraction.current = 0;
+    }
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') {
       return () => {
@@ -89,7 +102,7 @@ export function CustomVisibilityDetector(props: CustomVisibilityDetectorProps) {
       mounted.current = false;
       observer.disconnect();
     };
-  }, [topOffset]);
+  }, [topOffset, round]);
 
   return (
     <div ref={ref} className={props.className} style={props.style}>

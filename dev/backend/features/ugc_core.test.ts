@@ -65,12 +65,17 @@ describe('the stand-in community', () => {
           browsingInfo: '{}',
         }),
       }).then(json);
+    const count = async () =>
+      (
+        (await json(await fetch(`${s.origin}/gateway/app/ugc/user/myDetail`))).data as {
+          browsingCount: number;
+        }
+      ).browsingCount;
+    const before = await count();
     await save('a');
     await save('b');
     await save('a');
-    expect((await json(await fetch(`${s.origin}/gateway/app/ugc/user/myDetail`))).data).toMatchObject({
-      browsingCount: 2,
-    });
+    expect(await count()).toBe(before + 2);
     expect((await save('')).code).toBe(400);
   });
 

@@ -219,15 +219,18 @@ UGCAuthDialog.show = function show(
     resolve = r;
   });
   let visible = page.isVisible();
+  let closed = false;
   const handle: UgcAuthSheetHandle = {
+    // Also when the page closes: its scope has ended the sheet's own scope by then.
     close(value?: boolean) {
-      if (!scope.isOpen) return;
+      if (closed) return;
+      closed = true;
       scope.dispose();
       entry.remove();
       resolve(value);
     },
     get isOpen() {
-      return scope.isOpen;
+      return !closed;
     },
   };
   const leave = () => {

@@ -191,9 +191,14 @@ export function openBanner2Path(path: string, navigator: PageNavigator): void {
   }
 }
 
+/** The element click of every way into an exam-preparation scene page. */
+export function reportEducationalContextClick(): void {
+  Tools.eventCommonData({ ...DISCOVER_HOME, ele: 'educationalContext', eleTitle: '教育场景' }, 'AEC');
+}
+
 /** The exam-preparation second-level page of scene `id`, with the element click that leads there. */
 export function openExamPrepLevel2(id: string, navigator: PageNavigator): void {
-  Tools.eventCommonData({ ...DISCOVER_HOME, ele: 'educationalContext', eleTitle: '教育场景' }, 'AEC');
+  reportEducationalContextClick();
   void navigator.pushNamed(EXAM_PREP_LEVEL2_ROUTE, { arguments: JSON.stringify({ id }) });
 }
 
@@ -258,4 +263,20 @@ export function localCardPropsOf(record: JsonMap, isLast: boolean): UgcLocalCard
     schoolId: idOf(record.id) ?? idOf(record.schoolId) ?? '',
     isLast,
   };
+}
+
+/**
+ * The rows of a page of school records, the last one marked. A record without an id,
+ * or whose `isKeySchool` is not a truth value, is skipped with a console line.
+ */
+export function schoolCardsOf(records: readonly unknown[]): UgcLocalCardProps[] {
+  const usable = records.filter((r, i): r is JsonMap => {
+    const ok =
+      isMap(r) &&
+      (idOf(r.id) ?? idOf(r.schoolId)) !== null &&
+      (r.isKeySchool === undefined || r.isKeySchool === null || typeof r.isKeySchool === 'boolean');
+    if (!ok) console.log(`school list: record ${i} is not a school and is skipped`);
+    return ok;
+  });
+  return usable.map((r, i) => localCardPropsOf(r, i === usable.length - 1));
 }

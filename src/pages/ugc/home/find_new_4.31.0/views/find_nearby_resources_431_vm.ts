@@ -1,0 +1,535 @@
+/**
+ * The discovery page's 附近资料 tab: one feed of community resources and outside
+ * papers near the user, paged 20 at a time, narrowed by subject tabs and a
+ * seven-category filter panel, opening with the city's statistics card. It loads the
+ * user and the stage tree once, derives the subject tabs and the grade filter from
+ * them, writes the first grade and region into the shared find state and follows
+ * later changes of both.
+ */
+import type { PageScope } from '../../../../../host/page_scope';
+import { Api as CommonApi } from '../../../../../http/common/api';
+import { GatewayApi, hostPlatform } from '../../../../../http/httpToGateway/api_to_gateway';
+import type { LoadAttempt } from '../../../../../utils/first_load';
+import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { PageResult } from '../../../../../utils/paging';
+import { Tools } from '../../../../../utils/tool';
+import { UserSingleton } from '../../../../../utils/user_singleton';
+import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
+import { FilterCategory } from '../../find/filter_option';
+import {
+  type FeedEntry,
+  feedPageOf,
+  filterOption,
+  filterQuery,
+  type NearbyFeedState,
+  NearbyFeedVm,
+  resourceStageId,
+  resourceTypeCategory,
+  sortCategory,
+  stageNodesOf,
+  subjectTabsOf,
+  termCategory,
+} from '../../find/utils/nearby_feed';
+import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
+import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
+import {
+  ugcFindViewModelGradeProvider,
+  ugcFindViewModelLocationProvider,
+} from '../providers/ugc_find_tab_my_attention_providers';
+import type { UgcGradeOption } from '../vm/ugc_find_view_model';
+
+/** Where the feed's cards report their clicks and exposures. */
+export const NEARBY_LOCATION = 'resourceDiscover_UGC';
+
+const GRADE_TITLE = '年级';
+
+/** The filter panel's categories, titles and request keys in their fixed order. */
+const CATEGORY_KEYS: readonly [string, string][] = [
+  ['排序依据', 'sortType'],
+  ['资料类型', 'type'],
+  ['学校类型', 'schoolType'],
+  ['资料来源', 'resourceSource'],
+  ['年份', 'year'],
+  [GRADE_TITLE, 'grade'],
+  ['学期', 'term'],
+];
+
+/** The seven categories a tab starts with; "年级" is filled from the stage tree. */
+export function initialNearbyCategories(now: Date = new Date()): FilterCategory[] {
+  return [
+    sortCategory(),
+    resourceTypeCategory(),
+    new FilterCategory('学校类型', [filterOption('全部', '', true), filterOption('热门学校', 'keySchool')]),
+    new FilterCategory('资料来源', [
+      filterOption('全部', '', true),
+      filterOption('voz资料', 'UGC'),
+      filterOption('青禾精品试卷', 'XOP_PAPER'),
+    ]),
+    new FilterCategory('年份', Tools.getRecentThreeYears(now)),
+    new FilterCategory(GRADE_TITLE, []),
+    termCategory(),
+  ];
+}
+
+export interface NearbyApi {
+  getUserInfo(): Promise<JsonMap>;
+  getIcons(params: { location: string }): Promise<unknown>;
+  getStagesList(): Promise<unknown>;
+  getNearbyResourcesV2(params: Record<string, unknown>): Promise<unknown>;
+  getUgcHotSchoolResource(params: { cityCode: string }): Promise<unknown>;
+  getBannerTaskV2(params: { userFrom: string; bannerPathCode: string }): Promise<unknown>;
+  platform(): Promise<string>;
+}
+
+export const defaultNearbyApi: NearbyApi = {
+  getUserInfo: () => new UserSingleton().getUserInfo(),
+  getIcons: (p) => CommonApi.getIcons(p),
+  getStagesList: () => CommonApi.getStagesList(),
+  getNearbyResourcesV2: (p) => GatewayApi.getNearbyResourcesV2(p),
+  getUgcHotSchoolResource: (p) => GatewayApi.getUgcHotSchoolResource(p),
+  getBannerTaskV2: (p) => GatewayApi.getBannerTaskV2(p),
+  platform: hostPlatform,
+};
+
+export interface NearbyState extends NearbyFeedState {
+  /** Entries of the function area above the feed. */
+  iconList: JsonMap[];
+}
+
+/** What the start-up derives from the stage tree for a reference (the shared grade, or the user's kid). */
+export interface StageDerivation {
+  stageList: JsonMap[];
+  gradeList: JsonMap[];
+  subjectsByGrade: Map<string, JsonMap[]>;
+  /** Subjects of the stages that qualify for the reference. */
+  defaultSubjects: JsonMap[];
+  gradeSnToMatch: string;
+  gradeNameToMatch: string;
+}
+
+export interface StageReference {
+  stageSn: string;
+  gradeSn: string;
+  gradeName: string;
+  parentValue: string;
+}
+
+/** Walks the stage tree for the reference: stages, grades, subjects by grade and the reference's subjects. */
+export function deriveStages(tree: unknown, ref: StageReference): StageDerivation {
+  const out: StageDerivation = {
+    stageList: [],
+    gradeList: [],
+    subjectsByGrade: new Map(),
+    defaultSubjects: [],
+    gradeSnToMatch: '',
+    gradeNameToMatch: '',
+  };
+  for (const stage of stageNodesOf(tree)) {
+    out.stageList.push(stage);
+    const grades = mapsOf(stage.children);
+    out.gradeList.push(...grades);
+    const subjects = mapsOf(stage.subjects);
+    for (const grade of grades) {
+      const id = resourceStageId(grade);
+      if (id !== '') out.subjectsByGrade.set(id, subjects);
+    }
+    const sn = pickText(stage, 'sn');
+    const qualifies =
+      (ref.stageSn !== '' && sn === ref.stageSn) ||
+      (ref.parentValue !== '' && resourceStageId(stage) === ref.parentValue);
+    if (qualifies) {
+      out.defaultSubjects.push(...subjects);
+      out.gradeSnToMatch = ref.gradeSn;
+      out.gradeNameToMatch = '';
+    } else if (stage.key === 'primary' && ref.gradeName === '素质培养') {
+      out.defaultSubjects.push(...subjects);
+      out.gradeSnToMatch = '';
+      out.gradeNameToMatch = '一年级';
+    } else if (stage.key === 'high' && ref.gradeName === '生活办公') {
+      out.defaultSubjects.push(...subjects);
+      out.gradeSnToMatch = ref.gradeSn;
+      out.gradeNameToMatch = '';
+    }
+  }
+  return out;
+}
+
+/** Whether a grade node is the one to preselect. */
+function gradeMatches(grade: JsonMap, gradeValue: string, nameToMatch: string, snToMatch: string): boolean {
+  if (gradeValue !== '') return resourceStageId(grade) === gradeValue;
+  if (nameToMatch !== '') return pickText(grade, 'name') === nameToMatch;
+  return snToMatch !== '' && pickText(grade, 'sn') === snToMatch;
+}
+
+/** The "年级" category: one option per grade, the matching one selected. */
+export function gradeCategoryOf(
+  grades: readonly JsonMap[],
+  gradeValue: string,
+  nameToMatch: string,
+  snToMatch: string,
+): FilterCategory {
+  return new FilterCategory(
+    GRADE_TITLE,
+    grades.map((g) =>
+      filterOption(
+        pickText(g, 'name'),
+        resourceStageId(g),
+        gradeMatches(g, gradeValue, nameToMatch, snToMatch),
+      ),
+    ),
+  );
+}
+
+/** The shared grade list: every grade of every stage with its stage's id. */
+export function gradeOptionsOf(stages: readonly JsonMap[]): UgcGradeOption[] {
+  return stages.flatMap((stage) =>
+    mapsOf(stage.children).map((g) => ({
+      name: pickText(g, 'name'),
+      value: resourceStageId(g),
+      parentValue: resourceStageId(stage),
+    })),
+  );
+}
+
+function zip(user: JsonMap, part: string): string {
+  return pickText(user, 'currentLocation', part, 'zipCode');
+}
+
+function placeName(user: JsonMap, part: string): string {
+  return pickText(user, 'currentLocation', part, 'name');
+}
+
+/** The tab whose filter panel is open, for the discovery page that closes it on a tab change. */
+let currentTab: FindNearbyResources431Vm | null = null;
+
+export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
+  private stageList: JsonMap[] = [];
+  private subjectsByGrade = new Map<string, JsonMap[]>();
+  private defaultSubjects: JsonMap[] = [];
+  private isFetchingUser = false;
+  private readonly convert = new UgcResourceConvertVm();
+
+  constructor(
+    scope: PageScope,
+    loading: LoadingCounter,
+    /** The statistics card's tap: the discovery page moves to its elite-schools tab. */
+    private readonly onStatisticsTap: () => void,
+    private readonly api: NearbyApi = defaultNearbyApi,
+    random: () => number = Math.random,
+  ) {
+    super(
+      scope,
+      loading,
+      {
+        subjectTabs: [{ name: '全部', id: '', select: true }],
+        tabController: null,
+        filterCategories: initialNearbyCategories(),
+        isFilterOpen: false,
+        isRefreshing: false,
+        randomSeed: 0,
+        userInfo: {},
+        iconList: [],
+      },
+      random,
+    );
+    this.state = { ...this.state, randomSeed: this.newSeed() };
+    currentTab = this;
+    scope.onDispose(
+      ugcFindViewModelLocationProvider.listen((prev, next) => {
+        if (this.scope.isOpen && (prev.cityCode ?? '') !== '' && next !== prev)
+          void this.clearDataAndRequest();
+      }),
+    );
+    scope.onDispose(
+      ugcFindViewModelGradeProvider.listen((prev, next) => {
+        if (!this.scope.isOpen || prev.gradeValue === undefined) return;
+        const value = next.gradeValue ?? '';
+        if (value === prev.gradeValue) return;
+        if (this.defaultSubjects.length === 0 && this.subjectsByGrade.size === 0) void this.start();
+        else this.handleGradeChange(value);
+      }),
+    );
+    scope.onDispose(() => {
+      if (currentTab === this) currentTab = null;
+      try {
+        UgcFilterOverlay.dismiss();
+        console.log('UgcFilterOverlay dismissed in dispose.');
+      } catch (e) {
+        console.log(`Error dismissing UgcFilterOverlay in dispose: ${errorMessage(e)}`);
+      }
+    });
+  }
+
+  /** Closes the filter panel of the current tab when it is open (the discovery page changed tabs). */
+  static dismissFilterOverlay(): void {
+    const tab = currentTab;
+    if (!tab?.state.isFilterOpen) return;
+    try {
+      UgcFilterOverlay.dismiss();
+      tab.setFilterOpen(false);
+    } catch (e) {
+      console.log(`关闭弹窗异常: ${errorMessage(e)}`);
+    }
+  }
+
+  /**
+   * Loads the user, the icons and the stage tree, builds the subject tabs and the grade
+   * filter, then page 1. The stage tree and the user are asked for side by side.
+   */
+  async start(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
+    if (this.isFetchingUser) return;
+    this.isFetchingUser = true;
+    try {
+      void this.refreshIconList();
+      const stages = this.api.getStagesList().then(
+        (body) => ({ body }),
+        (error: unknown) => ({ error }),
+      );
+      const user = await this.api.getUserInfo();
+      if (!this.scope.isOpen) return;
+      this.set({ userInfo: user });
+      const answer = await stages;
+      if (!this.scope.isOpen) return;
+      if ('error' in answer) throw answer.error;
+      this.applyStageTree(isMap(answer.body) ? answer.body.res : undefined);
+    } catch (e) {
+      attempt.report('getCurrentUserInfo', e);
+    } finally {
+      this.isFetchingUser = false;
+    }
+    if (!this.scope.isOpen) return;
+    // Without the stage tree the feed still shows, under the "全部" tab alone.
+    if (this.state.tabController === null) this.rebuildSubjectTabs([]);
+    await this.clearDataAndRequest(attempt);
+  }
+
+  private applyStageTree(tree: unknown): void {
+    const grade = ugcFindViewModelGradeProvider.read();
+    const user = this.state.userInfo;
+    const shared = (grade.gradeValue ?? '') !== '';
+    const ref: StageReference = shared
+      ? { stageSn: '', gradeSn: '', gradeName: grade.gradeName ?? '', parentValue: grade.parentValue ?? '' }
+      : {
+          stageSn: pickText(user, 'selectedKid', 'stage', 'parentSn'),
+          gradeSn: pickText(user, 'selectedKid', 'stage', 'sn'),
+          gradeName: pickText(user, 'selectedKid', 'stage', 'name'),
+          parentValue: '',
+        };
+    const gradeValue = shared ? (grade.gradeValue ?? '') : '';
+    const d = deriveStages(tree, ref);
+    this.stageList = d.stageList;
+    this.subjectsByGrade = d.subjectsByGrade;
+    this.defaultSubjects = [...d.defaultSubjects];
+    const subjects =
+      gradeValue !== '' && d.subjectsByGrade.has(gradeValue)
+        ? (d.subjectsByGrade.get(gradeValue) ?? [])
+        : d.defaultSubjects;
+    if (subjects.length > 0) {
+      const categories = [...this.state.filterCategories];
+      categories[5] = gradeCategoryOf(d.gradeList, gradeValue, d.gradeNameToMatch, d.gradeSnToMatch);
+      this.set({ filterCategories: categories });
+      if (!shared) this.publishGrade(categories[5]);
+    }
+    this.rebuildSubjectTabs(subjectTabsOf(subjects));
+  }
+
+  /** The first grade of the shared state, from the user's kid; written after the current step. */
+  private publishGrade(category: FilterCategory): void {
+    const chosen = [...category.options].reverse().find((o) => o.selected);
+    if (!chosen || chosen.value === '') return;
+    const list = gradeOptionsOf(this.stageList);
+    const parentValue = list.find((g) => g.value === chosen.value)?.parentValue;
+    const parentName =
+      parentValue === undefined
+        ? undefined
+        : this.stageList.find((s) => resourceStageId(s) === parentValue)?.name;
+    queueMicrotask(() => {
+      if (!this.scope.isOpen) return;
+      void ugcFindViewModelGradeProvider.notifier.updateGradeAndList(
+        chosen.name,
+        chosen.value,
+        list,
+        parentValue,
+        typeof parentName === 'string' ? parentName : undefined,
+      );
+    });
+  }
+
+  /** Another grade: icons again, the grade option chosen, the grade's subjects as tabs, page 1. */
+  handleGradeChange(value: string): void {
+    void this.refreshIconList();
+    const categories = [...this.state.filterCategories];
+    const grade = categories[5];
+    if (grade && grade.title === GRADE_TITLE && grade.options.length > 0) {
+      const index = grade.options.findIndex((o) => o.value === value);
+      categories[5] = grade.select(Math.max(index, 0));
+    }
+    const subjects =
+      value !== '' && this.subjectsByGrade.has(value)
+        ? (this.subjectsByGrade.get(value) ?? [])
+        : this.defaultSubjects;
+    if (!this.scope.isOpen) return;
+    this.set({ filterCategories: categories });
+    this.rebuildSubjectTabs(subjectTabsOf(subjects));
+    void this.clearDataAndRequest();
+  }
+
+  async refreshIconList(): Promise<void> {
+    try {
+      const body = await this.api.getIcons({ location: 'home_ugc' });
+      if (isMap(body) && body.code === 0 && this.scope.isOpen) {
+        this.set({ iconList: mapsOf(pick(body, 'res', 'icons')) });
+      }
+    } catch (e) {
+      console.log(`刷新金刚区数据失败: ${errorMessage(e)}`);
+    }
+  }
+
+  /** The query of one feed page; fills the shared region from the user when it has none yet. */
+  assembleFilterData(page: number): Record<string, unknown> {
+    const user = this.state.userInfo;
+    let loc = ugcFindViewModelLocationProvider.read();
+    if (!loc.provinceCode) {
+      void ugcFindViewModelLocationProvider.notifier.updateLocation(
+        zip(user, 'province'),
+        zip(user, 'city'),
+        zip(user, 'district'),
+        placeName(user, 'city'),
+        placeName(user, 'district'),
+      );
+      loc = ugcFindViewModelLocationProvider.read();
+    }
+    const q: Record<string, unknown> = {
+      pageNum: page,
+      pageSize: 20,
+      userProvinceCode: loc.provinceCode || zip(user, 'province'),
+      userCityCode: loc.cityCode || zip(user, 'city'),
+      userDistrictCode: loc.districtCode || zip(user, 'district'),
+      school: pickText(user, 'school', 'schoolId'),
+      ...filterQuery(this.state.filterCategories, CATEGORY_KEYS, this.state.randomSeed),
+    };
+    const subject = this.selectedSubjectId();
+    if (subject !== '') q.subject = subject;
+    return q;
+  }
+
+  protected async fetchPage(page: number): Promise<PageResult<FeedEntry>> {
+    const query = this.assembleFilterData(page);
+    const user = this.state.userInfo;
+    const loc = ugcFindViewModelLocationProvider.read();
+    const cityCode = loc.cityCode || zip(user, 'city');
+    const cityName = loc.cityName || placeName(user, 'city');
+    // The statistics card belongs to page 1 alone: later pages do not ask for its parts.
+    const extras =
+      page === 1
+        ? Promise.all([this.statistics(cityCode), this.banners()])
+        : Promise.resolve([null, null] as const);
+    const [body, [statistics, banners]] = await Promise.all([this.api.getNearbyResourcesV2(query), extras]);
+    const { pages, records } = feedPageOf(body);
+    const items: FeedEntry[] = [];
+    if (records.length > 0 && page === 1 && (statistics !== null || banners !== null)) {
+      const stats: JsonMap =
+        statistics === null
+          ? {}
+          : {
+              ...statistics,
+              locationCityName: cityName,
+              totalResourceCount: statistics.allCount,
+              todayResourceCount: statistics.yesterdayCount,
+            };
+      items.push({
+        card: this.convert.convertHomeBannerData(stats, this.onStatisticsTap, banners),
+        record: {},
+      });
+    }
+    for (const record of records) items.push(...this.entriesOf(record));
+    return { items, hasMore: records.length > 0 && page < pages };
+  }
+
+  /** The card of a feed record beside it; a record that yields no card is not kept. */
+  private entriesOf(record: JsonMap): FeedEntry[] {
+    const source = record.resourceSource;
+    const converted =
+      source === 'UGC'
+        ? this.convert.convertResourceRecords([record.data], {
+            from: 'nearby',
+            contentdisloc: NEARBY_LOCATION,
+            originInfoMap: record,
+          })
+        : source === 'XOP_PAPER'
+          ? this.convert.convertExamRecords([record.data], NEARBY_LOCATION, record)
+          : null;
+    if (converted === null) {
+      console.log(`nearby feed: a record of source ${String(source)} is not shown`);
+      return [];
+    }
+    return converted.cards.map((card) => ({ card, record }));
+  }
+
+  /** The city's statistics map, or null (none, or its request failed: page 1 then has no statistics). */
+  private async statistics(cityCode: string): Promise<JsonMap | null> {
+    try {
+      const body = await this.api.getUgcHotSchoolResource({ cityCode });
+      return isMap(body) && isMap(body.data) ? body.data : null;
+    } catch (e) {
+      console.log(`getUgcHotSchoolResource error: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  /** The statistics card's banner tasks, or null when there are none or they could not be had. */
+  private async banners(): Promise<JsonMap[] | null> {
+    try {
+      const userFrom = await this.api.platform();
+      const body = await this.api.getBannerTaskV2({ userFrom, bannerPathCode: 'ugc_index_card' });
+      const list = isMap(body) && body.code === 0 ? mapsOf(body.data) : [];
+      return list.length > 0 ? list : null;
+    } catch (e) {
+      console.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The filter panel's confirm: its categories replace the tab's. A grade other than
+   * the shared one goes to the shared state, whose change reloads; otherwise page 1
+   * reloads directly.
+   */
+  confirmFilter(categories: FilterCategory[]): void {
+    this.set({ isFilterOpen: false, filterCategories: categories });
+    const grade = categories[5];
+    if (grade) {
+      const chosen = grade.selectedOption ?? grade.options[0];
+      const shared = ugcFindViewModelGradeProvider.read();
+      const value = chosen?.value ?? '';
+      if (chosen && value !== (shared.gradeValue ?? '')) {
+        const parentValue = value === '' ? '' : shared.gradeList.find((g) => g.value === value)?.parentValue;
+        const stageName =
+          value === ''
+            ? ''
+            : this.stageList.find((s) => parentValue !== undefined && resourceStageId(s) === parentValue)
+                ?.name;
+        const hadGrade = shared.gradeValue !== undefined;
+        void ugcFindViewModelGradeProvider.notifier.updateGrade(
+          chosen.name,
+          value,
+          parentValue,
+          typeof stageName === 'string' ? stageName : undefined,
+        );
+        // The grade listener reloads only a change of a grade that was set before.
+        if (!hadGrade) this.handleGradeChange(value);
+        return;
+      }
+    }
+    void this.clearDataAndRequest();
+  }
+
+  /** Tests only: the grade-derived data of the last start. */
+  get derivedForTest() {
+    return {
+      stageList: this.stageList,
+      subjectsByGrade: this.subjectsByGrade,
+      defaultSubjects: this.defaultSubjects,
+    };
+  }
+}

@@ -1,0 +1,39 @@
+import { useAsyncProvider } from '../../../../../providers/use_async_provider';
+import { LoadFailedView, LoadingView } from '../../../../../widgets/load_state_view';
+import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
+import { UgcLocalCard } from '../../find/components/ugc_local_card';
+import { userTextOf } from '../../find/utils/record_readers';
+import { ugcFindTabMyAttentionProvider } from '../providers/ugc_find_tab_my_attention_providers';
+import styles from './ugc_find_tab_my_attention.module.css';
+
+/** The discovery page's 我的关注 tab: the first ten schools the user follows. */
+export function UgcFindTabMyAttention() {
+  const provider = ugcFindTabMyAttentionProvider('');
+  const value = useAsyncProvider(provider);
+  if (value.status === 'loading') return <LoadingView />;
+  if (value.status === 'error') {
+    return <LoadFailedView text={userTextOf(value.error)} onRetry={() => provider.refresh()} />;
+  }
+  const { cards } = value.value;
+  if (cards.length === 0) {
+    return (
+      <UgcCommonEmpty
+        text="您暂未关注学校哦~"
+        textWidth={400}
+        topMargin={200}
+        imageWidth={300}
+        imageHeight={300}
+      />
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="my-attention">
+      <div className={styles.card}>
+        {cards.map((c) => (
+          <UgcLocalCard key={c.schoolId} {...c} />
+        ))}
+      </div>
+      <div className={styles.end}>到底了哦~</div>
+    </div>
+  );
+}

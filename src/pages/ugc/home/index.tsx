@@ -1,0 +1,144 @@
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { usePage } from '../../../host/page_context';
+import { UserSingleton } from '../../../utils/user_singleton';
+import { useSubscribed } from '../../../widgets/use_subscribed';
+import { UgcRewardIndex } from '../reward/ugc_reward_index';
+import { UGCAuthDialog, type UgcAuthSheetHandle } from '../ugc_auth';
+import { showAccountDisabledDialog } from './account_disabled_dialog';
+import floatUp from './assets/ugc_float_up_btn.svg';
+import findNormal from './assets/ugc_tabbar_find_nomal.svg';
+import findSelected from './assets/ugc_tabbar_find_sel.svg';
+import myNormal from './assets/ugc_tabbar_my_nomal.svg';
+import mySelected from './assets/ugc_tabbar_my_sel.svg';
+import uploadBig from './assets/ugc_tabbar_upload_big.svg';
+import rewardSelected from './assets/ugc_tabbar_upload_big_reward_sel.svg';
+import rewardUnselected from './assets/ugc_tabbar_upload_big_reward_unsel.svg';
+import { UgcFindNew4310Page } from './find_new_4.31.0';
+import { pageLoading } from './home_loading';
+import styles from './index.module.css';
+import { UgcMyPage } from './my';
+import { FIND_TAB, homeUserDetail, MY_TAB, readHomeStart, UgcHomeVm, UPLOAD_TAB } from './ugc_home_vm';
+import { UgcUploadPage } from './upload/ugc_upload_page';
+
+/**
+ * The community home: 发现, the upload page (the reward page while the reward activity
+ * runs) and 我的 over a bottom bar. Each tab is built when first shown and keeps its
+ * state while another shows.
+ */
+export function UgcHomePage() {
+  const page = usePage();
+  const sheet = useRef<UgcAuthSheetHandle | null>(null);
+  const vm = useMemo(
+    () =>
+      new UgcHomeVm(page.scope, pageLoading(page.scope), readHomeStart(page.route.arguments), {
+        getUserDetail: homeUserDetail,
+        showDisabledDialog: () => {
+          showAccountDisabledDialog(page);
+        },
+        openAuthSheet: () => {
+          if (sheet.current?.isOpen) return;
+          // Giving up the authorization leaves the community home too.
+          void UGCAuthDialog.show(
+            page,
+            () => page.navigator.pop(false),
+            (h) => {
+              sheet.current = h;
+            },
+          );
+        },
+      }),
+    [page],
+  );
+  const s = useSubscribed(vm);
+  // a tab is built when first shown, and kept
+  const built = useRef(new Set<number>()).current;
+  built.add(s.selectedTab);
+
+  useEffect(() => {
+    void vm.checkAccount();
+    return () => new UserSingleton().clearUserInfo();
+  }, [vm]);
+
+  const panes: ReactNode[] = [
+    <UgcFindNew4310Page
+      key="find"
+      initialTab={vm.start.findInitialTab}
+      active={s.selectedTab === FIND_TAB}
+    />,
+    s.activityOn ? <UgcRewardIndex key="reward" /> : <UgcUploadPage key="upload" />,
+    <UgcMyPage key="my" />,
+  ];
+  const centre = !s.activityOn ? uploadBig : s.selectedTab === UPLOAD_TAB ? rewardSelected : rewardUnselected;
+
+  return (
+    <div className={styles.home}>
+      <div className={styles.body}>
+        {panes.map((pane, i) =>
+          built.has(i) ? (
+            <div
+              key={i}
+              className={styles.pane}
+              style={i === s.selectedTab ? undefined : { display: 'none' }}
+              data-home-tab={i}
+            >
+              {pane}
+            </div>
+          ) : null,
+        )}
+      </div>
+      {s.activityOn ? (
+        <button
+          type="button"
+          className={styles.float}
+          aria-label="上传资料"
+          data-testid="float-upload"
+          onClick={() =>
+            void page.navigator.pushPage(() =>
+              import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage),
+            )
+          }
+        >
+          <img src={floatUp} alt="" />
+        </button>
+      ) : null}
+      <nav className={styles.bar}>
+        <BottomItem
+          label="发现"
+          icon={s.selectedTab === FIND_TAB ? findSelected : findNormal}
+          selected={s.selectedTab === FIND_TAB}
+          onTap={() => void vm.auth(FIND_TAB)}
+        />
+        <button
+          type="button"
+          className={styles.centre}
+          aria-label="上传"
+          data-testid="home-centre"
+          onClick={() => void vm.auth(UPLOAD_TAB)}
+        >
+          <img src={centre} alt="" />
+        </button>
+        <BottomItem
+          label="我的"
+          icon={s.selectedTab === MY_TAB ? mySelected : myNormal}
+          selected={s.selectedTab === MY_TAB}
+          onTap={() => void vm.auth(MY_TAB)}
+        />
+      </nav>
+    </div>
+  );
+}
+
+function BottomItem(p: { label: string; icon: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.item}
+      aria-pressed={p.selected}
+      data-testid={`home-tab-${p.label}`}
+      onClick={p.onTap}
+    >
+      <img src={p.icon} alt="" />
+      <span style={{ color: p.selected ? '#36363A' : '#9899A1' }}>{p.label}</span>
+    </button>
+  );
+}

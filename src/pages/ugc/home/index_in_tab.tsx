@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { usePage } from '../../../host/page_context';
+import { UserSingleton } from '../../../utils/user_singleton';
+import { showAccountDisabledDialog } from './account_disabled_dialog';
+import { UgcFindPageInTab } from './find/index_in_tab';
+import { pageLoading } from './home_loading';
+import styles from './index.module.css';
+import { checkAccountEnabled, homeUserDetail } from './ugc_home_vm';
+
+/** The community page the host shows inside one of its own tabs: the earlier discovery body. */
+export function UgcHomeInTabPage() {
+  const page = usePage();
+  useEffect(() => {
+    void checkAccountEnabled(page.scope, pageLoading(page.scope), homeUserDetail, () =>
+      showAccountDisabledDialog(page),
+    );
+    return () => new UserSingleton().clearUserInfo();
+  }, [page]);
+  return (
+    <div className={styles.home}>
+      <UgcFindPageInTab />
+    </div>
+  );
+}
