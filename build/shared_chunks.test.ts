@@ -72,8 +72,9 @@ describe('ModuleSharing', () => {
     r4: { s: ['wide', 'glue'] },
     r5: { s: ['wide', 'glue'] },
     r6: { s: ['own'] },
-    r7: {},
-    r8: {},
+    // a route whose page another route shows inside itself (a tab)
+    r7: { s: ['r8'] },
+    r8: { s: ['tabPart'] },
     // shared by five of eight routes: the shared file, however small
     wide: { size: 10 },
     // big, two routes: a file of its own
@@ -85,6 +86,7 @@ describe('ModuleSharing', () => {
     anim: { size: OWN_FILE_MIN_CHARS },
     // one route only: its own chunk
     own: { size: OWN_FILE_MIN_CHARS },
+    tabPart: { size: 10 },
   };
   const sharingInfo = (id: string) => {
     const m = graph[id];
@@ -116,5 +118,10 @@ describe('ModuleSharing', () => {
 
   it('leaves code of one route, and the shell, to their own chunks', () => {
     for (const id of ['own', 'core', 'r1', 'unknown']) expect(sharing.fileOf(id)).toBeNull();
+  });
+
+  it('keeps a route that another route imports in its own chunk, with what only it imports', () => {
+    expect(sharing.fileOf('r8')).toBeNull();
+    expect(sharing.fileOf('tabPart')).toBeNull();
   });
 });

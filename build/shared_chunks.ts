@@ -124,7 +124,9 @@ export class ModuleSharing {
       const down = [root];
       while (down.length > 0) {
         const id = down.pop() as string;
-        if (reached.has(id) || this.isShell(id)) continue;
+        // another route's page shown inside this one stays in that route's chunk, which
+        // this one imports: moved into a shared file, the route would lose its own chunk
+        if (reached.has(id) || this.isShell(id) || (id !== root && roots.has(id))) continue;
         reached.add(id);
         const of = this.rootsOf.get(id) ?? new Set<string>();
         this.rootsOf.set(id, of);
