@@ -85,6 +85,7 @@ export class ResourceDetailVm {
     private readonly scope: PageScope,
     readonly route: DetailRouteInput,
     private readonly previousRouteName: () => string | null,
+    private readonly reportDelayMs = REPORT_DELAY_MS,
   ) {
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     this.loading = new LoadingCounter().closeWith(scope);
@@ -203,7 +204,7 @@ export class ResourceDetailVm {
       record();
       void this.reportViews(detail);
       this.set({ tipChecks: this.state.tipChecks + 1 });
-    }, REPORT_DELAY_MS);
+    }, this.reportDelayMs);
   }
 
   private async sendBrowseRecord(detail: JsonMap): Promise<void> {
