@@ -80,3 +80,60 @@ export function collapseHistory(widths: readonly number[], lineWidth: number): H
   }
   return { shown: last + 1, more };
 }
+
+/** What the history store needs of the host's key-value store. */
+export interface HistoryStorage {
+  getStringStore(key: string): Promise<string>;
+  putStore(key: string, value: string): Promise<void>;
+}
+
+/**
+ * A search page's kept texts under its host store key: read once, written whole after
+ * every search and when cleared. A stored value that cannot be read starts an empty
+ * history; a failed write is a console line.
+ */
+export class SearchHistoryStore {
+  private list: string[] = [];
+
+  constructor(
+    private readonly key: string,
+    private readonly storage: HistoryStorage,
+  ) {}
+
+  get entries(): readonly string[] {
+    return this.list;
+  }
+
+  async load(): Promise<string[]> {
+    try {
+      const stored = await this.storage.getStringStore(this.key);
+      console.log(`searchHistory: ${stored}`);
+      // searches made while the store was being read stay in front
+      const recorded = this.list;
+      this.list = recorded.reduceRight((history, text) => recordSearch(history, text), readHistory(stored));
+    } catch (e) {
+      console.log(`getSearchHistory error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return this.list;
+  }
+
+  record(text: string): string[] {
+    this.list = recordSearch(this.list, text);
+    void this.write('saveSearchHistory');
+    return this.list;
+  }
+
+  clear(): string[] {
+    this.list = [];
+    void this.write('clearSearchHistory');
+    return this.list;
+  }
+
+  private async write(operation: string): Promise<void> {
+    try {
+      await this.storage.putStore(this.key, historyText(this.list));
+    } catch (e) {
+      console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
