@@ -168,6 +168,21 @@ export const routeFixtures: RouteFixture[] = [
   { route: '/UgcOtherUserDetail', args: { userId: 40273 }, contentText: '广东省 | 深圳市 | 南山区' },
   { route: '/UgcPrivacyWeb', contentSelector: '[data-frame-loaded="true"]' },
   { route: '/UgcRewardIndex', contentText: '每日上传资料' },
+  {
+    route: '/ugc/resourceDetail',
+    args: fromApp({ resourceId: 1007, contentdisloc: 'resourceDiscover_UGC' }),
+    contentText: '南山外国语一年级英语预习提纲教案',
+  },
+  { route: '/UgcSchoolDetail', args: fromApp({ schoolId: 'S3001' }), contentText: '官方：深圳市南山区实验小学' },
+  { route: '/UgcSearchResource', args: {}, contentSelector: '[data-testid="hot-resources"]' },
+  { route: '/UgcSearchSchool', args: {}, contentSelector: '[data-testid="hot-schools"]' },
+  {
+    route: '/UgcFeedback',
+    args: { resourceId: 1007, resourceName: '南山外国语一年级英语预习提纲教案' },
+    contentText: '南山外国语一年级英语预习提纲教案',
+    firstLoad: 'none',
+  },
+  { route: '/UgcFeedbackSuccess', args: {}, contentText: '反馈成功，相关资料已下架', firstLoad: 'none' },
   // writing correction: the ids and pictures of dev/backend/features/correction.ts
   {
     route: '/chineseCompositionScan',

@@ -124,7 +124,8 @@ export const routes: FeatureRoutes = {
   'gateway POST /app/ugc/user/follow': (req) => {
     const b = bodyOf(req);
     const id = idText(b.followedId);
-    if (b.followedType !== 'school' || !findSchool(id)) return envelopeError('gateway', 400, '关注对象不存在');
+    if (b.followedType !== 'school' || !findSchool(id))
+      return envelopeError('gateway', 400, '关注对象不存在');
     const s = sessionOf(req);
     if (!s.followedSchools.includes(id)) s.followedSchools.unshift(id);
     return gatewayOk(true);

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } fro
 import { PageScope } from '../../../host/page_scope';
 import type { StandInHost } from '../../../host/stand_in_host';
 import { setHostTransport } from '../../../host/transport';
-import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
 import { httpSettings } from '../../../http/common/http_settings';
+import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
 import { recordOverlayToasts } from '../../../utils/testing/overlay_toasts';
 import {
   CertificationStatus,
@@ -47,7 +47,12 @@ describe('the real-name checks', () => {
 });
 
 describe('the complaint rules', () => {
-  const ok = { content: '这份资料的内容涉及了别人的版权啊', status: CertificationStatus.success, reason: '其他', images: ['u'] };
+  const ok = {
+    content: '这份资料的内容涉及了别人的版权啊',
+    status: CertificationStatus.success,
+    reason: '其他',
+    images: ['u'],
+  };
   it.each([
     ['everything there', {}, true],
     ['14 characters and blanks', { content: `${'一'.repeat(14)}     ` }, false],
@@ -131,7 +136,11 @@ describe('verifying', () => {
 
   it('shows its own text for a failure that has none', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await env.backend.script({ backend: 'gateway', path: '/app/ugc/user/verify', envelope: { code: 500, message: '' } });
+    await env.backend.script({
+      backend: 'gateway',
+      path: '/app/ugc/user/verify',
+      envelope: { code: 500, message: '' },
+    });
     const vm = new RealNameVm(new PageScope());
     vm.check('李晓禾', '11010519900307123X');
     expect(await vm.submit()).toBeNull();

@@ -31,7 +31,8 @@ export function readFeedbackRoute(args: unknown): FeedbackRoute {
   const pick = (key: string) => read.raw[key] ?? read.arguments[key];
   const id = pick('resourceId');
   const name = pick('resourceName');
-  const validId = (typeof id === 'number' && Number.isFinite(id)) || id instanceof BigIntText || typeof id === 'string';
+  const validId =
+    (typeof id === 'number' && Number.isFinite(id)) || id instanceof BigIntText || typeof id === 'string';
   return { resourceId: validId ? id : 0, resourceName: typeof name === 'string' ? name : '' };
 }
 
@@ -53,7 +54,12 @@ export function canSubmit(c: SubmitCheck): boolean {
 }
 
 /** The complaint as it is sent, in its key order. */
-export function complaintBody(resourceId: unknown, reason: string, content: string, images: readonly string[]) {
+export function complaintBody(
+  resourceId: unknown,
+  reason: string,
+  content: string,
+  images: readonly string[],
+) {
   return {
     resourceId,
     complaintReason: reason,
@@ -115,7 +121,12 @@ export class FeedbackVm {
   private set(patch: Partial<FeedbackState>): void {
     if (!this.scope.isOpen) return;
     const next = { ...this.state, ...patch };
-    next.canSubmit = canSubmit({ content: next.text, status: next.status, reason: next.reason, images: next.images });
+    next.canSubmit = canSubmit({
+      content: next.text,
+      status: next.status,
+      reason: next.reason,
+      images: next.images,
+    });
     this.state = next;
     for (const fn of [...this.listeners]) fn(this.state);
   }
@@ -146,7 +157,8 @@ export class FeedbackVm {
     this.set({ picking: true });
     try {
       const url = await MyMethodChannel.withSelectImage();
-      if (url !== '' && this.state.images.length < MAX_IMAGES) this.set({ images: [...this.state.images, url] });
+      if (url !== '' && this.state.images.length < MAX_IMAGES)
+        this.set({ images: [...this.state.images, url] });
     } finally {
       this.set({ picking: false });
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BigIntText, parseJson } from '../../../utils/exact_json';
+import { recommendClickContent, recommendDateText } from '../ugc_resource_detail_recommend_model';
 import {
   activityPageAction,
   browseRecordBody,
@@ -72,7 +73,9 @@ describe('the content map', () => {
     ['a year as text', { years: '2023-2024' }, 'year', '2023-2024'],
     ['no year', { years: undefined }, 'year', ''],
   ])('%s', (_name, patch, key, expected) => {
-    const tag = JSON.parse(String(getUgcContentData(buildDetail({ ...data, ...patch }, '', null)).contentTag));
+    const tag = JSON.parse(
+      String(getUgcContentData(buildDetail({ ...data, ...patch }, '', null)).contentTag),
+    );
     expect(tag[key]).toBe(expected);
   });
 
@@ -126,7 +129,12 @@ describe('the texts for the host', () => {
   it('builds the browse record and the task report in their key order', () => {
     const record = browseRecordBody({ sn: 'U20240001' }, detail);
     expect(Object.keys(record)).toEqual(['bizCode', 'userSn', 'browsingType', 'dataId', 'browsingInfo']);
-    expect(record).toMatchObject({ bizCode: 'ZQY', userSn: 'U20240001', browsingType: 'resource', dataId: '1007' });
+    expect(record).toMatchObject({
+      bizCode: 'ZQY',
+      userSn: 'U20240001',
+      browsingType: 'resource',
+      dataId: '1007',
+    });
     expect(JSON.parse(String(record.browsingInfo))).toEqual({ resourceSource: 'UGC', data: detail });
     expect(taskReportBody({ sn: 'U1' }, detail, 'print')).toEqual({
       bizCode: 'ZQY',
@@ -197,5 +205,53 @@ describe('the one-line collapse (line 300, gap 16, button 40)', () => {
     ['no tags', [], { shown: 0, button: false }],
   ])('%s', (_name, widths, expected) => {
     expect(collapseTags(widths, 300, 16, 40)).toEqual(expected);
+  });
+});
+
+describe('the recommendations', () => {
+  it.each([
+    ['2024-03-05 08:00:00', '03-05'],
+    ['2024-03-05', '03-05'],
+    ['2024-03', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('date %j as %j', (createdAt, text) => {
+    expect(recommendDateText(createdAt)).toBe(text);
+  });
+
+  it('reports a tap with its own key order and the first year', () => {
+    const click = recommendClickContent({
+      id: 1002,
+      name: '英语单元测试',
+      images: [],
+      resourceType: 'exam_paper',
+      gradeName: '二年级',
+      yearsList: ['2024', '2023'],
+      userSchoolName: '深圳市南山区实验小学',
+      userSchoolNameAbbr: '南山实验',
+    });
+    expect(Object.keys(click)).toEqual([
+      'resourceType',
+      'contentId',
+      'contentTitle',
+      'contentIcon',
+      'contentdisloc',
+      'firstcontentdisloc',
+      'contentTag',
+    ]);
+    expect(click).toMatchObject({
+      contentIcon: '',
+      contentdisloc: 'relatedRecommed_UGC',
+      firstcontentdisloc: 'UGCresourceInfoDetail',
+    });
+    expect(JSON.parse(String(click.contentTag))).toEqual({
+      grade: '二年级',
+      subject: '',
+      area: '--',
+      type: 'exam_paper',
+      year: '2024',
+      school: '深圳市南山区实验小学',
+      resschool: '南山实验',
+    });
   });
 });

@@ -53,9 +53,11 @@ export function detailImages(detail: JsonMap): string[] {
 
 /** "province-city-district", each part empty when absent. */
 function areaOf(detail: JsonMap): string {
-  return [text(detail, 'provinceName') ?? '', text(detail, 'cityName') ?? '', text(detail, 'districtName') ?? ''].join(
-    '-',
-  );
+  return [
+    text(detail, 'provinceName') ?? '',
+    text(detail, 'cityName') ?? '',
+    text(detail, 'districtName') ?? '',
+  ].join('-');
 }
 
 /** The text form of `years`: a text as it is, a number in digits, "" when absent. */

@@ -108,7 +108,10 @@ describe('loading', () => {
     expect(String((content.extAttr as Record<string, unknown>).UUID)).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
-    expect((content.conts as Record<string, unknown>[])[0]).toMatchObject({ contentId: 1007, contentType: '11' });
+    expect((content.conts as Record<string, unknown>[])[0]).toMatchObject({
+      contentId: 1007,
+      contentType: '11',
+    });
     expect(vm.getState().tipChecks).toBe(1);
   });
 
@@ -238,7 +241,7 @@ describe('leaving', () => {
     shown.scope.dispose();
     const stay = events().find((e) => e.type === 'CED');
     expect(stay).toMatchObject({ eventName: '离开内容详情页' });
-    expect((stay?.extAttr as Record<string, number>).duration).toBeGreaterThanOrEqual(0);
+    expect((stay?.extAttr as Record<string, number> | undefined)?.duration).toBeGreaterThanOrEqual(0);
   });
 
   it('closed before the delayed step, still records the browse but reports no views', async () => {

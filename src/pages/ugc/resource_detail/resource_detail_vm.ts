@@ -13,8 +13,8 @@ import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { errorMessage, isMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
+import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import {
   browseRecordBody,
   buildDetail,
@@ -288,9 +288,14 @@ export class ResourceDetailVm {
       const next = { ...(this.state.detail ?? detail), isCollected: !collected };
       this.set({ detail: next });
       Overlay.showSuccess(collected ? '取消收藏成功' : '收藏成功');
-      void Tools.eventReportSingleContentData(getUgcContentData(next), 'CFA', collected ? '取消收藏' : '收藏', {
-        favoriteType: collected ? 'remove' : 'add',
-      });
+      void Tools.eventReportSingleContentData(
+        getUgcContentData(next),
+        'CFA',
+        collected ? '取消收藏' : '收藏',
+        {
+          favoriteType: collected ? 'remove' : 'add',
+        },
+      );
     } catch (e) {
       console.log(`收藏操作失败: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError('操作失败');

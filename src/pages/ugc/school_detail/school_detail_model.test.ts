@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import { assembleFilterData, schoolFilterCategories, schoolIdOfRoute, withGradeOptions } from './school_detail_model';
+import {
+  assembleFilterData,
+  schoolFilterCategories,
+  schoolIdOfRoute,
+  withGradeOptions,
+} from './school_detail_model';
 import { computeStageTabs } from './stage_tabs';
 
 describe('the school id of the route', () => {
@@ -9,7 +14,11 @@ describe('the school id of the route', () => {
     ['a bare text from a module page', { from: 'module', arguments: '123' }, '123'],
     ['a JSON text from a module page', { from: 'module', arguments: '{"schoolId":"S3001"}' }, 'S3001'],
     ['a number under schoolId', { from: 'APP', arguments: '{"schoolId":7001}' }, '7001'],
-    ['a number beyond the safe integers', { from: 'APP', arguments: '{"schoolId":90071992547409931}' }, '90071992547409931'],
+    [
+      'a number beyond the safe integers',
+      { from: 'APP', arguments: '{"schoolId":90071992547409931}' },
+      '90071992547409931',
+    ],
     ['a bare number from a module page', { from: 'module', arguments: 7001 }, '7001'],
     ['a map under arguments', { from: 'module', arguments: { schoolId: 'S3004' } }, 'S3004'],
     ['no from, a bare text', { arguments: 'S3002' }, 'S3002'],
@@ -38,7 +47,13 @@ describe('the resource page query', () => {
 
   it('adds every chosen filter and the subject, and keeps an empty user grade', () => {
     const cats = schoolFilterCategories(now).map((c) => c.select(1));
-    const query = assembleFilterData({ ...base, userGrade: '', pageNum: 3, categories: cats, subject: '102' });
+    const query = assembleFilterData({
+      ...base,
+      userGrade: '',
+      pageNum: 3,
+      categories: cats,
+      subject: '102',
+    });
     expect(Object.entries(query)).toEqual([
       ['pageNum', 3],
       ['pageSize', 20],
@@ -60,7 +75,10 @@ describe('the resource page query', () => {
     ]);
     expect(assembleFilterData({ ...base, categories: grades }).grade).toBeUndefined();
     const picked = [...grades];
-    picked[3] = new FilterCategory('年级', [new FilterOption('全部', false, ''), new FilterOption('一年级', true, '21')]);
+    picked[3] = new FilterCategory('年级', [
+      new FilterOption('全部', false, ''),
+      new FilterOption('一年级', true, '21'),
+    ]);
     expect(assembleFilterData({ ...base, categories: picked }).grade).toBe('21');
   });
 });
@@ -81,7 +99,12 @@ const tree = [
   {
     key: 'subject',
     children: [
-      stage('primary', '2', subjects(['语文', '101'], ['数学', '102']), grades(['一年级', '21'], ['二年级', '22'])),
+      stage(
+        'primary',
+        '2',
+        subjects(['语文', '101'], ['数学', '102']),
+        grades(['一年级', '21'], ['二年级', '22']),
+      ),
       stage('junior_high', '3', subjects(['物理', '301']), grades(['七年级', '31'])),
       stage('high', '4', subjects(['化学', '401']), grades(['高一', '41'])),
     ],
@@ -102,8 +125,26 @@ describe('the stage computation', () => {
         ['七年级', false],
       ],
     ],
-    ['素质培养 at a primary school takes the stage once', '2', '素质培养', ['语文', '数学'], [['一年级', false], ['二年级', false]]],
-    ['生活办公 adds the high stage', '3', '生活办公', ['物理', '化学'], [['七年级', false], ['高一', false]]],
+    [
+      '素质培养 at a primary school takes the stage once',
+      '2',
+      '素质培养',
+      ['语文', '数学'],
+      [
+        ['一年级', false],
+        ['二年级', false],
+      ],
+    ],
+    [
+      '生活办公 adds the high stage',
+      '3',
+      '生活办公',
+      ['物理', '化学'],
+      [
+        ['七年级', false],
+        ['高一', false],
+      ],
+    ],
     ['a stage matching nothing', '9', '', [], []],
   ])('%s', (_name, school, userStage, tabNames, gradeFlags) => {
     const result = computeStageTabs({ res: tree, currentStageSn: school, currentSlectStageName: userStage });
@@ -124,8 +165,25 @@ describe('the stage computation', () => {
   it.each([
     ['no school stage', { res: tree, currentStageSn: undefined }],
     ['a tree that is not a list', { res: {}, currentStageSn: '2' }],
-    ['a subject without a name', { res: [{ key: 'subject', children: [stage('primary', '2', [{ meta_info: { resource_subject_id: '1' } }], [])] }], currentStageSn: '2' }],
-    ['grades that are not a list', { res: [{ key: 'subject', children: [stage('primary', '2', [], 'x' as unknown as unknown[])] }], currentStageSn: '2' }],
+    [
+      'a subject without a name',
+      {
+        res: [
+          {
+            key: 'subject',
+            children: [stage('primary', '2', [{ meta_info: { resource_subject_id: '1' } }], [])],
+          },
+        ],
+        currentStageSn: '2',
+      },
+    ],
+    [
+      'grades that are not a list',
+      {
+        res: [{ key: 'subject', children: [stage('primary', '2', [], 'x' as unknown as unknown[])] }],
+        currentStageSn: '2',
+      },
+    ],
   ])('fails as a whole with %s', (_name, input) => {
     expect(() => computeStageTabs({ currentSlectStageName: '', ...input })).toThrow(TypeError);
   });

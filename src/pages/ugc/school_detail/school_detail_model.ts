@@ -55,7 +55,11 @@ const REQUEST_KEYS = ['sortType', 'type', 'year', 'grade', 'term'] as const;
 export function schoolFilterCategories(now: Date = new Date()): FilterCategory[] {
   const o = (name: string, selected: boolean, value: string) => new FilterOption(name, selected, value);
   return [
-    new FilterCategory('排序依据', [o('综合', true, 'comprehensive'), o('最新', false, 'newest'), o('最热', false, 'hottest')]),
+    new FilterCategory('排序依据', [
+      o('综合', true, 'comprehensive'),
+      o('最新', false, 'newest'),
+      o('最热', false, 'hottest'),
+    ]),
     new FilterCategory('资料类型', [
       o('综合', true, ''),
       o('试卷', false, 'exam_paper'),
@@ -63,13 +67,21 @@ export function schoolFilterCategories(now: Date = new Date()): FilterCategory[]
       o('学习资料', false, 'study_material'),
     ]),
     new FilterCategory('年份', Tools.getRecentThreeYears(now)),
-    new FilterCategory('年级', [o('全部', true, ''), o('一年级', false, '1'), o('二年级', false, '2'), o('三年级', false, '3')]),
+    new FilterCategory('年级', [
+      o('全部', true, ''),
+      o('一年级', false, '1'),
+      o('二年级', false, '2'),
+      o('三年级', false, '3'),
+    ]),
     new FilterCategory('学期', [o('全部', true, ''), o('上学期', false, 'LAST'), o('下学期', false, 'NEXT')]),
   ];
 }
 
 /** The categories with the fourth replaced by the computed grades. */
-export function withGradeOptions(categories: readonly FilterCategory[], grades: readonly GradeOptionData[]): FilterCategory[] {
+export function withGradeOptions(
+  categories: readonly FilterCategory[],
+  grades: readonly GradeOptionData[],
+): FilterCategory[] {
   const next = [...categories];
   next[3] = new FilterCategory(
     '年级',

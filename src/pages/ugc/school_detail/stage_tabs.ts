@@ -32,7 +32,8 @@ export interface StageComputationResult {
 type Node = Record<string, unknown>;
 
 function asNode(v: unknown, what: string): Node {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what} is not an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new TypeError(`${what} is not an object`);
   return v as Node;
 }
 

@@ -1,21 +1,27 @@
 /**
  * Runs the stage computation off the page's thread: one worker per computation,
- * stopped when it answers or when the page closes. Where there is no worker (Node),
- * the same function runs in place on a copy of the input, so the answer is the same.
+ * stopped when it answers or when the page closes. The worker's code travels inside
+ * the school page's chunk (no request of its own on the way to the page's content).
+ * Where there is no worker (Node), the same function runs in place on a copy of the
+ * input, so the answer is the same.
  */
 import type { PageScope } from '../../../host/page_scope';
 import { computeStageTabs, type StageComputationInput, type StageComputationResult } from './stage_tabs';
+import StageTabsWorker from './stage_tabs_worker?worker&inline';
 
 type Answer = { ok: true; result: StageComputationResult } | { ok: false; error: string };
 
-export type StageComputation = (input: StageComputationInput, scope: PageScope) => Promise<StageComputationResult>;
+export type StageComputation = (
+  input: StageComputationInput,
+  scope: PageScope,
+) => Promise<StageComputationResult>;
 
 export const runStageComputation: StageComputation = (input, scope) => {
   if (typeof Worker === 'undefined') {
     return Promise.resolve().then(() => computeStageTabs(structuredClone(input)));
   }
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./stage_tabs_worker.ts', import.meta.url), { type: 'module' });
+    const worker = new StageTabsWorker();
     const stop = scope.onDispose(() => {
       worker.terminate();
       reject(new Error('the page closed'));

@@ -35,9 +35,13 @@ function open(schoolId: string | null) {
 }
 
 const pageQueries = async () =>
-  (await env.backend.requests({ path: '/app/ugc/resourceInfo/schoolList' })).map((r) => Object.fromEntries(r.query));
+  (await env.backend.requests({ path: '/app/ugc/resourceInfo/schoolList' })).map((r) =>
+    Object.fromEntries(r.query),
+  );
 const events = () =>
-  host.calls.filter((c) => c.method === 'eventReportAll').map((c) => JSON.parse(String(c.args)) as Record<string, unknown>);
+  host.calls
+    .filter((c) => c.method === 'eventReportAll')
+    .map((c) => JSON.parse(String(c.args)) as Record<string, unknown>);
 
 describe('loading', () => {
   it('shows the school, its stage tabs and grades, and pages its resources to the end', async () => {
@@ -63,20 +67,48 @@ describe('loading', () => {
     await vm.loadMore();
     const queries = await pageQueries();
     expect(queries.map((q) => q.pageNum)).toEqual(['1', '2', '3', '4', '5']);
-    expect(queries[0]).toEqual({ pageNum: '1', pageSize: '20', school: 'S3001', userGrade: '23', sortType: 'comprehensive' });
-    expect(events().filter((e) => e.type === 'AV').map((e) => e.extAttr)).toEqual([
-      { page: 'UGCresourceSchoolDetail', pageTitle: 'UGC资源学校详情', pagePre: 'UGCresourceDiscoverHome', functionUse: '' },
+    expect(queries[0]).toEqual({
+      pageNum: '1',
+      pageSize: '20',
+      school: 'S3001',
+      userGrade: '23',
+      sortType: 'comprehensive',
+    });
+    expect(
+      events()
+        .filter((e) => e.type === 'AV')
+        .map((e) => e.extAttr),
+    ).toEqual([
+      {
+        page: 'UGCresourceSchoolDetail',
+        pageTitle: 'UGC资源学校详情',
+        pagePre: 'UGCresourceDiscoverHome',
+        functionUse: '',
+      },
     ]);
     expect(vm.cards.items[0].record).toMatchObject({ resourceSchoolName: '深圳市南山区实验小学' });
   });
 
   it('asks for the resources with an empty user grade when the user record has no stage', async () => {
-    await env.backend.script({ backend: 'common', path: '/api/v2/users/current_user_info', status: 500, times: 5 });
+    await env.backend.script({
+      backend: 'common',
+      path: '/api/v2/users/current_user_info',
+      status: 500,
+      times: 5,
+    });
     const vm = open('S3004');
     await vm.load();
     expect(vm.firstLoad.getState().status).toBe('loaded');
     expect((await pageQueries())[0].userGrade).toBe('');
-    expect(vm.getState().tabs.map((t) => t.name)).toEqual(['全部', '语文', '数学', '英语', '物理', '化学', '生物']);
+    expect(vm.getState().tabs.map((t) => t.name)).toEqual([
+      '全部',
+      '语文',
+      '数学',
+      '英语',
+      '物理',
+      '化学',
+      '生物',
+    ]);
   });
 
   it('keeps "全部" alone when the school record fails, and still lists its resources', async () => {
@@ -163,8 +195,17 @@ describe('following', () => {
     const unfollows = await env.backend.requests({ path: '/app/ugc/user/unfollow' });
     expect(follows.map((r) => r.body)).toEqual([{ followedId: 'S3002', followedType: 'school' }]);
     expect(unfollows).toHaveLength(1);
-    expect(events().filter((e) => e.type === 'AEC').map((e) => e.extAttr)).toEqual([
-      { page: 'UGCresourceSchoolDetail', pageTitle: 'UGC资源学校详情', ele: 'addFollow', eleTitle: '添加关注' },
+    expect(
+      events()
+        .filter((e) => e.type === 'AEC')
+        .map((e) => e.extAttr),
+    ).toEqual([
+      {
+        page: 'UGCresourceSchoolDetail',
+        pageTitle: 'UGC资源学校详情',
+        ele: 'addFollow',
+        eleTitle: '添加关注',
+      },
     ]);
   });
 

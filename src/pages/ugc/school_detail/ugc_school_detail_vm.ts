@@ -121,10 +121,13 @@ export class UgcSchoolDetailVm {
     const data = isMap(body) ? body.data : undefined;
     if (!isMap(data)) throw new TypeError('the resource page holds no data');
     // a record is kept only when it yields a card
-    const { cards, records } = convert.convertResourceRecords(Array.isArray(data.records) ? data.records : [], {
-      from: 'schoolDetail',
-      contentdisloc: SCHOOL_DETAIL_POSITION,
-    });
+    const { cards, records } = convert.convertResourceRecords(
+      Array.isArray(data.records) ? data.records : [],
+      {
+        from: 'schoolDetail',
+        contentdisloc: SCHOOL_DETAIL_POSITION,
+      },
+    );
     const pages = data.pages;
     return {
       items: cards.map((card, i) => ({ card, record: records[i] })),
@@ -140,7 +143,11 @@ export class UgcSchoolDetailVm {
   async load(): Promise<void> {
     const attempt = this.firstLoad.begin();
     if (this.schoolId === null) {
-      attempt.fail('route arguments', new Error('the route arguments name no school'), SCHOOL_ARGS_FAILED_TEXT);
+      attempt.fail(
+        'route arguments',
+        new Error('the route arguments name no school'),
+        SCHOOL_ARGS_FAILED_TEXT,
+      );
       return;
     }
     this.loading.begin();
@@ -167,11 +174,18 @@ export class UgcSchoolDetailVm {
       if (!attempt.current) return;
       const { loaded, error } = this.pager.getState();
       if (!loaded) {
-        attempt.fail('getHotSchoolResources', error, error instanceof TypeError ? LOAD_FAILED_TEXT : undefined);
+        attempt.fail(
+          'getHotSchoolResources',
+          error,
+          error instanceof TypeError ? LOAD_FAILED_TEXT : undefined,
+        );
         return;
       }
       attempt.done();
-      this.set({ firstPages: this.state.firstPages + 1, ...(member ? {} : { authRequests: this.state.authRequests + 1 }) });
+      this.set({
+        firstPages: this.state.firstPages + 1,
+        ...(member ? {} : { authRequests: this.state.authRequests + 1 }),
+      });
     } finally {
       this.loading.end();
     }

@@ -69,7 +69,11 @@ describe('the resource exposure map', () => {
       'contentdisloc',
       'contentTag',
     ]);
-    expect(map).toMatchObject({ contentId: 1003, contentIcon: 'https://a/1.png', contentdisloc: 'searchResult_UGC' });
+    expect(map).toMatchObject({
+      contentId: 1003,
+      contentIcon: 'https://a/1.png',
+      contentdisloc: 'searchResult_UGC',
+    });
     expect(map.contentTag).toBe(
       '{"grade":"三年级","subject":"","area":"广东省--南山区","type":"试卷","year":"2024","school":"南山实验","resschool":""}',
     );
@@ -98,8 +102,16 @@ describe('the resource exposure map', () => {
 
 describe('a result row', () => {
   it.each([
-    ['no query', 'https://cdn.test/a.png', 'https://cdn.test/a.png?x-image-process=image/resize,w_175,h_250,limit_0'],
-    ['a query', 'https://cdn.test/a.png?v=2', 'https://cdn.test/a.png?v=2&x-image-process=image/resize,w_175,h_250'],
+    [
+      'no query',
+      'https://cdn.test/a.png',
+      'https://cdn.test/a.png?x-image-process=image/resize,w_175,h_250,limit_0',
+    ],
+    [
+      'a query',
+      'https://cdn.test/a.png?v=2',
+      'https://cdn.test/a.png?v=2&x-image-process=image/resize,w_175,h_250',
+    ],
     ['sized already', 'https://cdn.test/a.png?x=limit_0', 'https://cdn.test/a.png?x=limit_0'],
     ['not a web address', 'assets/a.png', 'assets/a.png'],
   ])('asks for its picture at 175 × 250 (%s)', (_name, url, expected) => {
@@ -108,7 +120,10 @@ describe('a result row', () => {
   });
 
   it.each([
-    [{ subjectName: '数学', gradeName: '三年级', termNamesList: ['上学期', '下学期'] }, '数学 | 三年级 | 上学期 | 下学期'],
+    [
+      { subjectName: '数学', gradeName: '三年级', termNamesList: ['上学期', '下学期'] },
+      '数学 | 三年级 | 上学期 | 下学期',
+    ],
     [{ subjectName: '', gradeName: '三年级' }, '三年级'],
     [{ termNamesList: [] }, ''],
   ])('tags %j as %s', (record, text) => {
@@ -162,7 +177,12 @@ describe('the search history', () => {
     ['a kept text moves to the front', ['b', 'a', 'c'], 'a', ['a', 'b', 'c']],
     ['texts differing in case are two', ['Math'], 'math', ['math', 'Math']],
     ['blanks are kept as typed', ['a'], ' a', [' a', 'a']],
-    ['ten are kept', ['9', '8', '7', '6', '5', '4', '3', '2', '1', '0'], 'x', ['x', '9', '8', '7', '6', '5', '4', '3', '2', '1']],
+    [
+      'ten are kept',
+      ['9', '8', '7', '6', '5', '4', '3', '2', '1', '0'],
+      'x',
+      ['x', '9', '8', '7', '6', '5', '4', '3', '2', '1'],
+    ],
   ])('%s', (_name, history, text, expected) => {
     expect(recordSearch(history, text)).toEqual(expected);
   });

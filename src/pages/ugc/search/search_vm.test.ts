@@ -20,7 +20,9 @@ import { UgcSearchSchoolVm } from './ugc_search_school_vm';
 const grade = (name: string, id: string, subjects?: [string, string][]) => ({
   name,
   meta_info: { resource_stage_id: id },
-  ...(subjects ? { subjects: subjects.map(([n, s]) => ({ name: n, meta_info: { resource_subject_id: s } })) } : {}),
+  ...(subjects
+    ? { subjects: subjects.map(([n, s]) => ({ name: n, meta_info: { resource_subject_id: s } })) }
+    : {}),
 });
 const treeOf = (gradeSubjects: boolean) => [
   {
@@ -35,7 +37,10 @@ const treeOf = (gradeSubjects: boolean) => [
           { name: '语文', meta_info: { resource_subject_id: '101' } },
           { name: '数学', meta_info: { resource_subject_id: '102' } },
         ],
-        children: [grade('一年级', '21', gradeSubjects ? [['美术', '109']] : undefined), grade('二年级', '22')],
+        children: [
+          grade('一年级', '21', gradeSubjects ? [['美术', '109']] : undefined),
+          grade('二年级', '22'),
+        ],
       },
     ],
   },
@@ -103,8 +108,7 @@ const scope = () => {
   opened.push(s);
   return s;
 };
-const queries = async (path: string) =>
-  (await env.backend.requests({ path })).map((r) => r.query);
+const queries = async (path: string) => (await env.backend.requests({ path })).map((r) => r.query);
 const stored = (key: string) => JSON.parse(host.store[key] ?? 'null');
 
 describe('the resource search', () => {
@@ -163,15 +167,19 @@ describe('the resource search', () => {
     const last = Object.fromEntries((await queries('/app/ugc/api/v2/resourceInfo/search')).at(-1) ?? []);
     expect(last).toMatchObject({ grade: '24', subject: '', type: 'exercise' });
     await until(() => vm.getState().resourceList.length > 0);
-    expect(vm.getState().resourceList.every((r) => r.gradeName === '四年级' && r.resourceType === 'exercise')).toBe(
-      true,
-    );
+    expect(
+      vm.getState().resourceList.every((r) => r.gradeName === '四年级' && r.resourceType === 'exercise'),
+    ).toBe(true);
   });
 
   it('shows the latest search whatever answers last, and keeps ten searches, newest first', async () => {
     const vm = new UgcSearchResourceVm(scope(), '');
     await vm.start();
-    await env.backend.script({ backend: 'gateway', path: '/app/ugc/api/v2/resourceInfo/search', delayMs: 500 });
+    await env.backend.script({
+      backend: 'gateway',
+      path: '/app/ugc/api/v2/resourceInfo/search',
+      delayMs: 500,
+    });
     vm.setKeyword('语文');
     const slow = vm.search();
     vm.setKeyword('英语');
@@ -182,7 +190,18 @@ describe('the resource search', () => {
       vm.setKeyword(`词${i}`);
       await vm.search();
     }
-    expect(stored('searchKey')).toEqual(['词9', '词8', '词7', '词6', '词5', '词4', '词3', '词2', '词1', '词0']);
+    expect(stored('searchKey')).toEqual([
+      '词9',
+      '词8',
+      '词7',
+      '词6',
+      '词5',
+      '词4',
+      '词3',
+      '词2',
+      '词1',
+      '词0',
+    ]);
     expect(vm.getState().isEmpty).toBe(true);
   });
 
@@ -191,11 +210,19 @@ describe('the resource search', () => {
     await vm.start();
     await until(() => vm.getState().resourceList.length > 0);
     const rows = vm.getState().resourceList;
-    await env.backend.script({ backend: 'gateway', path: '/app/ugc/api/v2/resourceInfo/search', text: '{"code":0,"msg":"ok"}' });
+    await env.backend.script({
+      backend: 'gateway',
+      path: '/app/ugc/api/v2/resourceInfo/search',
+      text: '{"code":0,"msg":"ok"}',
+    });
     vm.setKeyword('语文');
     await vm.search();
     expect(toasts.at(-1)).toBe('搜索失败，请稍后重试');
-    await env.backend.script({ backend: 'gateway', path: '/app/ugc/api/v2/resourceInfo/search', status: 500 });
+    await env.backend.script({
+      backend: 'gateway',
+      path: '/app/ugc/api/v2/resourceInfo/search',
+      status: 500,
+    });
     vm.setKeyword('英语');
     await vm.search();
     expect(vm.getState().resourceList).toBe(rows);
@@ -293,11 +320,22 @@ describe('the school search', () => {
     vm.setKeyword('实验');
     await vm.search();
     expect(vm.getState().schoolList.map((r) => r.id)).toEqual(['S3001', 7001]);
-    vm.reportSchoolTap({ id: 'S3002', name: '深圳市南山外国语学校', nameAbbr: '', countText: '', isKeySchool: true }, 'result');
-    const tap = host.calls.filter((c) => c.method === 'eventReportAll').map((c) => JSON.parse(String(c.args))).at(-1);
+    vm.reportSchoolTap(
+      { id: 'S3002', name: '深圳市南山外国语学校', nameAbbr: '', countText: '', isKeySchool: true },
+      'result',
+    );
+    const tap = host.calls
+      .filter((c) => c.method === 'eventReportAll')
+      .map((c) => JSON.parse(String(c.args)))
+      .at(-1);
     expect(tap).toMatchObject({
       type: 'AEC',
-      extAttr: { page: 'UGCsearchSchoolResult', ele: 'S3002', eleTitle: '深圳市南山外国语学校', pagePre: 'priHome' },
+      extAttr: {
+        page: 'UGCsearchSchoolResult',
+        ele: 'S3002',
+        eleTitle: '深圳市南山外国语学校',
+        pagePre: 'priHome',
+      },
     });
   });
 });

@@ -15,10 +15,18 @@ import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
 import {
+  errorMessage,
+  isMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+  userTextOf,
+} from '../home/find/utils/record_readers';
+import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
 } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText, userTextOf } from '../home/find/utils/record_readers';
 import { SearchHistoryStore } from './search_history';
 
 export const RESOURCE_HISTORY_KEY = 'searchKey';
@@ -82,7 +90,11 @@ export function subjectOptionsOf(tree: readonly unknown[], current: string): Fil
     new FilterOption(ALL, true, ''),
     ...mapsOf(subjects).map(
       (s) =>
-        new FilterOption(typeof s.name === 'string' ? s.name : '', false, pickText(s, 'meta_info', 'resource_subject_id')),
+        new FilterOption(
+          typeof s.name === 'string' ? s.name : '',
+          false,
+          pickText(s, 'meta_info', 'resource_subject_id'),
+        ),
     ),
   ];
 }
@@ -101,7 +113,9 @@ export function markValue(options: readonly FilterOption[], value: string | null
 /** Whether a chip shows its chosen option (in blue) rather than its title. */
 export function chipActive(options: readonly FilterOption[]): boolean {
   const chosen = options.find((o) => o.selected);
-  return chosen !== undefined && chosen.name !== '' && chosen.name !== ALL && chosen.name !== CHOOSE_GRADE_FIRST;
+  return (
+    chosen !== undefined && chosen.name !== '' && chosen.name !== ALL && chosen.name !== CHOOSE_GRADE_FIRST
+  );
 }
 
 export const TYPE_OPTIONS = [
@@ -110,10 +124,18 @@ export const TYPE_OPTIONS = [
   new FilterOption('练习题', false, 'exercise'),
   new FilterOption('学习资料', false, 'study_material'),
 ];
-export const SOURCE_OPTIONS = [new FilterOption(ALL, true, ''), new FilterOption('热门学校', false, 'keySchool')];
+export const SOURCE_OPTIONS = [
+  new FilterOption(ALL, true, ''),
+  new FilterOption('热门学校', false, 'keySchool'),
+];
 
 export type ResourceChip = 'type' | 'grade' | 'subject' | 'source';
-export const CHIP_TITLES: Record<ResourceChip, string> = { type: '资料类型', grade: '年级', subject: '科目', source: '来源' };
+export const CHIP_TITLES: Record<ResourceChip, string> = {
+  type: '资料类型',
+  grade: '年级',
+  subject: '科目',
+  source: '来源',
+};
 
 export interface ResourceSearchState {
   keyword: string;
@@ -232,7 +254,9 @@ export class UgcSearchResourceVm {
       if (user !== null && pickText(user, 'selectedKid', 'stage', 'name') === '素质培养') {
         this.currentGrade = firstGradeValue(this.stageList) ?? this.currentGrade;
       }
-      this.set({ options: { ...this.state.options, grade: gradeOptionsOf(this.stageList, this.currentGrade) } });
+      this.set({
+        options: { ...this.state.options, grade: gradeOptionsOf(this.stageList, this.currentGrade) },
+      });
     } catch (e) {
       console.log(`getGradeFilterList error: ${errorMessage(e)}`);
     }
@@ -256,7 +280,8 @@ export class UgcSearchResourceVm {
       };
       this.set({ districtName: this.location.districtName });
     }
-    if (this.currentGrade === '') this.currentGrade = pickText(user, 'selectedKid', 'stage', 'resourceStageId');
+    if (this.currentGrade === '')
+      this.currentGrade = pickText(user, 'selectedKid', 'stage', 'resourceStageId');
   }
 
   private async loadHotResources(attempt: LoadAttempt): Promise<void> {
@@ -306,7 +331,9 @@ export class UgcSearchResourceVm {
     if (chip === 'grade') {
       this.currentGrade = option.value;
       const subjects = subjectOptionsOf(this.stageList, this.currentGrade);
-      this.set({ options: { ...o, grade: markValue(o.grade, option.value), subject: subjects ?? o.subject } });
+      this.set({
+        options: { ...o, grade: markValue(o.grade, option.value), subject: subjects ?? o.subject },
+      });
     } else if (chip === 'subject') {
       const value = option.name === CHOOSE_GRADE_FIRST ? null : option.value;
       this.set({ options: { ...o, subject: markValue(o.subject, value) } });
@@ -360,7 +387,12 @@ export class UgcSearchResourceVm {
   private reportResult(): void {
     if (this.hasReportedResult || this.state.resourceList.length === 0 || !this.scope.isOpen) return;
     this.hasReportedResult = true;
-    const extAttr = { page: 'UGCsearchInfoResult', pageTitle: 'UGC资料搜索结果页', pagePre: 'priHome', functionUse: '' };
+    const extAttr = {
+      page: 'UGCsearchInfoResult',
+      pageTitle: 'UGC资料搜索结果页',
+      pagePre: 'priHome',
+      functionUse: '',
+    };
     console.log(`reportInfo: ${JSON.stringify(extAttr)}`);
     Tools.eventCommonData(extAttr, 'AV');
   }

@@ -14,13 +14,21 @@ import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
 import {
+  errorMessage,
+  isMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+  userTextOf,
+} from '../home/find/utils/record_readers';
+import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
 } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText, userTextOf } from '../home/find/utils/record_readers';
 import type { SchoolRow } from './components/ugc_search_model';
 import { SearchHistoryStore } from './search_history';
-import { markValue, SEARCH_FAILED_TEXT, selectedValue } from './ugc_search_resource_vm';
+import { markValue, SEARCH_FAILED_TEXT } from './ugc_search_resource_vm';
 
 export const SCHOOL_HISTORY_KEY = 'ugc_search_school_key';
 const ALL = '全部';
@@ -37,14 +45,18 @@ export const SCHOOL_CHIP_TITLES: Record<SchoolChip, string> = {
 export function optionsOf(
   entries: readonly JsonMap[],
   current: string,
-  valueOf: (e: JsonMap) => string,
+  valueFor: (e: JsonMap) => string,
   markCurrent = true,
 ): FilterOption[] {
   return [
     new FilterOption(ALL, current === '' || !markCurrent, ''),
     ...entries.map((e) => {
-      const value = valueOf(e);
-      return new FilterOption(typeof e.name === 'string' ? e.name : '', markCurrent && value === current, value);
+      const value = valueFor(e);
+      return new FilterOption(
+        typeof e.name === 'string' ? e.name : '',
+        markCurrent && value === current,
+        value,
+      );
     }),
   ];
 }
@@ -161,7 +173,10 @@ export class UgcSearchSchoolVm {
     try {
       const body = await tree;
       if (!attempt.current) return;
-      this.applyStages(Array.isArray(body.res) ? body.res : [], pickText(user, 'selectedKid', 'stage', 'name'));
+      this.applyStages(
+        Array.isArray(body.res) ? body.res : [],
+        pickText(user, 'selectedKid', 'stage', 'name'),
+      );
     } catch (e) {
       console.log(`getStageFilterList error: ${errorMessage(e)}`);
     }

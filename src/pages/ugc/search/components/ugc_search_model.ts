@@ -50,7 +50,9 @@ export function searchResourceInfo(record: JsonMap, position: string): JsonMap {
     contentTag: JSON.stringify({
       grade: textOf(record, 'gradeName'),
       subject: textOf(record, 'subjectName'),
-      area: [textOf(record, 'provinceName'), textOf(record, 'cityName'), textOf(record, 'districtName')].join('-'),
+      area: [textOf(record, 'provinceName'), textOf(record, 'cityName'), textOf(record, 'districtName')].join(
+        '-',
+      ),
       type: type === undefined ? null : type,
       year: firstOf(record, 'yearsList'),
       school: textOf(record, 'schoolName'),
