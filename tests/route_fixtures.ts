@@ -173,7 +173,11 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ resourceId: 1007, contentdisloc: 'resourceDiscover_UGC' }),
     contentText: '南山外国语一年级英语预习提纲教案',
   },
-  { route: '/UgcSchoolDetail', args: fromApp({ schoolId: 'S3001' }), contentText: '官方：深圳市南山区实验小学' },
+  {
+    route: '/UgcSchoolDetail',
+    args: fromApp({ schoolId: 'S3001' }),
+    contentText: '官方：深圳市南山区实验小学',
+  },
   { route: '/UgcSearchResource', args: {}, contentSelector: '[data-testid="hot-resources"]' },
   { route: '/UgcSearchSchool', args: {}, contentSelector: '[data-testid="hot-schools"]' },
   {

@@ -222,9 +222,8 @@ UGCAuthDialog.show = function show(
   const handle: UgcAuthSheetHandle = {
     close(value?: boolean) {
       if (!scope.isOpen) return;
-      scope.dispose();
-      entry.remove();
       resolve(value);
+      scope.dispose();
     },
     get isOpen() {
       return scope.isOpen;
@@ -256,6 +255,11 @@ UGCAuthDialog.show = function show(
     />
   );
   const entry = insertOverlay(build);
+  // the sheet goes with its scope, also when the page's closing ends that scope first
+  scope.onDispose(() => {
+    entry.remove();
+    resolve(undefined);
+  });
   scope.onDispose(
     page.onVisibility((v) => {
       visible = v;

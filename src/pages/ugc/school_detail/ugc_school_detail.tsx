@@ -117,7 +117,7 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
           onTrailingTap={toggleFilter}
         />
       </div>
-      <div className={styles.list}>
+      <div className={styles.list} data-testid="school-list">
         {items.length > 0 ? (
           <WaterfallGrid
             className={styles.grid}
