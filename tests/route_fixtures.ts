@@ -121,6 +121,46 @@ export const routeFixtures: RouteFixture[] = [
     contentSelector: 'img[alt="桌牌预览"]',
     firstLoad: 'none',
   },
+  { route: '/smartPhotoIndex', contentText: '通用尺寸', firstLoad: 'none' },
+  { route: '/allSizeListPage', contentText: '小一寸' },
+  { route: '/smartPhotoGuidePage', args: { categoryName: '二寸' }, contentText: '35*49mm' },
+  {
+    // as the guide page opens it after the first job of a 二寸 photo (the clothes load only shows in its panel)
+    route: '/smartPhotoEditPage',
+    args: {
+      categoryList: JSON.stringify([
+        {
+          spec_id: 102,
+          id: 1021,
+          size: '35*49mm',
+          px_size: '413*579',
+          background_color: [{ color_name: 'white', enc_color: 16777215 }],
+        },
+        {
+          spec_id: 102,
+          id: 1022,
+          size: '35*49mm',
+          px_size: '413*579',
+          background_color: [{ color_name: 'blue', enc_color: 4427483 }],
+        },
+      ]),
+      imageUrl: '/media/smart_photo/wm_white.jpg?template=1021&clothes=',
+      originalImageUrl: '/media/album_photo.jpg',
+      wsData: JSON.stringify({
+        failed: false,
+        wm_url: '/media/smart_photo/wm_white.jpg?template=1021&clothes=',
+        print_wm_url: '/media/smart_photo/print_white.jpg?template=1021&clothes=',
+      }),
+    },
+    contentSelector: 'img[alt="证件照"]',
+    firstLoad: 'none',
+  },
+  {
+    route: '/smartPhotoPreviewPage',
+    args: { wm_url: '/media/smart_photo/wm_blue.jpg', print_wm_url: '/media/smart_photo/print_blue.jpg' },
+    contentSelector: 'img[alt="整版效果"]',
+    firstLoad: 'none',
+  },
   // the publisher paper zone: its first paper is the one whose id lies beyond 2^53
   { route: '/DovadaPaperList', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
   { route: '/DovadaPaperListPage', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
@@ -136,10 +176,50 @@ export const routeFixtures: RouteFixture[] = [
     firstLoad: 'none',
   },
   { route: '/DovadaPaperSearchResult', args: {}, contentSelector: '[data-paper="9007199254740993"]' },
+  {
+    route: '/DovadaPaperDetail',
+    args: { arguments: '9007199254740993', from: 'APP', firstcontentdisloc: 'dovadaCollectionDe' },
+    contentSelector: '[data-testid="paper-preview"] img',
+  },
+  { route: '/DovadaCollectionList', args: {}, contentSelector: '[data-collection="3001"]' },
+  {
+    route: '/DovadaCollectionDetail',
+    args: { from: 'APP', id: '3001', firstcontentdisloc: 'dovadaCollectionList' },
+    contentSelector: '[data-paper="9007199254740993"]',
+  },
+  // the teaching aids: the stand-in child's grade has books from three publishers
+  { route: '/teaching_auxiliary/index', args: {}, contentSelector: '[data-book]' },
+  {
+    route: '/all_brand_teaching_auxiliary/index',
+    args: { id: 601, totalCount: 10 },
+    contentSelector: '[data-book]',
+  },
+  { route: '/teaching_auxiliary/all', args: {}, contentSelector: '[data-publisher="601"] [data-book]' },
   // the stand-in's selected clock, and entries that ring every day (in any time zone)
   { route: '/smartClock/tab', contentText: '小禾的学习闹钟' },
   { route: '/smartClock/scheduleManagement', contentText: '数学作业，每天' },
   { route: '/smartClock/clockManagement', contentText: '休息，每天' },
+  {
+    route: '/smartClock/todayReport',
+    contentSelector: '[data-testid="dailyReportList"] [data-testid^="dailyReportFeature-"]',
+  },
+  // the newest page of the conversation, its scheduled message near the end
+  { route: '/smartClock/parentalMessage', contentText: '明天早上记得带跳绳' },
+  // the camera's controls stand whether or not the browser has a camera
+  {
+    route: '/smartClock/scheduleCamera',
+    contentSelector: '[data-testid="scheduleCameraAlbum"]',
+    firstLoad: 'none',
+  },
+  // the stand-in reads any http(s) address as the same timetable (the photo itself is never fetched)
+  {
+    route: '/smartClock/imageParse',
+    args: {
+      imageUrl: ' https://oss.example.com/klock/timetable_week.jpg ',
+      deviceServiceSn: 'SVC-KLOCK-0001',
+    },
+    contentSelector: '[data-testid="clockImageParseConfirm"]',
+  },
   // the agents and tools are the page's own; the note keeps its built-in text when its load fails
   { route: '/aiArea/index', contentText: '珍惜时间、勤学不辍', firstLoad: 'none' },
   { route: '/aiAreaChat', args: { type: 2 }, contentText: '最近和孩子的沟通还顺利吗', firstLoad: 'none' },

@@ -93,6 +93,22 @@ export const builtinRoutes: FeatureRoutes = {
     return { status, text: '' };
   },
 
+  /**
+   * The stand-in host's own uploads (`uploadFileToCloud`, `uploadImageToCloud`): the
+   * bytes are the body; the answer is the address that serves them back.
+   */
+  'oss PUT /host_uploads/:name': (req) => {
+    const name = req.params.name;
+    if (!/^[\w.-]{1,120}$/.test(name) || req.rawBody.length === 0) {
+      return ossError(400, 'InvalidArgument', 'a file name and bytes are needed');
+    }
+    if (!req.store.ossObjects) req.store.ossObjects = {};
+    const objects = req.store.ossObjects as Record<string, { type: string; data: Buffer }>;
+    const type = String(req.headers['content-type'] ?? 'application/octet-stream');
+    objects[`host_uploads/${name}`] = { type, data: req.rawBody };
+    return { json: { url: `${req.origin}/oss/host_uploads/${name}` } };
+  },
+
   'oss GET /*': (req) => {
     const objects = (req.store.ossObjects ?? {}) as Record<string, { type: string; data: Buffer }>;
     const o = objects[req.params['*']];

@@ -416,12 +416,12 @@ export class StandInHost implements HostTransport, HostContainerPort {
       withSelectImage: () => media('selected_image.png'),
       withUploadFile: () => JSON.stringify({ fileName: '期中试卷.pdf', file: media('upload/paper.pdf') }),
       uploadImageToCloud: (args) => {
-        const name = String((args as { fileName?: unknown } | null)?.fileName ?? 'image.png');
-        return media(`upload/${encodeURIComponent(name)}`);
+        const { data, fileName } = (args ?? {}) as { data?: unknown; fileName?: unknown };
+        return this.keepUpload(data, String(fileName ?? 'image.png'));
       },
       uploadFileToCloud: (args) => {
-        const suffix = String((args as { suffix?: unknown } | null)?.suffix ?? 'bin');
-        return media(`upload/file.${encodeURIComponent(suffix)}`);
+        const { data, suffix } = (args ?? {}) as { data?: unknown; suffix?: unknown };
+        return this.keepUpload(data, `file.${String(suffix ?? 'bin')}`);
       },
       withInterface: () => 'stand-in-signature',
       withResourceShare: none,
@@ -436,6 +436,36 @@ export class StandInHost implements HostTransport, HostContainerPort {
       addResourceFolder: none,
       [PRINTER_REQUEST]: (args) => relayPrinterRequest(origin, args),
     };
+  }
+
+  private uploads = 0;
+
+  /**
+   * An upload to the object storage: the bytes are kept by the stand-in backend, and
+   * the answer is the address that serves them (a recorded voice message plays back).
+   */
+  private async keepUpload(data: unknown, fileName: string): Promise<string> {
+    if (!(data instanceof Uint8Array) || data.byteLength === 0) {
+      throw new HostMethodError('INVALID_ARGUMENT', 'no file bytes to upload');
+    }
+    this.uploads += 1;
+    const safe = fileName.replace(/[^\w.-]/g, '_').slice(-60);
+    const name = `${Date.now().toString(36)}_${this.uploads}_${safe}`;
+    let res: Response;
+    try {
+      res = await fetch(`${this.profile.origin}/oss/host_uploads/${name}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': uploadTypeOf(safe) },
+        body: new Blob([data as Uint8Array<ArrayBuffer>]),
+      });
+    } catch (e) {
+      throw new HostMethodError('upload', `stand-in upload failed: ${String(e)}`);
+    }
+    const answer = (await res.json().catch(() => null)) as { url?: unknown } | null;
+    if (!res.ok || typeof answer?.url !== 'string') {
+      throw new HostMethodError('upload', `stand-in upload answered ${res.status}`);
+    }
+    return answer.url;
   }
 
   // ----- masking
@@ -518,6 +548,20 @@ async function relayPrinterRequest(origin: string, args: unknown): Promise<unkno
     throw new HostMethodError(String(answer.error.code ?? 'connection'), String(answer.error.message ?? ''));
   }
   return answer.result ?? null;
+}
+
+const UPLOAD_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  pdf: 'application/pdf',
+};
+
+function uploadTypeOf(fileName: string): string {
+  const suffix = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  return UPLOAD_TYPES[suffix] ?? 'application/octet-stream';
 }
 
 function notImplemented(method: string): HostMethodError {

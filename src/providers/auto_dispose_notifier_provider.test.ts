@@ -38,7 +38,34 @@ class RequestNotifier extends Notifier<{ tab: string } | null> {
 
 const endOfTask = () => new Promise<void>((r) => setTimeout(r, 0));
 
+/** Starts something in build and releases it when the provider drops it. */
+class ResourceNotifier extends Notifier<number> {
+  static released: number[] = [];
+  static made = 0;
+  build(): number {
+    const n = ++ResourceNotifier.made;
+    this.onDispose(() => ResourceNotifier.released.push(n));
+    return n;
+  }
+}
+
 describe('auto-disposing notifier provider', () => {
+  it('releases what build started once the last watcher has gone, not while one stays', async () => {
+    const provider = createAutoDisposeNotifierProvider(() => new ResourceNotifier());
+    const first = provider.watch(() => undefined);
+    const second = provider.watch(() => undefined);
+    first();
+    await endOfTask();
+    expect(ResourceNotifier.released).toEqual([]);
+    second();
+    await endOfTask();
+    expect(ResourceNotifier.released).toEqual([1]);
+    // a new watcher builds a new value, released on its own
+    provider.watch(() => undefined)();
+    await endOfTask();
+    expect(ResourceNotifier.released).toEqual([1, 2]);
+  });
+
   it('tells watchers the state at once and listeners every change with the previous state', () => {
     const provider = createAutoDisposeNotifierProvider(() => new GradeNotifier());
     const watched: (string | null)[] = [];

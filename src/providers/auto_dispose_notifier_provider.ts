@@ -23,9 +23,18 @@ const attach = Symbol('attach');
 export abstract class Notifier<S> {
   private binding: Binding<S> | null = null;
   private kept!: S;
+  private disposers: (() => void)[] = [];
 
   /** The initial state, asked once each time the provider's value is created. */
   abstract build(): S;
+
+  /**
+   * Runs `fn` when the provider drops this notifier's value (its last watcher has gone):
+   * the place to release what `build` started.
+   */
+  protected onDispose(fn: () => void): void {
+    this.disposers.push(fn);
+  }
 
   get state(): S {
     return this.binding ? this.binding.read() : this.kept;
@@ -40,6 +49,10 @@ export abstract class Notifier<S> {
   [attach](binding: Binding<S> | null): void {
     if (binding === null && this.binding) this.kept = this.binding.read();
     this.binding = binding;
+    if (binding !== null) return;
+    const fns = this.disposers;
+    this.disposers = [];
+    for (const fn of fns) safeCall(fn);
   }
 }
 

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import { render as mount } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAutoDisposeNotifierProvider, Notifier } from './auto_dispose_notifier_provider';
 import { useNotifierProvider, useProviderListener } from './use_notifier_provider';
@@ -17,6 +18,28 @@ class CityNotifier extends Notifier<{ city: string | null }> {
 const endOfTask = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('notifier provider hooks', () => {
+  it('the value built for the first render is the one the view keeps', async () => {
+    let built = 0;
+    class Counted extends CityNotifier {
+      override build() {
+        built += 1;
+        return super.build();
+      }
+    }
+    const provider = createAutoDisposeNotifierProvider(() => new Counted());
+    function City() {
+      return <p>{useNotifierProvider(provider).city ?? '未选择'}</p>;
+    }
+    // mounted the way the page container mounts pages, outside the testing library's act
+    const host = document.createElement('div');
+    document.body.append(host);
+    mount(<City />, host);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(built).toBe(1);
+    mount(null, host);
+    host.remove();
+  });
+
   it('a watching view renders each change; once it is gone the state falls back', async () => {
     const provider = createAutoDisposeNotifierProvider(() => new CityNotifier());
     function City() {

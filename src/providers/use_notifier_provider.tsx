@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { AutoDisposeNotifierProvider, Notifier, StateOf } from './auto_dispose_notifier_provider';
 
-/** Watches a notifier provider while the component is mounted; renders again on each change. */
+/**
+ * Watches a notifier provider while the component is mounted; renders again on each
+ * change. The watch starts in the same task as the first render, so the value that
+ * render built is the one kept (it is not dropped and built a second time).
+ */
 export function useNotifierProvider<N extends Notifier<unknown>, S = StateOf<N>>(
   provider: AutoDisposeNotifierProvider<N, S>,
 ): S {
   const [state, setState] = useState<S>(() => provider.read());
-  useEffect(() => provider.watch((next) => setState(() => next)), [provider]);
+  useLayoutEffect(() => provider.watch((next) => setState(() => next)), [provider]);
   return state;
 }
 
@@ -21,5 +25,5 @@ export function useProviderListener<N extends Notifier<unknown>, S = StateOf<N>>
 ): void {
   const latest = useRef(listener);
   latest.current = listener;
-  useEffect(() => provider.listen((previous, next) => latest.current(previous, next)), [provider]);
+  useLayoutEffect(() => provider.listen((previous, next) => latest.current(previous, next)), [provider]);
 }

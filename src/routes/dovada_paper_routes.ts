@@ -14,4 +14,7 @@ export const dovadaPaperRoutes: RouteGroup = {
   '/DovadaLandingPage': (settings) => pageRoute(settings, fromChunk('DovadaLandingPage')),
   '/DovadaPaperSearch': (settings) => pageRoute(settings, fromChunk('DovadaPaperSearchPage')),
   '/DovadaPaperSearchResult': (settings) => pageRoute(settings, fromChunk('DovadaPaperSearchResultPage')),
+  '/DovadaPaperDetail': (settings) => pageRoute(settings, fromChunk('DovadaPaperDetail')),
+  '/DovadaCollectionList': (settings) => pageRoute(settings, fromChunk('DovadaCollectionListPage')),
+  '/DovadaCollectionDetail': (settings) => pageRoute(settings, fromChunk('DovadaCollectionDetailPage')),
 };

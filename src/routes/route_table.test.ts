@@ -28,3 +28,40 @@ describe('route table', () => {
     expect(builder?.({ name }, null)?.settings).toEqual({ name });
   });
 });
+
+describe('the smart clock group', () => {
+  it('holds its pages in the group order', async () => {
+    const { smartClockRoutes } = await import('./smart_clock_routes');
+    expect(Object.keys(smartClockRoutes)).toEqual([
+      '/smartClock/tab',
+      '/smartClock/todayReport',
+      '/smartClock/parentalMessage',
+      '/smartClock/scheduleManagement',
+      '/smartClock/scheduleCamera',
+      '/smartClock/imageParse',
+      '/smartClock/clockManagement',
+    ]);
+  });
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['no arguments', undefined, { imageUrl: '', deviceServiceSn: '' }],
+    ['arguments that are not a map', 'https://x/a.jpg', { imageUrl: '', deviceServiceSn: '' }],
+    ['a list', ['https://x/a.jpg'], { imageUrl: '', deviceServiceSn: '' }],
+    [
+      'texts',
+      { imageUrl: ' https://x/a.jpg ', deviceServiceSn: 'SVC-1' },
+      { imageUrl: ' https://x/a.jpg ', deviceServiceSn: 'SVC-1' },
+    ],
+    [
+      'an integer and a null',
+      { imageUrl: 42, deviceServiceSn: null },
+      { imageUrl: '42', deviceServiceSn: '' },
+    ],
+  ])('the recognition page reads %s', (_name, args, values) => {
+    const route = RoutePages.routes().get('/smartClock/imageParse')?.(
+      { name: '/smartClock/imageParse', arguments: args },
+      null,
+    );
+    expect(route?.values).toEqual(values);
+  });
+});

@@ -3,6 +3,7 @@ import { StandInHost } from '../host/stand_in_host';
 import { setHostTransport } from '../host/transport';
 import { PRINTER_REQUEST_METHOD } from '../http/hp_print_wificonfig/bridge_printer_transport';
 import { buildPrintPdfArgument, MyMethodChannel as M, storeKeys } from './method_channel';
+import { tempFiles } from './temp_file_store';
 
 /**
  * Every wrapper against the stand-in host, for a normal answer, a host failure, a null
@@ -254,9 +255,12 @@ const rows: Row[] = [
   },
   {
     wrapper: 'uploadFileToCloud',
-    call: () => M.uploadFileToCloud('/tmp/v.wav', 'wav'),
+    call: () => {
+      tempFiles.write('/tmp/v.wav', bytes);
+      return M.uploadFileToCloud('/tmp/v.wav', 'wav');
+    },
     method: 'uploadFileToCloud',
-    sent: { path: '/tmp/v.wav', suffix: 'wav' },
+    sent: { path: '/tmp/v.wav', suffix: 'wav', data: '<3 bytes>' },
     ok: ['https://oss/v.wav', 'https://oss/v.wav'],
     error: RAISES,
     nul: '',
@@ -375,8 +379,15 @@ describe('host without a method', () => {
   });
 
   it('uploadFileToCloud fails to its caller', async () => {
+    tempFiles.write('/a', bytes);
     host.script('uploadFileToCloud', 'notImplemented');
     await expect(M.uploadFileToCloud('/a', 'jpg')).rejects.toMatchObject({ notImplemented: true });
+  });
+
+  it('uploadFileToCloud of a file that is not in the temporary directory fails without asking the host', async () => {
+    tempFiles.delete('/gone.wav');
+    await expect(M.uploadFileToCloud('/gone.wav', 'wav')).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
+    expect(host.calls).toEqual([]);
   });
 
   it('a wrapper that encodes its argument fails silently on a value that cannot be encoded', async () => {

@@ -1,4 +1,5 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
+import { tempFiles } from './temp_file_store';
 
 /**
  * Static wrappers over the host bridge. Each wrapper shapes the one argument the
@@ -366,9 +367,15 @@ export class MyMethodChannel {
     }
   }
 
-  /** Failures reach the caller; a null answer is an empty text. */
+  /**
+   * Failures reach the caller; a null answer is an empty text. The host cannot read the
+   * web view's files, so the file's bytes travel with its path (a file that is not in
+   * the temporary directory fails as an invalid argument, and the host is not asked).
+   */
   static async uploadFileToCloud(path: string, suffix: string): Promise<string> {
-    const r = await invokeMethod('uploadFileToCloud', { path, suffix });
+    const data = tempFiles.read(path);
+    if (data === null) throw new HostMethodError('INVALID_ARGUMENT', `no such file: ${path}`);
+    const r = await invokeMethod('uploadFileToCloud', { path, suffix, data });
     if (r === null || r === undefined) return '';
     if (typeof r !== 'string')
       throw new HostMethodError('type', 'uploadFileToCloud answered a non-text value');

@@ -31,15 +31,20 @@ export function LoadFailedView({ text, onRetry, retryLabel = '重新加载' }: L
 }
 
 /**
- * A first load on its way: a spinner in the space the content will take. While the
- * global overlay's blocking loading sign is up, the space stays and the spinner waits,
- * so the screen never shows two.
+ * A first load on its way: a spinner in the space the content will take (`className`
+ * sizes it to that content). While the global overlay's blocking loading sign is up,
+ * the space stays and the spinner waits, so the screen never shows two.
  */
-export function LoadingView({ text }: { text?: string }) {
+export function LoadingView({ text, className }: { text?: string; className?: string }) {
   const overlay = useSyncExternalStore(Overlay.subscribe, Overlay.getState);
   const covered = overlay.loading?.blocking === true;
   return (
-    <div className={styles.box} data-testid="load-pending" role="status" aria-label={text ?? '加载中'}>
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      data-testid="load-pending"
+      role="status"
+      aria-label={text ?? '加载中'}
+    >
       {covered ? null : <span className={styles.spinner} />}
       {text && !covered ? <span className={styles.text}>{text}</span> : null}
     </div>

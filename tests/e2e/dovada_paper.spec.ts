@@ -58,12 +58,14 @@ test('the zone: compact bar with its panels, grade, type with term and region, a
   expect(firstPage).toHaveLength(10);
   await expect.poll(() => exposedIds(page)).toEqual(firstPage);
 
-  // a paper opens its detail in the host; back in the zone its title is grey
+  // a paper opens its detail through the host's transit page; back in the zone its title is grey
   await zone.locator(`[data-paper="${BIG_ID}"]`).click();
   expect((await argsOf(page, 'goToNativePage')).at(-1)).toEqual({ action: DETAIL_ACTION });
-  await expect(page.getByTestId('stand-in-host-page')).toBeVisible();
+  const detail = page.locator('section[data-route="/DovadaPaperDetail"]');
+  await expect(detail.getByTestId('paper-preview')).toBeVisible();
+  await expect(detail.getByTestId('paper-name')).toContainText('三年级数学');
   await page.goBack();
-  await expect(page.getByTestId('stand-in-host-page')).toHaveCount(0);
+  await expect(detail).toHaveCount(0);
   await expect(zone.locator(`[data-paper="${BIG_ID}"] [data-testid="paper-title"]`)).toHaveCSS(
     'color',
     'rgb(152, 153, 161)',

@@ -193,26 +193,93 @@ function message(sn: string, createdAt: number, fields: Json): Json {
   };
 }
 
+const PARENT_LINES = [
+  '今天作业写完了吗？',
+  '记得带上水杯',
+  '放学早点回家',
+  '周末我们去公园吧',
+  '晚饭想吃什么？',
+];
+const CHILD_LINES = ['写完啦', '知道啦', '好的妈妈', '太好啦！', '想吃饺子'];
+/** Older messages than the newest page holds, so the list has a history page. */
+const HISTORY_MESSAGES = 120;
+
+/** A voice recording of the stand-in clock on the object storage: as uploaded, or as made for the app. */
+const voiceUrl = (origin: string, sn: string, forApp = false) =>
+  `${origin}/oss/klock/voice/${sn}${forApp ? '_app' : ''}.wav`;
+
 function initialMessages(origin: string): Json[] {
   const now = Date.now();
+  const history: Json[] = [];
+  for (let i = 0; i < HISTORY_MESSAGES; i++) {
+    // every 4 hours, oldest first, ending more than three days ago
+    const at = now - 4 * DAY_MS - (HISTORY_MESSAGES - i) * 4 * 3_600_000;
+    const child = i % 2 === 1;
+    history.push(
+      message(`msg-h${String(i + 1).padStart(3, '0')}`, at, {
+        sender_type: child ? 'child' : 'parent',
+        sender_name: child ? '小禾' : '',
+        content: (child ? CHILD_LINES : PARENT_LINES)[Math.floor(i / 2) % 5],
+      }),
+    );
+  }
+  const tomorrow = addDays(today(now), 1);
   return [
+    ...history,
     message('msg-1001', now - 3 * DAY_MS, { content: '记得按时完成作业哦' }),
     message('msg-1002', now - 2 * DAY_MS, {
       sender_type: 'child',
       sender_name: '小禾',
       content: '妈妈我写完作业啦',
     }),
+    message('msg-1004', now - 2 * DAY_MS + 6 * 60_000, {
+      content_type: 'audio',
+      content: '宝贝真棒，早点休息',
+      audio_url: voiceUrl(origin, 'msg-1004'),
+      audio_url_for_app: voiceUrl(origin, 'msg-1004', true),
+      audio_duration: 4,
+      audio_format: 'wav',
+      asr_status: 'done',
+    }),
+    message('msg-1005', now - 90 * 60_000, {
+      content: '明天早上记得带跳绳',
+      scheduled_at: epochAt(tomorrow, 7, 30),
+    }),
     message('msg-1003', now - 3_600_000, {
       sender_type: 'child',
       sender_name: '小禾',
       content_type: 'audio',
-      audio_url: `${origin}/media/voice/msg-1003.wav`,
-      audio_url_for_app: `${origin}/media/voice/msg-1003.mp3`,
+      audio_url: voiceUrl(origin, 'msg-1003'),
+      audio_url_for_app: voiceUrl(origin, 'msg-1003', true),
       audio_duration: 6,
       audio_format: 'wav',
       asr_status: 'processing',
     }),
   ];
+}
+
+/** A short tone as 16-bit mono WAV: what the stand-in's voice messages play. */
+function toneWav(seconds: number, hz: number): Buffer {
+  const rate = 16_000;
+  const n = Math.round(seconds * rate);
+  const out = Buffer.alloc(44 + n * 2);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(36 + n * 2, 4);
+  out.write('WAVEfmt ', 8, 'ascii');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36, 'ascii');
+  out.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) {
+    const fade = Math.min(1, i / 800, (n - i) / 800);
+    out.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 6000 * fade), 44 + i * 2);
+  }
+  return out;
 }
 
 function state(req: BackendRequest): ClockState {
@@ -280,18 +347,26 @@ function advanceTranscription(s: ClockState, m: Json): void {
   }
 }
 
-/** Seven days of usage ending today, the days' totals being the sums of their features. */
+/** Days back from today on which the clock was not used: their records list no feature. */
+const IDLE_DAYS = new Set([3]);
+
+/**
+ * Seven days of usage ending today, the days' totals being the sums of their features;
+ * some features come without a display name (the page names them), one has a key of a
+ * feature the page does not know.
+ */
 function usageRecords(end: Day, days: number): Json[] {
   const names: [string, string][] = [
-    ['chinese_tutor', '语文辅导'],
-    ['oral_english', '英语口语'],
-    ['dictation', '听写'],
-    ['poem', '古诗词'],
+    ['chinese_tutor', ''],
+    ['english_practice', '英语口语'],
+    ['guess_write_cn', ''],
+    ['bedtime_story', ''],
   ];
   const out: Json[] = [];
   for (let i = days - 1; i >= 0; i--) {
     const day = addDays(end, -i);
-    const features = names.map(([key, name], k) => ({
+    const used = IDLE_DAYS.has(i) ? [] : names;
+    const features = used.map(([key, name], k) => ({
       feature_key: key,
       feature_name: name,
       duration_seconds: ((i * 7 + k * 5) % 11) * 60 + (k === 0 ? 25 : 0),
@@ -470,6 +545,14 @@ export const routes: FeatureRoutes = {
     if (!s.messages[sn]) return unknownDevice();
     s.messages[sn] = [];
     return commonOk(null);
+  },
+
+  'oss GET /klock/voice/:file': (req) => {
+    if (!/^msg-[\w-]+\.wav$/.test(req.params.file)) return { status: 404, text: 'no such recording' };
+    return {
+      bytes: toneWav(1.5, 440),
+      headers: { 'Content-Type': 'audio/wav', 'Cache-Control': 'max-age=3600' },
+    };
   },
 
   'gateway POST /app/config/api/v1/systemConfig/fetchWithNoAuth': (req) => {

@@ -75,6 +75,18 @@ export function isJobSocketError(e: unknown): e is JobSocketError {
   return e instanceof JobSocketError;
 }
 
+/** What users read when a job could not start: no user token, or no socket address. */
+export const JOB_START_TEXTS = {
+  noToken: '获取用户信息失败，请稍后重试',
+  config: '网络配置异常，请稍后重试',
+} as const;
+
+/** The text of a job that could not start, or null for any other end of a job. */
+export function jobStartFailureText(e: unknown): string | null {
+  if (!isJobSocketError(e)) return null;
+  return e.kind === 'noToken' || e.kind === 'config' ? JOB_START_TEXTS[e.kind] : null;
+}
+
 export interface JobSocketOptions<T> {
   /** The job payload; sent as the JSON text of this object, members in its own order. */
   payload: Record<string, unknown>;

@@ -22,6 +22,12 @@ export interface DovadaPaperApi {
   currentStageName(): Promise<string>;
   /** The signed-in user's information ({} when it cannot be had). */
   userInfo(): Promise<Record<string, unknown>>;
+  getDovadaPaperPreview(paperId: string, fontSizeStyle: string | null): Promise<JsonMap>;
+  reportUserPreviewRecords(body: Record<string, unknown>): Promise<JsonMap>;
+  collection(body: Record<string, unknown>): Promise<JsonMap>;
+  unCollection(body: Record<string, unknown>): Promise<JsonMap>;
+  getDovadaCollectionList(query: Record<string, unknown>): Promise<JsonMap>;
+  getDovadaCollectionDetail(query: Record<string, unknown>): Promise<JsonMap>;
 }
 
 export const dovadaPaperApi: DovadaPaperApi = {
@@ -37,4 +43,10 @@ export const dovadaPaperApi: DovadaPaperApi = {
     return info.currentStage?.name ?? '';
   },
   userInfo: () => UserSingleton.instance.getUserInfo(),
+  getDovadaPaperPreview: (paperId, fontSizeStyle) => Api.getDovadaPaperPreview(paperId, fontSizeStyle),
+  reportUserPreviewRecords: (body) => Api.reportUserPreviewRecords(body),
+  collection: (body) => Api.collection(body),
+  unCollection: (body) => Api.unCollection(body),
+  getDovadaCollectionList: (query) => Api.getDovadaCollectionList(query),
+  getDovadaCollectionDetail: (query) => Api.getDovadaCollectionDetail(query),
 };

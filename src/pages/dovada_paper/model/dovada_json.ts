@@ -59,6 +59,22 @@ export function optIntAt(json: Json, key: string, owner: string): number | null 
   return v;
 }
 
+/** A truth value; absent gives null. */
+export function optBoolAt(json: Json, key: string, owner: string): boolean | null {
+  const v = json[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'boolean') throw wrong(owner, key, 'a truth value');
+  return v;
+}
+
+/** A map or nothing; absent gives an empty map. */
+export function mapAt(json: Json, key: string, owner: string): Json {
+  const v = json[key];
+  if (absent(v)) return {};
+  if (!isJsonMap(v)) throw wrong(owner, key, 'an object');
+  return v;
+}
+
 /**
  * Any JSON value in its text form: a text as it is, a number in its shortest form
  * (every digit of a big integer kept), true and false, and a list or map as JSON.

@@ -17,6 +17,7 @@ import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { type DovadaPaperApi, dovadaPaperApi } from '../dovada_paper_api';
 import { DovadaPaperPaging } from '../dovada_paper_paging';
+import { firstBanner } from '../model/dovada_banner_model';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 import { iconsFromRes } from '../model/dovada_icon_model';
 import { bothSettled, isJsonMap, showPaperFailure } from '../model/dovada_json';
@@ -54,15 +55,6 @@ export interface ZonePageOwner {
 type Live = () => boolean;
 
 const zoneContentItem = (paper: DovadaPaperItem) => paperContentItem(paper, ZONE_LOCATION, ZONE_LOCATION);
-
-function textAtPath(v: unknown, ...keys: string[]): string | null {
-  let cur = v;
-  for (const k of keys) {
-    if (!isJsonMap(cur)) return null;
-    cur = cur[k];
-  }
-  return typeof cur === 'string' ? cur : null;
-}
 
 export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
   /** Every paper type of the last filters answer, the source of the type options. */
@@ -279,13 +271,12 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
   async fetchBanner(live: Live = () => true): Promise<void> {
     try {
       const body = await this.api.getBannerTaskV2({ userFrom: 'android', bannerPathCode: 'dovada_paper' });
-      const first = Array.isArray(body.data) ? body.data[0] : undefined;
-      const image = textAtPath(first, 'materialDetailVO', 'material', 'materialUrl');
-      if (image === null || !live()) return;
+      const banner = firstBanner(body);
+      if (banner === null || !live()) return;
       this.state = this.state.copyWith({
-        bannerImageUrl: image,
-        bannerIosPath: textAtPath(first, 'materialDetailVO', 'pathManage', 'iosPath'),
-        bannerAndroidPath: textAtPath(first, 'materialDetailVO', 'pathManage', 'androidPath'),
+        bannerImageUrl: banner.imageUrl,
+        bannerIosPath: banner.iosPath,
+        bannerAndroidPath: banner.androidPath,
       });
     } catch (e) {
       console.log(`fetchBanner error: ${e instanceof Error ? e.message : String(e)}`);

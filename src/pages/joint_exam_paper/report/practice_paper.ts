@@ -8,13 +8,12 @@ import {
   isJobSocketError,
   type JobFrame,
   JobReply,
+  jobStartFailureText,
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
 
 export const PRACTICE_FAILED_TEXT = '生成失败，请稍后重试';
-export const NO_USER_TEXT = '获取用户信息失败，请稍后重试';
-export const NETWORK_CONFIG_TEXT = '网络配置异常，请稍后重试';
 
 export const practiceSettings = {
   /** How long one practice job may take in all, connecting included. */
@@ -129,9 +128,8 @@ export function practiceFailureText(e: unknown): string | null {
     case 'cancelled':
       return null;
     case 'noToken':
-      return NO_USER_TEXT;
     case 'config':
-      return NETWORK_CONFIG_TEXT;
+      return jobStartFailureText(e);
     case 'jobFailed':
       return e.message;
     default:

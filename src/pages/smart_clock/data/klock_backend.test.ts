@@ -155,7 +155,7 @@ describe('KlockRepository decoding', () => {
   it("the stand-in's voice message is transcribed after a few detail reads; clearing empties the list", async () => {
     const r = new KlockRepository();
     const voice = (await r.getMessages(SERIAL, 1)).find((m) => m.isAudio);
-    expect([voice?.asrPending, voice?.audioDuration, voice?.audioUrl?.endsWith('.mp3')]).toEqual([
+    expect([voice?.asrPending, voice?.audioDuration, voice?.audioUrl?.endsWith('_app.wav')]).toEqual([
       true,
       6,
       true,

@@ -6,6 +6,17 @@
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** The weekday names, Monday first. */
+export const WEEKDAY_FULL_NAMES = [
+  '星期一',
+  '星期二',
+  '星期三',
+  '星期四',
+  '星期五',
+  '星期六',
+  '星期日',
+] as const;
+
 /** Local midnight of the day `d` falls on. */
 export function localMidnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -26,6 +37,11 @@ export function calendarDaysBetween(from: Date, to: Date): number {
 /** The same local calendar day. */
 export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The weekday name of the local date of `d`. */
+export function weekdayName(d: Date): string {
+  return WEEKDAY_FULL_NAMES[(d.getDay() + 6) % 7];
 }
 
 /** Local weekday numbered 1 for Monday to 7 for Sunday. */

@@ -4,7 +4,7 @@
  * line the card shows.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { calendarDaysBetween, hourMinuteText } from '../model/clock_dates';
+import { calendarDaysBetween, hourMinuteText, weekdayName } from '../model/clock_dates';
 import {
   RecentActivities,
   type RecentClockActivity,
@@ -15,14 +15,12 @@ import {
   type RecentActivitiesRepository,
 } from './recent_activities_repository';
 
-const WEEKDAY_WORDS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'] as const;
-
 /** The day word of a ring time: today, tomorrow, a weekday within the week, else month and day. */
 function dayWord(ring: Date, now: Date): string {
   const days = calendarDaysBetween(now, ring);
   if (days === 0) return '今天';
   if (days === 1) return '明天';
-  if (days >= 2 && days <= 6) return WEEKDAY_WORDS[(ring.getDay() + 6) % 7];
+  if (days >= 2 && days <= 6) return weekdayName(ring);
   return `${ring.getMonth() + 1}月${ring.getDate()}日`;
 }
 

@@ -8,6 +8,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
+import { activityHost } from '../../../utils/activity_host';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
 import { errorText } from '../../../utils/singleton_support';
 import type { FeatureUsageQuery } from '../data/feature_usage_repository';
@@ -16,7 +17,7 @@ import type { FeatureUsageReport } from '../model/feature_usage_report';
 import type { KlockSettings } from '../model/klock_settings';
 import { NO_PRINTER_TEXT, type SmartClockDeviceDetail } from '../model/smart_clock_device';
 import { TodayStudySummary } from '../model/today_study_summary';
-import { AI_CORRECTION_PATH, smartClockSettings } from '../smart_clock_settings';
+import { AI_CORRECTION_PATH } from '../smart_clock_settings';
 import type { RecentActivitiesViewModel } from './recent_activities_view_model';
 
 export const DEFAULT_DEVICE_NAME = '宝贝的学习闹钟';
@@ -123,9 +124,7 @@ export function transitAction(type: ClockPageType): string {
 
 /** The host's web page with the AI correction page of a record type. */
 export function aiCorrectionAction(env: unknown, recordType: AiRecordType): string {
-  const host =
-    env === 'staging' ? smartClockSettings.stagingActivityHost : smartClockSettings.productionActivityHost;
-  const url = `${host}${AI_CORRECTION_PATH}?last_record_type=${recordType}`;
+  const url = `${activityHost(env)}${AI_CORRECTION_PATH}?last_record_type=${recordType}`;
   return `${WEB_PAGE}?${JSON.stringify({ module: 'basic', type: 'open_h5', url, itemId: 'true' })}`;
 }
 

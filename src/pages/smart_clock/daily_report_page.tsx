@@ -1,0 +1,141 @@
+import 'antd-mobile/es/global';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
+import { usePage } from '../../host/page_context';
+import { MyMethodChannel } from '../../utils/method_channel';
+import { failureText, Overlay } from '../../utils/overlay';
+import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { reportAssets } from './assets/daily_report_assets';
+import styles from './daily_report_page.module.css';
+import { SmartClockDeviceRepository } from './data/smart_clock_device_repository';
+import type { FeatureUsageDay } from './model/feature_usage_report';
+import { TodayStudyReportPage } from './today_study_report_page';
+import { DailyReportViewModel } from './view_model/daily_report_view_model';
+import { ClockTitle } from './widget/clock_title';
+import { FeatureUsageRow } from './widget/today_study_report_page_widget/feature_usage_row';
+
+const LOAD_FAILED_TEXT = '加载失败，点击重试';
+
+function DailyUsageSection({
+  day,
+  label,
+  onOpen,
+}: {
+  day: FeatureUsageDay;
+  label: string;
+  onOpen: () => void;
+}) {
+  return (
+    <section>
+      <div className={styles.heading}>
+        <span className={styles.bar} />
+        <span>{label}</span>
+      </div>
+      <div
+        className={styles.card}
+        data-testid={`dailyReportCard-${day.date}`}
+        style={{ paddingBottom: `calc(var(--rpx) * ${day.features.length === 2 ? 26 : 32})` }}
+      >
+        {day.features.map((item, i) => (
+          <FeatureUsageRow
+            key={`${item.featureKey}-${i}`}
+            item={item}
+            testId={`dailyReportFeature-${day.date}-${item.featureKey}`}
+            onTap={onOpen}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/**
+ * The daily usage report of the selected clock: day by day, newest first, the
+ * learning features used and for how long. A feature row opens that day's report.
+ */
+export function DailyReportPage() {
+  const page = usePage();
+  const vm = useMemo(() => new DailyReportViewModel(), []);
+  const state = useStore(vm.store);
+
+  const load = async () => {
+    try {
+      const serial = await SmartClockDeviceRepository.instance.ensureSelectedClockDeviceServiceSn();
+      if (!page.scope.isOpen) return;
+      await vm.load(serial);
+    } catch (e) {
+      if (!page.scope.isOpen) return;
+      void MyMethodChannel.logcat(`load daily report error: ${failureText(e) ?? String(e)}`);
+      // one failure text per load; days already shown stay
+      Overlay.showError(failureText(e) ?? LOAD_FAILED_TEXT);
+      vm.loadFailed(e);
+    }
+  };
+
+  useEffect(() => {
+    void load();
+    return () => vm.dispose();
+  }, [vm]);
+
+  const open = (day: FeatureUsageDay) =>
+    void page.navigator.pushPage(() => Promise.resolve(TodayStudyReportPage), {
+      day,
+      report: state.todayReport,
+    });
+
+  let body: ReactNode;
+  if (!state.isLoaded) {
+    body = <LoadingView />;
+  } else if (state.days.length > 0) {
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className={styles.list} data-testid="dailyReportList">
+          {state.days.map((day) => (
+            <DailyUsageSection
+              key={day.date}
+              day={day}
+              label={vm.dateLabel(day.date)}
+              onOpen={() => open(day)}
+            />
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load}>
+        <div className={styles.empty}>
+          {state.error ? (
+            <LoadFailedView
+              text={failureText(state.error) ?? LOAD_FAILED_TEXT}
+              retryLabel={LOAD_FAILED_TEXT}
+              onRetry={() => void load()}
+            />
+          ) : (
+            <span className={styles.emptyText}>暂无使用记录</span>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <ClockTitle
+        title="使用日报"
+        backgroundColor="#F8F8FA"
+        titleColor="#212832"
+        toolbarHeight={IntFit.rpx(88)}
+        letterSpacing={IntFit.rpx(-1.7364)}
+        leadingWidth={IntFit.rpx(92)}
+      />
+      <div className={styles.notice} data-testid="dailyReportNotice">
+        <img className={styles.noticeIcon} src={reportAssets.notice} alt="" />
+        <span className={styles.noticeText}>仅展示当天实际使用过的学习功能，数据持续更新</span>
+      </div>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}

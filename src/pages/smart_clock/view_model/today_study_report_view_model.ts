@@ -1,0 +1,74 @@
+/**
+ * Sharing the today report: the report drawn as a PNG, uploaded through the host once
+ * per page (a second share reuses the address), then the host's share sheet. One
+ * share at a time; every failure is one of four texts for the user.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { errorText } from '../../../utils/singleton_support';
+import {
+  PlatformStudyReportShareRepository,
+  type StudyReportShareRepository,
+} from '../data/study_report_share_repository';
+
+export const SHARE_TEXTS = {
+  pageClosed: '学习报告页面已关闭',
+  noPicture: '学习报告图片生成失败',
+  uploadFailed: '学习报告图片上传失败',
+  failedPrefix: '分享失败，请稍后重试：',
+} as const;
+
+export class StudyReportShareException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StudyReportShareException';
+  }
+}
+
+export interface TodayStudyReportState {
+  isSharing: boolean;
+}
+
+export class TodayStudyReportViewModel {
+  readonly store: StoreApi<TodayStudyReportState> = createStore<TodayStudyReportState>()(() => ({
+    isSharing: false,
+  }));
+  private disposed = false;
+  private shareUrl: string | null = null;
+
+  constructor(
+    private readonly repository: StudyReportShareRepository = PlatformStudyReportShareRepository.instance,
+  ) {}
+
+  get isSharing(): boolean {
+    return this.store.getState().isSharing;
+  }
+
+  private notify(isSharing: boolean): void {
+    if (!this.disposed) this.store.setState({ isSharing });
+  }
+
+  /** Fails with a `StudyReportShareException` only; a second call while one runs does nothing. */
+  async shareReport(makePicture: () => Promise<Uint8Array>): Promise<void> {
+    if (this.isSharing) return;
+    this.notify(true);
+    try {
+      if (this.shareUrl === null || this.shareUrl === '') {
+        const png = await makePicture();
+        if (png.byteLength === 0) throw new StudyReportShareException(SHARE_TEXTS.noPicture);
+        const url = await this.repository.uploadReportImage(png);
+        if (url.trim() === '') throw new StudyReportShareException(SHARE_TEXTS.uploadFailed);
+        this.shareUrl = url;
+      }
+      this.repository.openImageShare(this.shareUrl);
+    } catch (e) {
+      if (e instanceof StudyReportShareException) throw e;
+      throw new StudyReportShareException(`${SHARE_TEXTS.failedPrefix}${errorText(e)}`);
+    } finally {
+      this.notify(false);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,23 @@
+/** The ID-photo home's ways out to host pages: the banner's web page and the user's earlier photos. */
+import { activityHost } from '../../utils/activity_host';
+import type { SmartPhotoDeps } from './smart_photo_api';
+
+const SAVE_CARD_PATH = '/activity/#/common/saveCard';
+
+/** The banner's page on the activity host: no map at all from the host counts as staging. */
+export function saveCardUrl(appBaseInfo: Record<string, unknown> | null): string {
+  return `${activityHost(appBaseInfo === null ? 'staging' : appBaseInfo.env)}${SAVE_CARD_PATH}`;
+}
+
+/** The host's web view with a page. */
+export function webViewAction(url: string): string {
+  return `/web/DefaultWebViewAct?${JSON.stringify({ module: 'basic', type: 'open_h5', url, itemId: 'true', extra: 0 })}`;
+}
+
+/** The host's page of the photos made before. */
+export const HISTORY_ACTION = `/sip/SipHistoryRecordAct?${JSON.stringify({ module: 'basic' })}`;
+
+export async function openSaveCardPage(deps: Pick<SmartPhotoDeps, 'getAppBaseInfo' | 'goToNativePage'>) {
+  const info = await deps.getAppBaseInfo();
+  await deps.goToNativePage(webViewAction(saveCardUrl(info)));
+}

@@ -1,0 +1,139 @@
+import { expect, test } from '@playwright/test';
+import { argsOf, backendRequests, openRoute, openSession } from './helpers';
+
+/**
+ * The paper detail and the curated collections as the host opens them, against the
+ * stand-in backend (each test in its own session) and the stand-in host.
+ */
+
+const BIG_ID = '9007199254740993';
+
+test('the paper detail: pages swiped and opened watermarked, "超大" reloads, print, download and share, one collect for two taps', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'detail');
+  await openRoute(page, '/DovadaPaperDetail', {
+    arguments: BIG_ID,
+    from: 'APP',
+    firstcontentdisloc: 'unitReviewJunior',
+  });
+  const detail = page.locator('section[data-route="/DovadaPaperDetail"]');
+  const indicator = detail.getByTestId('preview-indicator');
+  await expect(indicator).toHaveText('1/3');
+  await expect(detail.getByTestId('paper-name')).toHaveText('2025年深圳市三年级数学上册检测卷');
+
+  // a swipe turns the page, and the indicator follows
+  const preview = detail.getByTestId('paper-preview');
+  await preview.hover();
+  await page.mouse.wheel(400, 0);
+  await expect(indicator).toHaveText('2/3');
+
+  // a tap on a page opens the host's viewer on the watermarked pages at that page
+  await detail.locator('[data-page="1"]').click();
+  const [viewer] = (await argsOf(page, 'previewImg')) as { urls: string[]; index: number }[];
+  expect(viewer.index).toBe(1);
+  expect(viewer.urls).toHaveLength(3);
+  for (const url of viewer.urls)
+    expect(url).toMatch(
+      /\.svg\?x-image-process=image\/resize,w_500,limit_0\/.*watermark,text_5LiL6L295omT5Y2w5peg5rC05Y2w/,
+    );
+
+  // "超大" reloads the paper in that size
+  await detail.getByRole('button', { name: '排版' }).click();
+  await detail.getByRole('button', { name: '超大' }).click();
+  await expect(detail.locator('[data-page="0"] img')).toHaveAttribute(
+    'src',
+    new RegExp(encodeURIComponent('超大字')),
+  );
+  const queries = (await backendRequests(page, ns, `/api/v2/papers/${BIG_ID}`)).map((r) => r.query);
+  expect(queries).toEqual([[], [['font_size_style', 'large']]]);
+  // the panel stays open after a choice
+  await expect(detail.getByRole('button', { name: '超大' })).toHaveAttribute('aria-pressed', 'true');
+
+  await detail.getByRole('button', { name: '立即打印' }).click();
+  await detail.getByRole('button', { name: '下载' }).click();
+  await detail.getByRole('button', { name: '分享' }).click();
+  const print = JSON.parse(String((await argsOf(page, 'withPrintAiPaper'))[0]));
+  expect(print).toMatchObject({
+    name: '2025年深圳市三年级数学上册检测卷',
+    pageCount: 3,
+    paperId: BIG_ID,
+    paperFontSize: 'large',
+    queryId: 'dovada',
+    firstcontentdisloc: 'unitReviewJunior',
+  });
+  const download = String((await argsOf(page, 'withDownloadAiPaper'))[0]);
+  expect(download.startsWith(`{"paperId":"${BIG_ID}","paperName":`)).toBe(true);
+  const share = JSON.parse(String((await argsOf(page, 'withShareAiPaper'))[0]));
+  expect(share.paperId).toBe(BIG_ID);
+  expect(share.images.every((url: string) => !url.includes('watermark'))).toBe(true);
+
+  // two quick taps on collect send one request
+  const collect = detail.getByRole('button', { name: '收藏' });
+  await collect.dblclick();
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
+  expect(await backendRequests(page, ns, '/api/v2/lib_collections')).toHaveLength(1);
+
+  // the operations banner opens its host path
+  await detail.getByTestId('paper-banner').click();
+  expect((await argsOf(page, 'goToNativePage')).at(-1)).toEqual({
+    action: '/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaCollectionList"}',
+  });
+  await expect(page.locator('section[data-route="/DovadaCollectionList"]')).toBeVisible();
+});
+
+test('collections: subject, version, a collection, two papers ticked and printed at once; "查看" opens a paper', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'collections');
+  await openRoute(page, '/DovadaCollectionList', {});
+  const list = page.locator('section[data-route="/DovadaCollectionList"]');
+  await expect(list.locator('[data-collection="3001"]')).toBeVisible();
+
+  await list.getByRole('tab', { name: '数学' }).click();
+  await expect(list.locator('[data-collection="3002"]')).toBeVisible();
+  await expect(list.getByRole('button', { name: '合集类型' })).toHaveCount(0);
+  await list.getByRole('button', { name: '教材版本' }).click();
+  await page.getByRole('option', { name: '人教版' }).click();
+  await expect(list.getByRole('button', { name: '人教版', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(list.locator('[data-collection]')).toHaveCount(2);
+  const queries = (await backendRequests(page, ns, '/api/v2/dovada/collection_list')).map((r) =>
+    Object.fromEntries(r.query),
+  );
+  expect(queries).toEqual([
+    { page: '1', page_size: '20' },
+    { page: '1', page_size: '20', subject: '数学' },
+    { page: '1', page_size: '20', subject: '数学', paper_version: '人教版' },
+  ]);
+
+  await list.locator('[data-collection="3016"]').click();
+  const detail = page.locator('section[data-route="/DovadaCollectionDetail"]');
+  await expect(detail.getByTestId('collection-name')).toBeVisible();
+  await detail.getByRole('button', { name: '批量打印' }).click();
+  await expect(detail.getByRole('button', { name: '一键打印(0)' })).toBeVisible();
+  const rows = detail.locator('[data-paper]');
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await detail.getByRole('button', { name: '一键打印(2)' }).click();
+  await expect.poll(async () => (await argsOf(page, 'withPaperTypeBatchPrint')).length).toBe(1);
+  const sent = JSON.parse(String((await argsOf(page, 'withPaperTypeBatchPrint'))[0]));
+  expect(JSON.parse(sent.contentRes)).toMatchObject({ contentId: '3016', contentType: 7 });
+  const printed = JSON.parse(sent.printInfo) as Record<string, unknown>[];
+  expect(printed.map((p) => p.id)).toEqual([
+    await rows.nth(0).getAttribute('data-paper'),
+    await rows.nth(1).getAttribute('data-paper'),
+  ]);
+  expect(printed.every((p) => p.file_type === 'paper')).toBe(true);
+
+  // out of batch mode, "查看" opens the paper's detail
+  await detail.getByRole('button', { name: '取消' }).click();
+  const id = await rows.nth(0).getAttribute('data-paper');
+  await rows.nth(0).getByRole('button', { name: '查看' }).click();
+  const paper = page.locator('section[data-route="/DovadaPaperDetail"]');
+  await expect(paper.getByTestId('paper-preview')).toBeVisible();
+  const opened = (await backendRequests(page, ns, `/api/v2/papers/${id}`)).length;
+  expect(opened).toBe(1);
+});
