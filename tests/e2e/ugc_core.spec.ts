@@ -120,10 +120,11 @@ test("another user's page pages to its end", async ({ page }) => {
   // the last card: the first ones are no longer built down here
   await other.locator('[data-resource-id="5047"]').click();
   await expect
-    .poll(async () => (await hostPages(page)).map((p) => p.args))
-    .toEqual([
-      { arguments: '{"resourceId":"5047","contentdisloc":"userHome_UGC"}', from: 'isFromModulePage' },
-    ]);
+    .poll(() => containerOpens(page))
+    .toContainEqual({
+      name: '/ugc/resourceDetail',
+      args: { arguments: '{"resourceId":"5047","contentdisloc":"userHome_UGC"}', from: 'isFromModulePage' },
+    });
   const clicked = (await events(page)).filter((e) => e.type === 'CC');
   expect((clicked[0].conts as Record<string, unknown>[])[0]).toMatchObject({
     contentId: '5047',

@@ -8,29 +8,16 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
-import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
-import { MyMethodChannel } from '../../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
-import { RequestGeneration } from '../../../utils/paging';
-import { Tools } from '../../../utils/tool';
+import type { LoadAttempt } from '../../../utils/first_load';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import {
-  errorMessage,
-  isMap,
-  type JsonMap,
-  mapsOf,
-  pick,
-  pickText,
-  userTextOf,
-} from '../home/find/utils/record_readers';
+import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
 } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
-import { SearchHistoryStore } from './search_history';
+import { type SearchPageState, SearchPageVm } from './search_page_vm';
 
 export const RESOURCE_HISTORY_KEY = 'searchKey';
-export const SEARCH_FAILED_TEXT = '搜索失败，请稍后重试';
 export const CHOOSE_GRADE_FIRST = '请先选择年级';
 const ALL = '全部';
 
@@ -137,11 +124,7 @@ export const CHIP_TITLES: Record<ResourceChip, string> = {
   source: '来源',
 };
 
-export interface ResourceSearchState {
-  keyword: string;
-  hasSearched: boolean;
-  isEmpty: boolean;
-  history: readonly string[];
+export interface ResourceSearchState extends SearchPageState {
   hotResources: JsonMap[];
   resourceList: JsonMap[];
   districtName: string;
@@ -155,25 +138,28 @@ export interface SearchLocation {
   districtName: string;
 }
 
-export class UgcSearchResourceVm {
-  readonly firstLoad: FirstLoad;
-  private state: ResourceSearchState;
-  private readonly listeners = new Set<(s: ResourceSearchState) => void>();
-  private readonly loading: LoadingCounter;
-  private readonly history = new SearchHistoryStore(RESOURCE_HISTORY_KEY, MyMethodChannel);
-  private readonly searches = new RequestGeneration();
+export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
+  protected readonly operation = 'searchResource';
+  protected readonly views = {
+    home: { page: 'UGCsearchInfoHome', pageTitle: 'UGC搜资料首页' },
+    result: { page: 'UGCsearchInfoResult', pageTitle: 'UGC资料搜索结果页' },
+  };
   private location: SearchLocation;
   private currentGrade: string;
   private stageList: unknown[] = [];
   private pendingSearch = false;
-  private hasReportedResult = false;
 
-  constructor(
-    private readonly scope: PageScope,
-    routeText: string,
-  ) {
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
+  constructor(scope: PageScope, routeText: string) {
+    super(scope, RESOURCE_HISTORY_KEY, {
+      keyword: routeText,
+      hasSearched: false,
+      isEmpty: false,
+      history: [],
+      hotResources: [],
+      resourceList: [],
+      districtName: '',
+      options: { type: TYPE_OPTIONS, grade: [], subject: [], source: SOURCE_OPTIONS },
+    });
     const place = ugcFindViewModelLocationProvider.read();
     this.location = {
       provinceCode: place.provinceCode ?? '',
@@ -187,43 +173,7 @@ export class UgcSearchResourceVm {
       `UgcSearchResource: location ${this.location.provinceCode}/${this.location.cityCode}/${this.location.districtCode} ${this.location.districtName}, grade ${this.currentGrade} ${grade.gradeName ?? ''}`,
     );
     this.pendingSearch = routeText !== '';
-    this.state = {
-      keyword: routeText,
-      hasSearched: false,
-      isEmpty: false,
-      history: [],
-      hotResources: [],
-      resourceList: [],
-      districtName: this.location.districtName,
-      options: { type: TYPE_OPTIONS, grade: [], subject: [], source: SOURCE_OPTIONS },
-    };
-  }
-
-  getState(): ResourceSearchState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: ResourceSearchState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<ResourceSearchState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
-  }
-
-  /** The page opened: the history beside the chain user and grades, hot resources, subjects. */
-  start(): Promise<void> {
-    Tools.eventCommonData(
-      { page: 'UGCsearchInfoHome', pageTitle: 'UGC搜资料首页', pagePre: 'priHome', functionUse: '' },
-      'AV',
-    );
-    void this.history.load().then((history) => this.set({ history: [...history] }));
-    return this.load();
+    this.set({ districtName: this.location.districtName });
   }
 
   /**
@@ -255,7 +205,7 @@ export class UgcSearchResourceVm {
         this.currentGrade = firstGradeValue(this.stageList) ?? this.currentGrade;
       }
       this.set({
-        options: { ...this.state.options, grade: gradeOptionsOf(this.stageList, this.currentGrade) },
+        options: { ...this.getState().options, grade: gradeOptionsOf(this.stageList, this.currentGrade) },
       });
     } catch (e) {
       console.log(`getGradeFilterList error: ${errorMessage(e)}`);
@@ -308,26 +258,12 @@ export class UgcSearchResourceVm {
 
   private buildSubjects(): void {
     const subjects = subjectOptionsOf(this.stageList, this.currentGrade);
-    if (subjects !== null) this.set({ options: { ...this.state.options, subject: subjects } });
-  }
-
-  setKeyword(keyword: string): void {
-    this.set({ keyword });
-  }
-
-  /** A kept search tapped: its text goes into the field and is searched. */
-  searchHistory(text: string): void {
-    this.set({ keyword: text });
-    void this.search();
-  }
-
-  clearHistory(): void {
-    this.set({ history: [...this.history.clear()] });
+    if (subjects !== null) this.set({ options: { ...this.getState().options, subject: subjects } });
   }
 
   /** An option chosen in a chip's panel: the chip's list (and for a grade the subjects) change, then a search. */
   choose(chip: ResourceChip, option: FilterOption): void {
-    const o = this.state.options;
+    const o = this.getState().options;
     if (chip === 'grade') {
       this.currentGrade = option.value;
       const subjects = subjectOptionsOf(this.stageList, this.currentGrade);
@@ -343,62 +279,36 @@ export class UgcSearchResourceVm {
     void this.search();
   }
 
-  /** Searches the field's text with the filters; an earlier search's late answer is dropped. */
-  async search(): Promise<void> {
-    const keyword = this.state.keyword;
-    if (keyword === '') return;
-    const o = this.state.options;
-    this.set({ hasSearched: true, history: [...this.history.record(keyword)] });
-    const gen = this.searches.next();
-    this.loading.begin();
-    try {
-      const body = await GatewayApi.searchResource({
-        pageNum: 1,
-        pageSize: 200,
-        keyword,
-        grade: selectedValue(o.grade),
-        userProvinceCode: this.location.provinceCode,
-        userCityCode: this.location.cityCode,
-        userDistrictCode: this.location.districtCode,
-        type: selectedValue(o.type),
-        subject: selectedValue(o.subject),
-        source: selectedValue(o.source),
-      });
-      if (!this.searches.isCurrent(gen)) return;
-      const data = isMap(body) ? body.data : undefined;
-      if (!Array.isArray(data)) {
-        console.log('searchResource error: the answer holds no data list');
-        Overlay.showError(SEARCH_FAILED_TEXT);
-      } else {
-        this.set({ resourceList: mapsOf(data) });
-        this.reportResult();
-      }
-    } catch (e) {
-      if (!this.searches.isCurrent(gen)) return;
-      console.log(`searchResource error: ${errorMessage(e)}`);
-      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
-    } finally {
-      this.loading.end();
-      if (this.searches.isCurrent(gen)) this.set({ isEmpty: this.state.resourceList.length === 0 });
-    }
+  protected requestSearch(keyword: string): Promise<unknown> {
+    const o = this.getState().options;
+    return GatewayApi.searchResource({
+      pageNum: 1,
+      pageSize: 200,
+      keyword,
+      grade: selectedValue(o.grade),
+      userProvinceCode: this.location.provinceCode,
+      userCityCode: this.location.cityCode,
+      userDistrictCode: this.location.districtCode,
+      type: selectedValue(o.type),
+      subject: selectedValue(o.subject),
+      source: selectedValue(o.source),
+    });
   }
 
-  /** The result page view, once per page, at the first search that shows rows. */
-  private reportResult(): void {
-    if (this.hasReportedResult || this.state.resourceList.length === 0 || !this.scope.isOpen) return;
-    this.hasReportedResult = true;
-    const extAttr = {
-      page: 'UGCsearchInfoResult',
-      pageTitle: 'UGC资料搜索结果页',
-      pagePre: 'priHome',
-      functionUse: '',
-    };
-    console.log(`reportInfo: ${JSON.stringify(extAttr)}`);
-    Tools.eventCommonData(extAttr, 'AV');
+  protected rowsOf(body: unknown): unknown {
+    return isMap(body) ? body.data : undefined;
+  }
+
+  protected showRows(rows: JsonMap[]): Partial<ResourceSearchState> {
+    return { resourceList: rows };
+  }
+
+  protected shownCount(): number {
+    return this.getState().resourceList.length;
   }
 
   /** The chip's category, as its panel shows it. */
   category(chip: ResourceChip): FilterCategory {
-    return new FilterCategory(CHIP_TITLES[chip], this.state.options[chip]);
+    return new FilterCategory(CHIP_TITLES[chip], this.getState().options[chip]);
   }
 }

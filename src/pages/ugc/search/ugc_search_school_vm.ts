@@ -7,28 +7,18 @@
 import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
-import { MyMethodChannel } from '../../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import type { LoadAttempt } from '../../../utils/first_load';
 import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import {
-  errorMessage,
-  isMap,
-  type JsonMap,
-  mapsOf,
-  pick,
-  pickText,
-  userTextOf,
-} from '../home/find/utils/record_readers';
+import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
 } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import type { SchoolRow } from './components/ugc_search_model';
-import { SearchHistoryStore } from './search_history';
-import { markValue, SEARCH_FAILED_TEXT } from './ugc_search_resource_vm';
+import { type SearchPageState, SearchPageVm } from './search_page_vm';
+import { markValue } from './ugc_search_resource_vm';
 
 export const SCHOOL_HISTORY_KEY = 'ugc_search_school_key';
 const ALL = '全部';
@@ -64,11 +54,7 @@ export function optionsOf(
 const zipOf = (e: JsonMap) => (typeof e.zip_code === 'string' ? e.zip_code : String(e.zip_code ?? ''));
 const ONLY_ALL = [new FilterOption(ALL, true, '')];
 
-export interface SchoolSearchState {
-  keyword: string;
-  hasSearched: boolean;
-  isEmpty: boolean;
-  history: readonly string[];
+export interface SchoolSearchState extends SearchPageState {
   hotSchools: JsonMap[];
   schoolList: JsonMap[];
   cityName: string;
@@ -81,30 +67,20 @@ const PAGE_VIEWS = {
   result: { page: 'UGCsearchSchoolResult', pageTitle: 'UGC学校搜索结果页' },
 } as const;
 
-export class UgcSearchSchoolVm {
-  readonly firstLoad: FirstLoad;
-  private state: SchoolSearchState;
-  private readonly listeners = new Set<(s: SchoolSearchState) => void>();
-  private readonly loading: LoadingCounter;
-  private readonly history = new SearchHistoryStore(SCHOOL_HISTORY_KEY, MyMethodChannel);
-  private readonly searches = new RequestGeneration();
+export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
+  protected readonly operation = 'searchSchool';
+  protected readonly views = PAGE_VIEWS;
   private readonly cities = new RequestGeneration();
   private readonly districts = new RequestGeneration();
   private stage: string;
   private province: string;
   private city = '';
   private district = '';
-  private hasReportedResult = false;
 
-  constructor(private readonly scope: PageScope) {
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
+  constructor(scope: PageScope) {
     const place = ugcFindViewModelLocationProvider.read();
     const grade = ugcFindViewModelGradeProvider.read();
-    this.province = place.provinceCode ?? '';
-    this.city = place.cityCode ?? '';
-    this.stage = grade.parentValue ?? '';
-    this.state = {
+    super(scope, SCHOOL_HISTORY_KEY, {
       keyword: '',
       hasSearched: false,
       isEmpty: false,
@@ -114,37 +90,17 @@ export class UgcSearchSchoolVm {
       cityName: place.cityName ?? '',
       stageName: grade.parentName ?? '',
       options: { stage: [], province: [], city: [], district: [] },
-    };
+    });
+    this.province = place.provinceCode ?? '';
+    this.city = place.cityCode ?? '';
+    this.stage = grade.parentValue ?? '';
     console.log(
-      `UgcSearchSchool: stage ${this.stage} ${this.state.stageName}, province ${this.province}, city ${this.city} ${this.state.cityName}`,
+      `UgcSearchSchool: stage ${this.stage} ${this.getState().stageName}, province ${this.province}, city ${this.city} ${this.getState().cityName}`,
     );
   }
 
-  getState(): SchoolSearchState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: SchoolSearchState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<SchoolSearchState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
-  }
-
   private setOptions(chip: SchoolChip, options: FilterOption[]): void {
-    this.set({ options: { ...this.state.options, [chip]: options } });
-  }
-
-  start(): Promise<void> {
-    Tools.eventCommonData({ ...PAGE_VIEWS.home, pagePre: 'priHome', functionUse: '' }, 'AV');
-    void this.history.load().then((history) => this.set({ history: [...history] }));
-    return this.load();
+    this.set({ options: { ...this.getState().options, [chip]: options } });
   }
 
   /**
@@ -198,7 +154,7 @@ export class UgcSearchSchoolVm {
       this.city = pickText(user, 'currentLocation', 'city', 'zipCode');
       this.set({ cityName: pickText(user, 'currentLocation', 'city', 'name') });
     }
-    if (this.stage === '' && this.state.stageName === '') {
+    if (this.stage === '' && this.getState().stageName === '') {
       this.stage = pickText(user, 'selectedKid', 'stage', 'resourceParentStageId');
       this.set({ stageName: pickText(user, 'selectedKid', 'stage', 'parentName') });
     }
@@ -273,22 +229,9 @@ export class UgcSearchSchoolVm {
     }
   }
 
-  setKeyword(keyword: string): void {
-    this.set({ keyword });
-  }
-
-  searchHistory(text: string): void {
-    this.set({ keyword: text });
-    void this.search();
-  }
-
-  clearHistory(): void {
-    this.set({ history: [...this.history.clear()] });
-  }
-
   /** An option chosen in a chip's panel: the region below it starts over, then a search at once. */
   choose(chip: SchoolChip, option: FilterOption): void {
-    this.setOptions(chip, markValue(this.state.options[chip], option.value));
+    this.setOptions(chip, markValue(this.getState().options[chip], option.value));
     if (chip === 'stage') this.stage = option.value;
     if (chip === 'province') {
       this.province = option.value;
@@ -305,49 +248,32 @@ export class UgcSearchSchoolVm {
     void this.search();
   }
 
-  async search(): Promise<void> {
-    const keyword = this.state.keyword;
-    if (keyword === '') return;
+  protected requestSearch(keyword: string): Promise<unknown> {
     console.log(
       `processSearch _currentStage: ${this.stage}, _currentProvince: ${this.province}, _currentCity: ${this.city}, _currentDistrict: ${this.district}`,
     );
-    this.set({ hasSearched: true, history: [...this.history.record(keyword)] });
-    const gen = this.searches.next();
-    this.loading.begin();
-    try {
-      const body = await GatewayApi.getUgcSchoolList({
-        pageNum: 1,
-        pageSize: 200,
-        isKeySchool: false,
-        stage: this.stage,
-        cityCode: this.city,
-        provinceCode: this.province,
-        districtCode: this.district,
-        name: keyword,
-      });
-      if (!this.searches.isCurrent(gen)) return;
-      const records = pick(body, 'data', 'records');
-      if (!Array.isArray(records)) {
-        console.log('searchSchool error: the answer holds no records');
-        Overlay.showError(SEARCH_FAILED_TEXT);
-      } else {
-        this.set({ schoolList: mapsOf(records) });
-        this.reportResult();
-      }
-    } catch (e) {
-      if (!this.searches.isCurrent(gen)) return;
-      console.log(`searchSchool error: ${errorMessage(e)}`);
-      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
-    } finally {
-      this.loading.end();
-      if (this.searches.isCurrent(gen)) this.set({ isEmpty: this.state.schoolList.length === 0 });
-    }
+    return GatewayApi.getUgcSchoolList({
+      pageNum: 1,
+      pageSize: 200,
+      isKeySchool: false,
+      stage: this.stage,
+      cityCode: this.city,
+      provinceCode: this.province,
+      districtCode: this.district,
+      name: keyword,
+    });
   }
 
-  private reportResult(): void {
-    if (this.hasReportedResult || this.state.schoolList.length === 0 || !this.scope.isOpen) return;
-    this.hasReportedResult = true;
-    Tools.eventCommonData({ ...PAGE_VIEWS.result, pagePre: 'priHome', functionUse: '' }, 'AV');
+  protected rowsOf(body: unknown): unknown {
+    return pick(body, 'data', 'records');
+  }
+
+  protected showRows(rows: JsonMap[]): Partial<SchoolSearchState> {
+    return { schoolList: rows };
+  }
+
+  protected shownCount(): number {
+    return this.getState().schoolList.length;
   }
 
   /** A school row tapped (a hot one before the first search): its click report. */
@@ -359,6 +285,6 @@ export class UgcSearchSchoolVm {
   }
 
   category(chip: SchoolChip): FilterCategory {
-    return new FilterCategory(SCHOOL_CHIP_TITLES[chip], this.state.options[chip]);
+    return new FilterCategory(SCHOOL_CHIP_TITLES[chip], this.getState().options[chip]);
   }
 }
