@@ -1,3 +1,5 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
 let measureCanvas: CanvasRenderingContext2D | null | undefined;
 
 /**
@@ -9,4 +11,20 @@ export function measureText(text: string, sizePx: number, fontFamily?: string): 
   if (!measureCanvas) return Array.from(text).length * sizePx;
   measureCanvas.font = `${sizePx}px ${fontFamily ?? getComputedStyle(document.body).fontFamily}`;
   return measureCanvas.measureText(text).width;
+}
+
+/** The inner width of the element under the ref, following it as it resizes (0 before layout). */
+export function useElementWidth<T extends HTMLElement>(): [RefObject<T>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
 }

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { MODULE_ORIGIN_MARKER } from '../../../routes/route_args';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { Tools } from '../../../utils/tool';
-import { measureText } from '../../../widgets/measure_text';
+import { measureText, useElementWidth } from '../../../widgets/measure_text';
 import { UGC_SCHOOL_DETAIL_ROUTE } from '../home/find/components/education_card_model';
 import { NetImage } from '../home/find/components/net_image';
 import { UgcResourceDetailRecommend } from '../ugc_resource_detail_recommend';
@@ -115,22 +115,6 @@ const TAG_SIDES = 24;
 const TAG_GAP = 16;
 const BUTTON = 40;
 
-/** The width of the tag area, following the page's width. */
-function useWidth(): [React.RefObject<HTMLDivElement>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /** A tag section: the tags that fit on one line and the expand button, or all of them. */
 function TagSection(props: {
   title: string;
@@ -142,7 +126,7 @@ function TagSection(props: {
 }) {
   const { hideTip, navigateAndRefresh } = useResourceDetail();
   const [expanded, setExpanded] = useState(false);
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
   const collapse = useMemo(() => {
     if (width === 0) return { shown: props.tags.length, button: false };
     const unit = IntFit.rpx(1);

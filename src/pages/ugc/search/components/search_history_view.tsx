@@ -1,6 +1,6 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
-import { measureText } from '../../../../widgets/measure_text';
+import { measureText, useElementWidth } from '../../../../widgets/measure_text';
 import deleteIcon from '../assets/ugc_search_delete.svg';
 import downIcon from '../assets/ugc_search_down_row.svg';
 import { collapseHistory, TAG_PADDING } from '../search_history';
@@ -15,17 +15,7 @@ export function SearchHistoryView(p: {
   onClear: () => void;
 }) {
   const [expanded, setExpanded] = useState(false);
-  const area = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [area, width] = useElementWidth<HTMLDivElement>();
   const layout = useMemo(() => {
     const unit = IntFit.rpx(1);
     if (expanded || width === 0 || unit <= 0) return { shown: p.history.length, more: false };
