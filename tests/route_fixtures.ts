@@ -251,6 +251,25 @@ export const routeFixtures: RouteFixture[] = [
   // the community home opens on its nearby feed; the in-tab page shows the earlier feed
   { route: '/UgcHomePage', contentSelector: '[data-find-tab="nearby"] [data-card-type="ugc"]' },
   { route: '/UgcHomeInTabPage', contentSelector: '[data-card-type="ugc"]' },
+  {
+    route: '/ugc/resourceDetail',
+    args: fromApp({ resourceId: 1007, contentdisloc: 'resourceDiscover_UGC' }),
+    contentText: '南山外国语一年级英语预习提纲教案',
+  },
+  {
+    route: '/UgcSchoolDetail',
+    args: fromApp({ schoolId: 'S3001' }),
+    contentText: '官方：深圳市南山区实验小学',
+  },
+  { route: '/UgcSearchResource', args: {}, contentSelector: '[data-testid="hot-resources"]' },
+  { route: '/UgcSearchSchool', args: {}, contentSelector: '[data-testid="hot-schools"]' },
+  {
+    route: '/UgcFeedback',
+    args: { resourceId: 1007, resourceName: '南山外国语一年级英语预习提纲教案' },
+    contentText: '南山外国语一年级英语预习提纲教案',
+    firstLoad: 'none',
+  },
+  { route: '/UgcFeedbackSuccess', args: {}, contentText: '反馈成功，相关资料已下架', firstLoad: 'none' },
   // writing correction: the ids and pictures of dev/backend/features/correction.ts
   {
     route: '/chineseCompositionScan',

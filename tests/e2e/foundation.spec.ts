@@ -62,11 +62,8 @@ test('a route that is not built opens a host page in the stand-in host, and back
   await expect(page.getByText('Main Page')).toBeVisible();
 
   // the browser's back closes a host page too
-  await page.getByRole('button', { name: 'UgcFeedback' }).click();
-  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/UgcFeedback');
-  await expect(page.getByTestId('stand-in-host-args')).toContainText(
-    '南京市鼓楼区实验小学期中检测试卷试卷试卷',
-  );
+  await page.getByRole('button', { name: 'ugc_auth' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ugc/Auth');
   await page.goBack();
   await expect(hostPage).toHaveCount(0);
   await expect(page.getByText('Main Page')).toBeVisible();
