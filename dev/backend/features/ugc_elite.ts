@@ -3,10 +3,21 @@
  * the key schools' resources, the hottest key-school resources of a city (the suggest
  * list, also read by the resource search's hot card) and the schools of a region with
  * the other districts' schools attached.
+ *
+ * Control: POST /__backend/ugc/elite {ns, resources} sets how many community
+ * resources a scene list and the key-school list hold for the session, for long grids.
  */
 import { gatewayOk, gatewayPage, intParam } from '../envelopes';
-import { keySchoolList, sceneList, sceneTree, schoolList, suggestList } from '../fixtures/ugc/elite';
-import type { BackendRequest, FeatureRoutes } from '../types';
+import {
+  KEY_SCHOOL_RESOURCES,
+  keySchoolList,
+  SCENE_RESOURCES,
+  sceneList,
+  sceneTree,
+  schoolList,
+  suggestList,
+} from '../fixtures/ugc/elite';
+import type { BackendRequest, FeatureControls, FeatureRoutes } from '../types';
 
 type Json = Record<string, unknown>;
 
@@ -16,13 +27,31 @@ function paged(req: BackendRequest, records: Json[]) {
   return gatewayOk(gatewayPage(records, pageNum, pageSize));
 }
 
+/** The session's length of the scene and key-school lists, or null for the fixtures' own. */
+function listLength(req: BackendRequest): number | null {
+  const n = req.store.ugcEliteResources;
+  return typeof n === 'number' ? n : null;
+}
+
+export const controls: FeatureControls = {
+  'ugc/elite': (req) => {
+    const n = Number(req.body.resources);
+    if (!Number.isInteger(n) || n < 0 || n > 1000) {
+      return { status: 400, json: { error: 'resources must be a whole number from 0 to 1000' } };
+    }
+    req.store.ugcEliteResources = n;
+    return { json: { ok: true } };
+  },
+};
+
 export const routes: FeatureRoutes = {
   'gateway GET /app/ugc/api/v1/scene/tree': () => gatewayOk(sceneTree()),
 
-  'gateway GET /app/ugc/api/v2/resourceInfo/sceneList': (req) => paged(req, sceneList(req.origin, req.query)),
+  'gateway GET /app/ugc/api/v2/resourceInfo/sceneList': (req) =>
+    paged(req, sceneList(req.origin, req.query, listLength(req) ?? SCENE_RESOURCES)),
 
   'gateway GET /app/ugc/api/v2/resourceInfo/keySchoolList': (req) =>
-    paged(req, keySchoolList(req.origin, req.query)),
+    paged(req, keySchoolList(req.origin, req.query, listLength(req) ?? KEY_SCHOOL_RESOURCES)),
 
   'gateway GET /app/ugc/resourceInfo/suggestList': (req) => paged(req, suggestList(req.origin, req.query)),
 
