@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
+  containerOpens,
   events,
   openRoute,
   openSession,
@@ -216,11 +217,12 @@ test('the reward banner opens its exam-preparation scene', async ({ page }) => {
   await openRoute(page, '/UgcRewardIndex', {});
   const reward = section(page, '/UgcRewardIndex');
   await reward.getByTestId('reward-banner').click();
-  await expect
-    .poll(() => hostPages(page))
-    .toEqual([
-      { path: '/UgcExamPrepUpLevel2Category', args: { arguments: '{"id":"3001"}' }, via: 'container' },
-    ]);
+  await expect(
+    section(page, '/UgcExamPrepUpLevel2Category').getByRole('heading', { name: '期末专区' }),
+  ).toBeVisible();
+  expect((await containerOpens(page)).filter((o) => o.name === '/UgcExamPrepUpLevel2Category')).toEqual([
+    { name: '/UgcExamPrepUpLevel2Category', args: { arguments: '{"id":"3001"}' } },
+  ]);
   const clicked = (await events(page)).filter((e) => e.type === 'AEC');
   expect(clicked.map((e) => (e.extAttr as Record<string, unknown>).ele)).toEqual(['educationalContext']);
 });

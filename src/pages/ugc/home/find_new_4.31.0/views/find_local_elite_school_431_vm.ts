@@ -9,21 +9,14 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { FirstLoad } from '../../../../../utils/first_load';
-import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
-import { type PageResult, Pager } from '../../../../../utils/paging';
+import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { TabController } from '../../../widgets/tab_controller';
 import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/education_card_model';
 import { resourceStageId, stageNodesOf } from '../../find/utils/nearby_feed';
-import {
-  errorMessage,
-  isMap,
-  type JsonMap,
-  mapsOf,
-  pickText,
-  userTextOf,
-} from '../../find/utils/record_readers';
+import { PagedListVm } from '../../find/utils/paged_list_vm';
+import { errorMessage, isMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../../find/utils/ugc_school_list_parser';
 import {
   ugcFindViewModelGradeProvider,
@@ -164,29 +157,30 @@ export interface EliteTabState {
   userInfo: JsonMap;
 }
 
-export class FindLocalEliteSchool431Vm {
-  readonly pager: Pager<UgcLocalCardProps>;
-  readonly firstLoad: FirstLoad;
+export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLocalCardProps> {
   readonly tabController = new TabController(ELITE_TAB_TITLES.length, 0);
-  private state: EliteTabState = {
-    stageList: [{ ...ALL_STAGE, isSelected: 'false' }],
-    gradeList: [{ ...ALL_GRADE, isSelected: 'false' }],
-    selectedStage: ALL_STAGE,
-    selectedGrade: ALL_GRADE,
-    attachSchoolCards: [],
-    userInfo: {},
-  };
-  private readonly listeners = new Set<(s: EliteTabState) => void>();
   /** Counts the resets: attached schools of an older reset are not shown. */
   private resets = 0;
 
   constructor(
-    private readonly scope: PageScope,
-    private readonly loading: LoadingCounter,
+    scope: PageScope,
+    loading: LoadingCounter,
     private readonly api: EliteTabApi = defaultEliteTabApi,
   ) {
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.pager = new Pager<UgcLocalCardProps>((page) => this.fetchPage(page), { pageSize: ELITE_PAGE_SIZE });
+    super(
+      scope,
+      loading,
+      {
+        stageList: [{ ...ALL_STAGE, isSelected: 'false' }],
+        gradeList: [{ ...ALL_GRADE, isSelected: 'false' }],
+        selectedStage: ALL_STAGE,
+        selectedGrade: ALL_GRADE,
+        attachSchoolCards: [],
+        userInfo: {},
+      },
+      ELITE_PAGE_SIZE,
+      { operation: 'getSchoolList' },
+    );
     scope.onDispose(
       this.tabController.subscribe(() => {
         void this.clearDataAndRequest();
@@ -199,27 +193,6 @@ export class FindLocalEliteSchool431Vm {
           void this.clearDataAndRequest();
       }),
     );
-    scope.onDispose(() => {
-      this.pager.dispose();
-      this.listeners.clear();
-    });
-  }
-
-  getState(): EliteTabState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: EliteTabState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<EliteTabState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   get isFollowTab(): boolean {
@@ -294,23 +267,7 @@ export class FindLocalEliteSchool431Vm {
     this.resets += 1;
     const attempt = this.firstLoad.begin();
     this.set({ attachSchoolCards: [] });
-    await this.loading.around(() => this.pager.reset());
-    if (!attempt.current) return;
-    const { error } = this.pager.getState();
-    if (error !== null) attempt.fail('getSchoolList', error);
-    else attempt.done();
-  }
-
-  /** The next page near the end (nothing while a page loads or after the last). */
-  async loadMore(): Promise<void> {
-    const s = this.pager.getState();
-    if (!s.loaded || s.loading || !s.hasMore) return;
-    await this.pager.loadMore();
-    const { error } = this.pager.getState();
-    if (error !== null && this.scope.isOpen) {
-      console.log(`getSchoolList error: ${errorMessage(error)}`);
-      Overlay.showError(userTextOf(error));
-    }
+    await this.reload(attempt);
   }
 
   queryOf(page: number): Record<string, unknown> {
@@ -322,7 +279,7 @@ export class FindLocalEliteSchool431Vm {
     );
   }
 
-  private async fetchPage(page: number): Promise<PageResult<UgcLocalCardProps>> {
+  protected async fetchPage(page: number): Promise<PageResult<UgcLocalCardProps>> {
     const reset = this.resets;
     const follow = this.isFollowTab;
     const q = this.queryOf(page);
@@ -373,9 +330,5 @@ export class FindLocalEliteSchool431Vm {
   /** Back to 热门学校 (the discovery page asks); nothing when it is shown already. */
   resetToPopularTab(): void {
     this.tabController.animateTo(0);
-  }
-
-  dispose(): void {
-    this.scope.dispose();
   }
 }

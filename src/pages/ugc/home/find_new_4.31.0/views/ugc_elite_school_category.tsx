@@ -1,18 +1,17 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
-import { reachedEnd } from '../../../../../utils/paging';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
-import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
+import { NavBar } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
-import { WaterfallGrid } from '../../find/components/waterfall_grid';
+import { feedFooter } from '../../find/components/nearby_feed_view';
 import { pageLoading } from '../../home_loading';
 import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
 import styles from './ugc_category_pages.module.css';
 import { ELITE_ZONE_LOCATION, UgcEliteSchoolCategoryVm } from './ugc_elite_school_category_vm';
-import { CategoryEmpty, useGridEntries } from './ugc_exam_prep_scene_view';
+import { CategoryGrid } from './ugc_exam_prep_scene_view';
 
 /** The elite-school zone "名校专区". */
 export function UgcEliteSchoolCategory() {
@@ -24,7 +23,6 @@ export function UgcEliteSchoolCategory() {
   const s = useSubscribed(vm);
   const feed = useSubscribed(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
-  const { items, records } = useGridEntries(feed.items);
   useEffect(() => {
     void vm.start();
     return () => vm.dispose();
@@ -39,18 +37,7 @@ export function UgcEliteSchoolCategory() {
       </FirstLoadView>
     );
   } else {
-    let footer: ReactNode = null;
-    if (feed.items.length === 0) {
-      if (load.status !== 'loaded') {
-        footer = (
-          <FirstLoadView state={load} onRetry={() => void vm.reload()}>
-            {null}
-          </FirstLoadView>
-        );
-      } else if (!feed.loading) {
-        footer = <CategoryEmpty />;
-      }
-    }
+    const footer = feedFooter(feed.items.length, feed.loading, load, () => void vm.reload());
     body = (
       <>
         <div className={styles.strip}>
@@ -72,24 +59,14 @@ export function UgcEliteSchoolCategory() {
             })
           }
         />
-        <div className={styles.body}>
-          <WaterfallGrid
-            className={styles.grid}
-            items={items}
-            crossAxisSpacing={IntFit.rpx(22)}
-            mainAxisSpacing={IntFit.rpx(24)}
-            gridInsets={{ top: IntFit.rpx(24), right: IntFit.rpx(24), bottom: 0, left: IntFit.rpx(24) }}
-            physics="clamping"
-            isNoMore={!feed.hasMore}
-            dataList={records}
-            contentdisloc={ELITE_ZONE_LOCATION}
-            exposureTopOffset={NAV_BAR_HEIGHT + IntFit.rpx(176)}
-            footer={footer}
-            onScroll={(el) => {
-              if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void vm.loadMore();
-            }}
-          />
-        </div>
+        <CategoryGrid
+          entries={feed.items}
+          isNoMore={!feed.hasMore}
+          contentdisloc={ELITE_ZONE_LOCATION}
+          barsHeight={176}
+          footer={footer}
+          onEnd={() => void vm.loadMore()}
+        />
       </>
     );
   }

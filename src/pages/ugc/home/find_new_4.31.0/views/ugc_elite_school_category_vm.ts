@@ -9,9 +9,8 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { argText, readRouteArgs } from '../../../../../routes/route_args';
-import { FirstLoad } from '../../../../../utils/first_load';
-import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
-import { type PageResult, Pager } from '../../../../../utils/paging';
+import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { TabController } from '../../../widgets/tab_controller';
@@ -27,14 +26,8 @@ import {
   stageNodesOf,
   subjectTabsOf,
 } from '../../find/utils/nearby_feed';
-import {
-  errorMessage,
-  isMap,
-  type JsonMap,
-  mapsOf,
-  pickText,
-  userTextOf,
-} from '../../find/utils/record_readers';
+import { PagedListVm } from '../../find/utils/paged_list_vm';
+import { isMap, type JsonMap, mapsOf, pickText, userTextOf } from '../../find/utils/record_readers';
 import { CardType, UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import { ugcFindViewModelGradeProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import type { UgcFindViewModelGradeState } from '../vm/ugc_find_view_model';
@@ -243,16 +236,7 @@ export interface ZoneState {
 
 const ALL: SubjectTab = { name: '全部', id: '', select: true };
 
-export class UgcEliteSchoolCategoryVm {
-  readonly pager: Pager<FeedEntry>;
-  readonly firstLoad: FirstLoad;
-  private state: ZoneState = {
-    subjectTabs: [{ ...ALL }],
-    tabController: null,
-    filterCategories: [],
-    showBanner: false,
-  };
-  private readonly listeners = new Set<(s: ZoneState) => void>();
+export class UgcEliteSchoolCategoryVm extends PagedListVm<ZoneState, FeedEntry> {
   private readonly convert = new UgcResourceConvertVm();
   private readonly region: ReturnType<typeof zoneRegionOf>;
   private userInfo: JsonMap = {};
@@ -260,14 +244,19 @@ export class UgcEliteSchoolCategoryVm {
   private stages: ZoneStages | null = null;
 
   constructor(
-    private readonly scope: PageScope,
-    private readonly loading: LoadingCounter,
+    scope: PageScope,
+    loading: LoadingCounter,
     routeArgs: unknown,
     private readonly api: ZoneApi = defaultZoneApi,
   ) {
+    super(
+      scope,
+      loading,
+      { subjectTabs: [{ ...ALL }], tabController: null, filterCategories: [], showBanner: false },
+      ELITE_ZONE_PAGE_SIZE,
+      { operation: '加载名校专区资料失败', text: (t) => `加载失败: ${t}` },
+    );
     this.region = zoneRegionOf(routeArgs);
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.pager = new Pager<FeedEntry>((page) => this.fetchPage(page), { pageSize: ELITE_ZONE_PAGE_SIZE });
     Tools.eventCommonData(
       {
         page: 'UGCtopSchoolResource',
@@ -278,29 +267,10 @@ export class UgcEliteSchoolCategoryVm {
       'AV',
     );
     scope.onDispose(() => {
-      this.pager.dispose();
-      this.listeners.clear();
       // the next reader of the user fetches it again
       this.api.clearUserInfo();
       UGCSearchFilterOverlay.dismiss();
     });
-  }
-
-  getState(): ZoneState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: ZoneState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<ZoneState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   /** The user and the stage tree (side by side), the tabs and filters, then page 1. */
@@ -342,36 +312,10 @@ export class UgcEliteSchoolCategoryVm {
         tabController: new TabController(subjectTabs.length, 0),
       });
     } catch (e) {
-      console.log(`初始化用户信息失败: ${errorMessage(e)}`);
-      attempt.fail('initUserInfo', e, `初始化失败: ${userTextOf(e)}`);
+      attempt.fail('初始化用户信息失败', e, `初始化失败: ${userTextOf(e)}`);
       return;
     }
     await this.reload();
-  }
-
-  /** Page 1 of the current choice; what is in flight is dropped. */
-  async reload(): Promise<void> {
-    const attempt = this.firstLoad.begin();
-    await this.loading.around(() => this.pager.reset());
-    if (!attempt.current) return;
-    const { error } = this.pager.getState();
-    if (error !== null) {
-      console.log(`加载名校专区资料失败: ${errorMessage(error)}`);
-      attempt.fail('loadData', error, `加载失败: ${userTextOf(error)}`);
-    } else {
-      attempt.done();
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    const s = this.pager.getState();
-    if (!s.loaded || s.loading || !s.hasMore) return;
-    await this.pager.loadMore();
-    const { error } = this.pager.getState();
-    if (error !== null && this.scope.isOpen) {
-      console.log(`加载名校专区资料失败: ${errorMessage(error)}`);
-      Overlay.showError(`加载失败: ${userTextOf(error)}`);
-    }
   }
 
   queryOf(page: number): Record<string, unknown> {
@@ -379,7 +323,7 @@ export class UgcEliteSchoolCategoryVm {
     return zoneQuery(page, this.userInfo, this.state.filterCategories, subject);
   }
 
-  private async fetchPage(page: number): Promise<PageResult<FeedEntry>> {
+  protected async fetchPage(page: number): Promise<PageResult<FeedEntry>> {
     const body = await this.api.getUgcKeySchoolResourceV2(this.queryOf(page));
     const { pages, records } = feedPageOf(body);
     const items: FeedEntry[] = [];
@@ -428,9 +372,5 @@ export class UgcEliteSchoolCategoryVm {
     if (subjects.length === 0) return;
     const subjectTabs = [{ ...ALL }, ...subjectTabsOf(subjects)];
     this.set({ subjectTabs, tabController: new TabController(subjectTabs.length, 0) });
-  }
-
-  dispose(): void {
-    this.scope.dispose();
   }
 }

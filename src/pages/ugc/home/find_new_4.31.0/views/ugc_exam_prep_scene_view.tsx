@@ -5,11 +5,9 @@ import { reachedEnd } from '../../../../../utils/paging';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
-import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UGCSearchFilterOverlay, UGCSearchFilterType } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
-import { EducationCard } from '../../find/components/education_card';
-import { NEARBY_EMPTY_TEXT } from '../../find/components/nearby_feed_view';
+import { feedFooter, useGridEntries } from '../../find/components/nearby_feed_view';
 import { WaterfallGrid } from '../../find/components/waterfall_grid';
 import type { FeedEntry } from '../../find/utils/nearby_feed';
 import { pageLoading } from '../../home_loading';
@@ -17,27 +15,36 @@ import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
 import styles from './ugc_category_pages.module.css';
 import { ExamPrepSceneVm, type SceneLevel } from './ugc_exam_prep_scene_vm';
 
-/** The cards of a grid beside their records, keyed so that a card keeps its measured height. */
-export function useGridEntries(entries: readonly FeedEntry[]) {
-  const items = useMemo(
-    () =>
-      entries.map((e, i) => <EducationCard key={`${e.card.cardType}-${e.card.id ?? ''}-${i}`} {...e.card} />),
-    [entries],
-  );
-  const records = useMemo(() => entries.map((e) => e.record), [entries]);
-  return { items, records };
+export interface CategoryGridProps {
+  entries: readonly FeedEntry[];
+  isNoMore: boolean;
+  contentdisloc: string;
+  /** Height of the bars above the grid under the navigation bar, in design units. */
+  barsHeight: number;
+  footer: ReactNode;
+  onEnd: () => void;
 }
 
-/** The grid's empty view under the bars. */
-export function CategoryEmpty() {
+/** The category pages' two-column grid under their bars, asking for more at its very end. */
+export function CategoryGrid(p: CategoryGridProps) {
+  const { items, records } = useGridEntries(p.entries);
   return (
-    <div className={styles.empty}>
-      <UgcCommonEmpty
-        text={NEARBY_EMPTY_TEXT}
-        textWidth={500}
-        topMargin={80}
-        imageWidth={300}
-        imageHeight={300}
+    <div className={styles.body}>
+      <WaterfallGrid
+        className={styles.grid}
+        items={items}
+        crossAxisSpacing={IntFit.rpx(22)}
+        mainAxisSpacing={IntFit.rpx(24)}
+        gridInsets={{ top: IntFit.rpx(24), right: IntFit.rpx(24), bottom: 0, left: IntFit.rpx(24) }}
+        physics="clamping"
+        isNoMore={p.isNoMore}
+        dataList={records}
+        contentdisloc={p.contentdisloc}
+        exposureTopOffset={NAV_BAR_HEIGHT + IntFit.rpx(p.barsHeight)}
+        footer={p.footer}
+        onScroll={(el) => {
+          if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) p.onEnd();
+        }}
       />
     </div>
   );
@@ -53,7 +60,6 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
   const s = useSubscribed(vm);
   const feed = useSubscribed(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
-  const { items, records } = useGridEntries(feed.items);
   useEffect(() => {
     void vm.start();
     return () => vm.dispose();
@@ -71,18 +77,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
     );
   } else {
     const controller = s.tabController;
-    let footer: ReactNode = null;
-    if (feed.items.length === 0) {
-      if (load.status !== 'loaded') {
-        footer = (
-          <FirstLoadView state={load} onRetry={retry}>
-            {null}
-          </FirstLoadView>
-        );
-      } else if (!feed.loading) {
-        footer = <CategoryEmpty />;
-      }
-    }
+    const footer = feedFooter(feed.items.length, feed.loading, load, retry);
     body = (
       <>
         {s.ishowLevel2 ? (
@@ -121,24 +116,14 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
             });
           }}
         />
-        <div className={styles.body}>
-          <WaterfallGrid
-            className={styles.grid}
-            items={items}
-            crossAxisSpacing={IntFit.rpx(22)}
-            mainAxisSpacing={IntFit.rpx(24)}
-            gridInsets={{ top: IntFit.rpx(24), right: IntFit.rpx(24), bottom: 0, left: IntFit.rpx(24) }}
-            physics="clamping"
-            isNoMore={!feed.hasMore}
-            dataList={records}
-            contentdisloc={s.contentDisloc}
-            exposureTopOffset={NAV_BAR_HEIGHT + IntFit.rpx(barsHeight)}
-            footer={footer}
-            onScroll={(el) => {
-              if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void vm.loadMore();
-            }}
-          />
-        </div>
+        <CategoryGrid
+          entries={feed.items}
+          isNoMore={!feed.hasMore}
+          contentdisloc={s.contentDisloc}
+          barsHeight={barsHeight}
+          footer={footer}
+          onEnd={() => void vm.loadMore()}
+        />
       </>
     );
   }

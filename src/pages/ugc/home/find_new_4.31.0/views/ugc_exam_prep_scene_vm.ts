@@ -10,9 +10,8 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
-import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
-import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
-import { type PageResult, Pager } from '../../../../../utils/paging';
+import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { TabController } from '../../../widgets/tab_controller';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
@@ -24,6 +23,7 @@ import {
   resourceStageId,
   selectedValue,
 } from '../../find/utils/nearby_feed';
+import { PagedListVm } from '../../find/utils/paged_list_vm';
 import {
   errorMessage,
   idOf,
@@ -32,7 +32,6 @@ import {
   mapsOf,
   pick,
   pickText,
-  userTextOf,
 } from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
@@ -265,56 +264,35 @@ export interface SceneState {
   moreOpen: boolean;
 }
 
-export class ExamPrepSceneVm {
-  readonly pager: Pager<FeedEntry>;
-  readonly firstLoad: FirstLoad;
-  private state: SceneState;
-  private readonly listeners = new Set<(s: SceneState) => void>();
+export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
   private readonly convert = new UgcResourceConvertVm();
   private readonly sceneId: string;
 
   constructor(
-    private readonly scope: PageScope,
-    private readonly loading: LoadingCounter,
+    scope: PageScope,
+    loading: LoadingCounter,
     readonly level: SceneLevel,
     routeArgs: unknown,
     private readonly api: SceneApi = defaultSceneApi,
   ) {
     const args = sceneArgsOf(routeArgs);
+    super(
+      scope,
+      loading,
+      {
+        title: '',
+        ishowLevel2: level === 1 && args.ishowLevel2,
+        tabs: [],
+        tabController: null,
+        filterCategories: [],
+        contentDisloc: '',
+        moreOpen: false,
+      },
+      SCENE_PAGE_SIZE,
+      { operation: '加载资源数据错误' },
+    );
     this.sceneId = args.id;
-    this.state = {
-      title: '',
-      ishowLevel2: level === 1 && args.ishowLevel2,
-      tabs: [],
-      tabController: null,
-      filterCategories: [],
-      contentDisloc: '',
-      moreOpen: false,
-    };
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.pager = new Pager<FeedEntry>((page) => this.fetchPage(page), { pageSize: SCENE_PAGE_SIZE });
-    scope.onDispose(() => {
-      this.pager.dispose();
-      this.listeners.clear();
-      UGCSearchFilterOverlay.dismiss();
-    });
-  }
-
-  getState(): SceneState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: SceneState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<SceneState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
+    scope.onDispose(() => UGCSearchFilterOverlay.dismiss());
   }
 
   /**
@@ -367,27 +345,6 @@ export class ExamPrepSceneVm {
     }
   }
 
-  /** Page 1 of the current choice; what is in flight is dropped. */
-  async reload(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
-    await this.loading.around(() => this.pager.reset());
-    if (!attempt.current) return;
-    const { error } = this.pager.getState();
-    if (error !== null) attempt.fail('加载资源数据错误', error);
-    else attempt.done();
-  }
-
-  /** The next page at the end of the grid (nothing while a page loads or after the last). */
-  async loadMore(): Promise<void> {
-    const s = this.pager.getState();
-    if (!s.loaded || s.loading || !s.hasMore) return;
-    await this.pager.loadMore();
-    const { error } = this.pager.getState();
-    if (error !== null && this.scope.isOpen) {
-      console.log(`加载资源数据错误: ${errorMessage(error)}`);
-      Overlay.showError(userTextOf(error));
-    }
-  }
-
   /** The query of page `page` of the current choice. */
   queryOf(page: number): Record<string, unknown> {
     const c = this.state.tabController;
@@ -400,7 +357,7 @@ export class ExamPrepSceneVm {
     });
   }
 
-  private async fetchPage(page: number): Promise<PageResult<FeedEntry>> {
+  protected async fetchPage(page: number): Promise<PageResult<FeedEntry>> {
     const body = await this.api.getUgcEducationSceneResourceV2(this.queryOf(page));
     const { pages, records } = feedPageOf(body);
     const items = records.flatMap((r) => this.entriesOf(r));
@@ -471,10 +428,6 @@ export class ExamPrepSceneVm {
     });
     this.set({ filterCategories: categories });
     void this.reload();
-  }
-
-  dispose(): void {
-    this.scope.dispose();
   }
 }
 
