@@ -14,6 +14,7 @@ export interface WheelPickerProps {
   height: number;
   className?: string;
   label?: string;
+  testId?: string;
 }
 
 /** How long the wheel must be still before its position counts (where `scrollend` is not known). */
@@ -31,6 +32,7 @@ export function WheelPicker({
   height,
   className,
   label,
+  testId,
 }: WheelPickerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef({ index, onSelected, items });
@@ -78,6 +80,7 @@ export function WheelPicker({
       }}
       role="listbox"
       aria-label={label}
+      data-testid={testId}
     >
       {items.map((text, i) => (
         <div

@@ -28,14 +28,14 @@ async function lastAnswer(p: Locator): Promise<Locator> {
 /** Turns the open wheel picker to the row showing `text` and confirms. */
 async function pickOnWheel(page: Page, text: string): Promise<void> {
   const wheel = page.getByTestId('wheel');
-  const rows = wheel.locator('[data-wheel-row]');
+  const rows = wheel.getByRole('option');
   const index = (await rows.allTextContents()).indexOf(text);
   expect(index).toBeGreaterThanOrEqual(0);
   await wheel.evaluate((el, i) => {
-    const row = el.querySelector('[data-wheel-row]') as HTMLElement;
+    const row = el.querySelector('[role="option"]') as HTMLElement;
     el.scrollTop = i * row.getBoundingClientRect().height;
   }, index);
-  await expect(rows.nth(index)).toHaveAttribute('aria-current', 'true');
+  await expect(rows.nth(index)).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('wheel-picker').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('wheel-picker')).toHaveCount(0);
 }
@@ -117,7 +117,7 @@ test('the base card: a grade changed on the wheel is confirmed with the other la
   const card = p.getByTestId('confirm-base-card').first();
   await expect(card.getByRole('button')).toHaveText(['三年级', '上学期', '数学', '人教版', '确认']);
   await card.locator('[data-chip="grade"]').click();
-  await expect(page.getByTestId('wheel').locator('[aria-current="true"]')).toHaveText('三年级');
+  await expect(page.getByTestId('wheel').locator('[aria-selected="true"]')).toHaveText('三年级');
   await pickOnWheel(page, '四年级');
   await expect(card.locator('[data-chip="grade"]')).toHaveText('四年级');
   await card.getByRole('button', { name: '确认' }).click();

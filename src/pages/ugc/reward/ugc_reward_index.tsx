@@ -7,7 +7,7 @@ import { LoadFailedView, LoadingView } from '../../../widgets/load_state_view';
 import backWhite from '../assets/icon_back_white.svg';
 import beanIcon from '../assets/icon_bean.svg';
 import backDark from '../assets/ugc_icon_back.svg';
-import { EXAM_PREP_LEVEL2_ROUTE } from '../home/find/components/education_card_model';
+import { openExamPrepLevel2 } from '../home/find/components/education_card_model';
 import { NetImage } from '../home/find/components/net_image';
 import type { JsonMap } from '../home/find/utils/record_readers';
 import { UPLOAD_RECORD_ROUTE } from '../home/upload/ugc_upload_record_vm';
@@ -69,18 +69,7 @@ function BannerView({ banner }: { banner: UgcRewardBanner | null }) {
       type="button"
       className={styles.banner}
       data-testid="reward-banner"
-      onClick={() => {
-        Tools.eventCommonData(
-          {
-            page: 'UGCresourceDiscoverHome',
-            pageTitle: 'UGC资源发现首页',
-            ele: 'educationalContext',
-            eleTitle: '教育场景',
-          },
-          'AEC',
-        );
-        void navigator.pushNamed(EXAM_PREP_LEVEL2_ROUTE, { arguments: JSON.stringify({ id: banner.path }) });
-      }}
+      onClick={() => openExamPrepLevel2(banner.path, navigator)}
     >
       <NetImage className={styles.bannerImage} src={banner.imageUrl} />
     </button>

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DialogRoute } from '../../../../../widgets/dialog/modal_route';
+import { WheelPicker } from '../../../../../widgets/wheel_picker';
 import { SheetHeader } from '../ai_search_sheet';
 import styles from './wheel_picker_sheet.module.css';
 
@@ -15,10 +16,12 @@ export interface WheelPickerSheetProps<T> {
   onReport: (option: T) => void;
 }
 
+const NO_OPTIONS = ['暂无可选项'];
+
 /**
- * One list of options on a wheel: rows snap into the middle, the middle row is the
- * selected one, "确定" reports it (once, and only when it changed) and closes; the
- * cross closes without reporting.
+ * One list of options on a wheel: the row the wheel rests on is the selected one,
+ * "确定" reports it (once, and only when it changed) and closes; the cross closes
+ * without reporting.
  */
 export function WheelPickerSheet<T>({
   route,
@@ -29,31 +32,9 @@ export function WheelPickerSheet<T>({
   isCurrent,
   onReport,
 }: WheelPickerSheetProps<T>) {
-  const wheel = useRef<HTMLDivElement>(null);
   const start = options.length === 0 ? 0 : Math.min(Math.max(startIndex, 0), options.length - 1);
   const [selected, setSelected] = useState(start);
   const reported = useRef(false);
-
-  const rowHeight = () => {
-    const row = wheel.current?.querySelector<HTMLElement>('[data-wheel-row]');
-    return row?.getBoundingClientRect().height || 1;
-  };
-
-  useLayoutEffect(() => {
-    const el = wheel.current;
-    if (el) el.scrollTop = start * rowHeight();
-  }, [start]);
-
-  useEffect(() => {
-    const el = wheel.current;
-    if (!el) return;
-    const onScroll = () => {
-      const i = Math.round(el.scrollTop / rowHeight());
-      setSelected(Math.min(Math.max(i, 0), Math.max(options.length - 1, 0)));
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [options.length]);
 
   const confirm = () => {
     const option = options[selected];
@@ -75,24 +56,16 @@ export function WheelPickerSheet<T>({
           </button>
         }
       />
-      <div className={styles.wheel} ref={wheel} data-testid="wheel">
-        {options.length === 0 ? (
-          <div className={styles.row} data-wheel-row>
-            暂无可选项
-          </div>
-        ) : (
-          options.map((o, i) => (
-            <div
-              key={i}
-              className={i === selected ? `${styles.row} ${styles.selected}` : styles.row}
-              aria-current={i === selected ? 'true' : undefined}
-              data-wheel-row
-            >
-              {rowText(o)}
-            </div>
-          ))
-        )}
-      </div>
+      <WheelPicker
+        items={options.length === 0 ? NO_OPTIONS : options.map(rowText)}
+        index={selected}
+        onSelected={setSelected}
+        itemHeight={84}
+        height={440}
+        className={styles.wheel}
+        label={title}
+        testId="wheel"
+      />
     </div>
   );
 }

@@ -191,9 +191,14 @@ export function openBanner2Path(path: string, navigator: PageNavigator): void {
   }
 }
 
+/** The element click of every way into an exam-preparation scene page. */
+export function reportEducationalContextClick(): void {
+  Tools.eventCommonData({ ...DISCOVER_HOME, ele: 'educationalContext', eleTitle: '教育场景' }, 'AEC');
+}
+
 /** The exam-preparation second-level page of scene `id`, with the element click that leads there. */
 export function openExamPrepLevel2(id: string, navigator: PageNavigator): void {
-  Tools.eventCommonData({ ...DISCOVER_HOME, ele: 'educationalContext', eleTitle: '教育场景' }, 'AEC');
+  reportEducationalContextClick();
   void navigator.pushNamed(EXAM_PREP_LEVEL2_ROUTE, { arguments: JSON.stringify({ id }) });
 }
 

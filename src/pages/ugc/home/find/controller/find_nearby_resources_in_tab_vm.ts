@@ -16,16 +16,20 @@ import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
-import { FilterCategory, FilterOption } from '../filter_option';
+import { FilterCategory } from '../filter_option';
 import {
   type FeedEntry,
   feedPageOf,
+  filterOption,
   filterQuery,
   type NearbyFeedState,
   NearbyFeedVm,
   resourceStageId,
+  resourceTypeCategory,
+  sortCategory,
   stageNodesOf,
   subjectTabsOf,
+  termCategory,
 } from '../utils/nearby_feed';
 import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
@@ -34,8 +38,6 @@ import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 export const IN_TAB_LOCATION = 'infoLib_ugc';
 export const SHOW_HOT_SCHOOL_KEY = 'SHOW_HOT_SCHOOL';
 export const HOT_SCHOOL_TITLE = '热门学卡片';
-
-const option = (name: string, value: string, selected = false) => new FilterOption(name, selected, value);
 
 const CATEGORY_KEYS: readonly [string, string][] = [
   ['排序依据', 'sortType'],
@@ -48,31 +50,21 @@ const CATEGORY_KEYS: readonly [string, string][] = [
 
 export function initialInTabCategories(now: Date = new Date()): FilterCategory[] {
   return [
-    new FilterCategory('排序依据', [
-      option('综合', 'comprehensive', true),
-      option('最新', 'newest'),
-      option('最热', 'hottest'),
-    ]),
-    new FilterCategory('资料类型', [
-      option('综合', '', true),
-      option('试卷', 'exam_paper'),
-      option('练习题', 'exercise'),
-      option('学习资料', 'study_material'),
-    ]),
-    new FilterCategory('资料来源', [option('全部', '', true), option('热门学校', 'keySchool')]),
+    sortCategory(),
+    resourceTypeCategory(),
+    new FilterCategory('资料来源', [filterOption('全部', '', true), filterOption('热门学校', 'keySchool')]),
     new FilterCategory('年份', Tools.getRecentThreeYears(now)),
     new FilterCategory('年级', [
-      option('全部', '', true),
-      option('一年级', '1'),
-      option('二年级', '2'),
-      option('三年级', '3'),
+      filterOption('全部', '', true),
+      filterOption('一年级', '1'),
+      filterOption('二年级', '2'),
+      filterOption('三年级', '3'),
     ]),
-    new FilterCategory('学期', [
-      option('全部', '', true),
-      option('上学期', 'LAST'),
-      option('下学期', 'NEXT'),
+    termCategory(),
+    new FilterCategory(HOT_SCHOOL_TITLE, [
+      filterOption('展示', 'show', true),
+      filterOption('不展示', 'hide'),
     ]),
-    new FilterCategory(HOT_SCHOOL_TITLE, [option('展示', 'show', true), option('不展示', 'hide')]),
   ];
 }
 
@@ -86,8 +78,8 @@ export function inTabGradeCategory(
     presetName !== ''
       ? pickText(g, 'name') === presetName
       : presetId !== '' && pickText(g, 'sn') === presetId;
-  const options = grades.map((g) => option(pickText(g, 'name'), resourceStageId(g), chosen(g)));
-  return new FilterCategory('年级', [option('全部', '', !options.some((o) => o.selected)), ...options]);
+  const options = grades.map((g) => filterOption(pickText(g, 'name'), resourceStageId(g), chosen(g)));
+  return new FilterCategory('年级', [filterOption('全部', '', !options.some((o) => o.selected)), ...options]);
 }
 
 /** The subjects and the grade preset of a user (by the kid's stage and grade) from the stage tree. */

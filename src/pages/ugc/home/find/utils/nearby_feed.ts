@@ -12,7 +12,7 @@ import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { TabController } from '../../../widgets/tab_controller';
-import type { FilterCategory } from '../filter_option';
+import { FilterCategory, FilterOption } from '../filter_option';
 import type { EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
 import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText, userTextOf } from './record_readers';
 
@@ -48,6 +48,30 @@ export function categoryOf(categories: readonly FilterCategory[], title: string)
  * category titles ("" adds nothing). A randomised sort ("comprehensive", "hottest")
  * also sends `refresh` true and the seed, right after `sortType`.
  */
+export const filterOption = (name: string, value: string, selected = false) =>
+  new FilterOption(name, selected, value);
+
+/** The categories both nearby feeds start with in the same form. */
+export const sortCategory = () =>
+  new FilterCategory('排序依据', [
+    filterOption('综合', 'comprehensive', true),
+    filterOption('最新', 'newest'),
+    filterOption('最热', 'hottest'),
+  ]);
+export const resourceTypeCategory = () =>
+  new FilterCategory('资料类型', [
+    filterOption('综合', '', true),
+    filterOption('试卷', 'exam_paper'),
+    filterOption('练习题', 'exercise'),
+    filterOption('学习资料', 'study_material'),
+  ]);
+export const termCategory = () =>
+  new FilterCategory('学期', [
+    filterOption('全部', '', true),
+    filterOption('上学期', 'LAST'),
+    filterOption('下学期', 'NEXT'),
+  ]);
+
 export function filterQuery(
   categories: readonly FilterCategory[],
   keys: readonly (readonly [title: string, key: string])[],

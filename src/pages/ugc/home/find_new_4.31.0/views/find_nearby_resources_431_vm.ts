@@ -15,16 +15,20 @@ import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
-import { FilterCategory, FilterOption } from '../../find/filter_option';
+import { FilterCategory } from '../../find/filter_option';
 import {
   type FeedEntry,
   feedPageOf,
+  filterOption,
   filterQuery,
   type NearbyFeedState,
   NearbyFeedVm,
   resourceStageId,
+  resourceTypeCategory,
+  sortCategory,
   stageNodesOf,
   subjectTabsOf,
+  termCategory,
 } from '../../find/utils/nearby_feed';
 import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
@@ -50,35 +54,20 @@ const CATEGORY_KEYS: readonly [string, string][] = [
   ['学期', 'term'],
 ];
 
-const option = (name: string, value: string, selected = false) => new FilterOption(name, selected, value);
-
 /** The seven categories a tab starts with; "年级" is filled from the stage tree. */
 export function initialNearbyCategories(now: Date = new Date()): FilterCategory[] {
   return [
-    new FilterCategory('排序依据', [
-      option('综合', 'comprehensive', true),
-      option('最新', 'newest'),
-      option('最热', 'hottest'),
-    ]),
-    new FilterCategory('资料类型', [
-      option('综合', '', true),
-      option('试卷', 'exam_paper'),
-      option('练习题', 'exercise'),
-      option('学习资料', 'study_material'),
-    ]),
-    new FilterCategory('学校类型', [option('全部', '', true), option('热门学校', 'keySchool')]),
+    sortCategory(),
+    resourceTypeCategory(),
+    new FilterCategory('学校类型', [filterOption('全部', '', true), filterOption('热门学校', 'keySchool')]),
     new FilterCategory('资料来源', [
-      option('全部', '', true),
-      option('voz资料', 'UGC'),
-      option('青禾精品试卷', 'XOP_PAPER'),
+      filterOption('全部', '', true),
+      filterOption('voz资料', 'UGC'),
+      filterOption('青禾精品试卷', 'XOP_PAPER'),
     ]),
     new FilterCategory('年份', Tools.getRecentThreeYears(now)),
     new FilterCategory(GRADE_TITLE, []),
-    new FilterCategory('学期', [
-      option('全部', '', true),
-      option('上学期', 'LAST'),
-      option('下学期', 'NEXT'),
-    ]),
+    termCategory(),
   ];
 }
 
@@ -182,7 +171,11 @@ export function gradeCategoryOf(
   return new FilterCategory(
     GRADE_TITLE,
     grades.map((g) =>
-      option(pickText(g, 'name'), resourceStageId(g), gradeMatches(g, gradeValue, nameToMatch, snToMatch)),
+      filterOption(
+        pickText(g, 'name'),
+        resourceStageId(g),
+        gradeMatches(g, gradeValue, nameToMatch, snToMatch),
+      ),
     ),
   );
 }

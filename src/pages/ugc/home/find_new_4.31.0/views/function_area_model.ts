@@ -5,7 +5,7 @@
  */
 import type { PageNavigator } from '../../../../../host/page_types';
 import { BigIntText, parseJson } from '../../../../../utils/exact_json';
-import { Tools } from '../../../../../utils/tool';
+import { reportEducationalContextClick } from '../../find/components/education_card_model';
 import { errorMessage, isMap } from '../../find/utils/record_readers';
 
 export const EXAM_PREP_ROUTE = '/UgcExamPrepUp';
@@ -67,15 +67,7 @@ export function sceneTargetOf(path: string): SceneTarget | null {
 export function openFunctionItem(path: string, navigator: PageNavigator): void {
   const target = sceneTargetOf(path);
   if (target === null) return;
-  Tools.eventCommonData(
-    {
-      page: 'UGCresourceDiscoverHome',
-      pageTitle: 'UGC资源发现首页',
-      ele: 'educationalContext',
-      eleTitle: '教育场景',
-    },
-    'AEC',
-  );
+  reportEducationalContextClick();
   void navigator.pushNamed(EXAM_PREP_ROUTE, { arguments: JSON.stringify(target) });
 }
 
