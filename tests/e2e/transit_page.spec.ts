@@ -25,7 +25,7 @@ test('a transit action whose type names a module route opens that route with the
   expect(recorded).toEqual([[TRANSIT, payload]]);
 
   // a type that names no module route stays a host page of its own
-  await goToNativePage(page, `${TRANSIT}?${JSON.stringify({ module: 'basic', type: 'UgcHomePage' })}`);
+  await goToNativePage(page, `${TRANSIT}?${JSON.stringify({ module: 'basic', type: 'NoSuchModulePage' })}`);
   await expect(page.getByTestId('stand-in-host-path')).toHaveText(TRANSIT);
   await expect(topicPage).toBeHidden();
 });

@@ -74,7 +74,7 @@ export function UgcFindNew4310Page({ initialTab, active }: UgcFindNew4310PagePro
     () => TipBubbleOverlay.getInstance('UGC_FIND_POP_CONFIG', tipImage, 88, 400, 24, 0),
     [],
   );
-  const switchingFromBanner = useRef(false);
+  const isSwitchingFromBanner = useRef(false);
   const localTab = useRef<LocalEliteTabHandle | null>(null);
   // a tab is built when first shown, and kept
   const built = useRef(new Set<number>()).current;
@@ -96,7 +96,7 @@ export function UgcFindNew4310Page({ initialTab, active }: UgcFindNew4310PagePro
         if (i === FIND_NEARBY) {
           Tools.eventCommonData({ ...DISCOVER_HOME, ele: 'UGCresource', eleTitle: 'UGC资料' }, 'AEC');
         } else if (i === FIND_LOCAL) {
-          if (switchingFromBanner.current) switchingFromBanner.current = false;
+          if (isSwitchingFromBanner.current) isSwitchingFromBanner.current = false;
           else Tools.eventCommonData({ ...LOCAL_SCHOOL, ele: 'localSchool', eleTitle: '本地名校' }, 'AEC');
         }
         FindNearbyResources431Vm.dismissFilterOverlay();
@@ -129,7 +129,7 @@ export function UgcFindNew4310Page({ initialTab, active }: UgcFindNew4310PagePro
 
   const switchToLocalEliteTab = () => {
     if (controller.index !== FIND_LOCAL) {
-      switchingFromBanner.current = true;
+      isSwitchingFromBanner.current = true;
       controller.animateTo(FIND_LOCAL);
     }
     localTab.current?.resetToPopularTab();
