@@ -18,6 +18,7 @@ import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overl
 import { FilterCategory, FilterOption } from '../../find/filter_option';
 import {
   categoryOf,
+  chooseIn,
   type FeedEntry,
   feedPageOf,
   resourceStageId,
@@ -345,12 +346,7 @@ export class UgcEliteSchoolCategoryVm extends PagedListVm<ZoneState, FeedEntry> 
 
   /** A filter choice: it alone is selected in its category; a grade changes the subjects; then page 1. */
   chooseFilter(title: string, chosen: FilterOptionLikeValue): void {
-    const categories = this.state.filterCategories.map((cat) => {
-      if (cat.title !== title) return cat;
-      const i = cat.options.findIndex((o) => o.value === chosen.value && o.name === chosen.name);
-      return i < 0 ? cat : cat.select(i);
-    });
-    this.set({ filterCategories: categories });
+    this.set({ filterCategories: chooseIn(this.state.filterCategories, title, chosen) });
     if (title === GRADE_TITLE) this.handleGradeChange(chosen.value);
     void this.reload();
   }

@@ -18,6 +18,7 @@ import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overl
 import { FilterCategory, FilterOption } from '../../find/filter_option';
 import {
   categoryOf,
+  chooseIn,
   type FeedEntry,
   feedPageOf,
   resourceStageId,
@@ -421,12 +422,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
 
   /** A filter choice: it alone is selected in its category, then page 1. */
   chooseFilter(title: string, chosen: FilterOptionLikeValue): void {
-    const categories = this.state.filterCategories.map((cat) => {
-      if (cat.title !== title) return cat;
-      const i = cat.options.findIndex((o) => o.value === chosen.value && o.name === chosen.name);
-      return i < 0 ? cat : cat.select(i);
-    });
-    this.set({ filterCategories: categories });
+    this.set({ filterCategories: chooseIn(this.state.filterCategories, title, chosen) });
     void this.reload();
   }
 }
