@@ -11,7 +11,7 @@ import { pageLoading } from '../../home_loading';
 import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
 import styles from './ugc_category_pages.module.css';
 import { ELITE_ZONE_LOCATION, UgcEliteSchoolCategoryVm } from './ugc_elite_school_category_vm';
-import { CategoryGrid } from './ugc_exam_prep_scene_view';
+import { CategoryGrid, CategoryStartView } from './ugc_exam_prep_scene_view';
 
 /** The elite-school zone "名校专区". */
 export function UgcEliteSchoolCategory() {
@@ -32,9 +32,11 @@ export function UgcEliteSchoolCategory() {
   let body: ReactNode;
   if (s.tabController === null) {
     body = (
-      <FirstLoadView state={load} onRetry={retry} pending={<LoadingView />}>
-        <LoadingView />
-      </FirstLoadView>
+      <CategoryStartView strip>
+        <FirstLoadView state={load} onRetry={retry} pending={<LoadingView />}>
+          <LoadingView />
+        </FirstLoadView>
+      </CategoryStartView>
     );
   } else {
     const footer = feedFooter(feed.items.length, feed.loading, load, () => void vm.reload());

@@ -50,6 +50,20 @@ export function CategoryGrid(p: CategoryGridProps) {
   );
 }
 
+/**
+ * A category page on its way: the bars' room kept empty above the first load's state,
+ * so nothing moves when they arrive.
+ */
+export function CategoryStartView({ strip, children }: { strip: boolean; children: ReactNode }) {
+  return (
+    <>
+      {strip ? <div className={styles.strip} /> : null}
+      <div className={styles.filterBar} />
+      <div className={styles.body}>{children}</div>
+    </>
+  );
+}
+
 /** An education-scene page of either level. */
 export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
   const page = usePage();
@@ -71,9 +85,11 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
   let body: ReactNode;
   if (s.tabController === null) {
     body = (
-      <FirstLoadView state={load} onRetry={retry} pending={<LoadingView />}>
-        <LoadingView />
-      </FirstLoadView>
+      <CategoryStartView strip={s.ishowLevel2}>
+        <FirstLoadView state={load} onRetry={retry} pending={<LoadingView />}>
+          <LoadingView />
+        </FirstLoadView>
+      </CategoryStartView>
     );
   } else {
     const controller = s.tabController;
