@@ -104,6 +104,9 @@ test('the carousel moves on every 3 seconds, and a drag starts the wait again', 
   await openKit(page, 'carousel', '&entries=3');
   const track = page.locator('[data-current-page]');
   await expect(track).toHaveAttribute('data-current-page', '0');
+  // the installed clock still flows with real time: stopped here, only runFor moves it,
+  // however long the drag below takes on a busy machine
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
   await page.clock.runFor(3_000);
   await expect(track).toHaveAttribute('data-current-page', '1');
   await page.clock.runFor(3_000);
