@@ -1,9 +1,10 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { routePreload } from './build/route_preload.ts';
+import { sharedChunks } from './build/shared_chunks.ts';
 
 export default defineConfig({
-  plugins: [preact({ prerender: { enabled: false } }), routePreload()],
+  plugins: [preact({ prerender: { enabled: false } }), sharedChunks(), routePreload()],
   build: {
     target: 'es2020',
     sourcemap: false,
@@ -11,6 +12,11 @@ export default defineConfig({
   },
   test: {
     globalSetup: ['./tests/global_setup.ts'],
+    setupFiles: ['./tests/vitest_setup.ts'],
+    // Many tests talk to the stand-in backend over HTTP: on a busy machine a test that
+    // takes 1 s alone can take several; a limit only has to catch a test that hangs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
     // antd-mobile's ES modules import their stylesheets: Vite loads them in the tests as in the build;
     // zustand's hooks import 'react', which through Vite is preact/compat, as in the app
@@ -42,6 +48,7 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'happy-dom',
+          setupFiles: ['./tests/vitest_setup.ts', './tests/vitest_setup_ui.ts'],
           include: ['src/**/*.test.tsx'],
         },
       },

@@ -4,6 +4,9 @@
  * the same run, several runs each; prints the medians of LCP, FCP, CLS and TBT with
  * each route's ratio to the blank page and the targets marked.
  *
+ * Under each route, one load with the same profile applied in a browser names its LCP
+ * element and checks that the route's content showed (bench/lcp_probe.ts).
+ *
  * Routes: by default the first fixture row of each route group (the group is the route
  * file that declares the name); `--lighthouse-all` takes every fixture row,
  * `--lighthouse-routes=/a,/b` the rows named. `--lighthouse-runs=N` (default 3).
@@ -12,7 +15,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import type { Browser } from 'playwright-core';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
+import { probeLcp, probeLines } from './lcp_probe';
 import { median } from './stats';
 
 export interface LighthouseOptions {
@@ -25,6 +30,8 @@ export interface LighthouseOptions {
   root: string;
   /** The command line's arguments (the `--lighthouse-…` flags are read from them). */
   argv: readonly string[];
+  /** A browser for the LCP-element probe of each route (bench/lcp_probe.ts). */
+  browser: Browser;
 }
 
 const TARGET = { lcp: 2000, cls: 0.05, tbt: 100 } as const;
@@ -140,6 +147,12 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
           routeAddress(options.appUrl, row, `lh${i}${row.route.replace(/\W/g, '_')}`),
         );
         console.log(line(row.route, m));
+        const probe = await probeLcp(
+          options.browser,
+          routeAddress(options.appUrl, row, `lcp${row.route.replace(/\W/g, '_')}`),
+          row,
+        );
+        for (const l of probeLines(probe)) console.log(l);
       } catch (e) {
         console.log(
           `  ${row.route.padEnd(30)}  not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,

@@ -345,6 +345,7 @@ async function main(): Promise<void> {
         chromePath: chromiumPath(),
         root,
         argv: process.argv,
+        browser,
       });
     }
   } finally {

@@ -267,6 +267,25 @@ export const routeFixtures: RouteFixture[] = [
     args: { arguments: '{"id":"3001"}' },
     contentSelector: '[data-card-type="ugc"]',
   },
+  {
+    route: '/ugc/resourceDetail',
+    args: fromApp({ resourceId: 1007, contentdisloc: 'resourceDiscover_UGC' }),
+    contentText: '南山外国语一年级英语预习提纲教案',
+  },
+  {
+    route: '/UgcSchoolDetail',
+    args: fromApp({ schoolId: 'S3001' }),
+    contentText: '官方：深圳市南山区实验小学',
+  },
+  { route: '/UgcSearchResource', args: {}, contentSelector: '[data-testid="hot-resources"]' },
+  { route: '/UgcSearchSchool', args: {}, contentSelector: '[data-testid="hot-schools"]' },
+  {
+    route: '/UgcFeedback',
+    args: { resourceId: 1007, resourceName: '南山外国语一年级英语预习提纲教案' },
+    contentText: '南山外国语一年级英语预习提纲教案',
+    firstLoad: 'none',
+  },
+  { route: '/UgcFeedbackSuccess', args: {}, contentText: '反馈成功，相关资料已下架', firstLoad: 'none' },
   // writing correction: the ids and pictures of dev/backend/features/correction.ts
   {
     route: '/chineseCompositionScan',
@@ -286,5 +305,58 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ hanlde_id: '', imageUrl: '/content/oss/correction/typo/page_photo.png' }),
     contentSelector: '[data-testid="typo-marker"]',
     firstLoad: 'closes',
+  },
+  // the AI review plan: the entry page's slides, the records' first plan, a past plan with its videos
+  { route: '/review_plan/index', contentSelector: 'img[alt="Step1：选择错题"]', firstLoad: 'none' },
+  { route: '/review_plan/records', contentSelector: '[data-plan="3001"]' },
+  {
+    route: '/review_plan/record_detail',
+    args: {
+      ids: ['m-0-1', 'm-0-2'],
+      term: 'LAST',
+      grade_id: '23',
+      textbook_version_id: '21',
+      subject_id: '102',
+      time: '2025-05-28 19:10:08',
+      ai_mistake_record_id: 3001,
+      entryType: 1,
+    },
+    contentSelector: '[data-video="701"]',
+  },
+  // the consolidation exercise of the default textbook version, its first question in the bundled page
+  { route: '/aiaynConsolidationExercise/index', contentSelector: 'iframe[title="exercise-question"]' },
+  // the frequent mistakes: the entry line, a question of the stand-in list and one of its similar questions
+  { route: '/frequencyMistake/index', contentText: '广东省·三年级·上学期' },
+  { route: '/frequencyMistake/print', contentSelector: '[data-item="fm-grade_p_3-LAST-440000-1"]' },
+  {
+    route: '/frequencyMistake/printDetail',
+    args: {
+      id: 'fm-grade_p_3-LAST-440000-2',
+      question: '<p>【广东·三年级·上学期】一个长方形长 8 厘米、宽 5 厘米，周长是（　）厘米。</p>',
+      answer: '<p>第 2 题答案：26</p>',
+      analysis: '<p>第 2 题解析：按运算顺序逐步计算，注意进位与单位。</p>',
+      question_type_name: '填空',
+      user_count: 1183,
+      difficulty_level: 18,
+      paper_name: '广东三年级数学期中测试卷（2）',
+      knowledges: [{ id: 'k-2', name: '长方形周长' }],
+      isSelect: false,
+      exptionClick: false,
+    },
+    contentText: '被1183人加入错题本',
+    firstLoad: 'none',
+  },
+  {
+    route: '/frequencyMistake/ExtrapolationDetail',
+    args: {
+      id: 'fm-grade_p_3-LAST-440000-1-s1',
+      question: '<p>类似题 1：24 × 6 = ？</p>',
+      answer: '<p>144</p>',
+      analysis: '<p>先算个位，再算十位，注意进位。</p>',
+      difficulty_level: 18,
+      isSelect: false,
+    },
+    contentSelector: '[data-picture="ready"]',
+    firstLoad: 'none',
   },
 ];

@@ -93,4 +93,53 @@ describe('stand-in backend', () => {
       expect(await r.text(), path).toContain(contains);
     }
   });
+
+  it('a held answer waits for its release; a released hold lets later ones through', async () => {
+    const a = await openBackendSession(url);
+    const b = await openBackendSession(url);
+    await a.script({ backend: 'common', path: '/api/v2/stages', hold: 'gate', times: 2 });
+    await b.script({ backend: 'common', path: '/api/v2/stages', hold: 'gate' });
+    let answered = false;
+    const first = fetch(`${a.origin}/common/api/v2/stages`).then((r) => {
+      answered = true;
+      return r.status;
+    });
+    await expect.poll(() => a.holds()).toEqual({ gate: 1 });
+    expect(answered).toBe(false);
+    expect(await a.release('gate')).toBe(1);
+    expect(await first).toBe(200);
+    // the second scripted request of the session meets a released hold
+    expect((await fetch(`${a.origin}/common/api/v2/stages`)).status).toBe(200);
+    expect(await a.holds()).toEqual({});
+    // the other session's hold of the same name still holds, until its session is reset
+    const other = fetch(`${b.origin}/common/api/v2/stages`).then((r) => r.status);
+    await expect.poll(() => b.holds()).toEqual({ gate: 1 });
+    await b.reset();
+    expect(await other).toBe(200);
+  });
+
+  it('a stream waits at its hold, goes on when released, and stops waiting when its client leaves', async () => {
+    const s = await openBackendSession(url);
+    const chunks = ['one,', { hold: 'rest' }, 'two'];
+    await s.script({ backend: 'stream', path: '/pieces', chunks, chunkDelayMs: 1, times: 2 });
+    const decoder = new TextDecoder();
+    const read = async (r: ReadableStreamDefaultReader<Uint8Array>) => decoder.decode((await r.read()).value);
+
+    const held = (await fetch(`${s.origin}/stream/pieces`)).body?.getReader();
+    if (!held) throw new Error('no body');
+    expect(await read(held)).toBe('one,');
+    await expect.poll(() => s.holds()).toEqual({ rest: 1 });
+    const controller = new AbortController();
+    const left = (await fetch(`${s.origin}/stream/pieces`, { signal: controller.signal })).body?.getReader();
+    if (!left) throw new Error('no body');
+    expect(await read(left)).toBe('one,');
+    await expect.poll(() => s.holds()).toEqual({ rest: 2 });
+    controller.abort();
+    await expect.poll(() => s.holds()).toEqual({ rest: 1 });
+
+    expect(await s.release('rest')).toBe(1);
+    let rest = '';
+    for (let r = await held.read(); !r.done; r = await held.read()) rest += decoder.decode(r.value);
+    expect(rest).toBe('two');
+  });
 });

@@ -36,6 +36,7 @@
  *   POST /__backend/script    {ns?, backend?, method?, path?, times?, ...fault}
  *        a fault for the next `times` (default 1) matching requests; `path` is exact or
  *        ends with "*" for a prefix. Fault fields, applied in this order:
+ *          hold          a name: the answer waits until that hold is released (below)
  *          delayMs       wait before answering (past a client's time-out, for instance)
  *          drop          "beforeHeaders" (close the socket with no answer) or "midBody"
  *                        (send a 200 head and half a body, then close)
@@ -43,10 +44,16 @@
  *          json | text   the body (text is sent as text/plain)
  *          notJson       a text/html body that is not JSON
  *          envelope      {code, message} turned into the backend's own error envelope
- *          chunks        streamed body: strings, or {b64: "..."} for raw bytes;
+ *          chunks        streamed body: strings, or {b64: "..."} for raw bytes, or
+ *                        {hold: "name"} where the stream waits for that hold;
  *                        chunkDelayMs between chunks; dropAfterChunks to cut it off
  *        answers {id}
- *   POST /__backend/reset     {ns?}  forget scripts, recorded requests and session state
+ *   POST /__backend/release   {ns?, hold}  releases a hold: what waits for it goes on, and
+ *        later requests and chunks with that hold pass at once; answers {released: the
+ *        number that were waiting}. A hold also ends when its client goes away.
+ *   GET  /__backend/holds?ns=   {holds: {name: number waiting}} of the holds not released
+ *   POST /__backend/reset     {ns?}  forget scripts, recorded requests and session state,
+ *        and release its holds
  *   GET  /__backend/requests?ns=&backend=&method=&path=   requests received, oldest first:
  *        {backend, method, path, query: [[k, v]...], headers, body, rawText, formParts: [{name, filename, contentType, size}], time}
  *   GET  /__backend/health    {ok: true}
@@ -111,9 +118,11 @@ export interface ScriptFault {
   text?: string;
   notJson?: boolean;
   envelope?: { code?: number; message?: string };
-  chunks?: (string | { b64: string })[];
+  chunks?: (string | { b64: string } | { hold: string })[];
   chunkDelayMs?: number;
   dropAfterChunks?: boolean;
+  /** The answer waits until this hold of the session is released. */
+  hold?: string;
 }
 
 /** A scripted fault as the server keeps it: its id and the matches it has left. */
@@ -135,10 +144,17 @@ export interface ReceivedRequest {
   time: number;
 }
 
+/** A named point where answers and streams of a session wait until a test releases it. */
+interface Hold {
+  released: boolean;
+  waiters: Set<() => void>;
+}
+
 interface Session {
   scripts: FaultScript[];
   requests: ReceivedRequest[];
   store: Record<string, unknown>;
+  holds: Map<string, Hold>;
 }
 
 const MAX_RECORDED = 1000;
@@ -334,7 +350,7 @@ class Backend {
   session(ns: string): Session {
     let s = this.sessions.get(ns);
     if (!s) {
-      s = { scripts: [], requests: [], store: {} };
+      s = { scripts: [], requests: [], store: {}, holds: new Map() };
       this.sessions.set(ns, s);
     }
     return s;
@@ -414,6 +430,7 @@ class Backend {
       session.requests.splice(0, session.requests.length - MAX_RECORDED);
 
     const script = this.takeScript(session, backend, method, path);
+    if (script?.hold) await waitForHold(session, script.hold, res);
     if (script?.delayMs) await delay(script.delayMs);
     if (res.destroyed || req.socket.destroyed) return;
     if (script?.drop === 'beforeHeaders') {
@@ -467,7 +484,7 @@ class Backend {
       reply = {};
     }
     if (script) reply = applyScript(script, backend, reply);
-    await writeReply(req, res, reply);
+    await writeReply(req, res, reply, (name) => waitForHold(session, name, res));
   }
 
   private takeScript(
@@ -508,6 +525,8 @@ class Backend {
       return;
     }
     if (what === 'reset' && req.method === 'POST') {
+      const old = this.sessions.get(ns);
+      if (old) for (const name of old.holds.keys()) releaseHold(old, name);
       this.sessions.delete(ns);
       sendJson(res, 200, { ok: true });
       return;
@@ -521,6 +540,20 @@ class Backend {
       };
       this.session(ns).scripts.push(script);
       sendJson(res, 200, { id: script.id });
+      return;
+    }
+    if (what === 'release' && req.method === 'POST') {
+      if (typeof body.hold !== 'string' || body.hold === '') {
+        sendJson(res, 400, { error: 'release needs a hold name' });
+        return;
+      }
+      sendJson(res, 200, { released: releaseHold(this.session(ns), body.hold) });
+      return;
+    }
+    if (what === 'holds' && req.method === 'GET') {
+      const holds: Record<string, number> = {};
+      for (const [name, h] of this.session(ns).holds) if (!h.released) holds[name] = h.waiters.size;
+      sendJson(res, 200, { holds });
       return;
     }
     if (what === 'requests' && req.method === 'GET') {
@@ -604,6 +637,39 @@ class Backend {
   }
 }
 
+function holdOf(session: Session, name: string): Hold {
+  let h = session.holds.get(name);
+  if (!h) {
+    h = { released: false, waiters: new Set() };
+    session.holds.set(name, h);
+  }
+  return h;
+}
+
+/** Waits until the session's hold `name` is released, or the client has gone away. */
+function waitForHold(session: Session, name: string, res: ServerResponse): Promise<void> {
+  const h = holdOf(session, name);
+  if (h.released || res.destroyed) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      h.waiters.delete(done);
+      res.off('close', done);
+      resolve();
+    };
+    h.waiters.add(done);
+    res.on('close', done);
+  });
+}
+
+/** Releases a hold for good; answers how many were waiting for it. */
+function releaseHold(session: Session, name: string): number {
+  const h = holdOf(session, name);
+  h.released = true;
+  const waiting = [...h.waiters];
+  for (const done of waiting) done();
+  return waiting.length;
+}
+
 function applyScript(script: FaultScript, backend: BackendName, reply: BackendReply): BackendReply {
   const out: BackendReply = { ...reply };
   if (script.status !== undefined) out.status = script.status;
@@ -632,7 +698,9 @@ function applyScript(script: FaultScript, backend: BackendName, reply: BackendRe
   if (script.chunks) {
     out.json = undefined;
     out.text = undefined;
-    out.chunks = script.chunks.map((c) => (typeof c === 'string' ? c : Buffer.from(c.b64, 'base64')));
+    out.chunks = script.chunks.map((c) =>
+      typeof c === 'string' || 'hold' in c ? c : Buffer.from(c.b64, 'base64'),
+    );
     out.chunkDelayMs = script.chunkDelayMs ?? out.chunkDelayMs;
     out.dropAfterChunks = script.dropAfterChunks ?? false;
   }
@@ -651,7 +719,12 @@ async function readRaw(req: IncomingMessage): Promise<Buffer | null> {
   return Buffer.concat(chunks);
 }
 
-async function writeReply(req: IncomingMessage, res: ServerResponse, reply: BackendReply): Promise<void> {
+async function writeReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: BackendReply,
+  waitFor: (hold: string) => Promise<void>,
+): Promise<void> {
   const status = reply.status ?? 200;
   if (reply.chunks) {
     res.writeHead(status, {
@@ -663,6 +736,10 @@ async function writeReply(req: IncomingMessage, res: ServerResponse, reply: Back
     req.socket.setNoDelay(true);
     for (const c of reply.chunks) {
       if (res.destroyed) return;
+      if (typeof c === 'object' && !Buffer.isBuffer(c)) {
+        await waitFor(c.hold);
+        continue;
+      }
       res.write(c);
       await delay(reply.chunkDelayMs ?? 5);
     }

@@ -43,6 +43,21 @@ export class BackendSession {
     return r.id;
   }
 
+  /** Releases a hold of this session (see `hold` of a script); answers how many were waiting. */
+  async release(hold: string): Promise<number> {
+    const r = (await this.control('POST', 'release', { ns: this.ns, hold })) as { released: number };
+    return r.released;
+  }
+
+  /** The holds of this session not released yet, with how many wait at each. */
+  async holds(): Promise<Record<string, number>> {
+    const q = new URLSearchParams({ ns: this.ns });
+    const r = (await this.control('GET', 'holds', undefined, `?${q.toString()}`)) as {
+      holds: Record<string, number>;
+    };
+    return r.holds;
+  }
+
   async reset(): Promise<void> {
     await this.control('POST', 'reset', { ns: this.ns });
   }

@@ -54,9 +54,11 @@ export interface BackendReply {
   headers?: Record<string, string>;
   /**
    * A streamed body: each element is written as its own chunk, `chunkDelayMs` apart.
-   * Strings are written as UTF-8; Buffers as they are (to split inside a character).
+   * Strings are written as UTF-8; Buffers as they are (to split inside a character);
+   * a `{hold}` writes nothing: the stream waits there until the session's hold of
+   * that name is released (POST /__backend/release).
    */
-  chunks?: (string | Buffer)[];
+  chunks?: (string | Buffer | { hold: string })[];
   chunkDelayMs?: number;
   /** Destroy the connection after the chunks instead of ending the body. */
   dropAfterChunks?: boolean;

@@ -8,6 +8,7 @@
  * `setHostTransport(new StandInHost(profile))`.
  */
 import type { HostContainerPort } from './page_container';
+import { standInHtmlPicture } from './stand_in_html_picture';
 import { TRANSIT_PAGE_PATH, transitArguments, transitRoute } from './transit_page_types';
 import { HostMethodError, type HostTransport } from './transport';
 
@@ -412,7 +413,10 @@ export class StandInHost implements HostTransport, HostContainerPort {
       withPdfPrint: none,
       withImg2Pdf: () => 'stand-in-pdf-1',
       withSaveImage: () => 'success',
-      withConverHtml: () => TRANSPARENT_PNG_BASE64,
+      withConverHtml: (args) => {
+        const html = (args as { html?: unknown } | null)?.html;
+        return typeof html === 'string' ? standInHtmlPicture(html) : '';
+      },
       withSelectImage: () => media('selected_image.png'),
       withUploadFile: () => JSON.stringify({ fileName: '期中试卷.pdf', file: media('upload/paper.pdf') }),
       uploadImageToCloud: (args) => {
@@ -590,6 +594,3 @@ function wrongTypeOf(answer: unknown): unknown {
   if (typeof answer === 'object' && answer !== null) return 'not a map';
   return 7;
 }
-
-const TRANSPARENT_PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

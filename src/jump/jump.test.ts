@@ -3,21 +3,31 @@ import type { PageNavigator } from '../host/page_types';
 import { Overlay } from '../utils/overlay';
 import { jumpButtons } from './jump';
 
+// The pages without a route name come from the smart clock's chunk; what the chunk
+// holds is the browser tests' business, the jump page's is what it does with it.
+const { loadPage } = vi.hoisted(() => ({ loadPage: vi.fn<(exportName: string) => Promise<unknown>>() }));
+vi.mock('./direct_pages', async (original) => ({
+  ...(await original<typeof import('./direct_pages')>()),
+  loadSmartClockPage: loadPage,
+}));
+
 /** A navigator that records what each button asks for. */
 function recorder() {
   const pushes: [string, unknown][] = [];
   const direct: unknown[] = [];
+  const pushed: (() => Promise<unknown>)[] = [];
   const nav = {
     pushNamed: (name: string, args?: unknown) => {
       pushes.push([name, args]);
       return Promise.resolve(undefined);
     },
-    pushPage: (_load: unknown, values?: unknown) => {
+    pushPage: (load: () => Promise<unknown>, values?: unknown) => {
+      pushed.push(load);
       direct.push(values);
       return Promise.resolve(undefined);
     },
   } as unknown as PageNavigator;
-  return { nav, pushes, direct };
+  return { nav, pushes, direct, pushed };
 }
 
 const named: [label: string, route: string, args: unknown][] = [
@@ -59,22 +69,32 @@ describe('jump page', () => {
     expect(direct).toEqual([]);
   });
 
-  it.each([20, 21])(
-    'button %i pushes its page without a route name (or says it is not there yet)',
-    async (n) => {
-      const toast = vi.spyOn(Overlay, 'showToast').mockImplementation(() => undefined);
-      const { nav, pushes, direct } = recorder();
-      jumpButtons[n - 1]?.onTap(nav);
-      // the first load of the smart clock's chunk in Node transforms its whole module graph
-      await vi.waitFor(() => expect(toast.mock.calls.length + direct.length).toBe(1), { timeout: 25_000 });
-      expect(pushes).toEqual([]);
-      if (direct.length === 0) expect(toast).toHaveBeenCalledWith('该页面暂未开放');
-      else if (n === 20) {
-        expect(direct[0]).toEqual({
-          report: { date: '', study_days: 0, focus_duration_seconds: 0, rung_alarm_count: 0 },
-        });
-      }
-    },
-    30_000,
-  );
+  it.each([
+    [
+      20,
+      'TodayStudyReportPage',
+      { report: { date: '', study_days: 0, focus_duration_seconds: 0, rung_alarm_count: 0 } },
+    ],
+    [21, 'DailyReportPage', undefined],
+  ])('button %i pushes %s of the smart clock chunk without a route name', async (n, exportName, values) => {
+    const page = () => null;
+    loadPage.mockResolvedValue(page);
+    const { nav, pushes, direct, pushed } = recorder();
+    jumpButtons[n - 1]?.onTap(nav);
+    await vi.waitFor(() => expect(direct).toHaveLength(1));
+    expect(loadPage).toHaveBeenCalledWith(exportName);
+    expect(direct).toEqual([values]);
+    expect(await pushed[0]?.()).toBe(page);
+    expect(pushes).toEqual([]);
+  });
+
+  it('a page the chunk does not have says it is not open yet', async () => {
+    loadPage.mockResolvedValue(null);
+    const toast = vi.spyOn(Overlay, 'showToast').mockImplementation(() => undefined);
+    const { nav, pushes, direct } = recorder();
+    jumpButtons[20]?.onTap(nav);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('该页面暂未开放'));
+    expect(pushes).toEqual([]);
+    expect(direct).toEqual([]);
+  });
 });

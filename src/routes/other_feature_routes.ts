@@ -8,4 +8,8 @@ export const otherFeatureRoutes: RouteGroup = {
       title: '限免专区',
       clearParamsHandlerOnBack: true,
     }),
+  '/aiaynConsolidationExercise/index': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/aiaynchronous_learning/aiayn_chunk').then((m) => m.AiaynConsolidationExerciseIndex),
+    ),
 };

@@ -45,4 +45,24 @@ export const ugcRoutes: RouteGroup = {
         (m) => m.UgcExamPrepUpLevel2Category,
       ),
     ),
+  '/ugc/resourceDetail': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/resource_detail/resource_detail').then((m) => m.UgcResourceDetailPage),
+    ),
+  '/UgcSchoolDetail': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/school_detail/ugc_school_detail').then((m) => m.UgcSchoolDetail),
+    ),
+  '/UgcSearchResource': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/search/ugc_search_resource_page').then((m) => m.UGCSearchResourcePage),
+    ),
+  '/UgcSearchSchool': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/search/ugc_search_school_page').then((m) => m.UGCSearchSchoolPage),
+    ),
+  '/UgcFeedback': (settings) =>
+    pageRoute(settings, () => import('../pages/ugc/feedback/index').then((m) => m.UgcFeedback)),
+  '/UgcFeedbackSuccess': (settings) =>
+    pageRoute(settings, () => import('../pages/ugc/feedback/success').then((m) => m.UgcFeedbackSuccess)),
 };

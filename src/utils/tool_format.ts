@@ -3,11 +3,12 @@ import { FilterOption } from '../pages/ugc/home/find/filter_option';
 import { appendImageProcess, imageSettings } from './image_utils';
 
 /** Rounds n ÷ divisor to one decimal, half up, in whole tenths (integer arithmetic: no binary drift). */
-function tenthsHalfUp(n: number, divisor: number): number {
+export function tenthsHalfUp(n: number, divisor: number): number {
   return Math.floor((n * 10 + divisor / 2) / divisor);
 }
 
-function tenthsText(tenths: number): string {
+/** Whole tenths as "12.3". */
+export function tenthsText(tenths: number): string {
   return `${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
 

@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { argsOf, backendRequests, events, openRoute, openSession } from './helpers';
+import {
+  argsOf,
+  backendRequests,
+  events,
+  holds,
+  openRoute,
+  openSession,
+  releaseHold,
+  scriptFault,
+} from './helpers';
 
 /**
  * The AI search conversation against the stand-in backend (each test in a backend
@@ -80,33 +89,38 @@ test('opens on its start panel, and with the host keyword asks it at once', asyn
 
 test('a hot question: the thinking text grows, then the answer takes its place', async ({ page }) => {
   const { ns, p } = await open(page, 'ai-think');
-  await page.evaluate(async (n) => {
-    const chunks = ['先看题目，', '找出已知条件，', '再列式计算。'].map(
-      (c) => `data: ${JSON.stringify({ content: c })}\n\n`,
-    );
-    await fetch('/__backend/script', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        ns: n,
-        backend: 'gateway',
-        path: '/app/ai/teach/doubao/thinkProcess',
-        chunks,
-        chunkDelayMs: 400,
-      }),
-    });
-  }, ns);
+  // The test sets the pace: the stream stops at each hold and the first answer poll
+  // waits until the thinking text was seen growing; the answer comes on the next poll.
+  const line = (c: string) => `data: ${JSON.stringify({ content: c })}\n\n`;
+  await scriptFault(page, ns, {
+    backend: 'gateway',
+    path: '/app/ai/teach/doubao/thinkProcess',
+    chunks: [
+      line('先看题目，'),
+      { hold: 'second' },
+      line('找出已知条件，'),
+      { hold: 'third' },
+      line('再列式计算。'),
+    ],
+  });
+  await scriptFault(page, ns, { backend: 'gateway', path: '/app/ai/teach/queryChatResult', hold: 'answer' });
   await p.getByText('三年级数学上册有哪些好的练习卷？').click();
   await expect(p.getByTestId('reply-me')).toHaveText('三年级数学上册有哪些好的练习卷？');
   const thinking = p.getByTestId('thinking');
   await expect(thinking).toContainText('AI思考中...');
   await expect(thinking.getByTestId('markdown-view')).toHaveText('先看题目，');
-  await expect(thinking.getByTestId('markdown-view')).toHaveText('先看题目，找出已知条件，');
   await expect(p.getByLabel('提问')).toHaveAttribute('placeholder', '正在思考回答中...');
+  await releaseHold(page, ns, 'second');
+  await expect(thinking.getByTestId('markdown-view')).toHaveText('先看题目，找出已知条件，');
+  await expect.poll(() => holds(page, ns)).toEqual({ third: 1, answer: 1 });
+
+  await releaseHold(page, ns, 'answer');
   const answer = await lastAnswer(p);
   await expect(answer).toContainText('请确认孩子的学习信息');
   await expect(p.getByLabel('提问')).toHaveAttribute('placeholder', '点击向青禾老师提问吧~');
   await expect(p.getByText('AI思考中...')).toHaveCount(0);
+  // The answer ended the question's stream: nothing waits at its last hold any more.
+  await expect.poll(() => holds(page, ns)).toEqual({ third: 0 });
   expect(await clicks(page)).toContain('quickJump');
 });
 

@@ -31,7 +31,18 @@ test('the document is in Chinese, and loading it asks for nothing that is missin
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href);
   expect(icon).toBeTruthy();
-  expect((await page.request.get(icon as string)).ok()).toBe(true);
+  // the icon is written into the document (no request of its own); an address must answer
+  if (icon?.startsWith('data:')) {
+    const decoded = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return img.naturalWidth > 0;
+    }, icon);
+    expect(decoded).toBe(true);
+  } else {
+    expect((await page.request.get(icon as string)).ok()).toBe(true);
+  }
   expect(failed).toEqual([]);
 });
 
@@ -51,11 +62,8 @@ test('a route that is not built opens a host page in the stand-in host, and back
   await expect(page.getByText('Main Page')).toBeVisible();
 
   // the browser's back closes a host page too
-  await page.getByRole('button', { name: 'UgcFeedback' }).click();
-  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/UgcFeedback');
-  await expect(page.getByTestId('stand-in-host-args')).toContainText(
-    '南京市鼓楼区实验小学期中检测试卷试卷试卷',
-  );
+  await page.getByRole('button', { name: 'ugc_auth' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ugc/Auth');
   await page.goBack();
   await expect(hostPage).toHaveCount(0);
   await expect(page.getByText('Main Page')).toBeVisible();

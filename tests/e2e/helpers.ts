@@ -108,6 +108,20 @@ export async function scriptFault(page: Page, ns: string, fault: Record<string, 
   expect(res.ok()).toBe(true);
 }
 
+/** Releases the hold `hold` of session `ns`: what a script held there goes on; answers how many waited. */
+export async function releaseHold(page: Page, ns: string, hold: string): Promise<number> {
+  const res = await page.request.post('/__backend/release', { data: { ns, hold } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { released: number }).released;
+}
+
+/** The holds of session `ns` not released yet, with how many answers or streams wait at each. */
+export async function holds(page: Page, ns: string): Promise<Record<string, number>> {
+  const res = await page.request.get(`/__backend/holds?ns=${encodeURIComponent(ns)}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { holds: Record<string, number> }).holds;
+}
+
 /** Forgets the session's scripted faults, recorded requests and state. */
 export async function resetBackend(page: Page, ns: string): Promise<void> {
   const res = await page.request.post('/__backend/reset', { data: { ns } });

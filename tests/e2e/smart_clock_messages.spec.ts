@@ -56,6 +56,9 @@ async function pressTalk(page: Page) {
   const box = await talk.boundingBox();
   if (!box) throw new Error('no talk control');
   const opened = await page.evaluate(() => window.__micOpened ?? 0);
+  // From the press on the page's time moves only by the test's steps: a press lasts
+  // what the test says, however long the test itself takes to let go.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(section(page).getByText('松开发送/上滑取消')).toBeVisible();
@@ -102,8 +105,8 @@ test('a held voice message is uploaded as wav and sent with its seconds; a too-s
   await expect.poll(async () => (await sentBodies(page, ns)).length).toBe(1);
   const [body] = await sentBodies(page, ns);
   expect(body).toMatchObject({ device_service_sn: SERIAL, content_type: 'audio', audio_format: 'wav' });
-  expect(Number(body.audio_duration)).toBeGreaterThanOrEqual(3);
-  expect(Number(body.audio_duration)).toBeLessThanOrEqual(4);
+  // the clock stood still but for the test's 3 s
+  expect(Number(body.audio_duration)).toBe(3);
   const [upload] = (await argsOf(page, 'uploadFileToCloud')) as Record<string, unknown>[];
   expect(upload.suffix).toBe('wav');
   expect(String(upload.path)).toMatch(/^\/tmp\/parental_voice_\d+\.wav$/);

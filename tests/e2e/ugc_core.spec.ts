@@ -20,7 +20,7 @@ import {
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const actions = async (page: Page) =>
   (await argsOf(page, 'goToNativePage')).map((a) => (a as { action: string }).action);
-const hostPages = (page: Page) =>
+const _hostPages = (page: Page) =>
   page.evaluate(() =>
     (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args, via: p.via })),
   );
@@ -84,15 +84,15 @@ test('upload records page to 45, and each state opens what it says', async ({ pa
 
   await records.locator('[data-record-status="approved"]').first().click();
   await expect
-    .poll(() => hostPages(page))
-    .toEqual([
-      {
-        path: '/ugc/resourceDetail',
-        args: { arguments: '{"resourceId":1001,"contentdisloc":""}', from: 'isFromModulePage' },
-        via: 'container',
-      },
-    ]);
-  await page.getByTestId('stand-in-host-back').click();
+    .poll(() => containerOpens(page))
+    .toContainEqual({
+      name: '/ugc/resourceDetail',
+      args: { arguments: '{"resourceId":1001,"contentdisloc":""}', from: 'isFromModulePage' },
+    });
+  const detail = section(page, '/ugc/resourceDetail');
+  await expect(detail.getByText('南山实验一年级语文期中复习试卷')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
 
   await records.locator('[data-record-status="rejected"]').first().click();
   const notice = section(page, '/UgcUploadError');
@@ -120,10 +120,11 @@ test("another user's page pages to its end", async ({ page }) => {
   // the last card: the first ones are no longer built down here
   await other.locator('[data-resource-id="5047"]').click();
   await expect
-    .poll(async () => (await hostPages(page)).map((p) => p.args))
-    .toEqual([
-      { arguments: '{"resourceId":"5047","contentdisloc":"userHome_UGC"}', from: 'isFromModulePage' },
-    ]);
+    .poll(() => containerOpens(page))
+    .toContainEqual({
+      name: '/ugc/resourceDetail',
+      args: { arguments: '{"resourceId":"5047","contentdisloc":"userHome_UGC"}', from: 'isFromModulePage' },
+    });
   const clicked = (await events(page)).filter((e) => e.type === 'CC');
   expect((clicked[0].conts as Record<string, unknown>[])[0]).toMatchObject({
     contentId: '5047',

@@ -99,14 +99,24 @@ test('cards open what they stand for, with the exact arguments and host actions'
   expect(await store(page, 'FLOOR_EXPOSURE_IDS')).toContain('1001');
 });
 
+/**
+ * Stops the page's clock from its first script on: time moves only by the test's
+ * `runFor` steps, never by how long the test itself takes.
+ */
+async function stopClock(page: Page): Promise<void> {
+  const start = new Date('2026-03-02T09:00:00+08:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start.getTime() + 60_000);
+}
+
 test('the carousel moves on every 3 seconds, and a drag starts the wait again', async ({ page }) => {
-  await page.clock.install();
+  await stopClock(page);
   await openKit(page, 'carousel', '&entries=3');
   const track = page.locator('[data-current-page]');
   await expect(track).toHaveAttribute('data-current-page', '0');
-  // the installed clock still flows with real time: stopped here, only runFor moves it,
-  // however long the drag below takes on a busy machine
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+  // the carousel starts its timer after its first frame
+  await page.clock.runFor(100);
+  await expect(track).toHaveAttribute('data-current-page', '0');
   await page.clock.runFor(3_000);
   await expect(track).toHaveAttribute('data-current-page', '1');
   await page.clock.runFor(3_000);
@@ -144,7 +154,7 @@ test('the carousel moves on every 3 seconds, and a drag starts the wait again', 
 test('a carousel of two entries shows its dots but stays, one of one entry shows neither', async ({
   page,
 }) => {
-  await page.clock.install();
+  await stopClock(page);
   await openKit(page, 'carousel', '&entries=2');
   await expect(page.getByRole('button', { name: '第2页' })).toBeVisible();
   await page.clock.runFor(10_000);

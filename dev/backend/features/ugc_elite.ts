@@ -1,8 +1,7 @@
 /**
  * The elite-school and education-scene endpoints: the scene tree and a scene's list,
- * the key schools' resources, the hottest key-school resources of a city (the suggest
- * list, also read by the resource search's hot card) and the schools of a region with
- * the other districts' schools attached.
+ * the key schools' resources and the schools of a region with the other districts'
+ * schools attached. The elite tab's strip reads the suggest list of ugc_resources.ts.
  *
  * Control: POST /__backend/ugc/elite {ns, resources} sets how many community
  * resources a scene list and the key-school list hold for the session, for long grids.
@@ -15,7 +14,6 @@ import {
   sceneList,
   sceneTree,
   schoolList,
-  suggestList,
 } from '../fixtures/ugc/elite';
 import type { BackendRequest, FeatureControls, FeatureRoutes } from '../types';
 
@@ -52,8 +50,6 @@ export const routes: FeatureRoutes = {
 
   'gateway GET /app/ugc/api/v2/resourceInfo/keySchoolList': (req) =>
     paged(req, keySchoolList(req.origin, req.query, listLength(req) ?? KEY_SCHOOL_RESOURCES)),
-
-  'gateway GET /app/ugc/resourceInfo/suggestList': (req) => paged(req, suggestList(req.origin, req.query)),
 
   'gateway GET /app/ugc/school/listInClientAttachCity': (req) => {
     const answer = schoolList(req.query);

@@ -214,9 +214,13 @@ describe('RequestStream over HTTP', () => {
     const slow = {
       backend: 'gateway' as const,
       path: PATH,
-      chunks: ['data: {"content":"一"}\n', 'data: {"content":"二"}\n', 'data: {"content":"end"}\n'],
-      // slow enough that the three streams are still open when the page closes, even on a busy machine
-      chunkDelayMs: 500,
+      // the three streams wait after their first piece until the page has closed
+      chunks: [
+        'data: {"content":"一"}\n',
+        { hold: 'closed' },
+        'data: {"content":"二"}\n',
+        'data: {"content":"end"}\n',
+      ],
       times: 3,
     };
     await env.backend.script(slow);
@@ -237,6 +241,7 @@ describe('RequestStream over HTTP', () => {
     const h3 = await RequestStream.getStream(PATH, 'b', latest.onDone, latest.onError, latest.onMessage);
     scope.dispose();
     RequestStream.cancelStream();
+    await env.backend.release('closed');
     await Promise.all([h1.finished, h2.finished, h3.finished]);
     expect(onPage.done + latest.done).toBe(0);
     expect(older.messages.at(-1)).toBe('一二');

@@ -41,7 +41,14 @@ function Pages({ store }: { store: EnSyncHandwritingDetailStore }) {
               {src === '' ? (
                 <img className={styles.placeholder} src={pictureIcon} alt="" />
               ) : (
-                <img className={styles.pageImage} src={src} alt={`第${i + 1}页`} decoding="async" />
+                <img
+                  className={styles.pageImage}
+                  src={src}
+                  alt={`第${i + 1}页`}
+                  decoding="async"
+                  // the page on screen first is asked for ahead of the pages beside it
+                  fetchPriority={i === 0 ? 'high' : undefined}
+                />
               )}
             </div>
           </Swiper.Item>

@@ -51,7 +51,7 @@ function BannerSlider({ banners }: { banners: JsonMap[] }) {
             style={{ display: 'block', width: '100%', padding: 0, border: 'none' }}
             onClick={() => onTap(b)}
           >
-            <FloorImage className={styles.bannerImage} src={bannerImage(b)} />
+            <FloorImage className={styles.bannerImage} src={bannerImage(b)} first={i === 0} />
           </button>
         </Swiper.Item>
       ))}
@@ -114,14 +114,14 @@ function Header({
                 data-entry={i}
                 onClick={() => tapBig(i)}
               >
-                <FloorImage src={textOf(icons[i].image) ?? ''} />
+                <FloorImage src={textOf(icons[i].image) ?? ''} first />
               </button>
             ))}
           </div>
         )}
         {icons.length > 2 && (
           <button type="button" className={styles.wideImage} data-entry={2} onClick={() => tapBig(2)}>
-            <FloorImage src={textOf(icons[2].image) ?? ''} />
+            <FloorImage src={textOf(icons[2].image) ?? ''} first />
           </button>
         )}
         <div className={styles.grid}>

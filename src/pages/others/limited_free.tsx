@@ -14,6 +14,7 @@ import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { topicTagTexts } from '../../widgets/floor/resources_model';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
+import { HELD_STYLE, usePictureHold } from '../../widgets/picture_hold';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import arrowDown from './assets/ico_arrow_full_down.svg';
 import freeMark from './assets/ico_limited_free.svg';
@@ -49,7 +50,7 @@ function printCount(topic: JsonMap): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
-function TopicCard({ topic, store }: { topic: JsonMap; store: LimitedFreeStore }) {
+function TopicCard({ topic, store, first }: { topic: JsonMap; store: LimitedFreeStore; first: boolean }) {
   const chips = topicTagTexts(topic.tag_array);
   return (
     <CustomVisibilityDetector
@@ -66,7 +67,7 @@ function TopicCard({ topic, store }: { topic: JsonMap; store: LimitedFreeStore }
         onClick={() => store.getState().openTopic(topic)}
       >
         <div className={styles.cover}>
-          <FloorImage src={Tools.formatWebp(textOf(topic.icon))} />
+          <FloorImage src={Tools.formatWebp(textOf(topic.icon))} first={first} />
           <img className={styles.freeMark} src={freeMark} alt="" />
         </div>
         <div className={styles.text}>
@@ -97,8 +98,8 @@ function TabPage({ topics, store }: { topics: JsonMap[]; store: LimitedFreeStore
   if (topics.length === 0) return buildEmpty();
   return (
     <div>
-      {topics.map((t) => (
-        <TopicCard key={String(t.id)} topic={t} store={store} />
+      {topics.map((t, i) => (
+        <TopicCard key={String(t.id)} topic={t} store={store} first={i === 0} />
       ))}
     </div>
   );
@@ -148,6 +149,10 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
     />
   );
 
+  const banner = s.banners[0];
+  // the banner's picture takes its own height: what is below waits for it, so it does not move down
+  const hold = usePictureHold(!s.bannersLoaded || (banner !== undefined && bannerImage(banner) !== ''));
+
   if (s.subjectTabs.length === 0) {
     // a stage without limited-free content: a blank page under the notice that leads away
     if (load.status === 'loaded') return <div className={styles.root} />;
@@ -163,15 +168,15 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
     );
   }
 
-  const banner = s.banners[0];
   const showList = !s.switchingStage && s.topicsLoaded;
+  const below = hold.held ? HELD_STYLE : undefined;
   return (
     <PopScopeWidget>
       <div className={styles.root}>
         {navBar}
         <div className={styles.scroll} ref={scrollRef} onScroll={onScroll}>
           {banner && (
-            <div className={styles.banner}>
+            <div className={styles.banner} ref={hold.pictureRef}>
               <button
                 type="button"
                 onClick={() => {
@@ -179,12 +184,12 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
                   if (action) void MyMethodChannel.goToNativePage(action);
                 }}
               >
-                <FloorImage src={bannerImage(banner)} />
+                <FloorImage src={bannerImage(banner)} first />
               </button>
             </div>
           )}
           {!s.switchingStage && (
-            <div className={styles.header}>
+            <div className={styles.header} style={below}>
               <div className={styles.tabs} role="tablist">
                 {s.subjectTabs.map((subject, i) => {
                   const selected = subject.id === s.currentSubjectId;
@@ -213,7 +218,7 @@ export function LimitedFree({ title = '限免专区', clearParamsHandlerOnBack =
               </button>
             </div>
           )}
-          <div className={styles.body}>
+          <div className={styles.body} style={below}>
             {s.listFailure ? (
               <LoadFailedView text={s.listFailure.text} onRetry={() => store.getState().retryList()} />
             ) : (

@@ -114,6 +114,28 @@ describe('limited-free zone', () => {
     expect(host).toContainEqual({ method: 'firstContentDisLoc', args: 'exemptionZone' });
   });
 
+  it.each([
+    [
+      'with a banner',
+      (api: ReturnType<typeof setup>['api']) => api.banners.answer(0, { code: 0, data: [{}] }),
+    ],
+    [
+      'without banners',
+      (api: ReturnType<typeof setup>['api']) => api.banners.answer(0, { code: 0, data: [] }),
+    ],
+    ['when it failed', (api: ReturnType<typeof setup>['api']) => api.banners.fail(0, new Error('网络异常'))],
+  ])('knows when the banners answer is in, %s (the page holds its list until then)', async (_n, settle) => {
+    const { api, store } = setup();
+    store.getState().start();
+    api.user.answer(0, juniorUser);
+    api.stages.answer(0, stages);
+    await flush();
+    expect(store.getState().bannersLoaded).toBe(false);
+    settle(api);
+    await flush();
+    expect(store.getState().bannersLoaded).toBe(true);
+  });
+
   it('gives a preschool stage one tab for all subjects', async () => {
     const { api, store } = setup();
     store.getState().start();

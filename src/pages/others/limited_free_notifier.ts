@@ -37,6 +37,8 @@ export interface LimitedFreeApi {
 export interface LimitedFreeState {
   subjectTabs: Subject[];
   banners: JsonMap[];
+  /** The banners' answer has arrived (or failed): the page knows whether a banner tops it. */
+  bannersLoaded: boolean;
   currentSubjectId: string;
   /** Set while the stage is (re)loaded: the tab header and the list are hidden. */
   switchingStage: boolean;
@@ -128,9 +130,10 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
       void get().getUserInfo();
       try {
         const banners = bannerListOf(await api.getBanners('limitedFree'));
-        if (scope.isOpen) set({ banners });
+        if (scope.isOpen) set({ banners, bannersLoaded: true });
       } catch (e) {
         console.log(`getBanners error: ${e instanceof Error ? e.message : String(e)}`);
+        if (scope.isOpen) set({ bannersLoaded: true });
       }
     }
 
@@ -146,6 +149,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
     return {
       subjectTabs: [],
       banners: [],
+      bannersLoaded: false,
       currentSubjectId: '',
       switchingStage: true,
       currentStage: null,

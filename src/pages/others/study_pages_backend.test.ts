@@ -82,7 +82,8 @@ describe('limited-free zone over HTTP', () => {
   it('loads the subjects of the user stage and pages through a subject', async () => {
     const store = limitedFree();
     store.getState().start();
-    await until(() => store.getState().topicsLoaded);
+    // the banners come on a request of their own, beside the user, stages and topics
+    await until(() => store.getState().topicsLoaded && store.getState().banners.length > 0);
     const s = store.getState();
     expect(s.subjectTabs.map((t) => t.name)).toEqual(['语文', '数学', '英语']);
     expect(s.currentStage).toEqual({ id: '23', name: '三年级' });

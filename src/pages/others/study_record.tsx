@@ -52,7 +52,7 @@ export function EmptyCollection() {
   );
 }
 
-function CollectionCard({ c, onTap }: { c: JsonMap; onTap: () => void }) {
+function CollectionCard({ c, onTap, first }: { c: JsonMap; onTap: () => void; first: boolean }) {
   const paper = c.resourceType === 'paper';
   return (
     <button
@@ -62,7 +62,10 @@ function CollectionCard({ c, onTap }: { c: JsonMap; onTap: () => void }) {
       onClick={onTap}
     >
       <div className={`${styles.collectionCover} ${paper ? styles.aiPaperCover : ''}`}>
-        <FloorImage src={paper ? moduleImage('exam_paper_cover.png') : Tools.formatWebp(textOf(c.image))} />
+        <FloorImage
+          src={paper ? moduleImage('exam_paper_cover.png') : Tools.formatWebp(textOf(c.image))}
+          first={first}
+        />
         {paper && <span className={styles.aiPaperText}>AI试卷</span>}
       </div>
       <div className={styles.collectionTitle}>{textOf(c.title) ?? ''}</div>
@@ -122,6 +125,7 @@ function Collections({ store }: { store: StudyRecordStore }) {
                 key={String(c.resourceId)}
                 c={c}
                 onTap={() => store.getState().openCollection(i)}
+                first={i === 0}
               />
             ))}
           </div>

@@ -9,8 +9,14 @@ import type { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { Floor } from '../../widgets/floor/floor';
-import { floorContentWidthRpx, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import {
+  floorContentWidthRpx,
+  type JsonMap,
+  sizedByItsPictures,
+  textOf,
+} from '../../widgets/floor/floor_model';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
+import { HELD_STYLE, usePictureHold } from '../../widgets/picture_hold';
 import styles from './tab_floor.module.css';
 import { chunkList, type FloorTab, iconAction, iconRowHeightRpx } from './tab_floor_model';
 import { createTabFloorStore, type TabFloorStore } from './tab_floor_notifier';
@@ -83,9 +89,17 @@ export function PageViewIcons({ icons }: { icons: JsonMap[] }) {
   );
 }
 
-/** One tab: its icon row, then its floors in white cards. */
-export function TabPage({ tab }: { tab: FloorTab }) {
+/**
+ * One tab: its icon row, then its floors in white cards. On the first screen
+ * (`firstScreen`), a first floor whose height comes from its pictures holds the floors
+ * below it back until those pictures have arrived, so that they show where they stay.
+ */
+export function TabPage({ tab, firstScreen = false }: { tab: FloorTab; firstScreen?: boolean }) {
   const width = IntFit.rpx(floorContentWidthRpx());
+  const first = tab.floors[0];
+  const hold = usePictureHold(
+    firstScreen && tab.floors.length > 1 && first !== undefined && sizedByItsPictures(first),
+  );
   return (
     <div>
       {tab.pageIcons.length > 0 && <PageViewIcons icons={tab.pageIcons} />}
@@ -93,9 +107,11 @@ export function TabPage({ tab }: { tab: FloorTab }) {
         <div
           key={String(floor.id ?? `i${i}`)}
           className={styles.floorCard}
+          style={hold.held && i > 0 ? HELD_STYLE : undefined}
           data-floor={String(floor.id ?? '')}
+          ref={i === 0 ? hold.pictureRef : undefined}
         >
-          <Floor floor={floor} width={width} />
+          <Floor floor={floor} width={width} first={firstScreen && i === 0} />
         </div>
       ))}
     </div>
@@ -197,7 +213,9 @@ export function TabFloor({
                 />
               ))}
             </div>
-            <div className={styles.body}>{selected && <TabPage key={selected.id} tab={selected} />}</div>
+            <div className={styles.body}>
+              {selected && <TabPage key={selected.id} tab={selected} firstScreen={header === undefined} />}
+            </div>
           </>
         ) : (
           <>

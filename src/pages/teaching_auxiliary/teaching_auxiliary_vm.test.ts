@@ -53,7 +53,13 @@ function pick(store: TeachingListStore, index: number, name: string) {
   store.getState().selectOption(option.id);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 150));
+/** The bodies of the list requests, once the stand-in has received at least `n`. */
+const received = (n: number) =>
+  vi.waitFor(async () => {
+    const all = await bodies();
+    expect(all.length).toBeGreaterThanOrEqual(n);
+    return all;
+  });
 
 describe('teaching-aid home', () => {
   it('builds its options from the child, sends the matched grade first, and pages until an empty page', async () => {
@@ -97,10 +103,9 @@ describe('teaching-aid home', () => {
     expect(store.getState().filterEntries[3].currentOnTap).toBe(false);
 
     pick(store, 0, '数学');
-    await settle();
+    await received(2);
     pick(store, 3, '北师大版');
-    await settle();
-    expect((await bodies()).at(-1)).toEqual({
+    expect((await received(3)).at(-1)).toEqual({
       page: 1,
       per: 10,
       order_desc: 'cpm',
@@ -110,15 +115,17 @@ describe('teaching-aid home', () => {
     });
     // another subject puts the version back to its label and its options to those of the new subject
     pick(store, 0, '英语');
+    await received(4);
     expect(store.getState().filterEntries[3]).toMatchObject({ contentValue: '教材版本', select: false });
     store.getState().openFilter(3);
     expect(store.getState().popupOptions.map((o) => o.name)).toEqual(['全部', '外研版', '人教PEP版']);
     store.getState().dismissPopup();
     pick(store, 0, '全部');
+    await received(5);
     pick(store, 1, '全部');
+    await received(6);
     pick(store, 2, '下学期');
-    await settle();
-    expect((await bodies()).at(-1)).toEqual({ page: 1, per: 10, order_desc: 'cpm', terms: 'NEXT' });
+    expect((await received(7)).at(-1)).toEqual({ page: 1, per: 10, order_desc: 'cpm', terms: 'NEXT' });
     expect(store.getState().filterEntries.map((e) => [e.contentValue, e.select])).toEqual([
       ['全部', true],
       ['全部', true],
@@ -136,11 +143,10 @@ describe('teaching-aid home', () => {
     store.getState().selectTab('created_at');
     expect(store.getState().showPopup).toBe(false);
     expect(store.getState().filterEntries[1].currentOnTap).toBe(false);
+    // the late second page has been read (and must have been dropped) once `more` is done
     await more;
-    await settle();
-    await new Promise((r) => setTimeout(r, 400));
+    await vi.waitFor(() => expect(store.getState().books).toHaveLength(10));
     const s = store.getState();
-    expect(s.books).toHaveLength(10);
     expect((await bodies()).at(-1)).toEqual({
       page: 1,
       per: 10,
@@ -201,8 +207,7 @@ describe('one publisher', () => {
     expect(store.getState().publisherName).not.toBe('');
     expect(store.getState().topicCount).toBeGreaterThan(0);
     pick(store, 2, '上学期');
-    await settle();
-    expect((await bodies()).every((b) => !('order_desc' in b))).toBe(true);
+    expect((await received(2)).every((b) => !('order_desc' in b))).toBe(true);
   });
 
   it.each([

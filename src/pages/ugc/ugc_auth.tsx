@@ -219,18 +219,14 @@ UGCAuthDialog.show = function show(
     resolve = r;
   });
   let visible = page.isVisible();
-  let closed = false;
   const handle: UgcAuthSheetHandle = {
-    // Also when the page closes: its scope has ended the sheet's own scope by then.
     close(value?: boolean) {
-      if (closed) return;
-      closed = true;
-      scope.dispose();
-      entry.remove();
+      if (!scope.isOpen) return;
       resolve(value);
+      scope.dispose();
     },
     get isOpen() {
-      return !closed;
+      return scope.isOpen;
     },
   };
   const leave = () => {
@@ -259,6 +255,11 @@ UGCAuthDialog.show = function show(
     />
   );
   const entry = insertOverlay(build);
+  // the sheet goes with its scope, also when the page's closing ends that scope first
+  scope.onDispose(() => {
+    entry.remove();
+    resolve(undefined);
+  });
   scope.onDispose(
     page.onVisibility((v) => {
       visible = v;

@@ -7,15 +7,26 @@ import { SchoolPaperTopic } from './school_paper_topic';
 import { FloorSync } from './sync';
 import { FloorUgcResource } from './ugc';
 
-/** One floor of a configurable page, drawn by its kind, with its inner space and rounded corners. */
-export function Floor({ floor, width = 0 }: { floor: JsonMap; width?: number }) {
-  return <div className={styles.floor}>{floorBody(floor, width)}</div>;
+/**
+ * One floor of a configurable page, drawn by its kind, with its inner space and rounded
+ * corners. The page's first floor (`first`) asks for its pictures ahead of the others.
+ */
+export function Floor({
+  floor,
+  width = 0,
+  first = false,
+}: {
+  floor: JsonMap;
+  width?: number;
+  first?: boolean;
+}) {
+  return <div className={styles.floor}>{floorBody(floor, width, first)}</div>;
 }
 
-function floorBody(floor: JsonMap, width: number) {
+function floorBody(floor: JsonMap, width: number, first: boolean) {
   switch (floorKind(floor)) {
     case 'images':
-      return <FloorImages floor={floor} width={width} />;
+      return <FloorImages floor={floor} width={width} first={first} />;
     case 'school_paper_topic':
       return <SchoolPaperTopic floor={floor} width={width} />;
     case 'resource':

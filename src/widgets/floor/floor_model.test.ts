@@ -7,6 +7,7 @@ import {
   floorLayout,
   floorMoreAction,
   imagesLayout,
+  sizedByItsPictures,
   stripOrientation,
 } from './floor_model';
 
@@ -45,6 +46,42 @@ describe('floor dispatch', () => {
     [undefined, 'strip'],
   ])('image floor numType %s -> %s', (numType, layout) => {
     expect(imagesLayout({ showType: 'image', numType })).toBe(layout);
+  });
+
+  it.each([
+    [
+      'one picture',
+      { showType: 'image', numType: 'one_line', resourceInfos: [{ imageWebp: 'a.png' }] },
+      true,
+    ],
+    [
+      'two pictures',
+      { showType: 'image', numType: 'tow_line', resourceInfos: [{}, { imageWebp: 'b.png' }] },
+      true,
+    ],
+    [
+      'one picture without an address',
+      { showType: 'image', numType: 'one_line', resourceInfos: [{}] },
+      false,
+    ],
+    [
+      'a third picture only',
+      { showType: 'image', numType: 'tow_line', resourceInfos: [{}, {}, { imageWebp: 'c' }] },
+      false,
+    ],
+    ['no items', { showType: 'image', numType: 'one_line' }, false],
+    [
+      'a strip (sized square until its picture is known)',
+      { showType: 'image', numType: 'row', resourceInfos: [{ imageWebp: 'a' }] },
+      false,
+    ],
+    [
+      'another kind',
+      { showType: 'resource', numType: 'one_line', resourceInfos: [{ imageWebp: 'a' }] },
+      false,
+    ],
+  ])('height from its pictures: %s -> %s', (_name, floor, sized) => {
+    expect(sizedByItsPictures(floor)).toBe(sized);
   });
 
   it('keeps topic strips upright whatever the first item says', () => {

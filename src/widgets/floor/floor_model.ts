@@ -111,6 +111,19 @@ export function floorItems(floor: JsonMap): JsonMap[] {
   return listOf(floor.resourceInfos).filter(isMap);
 }
 
+/**
+ * The floor's height comes from its pictures' own shapes, which the page data does not
+ * carry: a one-picture or two-picture image floor with a picture to show. Until those
+ * pictures arrive, what is below such a floor does not know where it starts.
+ */
+export function sizedByItsPictures(floor: JsonMap): boolean {
+  if (floorKind(floor) !== 'images') return false;
+  const layout = imagesLayout(floor);
+  if (layout === 'strip') return false;
+  const shown = floorItems(floor).slice(0, layout === 'one_line' ? 1 : 2);
+  return shown.some((item) => (textOf(item.imageWebp) ?? '') !== '');
+}
+
 /** Content width in design units for a screen `screenRpx` design units wide. */
 export function floorContentWidthRpx(screenRpx = 750): number {
   return screenRpx - 2 * 32 - 48;

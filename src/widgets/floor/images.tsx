@@ -6,10 +6,20 @@ import { FloorItemFrame } from './floor_item_frame';
 import { rpx } from './floor_layouts';
 import { floorItems, imagesLayout, type JsonMap, resizedCover, textOf } from './floor_model';
 
-function Picture({ item, src, className }: { item: JsonMap; src: string; className?: string }) {
+function Picture({
+  item,
+  src,
+  className,
+  first,
+}: {
+  item: JsonMap;
+  src: string;
+  className?: string;
+  first: boolean;
+}) {
   return (
     <FloorItemFrame contentData={item} className={className} onTap={() => Tools.floorItemJump(item)}>
-      <FloorImage className={styles.imageOne} src={src} />
+      <FloorImage className={styles.imageOne} src={src} first={first} />
     </FloorItemFrame>
   );
 }
@@ -53,11 +63,21 @@ export function ImagesRow({ items }: { items: JsonMap[]; width: number }) {
 }
 
 /** Pictures that open content or host pages; no head. */
-export function FloorImages({ floor, width }: { floor: JsonMap; width: number }) {
+export function FloorImages({
+  floor,
+  width,
+  first = false,
+}: {
+  floor: JsonMap;
+  width: number;
+  first?: boolean;
+}) {
   const items = floorItems(floor);
   switch (imagesLayout(floor)) {
     case 'one_line':
-      return items[0] ? <Picture item={items[0]} src={resizedCover(items[0].imageWebp)} /> : null;
+      return items[0] ? (
+        <Picture item={items[0]} src={resizedCover(items[0].imageWebp)} first={first} />
+      ) : null;
     case 'tow_line':
       return (
         <div className={styles.twoRow}>
@@ -67,6 +87,7 @@ export function FloorImages({ floor, width }: { floor: JsonMap; width: number })
               item={item}
               src={textOf(item.imageWebp) ?? ''}
               className={styles.twoCell}
+              first={first}
             />
           ))}
         </div>

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { ImageUtils } from '../../../utils/image_utils';
+import { measureText } from '../../../widgets/measure_text';
 import { topicAssets } from '../assets/topic_assets';
 import { layoutNameWithLabel } from '../model/name_label_layout_model';
 import {
@@ -132,16 +133,6 @@ export function TopicMenuItemRowWidget({
       ))}
     </div>
   );
-}
-
-let measureCanvas: CanvasRenderingContext2D | null | undefined;
-
-/** Text width in pixels at a font size in pixels, in the page's font. */
-function measureText(text: string, sizePx: number): number {
-  if (measureCanvas === undefined) measureCanvas = document.createElement('canvas').getContext('2d');
-  if (!measureCanvas) return Array.from(text).length * sizePx;
-  measureCanvas.font = `${sizePx}px ${getComputedStyle(document.body).fontFamily}`;
-  return measureCanvas.measureText(text).width;
 }
 
 function NameWithLabel({ resource, widthRpx }: { resource: TopicMenuResourceModel; widthRpx: number }) {

@@ -5,6 +5,7 @@
  * ("open_h5") only when it is https on an allowed host.
  */
 import { decodeJsonMap } from '../../../../routes/route_args';
+import { pageRefusal } from '../../../../utils/allowed_hosts';
 import { aiSearchSettings } from '../../ai_search_settings';
 
 /** "/" then path segments of letters, digits, "_", "-" and "." (no empty or dot-only segment). */
@@ -29,15 +30,7 @@ export function checkHostAction(
 }
 
 function isAllowedPage(url: unknown, allowedHosts: readonly string[]): boolean {
-  if (typeof url !== 'string') return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:') return false;
-  return allowedHosts.includes(parsed.hostname.toLowerCase());
+  return pageRefusal(url, allowedHosts) === null;
 }
 
 /** The action to hand to the host, or null (with a console line) when it may not be opened. */

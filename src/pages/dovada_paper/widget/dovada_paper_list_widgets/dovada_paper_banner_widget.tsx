@@ -1,17 +1,14 @@
+import { FloorImage } from '../../../../widgets/floor/floor_image';
 import styles from './dovada_paper_banner_widget.module.css';
 
-/** The zone's operations banner; a picture that fails keeps its place blank. */
+/**
+ * The zone's operations banner, the first screen's largest picture (asked for ahead of
+ * the others); a picture that fails keeps its place blank.
+ */
 export function DovadaPaperBannerWidget({ imageUrl }: { imageUrl: string }) {
   return (
     <div className={styles.banner}>
-      <img
-        src={imageUrl}
-        alt=""
-        decoding="async"
-        onError={(e) => {
-          e.currentTarget.style.visibility = 'hidden';
-        }}
-      />
+      <FloorImage src={imageUrl} first />
     </div>
   );
 }

@@ -1,0 +1,27 @@
+import { argText } from '../../../routes/route_args';
+import type { JsonMap } from '../review_plan_model';
+import styles from './list_component.module.css';
+
+export interface RecordListMistakeKnowledgeProps {
+  title: string;
+  /** Items with `name` and `count`. */
+  items: JsonMap[];
+}
+
+/** A titled two-column table: each item's name and its number of related mistakes. */
+export function RecordListMistakeKnowledge({ title, items }: RecordListMistakeKnowledgeProps) {
+  return (
+    <div className={styles.table}>
+      <div className={styles.tableHeader}>
+        <span>{title}</span>
+        <span>关联错题数</span>
+      </div>
+      {items.map((item, i) => (
+        <div className={styles.tableRow} key={`${i}-${argText(item.name)}`}>
+          <span className={styles.tableName}>{argText(item.name)}</span>
+          <span>{argText(item.count)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+/**
+ * Real-name verification before a complaint: the three outcomes the complaint form
+ * shows, the local checks of a parent's name and an 18-character ID number, and the
+ * verification request (one at a time). The name and the number are sent and nothing
+ * else: no console line, host log or error text of ours carries them.
+ */
+import type { PageScope } from '../../../host/page_scope';
+import { RequestError } from '../../../http/request_error';
+import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { isMap } from '../home/find/utils/record_readers';
+import { Api } from '../ugc_api';
+
+export interface CertificationStatusValue {
+  readonly name: 'none' | 'success' | 'error';
+  readonly label: string;
+  /** CSS colour of the label. */
+  readonly color: string;
+}
+
+export const CertificationStatus = {
+  none: { name: 'none', label: '点击完成实名认证', color: '#3480FF' },
+  success: { name: 'success', label: '已通过实名认证', color: '#00C15D' },
+  error: { name: 'error', label: '实名认证失败，请重试', color: '#FB5130' },
+} as const satisfies Record<string, CertificationStatusValue>;
+export type CertificationStatus = (typeof CertificationStatus)[keyof typeof CertificationStatus];
+
+export const NAME_MAX_LENGTH = 20;
+export const ID_CARD_LENGTH = 18;
+
+/** A parent's name: 2 to 20 Han characters (U+4E00 to U+9FA5). */
+export function validateName(name: string): boolean {
+  return name !== '' && /^[\u4e00-\u9fa5]{2,20}$/.test(name);
+}
+
+/** An ID number: 17 digits and a digit, "X" or "x" (no check-digit test). */
+export function validateIdCard(id: string): boolean {
+  return id !== '' && /^\d{17}[\dXx]$/.test(id);
+}
+
+/** What the ID field lets in of a typed or pasted text: digits, "X" and "x", at most 18. */
+export function filterIdCardInput(text: string): string {
+  return text.replace(/[^0-9Xx]/g, '').slice(0, ID_CARD_LENGTH);
+}
+
+/** What the name field lets in: at most 20 characters. */
+export function limitName(text: string): string {
+  return [...text].slice(0, NAME_MAX_LENGTH).join('');
+}
+
+/** Shown when a verification fails without a text of its own. */
+export const VERIFY_FAILED_TEXT = '实名认证失败，请稍后重试';
+export const VERIFIED_TOAST = '认证成功，请继续提交您的反馈';
+export const NOT_VERIFIED_TOAST = '认证失败，\n请检查输入信息是否正确';
+
+/** The user service agreement, opened in the host's web view from the dialog. */
+export function agreementAction(cdnHost: string): string {
+  const url = `${cdnHost}/govern/zqy/common/const/6322f57f-812a-404a-9fd6-6875d25a4e45.htm`;
+  return `/web/DefaultWebViewAct?${JSON.stringify({ module: 'basic', type: 'open_h5', url, itemId: 'true', extra: 0 })}`;
+}
+
+export interface RealNameState {
+  realName: string;
+  idCardNo: string;
+  canSubmit: boolean;
+  submitting: boolean;
+}
+
+export class RealNameVm {
+  private state: RealNameState = { realName: '', idCardNo: '', canSubmit: false, submitting: false };
+  private readonly listeners = new Set<(s: RealNameState) => void>();
+  private readonly loading: LoadingCounter;
+
+  constructor(private readonly scope: PageScope) {
+    this.loading = new LoadingCounter().closeWith(scope);
+  }
+
+  getState(): RealNameState {
+    return this.state;
+  }
+
+  subscribe(fn: (s: RealNameState) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  private set(patch: Partial<RealNameState>): void {
+    if (!this.scope.isOpen) return;
+    this.state = { ...this.state, ...patch };
+    for (const fn of [...this.listeners]) fn(this.state);
+  }
+
+  /** Either field changed: both are trimmed and checked again. */
+  check(name: string, idCard: string): void {
+    const realName = name.trim();
+    const idCardNo = idCard.trim();
+    this.set({ realName, idCardNo, canSubmit: validateName(realName) && validateIdCard(idCardNo) });
+  }
+
+  /**
+   * Sends the name and number; resolves with the outcome to report (`success` or
+   * `error`), or null when nothing is reported: the input is not valid, a request is
+   * on its way already, or the request failed (its text shown).
+   */
+  async submit(): Promise<CertificationStatus | null> {
+    const { realName, idCardNo, canSubmit, submitting } = this.state;
+    if (!canSubmit || submitting) return null;
+    this.set({ submitting: true });
+    this.loading.begin();
+    try {
+      const body = await Api.userVerify({ realName, idCardNo });
+      if (!this.scope.isOpen) return null;
+      const verified = isMap(body) && body.data === true;
+      Overlay.showToast(verified ? VERIFIED_TOAST : NOT_VERIFIED_TOAST);
+      return verified ? CertificationStatus.success : CertificationStatus.error;
+    } catch (e) {
+      const text = e instanceof RequestError && e.message !== '' ? e.message : VERIFY_FAILED_TEXT;
+      console.log(`userVerify failed: ${e instanceof RequestError ? e.kind : 'unknown failure'}`);
+      if (this.scope.isOpen) Overlay.showError(text);
+      return null;
+    } finally {
+      this.loading.end();
+      this.set({ submitting: false });
+    }
+  }
+}

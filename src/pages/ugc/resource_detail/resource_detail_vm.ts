@@ -1,0 +1,313 @@
+/**
+ * The community resource detail page's state and work, apart from drawing it: the
+ * reward activity's status (once per page), the community account check and the
+ * detail (each load), the browse record and the views reported a second after each
+ * load, the stay time when the page closes, and the bar's actions (share, collect,
+ * download, print) with their task reports. Plain TypeScript over the page's scope.
+ */
+import type { PageScope } from '../../../host/page_scope';
+import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { readRouteArgs } from '../../../routes/route_args';
+import { FirstLoad } from '../../../utils/first_load';
+import { MyMethodChannel } from '../../../utils/method_channel';
+import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { Tools } from '../../../utils/tool';
+import { UserSingleton } from '../../../utils/user_singleton';
+import { errorMessage, isMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
+import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
+import {
+  browseRecordBody,
+  buildDetail,
+  DETAIL_FAILED_TEXT,
+  downloadText,
+  getUgcContentData,
+  printText,
+  shareText,
+  taskReportBody,
+  type UgcTaskType,
+} from './resource_detail_model';
+
+/** How long after a load the browse record and the views are sent. */
+export const REPORT_DELAY_MS = 1000;
+
+export const DETAIL_PAGE_VIEW = { page: 'UGCresourceInfoDetail', pageTitle: 'UGC资源资料详情页' } as const;
+
+export interface DetailRouteInput {
+  /** The resource id as the opener has it (number or text); undefined when the arguments carry none. */
+  resourceId: unknown;
+  contentdisloc: string;
+  from: string | null;
+}
+
+/** The page's own parameters: `resourceId` and `contentdisloc` of the JSON text under `arguments`. */
+export function readDetailRoute(args: unknown): DetailRouteInput {
+  const read = readRouteArgs(args);
+  const own = read.arguments;
+  const id = own.resourceId;
+  return {
+    resourceId: id === null || id === undefined || id === '' ? undefined : id,
+    contentdisloc: typeof own.contentdisloc === 'string' ? own.contentdisloc : '',
+    from: read.from,
+  };
+}
+
+export interface ResourceDetailState {
+  /** The page's detail map; null until a detail has loaded. */
+  detail: JsonMap | null;
+  /** The community reward activity is on. */
+  activity: boolean;
+  /** The community account is disabled: the page shows its notice. */
+  accountDisabled: boolean;
+  /** Counts the loads of a user without a community account: each asks for the authorization sheet. */
+  authRequests: number;
+  /** Counts the loads whose delayed step ran: each asks for the tip bubble. */
+  tipChecks: number;
+  /** A collect or uncollect is on its way. */
+  collecting: boolean;
+}
+
+export class ResourceDetailVm {
+  readonly firstLoad: FirstLoad;
+  private state: ResourceDetailState = {
+    detail: null,
+    activity: false,
+    accountDisabled: false,
+    authRequests: 0,
+    tipChecks: 0,
+    collecting: false,
+  };
+  private readonly listeners = new Set<(s: ResourceDetailState) => void>();
+  private readonly loading: LoadingCounter;
+  /** The open time, once per page: the stay time covers reloads too. */
+  private readonly openedAt = Date.now();
+
+  constructor(
+    private readonly scope: PageScope,
+    readonly route: DetailRouteInput,
+    private readonly previousRouteName: () => string | null,
+    private readonly reportDelayMs = REPORT_DELAY_MS,
+  ) {
+    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.loading = new LoadingCounter().closeWith(scope);
+    scope.onDispose(() => this.reportStayDuration());
+  }
+
+  getState(): ResourceDetailState {
+    return this.state;
+  }
+
+  subscribe(fn: (s: ResourceDetailState) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  private set(patch: Partial<ResourceDetailState>): void {
+    if (!this.scope.isOpen) return;
+    this.state = { ...this.state, ...patch };
+    for (const fn of [...this.listeners]) fn(this.state);
+  }
+
+  /** The page opened: the activity status beside the first load. */
+  start(): Promise<void> {
+    if (this.route.resourceId !== undefined) void this.loadActivity();
+    return this.load();
+  }
+
+  private async loadActivity(): Promise<void> {
+    try {
+      const base = await MyMethodChannel.getAppBaseInfo();
+      const platform = typeof base?.platform === 'string' && base.platform !== '' ? base.platform : 'ios';
+      const body = await GatewayApi.getUgcActivityStatus({ userFrom: platform });
+      if (!this.scope.isOpen) return;
+      const data = isMap(body) ? body.data : null;
+      const on = isMap(data) && data.shelveStatus === 1;
+      this.set({ activity: on });
+      ugcFindViewModelActivityProvider.notifier.updateActivityState(on);
+    } catch (e) {
+      console.log(`getUgcActivityStatus error: ${errorMessage(e)}`);
+      this.set({ activity: false });
+    }
+  }
+
+  /** The community account, then the detail: the first load, a retry and every reload. */
+  async load(): Promise<void> {
+    const attempt = this.firstLoad.begin();
+    if (this.route.resourceId === undefined) {
+      attempt.fail('resourceDetail', new Error('the route arguments name no resourceId'), DETAIL_FAILED_TEXT);
+      return;
+    }
+    this.loading.begin();
+    try {
+      let account: unknown;
+      try {
+        account = await GatewayApi.getUserDetail();
+      } catch (e) {
+        attempt.fail('getUserDetail', e);
+        return;
+      }
+      if (!attempt.current) return;
+      const member = isMap(account) && isMap(account.data) ? account.data : null;
+      if (member && member.enabled !== true) this.set({ accountDisabled: true });
+      const loaded = await this.loadDetail(attempt, member?.id);
+      if (loaded && member === null) this.set({ authRequests: this.state.authRequests + 1 });
+    } finally {
+      this.loading.end();
+    }
+  }
+
+  private async loadDetail(attempt: ReturnType<FirstLoad['begin']>, userId: unknown): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = (await GatewayApi.getUgcResourceDetail({ resourceId: this.route.resourceId })).data;
+    } catch (e) {
+      attempt.fail('getUgcResourceDetail', e);
+      return false;
+    }
+    if (!attempt.current) return false;
+    if (!isMap(body)) {
+      attempt.fail('getUgcResourceDetail', new Error('the answer is not a JSON object'), DETAIL_FAILED_TEXT);
+      return false;
+    }
+    if (body.code !== 0) {
+      const msg = typeof body.msg === 'string' && body.msg !== '' ? body.msg : DETAIL_FAILED_TEXT;
+      attempt.fail('getUgcResourceDetail', new Error(`code ${String(body.code)}`), msg);
+      return false;
+    }
+    if (!isMap(body.data)) {
+      attempt.fail('getUgcResourceDetail', new Error('the answer holds no detail'), DETAIL_FAILED_TEXT);
+      return false;
+    }
+    const detail = buildDetail(body.data, this.route.contentdisloc, userId);
+    this.set({ detail });
+    attempt.done();
+    this.scheduleReports(detail);
+    return true;
+  }
+
+  /**
+   * A second after a load: the browse record, the page and content-detail views and
+   * the tip bubble. A page closed before then still sends the browse record (at once);
+   * the rest needs the page.
+   */
+  private scheduleReports(detail: JsonMap): void {
+    let recorded = false;
+    const record = () => {
+      if (recorded) return;
+      recorded = true;
+      void this.sendBrowseRecord(detail);
+    };
+    const unregister = this.scope.onDispose(record);
+    this.scope.setTimeout(() => {
+      unregister();
+      record();
+      void this.reportViews(detail);
+      this.set({ tipChecks: this.state.tipChecks + 1 });
+    }, this.reportDelayMs);
+  }
+
+  private async sendBrowseRecord(detail: JsonMap): Promise<void> {
+    try {
+      const user = await UserSingleton.instance.getUserInfo();
+      await GatewayApi.addOrUpdateUgcBrowseRecord(browseRecordBody(user, detail));
+    } catch (e) {
+      console.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+    }
+  }
+
+  /** The previous page's name: the host's for a page the host opened, else the module page below. */
+  private async previousPage(): Promise<string> {
+    if (this.route.from === 'APP') return (await MyMethodChannel.getLastPage()) ?? '';
+    return this.previousRouteName() ?? '';
+  }
+
+  private async reportViews(detail: JsonMap): Promise<void> {
+    const pagePre = await this.previousPage();
+    if (!this.scope.isOpen) return;
+    Tools.eventCommonData({ ...DETAIL_PAGE_VIEW, pagePre, functionUse: '' }, 'AV');
+    void Tools.eventReportSingleContentData(getUgcContentData(detail), 'CV', '浏览内容详情', {
+      UUID: Tools.generateUUID(),
+    });
+  }
+
+  private reportStayDuration(): void {
+    const detail = this.state.detail;
+    if (!detail) return;
+    void Tools.eventReportSingleContentData(getUgcContentData(detail), 'CED', '离开内容详情页', {
+      duration: Math.max(0, Math.trunc(Date.now() - this.openedAt)),
+    });
+  }
+
+  /** The reward activity's task report, while the activity is on; answers and failures are not shown. */
+  private async reportTask(type: UgcTaskType, detail: JsonMap): Promise<void> {
+    if (!this.state.activity) return;
+    try {
+      const user = await UserSingleton.instance.getUserInfo();
+      await GatewayApi.reportUgcActivityTask(taskReportBody(user, detail, type));
+    } catch (e) {
+      console.log(`reportUgcActivityTask error: ${errorMessage(e)}`);
+    }
+  }
+
+  share(): void {
+    const detail = this.state.detail;
+    if (!detail) return;
+    void this.reportTask('share', detail);
+    void MyMethodChannel.withUgcResourceShare(shareText(detail));
+  }
+
+  download(): void {
+    const detail = this.state.detail;
+    if (!detail) return;
+    void this.reportTask('download', detail);
+    void MyMethodChannel.downloadPdfAndShare(downloadText(detail));
+    void Tools.eventReportSingleContentData(getUgcContentData(detail), 'CDN', '下载', {});
+  }
+
+  print(): void {
+    const detail = this.state.detail;
+    if (!detail) return;
+    void this.reportTask('print', detail);
+    void MyMethodChannel.printPdf(printText(detail));
+  }
+
+  /** Collect or uncollect; one at a time (a second tap while one is on its way does nothing). */
+  async toggleCollect(): Promise<void> {
+    const detail = this.state.detail;
+    if (!detail || this.state.collecting) return;
+    const collected = detail.isCollected === true;
+    if (!collected) void this.reportTask('collect', detail);
+    this.set({ collecting: true });
+    this.loading.begin();
+    try {
+      const body = { resourceId: detail.id ?? null };
+      if (collected) await GatewayApi.uncollectResource(body);
+      else await GatewayApi.collectResource(body);
+      if (!this.scope.isOpen) return;
+      const next = { ...(this.state.detail ?? detail), isCollected: !collected };
+      this.set({ detail: next });
+      Overlay.showSuccess(collected ? '取消收藏成功' : '收藏成功');
+      void Tools.eventReportSingleContentData(
+        getUgcContentData(next),
+        'CFA',
+        collected ? '取消收藏' : '收藏',
+        {
+          favoriteType: collected ? 'remove' : 'add',
+        },
+      );
+    } catch (e) {
+      console.log(`收藏操作失败: ${errorMessage(e)}`);
+      if (this.scope.isOpen) Overlay.showError('操作失败');
+    } finally {
+      this.loading.end();
+      this.set({ collecting: false });
+    }
+  }
+
+  /** A page opened from this one has closed: the whole page loads again (the activity stays as read). */
+  refresh(): Promise<void> {
+    console.info('UgcResourceDetailPage: reloading after a page opened from it closed');
+    return this.load();
+  }
+}

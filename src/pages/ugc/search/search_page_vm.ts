@@ -1,0 +1,144 @@
+/**
+ * What both community searches share apart from their lists: the field, the kept
+ * searches, the page's state with its listeners, and the search run itself (one list
+ * of up to 200 rows, the latest search wins, a failure shown over the rows it leaves).
+ */
+import type { PageScope } from '../../../host/page_scope';
+import { FirstLoad } from '../../../utils/first_load';
+import { MyMethodChannel } from '../../../utils/method_channel';
+import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { RequestGeneration } from '../../../utils/paging';
+import { Tools } from '../../../utils/tool';
+import { errorMessage, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
+import { SearchHistoryStore } from './search_history';
+
+export const SEARCH_FAILED_TEXT = '搜索失败，请稍后重试';
+
+export interface SearchPageState {
+  keyword: string;
+  hasSearched: boolean;
+  isEmpty: boolean;
+  history: readonly string[];
+}
+
+/** A page view report: the page's name and title. */
+export interface PageView {
+  page: string;
+  pageTitle: string;
+}
+
+export abstract class SearchPageVm<S extends SearchPageState> {
+  readonly firstLoad: FirstLoad;
+  protected readonly loading: LoadingCounter;
+  private state: S;
+  private readonly listeners = new Set<(s: S) => void>();
+  private readonly history: SearchHistoryStore;
+  private readonly searches = new RequestGeneration();
+  private hasReportedResult = false;
+
+  protected constructor(
+    protected readonly scope: PageScope,
+    historyKey: string,
+    initial: S,
+  ) {
+    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.loading = new LoadingCounter().closeWith(scope);
+    this.history = new SearchHistoryStore(historyKey, MyMethodChannel);
+    this.state = initial;
+  }
+
+  /** The page's first load (user, options, hot list); run again by the retry. */
+  abstract load(): Promise<void>;
+  /** The page's view reports: before the first search, and at the first that shows rows. */
+  protected abstract readonly views: { home: PageView; result: PageView };
+  /** The search's name in console lines. */
+  protected abstract readonly operation: string;
+  /** Asks for the rows of `keyword` with the current filters. */
+  protected abstract requestSearch(keyword: string): Promise<unknown>;
+  /** The row list of a search answer (anything but a list is a failed search). */
+  protected abstract rowsOf(body: unknown): unknown;
+  /** The state that shows a search's rows. */
+  protected abstract showRows(rows: JsonMap[]): Partial<S>;
+  /** How many result rows the page shows. */
+  protected abstract shownCount(): number;
+
+  getState(): S {
+    return this.state;
+  }
+
+  subscribe(fn: (s: S) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  protected set(patch: Partial<S>): void {
+    if (!this.scope.isOpen) return;
+    this.state = { ...this.state, ...patch };
+    for (const fn of [...this.listeners]) fn(this.state);
+  }
+
+  private setShared(patch: Partial<SearchPageState>): void {
+    this.set(patch as Partial<S>);
+  }
+
+  /** The page opened: its view, the kept searches beside the first load. */
+  start(): Promise<void> {
+    Tools.eventCommonData({ ...this.views.home, pagePre: 'priHome', functionUse: '' }, 'AV');
+    void this.history.load().then((history) => this.setShared({ history: [...history] }));
+    return this.load();
+  }
+
+  setKeyword(keyword: string): void {
+    this.setShared({ keyword });
+  }
+
+  /** A kept search tapped: its text goes into the field and is searched. */
+  searchHistory(text: string): void {
+    this.setKeyword(text);
+    void this.search();
+  }
+
+  clearHistory(): void {
+    this.setShared({ history: [...this.history.clear()] });
+  }
+
+  /** Searches the field's text with the filters; an earlier search's late answer is dropped. */
+  async search(): Promise<void> {
+    const keyword = this.state.keyword;
+    if (keyword === '') return;
+    this.setShared({ hasSearched: true, history: [...this.history.record(keyword)] });
+    const gen = this.searches.next();
+    const operation = this.operation;
+    this.loading.begin();
+    try {
+      const body = await this.requestSearch(keyword);
+      if (!this.searches.isCurrent(gen)) return;
+      const rows = this.rowsOf(body);
+      if (!Array.isArray(rows)) {
+        console.log(`${operation} error: the answer holds no list`);
+        Overlay.showError(SEARCH_FAILED_TEXT);
+      } else {
+        this.set(this.showRows(mapsOf(rows)));
+        this.reportResult();
+      }
+    } catch (e) {
+      if (!this.searches.isCurrent(gen)) return;
+      console.log(`${operation} error: ${errorMessage(e)}`);
+      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
+    } finally {
+      this.loading.end();
+      if (this.searches.isCurrent(gen)) this.setShared({ isEmpty: this.shownCount() === 0 });
+    }
+  }
+
+  /** The result page view, once per page, at the first search that shows rows. */
+  private reportResult(): void {
+    if (this.hasReportedResult || this.shownCount() === 0 || !this.scope.isOpen) return;
+    this.hasReportedResult = true;
+    const extAttr = { ...this.views.result, pagePre: 'priHome', functionUse: '' };
+    console.log(`reportInfo: ${JSON.stringify(extAttr)}`);
+    Tools.eventCommonData(extAttr, 'AV');
+  }
+}

@@ -1,0 +1,27 @@
+/**
+ * Web pages that outside data may name (an AI answer's page, an online exercise
+ * package) are opened only when they are https on a host of a configured list.
+ */
+
+/** A comma-separated host list of a build setting, lower-cased; the fallback when it names none. */
+export function hostListSetting(text: string | undefined, fallback: readonly string[]): string[] {
+  const hosts = (text ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return hosts.length > 0 ? hosts : [...fallback];
+}
+
+/** Why `url` may not be opened, or null when it is https on one of `hosts`. */
+export function pageRefusal(url: unknown, hosts: readonly string[]): string | null {
+  if (typeof url !== 'string') return 'not an address';
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return 'not an address';
+  }
+  if (u.protocol !== 'https:') return 'not https';
+  if (!hosts.includes(u.hostname.toLowerCase())) return `host ${u.hostname} is not allowed`;
+  return null;
+}

@@ -1,0 +1,334 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  argsOf,
+  backendRequests,
+  events,
+  jobConnections,
+  openRoute,
+  openSession,
+  scriptFault,
+  store,
+} from './helpers';
+
+/**
+ * The mistake review's pages against the stand-in backend, job server and host: the AI
+ * review plan from its entry page to a plan's host actions, a new plan's waiting
+ * stages, and the consolidation exercise answered in its sandboxed exercise page up to
+ * the host's report page.
+ */
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+const actions = async (page: Page) =>
+  (await argsOf(page, 'goToNativePage')).map((a) => (a as { action: string }).action);
+const clicks = async (page: Page) =>
+  (await events(page)).filter((e) => e.type === 'AEC').map((e) => (e.extAttr as { ele?: string }).ele);
+
+/** Closes the stand-in host page an action opened. */
+async function backFromHost(page: Page): Promise<void> {
+  await page.getByTestId('stand-in-host-back').click();
+  await expect(page.getByTestId('stand-in-host-page')).toHaveCount(0);
+}
+
+test('review plan: entry to records, the end of the list, a plan and the exact host actions of its cards', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'review-plan');
+  await openRoute(page, '/review_plan/index', {});
+  const entry = section(page, '/review_plan/index');
+  await expect(entry.getByTestId('step-title')).toHaveText('Step1：选择错题');
+  await entry.getByRole('button', { name: '拍照分析' }).click();
+  await backFromHost(page);
+  await entry.getByRole('button', { name: '选择错题' }).click();
+  await expect.poll(() => argsOf(page, 'lunchReviewErrorbookModal')).toHaveLength(1);
+  await entry.getByRole('button', { name: '规划记录' }).click();
+  expect(await clicks(page)).toEqual(['photoAnalysis', 'choiceWrongQues', 'planRecord']);
+
+  const records = section(page, '/review_plan/records');
+  await expect(records.locator('[data-plan="3001"]')).toBeVisible();
+  await expect(records.locator('[data-plan]')).toHaveCount(6);
+  // the end of the list brings the second page; its end asks for the third, empty one, and nothing after
+  const list = records.locator('[data-plan]').last();
+  await list.scrollIntoViewIfNeeded();
+  await records.locator('[data-plan="3010"]').scrollIntoViewIfNeeded();
+  await expect(records.locator('[data-plan]')).toHaveCount(10);
+  await expect
+    .poll(async () => (await backendRequests(page, ns, '/api/v2/mistakes/ai_records')).length)
+    .toBe(3);
+  await records.locator('[data-plan="3010"]').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(300);
+  const pages = (await backendRequests(page, ns, '/api/v2/mistakes/ai_records')).map(
+    (r) => Object.fromEntries(r.query).page,
+  );
+  expect(pages).toEqual(['1', '2', '3']);
+  await expect(records.getByText('数学·人教版 | 三年级下学期').first()).toBeVisible();
+
+  await records.locator('[data-plan="3001"]').scrollIntoViewIfNeeded();
+  await records.locator('[data-plan="3001"]').getByText('去查看').click();
+  const detail = section(page, '/review_plan/record_detail');
+  await expect(detail.getByTestId('plan-view')).toBeVisible();
+  await expect(detail.getByText('2025-05-28 19:10:08')).toBeVisible();
+  await expect(detail.getByTestId('plan-waiting')).toHaveCount(0);
+  const [sent] = await backendRequests(page, ns, '/api/v2/mistakes/ai');
+  expect(sent.body).toEqual({
+    ids: ['m-0-1', 'm-0-2', 'm-0-3'],
+    term: 'LAST',
+    grade_id: '23',
+    textbook_version_tag_id: '21',
+    subject_id: '102',
+    ai_mistake_record_id: 3001,
+  });
+
+  const before = (await actions(page)).length;
+  for (const target of [
+    detail.getByText('选题打印'),
+    detail.locator('[data-suggest="promote"]'),
+    detail.locator('[data-suggest="correlation"]'),
+    detail.locator('[data-video="702"]'),
+    detail.locator('[data-lesson="1"]'),
+  ]) {
+    await target.click();
+    await backFromHost(page);
+  }
+  const mistakes = [0, 1, 2].map((i) => ({
+    id: `m-0-${i + 1}`,
+    difficulty: [0.4, 0.6, 0.8][i],
+    question: `<p>错题 m-0-${i + 1}：计算 ${12 + i} × ${3 + i}</p>`,
+    subject_id: '102',
+  }));
+  expect((await actions(page)).slice(before)).toEqual([
+    `/ebook/ErrorSummaryAct?${JSON.stringify({
+      itemId: JSON.stringify({ list: mistakes }),
+      module: 'ebook',
+      type: 'error_composition',
+    })}`,
+    `/ebook/AiMakeQuestionAct?${JSON.stringify({
+      itemId: JSON.stringify({
+        texbook_version_id: '1',
+        knowledge_ids: ['11', '12', '13'],
+        difficulty_level: ['0.4', '0.6', '0.8'],
+        question_number: '6',
+      }),
+      module: 'ebook',
+      type: 'ai_make',
+    })}`,
+    '/ebook/EasyMistakeLessonHomeAct?{"module":"ebook","type":"easy_mistake","itemId":"11,12,13","extra":0}',
+    '/home/AudioVideoPlayAct?{"module":"resource","type":"detail_media","itemId":"702","extra":"v-702"}',
+    '/home/SyncLessonAct?{"module":"resource","type":"sync","itemId":"第七单元 \\"长方形和正方形\\", 周长"}',
+  ]);
+  expect(await argsOf(page, 'onPagePush')).toContain('/review_plan/record_detail');
+});
+
+test('review plan: a new plan from the host waits 3 s per stage on its own clock, then shows the plan', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const ns = await openSession(page, 'review-plan-host');
+  // the page's time stands still from before the page opens: only runFor moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openRoute(page, '/review_plan/record_detail', {
+    from: 'APP',
+    arguments: JSON.stringify({
+      ids: ['h1', 'h2'],
+      grade_id: '23',
+      subject_id: '102',
+      textbook_version_tag_id: 'tv-9',
+    }),
+  });
+  const detail = section(page, '/review_plan/record_detail');
+  const waiting = detail.getByTestId('plan-waiting');
+  // the page opens on the stopped clock, moved on in small steps until the waiting view shows
+  for (let i = 0; i < 100 && (await waiting.count()) === 0; i++) await page.clock.runFor(20);
+  await expect(waiting).toHaveText('匹配薄弱知识点...');
+  await page.clock.runFor(2900);
+  await expect(waiting).toHaveText('匹配薄弱知识点...');
+  await page.clock.runFor(200);
+  await expect(waiting).toHaveText('生成精准复习规划...');
+  await page.clock.runFor(3000);
+  await expect(detail.getByTestId('plan-view')).toBeVisible();
+  await expect(waiting).toHaveCount(0);
+  const [sent] = await backendRequests(page, ns, '/api/v2/mistakes/ai');
+  expect(sent.body).toEqual({
+    ids: ['h1', 'h2'],
+    term: '',
+    grade_id: '23',
+    textbook_version_tag_id: 'tv-9',
+    subject_id: '102',
+    ai_mistake_record_id: '',
+  });
+  // the time line is the browser's local time when no time was given
+  await expect(detail.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
+});
+
+test('exercise: the two-folder dialog, answering and checking in the sandboxed page, the report and the host report page', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'exercise');
+  await scriptFault(page, ns, {
+    path: '/api/v2/kid_mistake_folders',
+    json: {
+      code: 0,
+      res: [
+        { folder_id: 41, name: '小禾', selected: false },
+        { folder_id: 42, name: '小苗', selected: true },
+      ],
+    },
+  });
+  await page.getByText('在线测试').click();
+  const exercise = section(page, '/aiaynConsolidationExercise/index');
+  const dialog = page.getByTestId('mistake-folder-dialog');
+  await expect(dialog).toBeVisible();
+  // the account's selected folder comes first and is preselected; the picker chooses the other
+  const selector = dialog.getByTestId('folder-selector');
+  await expect(selector).toHaveText('小苗');
+  await selector.click();
+  await page.locator('.adm-picker-view-column-item', { hasText: '小禾' }).tap();
+  await expect(page.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText('小禾');
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(selector).toHaveText('小禾');
+  await dialog.locator('button', { hasText: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await exercise.getByTestId('exercise-guide').getByRole('button').click();
+  await expect(exercise.getByTestId('exercise-guide')).toHaveCount(0);
+  expect(await store(page, 'onlineTestKey')).toBe('isFirstEnter');
+  await expect(exercise.getByRole('heading', { name: '在线测试1/4' })).toBeVisible();
+
+  // the page in the frame has no access to the module: it answers only by messages
+  const frame = exercise.locator('iframe[title="exercise-question"]').first();
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  const question = exercise.frameLocator('iframe[title="exercise-question"]').first();
+  await expect(question.getByText('计算 25 × 4 的结果是')).toBeVisible();
+  await expect(exercise.getByRole('button', { name: '检查' })).toHaveCount(0);
+  await question.getByText('110').click();
+  await exercise.getByRole('button', { name: '检查' }).click();
+  const answers = exercise.getByTestId('answer-block').first();
+  await expect(answers).toContainText('正确答案B');
+  await expect(answers).toContainText('你的答案C');
+  await exercise.getByRole('button', { name: '下一题' }).click();
+  await expect(exercise.getByRole('heading', { name: '在线测试2/4' })).toBeVisible();
+
+  // the last question, the others unchecked: the report asks first
+  await exercise.getByTestId('exercise-header').getByRole('button', { name: '4' }).click();
+  await expect(exercise.getByRole('heading', { name: '在线测试4/4' })).toBeVisible();
+  const last = exercise.frameLocator('iframe[title="exercise-question"]').last();
+  await last.getByText('496').click();
+  await exercise.getByRole('button', { name: '检查' }).click();
+  await exercise.getByRole('button', { name: '查看练习报告' }).click();
+  await expect(page.getByText('确认查看报告？')).toBeVisible();
+  await page.getByRole('button', { name: '查看未作答试题' }).click();
+  await expect(exercise.getByRole('heading', { name: '在线测试2/4' })).toBeVisible();
+  await exercise.getByTestId('exercise-header').getByRole('button', { name: '4' }).click();
+  await exercise.getByRole('button', { name: '查看练习报告' }).click();
+  await page.getByRole('button', { name: '查看报告' }).click();
+
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ebook/IssueResultAct');
+  const [report] = await backendRequests(page, ns, '/quillbeam/api/v1/paper_correctings');
+  expect(report.body).toMatchObject({
+    source: 'choice_exercise',
+    paper_id: 'ot-3101',
+    question_count: 4,
+    correct: 0.25,
+    mistake_question_ids: ['oq-1', 'oq-2', 'oq-3'],
+    mistake_folder_id: 41,
+  });
+  const [mistakes] = await backendRequests(page, ns, '/quillbeam/api/v1/mistakes');
+  expect((mistakes.body as { data: unknown[] }).data).toHaveLength(3);
+  expect((await actions(page)).at(-1)).toBe(
+    `/ebook/IssueResultAct?${JSON.stringify({
+      itemId: JSON.stringify({
+        source: 'choice_exercise',
+        paperId: 'ot-3101',
+        correctId: 'pc-1',
+        mistakeFolderId: 41,
+      }),
+      module: 'ebook',
+      type: 'exerciseReport',
+    })}`,
+  );
+  await backFromHost(page);
+  // locked, every question shows its answers; asking again opens the same report and writes nothing
+  await expect(exercise.getByTestId('question-locked').first()).toBeAttached();
+  await exercise.getByRole('button', { name: '查看练习报告' }).click();
+  await expect(page.getByTestId('stand-in-host-page')).toBeVisible();
+  expect(await backendRequests(page, ns, '/quillbeam/api/v1/paper_correctings')).toHaveLength(1);
+});
+
+test('frequent mistakes: the entry line and a stage change, the filters, similar questions, selection and printing', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'frequency');
+  await openRoute(page, '/frequencyMistake/index', {});
+  const entry = section(page, '/frequencyMistake/index');
+  const line = entry.getByTestId('entry-display');
+  await expect(line).toHaveText('广东省·三年级·上学期');
+  await line.click();
+  await page.evaluate(() => window.__standInHost?.script('changePeriod', { answer: true }));
+  await line.click();
+  await expect
+    .poll(async () => (await backendRequests(page, ns, '/api/v2/users/current_user_info')).length)
+    .toBe(2);
+  await entry.getByRole('button', { name: '地区易错题' }).click();
+
+  const list = section(page, '/frequencyMistake/print');
+  await expect(list.getByText('广东省·数学高频易错题')).toBeVisible();
+  await expect(list.getByText('共7题，点击题目可查看详情')).toBeVisible();
+  const row = list.getByTestId('teaching-filter-row');
+  await expect(row.getByRole('button')).toHaveText(['小学', '三年级', '上学期', '广东省', '难度']);
+
+  await row.getByRole('button', { name: '三年级' }).click();
+  const popup = list.getByTestId('teaching-popview');
+  await popup.getByRole('option', { name: '四年级' }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(list.locator('[data-item="fm-grade_p_4-LAST-440000-1"]')).toBeVisible();
+  await row.getByRole('button', { name: '难度' }).click();
+  await popup.getByRole('option', { name: '较难' }).click();
+  await expect(list.getByText('共2题，点击题目可查看详情')).toBeVisible();
+  const queries = (await backendRequests(page, ns, '/api/v2/mistakes/rank_list')).map((r) =>
+    Object.fromEntries(r.query),
+  );
+  expect(queries.at(-1)).toEqual({
+    subject_sn: 'sub_math',
+    grade_sn: 'grade_p_4',
+    terms: 'LAST',
+    zip_code: '440000',
+  });
+
+  const card = list.locator('[data-item="fm-grade_p_4-LAST-440000-4"]');
+  await card.getByText('举一反三').click();
+  await expect(card.locator('[data-similar]')).toHaveCount(3);
+  await expect(card.getByText('收起')).toBeVisible();
+  const [job] = await jobConnections(page, ns);
+  expect(job.kind).toBe('similar questions');
+  await expect.poll(async () => (await jobConnections(page, ns))[0].closed?.by).toBe('client');
+  await card.locator('[data-similar="2"]').click();
+  const similar = section(page, '/frequencyMistake/ExtrapolationDetail');
+  await expect(similar.getByText('类似题1')).toBeVisible();
+  await expect(similar.locator('[data-picture="ready"]')).toHaveCount(3);
+  await page.goBack();
+  await expect(similar).toHaveCount(0);
+
+  await list.getByRole('button', { name: '选题打印' }).click();
+  await card.getByText('被', { exact: false }).first().click();
+  await card.locator('[data-similar="3"]').click();
+  await list.getByRole('button', { name: '立即打印（2）' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ebook/ErrorSummaryAct');
+  const printedIds = async () => {
+    const action = (await actions(page)).at(-1) ?? '';
+    const params = JSON.parse(action.slice(action.indexOf('?') + 1));
+    expect(params.type).toBe('error_composition_frequency_mistake');
+    return (JSON.parse(params.itemId).list as { id: string }[]).map((q) => q.id);
+  };
+  expect(await printedIds()).toEqual(['fm-grade_p_4-LAST-440000-4', 'fm-grade_p_4-LAST-440000-4-s3']);
+  await backFromHost(page);
+  await list.getByRole('button', { name: '取消' }).click();
+  await list.getByRole('button', { name: '一键组卷' }).click();
+  expect(await printedIds()).toHaveLength(7);
+  await backFromHost(page);
+
+  await list.locator('[data-item="fm-grade_p_4-LAST-440000-6"]').click();
+  const detail = section(page, '/frequencyMistake/printDetail');
+  await expect(detail.getByText('关联考点')).toBeVisible();
+  await detail.getByRole('button', { name: '整百数除法' }).click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/home/AudioVideoPlayAct');
+});

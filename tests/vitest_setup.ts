@@ -1,0 +1,17 @@
+/**
+ * Runs before every Node and component test file. A wait for a state (`vi.waitFor`,
+ * and Testing Library's `waitFor` in the component tests) gets 10 s unless it names
+ * its own limit: on a busy machine a round trip to the stand-in backend, or a render
+ * after one, can take longer than the default second, and a wait returns as soon as
+ * its state is there.
+ */
+import { vi } from 'vitest';
+
+export const STATE_WAIT_MS = 10_000;
+
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options },
+  )) as typeof vi.waitFor;
