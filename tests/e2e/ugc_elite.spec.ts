@@ -113,7 +113,10 @@ test('本地名校: inner tabs, attached schools, grade and region shared with t
   await expect(elite.getByTestId('attach-line')).toHaveText('暂无相关学校，为您推荐本市其他区/县的学校');
   await expect(schools.getByText('南山外国语', { exact: true })).toBeVisible();
 
-  // "查看更多" opens the zone of the browsed region; its grade in force is a junior-high one
+  // back to 三年级, then "查看更多" opens the zone of the browsed region, with the grade in force
+  await elite.getByTestId('header-switch').click();
+  await grades.getByRole('option', { name: '三年级' }).click();
+  await grades.getByRole('button', { name: '确定' }).click();
   await strip.getByRole('button', { name: '查看更多深圳市名校资料' }).click();
   expect((await containerOpens(page)).filter((o) => o.name === '/UgcEliteSchoolCategory')).toEqual([
     {
@@ -127,13 +130,13 @@ test('本地名校: inner tabs, attached schools, grade and region shared with t
     userProvinceCode: '440000',
     userCityCode: '440300',
     userDistrictCode: '440304',
-    grade: '32',
+    grade: '23',
     term: 'LAST',
   });
-  await expect(zone.locator('[data-card-type="schoolCategoryBanner"]')).toHaveCount(1);
-  await expect(zone.locator('[data-grid-index="0"] [data-card-type="schoolCategoryBanner"]')).toHaveCount(1);
+  await expect(zone.locator('[data-card-type="schoolCategoryBanner"]')).toHaveCount(0);
   await zone.getByRole('button', { name: '返回' }).click();
   await expect(zone).toHaveCount(0);
+
   // the user's own region is what the next reader of the user gets
   await openRoute(page, '/ugcUpload', {});
   await expect(section(page, '/ugcUpload').getByText('深圳voz，期待您的共建')).toBeVisible();
