@@ -5,6 +5,7 @@ import { reachedEnd } from '../../../utils/paging';
 import { closeByRule } from '../../../widgets/back_rule';
 import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
 import { NavBar } from '../../../widgets/nav_bar';
+import { HELD_STYLE, usePictureHold } from '../../../widgets/picture_hold';
 import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
@@ -93,6 +94,11 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
   );
   const records = useMemo(() => cards.items.map((c) => c.record), [cards.items]);
   const school = state.school;
+  // A card's height is its cover's own shape: the cards the page first shows stay
+  // hidden until their covers are in, so they show where they stay.
+  const firstCards = useRef<boolean | null>(null);
+  if (load.status === 'loaded' && firstCards.current === null) firstCards.current = items.length > 0;
+  const hold = usePictureHold(firstCards.current === true);
   return (
     <FirstLoadView state={load} onRetry={() => void vm.load()}>
       <div ref={anchor} className={styles.anchor} />
@@ -117,7 +123,12 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
           onTrailingTap={toggleFilter}
         />
       </div>
-      <div className={styles.list} data-testid="school-list">
+      <div
+        className={styles.list}
+        data-testid="school-list"
+        ref={hold.pictureRef}
+        style={hold.held ? HELD_STYLE : undefined}
+      >
         {items.length > 0 ? (
           <WaterfallGrid
             className={styles.grid}
