@@ -23,6 +23,8 @@ import { UgcSchoolDetailVm } from './ugc_school_detail_vm';
 
 const ROUTE = '/UgcSchoolDetail';
 const TIP_DELAY_MS = 2000;
+/** The cards of the first screen (two columns of two or three). */
+const FIRST_SCREEN_CARDS = 6;
 const EMPTY_TEXT = '当前筛选条件下暂无资料哦\n请重新筛选试试~';
 
 function tipBubble(): TipBubbleOverlay {
@@ -89,7 +91,10 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
   };
 
   const items = useMemo(
-    () => cards.items.map((c, i) => <EducationCard key={`${c.card.id ?? ''}-${i}`} {...c.card} />),
+    () =>
+      cards.items.map((c, i) => (
+        <EducationCard key={`${c.card.id ?? ''}-${i}`} first={i < FIRST_SCREEN_CARDS} {...c.card} />
+      )),
     [cards.items],
   );
   const records = useMemo(() => cards.items.map((c) => c.record), [cards.items]);
