@@ -59,6 +59,7 @@ function OtherUserPage({ vm }: { vm: UgcOtherUserDetailVm }) {
     );
   return (
     <WaterfallGrid
+      holdFirstCards
       className={styles.page}
       items={items}
       crossAxisSpacing={IntFit.rpx(22)}

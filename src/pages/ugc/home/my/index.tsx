@@ -101,6 +101,7 @@ export function UgcMyPage() {
     const records = list.items.flatMap((item) => (item.kind === 'card' ? [item.record] : []));
     content = (
       <WaterfallGrid
+        holdFirstCards
         className={styles.scroll}
         items={cards}
         crossAxisSpacing={IntFit.rpx(22)}

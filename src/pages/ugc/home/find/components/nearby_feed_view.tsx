@@ -156,6 +156,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
   return (
     <div className={styles.tab}>
       <WaterfallGrid
+        holdFirstCards
         className={styles.list}
         listRef={listRef}
         items={items}

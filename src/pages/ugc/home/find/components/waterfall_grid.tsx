@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
+import { HELD_STYLE, usePictureHold } from '../../../../../widgets/picture_hold';
 import type { JsonMap } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 import { reportKindOf } from './education_card_model';
@@ -53,6 +54,11 @@ export interface WaterfallGridProps {
   listRef?: Ref<HTMLDivElement>;
   className?: string;
   style?: CSSProperties;
+  /**
+   * A card's height is its cover's own shape: the first cards the grid shows stay hidden
+   * until their covers are in (or a short while has passed), so they show where they stay.
+   */
+  holdFirstCards?: boolean;
 }
 
 /** Screens of cards kept built above and below the visible part of the list. */
@@ -126,7 +132,18 @@ export function WaterfallGrid(props: WaterfallGridProps) {
   } = props;
   const insets = props.gridInsets ?? ZERO;
   const list = useRef<HTMLDivElement | null>(null);
-  const grid = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement | null>(null);
+  const firstCards = useRef(false);
+  if (props.holdFirstCards && items.length > 0) firstCards.current = true;
+  const hold = usePictureHold(firstCards.current);
+  const { pictureRef } = hold;
+  const gridRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      grid.current = el;
+      pictureRef(el);
+    },
+    [pictureRef],
+  );
   const layout = useMemo(() => new WaterfallLayout(mainAxisSpacing, IntFit.rpx(560)), [mainAxisSpacing]);
   const [, redraw] = useState(0);
   const [windowed, setWindowed] = useState<{ from: number; to: number }>({ from: 0, to: 0 });
@@ -229,9 +246,12 @@ export function WaterfallGrid(props: WaterfallGridProps) {
     >
       {header}
       <div
-        ref={grid}
+        ref={gridRef}
         className={styles.grid}
-        style={{ height: `${items.length > 0 ? height + insets.top + insets.bottom : 0}px` }}
+        style={{
+          height: `${items.length > 0 ? height + insets.top + insets.bottom : 0}px`,
+          ...(hold.held ? HELD_STYLE : undefined),
+        }}
         data-card-count={items.length}
       >
         {shown.map((i) => (

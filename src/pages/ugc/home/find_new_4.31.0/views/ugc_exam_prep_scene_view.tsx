@@ -31,6 +31,7 @@ export function CategoryGrid(p: CategoryGridProps) {
   return (
     <div className={styles.body}>
       <WaterfallGrid
+        holdFirstCards
         className={styles.grid}
         items={items}
         crossAxisSpacing={IntFit.rpx(22)}
