@@ -251,6 +251,22 @@ export const routeFixtures: RouteFixture[] = [
   // the community home opens on its nearby feed; the in-tab page shows the earlier feed
   { route: '/UgcHomePage', contentSelector: '[data-find-tab="nearby"] [data-card-type="ugc"]' },
   { route: '/UgcHomeInTabPage', contentSelector: '[data-card-type="ugc"]' },
+  // the elite-school zone of 南山区; the scene pages of 同步学习 and of its 期末 child
+  {
+    route: '/UgcEliteSchoolCategory',
+    args: { cityCode: '440300', districtCode: '440305', provinceCode: '440000' },
+    contentSelector: '[data-card-type="ugc"]',
+  },
+  {
+    route: '/UgcExamPrepUp',
+    args: { arguments: '{"id":"2003","ishowLevel2":true}' },
+    contentSelector: '[data-card-type="ugc"]',
+  },
+  {
+    route: '/UgcExamPrepUpLevel2Category',
+    args: { arguments: '{"id":"3001"}' },
+    contentSelector: '[data-card-type="ugc"]',
+  },
   {
     route: '/ugc/resourceDetail',
     args: fromApp({ resourceId: 1007, contentdisloc: 'resourceDiscover_UGC' }),

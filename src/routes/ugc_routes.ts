@@ -27,6 +27,24 @@ export const ugcRoutes: RouteGroup = {
     pageRoute(settings, () => import('../pages/ugc/ugc_privacy_web').then((m) => m.UgcPrivacyWeb)),
   '/UgcRewardIndex': (settings) =>
     pageRoute(settings, () => import('../pages/ugc/reward/ugc_reward_index').then((m) => m.UgcRewardIndex)),
+  '/UgcEliteSchoolCategory': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/home/find_new_4.31.0/views/ugc_elite_school_category').then(
+        (m) => m.UgcEliteSchoolCategory,
+      ),
+    ),
+  '/UgcExamPrepUp': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/home/find_new_4.31.0/views/ugc_exam_prep_up_category').then(
+        (m) => m.UgcExamPrepUpCategory,
+      ),
+    ),
+  '/UgcExamPrepUpLevel2Category': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/ugc/home/find_new_4.31.0/views/ugc_exam_prep_up_level2_category').then(
+        (m) => m.UgcExamPrepUpLevel2Category,
+      ),
+    ),
   '/ugc/resourceDetail': (settings) =>
     pageRoute(settings, () =>
       import('../pages/ugc/resource_detail/resource_detail').then((m) => m.UgcResourceDetailPage),

@@ -20,7 +20,7 @@ import {
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const actions = async (page: Page) =>
   (await argsOf(page, 'goToNativePage')).map((a) => (a as { action: string }).action);
-const hostPages = (page: Page) =>
+const _hostPages = (page: Page) =>
   page.evaluate(() =>
     (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args, via: p.via })),
   );
@@ -218,11 +218,12 @@ test('the reward banner opens its exam-preparation scene', async ({ page }) => {
   await openRoute(page, '/UgcRewardIndex', {});
   const reward = section(page, '/UgcRewardIndex');
   await reward.getByTestId('reward-banner').click();
-  await expect
-    .poll(() => hostPages(page))
-    .toEqual([
-      { path: '/UgcExamPrepUpLevel2Category', args: { arguments: '{"id":"3001"}' }, via: 'container' },
-    ]);
+  await expect(
+    section(page, '/UgcExamPrepUpLevel2Category').getByRole('heading', { name: '期末专区' }),
+  ).toBeVisible();
+  expect((await containerOpens(page)).filter((o) => o.name === '/UgcExamPrepUpLevel2Category')).toEqual([
+    { name: '/UgcExamPrepUpLevel2Category', args: { arguments: '{"id":"3001"}' } },
+  ]);
   const clicked = (await events(page)).filter((e) => e.type === 'AEC');
   expect(clicked.map((e) => (e.extAttr as Record<string, unknown>).ele)).toEqual(['educationalContext']);
 });

@@ -369,7 +369,9 @@ test('the complaint: the button waits for all four, verification fails then pass
   const enabled = () => submit.evaluate((b) => getComputedStyle(b).backgroundColor);
   const grey = await enabled();
 
-  await form.getByRole('radio', { name: '涉及版权侵犯' }).check({ force: true });
+  // a user taps the reason's label; the radio behind it follows
+  await form.getByText('涉及版权侵犯').click();
+  await expect(form.getByRole('radio', { name: '涉及版权侵犯' })).toBeChecked();
   await form.getByRole('textbox').fill('这份资料是从别的平台复制过来');
   await form.getByRole('button', { name: '添加图片' }).click();
   await expect(form.getByTestId('feedback-image')).toHaveCount(1);

@@ -9,13 +9,13 @@ import { TipBubbleOverlay } from '../../../../widgets/tip_bubble_overlay';
 import backIcon from '../../assets/ugc_icon_back.svg';
 import { UgcNavTabBar } from '../../components/ugc_nav_tab_bar';
 import { TabController } from '../../widgets/tab_controller';
-import { UgcCommonEmpty } from '../../widgets/ugc_common_empty';
 import { useTabIndex } from '../../widgets/ugc_tab_bar';
 import tipsIcon from '../assets/ugc_find_tips.svg';
 import tipImage from '../assets/ugc_pop_tip1.svg';
 import { FIND_LOCAL, FIND_NEARBY } from '../ugc_home_vm';
 import styles from './index.module.css';
 import { ugcFindPageTabSwitchProvider } from './providers/ugc_find_tab_my_attention_providers';
+import { FindLocalEliteSchool431 } from './views/find_local_elite_school_431';
 import { FindNearbyResources431 } from './views/find_nearby_resources_431';
 import { FindNearbyResources431Vm } from './views/find_nearby_resources_431_vm';
 import { UgcFindTabMyAttention } from './views/ugc_find_tab_my_attention';
@@ -143,15 +143,7 @@ export function UgcFindNew4310Page({ initialTab, active }: UgcFindNew4310PagePro
       clearData={() => redraw((n) => n + 1)}
       switchToLocalEliteTab={switchToLocalEliteTab}
     />,
-    // The elite-schools tab takes this place; until then the slot shows the shared empty view.
-    <UgcCommonEmpty
-      key="local"
-      text="本地名校暂未开放"
-      textWidth={400}
-      topMargin={200}
-      imageWidth={300}
-      imageHeight={300}
-    />,
+    <FindLocalEliteSchool431 key="local" ref={localTab} />,
   ];
 
   return (

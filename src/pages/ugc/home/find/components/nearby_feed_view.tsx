@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
+import type { FirstLoadState } from '../../../../../utils/first_load';
 import { reachedEnd } from '../../../../../utils/paging';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { usePullToRefresh } from '../../../../../widgets/use_pull_to_refresh';
@@ -10,7 +11,7 @@ import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
 import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
-import type { NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
+import type { FeedEntry, NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
 import { EducationCard } from './education_card';
 import styles from './nearby_feed_view.module.css';
 import { WaterfallGrid } from './waterfall_grid';
@@ -32,6 +33,49 @@ export interface NearbyFeedViewProps<S extends NearbyFeedState> {
   onBeforeFilter: () => void;
   /** Loads again after a failed first load. */
   onRetry: () => void;
+}
+
+/** The cards of a grid beside their records, keyed so that a card keeps its measured height. */
+export function useGridEntries(entries: readonly FeedEntry[]) {
+  const items = useMemo(
+    () =>
+      entries.map((e, i) => <EducationCard key={`${e.card.cardType}-${e.card.id ?? ''}-${i}`} {...e.card} />),
+    [entries],
+  );
+  const records = useMemo(() => entries.map((e) => e.record), [entries]);
+  return { items, records };
+}
+
+/**
+ * What shows under a grid of the community's feeds: nothing beside cards; while the
+ * first load has not shown content, its state in place; once loaded, the empty view.
+ */
+export function feedFooter(
+  count: number,
+  loading: boolean,
+  load: FirstLoadState,
+  onRetry: () => void,
+): ReactNode {
+  if (count > 0) return null;
+  if (load.status !== 'loaded') {
+    return (
+      <FirstLoadView state={load} onRetry={onRetry}>
+        {null}
+      </FirstLoadView>
+    );
+  }
+  if (loading) return null;
+  return (
+    <div className={styles.empty}>
+      <UgcCommonEmpty
+        text={NEARBY_EMPTY_TEXT}
+        textWidth={500}
+        topMargin={80}
+        imageWidth={300}
+        imageHeight={300}
+      />
+    </div>
+  );
 }
 
 /**
@@ -63,14 +107,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     [vm],
   );
 
-  const items = useMemo(
-    () =>
-      feed.items.map((e, i) => (
-        <EducationCard key={`${e.card.cardType}-${e.card.id ?? ''}-${i}`} {...e.card} />
-      )),
-    [feed.items],
-  );
-  const records = useMemo(() => feed.items.map((e) => e.record), [feed.items]);
+  const { items, records } = useGridEntries(feed.items);
 
   const closeFilter = () => {
     vm.setFilterOpen(false);
@@ -108,28 +145,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     );
   }
 
-  let footer: ReactNode = null;
-  if (feed.items.length === 0) {
-    if (load.status !== 'loaded') {
-      footer = (
-        <FirstLoadView state={load} onRetry={p.onRetry}>
-          {null}
-        </FirstLoadView>
-      );
-    } else if (!feed.loading) {
-      footer = (
-        <div className={styles.empty}>
-          <UgcCommonEmpty
-            text={NEARBY_EMPTY_TEXT}
-            textWidth={500}
-            topMargin={80}
-            imageWidth={300}
-            imageHeight={300}
-          />
-        </div>
-      );
-    }
-  }
+  const footer = feedFooter(feed.items.length, feed.loading, load, p.onRetry);
 
   return (
     <div className={styles.tab}>

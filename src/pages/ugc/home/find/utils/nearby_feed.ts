@@ -38,6 +38,19 @@ export function selectedValue(category: FilterCategory | undefined): string {
   return (category.selectedOption ?? category.options[0])?.value ?? '';
 }
 
+/** The categories with `chosen` (matched by name and value) alone selected in the category `title`. */
+export function chooseIn(
+  categories: readonly FilterCategory[],
+  title: string,
+  chosen: { name: string; value: string },
+): FilterCategory[] {
+  return categories.map((cat) => {
+    if (cat.title !== title) return cat;
+    const i = cat.options.findIndex((o) => o.value === chosen.value && o.name === chosen.name);
+    return i < 0 ? cat : cat.select(i);
+  });
+}
+
 /** The category of a title, or undefined. */
 export function categoryOf(categories: readonly FilterCategory[], title: string): FilterCategory | undefined {
   return categories.find((c) => c.title === title);

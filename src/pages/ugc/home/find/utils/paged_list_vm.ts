@@ -1,0 +1,92 @@
+/**
+ * What the community's paged list pages share (the elite tab, the elite-school zone
+ * and the scene pages): a state their screen follows, one pager whose reset
+ * supersedes the page in flight, and the page's first load. A reset that fails shows
+ * in place until content was shown, then only as a toast; a later page that fails
+ * toasts and keeps its number, so the next end asks for it again.
+ */
+import type { PageScope } from '../../../../../host/page_scope';
+import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
+import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
+import { type PageResult, Pager } from '../../../../../utils/paging';
+import { errorMessage, userTextOf } from './record_readers';
+
+export interface ListFailure {
+  /** The console's name of the request. */
+  operation: string;
+  /** The text shown for a failure, from the failure's own. */
+  text?: (userText: string) => string;
+}
+
+export abstract class PagedListVm<S, T> {
+  readonly pager: Pager<T>;
+  readonly firstLoad: FirstLoad;
+  protected state: S;
+  private readonly listeners = new Set<(s: S) => void>();
+
+  constructor(
+    protected readonly scope: PageScope,
+    protected readonly loading: LoadingCounter,
+    initial: S,
+    pageSize: number,
+    private readonly failure: ListFailure,
+  ) {
+    this.state = initial;
+    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.pager = new Pager<T>((page) => this.fetchPage(page), { pageSize });
+    scope.onDispose(() => {
+      this.pager.dispose();
+      this.listeners.clear();
+    });
+  }
+
+  protected abstract fetchPage(page: number): Promise<PageResult<T>>;
+
+  getState(): S {
+    return this.state;
+  }
+
+  subscribe(fn: (s: S) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  protected set(patch: Partial<S>): void {
+    if (!this.scope.isOpen) return;
+    this.state = { ...this.state, ...patch };
+    for (const fn of [...this.listeners]) fn(this.state);
+  }
+
+  private textOf(error: unknown): string {
+    const own = userTextOf(error);
+    return this.failure.text ? this.failure.text(own) : own;
+  }
+
+  /** Page 1 of the current choice, emptied first; what is in flight is dropped. */
+  async reload(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
+    await this.loading.around(() => this.pager.reset());
+    if (!attempt.current) return;
+    const { error } = this.pager.getState();
+    if (error !== null) attempt.fail(this.failure.operation, error, this.textOf(error));
+    else attempt.done();
+  }
+
+  /** The next page at the end of the list (nothing while a page loads or after the last). */
+  async loadMore(): Promise<void> {
+    const s = this.pager.getState();
+    if (!s.loaded || s.loading || !s.hasMore) return;
+    await this.pager.loadMore();
+    const { error } = this.pager.getState();
+    if (error !== null && this.scope.isOpen) {
+      console.log(`${this.failure.operation} error: ${errorMessage(error)}`);
+      Overlay.showError(this.textOf(error));
+    }
+  }
+
+  /** Ends the page's work: its scope closes, and answers still on their way change nothing. */
+  dispose(): void {
+    this.scope.dispose();
+  }
+}

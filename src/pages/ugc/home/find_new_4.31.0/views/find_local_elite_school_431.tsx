@@ -1,0 +1,152 @@
+import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo } from 'react';
+import { usePage } from '../../../../../host/page_context';
+import { useNotifierProvider } from '../../../../../providers/use_notifier_provider';
+import { FirstLoadView, useFirstLoad } from '../../../../../widgets/load_state_view';
+import { useSubscribed } from '../../../../../widgets/use_subscribed';
+import { Spinner } from '../../../components/spinner';
+import { showUgcGradeSelector } from '../../../components/ugc_grade_selector';
+import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
+import { TabBarType, UgcTabBar, useTabIndex } from '../../../widgets/ugc_tab_bar';
+import arrowDown from '../../assets/ico_arrow_full_down_14.svg';
+import { showLocationPicker } from '../../find/common_widget/location_picker';
+import { UgcLocalCard } from '../../find/components/ugc_local_card';
+import { pageLoading } from '../../home_loading';
+import type { LocalEliteTabHandle } from '../index';
+import { ugcFindViewModelLocationProvider } from '../providers/ugc_find_tab_my_attention_providers';
+import styles from './find_local_elite_school_431.module.css';
+import { ELITE_TAB_TITLES, FindLocalEliteSchool431Vm, FOLLOW_TAB } from './find_local_elite_school_431_vm';
+import { FindLocalEliteSchoolResource431 } from './find_local_elite_school_resource_431';
+import {
+  UgcHeaderSearcClickType,
+  UgcHeaderSearchWidet,
+  UgcHeaderSearchWidetType,
+} from './ugc_header_search_widet';
+import { UgcLocalEliteSchoolTitle431 } from './ugc_local_elite_school_title_431';
+
+export const SEARCH_SCHOOL_ROUTE = '/UgcSearchSchool';
+/** How near the end of the page (in pixels) the next page is asked for. */
+const LOAD_MORE_DISTANCE = 100;
+
+/** The discovery page's 本地名校 tab. */
+export const FindLocalEliteSchool431 = forwardRef<LocalEliteTabHandle>(
+  function FindLocalEliteSchool431(_p, ref) {
+    const page = usePage();
+    const vm = useMemo(
+      () => new FindLocalEliteSchool431Vm(page.scope.child(), pageLoading(page.scope)),
+      [page.scope],
+    );
+    const s = useSubscribed(vm);
+    const feed = useSubscribed(vm.pager);
+    const load = useFirstLoad(vm.firstLoad);
+    const location = useNotifierProvider(ugcFindViewModelLocationProvider);
+    const tab = useTabIndex(vm.tabController);
+    useImperativeHandle(ref, () => ({ resetToPopularTab: () => vm.resetToPopularTab() }), [vm]);
+    useEffect(() => {
+      void vm.start();
+      return () => vm.dispose();
+    }, [vm]);
+
+    const pickGrade = () =>
+      showUgcGradeSelector({
+        currentName: s.selectedGrade.name,
+        items: s.gradeList,
+        onSelected: (g) => vm.chooseGrade(g),
+      });
+    const pickRegion = () => showLocationPicker((r) => vm.chooseRegion(r));
+
+    const cards = feed.items;
+    const attach = tab === FOLLOW_TAB ? [] : s.attachSchoolCards;
+    let list: ReactNode;
+    if (cards.length > 0 || attach.length > 0 || feed.loading) {
+      list = (
+        <div data-testid="elite-schools">
+          {cards.map((c, i) => (
+            <UgcLocalCard key={`${c.schoolId}-${i}`} {...c} />
+          ))}
+          {attach.length > 0 ? (
+            <>
+              <div className={styles.attachLine} data-testid="attach-line">
+                {cards.length > 0
+                  ? '为您推荐本市其他区/县的学校'
+                  : '暂无相关学校，为您推荐本市其他区/县的学校'}
+                <img src={arrowDown} alt="" width={14} height={14} />
+              </div>
+              {attach.map((c, i) => (
+                <UgcLocalCard key={`attach-${c.schoolId}-${i}`} {...c} />
+              ))}
+            </>
+          ) : null}
+        </div>
+      );
+    } else if (load.status !== 'loaded') {
+      list = (
+        <FirstLoadView state={load} onRetry={() => void vm.start()}>
+          {null}
+        </FirstLoadView>
+      );
+    } else {
+      list = (
+        <div className={styles.empty}>
+          <UgcCommonEmpty
+            text="暂无相关学校，请切换地区查看~"
+            textWidth={500}
+            topMargin={60}
+            imageWidth={300}
+            imageHeight={300}
+          />
+        </div>
+      );
+    }
+
+    const pageState = vm.pager.getState();
+    let footer: ReactNode;
+    if (feed.loading && pageState.nextPage > 1) {
+      footer = (
+        <div className={styles.footer}>
+          <Spinner size={24} stroke={2} />
+        </div>
+      );
+    } else if (!feed.hasMore && feed.loaded && (cards.length > 0 || attach.length > 0)) {
+      footer = <div className={styles.footer}>到底了哦~</div>;
+    } else {
+      footer = <div className={styles.gap} />;
+    }
+
+    return (
+      <div
+        className={styles.tab}
+        data-testid="elite-tab"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_DISTANCE) void vm.loadMore();
+        }}
+      >
+        <UgcHeaderSearchWidet
+          hintText="查找身边的名校"
+          name={s.selectedGrade.name ?? ''}
+          type={UgcHeaderSearchWidetType.school}
+          onSearch={() => void page.navigator.pushNamed(SEARCH_SCHOOL_ROUTE)}
+          onClick={(kind) => {
+            if (kind === UgcHeaderSearcClickType.changeSchoolStage) pickGrade();
+          }}
+        />
+        <UgcLocalEliteSchoolTitle431 onSwitch={pickRegion} />
+        {/* the strip asks once the tab knows the region it browses */}
+        {Object.keys(s.userInfo).length > 0 ? (
+          <FindLocalEliteSchoolResource431
+            cityCode={location.cityCode ?? ''}
+            cityName={location.cityName ?? ''}
+            districtCode={location.districtCode ?? ''}
+            provinceCode={location.provinceCode ?? ''}
+            gradeValue={s.selectedGrade.value ?? ''}
+          />
+        ) : null}
+        <div className={styles.card}>
+          <UgcTabBar titles={ELITE_TAB_TITLES} controller={vm.tabController} type={TabBarType.none} isFill />
+          {list}
+        </div>
+        {footer}
+      </div>
+    );
+  },
+);

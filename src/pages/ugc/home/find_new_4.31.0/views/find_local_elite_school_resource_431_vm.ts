@@ -1,0 +1,147 @@
+/**
+ * The elite tab's strip "精选名校资料": the six hottest key-school resources of the
+ * browsed city for the chosen grade (else the kid's). Only the answer of the latest
+ * city and grade is applied; a failure leaves the strip empty, and so hidden.
+ */
+import type { PageScope } from '../../../../../host/page_scope';
+import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
+import { stringifyJson } from '../../../../../utils/exact_json';
+import { RequestGeneration } from '../../../../../utils/paging';
+import { UserSingleton } from '../../../../../utils/user_singleton';
+import {
+  errorMessage,
+  idOf,
+  isMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+} from '../../find/utils/record_readers';
+
+export const STRIP_LOCATION = 'topSchoolMaterials_UGC';
+
+export interface StripApi {
+  getUserInfo(): Promise<JsonMap>;
+  getResourceList(params: Record<string, unknown>): Promise<unknown>;
+}
+
+export const defaultStripApi: StripApi = {
+  getUserInfo: () => new UserSingleton().getUserInfo(),
+  getResourceList: (p) => GatewayApi.getResourceList(p),
+};
+
+export interface StripState {
+  records: JsonMap[];
+  loading: boolean;
+}
+
+/** "subject | grade", the one that is there, or "". */
+export function subjectAndGrade(record: JsonMap): string {
+  return [pickText(record, 'subjectName'), pickText(record, 'gradeName')].filter((t) => t !== '').join(' | ');
+}
+
+/** The first picture of `images`, or "". */
+export function firstImage(record: JsonMap): string {
+  const images = record.images;
+  return Array.isArray(images) && typeof images[0] === 'string' ? images[0] : '';
+}
+
+/** The exposure content map of a strip card. */
+export function stripContentData(r: JsonMap): JsonMap {
+  const years = r.yearsList;
+  const type = r.resourceTypeName;
+  return {
+    contentId: r.id ?? null,
+    contentTitle: pickText(r, 'name'),
+    contentIcon: firstImage(r),
+    resourceType: 'UGCresource',
+    firstcontentdisloc: STRIP_LOCATION,
+    contentdisloc: STRIP_LOCATION,
+    contentTag:
+      stringifyJson({
+        grade: pickText(r, 'gradeName'),
+        subject: pickText(r, 'subjectName'),
+        area: `${pickText(r, 'provinceName')}-${pickText(r, 'cityName')}-${pickText(r, 'districtName')}`,
+        type: typeof type === 'string' ? type : null,
+        year: Array.isArray(years) && typeof years[0] === 'string' ? years[0] : '',
+        school: pickText(r, 'schoolName'),
+        resschool: pickText(r, 'resourceSchoolName'),
+      }) ?? '{}',
+  };
+}
+
+/** The content click of a strip card. */
+export function stripClickData(r: JsonMap): JsonMap {
+  return {
+    resourceType: 'UGCresource',
+    contentId: r.id ?? null,
+    contentTitle: pickText(r, 'name'),
+    contentIcon: firstImage(r),
+    contentdisloc: STRIP_LOCATION,
+    firstcontentdisloc: STRIP_LOCATION,
+    contentTag: '{}',
+  };
+}
+
+export class FindLocalEliteSchoolResource431Vm {
+  private state: StripState = { records: [], loading: true };
+  private readonly listeners = new Set<(s: StripState) => void>();
+  private readonly generation = new RequestGeneration();
+
+  constructor(
+    private readonly scope: PageScope,
+    private readonly api: StripApi = defaultStripApi,
+  ) {
+    scope.onDispose(() => this.listeners.clear());
+  }
+
+  getState(): StripState {
+    return this.state;
+  }
+
+  subscribe(fn: (s: StripState) => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  private set(patch: Partial<StripState>): void {
+    if (!this.scope.isOpen) return;
+    this.state = { ...this.state, ...patch };
+    for (const fn of [...this.listeners]) fn(this.state);
+  }
+
+  /** Loads the city's hottest resources for the grade; the cards shown stay until the answer. */
+  async load(cityCode: string, gradeValue: string): Promise<void> {
+    const gen = this.generation.next();
+    let records: JsonMap[] = [];
+    try {
+      let grade = gradeValue;
+      if (grade === '') {
+        const user = await this.api.getUserInfo();
+        grade = pickText(user, 'selectedKid', 'stage', 'resourceStageId');
+        if (grade === '') throw new Error('the kid has no stage to ask for');
+      }
+      const body = await this.api.getResourceList({
+        pageNum: 1,
+        pageSize: 6,
+        sortType: 'hottest',
+        grade,
+        cityCode,
+        source: 'keySchool',
+      });
+      records = mapsOf(pick(body, 'data', 'records')).filter((r, i) => {
+        const ok = idOf(r.id) !== null;
+        if (!ok) console.log(`hot resources: record ${i} has no id and is skipped`);
+        return ok;
+      });
+      if (!isMap(body)) throw new TypeError('the answer is not an object');
+    } catch (e) {
+      console.log(`获取热门资源失败: ${errorMessage(e)}`);
+      records = [];
+    }
+    if (!this.generation.isCurrent(gen)) return;
+    this.set({ records, loading: false });
+  }
+}

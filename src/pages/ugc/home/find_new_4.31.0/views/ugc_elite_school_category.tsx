@@ -1,0 +1,81 @@
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { IntFit } from '../../../../../extensions/int_extension';
+import { usePage } from '../../../../../host/page_context';
+import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
+import { NavBar } from '../../../../../widgets/nav_bar';
+import { useSubscribed } from '../../../../../widgets/use_subscribed';
+import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
+import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
+import { feedFooter } from '../../find/components/nearby_feed_view';
+import { pageLoading } from '../../home_loading';
+import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
+import styles from './ugc_category_pages.module.css';
+import { ELITE_ZONE_LOCATION, UgcEliteSchoolCategoryVm } from './ugc_elite_school_category_vm';
+import { CategoryGrid, CategoryStartView } from './ugc_exam_prep_scene_view';
+
+/** The elite-school zone "名校专区". */
+export function UgcEliteSchoolCategory() {
+  const page = usePage();
+  const vm = useMemo(
+    () => new UgcEliteSchoolCategoryVm(page.scope.child(), pageLoading(page.scope), page.route.arguments),
+    [page.scope, page.route.arguments],
+  );
+  const s = useSubscribed(vm);
+  const feed = useSubscribed(vm.pager);
+  const load = useFirstLoad(vm.firstLoad);
+  useEffect(() => {
+    void vm.start();
+    return () => vm.dispose();
+  }, [vm]);
+  const retry = () => void vm.start();
+
+  let body: ReactNode;
+  if (s.tabController === null) {
+    body = (
+      <CategoryStartView strip>
+        <FirstLoadView state={load} onRetry={retry} pending={<LoadingView />}>
+          <LoadingView />
+        </FirstLoadView>
+      </CategoryStartView>
+    );
+  } else {
+    const footer = feedFooter(feed.items.length, feed.loading, load, () => void vm.reload());
+    body = (
+      <>
+        <div className={styles.strip}>
+          <UgcTabBar
+            key={s.subjectTabs.map((t) => t.id).join(',')}
+            titles={s.subjectTabs.map((t) => t.name)}
+            controller={s.tabController}
+            type={TabBarType.none}
+            onTabTap={(i) => vm.tapSubject(i)}
+          />
+        </div>
+        <UgcCategoryFilterBar
+          categories={s.filterCategories}
+          onTap={(category) =>
+            UGCSearchFilterOverlay.show(category, (o) => vm.chooseFilter(category.title, o), {
+              showTopBorder: true,
+              topPadding: IntFit.rpx(176),
+              onDismiss: () => undefined,
+            })
+          }
+        />
+        <CategoryGrid
+          entries={feed.items}
+          isNoMore={!feed.hasMore}
+          contentdisloc={ELITE_ZONE_LOCATION}
+          barsHeight={176}
+          footer={footer}
+          onEnd={() => void vm.loadMore()}
+        />
+      </>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="elite-zone">
+      <NavBar title="名校专区" backgroundColor="#ffffff" />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { IntFit } from '../../../../../extensions/int_extension';
+import { usePage } from '../../../../../host/page_context';
+import { reachedEnd } from '../../../../../utils/paging';
+import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
+import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
+import { useSubscribed } from '../../../../../widgets/use_subscribed';
+import { UGCSearchFilterOverlay, UGCSearchFilterType } from '../../../widgets/ugc_search_filter_overlay';
+import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
+import { feedFooter, useGridEntries } from '../../find/components/nearby_feed_view';
+import { WaterfallGrid } from '../../find/components/waterfall_grid';
+import type { FeedEntry } from '../../find/utils/nearby_feed';
+import { pageLoading } from '../../home_loading';
+import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
+import styles from './ugc_category_pages.module.css';
+import { ExamPrepSceneVm, type SceneLevel } from './ugc_exam_prep_scene_vm';
+
+export interface CategoryGridProps {
+  entries: readonly FeedEntry[];
+  isNoMore: boolean;
+  contentdisloc: string;
+  /** Height of the bars above the grid under the navigation bar, in design units. */
+  barsHeight: number;
+  footer: ReactNode;
+  onEnd: () => void;
+}
+
+/** The category pages' two-column grid under their bars, asking for more at its very end. */
+export function CategoryGrid(p: CategoryGridProps) {
+  const { items, records } = useGridEntries(p.entries);
+  return (
+    <div className={styles.body}>
+      <WaterfallGrid
+        className={styles.grid}
+        items={items}
+        crossAxisSpacing={IntFit.rpx(22)}
+        mainAxisSpacing={IntFit.rpx(24)}
+        gridInsets={{ top: IntFit.rpx(24), right: IntFit.rpx(24), bottom: 0, left: IntFit.rpx(24) }}
+        physics="clamping"
+        isNoMore={p.isNoMore}
+        dataList={records}
+        contentdisloc={p.contentdisloc}
+        exposureTopOffset={NAV_BAR_HEIGHT + IntFit.rpx(p.barsHeight)}
+        footer={p.footer}
+        onScroll={(el) => {
+          if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) p.onEnd();
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * A category page on its way: the bars' room kept empty above the first load's state,
+ * so nothing moves when they arrive.
+ */
+export function CategoryStartView({ strip, children }: { strip: boolean; children: ReactNode }) {
+  return (
+    <>
+      {strip ? <div className={styles.strip} /> : null}
+      <div className={styles.filterBar} />
+      <div className={styles.body}>{children}</div>
+    </>
+  );
+}
+
+/** An education-scene page of either level. */
+export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
+  const page = usePage();
+  const vm = useMemo(
+    () => new ExamPrepSceneVm(page.scope.child(), pageLoading(page.scope), level, page.route.arguments),
+    [page.scope, page.route.arguments, level],
+  );
+  const s = useSubscribed(vm);
+  const feed = useSubscribed(vm.pager);
+  const load = useFirstLoad(vm.firstLoad);
+  useEffect(() => {
+    void vm.start();
+    return () => vm.dispose();
+  }, [vm]);
+
+  const retry = () => void vm.start();
+  const barsHeight = s.ishowLevel2 ? 176 : 88;
+
+  let body: ReactNode;
+  if (s.tabController === null) {
+    body = (
+      <CategoryStartView strip={s.ishowLevel2}>
+        <FirstLoadView state={load} onRetry={retry} pending={<LoadingView />}>
+          <LoadingView />
+        </FirstLoadView>
+      </CategoryStartView>
+    );
+  } else {
+    const controller = s.tabController;
+    const footer = feedFooter(feed.items.length, feed.loading, load, retry);
+    body = (
+      <>
+        {s.ishowLevel2 ? (
+          <div className={styles.strip}>
+            <UgcTabBar
+              titles={s.tabs.map((t) => t.name)}
+              controller={controller}
+              type={TabBarType.examBoost}
+              isActive={s.moreOpen}
+              onTabTap={() => vm.tapTab()}
+              onTrailingTap={() => {
+                if (s.moreOpen) {
+                  UGCSearchFilterOverlay.dismiss();
+                  vm.setMoreOpen(false);
+                  return;
+                }
+                vm.setMoreOpen(true);
+                UGCSearchFilterOverlay.show(vm.moreCategory(), (o) => vm.chooseMore(o), {
+                  filterType: UGCSearchFilterType.horizontal,
+                  showTopBorder: true,
+                  topPadding: IntFit.rpx(88),
+                  onDismiss: () => vm.setMoreOpen(false),
+                });
+              }}
+            />
+          </div>
+        ) : null}
+        <UgcCategoryFilterBar
+          categories={s.filterCategories}
+          onTap={(category) => {
+            if (s.moreOpen) vm.setMoreOpen(false);
+            UGCSearchFilterOverlay.show(category, (o) => vm.chooseFilter(category.title, o), {
+              showTopBorder: true,
+              topPadding: IntFit.rpx(barsHeight),
+              onDismiss: () => undefined,
+            });
+          }}
+        />
+        <CategoryGrid
+          entries={feed.items}
+          isNoMore={!feed.hasMore}
+          contentdisloc={s.contentDisloc}
+          barsHeight={barsHeight}
+          footer={footer}
+          onEnd={() => void vm.loadMore()}
+        />
+      </>
+    );
+  }
+  return (
+    <div className={styles.page} data-scene-level={level}>
+      <NavBar title={s.title} backgroundColor="#ffffff" />
+      {body}
+    </div>
+  );
+}
