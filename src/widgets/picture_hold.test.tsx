@@ -45,6 +45,13 @@ function settle(id: string, event: 'load' | 'error'): void {
   fireEvent(img, new Event(event));
 }
 
+/** Two frames pass: the content shows a frame after its last picture settled. */
+async function nextFrames(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  });
+}
+
 describe('content held below pictures that take their own height', () => {
   it('shows at once when no such picture is waited for', () => {
     render(<Page waiting={false} />);
@@ -55,12 +62,16 @@ describe('content held below pictures that take their own height', () => {
     ['both arrive', 'load', 'load'],
     ['one fails', 'error', 'load'],
     ['both fail', 'error', 'error'],
-  ] as const)('shows once every picture has settled: %s', (_name, first, second) => {
+  ] as const)('shows once every picture has settled: %s', async (_name, first, second) => {
     render(<Page waiting />);
     expect(shown()).toBe(false);
     settle('a', first);
+    await nextFrames();
     expect(shown()).toBe(false);
     settle('b', second);
+    // still hidden in the frame the last picture lays out
+    expect(shown()).toBe(false);
+    await nextFrames();
     expect(shown()).toBe(true);
   });
 
@@ -78,21 +89,23 @@ describe('content held below pictures that take their own height', () => {
     expect(shown()).toBe(true);
   });
 
-  it('counts pictures that arrived before it listened', () => {
+  it('counts pictures that arrived before it listened', async () => {
     const { rerender } = render(<Page waiting={false} />);
     settledPictures.add(screen.getByTestId('a'));
     settledPictures.add(screen.getByTestId('b'));
     rerender(<Page waiting />);
+    await nextFrames();
     expect(shown()).toBe(true);
   });
 
-  it('holds from the moment the pictures are known to be coming', () => {
+  it('holds from the moment the pictures are known to be coming', async () => {
     const { rerender } = render(<Page waiting={false} />);
     expect(shown()).toBe(true);
     rerender(<Page waiting />);
     expect(shown()).toBe(false);
     settle('a', 'load');
     settle('b', 'load');
+    await nextFrames();
     expect(shown()).toBe(true);
   });
 });

@@ -33,8 +33,14 @@ export function usePictureHold(waiting: boolean): PictureHold {
 
   useEffect(() => {
     if (!held || !box) return;
+    let frame: number | null = null;
     const check = () => {
-      if ([...box.querySelectorAll('img')].every((img) => img.complete)) setSettled(true);
+      if (frame !== null || ![...box.querySelectorAll('img')].every((img) => img.complete)) return;
+      // Shown a frame later: what the last picture moves (a card grid laying itself out
+      // again) is drawn while still hidden, not in the first frame that shows it.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => setSettled(true));
+      });
     };
     // load and error do not bubble: heard on the way down
     box.addEventListener('load', check, true);
@@ -44,6 +50,7 @@ export function usePictureHold(waiting: boolean): PictureHold {
     return () => {
       box.removeEventListener('load', check, true);
       box.removeEventListener('error', check, true);
+      if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [held, box]);
 

@@ -40,8 +40,10 @@ for (const row of routeFixtures) {
     if (row.args !== undefined) q.set('arguments', JSON.stringify(row.args));
     await page.goto(`/?${q.toString()}`);
     const section = page.locator(`section[data-route="${row.route}"]`);
-    if (row.contentSelector) await expect(section.locator(row.contentSelector).first()).toBeVisible();
-    if (row.contentText) await expect(section.getByText(row.contentText).first()).toBeVisible();
+    // a cold document loads every file of the route first, as in the reopen walk
+    const cold = { timeout: 10_000 };
+    if (row.contentSelector) await expect(section.locator(row.contentSelector).first()).toBeVisible(cold);
+    if (row.contentText) await expect(section.getByText(row.contentText).first()).toBeVisible(cold);
 
     const html = await (await page.request.get('/')).text();
     const shell = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]));

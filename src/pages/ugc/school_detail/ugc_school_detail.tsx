@@ -5,6 +5,7 @@ import { reachedEnd } from '../../../utils/paging';
 import { closeByRule } from '../../../widgets/back_rule';
 import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
 import { NavBar } from '../../../widgets/nav_bar';
+import { HELD_STYLE, usePictureHold } from '../../../widgets/picture_hold';
 import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
@@ -22,6 +23,8 @@ import { UgcSchoolDetailVm } from './ugc_school_detail_vm';
 
 const ROUTE = '/UgcSchoolDetail';
 const TIP_DELAY_MS = 2000;
+/** The cards of the first screen (two columns of two or three). */
+const FIRST_SCREEN_CARDS = 6;
 const EMPTY_TEXT = '当前筛选条件下暂无资料哦\n请重新筛选试试~';
 
 function tipBubble(): TipBubbleOverlay {
@@ -88,11 +91,19 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
   };
 
   const items = useMemo(
-    () => cards.items.map((c, i) => <EducationCard key={`${c.card.id ?? ''}-${i}`} {...c.card} />),
+    () =>
+      cards.items.map((c, i) => (
+        <EducationCard key={`${c.card.id ?? ''}-${i}`} first={i < FIRST_SCREEN_CARDS} {...c.card} />
+      )),
     [cards.items],
   );
   const records = useMemo(() => cards.items.map((c) => c.record), [cards.items]);
   const school = state.school;
+  // A card's height is its cover's own shape: the cards the page first shows stay
+  // hidden until their covers are in, so they show where they stay.
+  const firstCards = useRef<boolean | null>(null);
+  if (load.status === 'loaded' && firstCards.current === null) firstCards.current = items.length > 0;
+  const hold = usePictureHold(firstCards.current === true);
   return (
     <FirstLoadView state={load} onRetry={() => void vm.load()}>
       <div ref={anchor} className={styles.anchor} />
@@ -117,7 +128,12 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
           onTrailingTap={toggleFilter}
         />
       </div>
-      <div className={styles.list} data-testid="school-list">
+      <div
+        className={styles.list}
+        data-testid="school-list"
+        ref={hold.pictureRef}
+        style={hold.held ? HELD_STYLE : undefined}
+      >
         {items.length > 0 ? (
           <WaterfallGrid
             className={styles.grid}

@@ -21,7 +21,7 @@ function TitleWithArea({ areaLabel, title }: { areaLabel?: string; title: string
   );
 }
 
-function UgcCard(card: EducationCardData) {
+function UgcCard(card: EducationCardProps) {
   const { navigator } = usePage();
   return (
     <div
@@ -34,6 +34,7 @@ function UgcCard(card: EducationCardData) {
         <NetImage
           className={styles.coverImage}
           src={Tools.formatWebp(card.image)}
+          first={card.first}
           placeholder={<CoverLoading />}
           error={<CoverError />}
         />
@@ -102,8 +103,13 @@ function SchoolCategoryBannerCard() {
   );
 }
 
+export interface EducationCardProps extends EducationCardData {
+  /** On the first screen: its cover is asked for at once. */
+  first?: boolean;
+}
+
 /** One card of the community's grids, by its `cardType`. */
-export function EducationCard(card: EducationCardData) {
+export function EducationCard(card: EducationCardProps) {
   switch (card.cardType) {
     case CardType.ugc:
       return <UgcCard {...card} />;

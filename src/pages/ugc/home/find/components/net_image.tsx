@@ -9,10 +9,20 @@ export interface NetImageProps {
   /** Shown instead of the picture when it cannot be loaded (nothing when absent). */
   error?: ReactNode;
   alt?: string;
+  /** The first screen's main picture: asked for at once, ahead of the others. */
+  first?: boolean;
 }
 
 /** A lazily loaded network picture with a stand-in while it loads and when it fails. */
-export function NetImage({ src, className, style, placeholder, error, alt = '' }: NetImageProps) {
+export function NetImage({
+  src,
+  className,
+  style,
+  placeholder,
+  error,
+  alt = '',
+  first = false,
+}: NetImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',
@@ -27,7 +37,8 @@ export function NetImage({ src, className, style, placeholder, error, alt = '' }
         style={status === 'loading' && placeholder ? { ...style, position: 'absolute', opacity: 0 } : style}
         src={src}
         alt={alt}
-        loading="lazy"
+        loading={first ? 'eager' : 'lazy'}
+        fetchPriority={first ? 'high' : undefined}
         decoding="async"
         onLoad={() => setState({ src, status: 'loaded' })}
         onError={() => setState({ src, status: 'failed' })}
