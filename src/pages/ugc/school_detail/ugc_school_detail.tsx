@@ -9,7 +9,7 @@ import { HELD_STYLE, usePictureHold } from '../../../widgets/picture_hold';
 import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
-import { EducationCard } from '../home/find/components/education_card';
+import { EducationCard, FIRST_SCREEN_CARDS } from '../home/find/components/education_card';
 import { WaterfallGrid } from '../home/find/components/waterfall_grid';
 import { UGCAuthDialog } from '../ugc_auth';
 import { TabController } from '../widgets/tab_controller';
@@ -23,8 +23,6 @@ import { UgcSchoolDetailVm } from './ugc_school_detail_vm';
 
 const ROUTE = '/UgcSchoolDetail';
 const TIP_DELAY_MS = 2000;
-/** The cards of the first screen (two columns of two or three). */
-const FIRST_SCREEN_CARDS = 6;
 const EMPTY_TEXT = '当前筛选条件下暂无资料哦\n请重新筛选试试~';
 
 function tipBubble(): TipBubbleOverlay {

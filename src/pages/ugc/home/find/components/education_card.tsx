@@ -103,6 +103,9 @@ function SchoolCategoryBannerCard() {
   );
 }
 
+/** The cards of a two-column grid's first screen (two columns of two or three). */
+export const FIRST_SCREEN_CARDS = 6;
+
 export interface EducationCardProps extends EducationCardData {
   /** On the first screen: its cover is asked for at once. */
   first?: boolean;

@@ -12,7 +12,7 @@ import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
 import type { FeedEntry, NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
-import { EducationCard } from './education_card';
+import { EducationCard, FIRST_SCREEN_CARDS } from './education_card';
 import styles from './nearby_feed_view.module.css';
 import { WaterfallGrid } from './waterfall_grid';
 
@@ -39,7 +39,13 @@ export interface NearbyFeedViewProps<S extends NearbyFeedState> {
 export function useGridEntries(entries: readonly FeedEntry[]) {
   const items = useMemo(
     () =>
-      entries.map((e, i) => <EducationCard key={`${e.card.cardType}-${e.card.id ?? ''}-${i}`} {...e.card} />),
+      entries.map((e, i) => (
+        <EducationCard
+          key={`${e.card.cardType}-${e.card.id ?? ''}-${i}`}
+          first={i < FIRST_SCREEN_CARDS}
+          {...e.card}
+        />
+      )),
     [entries],
   );
   const records = useMemo(() => entries.map((e) => e.record), [entries]);
