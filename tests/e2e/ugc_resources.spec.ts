@@ -376,6 +376,13 @@ test('the complaint: the button waits for all four, verification fails then pass
   await form.getByRole('button', { name: '添加图片' }).click();
   await expect(form.getByTestId('feedback-image')).toHaveCount(1);
   expect(await enabled()).toBe(grey);
+  // a large picture keeps its cell a quarter of the row: the four cells stay inside the card
+  const overflow = await form.getByTestId('feedback-image').evaluate((cell) => {
+    const grid = cell.parentElement as HTMLElement;
+    const last = grid.lastElementChild as HTMLElement;
+    return last.getBoundingClientRect().right - grid.getBoundingClientRect().right;
+  });
+  expect(overflow).toBeLessThanOrEqual(0.5);
 
   // a name that does not verify, then the one that does
   await form.getByTestId('real-name-status').click();
