@@ -48,7 +48,7 @@ async function scrollToEnd(area: Locator, done: Locator, rounds = 12) {
 test('the nearby feed: filters, a grade, the region, a pull to refresh and paging to its end', async ({
   page,
 }) => {
-  // a long flow: five filter and region changes, a refresh and three pages
+  // a long flow: filters, a grade, the region, a refresh and every page to the end
   test.setTimeout(90_000);
   const ns = await openSession(page, 'nearby');
   await tipSeen(page);
