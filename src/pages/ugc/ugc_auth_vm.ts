@@ -9,6 +9,7 @@ import { Api as CommonApi } from '../../http/common/api';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { type HostMap, MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
+import { ScopedStore } from '../../utils/scoped_store';
 import { Tools } from '../../utils/tool';
 import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
 
@@ -119,39 +120,21 @@ function codeIsZero(body: unknown): boolean {
   return isMap(body) && body.code === 0;
 }
 
-export class UgcAuthVm {
-  private state: UgcAuthState = {
-    userInfo: {},
-    gradeOptions: [],
-    selectedStageSn: '',
-    locationText: '',
-    schoolId: '',
-    schoolName: '',
-    agreed: false,
-    submitting: false,
-  };
-  private readonly listeners = new Set<(s: UgcAuthState) => void>();
-
+export class UgcAuthVm extends ScopedStore<UgcAuthState> {
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly deps: UgcAuthDeps = defaultAuthDeps,
-  ) {}
-
-  getState(): UgcAuthState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: UgcAuthState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<UgcAuthState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
+  ) {
+    super(scope, {
+      userInfo: {},
+      gradeOptions: [],
+      selectedStageSn: '',
+      locationText: '',
+      schoolId: '',
+      schoolName: '',
+      agreed: false,
+      submitting: false,
+    });
   }
 
   /** The chosen stage's key ("common", "preschool", "school" or the account's own). */

@@ -7,6 +7,7 @@
 import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { ScopedStore } from '../../../utils/scoped_store';
 import { isMap } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
@@ -65,30 +66,12 @@ export interface RealNameState {
   submitting: boolean;
 }
 
-export class RealNameVm {
-  private state: RealNameState = { realName: '', idCardNo: '', canSubmit: false, submitting: false };
-  private readonly listeners = new Set<(s: RealNameState) => void>();
+export class RealNameVm extends ScopedStore<RealNameState> {
   private readonly loading: LoadingCounter;
 
-  constructor(private readonly scope: PageScope) {
+  constructor(scope: PageScope) {
+    super(scope, { realName: '', idCardNo: '', canSubmit: false, submitting: false });
     this.loading = new LoadingCounter().closeWith(scope);
-  }
-
-  getState(): RealNameState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: RealNameState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<RealNameState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   /** Either field changed: both are trimmed and checked again. */

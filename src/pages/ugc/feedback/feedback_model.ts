@@ -8,6 +8,7 @@ import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { ScopedStore } from '../../../utils/scoped_store';
 import { CertificationStatus } from '../components/real_name_model';
 import { errorMessage, userTextOf } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
@@ -86,39 +87,27 @@ export interface FeedbackState {
   submitting: boolean;
 }
 
-export class FeedbackVm {
-  private state: FeedbackState = {
-    reason: '',
-    text: '',
-    images: [],
-    status: CertificationStatus.none,
-    canSubmit: false,
-    picking: false,
-    submitting: false,
-  };
-  private readonly listeners = new Set<(s: FeedbackState) => void>();
+export class FeedbackVm extends ScopedStore<FeedbackState> {
   private readonly loading: LoadingCounter;
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     readonly route: FeedbackRoute,
   ) {
+    super(scope, {
+      reason: '',
+      text: '',
+      images: [],
+      status: CertificationStatus.none,
+      canSubmit: false,
+      picking: false,
+      submitting: false,
+    });
     this.loading = new LoadingCounter().closeWith(scope);
   }
 
-  getState(): FeedbackState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: FeedbackState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
   /** Every change runs the submit check again. */
-  private set(patch: Partial<FeedbackState>): void {
+  protected override set(patch: Partial<FeedbackState>): void {
     if (!this.scope.isOpen) return;
     const next = { ...this.state, ...patch };
     next.canSubmit = canSubmit({
@@ -128,7 +117,7 @@ export class FeedbackVm {
       images: next.images,
     });
     this.state = next;
-    for (const fn of [...this.listeners]) fn(this.state);
+    this.emit();
   }
 
   chooseReason(reason: string): void {

@@ -9,6 +9,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import type { LoadingCounter } from '../../../utils/overlay';
+import { ScopedStore } from '../../../utils/scoped_store';
 import { errorMessage, isMap } from './find/utils/record_readers';
 import {
   ugcFindViewModelActivityProvider,
@@ -72,20 +73,17 @@ export const ACCOUNT_DISABLED_TITLE = '账号异常';
 export const ACCOUNT_DISABLED_TEXT =
   '帐号近期活动异常，暂无法查看青禾voz相关内容和功能。如有疑问，可通过青禾客服联系我们。';
 
-export class UgcHomeVm {
-  private state: HomeState;
-  private readonly listeners = new Set<(s: HomeState) => void>();
-
+export class UgcHomeVm extends ScopedStore<HomeState> {
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly loading: LoadingCounter,
     readonly start: HomeStart,
     private readonly deps: HomeDeps,
   ) {
-    this.state = {
+    super(scope, {
       selectedTab: start.selectedTab,
       activityOn: ugcFindViewModelActivityProvider.read().isActive,
-    };
+    });
     // The tab the home opens on is the current one, whatever an earlier visit left.
     UgcHomeTabIndex.set(start.selectedTab);
     scope.onDispose(
@@ -94,24 +92,6 @@ export class UgcHomeVm {
       }),
     );
     scope.onDispose(ugcFindViewModelBannerClickProvider.listen((_prev, next) => this.onBannerClick(next)));
-    scope.onDispose(() => this.listeners.clear());
-  }
-
-  getState(): HomeState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: HomeState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<HomeState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   /** A tap on a bottom item: the tab shows at once, then the community account is checked. */

@@ -11,6 +11,7 @@ import { readRouteArgs } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { errorMessage, isMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
@@ -66,47 +67,29 @@ export interface ResourceDetailState {
   collecting: boolean;
 }
 
-export class ResourceDetailVm {
+export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
   readonly firstLoad: FirstLoad;
-  private state: ResourceDetailState = {
-    detail: null,
-    activity: false,
-    accountDisabled: false,
-    authRequests: 0,
-    tipChecks: 0,
-    collecting: false,
-  };
-  private readonly listeners = new Set<(s: ResourceDetailState) => void>();
   private readonly loading: LoadingCounter;
   /** The open time, once per page: the stay time covers reloads too. */
   private readonly openedAt = Date.now();
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     readonly route: DetailRouteInput,
     private readonly previousRouteName: () => string | null,
     private readonly reportDelayMs = REPORT_DELAY_MS,
   ) {
+    super(scope, {
+      detail: null,
+      activity: false,
+      accountDisabled: false,
+      authRequests: 0,
+      tipChecks: 0,
+      collecting: false,
+    });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     this.loading = new LoadingCounter().closeWith(scope);
     scope.onDispose(() => this.reportStayDuration());
-  }
-
-  getState(): ResourceDetailState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: ResourceDetailState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<ResourceDetailState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   /** The page opened: the activity status beside the first load. */

@@ -10,6 +10,7 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad, LOAD_FAILED_TEXT } from '../../../utils/first_load';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
+import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import type { FilterCategory } from '../home/find/filter_option';
@@ -55,24 +56,20 @@ export interface SchoolDetailState {
 
 const convert = new UgcResourceConvertVm();
 
-export class UgcSchoolDetailVm {
+export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   readonly firstLoad: FirstLoad;
   readonly pager: Pager<SchoolCard>;
-  private state: SchoolDetailState;
-  private readonly listeners = new Set<(s: SchoolDetailState) => void>();
   private readonly loading: LoadingCounter;
   /** The user's stage for every page request ("" when the user record has none). */
   private userGrade = '';
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     /** The school id; null when the route arguments could not be read. */
     readonly schoolId: string | null,
     private readonly computeStages: StageComputation = runStageComputation,
   ) {
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
-    this.state = {
+    super(scope, {
       school: {},
       isFollowed: false,
       following: false,
@@ -81,26 +78,11 @@ export class UgcSchoolDetailVm {
       categories: schoolFilterCategories(),
       authRequests: 0,
       firstPages: 0,
-    };
+    });
+    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.loading = new LoadingCounter().closeWith(scope);
     this.pager = new Pager<SchoolCard>((page) => this.fetchPage(page), { pageSize: SCHOOL_PAGE_SIZE });
     scope.onDispose(() => this.pager.dispose());
-  }
-
-  getState(): SchoolDetailState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: SchoolDetailState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<SchoolDetailState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   get cards(): PagingState<SchoolCard> {

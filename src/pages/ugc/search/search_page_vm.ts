@@ -8,6 +8,7 @@ import { FirstLoad } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
+import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { errorMessage, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
 import { SearchHistoryStore } from './search_history';
@@ -27,24 +28,18 @@ export interface PageView {
   pageTitle: string;
 }
 
-export abstract class SearchPageVm<S extends SearchPageState> {
+export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStore<S> {
   readonly firstLoad: FirstLoad;
   protected readonly loading: LoadingCounter;
-  private state: S;
-  private readonly listeners = new Set<(s: S) => void>();
   private readonly history: SearchHistoryStore;
   private readonly searches = new RequestGeneration();
   private hasReportedResult = false;
 
-  protected constructor(
-    protected readonly scope: PageScope,
-    historyKey: string,
-    initial: S,
-  ) {
+  protected constructor(scope: PageScope, historyKey: string, initial: S) {
+    super(scope, initial);
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     this.loading = new LoadingCounter().closeWith(scope);
     this.history = new SearchHistoryStore(historyKey, MyMethodChannel);
-    this.state = initial;
   }
 
   /** The page's first load (user, options, hot list); run again by the retry. */
@@ -61,23 +56,6 @@ export abstract class SearchPageVm<S extends SearchPageState> {
   protected abstract showRows(rows: JsonMap[]): Partial<S>;
   /** How many result rows the page shows. */
   protected abstract shownCount(): number;
-
-  getState(): S {
-    return this.state;
-  }
-
-  subscribe(fn: (s: S) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  protected set(patch: Partial<S>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
-  }
 
   private setShared(patch: Partial<SearchPageState>): void {
     this.set(patch as Partial<S>);

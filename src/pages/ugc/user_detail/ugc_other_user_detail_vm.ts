@@ -8,6 +8,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
 import { Overlay } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
+import { ScopedStore } from '../../../utils/scoped_store';
 import { errorMessage, isMap, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
@@ -22,19 +23,18 @@ export interface OtherUserState {
   userDetail: JsonMap | null;
 }
 
-export class UgcOtherUserDetailVm {
+export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
   readonly pager: Pager<JsonMap>;
   readonly firstLoad: FirstLoad;
-  private state: OtherUserState = { userDetail: null };
-  private readonly listeners = new Set<(s: OtherUserState) => void>();
   private loadingShown = false;
 
   /** `userId`: the user's id as its exact digits; `thirdUserId` is sent as that number. */
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly userId: string,
     private readonly api: OtherUserApi = Api,
   ) {
+    super(scope, { userDetail: null });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     const thirdUserId = Number.isSafeInteger(Number(userId)) ? Number(userId) : userId;
     this.pager = new Pager<JsonMap>(
@@ -55,17 +55,6 @@ export class UgcOtherUserDetailVm {
     });
   }
 
-  getState(): OtherUserState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: OtherUserState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
   /** The user detail and page 1, side by side. */
   async load(): Promise<void> {
     const attempt = this.firstLoad.begin();
@@ -77,7 +66,7 @@ export class UgcOtherUserDetailVm {
         const data = isMap(body) && isMap(body.data) ? body.data : null;
         if (!attempt.current) return;
         this.state = { userDetail: data };
-        for (const fn of [...this.listeners]) fn(this.state);
+        this.emit();
       } catch (e) {
         attempt.report('otherUserDetail', e, userTextOf(e));
       } finally {

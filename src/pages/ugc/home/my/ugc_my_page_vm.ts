@@ -10,6 +10,7 @@ import { parseJson } from '../../../../utils/exact_json';
 import { FirstLoad } from '../../../../utils/first_load';
 import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
+import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
 import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/education_card_model';
 import { errorMessage, isMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
@@ -81,42 +82,23 @@ export function historyItems(entries: readonly JsonMap[]): MyItem[] {
   return items;
 }
 
-export class UgcMyPageVm {
+export class UgcMyPageVm extends ScopedStore<MyPageState> {
   readonly pager: Pager<MyItem>;
   readonly firstLoad: FirstLoad;
-  private state: MyPageState = { selectedList: MyList.schools, counts: null };
-  private readonly listeners = new Set<(s: MyPageState) => void>();
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly loading: LoadingCounter,
     private readonly api: MyPageApi = GatewayApi,
   ) {
+    super(scope, { selectedList: MyList.schools, counts: null });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     this.pager = new Pager<MyItem>((page, size) => this.fetchPage(this.state.selectedList, page, size), {
       pageSize: MY_PAGE_SIZE,
     });
     scope.onDispose(() => {
       this.pager.dispose();
-      this.listeners.clear();
     });
-  }
-
-  getState(): MyPageState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: MyPageState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<MyPageState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   /** The page view, then the followed schools. */

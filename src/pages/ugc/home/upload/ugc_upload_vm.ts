@@ -7,6 +7,7 @@
 import type { PageScope } from '../../../../host/page_scope';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { failureText, Overlay } from '../../../../utils/overlay';
+import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
 import { errorMessage, isMap, type JsonMap, pick } from '../find/utils/record_readers';
@@ -71,16 +72,15 @@ export function uploadFailureText(e: unknown): string {
   return failureText(e) || UPLOAD_FAILED;
 }
 
-export class UgcUploadVm {
-  private state: UgcUploadState = { uploadStatus: UploadStatus.init, userInfo: {}, uploading: false };
-  private readonly listeners = new Set<(s: UgcUploadState) => void>();
+export class UgcUploadVm extends ScopedStore<UgcUploadState> {
   /** The page's loading signs still up (closing the page takes them away). */
   private loadingShown = 0;
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly deps: UgcUploadDeps = defaultUploadDeps,
   ) {
+    super(scope, { uploadStatus: UploadStatus.init, userInfo: {}, uploading: false });
     scope.onDispose(() => {
       if (this.loadingShown > 0) Overlay.dismissLoading();
       this.loadingShown = 0;
@@ -96,23 +96,6 @@ export class UgcUploadVm {
     if (this.loadingShown === 0) return;
     this.loadingShown -= 1;
     Overlay.dismissLoading();
-  }
-
-  getState(): UgcUploadState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: UgcUploadState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<UgcUploadState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
   }
 
   /** The user's city for the invitation (the page stays usable without it). */

@@ -5,6 +5,7 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { RequestGeneration } from '../../../../../utils/paging';
+import { ScopedStore } from '../../../../../utils/scoped_store';
 import { errorMessage, isMap, type JsonMap, pick } from '../utils/record_readers';
 
 export const DEFAULT_NOTICE = '青禾voz资料又更新啦';
@@ -34,32 +35,15 @@ function storedZip(user: JsonMap, part: string): string {
   return zip;
 }
 
-export class NotificationBannerVm {
-  private state: NotificationBannerState = { lines: [], shownIndex: 0, nextIndex: 0, rolling: false };
-  private readonly listeners = new Set<(s: NotificationBannerState) => void>();
+export class NotificationBannerVm extends ScopedStore<NotificationBannerState> {
   private readonly loads = new RequestGeneration();
   private stopTimer: (() => void) | null = null;
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly api: NotificationBannerApi,
-  ) {}
-
-  getState(): NotificationBannerState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: NotificationBannerState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<NotificationBannerState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
+  ) {
+    super(scope, { lines: [], shownIndex: 0, nextIndex: 0, rolling: false });
   }
 
   /** Asks for the notices of the shared region (falling back to the user's stored one). */

@@ -11,6 +11,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
+import { ScopedStore } from '../../../../../utils/scoped_store';
 import { TabController } from '../../../widgets/tab_controller';
 import { FilterCategory, FilterOption } from '../filter_option';
 import type { EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
@@ -153,20 +154,18 @@ export interface NearbyFeedState {
   userInfo: JsonMap;
 }
 
-export abstract class NearbyFeedVm<S extends NearbyFeedState> {
+export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStore<S> {
   readonly pager: Pager<FeedEntry>;
   readonly firstLoad: FirstLoad;
-  protected state: S;
-  private readonly listeners = new Set<(s: S) => void>();
   private unlistenTabs: (() => void) | null = null;
 
   constructor(
-    protected readonly scope: PageScope,
+    scope: PageScope,
     protected readonly loading: LoadingCounter,
     initial: S,
     private readonly random: () => number = Math.random,
   ) {
-    this.state = initial;
+    super(scope, initial);
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     this.pager = new Pager<FeedEntry>((page, size) => this.fetchPage(page, size), {
       pageSize: NEARBY_PAGE_SIZE,
@@ -174,29 +173,11 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> {
     scope.onDispose(() => {
       this.pager.dispose();
       this.unlistenTabs?.();
-      this.listeners.clear();
     });
   }
 
   /** One page of the feed, its cards beside their records. */
   protected abstract fetchPage(page: number, pageSize: number): Promise<PageResult<FeedEntry>>;
-
-  getState(): S {
-    return this.state;
-  }
-
-  subscribe(fn: (s: S) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  protected set(patch: Partial<S>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
-  }
 
   /** The id of the selected subject tab ("" for all subjects). */
   protected selectedSubjectId(): string {

@@ -9,6 +9,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
+import { ScopedStore } from '../../../../../utils/scoped_store';
 import { errorMessage, userTextOf } from './record_readers';
 
 export interface ListFailure {
@@ -18,46 +19,26 @@ export interface ListFailure {
   text?: (userText: string) => string;
 }
 
-export abstract class PagedListVm<S, T> {
+export abstract class PagedListVm<S, T> extends ScopedStore<S> {
   readonly pager: Pager<T>;
   readonly firstLoad: FirstLoad;
-  protected state: S;
-  private readonly listeners = new Set<(s: S) => void>();
 
   constructor(
-    protected readonly scope: PageScope,
+    scope: PageScope,
     protected readonly loading: LoadingCounter,
     initial: S,
     pageSize: number,
     private readonly failure: ListFailure,
   ) {
-    this.state = initial;
+    super(scope, initial);
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     this.pager = new Pager<T>((page) => this.fetchPage(page), { pageSize });
     scope.onDispose(() => {
       this.pager.dispose();
-      this.listeners.clear();
     });
   }
 
   protected abstract fetchPage(page: number): Promise<PageResult<T>>;
-
-  getState(): S {
-    return this.state;
-  }
-
-  subscribe(fn: (s: S) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  protected set(patch: Partial<S>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
-  }
 
   private textOf(error: unknown): string {
     const own = userTextOf(error);

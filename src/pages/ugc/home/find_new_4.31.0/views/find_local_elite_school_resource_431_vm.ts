@@ -7,6 +7,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { stringifyJson } from '../../../../../utils/exact_json';
 import { RequestGeneration } from '../../../../../utils/paging';
+import { ScopedStore } from '../../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import {
   errorMessage,
@@ -83,33 +84,14 @@ export function stripClickData(r: JsonMap): JsonMap {
   };
 }
 
-export class FindLocalEliteSchoolResource431Vm {
-  private state: StripState = { records: [], loading: true };
-  private readonly listeners = new Set<(s: StripState) => void>();
+export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
   private readonly generation = new RequestGeneration();
 
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly api: StripApi = defaultStripApi,
   ) {
-    scope.onDispose(() => this.listeners.clear());
-  }
-
-  getState(): StripState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: StripState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<StripState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
+    super(scope, { records: [], loading: true });
   }
 
   /** Loads the city's hottest resources for the grade; the cards shown stay until the answer. */

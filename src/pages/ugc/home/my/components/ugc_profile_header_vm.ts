@@ -7,6 +7,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { LoadingCounter } from '../../../../../utils/overlay';
+import { ScopedStore } from '../../../../../utils/scoped_store';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { errorMessage, type JsonMap, pickText } from '../../find/utils/record_readers';
@@ -61,33 +62,13 @@ export const defaultProfileHeaderApi: ProfileHeaderApi = {
   getMintPouchTask: (q) => GatewayApi.getMintPouchTask(q),
 };
 
-export class UgcProfileHeaderVm {
-  private state: ProfileHeaderState = { userInfo: {}, joinDays: null, taskItems: [] };
-  private readonly listeners = new Set<(s: ProfileHeaderState) => void>();
-
+export class UgcProfileHeaderVm extends ScopedStore<ProfileHeaderState> {
   constructor(
-    private readonly scope: PageScope,
+    scope: PageScope,
     private readonly loading: LoadingCounter,
     private readonly api: ProfileHeaderApi = defaultProfileHeaderApi,
   ) {
-    scope.onDispose(() => this.listeners.clear());
-  }
-
-  getState(): ProfileHeaderState {
-    return this.state;
-  }
-
-  subscribe(fn: (s: ProfileHeaderState) => void): () => void {
-    this.listeners.add(fn);
-    return () => {
-      this.listeners.delete(fn);
-    };
-  }
-
-  private set(patch: Partial<ProfileHeaderState>): void {
-    if (!this.scope.isOpen) return;
-    this.state = { ...this.state, ...patch };
-    for (const fn of [...this.listeners]) fn(this.state);
+    super(scope, { userInfo: {}, joinDays: null, taskItems: [] });
   }
 
   /** The user's information and the overview, side by side. */
