@@ -7,6 +7,7 @@ import { FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first
 import { MyMethodChannel } from '../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
+import { errorText } from '../../utils/singleton_support';
 import {
   buildOptions,
   type FilterOption,
@@ -139,7 +140,7 @@ export function createFrequencyMistakePrintStore(
         set({ listLoading: false });
         if (attempt) attempt.fail('getPageTabById', e);
         else {
-          console.log(`getPageTabById error: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`getPageTabById error: ${errorText(e)}`);
           const text = failureShown(e);
           Overlay.showError(text);
           set({ listFailure: text });

@@ -2,6 +2,7 @@ import { resMapOf, userFailureText } from '../../http/common/res_reader';
 import { LOAD_FAILED_TEXT } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { type LoadingCounter, Overlay } from '../../utils/overlay';
+import { errorText } from '../../utils/singleton_support';
 import { knowledgeVideoAction } from './frequency_mistake_model';
 
 export interface KnowledgeVideoApi {
@@ -25,7 +26,7 @@ export async function playKnowledgeVideo(
         void MyMethodChannel.goToNativePage(knowledgeVideoAction(knowledgeId, videos));
       } else Overlay.showError('暂无视频');
     } catch (e) {
-      console.log(`getKnowledgeVideo error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`getKnowledgeVideo error: ${errorText(e)}`);
       if (scope.isOpen) Overlay.showError(userFailureText(e) || LOAD_FAILED_TEXT);
     }
   });

@@ -11,6 +11,7 @@ import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
+import { errorText } from '../../utils/singleton_support';
 import { logIdOf } from '../chinese_composition/chinese_composition_api';
 import { downloadReport, printReport } from '../chinese_composition/correction_host';
 import {
@@ -112,7 +113,7 @@ export function createTypoCheckVM(
       if (logId === '') throw new Error('the answer holds no check id');
       if (scope.isOpen) poll(logId);
     } catch (e) {
-      console.log(`_submitTypoCheckTask error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`_submitTypoCheckTask error: ${errorText(e)}`);
       giveUp(SUBMIT_TYPO_FAILED_TEXT);
     } finally {
       Overlay.dismissLoading();
@@ -139,7 +140,7 @@ export function createTypoCheckVM(
         answer = await api.result(id, scope.signal);
       } catch (e) {
         if (!current()) return;
-        console.log(`_getTypoCheckResult error: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`_getTypoCheckResult error: ${errorText(e)}`);
         again();
         return;
       }
