@@ -5,6 +5,7 @@
  */
 import type { JsonMap } from '../../http/common/request';
 import { failureText, Overlay } from '../../utils/overlay';
+import { errorText } from '../../utils/singleton_support';
 
 export interface CollectApi {
   collection(body: Record<string, unknown>): Promise<JsonMap>;
@@ -39,7 +40,7 @@ export class CollectToggle {
       this.target.setCollected(!collected);
       Overlay.showToast(collected ? '已取消收藏' : '收藏成功');
     } catch (e) {
-      console.log(`collect error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`collect error: ${errorText(e)}`);
       if (this.scope.isOpen) Overlay.showError(failureText(e) ?? '请求失败');
     } finally {
       this.busy = false;

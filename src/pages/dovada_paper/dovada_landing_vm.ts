@@ -8,6 +8,7 @@ import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
+import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { DovadaPaperPaging, PAPERS_PAGE_SIZE } from './dovada_paper_paging';
@@ -188,7 +189,7 @@ export function createLandingStore(deps: {
         const name = await api.currentStageName();
         if (scope.isOpen) set({ stage: name });
       } catch (e) {
-        console.log(`landing stage error: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`landing stage error: ${errorText(e)}`);
       }
     }
 
@@ -236,7 +237,7 @@ export function createLandingStore(deps: {
         const body = await api.getCurrentLocation();
         if (isJsonMap(body.res)) location = locationNamesOf(body.res);
       } catch (e) {
-        console.log(`landing location error: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`landing location error: ${errorText(e)}`);
       }
       if (scope.isOpen) await loadFilters(attempt);
     }

@@ -9,6 +9,7 @@ import type { PageScope } from '../../host/page_scope';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
+import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import { CollectToggle } from './dovada_collect';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -104,7 +105,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
         attempt.done();
         const ctx = context();
         void api.reportUserPreviewRecords(previewRecordBody(detail, ctx.paperId)).catch((e: unknown) => {
-          console.log(`reportUserPreviewRecords error: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`reportUserPreviewRecords error: ${errorText(e)}`);
         });
         Tools.eventReportDovadaPaperData(paperViewContentItem(detail, ctx), 'CV');
       } catch (e) {
@@ -151,7 +152,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
           if (banner === null || !scope.isOpen) return;
           set({ bannerUrl: banner.imageUrl, bannerAndroidPath: banner.androidPath });
         } catch (e) {
-          console.log(`paper detail banner error: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`paper detail banner error: ${errorText(e)}`);
         }
       },
 

@@ -4,6 +4,7 @@ import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { BannersByPopManager } from '../../utils/banners_by_pop';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
@@ -55,7 +56,7 @@ function openFlowCanvasTarget(json: string): void {
     if (typeof path !== 'string') throw new Error('no text path');
     void MyMethodChannel.goToNativePage(path);
   } catch (e) {
-    console.log(`DovadaPaperList flow canvas route error: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
   }
 }
 

@@ -27,6 +27,7 @@ import {
   buildOptionLists,
   childStageOf,
   chosenId,
+  count,
   FILTER_LABELS,
   filterKeys,
   GRADE,
@@ -196,7 +197,7 @@ export function createTeachingListStore(deps: {
         const res = checkedBody(await api.getAllBrandBooksTotalCount({ id: get().publisherId })).res;
         if (!load.current || !isJsonMap(res)) return;
         set({
-          topicCount: typeof res.topic_count === 'number' ? Math.trunc(res.topic_count) : 0,
+          topicCount: count(res.topic_count),
           publisherName: typeof res.name === 'string' ? res.name : '',
         });
       } catch (e) {

@@ -38,7 +38,8 @@ function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 }
 
-function count(v: unknown): number {
+/** A whole count; anything but a finite number gives 0. */
+export function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 

@@ -9,16 +9,15 @@ import { failureTexts, RequestError } from '../../../http/request_error';
 import { decimalText, stringifyJson } from '../../../utils/exact_json';
 import { FirstLoad } from '../../../utils/first_load';
 import { failureText, Overlay } from '../../../utils/overlay';
+import { errorText, isJsonMap, type JsonMap } from '../../../utils/singleton_support';
 
-export type Json = Record<string, unknown>;
+export { isJsonMap };
+
+export type Json = JsonMap;
 
 /** An answer or an item whose shape is not the one the model reads. */
 export class DovadaParseError extends TypeError {
   override readonly name = 'DovadaParseError';
-}
-
-export function isJsonMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function absent(v: unknown): v is null | undefined {
@@ -106,7 +105,7 @@ export function readEach<T>(list: readonly unknown[], what: string, read: (json:
       if (!isJsonMap(item)) throw new DovadaParseError(`${what} is not an object`);
       out.push(read(item));
     } catch (e) {
-      console.log(`${what} ${index} skipped: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`${what} ${index} skipped: ${errorText(e)}`);
     }
   });
   return out;
@@ -123,7 +122,7 @@ export function paperFailureText(e: unknown): string {
 
 /** A failure outside a page load: a console line and its text in the error style. */
 export function showPaperFailure(operation: string, e: unknown): void {
-  console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+  console.log(`${operation} error: ${errorText(e)}`);
   Overlay.showError(paperFailureText(e));
 }
 

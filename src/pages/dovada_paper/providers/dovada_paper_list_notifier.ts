@@ -14,6 +14,7 @@ import { createNotifierProvider } from '../../../providers/notifier_provider';
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { RequestGeneration } from '../../../utils/paging';
+import { errorText } from '../../../utils/singleton_support';
 import { Tools } from '../../../utils/tool';
 import { type DovadaPaperApi, dovadaPaperApi } from '../dovada_paper_api';
 import { DovadaPaperPaging } from '../dovada_paper_paging';
@@ -156,7 +157,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       this.state = this.state.copyWith({ defaultStageName: name });
       this.syncSharedGrade();
     } catch (e) {
-      console.log(`fetchUserStage error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`fetchUserStage error: ${errorText(e)}`);
     }
   }
 
@@ -165,7 +166,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       const body = await this.api.getCurrentLocation();
       if (live() && isJsonMap(body.res)) this.location = locationNamesOf(body.res);
     } catch (e) {
-      console.log(`fetchLocation error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`fetchLocation error: ${errorText(e)}`);
     }
   }
 
@@ -236,7 +237,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     try {
       res = (await this.api.getCurrentLocation()).res;
     } catch (e) {
-      console.log(`checkLocation error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`checkLocation error: ${errorText(e)}`);
       return;
     }
     if (!this.locationChecks.isCurrent(check) || !isJsonMap(res)) return;
@@ -264,7 +265,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       const icons = iconsFromRes((await this.api.getDovadaIcons()).res);
       if (icons && live()) this.state = this.state.copyWith({ icons });
     } catch (e) {
-      console.log(`fetchIcons error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`fetchIcons error: ${errorText(e)}`);
     }
   }
 
@@ -279,7 +280,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
         bannerAndroidPath: banner.androidPath,
       });
     } catch (e) {
-      console.log(`fetchBanner error: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`fetchBanner error: ${errorText(e)}`);
     }
   }
 

@@ -4,6 +4,7 @@
  * of the history into two lines of tags over their measured widths.
  */
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { errorText } from '../../../../utils/singleton_support';
 
 export const SEARCH_HISTORY_KEY = 'wwSearchKey';
 const MAX_KEYWORDS = 10;
@@ -40,7 +41,7 @@ export async function saveKeyword(keyword: string): Promise<void> {
     const stored = storedArray(await MyMethodChannel.getStringStore(SEARCH_HISTORY_KEY));
     await MyMethodChannel.putStore(SEARCH_HISTORY_KEY, JSON.stringify(historyWith(stored, keyword)));
   } catch (e) {
-    console.log(`saveKeyword error: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`saveKeyword error: ${errorText(e)}`);
   }
 }
 
