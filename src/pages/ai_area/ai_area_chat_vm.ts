@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { isPlainMap } from '../../routes/route_args';
 import { Overlay } from '../../utils/overlay';
+import { errorText } from '../../utils/singleton_support';
 import { ChatMessage } from '../smart_clock/model/chat_message';
 import type { AgentAnswer, AgentAnswerEvents, AiAreaDeps } from './ai_area_api';
 import {
@@ -225,7 +226,7 @@ export class AiAreaChatViewModel {
         copied = true;
       }
     } catch (e) {
-      console.log(`copy failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`copy failed: ${errorText(e)}`);
     }
     if (!this.scope.isOpen) return;
     Overlay.showToast(copied ? chatTexts.copied : chatTexts.copyFailed);

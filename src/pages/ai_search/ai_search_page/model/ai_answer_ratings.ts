@@ -70,9 +70,10 @@ export class AnswerRatings {
     reasons: readonly JsonMap[],
     description: string,
   ): Promise<void> {
-    console.log(`option: ${JSON.stringify(reasons)}`);
-    console.log(`text: ${description}`);
     const ids = reasons.map((r) => r.sn);
+    // The description is the user's own words: the log names only its length.
+    console.log(`option: ${JSON.stringify(ids)}`);
+    console.log(`text: ${description.length} characters`);
     return this.guarded(message, 'dislike', () =>
       Promise.all([
         this.categoryFeedback(ids, description, message, 'dislike'),
