@@ -4,6 +4,7 @@
  * the latest load may change what is shown; once disposed nothing changes.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { RequestGeneration } from '../../../utils/paging';
 import { errorText } from '../../../utils/singleton_support';
 import {
   type ClockImageParseRepository,
@@ -45,7 +46,7 @@ export class ClockImageParseViewModel {
     selectedIndexes: new Set<number>(),
     errorMessage: '',
   }));
-  private requestId = 0;
+  private readonly loads = new RequestGeneration();
   private disposed = false;
 
   constructor(
@@ -61,7 +62,7 @@ export class ClockImageParseViewModel {
   }
 
   async load(imageUrl: string): Promise<void> {
-    const id = ++this.requestId;
+    const id = this.loads.next();
     this.notify({
       status: 'loading',
       errorMessage: '',
@@ -72,11 +73,11 @@ export class ClockImageParseViewModel {
     try {
       clocks = await this.repository.parseImage(imageUrl);
     } catch (e) {
-      if (this.disposed || id !== this.requestId) return;
+      if (this.disposed || !this.loads.isCurrent(id)) return;
       this.notify({ status: 'error', errorMessage: normalizeParseError(e) });
       return;
     }
-    if (this.disposed || id !== this.requestId) return;
+    if (this.disposed || !this.loads.isCurrent(id)) return;
     this.notify({
       clocks: Object.freeze([...clocks]),
       selectedIndexes: new Set(clocks.map((_, i) => i)),
@@ -136,7 +137,7 @@ export class ClockImageParseViewModel {
 
   dispose(): void {
     this.disposed = true;
-    this.requestId += 1;
+    this.loads.next();
   }
 }
 

@@ -4,6 +4,7 @@
  * feature, a duration and a date. Only the latest load may change what is shown.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { RequestGeneration } from '../../../utils/paging';
 import { HttpFeatureUsageRepository } from '../data/feature_usage_repository';
 import { calendarDaysBetween, weekdayName } from '../model/clock_dates';
 import {
@@ -123,7 +124,7 @@ export class DailyReportViewModel {
     isLoaded: false,
     error: null,
   }));
-  private requestId = 0;
+  private readonly loads = new RequestGeneration();
   private disposed = false;
 
   constructor(
@@ -146,7 +147,7 @@ export class DailyReportViewModel {
   /** Loads the report of a clock; a failure is kept in `error` and passed on. */
   async load(deviceServiceSn: string): Promise<void> {
     const serial = deviceServiceSn.trim();
-    const id = ++this.requestId;
+    const id = this.loads.next();
     if (serial === '') {
       this.notify({
         days: Object.freeze([]),
@@ -161,11 +162,11 @@ export class DailyReportViewModel {
     try {
       report = await this.repository.getFeatureUsages(serial);
     } catch (e) {
-      if (this.disposed || id !== this.requestId) return;
+      if (this.disposed || !this.loads.isCurrent(id)) return;
       this.notify({ error: e, isLoaded: true });
       throw e;
     }
-    if (this.disposed || id !== this.requestId) return;
+    if (this.disposed || !this.loads.isCurrent(id)) return;
     const days = report.records
       .filter((d) => d.features.length > 0)
       .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
@@ -178,7 +179,7 @@ export class DailyReportViewModel {
    */
   loadFailed(error: unknown): void {
     if (this.state.error === error) return;
-    this.requestId += 1;
+    this.loads.next();
     this.notify({ error, isLoaded: true });
   }
 

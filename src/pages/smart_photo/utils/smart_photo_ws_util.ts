@@ -100,7 +100,7 @@ export type PhotoJobResult = { kind: 'reply'; reply: JsonMap } | JobEnd;
  * newer one ended leaves the newer one's overlay up.
  */
 export class PhotoJobRunner {
-  readonly ws: SmartPhotoWsUtil;
+  private readonly ws: SmartPhotoWsUtil;
   private serial = 0;
 
   constructor(scope: PageScope) {
@@ -121,9 +121,5 @@ export class PhotoJobRunner {
     } finally {
       if (n === this.serial) Overlay.dismissLoading();
     }
-  }
-
-  close(): void {
-    this.ws.closeWs();
   }
 }
