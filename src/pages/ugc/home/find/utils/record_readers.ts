@@ -92,9 +92,8 @@ export function pickText(v: unknown, ...keys: string[]): string {
   return typeof found === 'string' ? found : '';
 }
 
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+/** An error's message, or the thrown value as text. */
+export { errorText as errorMessage } from '../../../../../utils/singleton_support';
 
 /**
  * The text a community page shows for a failure: a request's own text (the server's
