@@ -48,7 +48,8 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'happy-dom',
-          setupFiles: ['./tests/vitest_setup.ts', './tests/vitest_setup_ui.ts'],
+          // after the shared tests/vitest_setup.ts, which every project inherits
+          setupFiles: ['./tests/vitest_setup_ui.ts'],
           include: ['src/**/*.test.tsx'],
         },
       },

@@ -14,13 +14,19 @@ function heldFetcher() {
 const items = (page: number, n: number) => ({ items: Array.from({ length: n }, (_, i) => `${page}-${i}`) });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** A pager of two items a page whose first page (two items) has arrived. */
+async function pagerWithFirstPage() {
+  const { asked, fetcher } = heldFetcher();
+  const pager = new Pager(fetcher, { pageSize: 2 });
+  void pager.reset();
+  asked[0].settle(items(1, 2));
+  await flush();
+  return { asked, pager };
+}
+
 describe('Pager', () => {
   it('drops the late answer of a page that a reset superseded and never overlaps load-more', async () => {
-    const { asked, fetcher } = heldFetcher();
-    const pager = new Pager(fetcher, { pageSize: 2 });
-    void pager.reset();
-    asked[0].settle(items(1, 2));
-    await flush();
+    const { asked, pager } = await pagerWithFirstPage();
     void pager.loadMore();
     void pager.loadMore();
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
@@ -37,11 +43,7 @@ describe('Pager', () => {
   });
 
   it('asks a failed page again and ends the list on a short page', async () => {
-    const { asked, fetcher } = heldFetcher();
-    const pager = new Pager(fetcher, { pageSize: 2 });
-    void pager.reset();
-    asked[0].settle(items(1, 2));
-    await flush();
+    const { asked, pager } = await pagerWithFirstPage();
     void pager.loadMore();
     asked[1].settle(new Error('断网'));
     await flush();
@@ -54,11 +56,7 @@ describe('Pager', () => {
   });
 
   it('keeps the items a reset kept until a page of the new load replaces them, also after the reset failed', async () => {
-    const { asked, fetcher } = heldFetcher();
-    const pager = new Pager(fetcher, { pageSize: 2 });
-    void pager.reset();
-    asked[0].settle(items(1, 2));
-    await flush();
+    const { asked, pager } = await pagerWithFirstPage();
     void pager.reset({ keepItems: true });
     expect(pager.getState().items).toEqual(['1-0', '1-1']);
     asked[1].settle(new Error('断网'));
@@ -72,11 +70,7 @@ describe('Pager', () => {
   });
 
   it('clears the list where it stands: the page in flight is dropped and nothing more is asked until a reset', async () => {
-    const { asked, fetcher } = heldFetcher();
-    const pager = new Pager(fetcher, { pageSize: 2 });
-    void pager.reset();
-    asked[0].settle(items(1, 2));
-    await flush();
+    const { asked, pager } = await pagerWithFirstPage();
     void pager.loadMore();
     pager.clear();
     asked[1].settle(items(2, 2));

@@ -1,7 +1,8 @@
-import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { FirstLoad, FirstLoadState } from '../utils/first_load';
 import { Overlay } from '../utils/overlay';
 import styles from './load_state_view.module.css';
+import { useSubscribed } from './use_subscribed';
 
 export interface LoadFailedViewProps {
   /** The failure text of the load (the client's text, or the page's own). */
@@ -53,8 +54,7 @@ export function LoadingView({ text, className }: { text?: string; className?: st
 
 /** The state of a page's load, following it. */
 export function useFirstLoad(load: FirstLoad): FirstLoadState {
-  const subscribe = useCallback((fn: () => void) => load.subscribe(fn), [load]);
-  return useSyncExternalStore(subscribe, () => load.getState());
+  return useSubscribed(load);
 }
 
 export interface FirstLoadViewProps {
