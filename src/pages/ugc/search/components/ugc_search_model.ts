@@ -12,7 +12,7 @@ import {
   detailRouteArguments,
   schoolRouteArguments,
 } from '../../home/find/components/education_card_model';
-import { isMap, type JsonMap } from '../../home/find/utils/record_readers';
+import type { JsonMap } from '../../home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE } from '../../home/find/vmUtils/ugc_resource_convert_vm';
 
 /** Where the search page's result rows report their exposures. */
@@ -170,9 +170,4 @@ export function schoolPageArguments(row: SchoolRow): Record<string, unknown> {
 /** The hot-schools card's title: city, "热门", and the stage (or "学校"). */
 export function hotSchoolsTitle(cityName: string, stageName: string): string {
   return `${cityName}热门${stageName === '' ? '学校' : stageName}`;
-}
-
-/** Whether a value is a list of records. */
-export function recordsOf(v: unknown): JsonMap[] | null {
-  return Array.isArray(v) ? v.filter(isMap) : null;
 }
