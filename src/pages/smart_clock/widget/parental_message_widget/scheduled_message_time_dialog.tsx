@@ -19,6 +19,7 @@ function ScheduledMessageTimeView({ initial, route }: { initial: Date; route: Di
         minute={time.minute}
         onHour={(hour) => setTime((t) => ({ ...t, hour }))}
         onMinute={(minute) => setTime((t) => ({ ...t, minute }))}
+        report="settled"
       />
       <button
         type="button"

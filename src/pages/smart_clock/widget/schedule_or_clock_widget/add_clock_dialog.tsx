@@ -107,6 +107,7 @@ function AddClockView({
         minute={state.minute}
         onHour={(hour) => update((s) => ({ ...s, hour }))}
         onMinute={(minute) => update((s) => ({ ...s, minute }))}
+        report="live"
       />
       <div className={styles.cardGap} />
       <SheetCard>
