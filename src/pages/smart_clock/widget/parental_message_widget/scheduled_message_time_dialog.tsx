@@ -44,6 +44,7 @@ export const ScheduledMessageTimeDialog = {
     return showBottomSheet<Date>((route) => <ScheduledMessageTimeView initial={start} route={route} />, {
       label: '设置发送时间',
       scope,
+      enableDrag: true,
     });
   },
 };

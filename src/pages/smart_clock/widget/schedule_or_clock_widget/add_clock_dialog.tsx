@@ -155,6 +155,7 @@ export const AddClockDialog = {
     return showBottomSheet<AddClockResult>((route) => <AddClockView o={o} route={route} scope={scope} />, {
       label: o.title,
       scope,
+      enableDrag: true,
     });
   },
 };
