@@ -37,11 +37,19 @@ export class ImageUtils {
     if (url.endsWith('limit_0')) return url;
     // an address resized already (with a query of its own) is not resized twice
     if (url.includes('x-image-process=image/resize')) return url;
-    const w = Math.trunc(width);
-    const h = Math.trunc(height);
-    if (url.includes('?')) return `${url}&x-image-process=image/resize,w_${w},h_${h}`;
-    return `${url}?x-image-process=image/resize,w_${w},h_${h},limit_0`;
+    return withResizeProcess(url, width, height);
   }
+}
+
+/**
+ * The address with the object storage's resize to `width` × `height` pixels: after a
+ * query of its own with "&", else as the query with ",limit_0" (never enlarged).
+ */
+export function withResizeProcess(url: string, width: number, height: number): string {
+  const w = Math.trunc(width);
+  const h = Math.trunc(height);
+  if (url.includes('?')) return `${url}&x-image-process=image/resize,w_${w},h_${h}`;
+  return `${url}?x-image-process=image/resize,w_${w},h_${h},limit_0`;
 }
 
 /** The address with an object-storage image process, joined with "&" when it already has a query. */

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Page } from '@playwright/test';
 
 /**
  * What the browser tests read from the stand-in host and the stand-in backend, and how
@@ -174,3 +174,49 @@ export const containerOpens = (page: Page): Promise<{ name: string | null; args:
 /** The host pages the stand-in host has opened, in order. */
 export const hostPages = (page: Page) =>
   page.evaluate(() => (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args })));
+
+/**
+ * A finger on the touch screen whose events carry their own times, so that a slow
+ * drag and a fling differ by their timestamps, not by how long the test takes.
+ */
+export class Finger {
+  /** Seconds, the clock of the events sent. */
+  private t = Date.now() / 1000;
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: this.t,
+    });
+  }
+
+  down(x: number, y: number) {
+    return this.send('touchStart', x, y);
+  }
+
+  /** Moves to (x, y) `ms` after the last event. */
+  async move(x: number, y: number, ms: number) {
+    this.t += ms / 1000;
+    await this.send('touchMove', x, y);
+  }
+
+  /** Lifts the finger `ms` after the last event. */
+  async up(ms = 0) {
+    this.t += ms / 1000;
+    await this.send('touchEnd', 0, 0);
+  }
+
+  /** Down at (x, y), `steps` moves `msPerStep` apart over `dy` vertically, then up at once. */
+  async swipe(x: number, y: number, dy: number, steps: number, msPerStep: number) {
+    await this.down(x, y);
+    for (let i = 1; i <= steps; i++) await this.move(x, y + (dy * i) / steps, msPerStep);
+    await this.up();
+  }
+}

@@ -182,9 +182,11 @@ test('exercise: the two-folder dialog, answering and checking in the sandboxed p
   const selector = dialog.getByTestId('folder-selector');
   await expect(selector).toHaveText('小苗');
   await selector.click();
-  await page.locator('.adm-picker-view-column-item', { hasText: '小禾' }).tap();
-  await expect(page.locator('.adm-picker-view-column-item[data-selected="true"]')).toHaveText('小禾');
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  const picker = page.getByTestId('folder-picker');
+  await picker.getByRole('option', { name: '小禾' }).tap();
+  await expect(picker.getByRole('option', { name: '小禾' })).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
   await expect(selector).toHaveText('小禾');
   await dialog.locator('button', { hasText: '确定' }).click();
   await expect(dialog).toHaveCount(0);

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
+  Finger,
   openRoute,
   openSession,
   recordToasts,
@@ -259,6 +260,30 @@ test.describe('alarm page', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await expect(alarms.getByText('吃药，')).toBeVisible();
     expect(await page.evaluate(() => window.__standInHost?.containerCloses.length)).toBe(0);
+  });
+
+  test('dragged down, the add-method sheet and the editor close as a tap outside would', async ({ page }) => {
+    const ns = await openTab(page, 'alarm-drag');
+    const alarms = await openClockPage(page, '/smartClock/clockManagement');
+    const finger = await Finger.on(page);
+    const dragDown = async (sheet: Locator, part: number, msPerStep: number) => {
+      await expect(sheet).toBeVisible();
+      // risen all the way
+      await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const box = await sheet.boundingBox();
+      if (!box) throw new Error('no sheet');
+      await finger.swipe(box.x + box.width / 2, box.y + 10, box.height * part, 5, msPerStep);
+      await expect(sheet).toHaveCount(0);
+    };
+    await alarms.getByRole('button', { name: '添加' }).click();
+    // a fast fling over a quarter of the sheet
+    await dragDown(page.getByRole('dialog', { name: '添加方式' }).locator('div').first(), 0.25, 5);
+    await alarms.getByRole('button', { name: '添加' }).click();
+    await page.getByRole('button', { name: '手动添加' }).click();
+    // a slow drag past half of it, from the editor's header
+    await dragDown(page.getByRole('dialog', { name: '新建闹钟' }).locator('div').first(), 0.5, 120);
+    await expect(alarms.getByText('吃药，')).toBeVisible();
+    expect(await bodies(page, ns, '/api/v2/klock/clocks')).toEqual([]);
   });
 
   test('a refused switch goes back with the failure text', async ({ page }) => {

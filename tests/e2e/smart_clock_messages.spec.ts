@@ -110,11 +110,36 @@ test('a held voice message is uploaded as wav and sent with its seconds; a too-s
   const [upload] = (await argsOf(page, 'uploadFileToCloud')) as Record<string, unknown>[];
   expect(upload.suffix).toBe('wav');
   expect(String(upload.path)).toMatch(/^\/tmp\/parental_voice_\d+\.wav$/);
-  // 16-bit samples at 16 kHz after a 44-byte header
-  expect(Number(/^<(\d+) bytes>$/.exec(String(upload.data))?.[1])).toBeGreaterThan(44);
+  const size = Number(/^<(\d+) bytes>$/.exec(String(upload.data))?.[1]);
   // the recording plays back from where the host put it
   const audio = await page.request.get(String(body.audio_url));
   expect(audio.headers()['content-type']).toBe('audio/wav');
+  // mono 16-bit PCM at 16 kHz: a 44-byte header, then the samples the microphone gave
+  const wav = Buffer.from(await audio.body());
+  expect(wav.length).toBe(size);
+  expect([
+    wav.toString('latin1', 0, 4),
+    wav.toString('latin1', 8, 16),
+    wav.toString('latin1', 36, 40),
+  ]).toEqual(['RIFF', 'WAVEfmt ', 'data']);
+  expect({
+    riffSize: wav.readUInt32LE(4),
+    format: wav.readUInt16LE(20),
+    channels: wav.readUInt16LE(22),
+    rate: wav.readUInt32LE(24),
+    byteRate: wav.readUInt32LE(28),
+    bits: wav.readUInt16LE(34),
+    dataSize: wav.readUInt32LE(40),
+  }).toEqual({
+    riffSize: wav.length - 8,
+    format: 1,
+    channels: 1,
+    rate: 16_000,
+    byteRate: 32_000,
+    bits: 16,
+    dataSize: wav.length - 44,
+  });
+  expect(wav.length - 44).toBeGreaterThan(0);
 });
 
 test('sliding up cancels the recording', async ({ page }) => {

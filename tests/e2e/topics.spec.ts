@@ -19,9 +19,10 @@ test('a topic: guide, rating prompt, introduction, catalogue batch print, rating
   const topicPage = page.locator('section[data-route="/topicDetail"]');
   await expect(topicPage.getByTestId('topic-name')).toHaveText('七年级数学上册期中复习专题');
 
-  // The first-visit guide sits on top; a tap closes it for good.
+  // The first-visit guide sits on top, alone: the rating prompt waits behind it. A tap closes it for good.
   const guide = page.locator('[data-module-overlay] [role="dialog"]:not([aria-label]) img');
   await expect(guide).toBeVisible();
+  await expect(page.getByTestId('topic-evaluate-dialog')).toHaveCount(0);
   await guide.click();
   await expect(guide).toHaveCount(0);
   await expect.poll(() => store(page, 'TOPIC_DETAIL_GUIDE_SHOWN')).toBe('true');

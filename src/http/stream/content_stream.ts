@@ -29,6 +29,12 @@ export interface ContentStreamOptions {
   headers?: Record<string, string>;
   /** Longest wait for the response head, and then between two chunks. */
   receiveTimeoutMs: number;
+  /**
+   * Longest wait from the request's start to the first byte of the response head:
+   * connecting, sending and the server's first reply together, since fetch cannot
+   * tell them apart. Passing it fails the request with `StreamConnectTimeoutError`.
+   */
+  connectTimeoutMs?: number;
   /** Cancels the stream when aborted (a page's scope signal, for instance). */
   signal?: AbortSignal;
   /** Console label. */
@@ -49,6 +55,13 @@ export class StreamTimeoutError extends Error {
   constructor() {
     super('stream receive time-out');
     this.name = 'StreamTimeoutError';
+  }
+}
+
+export class StreamConnectTimeoutError extends Error {
+  constructor() {
+    super('stream connect time-out');
+    this.name = 'StreamConnectTimeoutError';
   }
 }
 
@@ -93,6 +106,7 @@ export function openContentStream(
   const label = opts.label ?? 'stream';
   let cancelled = false;
   let timedOut = false;
+  let connectTimedOut = false;
   let accumulated = '';
   let endSeen = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -158,7 +172,7 @@ export function openContentStream(
   const fail = (e: unknown) => {
     disarm();
     if (!live()) return;
-    const error = timedOut ? new StreamTimeoutError() : e;
+    const error = connectTimedOut ? new StreamConnectTimeoutError() : timedOut ? new StreamTimeoutError() : e;
     log(`流处理错误: ${redactAny(error)}`);
     guard(() => handlers.onError(error));
   };
@@ -177,12 +191,22 @@ export function openContentStream(
     }
     let response: Response;
     arm();
+    const connectMs = opts.connectTimeoutMs;
+    const connectTimer =
+      connectMs === undefined
+        ? null
+        : setTimeout(() => {
+            connectTimedOut = true;
+            controller.abort();
+          }, connectMs);
     try {
       response = await fetch(url, { method: 'GET', headers: opts.headers, signal: controller.signal });
     } catch (e) {
       markStarted();
       fail(e);
       return;
+    } finally {
+      if (connectTimer) clearTimeout(connectTimer);
     }
     markStarted();
     if (response.status < 200 || response.status > 299) {

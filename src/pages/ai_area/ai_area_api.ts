@@ -138,7 +138,8 @@ export function askAgent(
       url,
       {
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        // fetch cannot tell connecting from waiting: the receive time-out covers both.
+        // the connect time-out runs to the answer's head; the receive time-out, between chunks after it
+        connectTimeoutMs: httpSettings.timeouts.aiAreaStream.connectMs,
         receiveTimeoutMs: httpSettings.timeouts.aiAreaStream.receiveMs,
         label: 'aiArea',
       },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { httpSettings } from '../../http/common/http_settings';
 import { httpTestEnv } from '../../http/testing/http_test_env';
 import { Overlay } from '../../utils/overlay';
 import { type AgentAnswer, type AgentAnswerEvents, askAgent } from './ai_area_api';
@@ -202,6 +203,27 @@ describe('the reply through the stand-in backend', () => {
     await vm.whenAnswerSettled();
     await new Promise((r) => setTimeout(r, 400));
     expect(vm.state).toBe(before);
+  });
+
+  it('an answer whose head does not come within the connect time-out ends with the failure text', async () => {
+    const { connectMs } = httpSettings.timeouts.aiAreaStream;
+    // short, so the test does not wait the real 10 s; what counts is that the head never came
+    httpSettings.timeouts.aiAreaStream.connectMs = 300;
+    try {
+      await env.backend.script({
+        backend: 'gateway',
+        path: AGENT_PATH,
+        hold: 'head',
+        chunks: ['data: {"content":"好"}\n\n', 'data: {"content":"end"}\n\n'],
+      });
+      const vm = chat();
+      vm.submit('问题');
+      await vm.whenAnswerSettled();
+      expect(contents(vm)).toEqual([GREETING_3, '问题', chatTexts.failed]);
+      expect(vm.state.isAnswering).toBe(false);
+    } finally {
+      httpSettings.timeouts.aiAreaStream.connectMs = connectMs;
+    }
   });
 
   it('no token: the toast, the failure text in place of the dots, and a new question at once', async () => {

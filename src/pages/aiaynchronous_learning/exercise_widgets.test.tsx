@@ -19,13 +19,12 @@ describe('the mistake-folder dialog', () => {
   });
 
   it('lists the selected folder first in the picker, a folder without a name as "默认的"', async () => {
-    const { baseElement } = render(
-      <JoinMistakebookDialog folderList={folders} onConfirm={() => undefined} />,
-    );
+    render(<JoinMistakebookDialog folderList={folders} onConfirm={() => undefined} />);
     await act(() => {
       fireEvent.click(screen.getByTestId('folder-selector'));
     });
-    const rows = [...baseElement.querySelectorAll('.adm-picker-view-column-item')].map((r) => r.textContent);
+    const picker = await screen.findByTestId('folder-picker');
+    const rows = [...picker.querySelectorAll('[role="option"]')].map((r) => r.textContent);
     expect(rows).toEqual(['默认的', '小禾']);
   });
 });

@@ -50,6 +50,7 @@ export function TopicDetailPage() {
       showGuide(onClose) {
         const route = showTopicDetailGuide(onClose);
         page.scope.onDispose(() => route.close());
+        return route.result.then(() => undefined);
       },
       showCollectToast(status, onAddFolder) {
         showCollectToast(status === 'collected' ? CollectStatus.collected : CollectStatus.uncollected, {

@@ -58,6 +58,7 @@ function AuthGradePicker({
         onSelected={(i) => setPending(options[i].sn)}
         itemHeight={88}
         height={440}
+        diameterRatio={1.5}
         label="年级"
       />
     </PickerSheet>

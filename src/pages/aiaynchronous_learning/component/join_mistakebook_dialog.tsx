@@ -1,6 +1,7 @@
-import { Picker, type PickerProps } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { showModalBottomSheet } from '../../../widgets/dialog/bottom_sheet';
 import { type DialogRoute, showDialog } from '../../../widgets/dialog/modal_route';
+import { WheelPicker } from '../../../widgets/wheel_picker';
 import arrowDown from '../assets/arrow_down_gray.svg';
 import popClose from '../assets/pop_close.svg';
 import { type MistakeFolder, sortFolders } from '../exercise_model';
@@ -11,52 +12,89 @@ export interface JoinMistakebookDialogProps {
   onConfirm: (folderId: number) => void;
 }
 
+/** The one-wheel sheet over the folders: the close icon leaves it, "确定" takes the row the wheel stands at. */
+function FolderPickerSheet(props: {
+  rows: string[];
+  start: number;
+  route: DialogRoute;
+  onConfirm: (index: number) => void;
+}) {
+  const [index, setIndex] = useState(props.start);
+  return (
+    <div className={styles.sheet} data-testid="folder-picker">
+      <div className={styles.sheetHeader}>
+        <button type="button" className={styles.sheetButton} onClick={() => props.route.close()}>
+          <img className={styles.close} src={popClose} alt="关闭" />
+        </button>
+        <button
+          type="button"
+          className={`${styles.sheetButton} ${styles.pickerConfirm}`}
+          onClick={() => {
+            props.onConfirm(index);
+            props.route.close();
+          }}
+        >
+          确定
+        </button>
+      </div>
+      <WheelPicker
+        items={props.rows}
+        index={index}
+        onSelected={setIndex}
+        itemHeight={70}
+        height={470}
+        itemClassName={styles.row}
+        label="错题夹"
+      />
+    </div>
+  );
+}
+
 /** "加入错题夹": which child's mistake folder receives the exercise's mistakes. */
 export function JoinMistakebookDialog({ folderList, onConfirm }: JoinMistakebookDialogProps) {
   const [folders] = useState(() => sortFolders(folderList));
   const [selectedValue, setSelectedValue] = useState(folders[0]?.name ?? '');
   const [selectedID, setSelectedID] = useState(folders[0]?.folderId ?? 0);
-  const [picking, setPicking] = useState(false);
-  const card = useRef<HTMLDivElement>(null);
-  const columns = [folders.map((f) => ({ label: f.name ?? '默认的', value: String(f.folderId) }))];
+  const picker = useRef<DialogRoute | null>(null);
+  // the picker goes with the dialog
+  useEffect(() => () => picker.current?.close(), []);
+
+  const openPicker = () => {
+    const rows = folders.map((f) => f.name ?? '默认的');
+    const start = Math.max(
+      0,
+      folders.findIndex((f) => f.folderId === selectedID),
+    );
+    picker.current = showModalBottomSheet(
+      (route) => (
+        <FolderPickerSheet
+          rows={rows}
+          start={start}
+          route={route}
+          onConfirm={(i) => {
+            const folder = folders[i];
+            setSelectedValue(folder?.name ?? '');
+            setSelectedID(folder?.folderId ?? 0);
+          }}
+        />
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.5)', label: '选择错题夹' },
+    );
+  };
 
   return (
-    <div className={styles.card} ref={card} data-testid="mistake-folder-dialog">
+    <div className={styles.card} data-testid="mistake-folder-dialog">
       <div className={styles.title}>加入错题夹</div>
       <div className={styles.prompt}>
         <span className={styles.star}>*</span>请选择要为哪个孩子生成练习：
       </div>
-      <button
-        type="button"
-        className={styles.selector}
-        data-testid="folder-selector"
-        onClick={() => setPicking(true)}
-      >
+      <button type="button" className={styles.selector} data-testid="folder-selector" onClick={openPicker}>
         <span>{selectedValue || '默认的'}</span>
         <img src={arrowDown} alt="" />
       </button>
       <button type="button" className={styles.confirm} onClick={() => onConfirm(selectedID)}>
         确定
       </button>
-      <Picker
-        columns={columns}
-        visible={picking}
-        value={[String(selectedID)]}
-        getContainer={() => card.current ?? document.body}
-        cancelText={<img className={styles.close} src={popClose} alt="关闭" />}
-        confirmText={<span className={styles.pickerConfirm}>确定</span>}
-        popupStyle={{ pointerEvents: 'auto' }}
-        popupClassName={styles.sheet}
-        style={{ '--item-height': 'calc(var(--rpx) * 70)' }}
-        renderLabel={(item: Parameters<NonNullable<PickerProps['renderLabel']>>[0]) => <b>{item.label}</b>}
-        onClose={() => setPicking(false)}
-        onConfirm={(value: Parameters<NonNullable<PickerProps['onConfirm']>>[0]) => {
-          const id = value[0] === undefined || value[0] === null ? null : String(value[0]);
-          const folder = folders.find((f) => String(f.folderId) === id);
-          setSelectedValue(folder?.name ?? '');
-          setSelectedID(id === null ? 0 : Number.parseInt(id, 10) || 0);
-        }}
-      />
     </div>
   );
 }

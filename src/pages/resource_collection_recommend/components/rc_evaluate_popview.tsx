@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Tools } from '../../../utils/tool';
-import { type DialogRoute, showDialog } from '../../../widgets/dialog/modal_route';
+import { showModalBottomSheet } from '../../../widgets/dialog/bottom_sheet';
+import type { DialogRoute } from '../../../widgets/dialog/modal_route';
 import { topicAssets } from '../../topic_detail/assets/topic_assets';
 import { rcAssets } from '../assets/rc_assets';
 import {
@@ -19,9 +20,6 @@ const ratingIcons: Record<string, string> = {
   'assets/images/rc_evaluate_s3.png': rcAssets.rcEvaluateS3,
 };
 
-/** Dragging the panel down this far closes it. */
-const DRAG_CLOSE_PX = 80;
-
 export interface RcEvaluatePopviewProps {
   onSubmit: (e: EvaluationSubmit) => void;
   route: DialogRoute;
@@ -32,7 +30,6 @@ export function RcEvaluatePopview({ onSubmit, route }: RcEvaluatePopviewProps) {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const composing = useRef(false);
-  const dragStart = useRef<number | null>(null);
 
   useEffect(() => {
     Tools.eventCommonData({ page: 'CompilationsCommentPopup', pageTitle: '合集评价弹窗' }, 'AV');
@@ -45,94 +42,85 @@ export function RcEvaluatePopview({ onSubmit, route }: RcEvaluatePopviewProps) {
   };
 
   return (
-    <div className={styles.align}>
-      <div className={styles.panel} data-testid="rc-evaluate-popview">
-        <div
-          className={styles.header}
-          onPointerDown={(e) => {
-            dragStart.current = e.clientY;
-          }}
-          onPointerUp={(e) => {
-            const start = dragStart.current;
-            dragStart.current = null;
-            if (start !== null && e.clientY - start > DRAG_CLOSE_PX) route.close();
+    <div className={styles.panel} data-testid="rc-evaluate-popview">
+      <div className={styles.header}>
+        <img className={styles.close} src={topicAssets.icoClose} alt="关闭" onClick={() => route.close()} />
+        <span className={styles.title}>留下您的评价</span>
+      </div>
+      <div className={styles.stars}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <img
+            key={i}
+            className={styles.star}
+            src={i < rating ? topicAssets.rcEvaluateSelStar : topicAssets.rcEvaluateUnselStar}
+            alt={`${i + 1}星`}
+            data-star={i + 1}
+            onClick={() => setRating(i + 1)}
+          />
+        ))}
+      </div>
+      {rating >= 1 && (
+        <>
+          <div className={styles.ratingLine}>
+            <img className={styles.ornament} src={rcAssets.rcEvaluateTipL} alt="" />
+            <img className={styles.ratingIcon} src={ratingIcons[ratingIcon(rating)]} alt="" />
+            <span className={styles.word}>{ratingWord(String(rating))}</span>
+            <img className={styles.ornament} src={rcAssets.rcEvaluateTipR} alt="" />
+          </div>
+          <div className={styles.inputArea}>
+            <textarea
+              className={styles.input}
+              placeholder="点击评价"
+              enterkeyhint="send"
+              value={comment}
+              onCompositionStart={() => {
+                composing.current = true;
+              }}
+              onCompositionEnd={(e) => {
+                composing.current = false;
+                take(e.currentTarget);
+              }}
+              onInput={(e) => {
+                if (!composing.current) take(e.currentTarget);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey && !composing.current) {
+                  e.preventDefault();
+                  e.currentTarget.blur();
+                }
+              }}
+            />
+            <span className={styles.counter}>
+              {commentLength(comment)}/{RC_COMMENT_LIMIT}
+            </span>
+          </div>
+        </>
+      )}
+      <div className={styles.hint}>您真实的评价，将帮助上万学子更好的选择资料</div>
+      {rating >= 1 && (
+        <button
+          className={styles.submit}
+          onClick={() => {
+            onSubmit({ rating, comment });
+            route.close();
           }}
         >
-          <img className={styles.close} src={topicAssets.icoClose} alt="关闭" onClick={() => route.close()} />
-          <span className={styles.title}>留下您的评价</span>
-        </div>
-        <div className={styles.stars}>
-          {[0, 1, 2, 3, 4].map((i) => (
-            <img
-              key={i}
-              className={styles.star}
-              src={i < rating ? topicAssets.rcEvaluateSelStar : topicAssets.rcEvaluateUnselStar}
-              alt={`${i + 1}星`}
-              data-star={i + 1}
-              onClick={() => setRating(i + 1)}
-            />
-          ))}
-        </div>
-        {rating >= 1 && (
-          <>
-            <div className={styles.ratingLine}>
-              <img className={styles.ornament} src={rcAssets.rcEvaluateTipL} alt="" />
-              <img className={styles.ratingIcon} src={ratingIcons[ratingIcon(rating)]} alt="" />
-              <span className={styles.word}>{ratingWord(String(rating))}</span>
-              <img className={styles.ornament} src={rcAssets.rcEvaluateTipR} alt="" />
-            </div>
-            <div className={styles.inputArea}>
-              <textarea
-                className={styles.input}
-                placeholder="点击评价"
-                enterkeyhint="send"
-                value={comment}
-                onCompositionStart={() => {
-                  composing.current = true;
-                }}
-                onCompositionEnd={(e) => {
-                  composing.current = false;
-                  take(e.currentTarget);
-                }}
-                onInput={(e) => {
-                  if (!composing.current) take(e.currentTarget);
-                }}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' && !e.shiftKey && !composing.current) {
-                    e.preventDefault();
-                    e.currentTarget.blur();
-                  }
-                }}
-              />
-              <span className={styles.counter}>
-                {commentLength(comment)}/{RC_COMMENT_LIMIT}
-              </span>
-            </div>
-          </>
-        )}
-        <div className={styles.hint}>您真实的评价，将帮助上万学子更好的选择资料</div>
-        {rating >= 1 && (
-          <button
-            className={styles.submit}
-            onClick={() => {
-              onSubmit({ rating, comment });
-              route.close();
-            }}
-          >
-            提交
-          </button>
-        )}
-        <div className={rating >= 1 ? styles.bottomSmall : styles.bottomLarge} />
-      </div>
+          提交
+        </button>
+      )}
+      <div className={rating >= 1 ? styles.bottomSmall : styles.bottomLarge} />
     </div>
   );
 }
 
-/** Opens the sheet over the page and returns its route (the page closes it when it goes). */
+/**
+ * Opens the sheet over the page and returns its route (the page closes it when it goes).
+ * A tap outside and a drag down close it without calling back.
+ */
 export function showRcEvaluatePopview(onSubmit: (e: EvaluationSubmit) => void): DialogRoute {
-  return showDialog((route) => <RcEvaluatePopview onSubmit={onSubmit} route={route} />, {
+  return showModalBottomSheet((route) => <RcEvaluatePopview onSubmit={onSubmit} route={route} />, {
     barrierColor: 'rgba(0, 0, 0, 0.5)',
-    barrierDismissible: true,
     label: '合集评价',
+    enableDrag: true,
   });
 }

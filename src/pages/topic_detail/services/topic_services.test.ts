@@ -69,7 +69,7 @@ describe('a topic over the stand-in backend', () => {
       reporter: topicDetailReporter,
       ui: {
         showEvaluateDialog: (_id, done) => dialogs.push(done),
-        showGuide: () => undefined,
+        showGuide: async () => undefined,
         showCollectToast: () => undefined,
       },
     });

@@ -58,13 +58,22 @@ function setup(over: Partial<TopicDetailPageApi> = {}, topicBody: unknown = { co
   const scope = new PageScope();
   const ui = {
     dialogs: [] as Array<(e: EvaluateData) => void>,
-    guides: [] as Array<() => void>,
+    /** Each guide shown: a tap on it (closes it and runs its close callback), or the system back. */
+    guides: [] as Array<{ tap: () => void; back: () => void }>,
     toasts: [] as Array<{ status: string; onAddFolder?: () => void }>,
     showEvaluateDialog(_id: string, onComplete: (e: EvaluateData) => void) {
       this.dialogs.push(onComplete);
     },
     showGuide(onClose: () => void) {
-      this.guides.push(onClose);
+      return new Promise<void>((gone) => {
+        this.guides.push({
+          tap: () => {
+            gone();
+            onClose();
+          },
+          back: gone,
+        });
+      });
     },
     showCollectToast(status: string, onAddFolder?: () => void) {
       this.toasts.push({ status, onAddFolder });
@@ -94,7 +103,7 @@ afterEach(() => {
 });
 
 describe('opening a topic', () => {
-  it('loads the user and the topic, reports CV, prompts once and offers the guide after 500 ms', async () => {
+  it('loads the user and the topic, reports CV, offers the guide after 500 ms and prompts once it is gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.setSystemTime(new Date('2024-03-04T10:00:00'));
     const { page, vm, ui, calls, submitted } = setup();
@@ -109,6 +118,17 @@ describe('opening a topic', () => {
     expect(Object.keys(host.events()[0])).toEqual(['type', 'eventName', 'time', 'conts']);
     expect(Overlay.getState().loading).toBeNull();
 
+    // a first visit: the guide comes first, and the unrated topic's prompt waits behind it
+    expect(ui.guides).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ui.guides).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(ui.dialogs).toHaveLength(0);
+    expect(host.store[TOPIC_EVALUATE_RECORDS_KEY]).toBeUndefined();
+    ui.guides[0].tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.store.TOPIC_DETAIL_GUIDE_SHOWN).toBe('true');
+
     expect(ui.dialogs).toHaveLength(1);
     expect(JSON.parse(host.store[TOPIC_EVALUATE_RECORDS_KEY])[0].id).toBe('42');
     ui.dialogs[0]({ starRating: 5, selectedTags: ['质量优异'] });
@@ -117,13 +137,27 @@ describe('opening a topic', () => {
       { specialTopicId: '42', userName: '小明妈妈', userAvatar: 'me.png', score: 5, remark: '质量优异' },
     ]);
     expect(Overlay.getState().toast?.text).toBe(TOPIC_SCORE_SUCCESS_TEXT);
+  });
 
-    expect(ui.guides).toHaveLength(0);
+  it.each([
+    ['the guide was seen before', 'true', (_g: { tap: () => void; back: () => void }[]) => undefined],
+    [
+      'the guide is closed with the system back',
+      '',
+      (g: { tap: () => void; back: () => void }[]) => g[0].back(),
+    ],
+  ])('prompts when %s', async (_name, stored, dismiss) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    if (stored) host.store.TOPIC_DETAIL_GUIDE_SHOWN = stored;
+    const { page, ui } = setup();
+    page.start({ topicId: '42' });
     await vi.advanceTimersByTimeAsync(500);
-    expect(ui.guides).toHaveLength(1);
-    ui.guides[0]();
+    expect(ui.guides).toHaveLength(stored ? 0 : 1);
+    dismiss(ui.guides);
     await vi.advanceTimersByTimeAsync(0);
-    expect(host.store.TOPIC_DETAIL_GUIDE_SHOWN).toBe('true');
+    expect(ui.dialogs).toHaveLength(1);
+    // closed by the back key, the guide stays due next time
+    expect(host.store.TOPIC_DETAIL_GUIDE_SHOWN ?? '').toBe(stored);
   });
 
   it.each([
@@ -218,6 +252,8 @@ describe('opening a topic', () => {
 
 describe('the bottom bar', () => {
   async function loaded(over: Partial<TopicDetailPageApi> = {}) {
+    // the guide was seen on an earlier visit, so nothing waits for it
+    host.store.TOPIC_DETAIL_GUIDE_SHOWN = 'true';
     const s = setup({ getSpecialTopicScore: async () => ({ code: 0, data: { score: 3 } }), ...over });
     s.page.start({ topicId: '42', showBatchNo: 'B7' });
     await flush();

@@ -41,7 +41,8 @@ export interface TopicDetailReporter {
 /** The screen's part: dialogs and toasts that belong to the page and close with it. */
 export interface TopicDetailPageUi {
   showEvaluateDialog(topicId: string, onComplete: (e: EvaluateData) => void): void;
-  showGuide(onClose: () => void): void;
+  /** `onClose` runs when the user dismisses the guide; settles once it has gone, however it went. */
+  showGuide(onClose: () => void): Promise<void>;
   showCollectToast(status: 'collected' | 'uncollected', onAddFolder?: () => void): void;
 }
 
@@ -68,10 +69,14 @@ export class TopicDetailPageVM {
   private readonly now: () => number;
   /** The topic's load: a failed one is shown in place with a retry. */
   readonly firstLoad: FirstLoad;
+  /** Settles once the first-visit guide is out of the way (not due, dismissed, or the page closed). */
+  private guideCheck: Promise<void> | null = null;
+  private readonly closed: Promise<void>;
 
   constructor(private readonly deps: TopicDetailPageDeps) {
     this.now = deps.now ?? (() => Date.now());
     this.firstLoad = new FirstLoad(deps.scope, { userText: errorText });
+    this.closed = new Promise((resolve) => deps.scope.onDispose(resolve));
   }
 
   private get state() {
@@ -169,9 +174,11 @@ export class TopicDetailPageVM {
     const res = body.res;
     this.state.updateTopicInfo(res);
     attempt.done();
+    // the score's answer comes after this turn, by when the guide check below is under way
     if (res.is_current_user_printed === true) void this.fetchSpecialTopicScore();
     this.reportCV();
-    void this.checkAndShowGuide();
+    // the rating prompt waits for the guide: the two never stand over the page together
+    this.guideCheck = Promise.race([this.checkAndShowGuide(), this.closed]);
   }
 
   reportCV(): void {
@@ -194,9 +201,11 @@ export class TopicDetailPageVM {
     }
   }
 
-  /** The unasked rating prompt, under the frequency rule. */
+  /** The unasked rating prompt, under the frequency rule, once the guide is out of the way. */
   async showScoreDialog(): Promise<void> {
     try {
+      await this.guideCheck;
+      if (!this.open) return;
       const topicId = this.state.topicId;
       if (!(await TopicEvaluateDialogManager.canShowDialog(topicId))) {
         console.log('专题评价弹框不满足显示条件，取消显示');
@@ -219,7 +228,7 @@ export class TopicDetailPageVM {
       if (shown !== '' || !this.open) return;
       await this.deps.scope.delay(TOPIC_GUIDE_DELAY_MS);
       if (!this.open) return;
-      this.deps.ui.showGuide(() => {
+      await this.deps.ui.showGuide(() => {
         void MyMethodChannel.putStore(storeKeys.TOPIC_DETAIL_GUIDE_SHOWN, 'true');
       });
     } catch (e) {

@@ -103,17 +103,32 @@ describe('the resource exposure map', () => {
 describe('a result row', () => {
   it.each([
     [
-      'no query',
+      'the content host, no query',
       'https://cdn.test/a.png',
       'https://cdn.test/a.png?x-image-process=image/resize,w_175,h_250,limit_0',
     ],
     [
-      'a query',
+      'the content host, a query',
       'https://cdn.test/a.png?v=2',
       'https://cdn.test/a.png?v=2&x-image-process=image/resize,w_175,h_250',
     ],
-    ['sized already', 'https://cdn.test/a.png?x=limit_0', 'https://cdn.test/a.png?x=limit_0'],
+    [
+      'another host',
+      'https://img.other.example/u/1.jpg',
+      'https://img.other.example/u/1.jpg?x-image-process=image/resize,w_175,h_250,limit_0',
+    ],
+    [
+      'another host over http, a query',
+      'http://10.0.0.8/p.png?sign=x',
+      'http://10.0.0.8/p.png?sign=x&x-image-process=image/resize,w_175,h_250',
+    ],
+    [
+      'sized already',
+      'https://img.other.example/a.png?x=limit_0',
+      'https://img.other.example/a.png?x=limit_0',
+    ],
     ['not a web address', 'assets/a.png', 'assets/a.png'],
+    ['no picture', '', ''],
   ])('asks for its picture at 175 × 250 (%s)', (_name, url, expected) => {
     setContentHosts({ cdn: 'https://cdn.test', oss: 'https://oss.test' });
     expect(resultImageUrl({ images: [url] })).toBe(expected);

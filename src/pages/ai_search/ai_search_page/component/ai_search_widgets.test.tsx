@@ -80,7 +80,7 @@ describe('the wheel picker', () => {
   it('opens on the current value and reports nothing when it is confirmed unchanged', () => {
     const reported: unknown[] = [];
     const r = show('下学期', reported);
-    expect(screen.getByText('下学期').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('option', { name: '下学期' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByText('确定'));
     expect(reported).toEqual([]);
     expect(r.closed).toBe(1);
@@ -94,12 +94,12 @@ describe('the wheel picker', () => {
     wheel.scrollTop = 0;
     fireEvent.scroll(wheel);
     // A wheel still moving has chosen nothing yet.
-    expect(screen.getByText('下学期').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('option', { name: '下学期' }).getAttribute('aria-selected')).toBe('true');
     act(() => {
       vi.advanceTimersByTime(500);
     });
     vi.useRealTimers();
-    expect(screen.getByText('上学期').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('option', { name: '上学期' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByText('确定'));
     fireEvent.click(screen.getByText('确定'));
     expect(reported).toEqual([{ name: '上学期', id: '1' }]);
@@ -108,7 +108,7 @@ describe('the wheel picker', () => {
   it('closes with the cross without reporting', () => {
     const reported: unknown[] = [];
     const r = show('', reported);
-    expect(screen.getByText('上学期').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('option', { name: '上学期' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByLabelText('关闭'));
     expect(reported).toEqual([]);
     expect(r.closed).toBe(1);

@@ -19,6 +19,7 @@ function ScheduledMessageTimeView({ initial, route }: { initial: Date; route: Di
         minute={time.minute}
         onHour={(hour) => setTime((t) => ({ ...t, hour }))}
         onMinute={(minute) => setTime((t) => ({ ...t, minute }))}
+        report="settled"
       />
       <button
         type="button"
@@ -43,6 +44,7 @@ export const ScheduledMessageTimeDialog = {
     return showBottomSheet<Date>((route) => <ScheduledMessageTimeView initial={start} route={route} />, {
       label: '设置发送时间',
       scope,
+      enableDrag: true,
     });
   },
 };

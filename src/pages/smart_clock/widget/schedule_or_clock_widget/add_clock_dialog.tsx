@@ -107,6 +107,7 @@ function AddClockView({
         minute={state.minute}
         onHour={(hour) => update((s) => ({ ...s, hour }))}
         onMinute={(minute) => update((s) => ({ ...s, minute }))}
+        report="live"
       />
       <div className={styles.cardGap} />
       <SheetCard>
@@ -154,6 +155,7 @@ export const AddClockDialog = {
     return showBottomSheet<AddClockResult>((route) => <AddClockView o={o} route={route} scope={scope} />, {
       label: o.title,
       scope,
+      enableDrag: true,
     });
   },
 };

@@ -66,7 +66,7 @@ function BottomSettingView({ o, route }: { o: BottomSettingOptions; route: Dialo
 
 /**
  * The option sheet: rows to pick one or several of. The back arrow gives the selected
- * rows in ascending order; the header action, a tap outside or the system back give
+ * rows in ascending order; the header action, a tap outside, a drag down or the system back give
  * no result. Closing it never closes the page below.
  */
 export const BottomSettingDialog = {
@@ -74,6 +74,7 @@ export const BottomSettingDialog = {
     return showBottomSheet<number[]>((route) => <BottomSettingView o={o} route={route} />, {
       label: o.title,
       scope: o.scope,
+      enableDrag: true,
     });
   },
 };

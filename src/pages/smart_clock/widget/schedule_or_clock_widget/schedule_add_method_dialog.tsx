@@ -24,7 +24,7 @@ export const ScheduleAddMethodDialog = {
           </button>
         </div>
       ),
-      { label: '添加方式', scope },
+      { label: '添加方式', scope, enableDrag: true },
     );
   },
 };

@@ -5,7 +5,7 @@
  * taps open. Missing texts read as empty texts.
  */
 import { idText } from '../../../../utils/exact_json';
-import { ImageUtils } from '../../../../utils/image_utils';
+import { withResizeProcess } from '../../../../utils/image_utils';
 import { tenthsHalfUp, tenthsText } from '../../../../utils/tool_format';
 import {
   detailArguments,
@@ -71,11 +71,14 @@ export function firstImage(record: JsonMap): string {
   return firstOf(record, 'images');
 }
 
-/** A result row's picture: its first image asked for at 175 × 250. */
+/**
+ * A result row's picture: its first image asked for at 175 × 250, whichever host
+ * serves it; an address that is no web address, or is sized already, as it is.
+ */
 export function resultImageUrl(record: JsonMap): string {
   const url = firstOf(record, 'images');
-  if (!url.startsWith('http')) return url;
-  return ImageUtils.processImageUrl(url, 175, 250);
+  if (!url.startsWith('http') || url.endsWith('limit_0')) return url;
+  return withResizeProcess(url, 175, 250);
 }
 
 /**

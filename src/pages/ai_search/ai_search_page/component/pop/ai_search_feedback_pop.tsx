@@ -110,6 +110,7 @@ export const AiSearchFeedbackPop = {
     void showBottomSheet((route) => <FeedbackSheet onSubmit={onSubmit} close={() => route.close()} />, {
       label: '反馈',
       scope,
+      enableDrag: true,
     });
   },
 };
@@ -144,6 +145,7 @@ export const AiSearchReportPop = {
     void showBottomSheet((route) => <ReportSheet onSubmit={onSubmit} close={() => route.close()} />, {
       label: '举报',
       scope,
+      enableDrag: true,
     });
   },
 };
