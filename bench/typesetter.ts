@@ -66,6 +66,7 @@ const scenarios: Scenario[] = [
       await guide.waitFor({ timeout: 20_000 });
       await guide.click();
       await waitDrawn(page);
+      await page.locator('[data-question="jq-1"]').getByText('查看答案和解析').waitFor({ timeout: 20_000 });
     },
     open: (page) => page.locator('[data-question="jq-1"]').getByText('查看答案和解析').click(),
   },
@@ -304,7 +305,9 @@ async function oneRun(browser: Browser, appUrl: string, s: Scenario, n: number):
       drawnMs,
       firstShownMs,
       shift,
-      framesHeap: [...isolates.entries()].filter(([id]) => id !== page1.isolate).reduce((a, [, v]) => a + v, 0),
+      framesHeap: [...isolates.entries()]
+        .filter(([id]) => id !== page1.isolate)
+        .reduce((a, [, v]) => a + v, 0),
       pageHeap: page1.used - pageHeap0,
       pss,
     };

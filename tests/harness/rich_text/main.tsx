@@ -20,11 +20,16 @@ Object.assign(window, { __hostile: hostile, __sanitize: sanitizeRichText });
 const cases: Record<string, string> = {
   tall: '<div style="height:400px;background:#eef">高的内容</div><p>结尾</p>',
   formula: '<p>已知 $x^2+y^2=z^2$，求 \\(z\\)。</p><p>$$\\frac{a}{b}=\\sqrt{c}$$</p>',
+  formula2:
+    '<p>\\[\\sum_{i=1}^{n} i = \\frac{n(n+1)}{2}\\]</p>' +
+    '<p><math><mfrac><mi>a</mi><mi>b</mi></mfrac></math> 与 $\\angle A = 60^\\circ$</p>',
   hostile:
     '<p>正文</p><script>parent.postMessage({hostile:"script"},"*")</script>' +
     '<img src="data:image/png;base64,AAAA" onerror="parent.postMessage({hostile:\'onerror\'},\'*\')">' +
     '<svg><script>parent.postMessage({hostile:"svg"},"*")</script></svg>' +
-    '<a id="away" href="https://example.invalid/">外链</a> <a id="js" href="javascript:parent.postMessage({hostile:\'js\'},\'*\')">js</a>',
+    '<a id="away" href="https://example.invalid/">外链</a> <a id="js" href="javascript:parent.postMessage({hostile:\'js\'},\'*\')">js</a>' +
+    ' <a id="near" href="/elsewhere">站内</a>' +
+    ' <svg width="40" height="20"><a id="svgaway" href="https://example.invalid/svg"><rect width="40" height="20"></rect></a></svg>',
   empty: '',
 };
 
