@@ -317,8 +317,45 @@ async function oneRun(browser: Browser, appUrl: string, s: Scenario, n: number):
   }
 }
 
-/** Measured on this machine before the page typeset once for all its frames (same bench, 5 runs). */
-const BEFORE: Record<string, RunResult> = {};
+/**
+ * Measured on this machine with this bench (median of 5 cold openings) before the page
+ * typeset once for all its frames: each frame then loaded the whole library itself.
+ */
+const BEFORE: Record<string, RunResult> = {
+  '/jointExamPaperIndex': {
+    loads: 8,
+    frames: 8,
+    formulas: 13,
+    firstShownMs: 634,
+    drawnMs: 1130,
+    shift: 0.054,
+    framesHeap: 20.6 * 2 ** 20,
+    pageHeap: 1.7 * 2 ** 20,
+    pss: 103.9 * 2 ** 20,
+  },
+  '/report_detail_page, question 3': {
+    loads: 11,
+    frames: 11,
+    formulas: 23,
+    firstShownMs: 623,
+    drawnMs: 1396,
+    shift: 0.087,
+    framesHeap: 26.8 * 2 ** 20,
+    pageHeap: 1.0 * 2 ** 20,
+    pss: 88.6 * 2 ** 20,
+  },
+  'similar question detail': {
+    loads: 3,
+    frames: 3,
+    formulas: 3,
+    firstShownMs: 282,
+    drawnMs: 466,
+    shift: 0,
+    framesHeap: 26.9 * 2 ** 20,
+    pageHeap: 0.1 * 2 ** 20,
+    pss: -5.7 * 2 ** 20,
+  },
+};
 
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 

@@ -1,21 +1,24 @@
 /**
  * Test page: rich-text views for the browser test. Each case is one view in a
  * box marked with data-case; messages that a hostile fragment manages to send
- * are collected in window.__hostile.
+ * are collected in window.__hostile, the links the frames hand over in window.__links.
+ * The last box holds a plain block and a block with formulas that appear together.
  */
 import { useState } from 'react';
 import { render } from 'react-dom';
-import { RichTextWebView, sanitizeRichText } from '../../../src/widgets/rich_text_web_view';
+import { RichTextGroup, RichTextWebView, sanitizeRichText } from '../../../src/widgets/rich_text_web_view';
 import { setUpHarnessPage } from '../harness_shell';
 
 setUpHarnessPage();
 
 const hostile: unknown[] = [];
+const links: unknown[] = [];
 window.addEventListener('message', (e) => {
-  const d = e.data as { hostile?: unknown } | null;
+  const d = e.data as { hostile?: unknown; channel?: unknown; url?: unknown } | null;
   if (d && typeof d === 'object' && 'hostile' in d) hostile.push(d.hostile);
+  if (d && typeof d === 'object' && d.channel === 'FrameLink') links.push(d.url);
 });
-Object.assign(window, { __hostile: hostile, __sanitize: sanitizeRichText });
+Object.assign(window, { __hostile: hostile, __links: links, __sanitize: sanitizeRichText });
 
 const cases: Record<string, string> = {
   tall: '<div style="height:400px;background:#eef">高的内容</div><p>结尾</p>',
@@ -42,6 +45,12 @@ function Page() {
           <RichTextWebView html={name === 'tall' && swap ? '<p>短</p>' : html} />
         </section>
       ))}
+      <section data-case="group">
+        <RichTextGroup>
+          <RichTextWebView html="<p>同组的文字</p>" />
+          <RichTextWebView html="<p>同组的公式 $a+b=c$</p>" />
+        </RichTextGroup>
+      </section>
       <button type="button" id="swap" onClick={() => setSwap((s) => !s)}>
         swap
       </button>
