@@ -8,7 +8,8 @@
  *      fixture arguments of tests/route_fixtures.ts (its content checked each time);
  *   4. the time per streamed piece of the shared Markdown view and of the AI area
  *      chat's message list (markdown.ts);
- *   5. Lighthouse's mobile profile on the built routes beside a blank page (lighthouse.ts).
+ *   5. Lighthouse's mobile profile on the built routes beside a blank page (lighthouse.ts);
+ *   6. the formula typesetter on the question pages (typesetter.ts, --typesetter-runs=N).
  * Options: --runs=N (first-content runs, default 15), --cycles=N (default 50),
  * --routes=/a,/b (pages for the heap check; default every row of tests/route_fixtures.ts),
  * --no-build (use dist/ as it is), --no-lighthouse, and the `--lighthouse-…` flags of
@@ -338,6 +339,7 @@ async function main(): Promise<void> {
 
     await heap(browser, app.url);
     await (await import('./markdown')).benchMarkdown(browser, app.url);
+    await (await import('./typesetter')).benchTypesetter(browser, app.url);
     if (!process.argv.includes('--no-lighthouse')) {
       await lighthouseTable({
         appUrl: app.url,

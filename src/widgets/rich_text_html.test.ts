@@ -1,54 +1,107 @@
 import { describe, expect, it } from 'vitest';
-import { buildRichTextDocument, frameContentSecurityPolicy, readContentHeight } from './rich_text_html';
+import {
+  buildRichTextDocument,
+  frameContentSecurityPolicy,
+  mayHoldFormula,
+  outsideLink,
+  readFrameMessage,
+} from './rich_text_html';
 
 const opts = {
   nonce: 'n0nce',
   token: 'tok',
-  scriptUrl: 'https://app.example/assets/tex-mml-svg-1a2b.js',
   styleUrl: 'https://app.example/assets/rich_text_frame-3c4d.css',
+  formulaStyle: 'mjx-container[jax="SVG"] { direction: ltr; }',
 };
 
-describe('readContentHeight', () => {
-  it.each<[string, unknown, number | null]>([
-    ['a numeric text', { channel: 'ContentHeight', token: 'tok', height: '236' }, 236],
-    ['a fractional text', { channel: 'ContentHeight', token: 'tok', height: '120.5' }, 120.5],
-    ['1 is ignored', { channel: 'ContentHeight', token: 'tok', height: '1' }, null],
-    ['0 is ignored', { channel: 'ContentHeight', token: 'tok', height: '0' }, null],
-    ['not a number', { channel: 'ContentHeight', token: 'tok', height: 'abc' }, null],
-    ['a number with junk', { channel: 'ContentHeight', token: 'tok', height: '12px' }, null],
-    ['a negative number', { channel: 'ContentHeight', token: 'tok', height: '-300' }, null],
-    ['a number instead of a text', { channel: 'ContentHeight', token: 'tok', height: 236 }, null],
-    ['another document', { channel: 'ContentHeight', token: 'old', height: '236' }, null],
+describe('readFrameMessage', () => {
+  const height = (h: unknown, token = 'tok') => ({ channel: 'ContentHeight', token, height: h });
+  const link = (url: unknown, token = 'tok') => ({ channel: 'FrameLink', token, url });
+  it.each<[string, unknown, unknown]>([
+    ['a numeric text', height('236'), { kind: 'height', height: 236 }],
+    ['a fractional text', height('120.5'), { kind: 'height', height: 120.5 }],
+    ['1 is no height, but the frame did report', height('1'), { kind: 'other' }],
+    ['0 likewise', height('0'), { kind: 'other' }],
+    ['not a number', height('abc'), null],
+    ['a number with junk', height('12px'), null],
+    ['a negative number', height('-300'), null],
+    ['a number instead of a text', height(236), null],
+    ['another document', height('236', 'old'), null],
     ['another channel', { channel: 'Other', token: 'tok', height: '236' }, null],
     ['a bare text', '236', null],
     ['null', null, null],
+    ['an https link', link('https://x.example/a?b=1'), { kind: 'link', url: 'https://x.example/a?b=1' }],
+    ['an http link', link('http://x.example/'), { kind: 'link', url: 'http://x.example/' }],
+    ['a javascript: link', link('javascript:alert(1)'), null],
+    ['a relative link', link('/elsewhere'), null],
+    ['a link with credentials', link('https://user:pw@x.example/'), null],
+    ['a link of another document', link('https://x.example/', 'old'), null],
+    ['a link that is not a text', link(['https://x.example/']), null],
   ])('%s', (_n, data, expected) => {
-    expect(readContentHeight(data, 'tok')).toBe(expected);
+    expect(readFrameMessage(data, 'tok')).toEqual(expected);
+  });
+});
+
+describe('outsideLink', () => {
+  it.each<[string, string | null]>([
+    ['https://x.example/p', 'https://x.example/p'],
+    [' HTTPS://X.example/p ', 'https://x.example/p'],
+    ['http://x.example', 'http://x.example/'],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///etc/passwd', null],
+    ['//x.example/p', null],
+    ['https://', null],
+  ])('%s', (text, expected) => {
+    expect(outsideLink(text)).toBe(expected);
+  });
+});
+
+describe('mayHoldFormula', () => {
+  it.each<[string, boolean]>([
+    ['<p>计算：$36 \\times 25$</p>', true],
+    ['<p>\\(x\\) 与 \\[y\\]</p>', true],
+    ['<p>\\begin{aligned}a&=b\\end{aligned}</p>', true],
+    ['<p><math><mi>x</mi></math></p>', true],
+    ['<p>一支铅笔 1.5 元，买 4 支需要多少元？</p>', false],
+    ['<p><mathematics>不是公式</mathematics></p>', false],
+    ['', false],
+  ])('%s', (html, expected) => {
+    expect(mayHoldFormula(html)).toBe(expected);
   });
 });
 
 describe('buildRichTextDocument', () => {
-  it('puts the policy first, loads only the bundled script and stylesheet, and keeps the body', () => {
-    const doc = buildRichTextDocument('<p>已知 $x^2=4$</p>', opts);
+  it('static markup: the policy first, no script but its own, the bundled stylesheet, the formula style and the body', () => {
+    const doc = buildRichTextDocument(
+      '<p>已知 <mjx-container jax="SVG"><svg></svg></mjx-container></p>',
+      opts,
+    );
     const head = doc.slice(doc.indexOf('<head>'), doc.indexOf('</head>'));
     expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<script'));
-    expect(doc).toContain(`<script id="MathJax-script" async src="${opts.scriptUrl}"></script>`);
     expect(doc).toContain(`<link rel="stylesheet" href="${opts.styleUrl}">`);
-    expect(doc).toContain('<body><p>已知 $x^2=4$</p></body>');
-    expect(doc.match(/<script/g)).toHaveLength(2);
+    expect(doc).toContain(`<style>${opts.formulaStyle}</style>`);
+    expect(doc).toContain('<body><p>已知 <mjx-container jax="SVG"><svg></svg></mjx-container></p></body>');
+    expect(doc.match(/<script/g)).toHaveLength(1);
     expect(doc).toContain('<script nonce="n0nce">');
+    expect(doc).not.toMatch(/MathJax|src=/);
   });
 
-  it('a policy that allows no inline script but its own and no other script host', () => {
+  it('a policy that allows no script but the nonce, no script host, no form and no frame', () => {
     const csp = frameContentSecurityPolicy(opts);
     expect(csp).toContain("default-src 'none'");
-    expect(csp).toContain(`script-src 'nonce-n0nce' ${opts.scriptUrl}`);
-    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(csp).toContain("script-src 'nonce-n0nce';");
+    expect(csp).not.toMatch(/script-src[^;]*('unsafe-inline'|https?:)/);
     expect(csp).toContain("form-action 'none'");
+    expect(csp).toContain("frame-src 'none'");
   });
 
-  it('a token cannot close the inline script', () => {
-    const doc = buildRichTextDocument('', { ...opts, token: '</script><script>alert(1)</script>' });
-    expect(doc.match(/<\/script>/g)).toHaveLength(2);
+  it('neither a token nor the formula style can close its element', () => {
+    const doc = buildRichTextDocument('', {
+      ...opts,
+      token: '</script><script>alert(1)</script>',
+      formulaStyle: 'a{}</style><script>alert(2)</script>',
+    });
+    expect(doc.match(/<\/script>/g)).toHaveLength(1);
+    expect(doc.match(/<\/style>/g)).toHaveLength(1);
   });
 });

@@ -1,26 +1,28 @@
 /**
- * The document that the rich-text frame shows: a fixed wrapper around one
- * (already sanitised) HTML fragment. The frame is sandboxed without same-origin
- * access, so it cannot be asked for its height: its own script posts the height
- * on the `ContentHeight` channel when loading has finished and again when the
- * formulas are typeset. Every document carries a fresh token, and only messages
- * with that token and a numeric height are taken.
+ * The documents of the module's HTML frames: a fixed wrapper around one (already
+ * sanitised, and already typeset) HTML fragment. The frames are sandboxed without
+ * same-origin access, so they cannot be asked for their height and a tapped link
+ * cannot be seen from outside: the frame's one script posts the height on the
+ * `ContentHeight` channel when loading has finished and whenever it changes after, and stops every link, handing an
+ * absolute http(s) address to the module on the `FrameLink` channel. Every document
+ * carries a fresh token, and only messages with that token in these shapes are taken.
  */
 
 export const CONTENT_HEIGHT_CHANNEL = 'ContentHeight';
+export const FRAME_LINK_CHANNEL = 'FrameLink';
 
-export interface RichTextFrameAssets {
-  /** Absolute address of the bundled formula typesetting script. */
-  scriptUrl: string;
-  /** Absolute address of the bundled question stylesheet. */
-  styleUrl: string;
-}
-
-export interface RichTextFrameOptions extends RichTextFrameAssets {
-  /** Nonce of the frame's own inline script. */
+export interface FrameScriptOptions {
+  /** Nonce of the frame's own inline script, the only script the frame may run. */
   nonce: string;
   /** Identifies messages of this document. */
   token: string;
+}
+
+export interface RichTextFrameOptions extends FrameScriptOptions {
+  /** Absolute address of the bundled question stylesheet. */
+  styleUrl: string;
+  /** The typesetter's own style rules for its drawn formulas ("" when nothing was typeset). */
+  formulaStyle: string;
 }
 
 export interface ContentHeightMessage {
@@ -30,18 +32,50 @@ export interface ContentHeightMessage {
   height: string;
 }
 
+export interface FrameLinkMessage {
+  channel: typeof FRAME_LINK_CHANNEL;
+  token: string;
+  /** The tapped link's address as written (absolute http or https). */
+  url: string;
+}
+
 const SKIP_TAGS = ['script', 'noscript', 'style', 'textarea', 'pre'];
+
+/**
+ * The typesetter's settings: TeX between "$" … "$" and "\(" … "\)" inline and "$$" …
+ * "$$" and "\[" … "\]" displayed, MathML, drawn as SVG at 120 %, outside these tags.
+ */
+export const formulaSettings = {
+  inlineMath: [
+    ['$', '$'],
+    ['\\(', '\\)'],
+  ] as [string, string][],
+  displayMath: [
+    ['$$', '$$'],
+    ['\\[', '\\]'],
+  ] as [string, string][],
+  svgScale: 1.2,
+  skipHtmlTags: SKIP_TAGS,
+};
+
+/**
+ * Whether a fragment may hold a formula for the typesetter: a delimiter, a TeX
+ * environment or MathML. A fragment without one is shown without waiting for it.
+ */
+export function mayHoldFormula(html: string): boolean {
+  return /\$|\\\(|\\\[|\\begin\{|<math[\s>]/i.test(html);
+}
 
 function attr(v: string): string {
   return v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** Only the frame's own script and stylesheet may load; images may come from anywhere on the web. */
-export function frameContentSecurityPolicy(o: RichTextFrameOptions): string {
+/** Only the frame's own script and the given stylesheet may load; images may come from anywhere on the web. */
+export function frameContentSecurityPolicy(o: FrameScriptOptions & { styleUrl?: string }): string {
   return [
     "default-src 'none'",
-    `script-src 'nonce-${o.nonce}' ${o.scriptUrl}`,
-    `style-src 'unsafe-inline' ${o.styleUrl}`,
+    `script-src 'nonce-${o.nonce}'`,
+    o.styleUrl ? `style-src 'unsafe-inline' ${o.styleUrl}` : "style-src 'unsafe-inline'",
     'img-src http: https: data: blob:',
     'media-src http: https: data: blob:',
     'font-src data:',
@@ -51,62 +85,55 @@ export function frameContentSecurityPolicy(o: RichTextFrameOptions): string {
   ].join('; ');
 }
 
-/** The frame's inline script: typesetting configuration, height reports, and no navigation away. */
-function frameScript(token: string): string {
-  const config = {
-    loader: { load: ['input/tex', 'output/svg'] },
-    tex: {
-      inlineMath: [
-        ['$', '$'],
-        ['\\(', '\\)'],
-      ],
-      displayMath: [
-        ['$$', '$$'],
-        ['\\[', '\\]'],
-      ],
-    },
-    // 120 %.
-    svg: { scale: 1.2 },
-    options: { skipHtmlTags: SKIP_TAGS, enableMenu: false, renderActions: { addMenu: [] } },
-  };
+/**
+ * The frame's one script: the height report (when `reportHeight`), and no link that
+ * navigates: every tap on a link (HTML or SVG) is stopped, and an absolute http(s)
+ * address goes to the module.
+ */
+export function frameScript(token: string, reportHeight: boolean): string {
   // JSON is a JavaScript literal; "<" is escaped so no text can close the script element.
   const literal = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  // The height once the document has loaded and has a layout, and again whenever it changes
+  // (a picture, a new width). A frame made a moment ago may load before it is given its width,
+  // and a frame out of sight gets no layout callbacks: until then, it looks again on a timer.
+  const height = reportHeight
+    ? `var loaded = false, last = -1, tries = 0;
+  function report() {
+    var root = document.documentElement;
+    if (!loaded) return;
+    if (root.clientWidth === 0) {
+      if (tries++ < 300) setTimeout(report, 20);
+      return;
+    }
+    if (root.scrollHeight === last) return;
+    last = root.scrollHeight;
+    parent.postMessage({ channel: ${literal(CONTENT_HEIGHT_CHANNEL)}, token: token, height: String(last) }, '*');
+  }
+  window.addEventListener('load', function () { loaded = true; report(); });
+  if (typeof ResizeObserver === 'function') new ResizeObserver(report).observe(document.documentElement);`
+    : '';
   return `(function () {
   var token = ${literal(token)};
-  function report() {
-    var h = document.documentElement.scrollHeight;
-    parent.postMessage({ channel: ${literal(CONTENT_HEIGHT_CHANNEL)}, token: token, height: String(h) }, '*');
-  }
-  // The typesetter keeps no settings: the frame has no storage of its own, so it gets one that keeps nothing.
-  try { void window.localStorage; } catch (e) {
-    try {
-      Object.defineProperty(window, 'localStorage', {
-        configurable: true,
-        value: { getItem: function () { return null; }, setItem: function () {}, removeItem: function () {} }
-      });
-    } catch (e2) {}
-  }
-  var config = ${literal(config)};
-  config.startup = {
-    ready: function () {
-      MathJax.startup.defaultReady();
-      MathJax.startup.promise.then(report);
-    }
-  };
-  window.MathJax = config;
-  window.addEventListener('load', report);
+  ${height}
   document.addEventListener('click', function (e) {
-    var t = e.target;
-    while (t && t.nodeType === 1) {
-      if (t.tagName === 'A' || t.tagName === 'AREA') { e.preventDefault(); return; }
-      t = t.parentNode;
+    for (var t = e.target; t && t.nodeType === 1; t = t.parentNode) {
+      var name = String(t.localName || '').toLowerCase();
+      if (name !== 'a' && name !== 'area') continue;
+      e.preventDefault();
+      var href = t.getAttribute('href') || t.getAttribute('xlink:href') || '';
+      if (/^https?:\\/\\//i.test(href.trim())) {
+        parent.postMessage({ channel: ${literal(FRAME_LINK_CHANNEL)}, token: token, url: href.trim() }, '*');
+      }
+      return;
     }
   }, true);
 })();`;
 }
 
-/** The whole document text for one sanitised fragment. */
+/** The whole document text for one sanitised (and typeset) fragment. */
 export function buildRichTextDocument(safeBody: string, o: RichTextFrameOptions): string {
+  const formulaStyle =
+    o.formulaStyle === '' ? '' : `<style>${o.formulaStyle.replace(/</g, '\\3c ')}</style>\n`;
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -114,19 +141,46 @@ export function buildRichTextDocument(safeBody: string, o: RichTextFrameOptions)
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 <link rel="stylesheet" href="${attr(o.styleUrl)}">
-<script nonce="${attr(o.nonce)}">${frameScript(o.token)}</script>
-<script id="MathJax-script" async src="${attr(o.scriptUrl)}"></script>
+${formulaStyle}<script nonce="${attr(o.nonce)}">${frameScript(o.token, true)}</script>
 </head>
 <body>${safeBody}</body>
 </html>`;
 }
 
-/** The height from a message of the frame with `token`; null for anything else or a height of 1 or less. */
-export function readContentHeight(data: unknown, token: string): number | null {
+export type FrameMessage =
+  { kind: 'height'; height: number } | { kind: 'link'; url: string } | { kind: 'other' };
+
+/**
+ * A message of the frame whose document has `token`: its height (greater than 1), a
+ * tapped link (an absolute http or https address), or another message of that frame
+ * (a height of 1 or less); null for anything that is not this frame's.
+ */
+export function readFrameMessage(data: unknown, token: string): FrameMessage | null {
   if (typeof data !== 'object' || data === null) return null;
-  const m = data as Partial<ContentHeightMessage>;
-  if (m.channel !== CONTENT_HEIGHT_CHANNEL || m.token !== token || typeof m.height !== 'string') return null;
-  if (!/^\s*\d+(\.\d+)?\s*$/.test(m.height)) return null;
-  const h = Number.parseFloat(m.height);
-  return Number.isFinite(h) && h > 1 ? h : null;
+  const m = data as { channel?: unknown; token?: unknown; height?: unknown; url?: unknown };
+  if (m.token !== token) return null;
+  if (m.channel === CONTENT_HEIGHT_CHANNEL) {
+    if (typeof m.height !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(m.height)) return null;
+    const h = Number.parseFloat(m.height);
+    if (!Number.isFinite(h)) return null;
+    return h > 1 ? { kind: 'height', height: h } : { kind: 'other' };
+  }
+  if (m.channel === FRAME_LINK_CHANNEL) {
+    return typeof m.url === 'string' && outsideLink(m.url) !== null ? { kind: 'link', url: m.url } : null;
+  }
+  return null;
+}
+
+/** An absolute http(s) address without credentials, normalised; null for anything else. */
+export function outsideLink(text: string): string | null {
+  if (!/^https?:\/\//i.test(text.trim())) return null;
+  let u: URL;
+  try {
+    u = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.username !== '' || u.password !== '')
+    return null;
+  return u.href;
 }

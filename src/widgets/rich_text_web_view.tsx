@@ -1,8 +1,22 @@
 import DOMPurify from 'dompurify';
-import mathJaxScript from 'mathjax-full/es5/tex-mml-svg.js?url';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { MyMethodChannel } from '../utils/method_channel';
+import { webPageAction } from '../utils/web_page_action';
+import { typesetFormulas } from './formula_typesetter';
+import { installFramePolicy } from './frame_policy';
+import { LoadingView } from './load_state_view';
 import styleSheet from './rich_text_frame.css?url';
-import { buildRichTextDocument, readContentHeight } from './rich_text_html';
+import { buildRichTextDocument, mayHoldFormula, outsideLink, readFrameMessage } from './rich_text_html';
 
 /**
  * Backend HTML keeps its text, images, tables, formulas (MathML, TeX text) and
@@ -22,7 +36,7 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function randomToken(): string {
+export function randomToken(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -32,69 +46,232 @@ function absolute(url: string): string {
   return new URL(url, document.baseURI).href;
 }
 
-export interface RichTextWebViewProps {
-  /** One HTML fragment from the backend. */
-  html: string;
+/** A link tapped in a frame: an outside web page opens in the host's web view, never in the frame. */
+export function openFrameLink(url: string): void {
+  const address = outsideLink(url);
+  if (address === null) return;
+  void MyMethodChannel.goToNativePage(webPageAction(address));
+}
+
+export interface GuardedFrame {
+  /** Changes when the frame must be made again (its content navigated away). */
+  key: string;
+  onLoad: () => void;
 }
 
 /**
- * Shows one backend HTML fragment (a question, an answer, an analysis) as tall as
- * its content, so that it sits in an ordinary scrolling page. The fragment runs in
- * a sandboxed frame without same-origin access; the frame reports its height.
+ * A frame of a document the module wrote: takes the messages of that frame's window
+ * with `token` (its height, a tapped link, which goes to the host), and when the frame
+ * loads a second time (it navigated away after all) makes it again on its document.
  */
-export function RichTextWebView({ html }: RichTextWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  // The height belongs to one document: a new document starts at 1 px in the same render, since a
-  // frame never reports a height below its own (its viewport counts in the scroll height).
-  const [reported, setReported] = useState<{ token: string; height: number } | null>(null);
-  // A navigation inside the frame (a link that slipped through) loads the document again.
+export function useGuardedFrame(
+  frame: RefObject<HTMLIFrameElement>,
+  token: string,
+  on: { height?: (h: number) => void; message?: () => void },
+): GuardedFrame {
+  const latest = useRef(on);
+  latest.current = on;
   const [reloads, setReloads] = useState(0);
-  const doc = useMemo(() => {
-    const token = randomToken();
-    const text = buildRichTextDocument(sanitizeRichText(html), {
-      nonce: randomToken(),
-      token,
-      scriptUrl: absolute(mathJaxScript),
-      styleUrl: absolute(styleSheet),
-    });
-    return { token, text, html };
-  }, [html]);
-
-  useEffect(() => {
+  // Listening from the commit on: a frame of a written document loads and reports at once.
+  useLayoutEffect(() => {
     const onMessage = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
-      const h = readContentHeight(e.data, doc.token);
-      if (h !== null) setReported({ token: doc.token, height: h });
+      const m = readFrameMessage(e.data, token);
+      if (m === null) return;
+      latest.current.message?.();
+      if (m.kind === 'height') latest.current.height?.(m.height);
+      else if (m.kind === 'link') openFrameLink(m.url);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [doc]);
+  }, [frame, token]);
 
   // Loads are counted per frame: a frame's first load is its document, a later one a navigation.
-  const frameKey = `${doc.token}-${reloads}`;
+  const key = `${token}-${reloads}`;
   const loads = useRef({ key: '', count: 0 });
   const onLoad = () => {
     const l = loads.current;
-    if (l.key !== frameKey) {
-      l.key = frameKey;
+    if (l.key !== key) {
+      l.key = key;
       l.count = 0;
     }
     l.count += 1;
     if (l.count > 1) setReloads((n) => n + 1);
   };
+  return { key, onLoad };
+}
 
-  const height = reported?.token === doc.token ? reported.height : 1;
+interface GroupTicket {
+  /** The block is ready to show (or will never report: its frame loaded all the same). */
+  done(): void;
+}
+
+/** The blocks a group still waits for; once shown, it waits for none again. */
+class GroupWait {
+  private readonly pending = new Set<object>();
+  private shown = false;
+
+  constructor(private readonly onShow: () => void) {}
+
+  join(): GroupTicket {
+    if (this.shown) return { done() {} };
+    const key = {};
+    this.pending.add(key);
+    return {
+      done: () => {
+        if (this.pending.delete(key)) this.check();
+      },
+    };
+  }
+
+  check(): void {
+    if (this.shown || this.pending.size > 0) return;
+    this.shown = true;
+    this.onShow();
+  }
+}
+
+const RichTextGroupContext = createContext<GroupWait | null>(null);
+
+/**
+ * Blocks of rich text that appear together: the group keeps its content hidden, its
+ * space laid out and a loading sign in place, until every rich-text view inside it has
+ * its formulas drawn and its height, then shows it all in one update. Views that come
+ * later (a block unfolded afterwards) show by themselves.
+ */
+export function RichTextGroup({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  const [wait] = useState(() => new GroupWait(() => setShown(true)));
+  // After the first commit every view inside has joined: with none, the group shows at once.
+  useEffect(() => wait.check(), [wait]);
   return (
-    <iframe
-      key={frameKey}
-      ref={frame}
-      title="rich-text"
-      sandbox="allow-scripts"
-      referrerPolicy="no-referrer"
-      scrolling="no"
-      srcDoc={doc.text}
-      onLoad={onLoad}
-      style={{ display: 'block', width: '100%', height: `${height}px`, border: 0, background: 'transparent' }}
-    />
+    <RichTextGroupContext.Provider value={wait}>
+      <div
+        style={shown ? undefined : { position: 'relative' }}
+        data-rich-text-group={shown ? 'shown' : 'pending'}
+      >
+        <div style={shown ? undefined : { visibility: 'hidden' }}>{children}</div>
+        {shown ? null : (
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+            <LoadingView />
+          </div>
+        )}
+      </div>
+    </RichTextGroupContext.Provider>
+  );
+}
+
+export interface RichTextWebViewProps {
+  /** One HTML fragment from the backend. */
+  html: string;
+}
+
+interface Shown {
+  html: string;
+  body: string;
+  formulaStyle: string;
+}
+
+/**
+ * Shows one backend HTML fragment (a question, an answer, an analysis) as tall as
+ * its content, so that it sits in an ordinary scrolling page. The fragment is
+ * sanitised, its formulas drawn by the document's one typesetter, and the static
+ * result shown in a sandboxed frame without same-origin access whose only script
+ * reports its height and stops its links. A fragment without a formula never waits
+ * for the typesetter; when the typesetter cannot load, the fragment shows as text.
+ */
+export function RichTextWebView({ html }: RichTextWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const group = useContext(RichTextGroupContext);
+  const safe = useMemo(() => sanitizeRichText(html), [html]);
+  const typeset = mayHoldFormula(safe);
+  const [drawn, setDrawn] = useState<Shown | null>(null);
+
+  useLayoutEffect(() => {
+    if (!typeset) return;
+    let live = true;
+    const width = box.current?.clientWidth || document.documentElement.clientWidth;
+    typesetFormulas(safe, width).then(
+      (r) => {
+        if (live) setDrawn({ html, body: r.body, formulaStyle: r.style });
+      },
+      (e: unknown) => {
+        console.log(
+          `rich text shown without its formulas drawn: ${e instanceof Error ? e.message : String(e)}`,
+        );
+        if (live) setDrawn({ html, body: safe, formulaStyle: '' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [html, safe, typeset]);
+
+  const shown = useMemo<Shown | null>(
+    () => (!typeset ? { html, body: safe, formulaStyle: '' } : drawn?.html === html ? drawn : null),
+    [typeset, html, safe, drawn],
+  );
+
+  // A group waits for this block from its first render until its frame has reported.
+  const ticket = useRef<GroupTicket | null>(null);
+  useLayoutEffect(() => {
+    if (!group) return;
+    const t = group.join();
+    ticket.current = t;
+    return () => t.done();
+  }, [group, html]);
+
+  const doc = useMemo(() => {
+    if (shown === null) return null;
+    installFramePolicy();
+    const token = randomToken();
+    const text = buildRichTextDocument(shown.body, {
+      nonce: randomToken(),
+      token,
+      styleUrl: absolute(styleSheet),
+      formulaStyle: shown.formulaStyle,
+    });
+    return { token, text };
+  }, [shown]);
+
+  // The height belongs to one document: a new document starts at 1 px in the same render, since a
+  // frame never reports a height below its own (its viewport counts in the scroll height).
+  const [reported, setReported] = useState<{ token: string; height: number } | null>(null);
+  const token = doc?.token ?? '';
+  const guard = useGuardedFrame(frame, token, {
+    height: (h) => setReported({ token, height: h }),
+    message: () => ticket.current?.done(),
+  });
+  const height = reported !== null && reported.token === token ? reported.height : 1;
+
+  return (
+    <div ref={box} data-rich-text={shown === null ? 'typesetting' : 'shown'}>
+      {doc === null ? (
+        <div style={{ height: '1px' }} />
+      ) : (
+        <iframe
+          key={guard.key}
+          ref={frame}
+          title="rich-text"
+          sandbox="allow-scripts"
+          referrerPolicy="no-referrer"
+          scrolling="no"
+          srcDoc={doc.text}
+          onLoad={(e) => {
+            guard.onLoad();
+            // a frame without a box (a folded block) reports nothing: its group does not wait for it
+            if ((e.currentTarget as HTMLIFrameElement).clientWidth === 0) ticket.current?.done();
+          }}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: `${height}px`,
+            border: 0,
+            background: 'transparent',
+          }}
+        />
+      )}
+    </div>
   );
 }

@@ -256,6 +256,43 @@ test('exercise: the two-folder dialog, answering and checking in the sandboxed p
   expect(await backendRequests(page, ns, '/quillbeam/api/v1/paper_correctings')).toHaveLength(1);
 });
 
+test('exercise: an outside link in a question leaves its frame where it is, asks nothing outside, and its messages are logged by kind', async ({
+  page,
+}) => {
+  const outside: string[] = [];
+  page.context().on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1') && !/^(data|about|blob):/.test(r.url()))
+      outside.push(r.url());
+  });
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('exercise page message')) logged.push(m.text());
+  });
+  await openSession(page, 'exercise-link');
+  await page.getByText('在线测试').click();
+  const exercise = section(page, '/aiaynConsolidationExercise/index');
+  await exercise.getByTestId('exercise-guide').getByRole('button').click();
+  await exercise.getByTestId('exercise-header').getByRole('button', { name: '3' }).click();
+  await expect(exercise.getByRole('heading', { name: '在线测试3/4' })).toBeVisible();
+  const frames = exercise.locator('iframe[title="exercise-question"]');
+  const third = exercise.frameLocator('iframe[title="exercise-question"]').nth(2);
+  await expect(third.locator('#outside')).toBeVisible();
+  const before = await frames.nth(2).getAttribute('src');
+  await third.locator('#outside').click();
+  // a choice after the link: once the page has answered it, the tap on the link was handled
+  await third.locator('[data-option="A"]').click();
+  await expect(exercise.getByRole('button', { name: '检查' })).toBeVisible();
+  expect(await frames.nth(2).getAttribute('src')).toBe(before);
+  const frame = await (await frames.nth(2).elementHandle())?.contentFrame();
+  expect(frame?.url()).toBe(before);
+  await expect(third.locator('#outside')).toBeVisible();
+  expect(outside).toEqual([]);
+  expect(await argsOf(page, 'goToNativePage')).toEqual([]);
+  // by kind only, never what a message carries
+  expect(logged).toContain('exercise page message: showCheckButton');
+  expect(logged.filter((l) => /[{"]/.test(l))).toEqual([]);
+});
+
 test('frequent mistakes: the entry line and a stage change, the filters, similar questions, selection and printing', async ({
   page,
 }) => {

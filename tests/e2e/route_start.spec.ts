@@ -30,9 +30,10 @@ for (const row of routeFixtures) {
     });
     const loaded = new Set<string>();
     page.on('request', (r) => {
-      // a rich-text frame loads its own typesetter; it is not a chunk of the route
       if (r.frame() !== page.mainFrame()) return;
       const path = new URL(r.url()).pathname;
+      // the formula typesetter loads when the first formula arrives; it is not a chunk of the route
+      if (/^\/assets\/formula_engine-/.test(path)) return;
       if (/^\/assets\/.+\.(js|css)$/.test(path)) loaded.add(path);
     });
     const ns = `start-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;

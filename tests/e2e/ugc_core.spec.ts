@@ -140,8 +140,15 @@ test('another user who shared nothing shows the empty view', async ({ page }) =>
   await expect(other.getByText('到底了哦~')).toHaveCount(0);
 });
 
-test("the agreement shows the backend's fragment without running its script", async ({ page }) => {
+test("the agreement shows the backend's fragment without running its script; an outside link goes to the host, not into the frame", async ({
+  page,
+}) => {
   const messages: string[] = [];
+  const outside: string[] = [];
+  page.context().on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1') && !/^(data|about|blob):/.test(r.url()))
+      outside.push(r.url());
+  });
   await page.exposeFunction('__seen', (m: string) => messages.push(m));
   await openSession(page, 'privacy');
   await page.evaluate(() => {
@@ -155,9 +162,32 @@ test("the agreement shows the backend's fragment without running its script", as
   const frame = privacy.frameLocator('iframe');
   await expect(frame.getByText('二、个人信息')).toBeVisible();
   await expect(frame.locator('img')).toHaveCount(1);
-  await expect(frame.locator('script')).toHaveCount(0);
-  expect(await privacy.locator('iframe').getAttribute('sandbox')).toBe('');
-  await page.waitForTimeout(300);
+  // the fragment's script is gone; the frame's one script is the module's link guard
+  await expect(frame.locator('script')).toHaveCount(1);
+  await expect(frame.locator('script')).not.toContainText('SCRIPT-RAN');
+  expect(await privacy.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
+
+  await frame.locator('#outside').click();
+  await expect
+    .poll(() => argsOf(page, 'goToNativePage'))
+    .toEqual([
+      {
+        action: `/web/DefaultWebViewAct?${JSON.stringify({
+          module: 'basic',
+          type: 'open_h5',
+          url: 'https://example.invalid/privacy',
+          itemId: 'true',
+          extra: 0,
+        })}`,
+      },
+    ]);
+  // the host's web view opened over the page; back on it, the agreement is where it was
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/web/DefaultWebViewAct');
+  await page.getByTestId('stand-in-host-back').click();
+  await expect(frame.getByText('二、个人信息')).toBeVisible();
+  const inner = await privacy.locator('iframe').elementHandle();
+  expect((await inner?.contentFrame())?.url()).toBe('about:srcdoc');
+  expect(outside).toEqual([]);
   expect(messages.filter((m) => m.includes('SCRIPT-RAN'))).toEqual([]);
   await privacy.getByRole('button', { name: '返回' }).click();
   await expect(privacy).toHaveCount(0);

@@ -13,8 +13,20 @@ async function caseFrame(page: Page, name: string): Promise<Frame> {
 const frameHeight = (page: Page, name: string) =>
   page.locator(`[data-case="${name}"] iframe`).evaluate((el) => el.getBoundingClientRect().height);
 
+const TYPESETTER = /\/formula_engine-[^/]*\.js$/;
+
+let typesetterLoads = 0;
+let outside: string[] = [];
+
 test.describe('RichTextWebView', () => {
   test.beforeEach(async ({ page }) => {
+    typesetterLoads = 0;
+    outside = [];
+    page.context().on('request', (r) => {
+      if (TYPESETTER.test(r.url())) typesetterLoads += 1;
+      if (!r.url().startsWith('http://127.0.0.1') && !/^(data|about|blob):/.test(r.url()))
+        outside.push(r.url());
+    });
     await page.goto('/__harness/rich_text/index.html');
     await expect(page.locator('[data-case="tall"] iframe')).toBeAttached();
   });
@@ -32,15 +44,33 @@ test.describe('RichTextWebView', () => {
     await expect.poll(() => frameHeight(page, 'tall')).toBeGreaterThan(1);
   });
 
-  test('typesets formulas with the bundled script, and the height follows', async ({ page }) => {
-    const frame = await caseFrame(page, 'formula');
-    await expect.poll(() => frame.locator('mjx-container svg').count()).toBe(3);
-    await expect.poll(() => frame.locator('text=$').count()).toBe(0);
-    const inner = await frame.evaluate(() => document.documentElement.scrollHeight);
-    await expect.poll(() => frameHeight(page, 'formula')).toBe(inner);
+  test('one typesetter for the page draws every formula; the frames get static markup and run no typesetter', async ({
+    page,
+  }) => {
+    await expect.poll(() => frameHeight(page, 'formula')).toBeGreaterThan(1);
+    await expect.poll(() => frameHeight(page, 'formula2')).toBeGreaterThan(1);
+    for (const [name, formulas] of [
+      ['formula', 3],
+      ['formula2', 3],
+    ] as const) {
+      const frame = await caseFrame(page, name);
+      await expect(frame.locator('mjx-container svg')).toHaveCount(formulas);
+      expect(await frame.evaluate(() => document.body.textContent)).not.toMatch(/\$|\\\(|\\\[|<math/);
+      // static markup: the frame's one script is its own height report and link guard
+      expect(await frame.evaluate(() => [document.scripts.length, 'MathJax' in window])).toEqual([1, false]);
+      const inner = await frame.evaluate(() => document.documentElement.scrollHeight);
+      await expect.poll(() => frameHeight(page, name)).toBe(inner);
+    }
+    await expect(page.locator('[data-case="group"] [data-rich-text-group="shown"]')).toBeVisible();
+    const group = await page.locator('[data-case="group"] iframe').elementHandles();
+    expect(group).toHaveLength(2);
+    const last = await group[1].contentFrame();
+    await expect(last!.locator('mjx-container svg')).toHaveCount(1);
+    // six fragments, five with formulas: one load of the typesetter for all
+    expect(typesetterLoads).toBe(1);
   });
 
-  test('scripts, event attributes and javascript: links in the fragment do not run; links do not navigate', async ({
+  test('scripts, event attributes and javascript: links in the fragment do not run; no link navigates the frame or leaves the machine', async ({
     page,
   }) => {
     const frame = await caseFrame(page, 'hostile');
@@ -48,23 +78,36 @@ test.describe('RichTextWebView', () => {
     const body = await frame.evaluate(() => document.body.innerHTML);
     expect(body).not.toMatch(/<script|onerror|javascript:/i);
 
-    await frame.click('#js');
-    await frame.click('#away');
-    await page.waitForTimeout(500);
+    for (const id of ['#js', '#near', '#away', '#svgaway']) await frame.click(id);
+    // the outside links went to the module, which hands them to the host's web view
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __links: unknown[] }).__links))
+      .toEqual(['https://example.invalid/', 'https://example.invalid/svg']);
     expect(frame.url()).toBe('about:srcdoc');
     await expect(frame.locator('text=正文')).toBeVisible();
+    expect(outside).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __hostile: unknown[] }).__hostile)).toEqual([]);
   });
 
   test('a height message with the right shape from outside the frame is ignored', async ({ page }) => {
     await expect.poll(() => frameHeight(page, 'tall')).toBeGreaterThan(400);
     const before = await frameHeight(page, 'tall');
-    await page.evaluate(() => {
-      const doc = document.querySelector('[data-case="tall"] iframe')!.getAttribute('srcdoc')!;
-      const token = /var token = "([0-9a-f]+)"/.exec(doc)![1];
-      window.postMessage({ channel: 'ContentHeight', token, height: '5000' }, '*');
-    });
-    await page.waitForTimeout(300);
+    // the forged message, then a marker: once the marker is in, the forged one was handled
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const doc = document.querySelector('[data-case="tall"] iframe')!.getAttribute('srcdoc')!;
+          const token = /var token = "([0-9a-f]+)"/.exec(doc)![1];
+          window.addEventListener('message', function marker(e) {
+            if (e.data !== 'marker') return;
+            window.removeEventListener('message', marker);
+            resolve();
+          });
+          window.postMessage({ channel: 'ContentHeight', token, height: '5000' }, '*');
+          window.postMessage({ channel: 'FrameLink', token, url: 'https://example.invalid/forged' }, '*');
+          window.postMessage('marker', '*');
+        }),
+    );
     expect(await frameHeight(page, 'tall')).toBe(before);
   });
 
@@ -109,6 +152,59 @@ test.describe('RichTextWebView', () => {
       for (const k of kept) expect(out, html).toContain(k);
       for (const g of gone) expect(out.toLowerCase(), html).not.toContain(g);
     }
+  });
+});
+
+test.describe('RichTextWebView while its typesetter is away', () => {
+  test('a fragment without a formula shows before the typesetter arrives; blocks of a group wait for each other', async ({
+    page,
+  }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = 0;
+    await page.route(TYPESETTER, async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/__harness/rich_text/index.html');
+    await expect.poll(() => asked).toBe(1);
+    // the typesetter is on its way: plain fragments are there, those with formulas wait
+    await expect.poll(() => frameHeight(page, 'tall')).toBeGreaterThan(400);
+    await expect((await caseFrame(page, 'tall')).locator('text=高的内容')).toBeVisible();
+    await expect(page.locator('[data-case="formula"] [data-rich-text="typesetting"]')).toHaveCount(1);
+    await expect(page.locator('[data-case="formula"] iframe')).toHaveCount(0);
+    const group = page.locator('[data-case="group"] [data-rich-text-group]');
+    await expect(group).toHaveAttribute('data-rich-text-group', 'pending');
+    await expect(page.locator('[data-case="group"]').getByTestId('load-pending')).toBeVisible();
+    await expect(page.locator('[data-case="group"] iframe')).toHaveCount(1);
+    await expect(page.locator('[data-case="group"] iframe')).toBeHidden();
+
+    release();
+    await expect(group).toHaveAttribute('data-rich-text-group', 'shown');
+    await expect(page.locator('[data-case="group"] iframe')).toHaveCount(2);
+    for (const frame of await page.locator('[data-case="group"] iframe').all())
+      await expect(frame).toBeVisible();
+    const formula = await caseFrame(page, 'formula');
+    await expect(formula.locator('mjx-container svg')).toHaveCount(3);
+    expect(asked).toBe(1);
+  });
+
+  test('a typesetter that cannot load leaves the fragments as text, at their height', async ({ page }) => {
+    await page.route(TYPESETTER, (route) => route.abort());
+    await page.goto('/__harness/rich_text/index.html');
+    await expect.poll(() => frameHeight(page, 'formula')).toBeGreaterThan(1);
+    const frame = await caseFrame(page, 'formula');
+    await expect(frame.locator('body')).toContainText('已知 $x^2+y^2=z^2$，求 \\(z\\)。');
+    await expect(frame.locator('mjx-container')).toHaveCount(0);
+    const inner = await frame.evaluate(() => document.documentElement.scrollHeight);
+    await expect.poll(() => frameHeight(page, 'formula')).toBe(inner);
+    await expect(page.locator('[data-case="group"] [data-rich-text-group]')).toHaveAttribute(
+      'data-rich-text-group',
+      'shown',
+    );
   });
 });
 

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import { stringifyJson } from '../../utils/exact_json';
-import { sanitizeRichText } from '../../widgets/rich_text_web_view';
+import { installFramePolicy } from '../../widgets/frame_policy';
+import { randomToken, sanitizeRichText } from '../../widgets/rich_text_web_view';
 import styles from './aiayn_consolidation_exercise.module.css';
 import {
   applyPageMessage,
@@ -26,12 +27,6 @@ export interface AiaynConsolidationExerciseQuestionProps {
   page: ExercisePage;
   /** Receives the view's check (the exercise page's footer calls it); null when the view goes. */
   registerCheck: (check: (() => void) | null) => void;
-}
-
-function randomToken(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function localPageUrl(): string {
@@ -66,7 +61,10 @@ export function AiaynConsolidationExerciseQuestion({
   const [reloads, setReloads] = useState(0);
   const [height, setHeight] = useState<number | null>(null);
   const token = useMemo(() => `${randomToken()}-${reloads}`, [reloads]);
-  const src = useMemo(() => frameAddress(page, localPageUrl(), token), [page, token]);
+  const src = useMemo(() => {
+    installFramePolicy();
+    return frameAddress(page, localPageUrl(), token);
+  }, [page, token]);
   const loads = useRef({ token: '', count: 0 });
   const latest = useRef({ question, questionList, onChanged, answers, token });
   latest.current = { question, questionList, onChanged, answers, token };
@@ -89,7 +87,8 @@ export function AiaynConsolidationExerciseQuestion({
         console.log(`exercise page message dropped: ${read.reason}`);
         return;
       }
-      console.log(`exercise page message: ${JSON.stringify(e.data)}`);
+      // by its kind only: a message may carry what the child chose
+      console.log(`exercise page message: ${read.message.kind}`);
       if (read.message.kind === 'height') {
         setHeight(read.message.height);
         return;

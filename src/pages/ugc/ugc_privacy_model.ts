@@ -1,30 +1,35 @@
 /**
  * The community agreement as the page shows it: the gateway's HTML fragment
- * (sanitised by the page) inside a fixed document, in a frame that runs no scripts.
+ * (sanitised by the page) inside a fixed document, in a sandboxed frame whose only
+ * script is the module's own link guard: a tapped web link opens in the host's web
+ * view, never in the frame.
  */
 
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../utils/first_load';
+import { frameContentSecurityPolicy, frameScript } from '../../widgets/rich_text_html';
 import { isMap, userTextOf } from './home/find/utils/record_readers';
 
 export const PRIVACY_TITLE = '青禾voz用户服务协议';
-
-/** No script, frame or form may run or load; pictures may come from the web. */
-const POLICY = "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'";
 
 const STYLE =
   "body{margin:0;padding:16px;font-family:-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif;" +
   'line-height:1.6;color:#333;background-color:#f8f8fa;font-size:16px}img{max-width:100%;height:auto}' +
   'table{border-collapse:collapse;max-width:100%}td,th{border:1px solid #ddd;padding:4px 8px}';
 
-/** The document of the agreement frame around an already sanitised fragment. */
-export function privacyDocument(safeFragment: string): string {
+/**
+ * The document of the agreement frame around an already sanitised fragment: no script
+ * but the frame's own link guard (`nonce`), no frame or form; pictures may come from the web.
+ */
+export function privacyDocument(safeFragment: string, frame: { nonce: string; token: string }): string {
+  const policy = frameContentSecurityPolicy(frame).replace(/'/g, '&#39;');
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8">' +
-    `<meta http-equiv="Content-Security-Policy" content="${POLICY}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no">' +
-    `<style>${STYLE}</style></head><body>${safeFragment}</body></html>`
+    `<style>${STYLE}</style><script nonce="${frame.nonce}">${frameScript(frame.token, false)}</script>` +
+    `</head><body>${safeFragment}</body></html>`
   );
 }
 

@@ -1,14 +1,17 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../../host/page_context';
+import { installFramePolicy } from '../../widgets/frame_policy';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
-import { sanitizeRichText } from '../../widgets/rich_text_web_view';
+import { randomToken, sanitizeRichText, useGuardedFrame } from '../../widgets/rich_text_web_view';
 import { PRIVACY_TITLE, privacyDocument, UgcPrivacyVm } from './ugc_privacy_model';
 import styles from './ugc_privacy_web.module.css';
 
 /**
  * The community's user agreement: the gateway's HTML fragment, sanitised, in a frame
- * that runs no scripts. A spinner covers the frame until it has loaded.
+ * that runs no script of the fragment. A tapped web link opens in the host's web view;
+ * a frame that navigates after all is put back. A spinner covers the frame until it
+ * has loaded.
  */
 export function UgcPrivacyWeb() {
   const page = usePage();
@@ -19,7 +22,14 @@ export function UgcPrivacyWeb() {
     () => vm.content,
   );
   const [frameLoaded, setFrameLoaded] = useState(false);
-  const doc = useMemo(() => (content === '' ? '' : privacyDocument(sanitizeRichText(content))), [content]);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const doc = useMemo(() => {
+    if (content === '') return { text: '', token: '' };
+    installFramePolicy();
+    const token = randomToken();
+    return { text: privacyDocument(sanitizeRichText(content), { nonce: randomToken(), token }), token };
+  }, [content]);
+  const guard = useGuardedFrame(frame, doc.token, {});
   useEffect(() => {
     void vm.load();
   }, [vm]);
@@ -32,19 +42,24 @@ export function UgcPrivacyWeb() {
           <LoadFailedView text={load.text} onRetry={() => void vm.load()} />
         ) : (
           <>
-            {doc !== '' ? (
+            {doc.text !== '' ? (
               <iframe
+                key={guard.key}
+                ref={frame}
                 className={styles.frame}
                 title={PRIVACY_TITLE}
-                sandbox=""
+                sandbox="allow-scripts"
                 referrerPolicy="no-referrer"
-                srcDoc={doc}
-                onLoad={() => setFrameLoaded(true)}
+                srcDoc={doc.text}
+                onLoad={() => {
+                  guard.onLoad();
+                  setFrameLoaded(true);
+                }}
                 data-testid="privacy-frame"
                 data-frame-loaded={frameLoaded ? 'true' : 'false'}
               />
             ) : null}
-            {!frameLoaded || doc === '' ? (
+            {!frameLoaded || doc.text === '' ? (
               <div className={styles.cover}>
                 <LoadingView />
               </div>

@@ -1,30 +1,38 @@
 /**
  * Test page: rich-text views for the browser test. Each case is one view in a
  * box marked with data-case; messages that a hostile fragment manages to send
- * are collected in window.__hostile.
+ * are collected in window.__hostile, the links the frames hand over in window.__links.
+ * The last box holds a plain block and a block with formulas that appear together.
  */
 import { useState } from 'react';
 import { render } from 'react-dom';
-import { RichTextWebView, sanitizeRichText } from '../../../src/widgets/rich_text_web_view';
+import { RichTextGroup, RichTextWebView, sanitizeRichText } from '../../../src/widgets/rich_text_web_view';
 import { setUpHarnessPage } from '../harness_shell';
 
 setUpHarnessPage();
 
 const hostile: unknown[] = [];
+const links: unknown[] = [];
 window.addEventListener('message', (e) => {
-  const d = e.data as { hostile?: unknown } | null;
+  const d = e.data as { hostile?: unknown; channel?: unknown; url?: unknown } | null;
   if (d && typeof d === 'object' && 'hostile' in d) hostile.push(d.hostile);
+  if (d && typeof d === 'object' && d.channel === 'FrameLink') links.push(d.url);
 });
-Object.assign(window, { __hostile: hostile, __sanitize: sanitizeRichText });
+Object.assign(window, { __hostile: hostile, __links: links, __sanitize: sanitizeRichText });
 
 const cases: Record<string, string> = {
   tall: '<div style="height:400px;background:#eef">高的内容</div><p>结尾</p>',
   formula: '<p>已知 $x^2+y^2=z^2$，求 \\(z\\)。</p><p>$$\\frac{a}{b}=\\sqrt{c}$$</p>',
+  formula2:
+    '<p>\\[\\sum_{i=1}^{n} i = \\frac{n(n+1)}{2}\\]</p>' +
+    '<p><math><mfrac><mi>a</mi><mi>b</mi></mfrac></math> 与 $\\angle A = 60^\\circ$</p>',
   hostile:
     '<p>正文</p><script>parent.postMessage({hostile:"script"},"*")</script>' +
     '<img src="data:image/png;base64,AAAA" onerror="parent.postMessage({hostile:\'onerror\'},\'*\')">' +
     '<svg><script>parent.postMessage({hostile:"svg"},"*")</script></svg>' +
-    '<a id="away" href="https://example.invalid/">外链</a> <a id="js" href="javascript:parent.postMessage({hostile:\'js\'},\'*\')">js</a>',
+    '<a id="away" href="https://example.invalid/">外链</a> <a id="js" href="javascript:parent.postMessage({hostile:\'js\'},\'*\')">js</a>' +
+    ' <a id="near" href="/elsewhere">站内</a>' +
+    ' <svg width="40" height="20"><a id="svgaway" href="https://example.invalid/svg"><rect width="40" height="20"></rect></a></svg>',
   empty: '',
 };
 
@@ -37,6 +45,12 @@ function Page() {
           <RichTextWebView html={name === 'tall' && swap ? '<p>短</p>' : html} />
         </section>
       ))}
+      <section data-case="group">
+        <RichTextGroup>
+          <RichTextWebView html="<p>同组的文字</p>" />
+          <RichTextWebView html="<p>同组的公式 $a+b=c$</p>" />
+        </RichTextGroup>
+      </section>
       <button type="button" id="swap" onClick={() => setSwap((s) => !s)}>
         swap
       </button>

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
-import { RichTextWebView } from '../../../widgets/rich_text_web_view';
+import { RichTextGroup, RichTextWebView } from '../../../widgets/rich_text_web_view';
 import { VideoThumbnail } from '../../../widgets/video_thumbnail';
 import { jointExamAssets } from '../assets/joint_exam_assets';
 import type { JointExamPaperQuestionModel, SimilarQuestion } from '../model/joint_exam_paper_question_model';
@@ -80,6 +80,7 @@ export interface ContentAreaProps {
  * One question of the pager: video, question, answer, analysis, similar questions and
  * knowledge points. The pager mounts it only for the current question and its
  * neighbours (each holds several web views), so a page built again starts unfolded.
+ * Its blocks appear together, once every one has its formulas drawn and its height.
  */
 export const ContentArea = memo(function ContentArea({
   question: q,
@@ -99,52 +100,54 @@ export const ContentArea = memo(function ContentArea({
     <div className={shown ? undefined : styles.folded}>{child}</div>
   );
   return (
-    <div className={styles.content} data-testid="question-content" data-question={q.id}>
-      {q.videoUrls.length > 0 && (
-        <>
-          <SectionHeader title="视频讲解" open={open.video} onTap={flip('video')} />
-          {open.video && <VideoPreview url={q.videoUrls[0]} onOpen={onOpenVideo} />}
-        </>
-      )}
-      {q.question !== '' && <RichTextWebView html={q.question} />}
-      {q.answer !== '' && (
-        <>
-          <SectionHeader title="正确答案" open={open.answer} onTap={flip('answer')} />
-          {kept(
-            open.answer,
-            <div className={styles.panel}>
-              <RichTextWebView html={q.answer} />
-            </div>,
-          )}
-        </>
-      )}
-      {q.analysis !== '' && (
-        <>
-          <SectionHeader title="解析" open={open.analysis} onTap={flip('analysis')} />
-          {kept(open.analysis, <RichTextWebView html={q.analysis} />)}
-        </>
-      )}
-      {q.similarQuestions.length > 0 && (
-        <>
-          <SectionHeader title="举一反三" open={open.similar} onTap={flip('similar')} />
-          {open.similar && <SimilarSection items={q.similarQuestions} onOpen={onOpenSimilar} />}
-        </>
-      )}
-      {q.textbookVersions.length > 0 && (
-        <>
-          <SectionHeader title="知识点" open={open.knowledge} onTap={flip('knowledge')} />
-          {open.knowledge && (
-            <div className={styles.tags}>
-              {q.textbookVersions.map((t, i) => (
-                <span key={`${i}-${t.id}`} className={styles.tag}>
-                  {t.name}
-                </span>
-              ))}
-            </div>
-          )}
-        </>
-      )}
-      <div className={styles.closingGap} />
-    </div>
+    <RichTextGroup>
+      <div className={styles.content} data-testid="question-content" data-question={q.id}>
+        {q.videoUrls.length > 0 && (
+          <>
+            <SectionHeader title="视频讲解" open={open.video} onTap={flip('video')} />
+            {open.video && <VideoPreview url={q.videoUrls[0]} onOpen={onOpenVideo} />}
+          </>
+        )}
+        {q.question !== '' && <RichTextWebView html={q.question} />}
+        {q.answer !== '' && (
+          <>
+            <SectionHeader title="正确答案" open={open.answer} onTap={flip('answer')} />
+            {kept(
+              open.answer,
+              <div className={styles.panel}>
+                <RichTextWebView html={q.answer} />
+              </div>,
+            )}
+          </>
+        )}
+        {q.analysis !== '' && (
+          <>
+            <SectionHeader title="解析" open={open.analysis} onTap={flip('analysis')} />
+            {kept(open.analysis, <RichTextWebView html={q.analysis} />)}
+          </>
+        )}
+        {q.similarQuestions.length > 0 && (
+          <>
+            <SectionHeader title="举一反三" open={open.similar} onTap={flip('similar')} />
+            {open.similar && <SimilarSection items={q.similarQuestions} onOpen={onOpenSimilar} />}
+          </>
+        )}
+        {q.textbookVersions.length > 0 && (
+          <>
+            <SectionHeader title="知识点" open={open.knowledge} onTap={flip('knowledge')} />
+            {open.knowledge && (
+              <div className={styles.tags}>
+                {q.textbookVersions.map((t, i) => (
+                  <span key={`${i}-${t.id}`} className={styles.tag}>
+                    {t.name}
+                  </span>
+                ))}
+              </div>
+            )}
+          </>
+        )}
+        <div className={styles.closingGap} />
+      </div>
+    </RichTextGroup>
   );
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { usePage } from '../../../host/page_context';
 import backIcon from '../../../widgets/assets/ico_back.svg';
 import { closeByRule } from '../../../widgets/back_rule';
-import { RichTextWebView } from '../../../widgets/rich_text_web_view';
+import { RichTextGroup, RichTextWebView } from '../../../widgets/rich_text_web_view';
 import type { SimilarQuestion } from '../model/joint_exam_paper_question_model';
 import styles from './correct_dialogs.module.css';
 
@@ -45,17 +45,19 @@ export function SimilarQuestionDetailPage({ item, number }: SimilarQuestionDetai
         举一反三题目详解
       </div>
       <div className={styles.detailBody}>
-        <SectionBlock title={`相似题${number}`}>
-          <RichTextWebView html={item.question} />
-        </SectionBlock>
-        <div className={styles.divider} />
-        <SectionBlock title="答案">
-          <Fragment html={item.answer} empty="暂无答案" />
-        </SectionBlock>
-        <div className={styles.divider} />
-        <SectionBlock title="解析">
-          <Fragment html={item.analysis} empty="暂无解析" />
-        </SectionBlock>
+        <RichTextGroup>
+          <SectionBlock title={`相似题${number}`}>
+            <RichTextWebView html={item.question} />
+          </SectionBlock>
+          <div className={styles.divider} />
+          <SectionBlock title="答案">
+            <Fragment html={item.answer} empty="暂无答案" />
+          </SectionBlock>
+          <div className={styles.divider} />
+          <SectionBlock title="解析">
+            <Fragment html={item.analysis} empty="暂无解析" />
+          </SectionBlock>
+        </RichTextGroup>
       </div>
     </div>
   );
