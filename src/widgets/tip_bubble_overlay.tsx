@@ -120,6 +120,7 @@ export class TipBubbleOverlay {
         className={styles.bubble}
         src={this.image}
         alt=""
+        data-tip-bubble={this.key}
         style={{
           top: `${top}px`,
           right: `calc(var(--rpx) * ${this.rightInset})`,
@@ -131,7 +132,8 @@ export class TipBubbleOverlay {
     ));
     this.entry = entry;
     // The page's content may arrive after the bubble (a search row, a card's tags):
-    // the bubble keeps clear of it as it comes, once a frame at most.
+    // the bubble keeps clear of it as it comes, once a frame at most, until the user
+    // scrolls or touches the page (from then on it stays put, as it does on a scroll).
     let frame = 0;
     const watch = new MutationObserver(() => {
       if (frame) return;
@@ -145,9 +147,16 @@ export class TipBubbleOverlay {
       });
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const settle = () => this.stopWatching?.();
+    const listening = { capture: true, passive: true } as const;
+    document.addEventListener('scroll', settle, listening);
+    document.addEventListener('pointerdown', settle, listening);
     this.stopWatching = () => {
+      this.stopWatching = null;
       watch.disconnect();
       cancelAnimationFrame(frame);
+      document.removeEventListener('scroll', settle, listening);
+      document.removeEventListener('pointerdown', settle, listening);
     };
   }
 
@@ -177,7 +186,6 @@ export class TipBubbleOverlay {
     const e = this.entry;
     this.entry = null;
     this.stopWatching?.();
-    this.stopWatching = null;
     e?.remove();
   }
 
