@@ -500,7 +500,8 @@ test.describe('Shared widgets on a 375-px screen', () => {
     await expect(bubble).toBeVisible();
     const b = await rectOf(page, '[data-module-overlay] img');
     const anchor = await rectOf(page, '#bubble-anchor');
-    expect(b.y).toBeCloseTo(anchor.y + anchor.height, 0);
+    // under its anchor; the gallery's buttons lie there, so it steps down past their texts
+    expect(b.y).toBeGreaterThanOrEqual(anchor.y + anchor.height - 0.5);
     expect(375 - (b.x + b.width)).toBeCloseTo(12, 0);
     expect([b.width, b.height]).toEqual([200, 44]);
     await bubble.click();

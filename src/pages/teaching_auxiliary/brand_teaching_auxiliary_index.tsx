@@ -1,6 +1,5 @@
 import { useStore } from 'zustand';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
-import { RouteManager } from '../../routes/route_manager';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import styles from './brand_teaching_auxiliary_index.module.css';
@@ -55,7 +54,8 @@ export function BrandTeachingAuxiliaryIndex() {
   const { page, store, s, scroll, pinned, onScroll, openFilter } = useTeachingListPage('home', HEADER_RPX);
 
   const openEntry = (entry: Parameters<typeof headerEntryRoute>[0]) => {
-    const route = headerEntryRoute(entry, (name) => RouteManager.routerMap.has(name));
+    // the navigator opens a module page by its name, and any other name as a host page
+    const route = headerEntryRoute(entry, () => true);
     if (route) void page.navigator.pushNamed(route.name, route.arguments);
   };
 

@@ -71,10 +71,7 @@ function ListItemWidget({ topic, index, showType }: { topic: JsonMap; index: num
     >
       <div>
         {AppTheme.headTitleWidget(titleOf(topic, '暂无Title'), styles.titleGap)}
-        {AppTheme.subHeadTitleWidget(
-          getGradeTagsString(topic.gradeList),
-          `${styles.grades} ${styles.gradesList}`,
-        )}
+        {AppTheme.subHeadTitleWidget(getGradeTagsString(topic.gradeList), styles.grades)}
       </div>
       <div className={styles.bottomRow}>
         <PrintCount item={topic} />

@@ -1,3 +1,4 @@
+import decoration from '../assets/chinese_composition_report_item_title_right.svg';
 import styles from '../widgets/report/report_pieces.module.css';
 
 /** A card's title over its marker, with the decoration at the row's end. */
@@ -5,7 +6,7 @@ export function ChineseCompositionCardTitle({ text }: { text: string }) {
   return (
     <div className={styles.cardTitle}>
       <span className={styles.cardTitleText}>{text}</span>
-      <span className={styles.cardTitleDecoration} />
+      <img className={styles.cardTitleDecoration} src={decoration} alt="" />
     </div>
   );
 }

@@ -15,7 +15,7 @@ import tipImage from '../assets/ugc_pop_tip1.svg';
 import { FIND_LOCAL, FIND_NEARBY } from '../ugc_home_vm';
 import styles from './index.module.css';
 import { ugcFindPageTabSwitchProvider } from './providers/ugc_find_tab_my_attention_providers';
-import { FindLocalEliteSchool431 } from './views/find_local_elite_school_431';
+import { FindLocalEliteSchool431, type LocalEliteTabHandle } from './views/find_local_elite_school_431';
 import { FindNearbyResources431 } from './views/find_nearby_resources_431';
 import { FindNearbyResources431Vm } from './views/find_nearby_resources_431_vm';
 import { UgcFindTabMyAttention } from './views/ugc_find_tab_my_attention';
@@ -47,11 +47,6 @@ function usePageVisible(page: PageHandle): boolean {
   const [visible, setVisible] = useState(() => page.isVisible());
   useEffect(() => page.onVisibility(setVisible), [page]);
   return visible;
-}
-
-/** The elite-schools tab's reset to its first inner tab, once that tab registers it. */
-export interface LocalEliteTabHandle {
-  resetToPopularTab(): void;
 }
 
 export interface UgcFindNew4310PageProps {

@@ -12,7 +12,7 @@ import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
-import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/education_card_model';
+import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/ugc_local_card_model';
 import { errorMessage, isMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../find/utils/ugc_school_list_parser';
 import { type EducationCardData, UgcResourceConvertVm } from '../find/vmUtils/ugc_resource_convert_vm';

@@ -11,8 +11,8 @@ import { TabController } from '../../../widgets/tab_controller';
 import { FilterCategory, FilterOption } from '../filter_option';
 import { CardType, type EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
 import { EducationCard } from './education_card';
-import { localCardPropsOf } from './education_card_model';
 import { UgcLocalCard } from './ugc_local_card';
+import { localCardPropsOf } from './ugc_local_card_model';
 import { WaterfallGrid } from './waterfall_grid';
 
 afterEach(() => {

@@ -1,11 +1,8 @@
 import { usePage } from '../../../../../host/page_context';
 import arrow from '../../../assets/utg_tab_filter_right_grayarrow.svg';
-import {
-  schoolRouteArguments,
-  UGC_SCHOOL_DETAIL_ROUTE,
-  type UgcLocalCardProps,
-} from './education_card_model';
+import { schoolRouteArguments, UGC_SCHOOL_DETAIL_ROUTE } from './education_card_model';
 import styles from './ugc_local_card.module.css';
+import type { UgcLocalCardProps } from './ugc_local_card_model';
 
 /** A school row: its short name (with "热门" for a key school), its resource count and an arrow. */
 export function UgcLocalCard({ name, countText, isKeySchool, schoolId, isLast }: UgcLocalCardProps) {

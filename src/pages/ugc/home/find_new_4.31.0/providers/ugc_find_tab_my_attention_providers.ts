@@ -9,7 +9,7 @@ import {
   type AutoDisposeAsyncProvider,
   createAutoDisposeAsyncProvider,
 } from '../../../../../providers/auto_dispose_provider';
-import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/education_card_model';
+import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/ugc_local_card_model';
 import { parseUgcSchoolListResponse } from '../../find/utils/ugc_school_list_parser';
 import {
   UgcFindPageTabSwitchNotifier,

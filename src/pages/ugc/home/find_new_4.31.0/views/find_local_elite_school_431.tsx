@@ -11,7 +11,6 @@ import arrowDown from '../../assets/ico_arrow_full_down_14.svg';
 import { showLocationPicker } from '../../find/common_widget/location_picker';
 import { UgcLocalCard } from '../../find/components/ugc_local_card';
 import { pageLoading } from '../../home_loading';
-import type { LocalEliteTabHandle } from '../index';
 import { ugcFindViewModelLocationProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import styles from './find_local_elite_school_431.module.css';
 import { ELITE_TAB_TITLES, FindLocalEliteSchool431Vm, FOLLOW_TAB } from './find_local_elite_school_431_vm';
@@ -26,6 +25,11 @@ import { UgcLocalEliteSchoolTitle431 } from './ugc_local_elite_school_title_431'
 export const SEARCH_SCHOOL_ROUTE = '/UgcSearchSchool';
 /** How near the end of the page (in pixels) the next page is asked for. */
 const LOAD_MORE_DISTANCE = 100;
+
+/** The elite-schools tab's reset to its first inner tab, once that tab registers it. */
+export interface LocalEliteTabHandle {
+  resetToPopularTab(): void;
+}
 
 /** The discovery page's 本地名校 tab. */
 export const FindLocalEliteSchool431 = forwardRef<LocalEliteTabHandle>(

@@ -13,7 +13,7 @@ import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { TabController } from '../../../widgets/tab_controller';
-import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/education_card_model';
+import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/ugc_local_card_model';
 import { resourceStageId, stageNodesOf } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
 import { errorMessage, isMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';

@@ -1,0 +1,46 @@
+/**
+ * The rows of the community's school lists (followed schools, a place's key schools,
+ * the user's own page): what a school record shows as a row.
+ */
+import { Tools } from '../../../../../utils/tool';
+import { idOf, isMap, type JsonMap } from '../utils/record_readers';
+
+export interface UgcLocalCardProps {
+  name: string;
+  countText: string;
+  isKeySchool: boolean;
+  schoolId: string;
+  isLast: boolean;
+}
+
+/** The row of a school record, as the school lists build it. */
+export function localCardPropsOf(record: JsonMap, isLast: boolean): UgcLocalCardProps {
+  const firstText = (...keys: string[]) => {
+    for (const k of keys) if (typeof record[k] === 'string' && record[k] !== '') return record[k] as string;
+    return '';
+  };
+  const count = typeof record.resourceCount === 'number' ? record.resourceCount : 0;
+  return {
+    name: firstText('nameAbbr', 'schoolNameAbbr'),
+    countText: `共${Tools.handleResourceCount(count)}份资料`,
+    isKeySchool: record.isKeySchool === true,
+    schoolId: idOf(record.id) ?? idOf(record.schoolId) ?? '',
+    isLast,
+  };
+}
+
+/**
+ * The rows of a page of school records, the last one marked. A record without an id,
+ * or whose `isKeySchool` is not a truth value, is skipped with a console line.
+ */
+export function schoolCardsOf(records: readonly unknown[]): UgcLocalCardProps[] {
+  const usable = records.filter((r, i): r is JsonMap => {
+    const ok =
+      isMap(r) &&
+      (idOf(r.id) ?? idOf(r.schoolId)) !== null &&
+      (r.isKeySchool === undefined || r.isKeySchool === null || typeof r.isKeySchool === 'boolean');
+    if (!ok) console.log(`school list: record ${i} is not a school and is skipped`);
+    return ok;
+  });
+  return usable.map((r, i) => localCardPropsOf(r, i === usable.length - 1));
+}
