@@ -237,7 +237,7 @@ export const routeFixtures: RouteFixture[] = [
   },
   {
     route: '/videoPlayerPage',
-    args: { url: '/media/thumb_green_blue.webm' },
+    args: { url: '/media/lesson_multiply.webm' },
     contentSelector: '[data-testid="video-duration"]',
     firstLoad: 'none',
   },
