@@ -25,14 +25,21 @@ function read(svg: string): Drawn {
   for (const node of root.svg as Record<string, unknown>[]) {
     if (!('text' in node)) continue;
     const a = node[':@'] as Record<string, string>;
-    const content = String((node.text as { '#text': string }[])[0]?.['#text'] ?? '').replace(/&#(\d+);/g, (_, n) =>
-      String.fromCharCode(Number(n)),
+    const content = String((node.text as { '#text': string }[])[0]?.['#text'] ?? '').replace(
+      /&#(\d+);/g,
+      (_, n) => String.fromCharCode(Number(n)),
     );
     const size = Number(a['font-size']);
     const width = textWidth(content, size);
     const x = Number(a.x);
     const left = a['text-anchor'] === 'middle' ? x - width / 2 : a['text-anchor'] === 'end' ? x - width : x;
-    drawn.texts.push({ text: content, left, right: left + width, top: Number(a.y) - size * 0.9, bottom: Number(a.y) });
+    drawn.texts.push({
+      text: content,
+      left,
+      right: left + width,
+      top: Number(a.y) - size * 0.9,
+      bottom: Number(a.y),
+    });
   }
   return drawn;
 }
@@ -61,7 +68,13 @@ describe('the stand-in pictures', () => {
   it('fits a title in its lines and height without a lone last character, and cuts what cannot fit', () => {
     const five = fitText('高频易错题', 100, { max: 40, min: 10, lines: 2 });
     expect(five.lines).toEqual(['高频易', '错题']);
-    const tall = fitText('三年级数学上册期中复习', 80, { max: 40, min: 8, lines: 3, height: 60, lineHeight: 1.2 });
+    const tall = fitText('三年级数学上册期中复习', 80, {
+      max: 40,
+      min: 8,
+      lines: 3,
+      height: 60,
+      lineHeight: 1.2,
+    });
     expect(tall.lines.length * tall.size * 1.2).toBeLessThanOrEqual(60);
     const cut = fitText('一二三四五六七八九十', 40, { max: 20, min: 10, lines: 1 });
     expect(cut).toEqual({ size: 10, lines: ['一二三…'] });
@@ -75,7 +88,10 @@ describe('the stand-in pictures', () => {
       ['bar', banner(750, 103, { headline: `${hostile} 一键打印`, colour: '#2F6BFF' })],
       ['page', paperPage(210, 297, { title: hostile, colour: '#3FB47C', page: 1, scale: 1.5 })],
       ['icon', icon(80, 80, { glyph: hostile, colour: '#8D6EE8' })],
-      ['poster', poster(600, 772, { headline: hostile, sub: hostile, button: '立即领取', colour: '#FF6A3D' })],
+      [
+        'poster',
+        poster(600, 772, { headline: hostile, sub: hostile, button: '立即领取', colour: '#FF6A3D' }),
+      ],
     ];
     for (const [what, svg] of drawings) {
       expect(svg, what).not.toContain('<b>');
@@ -98,7 +114,12 @@ describe('the stand-in pictures', () => {
   it('draws the addresses the fixtures build, by their shape and label', () => {
     const cases: [string, string | null, number, number][] = [
       ['floor cover', floorPicture(encodeURIComponent('cover-3480FF-三年级上册语文同步练习.svg')), 210, 297],
-      ['floor paper page', floorPicture(encodeURIComponent('page-FF8A3D-2025年深圳市三年级数学上册检测卷第2页·大字.svg')), 210, 297],
+      [
+        'floor paper page',
+        floorPicture(encodeURIComponent('page-FF8A3D-2025年深圳市三年级数学上册检测卷第2页·大字.svg')),
+        210,
+        297,
+      ],
       ['floor bar', floorPicture(encodeURIComponent('bar-2F6BFF-vu精选合集 一键打印.svg')), 750, 103],
       ['floor video', floorPicture(encodeURIComponent('wide-36363A-三年级语文同步精讲.svg')), 297, 210],
       ['topic cover', placeholderSvg('cover_1001.svg'), 300, 424],

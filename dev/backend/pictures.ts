@@ -522,7 +522,7 @@ export function banner(w: number, h: number, o: BannerOptions): string {
   // under a title bar the text keeps clear of its back button
   const left = w * (inset > 0 ? 0.1 : 0.07);
   const room = h - inset - (o.bottomInset ?? 0);
-  const width = w - left * 2 - artW;
+  const width = w - left * 2 - artW * 1.1;
   const lines = h / w > 0.45 ? 2 : h / w > 0.28 ? 2 : 1;
   // the headline takes what the line under it and the button leave
   const share = sub && button ? 0.5 : sub || button ? 0.62 : 0.8;
