@@ -789,7 +789,7 @@ export function paperPage(w: number, h: number, o: PageOptions): string {
   const bank = o.kind === 'notes' ? NOTES : (QUESTIONS[subject] ?? QUESTIONS.通用);
   const seed = seedOf(o.title);
   const lh = base * 1.75;
-  const bottom = h - h * 0.06;
+  const bottom = h - h * 0.035;
   // questions are numbered on from the pages before
   let q = (page - 1) * 9;
   for (let s = 0; y < bottom - lh * 2; s++) {
@@ -818,11 +818,12 @@ export function paperPage(w: number, h: number, o: PageOptions): string {
     }
     y += lh * 0.4;
   }
+  // the page number runs at the top right: pages' viewers lay their own counters over the foot
   p.add(
-    text(`第 ${page} 页${o.pages ? `　共 ${o.pages} 页` : ''}`, w / 2, h - h * 0.022, {
-      size: base * 0.75,
+    text(`第 ${page} 页${o.pages ? `　共 ${o.pages} 页` : ''}`, w - m, h * 0.035, {
+      size: base * 0.7,
       fill: '#A0A0A8',
-      anchor: 'middle',
+      anchor: 'end',
     }),
   );
   return p.toString();
