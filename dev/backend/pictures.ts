@@ -517,7 +517,7 @@ export function banner(w: number, h: number, o: BannerOptions): string {
     return p.toString();
   }
   const art = o.art ?? 'paper';
-  const artW = art === 'none' ? 0 : Math.min(w * 0.36, h * 1.1);
+  const artW = art === 'none' ? 0 : Math.min(w * 0.34, h * 1.1);
   const inset = o.topInset ?? 0;
   // under a title bar the text keeps clear of its back button
   const left = w * (inset > 0 ? 0.1 : 0.07);
@@ -527,7 +527,7 @@ export function banner(w: number, h: number, o: BannerOptions): string {
   // the headline takes what the line under it and the button leave
   const share = sub && button ? 0.5 : sub || button ? 0.62 : 0.8;
   const t = fitText(head, width, {
-    max: Math.min(room * 0.3, w * 0.12),
+    max: Math.min(room * 0.3, w * 0.105),
     min: room * 0.1,
     lines,
     height: room * share,
