@@ -12,6 +12,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { mountPrinterRelay } from './printer/relay';
+import { handleRouteLinks, ROUTE_LINKS_PATH } from './route_links';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, next?: () => void) => void;
 
@@ -168,7 +169,7 @@ async function main(): Promise<void> {
       if (existsSync(harnessDir)) harness(req, res, toApp);
       else toApp();
     };
-    if (printer.handle(req, res)) return;
+    if (printer.handle(req, res) || handleRouteLinks(req, res)) return;
     if (backend.handler) backend.handler(req, res, toHarness);
     else toHarness();
   });
@@ -205,6 +206,7 @@ async function main(): Promise<void> {
   console.log(
     `${preview ? 'preview' : 'dev'} server with the stand-in host and backend: http://${host}:${actual}/`,
   );
+  console.log(`links to every route with its fixture arguments: http://${host}:${actual}${ROUTE_LINKS_PATH}`);
 
   const stop = async () => {
     server.closeAllConnections?.();

@@ -27,6 +27,17 @@ export interface RouteFixture {
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
 
+/**
+ * The address that opens a row's route above the jump page the way the host opens it
+ * (`/?ns=<session>&route=<name>&arguments=<the map as JSON>`), in the backend session
+ * `ns` when one is given.
+ */
+export function routeAddress(f: RouteFixture, ns?: string): string {
+  const q = new URLSearchParams(ns ? { ns, route: f.route } : { route: f.route });
+  if (f.args !== undefined) q.set('arguments', JSON.stringify(f.args));
+  return `/?${q.toString()}`;
+}
+
 export const routeFixtures: RouteFixture[] = [
   { route: '/Jump', contentText: 'Main Page' },
   { route: '/exam_preparation_area', contentSelector: '[data-floor="bk-1-f1"]' },
@@ -237,7 +248,7 @@ export const routeFixtures: RouteFixture[] = [
   },
   {
     route: '/videoPlayerPage',
-    args: { url: '/media/thumb_green_blue.webm' },
+    args: { url: '/media/lesson_multiply.webm' },
     contentSelector: '[data-testid="video-duration"]',
     firstLoad: 'none',
   },

@@ -71,7 +71,7 @@ describe('stand-in backend', () => {
     expect((await fetch(`${url}/elsewhere`)).status).toBe(404);
   });
 
-  it('draws the content hosts pictures, in a session too, and nothing for other files', async () => {
+  it('draws the content hosts pictures, compressed, in a session too, and nothing for other files', async () => {
     const s = await openBackendSession(url);
     const cases: [string, number, string | null][] = [
       [
@@ -90,6 +90,7 @@ describe('stand-in backend', () => {
       expect(r.status, path).toBe(status);
       if (contains === null) continue;
       expect(r.headers.get('content-type'), path).toContain('image/svg+xml');
+      expect(r.headers.get('content-encoding'), path).toBe('gzip');
       expect(await r.text(), path).toContain(contains);
     }
   });

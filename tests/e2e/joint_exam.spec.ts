@@ -214,7 +214,7 @@ test('the report: a bubble opens the read-only paper, a video the player, share 
 
   await report.getByTestId('report-video').first().locator('div').first().click();
   const player = section(page, '/videoPlayerPage');
-  await expect(player.getByTestId('video-duration')).toHaveText('00:01');
+  await expect(player.getByTestId('video-duration')).toHaveText('00:02');
   await player.getByRole('button', { name: '关闭' }).click();
   await expect(player).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { type RouteFixture, routeFixtures } from '../route_fixtures';
+import { type RouteFixture, routeAddress, routeFixtures } from '../route_fixtures';
 import { openRoute, openSession } from './helpers';
 
 /**
@@ -46,12 +46,6 @@ async function closePage(page: Page, section: Locator): Promise<void> {
   await expect(section).toHaveCount(0);
 }
 
-const address = (ns: string, f: RouteFixture) => {
-  const q = new URLSearchParams({ ns, route: f.route });
-  if (f.args !== undefined) q.set('arguments', JSON.stringify(f.args));
-  return `/?${q.toString()}`;
-};
-
 for (const f of routeFixtures) {
   test(`${f.route} shows its content on every opening, in one document and in fresh ones`, async ({
     page,
@@ -77,7 +71,7 @@ for (const f of routeFixtures) {
 
     // fresh documents: the chunk comes from the HTTP cache
     for (let i = 0; i < 3; i++) {
-      await page.goto(address(ns, f));
+      await page.goto(routeAddress(f, ns));
       await shows(`in fresh document ${i + 1}`);
     }
     await closePage(page, section);

@@ -122,7 +122,7 @@ function paperDetailJson(req: BackendRequest, p: CataloguePaper): Record<string,
   const out: Record<string, unknown> = {
     id: p.id,
     name: p.name,
-    images: [1, 2, 3].map((n) => media(req.origin, 'cover', colour, `${p.subject}第${n}页·${size}`)),
+    images: [1, 2, 3].map((n) => media(req.origin, 'page', colour, `${p.name}第${n}页·${size}`)),
     grade: { name: p.stage },
     subject: { name: p.subject },
     term: p.term,

@@ -7,6 +7,7 @@ import { commonOk, envelopeError, intParam } from '../envelopes';
 import { floorPicture } from '../fixtures/floors/media';
 import { pageByName, tabDetail } from '../fixtures/floors/pages';
 import { banners, icons, libCollections, limitedFreeTopics, previewRecords } from '../fixtures/floors/study';
+import { pictureReply } from '../pictures';
 import { registerIcons } from '../registries';
 import type { BackendRequest, FeatureRoutes } from '../types';
 
@@ -25,11 +26,7 @@ registerIcons('bei_kao', (req) => icons(req.origin, 'bei_kao'));
 export const routes: FeatureRoutes = {
   'common GET /floor_media/*': (req) => {
     const svg = floorPicture(req.params['*'] ?? '');
-    if (svg === null) return { status: 404, text: 'no such picture' };
-    return {
-      text: svg,
-      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' },
-    };
+    return pictureReply(req, svg);
   },
 
   'common GET /api/v2/pages/by_name': (req) => {

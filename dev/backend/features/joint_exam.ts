@@ -11,6 +11,7 @@ import { commonOk, envelopeError } from '../envelopes';
 import { jointExamPage, jointExamPicture } from '../fixtures/joint_exam/pictures';
 import { AVERAGE_RATES, MAIN_PAPER_ID, mainPaperQuestions } from '../fixtures/joint_exam/questions';
 import { registerJobKind } from '../job_server';
+import { pictureReply } from '../pictures';
 import type { BackendRequest, FeatureRoutes } from '../types';
 
 type Json = Record<string, unknown>;
@@ -119,11 +120,7 @@ function picture(name: string): string | null {
 export const routes: FeatureRoutes = {
   'common GET /joint_exam_media/:name': (req) => {
     const svg = picture(req.params.name ?? '');
-    if (svg === null) return { status: 404, text: 'no such picture' };
-    return {
-      text: svg,
-      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' },
-    };
+    return pictureReply(req, svg);
   },
 
   'common GET /api/v2/joint_exam_papers/list': (req) => {

@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { commonOk, envelopeError, gatewayOk, gatewayPage, intParam } from '../envelopes';
 import { collectionEvaluations, placeholderSvg, topicRatings } from '../fixtures/topics/generated';
+import { pictureReply } from '../pictures';
 import { libCollected } from '../registries';
 import type { BackendRequest, FeatureRoutes } from '../types';
 
@@ -74,11 +75,7 @@ function nowText(): string {
 export const routes: FeatureRoutes = {
   'common GET /topic_media/:name': (req) => {
     const svg = placeholderSvg(req.params.name ?? '');
-    if (svg === null) return { status: 404, text: 'no such picture' };
-    return {
-      text: svg,
-      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' },
-    };
+    return pictureReply(req, svg);
   },
 
   'common GET /api/v2/special_topics/:id': (req) => {

@@ -21,6 +21,7 @@ import {
   ugcSession,
   ugcUser,
 } from '../fixtures/ugc/community';
+import { pictureReply } from '../pictures';
 import { bannerTask, registerBannerTasks } from '../registries';
 import type { BackendRequest, FeatureControls, FeatureRoutes } from '../types';
 
@@ -53,11 +54,7 @@ export const controls: FeatureControls = {
 export const routes: FeatureRoutes = {
   'content GET /cdn/ugc_pictures/*': (req) => {
     const svg = ugcPicture(req.params['*'] ?? '');
-    if (svg === null) return { status: 404, text: 'no such picture' };
-    return {
-      text: svg,
-      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' },
-    };
+    return pictureReply(req, svg);
   },
 
   'gateway GET /app/ugc/user/myDetail': (req) => {
