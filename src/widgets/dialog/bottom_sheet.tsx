@@ -20,6 +20,9 @@ export interface BottomSheetOptions {
   scope?: PageScope;
 }
 
+/** The barrier a modal sheet dims its page with unless its caller names another. */
+const SHEET_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
 /** The sheet's own move back into place, and out when a drag closes it. */
 const SETTLE_MS = 200;
 
@@ -182,7 +185,8 @@ function SheetFrame(props: { drag: boolean; dismiss: () => void; children: React
 
 /**
  * A modal bottom sheet as a dialog route: the content rises from the bottom edge over a
- * barrier (transparent unless given). A tap on the barrier, the system back and, where
+ * barrier that dims the page (black at 54 % unless given; a sheet's "transparent
+ * background" is its own, which its content paints). A tap on the barrier, the system back and, where
  * enabled, a drag down close it with no result; closing a sheet never closes the page
  * below it. The content sizes itself and closes the sheet through the route it gets.
  */
@@ -200,7 +204,7 @@ export function showModalBottomSheet<T = unknown>(
       );
     },
     {
-      barrierColor: options.barrierColor ?? 'transparent',
+      barrierColor: options.barrierColor ?? SHEET_BARRIER,
       barrierDismissible: options.dismissible ?? true,
       label: options.label,
       placement: 'bottom',
@@ -215,7 +219,7 @@ export function showBottomSheet<T>(
   build: (route: DialogRoute<T>) => ReactNode,
   options: BottomSheetOptions & { label: string },
 ): Promise<T | undefined> {
-  return showModalBottomSheet(build, { barrierColor: 'rgba(0, 0, 0, 0.54)', ...options }).result;
+  return showModalBottomSheet(build, options).result;
 }
 
 /** Closes a dialog route (with no result) when the page that opened it closes first. */
