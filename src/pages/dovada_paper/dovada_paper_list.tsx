@@ -7,7 +7,8 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
-import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
+import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
 import arrowDown from './assets/icon_dovada_filter_row_down.svg';
 import arrowUp from './assets/icon_dovada_filter_row_up.svg';
 import { returnObserver } from './dovada_page_visibility_observer';
@@ -124,12 +125,18 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
 
   usePaperExposure(s.papers, (p) => notifier.exposePaper(p), load.status === 'loaded');
 
-  /** Shows the compact bar while the chip row lies above the body's top, and loads more near the end. */
+  /**
+   * Shows the compact bar once the chip row has gone under the status bar (the host's top
+   * safe-area inset; under an app bar, the body's top, which lies below it), and loads
+   * more near the end.
+   */
   const onScroll = () => {
     const chips = chipRowRef.current;
     const body = stackRef.current;
-    if (chips && body)
-      setShowCompactBar(chips.getBoundingClientRect().bottom <= body.getBoundingClientRect().top);
+    if (chips && body) {
+      const covered = Math.max(statusBarInset(), body.getBoundingClientRect().top);
+      setShowCompactBar(chips.getBoundingClientRect().bottom <= covered);
+    }
     const el = scrollRef.current;
     if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE_PX)
       void notifier.fetchPapers();
@@ -254,86 +261,87 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
               barStyle="home"
             />
           </button>
-          {s.bannerImageUrl !== null && (
-            <button type="button" className={styles.banner} onClick={() => openInHost(s.bannerAndroidPath)}>
-              <DovadaPaperBannerWidget imageUrl={s.bannerImageUrl} />
-            </button>
-          )}
-          {s.icons.length > 0 && (
-            <div className={styles.icons}>
-              <DovadaIconGridWidget icons={s.icons} onIconTap={onIconTap} />
-            </div>
-          )}
-          <button
-            type="button"
-            className={styles.collections}
-            data-testid="zone-collections"
-            onClick={() => {
-              reportClick('dovadaCollection', 'vu合集');
-              void MyMethodChannel.goToNativePage(DOVADA_COLLECTIONS_ACTION);
-            }}
-          >
-            <img
-              src={cdnUrl(COLLECTION_BANNER)}
-              alt=""
-              decoding="async"
-              onError={(e) => {
-                e.currentTarget.style.visibility = 'hidden';
-              }}
-            />
-          </button>
-          <div className={styles.chipRow} ref={chipRowRef} data-testid="chip-row">
-            <div className={styles.chips}>
-              <DovadaFilterPill
-                look="chip"
-                active={s.selectedProvinceZipCode !== ''}
-                label={s.region}
-                onTap={s.provinces.length > 0 ? () => fromChipRow(showRegionPicker) : null}
-              />
-              {s.gradeOptions.length > 0 && (
-                <DovadaFilterPill
-                  look="chip"
-                  active={s.isGradeFilterActive}
-                  label={s.gradeLabel}
-                  onTap={() => fromChipRow(showGrades)}
-                />
-              )}
-              {s.subjectOptions.length > 0 && (
-                <DovadaFilterPill
-                  look="chip"
-                  {...choice(s.subjectOptions, s.subjectIndex, '学科')}
-                  onTap={() => fromChipRow(showSubjects)}
-                />
-              )}
-              {s.typeOptions.length > 0 && (
-                <DovadaFilterPill
-                  look="chip"
-                  {...choice(s.typeOptions, s.typeIndex, '卷型')}
-                  onTap={() => fromChipRow(showTypeTerm)}
-                />
-              )}
-            </div>
-            <div className={styles.moreSlot}>
-              <span className={styles.fade} />
-              <button
-                type="button"
-                className={`${styles.more} ${yearActive ? styles.moreActive : ''}`}
-                data-testid="chip-more"
-                disabled={s.yearOptions.length === 0}
-                onClick={() =>
-                  fromChipRow(() => {
-                    setYearPanelOpen(true);
-                    showYears();
-                  })
-                }
-              >
-                <span>{yearActive ? s.yearOptions[s.yearIndex] : '更多'}</span>
-                <img src={yearPanelOpen ? arrowUp : arrowDown} alt="" />
+          {/* The zone's head, chips and papers come in one piece: nothing already shown moves. */}
+          <FirstLoadView state={load} onRetry={init} pending={<LoadingView className={styles.pending} />}>
+            {s.bannerImageUrl !== null && (
+              <button type="button" className={styles.banner} onClick={() => openInHost(s.bannerAndroidPath)}>
+                <DovadaPaperBannerWidget imageUrl={s.bannerImageUrl} />
               </button>
+            )}
+            {s.icons.length > 0 && (
+              <div className={styles.icons}>
+                <DovadaIconGridWidget icons={s.icons} onIconTap={onIconTap} />
+              </div>
+            )}
+            <button
+              type="button"
+              className={styles.collections}
+              data-testid="zone-collections"
+              onClick={() => {
+                reportClick('dovadaCollection', 'vu合集');
+                void MyMethodChannel.goToNativePage(DOVADA_COLLECTIONS_ACTION);
+              }}
+            >
+              <img
+                src={cdnUrl(COLLECTION_BANNER)}
+                alt=""
+                decoding="async"
+                onError={(e) => {
+                  e.currentTarget.style.visibility = 'hidden';
+                }}
+              />
+            </button>
+            <div className={styles.chipRow} ref={chipRowRef} data-testid="chip-row">
+              <div className={styles.chips}>
+                <DovadaFilterPill
+                  look="chip"
+                  active={s.selectedProvinceZipCode !== ''}
+                  label={s.region}
+                  onTap={s.provinces.length > 0 ? () => fromChipRow(showRegionPicker) : null}
+                />
+                {s.gradeOptions.length > 0 && (
+                  <DovadaFilterPill
+                    look="chip"
+                    active={s.isGradeFilterActive}
+                    label={s.gradeLabel}
+                    onTap={() => fromChipRow(showGrades)}
+                  />
+                )}
+                {s.subjectOptions.length > 0 && (
+                  <DovadaFilterPill
+                    look="chip"
+                    {...choice(s.subjectOptions, s.subjectIndex, '学科')}
+                    onTap={() => fromChipRow(showSubjects)}
+                  />
+                )}
+                {s.typeOptions.length > 0 && (
+                  <DovadaFilterPill
+                    look="chip"
+                    {...choice(s.typeOptions, s.typeIndex, '卷型')}
+                    onTap={() => fromChipRow(showTypeTerm)}
+                  />
+                )}
+              </div>
+              <div className={styles.moreSlot}>
+                <span className={styles.fade} />
+                <button
+                  type="button"
+                  className={`${styles.more} ${yearActive ? styles.moreActive : ''}`}
+                  data-testid="chip-more"
+                  disabled={s.yearOptions.length === 0}
+                  onClick={() =>
+                    fromChipRow(() => {
+                      setYearPanelOpen(true);
+                      showYears();
+                    })
+                  }
+                >
+                  <span>{yearActive ? s.yearOptions[s.yearIndex] : '更多'}</span>
+                  <img src={yearPanelOpen ? arrowUp : arrowDown} alt="" />
+                </button>
+              </div>
             </div>
-          </div>
-          <div className={styles.list}>
-            <FirstLoadView state={load} onRetry={init}>
+            <div className={styles.list}>
               {!s.isLoading && s.papers.length === 0 ? (
                 <div className={styles.empty}>
                   <DovadaPaperEmptyWidget />
@@ -346,8 +354,8 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
                 />
               )}
               {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
-            </FirstLoadView>
-          </div>
+            </div>
+          </FirstLoadView>
         </div>
         {panel && (
           <>
