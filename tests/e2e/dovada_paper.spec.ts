@@ -277,36 +277,49 @@ test('the landing page under a backend that does not answer: its first requests 
   await expect(landing.locator(`[data-paper="${BIG_ID}"]`)).toBeVisible();
 });
 
-test('the zone shows its banner, icons, chips and papers in one piece, and nothing moves once they are in', async ({
-  page,
-}) => {
-  const ns = await openSession(page, 'zone-together');
-  await scriptFault(page, ns, { backend: 'common', path: '/api/v2/dovada/papers_list', hold: 'papers' });
-  const shifts = await page.evaluateHandle(() => {
-    const seen: number[] = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-        if (!e.hadRecentInput) seen.push(e.value);
-    }).observe({ type: 'layout-shift' });
-    return seen;
-  });
-  await openRoute(page, '/DovadaPaperList', {});
-  const zone = page.locator('section[data-route="/DovadaPaperList"]');
-  await expect.poll(() => holds(page, ns)).toEqual({ papers: 1 });
-  await expect(zone.getByTestId('zone-search')).toBeVisible();
-  await expect(zone.getByTestId('load-pending')).toBeVisible();
-  await expect(zone.getByTestId('chip-row')).toHaveCount(0);
-  await expect(zone.getByTestId('zone-collections')).toHaveCount(0);
-  await expect(zone.locator('[data-icon]')).toHaveCount(0);
+for (const banner of ['a banner', 'no banner']) {
+  test(`the zone with ${banner}: the banner's place kept, icons, chips and papers in one piece, nothing moves`, async ({
+    page,
+  }) => {
+    const ns = await openSession(page, 'zone-together');
+    await scriptFault(page, ns, { backend: 'common', path: '/api/v2/dovada/papers_list', hold: 'papers' });
+    if (banner === 'no banner')
+      await scriptFault(page, ns, {
+        backend: 'gateway',
+        path: '/app/oc/banner-task/v2/inverse-query',
+        json: { code: 0, msg: 'success', data: [] },
+      });
+    const shifts = await page.evaluateHandle(() => {
+      const seen: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!e.hadRecentInput) seen.push(e.value);
+      }).observe({ type: 'layout-shift' });
+      return seen;
+    });
+    await openRoute(page, '/DovadaPaperList', {});
+    const zone = page.locator('section[data-route="/DovadaPaperList"]');
+    await expect.poll(() => holds(page, ns)).toEqual({ papers: 1 });
+    await expect(zone.getByTestId('zone-search')).toBeVisible();
+    await expect(zone.getByTestId('zone-banner')).toBeVisible();
+    await expect(zone.getByTestId('load-pending')).toBeVisible();
+    await expect(zone.getByTestId('chip-row')).toHaveCount(0);
+    await expect(zone.getByTestId('zone-collections')).toHaveCount(0);
+    await expect(zone.locator('[data-icon]')).toHaveCount(0);
 
-  await releaseHold(page, ns, 'papers');
-  await expect(zone.locator(`[data-paper="${BIG_ID}"]`)).toBeVisible();
-  await expect(zone.locator('[data-icon]').first()).toBeVisible();
-  await expect(zone.getByTestId('chip-row')).toBeVisible();
-  await closePopup(page);
-  const total = await shifts.evaluate((seen) => seen.reduce((a, b) => a + b, 0));
-  expect(total).toBeLessThanOrEqual(0.05);
-});
+    await releaseHold(page, ns, 'papers');
+    await expect(zone.locator(`[data-paper="${BIG_ID}"]`)).toBeVisible();
+    await expect(zone.locator('[data-icon]').first()).toBeVisible();
+    await expect(zone.getByTestId('chip-row')).toBeVisible();
+    await expect(zone.getByTestId('zone-banner')).toHaveCount(banner === 'a banner' ? 1 : 0);
+    await closePopup(page);
+    const total = await shifts.evaluate((seen) => seen.reduce((a, b) => a + b, 0));
+    expect(total).toBeLessThanOrEqual(0.05);
+  });
+}
 
 test('the compact bar shows once the chips have gone under the status bar, not at the screen top', async ({
   page,

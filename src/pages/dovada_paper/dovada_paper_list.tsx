@@ -124,6 +124,7 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
   }, []);
 
   usePaperExposure(s.papers, (p) => notifier.exposePaper(p), load.status === 'loaded');
+  const shown = load.status === 'loaded';
 
   /**
    * Shows the compact bar once the chip row has gone under the status bar (the host's top
@@ -261,101 +262,112 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
               barStyle="home"
             />
           </button>
-          {/* The zone's head, chips and papers come in one piece: nothing already shown moves. */}
-          <FirstLoadView state={load} onRetry={init} pending={<LoadingView className={styles.pending} />}>
-            {s.bannerImageUrl !== null && (
-              <button type="button" className={styles.banner} onClick={() => openInHost(s.bannerAndroidPath)}>
-                <DovadaPaperBannerWidget imageUrl={s.bannerImageUrl} />
-              </button>
-            )}
-            {s.icons.length > 0 && (
-              <div className={styles.icons}>
-                <DovadaIconGridWidget icons={s.icons} onIconTap={onIconTap} />
-              </div>
-            )}
-            <button
-              type="button"
-              className={styles.collections}
-              data-testid="zone-collections"
-              onClick={() => {
-                reportClick('dovadaCollection', 'vu合集');
-                void MyMethodChannel.goToNativePage(DOVADA_COLLECTIONS_ACTION);
-              }}
-            >
-              <img
-                src={cdnUrl(COLLECTION_BANNER)}
-                alt=""
-                decoding="async"
-                onError={(e) => {
-                  e.currentTarget.style.visibility = 'hidden';
-                }}
-              />
+          {/*
+            The banner's place is kept while the first load is on its way (and given back, if
+            there is no banner, when it settles); the icons, chips and papers come in one
+            piece then. Nothing already shown moves.
+          */}
+          {(load.status === 'loading' || s.bannerImageUrl !== null) && (
+            <button type="button" className={styles.banner} onClick={() => openInHost(s.bannerAndroidPath)}>
+              <DovadaPaperBannerWidget imageUrl={s.bannerImageUrl} />
             </button>
-            <div className={styles.chipRow} ref={chipRowRef} data-testid="chip-row">
-              <div className={styles.chips}>
-                <DovadaFilterPill
-                  look="chip"
-                  active={s.selectedProvinceZipCode !== ''}
-                  label={s.region}
-                  onTap={s.provinces.length > 0 ? () => fromChipRow(showRegionPicker) : null}
-                />
-                {s.gradeOptions.length > 0 && (
-                  <DovadaFilterPill
-                    look="chip"
-                    active={s.isGradeFilterActive}
-                    label={s.gradeLabel}
-                    onTap={() => fromChipRow(showGrades)}
-                  />
-                )}
-                {s.subjectOptions.length > 0 && (
-                  <DovadaFilterPill
-                    look="chip"
-                    {...choice(s.subjectOptions, s.subjectIndex, '学科')}
-                    onTap={() => fromChipRow(showSubjects)}
-                  />
-                )}
-                {s.typeOptions.length > 0 && (
-                  <DovadaFilterPill
-                    look="chip"
-                    {...choice(s.typeOptions, s.typeIndex, '卷型')}
-                    onTap={() => fromChipRow(showTypeTerm)}
-                  />
-                )}
-              </div>
-              <div className={styles.moreSlot}>
-                <span className={styles.fade} />
-                <button
-                  type="button"
-                  className={`${styles.more} ${yearActive ? styles.moreActive : ''}`}
-                  data-testid="chip-more"
-                  disabled={s.yearOptions.length === 0}
-                  onClick={() =>
-                    fromChipRow(() => {
-                      setYearPanelOpen(true);
-                      showYears();
-                    })
-                  }
-                >
-                  <span>{yearActive ? s.yearOptions[s.yearIndex] : '更多'}</span>
-                  <img src={yearPanelOpen ? arrowUp : arrowDown} alt="" />
-                </button>
-              </div>
+          )}
+          {!shown && (
+            <FirstLoadView state={load} onRetry={init} pending={<LoadingView className={styles.pending} />}>
+              {null}
+            </FirstLoadView>
+          )}
+          {shown && s.icons.length > 0 && (
+            <div className={styles.icons}>
+              <DovadaIconGridWidget icons={s.icons} onIconTap={onIconTap} />
             </div>
-            <div className={styles.list}>
-              {!s.isLoading && s.papers.length === 0 ? (
-                <div className={styles.empty}>
-                  <DovadaPaperEmptyWidget />
+          )}
+          {shown && (
+            <>
+              <button
+                type="button"
+                className={styles.collections}
+                data-testid="zone-collections"
+                onClick={() => {
+                  reportClick('dovadaCollection', 'vu合集');
+                  void MyMethodChannel.goToNativePage(DOVADA_COLLECTIONS_ACTION);
+                }}
+              >
+                <img
+                  src={cdnUrl(COLLECTION_BANNER)}
+                  alt=""
+                  decoding="async"
+                  onError={(e) => {
+                    e.currentTarget.style.visibility = 'hidden';
+                  }}
+                />
+              </button>
+              <div className={styles.chipRow} ref={chipRowRef} data-testid="chip-row">
+                <div className={styles.chips}>
+                  <DovadaFilterPill
+                    look="chip"
+                    active={s.selectedProvinceZipCode !== ''}
+                    label={s.region}
+                    onTap={s.provinces.length > 0 ? () => fromChipRow(showRegionPicker) : null}
+                  />
+                  {s.gradeOptions.length > 0 && (
+                    <DovadaFilterPill
+                      look="chip"
+                      active={s.isGradeFilterActive}
+                      label={s.gradeLabel}
+                      onTap={() => fromChipRow(showGrades)}
+                    />
+                  )}
+                  {s.subjectOptions.length > 0 && (
+                    <DovadaFilterPill
+                      look="chip"
+                      {...choice(s.subjectOptions, s.subjectIndex, '学科')}
+                      onTap={() => fromChipRow(showSubjects)}
+                    />
+                  )}
+                  {s.typeOptions.length > 0 && (
+                    <DovadaFilterPill
+                      look="chip"
+                      {...choice(s.typeOptions, s.typeIndex, '卷型')}
+                      onTap={() => fromChipRow(showTypeTerm)}
+                    />
+                  )}
                 </div>
-              ) : (
-                <DovadaPaperRows
-                  papers={s.papers}
-                  visitedPaperId={lastTappedPaperId.current}
-                  onTap={openPaper}
-                />
-              )}
-              {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
-            </div>
-          </FirstLoadView>
+                <div className={styles.moreSlot}>
+                  <span className={styles.fade} />
+                  <button
+                    type="button"
+                    className={`${styles.more} ${yearActive ? styles.moreActive : ''}`}
+                    data-testid="chip-more"
+                    disabled={s.yearOptions.length === 0}
+                    onClick={() =>
+                      fromChipRow(() => {
+                        setYearPanelOpen(true);
+                        showYears();
+                      })
+                    }
+                  >
+                    <span>{yearActive ? s.yearOptions[s.yearIndex] : '更多'}</span>
+                    <img src={yearPanelOpen ? arrowUp : arrowDown} alt="" />
+                  </button>
+                </div>
+              </div>
+              <div className={styles.list}>
+                {!s.isLoading && s.papers.length === 0 ? (
+                  <div className={styles.empty}>
+                    <DovadaPaperEmptyWidget />
+                  </div>
+                ) : (
+                  <DovadaPaperRows
+                    papers={s.papers}
+                    visitedPaperId={lastTappedPaperId.current}
+                    onTap={openPaper}
+                  />
+                )}
+                {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
+              </div>
+            </>
+          )}
         </div>
         {panel && (
           <>

@@ -56,12 +56,12 @@ describe('opening the zone', () => {
     ['/app/oc/banner-task/v2/inverse-query', 'gateway'],
   ];
 
-  it('asks for everything but the papers at once, then the papers; banner and icons land with them', async () => {
+  it('asks for everything but the papers at once, then the papers; the icons land with them', async () => {
     for (const [path, backend] of FIRST_REQUESTS) await env.backend.script({ backend, path, hold: 'first' });
     await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', hold: 'papers' });
-    const changes: { papers: number; icons: number; banner: boolean }[] = [];
+    const changes: { papers: number; icons: number }[] = [];
     const stop = dovadaPaperListNotifierProvider.listen((_before, s) =>
-      changes.push({ papers: s.papers.length, icons: s.icons.length, banner: s.bannerImageUrl !== null }),
+      changes.push({ papers: s.papers.length, icons: s.icons.length }),
     );
     const scope = new PageScope();
     const firstLoad = paperFirstLoad(scope);
@@ -70,17 +70,14 @@ describe('opening the zone', () => {
     await vi.waitFor(async () => expect(await env.backend.holds()).toEqual({ first: 6 }));
     await env.backend.release('first');
     await vi.waitFor(async () => expect((await env.backend.holds()).papers).toBe(1));
-    // banner and icons are in, and kept back until the papers come
-    expect([state().icons.length, state().bannerImageUrl, firstLoad.getState().status]).toEqual([
-      0,
-      null,
-      'loading',
-    ]);
+    // the icons are in, and kept back until the papers come; the banner (whose place the page keeps) shows
+    await vi.waitFor(() => expect(state().bannerImageUrl).toContain('floor_media'));
+    expect([state().icons.length, firstLoad.getState().status]).toEqual([0, 'loading']);
     await env.backend.release('papers');
     await init;
     stop();
     const landed = changes.find((c) => c.papers > 0);
-    expect(landed).toMatchObject({ papers: 10, banner: true });
+    expect(landed?.papers).toBe(10);
     expect(landed?.icons).toBeGreaterThan(0);
     expect(firstLoad.getState().status).toBe('loaded');
     const asked = (await env.backend.requests()).map((r) => r.path);

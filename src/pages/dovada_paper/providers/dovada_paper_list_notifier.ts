@@ -10,9 +10,10 @@
  *
  * `init` asks for everything that needs no other answer at once (stage, location,
  * filters, provinces, banner, icons); only the first page waits, for the stage, the
- * location and the provinces it is asked with. The banner and the icons that answered
- * by then are applied in the same change as the first page, so the zone's head and its
- * list appear together and nothing below them moves.
+ * location and the provinces it is asked with. The icons that answered by then are
+ * applied in the same change as the first page, so they and the list appear together
+ * and nothing below them moves; the banner, whose place the page keeps, applies as it
+ * comes.
  */
 import type { PageScope } from '../../../host/page_scope';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
@@ -62,7 +63,7 @@ export interface ZonePageOwner {
 
 type Live = () => boolean;
 
-/** The banner and icons of one `init`, kept back until its first page lands. */
+/** The icons of one `init`, kept back until its first page lands. */
 interface ZoneHead {
   landed: boolean;
   patch: DovadaPaperListPatch;
@@ -117,7 +118,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     this.state = DovadaPaperListState.initial().copyWith({ isLoading: true });
     this.allPaperTypes = [];
     const head = this.head;
-    void this.fetchBanner(live, head);
+    void this.fetchBanner(live);
     void this.fetchIcons(live, head);
     const options = Promise.all([this.api.getDovadaFilters(), this.api.getProvincesList()]);
     const user = Promise.all([this.fetchUserStage(live), this.fetchLocation(live)]);
@@ -289,8 +290,8 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
   }
 
   /**
-   * What the zone's head (banner, icons) holds so far: kept back until the first page
-   * lands, then applied with it; after that each answer applies when it comes.
+   * What the zone's head (the icons) holds so far: kept back until the first page
+   * lands, then applied with it; after that an answer applies when it comes.
    */
   private holdOrApply(head: ZoneHead, patch: DovadaPaperListPatch): void {
     if (head.landed) this.state = this.state.copyWith(patch);
@@ -313,12 +314,12 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     }
   }
 
-  private async fetchBanner(live: Live, head: ZoneHead): Promise<void> {
+  private async fetchBanner(live: Live): Promise<void> {
     try {
       const body = await this.api.getBannerTaskV2({ userFrom: 'android', bannerPathCode: 'dovada_paper' });
       const banner = firstBanner(body);
       if (banner === null || !live()) return;
-      this.holdOrApply(head, {
+      this.state = this.state.copyWith({
         bannerImageUrl: banner.imageUrl,
         bannerIosPath: banner.iosPath,
         bannerAndroidPath: banner.androidPath,
