@@ -113,11 +113,11 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     const live: Live = () => this.inits.isCurrent(gen) && (owner === null || owner.scope.isOpen);
     this.own(owner);
     const attempt = owner?.firstLoad.begin() ?? null;
-    this.head = { landed: false, patch: {} };
+    const head: ZoneHead = { landed: false, patch: {} };
+    this.head = head;
     this.startPaging();
     this.state = DovadaPaperListState.initial().copyWith({ isLoading: true });
     this.allPaperTypes = [];
-    const head = this.head;
     void this.fetchBanner(live);
     void this.fetchIcons(live, head);
     const options = Promise.all([this.api.getDovadaFilters(), this.api.getProvincesList()]);
