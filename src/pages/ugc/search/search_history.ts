@@ -140,7 +140,7 @@ export class SearchHistoryStore {
   private readStored(): Promise<boolean> {
     if (this.known) return Promise.resolve(true);
     this.reading ??= (async () => {
-      const read = await this.storage.readStore(this.key);
+      const read = await this.storage.readStore(this.key).catch((): StoreRead => ({ ok: false }));
       this.reading = null;
       if (this.known) return true;
       if (!read.ok) {
