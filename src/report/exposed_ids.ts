@@ -12,7 +12,8 @@ import { MyMethodChannel, storeKeys } from '../utils/method_channel';
  * reporters; while one is still on its way to the host, the queue works from the
  * in-memory copy of what it wrote instead of a store read that may not show it yet.
  * Once every write has been answered the store is read again, so a page that
- * empties the key directly is still seen.
+ * empties the key directly is still seen. A read that fails counts the id as new but
+ * writes nothing: a list rebuilt from nothing would replace every id stored.
  */
 const KEY = storeKeys.FLOOR_EXPOSURE_IDS;
 
@@ -34,9 +35,11 @@ function write(text: string): void {
   });
 }
 
-async function currentText(): Promise<string> {
+/** The list's text; null when the store cannot be read. */
+async function currentText(): Promise<string | null> {
   if (writesInFlight > 0) return lastWritten;
-  return MyMethodChannel.getStringStore(KEY);
+  const read = await MyMethodChannel.readStore(KEY);
+  return read.ok ? (read.value ?? '') : null;
 }
 
 export const ExposedIds = {
@@ -46,7 +49,9 @@ export const ExposedIds = {
    */
   markExposed(id: string): Promise<boolean> {
     return enqueue(async () => {
-      const parts = (await currentText()).split(',');
+      const text = await currentText();
+      if (text === null) return true;
+      const parts = text.split(',');
       if (parts.includes(id)) return false;
       parts.push(id);
       write(parts.join(','));
@@ -61,8 +66,8 @@ export const ExposedIds = {
     });
   },
 
-  /** The text the list holds now, as the queue sees it. */
+  /** The text the list holds now, as the queue sees it ("" when the store cannot be read). */
   read(): Promise<string> {
-    return enqueue(currentText);
+    return enqueue(async () => (await currentText()) ?? '');
   },
 };

@@ -10,6 +10,9 @@ import { tempFiles } from './temp_file_store';
 
 export type HostMap = Record<string, unknown>;
 
+/** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
+export type StoreRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false };
+
 function isMap(v: unknown): v is HostMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -145,6 +148,24 @@ export class MyMethodChannel {
 
   static putStore(key: string, value: string): Promise<void> {
     return callSilent('putStore', { key, value });
+  }
+
+  /**
+   * Reads a stored value, telling a read that failed (a host error, a missing method,
+   * an answer that is not a text) from a key that holds nothing (`value` null). For
+   * the callers that write back what they read: a failed read must not turn into a
+   * write over what is stored. `getStringStore` keeps its empty text for both.
+   */
+  static async readStore(key: string): Promise<StoreRead> {
+    try {
+      const r = await invokeMethod('getString', key);
+      if (r === null || r === undefined) return { ok: true, value: null };
+      if (typeof r === 'string') return { ok: true, value: r };
+      console.log(`getString error: the answer for ${key} is not a text`);
+    } catch (e) {
+      printError('getString', e);
+    }
+    return { ok: false };
   }
 
   // Logging and page events

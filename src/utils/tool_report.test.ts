@@ -241,7 +241,8 @@ describe('once per id', () => {
     expect(host.store.FLOOR_EXPOSURE_IDS).toBe(',b1');
   });
 
-  it('a host that cannot read the store counts the id as new', async () => {
+  it('a host that cannot read the store counts the id as new and leaves the stored ids as they are', async () => {
+    host.store.FLOOR_EXPOSURE_IDS = ',a,b,c';
     host.invokeMethod = (
       (orig) => (method: string, args?: unknown) =>
         method === 'getString' ? Promise.reject(new Error('down')) : orig(method, args)
@@ -249,6 +250,7 @@ describe('once per id', () => {
     await Tools.eventReportContentData({ ...topic }, '');
     await settle();
     expect(host.events()).toHaveLength(1);
+    expect(host.store.FLOOR_EXPOSURE_IDS).toBe(',a,b,c');
   });
 });
 

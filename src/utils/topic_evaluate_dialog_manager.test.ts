@@ -3,11 +3,17 @@ import { setHostTransport } from '../host/transport';
 import { TOPIC_EVALUATE_RECORDS_KEY, TopicEvaluateDialogManager } from './topic_evaluate_dialog_manager';
 
 /** A host whose key-value store is a plain map. */
-function installStore(initial: Record<string, string> = {}, opts: { failWrites?: boolean } = {}) {
+function installStore(
+  initial: Record<string, string> = {},
+  opts: { failWrites?: boolean; failReads?: boolean } = {},
+) {
   const store: Record<string, string> = { ...initial };
   setHostTransport({
     async invokeMethod(method, args) {
-      if (method === 'getString') return store[args as string] ?? '';
+      if (method === 'getString') {
+        if (opts.failReads) throw new Error('store is unavailable');
+        return store[args as string] ?? '';
+      }
       if (method === 'putStore') {
         if (opts.failWrites) throw new Error('store is read-only');
         const { key, value } = args as { key: string; value: string };
@@ -178,5 +184,16 @@ describe('TopicEvaluateDialogManager', () => {
     expect(await prompt('A')).toBe(true);
     expect(store[TOPIC_EVALUATE_RECORDS_KEY]).toBeUndefined();
     expect(await TopicEvaluateDialogManager.canShowDialog('A')).toBe(true);
+  });
+
+  it('leaves the stored records as they are when the store cannot be read', async () => {
+    const kept = JSON.stringify([
+      { id: 'A', timestamps: [1] },
+      { id: 'B', timestamps: [2] },
+    ]);
+    const store = installStore({ [TOPIC_EVALUATE_RECORDS_KEY]: kept }, { failReads: true });
+    vi.setSystemTime(at('2024-03-04T10:00:00'));
+    await TopicEvaluateDialogManager.recordDialogShow('C');
+    expect(store[TOPIC_EVALUATE_RECORDS_KEY]).toBe(kept);
   });
 });

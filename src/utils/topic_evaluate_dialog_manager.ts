@@ -96,9 +96,17 @@ export class TopicEvaluateDialogManager {
     }
   }
 
+  /**
+   * Adds a showing of the prompt to the stored records. When the store cannot be read
+   * the records are left as they are: a list rebuilt from nothing would replace them.
+   */
   static async recordDialogShow(topicId: string): Promise<void> {
     try {
-      const records = await TopicEvaluateDialogManager.getDialogRecords();
+      const records = await TopicEvaluateDialogManager.readDialogRecords();
+      if (records === null) {
+        console.log(`专题 ${topicId} 的评价弹框未记录：弹框记录读取失败`);
+        return;
+      }
       const moment = Date.now();
       const own = records.find((r) => r.topicId === topicId);
       if (own) own.timestamps.push(moment);
@@ -112,10 +120,16 @@ export class TopicEvaluateDialogManager {
 
   /** The stored records; an empty list when nothing is stored or the text is not a list of records. */
   static async getDialogRecords(): Promise<TopicEvaluateRecord[]> {
+    return (await TopicEvaluateDialogManager.readDialogRecords()) ?? [];
+  }
+
+  /** As `getDialogRecords`, but null when the store cannot be read. */
+  private static async readDialogRecords(): Promise<TopicEvaluateRecord[] | null> {
+    const read = await MyMethodChannel.readStore(TOPIC_EVALUATE_RECORDS_KEY);
+    if (!read.ok) return null;
     try {
-      const stored = await MyMethodChannel.getStringStore(TOPIC_EVALUATE_RECORDS_KEY);
-      if (stored === '') return [];
-      const decoded: unknown = JSON.parse(stored);
+      if (read.value === null || read.value === '') return [];
+      const decoded: unknown = JSON.parse(read.value);
       if (!Array.isArray(decoded)) throw new TypeError('stored records are not a list');
       return decoded.map((m) => TopicEvaluateRecord.fromMap(m));
     } catch (e) {

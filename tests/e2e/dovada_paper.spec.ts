@@ -1,13 +1,20 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { routeFixtures } from '../route_fixtures';
 import {
   argsOf,
   backendRequests,
   containerOpens,
   events,
   exposedIds,
+  holds,
   openRoute,
   openSession,
+  recordToasts,
+  releaseHold,
+  resetBackend,
+  scriptFault,
   store,
+  toasts,
 } from './helpers';
 
 /**
@@ -229,4 +236,121 @@ test('the landing page opened by route: its title, page view, scene tag in every
       name: '/DovadaPaperDetail',
       args: { arguments: id, from: 'APP', firstcontentdisloc: 'unitReviewJunior' },
     });
+});
+
+test('the landing page under a backend that does not answer: its first requests wait together, and the first failure shows in place without waiting for the others', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  const ns = await openSession(page, 'landing-silent');
+  for (const path of [
+    '/api/v2/users/stage_info',
+    '/api/v2/users/current_location',
+    '/api/v2/regions/provinces',
+  ])
+    await scriptFault(page, ns, { backend: 'common', path, hold: 'silent' });
+  await scriptFault(page, ns, {
+    backend: 'common',
+    path: '/api/v2/dovada/filters',
+    hold: 'filters',
+    status: 500,
+  });
+  const fixture = routeFixtures.find((f) => f.route === '/DovadaLandingPage');
+  await openRoute(page, '/DovadaLandingPage', fixture?.args);
+  const landing = page.locator('section[data-route="/DovadaLandingPage"]');
+  await expect(landing.getByTestId('load-pending')).toBeVisible();
+  // all four are on their way at once: none waits for another's answer
+  await expect.poll(() => holds(page, ns)).toEqual({ silent: 3, filters: 1 });
+
+  await releaseHold(page, ns, 'filters');
+  const failed = landing.getByTestId('load-failed');
+  await expect(failed).toBeVisible();
+  await expect(landing.getByTestId('load-pending')).toHaveCount(0);
+  expect(await holds(page, ns)).toEqual({ silent: 3 });
+  expect(await backendRequests(page, ns, '/api/v2/dovada/papers_list')).toEqual([]);
+  const shown = await toasts(page);
+  expect(shown).toHaveLength(1);
+  await expect(failed.locator('span').first()).toHaveText(shown[0]);
+
+  await resetBackend(page, ns);
+  await failed.getByTestId('load-retry').click();
+  await expect(landing.locator(`[data-paper="${BIG_ID}"]`)).toBeVisible();
+});
+
+for (const banner of ['a banner', 'no banner']) {
+  test(`the zone with ${banner}: the banner's place kept, icons, chips and papers in one piece, nothing moves`, async ({
+    page,
+  }) => {
+    const ns = await openSession(page, 'zone-together');
+    await scriptFault(page, ns, { backend: 'common', path: '/api/v2/dovada/papers_list', hold: 'papers' });
+    if (banner === 'no banner')
+      await scriptFault(page, ns, {
+        backend: 'gateway',
+        path: '/app/oc/banner-task/v2/inverse-query',
+        json: { code: 0, msg: 'success', data: [] },
+      });
+    const shifts = await page.evaluateHandle(() => {
+      const seen: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!e.hadRecentInput) seen.push(e.value);
+      }).observe({ type: 'layout-shift' });
+      return seen;
+    });
+    await openRoute(page, '/DovadaPaperList', {});
+    const zone = page.locator('section[data-route="/DovadaPaperList"]');
+    await expect.poll(() => holds(page, ns)).toEqual({ papers: 1 });
+    await expect(zone.getByTestId('zone-search')).toBeVisible();
+    await expect(zone.getByTestId('zone-banner')).toBeVisible();
+    await expect(zone.getByTestId('load-pending')).toBeVisible();
+    await expect(zone.getByTestId('chip-row')).toHaveCount(0);
+    await expect(zone.getByTestId('zone-collections')).toHaveCount(0);
+    await expect(zone.locator('[data-icon]')).toHaveCount(0);
+
+    await releaseHold(page, ns, 'papers');
+    await expect(zone.locator(`[data-paper="${BIG_ID}"]`)).toBeVisible();
+    await expect(zone.locator('[data-icon]').first()).toBeVisible();
+    await expect(zone.getByTestId('chip-row')).toBeVisible();
+    await expect(zone.getByTestId('zone-banner')).toHaveCount(banner === 'a banner' ? 1 : 0);
+    await closePopup(page);
+    const total = await shifts.evaluate((seen) => seen.reduce((a, b) => a + b, 0));
+    expect(total).toBeLessThanOrEqual(0.05);
+  });
+}
+
+test('the compact bar shows once the chips have gone under the status bar, not at the screen top', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  // the host's web view draws under a 40-pixel status bar
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40 } });
+  await openSession(page, 'zone-inset');
+  await openRoute(page, '/DovadaPaperList', {});
+  const zone = page.locator('section[data-route="/DovadaPaperList"]');
+  await expect(zone.locator(`[data-paper="${BIG_ID}"]`)).toBeVisible();
+  await closePopup(page);
+  const chips = zone.getByTestId('chip-row');
+  const scroller = chips.locator('xpath=ancestor::*[contains(@class,"scroll")][1]');
+  const compact = zone.getByTestId('compact-bar');
+  /** Scrolls the zone until the chip row's bottom edge stands `y` pixels below the screen's top. */
+  const chipBottomAt = (y: number) =>
+    scroller.evaluate(
+      (el, [target, row]) => {
+        const bottom = (el.querySelector(`[data-testid="${row}"]`) as HTMLElement).getBoundingClientRect()
+          .bottom;
+        el.scrollTop += bottom - target;
+      },
+      [y, 'chip-row'] as const,
+    );
+
+  await chipBottomAt(60);
+  await expect(compact).toHaveCount(0);
+  // under the status bar, though still below the screen's top
+  await chipBottomAt(20);
+  await expect(compact).toBeVisible();
+  await chipBottomAt(60);
+  await expect(compact).toHaveCount(0);
 });

@@ -13,7 +13,7 @@ import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { DovadaPaperPaging, PAPERS_PAGE_SIZE } from './dovada_paper_paging';
 import { DovadaFiltersModel } from './model/dovada_filters_model';
-import { bothSettled, isJsonMap, paperFirstLoad } from './model/dovada_json';
+import { isJsonMap, type Json, paperFirstLoad } from './model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,
@@ -210,10 +210,18 @@ export function createLandingStore(deps: {
       return { provinceZipCode: province.zipCode, cityZipCode: city?.zipCode ?? get().cityZipCode };
     }
 
-    async function loadFilters(attempt: LoadAttempt): Promise<void> {
+    async function fetchLocation(): Promise<void> {
       try {
-        const [filters, provinces] = await bothSettled(api.getDovadaFilters(), api.getProvincesList());
-        if (!scope.isOpen) return;
+        const body = await api.getCurrentLocation();
+        if (isJsonMap(body.res)) location = locationNamesOf(body.res);
+      } catch (e) {
+        console.log(`landing location error: ${errorText(e)}`);
+      }
+    }
+
+    /** The subjects, years and regions of the answers, in one change; one it cannot read only toasts. */
+    function applyFilters([filters, provinces]: [Json, Json], attempt: LoadAttempt): void {
+      try {
         const next: Partial<LandingState> = {};
         if (filters.res !== undefined && filters.res !== null) {
           const m = DovadaFiltersModel.fromJson(filters);
@@ -226,20 +234,33 @@ export function createLandingStore(deps: {
         }
         set(next);
       } catch (e) {
-        if (!scope.isOpen) return;
         attempt.report('loadFilters', e);
       }
-      if (scope.isOpen) await paging.reset(attempt);
     }
 
-    async function fetchLocationThenFilters(attempt: LoadAttempt): Promise<void> {
+    /**
+     * The first screen: grade, location, filters and regions asked for at once, then
+     * the first page with what they gave. A filters or regions request that fails
+     * ends the load there, its text in place with a retry, without waiting for the
+     * others; a grade or location that cannot be had only leaves its part out.
+     */
+    async function loadFirstScreen(attempt: LoadAttempt, reportView: boolean): Promise<void> {
+      const options = Promise.all([api.getDovadaFilters(), api.getProvincesList()]);
+      const grade = fetchUserGrade().then(() => {
+        if (reportView && scope.isOpen) reportPageView();
+      });
+      let bodies: [Json, Json];
       try {
-        const body = await api.getCurrentLocation();
-        if (isJsonMap(body.res)) location = locationNamesOf(body.res);
+        [bodies] = await Promise.all([options, grade, fetchLocation()]);
       } catch (e) {
-        console.log(`landing location error: ${errorText(e)}`);
+        if (!attempt.current) return;
+        set({ isLoading: false });
+        attempt.fail('loadFilters', e);
+        return;
       }
-      if (scope.isOpen) await loadFilters(attempt);
+      if (!attempt.current) return;
+      applyFilters(bodies, attempt);
+      await paging.reset(attempt);
     }
 
     const reload = () => {
@@ -264,16 +285,12 @@ export function createLandingStore(deps: {
       firstLoad,
 
       async start(routeArguments) {
-        const attempt = firstLoad.begin();
         set(readLandingArguments(routeArguments));
-        await fetchUserGrade();
-        if (!scope.isOpen) return;
-        reportPageView();
-        void fetchLocationThenFilters(attempt);
+        await loadFirstScreen(firstLoad.begin(), true);
       },
 
       retry() {
-        void fetchLocationThenFilters(firstLoad.begin());
+        void loadFirstScreen(firstLoad.begin(), false);
       },
 
       loadMore() {

@@ -7,7 +7,8 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
-import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
+import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
 import arrowDown from './assets/icon_dovada_filter_row_down.svg';
 import arrowUp from './assets/icon_dovada_filter_row_up.svg';
 import { returnObserver } from './dovada_page_visibility_observer';
@@ -123,13 +124,20 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
   }, []);
 
   usePaperExposure(s.papers, (p) => notifier.exposePaper(p), load.status === 'loaded');
+  const shown = load.status === 'loaded';
 
-  /** Shows the compact bar while the chip row lies above the body's top, and loads more near the end. */
+  /**
+   * Shows the compact bar once the chip row has gone under the status bar (the host's top
+   * safe-area inset; under an app bar, the body's top, which lies below it), and loads
+   * more near the end.
+   */
   const onScroll = () => {
     const chips = chipRowRef.current;
     const body = stackRef.current;
-    if (chips && body)
-      setShowCompactBar(chips.getBoundingClientRect().bottom <= body.getBoundingClientRect().top);
+    if (chips && body) {
+      const covered = Math.max(statusBarInset(), body.getBoundingClientRect().top);
+      setShowCompactBar(chips.getBoundingClientRect().bottom <= covered);
+    }
     const el = scrollRef.current;
     if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE_PX)
       void notifier.fetchPapers();
@@ -254,100 +262,112 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
               barStyle="home"
             />
           </button>
-          {s.bannerImageUrl !== null && (
+          {/*
+            The banner's place is kept while the first load is on its way (and given back, if
+            there is no banner, when it settles); the icons, chips and papers come in one
+            piece then. Nothing already shown moves.
+          */}
+          {(load.status === 'loading' || s.bannerImageUrl !== null) && (
             <button type="button" className={styles.banner} onClick={() => openInHost(s.bannerAndroidPath)}>
               <DovadaPaperBannerWidget imageUrl={s.bannerImageUrl} />
             </button>
           )}
-          {s.icons.length > 0 && (
+          {!shown && (
+            <FirstLoadView state={load} onRetry={init} pending={<LoadingView className={styles.pending} />}>
+              {null}
+            </FirstLoadView>
+          )}
+          {shown && s.icons.length > 0 && (
             <div className={styles.icons}>
               <DovadaIconGridWidget icons={s.icons} onIconTap={onIconTap} />
             </div>
           )}
-          <button
-            type="button"
-            className={styles.collections}
-            data-testid="zone-collections"
-            onClick={() => {
-              reportClick('dovadaCollection', 'vu合集');
-              void MyMethodChannel.goToNativePage(DOVADA_COLLECTIONS_ACTION);
-            }}
-          >
-            <img
-              src={cdnUrl(COLLECTION_BANNER)}
-              alt=""
-              decoding="async"
-              onError={(e) => {
-                e.currentTarget.style.visibility = 'hidden';
-              }}
-            />
-          </button>
-          <div className={styles.chipRow} ref={chipRowRef} data-testid="chip-row">
-            <div className={styles.chips}>
-              <DovadaFilterPill
-                look="chip"
-                active={s.selectedProvinceZipCode !== ''}
-                label={s.region}
-                onTap={s.provinces.length > 0 ? () => fromChipRow(showRegionPicker) : null}
-              />
-              {s.gradeOptions.length > 0 && (
-                <DovadaFilterPill
-                  look="chip"
-                  active={s.isGradeFilterActive}
-                  label={s.gradeLabel}
-                  onTap={() => fromChipRow(showGrades)}
-                />
-              )}
-              {s.subjectOptions.length > 0 && (
-                <DovadaFilterPill
-                  look="chip"
-                  {...choice(s.subjectOptions, s.subjectIndex, '学科')}
-                  onTap={() => fromChipRow(showSubjects)}
-                />
-              )}
-              {s.typeOptions.length > 0 && (
-                <DovadaFilterPill
-                  look="chip"
-                  {...choice(s.typeOptions, s.typeIndex, '卷型')}
-                  onTap={() => fromChipRow(showTypeTerm)}
-                />
-              )}
-            </div>
-            <div className={styles.moreSlot}>
-              <span className={styles.fade} />
+          {shown && (
+            <>
               <button
                 type="button"
-                className={`${styles.more} ${yearActive ? styles.moreActive : ''}`}
-                data-testid="chip-more"
-                disabled={s.yearOptions.length === 0}
-                onClick={() =>
-                  fromChipRow(() => {
-                    setYearPanelOpen(true);
-                    showYears();
-                  })
-                }
+                className={styles.collections}
+                data-testid="zone-collections"
+                onClick={() => {
+                  reportClick('dovadaCollection', 'vu合集');
+                  void MyMethodChannel.goToNativePage(DOVADA_COLLECTIONS_ACTION);
+                }}
               >
-                <span>{yearActive ? s.yearOptions[s.yearIndex] : '更多'}</span>
-                <img src={yearPanelOpen ? arrowUp : arrowDown} alt="" />
-              </button>
-            </div>
-          </div>
-          <div className={styles.list}>
-            <FirstLoadView state={load} onRetry={init}>
-              {!s.isLoading && s.papers.length === 0 ? (
-                <div className={styles.empty}>
-                  <DovadaPaperEmptyWidget />
-                </div>
-              ) : (
-                <DovadaPaperRows
-                  papers={s.papers}
-                  visitedPaperId={lastTappedPaperId.current}
-                  onTap={openPaper}
+                <img
+                  src={cdnUrl(COLLECTION_BANNER)}
+                  alt=""
+                  decoding="async"
+                  onError={(e) => {
+                    e.currentTarget.style.visibility = 'hidden';
+                  }}
                 />
-              )}
-              {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
-            </FirstLoadView>
-          </div>
+              </button>
+              <div className={styles.chipRow} ref={chipRowRef} data-testid="chip-row">
+                <div className={styles.chips}>
+                  <DovadaFilterPill
+                    look="chip"
+                    active={s.selectedProvinceZipCode !== ''}
+                    label={s.region}
+                    onTap={s.provinces.length > 0 ? () => fromChipRow(showRegionPicker) : null}
+                  />
+                  {s.gradeOptions.length > 0 && (
+                    <DovadaFilterPill
+                      look="chip"
+                      active={s.isGradeFilterActive}
+                      label={s.gradeLabel}
+                      onTap={() => fromChipRow(showGrades)}
+                    />
+                  )}
+                  {s.subjectOptions.length > 0 && (
+                    <DovadaFilterPill
+                      look="chip"
+                      {...choice(s.subjectOptions, s.subjectIndex, '学科')}
+                      onTap={() => fromChipRow(showSubjects)}
+                    />
+                  )}
+                  {s.typeOptions.length > 0 && (
+                    <DovadaFilterPill
+                      look="chip"
+                      {...choice(s.typeOptions, s.typeIndex, '卷型')}
+                      onTap={() => fromChipRow(showTypeTerm)}
+                    />
+                  )}
+                </div>
+                <div className={styles.moreSlot}>
+                  <span className={styles.fade} />
+                  <button
+                    type="button"
+                    className={`${styles.more} ${yearActive ? styles.moreActive : ''}`}
+                    data-testid="chip-more"
+                    disabled={s.yearOptions.length === 0}
+                    onClick={() =>
+                      fromChipRow(() => {
+                        setYearPanelOpen(true);
+                        showYears();
+                      })
+                    }
+                  >
+                    <span>{yearActive ? s.yearOptions[s.yearIndex] : '更多'}</span>
+                    <img src={yearPanelOpen ? arrowUp : arrowDown} alt="" />
+                  </button>
+                </div>
+              </div>
+              <div className={styles.list}>
+                {!s.isLoading && s.papers.length === 0 ? (
+                  <div className={styles.empty}>
+                    <DovadaPaperEmptyWidget />
+                  </div>
+                ) : (
+                  <DovadaPaperRows
+                    papers={s.papers}
+                    visitedPaperId={lastTappedPaperId.current}
+                    onTap={openPaper}
+                  />
+                )}
+                {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
+              </div>
+            </>
+          )}
         </div>
         {panel && (
           <>

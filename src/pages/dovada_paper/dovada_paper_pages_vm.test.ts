@@ -161,6 +161,24 @@ describe('search', () => {
     expect([host.store.wwSearchKey, dovadaSearchKeywordProvider.read()]).toEqual(['["数学"]', '数学']);
   });
 
+  it('a failed store read keeps the ten kept keywords, and the search still runs; a kept value that is no JSON list starts over', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => `关键词${i}`);
+    host.store.wwSearchKey = JSON.stringify(ten);
+    host.script('getString', 'error', 1);
+    expect(await submitKeyword('物理')).toBe('物理');
+    expect(dovadaSearchKeywordProvider.read()).toBe('物理');
+    expect(JSON.parse(host.store.wwSearchKey)).toEqual(ten);
+    host.script('getString', 'wrongType', 1);
+    await submitKeyword('化学');
+    expect(JSON.parse(host.store.wwSearchKey)).toEqual(ten);
+    // read again, the next search is kept in front
+    await submitKeyword('物理');
+    expect(JSON.parse(host.store.wwSearchKey)).toEqual(['物理', ...ten.slice(0, 9)]);
+    host.store.wwSearchKey = '{"not":"a list"}';
+    await submitKeyword('生物');
+    expect(JSON.parse(host.store.wwSearchKey)).toEqual(['生物']);
+  });
+
   it.each([
     ['the zone shared "全部"', '全部', '全部'],
     ['the zone shared a grade', '八年级', '八年级'],

@@ -12,9 +12,10 @@ import styles from './all_teaching_auxiliary.module.css';
 import { createAllTeachingAuxiliaryStore, PUBLISHER_ROUTE, RowEndSwipe } from './all_teaching_auxiliary_vm';
 import arrowRight from './assets/ico_arrow_r_2.svg';
 import printerWhite from './assets/ico_printer_full.svg';
+import { BrandTeachingAuxiliaryEmpty } from './component/brand_teaching_auxiliary_empty';
 import { teachingAuxiliaryApi } from './teaching_auxiliary_api';
 import { openBookCatalogue } from './teaching_auxiliary_list_vm';
-import type { BrandPublisher } from './teaching_auxiliary_model';
+import { type BrandPublisher, EMPTY_PUBLISHERS_TEXT } from './teaching_auxiliary_model';
 
 const LOCATION = 'techPublisherList';
 /** A movement ends once the row has not scrolled for this long after the finger left it. */
@@ -142,6 +143,11 @@ export function AllTeachingAuxiliary({
       <NavBar title={title} backgroundColor="#FFFFFF" clearParamsHandlerOnBack={clearParamsHandlerOnBack} />
       <div className={styles.body}>
         <FirstLoadView state={load} onRetry={() => void store.getState().load()}>
+          {s.publishers.length === 0 && (
+            <div className={styles.empty}>
+              <BrandTeachingAuxiliaryEmpty text={EMPTY_PUBLISHERS_TEXT} textWidth={345} />
+            </div>
+          )}
           {s.publishers.map((publisher, i) => (
             <section
               key={`${i}-${publisher.idText}`}

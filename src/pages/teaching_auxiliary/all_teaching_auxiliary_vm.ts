@@ -4,7 +4,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { paperFirstLoad } from '../dovada_paper/model/dovada_json';
+import { DovadaParseError, paperFirstLoad } from '../dovada_paper/model/dovada_json';
 import type { TeachingAuxiliaryApi } from './teaching_auxiliary_api';
 import { checkedBody } from './teaching_auxiliary_list_vm';
 import { type BrandPublisher, publishersFromRes } from './teaching_auxiliary_model';
@@ -30,7 +30,11 @@ export function createAllTeachingAuxiliaryStore(deps: {
       try {
         const answer = checkedBody(await deps.api.getAllBrandBooks());
         if (!attempt.current) return;
-        set({ publishers: publishersFromRes(answer.res) });
+        const { res } = answer;
+        // an answer whose list is something else cannot be shown: it fails, to be asked again
+        if (res !== undefined && res !== null && !Array.isArray(res))
+          throw new DovadaParseError('getAllBrandBooks: res is not a list');
+        set({ publishers: publishersFromRes(res) });
         attempt.done();
       } catch (e) {
         attempt.fail('getAllBrandBooks', e);

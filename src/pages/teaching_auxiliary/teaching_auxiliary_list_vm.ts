@@ -79,6 +79,13 @@ export interface TeachingListState {
   hasMore: boolean;
   /** The first page came back empty. */
   showEmpty: boolean;
+  /**
+   * The page has scrolled its header away (the home pins a copy of its filters, the
+   * publisher page squares its filter header). A tab or filter change clears it, and
+   * the scrolling that follows from the emptied list does not set it again: only once
+   * the user scrolls (or opens a filter) does it follow the scroll position again.
+   */
+  scrolledAway: boolean;
   firstLoad: ReturnType<typeof paperFirstLoad>;
 
   /** The home's ordering and header entries. */
@@ -91,6 +98,10 @@ export interface TeachingListState {
 
   start(routeArguments: unknown): void;
   retry(): void;
+  /** The page's scroll moved: whether its header has scrolled away now. */
+  scrolled(away: boolean): void;
+  /** The user touches or scrolls the page. */
+  userScrolls(): void;
   /** The end of the list was reached. */
   loadMore(): Promise<void>;
   selectTab(orderDesc: string): void;
@@ -112,6 +123,8 @@ export function createTeachingListStore(deps: {
   let categoryIds: unknown[] = [];
   let textbookVersions: unknown = [];
   let versionsStale = false;
+  /** A tab or filter change unpinned the filters, and the user has not scrolled since. */
+  let heldByChange = false;
   let attempt: LoadAttempt | null = null;
   let signShown = false;
   const hideSign = () => {
@@ -263,6 +276,7 @@ export function createTeachingListStore(deps: {
       books: [],
       hasMore: true,
       showEmpty: false,
+      scrolledAway: false,
       firstLoad,
       orderDesc: ORDER_TABS[0].id,
       icons: [],
@@ -276,6 +290,14 @@ export function createTeachingListStore(deps: {
       },
       retry: begin,
 
+      scrolled(away) {
+        if (!heldByChange && away !== get().scrolledAway) set({ scrolledAway: away });
+      },
+
+      userScrolls() {
+        heldByChange = false;
+      },
+
       async loadMore() {
         if (firstLoad.getState().status !== 'loaded' || !get().hasMore) return;
         await pager.loadMore();
@@ -283,11 +305,14 @@ export function createTeachingListStore(deps: {
 
       selectTab(orderDesc) {
         if (orderDesc === get().orderDesc) return;
-        set({ orderDesc, ...closePopup() });
+        heldByChange = true;
+        set({ orderDesc, scrolledAway: false, ...closePopup() });
         void reload();
       },
 
       openFilter(index) {
+        // the page brings its filters up to their pinned place
+        heldByChange = false;
         const s = get();
         let lists = s.optionLists;
         let options: readonly TeachingFilterOption[] = [];
@@ -336,7 +361,8 @@ export function createTeachingListStore(deps: {
           currentOnTap: false,
           ...(chosen ? { contentValue: chosen.name } : {}),
         });
-        set({ filterEntries: entries, optionLists: lists, showPopup: false });
+        heldByChange = true;
+        set({ filterEntries: entries, optionLists: lists, showPopup: false, scrolledAway: false });
         void reload();
       },
     };

@@ -16,6 +16,8 @@ export const BOOKS_PAGE_SIZE = 10;
 
 /** What an empty first page of books says. */
 export const EMPTY_BOOKS_TEXT = '没有更多内容啦，尝试切换筛选项试试看哦~';
+/** What the page of every publisher says when no publisher has books to show. */
+export const EMPTY_PUBLISHERS_TEXT = '暂无教辅资料哦~';
 
 /** A book's id as text: an exact decimal id, or a text as it is; null when there is none. */
 export function bookIdText(v: unknown): string | null {

@@ -159,6 +159,22 @@ describe('teaching-aid home', () => {
     expect(Overlay.getState().toast).toBeNull();
   });
 
+  it.each([
+    ['a tab change', (store: TeachingListStore) => store.getState().selectTab('created_at')],
+    ['a filter choice', (store: TeachingListStore) => pick(store, 2, '上学期')],
+  ])('%s unpins the filters until the user scrolls again', async (_case, change) => {
+    const store = await opened('home');
+    store.getState().scrolled(true);
+    change(store);
+    expect(store.getState().scrolledAway).toBe(false);
+    // the emptied list moves the page: that alone pins nothing
+    store.getState().scrolled(true);
+    expect(store.getState().scrolledAway).toBe(false);
+    store.getState().userScrolls();
+    store.getState().scrolled(true);
+    expect(store.getState().scrolledAway).toBe(true);
+  });
+
   it('asks once for two end-of-list events', async () => {
     const store = await opened('home');
     await Promise.all([store.getState().loadMore(), store.getState().loadMore()]);
@@ -229,5 +245,21 @@ describe('all publishers', () => {
     expect(publishers.map((p) => p.idText)).toEqual(['601', '602', '604']);
     expect(publishers.flatMap((p) => p.topics.map((t) => t.id))).toContain('9007199254740993');
     expect(publishers[0].pageArguments).toEqual({ id: 601, totalCount: publishers[0].topicCount });
+  });
+
+  it.each([
+    ['a list that is a text', { code: 0, res: 'x' }, 'failed'],
+    ['a list that is a map', { code: 0, res: { publishers: [] } }, 'failed'],
+    ['no list', { code: 0, res: null }, 'loaded'],
+    ['books that are no list', { code: 0, res: [{ id: 601, name: 7, topics: 'x' }] }, 'loaded'],
+    ['publishers without an id', { code: 0, res: [5, { id: true, topics: [{ id: 1 }] }] }, 'loaded'],
+  ])('with %s shows its failure or an empty page, never a blank one', async (_case, json, status) => {
+    await env.backend.script({ backend: 'common', path: '/api/v2/special_topics/brand_books', json });
+    const store = createAllTeachingAuxiliaryStore({ api: teachingAuxiliaryApi, scope: new PageScope() });
+    await store.getState().load();
+    expect(store.getState().firstLoad.getState()).toEqual(
+      status === 'failed' ? { status, text: '解析响应数据异常' } : { status, text: '' },
+    );
+    expect(store.getState().publishers).toEqual([]);
   });
 });

@@ -11,9 +11,9 @@ import { createTeachingListStore, type TeachingListKind } from './teaching_auxil
 /**
  * What the teaching-aid home and a publisher's page share: their list store, started
  * after the first frame; the params channel cleared when the page closes; the scroll
- * that pins the filters once `pinAtRpx` has scrolled away and asks for the next page
- * once at the end; and opening a filter, which scrolls the filters up to their pinned
- * place first.
+ * that pins the filters once `pinAtRpx` has scrolled away (a tab or filter change
+ * unpins them until the user scrolls again) and asks for the next page once at the end; and
+ * opening a filter, which scrolls the filters up to their pinned place first.
  */
 export function useTeachingListPage(kind: TeachingListKind, pinAtRpx: number) {
   const page = usePage();
@@ -24,7 +24,6 @@ export function useTeachingListPage(kind: TeachingListKind, pinAtRpx: number) {
   const load = useFirstLoad(s.firstLoad);
   const scroll = useRef<HTMLDivElement>(null);
   const atEnd = useRef(false);
-  const [pinned, setPinned] = useState(false);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -37,8 +36,20 @@ export function useTeachingListPage(kind: TeachingListKind, pinAtRpx: number) {
     };
   }, [page, store]);
 
+  useEffect(() => {
+    // what the user does to the page (not the list emptied under it) moves the pinned filters again
+    const el = scroll.current;
+    if (!el) return;
+    const user = () => store.getState().userScrolls();
+    const events = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+    for (const name of events) el.addEventListener(name, user, { passive: true });
+    return () => {
+      for (const name of events) el.removeEventListener(name, user);
+    };
+  }, [store]);
+
   const onScroll = (el: HTMLDivElement) => {
-    setPinned(el.scrollTop >= IntFit.rpx(pinAtRpx));
+    store.getState().scrolled(el.scrollTop >= IntFit.rpx(pinAtRpx));
     const end = reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
     if (end && !atEnd.current) void store.getState().loadMore();
     atEnd.current = end;
@@ -51,5 +62,5 @@ export function useTeachingListPage(kind: TeachingListKind, pinAtRpx: number) {
       el.scrollTo({ top: IntFit.rpx(pinAtRpx), behavior: 'instant' });
   };
 
-  return { page, store, s, load, scroll, pinned, onScroll, openFilter };
+  return { page, store, s, load, scroll, pinned: s.scrolledAway, onScroll, openFilter };
 }

@@ -130,11 +130,3 @@ export function showPaperFailure(operation: string, e: unknown): void {
 export function paperFirstLoad(scope: { readonly isOpen: boolean }): FirstLoad {
   return new FirstLoad(scope, { userText: paperFailureText });
 }
-
-/** Waits for both; fails with the first failure once both have settled. */
-export async function bothSettled<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
-  const [ra, rb] = await Promise.allSettled([a, b]);
-  if (ra.status === 'rejected') throw ra.reason;
-  if (rb.status === 'rejected') throw rb.reason;
-  return [ra.value, rb.value];
-}

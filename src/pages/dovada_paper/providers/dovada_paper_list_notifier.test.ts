@@ -1,6 +1,6 @@
 /**
  * The zone's list state over real HTTP against the stand-in backend's catalogue: what
- * `init` asks for and in which order, the papers body for each filter state, paging,
+ * `init` asks for and what waits for what, the papers body for each filter state, paging,
  * and answers that a newer request supersedes.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
@@ -47,23 +47,41 @@ async function opened() {
 }
 
 describe('opening the zone', () => {
-  it('asks for stage and location, then filters and provinces, then papers, then banner and icons', async () => {
-    const { firstLoad } = await opened();
-    await vi.waitFor(async () => expect((await env.backend.requests()).length).toBe(7));
-    const asked = (await env.backend.requests()).map((r) => r.path);
-    expect(new Set(asked.slice(0, 2))).toEqual(
-      new Set(['/api/v2/users/stage_info', '/api/v2/users/current_location']),
+  const FIRST_REQUESTS: [string, 'common' | 'gateway'][] = [
+    ['/api/v2/users/stage_info', 'common'],
+    ['/api/v2/users/current_location', 'common'],
+    ['/api/v2/dovada/filters', 'common'],
+    ['/api/v2/regions/provinces', 'common'],
+    ['/api/v2/icons', 'common'],
+    ['/app/oc/banner-task/v2/inverse-query', 'gateway'],
+  ];
+
+  it('asks for everything but the papers at once, then the papers; the icons land with them', async () => {
+    for (const [path, backend] of FIRST_REQUESTS) await env.backend.script({ backend, path, hold: 'first' });
+    await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', hold: 'papers' });
+    const changes: { papers: number; icons: number }[] = [];
+    const stop = dovadaPaperListNotifierProvider.listen((_before, s) =>
+      changes.push({ papers: s.papers.length, icons: s.icons.length }),
     );
-    expect(new Set(asked.slice(2, 4))).toEqual(
-      new Set(['/api/v2/dovada/filters', '/api/v2/regions/provinces']),
-    );
-    expect(asked[4]).toBe('/api/v2/dovada/papers_list');
-    expect(new Set(asked.slice(5))).toEqual(
-      new Set(
-        ['/api/v2/icons', '/app/oc/banner-task/v2/inverse-query', '/api/v2/users/stage_info'].slice(0, 2),
-      ),
-    );
+    const scope = new PageScope();
+    const firstLoad = paperFirstLoad(scope);
+    const init = zone().init({ scope, firstLoad });
+    // all six wait at once: none of them waited for another's answer
+    await vi.waitFor(async () => expect(await env.backend.holds()).toEqual({ first: 6 }));
+    await env.backend.release('first');
+    await vi.waitFor(async () => expect((await env.backend.holds()).papers).toBe(1));
+    // the icons are in, and kept back until the papers come; the banner (whose place the page keeps) shows
+    await vi.waitFor(() => expect(state().bannerImageUrl).toContain('floor_media'));
+    expect([state().icons.length, firstLoad.getState().status]).toEqual([0, 'loading']);
+    await env.backend.release('papers');
+    await init;
+    stop();
+    const landed = changes.find((c) => c.papers > 0);
+    expect(landed?.papers).toBe(10);
+    expect(landed?.icons).toBeGreaterThan(0);
     expect(firstLoad.getState().status).toBe('loaded');
+    const asked = (await env.backend.requests()).map((r) => r.path);
+    expect(asked.at(-1)).toBe('/api/v2/dovada/papers_list');
     const s = state();
     expect([s.region, s.gradeLabel, s.isGradeFilterActive, s.papers.length, s.hasMore]).toEqual([
       '广东省深圳市',
@@ -72,6 +90,8 @@ describe('opening the zone', () => {
       10,
       true,
     ]);
+    expect(s.icons.map((i) => i.name)).toContain('同步练习');
+    expect(s.bannerImageUrl).toContain('floor_media');
     // the user's grade is not a zone grade: every paper type is offered
     expect(s.typeOptions).toEqual(['全部', '检测卷', '自研卷', '模拟卷', '黑白卷', '定心卷']);
     expect(dovadaSharedRegionProvider.read()).toMatchObject({
@@ -80,7 +100,18 @@ describe('opening the zone', () => {
     });
     expect(dovadaSharedGradeProvider.read()).toBe('三年级');
     expect(dovadaFilterSelectionsProvider.read().areaId).toBe('440300');
-    await vi.waitFor(() => expect(state().icons.map((i) => i.name)).toContain('同步练习'));
+  });
+
+  it('a banner that answers after the papers is applied when it comes', async () => {
+    await env.backend.script({
+      backend: 'gateway',
+      path: '/app/oc/banner-task/v2/inverse-query',
+      hold: 'banner',
+    });
+    await opened();
+    expect([state().papers.length, state().bannerImageUrl]).toEqual([10, null]);
+    expect(state().icons.length).toBeGreaterThan(0);
+    await env.backend.release('banner');
     await vi.waitFor(() => expect(state().bannerImageUrl).toContain('floor_media'));
   });
 
@@ -95,19 +126,22 @@ describe('opening the zone', () => {
     expect(await lastBody()).toMatchObject({ province_zip_code: '110000', city_zip_code: '110100' });
   });
 
-  it('loads the first page also when filters fail, with one failure toast, shown in place when the papers fail too', async () => {
+  it('a failed filters request ends the first load in place at once, with one toast and no papers asked', async () => {
     await env.backend.script({
       backend: 'common',
       path: '/api/v2/dovada/filters',
       envelope: { message: '筛选项加载失败' },
     });
-    await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', status: 500 });
+    // the location never answers: the failure does not wait for it
+    await env.backend.script({ backend: 'common', path: '/api/v2/users/current_location', hold: 'location' });
     const shown = vi.spyOn(Overlay, 'showError');
     const { firstLoad } = await opened();
     expect(shown.mock.calls).toEqual([['筛选项加载失败']]);
     expect(firstLoad.getState()).toEqual({ status: 'failed', text: '筛选项加载失败' });
+    expect((await env.backend.holds()).location).toBe(1);
+    expect(await papersBodies()).toEqual([]);
     // neither answer is applied when one failed: no options, no regions
-    expect([state().gradeOptions, state().region]).toEqual([[], '选择地区']);
+    expect([state().gradeOptions, state().region, state().isLoading]).toEqual([[], '选择地区', false]);
     expect(Overlay.getState().loading).toBeNull();
   });
 
@@ -224,7 +258,6 @@ describe('paging', () => {
 describe('back in the foreground', () => {
   it('asks only for the location while it has not moved, and reloads the moved region when it has', async () => {
     await opened();
-    await vi.waitFor(async () => expect((await env.backend.requests()).length).toBe(7));
     const before = (await env.backend.requests()).length;
     await zone().checkLocationAndRefreshIfChanged();
     expect((await env.backend.requests()).slice(before).map((r) => r.path)).toEqual([

@@ -7,6 +7,13 @@
  * first page at once and drops the late answer without an error, and loading more
  * never overlaps a request. A newer `init`, or the closing of the page that started
  * it, drops every answer of the older one (its banner and icons too).
+ *
+ * `init` asks for everything that needs no other answer at once (stage, location,
+ * filters, provinces, banner, icons); only the first page waits, for the stage, the
+ * location and the provinces it is asked with. The icons that answered by then are
+ * applied in the same change as the first page, so they and the list appear together
+ * and nothing below them moves; the banner, whose place the page keeps, applies as it
+ * comes.
  */
 import type { PageScope } from '../../../host/page_scope';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
@@ -21,7 +28,7 @@ import { DovadaPaperPaging } from '../dovada_paper_paging';
 import { firstBanner } from '../model/dovada_banner_model';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 import { iconsFromRes } from '../model/dovada_icon_model';
-import { bothSettled, isJsonMap, showPaperFailure } from '../model/dovada_json';
+import { isJsonMap, type Json as JsonMap, showPaperFailure } from '../model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,
@@ -35,6 +42,7 @@ import {
   regionByLocation,
 } from '../model/dovada_region_model';
 import {
+  type DovadaPaperListPatch,
   DovadaPaperListState,
   optionAt,
   paperSourcesForGrade,
@@ -55,6 +63,12 @@ export interface ZonePageOwner {
 
 type Live = () => boolean;
 
+/** The icons of one `init`, kept back until its first page lands. */
+interface ZoneHead {
+  landed: boolean;
+  patch: DovadaPaperListPatch;
+}
+
 const zoneContentItem = (paper: DovadaPaperItem) => paperContentItem(paper, ZONE_LOCATION, ZONE_LOCATION);
 
 export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
@@ -66,6 +80,8 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
   private readonly inits = new RequestGeneration();
   private readonly locationChecks = new RequestGeneration();
   private owner: ZonePageOwner | null = null;
+  /** The head of the newest `init`, until its first page lands. */
+  private head: ZoneHead | null = null;
 
   constructor(private readonly api: DovadaPaperApi = dovadaPaperApi) {
     super();
@@ -86,8 +102,10 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
   }
 
   /**
-   * Starts the zone over for a page that opened: its stage and location, then its
-   * filters, regions and first page, then its banner and icons.
+   * Starts the zone over for a page that opened: its stage, location, filters,
+   * regions, banner and icons at once, then its first page. A filters or regions
+   * request that fails ends the first load there (its text in place, with a retry),
+   * without waiting for the others.
    */
   async init(owner: ZonePageOwner | null = null): Promise<void> {
     const gen = this.inits.next();
@@ -95,15 +113,29 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     const live: Live = () => this.inits.isCurrent(gen) && (owner === null || owner.scope.isOpen);
     this.own(owner);
     const attempt = owner?.firstLoad.begin() ?? null;
+    const head: ZoneHead = { landed: false, patch: {} };
+    this.head = head;
     this.startPaging();
     this.state = DovadaPaperListState.initial().copyWith({ isLoading: true });
     this.allPaperTypes = [];
-    await Promise.all([this.fetchUserStage(live), this.fetchLocation(live)]);
-    if (!live()) return;
-    await this.loadFilters(live, attempt);
-    if (!live()) return;
     void this.fetchBanner(live);
-    void this.fetchIcons(live);
+    void this.fetchIcons(live, head);
+    const options = Promise.all([this.api.getDovadaFilters(), this.api.getProvincesList()]);
+    const user = Promise.all([this.fetchUserStage(live), this.fetchLocation(live)]);
+    let bodies: [JsonMap, JsonMap];
+    try {
+      // the options' answers wait for the stage and the location; their failure does not
+      [bodies] = await Promise.all([options, user]);
+    } catch (e) {
+      if (!live()) return;
+      this.state = this.state.copyWith({ isLoading: false, ...this.landHead(head) });
+      if (attempt) attempt.fail('loadFilters', e);
+      else showPaperFailure('loadFilters', e);
+      return;
+    }
+    if (!live()) return;
+    this.applyFilters(bodies, attempt);
+    await this.fetchPapers({ reset: true }, attempt);
   }
 
   private own(owner: ZonePageOwner | null): void {
@@ -129,7 +161,9 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       keepItemsOnReset: true,
       operation: 'getDovadaPaperList',
       onChange: (view) => {
-        if (this.paging === paging) this.state = this.state.copyWith(view);
+        if (this.paging !== paging) return;
+        // the first page that settles brings the head kept back for it
+        this.state = this.state.copyWith(view.isLoading ? view : { ...view, ...this.landHead() });
       },
     });
     this.paging = paging;
@@ -170,14 +204,12 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     }
   }
 
-  /** Filters and provinces together, then the first page (also when they failed). */
-  private async loadFilters(live: Live, attempt: LoadAttempt | null): Promise<void> {
+  /**
+   * The filters' options and the provinces' regions, in one change; an answer that
+   * cannot be read changes nothing and says so (the first page still loads).
+   */
+  private applyFilters([filtersBody, provincesBody]: [JsonMap, JsonMap], attempt: LoadAttempt | null): void {
     try {
-      const [filtersBody, provincesBody] = await bothSettled(
-        this.api.getDovadaFilters(),
-        this.api.getProvincesList(),
-      );
-      if (!live()) return;
       const s = this.state;
       let { gradeOptions, subjectOptions, typeOptions, yearOptions, provinces } = s;
       let provinceZip = s.selectedProvinceZipCode;
@@ -222,12 +254,9 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       });
       this.syncSearchAreaId();
     } catch (e) {
-      if (!live()) return;
       if (attempt) attempt.report('loadFilters', e);
       else showPaperFailure('loadFilters', e);
     }
-    if (!live()) return;
-    await this.fetchPapers({ reset: true }, attempt);
   }
 
   /** Back in the foreground: a location that moved moves the region and reloads. */
@@ -260,16 +289,32 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     this.syncSearchAreaId();
   }
 
-  async fetchIcons(live: Live = () => true): Promise<void> {
+  /**
+   * What the zone's head (the icons) holds so far: kept back until the first page
+   * lands, then applied with it; after that an answer applies when it comes.
+   */
+  private holdOrApply(head: ZoneHead, patch: DovadaPaperListPatch): void {
+    if (head.landed) this.state = this.state.copyWith(patch);
+    else head.patch = { ...head.patch, ...patch };
+  }
+
+  /** The head kept back so far, to apply with the first page; nothing once it has landed. */
+  private landHead(head: ZoneHead | null = this.head): DovadaPaperListPatch {
+    if (head === null || head.landed) return {};
+    head.landed = true;
+    return head.patch;
+  }
+
+  private async fetchIcons(live: Live, head: ZoneHead): Promise<void> {
     try {
       const icons = iconsFromRes((await this.api.getDovadaIcons()).res);
-      if (icons && live()) this.state = this.state.copyWith({ icons });
+      if (icons && live()) this.holdOrApply(head, { icons });
     } catch (e) {
       console.log(`fetchIcons error: ${errorText(e)}`);
     }
   }
 
-  async fetchBanner(live: Live = () => true): Promise<void> {
+  private async fetchBanner(live: Live): Promise<void> {
     try {
       const body = await this.api.getBannerTaskV2({ userFrom: 'android', bannerPathCode: 'dovada_paper' });
       const banner = firstBanner(body);

@@ -47,7 +47,4 @@ export function popViewHeightRpx(count: number): number {
   return 530;
 }
 
-/** The pop-up's fixed offset: its dimmed area reaches the screen height less this plus 50. */
-export const POP_VIEW_TOP_OFFSET_RPX = 392;
-
 export const EMPTY_OPTIONS_TEXT = '暂无教材版本选项,  请先选择科目~';

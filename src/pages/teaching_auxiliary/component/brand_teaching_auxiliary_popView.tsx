@@ -1,7 +1,6 @@
 import checkIcon from '../assets/right_sel_blue.svg';
 import {
   EMPTY_OPTIONS_TEXT,
-  POP_VIEW_TOP_OFFSET_RPX,
   popViewHeightRpx,
   type TeachingFilterOption,
 } from './brand_teaching_auxiliary_filter_model';
@@ -19,7 +18,8 @@ export interface BrandTeachingAuxiliaryPopviewProps {
 /**
  * The open filter's options in a white panel over a dimmed area; a row reports its
  * id, any other tap asks the owner to close it. The owner places it below its filter
- * row and decides when it shows.
+ * row, in a box that reaches the screen's bottom (the dimming fills that box, so it
+ * leaves no bright strip whatever the owner's offset), and decides when it shows.
  */
 export function BrandTeachingAuxiliaryPopview({
   options,
@@ -27,12 +27,7 @@ export function BrandTeachingAuxiliaryPopview({
   onDismiss,
 }: BrandTeachingAuxiliaryPopviewProps) {
   return (
-    <div
-      className={styles.dim}
-      style={{ height: `calc(100vh - var(--rpx) * ${POP_VIEW_TOP_OFFSET_RPX - 50})` }}
-      data-testid="teaching-popview"
-      onClick={onDismiss}
-    >
+    <div className={styles.dim} data-testid="teaching-popview" onClick={onDismiss}>
       <div
         className={styles.panel}
         style={{ height: `calc(var(--rpx) * ${popViewHeightRpx(options.length)})` }}

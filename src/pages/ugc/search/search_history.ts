@@ -3,6 +3,7 @@
  * store key) and the collapsed two-line layout of their tags. Widths are in design
  * units; the page measures the texts.
  */
+import type { StoreRead } from '../../../utils/method_channel';
 
 /** How many searches are kept. */
 export const HISTORY_LIMIT = 10;
@@ -17,13 +18,19 @@ export function historyText(history: readonly string[]): string {
   return JSON.stringify(history);
 }
 
-/** A stored history; a value that is not a JSON list of texts is an error (the caller starts empty). */
-export function readHistory(stored: string): string[] {
-  const v: unknown = JSON.parse(stored);
-  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) {
-    throw new TypeError('the stored history is not a list of texts');
+/**
+ * A stored history: the texts of a JSON list, in order. A value that is not a JSON list
+ * counts as no history.
+ */
+export function readHistory(stored: string | null): string[] {
+  if (stored === null) return [];
+  let v: unknown;
+  try {
+    v = JSON.parse(stored);
+  } catch {
+    return [];
   }
-  return v;
+  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 }
 
 /** Space between tags, on a line and between lines. */
@@ -83,21 +90,28 @@ export function collapseHistory(widths: readonly number[], lineWidth: number): H
 
 /** What the history store needs of the host's key-value store. */
 export interface HistoryStorage {
-  getStringStore(key: string): Promise<string>;
+  readStore(key: string): Promise<StoreRead>;
   putStore(key: string, value: string): Promise<void>;
 }
 
 /**
  * A search page's kept texts under its host store key: read once, written whole after
- * every search and when cleared. A stored value that cannot be read starts an empty
- * history; a failed write is a console line.
+ * every search and when cleared. A write goes out only once the stored history has
+ * been read into the list (searches made meanwhile stay in front of it): while the
+ * store cannot be read, what it holds is left as it is, and the next write tries the
+ * read again. A failed write is a console line.
  */
 export class SearchHistoryStore {
   private list: string[] = [];
+  /** The stored history is in the list (or was cleared): a write no longer replaces anything unseen. */
+  private known = false;
+  private reading: Promise<boolean> | null = null;
 
   constructor(
     private readonly key: string,
     private readonly storage: HistoryStorage,
+    /** Hears the list when the stored history has been read into it. */
+    private readonly onRead: (list: readonly string[]) => void = () => undefined,
   ) {}
 
   get entries(): readonly string[] {
@@ -105,35 +119,61 @@ export class SearchHistoryStore {
   }
 
   async load(): Promise<string[]> {
-    try {
-      const stored = await this.storage.getStringStore(this.key);
-      console.log(`searchHistory: ${stored}`);
-      // searches made while the store was being read stay in front
-      const recorded = this.list;
-      this.list = recorded.reduceRight((history, text) => recordSearch(history, text), readHistory(stored));
-    } catch (e) {
-      console.log(`getSearchHistory error: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    await this.readStored();
     return this.list;
   }
 
   record(text: string): string[] {
     this.list = recordSearch(this.list, text);
-    void this.write('saveSearchHistory');
+    this.write('saveSearchHistory');
     return this.list;
   }
 
   clear(): string[] {
     this.list = [];
-    void this.write('clearSearchHistory');
+    this.known = true;
+    this.write('clearSearchHistory');
     return this.list;
   }
 
-  private async write(operation: string): Promise<void> {
-    try {
-      await this.storage.putStore(this.key, historyText(this.list));
-    } catch (e) {
-      console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+  /** Reads the stored history into the list unless it is there already; true once it is. */
+  private readStored(): Promise<boolean> {
+    if (this.known) return Promise.resolve(true);
+    this.reading ??= (async () => {
+      const read = await this.storage.readStore(this.key).catch((): StoreRead => ({ ok: false }));
+      this.reading = null;
+      if (this.known) return true;
+      if (!read.ok) {
+        console.log('getSearchHistory error: the store could not be read');
+        return false;
+      }
+      const stored = readHistory(read.value);
+      console.log(`searchHistory: ${stored.length} kept`);
+      // searches made while the store was being read stay in front
+      this.list = this.list.reduceRight((history, text) => recordSearch(history, text), stored);
+      this.known = true;
+      this.onRead(this.list);
+      return true;
+    })();
+    return this.reading;
+  }
+
+  /** Stores the list as it is when the write goes out, once the stored history is known. */
+  private write(operation: string): void {
+    const put = async () => {
+      try {
+        await this.storage.putStore(this.key, historyText(this.list));
+      } catch (e) {
+        console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    if (this.known) {
+      void put();
+      return;
     }
+    void this.readStored().then((known) => {
+      if (known) return put();
+      console.log(`${operation}: the kept searches could not be read, so they are left as they are`);
+    });
   }
 }

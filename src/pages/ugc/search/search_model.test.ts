@@ -202,12 +202,16 @@ describe('the search history', () => {
     expect(recordSearch(history, text)).toEqual(expected);
   });
 
-  it.each([['{"a":1}'], ['[1,2]'], ['not json'], ['']])('refuses a stored %j', (stored) => {
-    expect(() => readHistory(stored)).toThrow();
-  });
-
-  it('reads a stored list', () => {
-    expect(readHistory('["数学","语文"]')).toEqual(['数学', '语文']);
+  it.each([
+    ['{"a":1}', []],
+    ['not json', []],
+    ['', []],
+    [null, []],
+    ['[1,2]', []],
+    ['["数学",3,"语文"]', ['数学', '语文']],
+    ['["数学","语文"]', ['数学', '语文']],
+  ])('reads a stored %j as %j', (stored, expected) => {
+    expect(readHistory(stored)).toEqual(expected);
   });
 });
 

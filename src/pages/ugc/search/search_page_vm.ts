@@ -39,7 +39,9 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     super(scope, initial);
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
     this.loading = new LoadingCounter().closeWith(scope);
-    this.history = new SearchHistoryStore(historyKey, MyMethodChannel);
+    this.history = new SearchHistoryStore(historyKey, MyMethodChannel, (history) =>
+      this.setShared({ history: [...history] }),
+    );
   }
 
   /** The page's first load (user, options, hot list); run again by the retry. */
@@ -64,7 +66,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
   /** The page opened: its view, the kept searches beside the first load. */
   start(): Promise<void> {
     Tools.eventCommonData({ ...this.views.home, pagePre: 'priHome', functionUse: '' }, 'AV');
-    void this.history.load().then((history) => this.setShared({ history: [...history] }));
+    void this.history.load();
     return this.load();
   }
 

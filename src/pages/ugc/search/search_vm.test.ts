@@ -235,6 +235,27 @@ describe('the resource search', () => {
     expect(stored('searchKey')).toEqual([]);
   });
 
+  it('leaves a kept history it cannot read as it is, and keeps the searches in front of it once it can', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => `搜索${i}`);
+    host.store.searchKey = JSON.stringify(ten);
+    const reads = () => host.calls.filter((c) => c.method === 'getString' && c.args === 'searchKey').length;
+    host.script('getString', 'error', 2);
+    const vm = new UgcSearchResourceVm(scope(), '');
+    await vm.start();
+    vm.setKeyword('物理');
+    await vm.search();
+    // the page's read and the write's second try both failed: nothing was written
+    await until(() => reads() === 2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stored('searchKey')).toEqual(ten);
+    expect(host.calls.some((c) => c.method === 'putStore')).toBe(false);
+    vm.setKeyword('化学');
+    await vm.search();
+    await until(() => stored('searchKey').length === 10 && stored('searchKey')[0] === '化学');
+    expect(stored('searchKey')).toEqual(['化学', '物理', ...ten.slice(0, 8)]);
+    expect(vm.getState().history).toEqual(['化学', '物理', ...ten.slice(0, 8)]);
+  });
+
   it('fails in place when the hot resources cannot load, with one toast for the page', async () => {
     for (const path of ['/api/v2/users/current_user_info', '/api/v2/stages']) {
       await env.backend.script({ backend: 'common', path, status: 500 });

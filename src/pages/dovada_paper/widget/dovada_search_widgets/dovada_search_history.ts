@@ -26,7 +26,8 @@ export function historyWith(history: readonly unknown[], keyword: string): unkno
   return [keyword, ...history.filter((k) => k !== keyword)].slice(0, MAX_KEYWORDS);
 }
 
-function storedArray(text: string): unknown[] {
+function storedArray(text: string | null): unknown[] {
+  if (text === null) return [];
   try {
     const v: unknown = JSON.parse(text);
     return Array.isArray(v) ? v : [];
@@ -35,10 +36,19 @@ function storedArray(text: string): unknown[] {
   }
 }
 
-/** Keeps a searched keyword; a store that cannot be read or written is passed over. */
+/**
+ * Keeps a searched keyword. Only a kept value that is not a JSON array counts as no
+ * history; when the store cannot be read, what it holds stays as it is (the keyword
+ * is not kept this time) rather than being replaced by a one-keyword list.
+ */
 export async function saveKeyword(keyword: string): Promise<void> {
   try {
-    const stored = storedArray(await MyMethodChannel.getStringStore(SEARCH_HISTORY_KEY));
+    const read = await MyMethodChannel.readStore(SEARCH_HISTORY_KEY);
+    if (!read.ok) {
+      console.log('saveKeyword: the kept keywords could not be read, so they are left as they are');
+      return;
+    }
+    const stored = storedArray(read.value);
     await MyMethodChannel.putStore(SEARCH_HISTORY_KEY, JSON.stringify(historyWith(stored, keyword)));
   } catch (e) {
     console.log(`saveKeyword error: ${errorText(e)}`);
