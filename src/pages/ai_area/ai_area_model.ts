@@ -4,6 +4,8 @@
  * pages, and the small texts the two pages derive.
  */
 
+import { webPageAction } from '../../utils/web_page_action';
+
 export type JsonMap = Record<string, unknown>;
 
 export interface AgentProfile {
@@ -380,12 +382,4 @@ export function docAssistantUrl(host: string): string {
 }
 
 /** The host's web view on an H5 page; the address travels as a JSON string. */
-export function h5Action(url: string): string {
-  return hostAction('/web/DefaultWebViewAct', {
-    module: 'basic',
-    type: 'open_h5',
-    url,
-    itemId: 'true',
-    extra: 0,
-  });
-}
+export const h5Action = webPageAction;

@@ -8,6 +8,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
+import { webPageAction } from '../../../utils/web_page_action';
 import { isMap } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
@@ -56,7 +57,7 @@ export const NOT_VERIFIED_TOAST = '认证失败，\n请检查输入信息是否�
 /** The user service agreement, opened in the host's web view from the dialog. */
 export function agreementAction(cdnHost: string): string {
   const url = `${cdnHost}/govern/zqy/common/const/6322f57f-812a-404a-9fd6-6875d25a4e45.htm`;
-  return `/web/DefaultWebViewAct?${JSON.stringify({ module: 'basic', type: 'open_h5', url, itemId: 'true', extra: 0 })}`;
+  return webPageAction(url);
 }
 
 export interface RealNameState {
