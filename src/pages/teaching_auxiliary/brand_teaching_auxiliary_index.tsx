@@ -55,7 +55,7 @@ export function BrandTeachingAuxiliaryIndex() {
 
   const openEntry = (entry: Parameters<typeof headerEntryRoute>[0]) => {
     // the navigator opens a module page by its name, and any other name as a host page
-    const route = headerEntryRoute(entry, () => true);
+    const route = headerEntryRoute(entry);
     if (route) void page.navigator.pushNamed(route.name, route.arguments);
   };
 

@@ -64,15 +64,13 @@ describe('a book', () => {
 });
 
 describe('a header entry', () => {
-  const routes = new Set(['/all_brand_teaching_auxiliary/index', '/teaching_auxiliary/all']);
-  const open = (miniappPath: string) =>
-    headerEntryRoute({ image: '', name: '启明', miniappPath }, (n) => routes.has(n));
+  const open = (miniappPath: string) => headerEntryRoute({ image: '', name: '启明', miniappPath });
 
   it.each([
     ['no "?"', '/all_brand_teaching_auxiliary/index', null],
     ['no JSON object after "?"', '/all_brand_teaching_auxiliary/index?{id:1', null],
     ['a JSON list after "?"', '/all_brand_teaching_auxiliary/index?[1]', null],
-    ['a name the module does not know', '/nowhere?{"id":1}', null],
+    ['a host page', '/nowhere?{"id":1}', { name: '/nowhere', arguments: { id: 1, name: '启明' } }],
     [
       'a module route with a JSON object',
       '/all_brand_teaching_auxiliary/index?{"id":602}',

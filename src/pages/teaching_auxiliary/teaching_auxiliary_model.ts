@@ -195,14 +195,13 @@ export function headerEntriesFromRes(res: unknown): HeaderEntry[] {
 }
 
 /**
- * The module page a header entry opens: the route name before the first "?", with the
- * JSON object after it as arguments and the entry's name under `name`. A path without
- * "?", with something other than a JSON object after it, or naming no module route,
- * opens nothing (with a console line for the last two).
+ * The page a header entry opens on the navigator: the route name before the first "?",
+ * with the JSON object after it as arguments and the entry's name under `name`. A path
+ * without "?", or with something other than a JSON object after it, opens nothing (with
+ * a console line for the latter); a name that is no module route is the host's page.
  */
 export function headerEntryRoute(
   entry: HeaderEntry,
-  isRoute: (name: string) => boolean,
 ): { name: string; arguments: Record<string, unknown> } | null {
   const at = entry.miniappPath.indexOf('?');
   if (at < 0) return null;
@@ -215,10 +214,6 @@ export function headerEntryRoute(
   }
   if (!isPlainMap(args)) {
     console.log(`teaching aid header: the arguments of ${name} are not a JSON object`);
-    return null;
-  }
-  if (!isRoute(name)) {
-    console.log(`teaching aid header: ${name} is not a page of the module`);
     return null;
   }
   return { name, arguments: { ...args, name: entry.name } };
