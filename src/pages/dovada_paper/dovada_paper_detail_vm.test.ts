@@ -56,8 +56,12 @@ describe('loading', () => {
       contentId: BIG,
       firstcontentdisloc: 'dovadaCollectionDe',
     });
-    const records = (await env.backend.requests({ path: '/api/v2/user_preview_records' })).map((r) => r.body);
-    expect(records).toHaveLength(3);
+    // the preview records are sent without waiting for their answers
+    const records = await vi.waitFor(async () => {
+      const sent = (await env.backend.requests({ path: '/api/v2/user_preview_records' })).map((r) => r.body);
+      expect(sent).toHaveLength(3);
+      return sent;
+    });
     expect(records[0]).toMatchObject({ resource_id: BIG, resource_type: 'dovada' });
     expect(Overlay.getState().loading).toBeNull();
   });
