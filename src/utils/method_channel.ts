@@ -1,4 +1,5 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
+import { parseOutsideJson } from './outside_json';
 import { tempFiles } from './temp_file_store';
 
 /**
@@ -460,7 +461,7 @@ export function readPermissionAnswer(answer: unknown): PermissionResult {
   if (typeof answer === 'string' && answer !== '') {
     let decoded: unknown;
     try {
-      decoded = JSON.parse(answer);
+      decoded = parseOutsideJson(answer);
     } catch {
       throw new HostMethodError('type', 'ensurePermission answered a text that is not JSON');
     }

@@ -5,6 +5,7 @@
  * check reads the store again and every recording writes the whole list back.
  */
 import { literalStoreKeys, MyMethodChannel } from './method_channel';
+import { parseOutsideJson } from './outside_json';
 
 export const TOPIC_EVALUATE_RECORDS_KEY = literalStoreKeys.topicEvaluateDialogRecords;
 
@@ -115,7 +116,7 @@ export class TopicEvaluateDialogManager {
     try {
       const stored = await MyMethodChannel.getStringStore(TOPIC_EVALUATE_RECORDS_KEY);
       if (stored === '') return [];
-      const decoded: unknown = JSON.parse(stored);
+      const decoded: unknown = parseOutsideJson(stored);
       if (!Array.isArray(decoded)) throw new TypeError('stored records are not a list');
       return decoded.map((m) => TopicEvaluateRecord.fromMap(m));
     } catch (e) {

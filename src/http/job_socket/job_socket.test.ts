@@ -297,7 +297,8 @@ describe('job socket client', () => {
     await start().settled;
     const text = lines.join('\n');
     expect(text).toContain('user_token=****');
-    expect(text).toContain('socketPayload: {"feature_key":"job_socket_test_echo"');
+    // the payload by its kind only
+    expect(text).toContain('socketPayload: job_socket_test_echo\n');
     expect(text).not.toContain('very-secret-77');
   });
 });

@@ -1,3 +1,4 @@
+import { parseOutsideJson } from '../../../utils/outside_json';
 /**
  * The kept search texts of the two community search pages (each under its own host
  * store key) and the collapsed two-line layout of their tags. Widths are in design
@@ -19,7 +20,7 @@ export function historyText(history: readonly string[]): string {
 
 /** A stored history; a value that is not a JSON list of texts is an error (the caller starts empty). */
 export function readHistory(stored: string): string[] {
-  const v: unknown = JSON.parse(stored);
+  const v: unknown = parseOutsideJson(stored);
   if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) {
     throw new TypeError('the stored history is not a list of texts');
   }
