@@ -53,7 +53,8 @@ export function stackOf(error: unknown): string {
  * limit exceeded"). It comes as a window error without an error object, yet nothing
  * failed: the observations are delivered a frame later.
  */
-const RESIZE_OBSERVER_NOTICE = /^(?:Uncaught )?(?:Error: )?ResizeObserver loop (?:completed with undelivered notifications|limit exceeded)\.?$/;
+const RESIZE_OBSERVER_NOTICE =
+  /^(?:Uncaught )?(?:Error: )?ResizeObserver loop (?:completed with undelivered notifications|limit exceeded)\.?$/;
 
 export function isBrowserNotice(error: unknown): boolean {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : null;

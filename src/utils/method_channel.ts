@@ -1,4 +1,5 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
+import { hostActionRefusal } from './host_action';
 import { parseOutsideJson } from './outside_json';
 import { tempFiles } from './temp_file_store';
 
@@ -207,7 +208,13 @@ export class MyMethodChannel {
 
   // Navigation to and within the host
 
+  /** Opens a host page; an action that is no host page path (a `javascript:` address…) is dropped. */
   static goToNativePage(action: string): Promise<void> {
+    const refused = hostActionRefusal(action);
+    if (refused !== null) {
+      console.log(`goToNativePage: action dropped (${refused})`);
+      return Promise.resolve();
+    }
     return callSilent('goToNativePage', { action });
   }
 
