@@ -182,21 +182,26 @@ function evilAddresses(v: unknown): unknown {
   );
 }
 
+/** The stand-in's answers to these GETs with every host address in them made `javascript:`. */
+async function evilAnswers(
+  page: Page,
+  ns: string,
+  answers: [backend: 'common' | 'gateway', path: string, query: string][],
+): Promise<void> {
+  for (const [backend, path, query] of answers)
+    await rewriteAnswer(page, ns, backend, path, query, evilAddresses);
+}
+
 test('a javascript: address from the backend never reaches the host, on the exam preparation area', async ({
   page,
 }) => {
   const lines = watchConsole(page);
   const ns = await openSession(page, 'evil-exam');
   // native entries and module-route entries alike, and the banners
-  await rewriteAnswer(page, ns, 'common', '/api/v2/icons', 'location=bei_kao', evilAddresses);
-  await rewriteAnswer(
-    page,
-    ns,
-    'common',
-    '/big_data/v1/banners',
-    'banner_path_code=ReviewSection',
-    evilAddresses,
-  );
+  await evilAnswers(page, ns, [
+    ['common', '/api/v2/icons', 'location=bei_kao'],
+    ['common', '/big_data/v1/banners', 'banner_path_code=ReviewSection'],
+  ]);
   await openRoute(page, '/exam_preparation_area', undefined);
   const s = section(page, '/exam_preparation_area');
   await expect(s.locator('[data-grid-entry="0"]')).toBeVisible();
@@ -218,23 +223,11 @@ for (const route of ['/DovadaPaperList', '/DovadaPaperListPage']) {
     const lines = watchConsole(page);
     const ns = await openSession(page, 'evil-dovada');
     // the scene icons, the banner and the campaign pop-up
-    await rewriteAnswer(page, ns, 'common', '/api/v2/icons', 'location=dovada', evilAddresses);
-    await rewriteAnswer(
-      page,
-      ns,
-      'gateway',
-      '/app/oc/banner-task/v2/inverse-query',
-      'bannerPathCode=dovada_paper',
-      evilAddresses,
-    );
-    await rewriteAnswer(
-      page,
-      ns,
-      'gateway',
-      '/app/oc/canvas/v2/queryActions',
-      'pathCode=dovada_paper_home',
-      evilAddresses,
-    );
+    await evilAnswers(page, ns, [
+      ['common', '/api/v2/icons', 'location=dovada'],
+      ['gateway', '/app/oc/banner-task/v2/inverse-query', 'bannerPathCode=dovada_paper'],
+      ['gateway', '/app/oc/canvas/v2/queryActions', 'pathCode=dovada_paper_home'],
+    ]);
     await openRoute(page, route, {});
     const s = section(page, route);
     const pop = page.getByRole('dialog', { name: '活动弹窗' });
