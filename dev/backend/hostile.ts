@@ -106,7 +106,8 @@ export function hostileCopy(value: unknown, depth = DEEP): unknown {
  */
 export function hostileAnswer(answer: unknown, deep = true): unknown {
   const depth = deep ? DEEP : 1;
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return hostileCopy(answer, depth);
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    return hostileCopy(answer, depth);
   const r = new Rewriter(depth);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(answer as Record<string, unknown>)) {
