@@ -222,7 +222,8 @@ export function openContentStream(
         arm();
         bytes += value.byteLength;
         const text = decoder.decode(value, { stream: true });
-        log(`收到数据块: ${redactAny(text)}`);
+        // its size only: a chunk may cut a piece of the answer where no member name marks it
+        log(`收到数据块: ${value.byteLength} bytes`);
         try {
           framer.push(text);
         } catch (e) {
