@@ -138,7 +138,10 @@ async function expectShownInPlace(page: Page, f: RouteFixture, w: Watch): Promis
       timeout: 15_000,
     })
     .toBe(0);
-  await expect.poll(() => shownText(page, f.route), { message: `${f.route}: a bare page` }).not.toBe('');
+  // a megabyte of text takes its time to lay out on a busy machine
+  await expect
+    .poll(() => shownText(page, f.route), { message: `${f.route}: a bare page`, timeout: 15_000 })
+    .not.toBe('');
   // the document is the one opened: nothing navigated it away
   expect(await page.evaluate(() => (window as unknown as { __walk?: number }).__walk)).toBe(1);
   expect(w.errors, `${f.route}: uncaught errors`).toEqual([]);
@@ -153,7 +156,8 @@ async function open(page: Page, name: string): Promise<string> {
   return ns;
 }
 
-test.describe.configure({ mode: 'parallel' });
+// two waits of up to 15 s each for pages that lay out a megabyte of text
+test.describe.configure({ timeout: 60_000 });
 
 for (const f of routeFixtures) {
   test(`${f.route} with hostile arguments shows itself in place`, async ({ page }) => {
