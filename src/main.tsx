@@ -9,6 +9,7 @@ import { MyHttpOverrides } from './host/http_overrides';
 import { PageContainer, whenLoaded } from './host/page_container';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
+import { parseOutsideJson } from './utils/outside_json';
 import { popTopDialog } from './widgets/dialog/modal_route';
 
 /** The decoded-image budget; the web view manages image memory itself and widgets with own caches read this. */
@@ -77,7 +78,7 @@ function openRouteFromAddress(container: PageContainer, standIn: boolean): void 
   const text = query.get('arguments');
   if (text) {
     try {
-      args = JSON.parse(text);
+      args = parseOutsideJson(text);
     } catch {
       console.log('route address: `arguments` is not JSON');
     }

@@ -44,6 +44,9 @@
  *          json | text   the body (text is sent as text/plain)
  *          notJson       a text/html body that is not JSON
  *          envelope      {code, message} turned into the backend's own error envelope
+ *          rewrite       "hostile": the JSON answer rewritten by dev/backend/hostile.ts
+ *                        (addresses, huge numbers, wrong types, deep lists, long texts);
+ *                        "hostileFlat": the same without the deep lists
  *          chunks        streamed body: strings, or {b64: "..."} for raw bytes, or
  *                        {hold: "name"} where the stream waits for that hold;
  *                        chunkDelayMs between chunks; dropAfterChunks to cut it off
@@ -67,6 +70,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { envelopeError } from './envelopes';
+import { hostileAnswer, toJsonText } from './hostile';
 import { builtinRoutes } from './platform';
 import { registryRoutes } from './registries';
 import type {
@@ -123,6 +127,8 @@ export interface ScriptFault {
   dropAfterChunks?: boolean;
   /** The answer waits until this hold of the session is released. */
   hold?: string;
+  /** The JSON answer (the route's, or `json`) rewritten by `hostileAnswer`, with or without deep lists. */
+  rewrite?: 'hostile' | 'hostileFlat';
 }
 
 /** A scripted fault as the server keeps it: its id and the matches it has left. */
@@ -694,6 +700,12 @@ function applyScript(script: FaultScript, backend: BackendName, reply: BackendRe
     );
     out.json = env.json;
     out.text = undefined;
+  }
+  if (script.rewrite !== undefined && out.json !== undefined) {
+    // written without JSON.stringify, which cannot go as deep as the hostile lists
+    out.text = toJsonText(hostileAnswer(out.json, script.rewrite === 'hostile'));
+    out.json = undefined;
+    out.headers = { ...out.headers, 'Content-Type': 'application/json; charset=utf-8' };
   }
   if (script.chunks) {
     out.json = undefined;

@@ -53,6 +53,23 @@ describe('uncaught-error handler', () => {
     }
   });
 
+  it.each([
+    'ResizeObserver loop completed with undelivered notifications.',
+    'ResizeObserver loop limit exceeded',
+    new Error('ResizeObserver loop completed with undelivered notifications.'),
+  ])('the resize observer notice %s passes silently', async (notice) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    handleUncaughtError(notice);
+    await Promise.resolve();
+    expect(log).not.toHaveBeenCalled();
+    expect(host.logLines('logcat')).toEqual([]);
+    expect(host.logLines('log')).toEqual([]);
+    // a real error that merely mentions the observer is still reported
+    handleUncaughtError(new Error('ResizeObserver callback failed: x is undefined'));
+    await Promise.resolve();
+    expect(host.logLines('log')).toHaveLength(1);
+  });
+
   it('never fails, even when both host logs fail', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     host.script('logcat', 'error');

@@ -47,7 +47,22 @@ export function stackOf(error: unknown): string {
   return here.split('\n').slice(2).join('\n');
 }
 
+/**
+ * The browser's notice that some resize observations were put off to the next frame
+ * ("ResizeObserver loop completed with undelivered notifications", formerly "…loop
+ * limit exceeded"). It comes as a window error without an error object, yet nothing
+ * failed: the observations are delivered a frame later.
+ */
+const RESIZE_OBSERVER_NOTICE =
+  /^(?:Uncaught )?(?:Error: )?ResizeObserver loop (?:completed with undelivered notifications|limit exceeded)\.?$/;
+
+export function isBrowserNotice(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : null;
+  return text !== null && RESIZE_OBSERVER_NOTICE.test(text.trim());
+}
+
 export function handleUncaughtError(error: unknown, stack?: string | null): void {
+  if (isBrowserNotice(error)) return;
   let text: string;
   try {
     text = moduleErrorText(error, stack ?? stackOf(error));

@@ -333,6 +333,15 @@ describe('route factory', () => {
     expect(host.hostPages.map((p) => p.path)).toEqual(['/ugc/Auth']);
   });
 
+  it('an unknown name that is no host page path (backend data) opens nothing', async () => {
+    const { container } = make();
+    for (const name of ['javascript:alert(1)', 'data:text/html,x', '//evil.example/a']) {
+      expect(await container.pushNamed(name)).toBeUndefined();
+    }
+    expect(host.hostPages).toEqual([]);
+    expect(names(container)).toEqual(['module:/']);
+  });
+
   it.each([
     ['/', 'none'],
     ['/Jump', 'platform'],

@@ -7,6 +7,7 @@
  * (container_view.tsx) renders `entries`, and the tests drive the stack in Node.
  */
 import { v4 as uuidv4 } from 'uuid';
+import { hostPageNameRefusal } from '../utils/host_action';
 import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
@@ -236,6 +237,12 @@ export class PageContainer {
   }
 
   private openHostPage(name: string, args: Record<string, unknown> | undefined): Promise<unknown> {
+    // A name from backend data that is no host page path (a `javascript:` address…) opens nothing.
+    const refused = hostPageNameRefusal(name);
+    if (refused !== null) {
+      console.log(`openHostPage: name dropped (${refused})`);
+      return Promise.resolve(undefined);
+    }
     return this.coverWithHostPage(routeSettings(name, args), () => this.host.openHostPage(name, args));
   }
 

@@ -19,6 +19,7 @@
  * Anything that is not one of these shapes is dropped with a console line.
  */
 import { MyParamsChannel } from '../utils/method_channel';
+import { parseOutsideJson } from '../utils/outside_json';
 import { BRIDGE_CHANNEL, CONTAINER_CHANNEL, PARAMS_CHANNEL } from './host_settings';
 import type { HostContainerPort } from './page_container';
 import { HostMethodError, type HostTransport } from './transport';
@@ -104,7 +105,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     }
     let msg: unknown;
     try {
-      msg = JSON.parse(text);
+      msg = parseOutsideJson(text);
     } catch {
       console.log('host message dropped: not JSON');
       return;

@@ -54,61 +54,100 @@ async function settle(p: Promise<unknown>): Promise<string | null> {
   }
 }
 
+const KID_NAME = '禾小满';
+const TYPED = '宝贝记得早点睡觉';
+const QUESTION = '鸡兔同笼怎么解';
+
+/** Every request, failure and stream of one run, personal data in bodies, queries and answers. */
+async function runEveryClient(): Promise<{ errors: string[]; policy: Record<string, string> }> {
+  const errors: (string | null)[] = [];
+  errors.push(await settle(Api.getUserInfo()));
+  errors.push(
+    await settle(
+      Api.pouchSubmitFeedback({ content: `${TYPED} ${ID_NO}`, category_sns: ['fb_ai_1'], ...PERSONAL }),
+    ),
+  );
+  await env.backend.script({
+    backend: 'gateway',
+    json: { code: 0, data: { ...PERSONAL, kidName: KID_NAME, content: TYPED, token: TOKEN } },
+  });
+  errors.push(await settle(GatewayApi.createRealUser({ userName: '家长', stage: '小学', ...PERSONAL })));
+  // the failure text the user reads names the person: it stays the error's text, never a log's
+  await env.backend.script({ backend: 'gateway', json: { code: 7, msg: `${REAL_NAME}的实名信息校验失败` } });
+  errors.push(await settle(GatewayApi.createRealUser(PERSONAL)));
+  await env.backend.script({ backend: 'common', status: 500 });
+  errors.push(await settle(Api.updateUserInfo({ ...PERSONAL, token: TOKEN })));
+  errors.push(
+    await settle(ApiToChild.getTextbookVersionBystageIdList({ stage_id: 2, user_token: KID_TOKEN })),
+  );
+  const policyBody = await Api.getObsToken({ suffix: 'png' }, { requestId: '654321', ZQY: HOST_SIGNATURE });
+  const policy = policyBody.res as Record<string, string>;
+  await uploadImage(policy, { bytes: new Uint8Array([1, 2, 3]), fileName: 'x.png' });
+  await env.backend.script({ backend: 'oss', status: 403 });
+  errors.push(await settle(uploadImage(policy, { bytes: new Uint8Array([1]), fileName: 'x.png' })));
+  const h = await RequestStream.getStream(
+    '/app/ai/teach/doubao/thinkProcess',
+    'c1',
+    () => undefined,
+    () => undefined,
+    () => undefined,
+    { token: TOKEN, bizCode: 'ZQY', content: `${QUESTION} ${ID_NO}`, conversationId: 'c1' },
+  );
+  await h.finished;
+  return { errors: errors.filter((e): e is string => e !== null), policy };
+}
+
+/** A production line: client, method, path without a query, status, duration, size. */
+const PRODUCTION_LINE =
+  /^\[(common|gateway|kid|stream)\] (GET|POST) [^?\s]+ (\d{3}|-) (✖ \w+ |ok |failed |timeout |cancelled )?\d+ms( \d+B)?$/;
+
 describe('no credential or personal datum reaches a log', () => {
-  it('over a run of every client, failures and a stream', async () => {
-    const errors: (string | null)[] = [];
-    errors.push(await settle(Api.getUserInfo()));
-    errors.push(
-      await settle(Api.pouchSubmitFeedback({ content: '答案有误', category_sns: ['fb_ai_1'], ...PERSONAL })),
-    );
-    await env.backend.script({ backend: 'gateway', json: { code: 0, data: { ...PERSONAL, token: TOKEN } } });
-    errors.push(await settle(GatewayApi.createRealUser({ userName: '家长', stage: '小学', ...PERSONAL })));
-    await env.backend.script({ backend: 'gateway', json: { code: 7, msg: '实名信息校验失败' } });
-    errors.push(await settle(GatewayApi.createRealUser(PERSONAL)));
-    await env.backend.script({ backend: 'common', status: 500 });
-    errors.push(await settle(Api.updateUserInfo({ ...PERSONAL, token: TOKEN })));
-    errors.push(
-      await settle(ApiToChild.getTextbookVersionBystageIdList({ stage_id: 2, user_token: KID_TOKEN })),
-    );
-    const policyBody = await Api.getObsToken({ suffix: 'png' }, { requestId: '654321', ZQY: HOST_SIGNATURE });
-    const policy = policyBody.res as Record<string, string>;
-    await uploadImage(policy, { bytes: new Uint8Array([1, 2, 3]), fileName: 'x.png' });
-    await env.backend.script({ backend: 'oss', status: 403 });
-    errors.push(await settle(uploadImage(policy, { bytes: new Uint8Array([1]), fileName: 'x.png' })));
-    const h = await RequestStream.getStream(
-      '/app/ai/teach/doubao/thinkProcess',
-      'c1',
-      () => undefined,
-      () => undefined,
-      () => undefined,
-      { token: TOKEN, bizCode: 'ZQY', content: '问题', conversationId: 'c1' },
-    );
-    await h.finished;
+  it.each(['development', 'production'] as const)(
+    '%s build: over a run of every client, failures and a stream',
+    async (build) => {
+      httpSettings.productionBuild = build === 'production';
+      const { errors, policy } = await runEveryClient();
 
-    const secrets = [
-      TOKEN,
-      KID_TOKEN,
-      ID_NO,
-      REAL_NAME,
-      PHONE,
-      HOST_SIGNATURE,
-      policy.policy,
-      policy.signature,
-      policy.accessid,
-    ];
-    expect(lines.length).toBeGreaterThan(10);
-    expect(hostLogs.length).toBeGreaterThan(0);
-    for (const text of [...lines, ...hostLogs, ...errors.filter((e): e is string => e !== null)]) {
-      for (const s of secrets) expect(text, `a log line holds ${s}`).not.toContain(s);
-    }
-    // the lines still say what happened
-    expect(lines.some((l) => l.includes('/api/v2/feedbacks') && l.includes('答案有误'))).toBe(true);
-  });
+      const secrets = [
+        TOKEN,
+        KID_TOKEN,
+        ID_NO,
+        REAL_NAME,
+        KID_NAME,
+        TYPED,
+        QUESTION,
+        encodeURIComponent(QUESTION),
+        PHONE,
+        HOST_SIGNATURE,
+        policy.policy,
+        policy.signature,
+        policy.accessid,
+      ];
+      expect(lines.length).toBeGreaterThan(5);
+      expect(hostLogs.length).toBeGreaterThan(0);
+      for (const text of [...lines, ...hostLogs]) {
+        for (const s of secrets) expect(text, `a log line holds ${s}`).not.toContain(s);
+      }
+      for (const text of errors) {
+        for (const s of [TOKEN, KID_TOKEN, ID_NO, policy.signature]) expect(text).not.toContain(s);
+      }
+      // the page still gets the failure text with the name in it
+      expect(errors).toContain(`${REAL_NAME}的实名信息校验失败`);
 
-  it('request bodies are not logged in a production build', async () => {
-    httpSettings.productionBuild = true;
-    await settle(Api.pouchSubmitFeedback({ content: '很独特的反馈内容' }));
-    expect(lines.some((l) => l.includes('/api/v2/feedbacks'))).toBe(true);
-    expect(lines.join('\n')).not.toContain('很独特的反馈内容');
-  });
+      const feedback = lines.filter((l) => l.includes('/api/v2/feedbacks'));
+      if (build === 'development') {
+        // the full lines, redacted: they still say what was sent
+        expect(feedback.some((l) => l.includes('category_sns') && l.includes('fb_ai_1'))).toBe(true);
+        expect(lines.some((l) => l.includes('bizCode=ZQY'))).toBe(true);
+      } else {
+        // one line per request, no body, no query
+        expect(feedback).toHaveLength(1);
+        expect(feedback[0]).toMatch(/^\[common\] POST \S+\/api\/v2\/feedbacks 200 \d+ms \d+B$/);
+        const requestLines = lines.filter((l) => /^\[(common|gateway|kid|stream)\]/.test(l));
+        expect(requestLines.length).toBeGreaterThanOrEqual(7);
+        for (const l of requestLines) expect(l).toMatch(PRODUCTION_LINE);
+        expect(lines.join('\n')).not.toMatch(/body=|fb_ai_1|bizCode/);
+      }
+    },
+  );
 });

@@ -1,4 +1,7 @@
-import { BigIntText, parseJson } from '../utils/exact_json';
+import { BigIntText } from '../utils/exact_json';
+import { decodeOutsideMap, isPlainMap, readOutsideMap } from '../utils/outside_json';
+
+export { isPlainMap };
 
 /**
  * The one reader of the shared route-argument keys. Openers pass a map; the host
@@ -28,22 +31,13 @@ export interface RouteArgs {
   raw: Record<string, unknown>;
 }
 
-export function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
-}
-
 /**
  * Decodes a JSON text that must hold an object; anything else gives null. Integers
- * outside the safe range stay exact (`BigIntText`), like the backends' bodies.
+ * outside the safe range stay exact (`BigIntText`), like the backends' bodies; members
+ * named `__proto__`, `constructor` or `prototype` are dropped at every depth.
  */
 export function decodeJsonMap(text: string): Record<string, unknown> | null {
-  if (text.trim() === '') return null;
-  try {
-    const v: unknown = parseJson(text);
-    return isPlainMap(v) ? v : null;
-  } catch {
-    return null;
-  }
+  return decodeOutsideMap(text);
 }
 
 function readNested(v: unknown): Record<string, unknown> {
@@ -52,7 +46,7 @@ function readNested(v: unknown): Record<string, unknown> {
     if (decoded === null && v.trim() !== '') console.log('route arguments: `arguments` is not a JSON object');
     return decoded ?? {};
   }
-  return isPlainMap(v) ? v : {};
+  return readOutsideMap(v) ?? {};
 }
 
 function readCount(v: unknown): number {
@@ -62,7 +56,7 @@ function readCount(v: unknown): number {
 }
 
 export function readRouteArgs(args: unknown): RouteArgs {
-  const raw = isPlainMap(args) ? args : {};
+  const raw = readOutsideMap(args) ?? {};
   return {
     from: typeof raw.from === 'string' ? raw.from : null,
     arguments: readNested(raw.arguments),

@@ -1,6 +1,7 @@
 import { GatewayApi } from '../http/httpToGateway/api_to_gateway';
 import { BannersByPopBean, type GioBannerBean } from './banners_by_pop_model';
 import { MyMethodChannel } from './method_channel';
+import { parseOutsideJson } from './outside_json';
 
 /** The pop-up type meant for this module. */
 export const MODULE_POPUP_TYPE = 'vrx';
@@ -60,7 +61,7 @@ export function resolvePopupTap(jumpText: string | null): PopupTap {
   const jsonPart = jumpText.slice(mark + 1);
   let decoded: unknown;
   try {
-    decoded = JSON.parse(jsonPart);
+    decoded = parseOutsideJson(jsonPart);
   } catch {
     return { kind: 'malformed', reason: 'the part after "?" is not JSON' };
   }

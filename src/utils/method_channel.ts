@@ -1,4 +1,6 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
+import { hostActionRefusal } from './host_action';
+import { parseOutsideJson } from './outside_json';
 import { tempFiles } from './temp_file_store';
 
 /**
@@ -227,7 +229,13 @@ export class MyMethodChannel {
 
   // Navigation to and within the host
 
+  /** Opens a host page; an action that is no host page path (a `javascript:` address…) is dropped. */
   static goToNativePage(action: string): Promise<void> {
+    const refused = hostActionRefusal(action);
+    if (refused !== null) {
+      console.log(`goToNativePage: action dropped (${refused})`);
+      return Promise.resolve();
+    }
     return callSilent('goToNativePage', { action });
   }
 
@@ -481,7 +489,7 @@ export function readPermissionAnswer(answer: unknown): PermissionResult {
   if (typeof answer === 'string' && answer !== '') {
     let decoded: unknown;
     try {
-      decoded = JSON.parse(answer);
+      decoded = parseOutsideJson(answer);
     } catch {
       throw new HostMethodError('type', 'ensurePermission answered a text that is not JSON');
     }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BigIntText } from './exact_json';
-import { MASK, redactHeaders, redactText, redactValue } from './redact';
+import { MASK, pathOnly, redactHeaders, redactText, redactValue } from './redact';
+
+const ID_NO = '110101199003074512';
 
 describe('redact', () => {
   it.each([
+    // credentials in queries, JSON texts and header forms
     ['https://h/x?token=abc&bizCode=ZQY', `https://h/x?token=${MASK}&bizCode=ZQY`],
     ['https://h/x?a=1&user_token=abc', `https://h/x?a=1&user_token=${MASK}`],
     [
@@ -12,7 +15,17 @@ describe('redact', () => {
     ],
     ['{"user_token":"a.b","channel":"x"}', `{"user_token":"${MASK}","channel":"x"}`],
     ['Authorization: Token token=abc.def', `Authorization: Token token=${MASK}`],
-    ['{"idCardNo":"110101199003074512","name":"小禾"}', `{"idCardNo":"${MASK}","name":"小禾"}`],
+    ['tokens=1&mytoken=2', 'tokens=1&mytoken=2'],
+    // ID-card numbers anywhere in a text, with a final digit or X
+    [`{"idCardNo":"${ID_NO}","grade":"三年级"}`, `{"idCardNo":"${MASK}","grade":"三年级"}`],
+    [
+      `孩子身份证${ID_NO}，另一个11010119900307451X和11010119900307451x`,
+      `孩子身份证${MASK}，另一个${MASK}和${MASK}`,
+    ],
+    [`/api/v2/verify/${ID_NO}?page=1`, `/api/v2/verify/${MASK}?page=1`],
+    // longer or shorter digit runs are not ID numbers
+    ['n=1101011990030745123 m=11010119900307451', 'n=1101011990030745123 m=11010119900307451'],
+    // phone numbers: phone keys and mainland mobiles in text
     ['{"userPhone": 13912345678}', `{"userPhone": "${MASK}"}`],
     ['{"phone":"0571-88886666","mobile":"+86 139 1234 5678"}', `{"phone":"${MASK}","mobile":"${MASK}"}`],
     [
@@ -21,28 +34,67 @@ describe('redact', () => {
     ],
     ['注册手机 13912345678，备用18600001111', `注册手机 ${MASK}，备用${MASK}`],
     ['/api/v2/users?phone=15012345678&page=1', `/api/v2/users?phone=${MASK}&page=1`],
-    // longer digit runs (times, ids) and numbers that are not mainland mobiles stay
     ['time=1715012345678 id=213912345678 n=12912345678', 'time=1715012345678 id=213912345678 n=12912345678'],
     ['{"isMobile":true,"phoneModel":"X"}', '{"isMobile":true,"phoneModel":"X"}'],
-    ['tokens=1&mytoken=2', 'tokens=1&mytoken=2'],
+    // names and the user's own words in JSON texts, whatever the key's case or underscores
+    [
+      '{"name":"小禾","real_name":"张三","sender_name":"妈妈","subject_name":"数学"}',
+      `{"name":"${MASK}","real_name":"${MASK}","sender_name":"${MASK}","subject_name":"数学"}`,
+    ],
+    [
+      '{"content":"宝贝早点睡","question":"怎么办","code":7,"message":"王小明未通过"}',
+      `{"content":"${MASK}","question":"${MASK}","code":7,"message":"${MASK}"}`,
+    ],
+    // and in queries, however encoded
+    [
+      '/app/ai/chat?token=t1&bizCode=ZQY&content=%25E5%25B0%258F%25E7%25A6%25BE&type=2',
+      `/app/ai/chat?token=${MASK}&bizCode=ZQY&content=${MASK}&type=2`,
+    ],
+    ['/search?keyword=小禾的作业&page=2&question=为什么', `/search?keyword=${MASK}&page=2&question=${MASK}`],
+    ['/users?nickName=禾禾&realName=张三&gradeId=3', `/users?nickName=${MASK}&realName=${MASK}&gradeId=3`],
   ])('%s', (input, output) => {
     expect(redactText(input)).toBe(output);
   });
 
-  it('masks secret keys at any depth and leaves the rest', () => {
-    expect(
-      redactValue({
-        a: 1,
-        realName: '张三',
-        nested: [{ signature: 's', policy: 'p', accessid: 'id', ok: 'x' }],
-        kid: { mobile: 13912345678, isMobile: true, note: '联系 13912345678' },
-      }),
-    ).toEqual({
-      a: 1,
-      realName: MASK,
-      nested: [{ signature: MASK, policy: MASK, accessid: MASK, ok: 'x' }],
-      kid: { mobile: MASK, isMobile: true, note: `联系 ${MASK}` },
+  it('masks secret, phone and personal members at any depth, keeping shapes and the rest', () => {
+    const answer = {
+      code: 0,
+      message: '家长留言：小禾今天表现很好',
+      res: {
+        list: [
+          {
+            id: 1,
+            sender_name: '小禾',
+            content: '妈妈我写完作业啦',
+            content_type: 'text',
+            created_at: 1_700_000_000,
+          },
+          { id: 2, sender_type: 'parent', content: ['第一段', { text: '第二段' }], duration: 3 },
+        ],
+        user: { realName: '张三', kidName: '小禾', nickname: '禾禾', idCardNo: ID_NO, grade: '三年级' },
+        kid: { mobile: 13912345678, isMobile: true, note: `联系 13912345678，证件 ${ID_NO}` },
+        upload: [{ signature: 's', policy: 'p', accessid: 'id', ok: 'x' }],
+        // a JSON text inside a member (route arguments, a host action's item id)
+        arguments: JSON.stringify({ question: '怎么写作文', grade_id: '23' }),
+      },
+    };
+    const before = JSON.stringify(answer);
+    expect(redactValue(answer)).toEqual({
+      code: 0,
+      message: MASK,
+      res: {
+        list: [
+          { id: 1, sender_name: MASK, content: MASK, content_type: 'text', created_at: 1_700_000_000 },
+          { id: 2, sender_type: 'parent', content: [MASK, { text: MASK }], duration: 3 },
+        ],
+        user: { realName: MASK, kidName: MASK, nickname: MASK, idCardNo: MASK, grade: '三年级' },
+        kid: { mobile: MASK, isMobile: true, note: `联系 ${MASK}，证件 ${MASK}` },
+        upload: [{ signature: MASK, policy: MASK, accessid: MASK, ok: 'x' }],
+        arguments: `{"question":"${MASK}","grade_id":"23"}`,
+      },
     });
+    // the log gets a copy: the answer the page reads (a failure text under `message`) is untouched
+    expect(JSON.stringify(answer)).toBe(before);
   });
 
   it('logs a value with its own JSON form in that form, still masking inside it', () => {
@@ -50,9 +102,10 @@ describe('redact', () => {
       id: new BigIntText('9007199254740993'),
       at: new Date(Date.UTC(2024, 0, 2)),
       wrapped: { toJSON: () => ({ token: 'abc', ok: 1 }) },
+      bigId: new BigIntText(ID_NO),
     };
     expect(JSON.stringify(redactValue(value))).toBe(
-      `{"id":"9007199254740993","at":"2024-01-02T00:00:00.000Z","wrapped":{"token":"${MASK}","ok":1}}`,
+      `{"id":"9007199254740993","at":"2024-01-02T00:00:00.000Z","wrapped":{"token":"${MASK}","ok":1},"bigId":"${MASK}"}`,
     );
   });
 
@@ -65,5 +118,12 @@ describe('redact', () => {
       RequestId: MASK,
       Biz: 'ZQY',
     });
+  });
+
+  it('a production line names the path without the query', () => {
+    expect(pathOnly('https://h.example/common/api/v2/users?name=张三&token=t#x')).toBe(
+      'https://h.example/common/api/v2/users',
+    );
+    expect(pathOnly(`/api/v2/verify/${ID_NO}`)).toBe(`/api/v2/verify/${MASK}`);
   });
 });

@@ -5,6 +5,7 @@
  * check reads the store again and every recording writes the whole list back.
  */
 import { literalStoreKeys, MyMethodChannel } from './method_channel';
+import { parseOutsideJson } from './outside_json';
 
 export const TOPIC_EVALUATE_RECORDS_KEY = literalStoreKeys.topicEvaluateDialogRecords;
 
@@ -129,7 +130,7 @@ export class TopicEvaluateDialogManager {
     if (!read.ok) return null;
     try {
       if (read.value === null || read.value === '') return [];
-      const decoded: unknown = JSON.parse(read.value);
+      const decoded: unknown = parseOutsideJson(read.value);
       if (!Array.isArray(decoded)) throw new TypeError('stored records are not a list');
       return decoded.map((m) => TopicEvaluateRecord.fromMap(m));
     } catch (e) {

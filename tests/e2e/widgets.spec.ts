@@ -159,7 +159,7 @@ test.describe('RichTextWebView while its typesetter is away', () => {
   test('a fragment without a formula shows before the typesetter arrives; blocks of a group wait for each other', async ({
     page,
   }) => {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const held = new Promise<void>((r) => {
       release = r;
     });

@@ -1,8 +1,9 @@
 import ky from 'ky';
-import { parseJson, stringifyJson } from '../../utils/exact_json';
+import { stringifyJson } from '../../utils/exact_json';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { parseOutsideJsonExact } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
-import { redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
+import { pathOnly, redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
 import { failureTexts, RequestError } from '../request_error';
 import { httpSettings } from './http_settings';
 import { isJsonObject, type QueryMap, withQuery } from './url_tools';
@@ -127,18 +128,9 @@ export function handleHttpError(status: number): void {
   Overlay.showError(httpStatusToastText(status));
 }
 
-function isDevBuild(): boolean {
-  try {
-    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
-    return env?.DEV === true;
-  } catch {
-    return false;
-  }
-}
-
 /** The development log: error lines, only in development builds, always redacted. */
 export function devLog(line: string): void {
-  if (!isDevBuild() || !httpSettings.consoleLogging) return;
+  if (httpSettings.productionBuild || !httpSettings.consoleLogging) return;
   console.debug(redactAny(line));
 }
 
@@ -222,17 +214,24 @@ export function transportFailure(e: unknown, phase: Phase): RequestError {
   return new RequestError(failureTexts.connection, 'connection');
 }
 
+/** A body read whole: its text and how many bytes it came in. */
+interface ReadBody {
+  text: string;
+  bytes: number;
+}
+
 /** Reads a body completely; the receive time-out applies between two chunks. */
 async function readBody(
   response: Response,
   receiveMs: number | null,
   controller: AbortController,
   phase: Phase,
-): Promise<string> {
-  if (!response.body) return '';
+): Promise<ReadBody> {
+  if (!response.body) return { text: '', bytes: 0 };
   const reader = response.body.getReader();
   const decoder = new TextDecoder('utf-8');
   let text = '';
+  let bytes = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const arm = () => {
     if (receiveMs === null) return;
@@ -249,11 +248,12 @@ async function readBody(
       const { done, value } = await reader.read();
       if (phase.timedOut) throw new Error('receive timeout');
       if (done) break;
+      bytes += value.byteLength;
       text += decoder.decode(value, { stream: true });
       arm();
     }
     text += decoder.decode();
-    return text;
+    return { text, bytes };
   } finally {
     if (timer) clearTimeout(timer);
   }
@@ -266,7 +266,7 @@ async function readBody(
 export function decodeBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
-    return parseJson(text);
+    return parseOutsideJsonExact(text);
   } catch {
     return text;
   }
@@ -281,8 +281,53 @@ function headerMap(h: Headers): Record<string, string> {
 }
 
 function bodyForLog(data: unknown): string {
-  if (httpSettings.productionBuild) return '<body not logged>';
   return JSON.stringify(redactValue(data)) ?? '';
+}
+
+/**
+ * The request log. A production build writes one line per request when it ends:
+ * method, path (no query), status or failure kind, duration and size, and nothing of
+ * the bodies or the query. A development build writes the full lines, redacted.
+ */
+class RequestLog {
+  private readonly started = Date.now();
+  private readonly full = !httpSettings.productionBuild;
+
+  constructor(
+    private readonly client: string,
+    private readonly method: string,
+    private readonly url: string,
+  ) {}
+
+  /** Development lines only. */
+  detail(line: () => string): void {
+    if (this.full) consoleLog(`[${this.client}] ${line()}`);
+  }
+
+  /** The production line of a request that ended with an answer. */
+  answered(status: number, bytes: number): void {
+    if (this.full) return;
+    consoleLog(
+      `[${this.client}] ${this.method} ${pathOnly(this.url)} ${status} ${Date.now() - this.started}ms ${bytes}B`,
+    );
+  }
+
+  /**
+   * A failure: the kind (and status) in production; in development also the module's
+   * own failure text (an envelope's text is the backend's, which may name the user: the
+   * body line above shows its answer, redacted).
+   */
+  failed(kind: string, text: string, status: number | null, bytes: number | null): void {
+    if (this.full) {
+      const own = kind === 'envelope' ? '' : `: ${redactAny(text)}`;
+      consoleLog(`[${this.client}] ✖ ${this.method} ${redactUrl(this.url)} ${kind}${own}`);
+      return;
+    }
+    const size = bytes === null ? '' : ` ${bytes}B`;
+    consoleLog(
+      `[${this.client}] ${this.method} ${pathOnly(this.url)} ${status ?? '-'} ✖ ${kind} ${Date.now() - this.started}ms${size}`,
+    );
+  }
 }
 
 /** Sends one request of `client` and applies the shared rules; resolves to the client's result. */
@@ -293,11 +338,14 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
     prepared = await client.prepare(path, call.headers ?? {});
   } catch (e) {
     if (e instanceof RequestError) throw e;
-    consoleLog(`[${client.name}] ✖ ${method} ${redactUrl(path)} prepare failed: ${redactAny(e)}`);
+    new RequestLog(client.name, method, path).failed('prepare', redactAny(e), null, null);
     throw new RequestError(failureTexts.connection, 'connection');
   }
 
   const url = withQuery(prepared.url, call.params);
+  const log = new RequestLog(client.name, method, url);
+  let answerStatus: number | null = null;
+  let answerBytes: number | null = null;
   const phase: Phase = { timedOut: null, cancelled: false };
   const controller = new AbortController();
   const external = call.signal;
@@ -332,8 +380,9 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
         hooks: {
           beforeRequest: [
             () => {
-              consoleLog(
-                `[${client.name}] --> ${method} ${redactUrl(url)} headers=${JSON.stringify(redactHeaders(headers))}` +
+              log.detail(
+                () =>
+                  `--> ${method} ${redactUrl(url)} headers=${JSON.stringify(redactHeaders(headers))}` +
                   (prepared.timeouts ? ` timeouts=${JSON.stringify(prepared.timeouts)}` : ' timeouts=none') +
                   (method !== 'GET' && call.data !== undefined ? ` body=${bodyForLog(call.data)}` : ''),
               );
@@ -341,7 +390,7 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
           ],
           afterResponse: [
             (_req, _opts, res) => {
-              consoleLog(`[${client.name}] <-- ${res.status} ${method} ${redactUrl(url)}`);
+              log.detail(() => `<-- ${res.status} ${method} ${redactUrl(url)}`);
             },
           ],
         },
@@ -353,6 +402,7 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
     }
 
     const status = response.status;
+    answerStatus = status;
     if (status < 200 || status > 299) {
       void response.body?.cancel().catch(() => undefined);
       throw new RequestError(failureTexts.badResponse, 'badResponse', { status });
@@ -360,13 +410,15 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
 
     let text: string;
     try {
-      text = await readBody(response, receiveMs, controller, phase);
+      const read = await readBody(response, receiveMs, controller, phase);
+      text = read.text;
+      answerBytes = read.bytes;
     } catch (e) {
       throw transportFailure(e, phase);
     }
     const data = decodeBody(text);
     const raw: HttpResponseData = { status, headers: headerMap(response.headers), data };
-    consoleLog(`[${client.name}] <-- ${status} body=${JSON.stringify(redactValue(data)) ?? ''}`);
+    log.detail(() => `<-- ${status} body=${bodyForLog(data)}`);
 
     (client.onResponse ?? watchLoginCode)(data);
 
@@ -382,21 +434,27 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
     }
     const answer = (result: unknown) =>
       call.bodyText ? ({ body: result, text } satisfies WithBodyText<unknown>) : result;
-    if (client.wholeResponse?.(path)) return answer(raw);
+    if (client.wholeResponse?.(path)) {
+      log.answered(status, answerBytes);
+      return answer(raw);
+    }
+    let result: unknown;
     try {
-      return answer(client.envelope(data, raw, path, call.params));
+      result = client.envelope(data, raw, path, call.params);
     } catch (e) {
       if (e instanceof RequestError) throw e;
       throw new RequestError(failureTexts.parse, 'envelope', { status, body: data });
     }
+    log.answered(status, answerBytes);
+    return answer(result);
   } catch (e) {
     if (e instanceof RequestError) {
       if (e.kind !== 'envelope' && e.kind !== 'httpStatus') devLog(`异常：${e.kind} ${e.message}`);
-      consoleLog(`[${client.name}] ✖ ${method} ${redactUrl(url)} ${e.kind}: ${redactAny(e.message)}`);
+      log.failed(e.kind, e.message, answerStatus, answerBytes);
       throw e;
     }
     devLog(`未知异常：${redactAny(e)}`);
-    consoleLog(`[${client.name}] ✖ ${method} ${redactUrl(url)} unknown: ${redactAny(e)}`);
+    log.failed('unknown', redactAny(e), answerStatus, answerBytes);
     throw new RequestError(failureTexts.unknown, 'unknown');
   } finally {
     external?.removeEventListener('abort', onExternalAbort);

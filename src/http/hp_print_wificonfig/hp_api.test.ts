@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpSettings } from '../common/http_settings';
 import { Api, INVALID_PROFILE_TEXT } from './hp_api';
 import { calibrationDocument, internalPrintJobDocument, wifiProfileDocument } from './hp_documents';
 import { printerSettings } from './hp_settings';
@@ -58,6 +59,39 @@ describe('documents', () => {
     expect(calibrationDocument('series4')).toBe(cal(false));
     expect(calibrationDocument('series6')).toBe(cal(true));
   });
+
+  it.each([false, true])(
+    'a production build (%s) logs one line per printer request, no document',
+    async (production) => {
+      printerSettings.consoleLogging = true;
+      httpSettings.productionBuild = production;
+      const lines: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+        lines.push(a.map(String).join(' '));
+      });
+      try {
+        await Api.getWifiList();
+        await Api.inputWifiPassword('7169616e6768653230323434', '616263', true);
+      } finally {
+        httpSettings.productionBuild = false;
+        vi.restoreAllMocks();
+      }
+      const text = lines.join('\n');
+      // the passphrase and the PIN never, in any build
+      expect(text).not.toContain('7169616e6768653230323434');
+      expect(text).not.toMatch(/Basic [A-Za-z0-9+/=]{8,}/);
+      if (production) {
+        expect(lines).toEqual([
+          expect.stringMatching(/^\[printer\] GET \/\S+ 200 \d+ms \d+B$/),
+          expect.stringMatching(
+            /^\[printer\] PUT \/IoMgmt\/Adapters\/Wifi0\/Profiles\/Active \d{3} \d+ms( \d+B)?$/,
+          ),
+        ]);
+      } else {
+        expect(text).toContain('SSID');
+      }
+    },
+  );
 
   it('each operation sends its document to its path', async () => {
     await Api.printWifiStatus();

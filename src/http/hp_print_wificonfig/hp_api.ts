@@ -3,6 +3,8 @@
  * and the maintenance pages. Apart from the two status reads, which turn every
  * failure into "failed", each fails with its client's failure text.
  */
+
+import { parseOutsideJson } from '../../utils/outside_json';
 import { RequestError } from '../request_error';
 import {
   calibrationDocument,
@@ -122,7 +124,7 @@ export class Api {
   /** The state of a CDM job: `lastResult` "success", else still loading. */
   static async series5verifyCleanPrintHead(): Promise<JobState> {
     try {
-      const answer: unknown = JSON.parse(await HpRequest.get(CDM_REPORT_PATH));
+      const answer: unknown = parseOutsideJson(await HpRequest.get(CDM_REPORT_PATH));
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return 'failed';
       return (answer as Record<string, unknown>).lastResult === 'success' ? 'success' : 'loading';
     } catch {

@@ -9,8 +9,9 @@
  * their kind.
  */
 
-import { redactHeaders } from '../../utils/redact';
+import { redactHeaders, redactText } from '../../utils/redact';
 import { handleHttpError } from '../common/client_core';
+import { httpSettings } from '../common/http_settings';
 import { failureTexts, RequestError } from '../request_error';
 import { printerTransport } from './bridge_printer_transport';
 import { HpHttpConfig } from './hp_http_config';
@@ -41,8 +42,21 @@ function newOptions(method: PrinterMethod, path: string, data: string | null): P
   return { method, path, data, baseUrl: '', headers: {}, timeouts: { ...printerSettings.timeouts } };
 }
 
+/** The full lines: development builds only (a network list names the family's Wi-Fi). */
 function printerLog(line: string): void {
-  if (printerSettings.consoleLogging) console.log(line);
+  if (printerSettings.consoleLogging && !httpSettings.productionBuild) console.log(line);
+}
+
+/** A production build's one line per printer request: method, path, status or failure, duration, size. */
+function printerProductionLine(
+  options: PrinterRequestOptions,
+  started: number,
+  outcome: string,
+  bytes: number | null,
+): void {
+  if (!printerSettings.consoleLogging || !httpSettings.productionBuild) return;
+  const size = bytes === null ? '' : ` ${bytes}B`;
+  console.log(`[printer] ${options.method} ${options.path} ${outcome} ${Date.now() - started}ms${size}`);
 }
 
 /** Base address, time-outs, the stored authorization and the XML content type (names in lower case). */
@@ -113,9 +127,10 @@ function failureOf(kind: PrinterFailureKind, connectionText: string): RequestErr
 async function send(options: PrinterRequestOptions, connectionText: string): Promise<string> {
   const url = `${options.baseUrl}${options.path}`;
   const secretBody = options.path === PROFILE_PATH;
+  const started = Date.now();
   printerLog(
     `printer request: ${options.method} ${url} headers=${JSON.stringify(redactHeaders(options.headers))}` +
-      (options.data !== null && !secretBody ? ` body=${options.data}` : ''),
+      (options.data !== null && !secretBody ? ` body=${redactText(options.data)}` : ''),
   );
   let response: PrinterResponse;
   try {
@@ -129,15 +144,23 @@ async function send(options: PrinterRequestOptions, connectionText: string): Pro
   } catch (e) {
     if (e instanceof PrinterTransportError) {
       printerLog(`异常：${e.kind} ${options.method} ${url}`);
+      printerProductionLine(options, started, `- ✖ ${e.kind}`, null);
       throw failureOf(e.kind, connectionText);
     }
     printerLog(`未知异常：${e instanceof Error ? e.message : String(e)}`);
+    printerProductionLine(options, started, '- ✖ unknown', null);
     throw new RequestError(failureTexts.unknown, 'unknown');
   }
   const { status } = response;
   printerLog(
     `printer response: ${status} ${options.method} ${url}` +
-      (secretBody ? '' : ` body=${response.body ?? '<none>'}`),
+      (secretBody ? '' : ` body=${response.body === null ? '<none>' : redactText(response.body)}`),
+  );
+  printerProductionLine(
+    options,
+    started,
+    String(status),
+    response.body === null ? null : utf8Length(response.body),
   );
   if (status === 200 || status === 201) {
     if (response.body === null) throw new RequestError(failureTexts.parse, 'unknown', { status });

@@ -297,8 +297,38 @@ describe('job socket client', () => {
     await start().settled;
     const text = lines.join('\n');
     expect(text).toContain('user_token=****');
-    expect(text).toContain('socketPayload: {"feature_key":"job_socket_test_echo"');
+    // the payload by its kind only
+    expect(text).toContain('socketPayload: job_socket_test_echo\n');
     expect(text).not.toContain('very-secret-77');
+  });
+
+  it('frames are logged by their type only, whatever they carry', async () => {
+    httpSettings.consoleLogging = true;
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    const personal = { name: '禾小满', question: '身份证110101201503074518怎么填', title: '禾小满的错题' };
+    await env.backend.scriptJob({
+      frames: [
+        { ping: true },
+        { message: { state: 'processing', ...personal } },
+        { text: JSON.stringify([personal]) },
+        { message: { state: 'failed', message: `${personal.name}的题目数量不足` } },
+      ],
+    });
+    expect(await start().settled).toEqual({ error: 'jobFailed', message: '禾小满的题目数量不足' });
+    expect(lines.filter((l) => l.startsWith('job socket'))).toEqual([
+      expect.stringMatching(/^job socket connect: ws:.*user_token=\*\*\*\*$/),
+      'job socket frame: welcome',
+      'job socket frame: confirm_subscription',
+      'job socket frame: ping',
+      'job socket frame: message processing',
+      'job socket frame: not an object',
+      'job socket frame: message failed',
+      'job socket ended: jobFailed',
+    ]);
+    for (const v of ['禾小满', '110101201503074518', '错题']) expect(lines.join('\n')).not.toContain(v);
   });
 });
 

@@ -20,7 +20,8 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { PageScope } from '../../host/page_scope';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { redactAny, redactText, redactUrl } from '../../utils/redact';
+import { parseOutsideJson } from '../../utils/outside_json';
+import { redactAny, redactUrl } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
 import { httpSettings } from '../common/http_settings';
@@ -125,6 +126,28 @@ function memberText(v: unknown): string {
 
 const CONTROL_TYPES = new Set(['confirm_subscription', 'ping']);
 
+/** A word that names a kind (a frame type, a job state, a feature key), else null. */
+function kindWord(v: unknown): string | null {
+  return typeof v === 'string' && /^[A-Za-z][\w.:-]{0,39}$/.test(v) ? v : null;
+}
+
+/**
+ * What a log line says of a frame: its type, and a job frame's state. Frames and
+ * payloads carry a child's questions, names and photos, so nothing else of them is
+ * written.
+ */
+function frameKind(frame: Record<string, unknown>): string {
+  const type = kindWord(frame.type);
+  if (type !== null) return type;
+  if (!('message' in frame)) return 'no type';
+  const m = frame.message;
+  const state =
+    typeof m === 'object' && m !== null && !Array.isArray(m)
+      ? kindWord((m as Record<string, unknown>).state)
+      : null;
+  return state === null ? 'message' : `message ${state}`;
+}
+
 /** Starts one job over its own connection. */
 export function startSocketJob<T>(options: JobSocketOptions<T>): SocketJob<T> {
   const run = new JobRun(options);
@@ -195,7 +218,7 @@ class JobRun<T> {
       JSON.stringify({ command: 'subscribe', identifier: this.identifier }),
       JSON.stringify({ identifier: this.identifier, data, command: 'message' }),
     ];
-    log(`socketPayload: ${redactText(data)}`);
+    log(`socketPayload: ${kindWord(this.options.payload.feature_key) ?? 'job'}`);
     log(`job socket connect: ${redactUrl(url)}`);
 
     const connectMs = this.options.connectTimeoutMs ?? httpSettings.timeouts.jobSocket.connectMs;
@@ -230,19 +253,21 @@ class JobRun<T> {
 
   private onText(text: string): void {
     if (this.settled) return;
-    log(`job socket frame: ${redactText(text)}`);
     let value: unknown;
     try {
-      value = JSON.parse(text);
+      value = parseOutsideJson(text);
     } catch {
+      log('job socket frame: not JSON');
       this.onFrame({ kind: 'unreadable', reason: 'notJson' });
       return;
     }
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      log('job socket frame: not an object');
       this.onFrame({ kind: 'unreadable', reason: 'notObject' });
       return;
     }
     const frame = value as Record<string, unknown>;
+    log(`job socket frame: ${frameKind(frame)}`);
     if (CONTROL_TYPES.has(memberText(frame.type))) return;
     // Welcome frames, pings and other subscriptions carry no identifier or another one.
     if (typeof frame.identifier !== 'string' || frame.identifier !== this.identifier) return;
@@ -271,7 +296,8 @@ class JobRun<T> {
   fail(kind: JobSocketErrorKind, message: string, cause?: unknown): void {
     if (this.settled) return;
     this.finish();
-    log(`job socket ${kind}: ${redactText(message)}`);
+    // The kind only: a job's failure text is the backend's and may quote what was asked.
+    log(`job socket ended: ${kind}`);
     this.reject(new JobSocketError(kind, message, cause));
   }
 

@@ -1,4 +1,5 @@
-import { redactAny, redactUrl } from '../../utils/redact';
+import { parseOutsideJson } from '../../utils/outside_json';
+import { pathOnly, redactAny, redactUrl } from '../../utils/redact';
 import { httpSettings } from '../common/http_settings';
 import { JsonStreamFramer } from './json_stream_framer';
 
@@ -72,8 +73,16 @@ export class StreamStatusError extends Error {
   }
 }
 
+/**
+ * A stream's detail lines (chunks, skipped objects, failures): development builds only,
+ * redacted. A production build writes one line per stream when it ends.
+ */
 function log(line: string): void {
-  if (httpSettings.consoleLogging) console.log(line);
+  if (httpSettings.consoleLogging && !httpSettings.productionBuild) console.log(line);
+}
+
+function productionLine(line: string): void {
+  if (httpSettings.consoleLogging && httpSettings.productionBuild) console.log(line);
 }
 
 /** Handles one object text: decoded defensively, its `content` added or the end marked. */
@@ -82,7 +91,7 @@ export function contentOf(
 ): { kind: 'piece'; piece: string } | { kind: 'end' } | { kind: 'skip'; why: string } {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseOutsideJson(text);
   } catch (e) {
     return { kind: 'skip', why: `处理JSON错误: ${redactAny(e)}, JSON字符串: ${redactAny(text)}` };
   }
@@ -110,6 +119,10 @@ export function openContentStream(
   let accumulated = '';
   let endSeen = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const startedAt = Date.now();
+  let status: number | null = null;
+  let bytes = 0;
+  let outcome = 'ok';
 
   const live = () => !cancelled;
   // A failing callback must not cost the rest of the chunk.
@@ -173,6 +186,7 @@ export function openContentStream(
     disarm();
     if (!live()) return;
     const error = connectTimedOut ? new StreamConnectTimeoutError() : timedOut ? new StreamTimeoutError() : e;
+    outcome = connectTimedOut || timedOut ? 'timeout' : 'failed';
     log(`流处理错误: ${redactAny(error)}`);
     guard(() => handlers.onError(error));
   };
@@ -209,6 +223,7 @@ export function openContentStream(
       if (connectTimer) clearTimeout(connectTimer);
     }
     markStarted();
+    status = response.status;
     if (response.status < 200 || response.status > 299) {
       void response.body?.cancel().catch(() => undefined);
       fail(new StreamStatusError(response.status));
@@ -229,8 +244,10 @@ export function openContentStream(
         if (!live()) return;
         if (done) break;
         arm();
+        bytes += value.byteLength;
         const text = decoder.decode(value, { stream: true });
-        log(`收到数据块: ${redactAny(text)}`);
+        // its size only: a chunk may cut a piece of the answer where no member name marks it
+        log(`收到数据块: ${value.byteLength} bytes`);
         try {
           framer.push(text);
         } catch (e) {
@@ -256,9 +273,13 @@ export function openContentStream(
   log(`[${label}] --> GET ${redactUrl(url)}`);
   const finished = run()
     .catch((e) => {
+      outcome = 'failed';
       log(`[${label}] ${redactAny(e)}`);
     })
     .finally(() => {
+      productionLine(
+        `[${label}] GET ${pathOnly(url)} ${status ?? '-'} ${cancelled ? 'cancelled' : outcome} ${Date.now() - startedAt}ms ${bytes}B`,
+      );
       // However the stream ended, it no longer listens to its owner.
       external?.removeEventListener('abort', cancel);
     });

@@ -1,5 +1,5 @@
 import { MyMethodChannel } from '../../utils/method_channel';
-import { redactValue } from '../../utils/redact';
+import { redactUrl, redactValue } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
 import { defaultAddresses, httpSettings } from '../common/http_settings';
@@ -47,8 +47,9 @@ export class RequestStream {
     const info = await HTTPConfig.getInstance().getAppBaseInfo();
     const token = (await MyMethodChannel.getAuthToken()) ?? '';
     const base = textOf(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
-    if (httpSettings.consoleLogging) {
-      console.log(`发起流式请求: ${base}${path}`);
+    // The query holds what the user asked: development builds log it redacted, production not at all.
+    if (httpSettings.consoleLogging && !httpSettings.productionBuild) {
+      console.log(`发起流式请求: ${redactUrl(`${base}${path}`)}`);
       console.log(`请求参数: ${JSON.stringify(redactValue(params))}`);
     }
     let doneCalled = false;

@@ -11,6 +11,7 @@ import { isPlainMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
+import { redactAny } from '../../utils/redact';
 import { type DeskAttrs, readDeskAttrs, renderJobBody, TEXT_CARD } from './desk_card_model';
 
 export interface TemplateCategory {
@@ -93,7 +94,7 @@ export function jobStep(body: unknown, repolls: number): JobStep {
     case 'error':
       return fail((body as Record<string, unknown>).message);
     default:
-      console.log(`render job: unknown state ${JSON.stringify(res.state ?? null)}`);
+      console.log(`render job: unknown state ${redactAny(res.state ?? null)}`);
       return fail();
   }
 }

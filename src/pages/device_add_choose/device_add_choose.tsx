@@ -44,6 +44,9 @@ function Entry({ entry, previous }: { entry: ChooseEntry; previous: ChooseEntry 
   return <ModelCard model={entry} afterHeading={previous?.itemType !== undefined} />;
 }
 
+/** What the list says when the host passed no model to choose from. */
+export const NO_MODELS_TEXT = '暂无可选的打印机型号，可点击右上角“选择其他品牌”';
+
 /** The model chooser: the host's popular and other printer models; a pick opens the host's next step. */
 export function DeviceAddChoose({ clearParamsHandlerOnBack = true }: { clearParamsHandlerOnBack?: boolean }) {
   const page = usePage();
@@ -77,6 +80,12 @@ export function DeviceAddChoose({ clearParamsHandlerOnBack = true }: { clearPara
           {entries.map((entry, i) => (
             <Entry key={i} entry={entry} previous={entries[i - 1]} />
           ))}
+          {/* arguments without models (none, empty or not lists) never leave a bare grey page */}
+          {entries.some((e) => e.itemType === undefined) ? null : (
+            <p className={styles.empty} data-testid="device-add-choose-empty">
+              {NO_MODELS_TEXT}
+            </p>
+          )}
         </div>
       </div>
     </PopScopeWidget>

@@ -3,6 +3,7 @@ import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
 import type { FirstLoad } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
+import { redactAny } from '../../utils/redact';
 import type { CopybookDeps } from './en_sync_handwriting_api';
 import {
   copybookTexts,
@@ -63,7 +64,7 @@ export function createEnSyncHandwritingUnitStore(
       unitId: null,
 
       async start(args) {
-        console.log(`enSyncHandwritingUnit arguments: ${JSON.stringify(args ?? null)}`);
+        console.log(`enSyncHandwritingUnit arguments: ${redactAny(args ?? null)}`);
         const input = readUnitPageInput(args);
         if (input.kind === 'given') {
           set({ unitName: input.unitName, words: input.words, unitId: input.id === '' ? null : input.id });

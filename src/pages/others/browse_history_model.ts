@@ -1,3 +1,4 @@
+import { redactAny } from '../../utils/redact';
 import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { BodyError } from './others_model';
 
@@ -19,7 +20,7 @@ export function readDayGroups(res: unknown): DayGroup[] {
     }
     const list = records.filter((r) => {
       if (isMap(r)) return true;
-      console.log(`getHistoryList error: skipped a record of ${day}: ${JSON.stringify(r)}`);
+      console.log(`getHistoryList error: skipped a record of ${day}: ${redactAny(r)}`);
       return false;
     }) as JsonMap[];
     if (list.length > 0) groups.push({ date: day.replaceAll('-', '.'), list });

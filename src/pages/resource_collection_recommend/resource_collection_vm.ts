@@ -11,6 +11,7 @@ import { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
+import { redactAny } from '../../utils/redact';
 import {
   bookContentMap,
   bookHostAction,
@@ -192,7 +193,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       start(routeArguments) {
         const args = readRouteArgs(routeArguments);
         console.log(`from: ${args.from}`);
-        console.log(`arg: ${JSON.stringify(args.arguments)}`);
+        console.log(`arg: ${redactAny(args.arguments)}`);
         if (args.from !== 'APP') {
           // another opener: nothing is loaded, the page shows as it is
           firstLoad.begin().done();

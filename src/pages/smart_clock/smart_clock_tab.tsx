@@ -199,6 +199,7 @@ export function SmartClockTab() {
           <ClockSetting
             superFocusEnabled={s.superFocusEnabled}
             settingsLoaded={s.settingsLoaded}
+            settingsUnavailable={s.settingsUnavailable}
             switchUsable={!s.updatingSuperFocus}
             noonDndText={s.noonDndText}
             studyMinutes={counts ? summary.studyMinutes : null}

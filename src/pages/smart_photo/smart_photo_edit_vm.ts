@@ -11,6 +11,7 @@ import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
 import { Overlay } from '../../utils/overlay';
+import { redactAny } from '../../utils/redact';
 import type { SmartPhotoDeps } from './smart_photo_api';
 import {
   backgroundJobPayload,
@@ -174,7 +175,7 @@ export function createSmartPhotoEditStore(deps: EditDeps, scope: PageScope): Sma
 
       async selectColour(index) {
         const entry = get().colours[index];
-        console.log(`选择背景颜色: ${JSON.stringify(entry?.raw ?? null)}`);
+        console.log(`选择背景颜色: ${redactAny(entry?.raw ?? null)}`);
         set({ selectedColour: index });
         const result = await jobs.run(photoTexts.editWaiting, (ws) => {
           const payload = backgroundJobPayload(get().originalImageUrl, idsOfSelected(), get().clothesId);

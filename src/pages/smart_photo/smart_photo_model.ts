@@ -6,7 +6,8 @@
  * groups and the built-in sizes of the home page.
  */
 import { isPlainMap } from '../../routes/route_args';
-import { idText, parseJson, stringifyJson } from '../../utils/exact_json';
+import { idText, stringifyJson } from '../../utils/exact_json';
+import { parseOutsideJsonExact } from '../../utils/outside_json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -187,7 +188,7 @@ export function editArgs(templates: readonly unknown[], reply: JsonMap, original
 function decoded(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
   try {
-    return parseJson(text);
+    return parseOutsideJsonExact(text);
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 import { decimalText } from '../../utils/exact_json';
+import { parseOutsideJson } from '../../utils/outside_json';
 
 /**
  * Configurable page floors as the common backend sends them. Pages, tabs, floors and
@@ -31,7 +32,7 @@ export function listOf(v: unknown): unknown[] {
 /** Decodes a JSON text that must hold an object; anything else counts as absent. */
 export function parseJsonMap(text: string): JsonMap | null {
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseOutsideJson(text);
     return isMap(v) ? v : null;
   } catch {
     return null;

@@ -4,7 +4,7 @@
  * and the correction tree. One model per node; `path_id` is the backend's own mark of
  * where a node lies in the tree, carried unchanged.
  */
-import { parseJsonNumberText } from '../../../utils/exact_json';
+import { parseOutsideJsonNumberText } from '../../../utils/outside_json';
 import { child, int, jsonNode, list, type NodeOf, text, texts } from './json_node';
 
 export const PdfUrl = jsonNode('PdfUrl', { cdn: text, obs: text });
@@ -285,7 +285,7 @@ export const CORRECTION_FAILED = 'FAILED';
  * that is not JSON or a tree of the wrong types.
  */
 export function readCorrectResultText(bodyText: string): CompositionCorrectResultModel {
-  return CompositionCorrectResultModel.fromJson(parseJsonNumberText(bodyText));
+  return CompositionCorrectResultModel.fromJson(parseOutsideJsonNumberText(bodyText));
 }
 
 /** The submitted composition of a job, when it has one to submit again. */

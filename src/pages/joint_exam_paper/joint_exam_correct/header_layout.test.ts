@@ -16,6 +16,53 @@ describe('the header title', () => {
   it('keeps characters outside the basic plane whole', () => {
     expect(middleEllipsis('😀😀😀😀😀😀', 30, mono)).toBe('😀…😀');
   });
+
+  it('shortens a title of a megabyte with a few measurements, not one per character', () => {
+    let calls = 0;
+    let measured = 0;
+    const counting = (s: string) => {
+      calls += 1;
+      measured += s.length;
+      return mono(s);
+    };
+    const title = `开头${'题'.repeat(1_000_000)}结尾`;
+    expect(middleEllipsis(title, 150, counting)).toBe('开头题题题题题…题题题题题结尾');
+    expect(calls).toBeLessThan(60);
+    // the whole title is measured once; every other text measured is short
+    expect(measured).toBeLessThan(title.length + 1_000);
+  });
+
+  it('picks the same ends as measuring every caret, for uneven widths', () => {
+    // wide, narrow and zero-width characters
+    const uneven = (s: string) =>
+      Array.from(s).reduce((w, c) => w + (c === '\u200b' ? 0 : c < '~' ? 7 : 13), 0);
+    const everyCaret = (text: string, available: number) => {
+      const chars = Array.from(text);
+      const near = (offset: number) => {
+        let best = 0;
+        for (let i = 1; i <= chars.length; i++)
+          if (
+            Math.abs(uneven(chars.slice(0, i).join('')) - offset) <
+            Math.abs(uneven(chars.slice(0, best).join('')) - offset)
+          )
+            best = i;
+        return best;
+      };
+      const full = uneven(text);
+      if (full <= available) return text;
+      const half = (available - uneven('…')) / 2;
+      const end = near(full - half);
+      return `${chars.slice(0, near(half)).join('')}…${chars.slice(end).join('')}`;
+    };
+    const texts = [
+      '2026年广州市三年级数学期中联考试卷',
+      'ab\u200b\u200bcd中文ef\u200bgh联考试卷',
+      'x'.repeat(40) + '数'.repeat(30),
+    ];
+    for (const text of texts)
+      for (const width of [30, 61, 95, 150, 233])
+        expect(middleEllipsis(text, width, uneven), `${text} ${width}`).toBe(everyCaret(text, width));
+  });
 });
 
 describe('the collapsed strip', () => {

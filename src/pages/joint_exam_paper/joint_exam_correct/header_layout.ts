@@ -16,18 +16,48 @@ export function stripOffsetFor(index: number, rpx: number, visibleWidth: number,
   return Math.min(Math.max(centre - visibleWidth / 2, 0), Math.max(maxOffset, 0));
 }
 
-/** The caret position (in characters) nearest to `offset` along the text's one-line layout. */
-function caretAt(chars: string[], offset: number, measure: (s: string) => number): number {
-  let best = 0;
-  let bestDistance = Math.abs(offset);
-  for (let i = 1; i <= chars.length; i++) {
-    const d = Math.abs(measure(chars.slice(0, i).join('')) - offset);
-    if (d < bestDistance) {
-      best = i;
-      bestDistance = d;
-    }
+/** Smallest i in [lo, hi] with `width(i) >= target`, or hi + 1 when there is none (`width` never decreases). */
+function firstReaching(lo: number, hi: number, target: number, width: (i: number) => number): number {
+  let a = lo;
+  let b = hi + 1;
+  while (a < b) {
+    const mid = (a + b) >>> 1;
+    if (width(mid) >= target) b = mid;
+    else a = mid + 1;
   }
-  return best;
+  return a;
+}
+
+/**
+ * The caret position (in characters, 0..n) whose distance along the text, `width(i)`,
+ * is nearest to `offset`; of equally near ones the first. `width` never decreases and
+ * `width(0)` is 0. The search gallops out from the start and then halves, so it
+ * measures O(log n) texts no longer than twice the answer: a title of a megabyte costs
+ * a few dozen measurements, not one per character.
+ */
+function caretNear(n: number, offset: number, width: (i: number) => number): number {
+  if (offset <= 0 || n === 0) return 0;
+  let hi = 1;
+  while (hi < n && width(hi) < offset) hi *= 2;
+  hi = Math.min(hi, n);
+  const i = firstReaching(Math.floor(hi / 2), hi, offset, width);
+  if (i > n) return firstReaching(0, n, width(n), width);
+  const before = i - 1;
+  if (before < 0 || width(i) - offset < offset - width(before)) return i;
+  // the first caret at the same distance as the one just before (zero-width characters)
+  return firstReaching(0, before, width(before), width);
+}
+
+function memo(fn: (i: number) => number): (i: number) => number {
+  const known = new Map<number, number>();
+  return (i) => {
+    let v = known.get(i);
+    if (v === undefined) {
+      v = fn(i);
+      known.set(i, v);
+    }
+    return v;
+  };
 }
 
 /** The text as it fits one line of `available` width: whole, or its two ends around one "…". */
@@ -35,9 +65,15 @@ export function middleEllipsis(text: string, available: number, measure: (s: str
   const full = measure(text);
   if (full <= available) return text;
   const chars = Array.from(text);
+  const n = chars.length;
   const half = (available - measure('…')) / 2;
-  const prefix = chars.slice(0, caretAt(chars, half, measure)).join('');
-  const end = caretAt(chars, full - half, measure);
-  const suffix = end >= chars.length ? '' : chars.slice(end).join('');
+  const prefixWidth = memo((i) => (i === 0 ? 0 : measure(chars.slice(0, i).join(''))));
+  const start = caretNear(n, half, prefixWidth);
+  // The end is found from the end: the width of what follows caret n - k, measured as
+  // that text itself, so no step measures the whole title again.
+  const suffixWidth = memo((k) => (k === 0 ? 0 : measure(chars.slice(n - k).join(''))));
+  const kept = caretNear(n, half, suffixWidth);
+  const prefix = chars.slice(0, start).join('');
+  const suffix = kept === 0 ? '' : chars.slice(n - kept).join('');
   return `${prefix}…${suffix}`;
 }

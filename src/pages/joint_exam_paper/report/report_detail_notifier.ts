@@ -13,6 +13,7 @@ import { ReportApi } from '../../../report/report_api';
 import { RTEle, RTPage } from '../../../report/report_codes';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { mergeOutsideMaps } from '../../../utils/outside_json';
 import { failureText } from '../../../utils/overlay';
 import { SnackBarController } from '../../../widgets/snack_bar_controller';
 import { type JointExamPaperQuestionModel, questionsOf } from '../model/joint_exam_paper_question_model';
@@ -256,14 +257,14 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         try {
           const body = asMap(await backend.getJointExamPaperCorrectDetail(recordId));
           if (!current()) return;
-          let merged = normalizeReportArguments({ ...args, ...body, id: recordId });
+          let merged = normalizeReportArguments(mergeOutsideMaps(args, body, { id: recordId }));
           const subject = JointExamReportData.subjectId(merged);
           const paperId = JointExamReportData.resolvePaperId(merged);
           if (!subject && paperId !== '') {
             try {
               const paper = asMap(await backend.getJointExamPaperDetail(paperId));
               if (!current()) return;
-              merged = normalizeReportArguments({ ...merged, ...paper });
+              merged = normalizeReportArguments(mergeOutsideMaps(merged, paper));
             } catch (e) {
               if (!current()) return;
               // The report shows without the paper's fields (its subject, for one).

@@ -5,6 +5,7 @@
  * where the report's readers look for them.
  */
 import { decodeJsonMap, isPlainMap } from '../../../routes/route_args';
+import { assignOutside, mergeOutsideMaps, readOutsideMap } from '../../../utils/outside_json';
 import { type ReportMap, scalarText } from '../model/report_map_readers';
 
 function absent(v: unknown): boolean {
@@ -23,14 +24,14 @@ function either(map: ReportMap, a: string, b: string): unknown {
  */
 export function readReportRouteArguments(args: unknown): ReportMap {
   if (typeof args === 'string') return args === '' ? {} : { joint_exam_paper_correct_id: args };
-  if (!isPlainMap(args)) return {};
-  const map: ReportMap = { ...args };
-  const nested = args.arguments;
-  if (isPlainMap(nested)) return { ...map, ...nested };
+  const map = readOutsideMap(args);
+  if (map === null) return {};
+  const nested = map.arguments;
+  if (isPlainMap(nested)) return mergeOutsideMaps(map, nested);
   const text = scalarText(nested) ?? '';
   if (text === '') return map;
   const decoded = decodeJsonMap(text);
-  return decoded ? { ...map, ...decoded } : { ...map, joint_exam_paper_correct_id: text };
+  return decoded ? mergeOutsideMaps(map, decoded) : { ...map, joint_exam_paper_correct_id: text };
 }
 
 const CORRECTION_KEYS = [
@@ -47,22 +48,22 @@ function correctionOf(map: ReportMap): unknown {
 
 /** Sets `paper_detail` and, when missing, `joint_exam_paper_id` from a paper map. */
 function takePaper(out: ReportMap, paper: ReportMap): void {
-  if (absent(out.paper_detail)) out.paper_detail = { ...paper };
+  if (absent(out.paper_detail)) out.paper_detail = mergeOutsideMaps(paper);
   if (absent(out.joint_exam_paper_id))
     out.joint_exam_paper_id = either(paper, 'joint_exam_paper_id', 'id') ?? null;
 }
 
 /** A new map with the payload lifted: `res`, then the correction object, then its paper. */
 export function normalizeReportArguments(map: ReportMap): ReportMap {
-  const out: ReportMap = { ...map };
-  if (isPlainMap(map.res)) Object.assign(out, map.res);
+  const out: ReportMap = mergeOutsideMaps(map);
+  if (isPlainMap(map.res)) assignOutside(out, map.res);
   const first = correctionOf(out);
-  if (isPlainMap(first)) Object.assign(out, first);
+  if (isPlainMap(first)) assignOutside(out, first);
   const correction = correctionOf(out);
   if (isPlainMap(correction)) {
     const paper = either(correction, 'joint_exam_paper', 'jointExamPaper');
     if (isPlainMap(paper)) {
-      out.joint_exam_paper = { ...paper };
+      out.joint_exam_paper = mergeOutsideMaps(paper);
       takePaper(out, paper);
     }
     if (absent(out.joint_exam_paper_id)) {

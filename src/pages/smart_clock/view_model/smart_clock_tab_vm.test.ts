@@ -51,6 +51,7 @@ function setup() {
   const world = {
     detail: detailJson() as Record<string, unknown> | null,
     detailFails: false,
+    settingsFail: false,
     superFocusStored: false,
     updateAnswer: null as boolean | null,
     updateFails: false,
@@ -83,7 +84,10 @@ function setup() {
     },
     klock: {
       getSettings: (serial) =>
-        later(`settings ${serial}`, () => KlockSettings.fromJson(settingsJson(world.superFocusStored))),
+        later(`settings ${serial}`, () => {
+          if (world.settingsFail) throw new Error('请求失败');
+          return KlockSettings.fromJson(settingsJson(world.superFocusStored));
+        }),
       updateSettings: (serial, on) =>
         later(`update ${serial} ${on}`, () => {
           if (world.updateFails) throw new Error('请求失败');
@@ -282,11 +286,26 @@ describe('tab refresh', () => {
     await t.settle();
     const s = t.vm.state;
     expect([s.deviceName, s.clockModel, s.summaryLoaded, s.settingsLoaded]).toEqual(expected);
+    // no settings are coming: the card says so rather than loading for ever
+    expect(s.settingsUnavailable).toBe(true);
     expect(s.todayStudySummary.rungAlarmCount).toBe(0);
     expect(t.asked.filter((a) => a.startsWith('settings'))).toEqual([]);
     expect(t.recent.alarmText).toBe('暂无下一次闹钟');
     await t.vm.updateSuperFocus(true);
     expect(t.asked.filter((a) => a.startsWith('update'))).toEqual([]);
+  });
+
+  it("settings that cannot be read end the card's loading; a later read fills it", async () => {
+    const t = setup();
+    expect(t.vm.state.settingsUnavailable).toBe(false);
+    t.world.settingsFail = true;
+    t.vm.pageShown();
+    await t.settle();
+    expect([t.vm.state.settingsLoaded, t.vm.state.settingsUnavailable]).toEqual([false, true]);
+    t.world.settingsFail = false;
+    t.vm.pageShown();
+    await t.settle();
+    expect([t.vm.state.settingsLoaded, t.vm.state.settingsUnavailable]).toEqual([true, false]);
   });
 
   it('a first load that fails shows its text; a later failure keeps the clock shown', async () => {

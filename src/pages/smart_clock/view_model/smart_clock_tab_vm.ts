@@ -50,6 +50,12 @@ export interface SmartClockTabState {
   superFocusEnabled: boolean;
   noonDndText: string | null;
   settingsLoaded: boolean;
+  /**
+   * No settings are coming for the shown card: there is no clock, the clock has no
+   * service serial, or reading its settings failed. The card then shows "--", not a
+   * "加载中" that would never end.
+   */
+  settingsUnavailable: boolean;
   updatingSuperFocus: boolean;
   todayStudySummary: TodayStudySummary;
   /** Today's counts are those of the shown clock (not yet loaded: the card shows no numbers). */
@@ -94,6 +100,7 @@ const NO_DEVICE: Omit<SmartClockTabState, 'load'> = {
   superFocusEnabled: false,
   noonDndText: null,
   settingsLoaded: false,
+  settingsUnavailable: true,
   updatingSuperFocus: false,
   todayStudySummary: TodayStudySummary.empty,
   summaryLoaded: true,
@@ -105,6 +112,7 @@ function initialState(): SmartClockTabState {
     ...NO_DEVICE,
     deviceName: DEFAULT_DEVICE_NAME,
     clockModel: 'QH370',
+    settingsUnavailable: false,
     summaryLoaded: false,
     load: { status: 'loading', text: '' },
   };
@@ -260,6 +268,7 @@ export class SmartClockTabViewModel {
       } else {
         this.deps.recent.clear();
         this.clearTodayStudySummary();
+        if (!this.state.settingsUnavailable) this.set({ settingsUnavailable: true });
       }
     } catch (e) {
       this.log('load smart clock device detail', e);
@@ -290,6 +299,7 @@ export class SmartClockTabViewModel {
       noonDndText: null,
       superFocusEnabled: false,
       settingsLoaded: false,
+      settingsUnavailable: false,
       updatingSuperFocus: false,
     };
     if (next.deviceServiceSn !== shown.deviceServiceSn) {
@@ -336,10 +346,20 @@ export class SmartClockTabViewModel {
         superFocusEnabled: settings.superFocusEnabled,
         noonDndText: noon,
         settingsLoaded: true,
+        settingsUnavailable: false,
         updatingSuperFocus: false,
       });
     } catch (e) {
       this.log('load klock settings', e);
+      const shown = this.state;
+      if (
+        this.mounted &&
+        shown.deviceServiceSn === serial &&
+        !shown.settingsLoaded &&
+        !shown.settingsUnavailable
+      ) {
+        this.set({ settingsUnavailable: true });
+      }
     }
   }
 

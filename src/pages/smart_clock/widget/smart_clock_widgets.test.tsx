@@ -30,6 +30,7 @@ function setting(over: Partial<ClockSettingProps> = {}) {
 describe('super focus card', () => {
   it.each<[string, Partial<ClockSettingProps>, string, boolean, boolean]>([
     ['settings not loaded', { settingsLoaded: false }, '加载中', false, false],
+    ['no settings coming', { settingsLoaded: false, settingsUnavailable: true }, '--', false, false],
     ['an update running', { switchUsable: false }, '已关闭', true, false],
     ['super focus on', { superFocusEnabled: true }, '已开启', false, true],
     ['super focus off', {}, '已关闭', true, true],

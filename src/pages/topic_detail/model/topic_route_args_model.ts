@@ -1,3 +1,5 @@
+import { parseOutsideJson } from '../../../utils/outside_json';
+
 /**
  * The arguments of "/topicDetail", the same for every opener. When `arguments` holds a
  * map (or a JSON text of one) that map replaces the outer map entirely; anything else
@@ -21,7 +23,7 @@ export function asStringKeyMap(v: unknown): Record<string, unknown> {
 
 function decodeJson(textValue: string): unknown {
   try {
-    return JSON.parse(textValue);
+    return parseOutsideJson(textValue);
   } catch {
     return undefined;
   }

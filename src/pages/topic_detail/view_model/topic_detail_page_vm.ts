@@ -9,6 +9,7 @@ import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { failureText, Overlay } from '../../../utils/overlay';
+import { redactAny } from '../../../utils/redact';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import {
@@ -190,7 +191,7 @@ export class TopicDetailPageVM {
       const body = await this.deps.api.getSpecialTopicScore({ specialTopicId: this.state.topicId });
       if (!this.open || !isCodeZero(body)) return;
       const data = body.data;
-      console.log(`fetchSpecialTopicScore data: ${JSON.stringify(data ?? null)}`);
+      console.log(`fetchSpecialTopicScore data: ${redactAny(data ?? null)}`);
       const unrated =
         data === null ||
         data === undefined ||

@@ -4,6 +4,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureText } from '../../../utils/overlay';
+import { redactAny } from '../../../utils/redact';
 import {
   type EvaluateData,
   evaluateTagsFor,
@@ -48,7 +49,7 @@ export function createTopicEvaluateDialogStore(
       try {
         const body = await api.getSpecialTopicScore({ specialTopicId: topicId });
         const data = isCodeZero(body) ? body.data : undefined;
-        console.log(`fetchSpecialTopicScore data: ${JSON.stringify(data ?? null)}`);
+        console.log(`fetchSpecialTopicScore data: ${redactAny(data ?? null)}`);
         if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
         const d = data as Record<string, unknown>;
         const score = typeof d.score === 'number' ? Math.trunc(d.score) : 0;

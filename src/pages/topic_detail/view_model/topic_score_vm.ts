@@ -6,6 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
+import { redactAny } from '../../../utils/redact';
 import type { EvaluateData } from '../model/evaluate_data_model';
 import type { JsonMap } from '../model/topic_payloads_model';
 import { parseToInt } from '../model/topic_score_model';
@@ -66,7 +67,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
     const items: JsonMap[] = [];
     for (const r of data.records) {
       if (isMap(r)) items.push(r);
-      else console.log(`getScoreInfo: skipped a rating that is not a map: ${JSON.stringify(r)}`);
+      else console.log(`getScoreInfo: skipped a rating that is not a map: ${redactAny(r)}`);
     }
     const pages = data.pages === undefined || data.pages === null ? 1 : parseToInt(data.pages);
     const hasMore = page === 1 ? items.length >= pageSize : items.length > 0 && page < pages;

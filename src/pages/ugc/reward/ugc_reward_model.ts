@@ -5,6 +5,7 @@
  * page).
  */
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { parseOutsideJson } from '../../../utils/outside_json';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
 import { errorMessage, isMap, type JsonMap, pick } from '../home/find/utils/record_readers';
@@ -120,7 +121,7 @@ export function taskPathAction(path: string): TaskPathAction {
     if (json === null) return { kind: 'none' };
     const itemId = json.itemId;
     if (typeof itemId !== 'string') return { kind: 'none' };
-    const inner: unknown = JSON.parse(itemId);
+    const inner: unknown = parseOutsideJson(itemId);
     const findTab = pick(inner, 'findTab');
     return typeof findTab === 'string' ? { kind: 'findTab', findTab } : { kind: 'none' };
   } catch (e) {

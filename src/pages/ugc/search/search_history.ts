@@ -4,6 +4,7 @@
  * units; the page measures the texts.
  */
 import type { StoreRead } from '../../../utils/method_channel';
+import { parseOutsideJson } from '../../../utils/outside_json';
 
 /** How many searches are kept. */
 export const HISTORY_LIMIT = 10;
@@ -26,7 +27,7 @@ export function readHistory(stored: string | null): string[] {
   if (stored === null) return [];
   let v: unknown;
   try {
-    v = JSON.parse(stored);
+    v = parseOutsideJson(stored);
   } catch {
     return [];
   }

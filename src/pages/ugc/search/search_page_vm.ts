@@ -8,6 +8,7 @@ import { FirstLoad } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
+import { redactAny } from '../../../utils/redact';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { errorMessage, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
@@ -118,7 +119,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     if (this.hasReportedResult || this.shownCount() === 0 || !this.scope.isOpen) return;
     this.hasReportedResult = true;
     const extAttr = { ...this.views.result, pagePre: 'priHome', functionUse: '' };
-    console.log(`reportInfo: ${JSON.stringify(extAttr)}`);
+    console.log(`reportInfo: ${redactAny(extAttr)}`);
     Tools.eventCommonData(extAttr, 'AV');
   }
 }

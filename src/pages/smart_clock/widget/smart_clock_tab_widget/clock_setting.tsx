@@ -5,6 +5,8 @@ import styles from './smart_clock_tab_widget.module.css';
 export interface ClockSettingProps {
   superFocusEnabled: boolean;
   settingsLoaded: boolean;
+  /** No settings are coming (no clock, or they could not be read): "--" in place of "加载中". */
+  settingsUnavailable?: boolean;
   switchUsable: boolean;
   noonDndText: string | null;
   /** Today's counts; null while they are not known for the shown clock. */
@@ -41,7 +43,13 @@ function StatRow({
 /** The settings row: the super focus card and today's study card, side by side. */
 export function ClockSetting(p: ClockSettingProps) {
   const active = p.settingsLoaded && p.switchUsable;
-  const status = !p.settingsLoaded ? '加载中' : p.superFocusEnabled ? '已开启' : '已关闭';
+  const status = p.settingsLoaded
+    ? p.superFocusEnabled
+      ? '已开启'
+      : '已关闭'
+    : p.settingsUnavailable
+      ? '--'
+      : '加载中';
   const showNoon = p.settingsLoaded && !p.superFocusEnabled && !!p.noonDndText;
   return (
     <div className={styles.settingRow}>

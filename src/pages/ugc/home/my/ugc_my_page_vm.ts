@@ -6,8 +6,8 @@
  */
 import type { PageScope } from '../../../../host/page_scope';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
-import { parseJson } from '../../../../utils/exact_json';
 import { FirstLoad } from '../../../../utils/first_load';
+import { parseOutsideJsonExact } from '../../../../utils/outside_json';
 import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
@@ -65,7 +65,7 @@ export function historyItems(entries: readonly JsonMap[]): MyItem[] {
     if (type !== 'resource' && type !== 'ai_paper') continue;
     let data: unknown;
     try {
-      const info: unknown = parseJson(String(entry.browsingInfo));
+      const info: unknown = parseOutsideJsonExact(String(entry.browsingInfo));
       data = isMap(info) ? info.data : undefined;
     } catch (e) {
       console.log(`browsing history: an entry's browsingInfo is not JSON (${errorMessage(e)})`);

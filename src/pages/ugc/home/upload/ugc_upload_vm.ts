@@ -6,6 +6,7 @@
  */
 import type { PageScope } from '../../../../host/page_scope';
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { parseOutsideJson } from '../../../../utils/outside_json';
 import { failureText, Overlay } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
@@ -53,7 +54,7 @@ class UploadFormatError extends Error {}
 export function readUploadAnswer(text: string): { fileName: string; file: unknown } {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = parseOutsideJson(text);
   } catch {
     throw new UploadFormatError('the host answered no JSON');
   }
@@ -138,7 +139,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
 /** What the host log hears of an upload: the file's name and whether a reference came, never the reference. */
 function describeAnswer(text: string): string {
   try {
-    const decoded: unknown = JSON.parse(text);
+    const decoded: unknown = parseOutsideJson(text);
     if (!isMap(decoded)) return 'no file';
     const hasFile = decoded.file !== undefined && decoded.file !== null && decoded.file !== '';
     return `fileName=${String(decoded.fileName ?? '')}, file ${hasFile ? 'received' : 'missing'}`;

@@ -188,10 +188,13 @@ export function WaterfallGrid(props: WaterfallGridProps) {
               const h = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
               if (key !== undefined && layout.setHeight(key, h)) changed = true;
             }
-            // Laid out again before the frame is painted, so measured cards never show in their estimated places.
-            if (changed) update();
+            // Laid out again in the next frame, never from inside this callback: moving cards
+            // and building new ones here would change observed sizes within the observer's
+            // own delivery, which the browser breaks off ("ResizeObserver loop completed…").
+            // Until then a newly measured card stays hidden, so none shows in its estimated place.
+            if (changed) schedule();
           }),
-    [layout, update],
+    [layout, schedule],
   );
 
   const observe = useCallback(

@@ -3,6 +3,8 @@
  * ("/p/SomeAct?{"type":"ugcTabSelect","itemId":"2"}"). The community reads the JSON
  * part (the text between the first and a second "?") to decide what a tap does.
  */
+
+import { parseOutsideJson } from '../../../../../utils/outside_json';
 import { isMap, type JsonMap } from './record_readers';
 
 /**
@@ -12,7 +14,7 @@ import { isMap, type JsonMap } from './record_readers';
 export function actionPathJson(path: string): JsonMap | null {
   const parts = path.split('?');
   if (parts.length < 2) return null;
-  const decoded: unknown = JSON.parse(parts[1]);
+  const decoded: unknown = parseOutsideJson(parts[1]);
   if (!isMap(decoded)) throw new TypeError('the jump path holds no JSON object');
   return decoded;
 }

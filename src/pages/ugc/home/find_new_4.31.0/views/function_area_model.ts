@@ -4,7 +4,8 @@
  * one opens nothing and says why on the console.
  */
 import type { PageNavigator } from '../../../../../host/page_types';
-import { BigIntText, parseJson } from '../../../../../utils/exact_json';
+import { BigIntText } from '../../../../../utils/exact_json';
+import { parseOutsideJsonExact } from '../../../../../utils/outside_json';
 import { reportEducationalContextClick } from '../../find/components/education_card_model';
 import { errorMessage, isMap } from '../../find/utils/record_readers';
 
@@ -41,7 +42,7 @@ export function sceneTargetOf(path: string): SceneTarget | null {
     return null;
   }
   try {
-    const json: unknown = parseJson(query);
+    const json: unknown = parseOutsideJsonExact(query);
     if (!isMap(json)) throw new TypeError('the path holds no JSON object');
     const { itemId, extra } = json;
     if (itemId === undefined || itemId === null) {
