@@ -1,11 +1,14 @@
 /**
  * Writes the stand-in's raster media into dev/backend/media/: the user avatar (a PNG,
- * as the host's profile names it), the knowledge videos of the joint-exam questions
- * (a short lesson on a blackboard whose first frame is the title, as a video list's
- * still shows it) and the plain-coloured videos of the video thumbnail browser test
- * (their first colour is the one the test expects in the captured still). Chromium
- * draws them, with the machine's fonts; the videos are WebM recorded from a canvas.
- * Run once with `npx tsx dev/backend/make_media.ts`; the files are committed.
+ * as the host's profile names it), the pages of the generated English copybook (each
+ * trace row repeats its word whole, as many times as the row holds), the knowledge
+ * videos of the joint-exam questions (a short lesson on a blackboard whose first frame
+ * is the title, as a video list's still shows it) and the plain-coloured videos of the
+ * video thumbnail browser test (their first colour is the one the test expects in the
+ * captured still). Chromium draws them, with the machine's fonts; the videos are WebM
+ * recorded from a canvas. Run once with `npx tsx dev/backend/make_media.ts`, or name
+ * the files to redraw (`avatar.png`, `copybook/page_2.png`, `lesson_area.webm`…); the
+ * files are committed.
  */
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -59,6 +62,40 @@ const PAINT_LESSON = `(lesson) => (ctx, W, H, t) => {
 const PAINT_PLAIN = `([first, then]) => (ctx, W, H, t) => {
   ctx.fillStyle = t < 600 ? first : then;
   ctx.fillRect(0, 0, W, H);
+}`;
+
+/** The copybook's pages: the unit's eight words, then short phrases of the unit. */
+const COPYBOOK_PAGES: string[][] = [
+  ['hello', 'hi', 'ruler', 'pencil'],
+  ['eraser', 'crayon', 'bag', 'pen'],
+  ['Hello!', 'Hi!', 'a ruler', 'a pen'],
+];
+
+/** One copybook page (600 × 848): per word its label and a four-line row tracing it, whole. */
+const PAINT_COPYBOOK = `([words, n, pages]) => {
+  const canvas = document.querySelector('canvas');
+  const ctx = canvas.getContext('2d');
+  const [W, H, left, right] = [600, 848, 40, 560];
+  ctx.fillStyle = '#ffffff'; ctx.fillRect(0, 0, W, H);
+  ctx.fillStyle = '#3480FF'; ctx.font = 'bold 26px sans-serif';
+  ctx.fillText('英语同步字帖 · 第' + n + '页', left, 62);
+  ctx.fillRect(left, 76, right - left, 2);
+  words.forEach((word, i) => {
+    const y = 100 + i * 137;
+    ctx.fillStyle = '#36363A'; ctx.font = '20px sans-serif'; ctx.letterSpacing = '0px';
+    ctx.fillText(word, left, y + 20);
+    [[32, '#AFC8E8'], [60, '#DCE7F5'], [88, '#F2B8B8'], [115, '#AFC8E8']].forEach(([dy, c]) => {
+      ctx.fillStyle = c; ctx.fillRect(left, y + dy, right - left, 1);
+    });
+    ctx.fillStyle = '#C5C8CF'; ctx.font = '52px sans-serif'; ctx.letterSpacing = '5px';
+    const w = ctx.measureText(word).width;
+    const gap = 30;
+    const times = Math.max(1, Math.floor((right - left + gap) / (w + gap)));
+    for (let k = 0; k < times; k++) ctx.fillText(word, left + k * (w + gap), y + 88);
+  });
+  ctx.fillStyle = '#9899A1'; ctx.font = '16px sans-serif'; ctx.letterSpacing = '0px';
+  ctx.textAlign = 'center'; ctx.fillText(n + ' / ' + pages, W / 2, 818);
+  return canvas.toDataURL('image/png');
 }`;
 
 /** Records `paint` on the page's canvas for `ms`, drawing every frame so frames keep coming; answers the bytes. */
@@ -130,13 +167,26 @@ async function record(page: Page, v: Video): Promise<void> {
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const page = await browser.newPage({ viewport: { width: 96, height: 96 } });
-  await page.setContent(
-    `<body style="margin:0"><img src="data:image/svg+xml;charset=utf-8,${encodeURIComponent(avatar(96, { colour: '#5B9BFF' }))}"></body>`,
-  );
-  writeFileSync(join(out, 'avatar.png'), await page.locator('img').screenshot({ type: 'png' }));
-  console.log('avatar.png');
   const only = process.argv.slice(2);
-  for (const v of VIDEOS) if (only.length === 0 || only.includes(v.file)) await record(page, v);
+  const wanted = (file: string) => only.length === 0 || only.includes(file);
+  if (wanted('avatar.png')) {
+    await page.setContent(
+      `<body style="margin:0"><img src="data:image/svg+xml;charset=utf-8,${encodeURIComponent(avatar(96, { colour: '#5B9BFF' }))}"></body>`,
+    );
+    writeFileSync(join(out, 'avatar.png'), await page.locator('img').screenshot({ type: 'png' }));
+    console.log('avatar.png');
+  }
+  for (const [i, words] of COPYBOOK_PAGES.entries()) {
+    const file = `copybook/page_${i + 1}.png`;
+    if (!wanted(file)) continue;
+    await page.setContent('<canvas width="600" height="848"></canvas>');
+    const url = (await page.evaluate(
+      `(${PAINT_COPYBOOK})(${JSON.stringify([words, i + 1, COPYBOOK_PAGES.length])})`,
+    )) as string;
+    writeFileSync(join(out, file), Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+    console.log(file);
+  }
+  for (const v of VIDEOS) if (wanted(v.file)) await record(page, v);
   await browser.close();
 }
 

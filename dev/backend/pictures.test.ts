@@ -11,6 +11,8 @@ interface Drawn {
   h: number;
   /** Texts drawn outside any transformed group, with their estimated boxes. */
   texts: { text: string; left: number; right: number; top: number; bottom: number }[];
+  /** Rectangles drawn outside any transformed group. */
+  rects: { x: number; y: number; w: number; h: number; fill: string; rx: number }[];
 }
 
 const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', preserveOrder: true });
@@ -20,9 +22,20 @@ function read(svg: string): Drawn {
   expect(XMLValidator.validate(svg)).toBe(true);
   const [root] = parser.parse(svg) as { svg: unknown[]; ':@': Record<string, string> }[];
   const attrs = root[':@'];
-  const drawn: Drawn = { w: Number(attrs.width), h: Number(attrs.height), texts: [] };
+  const drawn: Drawn = { w: Number(attrs.width), h: Number(attrs.height), texts: [], rects: [] };
   expect(attrs.viewBox).toBe(`0 0 ${attrs.width} ${attrs.height}`);
   for (const node of root.svg as Record<string, unknown>[]) {
+    if ('rect' in node) {
+      const a = node[':@'] as Record<string, string>;
+      drawn.rects.push({
+        x: Number(a.x),
+        y: Number(a.y),
+        w: Number(a.width),
+        h: Number(a.height),
+        fill: a.fill,
+        rx: Number(a.rx ?? 0),
+      });
+    }
     if (!('text' in node)) continue;
     const a = node[':@'] as Record<string, string>;
     const content = String((node.text as { '#text': string }[])[0]?.['#text'] ?? '').replace(
@@ -109,6 +122,52 @@ describe('the stand-in pictures', () => {
         expectTextsInside(read(svg!), path);
       }
     }
+  });
+
+  it('leaves clear the band of a picture that its page writes over or cuts off', () => {
+    // [what, picture, band as fractions of its height]
+    const cases: [string, string | null, number, number][] = [
+      [
+        "the AI papers' cover, under the year and type the pages write",
+        contentPicture('cdn', '/MintSatchel/module/images/exam_paper_cover.png'),
+        0,
+        0.5,
+      ],
+      [
+        "a topic's cover, under the resource count of the topic's head",
+        placeholderSvg('cover_1001.svg'),
+        0.88,
+        1,
+      ],
+      [
+        "the English copybook's head, at the foot its page's head cuts off",
+        contentPicture('cdn', '/MintSatchel/copyBook/bg_en_sync.png'),
+        0.85,
+        1,
+      ],
+    ];
+    for (const [what, svg, from, to] of cases) {
+      expect(svg, what).not.toBeNull();
+      const d = read(svg!);
+      const [top, bottom] = [d.h * from, d.h * to];
+      const inBand = (t: number, b: number) => t < bottom && b > top;
+      expect(
+        d.texts.filter((t) => inBand(t.top, t.bottom)).map((t) => t.text),
+        what,
+      ).toEqual([]);
+      // the ground fills the whole picture; nothing else lies in the band
+      const shapes = d.rects.filter((r) => !(r.w >= d.w && r.h >= d.h) && inBand(r.y, r.y + r.h));
+      expect(shapes, what).toEqual([]);
+    }
+  });
+
+  it("ends the review plan's first slide's rows above its phone's button", () => {
+    const d = read(contentPicture('cdn', '/MintSatchel/reviewPlan/review_plan_slider_1.png')!);
+    const rows = d.rects.filter((r) => r.fill === '#F5F7FB');
+    const button = d.rects.find((r) => r.rx === 36);
+    expect(rows).toHaveLength(5);
+    expect(button).toBeDefined();
+    for (const row of rows) expect(row.y + row.h).toBeLessThan(button!.y);
   });
 
   it('draws the addresses the fixtures build, by their shape and label', () => {

@@ -419,8 +419,6 @@ export interface CoverOptions {
   colour: string;
   /** The pill at the top (by default the subject the title names). */
   tag?: string;
-  /** A small line at the foot. */
-  footer?: string;
   /** No texts: the page writes its own over the picture's lower half. */
   plain?: boolean;
 }
@@ -477,8 +475,6 @@ export function cover(w: number, h: number, o: CoverOptions): string {
     }),
   );
   p.add(sheet(p, w * 0.3, h * 0.58, w * 0.44, h * 0.31, { accent: c, tilt: -6, lines: 4, marks: true }));
-  if (o.footer)
-    p.add(text(o.footer, w * 0.1, h * 0.955, { size: w * 0.058, fill: '#ffffff', opacity: 0.85 }));
   return p.toString();
 }
 
@@ -565,10 +561,9 @@ export function banner(w: number, h: number, o: BannerOptions): string {
       p.add(sheet(p, ax + artW * 0.08, ay, sw, ah * 0.96, { accent: c, tilt: -5, lines: 4, marks: true }));
       p.add(pencil(ax + artW * 0.02, ay + ah * 0.98, Math.min(artW * 0.7, ah), -28));
     }
-    p.add(
-      sparkle(ax + artW * 0.95, ay + ah * 0.1, h * 0.045, '#FFD53D'),
-      sparkle(ax, ay + ah * 0.25, h * 0.03, '#ffffff', 0.9),
-    );
+    // a gift's sparkle sits beside the box, below the corner where pages put a button
+    const [sx, sy] = art === 'gift' ? [ax + artW * 0.98, ay + ah * 0.55] : [ax + artW * 0.95, ay + ah * 0.1];
+    p.add(sparkle(sx, sy, h * 0.045, '#FFD53D'), sparkle(ax, ay + ah * 0.25, h * 0.03, '#ffffff', 0.9));
   }
   return p.toString();
 }
