@@ -41,7 +41,9 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => done());
     expect(state()).toEqual(['complete', '40px', pullTexts.complete]);
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
     expect(state()).toEqual(['pulling', '0px', pullTexts.pulling]);
   });
 

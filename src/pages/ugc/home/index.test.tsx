@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../../host/page_context';
 import { PageScope } from '../../../host/page_scope';
@@ -62,13 +62,15 @@ describe('the community home shell', () => {
   it('turns the middle page into the reward page when the activity switches on, keeping the selected tab', async () => {
     UgcHomeTabIndex.resetForTest();
     const { handle, scope } = openHome({ from: 'APP', arguments: JSON.stringify({ ugcTabSelect: '1' }) });
-    expect(shown('upload page')).toBe(true);
+    // the tab's code arrives on demand
+    await waitFor(() => expect(shown('upload page')).toBe(true));
     expect(screen.queryByTestId('float-upload')).toBeNull();
     expect(centreImage()).toBe(uploadBig);
     expect(UgcHomeTabIndex.get()).toBe(1);
 
     await act(() => ugcFindViewModelActivityProvider.notifier.updateActivityState(true));
-    expect(shown('reward page')).toBe(true);
+    // the tab's code arrives on demand
+    await waitFor(() => expect(shown('reward page')).toBe(true));
     expect(screen.queryByText('upload page')).toBeNull();
     expect(centreImage()).toBe(rewardSelected);
     const float = screen.getByTestId('float-upload');
@@ -77,7 +79,8 @@ describe('the community home shell', () => {
 
     // on another tab the reward button shows its unselected look
     await act(() => screen.getByTestId('home-tab-我的').click());
-    expect(shown('own page')).toBe(true);
+    // the tab's code arrives on demand
+    await waitFor(() => expect(shown('own page')).toBe(true));
     expect(centreImage()).toBe(rewardUnselected);
 
     await act(() => ugcFindViewModelActivityProvider.notifier.updateActivityState(false));
