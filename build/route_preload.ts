@@ -296,6 +296,8 @@ export interface RouteManifest {
   routes: Record<string, string[]>;
   /** Route name → the modules its builder imports (paths from the project's root). */
   pages: Record<string, string[]>;
+  /** The stand-in host's files, which the document asks for when there is no host channel. */
+  standIn: string[];
   /**
    * Every script: the modules it holds (paths from the project's root), the scripts it
    * imports statically and dynamically, and its style sheets.
@@ -397,6 +399,7 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
         shell: [...shellFiles(facts)].sort(),
         routes: routeFiles(routes, facts),
         pages: Object.fromEntries([...routes].map(([name, ids]) => [name, ids.map(fromRoot)])),
+        standIn: routeFiles(new Map([['standIn', standIn]]), facts).standIn ?? [],
         chunks: Object.fromEntries(
           Object.values(bundle)
             .filter((out): out is Rolldown.OutputChunk => out.type === 'chunk')
