@@ -14,7 +14,7 @@
  *   5. Lighthouse's mobile profile on the built routes beside a blank page, with each
  *      route's first-screen JS (lighthouse.ts).
  * Options: --runs=N (first-content runs, default 15), --cycles=N (measured heap cycles,
- * default 30), --warmup=N (heap cycles before the baseline, default 5), --routes=/a,/b
+ * default 40), --warmup=N (heap cycles before the baseline, default 10), --routes=/a,/b
  * (pages for the heap check; default every row of tests/route_fixtures.ts), --no-build
  * (use dist/ as it is), --no-heap, --no-lighthouse, and the `--lighthouse-…` flags of
  * lighthouse.ts.
@@ -36,8 +36,8 @@ const dist = join(root, 'dist');
 const arg = (name: string): string | undefined =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const RUNS = Number(arg('runs') ?? 15);
-const CYCLES = Number(arg('cycles') ?? 30);
-const WARMUP = Number(arg('warmup') ?? 5);
+const CYCLES = Number(arg('cycles') ?? 40);
+const WARMUP = Number(arg('warmup') ?? 10);
 /** Heap growth per cycle below this is the collector's and the engine's noise, not the page's. */
 const HEAP_NOISE_KIB_PER_CYCLE = 2;
 
@@ -295,11 +295,11 @@ async function heap(browser: Browser, url: string): Promise<void> {
   const fixtures = heapRoutes();
   console.log(
     `Heap check: each of ${fixtures.length} pages opened with its fixture arguments and closed ${WARMUP} times to warm up, ` +
-      `then ${CYCLES} times measured (forced collection, console cleared; checks hand back booleans only); ` +
-      `target: growth <= ${HEAP_NOISE_KIB_PER_CYCLE} KiB a cycle, no detached elements ('!' misses one)`,
+      `then ${CYCLES} times measured in two halves (forced collection, console cleared; checks hand back booleans only); ` +
+      `target: growth in the second half <= ${HEAP_NOISE_KIB_PER_CYCLE} KiB a cycle, no detached elements ('!' misses one)`,
   );
   console.log(
-    `  ${'route'.padEnd(36)} ${'baseline'.padStart(9)} ${'KiB/cycle'.padStart(10)} ${'detached'.padStart(9)} ${'nodes'.padStart(7)} ${'listeners'.padStart(9)}`,
+    `  ${'route'.padEnd(36)} ${'baseline'.padStart(9)} ${'KiB/cycle, 1st half'.padStart(19)} ${'2nd'.padStart(6)} ${'detached'.padStart(9)} ${'nodes'.padStart(7)} ${'listeners'.padStart(9)}`,
   );
   for (const f of fixtures) {
     const content = contentCheck(f);
@@ -321,14 +321,21 @@ async function heap(browser: Browser, url: string): Promise<void> {
       await page.goto(`${url}/`);
       await until(page, `document.body.textContent.includes('Main Page')`, 10_000);
       for (let i = 0; i < WARMUP; i++) await openClose();
+      // two halves: growth that levels off (compiled code, the browser's bounded caches) shows in the first only
+      const half = Math.max(1, Math.floor(CYCLES / 2));
       const before = await heapReading(page, cdp);
-      for (let i = 0; i < CYCLES; i++) await openClose();
+      for (let i = 0; i < half; i++) await openClose();
+      const mid = await heapReading(page, cdp);
+      for (let i = half; i < CYCLES; i++) await openClose();
       const after = await heapReading(page, cdp);
-      const perCycle = (after.used - before.used) / CYCLES;
+      const perCycle = (a: HeapReading, b: HeapReading, n: number) =>
+        (b.used - a.used) / Math.max(1, n) / 1024;
+      const first = perCycle(before, mid, half);
+      const second = perCycle(mid, after, CYCLES - half);
       const delta = (n: number) => `${n >= 0 ? '+' : ''}${n}`;
       const mark = (bad: boolean) => (bad ? '!' : ' ');
       console.log(
-        `  ${f.route.padEnd(36)} ${mib(before.used).padStart(9)} ${mark(perCycle > HEAP_NOISE_KIB_PER_CYCLE * 1024)}${(perCycle / 1024).toFixed(2).padStart(9)} ` +
+        `  ${f.route.padEnd(36)} ${mib(before.used).padStart(9)} ${first.toFixed(2).padStart(9)} ${mark(second > HEAP_NOISE_KIB_PER_CYCLE)}${second.toFixed(2).padStart(9)} ` +
           `${mark(after.detached > 0)}${String(after.detached).padStart(8)} ${delta(after.nodes - before.nodes).padStart(7)} ${delta(after.listeners - before.listeners).padStart(9)}`,
       );
     } catch (e) {
