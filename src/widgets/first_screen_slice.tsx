@@ -12,7 +12,7 @@ export function useFirstScreenSlice<T>(items: readonly T[], count: number): read
   const all = n >= items.length;
   useEffect(() => {
     if (all) return;
-    let cancelIdle = () => undefined as void;
+    let cancelIdle: () => void = () => undefined;
     const frame = requestAnimationFrame(() => {
       const more = () => setDrawn({ items, n: n + count });
       if (typeof requestIdleCallback === 'function') {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { onDemand } from '../host/on_demand';
 import { MarkdownFrame } from './markdown_frame';
 import type { MarkdownView, MarkdownViewProps } from './markdown_view';
 import styles from './markdown_view.module.css';
+import { useOnDemand } from './on_demand_component';
 import { isPlainParagraph } from './plain_paragraph';
 
 export type { MarkdownStyle } from './markdown_frame';
@@ -30,20 +30,7 @@ const loadView = onDemand(() =>
  * there.
  */
 export function LazyMarkdownView(props: MarkdownViewProps) {
-  const [View, setView] = useState<View | null>(() => loaded);
-  useEffect(() => {
-    if (View) return;
-    let alive = true;
-    loadView().then(
-      (v) => {
-        if (alive) setView(() => v);
-      },
-      (e: unknown) => console.log(`LazyMarkdownView: the renderer did not load: ${String(e)}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [View]);
+  const View = useOnDemand(loadView, loaded, 'LazyMarkdownView');
   if (View) return <View {...props} />;
   const { text, className, markdownStyle, trailing } = props;
   const plain = isPlainParagraph(text);

@@ -1,15 +1,8 @@
 import type { SwiperProps } from 'antd-mobile/es/components/swiper';
-import {
-  Children,
-  type CSSProperties,
-  isValidElement,
-  type ReactElement,
-  type ReactNode,
-  useEffect,
-  useState,
-} from 'react';
+import { Children, type CSSProperties, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { onDemand } from '../host/on_demand';
 import styles from './lazy_swiper.module.css';
+import { useOnDemand } from './on_demand_component';
 
 type SwiperModule = typeof import('antd-mobile/es/components/swiper');
 
@@ -42,19 +35,7 @@ export type LazySwiperProps = Omit<SwiperProps, 'children'> & {
  * size; then the Swiper takes over. Its slides are `LazySwiper.Item`s.
  */
 function LazySwiperRoot(props: LazySwiperProps) {
-  const [Swiper, setSwiper] = useState<SwiperModule['default'] | null>(null);
-  useEffect(() => {
-    let alive = true;
-    loadSwiper().then(
-      (s) => {
-        if (alive) setSwiper(() => s);
-      },
-      (e: unknown) => console.log(`LazySwiper: the carousel did not load: ${String(e)}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const Swiper = useOnDemand(loadSwiper, null, 'LazySwiper');
   const { children, className, slideSize = 100, trackOffset = 0, style, ...rest } = props;
   const items = Children.toArray(children).filter(isValidElement) as ReactElement<LazySwiperItemProps>[];
   if (Swiper) {

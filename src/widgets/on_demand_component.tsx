@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { onDemand } from '../host/on_demand';
 import { LoadingView } from './load_state_view';
 
@@ -15,4 +15,26 @@ export function onDemandComponent<P extends object>(load: () => Promise<Componen
 /** Where on-demand components are drawn: the loading view stands in while their code arrives. */
 export function OnDemandArea({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+}
+
+/**
+ * What an on-demand loader gives, once it has: `ready` (what was loaded before, drawn at
+ * once) until then, or null. A failed load is logged under `what` and leaves null.
+ */
+export function useOnDemand<T>(load: () => Promise<T>, ready: T | null, what: string): T | null {
+  const [value, setValue] = useState<{ v: T } | null>(() => (ready === null ? null : { v: ready }));
+  useEffect(() => {
+    if (value) return;
+    let alive = true;
+    load().then(
+      (v) => {
+        if (alive) setValue({ v });
+      },
+      (e: unknown) => console.log(`${what}: the code did not load: ${String(e)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [value, load, what]);
+  return value ? value.v : null;
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './pull_to_refresh.module.css';
+import { listenToPulls } from './use_pull_to_refresh';
 
 /** Where a pull stands: its texts are antd-mobile's (zh-CN), which these pages showed before. */
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
@@ -106,30 +107,12 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       else setHeight(0);
       pulled = 0;
     };
-    const touchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0, e.target);
-    const touchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const mouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY, e.target);
-    };
-    const mouseMove = (e: MouseEvent) => move(e.clientY, e);
-    el.addEventListener('touchstart', touchStart, { passive: true });
     // not passive: a pull keeps the page from scrolling
-    el.addEventListener('touchmove', touchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', mouseDown);
-    window.addEventListener('mousemove', mouseMove);
-    window.addEventListener('mouseup', end);
+    const stop = listenToPulls(el, { begin, move, end }, { holdScroll: true });
     return () => {
       alive = false;
       window.clearTimeout(timer);
-      el.removeEventListener('touchstart', touchStart);
-      el.removeEventListener('touchmove', touchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', mouseDown);
-      window.removeEventListener('mousemove', mouseMove);
-      window.removeEventListener('mouseup', end);
+      stop();
     };
   }, []);
 
