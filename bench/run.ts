@@ -234,10 +234,11 @@ interface HeapReading {
  */
 function contentCheck(f: RouteFixture): string {
   const route = JSON.stringify(f.route);
+  // as the tests find a text: the innermost elements whose text holds it, spaces folded
   const find = f.contentSelector
     ? `[...s.querySelectorAll(${JSON.stringify(f.contentSelector)})]`
-    : `(() => { const out = []; const w = document.createTreeWalker(s, NodeFilter.SHOW_TEXT); for (let n = w.nextNode(); n; n = w.nextNode()) if ((n.textContent || '').includes(${JSON.stringify(f.contentText ?? '')})) out.push(n.parentElement); return out; })()`;
-  return `(() => { const s = [...document.querySelectorAll('section[data-route]')].find((e) => e.dataset.route === ${route}); if (!s) return false; return ${find}.some((e) => e && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'); })()`;
+    : `(() => { const fold = (t) => (t || '').replace(/\\s+/g, ' '); const want = ${JSON.stringify(f.contentText ?? '')}; return [...s.querySelectorAll('*')].filter((e) => fold(e.textContent).includes(want) && ![...e.children].some((c) => fold(c.textContent).includes(want))); })()`;
+  return `(() => { const s = [...document.querySelectorAll('section[data-route]')].find((e) => e.dataset.route === ${route}); if (!s) return false; return ${find}.some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'); })()`;
 }
 
 const sectionCheck = (f: RouteFixture) =>
