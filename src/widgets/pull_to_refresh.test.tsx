@@ -29,7 +29,7 @@ describe('PullToRefresh', () => {
       </PullToRefresh>,
     );
     expect(state()).toEqual(['pulling', '0px', pullTexts.pulling]);
-    pull([20, 60], { hold: true });
+    pull([0, 20, 60], { hold: true });
     expect(state()).toEqual(['pulling', '26px', pullTexts.pulling]);
     pull([200], { hold: true });
     expect(state()).toEqual(['canRelease', '67px', pullTexts.canRelease]);

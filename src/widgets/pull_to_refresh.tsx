@@ -89,8 +89,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (startY === null) return;
       const distance = y - startY;
       if (pulled === 0 && distance <= 0) {
-        // an upward move is the content's own scroll
-        startY = null;
+        // an upward move is the content's own scroll; a move on the spot is not a pull yet
+        if (distance < 0) startY = null;
         return;
       }
       pulled = pulledHeight(distance);
