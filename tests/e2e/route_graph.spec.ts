@@ -6,8 +6,9 @@ import { routeFixtures } from '../route_fixtures';
 
 /**
  * What the build says each route's first screen loads (dist/.vite/route-manifest.json):
- * no route downloads another feature's pages. A feature is one subsystem of the module,
- * spread over the folders of src/pages/ below; it may use what the features it is built
+ * no route downloads another feature's pages, and the shell no feature's code. A
+ * feature is one subsystem of the module, spread over the folders of src/pages/ below;
+ * it may use what the features it is built
  * on offer (the paper zone uses the topic page's widgets, the mistake review the
  * teaching-aid filter), and everyone may use the shared layer (src/ outside pages/, and
  * the few shared widgets whose files sit in a feature's folder).
@@ -80,4 +81,11 @@ test("no route's first screen loads another feature's pages", () => {
     if (out.length > 0) foreign[route] = out.sort();
   }
   expect(foreign).toEqual({});
+});
+
+test("the shell holds no feature's code", () => {
+  const m = manifest();
+  const modules = m.shell.flatMap((file) => m.chunks[file]?.modules ?? []);
+  expect(modules.length).toBeGreaterThan(0);
+  expect(modules.filter((mod) => featureOf(mod) !== 'shared')).toEqual([]);
 });

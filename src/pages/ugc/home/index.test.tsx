@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../../host/page_context';
 import { PageScope } from '../../../host/page_scope';
 import type { PageHandle } from '../../../host/page_types';
+import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { removeAllOverlaysForTest } from '../../../widgets/overlay_entry';
 import uploadBig from './assets/ugc_tabbar_upload_big.svg';
 import rewardSelected from './assets/ugc_tabbar_upload_big_reward_sel.svg';
 import rewardUnselected from './assets/ugc_tabbar_upload_big_reward_unsel.svg';
 import { ugcFindViewModelActivityProvider } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { UgcHomePage } from './index';
-import { UgcHomeTabIndex } from './ugc_home_tab_index';
 
 // The tab pages stand in for themselves: this is about the shell.
 vi.mock('./find_new_4.31.0', () => ({ UgcFindNew4310Page: () => <div>discovery page</div> }));
