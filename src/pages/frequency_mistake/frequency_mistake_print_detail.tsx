@@ -11,7 +11,7 @@ import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import playBlue from './assets/play_blue.svg';
 import styles from './frequency_mistake.module.css';
-import { type JsonMap, printAction } from './frequency_mistake_model';
+import { printAction } from './frequency_mistake_model';
 import { playKnowledgeVideo } from './knowledge_video';
 import {
   Difficulty,
