@@ -4,7 +4,9 @@ import { defineConfig } from '@playwright/test';
 
 /**
  * Browser tests against the built app (`npm run build` first) on the one dev/test
- * server, with Debian's Chromium (CHROMIUM_PATH, else `chromium` on PATH).
+ * server, served as production serves it (HTTP/2 over TLS with a certificate the server
+ * makes at start, which the browser is told to accept), with Debian's Chromium
+ * (CHROMIUM_PATH, else `chromium` on PATH).
  * The port is chosen once, free, and handed to the workers through the environment.
  */
 function freePort(): string {
@@ -33,7 +35,7 @@ function chromiumPath(): string | undefined {
 
 process.env.E2E_PORT ??= freePort();
 const port = process.env.E2E_PORT;
-const baseURL = `http://127.0.0.1:${port}`;
+const baseURL = `https://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -46,6 +48,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL,
+    ignoreHTTPSErrors: true,
     headless: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -69,6 +72,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx dev/start.ts --preview',
     url: `${baseURL}/`,
+    ignoreHTTPSErrors: true,
     env: { PORT: port },
     reuseExistingServer: false,
     timeout: 60_000,

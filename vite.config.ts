@@ -4,7 +4,11 @@ import { routePreload } from './build/route_preload.ts';
 import { sharedChunks } from './build/shared_chunks.ts';
 
 export default defineConfig({
-  plugins: [preact({ prerender: { enabled: false } }), sharedChunks(), routePreload()],
+  plugins: [
+    preact({ prerender: { enabled: false } }),
+    sharedChunks(),
+    routePreload({ standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/ }),
+  ],
   build: {
     target: 'es2020',
     sourcemap: false,

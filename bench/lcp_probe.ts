@@ -58,6 +58,7 @@ async function contentShown(page: Page, row: RouteFixture): Promise<boolean> {
 
 export async function probeLcp(browser: Browser, url: string, row: RouteFixture): Promise<ProbeResult> {
   const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
     isMobile: true,

@@ -2,7 +2,9 @@
  * Lighthouse's mobile profile (simulated slow 4G, 4× CPU) on the built app, offline:
  * each chosen route opened by its address with fixture arguments, and a blank page in
  * the same run, several runs each; prints the medians of LCP, FCP, CLS and TBT with
- * each route's ratio to the blank page and the targets marked.
+ * each route's ratio to the blank page, beside the JS its first screen downloads
+ * (gzipped, shell included, and the number of files), with the targets marked. Both
+ * are served over HTTP/2 with TLS; the browser accepts the servers' own certificates.
  *
  * Under each route, one load with the same profile applied in a browser names its LCP
  * element and checks that the route's content showed (bench/lcp_probe.ts).
@@ -16,8 +18,9 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Browser } from 'playwright-core';
-import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
+import { type RouteFixture, routeAddress, routeFixtures } from '../tests/route_fixtures';
 import { probeLcp, probeLines } from './lcp_probe';
+import { type BuildSizes, buildSizes, FIRST_SCREEN_TARGET_KIB, shellTotal } from './sizes';
 import { median } from './stats';
 
 export interface LighthouseOptions {
@@ -32,6 +35,8 @@ export interface LighthouseOptions {
   argv: readonly string[];
   /** A browser for the LCP-element probe of each route (bench/lcp_probe.ts). */
   browser: Browser;
+  /** The built app's folder (its route manifest gives each route's first-screen JS). */
+  dist: string;
 }
 
 const TARGET = { lcp: 2000, cls: 0.05, tbt: 100 } as const;
@@ -79,10 +84,8 @@ export function chosenRoutes(
 }
 
 /** The address that opens a route the way the host does, in a backend session of its own. */
-function routeAddress(appUrl: string, row: RouteFixture, session: string): string {
-  const q = new URLSearchParams({ ns: session, route: row.route });
-  if (row.args !== undefined) q.set('arguments', JSON.stringify(row.args));
-  return `${appUrl}/?${q.toString()}`;
+function routeUrl(appUrl: string, row: RouteFixture, session: string): string {
+  return `${appUrl}${routeAddress(row, session)}`;
 }
 
 async function measure(port: number, url: string): Promise<Metrics> {
@@ -123,33 +126,49 @@ async function medians(port: number, runs: number, url: (i: number) => string): 
 const ms = (n: number) => `${Math.round(n)}`.padStart(6);
 const mark = (ok: boolean) => (ok ? ' ' : '!');
 
+/** A route's first-screen JS: gzipped KiB with the shell, and its files (the shell's and the document's table counted as one). */
+function firstScreenColumns(sizes: BuildSizes, route: string): string {
+  const own = sizes.routes.get(route) ?? { bytes: 0, files: 0 };
+  const bytes = own.bytes + shellTotal(sizes);
+  return `${mark(bytes <= FIRST_SCREEN_TARGET_KIB * 1024)}${(bytes / 1024).toFixed(1).padStart(6)} ${String(own.files + 1).padStart(5)}`;
+}
+
 /** Runs the table and prints it; a route that cannot be measured prints why and the rest go on. */
 export async function lighthouseTable(options: LighthouseOptions): Promise<void> {
   const runs = Math.max(1, Number(flag(options.argv, 'lighthouse-runs') ?? 3) || 3);
   const rows = chosenRoutes(routeFixtures, routeGroups(options.root), options.argv);
   const chrome = await chromeLauncher.launch({
     chromePath: options.chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-dev-shm-usage',
+      // the preview server's and the blank page's own certificates
+      '--ignore-certificate-errors',
+    ],
   });
+  const sizes = buildSizes(options.dist);
   try {
     const blank = await medians(chrome.port, runs, () => options.blankUrl);
     console.log(
       `Lighthouse, mobile profile (simulated slow 4G, 4x CPU), median of ${runs} runs; ` +
-        `targets LCP <= ${TARGET.lcp} ms, CLS <= ${TARGET.cls}, TBT <= ${TARGET.tbt} ms ('!' misses one)`,
+        `targets LCP <= ${TARGET.lcp} ms, CLS <= ${TARGET.cls}, TBT <= ${TARGET.tbt} ms, ` +
+        `first-screen JS <= ${FIRST_SCREEN_TARGET_KIB} KiB gzipped with the shell ('!' misses one)`,
     );
-    console.log(`  ${'route'.padEnd(30)}    LCP ms  ×blank   FCP ms  ×blank     CLS    TBT ms`);
-    const line = (name: string, m: Metrics) =>
-      `  ${name.padEnd(30)} ${mark(m.lcp <= TARGET.lcp)}${ms(m.lcp)}  ${(m.lcp / blank.lcp).toFixed(2).padStart(5)}   ${ms(m.fcp)}  ${(m.fcp / blank.fcp).toFixed(2).padStart(5)}  ${mark(m.cls <= TARGET.cls)}${m.cls.toFixed(3).padStart(6)}  ${mark(m.tbt <= TARGET.tbt)}${ms(m.tbt)}`;
-    console.log(line('(blank page)', blank));
+    console.log(`  ${'route'.padEnd(30)}  JS KiB files    LCP ms  ×blank   FCP ms  ×blank     CLS    TBT ms`);
+    const line = (name: string, m: Metrics, js: string) =>
+      `  ${name.padEnd(30)} ${js} ${mark(m.lcp <= TARGET.lcp)}${ms(m.lcp)}  ${(m.lcp / blank.lcp).toFixed(2).padStart(5)}   ${ms(m.fcp)}  ${(m.fcp / blank.fcp).toFixed(2).padStart(5)}  ${mark(m.cls <= TARGET.cls)}${m.cls.toFixed(3).padStart(6)}  ${mark(m.tbt <= TARGET.tbt)}${ms(m.tbt)}`;
+    console.log(line('(blank page)', blank, ' '.repeat(14)));
     for (const row of rows) {
       try {
         const m = await medians(chrome.port, runs, (i) =>
-          routeAddress(options.appUrl, row, `lh${i}${row.route.replace(/\W/g, '_')}`),
+          routeUrl(options.appUrl, row, `lh${i}${row.route.replace(/\W/g, '_')}`),
         );
-        console.log(line(row.route, m));
+        console.log(line(row.route, m, firstScreenColumns(sizes, row.route)));
         const probe = await probeLcp(
           options.browser,
-          routeAddress(options.appUrl, row, `lcp${row.route.replace(/\W/g, '_')}`),
+          routeUrl(options.appUrl, row, `lcp${row.route.replace(/\W/g, '_')}`),
           row,
         );
         for (const l of probeLines(probe)) console.log(l);

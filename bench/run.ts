@@ -1,29 +1,35 @@
 /**
  * `npm run bench`: in one run,
- *   1. the gzipped size of the shell (the entry script and what index.html preloads)
- *      and of every lazily loaded chunk in dist/;
+ *   1. gzipped sizes from the build's route manifest (sizes.ts): the shell (its scripts
+ *      and the route table written into the document), the stand-in host's files, and
+ *      every chunk below the shell;
  *   2. the median time from navigation to the jump page's content in headless
- *      Chromium, beside a blank page measured the same way in the same run;
- *   3. the JS heap before and after opening and closing each page 50 times, with the
- *      fixture arguments of tests/route_fixtures.ts (its content checked each time);
+ *      Chromium, beside a blank page measured the same way in the same run, both served
+ *      over HTTP/2 with TLS;
+ *   3. the heap check: each page opened with the fixture arguments of
+ *      tests/route_fixtures.ts and closed again, warmed up first, then measured over
+ *      more cycles: heap growth per cycle, detached elements, DOM nodes and listeners;
  *   4. the time per streamed piece of the shared Markdown view and of the AI area
  *      chat's message list (markdown.ts);
- *   5. Lighthouse's mobile profile on the built routes beside a blank page (lighthouse.ts);
+ *   5. Lighthouse's mobile profile on the built routes beside a blank page, with each
+ *      route's first-screen JS (lighthouse.ts);
  *   6. the formula typesetter on the question pages (typesetter.ts, --typesetter-runs=N).
- * Options: --runs=N (first-content runs, default 15), --cycles=N (default 50),
- * --routes=/a,/b (pages for the heap check; default every row of tests/route_fixtures.ts),
- * --no-build (use dist/ as it is), --no-lighthouse, and the `--lighthouse-…` flags of
+ * Options: --runs=N (first-content runs, default 15), --cycles=N (measured heap cycles,
+ * default 40), --warmup=N (heap cycles before the baseline, default 10), --routes=/a,/b
+ * (pages for the heap check; default every row of tests/route_fixtures.ts), --no-build
+ * (use dist/ as it is), --no-heap, --no-lighthouse, and the `--lighthouse-…` flags of
  * lighthouse.ts.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, statSync } from 'node:fs';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { selfSignedCertificate } from '../dev/self_signed';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
 import { lighthouseTable } from './lighthouse';
+import { buildSizes, FIRST_SCREEN_TARGET_KIB, SHELL_TARGET_KIB, shellTotal } from './sizes';
 import { median } from './stats';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -31,9 +37,10 @@ const dist = join(root, 'dist');
 const arg = (name: string): string | undefined =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const RUNS = Number(arg('runs') ?? 15);
-const CYCLES = Number(arg('cycles') ?? 50);
-const SHELL_TARGET_KIB = 40;
-const CHUNK_TARGET_KIB = 120;
+const CYCLES = Number(arg('cycles') ?? 40);
+const WARMUP = Number(arg('warmup') ?? 10);
+/** Heap growth per cycle below this is the collector's and the engine's noise, not the page's. */
+const HEAP_NOISE_KIB_PER_CYCLE = 2;
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
@@ -53,38 +60,36 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
+/** A browser context of the bench: the preview server's certificate is the one it makes for itself. */
+const newContext = (browser: Browser, options: Parameters<Browser['newContext']>[0] = {}) =>
+  browser.newContext({ ignoreHTTPSErrors: true, ...options });
+
 // ----- 1. sizes
 
 function sizes(): void {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  // the document's own tags; the route table of the preload script names chunks, not the shell
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
-  const shell = new Set(refs);
-  const files = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
-  const gz = (f: string) => gzipSync(readFileSync(join(dist, 'assets', f)), { level: 9 }).length;
-  // scripts written into the document count as shell too
-  let shellJs = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].reduce(
-    (sum, m) => sum + gzipSync(m[1] ?? '', { level: 9 }).length,
-    0,
-  );
-  let shellCss = 0;
-  const chunks: [string, number][] = [];
-  for (const f of files) {
-    const n = gz(f);
-    if (f.endsWith('.js') && shell.has(`assets/${f}`)) shellJs += n;
-    else if (f.endsWith('.css') && shell.has(`assets/${f}`)) shellCss += n;
-    else chunks.push([f, n]);
-  }
-  console.log('Sizes, gzipped (dist/)');
-  const ok = (n: number, target: number) => (n < target * 1024 ? 'ok' : `OVER ${target} KiB`);
+  const s = buildSizes(dist);
+  const ok = (n: number, target: number) => (n <= target * 1024 ? 'ok' : `OVER ${target} KiB`);
+  console.log('Sizes, gzipped (dist/, from its route manifest)');
   console.log(
-    `  shell JS   ${kib(shellJs).padStart(10)}   target < ${SHELL_TARGET_KIB} KiB: ${ok(shellJs, SHELL_TARGET_KIB)}`,
+    `  shell JS   ${kib(shellTotal(s)).padStart(10)}   target <= ${SHELL_TARGET_KIB} KiB: ${ok(shellTotal(s), SHELL_TARGET_KIB)}` +
+      `   (scripts ${kib(s.shellFiles)}, the document's route table ${kib(s.inline)})`,
   );
-  console.log(`  shell CSS  ${kib(shellCss).padStart(10)}`);
-  for (const [f, n] of chunks.sort((a, b) => b[1] - a[1])) {
-    const flag = f.endsWith('.js') && n >= CHUNK_TARGET_KIB * 1024 ? `   OVER ${CHUNK_TARGET_KIB} KiB` : '';
-    console.log(`  chunk      ${kib(n).padStart(10)}   ${f}${flag}`);
+  console.log(`  shell CSS  ${kib(s.shellCss).padStart(10)}`);
+  console.log(
+    `  stand-in   ${kib(s.standIn).padStart(10)}   (the stand-in host, loaded only without a host)`,
+  );
+  const screens = [...s.routes].sort((a, b) => b[1].bytes - a[1].bytes);
+  const over = screens.filter(([, f]) => f.bytes + shellTotal(s) > FIRST_SCREEN_TARGET_KIB * 1024);
+  console.log(
+    `  first screens: ${screens.length} routes, ${over.length} over ${FIRST_SCREEN_TARGET_KIB} KiB with the shell (per route in the Lighthouse table)`,
+  );
+  for (const [route, f] of over) {
+    console.log(
+      `    ${route.padEnd(36)} ${kib(f.bytes + shellTotal(s)).padStart(10)} in ${f.files + 1} files and the table`,
+    );
   }
+  console.log(`  ${s.chunks.length} chunks below the shell, the largest:`);
+  for (const [f, n] of s.chunks.slice(0, 12)) console.log(`    ${kib(n).padStart(10)}   ${f}`);
 }
 
 // ----- servers
@@ -104,7 +109,7 @@ async function startApp(): Promise<{ url: string; proc: ChildProcess }> {
     const timer = setTimeout(() => rej(new Error(`server did not start: ${out}`)), 30_000);
     proc.stdout?.on('data', (d: Buffer) => {
       out += d.toString();
-      const m = /(http:\/\/\S+?)\/?\s/.exec(out);
+      const m = /(https?:\/\/\S+?)\/?\s/.exec(out);
       if (m?.[1]) {
         clearTimeout(timer);
         res(m[1]);
@@ -118,15 +123,33 @@ async function startApp(): Promise<{ url: string; proc: ChildProcess }> {
 const BLANK =
   '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="c">blank</p></body></html>';
 
-async function startBlank(): Promise<{ url: string; server: Server }> {
-  const server = createServer((_req, res) => {
-    res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    res.setHeader('Cache-Control', 'no-cache');
-    res.end(BLANK);
+/** The blank page, served as the app is (HTTP/2 over TLS), so the two differ only in what they load. */
+async function startBlank(): Promise<{ url: string; server: { close(): void } }> {
+  const server: Http2SecureServer = createSecureServer(
+    { ...(await selfSignedCertificate(['127.0.0.1', 'localhost'])), allowHTTP1: true },
+    (_req, res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.setHeader('Cache-Control', 'no-cache');
+      res.end(BLANK);
+    },
+  );
+  // a connection outlives its requests: closing ends them too
+  const sessions = new Set<{ destroy(): void }>();
+  server.on('session', (session) => {
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const a = server.address();
-  return { url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server };
+  return {
+    url: `https://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`,
+    server: {
+      close: () => {
+        for (const session of sessions) session.destroy();
+        server.close();
+      },
+    },
+  };
 }
 
 // ----- 2. first content
@@ -151,7 +174,7 @@ function firstContentScript(selector: string, text: string): string {
 }
 
 async function firstContent(browser: Browser, url: string, selector: string, text: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await newContext(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     await context.addInitScript({ content: firstContentScript(selector, text) });
     const page = await context.newPage();
@@ -170,7 +193,7 @@ async function firstContentWarm(
   text: string,
   runs: number,
 ): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await newContext(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     await context.addInitScript({ content: firstContentScript(selector, text) });
     const page = await context.newPage();
@@ -197,84 +220,129 @@ function heapRoutes(): RouteFixture[] {
   return routeFixtures.filter((f) => given.includes(f.route));
 }
 
-async function heap(browser: Browser, url: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  /** Logged objects stay reachable from the console; each measurement starts without them. */
-  const clearConsole = async () => {
-    await page.evaluate('console.clear()');
-    await cdp.send('Runtime.discardConsoleEntries');
-  };
-  const used = async () => {
-    // the stand-in host's record of calls grows with every page; it is not the module's memory
-    await page.evaluate('window.__standInHost.reset()');
-    await clearConsole();
-    await cdp.send('HeapProfiler.collectGarbage');
-    const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return r.usedSize;
-  };
+/** One reading of the page's memory, after a forced collection with the console and the stand-in host's records emptied. */
+interface HeapReading {
+  used: number;
+  nodes: number;
+  listeners: number;
   /** Elements no longer in the document that something still holds. */
-  const detached = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const proto = (await cdp.send('Runtime.evaluate', { expression: 'Element.prototype' })) as {
+  detached: number;
+}
+
+/**
+ * In the page: whether the route's section shows its content. A plain text that hands
+ * back a boolean, so the driver holds no element of the page.
+ */
+function contentCheck(f: RouteFixture): string {
+  const route = JSON.stringify(f.route);
+  // as the tests find a text: the innermost elements whose text holds it, spaces folded
+  const find = f.contentSelector
+    ? `[...s.querySelectorAll(${JSON.stringify(f.contentSelector)})]`
+    : `(() => { const fold = (t) => (t || '').replace(/\\s+/g, ' '); const want = ${JSON.stringify(f.contentText ?? '')}; return [...s.querySelectorAll('*')].filter((e) => fold(e.textContent).includes(want) && ![...e.children].some((c) => fold(c.textContent).includes(want))); })()`;
+  return `(() => { const s = [...document.querySelectorAll('section[data-route]')].find((e) => e.dataset.route === ${route}); if (!s) return false; return ${find}.some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'); })()`;
+}
+
+const sectionCheck = (f: RouteFixture) =>
+  `[...document.querySelectorAll('section[data-route]')].some((e) => e.dataset.route === ${JSON.stringify(f.route)})`;
+
+/** Waits until the in-page check holds; the handle to its boolean is let go at once. */
+async function until(page: Page, check: string, timeout: number): Promise<void> {
+  const handle = await page.waitForFunction(check, undefined, { timeout, polling: 50 });
+  await handle.dispose();
+}
+
+async function heapReading(
+  page: Page,
+  cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>,
+): Promise<HeapReading> {
+  // the stand-in host's record of calls grows with every page; it is not the module's memory
+  await page.evaluate('window.__standInHost.reset(); console.clear()');
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  // what is queried here belongs to one object group, let go before the next reading
+  const group = 'bench-detached';
+  let detached = 0;
+  try {
+    const proto = (await cdp.send('Runtime.evaluate', {
+      expression: 'Element.prototype',
+      objectGroup: group,
+    })) as {
       result: { objectId?: string };
     };
     const all = (await cdp.send('Runtime.queryObjects', {
       prototypeObjectId: proto.result.objectId ?? '',
-    })) as {
-      objects: { objectId?: string };
-    };
+      objectGroup: group,
+    })) as { objects: { objectId?: string } };
     const r = (await cdp.send('Runtime.callFunctionOn', {
       objectId: all.objects.objectId ?? '',
       returnByValue: true,
+      objectGroup: group,
       functionDeclaration:
         'function () { let n = 0; for (const e of this) { try { if (!e.isConnected) n += 1; } catch {} } return n; }',
     })) as { result: { value: number } };
-    return r.result.value;
-  };
+    detached = r.result.value;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+  }
+  return { used: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, detached };
+}
+
+async function heap(browser: Browser, url: string): Promise<void> {
+  if (process.argv.includes('--no-heap')) return;
+  const context = await newContext(browser, { viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   const fixtures = heapRoutes();
   console.log(
-    `JS heap, each of ${fixtures.length} pages opened with its fixture arguments and closed ${CYCLES} times (after a forced collection, console cleared)`,
+    `Heap check: each of ${fixtures.length} pages opened with its fixture arguments and closed ${WARMUP} times to warm up, ` +
+      `then ${CYCLES} times measured in two halves (forced collection, console cleared; checks hand back booleans only); ` +
+      `target: growth in the second half <= ${HEAP_NOISE_KIB_PER_CYCLE} KiB a cycle, no detached elements ('!' misses one)`,
+  );
+  console.log(
+    `  ${'route'.padEnd(36)} ${'baseline'.padStart(9)} ${'KiB/cycle, 1st half'.padStart(19)} ${'2nd'.padStart(6)} ${'detached'.padStart(9)} ${'nodes'.padStart(7)} ${'listeners'.padStart(9)}`,
   );
   for (const f of fixtures) {
-    const section = page.locator(`section[data-route="${f.route}"]`);
-    const content = f.contentSelector
-      ? section.locator(f.contentSelector).first()
-      : section.getByText(f.contentText ?? '').first();
+    const content = contentCheck(f);
+    const present = sectionCheck(f);
     const openClose = async () => {
-      await page.evaluate(([name, args]) => void window.__standInHost?.openRoute(name as string, args), [
-        f.route,
-        f.args ?? null,
-      ] as const);
-      await content.waitFor({ state: 'visible', timeout: 10_000 });
+      await page.evaluate(
+        `void window.__standInHost.openRoute(${JSON.stringify(f.route)}, ${JSON.stringify(f.args ?? null)})`,
+      );
+      await until(page, content, 10_000);
       // a dialog of the page takes the first system back
-      for (let i = 0; i < 4 && (await section.count()) > 0; i++) {
+      for (let i = 0; i < 4 && (await page.evaluate(present)); i++) {
         await page.goBack();
-        await section
-          .first()
-          .waitFor({ state: 'detached', timeout: 1_500 })
-          .catch(() => undefined);
+        await until(page, `!(${present})`, 1_500).catch(() => undefined);
       }
-      if ((await section.count()) > 0) throw new Error('the page did not close');
+      if (await page.evaluate(present)) throw new Error('the page did not close');
     };
     try {
-      // each route from its own baseline: a fresh document, then one opening to load its chunk
+      // each route from its own baseline: a fresh document, then openings that load and compile its code
       await page.goto(`${url}/`);
-      await page.getByText('Main Page').waitFor();
-      await openClose();
-      const before = await used();
-      const detachedBefore = await detached();
-      for (let i = 0; i < CYCLES; i++) await openClose();
-      const after = await used();
-      const d = after - before;
-      const nodes = (await detached()) - detachedBefore;
+      await until(page, `document.body.textContent.includes('Main Page')`, 10_000);
+      for (let i = 0; i < WARMUP; i++) await openClose();
+      // two halves: growth that levels off (compiled code, the browser's bounded caches) shows in the first only
+      const half = Math.max(1, Math.floor(CYCLES / 2));
+      const before = await heapReading(page, cdp);
+      for (let i = 0; i < half; i++) await openClose();
+      const mid = await heapReading(page, cdp);
+      for (let i = half; i < CYCLES; i++) await openClose();
+      const after = await heapReading(page, cdp);
+      const perCycle = (a: HeapReading, b: HeapReading, n: number) =>
+        (b.used - a.used) / Math.max(1, n) / 1024;
+      const first = perCycle(before, mid, half);
+      const second = perCycle(mid, after, CYCLES - half);
+      const delta = (n: number) => `${n >= 0 ? '+' : ''}${n}`;
+      const mark = (bad: boolean) => (bad ? '!' : ' ');
       console.log(
-        `  ${f.route.padEnd(32)} before ${mib(before).padStart(9)}  after ${mib(after).padStart(9)}  (${d >= 0 ? '+' : ''}${kib(d)}, detached elements ${nodes >= 0 ? '+' : ''}${nodes})`,
+        `  ${f.route.padEnd(36)} ${mib(before.used).padStart(9)} ${first.toFixed(2).padStart(9)} ${mark(second > HEAP_NOISE_KIB_PER_CYCLE)}${second.toFixed(2).padStart(9)} ` +
+          `${mark(after.detached > 0)}${String(after.detached).padStart(8)} ${delta(after.nodes - before.nodes).padStart(7)} ${delta(after.listeners - before.listeners).padStart(9)}`,
       );
     } catch (e) {
       console.log(
-        `  ${f.route.padEnd(32)} not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+        `  ${f.route.padEnd(36)} not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
       );
     }
   }
@@ -305,6 +373,8 @@ async function main(): Promise<void> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      // the preview server's own certificate (contexts of the bench's scripts accept it too)
+      '--ignore-certificate-errors',
     ],
   });
   try {
@@ -348,6 +418,7 @@ async function main(): Promise<void> {
         root,
         argv: process.argv,
         browser,
+        dist,
       });
     }
   } finally {

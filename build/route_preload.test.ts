@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { type ChunkFacts, preloadScript, routeFiles, routeImports, withPreloadScript } from './route_preload';
+import {
+  type ChunkFacts,
+  preloadScript,
+  routeFiles,
+  routeGraph,
+  routeImports,
+  withPreloadScript,
+} from './route_preload';
 
 describe('the dynamic imports of each route', () => {
   it.each([
@@ -77,42 +84,106 @@ describe('the files each route asks for', () => {
 
 describe('the preload script', () => {
   type Link = { rel: string; as?: string; crossOrigin?: string; href: string };
+  const chunks: ChunkFacts[] = [
+    { fileName: 'assets/index.js', facadeModuleId: '/src/main.tsx', isEntry: true, imports: [], css: [] },
+    { fileName: 'assets/jump.js', facadeModuleId: '/src/jump.tsx', isEntry: false, imports: [], css: [] },
+    {
+      fileName: 'assets/a.js',
+      facadeModuleId: '/src/a.tsx',
+      isEntry: false,
+      imports: ['assets/index.js', 'assets/v.js'],
+      css: ['assets/a.css'],
+    },
+    { fileName: 'assets/v.js', facadeModuleId: null, isEntry: false, imports: ['assets/w.js'], css: [] },
+    { fileName: 'assets/w.js', facadeModuleId: null, isEntry: false, imports: ['assets/v.js'], css: [] },
+    {
+      fileName: 'assets/b.js',
+      facadeModuleId: '/src/b.tsx',
+      isEntry: false,
+      imports: ['assets/v.js'],
+      css: [],
+    },
+    // a module imported dynamically that the bundler put in a chunk with others
+    {
+      fileName: 'assets/host.js',
+      facadeModuleId: null,
+      moduleIds: ['/src/host_parts.ts', '/src/host.ts'],
+      isEntry: false,
+      imports: [],
+      css: [],
+    },
+  ];
+  const routes = new Map([
+    ['/', ['/src/jump.tsx']],
+    ['/a', ['/src/a.tsx']],
+    ['/b', ['/src/b.tsx', '/src/a.tsx']],
+  ]);
+  const script = preloadScript(routeGraph(routes, chunks, ['/src/host.ts']), '/', 'HostChannel');
 
-  /** Runs the script against a stand-in document at `search`; the links it adds. */
-  function run(script: string, search: string): Link[] {
+  /** Runs the script in a stand-in window at `search`; the links it adds, and the window. */
+  function run(search: string, channel = false) {
     const links: Link[] = [];
+    const window: Record<string, unknown> = channel ? { HostChannel: {} } : {};
     const document = {
       createElement: () => ({ rel: '', href: '' }) as Link,
       head: { appendChild: (l: Link) => links.push(l) },
     };
-    new Function('location', 'document', 'URLSearchParams', script)({ search }, document, URLSearchParams);
-    return links;
+    new Function('window', 'location', 'document', 'URLSearchParams', script)(
+      window,
+      { search },
+      document,
+      URLSearchParams,
+    );
+    const hrefs = () => links.map((l) => l.href);
+    return { links, hrefs, preloadRoute: window.__preloadRoute as (name: unknown) => void };
   }
 
-  const table = { '/a': ['assets/a.js', 'assets/v.js', 'assets/a.css'], '/b': ['assets/v.js'] };
-  const script = preloadScript(table, '/');
+  it('asks for the stand-in host without a host channel, the bottom page and the route the address names', () => {
+    const page = run('?route=/a&arguments=%7B%7D');
+    // breadth first, the shell left out, each script once (the import cycle included)
+    expect(page.hrefs()).toEqual([
+      '/assets/host.js',
+      '/assets/jump.js',
+      '/assets/a.js',
+      '/assets/a.css',
+      '/assets/v.js',
+      '/assets/w.js',
+    ]);
+    expect(page.links.map((l) => [l.rel, l.as, l.crossOrigin])).toEqual([
+      ...Array(3).fill(['modulepreload', undefined, '']),
+      ['preload', 'style', ''],
+      ...Array(2).fill(['modulepreload', undefined, '']),
+    ]);
+  });
 
   it.each([
-    [
-      '?route=/a&arguments=%7B%7D',
-      [
-        { rel: 'modulepreload', crossOrigin: '', href: '/assets/a.js' },
-        { rel: 'modulepreload', crossOrigin: '', href: '/assets/v.js' },
-        { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/a.css' },
-      ],
-    ],
-    ['?route=/b', [{ rel: 'modulepreload', crossOrigin: '', href: '/assets/v.js' }]],
     ['', []],
     ['?route=/unknown', []],
     // the address's text is only ever a key of the table
     ['?route=__proto__', []],
     ['?route=constructor', []],
-  ])('%s', (search, links) => {
-    expect(run(script, search)).toEqual(links);
+  ])('with a host channel at %j: the bottom page only', (search, more) => {
+    expect(run(search, true).hrefs()).toEqual(['/assets/jump.js', ...more]);
+  });
+
+  it('asks later for what a route opened by the shell needs and is not there yet', () => {
+    const page = run('?route=/a', true);
+    page.preloadRoute('/b');
+    page.preloadRoute('/b');
+    page.preloadRoute({});
+    expect(page.hrefs()).toEqual([
+      '/assets/jump.js',
+      '/assets/a.js',
+      '/assets/a.css',
+      '/assets/v.js',
+      '/assets/w.js',
+      '/assets/b.js',
+    ]);
   });
 
   it('cannot close its script element early', () => {
-    expect(preloadScript({ '/a</script><script>x': ['assets/a.js'] }, '/')).not.toContain('</script');
+    const graph = routeGraph(new Map([['/a</script><script>x', ['/src/a.tsx']]]), chunks);
+    expect(preloadScript(graph, '/', 'x</script>')).not.toContain('</script');
   });
 
   it('goes before the first script or style sheet of the head', () => {

@@ -1,16 +1,21 @@
 /**
- * Build step: a route opened by the address (`?route=/name`) has its chunk and every
- * file that chunk imports asked for by the document itself, side by side with the
- * shell's own script, instead of after the shell has loaded, run and opened the route.
+ * Build step: when a route opens, every file of its first-screen graph (its chunks, all
+ * they import statically, their CSS) is asked for at once, not level by level as the
+ * browser would find the imports. A route opened by the address (`?route=/name`) has them
+ * asked for by the document itself, side by side with the shell's own script, instead of
+ * after the shell has loaded, run and opened the route; a route the host or a page opens
+ * later has them asked for by the container from the same table.
  *
  * The route files (`src/routes/*_routes.ts`) are read as they are compiled: each key of
  * a route group that starts with "/" is a route, and the `import()` calls its builder
  * makes (directly or through a top-level helper of the same file) are its chunks. After
- * the bundle is written out, each chunk becomes the list of its files (its static
- * imports and their CSS, less what the shell already loads), and index.html receives a
- * small inline script with that table.
+ * the bundle is made, index.html receives a small inline script with the chunk graph
+ * below the shell, and the build writes the graph out for the tests and the bench
+ * (`ROUTE_MANIFEST`).
  */
-import { type ESTree, type Plugin, parseSync } from 'vite';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+import { type ESTree, type Plugin, parseSync, type Rolldown } from 'vite';
 
 type Node = { type: string; [key: string]: unknown };
 
@@ -110,9 +115,49 @@ export function routeImports(source: string, filename = 'routes.ts'): Map<string
 export interface ChunkFacts {
   fileName: string;
   facadeModuleId: string | null;
+  /** Every module in the chunk (a module imported dynamically may share a chunk with others). */
+  moduleIds?: string[];
   isEntry: boolean;
   imports: string[];
   css: string[];
+}
+
+/** Module id → the chunk that holds it. */
+function chunkOfModule(chunks: ChunkFacts[]): Map<string, ChunkFacts> {
+  const out = new Map<string, ChunkFacts>();
+  for (const c of chunks) {
+    for (const id of c.moduleIds ?? []) out.set(id, c);
+    if (c.facadeModuleId) out.set(c.facadeModuleId, c);
+  }
+  return out;
+}
+
+/** Every file the chunks `start` load: each with its static imports (depth first, each once), then their CSS. */
+function closureOf(start: ChunkFacts[], byFile: Map<string, ChunkFacts>): string[] {
+  const seen = new Set<string>();
+  const css = new Set<string>();
+  const visit = (c: ChunkFacts) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const f of c.css) css.add(f);
+    for (const f of c.imports) {
+      const next = byFile.get(f);
+      if (next) visit(next);
+    }
+  };
+  for (const c of start) visit(c);
+  return [...seen, ...css];
+}
+
+/** The files the document itself loads: the entries, what they import statically, and their CSS. */
+export function shellFiles(chunks: ChunkFacts[]): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  return new Set(
+    closureOf(
+      chunks.filter((c) => c.isEntry),
+      byFile,
+    ),
+  );
 }
 
 /**
@@ -121,45 +166,98 @@ export interface ChunkFacts {
  */
 export function routeFiles(routes: Map<string, string[]>, chunks: ChunkFacts[]): Record<string, string[]> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const byModule = new Map(chunks.filter((c) => c.facadeModuleId).map((c) => [c.facadeModuleId, c]));
-  const closure = (start: ChunkFacts[]): string[] => {
-    const seen = new Set<string>();
-    const css = new Set<string>();
-    const visit = (c: ChunkFacts) => {
-      if (seen.has(c.fileName)) return;
-      seen.add(c.fileName);
-      for (const f of c.css) css.add(f);
-      for (const f of c.imports) {
-        const next = byFile.get(f);
-        if (next) visit(next);
-      }
-    };
-    for (const c of start) visit(c);
-    return [...seen, ...css];
-  };
-  const shell = new Set(closure(chunks.filter((c) => c.isEntry)));
+  const byModule = chunkOfModule(chunks);
+  const shell = shellFiles(chunks);
   const out: Record<string, string[]> = {};
   for (const [name, modules] of [...routes].sort(([a], [b]) => a.localeCompare(b))) {
     const start = modules.map((m) => byModule.get(m)).filter((c): c is ChunkFacts => c !== undefined);
-    const files = closure(start).filter((f) => !shell.has(f));
+    const files = closureOf(start, byFile).filter((f) => !shell.has(f));
     if (files.length > 0) out[name] = files;
   }
   return out;
 }
 
 /**
- * The inline script: reads the route from the address and adds a preload link for each
- * of its files (module scripts as `modulepreload`, style sheets as `preload`; the chunk
- * loader later finds the scripts there and takes the style sheets from the cache).
- * The route text is only ever a key of the table.
+ * The chunk graph below the shell, as the document carries it: the scripts (names
+ * without ".js") with the scripts each imports and the style sheets each brings, and for
+ * each route the scripts its builder imports. With fine splitting a route has tens of
+ * files; edges keep the table a fraction of the size of every route's full list.
  */
-export function preloadScript(table: Record<string, string[]>, base: string): string {
-  // each file once, the routes as indices into that list (many routes share a chunk)
-  const files = [...new Set(Object.values(table).flat())];
-  const index = new Map(files.map((f, i) => [f, i]));
-  const routes = Object.fromEntries(Object.entries(table).map(([r, fs]) => [r, fs.map((f) => index.get(f))]));
+export interface RouteGraph {
+  scripts: string[];
+  /** Style sheets, without ".css". */
+  styles: string[];
+  /** Per script: the indexes of the scripts it imports statically (the shell's left out). */
+  imports: number[][];
+  /** Per script: the indexes of its style sheets. */
+  css: number[][];
+  /** Route name → indexes of the scripts its builder imports. */
+  routes: Record<string, number[]>;
+  /** The scripts of the stand-in host, loaded when the page has no host channel. */
+  standIn: number[];
+}
+
+export function routeGraph(
+  routes: Map<string, string[]>,
+  chunks: ChunkFacts[],
+  standInModules: readonly string[] = [],
+): RouteGraph {
+  const shell = shellFiles(chunks);
+  const below = chunks
+    .filter((c) => !shell.has(c.fileName))
+    .sort((a, b) => a.fileName.localeCompare(b.fileName));
+  const index = new Map(below.map((c, i) => [c.fileName, i]));
+  const styles = [...new Set(below.flatMap((c) => c.css).filter((f) => !shell.has(f)))].sort();
+  const styleIndex = new Map(styles.map((f, i) => [f, i]));
+  const byModule = chunkOfModule(below);
+  const rootsOf = (modules: readonly string[]) => [
+    ...new Set(
+      modules
+        .map((m) => byModule.get(m)?.fileName)
+        .filter((f): f is string => f !== undefined)
+        .map((f) => index.get(f) as number),
+    ),
+  ];
+  const out: Record<string, number[]> = {};
+  for (const [name, modules] of [...routes].sort(([a], [b]) => a.localeCompare(b))) {
+    const roots = rootsOf(modules);
+    if (roots.length > 0) out[name] = roots;
+  }
+  return {
+    scripts: below.map((c) => c.fileName.replace(/\.js$/, '')),
+    styles: styles.map((f) => f.replace(/\.css$/, '')),
+    imports: below.map((c) => c.imports.map((f) => index.get(f)).filter((i): i is number => i !== undefined)),
+    css: below.map((c) => c.css.map((f) => styleIndex.get(f)).filter((i): i is number => i !== undefined)),
+    routes: out,
+    standIn: rootsOf(standInModules),
+  };
+}
+
+/**
+ * The inline script. It puts `__preloadRoute(name)` on the window, which adds a preload
+ * link for each file a route's chunks load (module scripts as `modulepreload`, style
+ * sheets as `preload`; the chunk loader later finds the scripts there and takes the
+ * style sheets from the cache), each file once per document; the shell calls it when a
+ * route opens. It runs it at once for the bottom page "/" and for the route the address
+ * names, and asks for the stand-in host's files when the page has no host channel. The
+ * route text is only ever a key of the table.
+ */
+export function preloadScript(graph: RouteGraph, base: string, hostChannel: string): string {
   const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
-  return `(function(){try{var f=${json(files.map((f) => base + f))},t=${json(routes)};var r=new URLSearchParams(location.search).get('route');if(!r||!Object.prototype.hasOwnProperty.call(t,r))return;var s=t[r];for(var i=0;i<s.length;i++){var h=f[s[i]],l=document.createElement('link'),css=/\\.css$/.test(h);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}catch(e){}})();`;
+  // lists as text ("3.7,,12"): shorter than nested arrays once compressed
+  const rows = (r: number[][]) => json(r.map((x) => x.join('.')).join(','));
+  return (
+    `(function(){try{var b=${json(base)},j=${json(graph.scripts.join(','))}.split(','),c=${json(graph.styles.join(','))}.split(','),` +
+    `e=${rows(graph.imports)}.split(','),s=${rows(graph.css)}.split(','),t=${json(graph.routes)},d={},v={};` +
+    "function n(x){return x?x.split('.').map(Number):[]}" +
+    "function a(h,css){if(d[h])return;d[h]=1;var l=document.createElement('link');l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=b+h;document.head.appendChild(l)}" +
+    // breadth first: the route's own chunk, then what it imports, level by level
+    "function g(r){for(var q=r.slice(),i=0;i<q.length;i++){var k=q[i];if(v[k])continue;v[k]=1;a(j[k]+'.js');" +
+    "for(var y=n(s[k]),z=0;z<y.length;z++)a(c[y[z]]+'.css',1);q.push.apply(q,n(e[k]))}}" +
+    "window.__preloadRoute=function(r){if(typeof r==='string'&&Object.prototype.hasOwnProperty.call(t,r))g(t[r])};" +
+    `if(!window[${json(hostChannel)}])g(${json(graph.standIn)});` +
+    "window.__preloadRoute('/');window.__preloadRoute(new URLSearchParams(location.search).get('route'))}catch(x){}})();"
+  );
 }
 
 /**
@@ -175,17 +273,98 @@ export function withPreloadScript(html: string, script: string): string {
 
 const ROUTE_FILE = /[\\/]src[\\/]routes[\\/][^\\/]+_routes\.ts$/;
 
-export function routePreload(): Plugin {
+/** Every `import()` with a fixed specifier in a source file. */
+export function dynamicImports(source: string, filename: string): string[] {
+  const program = parseSync(filename, source).program;
+  const found = new Set<string>();
+  for (const n of walk(program)) {
+    if (n.type !== 'ImportExpression') continue;
+    const spec = textOf(n.source);
+    if (spec !== null) found.add(spec);
+  }
+  return [...found];
+}
+
+/** Where the build writes what each route loads and which modules each file holds. */
+export const ROUTE_MANIFEST = '.vite/route-manifest.json';
+
+/** The build's account of the route graph, for the tests and the bench. */
+export interface RouteManifest {
+  /** The files the document loads itself. */
+  shell: string[];
+  /** Route name → the files the document asks for when it opens (its first-screen graph). */
+  routes: Record<string, string[]>;
+  /** Route name → the modules its builder imports (paths from the project's root). */
+  pages: Record<string, string[]>;
+  /** The stand-in host's files, which the document asks for when there is no host channel. */
+  standIn: string[];
+  /**
+   * Every script: the modules it holds (paths from the project's root), the scripts it
+   * imports statically and dynamically, and its style sheets.
+   */
+  chunks: Record<string, { modules: string[]; imports: string[]; dynamicImports: string[]; css: string[] }>;
+}
+
+export interface RoutePreloadOptions {
+  /** The module that loads the stand-in host when there is no host channel: its `import()`s are the stand-in's files. */
+  standInSetup?: RegExp;
+}
+
+export function routePreload(options: RoutePreloadOptions = {}): Plugin {
   /** Route name → the module ids its builder imports, gathered as the route files compile. */
   const routes = new Map<string, string[]>();
+  const standIn: string[] = [];
+  /** The shell's files in this build (their dynamic imports are the routes and the stand-in's). */
+  let shell = new Set<string>();
   let base = '/';
+  let root = '';
+  let hostChannel = 'QuillbeamBridge';
+  const factsOf = (bundle: Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>): ChunkFacts[] =>
+    Object.values(bundle)
+      .filter((out): out is Rolldown.OutputChunk => out.type === 'chunk')
+      .map((out) => ({
+        fileName: out.fileName,
+        facadeModuleId: out.facadeModuleId,
+        moduleIds: out.moduleIds,
+        isEntry: out.isEntry,
+        imports: out.imports,
+        css: [...(out.viteMetadata?.importedCss ?? [])],
+      }));
   return {
     name: 'route-preload',
     apply: 'build',
+    config() {
+      return {
+        build: {
+          modulePreload: {
+            // every browser the host's web view runs on knows modulepreload
+            polyfill: false,
+            // what a route imports is asked for from the document's table (`__preloadRoute`),
+            // so the shell does not carry a second list of every route's scripts; Vite still
+            // loads each chunk's style sheets and waits for them
+            resolveDependencies: (_file, deps, { hostId }) => (shell.has(hostId) ? [] : deps),
+          },
+        },
+      };
+    },
     configResolved(config) {
       base = config.base;
+      root = config.root;
+      hostChannel = config.env.VITE_HOST_CHANNEL || hostChannel;
+    },
+    buildStart() {
+      routes.clear();
+      standIn.length = 0;
+      shell = new Set();
     },
     async transform(code, id) {
+      if (options.standInSetup?.test(id)) {
+        for (const spec of dynamicImports(code, id)) {
+          const resolved = await this.resolve(spec, id);
+          if (resolved) standIn.push(resolved.id);
+        }
+        return null;
+      }
       if (!ROUTE_FILE.test(id)) return null;
       for (const [name, specs] of routeImports(code, id)) {
         const ids: string[] = [];
@@ -197,23 +376,46 @@ export function routePreload(): Plugin {
       }
       return null;
     },
+    generateBundle: {
+      // before Vite writes each dynamic import's preload list
+      order: 'pre',
+      handler(_options, bundle) {
+        shell = shellFiles(factsOf(bundle));
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return;
-        const chunks: ChunkFacts[] = [];
-        for (const out of Object.values(ctx.bundle)) {
-          if (out.type !== 'chunk') continue;
-          chunks.push({
-            fileName: out.fileName,
-            facadeModuleId: out.facadeModuleId,
-            isEntry: out.isEntry,
-            imports: out.imports,
-            css: [...(out.viteMetadata?.importedCss ?? [])],
-          });
-        }
-        return withPreloadScript(html, preloadScript(routeFiles(routes, chunks), base));
+        const graph = routeGraph(routes, factsOf(ctx.bundle), standIn);
+        return withPreloadScript(html, preloadScript(graph, base, hostChannel));
       },
+    },
+    writeBundle(output, bundle) {
+      if (!output.dir) return;
+      const facts = factsOf(bundle);
+      const fromRoot = (id: string) => relative(root, id).split(sep).join('/');
+      const manifest: RouteManifest = {
+        shell: [...shellFiles(facts)].sort(),
+        routes: routeFiles(routes, facts),
+        pages: Object.fromEntries([...routes].map(([name, ids]) => [name, ids.map(fromRoot)])),
+        standIn: routeFiles(new Map([['standIn', standIn]]), facts).standIn ?? [],
+        chunks: Object.fromEntries(
+          Object.values(bundle)
+            .filter((out): out is Rolldown.OutputChunk => out.type === 'chunk')
+            .map((out) => [
+              out.fileName,
+              {
+                modules: out.moduleIds.map(fromRoot),
+                imports: out.imports,
+                dynamicImports: out.dynamicImports,
+                css: [...(out.viteMetadata?.importedCss ?? [])],
+              },
+            ]),
+        ),
+      };
+      mkdirSync(dirname(join(output.dir, ROUTE_MANIFEST)), { recursive: true });
+      writeFileSync(join(output.dir, ROUTE_MANIFEST), `${JSON.stringify(manifest, null, 1)}\n`);
     },
   };
 }

@@ -4,15 +4,22 @@
  * stand-in host's app base information points at it), and the test-only pages of
  * dist-harness/ under /__harness/ when that folder exists. Loopback only; the port
  * comes from PORT (default 5173, 0 for any free port). Prints the address.
+ *
+ * `--preview` serves the build as production does: HTTP/2 over TLS (with a certificate
+ * made at start for the loopback names), Brotli where the browser takes it and gzip
+ * otherwise. Browsers open WebSockets (the job socket on /cable) over a connection of
+ * their own in HTTP/1.1, which the same port accepts. `npm start` stays on plain HTTP.
  */
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { mountPrinterRelay } from './printer/relay';
 import { handleRouteLinks, ROUTE_LINKS_PATH } from './route_links';
+import { selfSignedCertificate } from './self_signed';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, next?: () => void) => void;
 
@@ -95,21 +102,43 @@ function fileUnder(dir: string, urlPath: string): string | null {
 /** Text types that a production server sends compressed. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
-/** Compressed copies of served files, by path, size and time (the built files rarely change). */
-const gzipped = new Map<string, { key: string; body: Buffer }>();
+type Encoding = 'br' | 'gzip';
 
-function gzippedCopy(file: string, size: number, mtimeMs: number): Buffer {
+/** Compressed copies of served files, by encoding and path, with the size and time they were made from. */
+const compressed = new Map<string, { key: string; body: Buffer }>();
+
+function compressedCopy(file: string, encoding: Encoding, size: number, mtimeMs: number): Buffer {
   const key = `${size}:${mtimeMs}`;
-  const hit = gzipped.get(file);
+  const hit = compressed.get(`${encoding}:${file}`);
   if (hit?.key === key) return hit.body;
-  const body = gzipSync(readFileSync(file));
-  gzipped.set(file, { key, body });
+  const raw = readFileSync(file);
+  // the best ratio of each, as a build step would store them beside the files
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+      : gzipSync(raw, { level: 9 });
+  compressed.set(`${encoding}:${file}`, { key, body });
   return body;
 }
 
+/** Brotli when the client takes it, else gzip, else nothing (q=0 refuses an encoding). */
+function chooseEncoding(acceptEncoding: string): Encoding | null {
+  const taken = new Set<string>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) taken.add(name.trim());
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return null;
+}
+
 /**
- * One file; compressed when the client takes gzip, as any production server sends
- * the built app (the bench's network profile then sees the bytes a device would).
+ * One file; compressed as a production server sends the built app (the bench's network
+ * profile then sees the bytes a device would).
  */
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, immutable: boolean): void {
   const ext = extname(file).toLowerCase();
@@ -122,13 +151,14 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, immut
     return;
   }
   res.setHeader('Vary', 'Accept-Encoding');
-  if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+  const encoding = chooseEncoding(String(req.headers['accept-encoding'] ?? ''));
+  if (!encoding) {
     createReadStream(file).pipe(res);
     return;
   }
   const st = statSync(file);
-  const body = gzippedCopy(file, st.size, st.mtimeMs);
-  res.setHeader('Content-Encoding', 'gzip');
+  const body = compressedCopy(file, encoding, st.size, st.mtimeMs);
+  res.setHeader('Content-Encoding', encoding);
   res.setHeader('Content-Length', body.length);
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -163,7 +193,7 @@ async function main(): Promise<void> {
 
   let app: Handler = (_req, res) => notFound(res);
   let close: () => Promise<void> = async () => undefined;
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     const toApp = () => app(req, res, () => notFound(res));
     const toHarness = () => {
       if (existsSync(harnessDir)) harness(req, res, toApp);
@@ -172,6 +202,19 @@ async function main(): Promise<void> {
     if (printer.handle(req, res) || handleRouteLinks(req, res)) return;
     if (backend.handler) backend.handler(req, res, toHarness);
     else toHarness();
+  };
+  // HTTP/2's request and answer objects stand in for HTTP/1.1's in every handler here
+  const server: Server = preview
+    ? (createSecureServer(
+        { ...(await selfSignedCertificate([host, 'localhost'])), allowHTTP1: true },
+        handle as never,
+      ) as unknown as Server)
+    : createServer(handle);
+  // an HTTP/2 connection outlives its requests: the stop closes every connection itself
+  const connections = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
   });
   server.on('upgrade', (req, socket, head) => {
     if (backend.upgrade?.(req, socket as Socket, head)) return;
@@ -203,13 +246,12 @@ async function main(): Promise<void> {
   });
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  console.log(
-    `${preview ? 'preview' : 'dev'} server with the stand-in host and backend: http://${host}:${actual}/`,
-  );
-  console.log(`links to every route with its fixture arguments: http://${host}:${actual}${ROUTE_LINKS_PATH}`);
+  const origin = `${preview ? 'https' : 'http'}://${host}:${actual}`;
+  console.log(`${preview ? 'preview' : 'dev'} server with the stand-in host and backend: ${origin}/`);
+  console.log(`links to every route with its fixture arguments: ${origin}${ROUTE_LINKS_PATH}`);
 
   const stop = async () => {
-    server.closeAllConnections?.();
+    for (const socket of connections) socket.destroy();
     await Promise.all([new Promise<void>((r) => server.close(() => r())), close(), printer.close()]);
     process.exit(0);
   };

@@ -12,6 +12,13 @@ import { RouteManager } from './routes/route_manager';
 import { parseOutsideJson } from './utils/outside_json';
 import { popTopDialog } from './widgets/dialog/modal_route';
 
+declare global {
+  interface Window {
+    /** Put there by the document (build/route_preload.ts): asks for every file of a route's first screen. */
+    __preloadRoute?: (name: string) => void;
+  }
+}
+
 /** The decoded-image budget; the web view manages image memory itself and widgets with own caches read this. */
 export const imageCacheLimitBytes = IMAGE_CACHE_BYTES;
 
@@ -30,14 +37,18 @@ function installUncaughtErrorHandlers(): void {
 
 async function main(): Promise<void> {
   // the channel to the host exists before anything calls it
-  const host = setUpHost();
+  const host = await setUpHost();
   // 1. the HTTP connection factory asks the host for a proxy (without waiting)
   void MyHttpOverrides.install();
   // 2. everything after this reports its uncaught errors to the one handler
   installUncaughtErrorHandlers();
   try {
     // 3. the container: the module's stack of pages, shared with the host
-    const container = new PageContainer({ factory: RouteManager.routeFactory, host: host.port });
+    const container = new PageContainer({
+      factory: RouteManager.routeFactory,
+      host: host.port,
+      preloadRoute: (name) => window.__preloadRoute?.(name),
+    });
     // 4. the global page-visibility observer hears every push, show and hide
     container.addGlobalObserver(AppVisibilityObserver);
     // a dialog over the page is closed by the system back before the page is
@@ -56,7 +67,7 @@ async function main(): Promise<void> {
     // 7. the app inside the provider scope
     render(
       <ProviderScope>
-        <MyApp container={container} standIn={host.standIn} />
+        <MyApp container={container} host={host} />
       </ProviderScope>,
       root,
     );

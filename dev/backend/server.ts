@@ -275,6 +275,17 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The address the client asked for: HTTP/2 names it `:authority`, HTTP/1.1 `host`. */
+function hostOf(req: IncomingMessage): string {
+  const h = req.headers.host ?? req.headers[':authority'];
+  return typeof h === 'string' && h !== '' ? h : '127.0.0.1';
+}
+
+/** Whether the client has gone away (an HTTP/2 answer tells it by its stream). */
+function gone(res: ServerResponse): boolean {
+  return res.destroyed || ((res as { stream?: { destroyed?: boolean } }).stream?.destroyed ?? false);
+}
+
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   return {
@@ -396,7 +407,7 @@ class Backend {
 
     const backend = first as BackendName;
     const path = rest.slice(first.length + 1) || '/';
-    const host = req.headers.host ?? '127.0.0.1';
+    const host = hostOf(req);
     const proto = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
     const origin = `${proto}://${host}${prefix}`;
     const contentType = String(req.headers['content-type'] ?? '');
@@ -438,7 +449,7 @@ class Backend {
     const script = this.takeScript(session, backend, method, path);
     if (script?.hold) await waitForHold(session, script.hold, res);
     if (script?.delayMs) await delay(script.delayMs);
-    if (res.destroyed || req.socket.destroyed) return;
+    if (gone(res) || req.socket.destroyed) return;
     if (script?.drop === 'beforeHeaders') {
       req.socket.destroy();
       return;
@@ -629,8 +640,8 @@ class Backend {
         socket.destroy();
         return;
       }
-      const host = req.headers.host ?? '127.0.0.1';
-      const ctx = { ns, origin: `http://${host}${prefix}`, store: this.session(ns).store };
+      const proto = (socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
+      const ctx = { ns, origin: `${proto}://${hostOf(req)}${prefix}`, store: this.session(ns).store };
       const refusal = handler.refuse?.(req, ctx) ?? null;
       if (refusal !== null) {
         socket.end(`HTTP/1.1 ${refusal} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -655,7 +666,7 @@ function holdOf(session: Session, name: string): Hold {
 /** Waits until the session's hold `name` is released, or the client has gone away. */
 function waitForHold(session: Session, name: string, res: ServerResponse): Promise<void> {
   const h = holdOf(session, name);
-  if (h.released || res.destroyed) return Promise.resolve();
+  if (h.released || gone(res)) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const done = () => {
       h.waiters.delete(done);
@@ -747,7 +758,7 @@ async function writeReply(
     res.flushHeaders();
     req.socket.setNoDelay(true);
     for (const c of reply.chunks) {
-      if (res.destroyed) return;
+      if (gone(res)) return;
       if (typeof c === 'object' && !Buffer.isBuffer(c)) {
         await waitFor(c.hold);
         continue;

@@ -24,7 +24,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { XMLValidator } from 'fast-xml-parser';
-import { generate } from 'selfsigned';
+import { selfSignedCertificate } from '../self_signed';
 import {
   adaptersXml,
   fromHex,
@@ -91,18 +91,6 @@ const defaultBehaviour = (): PrinterBehaviour => ({
 const MAX_BODY = 256 * 1024;
 const MAX_RECORDED = 2000;
 
-async function makeCertificate(address: string): Promise<{ key: string; cert: string }> {
-  const now = Date.now();
-  const pems = await generate([{ name: 'commonName', value: address }], {
-    keyType: 'ec',
-    curve: 'P-256',
-    notBeforeDate: new Date(now - 3_600_000),
-    notAfterDate: new Date(now + 30 * 86_400_000),
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: address }] }],
-  });
-  return { key: pems.private, cert: pems.cert };
-}
-
 export class StandInPrinter {
   behaviour: PrinterBehaviour = defaultBehaviour();
   readonly requests: PrinterRecord[] = [];
@@ -125,7 +113,7 @@ export class StandInPrinter {
       advertisedAddress: '192.168.223.1',
     },
   ): Promise<StandInPrinter> {
-    const tls = await makeCertificate(options.advertisedAddress);
+    const tls = await selfSignedCertificate([options.advertisedAddress]);
     let printer: StandInPrinter | null = null;
     const server = createServer(tls, (req, res) => {
       if (printer) void printer.handle(req, res);
@@ -157,7 +145,7 @@ export class StandInPrinter {
 
   /** From now on the printer presents a new certificate (a pinned client refuses it). */
   async renewCertificate(): Promise<void> {
-    this.server.setSecureContext(await makeCertificate(this.advertisedAddress));
+    this.server.setSecureContext(await selfSignedCertificate([this.advertisedAddress]));
   }
 
   /** Forgets faults, records, jobs, the joined network and setting changes. */

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { PageArea } from '../host/container_view';
+import type { HostSetup } from '../host/host_setup';
 import type { PageContainer } from '../host/page_container';
-import type { StandInHost } from '../host/stand_in_host';
-import { StandInHostLayer } from '../host/stand_in_host_view';
 import { Adapt } from '../utils/size_fit';
 import { GlobalOverlay } from './global_overlay';
 
@@ -48,13 +47,19 @@ export function AppBuilder({ home }: { home: ReactNode }) {
 }
 
 /** The root: the container's page area (with the stand-in host's pages when there is no real host). */
-export function MyApp({ container, standIn }: { container: PageContainer; standIn: StandInHost | null }) {
+export function MyApp({
+  container,
+  host: { standIn, standInLayer: StandInLayer },
+}: {
+  container: PageContainer;
+  host: Pick<HostSetup, 'standIn' | 'standInLayer'>;
+}) {
   return (
     <AppBuilder
       home={
         <>
           <PageArea container={container} />
-          {standIn ? <StandInHostLayer host={standIn} /> : null}
+          {standIn && StandInLayer ? <StandInLayer host={standIn} /> : null}
         </>
       }
     />

@@ -3,11 +3,14 @@
  * injected one, the stand-in host otherwise (a browser on a developer's machine, the
  * browser tests). Then wires what the host starts toward the module (routes it opens,
  * the system back, the app's lifecycle) into the page container.
+ *
+ * The stand-in host is code of its own that a real host never needs: it is loaded
+ * only when no channel object is there (the document asks for it early in that case).
  */
-import { setContentHosts } from '../utils/image_utils';
+import type { ComponentType } from 'react';
 import { HOST_CHANNEL_NAME, HOST_RECEIVER_NAME } from './host_settings';
 import type { HostContainerPort, PageContainer } from './page_container';
-import { StandInHost } from './stand_in_host';
+import type { StandInHost } from './stand_in_host';
 import { setHostTransport } from './transport';
 import { type HostChannelObject, WebViewTransport } from './webview_transport';
 
@@ -15,6 +18,8 @@ export interface HostSetup {
   port: HostContainerPort;
   webView: WebViewTransport | null;
   standIn: StandInHost | null;
+  /** The stand-in host's own pages over the module's (with the stand-in only). */
+  standInLayer: ComponentType<{ host: StandInHost }> | null;
 }
 
 /** What the browser tests and a developer reach as `window.__standInHost`. */
@@ -47,19 +52,24 @@ function standInOrigin(): string {
   return ns ? `${window.location.origin}/__ns/${encodeURIComponent(ns)}` : window.location.origin;
 }
 
-export function setUpHost(): HostSetup {
+export async function setUpHost(): Promise<HostSetup> {
   const channel = injectedChannel();
   if (channel) {
     const webView = new WebViewTransport(channel);
     (window as unknown as Record<string, unknown>)[HOST_RECEIVER_NAME] = (text: unknown) =>
       webView.receive(text);
     setHostTransport(webView);
-    return { port: webView, webView, standIn: null };
+    return { port: webView, webView, standIn: null, standInLayer: null };
   }
+  const [{ StandInHost }, { StandInHostLayer }, { setContentHosts }] = await Promise.all([
+    import('./stand_in_host'),
+    import('./stand_in_host_view'),
+    import('../utils/image_utils'),
+  ]);
   const standIn = new StandInHost({ origin: standInOrigin() });
   setHostTransport(standIn);
   setContentHosts(standIn.profile.contentHosts);
-  return { port: standIn, webView: null, standIn };
+  return { port: standIn, webView: null, standIn, standInLayer: StandInHostLayer };
 }
 
 /** Connects the chosen host to the started container. */

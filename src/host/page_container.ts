@@ -90,12 +90,18 @@ export interface PageContainerOptions {
   host: HostContainerPort;
   /** Unique page ids; random by default. */
   newPageId?: () => string;
+  /**
+   * Asks for every file of a named route's first screen before its chunk is loaded, so
+   * that they arrive side by side rather than as each import is found.
+   */
+  preloadRoute?: (name: string) => void;
 }
 
 export class PageContainer {
   private readonly factory: RouteFactory;
   private readonly host: HostContainerPort;
   private readonly newPageId: () => string;
+  private readonly preloadRoute: (name: string) => void;
   private stack: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly eventListeners = new Set<(e: PageEvent) => void>();
@@ -113,6 +119,7 @@ export class PageContainer {
     this.factory = options.factory;
     this.host = options.host;
     this.newPageId = options.newPageId ?? (() => uuidv4());
+    this.preloadRoute = options.preloadRoute ?? (() => undefined);
   }
 
   // ----- what the view and the glue read
@@ -315,6 +322,7 @@ export class PageContainer {
         handle: null as unknown as PageHandle,
       };
       entry.handle = this.makeHandle(entry);
+      if (route.settings.name) this.preloadRoute(route.settings.name);
       entry.ready = startLoad(entry);
       const covered = this.top();
       this.stack = [...this.stack, entry];

@@ -1,12 +1,12 @@
 import type { PageComponent } from '../host/page_types';
 
 /**
- * Pages the jump page pushes without a route name live in the smart-clock chunk. The
- * chunk is found by file pattern, so the jump page builds whether or not that feature
+ * Pages the jump page pushes without a route name: the smart clock's two report pages.
+ * They are found by file pattern, so the jump page builds whether or not that feature
  * is there yet; a page that is not found resolves to null.
  */
 const smartClockChunks = import.meta.glob<Record<string, unknown>>(
-  '../pages/smart_clock/**/*_chunk.{ts,tsx}',
+  '../pages/smart_clock/{today_study_report_page,daily_report_page}.tsx',
 );
 
 export async function loadSmartClockPage(exportName: string): Promise<PageComponent | null> {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PageEvent } from '../host/page_types';
 import { HostMethodError, setHostTransport } from '../host/transport';
-import { UgcHomeTabIndex } from '../pages/ugc/home/ugc_home_tab_index';
 import { AppVisibilityObserver } from './app_visibility_observer';
 import { FakeHost, settle } from './testing/fake_host';
+import { UgcHomeTabIndex } from './ugc_home_tab_index';
 
 let host: FakeHost;
 const ev = (kind: PageEvent['kind'], name: string | null): PageEvent => ({

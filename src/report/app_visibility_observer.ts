@@ -1,8 +1,8 @@
 import type { PageEvent } from '../host/page_types';
-import { UgcHomeTabIndex } from '../pages/ugc/home/ugc_home_tab_index';
 import { MyMethodChannel } from '../utils/method_channel';
 import { ReportApi } from './report_api';
 import { RTPage } from './report_codes';
+import { UgcHomeTabIndex } from './ugc_home_tab_index';
 
 interface PageView {
   page: RTPage;

@@ -1,9 +1,8 @@
 import type { RouteGroup } from '../host/page_types';
-import { Jump } from '../jump/jump';
 import { pageRoute, plainRoute } from './route_helpers';
 
-// the jump page lies at the bottom of the stack, so it ships with the shell rather than as a chunk
-const loadJump = () => Promise.resolve(Jump);
+// the bottom page: the document asks for its chunk beside the shell's own files
+const loadJump = () => import('../jump/jump').then((m) => m.Jump);
 
 /** The developer jump page: "/" lies at the bottom of the stack and opens without a transition. */
 export const baseRoutes: RouteGroup = {

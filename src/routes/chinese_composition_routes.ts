@@ -1,23 +1,38 @@
 import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
 
-// Three chunks: only the scan pages need the Markdown renderer.
-const scan = () => import('../pages/chinese_composition/chinese_composition_scan_chunk');
-const report = () => import('../pages/chinese_composition/chinese_composition_report_chunk');
-const typoCheck = () => import('../pages/typo_check/typo_check_chunk');
-
 /** Routes of this feature group; each builder returns `pageRoute(settings, load, values?)`. */
 export const chineseCompositionRoutes: RouteGroup = {
   '/chineseCompositionScan': (settings) =>
-    pageRoute(settings, () => scan().then((m) => m.ChineseCompositionScanPage)),
+    pageRoute(settings, () =>
+      import('../pages/chinese_composition/chinese_composition_scan_page').then(
+        (m) => m.ChineseCompositionScanPage,
+      ),
+    ),
   '/chineseCompositionCorrect': (settings) =>
-    pageRoute(settings, () => report().then((m) => m.ChineseCompositionCorrectPage)),
+    pageRoute(settings, () =>
+      import('../pages/chinese_composition/chinese_composition_correct_page').then(
+        (m) => m.ChineseCompositionCorrectPage,
+      ),
+    ),
   '/chineseCompositionReport': (settings) =>
-    pageRoute(settings, () => report().then((m) => m.ChineseCompositionReportPage)),
+    pageRoute(settings, () =>
+      import('../pages/chinese_composition/chinese_composition_report_page').then(
+        (m) => m.ChineseCompositionReportPage,
+      ),
+    ),
   '/chineseCompositionScanExample': (settings) =>
-    pageRoute(settings, () => scan().then((m) => m.ChineseCompositionScanPageExample)),
+    pageRoute(settings, () =>
+      import('../pages/chinese_composition/chinese_composition_scan_page_example').then(
+        (m) => m.ChineseCompositionScanPageExample,
+      ),
+    ),
   '/chineseCompositionReportExample': (settings) =>
-    pageRoute(settings, () => report().then((m) => m.ChineseCompositionReportPageExample)),
+    pageRoute(settings, () =>
+      import('../pages/chinese_composition/chinese_composition_report_page_example').then(
+        (m) => m.ChineseCompositionReportPageExample,
+      ),
+    ),
   '/checkTypoErrorReport': (settings) =>
-    pageRoute(settings, () => typoCheck().then((m) => m.CheackTypoError)),
+    pageRoute(settings, () => import('../pages/typo_check/cheack_typo_error').then((m) => m.CheackTypoError)),
 };

@@ -6,12 +6,12 @@ export const deviceRoutes: RouteGroup = {
   '/DeviceAddChoose': (settings) =>
     pageRoute(
       settings,
-      () => import('../pages/device_add_choose/device_add_choose_chunk').then((m) => m.DeviceAddChoose),
+      () => import('../pages/device_add_choose/device_add_choose').then((m) => m.DeviceAddChoose),
       { clearParamsHandlerOnBack: true },
     ),
   // The page name is fixed: the route's arguments cannot change what this page loads.
   '/tabFloor': (settings) =>
-    pageRoute(settings, () => import('../pages/others/others_chunk').then((m) => m.TabFloor), {
+    pageRoute(settings, () => import('../pages/others/tab_floor').then((m) => m.TabFloor), {
       pageName: 'home_preschool',
       showAppBar: false,
     }),

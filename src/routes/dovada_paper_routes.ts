@@ -1,20 +1,44 @@
-import type { PageComponent, RouteGroup } from '../host/page_types';
+import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
-
-type Chunk = typeof import('../pages/dovada_paper/dovada_paper_chunk');
-
-/** One of the group's pages, from its one lazily loaded chunk. */
-const fromChunk = (name: keyof Chunk) => (): Promise<PageComponent> =>
-  import('../pages/dovada_paper/dovada_paper_chunk').then((m) => m[name]);
 
 /** The publisher paper zone; every page reads what it needs from its route's arguments and the zone's shared state. */
 export const dovadaPaperRoutes: RouteGroup = {
-  '/DovadaPaperList': (settings) => pageRoute(settings, fromChunk('DovadaPaperList'), { inPageFrame: false }),
-  '/DovadaPaperListPage': (settings) => pageRoute(settings, fromChunk('DovadaPaperListPage')),
-  '/DovadaLandingPage': (settings) => pageRoute(settings, fromChunk('DovadaLandingPage')),
-  '/DovadaPaperSearch': (settings) => pageRoute(settings, fromChunk('DovadaPaperSearchPage')),
-  '/DovadaPaperSearchResult': (settings) => pageRoute(settings, fromChunk('DovadaPaperSearchResultPage')),
-  '/DovadaPaperDetail': (settings) => pageRoute(settings, fromChunk('DovadaPaperDetail')),
-  '/DovadaCollectionList': (settings) => pageRoute(settings, fromChunk('DovadaCollectionListPage')),
-  '/DovadaCollectionDetail': (settings) => pageRoute(settings, fromChunk('DovadaCollectionDetailPage')),
+  '/DovadaPaperList': (settings) =>
+    pageRoute(
+      settings,
+      () => import('../pages/dovada_paper/dovada_paper_list').then((m) => m.DovadaPaperList),
+      {
+        inPageFrame: false,
+      },
+    ),
+  '/DovadaPaperListPage': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/dovada_paper/dovada_paper_list_page').then((m) => m.DovadaPaperListPage),
+    ),
+  '/DovadaLandingPage': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/dovada_paper/dovada_landing_page').then((m) => m.DovadaLandingPage),
+    ),
+  '/DovadaPaperSearch': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/dovada_paper/dovada_paper_search_page').then((m) => m.DovadaPaperSearchPage),
+    ),
+  '/DovadaPaperSearchResult': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/dovada_paper/dovada_paper_search_result_page').then(
+        (m) => m.DovadaPaperSearchResultPage,
+      ),
+    ),
+  '/DovadaPaperDetail': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/dovada_paper/dovada_paper_detail').then((m) => m.DovadaPaperDetail),
+    ),
+  '/DovadaCollectionList': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/dovada_paper/dovada_collection_list_page').then((m) => m.DovadaCollectionListPage),
+    ),
+  '/DovadaCollectionDetail': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/dovada_paper/dovada_collection_detail_page').then((m) => m.DovadaCollectionDetailPage),
+    ),
 };

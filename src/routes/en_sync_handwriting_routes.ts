@@ -1,13 +1,20 @@
 import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
 
-const copybook = () => import('../pages/en_sync_handwriting/en_sync_handwriting_chunk');
-
 /** The English copybook: units, a unit's words, the generated copybook; the pages read their route arguments. */
 export const enSyncHandwritingRoutes: RouteGroup = {
-  '/enSyncHandwriting': (settings) => pageRoute(settings, () => copybook().then((m) => m.EnSyncHandwriting)),
+  '/enSyncHandwriting': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/en_sync_handwriting/en_sync_handwriting').then((m) => m.EnSyncHandwriting),
+    ),
   '/enSyncHandwritingUnit': (settings) =>
-    pageRoute(settings, () => copybook().then((m) => m.EnSyncHandwritingUnit)),
+    pageRoute(settings, () =>
+      import('../pages/en_sync_handwriting/en_sync_handwriting_unit').then((m) => m.EnSyncHandwritingUnit),
+    ),
   '/enSyncHandwritingDetail': (settings) =>
-    pageRoute(settings, () => copybook().then((m) => m.EnSyncHandwritingDetail)),
+    pageRoute(settings, () =>
+      import('../pages/en_sync_handwriting/en_sync_handwriting_detail').then(
+        (m) => m.EnSyncHandwritingDetail,
+      ),
+    ),
 };

@@ -5,7 +5,7 @@ import { pageRoute } from './route_helpers';
 export const resourceCollectionRoutes: RouteGroup = {
   '/resourceCollectionRecommend': (settings) =>
     pageRoute(settings, () =>
-      import('../pages/resource_collection_recommend/resource_collection_chunk').then(
+      import('../pages/resource_collection_recommend/resource_collection_recommend_page').then(
         (m) => m.ResourceCollectionRecommendPage,
       ),
     ),

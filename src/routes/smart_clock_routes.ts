@@ -1,8 +1,7 @@
 import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
 
-const chunk = () => import('../pages/smart_clock/smart_clock_chunk');
-/** The camera's browser code, asked for beside the chunk when the camera page opens. */
+/** The camera's browser code, asked for beside the page's chunk when the camera page opens. */
 const camera = () => import('../host/media/web_camera');
 
 /** A route argument as text: a text as it is, a number by its digits, nothing as "". */
@@ -27,20 +26,36 @@ export function imageParseValues(args: unknown): { imageUrl: string; deviceServi
 
 /** The smart clock's pages, in the group's order; only the recognition page reads its arguments. */
 export const smartClockRoutes: RouteGroup = {
-  '/smartClock/tab': (settings) => pageRoute(settings, () => chunk().then((m) => m.SmartClockTabPage)),
-  '/smartClock/todayReport': (settings) => pageRoute(settings, () => chunk().then((m) => m.DailyReportPage)),
+  '/smartClock/tab': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/smart_clock/smart_clock_tab').then((m) => m.SmartClockTabPage),
+    ),
+  '/smartClock/todayReport': (settings) =>
+    pageRoute(settings, () =>
+      import('../pages/smart_clock/daily_report_page').then((m) => m.DailyReportPage),
+    ),
   '/smartClock/parentalMessage': (settings) =>
-    pageRoute(settings, () => chunk().then((m) => m.ParentalMessagePage)),
+    pageRoute(settings, () =>
+      import('../pages/smart_clock/parental_message_page').then((m) => m.ParentalMessagePage),
+    ),
   '/smartClock/scheduleManagement': (settings) =>
-    pageRoute(settings, () => chunk().then((m) => m.ScheduleManagementPage)),
+    pageRoute(settings, () =>
+      import('../pages/smart_clock/schedule_management_page').then((m) => m.ScheduleManagementPage),
+    ),
   '/smartClock/scheduleCamera': (settings) =>
-    pageRoute(settings, () => Promise.all([chunk(), camera()]).then(([m]) => m.ScheduleCameraPage)),
+    pageRoute(settings, () =>
+      Promise.all([import('../pages/smart_clock/schedule_camera_page'), camera()]).then(
+        ([m]) => m.ScheduleCameraPage,
+      ),
+    ),
   '/smartClock/imageParse': (settings) =>
     pageRoute(
       settings,
-      () => chunk().then((m) => m.ClockImageParsePage),
+      () => import('../pages/smart_clock/clock_image_parse_page').then((m) => m.ClockImageParsePage),
       imageParseValues(settings.arguments),
     ),
   '/smartClock/clockManagement': (settings) =>
-    pageRoute(settings, () => chunk().then((m) => m.ClockManagementPage)),
+    pageRoute(settings, () =>
+      import('../pages/smart_clock/clock_management_page').then((m) => m.ClockManagementPage),
+    ),
 };

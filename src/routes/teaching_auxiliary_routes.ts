@@ -1,21 +1,27 @@
-import type { PageComponent, RouteGroup } from '../host/page_types';
+import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
-
-type Chunk = typeof import('../pages/teaching_auxiliary/teaching_auxiliary_chunk');
-
-/** One of the group's pages, from its one lazily loaded chunk. */
-const fromChunk = (name: keyof Chunk) => (): Promise<PageComponent> =>
-  import('../pages/teaching_auxiliary/teaching_auxiliary_chunk').then((m) => m[name]);
 
 /** The teaching-aid books: the home with its filters, one publisher's books, and every publisher. */
 export const teachingAuxiliaryRoutes: RouteGroup = {
   '/teaching_auxiliary/index': (settings) =>
-    pageRoute(settings, fromChunk('BrandTeachingAuxiliaryIndex'), { isRoutePage: true }),
+    pageRoute(
+      settings,
+      () =>
+        import('../pages/teaching_auxiliary/brand_teaching_auxiliary_index').then(
+          (m) => m.BrandTeachingAuxiliaryIndex,
+        ),
+      { isRoutePage: true },
+    ),
   '/all_brand_teaching_auxiliary/index': (settings) =>
-    pageRoute(settings, fromChunk('AllBrandTeachingAuxiliaryIndex')),
+    pageRoute(settings, () =>
+      import('../pages/teaching_auxiliary/all_brand_teaching_auxiliary_index').then(
+        (m) => m.AllBrandTeachingAuxiliaryIndex,
+      ),
+    ),
   '/teaching_auxiliary/all': (settings) =>
-    pageRoute(settings, fromChunk('AllTeachingAuxiliary'), {
-      title: '全部教辅',
-      clearParamsHandlerOnBack: true,
-    }),
+    pageRoute(
+      settings,
+      () => import('../pages/teaching_auxiliary/all_teaching_auxiliary').then((m) => m.AllTeachingAuxiliary),
+      { title: '全部教辅', clearParamsHandlerOnBack: true },
+    ),
 };

@@ -5,6 +5,6 @@ import { pageRoute } from './route_helpers';
 export const topicDetailRoutes: RouteGroup = {
   '/topicDetail': (settings) =>
     pageRoute(settings, () =>
-      import('../pages/topic_detail/topic_detail_chunk').then((m) => m.TopicDetailPage),
+      import('../pages/topic_detail/topic_detail_page').then((m) => m.TopicDetailPage),
     ),
 };

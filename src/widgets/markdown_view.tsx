@@ -1,31 +1,10 @@
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PageContext } from '../host/page_context';
 import { IncrementalMarkdown, type MarkdownBlock } from './incremental_markdown';
+import { MarkdownFrame, type MarkdownStyle } from './markdown_frame';
 import styles from './markdown_view.module.css';
 
-/** What the features set of the text's look; CSS values, each optional. */
-export interface MarkdownStyle {
-  fontSize?: string;
-  lineHeight?: number | string;
-  fontWeight?: number;
-  fontFamily?: string;
-  color?: string;
-  /** Ground of code blocks (and of inline code unless `plainInline`). */
-  codeBackground?: string;
-  /** Font sizes of the heading levels, from the first level on. */
-  headingSizes?: readonly string[];
-  /** Strong, emphasis and inline code drawn in the body text's own style. */
-  plainInline?: boolean;
-}
+export type { MarkdownStyle } from './markdown_frame';
 
 export interface MarkdownViewProps {
   /** The Markdown so far; a growing text is rendered incrementally. */
@@ -39,24 +18,6 @@ export interface MarkdownViewProps {
   trailing?: ReactNode;
   /** After the pieces of a frame have reached the page (to scroll after them). */
   onRendered?: () => void;
-}
-
-function styleVariables(s: MarkdownStyle | undefined): CSSProperties | undefined {
-  if (!s) return undefined;
-  const vars: Record<string, string> = {};
-  const set = (name: string, value: string | number | undefined) => {
-    if (value !== undefined) vars[`--md-${name}`] = String(value);
-  };
-  set('font-size', s.fontSize);
-  set('line-height', s.lineHeight);
-  set('font-weight', s.fontWeight);
-  set('font-family', s.fontFamily);
-  set('color', s.color);
-  set('code-bg', s.codeBackground);
-  s.headingSizes?.slice(0, 6).forEach((size, i) => {
-    set(`h${i + 1}`, size);
-  });
-  return vars as CSSProperties;
 }
 
 // Only markdown-it's own output is set as HTML: raw HTML is off, so every text and
@@ -149,12 +110,8 @@ export const MarkdownView = memo(function MarkdownView({
     rendered.current?.();
   }, [snapshot]);
 
-  const vars = useMemo(() => styleVariables(markdownStyle), [markdownStyle]);
-  const classes = [styles.view, markdownStyle?.plainInline ? styles.plainInline : '', className ?? '']
-    .filter(Boolean)
-    .join(' ');
   return (
-    <div className={classes} style={vars} data-testid="markdown-view">
+    <MarkdownFrame className={className} markdownStyle={markdownStyle}>
       <Finished blocks={snapshot.finished} />
       {trailing ? (
         <div className={styles.openWithTrailing}>
@@ -164,6 +121,6 @@ export const MarkdownView = memo(function MarkdownView({
       ) : (
         <div className={styles.block} dangerouslySetInnerHTML={{ __html: snapshot.open }} />
       )}
-    </div>
+    </MarkdownFrame>
   );
 });

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { routeFixtures } from '../route_fixtures';
+import { ROUTE_MANIFEST, type RouteManifest } from '../../build/route_preload';
+import { routeAddress, routeFixtures } from '../route_fixtures';
 
 declare global {
   interface Window {
@@ -7,14 +10,35 @@ declare global {
   }
 }
 
+const manifest = JSON.parse(
+  readFileSync(join(process.cwd(), 'dist', ROUTE_MANIFEST), 'utf8'),
+) as RouteManifest;
+
+/** Everything the chunks `files` may load later, on demand: their dynamic imports with all those import. */
+function onDemandBelow(files: readonly string[]): Set<string> {
+  const out = new Set<string>();
+  const stack = files.flatMap((f) => manifest.chunks[f]?.dynamicImports ?? []);
+  while (stack.length > 0) {
+    const f = stack.pop() as string;
+    if (out.has(f)) continue;
+    out.add(f);
+    const c = manifest.chunks[f];
+    if (!c) continue;
+    for (const css of c.css) out.add(css);
+    stack.push(...c.imports, ...c.dynamicImports);
+  }
+  return out;
+}
+
 /**
- * A route named by the address has all of its code asked for by the document itself:
- * every script and style sheet the page loads beyond the shell's own is named by a
- * preload link added while the document was still being parsed, that is before the
- * shell's script ran (module scripts run only once parsing is done).
+ * A route named by the address has its whole first-screen graph asked for by the
+ * document itself: every file of the build's route manifest for it is named by a preload
+ * link added while the document was still being parsed, that is before the shell's
+ * script ran (module scripts run only once parsing is done). Whatever else the page
+ * loads is the shell's, or code below the graph that the page loads when it needs it.
  */
 for (const row of routeFixtures) {
-  test(`${row.route} by address: the document preloads every file of its chunks`, async ({ page }) => {
+  test(`${row.route} by address: the document preloads every file of its first screen`, async ({ page }) => {
     await page.addInitScript(() => {
       window.__earlyPreloads = [];
       new MutationObserver((records) => {
@@ -32,24 +56,47 @@ for (const row of routeFixtures) {
     page.on('request', (r) => {
       if (r.frame() !== page.mainFrame()) return;
       const path = new URL(r.url()).pathname;
-      // the formula typesetter loads when the first formula arrives; it is not a chunk of the route
-      if (/^\/assets\/formula_engine-/.test(path)) return;
-      if (/^\/assets\/.+\.(js|css)$/.test(path)) loaded.add(path);
+      if (/^\/assets\/.+\.(js|css)$/.test(path)) loaded.add(path.slice(1));
     });
     const ns = `start-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
-    const q = new URLSearchParams({ ns, route: row.route });
-    if (row.args !== undefined) q.set('arguments', JSON.stringify(row.args));
-    await page.goto(`/?${q.toString()}`);
+    await page.goto(routeAddress(row, ns));
     const section = page.locator(`section[data-route="${row.route}"]`);
     // a cold document loads every file of the route first, as in the reopen walk
     const cold = { timeout: 10_000 };
     if (row.contentSelector) await expect(section.locator(row.contentSelector).first()).toBeVisible(cold);
     if (row.contentText) await expect(section.getByText(row.contentText).first()).toBeVisible(cold);
 
-    const html = await (await page.request.get('/')).text();
-    const shell = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]));
-    const early = await page.evaluate(() => window.__earlyPreloads ?? []);
-    const chunkFiles = [...loaded].filter((f) => !shell.has(f)).sort();
-    expect(chunkFiles.filter((f) => !early.includes(f))).toEqual([]);
+    const graph = manifest.routes[row.route] ?? [];
+    const early = new Set((await page.evaluate(() => window.__earlyPreloads ?? [])).map((p) => p.slice(1)));
+    expect(graph.length).toBeGreaterThan(0);
+    expect(graph.filter((f) => !early.has(f))).toEqual([]);
+    const shell = new Set(manifest.shell);
+    const later = onDemandBelow(graph);
+    expect([...loaded].filter((f) => !shell.has(f) && !early.has(f) && !later.has(f)).sort()).toEqual([]);
   });
 }
+
+test('the files travel as production serves them: HTTP/2, Brotli, hashed files cached for good', async ({
+  page,
+}) => {
+  const scripts: { url: string; encoding?: string; cache?: string }[] = [];
+  page.on('response', async (r) => {
+    if (!/\/assets\/.+\.js$/.test(r.url())) return;
+    const h = await r.allHeaders();
+    scripts.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'] });
+  });
+  await page.goto('/?route=/smartClock/tab');
+  await expect(page.locator('section[data-route="/smartClock/tab"]').getByText('小禾的学习闹钟')).toBeVisible(
+    {
+      timeout: 10_000,
+    },
+  );
+  expect(scripts.length).toBeGreaterThan(3);
+  expect(scripts.filter((s) => s.encoding !== 'br' || !/immutable/.test(s.cache ?? ''))).toEqual([]);
+  const protocols = await page.evaluate(() => [
+    ...new Set(
+      performance.getEntriesByType('resource').map((e) => (e as PerformanceResourceTiming).nextHopProtocol),
+    ),
+  ]);
+  expect(protocols).toEqual(['h2']);
+});

@@ -4,7 +4,7 @@ import { usePage } from '../../host/page_context';
 import type { PageScope } from '../../host/page_scope';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { resourcePicture } from '../../widgets/floor/floor_settings';
-import { type MarkdownStyle, MarkdownView } from '../../widgets/markdown_view';
+import { type MarkdownStyle, LazyMarkdownView as MarkdownView } from '../../widgets/lazy_markdown_view';
 import type { ChatMessage } from '../smart_clock/model/chat_message';
 import { aiAreaDeps } from './ai_area_api';
 import styles from './ai_area_chat.module.css';

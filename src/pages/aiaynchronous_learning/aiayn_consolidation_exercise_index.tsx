@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
+import { onDemand } from '../../host/on_demand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { ApiToChild } from '../../http/httpToChild/api_to_child';
@@ -18,10 +19,12 @@ import wrongBadge from './assets/aiayn_exercise_correct_error.svg';
 import rightBadge from './assets/aiayn_exercise_correct_icon.svg';
 import guideImage from './assets/ansny_guild.svg';
 import subPic from './assets/asyn_subPic.svg';
-import { showSlectMistakeBookDialog } from './component/join_mistakebook_dialog';
 import type { ExercisePage } from './exercise_frame';
 import { footerLabel, headerItemState, type JsonMap } from './exercise_model';
 import { createExerciseStore, type ExerciseStore, type ExerciseUi } from './exercise_notifier';
+
+/** The folder dialog and its wheel picker, asked for only when a child has several folders. */
+const folderDialog = onDemand(() => import('./component/join_mistakebook_dialog'));
 
 const UNCHECKED_TITLE = '确认查看报告？';
 const UNCHECKED_TEXT = '本次练习还有题目未作答哦，如果现在查看报告，未作答题目将会以答错保存。';
@@ -147,13 +150,22 @@ export function AiaynConsolidationExerciseIndex() {
     };
     const ui: ExerciseUi = {
       chooseFolder: (folders) =>
-        new Promise((resolve) => {
-          const route = showSlectMistakeBookDialog(folders, (id, r) => {
-            resolve(id);
-            r.close('dialog');
-          });
-          scope.onDispose(() => route.close('dialog'));
-        }),
+        folderDialog().then(
+          ({ showSlectMistakeBookDialog }) =>
+            new Promise((resolve) => {
+              if (!scope.isOpen) return;
+              const route = showSlectMistakeBookDialog(folders, (id, r) => {
+                resolve(id);
+                r.close('dialog');
+              });
+              scope.onDispose(() => route.close('dialog'));
+            }),
+          (e: unknown) => {
+            // the exercise goes on with the default folder, as when the dialog is never answered
+            console.log(`chooseFolder: the folder dialog did not load: ${String(e)}`);
+            return new Promise<number>(() => undefined);
+          },
+        ),
       confirmUnchecked: () =>
         new Promise((resolve) => {
           const route = showCustomDialog(

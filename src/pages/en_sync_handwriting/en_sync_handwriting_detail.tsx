@@ -1,7 +1,7 @@
-import { Swiper } from 'antd-mobile';
 import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
+import { LazySwiper as Swiper } from '../../widgets/lazy_swiper';
 import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import downloadIcon from './assets/ico_download.svg';

@@ -2,21 +2,29 @@ import { useMemo } from 'react';
 import { usePage } from '../../host/page_context';
 import { isPlainMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
+import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import styles from './frequency_mistake.module.css';
-import { Difficulty, QuestionPicture, Section } from './question_sections';
+import { Difficulty, QuestionPicture, questionTexts, Section, usePicturesDrawn } from './question_sections';
 
-/** A similar question with its answer and analysis, each shown as soon as the host has drawn it. */
+/** A similar question with its answer and analysis, shown together once the host has drawn all three. */
 export function FrequencyMistakeExtrapolationDetail() {
   const page = usePage();
   const pageData = isPlainMap(page.route.arguments) ? page.route.arguments : null;
   const pictures = useMemo(() => new HtmlPictures(), []);
+  const drawn = usePicturesDrawn(
+    pictures,
+    pageData === null ? [] : questionTexts(pageData),
+    pageData !== null,
+  );
   return (
     <div className={styles.detailPage}>
       <NavBar title="举一反三题目详情" backgroundColor="#FFFFFF" titleColor="#36363A" />
       <div className={styles.detailList}>
         {pageData === null ? (
           <div className={styles.detailMissing}>未找到这道题目，请返回重新选择</div>
+        ) : !drawn ? (
+          <LoadingView />
         ) : (
           <>
             <Section title="类似题1" right={<Difficulty level={pageData.difficulty_level} />}>

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { imageSettings } from '../../utils/image_utils';
-import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import arrowDown from './assets/arrow_blue_down_soild.svg';
@@ -46,7 +46,12 @@ export function FrequencyMistakeIndex({ clearParamsHandlerOnBack = true }: Frequ
             系统将基于青禾平台、同学的录错题数据和您的学情档案，为您智能匹配易错题，帮助巩固薄弱环节，提升学习效率。
           </p>
           <div className={styles.entryLine}>
-            <FirstLoadView state={load} onRetry={() => void store.getState().getUserInfo()}>
+            <FirstLoadView
+              state={load}
+              onRetry={() => void store.getState().getUserInfo()}
+              // the line keeps its height while the user is read: the column is anchored at the bottom
+              pending={<LoadingView className={styles.entryPending} />}
+            >
               <button
                 type="button"
                 className={styles.displayText}

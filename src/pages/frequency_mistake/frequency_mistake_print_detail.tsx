@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -11,11 +11,16 @@ import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import playBlue from './assets/play_blue.svg';
 import styles from './frequency_mistake.module.css';
-import { type JsonMap, printAction } from './frequency_mistake_model';
+import { printAction } from './frequency_mistake_model';
 import { playKnowledgeVideo } from './knowledge_video';
-import { Difficulty, QuestionPicture, Section, SourceLine } from './question_sections';
-
-const texts = (m: JsonMap) => [m.question, m.answer, m.analysis].map((t) => (typeof t === 'string' ? t : ''));
+import {
+  Difficulty,
+  QuestionPicture,
+  questionTexts,
+  Section,
+  SourceLine,
+  usePicturesDrawn,
+} from './question_sections';
 
 /** One frequent mistake in full, with its knowledge points' videos and a print of this question alone. */
 export function FrequencyMistakePrintDetail() {
@@ -26,22 +31,11 @@ export function FrequencyMistakePrintDetail() {
   );
   const pictures = useMemo(() => new HtmlPictures(), []);
   const loading = useMemo(() => new LoadingCounter().closeWith(page.scope), [page.scope]);
-  const [ready, setReady] = useState(false);
   const empty = Object.keys(pageData).length === 0;
-
-  useEffect(() => {
-    if (empty) return;
-    let alive = true;
-    void Promise.all(texts(pageData).map((t) => pictures.get(t))).then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [pageData, pictures, empty]);
+  const ready = usePicturesDrawn(pictures, questionTexts(pageData), !empty);
 
   const knowledges = Array.isArray(pageData.knowledges) ? pageData.knowledges.filter(isPlainMap) : [];
-  const [question, answer, analysis] = texts(pageData);
+  const [question, answer, analysis] = questionTexts(pageData);
   return (
     <div className={styles.detailPage}>
       <NavBar title="题目详情" backgroundColor="#FFFFFF" titleColor="#36363A" />

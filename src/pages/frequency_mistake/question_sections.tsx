@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import type { HtmlPictures } from '../../utils/html_picture';
 import { HtmlPictureView } from '../../widgets/html_picture_view';
@@ -30,6 +30,30 @@ export function QuestionPicture({
       placeholderHeight={`${IntFit.rpx(160)}px`}
     />
   );
+}
+
+/** A question's three HTML texts: question, answer, analysis ("" where one is not a text). */
+export const questionTexts = (m: Record<string, unknown>): string[] =>
+  [m.question, m.answer, m.analysis].map((t) => (typeof t === 'string' ? t : ''));
+
+/**
+ * Whether the host has drawn every one of `texts` (empty ones count as drawn): a detail
+ * page shows its pictures together, so that none moves the others when it arrives.
+ */
+export function usePicturesDrawn(pictures: HtmlPictures, texts: readonly string[], enabled = true): boolean {
+  const key = texts.join('\u0000');
+  const [drawn, setDrawn] = useState<string | null>(null);
+  useEffect(() => {
+    if (!enabled) return;
+    let alive = true;
+    void Promise.all(key.split('\u0000').map((t) => pictures.get(t))).then(() => {
+      if (alive) setDrawn(key);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [pictures, key, enabled]);
+  return drawn === key;
 }
 
 /** "难度：" and the difficulty's text. */

@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
@@ -12,6 +11,7 @@ import backIcon from '../../widgets/assets/ico_back.svg';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { moduleImage } from '../../widgets/floor/floor_settings';
+import { LazySwiper as Swiper } from '../../widgets/lazy_swiper';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import arrowIcon from './assets/arrow_right_gray.svg';
 import locationIcon from './assets/location.svg';

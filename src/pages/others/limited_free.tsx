@@ -6,6 +6,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { reachedEnd } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
+import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
 import printerSolid from '../../widgets/floor/assets/ico_printer_solid.svg';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import { FLOOR_TOP_OFFSET } from '../../widgets/floor/floor_item_frame';
@@ -94,11 +95,15 @@ function TopicCard({ topic, store, first }: { topic: JsonMap; store: LimitedFree
   );
 }
 
+/** The topic cards a tab draws in its first render; the rest follow in the next idle moment. */
+const FIRST_SCREEN_TOPICS = 4;
+
 function TabPage({ topics, store }: { topics: JsonMap[]; store: LimitedFreeStore }) {
+  const shown = useFirstScreenSlice(topics, FIRST_SCREEN_TOPICS);
   if (topics.length === 0) return buildEmpty();
   return (
     <div>
-      {topics.map((t, i) => (
+      {shown.map((t, i) => (
         <TopicCard key={String(t.id)} topic={t} store={store} first={i === 0} />
       ))}
     </div>

@@ -8,6 +8,7 @@ import { ExposedIds } from '../../report/exposed_ids';
 import type { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import backIcon from '../../widgets/assets/ico_back.svg';
+import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
 import { Floor } from '../../widgets/floor/floor';
 import {
   floorContentWidthRpx,
@@ -89,6 +90,9 @@ export function PageViewIcons({ icons }: { icons: JsonMap[] }) {
   );
 }
 
+/** The floors a tab draws in its first render; the rest follow in the next idle moment. */
+const FIRST_SCREEN_FLOORS = 3;
+
 /**
  * One tab: its icon row, then its floors in white cards. On the first screen
  * (`firstScreen`), a first floor whose height comes from its pictures holds the floors
@@ -100,10 +104,11 @@ export function TabPage({ tab, firstScreen = false }: { tab: FloorTab; firstScre
   const hold = usePictureHold(
     firstScreen && tab.floors.length > 1 && first !== undefined && sizedByItsPictures(first),
   );
+  const floors = useFirstScreenSlice(tab.floors, FIRST_SCREEN_FLOORS);
   return (
     <div>
       {tab.pageIcons.length > 0 && <PageViewIcons icons={tab.pageIcons} />}
-      {tab.floors.map((floor, i) => (
+      {floors.map((floor, i) => (
         <div
           key={String(floor.id ?? `i${i}`)}
           className={styles.floorCard}

@@ -1,9 +1,9 @@
-import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { usePage } from '../../host/page_context';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Tools } from '../../utils/tool';
+import { LazySwiper as Swiper } from '../../widgets/lazy_swiper';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import styles from './review_plan.module.css';

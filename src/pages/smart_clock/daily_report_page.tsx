@@ -1,5 +1,3 @@
-import 'antd-mobile/es/global';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
@@ -7,6 +5,7 @@ import { usePage } from '../../host/page_context';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { reportAssets } from './assets/daily_report_assets';
 import styles from './daily_report_page.module.css';
 import { SmartClockDeviceRepository } from './data/smart_clock_device_repository';

@@ -1,5 +1,3 @@
-import 'antd-mobile/es/global';
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
@@ -7,6 +5,7 @@ import type { PageHandle } from '../../host/page_types';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { clockAssets } from './assets/clock_assets';
 import { HttpFeatureUsageRepository } from './data/feature_usage_repository';
 import { KlockRepository } from './data/klock_repository';

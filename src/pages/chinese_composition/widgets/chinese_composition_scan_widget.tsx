@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
-import { type MarkdownStyle, MarkdownView } from '../../../widgets/markdown_view';
+import { type MarkdownStyle, LazyMarkdownView as MarkdownView } from '../../../widgets/lazy_markdown_view';
 import { RoundedButton, RoundedButtonSize, RoundedButtonType } from '../../../widgets/rounded_button';
 import { createScanViewVM } from '../chinese_composition_scan_vm';
 import { DoneIcon, PulsingStar, ScanningIcon } from './correction_icons';

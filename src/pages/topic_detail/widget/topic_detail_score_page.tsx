@@ -1,7 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
 import { evaluateDataText } from '../model/evaluate_data_model';
 import type { JsonMap } from '../model/topic_payloads_model';

@@ -1,15 +1,15 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../../../host/page_context';
 import { PageScope } from '../../../host/page_scope';
 import type { PageHandle } from '../../../host/page_types';
+import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { removeAllOverlaysForTest } from '../../../widgets/overlay_entry';
 import uploadBig from './assets/ugc_tabbar_upload_big.svg';
 import rewardSelected from './assets/ugc_tabbar_upload_big_reward_sel.svg';
 import rewardUnselected from './assets/ugc_tabbar_upload_big_reward_unsel.svg';
 import { ugcFindViewModelActivityProvider } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { UgcHomePage } from './index';
-import { UgcHomeTabIndex } from './ugc_home_tab_index';
 
 // The tab pages stand in for themselves: this is about the shell.
 vi.mock('./find_new_4.31.0', () => ({ UgcFindNew4310Page: () => <div>discovery page</div> }));
@@ -62,13 +62,15 @@ describe('the community home shell', () => {
   it('turns the middle page into the reward page when the activity switches on, keeping the selected tab', async () => {
     UgcHomeTabIndex.resetForTest();
     const { handle, scope } = openHome({ from: 'APP', arguments: JSON.stringify({ ugcTabSelect: '1' }) });
-    expect(shown('upload page')).toBe(true);
+    // the tab's code arrives on demand
+    await waitFor(() => expect(shown('upload page')).toBe(true));
     expect(screen.queryByTestId('float-upload')).toBeNull();
     expect(centreImage()).toBe(uploadBig);
     expect(UgcHomeTabIndex.get()).toBe(1);
 
     await act(() => ugcFindViewModelActivityProvider.notifier.updateActivityState(true));
-    expect(shown('reward page')).toBe(true);
+    // the tab's code arrives on demand
+    await waitFor(() => expect(shown('reward page')).toBe(true));
     expect(screen.queryByText('upload page')).toBeNull();
     expect(centreImage()).toBe(rewardSelected);
     const float = screen.getByTestId('float-upload');
@@ -77,7 +79,8 @@ describe('the community home shell', () => {
 
     // on another tab the reward button shows its unselected look
     await act(() => screen.getByTestId('home-tab-我的').click());
-    expect(shown('own page')).toBe(true);
+    // the tab's code arrives on demand
+    await waitFor(() => expect(shown('own page')).toBe(true));
     expect(centreImage()).toBe(rewardUnselected);
 
     await act(() => ugcFindViewModelActivityProvider.notifier.updateActivityState(false));

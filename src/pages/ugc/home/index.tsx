@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { usePage } from '../../../host/page_context';
 import { UserSingleton } from '../../../utils/user_singleton';
+import { OnDemandArea, onDemandComponent } from '../../../widgets/on_demand_component';
 import { useSubscribed } from '../../../widgets/use_subscribed';
-import { UgcRewardIndex } from '../reward/ugc_reward_index';
-import { UGCAuthDialog, type UgcAuthSheetHandle } from '../ugc_auth';
+import type { UgcAuthSheetHandle } from '../ugc_auth';
+import { loadUgcAuthDialog } from '../ugc_auth_loader';
 import { showAccountDisabledDialog } from './account_disabled_dialog';
 import floatUp from './assets/ugc_float_up_btn.svg';
 import findNormal from './assets/ugc_tabbar_find_nomal.svg';
@@ -16,9 +17,16 @@ import rewardUnselected from './assets/ugc_tabbar_upload_big_reward_unsel.svg';
 import { UgcFindNew4310Page } from './find_new_4.31.0';
 import { pageLoading } from './home_loading';
 import styles from './index.module.css';
-import { UgcMyPage } from './my';
 import { FIND_TAB, homeUserDetail, MY_TAB, readHomeStart, UgcHomeVm, UPLOAD_TAB } from './ugc_home_vm';
-import { UgcUploadPage } from './upload/ugc_upload_page';
+
+// the tabs after the first come after a tap
+const UgcRewardIndex = onDemandComponent(() =>
+  import('../reward/ugc_reward_index').then((m) => m.UgcRewardIndex),
+);
+const UgcUploadPage = onDemandComponent(() =>
+  import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage),
+);
+const UgcMyPage = onDemandComponent(() => import('./my').then((m) => m.UgcMyPage));
 
 /**
  * The community home: 发现, the upload page (the reward page while the reward activity
@@ -28,6 +36,7 @@ import { UgcUploadPage } from './upload/ugc_upload_page';
 export function UgcHomePage() {
   const page = usePage();
   const sheet = useRef<UgcAuthSheetHandle | null>(null);
+  const opening = useRef(false);
   const vm = useMemo(
     () =>
       new UgcHomeVm(page.scope, pageLoading(page.scope), readHomeStart(page.route.arguments), {
@@ -36,13 +45,24 @@ export function UgcHomePage() {
           showAccountDisabledDialog(page);
         },
         openAuthSheet: () => {
-          if (sheet.current?.isOpen) return;
-          // Giving up the authorization leaves the community home too.
-          void UGCAuthDialog.show(
-            page,
-            () => page.navigator.pop(false),
-            (h) => {
-              sheet.current = h;
+          if (sheet.current?.isOpen || opening.current) return;
+          opening.current = true;
+          loadUgcAuthDialog().then(
+            (UGCAuthDialog) => {
+              opening.current = false;
+              if (!page.scope.isOpen) return;
+              // Giving up the authorization leaves the community home too.
+              void UGCAuthDialog.show(
+                page,
+                () => page.navigator.pop(false),
+                (h) => {
+                  sheet.current = h;
+                },
+              );
+            },
+            (e: unknown) => {
+              opening.current = false;
+              console.log(`openAuthSheet: the sheet did not load: ${String(e)}`);
             },
           );
         },
@@ -81,7 +101,7 @@ export function UgcHomePage() {
               style={i === s.selectedTab ? undefined : { display: 'none' }}
               data-home-tab={i}
             >
-              {pane}
+              <OnDemandArea>{pane}</OnDemandArea>
             </div>
           ) : null,
         )}

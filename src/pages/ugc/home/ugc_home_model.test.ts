@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
+import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { LoadingCounter } from '../../../utils/overlay';
 import {
   ugcFindViewModelActivityProvider,
@@ -13,7 +14,6 @@ import {
   PathManage,
   TaskItem,
 } from './my/models/mint_pouch_task_model';
-import { UgcHomeTabIndex } from './ugc_home_tab_index';
 import { readHomeStart, UgcHomeVm } from './ugc_home_vm';
 
 let lines: string[];

@@ -7,6 +7,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { readRouteArgs } from '../../../routes/route_args';
 import type { LoadingCounter } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
@@ -16,7 +17,6 @@ import {
   ugcFindViewModelBannerClickProvider,
 } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import type { UgcFindViewModelBannerClickState } from './find_new_4.31.0/vm/ugc_find_view_model';
-import { UgcHomeTabIndex } from './ugc_home_tab_index';
 
 export const HOME_TAB_COUNT = 3;
 export const FIND_TAB = 0;
