@@ -25,3 +25,15 @@ export function pageRefusal(url: unknown, hosts: readonly string[]): string | nu
   if (!hosts.includes(u.hostname.toLowerCase())) return `host ${u.hostname} is not allowed`;
   return null;
 }
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+/**
+ * Hosts whose https pages may stand in for the bundled exercise page inside a frame
+ * (VITE_EXERCISE_PACKAGE_HOSTS, comma-separated, replaces the list). The document's
+ * frame policy reads it too, so it lives here rather than with the exercise pages.
+ */
+export const exercisePackageHosts: readonly string[] = hostListSetting(env.VITE_EXERCISE_PACKAGE_HOSTS, [
+  'h5.quillbeam.example',
+  'h5-staging.quillbeam.example',
+]);

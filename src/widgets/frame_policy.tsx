@@ -6,7 +6,7 @@
  * request leaves. Policies of a document only add up, so this one is installed once,
  * with every origin a frame of the module may show, before the first frame is made.
  */
-import { exerciseSettings } from '../pages/aiaynchronous_learning/exercise_frame';
+import { exercisePackageHosts } from '../utils/allowed_hosts';
 
 let installed = false;
 
@@ -21,6 +21,6 @@ export function installFramePolicy(): void {
   installed = true;
   const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = framePolicy(exerciseSettings.packageHosts);
+  meta.content = framePolicy(exercisePackageHosts);
   document.head.appendChild(meta);
 }

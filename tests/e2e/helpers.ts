@@ -5,6 +5,25 @@ import { type CDPSession, expect, type Page } from '@playwright/test';
  * they open the module in a backend session of their own.
  */
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Every address off this machine that the page (its frames and any pop-up included)
+ * asks for from now on; the list fills as the page runs.
+ */
+export function outsideRequests(page: Page): string[] {
+  const seen: string[] = [];
+  const check = (address: string) => {
+    const url = new URL(address);
+    if (['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !LOOPBACK.has(url.hostname)) {
+      seen.push(address);
+    }
+  };
+  page.context().on('request', (r) => check(r.url()));
+  page.on('websocket', (ws) => check(ws.url()));
+  return seen;
+}
+
 /** One bridge call as the stand-in host recorded it. */
 export interface Call {
   method: string;

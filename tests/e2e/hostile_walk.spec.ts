@@ -1,7 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEEP, deepList, HOSTILE_ADDRESS, hostileCopy, toJsonText } from '../../dev/backend/hostile';
 import { type RouteFixture, routeFixtures } from '../route_fixtures';
-import { hostPages, openRoute, openSession, recordToasts, scriptFault, toasts } from './helpers';
+import {
+  hostPages,
+  openRoute,
+  openSession,
+  outsideRequests,
+  recordToasts,
+  scriptFault,
+  toasts,
+} from './helpers';
 
 /**
  * Every route of tests/route_fixtures.ts, opened once with hostile route arguments and
@@ -13,7 +21,6 @@ import { hostPages, openRoute, openSession, recordToasts, scriptFault, toasts } 
  * request that leaves the machine.
  */
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const MODULE_ERROR = '[QUILLBEAM_MODULE_ERROR]';
 
 /** The page's own parameters made hostile, under `arguments` as the host passes them. */
@@ -49,19 +56,11 @@ interface Watch {
 }
 
 function watch(page: Page): Watch {
-  const w: Watch = { errors: [], outside: [] };
+  const w: Watch = { errors: [], outside: outsideRequests(page) };
   page.on('console', (m) => {
     if (m.text().includes(MODULE_ERROR)) w.errors.push(m.text().slice(0, 500));
   });
   page.on('pageerror', (e) => w.errors.push(`pageerror ${e.message}`));
-  const check = (address: string) => {
-    const url = new URL(address);
-    if (['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !LOOPBACK.has(url.hostname)) {
-      w.outside.push(address);
-    }
-  };
-  page.on('request', (r) => check(r.url()));
-  page.on('websocket', (ws) => check(ws.url()));
   return w;
 }
 

@@ -6,6 +6,7 @@ import {
   jobConnections,
   openRoute,
   openSession,
+  outsideRequests,
   scriptFault,
   store,
 } from './helpers';
@@ -259,11 +260,7 @@ test('exercise: the two-folder dialog, answering and checking in the sandboxed p
 test('exercise: an outside link in a question leaves its frame where it is, asks nothing outside, and its messages are logged by kind', async ({
   page,
 }) => {
-  const outside: string[] = [];
-  page.context().on('request', (r) => {
-    if (!r.url().startsWith('http://127.0.0.1') && !/^(data|about|blob):/.test(r.url()))
-      outside.push(r.url());
-  });
+  const outside = outsideRequests(page);
   const logged: string[] = [];
   page.on('console', (m) => {
     if (m.text().startsWith('exercise page message')) logged.push(m.text());

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type RouteFixture, routeAddress, routeFixtures } from '../route_fixtures';
-import { openRoute, openSession } from './helpers';
+import { openRoute, openSession, outsideRequests } from './helpers';
 
 /**
  * Every built route, as the host uses it: opened, closed and opened again at once and
@@ -8,22 +8,6 @@ import { openRoute, openSession } from './helpers';
  * cache. Each opening must show the page's content, and nothing may be asked of a
  * host other than this machine. The rows come from tests/route_fixtures.ts.
  */
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** Every address outside this machine that the page asks for, from now on. */
-function outsideRequests(page: Page): string[] {
-  const seen: string[] = [];
-  const check = (address: string) => {
-    const url = new URL(address);
-    if (['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !LOOPBACK.has(url.hostname)) {
-      seen.push(address);
-    }
-  };
-  page.on('request', (r) => check(r.url()));
-  page.on('websocket', (ws) => check(ws.url()));
-  return seen;
-}
 
 function contentOf(section: Locator, f: RouteFixture): Locator {
   if (f.contentSelector) return section.locator(f.contentSelector).first();

@@ -6,6 +6,7 @@ import {
   events,
   openRoute,
   openSession,
+  outsideRequests,
   recordToasts,
   scriptFault,
   toasts,
@@ -144,11 +145,7 @@ test("the agreement shows the backend's fragment without running its script; an 
   page,
 }) => {
   const messages: string[] = [];
-  const outside: string[] = [];
-  page.context().on('request', (r) => {
-    if (!r.url().startsWith('http://127.0.0.1') && !/^(data|about|blob):/.test(r.url()))
-      outside.push(r.url());
-  });
+  const outside = outsideRequests(page);
   await page.exposeFunction('__seen', (m: string) => messages.push(m));
   await openSession(page, 'privacy');
   await page.evaluate(() => {

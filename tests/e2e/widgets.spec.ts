@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { expect, type Frame, type Page, test } from '@playwright/test';
+import { outsideRequests } from './helpers';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
 
@@ -21,11 +22,9 @@ let outside: string[] = [];
 test.describe('RichTextWebView', () => {
   test.beforeEach(async ({ page }) => {
     typesetterLoads = 0;
-    outside = [];
+    outside = outsideRequests(page);
     page.context().on('request', (r) => {
       if (TYPESETTER.test(r.url())) typesetterLoads += 1;
-      if (!r.url().startsWith('http://127.0.0.1') && !/^(data|about|blob):/.test(r.url()))
-        outside.push(r.url());
     });
     await page.goto('/__harness/rich_text/index.html');
     await expect(page.locator('[data-case="tall"] iframe')).toBeAttached();

@@ -330,6 +330,9 @@ class RequestLog {
   }
 }
 
+/** The longest address a request is sent with; production servers stop at 8–16 KiB. */
+export const MAX_URL_LENGTH = 16 * 1024;
+
 /** Sends one request of `client` and applies the shared rules; resolves to the client's result. */
 export async function performRequest(client: ClientDefinition, call: CallOptions): Promise<unknown> {
   const { method, path } = call;
@@ -344,6 +347,12 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
 
   const url = withQuery(prepared.url, call.params);
   const log = new RequestLog(client.name, method, url);
+  if (url.length > MAX_URL_LENGTH) {
+    // Servers refuse such a request line (414), and an HTTP/2 connection may instead
+    // retry it without end: fail it here, as the refusal would.
+    log.failed('badResponse', 'request line too long', 414, null);
+    throw new RequestError(failureTexts.badResponse, 'badResponse', { status: 414 });
+  }
   let answerStatus: number | null = null;
   let answerBytes: number | null = null;
   const phase: Phase = { timedOut: null, cancelled: false };

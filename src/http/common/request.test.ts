@@ -7,7 +7,7 @@ import { GatewayRequest } from '../httpToGateway/request_to_gateway';
 import { RequestError } from '../request_error';
 import { httpTestEnv } from '../testing/http_test_env';
 import { Api } from './api';
-import { httpStatusToastText, transportFailure } from './client_core';
+import { httpStatusToastText, MAX_URL_LENGTH, transportFailure } from './client_core';
 import { HTTPConfig } from './http_config';
 import { httpSettings } from './http_settings';
 import { AuthInterCeptor, Request } from './request';
@@ -380,6 +380,14 @@ describe('addresses and queries', () => {
       ['name', '三 年级'],
       ['flag', 'true'],
     ]);
+  });
+
+  it('an address past the servers\' limit fails at once, as their refusal would, and is not sent', async () => {
+    const long = '长'.repeat(MAX_URL_LENGTH);
+    expect(await outcome(Request.get('/api/v2/stages', { name: long }))).toEqual({
+      error: '网络异常，请稍后重试！',
+    });
+    expect(await env.backend.requests({ path: '/api/v2/stages' })).toHaveLength(0);
   });
 
   it('an id in a path is one path segment', async () => {

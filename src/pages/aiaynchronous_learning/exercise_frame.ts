@@ -17,22 +17,14 @@
  *                  {channel, token, height: "<the document's scroll height>"}
  */
 import { isPlainMap } from '../../routes/route_args';
-import { hostListSetting, pageRefusal } from '../../utils/allowed_hosts';
+import { exercisePackageHosts, pageRefusal } from '../../utils/allowed_hosts';
 import type { JsonMap } from './exercise_model';
 
 export const EXERCISE_CHANNEL = 'ExerciseQuestion';
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-
 export const exerciseSettings = {
-  /**
-   * Hosts whose https pages may stand in for the bundled exercise page
-   * (VITE_EXERCISE_PACKAGE_HOSTS, comma-separated, replaces the list).
-   */
-  packageHosts: hostListSetting(env.VITE_EXERCISE_PACKAGE_HOSTS, [
-    'h5.quillbeam.example',
-    'h5-staging.quillbeam.example',
-  ]),
+  /** Hosts whose https pages may stand in for the bundled exercise page. */
+  packageHosts: exercisePackageHosts,
   /** The package list's key of the exercise page. */
   moduleKey: 'onlineTest',
   /** The bundled page, below the app's base address. */
