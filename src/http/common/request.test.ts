@@ -382,7 +382,7 @@ describe('addresses and queries', () => {
     ]);
   });
 
-  it('an address past the servers\' limit fails at once, as their refusal would, and is not sent', async () => {
+  it("an address past the servers' limit fails at once, as their refusal would, and is not sent", async () => {
     const long = '长'.repeat(MAX_URL_LENGTH);
     expect(await outcome(Request.get('/api/v2/stages', { name: long }))).toEqual({
       error: '网络异常，请稍后重试！',
