@@ -4,8 +4,9 @@ import { PageScope } from '../../host/page_scope';
 
 // Counts the renders of each reply's Markdown by its text, so a row drawn again shows.
 const renders = vi.hoisted(() => new Map<string, number>());
-vi.mock('../../widgets/markdown_view', () => ({
-  MarkdownView: ({ text }: { text: string }) => {
+// (the page's view loads its renderer on demand; counting there keeps a slow load out of the count)
+vi.mock('../../widgets/lazy_markdown_view', () => ({
+  LazyMarkdownView: ({ text }: { text: string }) => {
     renders.set(text, (renders.get(text) ?? 0) + 1);
     return <div data-testid="markdown-view">{text}</div>;
   },
