@@ -98,6 +98,9 @@ async function readFrames(page: Page): Promise<FrameState[]> {
       .evaluate((node) => {
         const e = node as HTMLElement;
         if (e.getAttribute('title') !== 'rich-text' || e.getClientRects().length === 0) return null;
+        // a pager's neighbouring pages lie beside the screen and are sized when shown
+        const r = e.getBoundingClientRect();
+        if (r.right <= 0 || r.left >= window.innerWidth) return null;
         // a frame inside a hidden box is not shown yet
         let n: Element | null = e;
         while (n) {

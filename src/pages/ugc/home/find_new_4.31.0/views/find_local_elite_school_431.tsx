@@ -4,11 +4,10 @@ import { useNotifierProvider } from '../../../../../providers/use_notifier_provi
 import { FirstLoadView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { Spinner } from '../../../components/spinner';
-import { showUgcGradeSelector } from '../../../components/ugc_grade_selector';
 import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { TabBarType, UgcTabBar, useTabIndex } from '../../../widgets/ugc_tab_bar';
 import arrowDown from '../../assets/ico_arrow_full_down_14.svg';
-import { showLocationPicker } from '../../find/common_widget/location_picker';
+import { showLocationPicker, showUgcGradeSelector } from '../../find/common_widget/pickers_on_demand';
 import { UgcLocalCard } from '../../find/components/ugc_local_card';
 import { pageLoading } from '../../home_loading';
 import { ugcFindViewModelLocationProvider } from '../providers/ugc_find_tab_my_attention_providers';
