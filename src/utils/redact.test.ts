@@ -97,6 +97,12 @@ describe('redact', () => {
     expect(JSON.stringify(answer)).toBe(before);
   });
 
+  it('stops at its depth limit also below phone members', () => {
+    let deep: unknown = '13800138000';
+    for (let i = 0; i < 20_000; i++) deep = { phone: deep };
+    expect(JSON.stringify(redactValue(deep))).toContain('…');
+  });
+
   it('logs a value with its own JSON form in that form, still masking inside it', () => {
     const value = {
       id: new BigIntText('9007199254740993'),

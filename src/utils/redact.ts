@@ -179,7 +179,8 @@ export function redactValue(value: unknown, depth = 0): unknown {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
       if (isSecretKey(k)) out[k] = MASK;
-      else if (isPhoneKey(k)) out[k] = typeof v === 'string' || typeof v === 'number' ? MASK : redactValue(v);
+      else if (isPhoneKey(k))
+        out[k] = typeof v === 'string' || typeof v === 'number' ? MASK : redactValue(v, depth + 1);
       else if (isPersonalKey(k)) out[k] = maskLeaves(v, depth + 1);
       else out[k] = redactValue(v, depth + 1);
     }
