@@ -5,6 +5,7 @@ import { parseOutsideJsonExact } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
 import { pathOnly, redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
 import { failureTexts, RequestError } from '../request_error';
+import { requestSummaryLine } from '../request_summary';
 import { httpSettings } from './http_settings';
 import { isJsonObject, type QueryMap, withQuery } from './url_tools';
 
@@ -308,7 +309,7 @@ class RequestLog {
   answered(status: number, bytes: number): void {
     if (this.full) return;
     consoleLog(
-      `[${this.client}] ${this.method} ${pathOnly(this.url)} ${status} ${Date.now() - this.started}ms ${bytes}B`,
+      requestSummaryLine(this.client, this.method, pathOnly(this.url), String(status), this.started, bytes),
     );
   }
 
@@ -323,9 +324,15 @@ class RequestLog {
       consoleLog(`[${this.client}] ✖ ${this.method} ${redactUrl(this.url)} ${kind}${own}`);
       return;
     }
-    const size = bytes === null ? '' : ` ${bytes}B`;
     consoleLog(
-      `[${this.client}] ${this.method} ${pathOnly(this.url)} ${status ?? '-'} ✖ ${kind} ${Date.now() - this.started}ms${size}`,
+      requestSummaryLine(
+        this.client,
+        this.method,
+        pathOnly(this.url),
+        `${status ?? '-'} ✖ ${kind}`,
+        this.started,
+        bytes,
+      ),
     );
   }
 }

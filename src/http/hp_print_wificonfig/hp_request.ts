@@ -13,6 +13,7 @@ import { redactHeaders, redactText } from '../../utils/redact';
 import { handleHttpError } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
 import { failureTexts, RequestError } from '../request_error';
+import { requestSummaryLine } from '../request_summary';
 import { printerTransport } from './bridge_printer_transport';
 import { HpHttpConfig } from './hp_http_config';
 import { printerSettings } from './hp_settings';
@@ -55,8 +56,7 @@ function printerProductionLine(
   bytes: number | null,
 ): void {
   if (!printerSettings.consoleLogging || !httpSettings.productionBuild) return;
-  const size = bytes === null ? '' : ` ${bytes}B`;
-  console.log(`[printer] ${options.method} ${options.path} ${outcome} ${Date.now() - started}ms${size}`);
+  console.log(requestSummaryLine('printer', options.method, options.path, outcome, started, bytes));
 }
 
 /** Base address, time-outs, the stored authorization and the XML content type (names in lower case). */

@@ -1,6 +1,7 @@
 import { parseOutsideJson } from '../../utils/outside_json';
 import { pathOnly, redactAny, redactUrl } from '../../utils/redact';
 import { httpSettings } from '../common/http_settings';
+import { requestSummaryLine } from '../request_summary';
 import { JsonStreamFramer } from './json_stream_framer';
 
 /**
@@ -278,7 +279,14 @@ export function openContentStream(
     })
     .finally(() => {
       productionLine(
-        `[${label}] GET ${pathOnly(url)} ${status ?? '-'} ${cancelled ? 'cancelled' : outcome} ${Date.now() - startedAt}ms ${bytes}B`,
+        requestSummaryLine(
+          label,
+          'GET',
+          pathOnly(url),
+          `${status ?? '-'} ${cancelled ? 'cancelled' : outcome}`,
+          startedAt,
+          bytes,
+        ),
       );
       // However the stream ended, it no longer listens to its owner.
       external?.removeEventListener('abort', cancel);
