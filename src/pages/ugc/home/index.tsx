@@ -4,7 +4,7 @@ import { UserSingleton } from '../../../utils/user_singleton';
 import { OnDemandArea, onDemandComponent } from '../../../widgets/on_demand_component';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import type { UgcAuthSheetHandle } from '../ugc_auth';
-import { loadUgcAuthDialog } from '../ugc_auth_loader';
+import { openUgcAuthDialog } from '../ugc_auth_loader';
 import { showAccountDisabledDialog } from './account_disabled_dialog';
 import floatUp from './assets/ugc_float_up_btn.svg';
 import findNormal from './assets/ugc_tabbar_find_nomal.svg';
@@ -47,24 +47,16 @@ export function UgcHomePage() {
         openAuthSheet: () => {
           if (sheet.current?.isOpen || opening.current) return;
           opening.current = true;
-          loadUgcAuthDialog().then(
-            (UGCAuthDialog) => {
-              opening.current = false;
-              if (!page.scope.isOpen) return;
-              // Giving up the authorization leaves the community home too.
-              void UGCAuthDialog.show(
-                page,
-                () => page.navigator.pop(false),
-                (h) => {
-                  sheet.current = h;
-                },
-              );
+          // Giving up the authorization leaves the community home too.
+          void openUgcAuthDialog(
+            page,
+            () => page.navigator.pop(false),
+            (h) => {
+              sheet.current = h;
             },
-            (e: unknown) => {
-              opening.current = false;
-              console.log(`openAuthSheet: the sheet did not load: ${String(e)}`);
-            },
-          );
+          ).finally(() => {
+            opening.current = false;
+          });
         },
       }),
     [page],

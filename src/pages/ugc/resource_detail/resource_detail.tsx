@@ -13,7 +13,7 @@ import { useSubscribed } from '../../../widgets/use_subscribed';
 import headIcon from '../assets/pic_noaml_head.svg';
 import { NetImage } from '../home/find/components/net_image';
 import type { JsonMap } from '../home/find/utils/record_readers';
-import { loadUgcAuthDialog } from '../ugc_auth_loader';
+import { openUgcAuthDialog } from '../ugc_auth_loader';
 import messIcon from './assets/ugc_find_mess.svg';
 import tipsIcon from './assets/ugc_find_tips.svg';
 import tipPicture from './assets/ugc_pop_tip3.svg';
@@ -114,17 +114,14 @@ export function UgcResourceDetailPage() {
     if (state.authRequests === 0) return;
     // the sheet opens over the drawn page
     const frame = requestAnimationFrame(() => {
-      void loadUgcAuthDialog().then((UGCAuthDialog) => {
-        if (!page.scope.isOpen) return;
-        void UGCAuthDialog.show(
-          page,
-          () => {
-            bubble.hide();
-            closeByRule(page.navigator);
-          },
-          () => bubble.hide(),
-        );
-      });
+      void openUgcAuthDialog(
+        page,
+        () => {
+          bubble.hide();
+          closeByRule(page.navigator);
+        },
+        () => bubble.hide(),
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [state.authRequests, page, bubble]);

@@ -11,7 +11,7 @@ import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
 import { EducationCard, FIRST_SCREEN_CARDS } from '../home/find/components/education_card';
 import { WaterfallGrid } from '../home/find/components/waterfall_grid';
-import { loadUgcAuthDialog } from '../ugc_auth_loader';
+import { openUgcAuthDialog } from '../ugc_auth_loader';
 import { TabController } from '../widgets/tab_controller';
 import { UgcCommonEmpty } from '../widgets/ugc_common_empty';
 import { TabBarType, UgcTabBar } from '../widgets/ugc_tab_bar';
@@ -65,9 +65,7 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
   useEffect(() => {
     if (state.authRequests === 0) return;
     const frame = requestAnimationFrame(() => {
-      void loadUgcAuthDialog().then((UGCAuthDialog) => {
-        if (page.scope.isOpen) void UGCAuthDialog.show(page, () => closeByRule(page.navigator));
-      });
+      void openUgcAuthDialog(page, () => closeByRule(page.navigator));
     });
     return () => cancelAnimationFrame(frame);
   }, [state.authRequests, page]);
