@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { textOf } from '../../http/common/app_base_info_holder';
 import { h5Hosts } from '../../http/common/http_settings';
-import { Overlay } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { errorText, resMap } from '../../utils/singleton_support';
 import type { AiAreaDeps } from './ai_area_api';
 import {
@@ -79,8 +79,8 @@ export class AiAreaIndexViewModel {
 
   private async loadNote(): Promise<void> {
     // The page's entries stay usable while the note is on its way.
-    Overlay.showLoading(null, { blocking: false });
-    const unregister = this.scope.onDispose(() => Overlay.dismissLoading());
+    const loading = pageLoading(this.scope);
+    loading.show(null, { blocking: false });
     try {
       const stageId = stageIdOf(resMap(await this.deps.getUserInfo()));
       if (stageId === null) throw new Error('no stage id in the user information');
@@ -96,8 +96,7 @@ export class AiAreaIndexViewModel {
     } catch (e) {
       console.log(`getAICompositionDetail error: ${errorText(e)}`);
     } finally {
-      unregister();
-      if (this.scope.isOpen) Overlay.dismissLoading();
+      loading.dismiss();
     }
   }
 

@@ -13,7 +13,7 @@ import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { failureText, Overlay } from '../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../utils/overlay';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
 import {
   type CorrectionNavigator,
@@ -138,7 +138,7 @@ export function createScanPageVM(
     async startCorrecting(text) {
       if (text === '') return;
       const { gradeName, imageUrl } = store.getState();
-      Overlay.showLoading();
+      pageLoading(scope).show();
       try {
         const logId = await api.submit(submissionOf(text, gradeName, imageUrl), scope.signal);
         if (logId === '') throw new Error(SUBMIT_FAILED_TEXT);
@@ -149,7 +149,7 @@ export function createScanPageVM(
         console.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
         if (scope.isOpen) Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
       } finally {
-        Overlay.dismissLoading();
+        pageLoading(scope).dismiss();
       }
     },
   };

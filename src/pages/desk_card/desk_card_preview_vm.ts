@@ -5,7 +5,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { isPlainMap } from '../../routes/route_args';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { clampCopies, copiesDigits, MAX_COPIES, TOO_MANY_COPIES } from './desk_card_model';
 
 export interface PreviewDeps {
@@ -46,19 +46,17 @@ export function createDeskCardPreviewStore(
   scope: PageScope,
 ): DeskCardPreviewStore {
   let busy = false;
-  scope.onDispose(() => {
-    if (busy) Overlay.dismissLoading();
-  });
+  const loading = pageLoading(scope);
 
   async function withLoading(text: string, task: () => Promise<void>): Promise<void> {
     busy = true;
-    Overlay.showLoading(text);
+    loading.show(text);
     try {
       await task();
     } finally {
       if (scope.isOpen) {
         busy = false;
-        Overlay.dismissLoading();
+        loading.dismiss();
       }
     }
   }

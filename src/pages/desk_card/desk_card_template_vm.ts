@@ -9,7 +9,7 @@ import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resMapOf, userFailureText } from '../../http/common/res_reader';
 import { isPlainMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
 import { type DeskAttrs, readDeskAttrs, renderJobBody, TEXT_CARD } from './desk_card_model';
@@ -124,17 +124,12 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
   const load = new FirstLoad(scope, { userText: userFailureText });
   const templateLoads = new RequestGeneration();
   const jobs = new RequestGeneration();
-  let jobLoading = false;
 
   function endJob(text: string | null): void {
-    jobLoading = false;
-    Overlay.dismissLoading();
+    pageLoading(scope).dismiss();
     if (text) Overlay.showError(text);
   }
-  scope.onDispose(() => {
-    jobs.next();
-    if (jobLoading) endJob(null);
-  });
+  scope.onDispose(() => jobs.next());
 
   return createStore<DeskCardTemplateState>()((set, get) => {
     async function templatesOf(index: number): Promise<DeskTemplate[]> {
@@ -240,8 +235,7 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
         const attrs = get().attrs;
         if (!attrs) return;
         const gen = jobs.next();
-        jobLoading = true;
-        Overlay.showLoading();
+        pageLoading(scope).show();
         try {
           const created = resMapOf(await deps.createProcesses(renderJobBody(attrs, thumbnail)), 'render job');
           const sn =

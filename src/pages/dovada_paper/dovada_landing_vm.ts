@@ -8,6 +8,7 @@ import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
+import { pageLoading } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -170,7 +171,7 @@ export function createLandingStore(deps: {
         );
       },
       firstLoad: () => firstLoad,
-      overlaySign: true,
+      sign: pageLoading(scope),
       keepItemsOnReset: true,
       operation: 'getDovadaPaperList',
       onChange: (view) => {

@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
@@ -65,10 +65,6 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
   const firstLoad = paperFirstLoad(scope);
   const loads = new RequestGeneration();
   let overlayShown = false;
-  scope.onDispose(() => {
-    if (overlayShown) Overlay.dismissLoading();
-    overlayShown = false;
-  });
 
   return createStore<PaperDetailState>()((set, get) => {
     const context = (): PaperDetailContext => ({
@@ -91,7 +87,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
       if (paperId === '') return;
       const attempt = firstLoad.begin();
       const gen = loads.next();
-      Overlay.showLoading();
+      pageLoading(scope).show();
       overlayShown = true;
       try {
         const answer = await api.getDovadaPaperPreview(paperId, fontSizeStyle === '' ? null : fontSizeStyle);
@@ -113,7 +109,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
       } finally {
         if (loads.isCurrent(gen) && overlayShown) {
           overlayShown = false;
-          Overlay.dismissLoading();
+          pageLoading(scope).dismiss();
         }
       }
     }

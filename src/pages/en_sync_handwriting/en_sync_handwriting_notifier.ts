@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import type { CopybookDeps } from './en_sync_handwriting_api';
 import {
@@ -61,9 +61,6 @@ export function createEnSyncHandwritingStore(
   const unitLoads = new RequestGeneration();
   let overlayGen: number | null = null;
   let viewReported = false;
-  scope.onDispose(() => {
-    if (overlayGen !== null) Overlay.dismissLoading();
-  });
 
   return createStore<EnSyncHandwritingState>()((set, get) => {
     async function units(request: JsonMap): Promise<Unit[]> {
@@ -121,7 +118,7 @@ export function createEnSyncHandwritingStore(
         // the textbook whose units are still shown.
         const gen = unitLoads.next();
         overlayGen = gen;
-        Overlay.showLoading();
+        pageLoading(scope).show();
         try {
           const list = await units(pickedUnitsRequest(picked, before.term));
           if (scope.isOpen && unitLoads.isCurrent(gen)) set({ units: list });
@@ -134,7 +131,7 @@ export function createEnSyncHandwritingStore(
         } finally {
           if (scope.isOpen && overlayGen === gen) {
             overlayGen = null;
-            Overlay.dismissLoading();
+            pageLoading(scope).dismiss();
           }
         }
       },

@@ -8,7 +8,7 @@ import { PageScope } from '../../host/page_scope';
 import { setHostTransport } from '../../host/transport';
 import { Api } from '../../http/common/api';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
-import { LoadingCounter, Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { createFrequencyMistakeIndexStore } from './frequency_mistake_index_notifier';
 import { childrenOf, type JsonMap, TAB_DIFFICULTY, TAB_GRADE, TAB_PROVINCE } from './frequency_mistake_model';
 import {
@@ -257,7 +257,7 @@ describe('similar questions over the job socket', () => {
 describe('knowledge videos and the entry page', () => {
   it('plays the videos of a knowledge in the host, or says there are none', async () => {
     const scope = new PageScope();
-    const loading = new LoadingCounter();
+    const loading = pageLoading(scope);
     await playKnowledgeVideo(Api, 'k-2', loading, scope);
     await playKnowledgeVideo(Api, 'k-none', loading, scope);
     expect(Overlay.getState().toast?.text).toBe('暂无视频');

@@ -6,7 +6,7 @@ import { Api } from '../../http/common/api';
 import { argText, isPlainMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { LoadingCounter } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import playBlue from './assets/play_blue.svg';
@@ -30,7 +30,7 @@ export function FrequencyMistakePrintDetail() {
     [page.route.arguments],
   );
   const pictures = useMemo(() => new HtmlPictures(), []);
-  const loading = useMemo(() => new LoadingCounter().closeWith(page.scope), [page.scope]);
+  const loading = useMemo(() => pageLoading(page.scope), [page.scope]);
   const empty = Object.keys(pageData).length === 0;
   const ready = usePicturesDrawn(pictures, questionTexts(pageData), !empty);
 

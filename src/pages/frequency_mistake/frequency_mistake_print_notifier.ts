@@ -5,7 +5,7 @@ import type { QueryMap } from '../../http/common/url_tools';
 import { isJobSocketError } from '../../http/job_socket/job_socket';
 import { FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import {
@@ -93,7 +93,7 @@ export function createFrequencyMistakePrintStore(
 ): FrequencyMistakePrintStore {
   const firstLoad = new FirstLoad(scope, { userText: failureShown });
   const lists = new RequestGeneration();
-  const loading = new LoadingCounter().closeWith(scope);
+  const loading = pageLoading(scope);
   /** Items whose similar questions are on their way. */
   const exchanges = new Set<JsonMap>();
   let built = false;

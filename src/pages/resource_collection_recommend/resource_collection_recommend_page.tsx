@@ -50,7 +50,7 @@ export function ResourceCollectionRecommendPage() {
           page.scope.onDispose(() => route.close());
         },
       },
-      userInfo: () => UserSingleton.instance.getUserInfo(),
+      userInfo: (loading) => UserSingleton.instance.getUserInfo(loading),
       reportCommon: (extAttr, type) => Tools.eventCommonData(extAttr, type),
     }),
   );

@@ -9,7 +9,7 @@ import type { PageNavigator } from '../../host/page_types';
 import { readRouteArgs } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
-import { failureText, Overlay } from '../../utils/overlay';
+import { failureText, type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
 import {
@@ -53,7 +53,8 @@ export interface ResourceCollectionDeps {
   scope: PageScope;
   ui: ResourceCollectionUi;
   /** The signed-in user's record (name, avatar, selected child). */
-  userInfo(): Promise<JsonMap>;
+  /** The user; `loading` is the page's share of the loading sign, up while the user loads. */
+  userInfo(loading: LoadingShare): Promise<JsonMap>;
   /** Page-view ("AV") and element-click ("AEC") events. */
   reportCommon(extAttr: JsonMap, type: 'AV' | 'AEC'): void;
 }
@@ -101,6 +102,7 @@ function dataOf(body: unknown): unknown {
 export function createResourceCollectionStore(deps: ResourceCollectionDeps): ResourceCollectionStore {
   const { api, scope } = deps;
   const firstLoad = new FirstLoad(scope);
+  const loading = pageLoading(scope);
   /** Summary and total that came with page 1 of the current load. */
   let firstPageExtras: { summary: JsonMap; total: number } | null = null;
 
@@ -124,14 +126,12 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
   const store = createStore<ResourceCollectionState>()((set, get) => {
     /** The detail; the failure, or null when it arrived. */
     const loadDetail = async (): Promise<unknown> => {
-      Overlay.showLoading();
+      loading.show();
       // the detail does not depend on the user record: both are on their way at once
       const detailAnswer = api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
       detailAnswer.catch(() => undefined);
       try {
-        await deps.userInfo();
-        // Loading the user record ends the indicator; it stays up until the detail is in.
-        Overlay.showLoading();
+        await deps.userInfo(loading);
         const body = await detailAnswer;
         if (!scope.isOpen) return null;
         const detail = readCollectionDetail(dataOf(body));
@@ -140,7 +140,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       } catch (e) {
         return e;
       } finally {
-        Overlay.dismissLoading();
+        loading.dismiss();
       }
     };
 
@@ -252,7 +252,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
           'AEC',
         );
         const body = { resourceCollectionId: get().collectionId };
-        Overlay.showLoading();
+        loading.show();
         try {
           if (wasCollected) {
             try {
@@ -278,7 +278,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
             Overlay.showSuccess('收藏成功，可在我的-我的收藏中查看');
           }
         } finally {
-          Overlay.dismissLoading();
+          loading.dismiss();
         }
       },
 
@@ -289,16 +289,15 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       },
 
       async submitEvaluate(e) {
-        Overlay.showLoading();
+        loading.show();
         try {
-          const user = await deps.userInfo();
-          Overlay.showLoading();
+          const user = await deps.userInfo(loading);
           await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
           if (scope.isOpen) Overlay.showSuccess('评价成功');
         } catch (err) {
           if (scope.isOpen) Overlay.showToast(errorText(err));
         } finally {
-          Overlay.dismissLoading();
+          loading.dismiss();
         }
       },
 

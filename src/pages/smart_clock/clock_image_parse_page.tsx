@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import parseEmpty from './assets/smart_clock_parse_empty.svg';
 import styles from './clock_image_parse_page.module.css';
 import { SmartClockDeviceRepository } from './data/smart_clock_device_repository';
@@ -146,7 +146,7 @@ export function ClockImageParsePage(props: ClockImageParsePageProps) {
     if (creatingRef.current || vm.selectedEntries.length === 0) return;
     creatingRef.current = true;
     setCreating(true);
-    Overlay.showLoading('添加中...');
+    pageLoading(page.scope).show('添加中...');
     let outcome: Awaited<ReturnType<typeof createSelectedClocks>>;
     try {
       outcome = await createSelectedClocks(
@@ -161,7 +161,7 @@ export function ClockImageParsePage(props: ClockImageParsePageProps) {
         mounted,
       );
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(page.scope).dismiss();
       creatingRef.current = false;
       if (mounted()) setCreating(false);
     }

@@ -10,7 +10,7 @@ import type { PageScope } from '../../host/page_scope';
 import { RequestError } from '../../http/request_error';
 import type { LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { anyText, isJsonMap, paperFirstLoad, showPaperFailure } from '../dovada_paper/model/dovada_json';
@@ -128,10 +128,9 @@ export function createTeachingListStore(deps: {
   let attempt: LoadAttempt | null = null;
   let signShown = false;
   const hideSign = () => {
-    if (signShown) Overlay.dismissLoading();
+    if (signShown) pageLoading(scope).dismiss();
     signShown = false;
   };
-  scope.onDispose(hideSign);
 
   return createStore<TeachingListState>()((set, get) => {
     const body = (page: number): Record<string, unknown> => {
@@ -164,7 +163,7 @@ export function createTeachingListStore(deps: {
       if (p.loading) {
         if (!signShown && firstLoad.getState().status === 'loaded') {
           signShown = true;
-          Overlay.showLoading(null, { blocking: false });
+          pageLoading(scope).show(null, { blocking: false });
         }
         set({ books: p.items });
         return;

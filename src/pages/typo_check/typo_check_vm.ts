@@ -9,7 +9,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import { logIdOf } from '../chinese_composition/chinese_composition_api';
@@ -107,7 +107,7 @@ export function createTypoCheckVM(
       giveUp(MISSING_IMAGE_TEXT);
       return;
     }
-    Overlay.showLoading();
+    pageLoading(scope).show();
     try {
       const logId = await api.submit(imageUrl, scope.signal);
       if (logId === '') throw new Error('the answer holds no check id');
@@ -116,7 +116,7 @@ export function createTypoCheckVM(
       console.log(`_submitTypoCheckTask error: ${errorText(e)}`);
       giveUp(SUBMIT_TYPO_FAILED_TEXT);
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(scope).dismiss();
     }
   };
 

@@ -6,7 +6,8 @@
  * `?open=bubble`, `?open=guide`; `?open=sheet` opens a bottom sheet
  * whose button shows a dialog. The stand-in host answers the bridge; the
  * navigator records what a back action closes in window.__pops. The global loading
- * and toast overlay is mounted too, driven through window.__overlay.
+ * and toast overlay is mounted too, driven through window.__overlay (its loading sign
+ * as the page's share).
  */
 import '../../../src/app/app.css';
 import { Popup } from 'antd-mobile';
@@ -28,7 +29,7 @@ import {
   UGCSearchFilterType,
 } from '../../../src/pages/ugc/widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../src/pages/ugc/widgets/ugc_tab_bar';
-import { Overlay } from '../../../src/utils/overlay';
+import { Overlay, pageLoading } from '../../../src/utils/overlay';
 import { CollectStatus, showCollectToast } from '../../../src/widgets/collect_toast_widget';
 import { showConfirmDeleteDialog } from '../../../src/widgets/dialog/confirm_delete_dialog';
 import { showCustomDialog as showAlert } from '../../../src/widgets/dialog/custom_alert_dialog';
@@ -46,7 +47,14 @@ const host = new StandInHost({ origin: window.location.origin });
 setHostTransport(host);
 const pops: number[] = [];
 const events: string[] = [];
-Object.assign(window, { __standInHost: host, __pops: pops, __events: events, __overlay: Overlay });
+const pageScope = new PageScope();
+const loading = pageLoading(pageScope);
+const overlay = {
+  showLoading: (text?: string | null, options?: { blocking?: boolean }) => loading.show(text, options),
+  dismissLoading: () => loading.dismiss(),
+  showToast: Overlay.showToast,
+};
+Object.assign(window, { __standInHost: host, __pops: pops, __events: events, __overlay: overlay });
 
 const navigator: PageNavigator = {
   pushNamed: () => Promise.resolve(undefined),
@@ -63,7 +71,7 @@ const params = new URLSearchParams(location.search);
 const handle: PageHandle = {
   pageId: 'harness',
   route: { name: '/harness', arguments: { isFromModulePage: true, navBackPopCount: 3 } },
-  scope: new PageScope(),
+  scope: pageScope,
   navigator,
   isVisible: () => true,
   onVisibility: () => () => undefined,

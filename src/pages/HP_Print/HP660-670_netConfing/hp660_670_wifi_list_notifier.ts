@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api } from '../../../http/hp_print_wificonfig/hp_api';
-import { LoadingCounter } from '../../../utils/overlay';
+import { pageLoading } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
 import { encrypt, isJoined, readWifiNetworks, type WifiNetworkRow } from './wifi_network_model';
 
@@ -46,7 +46,7 @@ export function createWifiListStore(
   effects: WifiListEffects,
   api: WifiListApi = Api,
 ): WifiListStore {
-  const loading = new LoadingCounter().closeWith(scope);
+  const loading = pageLoading(scope);
   const loads = new RequestGeneration();
   return createStore<WifiListState>()((set, get) => ({
     rows: [],

@@ -11,7 +11,7 @@ import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
 import { isPlainMap } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../../utils/overlay';
 import {
   type JointExamPaperQuestionModel,
   type QuestionStatus,
@@ -186,12 +186,12 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
       const s = get();
       if (s.uploading) return;
       set({ uploading: true });
-      Overlay.showLoading();
+      pageLoading(scope).show();
       try {
         const body = await api.uploadJointExamCorrect(
           correctionBody(s.detailPaperId, s.questions, s.statuses),
         );
-        Overlay.dismissLoading();
+        pageLoading(scope).dismiss();
         if (!scope.isOpen) return;
         const res = isMap(body) && isMap(body.res) ? body.res : null;
         ui.openReport({
@@ -199,7 +199,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
           joint_exam_paper_id: args.paperId,
         });
       } catch (e) {
-        Overlay.dismissLoading();
+        pageLoading(scope).dismiss();
         console.log(`submitCorrect error: ${String(failureText(e) ?? e)}`);
         // The marks stay; the user can submit again.
         if (scope.isOpen) Overlay.showError(failureText(e) ?? '提交失败，请稍后重试');

@@ -18,7 +18,7 @@ import {
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
 import { isPlainMap } from '../../../routes/route_args';
-import { Overlay } from '../../../utils/overlay';
+import { type LoadingShare, pageLoading } from '../../../utils/overlay';
 import { firstJobPayload, type JsonMap, photoTexts } from '../smart_photo_model';
 
 export const smartPhotoJobSettings = {
@@ -101,16 +101,18 @@ export type PhotoJobResult = { kind: 'reply'; reply: JsonMap } | JobEnd;
  */
 export class PhotoJobRunner {
   private readonly ws: SmartPhotoWsUtil;
+  private readonly loading: LoadingShare;
   private serial = 0;
 
   constructor(scope: PageScope) {
     this.ws = new SmartPhotoWsUtil(scope);
+    this.loading = pageLoading(scope);
   }
 
   /** Prepares and starts a job with `start`; a throw of `start` before the job began counts as not started. */
   async run(loadingText: string, start: (ws: SmartPhotoWsUtil) => Promise<JsonMap>): Promise<PhotoJobResult> {
     const n = ++this.serial;
-    Overlay.showLoading(loadingText);
+    this.loading.show(loadingText);
     try {
       return { kind: 'reply', reply: await start(this.ws) };
     } catch (e) {
@@ -119,7 +121,7 @@ export class PhotoJobRunner {
         console.log(`smart photo job error: ${e instanceof Error ? e.message : String(e)}`);
       return end;
     } finally {
-      if (n === this.serial) Overlay.dismissLoading();
+      if (n === this.serial) this.loading.dismiss();
     }
   }
 }

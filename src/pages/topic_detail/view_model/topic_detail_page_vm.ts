@@ -8,7 +8,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { redactAny } from '../../../utils/redact';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
@@ -73,9 +73,12 @@ export class TopicDetailPageVM {
   /** Settles once the first-visit guide is out of the way (not due, dismissed, or the page closed). */
   private guideCheck: Promise<void> | null = null;
   private readonly closed: Promise<void>;
+  /** The page's loading sign: it goes with the page, whatever request is still out. */
+  private readonly loading: LoadingShare;
 
   constructor(private readonly deps: TopicDetailPageDeps) {
     this.now = deps.now ?? (() => Date.now());
+    this.loading = pageLoading(deps.scope);
     this.firstLoad = new FirstLoad(deps.scope, { userText: errorText });
     this.closed = new Promise((resolve) => deps.scope.onDispose(resolve));
   }
@@ -119,7 +122,7 @@ export class TopicDetailPageVM {
   }
 
   async fetchUserInfo(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
-    Overlay.showLoading();
+    this.loading.show();
     const userAnswer = this.deps.api.getUserBasicInfo();
     // the topic does not depend on the user: both are on their way at once
     const topicAnswer = this.requestTopic();
@@ -130,10 +133,7 @@ export class TopicDetailPageVM {
     } catch (e) {
       console.log(`fetchUserInfo error: ${errorText(e)}`);
     }
-    if (!this.open) {
-      Overlay.dismissLoading();
-      return;
-    }
+    if (!this.open) return;
     void this.fetchTopicDetail(attempt, topicAnswer);
   }
 
@@ -153,17 +153,17 @@ export class TopicDetailPageVM {
   ): Promise<void> {
     if (answer === null) {
       // nothing to load: the page stays with its empty header and working bottom bar
-      Overlay.dismissLoading();
+      this.loading.dismiss();
       attempt.done();
       return;
     }
-    Overlay.showLoading();
+    this.loading.show();
     let body: unknown;
     try {
       body = await answer;
-      Overlay.dismissLoading();
+      this.loading.dismiss();
     } catch (e) {
-      Overlay.dismissLoading();
+      this.loading.dismiss();
       attempt.fail('fetchTopicDetail', e);
       return;
     }

@@ -4,7 +4,7 @@
  * of a load-more still in flight and the list never mixes pages of two loads.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { failureText, type LoadingShare, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
 import { redactAny } from '../../../utils/redact';
 import type { EvaluateData } from '../model/evaluate_data_model';
@@ -56,7 +56,12 @@ export function isLoadingMore(p: PagingState<unknown>): boolean {
   return p.loading && p.items.length > 0;
 }
 
-export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): TopicScoreStore {
+/** `loading` is the topic page's share of the loading sign. */
+export function createTopicScoreStore(
+  vm: TopicDetailVM,
+  api: TopicScoreApi,
+  loading: LoadingShare,
+): TopicScoreStore {
   const summaryGen = new RequestGeneration();
   let summaryInFlight = false;
 
@@ -93,9 +98,9 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
 
     // A refresh keeps the shown ratings until page 1 replaces them.
     const firstPage = async (withSpinner: boolean, keepItems = false): Promise<void> => {
-      if (withSpinner) Overlay.showLoading();
+      if (withSpinner) loading.show();
       await pager.reset({ keepItems });
-      if (withSpinner) Overlay.dismissLoading();
+      if (withSpinner) loading.dismiss();
       const e = pager.getState().error;
       if (e !== null) console.log(`getScoreInfo error: ${errorText(e)}`);
     };

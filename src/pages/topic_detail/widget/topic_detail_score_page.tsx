@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
+import { pageLoading } from '../../../utils/overlay';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
 import { evaluateDataText } from '../model/evaluate_data_model';
@@ -55,7 +56,7 @@ function RatingCard({ rating }: { rating: JsonMap }) {
 /** The ratings tab: summary, paged ratings and two ways to rate. Built the first time it is shown. */
 export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
   const page = usePage();
-  const [store] = useState(() => createTopicScoreStore(vm, topicScoreApi));
+  const [store] = useState(() => createTopicScoreStore(vm, topicScoreApi, pageLoading(page.scope)));
   const s = useStore(store);
   const scroller = useRef<HTMLDivElement>(null);
 

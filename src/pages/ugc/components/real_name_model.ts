@@ -6,7 +6,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { webPageAction } from '../../../utils/web_page_action';
 import { isMap } from '../home/find/utils/record_readers';
@@ -68,11 +68,11 @@ export interface RealNameState {
 }
 
 export class RealNameVm extends ScopedStore<RealNameState> {
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
 
   constructor(scope: PageScope) {
     super(scope, { realName: '', idCardNo: '', canSubmit: false, submitting: false });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
   }
 
   /** Either field changed: both are trimmed and checked again. */

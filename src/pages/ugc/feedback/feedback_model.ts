@@ -7,7 +7,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { CertificationStatus } from '../components/real_name_model';
 import { errorMessage, userTextOf } from '../home/find/utils/record_readers';
@@ -88,7 +88,7 @@ export interface FeedbackState {
 }
 
 export class FeedbackVm extends ScopedStore<FeedbackState> {
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
 
   constructor(
     scope: PageScope,
@@ -103,7 +103,7 @@ export class FeedbackVm extends ScopedStore<FeedbackState> {
       picking: false,
       submitting: false,
     });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
   }
 
   /** Every change runs the submit check again. */

@@ -10,7 +10,7 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
@@ -69,7 +69,7 @@ export interface ResourceDetailState {
 
 export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
   readonly firstLoad: FirstLoad;
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
   /** The open time, once per page: the stay time covers reloads too. */
   private readonly openedAt = Date.now();
 
@@ -88,7 +88,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       collecting: false,
     });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
     scope.onDispose(() => this.reportStayDuration());
   }
 
@@ -192,7 +192,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
 
   private async sendBrowseRecord(detail: JsonMap): Promise<void> {
     try {
-      const user = await UserSingleton.instance.getUserInfo();
+      const user = await UserSingleton.instance.getUserInfo(this.loading);
       await GatewayApi.addOrUpdateUgcBrowseRecord(browseRecordBody(user, detail));
     } catch (e) {
       console.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
@@ -226,7 +226,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
   private async reportTask(type: UgcTaskType, detail: JsonMap): Promise<void> {
     if (!this.state.activity) return;
     try {
-      const user = await UserSingleton.instance.getUserInfo();
+      const user = await UserSingleton.instance.getUserInfo(this.loading);
       await GatewayApi.reportUgcActivityTask(taskReportBody(user, detail, type));
     } catch (e) {
       console.log(`reportUgcActivityTask error: ${errorMessage(e)}`);

@@ -8,7 +8,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad, LOAD_FAILED_TEXT } from '../../../utils/first_load';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
@@ -59,7 +59,7 @@ const convert = new UgcResourceConvertVm();
 export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   readonly firstLoad: FirstLoad;
   readonly pager: Pager<SchoolCard>;
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
   /** The user's stage for every page request ("" when the user record has none). */
   private userGrade = '';
 
@@ -80,7 +80,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       firstPages: 0,
     });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
     this.pager = new Pager<SchoolCard>((page) => this.fetchPage(page), { pageSize: SCHOOL_PAGE_SIZE });
     scope.onDispose(() => this.pager.dispose());
   }

@@ -21,7 +21,7 @@ import { decodeJsonMap } from '../../../../routes/route_args';
 import { FirstLoad } from '../../../../utils/first_load';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { MyMethodChannel } from '../../../../utils/method_channel';
-import { failureText, Overlay } from '../../../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../../../utils/overlay';
 import { RequestGeneration } from '../../../../utils/paging';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
 import { redactAny } from '../../../../utils/redact';
@@ -151,6 +151,7 @@ export class AiSearchHomeNotifier {
     this.ratings = new AnswerRatings({
       current: (key) => this.state.messageList.find((m) => m.key === key),
       mark: (key, marks) => this.mark(key, marks),
+      loading: pageLoading(scope),
     });
     scope.onDispose(() => this.dispose());
   }
@@ -439,7 +440,7 @@ export class AiSearchHomeNotifier {
    */
   async getAiSearchSessionHistory(conversationId: string): Promise<void> {
     const gen = this.reloads.next();
-    Overlay.showLoading();
+    pageLoading(this.scope).show();
     try {
       const body = await GatewayApi.getAiSearchSessionHistoryDetail({ conversationId });
       if (!this.reloads.isCurrent(gen) || !this.scope.isOpen || body.code !== 0) return;
@@ -477,7 +478,7 @@ export class AiSearchHomeNotifier {
     } catch (e) {
       if (this.reloads.isCurrent(gen) && this.scope.isOpen) Overlay.showError(failureText(e) ?? '请求失败');
     } finally {
-      if (this.reloads.isCurrent(gen)) Overlay.dismissLoading();
+      if (this.reloads.isCurrent(gen)) pageLoading(this.scope).dismiss();
     }
   }
 
@@ -498,7 +499,7 @@ export class AiSearchHomeNotifier {
   /** The user, the suggested questions and the function icons, then the hot ranks. */
   async getRecommendData(): Promise<void> {
     const attempt = this.homeLoad.begin();
-    const userInfo = await UserSingleton.instance.getUserInfo();
+    const userInfo = await UserSingleton.instance.getUserInfo(pageLoading(this.scope));
     if (!attempt.current) return;
     this.set({ userInfo });
     this.setHome({ province: homeProvince(userInfo) });

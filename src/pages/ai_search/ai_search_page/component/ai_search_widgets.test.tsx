@@ -4,7 +4,7 @@ import { PageContext } from '../../../../host/page_context';
 import { PageScope } from '../../../../host/page_scope';
 import type { PageHandle } from '../../../../host/page_types';
 import { setHostTransport } from '../../../../host/transport';
-import { Overlay } from '../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../utils/overlay';
 import type { DialogRoute } from '../../../../widgets/dialog/modal_route';
 import { AnswerRatings } from '../model/ai_answer_ratings';
 import {
@@ -119,11 +119,13 @@ describe('the input area', () => {
   function show(isLoading: boolean, sent: string[]) {
     const ref = { current: null as HTMLInputElement | null };
     render(
-      <AiSearchHomeBottomInputArea
-        isLoading={isLoading}
-        onSend={(t) => sent.push(t)}
-        focusNode={ref as { current: HTMLInputElement }}
-      />,
+      <PageContext.Provider value={page()}>
+        <AiSearchHomeBottomInputArea
+          isLoading={isLoading}
+          onSend={(t) => sent.push(t)}
+          focusNode={ref as { current: HTMLInputElement }}
+        />
+      </PageContext.Provider>,
     );
     return screen.getByLabelText('提问') as HTMLInputElement;
   }
@@ -171,7 +173,11 @@ describe('the reply bubble', () => {
         recIndex: 0,
       },
     );
-    const ratings = new AnswerRatings({ current: () => message, mark: () => undefined });
+    const ratings = new AnswerRatings({
+      current: () => message,
+      mark: () => undefined,
+      loading: pageLoading(new PageScope()),
+    });
     render(
       <PageContext.Provider value={page()}>
         <AiSearchHomeReplyAI

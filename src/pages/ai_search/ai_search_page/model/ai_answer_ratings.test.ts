@@ -1,7 +1,8 @@
 /** Ratings of an answer over the stand-in backend. */
 import { beforeAll, beforeEach, expect, inject, it, vi } from 'vitest';
+import { PageScope } from '../../../../host/page_scope';
 import { type HttpTestEnv, httpTestEnv } from '../../../../http/testing/http_test_env';
-import { Overlay } from '../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../utils/overlay';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { AnswerRatings } from './ai_answer_ratings';
 import {
@@ -36,6 +37,7 @@ beforeEach(async () => {
     mark: (key, marks) => {
       if (key === message.key) message = { ...message, ...marks };
     },
+    loading: pageLoading(new PageScope()),
   });
 });
 

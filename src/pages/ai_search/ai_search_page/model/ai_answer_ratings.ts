@@ -5,7 +5,7 @@
  */
 import { Api } from '../../../../http/common/api';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
-import { Overlay } from '../../../../utils/overlay';
+import { type LoadingShare, Overlay } from '../../../../utils/overlay';
 import { errorText, type JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import type { AiSearchChatMessageModel } from './ai_search_chat_message_model';
@@ -19,6 +19,8 @@ export interface RatingHost {
   current(key: string): AiSearchChatMessageModel | undefined;
   /** Marks the message in the list. */
   mark(key: string, marks: RatingMarks): void;
+  /** The page's share of the loading sign, shown while a rating is on its way. */
+  loading: LoadingShare;
 }
 
 /** The operation codes of the gateway rating. */
@@ -96,7 +98,7 @@ export class AnswerRatings {
   }
 
   private async gatewayRating(operationType: number, content: string, message: AiSearchChatMessageModel) {
-    Overlay.showLoading();
+    this.host.loading.show();
     try {
       const body = await GatewayApi.submitFeedback({
         bizCode: 'ZQY',
@@ -117,7 +119,7 @@ export class AnswerRatings {
     } catch (e) {
       console.log(`submitFeedback error: ${errorText(e)}`);
     } finally {
-      Overlay.dismissLoading();
+      this.host.loading.dismiss();
     }
   }
 
@@ -128,7 +130,7 @@ export class AnswerRatings {
     purpose: 'report' | 'dislike',
   ) {
     if (ids.length === 0) return;
-    Overlay.showLoading();
+    this.host.loading.show();
     try {
       await Api.pouchSubmitFeedback({ content, category_sns: ids });
       const now = this.host.current(message.key);
@@ -137,7 +139,7 @@ export class AnswerRatings {
     } catch (e) {
       console.log(`pouchSubmitFeedback error: ${errorText(e)}`);
     } finally {
-      Overlay.dismissLoading();
+      this.host.loading.dismiss();
     }
   }
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
+import { pageLoading } from '../../../../utils/overlay';
 import { reachedEnd } from '../../../../utils/paging';
 import { showConfirmDeleteDialog } from '../../../../widgets/dialog/confirm_delete_dialog';
 import { FirstLoadView, useFirstLoad } from '../../../../widgets/load_state_view';
@@ -11,7 +12,6 @@ import emptyPic3 from '../assets/empty_pic3.svg';
 import { EducationCard } from '../find/components/education_card';
 import { UgcLocalCard } from '../find/components/ugc_local_card';
 import { WaterfallGrid } from '../find/components/waterfall_grid';
-import { pageLoading } from '../home_loading';
 import { UgcProfileHeader } from './components/ugc_profile_header';
 import styles from './index.module.css';
 import { CLEAR_HISTORY_TEXT, MY_HOME_LOCATION, MyList, UgcMyPageVm } from './ugc_my_page_vm';

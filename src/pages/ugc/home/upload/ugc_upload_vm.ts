@@ -7,7 +7,7 @@
 import type { PageScope } from '../../../../host/page_scope';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
-import { failureText, Overlay } from '../../../../utils/overlay';
+import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
@@ -74,41 +74,27 @@ export function uploadFailureText(e: unknown): string {
 }
 
 export class UgcUploadVm extends ScopedStore<UgcUploadState> {
-  /** The page's loading signs still up (closing the page takes them away). */
-  private loadingShown = 0;
+  /** The page's loading sign, up while any of its requests runs. */
+  private readonly loading: LoadingShare;
 
   constructor(
     scope: PageScope,
     private readonly deps: UgcUploadDeps = defaultUploadDeps,
   ) {
     super(scope, { uploadStatus: UploadStatus.init, userInfo: {}, uploading: false });
-    scope.onDispose(() => {
-      if (this.loadingShown > 0) Overlay.dismissLoading();
-      this.loadingShown = 0;
-    });
-  }
-
-  private showLoading(): void {
-    this.loadingShown += 1;
-    Overlay.showLoading();
-  }
-
-  private dismissLoading(): void {
-    if (this.loadingShown === 0) return;
-    this.loadingShown -= 1;
-    Overlay.dismissLoading();
+    this.loading = pageLoading(scope);
   }
 
   /** The user's city for the invitation (the page stays usable without it). */
   async loadUserInfo(): Promise<void> {
-    this.showLoading();
+    this.loading.begin();
     try {
       const userInfo = await this.deps.getUserInfo();
       this.set({ userInfo });
     } catch (e) {
       console.log(`getUserInfo error: ${errorMessage(e)}`);
     } finally {
-      this.dismissLoading();
+      this.loading.end();
     }
   }
 
@@ -122,7 +108,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       this.deps.log(`withUploadFile: ${describeAnswer(answer)}`);
       const { fileName, file } = readUploadAnswer(answer);
       if (!this.scope.isOpen) return;
-      this.showLoading();
+      this.loading.begin();
       loading = true;
       await this.deps.preResourceCreate({ fileName, file });
       this.set({ uploadStatus: UploadStatus.pending });
@@ -130,7 +116,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       console.log(`uploadFile error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
     } finally {
-      if (loading) this.dismissLoading();
+      if (loading) this.loading.end();
       this.set({ uploading: false });
     }
   }

@@ -4,6 +4,7 @@
  * change of the shared region asks again; only the latest answer is applied.
  */
 import type { PageScope } from '../../../../../host/page_scope';
+import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { errorMessage, isMap, type JsonMap, pick } from '../utils/record_readers';
@@ -25,7 +26,8 @@ export interface NotificationBannerState {
 export interface NotificationBannerApi {
   /** The shared location's codes (absent when no region was chosen yet). */
   readLocation(): { provinceCode?: string; cityCode?: string; districtCode?: string };
-  getUserInfo(): Promise<JsonMap>;
+  /** The user; `loading` is the asking page's share of the loading sign. */
+  getUserInfo(loading?: LoadingShare): Promise<JsonMap>;
   getTodayResourceUpdate(params: Record<string, string>): Promise<unknown>;
 }
 
@@ -51,7 +53,7 @@ export class NotificationBannerVm extends ScopedStore<NotificationBannerState> {
     const gen = this.loads.next();
     try {
       const location = this.api.readLocation();
-      const user = await this.api.getUserInfo();
+      const user = await this.api.getUserInfo(pageLoading(this.scope));
       const params = {
         provinceCode: location.provinceCode ?? storedZip(user, 'province'),
         cityCode: location.cityCode ?? storedZip(user, 'city'),

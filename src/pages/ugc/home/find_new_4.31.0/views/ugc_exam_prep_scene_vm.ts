@@ -10,7 +10,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
-import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { TabController } from '../../../widgets/tab_controller';
@@ -271,7 +271,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
 
   constructor(
     scope: PageScope,
-    loading: LoadingCounter,
+    loading: LoadingShare,
     readonly level: SceneLevel,
     routeArgs: unknown,
     private readonly api: SceneApi = defaultSceneApi,
