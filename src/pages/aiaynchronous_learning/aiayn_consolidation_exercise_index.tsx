@@ -154,11 +154,10 @@ export function AiaynConsolidationExerciseIndex() {
           ({ showSlectMistakeBookDialog }) =>
             new Promise((resolve) => {
               if (!scope.isOpen) return;
-              const route = showSlectMistakeBookDialog(folders, (id, r) => {
+              showSlectMistakeBookDialog(scope, folders, (id, r) => {
                 resolve(id);
                 r.close('dialog');
               });
-              scope.onDispose(() => route.close('dialog'));
             }),
           (e: unknown) => {
             // the exercise goes on with the default folder, as when the dialog is never answered
@@ -169,6 +168,7 @@ export function AiaynConsolidationExerciseIndex() {
       confirmUnchecked: () =>
         new Promise((resolve) => {
           const route = showCustomDialog(
+            page.scope,
             UNCHECKED_TITLE,
             UNCHECKED_TEXT,
             ['查看报告', '查看未作答试题'],
@@ -183,7 +183,6 @@ export function AiaynConsolidationExerciseIndex() {
               },
             ],
           );
-          scope.onDispose(() => route.close('dialog'));
         }),
       moveTo,
       checkQuestion: (index) => checks.current.get(index)?.(),

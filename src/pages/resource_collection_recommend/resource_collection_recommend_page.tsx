@@ -46,8 +46,7 @@ export function ResourceCollectionRecommendPage() {
       scope: page.scope,
       ui: {
         showEvaluatePopup(onSubmit) {
-          const route = showRcEvaluatePopview(onSubmit);
-          page.scope.onDispose(() => route.close());
+          showRcEvaluatePopview(page.scope, onSubmit);
         },
       },
       userInfo: (loading) => UserSingleton.instance.getUserInfo(loading),

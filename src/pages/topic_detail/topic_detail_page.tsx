@@ -53,12 +53,10 @@ export function TopicDetailPage() {
     // Dialogs opened for this page close with it; closing a dialog never closes a page.
     const ui: TopicDetailPageUi = {
       showEvaluateDialog(topicId, onComplete) {
-        const route = showTopicEvaluateDialog(onComplete, topicId);
-        page.scope.onDispose(() => route.close());
+        showTopicEvaluateDialog(page.scope, onComplete, topicId);
       },
       showGuide(onClose) {
-        const route = showTopicDetailGuide(onClose);
-        page.scope.onDispose(() => route.close());
+        const route = showTopicDetailGuide(page.scope, onClose);
         return route.result.then(() => undefined);
       },
       showCollectToast(status, onAddFolder) {

@@ -188,6 +188,7 @@ function Gallery() {
             type="button"
             onClick={() =>
               showPop(
+                pageScope,
                 '提示',
                 '确定要放弃授权吗？',
                 ['立即返回', '继续授权'],
@@ -216,16 +217,19 @@ render(<Gallery />, document.getElementById('app') as HTMLElement);
 
 const openers: Record<string, () => void> = {
   alert: () =>
-    showAlert('连接失败', '请确认打印机已开机，并连接到打印机的热点后重试', (r) => r.close('dialog')),
+    showAlert(pageScope, '连接失败', '请确认打印机已开机，并连接到打印机的热点后重试', (r) =>
+      r.close('dialog'),
+    ),
   pop: () =>
     showPop(
+      pageScope,
       '提示',
       '授权后即可上传资料，是否继续授权？',
       ['立即返回', '继续授权'],
       [() => undefined, () => undefined],
     ),
   confirm: () =>
-    showCustomDialogRoute({
+    showCustomDialogRoute(pageScope, {
       title: '温馨提示',
       content: '当前内容尚未保存，确定要离开吗？',
       confirmText: '确定',
@@ -233,7 +237,8 @@ const openers: Record<string, () => void> = {
       confirmBackgroundColor: '#3480FF',
       confirmForegroundColor: '#FFFFFF',
     }),
-  delete: () => showConfirmDeleteDialog('取消', '确认清空', '确定清空全部搜索历史吗？', () => undefined),
+  delete: () =>
+    showConfirmDeleteDialog(pageScope, '取消', '确认清空', '确定清空全部搜索历史吗？', () => undefined),
   toast: () => showCollectToast(CollectStatus.collected, { onClickAddFolder: () => events.push('folder') }),
   toastOff: () => showCollectToast(CollectStatus.uncollected),
   filter: () =>
@@ -244,14 +249,14 @@ const openers: Record<string, () => void> = {
       filterType: UGCSearchFilterType.horizontal,
     }),
   city: () =>
-    CityDropdownOverlay.show(document.getElementById('city-chip'), ['杭州', '宁波'], (c) =>
+    CityDropdownOverlay.show(handle, document.getElementById('city-chip'), ['杭州', '宁波'], (c) =>
       events.push(`city ${c}`),
     ),
   bubble: () =>
     TipBubbleOverlay.getInstance('UGC_FIND_POP_CONFIG', TIP_IMAGE, 88, 400, 24, 0).show(
       document.getElementById('bubble-anchor'),
     ),
-  guide: () => showTopicDetailGuide(() => events.push('guide closed')),
+  guide: () => showTopicDetailGuide(pageScope, () => events.push('guide closed')),
 };
 Object.assign(window, { __open: (name: string) => openers[name]?.() });
 const open = params.get('open');

@@ -66,11 +66,14 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
   }, [store]);
 
   const openDialog = () => {
-    const route = showTopicEvaluateDialog((e) => {
-      console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
-      void store.getState().submit(e);
-    }, vm.getState().topicId);
-    page.scope.onDispose(() => route.close());
+    showTopicEvaluateDialog(
+      page.scope,
+      (e) => {
+        console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+        void store.getState().submit(e);
+      },
+      vm.getState().topicId,
+    );
   };
 
   const onScroll = () => {

@@ -36,7 +36,8 @@ export function UgcMyPage() {
 
   const clearDialog = () => {
     // "确认清空" is the first, outlined button; "暂不清空" the filled one that only closes.
-    const route = showConfirmDeleteDialog(
+    showConfirmDeleteDialog(
+      page.scope,
       '确认清空',
       '暂不清空',
       CLEAR_HISTORY_TEXT,
@@ -46,8 +47,6 @@ export function UgcMyPage() {
         onCancel: () => void vm.clearBrowsingHistory(),
       },
     );
-    const off = page.scope.onDispose(() => route.close());
-    void route.result.then(off);
   };
 
   const onScroll = (el: HTMLElement) => {

@@ -4,6 +4,7 @@
  * sheet nor wheel. A sheet whose code cannot be fetched says so in a toast.
  */
 import { onDemand } from '../../../../../host/on_demand';
+import type { PageScope } from '../../../../../host/page_scope';
 import { failureTexts } from '../../../../../http/request_error';
 import { Overlay } from '../../../../../utils/overlay';
 import type { UgcGradeSelectorProps } from '../../../components/ugc_grade_selector';
@@ -20,12 +21,15 @@ function withPickers(open: (m: Awaited<ReturnType<typeof pickers>>) => void): vo
   });
 }
 
-/** Opens the region sheet; `onSelected` gets the confirmed region. */
-export function showLocationPicker(onSelected: (result: LocationPickerResult) => void): void {
-  withPickers(([location]) => location.showLocationPicker(onSelected));
+/** Opens the region sheet over the page of `scope`; `onSelected` gets the confirmed region. */
+export function showLocationPicker(
+  scope: PageScope,
+  onSelected: (result: LocationPickerResult) => void,
+): void {
+  withPickers(([location]) => location.showLocationPicker(scope, onSelected));
 }
 
-/** Opens the grade sheet. */
-export function showUgcGradeSelector(props: UgcGradeSelectorProps): void {
-  withPickers(([, grade]) => grade.showUgcGradeSelector(props));
+/** Opens the grade sheet over the page of `scope`. */
+export function showUgcGradeSelector(scope: PageScope, props: UgcGradeSelectorProps): void {
+  withPickers(([, grade]) => grade.showUgcGradeSelector(scope, props));
 }

@@ -50,12 +50,12 @@ export const FindLocalEliteSchool431 = forwardRef<LocalEliteTabHandle>(
     }, [vm]);
 
     const pickGrade = () =>
-      showUgcGradeSelector({
+      showUgcGradeSelector(page.scope, {
         currentName: s.selectedGrade.name,
         items: s.gradeList,
         onSelected: (g) => vm.chooseGrade(g),
       });
-    const pickRegion = () => showLocationPicker((r) => vm.chooseRegion(r));
+    const pickRegion = () => showLocationPicker(page.scope, (r) => vm.chooseRegion(r));
 
     const cards = feed.items;
     const attach = tab === FOLLOW_TAB ? [] : s.attachSchoolCards;

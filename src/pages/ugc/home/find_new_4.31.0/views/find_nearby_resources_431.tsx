@@ -49,7 +49,7 @@ export function FindNearbyResources431({ clearData, switchToLocalEliteTab }: Fin
           type={UgcHeaderSearchWidetType.nearby}
           onSearch={() => void page.navigator.pushNamed(SEARCH_RESOURCE_ROUTE)}
           onClick={() =>
-            showLocationPicker((r) => {
+            showLocationPicker(page.scope, (r) => {
               void ugcFindViewModelLocationProvider.notifier.updateLocation(
                 r.provinceZipCode ?? '',
                 r.cityZipCode ?? '',
