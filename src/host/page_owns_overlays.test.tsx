@@ -57,7 +57,15 @@ const shown: Shown[] = [
   ['the loading sign', (p) => pageLoading(p.scope).show(), () => Overlay.getState().loading !== null],
   [
     'a dialog',
-    (p) => showCustomDialogRoute(p.scope, { title: '温馨提示', content: '确定要离开吗？' }),
+    (p) =>
+      showCustomDialogRoute(p.scope, {
+        title: '温馨提示',
+        content: '确定要离开吗？',
+        confirmText: '确定',
+        showCancel: true,
+        confirmBackgroundColor: '#3480FF',
+        confirmForegroundColor: '#FFFFFF',
+      }),
     hasOpenDialog,
   ],
   [
