@@ -9,7 +9,7 @@ import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
-import { errorMessage, isMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';
 
 export interface UgcRewardBanner {
@@ -46,7 +46,7 @@ export class RewardLoadError extends Error {
 }
 
 function bannerOf(body: unknown): UgcRewardBanner {
-  const data = isMap(body) ? body.data : undefined;
+  const data = isJsonMap(body) ? body.data : undefined;
   const first = Array.isArray(data) ? data[0] : undefined;
   const imageUrl = pick(first, 'materialDetailVO', 'material', 'materialUrl');
   const iosPath = pick(first, 'materialDetailVO', 'pathManage', 'iosPath');
@@ -82,8 +82,8 @@ export class UgcRewardActivityDetailNotifier {
         logger.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
         throw new RewardLoadError(userTextOf(detail.reason));
       }
-      const data = isMap(detail.value) ? detail.value.data : undefined;
-      if (!isMap(data)) {
+      const data = isJsonMap(detail.value) ? detail.value.data : undefined;
+      if (!isJsonMap(data)) {
         logger.log('getUgcActiveActivity: the answer holds no activity');
         throw new RewardLoadError(LOAD_FAILED_TEXT);
       }
