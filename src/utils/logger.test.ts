@@ -66,7 +66,8 @@ describe('every log line is redacted, wherever it goes', () => {
     const [first, second, third] = written();
     expect(first).toContain(`login failed for ${MASK}, Authorization: Token token=${MASK}`);
     expect(second).toContain(`"modelName":"M479"`);
-    for (const secret of [PHONE, 'abc.def', '张三', ID_NO]) expect(written().join('\n')).not.toContain(secret);
+    for (const secret of [PHONE, 'abc.def', '张三', ID_NO])
+      expect(written().join('\n')).not.toContain(secret);
     // a line that names nothing personal is written as it was
     expect(third).toContain('prints=[{"itemType":"item_hot_title"}]');
   });
@@ -88,7 +89,12 @@ describe('production builds write no request or response bodies', () => {
     [
       'development',
       false,
-      ['log a step', 'log a request body', 'log a built line', 'log skipped a record: {"id":7,"name":"****"}'],
+      [
+        'log a step',
+        'log a request body',
+        'log a built line',
+        'log skipped a record: {"id":7,"name":"****"}',
+      ],
     ],
     ['production', true, ['log a step', 'log skipped a record']],
   ] as const)('%s build', (_name, production, expected) => {
@@ -108,7 +114,9 @@ describe('production builds write no request or response bodies', () => {
     ['production', true, false],
   ])('a page that skips a malformed entry (%s build)', (_name, production, bodyShown) => {
     httpSettings.productionBuild = production;
-    const groups = readDayGroups({ '2024-05-01': [{ id: 1, info: { name: '书' } }, 'record of 13912345678'] });
+    const groups = readDayGroups({
+      '2024-05-01': [{ id: 1, info: { name: '书' } }, 'record of 13912345678'],
+    });
     expect(groups).toHaveLength(1);
     expect(consoleLines).toHaveLength(1);
     expect(consoleLines[0]).toContain('getHistoryList error: skipped a record of 2024-05-01');
