@@ -2,7 +2,7 @@
  * The reward page's data: the activity detail and the bonus banner, asked for side by
  * side each time a page starts watching. The two settle apart: a missing or failed
  * banner leaves the detail standing (the page shows no banner); a failed detail fails
- * the load, with its text in the error style once and in place on the page.
+ * the value with the text the page's load shows (once in the error style and in place).
  */
 import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gateway';
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
@@ -89,9 +89,7 @@ export class UgcRewardActivityDetailNotifier {
       }
       return new UgcRewardActivityDetailState(data, bannerData);
     } catch (e) {
-      const failure = e instanceof RewardLoadError ? e : new RewardLoadError(LOAD_FAILED_TEXT);
-      Overlay.showError(failure.message);
-      throw failure;
+      throw e instanceof RewardLoadError ? e : new RewardLoadError(LOAD_FAILED_TEXT);
     } finally {
       Overlay.dismissLoading();
     }
