@@ -9,7 +9,7 @@ import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../utils/first_load';
 import { frameContentSecurityPolicy, frameScript } from '../../widgets/rich_text_html';
-import { isMap, userTextOf } from './home/find/utils/record_readers';
+import { isJsonMap, userTextOf } from './home/find/utils/record_readers';
 
 export const PRIVACY_TITLE = '青禾voz用户服务协议';
 
@@ -61,8 +61,8 @@ export class UgcPrivacyVm {
     const attempt = this.firstLoad.begin();
     try {
       const body = await this.api.getPrivacyProtocol();
-      const data = isMap(body) ? body.data : undefined;
-      const content = isMap(data) && typeof data.content === 'string' ? data.content : '';
+      const data = isJsonMap(body) ? body.data : undefined;
+      const content = isJsonMap(data) && typeof data.content === 'string' ? data.content : '';
       if (content.trim() === '') throw new TypeError('the agreement is empty');
       if (!attempt.current) return;
       this.content = content;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
+import { logger } from '../../../utils/logger';
 import { pageLoading } from '../../../utils/overlay';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
@@ -69,7 +70,7 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
     showTopicEvaluateDialog(
       page.scope,
       (e) => {
-        console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+        logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
         void store.getState().submit(e);
       },
       vm.getState().topicId,

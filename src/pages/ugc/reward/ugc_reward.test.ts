@@ -207,7 +207,7 @@ describe('the reward state over HTTP', () => {
     expect(state.activityDetail).not.toBeNull();
   });
 
-  it('fails the load with the server text once when the detail fails', async () => {
+  it('fails the value with the server text when the detail fails; the page that watches it says so', async () => {
     await env.backend.script({
       backend: 'gateway',
       path: '/app/ugc/api/v2/activity/detail',
@@ -216,7 +216,7 @@ describe('the reward state over HTTP', () => {
     await expect(
       new UgcRewardActivityDetailNotifier(pageLoading(new PageScope())).getActivityDetail(),
     ).rejects.toThrow('活动已结束');
-    expect(Overlay.getState().toast?.text).toBe('活动已结束');
+    expect(Overlay.getState().toast).toBeNull();
     expect(Overlay.getState().loading).toBeNull();
   });
 
