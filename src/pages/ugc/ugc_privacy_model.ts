@@ -13,7 +13,7 @@ import {
   frameContentSecurityPolicy,
   frameScriptTag,
 } from '../../widgets/rich_text_html';
-import { isMap, userTextOf } from './home/find/utils/record_readers';
+import { isJsonMap, userTextOf } from './home/find/utils/record_readers';
 
 export const PRIVACY_TITLE = '青禾voz用户服务协议';
 
@@ -65,8 +65,8 @@ export class UgcPrivacyVm {
     const attempt = this.firstLoad.begin();
     try {
       const body = await this.api.getPrivacyProtocol();
-      const data = isMap(body) ? body.data : undefined;
-      const content = isMap(data) && typeof data.content === 'string' ? data.content : '';
+      const data = isJsonMap(body) ? body.data : undefined;
+      const content = isJsonMap(data) && typeof data.content === 'string' ? data.content : '';
       if (content.trim() === '') throw new TypeError('the agreement is empty');
       if (!attempt.current) return;
       this.content = content;
