@@ -1,14 +1,15 @@
-import { expect, test } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
   events,
+  expect,
   holds,
   openRoute,
   openSession,
   releaseHold,
   scriptFault,
   store,
+  test,
 } from './helpers';
 
 /**
