@@ -81,6 +81,11 @@ test.describe('a floating button leaves room below the last row', () => {
   }[] = [
     {
       route: '/smartClock/scheduleManagement',
+      last: (area) => area.locator('[data-clock-view="list"] [role="switch"]').last(),
+      button: (area) => area.getByRole('button', { name: '添加' }),
+    },
+    {
+      route: '/smartClock/scheduleManagement',
       before: (area) => area.getByText('日历视图').click(),
       last: (area) => area.locator('[data-clock-view="week"] [role="switch"]').last(),
       button: (area) => area.getByRole('button', { name: '添加' }),
@@ -268,6 +273,23 @@ test("/browseHistory: a video's cover spans its dark frame across the middle, un
   expect(b.y + b.height).toBeLessThanOrEqual(c.y + c.height);
   expect(Math.abs(b.x + b.width / 2 - (c.x + c.width / 2))).toBeLessThan(1);
   expect(await frame.locator('img').count()).toBe(2);
+});
+
+test("/UgcRewardIndex: every task's texts start in one column, also a task without an icon", async ({
+  page,
+}) => {
+  const area = await open(page, '/UgcRewardIndex');
+  const rows = await area.locator('[data-task]').evaluateAll((els) =>
+    els.map((row) => ({
+      icon: !!row.querySelector('[data-task-icon] img'),
+      texts: Math.round(
+        (row.querySelector('[data-task-icon] + div') as Element).getBoundingClientRect().left,
+      ),
+    })),
+  );
+  // the fixture holds tasks with and without an icon
+  expect(new Set(rows.map((r) => r.icon))).toEqual(new Set([true, false]));
+  expect(new Set(rows.map((r) => r.texts)).size).toBe(1);
 });
 
 test('/UgcFeedback: the real-name dialog dims the added picture', async ({ page }) => {
