@@ -180,19 +180,17 @@ test.describe('a tip bubble hangs where its table puts it', () => {
       expect(Math.abs(at.width - expected.width)).toBeLessThan(1);
       expect(Math.abs(at.height - expected.height)).toBeLessThan(1);
       // its place was taken once: it stays there while the page scrolls under it
-      const scrolled = await area
-        .locator('img')
-        .last()
-        .evaluate((el) => {
-          for (let a = el.parentElement; a; a = a.parentElement) {
-            if (a.scrollHeight > a.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(a).overflowY)) {
-              const before = a.scrollTop;
-              a.scrollTop = before + 200;
-              return a.scrollTop > before;
-            }
-          }
-          return false;
-        });
+      const scrolled = await area.evaluate((section) => {
+        // the page's main scroller: the tallest box whose content overflows it
+        const scrollers = [...section.querySelectorAll('*')].filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+        );
+        const main = scrollers.sort((x, y) => y.clientHeight - x.clientHeight)[0];
+        if (!main) return false;
+        const before = main.scrollTop;
+        main.scrollTop = before + 200;
+        return main.scrollTop > before;
+      });
       expect(scrolled).toBe(true);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect((await box(bubble)).y).toBe(at.y);
@@ -345,4 +343,26 @@ test('/enSyncHandwritingDetail: the page counter lies beside the page picture, n
   const counter = area.getByTestId('copybook-counter');
   await expect(counter).toHaveText('1/3');
   expect(overlaps(await box(counter), await box(area.locator('[data-page="0"] img')))).toBe(false);
+});
+
+test.describe('in a window wider than a phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the stand-in shows the module in a centred column as wide as a phone', async ({ page }) => {
+    await page.goto('/');
+    const column = page.getByTestId('stand-in-phone-column');
+    const c = await box(column);
+    expect([c.width, c.height]).toEqual([390, 800]);
+    expect(c.x).toBe((1280 - 390) / 2);
+    const inside = column.contentFrame();
+    await expect(inside.getByText('Main Page')).toBeVisible();
+    // the module inside measures the column, not the window
+    const rpx = await inside.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--rpx'));
+    expect(Number.parseFloat(rpx)).toBeCloseTo(390 / 750, 5);
+    // and the console's handle opens routes inside it
+    await page.evaluate(() => {
+      void window.__standInHost?.openRoute('/browseHistory');
+    });
+    await expect(inside.locator('section[data-route="/browseHistory"]')).toBeVisible();
+  });
 });
