@@ -12,6 +12,7 @@ import type { SocketJob } from '../../../http/job_socket/job_socket';
 import { ReportApi } from '../../../report/report_api';
 import { RTEle, RTPage } from '../../../report/report_codes';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { mergeOutsideMaps } from '../../../utils/outside_json';
 import { failureText } from '../../../utils/overlay';
@@ -178,7 +179,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         if (!scope.isOpen || questions.length === 0) return;
         apply({ ...get().routeArguments, question_details: questionDetailMaps(questions) }, false);
       } catch (e) {
-        console.log(`fetch report question details error: ${errorLine(e)}`);
+        logger.log(`fetch report question details error: ${errorLine(e)}`);
       }
     };
 
@@ -195,7 +196,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         if (url === '') throw new Error('native upload image failed');
         return url;
       } catch (e) {
-        console.log(`joint exam upload image error: ${errorLine(e)}`);
+        logger.log(`joint exam upload image error: ${errorLine(e)}`);
         return '';
       }
     };
@@ -213,7 +214,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         get().dismissToast();
         await MyMethodChannel.openMistakePaperPreview(preview);
       } catch (e) {
-        console.log(`create joint exam practice error: ${errorLine(e)}`);
+        logger.log(`create joint exam practice error: ${errorLine(e)}`);
         const text = practiceFailureText(e);
         if (isCurrent() && text !== null) get().showPendingMessage(text);
       } finally {
@@ -268,13 +269,13 @@ export function createReportStore(deps: ReportDeps): ReportStore {
             } catch (e) {
               if (!current()) return;
               // The report shows without the paper's fields (its subject, for one).
-              console.log(`fetch joint exam paper detail fallback error: ${errorLine(e)}`);
+              logger.log(`fetch joint exam paper detail fallback error: ${errorLine(e)}`);
             }
           }
           apply(merged, true, attempt);
         } catch (e) {
           if (current() && JointExamReportData.hasReportPayload(args)) {
-            console.log(`fetch joint exam report detail error: ${errorLine(e)}`);
+            logger.log(`fetch joint exam report detail error: ${errorLine(e)}`);
             apply(args, true, attempt);
           } else attempt.fail('fetch joint exam report detail', e, TEXTS.loadFailed);
         }
@@ -358,7 +359,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
           get().dismissToast();
           await MyMethodChannel.withImageShare(url);
         } catch (e) {
-          console.log(`joint exam share error: ${errorLine(e)}`);
+          logger.log(`joint exam share error: ${errorLine(e)}`);
           if (scope.isOpen) get().showPendingMessage(TEXTS.shareFailed);
         } finally {
           if (scope.isOpen) set({ sharing: false });

@@ -5,6 +5,7 @@
  * upload runs at a time: a tap while the host's picker is open does nothing.
  */
 import type { PageScope } from '../../../../host/page_scope';
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
 import { failureText, Overlay } from '../../../../utils/overlay';
@@ -106,7 +107,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       const userInfo = await this.deps.getUserInfo();
       this.set({ userInfo });
     } catch (e) {
-      console.log(`getUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getUserInfo error: ${errorMessage(e)}`);
     } finally {
       this.dismissLoading();
     }
@@ -127,7 +128,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       await this.deps.preResourceCreate({ fileName, file });
       this.set({ uploadStatus: UploadStatus.pending });
     } catch (e) {
-      console.log(`uploadFile error: ${errorMessage(e)}`);
+      logger.log(`uploadFile error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
     } finally {
       if (loading) this.dismissLoading();
