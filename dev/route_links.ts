@@ -154,7 +154,7 @@ li { margin: 0 0 10px; }
 a { font-weight: 600; color: #2f6bff; }
 code { display: block; font-size: 12px; color: #555; word-break: break-all; }
 .sight { margin-left: 6px; }
-.form { font-size: 12px; border-radius: 8px; padding: 0 6px; margin-left: 4px; background: #eef1f6; }
+.form { white-space: nowrap; font-size: 12px; border-radius: 8px; padding: 0 6px; margin-left: 4px; background: #eef1f6; }
 .nested { background: #e3edff; } .text { background: #fff1d6; } .top { background: #e2f6ea; }
 </style></head><body>
 <h1>Routes of tests/route_fixtures.ts</h1>
