@@ -116,6 +116,10 @@ test.describe('a floating button leaves room below the last row', () => {
 });
 
 test.describe('a tip bubble hangs where its table puts it', () => {
+  const tipsIconBottom = async (area: Locator) => {
+    const b = await box(area.getByRole('button', { name: '活动说明' }));
+    return b.y + b.height;
+  };
   // the bubble's top is its anchor's bottom plus the gap; its right edge stands the
   // inset from the screen's right edge; its box is the picture's largest size
   const cases: {
@@ -129,10 +133,7 @@ test.describe('a tip bubble hangs where its table puts it', () => {
     {
       route: '/UgcHomePage',
       // the tips icon at the end of the discovery page's app bar
-      anchorBottom: async (area) => {
-        const b = await box(area.getByRole('button', { name: '活动说明' }));
-        return b.y + b.height;
-      },
+      anchorBottom: tipsIconBottom,
       size: [400, 88],
       rightInset: 24,
       topGap: 0,
@@ -140,10 +141,7 @@ test.describe('a tip bubble hangs where its table puts it', () => {
     {
       route: '/ugc/resourceDetail',
       // the tips icon of the title bar, beside the feedback icon
-      anchorBottom: async (area) => {
-        const b = await box(area.getByRole('button', { name: '活动说明' }));
-        return b.y + b.height;
-      },
+      anchorBottom: tipsIconBottom,
       size: [360, 88],
       rightInset: 42,
       topGap: 8,
