@@ -12,6 +12,7 @@ import { HostMethodError } from '../../../host/transport';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import type { PermissionResult } from '../../../utils/method_channel';
+import { Pager } from '../../../utils/paging';
 import { errorText } from '../../../utils/singleton_support';
 import { tempPath } from '../../../utils/temp_file_store';
 import { type CreateMessageInput, MESSAGES_PER_PAGE } from '../data/klock_repository';
@@ -152,6 +153,14 @@ export class ParentalMessageViewModel {
     recordingLimitStops: 0,
   }));
   private readonly firstLoad: FirstLoad;
+  /**
+   * The pages of the conversation as the server lists them, newest first. The page
+   * decides where the history ends (a short page, or a full newest page on a refresh),
+   * so the pager is told there is always more; a clear ends it until the page reopens.
+   */
+  private readonly pager: Pager<ParentMessage>;
+  /** Counts the clears: an answer asked for before the latest clear is not listed. */
+  private clears = 0;
   private readonly now: () => number;
   private view: MessageListView = noView;
   private deviceServiceSn = '';
@@ -174,7 +183,14 @@ export class ParentalMessageViewModel {
     this.now = deps.now ?? Date.now;
     this.firstLoad = new FirstLoad(deps.scope);
     this.firstLoad.subscribe((load) => this.set({ load }));
-    deps.scope.onDispose(() => this.release());
+    this.pager = new Pager(
+      async (page) => ({ items: await deps.klock.getMessages(this.deviceServiceSn, page), hasMore: true }),
+      { firstPage: 1, pageSize: MESSAGES_PER_PAGE },
+    );
+    deps.scope.onDispose(() => {
+      this.pager.dispose();
+      this.release();
+    });
   }
 
   get state(): ParentalMessageState {
@@ -215,14 +231,18 @@ export class ParentalMessageViewModel {
         attempt.done();
         return;
       }
-      const list = await this.deps.klock.getMessages(serial, 1);
+      const list = await this.newestPage();
       if (!attempt.current) return;
-      this.set({
-        messages: [...list].reverse(),
-        page: 1,
-        hasMore: list.length >= MESSAGES_PER_PAGE,
-        loading: false,
-      });
+      // null: the conversation was cleared while its first page was on its way
+      if (list === null) this.set({ loading: false });
+      else {
+        this.set({
+          messages: [...list].reverse(),
+          page: 1,
+          hasMore: list.length >= MESSAGES_PER_PAGE,
+          loading: false,
+        });
+      }
       attempt.done();
       this.ensurePolling();
       this.startRefreshTimer();
@@ -233,6 +253,28 @@ export class ParentalMessageViewModel {
       this.set({ loading: false });
       attempt.fail('load parental messages', e);
     }
+  }
+
+  /** The first page, by the pager; null when a clear came first. */
+  private async newestPage(): Promise<ParentMessage[] | null> {
+    const clears = this.clears;
+    await this.pager.reset();
+    if (clears !== this.clears) return null;
+    const s = this.pager.getState();
+    if (s.error !== null) throw s.error;
+    return s.items;
+  }
+
+  /** The next older page, by the pager; null when a clear came first or nothing was asked. */
+  private async olderPage(): Promise<{ page: number; list: ParentMessage[] } | null> {
+    const clears = this.clears;
+    const before = this.pager.getState();
+    await this.pager.loadMore();
+    if (clears !== this.clears) return null;
+    const s = this.pager.getState();
+    if (s.error !== null) throw s.error;
+    if (s.nextPage === before.nextPage) return null;
+    return { page: before.nextPage, list: s.items.slice(before.items.length) };
   }
 
   private startRefreshTimer(): void {
@@ -250,8 +292,9 @@ export class ParentalMessageViewModel {
     try {
       const serial = await this.ensureDeviceServiceSn();
       if (serial === null) return;
+      const clears = this.clears;
       const list = await this.deps.klock.getMessages(serial, 1);
-      if (!this.open) return;
+      if (!this.open || clears !== this.clears) return;
       const latest = [...list].reverse();
       const known = new Set(this.state.messages.map((m) => m.sn));
       const fresh = latest.filter((m) => !known.has(m.sn));
@@ -282,17 +325,17 @@ export class ParentalMessageViewModel {
     try {
       const serial = await this.ensureDeviceServiceSn();
       if (serial === null) return;
-      const page = this.state.page + 1;
-      const list = await this.deps.klock.getMessages(serial, page);
-      if (!this.open) return;
+      const older = await this.olderPage();
+      if (!this.open || older === null) return;
+      const { page, list } = older;
       const known = new Set(this.state.messages.map((m) => m.sn));
-      const older = [...list].reverse().filter((m) => !known.has(m.sn));
+      const prepended = [...list].reverse().filter((m) => !known.has(m.sn));
       this.set({
         page,
         hasMore: list.length >= MESSAGES_PER_PAGE,
-        messages: older.length > 0 ? [...older, ...this.state.messages] : this.state.messages,
+        messages: prepended.length > 0 ? [...prepended, ...this.state.messages] : this.state.messages,
       });
-      if (older.length > 0) this.view.keepPositionAfterPrepend(before);
+      if (prepended.length > 0) this.view.keepPositionAfterPrepend(before);
       this.ensurePolling();
     } catch (e) {
       if (this.open) this.deps.ui.error(errorText(e));
@@ -627,6 +670,9 @@ export class ParentalMessageViewModel {
       }
       this.deps.ui.showLoading(MESSAGE_TEXTS.clearing);
       await this.deps.klock.clearMessages(serial);
+      // what was asked for before the clear is gone from the server: its late answer is dropped
+      this.clears += 1;
+      this.pager.clear();
       this.deps.ui.dismissLoading();
       this.deps.ui.success(MESSAGE_TEXTS.cleared);
       if (!this.open) return;
