@@ -70,8 +70,12 @@ function LazyPage({ entry }: { entry: ModuleEntry }) {
       live = false;
     };
   }, [entry]);
-  if (failed) return <PageFailed entry={entry} />;
   const C = (loaded?.C ?? entry.component) as ((props: Record<string, unknown>) => ReactNode) | null;
+  // after the page's own effects, which begin its first loads
+  useEffect(() => {
+    if (C) entry.drawn();
+  }, [C, entry]);
+  if (failed) return <PageFailed entry={entry} />;
   if (!C) return null;
   return <C {...(entry.values ?? {})} />;
 }

@@ -385,7 +385,14 @@ export class ParentalMessageViewModel {
   }
 
   private recorderInstance(): Promise<AudioRecorder> {
-    this.recorder ??= this.deps.makeRecorder();
+    if (!this.recorder) {
+      const made = this.deps.makeRecorder();
+      this.recorder = made;
+      // a recorder that could not be made (its code did not arrive) is asked for again at the next press
+      made.catch(() => {
+        if (this.recorder === made) this.recorder = null;
+      });
+    }
     return this.recorder;
   }
 

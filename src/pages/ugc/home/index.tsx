@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { onDemand } from '../../../host/on_demand';
 import { usePage } from '../../../host/page_context';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { OnDemandArea, onDemandComponent } from '../../../widgets/on_demand_component';
+import { onDemandComponent } from '../../../widgets/on_demand_component';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import type { UgcAuthSheetHandle } from '../ugc_auth';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
@@ -19,14 +20,15 @@ import { pageLoading } from './home_loading';
 import styles from './index.module.css';
 import { FIND_TAB, homeUserDetail, MY_TAB, readHomeStart, UgcHomeVm, UPLOAD_TAB } from './ugc_home_vm';
 
-// the tabs after the first come after a tap
-const UgcRewardIndex = onDemandComponent(() =>
-  import('../reward/ugc_reward_index').then((m) => m.UgcRewardIndex),
+// the tabs after the first come after a tap; one that cannot load fails in its own place
+const UgcRewardIndex = onDemandComponent(
+  () => import('../reward/ugc_reward_index').then((m) => m.UgcRewardIndex),
+  'the reward tab',
 );
-const UgcUploadPage = onDemandComponent(() =>
-  import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage),
-);
-const UgcMyPage = onDemandComponent(() => import('./my').then((m) => m.UgcMyPage));
+/** The upload page: the middle tab, or a page of its own from the float button. */
+const loadUploadPage = onDemand(() => import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage));
+const UgcUploadPage = onDemandComponent(loadUploadPage, 'the upload tab');
+const UgcMyPage = onDemandComponent(() => import('./my').then((m) => m.UgcMyPage), 'the own tab');
 
 /**
  * The community home: 发现, the upload page (the reward page while the reward activity
@@ -47,10 +49,12 @@ export function UgcHomePage() {
         openAuthSheet: () => {
           if (sheet.current?.isOpen || opening.current) return;
           opening.current = true;
-          // Giving up the authorization leaves the community home too.
+          // Giving up the authorization leaves the community home too; a sheet that
+          // cannot load leaves the user on 发现, outside the tabs that need it.
           void openUgcAuthDialog(
             page,
             () => page.navigator.pop(false),
+            () => vm.pushToBar(FIND_TAB),
             (h) => {
               sheet.current = h;
             },
@@ -93,7 +97,7 @@ export function UgcHomePage() {
               style={i === s.selectedTab ? undefined : { display: 'none' }}
               data-home-tab={i}
             >
-              <OnDemandArea>{pane}</OnDemandArea>
+              {pane}
             </div>
           ) : null,
         )}
@@ -104,11 +108,7 @@ export function UgcHomePage() {
           className={styles.float}
           aria-label="上传资料"
           data-testid="float-upload"
-          onClick={() =>
-            void page.navigator.pushPage(() =>
-              import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage),
-            )
-          }
+          onClick={() => void page.navigator.pushPage(loadUploadPage)}
         >
           <img src={floatUp} alt="" />
         </button>

@@ -65,7 +65,9 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
   useEffect(() => {
     if (state.authRequests === 0) return;
     const frame = requestAnimationFrame(() => {
-      void openUgcAuthDialog(page, () => closeByRule(page.navigator));
+      const leave = () => closeByRule(page.navigator);
+      // without the sheet there is no way in: the page closes as when the user gives up
+      void openUgcAuthDialog(page, leave, leave);
     });
     return () => cancelAnimationFrame(frame);
   }, [state.authRequests, page]);
