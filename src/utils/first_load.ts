@@ -110,6 +110,21 @@ export class FirstLoad {
     };
   }
 
+  /**
+   * Resolves with the load's status once it is not on its way (at once when it is not):
+   * a tap that needs the content waits for it.
+   */
+  settled(): Promise<FirstLoadStatus> {
+    if (this.state.status !== 'loading') return Promise.resolve(this.state.status);
+    return new Promise((resolve) => {
+      const stop = this.subscribe((s) => {
+        if (s.status === 'loading') return;
+        stop();
+        resolve(s.status);
+      });
+    });
+  }
+
   /** Starts a load: the first, a retry or a reload. Until content was shown, the page shows it on its way. */
   begin(): LoadAttempt {
     const n = ++this.attempts;

@@ -39,7 +39,13 @@ export function UgcEliteSchoolCategory() {
       </CategoryStartView>
     );
   } else {
-    const footer = feedFooter(feed.items.length, feed.loading, load, () => void vm.reload());
+    const footer = feedFooter({
+      feed,
+      load,
+      onRetry: retry,
+      onReload: () => void vm.reload(),
+      failureText: vm.textOf,
+    });
     body = (
       <>
         <div className={styles.strip}>

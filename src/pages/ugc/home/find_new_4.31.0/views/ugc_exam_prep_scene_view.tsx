@@ -94,7 +94,13 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
     );
   } else {
     const controller = s.tabController;
-    const footer = feedFooter(feed.items.length, feed.loading, load, retry);
+    const footer = feedFooter({
+      feed,
+      load,
+      onRetry: retry,
+      onReload: () => void vm.reload(),
+      failureText: vm.textOf,
+    });
     body = (
       <>
         {s.ishowLevel2 ? (
