@@ -10,6 +10,7 @@
  */
 import { failureTexts } from '../http/request_error';
 import { whenContentShown } from '../utils/first_load';
+import { logger } from '../utils/logger';
 import { Overlay } from '../utils/overlay';
 
 /** How long an idle moment is waited for before the code is asked for anyway. */
@@ -109,7 +110,7 @@ export function onDemand<T>(load: () => Promise<T>, options: OnDemandOptions = {
 
 /** A failed load of code, in the console under `what`. */
 export function logCodeFailure(what: string, e: unknown): void {
-  console.log(`${what}: the code did not load: ${e instanceof Error ? e.message : String(e)}`);
+  logger.log(`${what}: the code did not load: ${e instanceof Error ? e.message : String(e)}`);
 }
 
 /**

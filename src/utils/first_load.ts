@@ -14,6 +14,7 @@
  * A request whose failure leaves the content standing (banners beside the floors)
  * calls `attempt.report` instead: it shares the load's one toast.
  */
+import { logger } from './logger';
 import { failureText, Overlay } from './overlay';
 
 /**
@@ -63,6 +64,11 @@ export interface FirstLoadOptions {
    * hears of; the failure's own text (a text, or a map's `message`) by default.
    */
   userText?: (error: unknown) => string | null;
+  /**
+   * The failure is said in place only, never in a toast: a part of a page (a tab) that
+   * the page around it covers with its own loads and toasts.
+   */
+  inPlaceOnly?: boolean;
 }
 
 export interface LoadAttempt {
@@ -91,12 +97,14 @@ export class FirstLoad {
   private readonly userText: (error: unknown) => string | null;
   /** Ends the first attempt's count among the contents on their way (null once it has). */
   private firstShown: (() => void) | null = null;
+  private readonly toasts: boolean;
 
   constructor(
     private readonly scope: { readonly isOpen: boolean; onDispose?(fn: () => void): unknown },
     options: FirstLoadOptions = {},
   ) {
     this.userText = options.userText ?? failureText;
+    this.toasts = options.inPlaceOnly !== true;
   }
 
   getState(): FirstLoadState {
@@ -139,12 +147,12 @@ export class FirstLoad {
     const textOf = (error: unknown, text: string | null | undefined) =>
       text === undefined ? this.userText(error) : text;
     const report = (operation: string, error: unknown, text?: string | null) => {
-      console.log(`${operation} error: ${errorLine(error)}`);
+      logger.log(`${operation} error: ${errorLine(error)}`);
       if (!current() || toasted !== null) return;
       const shown = textOf(error, text);
       if (shown === null || shown === '') return;
       toasted = shown;
-      Overlay.showError(shown);
+      if (this.toasts) Overlay.showError(shown);
     };
     return {
       get current() {

@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ROUTE_MANIFEST, type RouteManifest } from '../../build/route_preload';
 import {
   argsOf,
   backendRequests,
+  expect,
   openRoute,
   openSession,
   recordToasts,
   releaseHold,
   scriptFault,
+  test,
   toasts,
 } from './helpers';
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { failureText } from '../../../utils/overlay';
 import { listArea } from '../../../utils/paging';
 import { LoadFailedView } from '../../../widgets/load_state_view';
@@ -70,7 +71,7 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
 
   const openDialog = () => {
     const route = showTopicEvaluateDialog((e) => {
-      console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+      logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
       void store.getState().submit(e);
     }, vm.getState().topicId);
     page.scope.onDispose(() => route.close());

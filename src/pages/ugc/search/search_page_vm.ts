@@ -5,6 +5,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
@@ -103,7 +104,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
       if (!this.searches.isCurrent(gen)) return;
       const rows = this.rowsOf(body);
       if (!Array.isArray(rows)) {
-        console.log(`${operation} error: the answer holds no list`);
+        logger.log(`${operation} error: the answer holds no list`);
         failed = SEARCH_FAILED_TEXT;
         Overlay.showError(failed);
       } else {
@@ -112,7 +113,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
       }
     } catch (e) {
       if (!this.searches.isCurrent(gen)) return;
-      console.log(`${operation} error: ${errorMessage(e)}`);
+      logger.log(`${operation} error: ${errorMessage(e)}`);
       failed = userTextOf(e);
       if (this.scope.isOpen) Overlay.showError(failed);
     } finally {
@@ -129,7 +130,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     if (this.hasReportedResult || this.shownCount() === 0 || !this.scope.isOpen) return;
     this.hasReportedResult = true;
     const extAttr = { ...this.views.result, pagePre: 'priHome', functionUse: '' };
-    console.log(`reportInfo: ${redactAny(extAttr)}`);
+    logger.log(`reportInfo: ${redactAny(extAttr)}`);
     Tools.eventCommonData(extAttr, 'AV');
   }
 }
