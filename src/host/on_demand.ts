@@ -9,7 +9,7 @@
  * screen's own files, images and answers, not beside them.
  */
 import { failureTexts } from '../http/request_error';
-import { whenContentShown } from '../utils/first_load';
+import { contentOnItsWayNow, whenContentShown } from '../utils/first_load';
 import { logger } from '../utils/logger';
 import { Overlay } from '../utils/overlay';
 
@@ -29,10 +29,15 @@ function runQueued(): void {
 }
 
 function whenIdle(): void {
+  // content that came on its way meanwhile (cards held back for their pictures) is waited for too
+  const run = () => {
+    if (contentOnItsWayNow()) whenContentShown(whenIdle);
+    else runQueued();
+  };
   if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(runQueued, { timeout: IDLE_TIMEOUT_MS });
+    window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
   } else {
-    window.setTimeout(runQueued, 200);
+    window.setTimeout(run, 200);
   }
 }
 

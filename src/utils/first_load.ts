@@ -41,6 +41,11 @@ export function contentOnItsWay(): () => void {
   };
 }
 
+/** Some page's first content is on its way. */
+export function contentOnItsWayNow(): boolean {
+  return onTheirWay.size > 0;
+}
+
 /** Runs `task` once no page's first content is on its way: at once when none is. */
 export function whenContentShown(task: () => void): void {
   if (onTheirWay.size === 0) task();

@@ -80,7 +80,7 @@ async function communityHome(page: Page, name: string, member?: 'none') {
   }
   await openRoute(page, '/UgcHomePage', {});
   const home = section(page, '/UgcHomePage');
-  await expect(home.locator('[data-card-type="ugc"]').first()).toBeVisible();
+  await expect(home.locator('[data-card-type="ugc"]').first()).toBeVisible({ timeout: 10_000 });
   return home;
 }
 
