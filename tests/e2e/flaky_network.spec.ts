@@ -11,6 +11,7 @@ import {
   recordToasts,
   releaseHold,
   scriptFault,
+  swipeLeft,
   test,
   toasts,
 } from './helpers';
@@ -82,23 +83,6 @@ async function communityHome(page: Page, name: string, member?: 'none') {
   const home = section(page, '/UgcHomePage');
   await expect(home.locator('[data-card-type="ugc"]').first()).toBeVisible({ timeout: 10_000 });
   return home;
-}
-
-/** A finger's swipe to the left over `target`, as the touch screen reports it. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width * 0.8, y }],
-  });
-  for (let i = 1; i <= 10; i++) {
-    const x = box.x + box.width * (0.8 - 0.07 * i);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 interface LoaderCase {

@@ -17,6 +17,7 @@ import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
 import type { FeedEntry, NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
+import type { PagedListVm } from '../utils/paged_list_vm';
 import { userTextOf } from '../utils/record_readers';
 import { EducationCard, FIRST_SCREEN_CARDS } from './education_card';
 import styles from './nearby_feed_view.module.css';
@@ -99,6 +100,16 @@ export function feedFooter({ feed, load, onRetry, onReload, failureText }: FeedF
       />
     </div>
   );
+}
+
+/** `feedFooter` of a community list page: its reload and its failure texts are the list's. */
+export function pagedListFooter(
+  vm: Pick<PagedListVm<unknown, unknown>, 'reload' | 'textOf'>,
+  feed: PagingState<unknown>,
+  load: FirstLoadState,
+  onRetry: () => void,
+): ReactNode {
+  return feedFooter({ feed, load, onRetry, onReload: () => void vm.reload(), failureText: vm.textOf });
 }
 
 /**
