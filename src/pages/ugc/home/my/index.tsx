@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
 import { pageLoading } from '../../../../utils/overlay';
-import { reachedEnd } from '../../../../utils/paging';
+import { listArea, reachedEnd } from '../../../../utils/paging';
 import { showConfirmDeleteDialog } from '../../../../widgets/dialog/confirm_delete_dialog';
-import { FirstLoadView, useFirstLoad } from '../../../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../../widgets/load_state_view';
 import { useSubscribed } from '../../../../widgets/use_subscribed';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { UgcCommonEmpty } from '../../widgets/ugc_common_empty';
@@ -12,6 +12,7 @@ import emptyPic3 from '../assets/empty_pic3.svg';
 import { EducationCard } from '../find/components/education_card';
 import { UgcLocalCard } from '../find/components/ugc_local_card';
 import { WaterfallGrid } from '../find/components/waterfall_grid';
+import { userTextOf } from '../find/utils/record_readers';
 import { UgcProfileHeader } from './components/ugc_profile_header';
 import styles from './index.module.css';
 import { CLEAR_HISTORY_TEXT, MY_HOME_LOCATION, MyList, UgcMyPageVm } from './ugc_my_page_vm';
@@ -61,7 +62,9 @@ export function UgcMyPage() {
         <FirstLoadView state={load} onRetry={() => void vm.clearDataAndRequest()}>
           {null}
         </FirstLoadView>
-      ) : list.loading ? null : (
+      ) : list.loading ? null : listArea(list) === 'failed' ? (
+        <LoadFailedView text={userTextOf(list.error)} onRetry={() => void vm.clearDataAndRequest()} />
+      ) : (
         <UgcCommonEmpty
           text={empty.text}
           image={empty.image}
