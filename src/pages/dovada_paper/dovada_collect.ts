@@ -3,7 +3,9 @@
  * one request at a time, the state flipped only when the backend says so, and the
  * outcome told in a toast.
  */
+import type { PageScope } from '../../host/page_scope';
 import type { JsonMap } from '../../http/common/request';
+import { intentGuard } from '../../utils/intent_guard';
 import { failureText, Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 
@@ -20,19 +22,20 @@ export interface CollectTarget {
 }
 
 export class CollectToggle {
-  private busy = false;
-
   constructor(
     private readonly api: CollectApi,
-    private readonly scope: { readonly isOpen: boolean },
+    private readonly scope: PageScope,
     private readonly target: CollectTarget,
   ) {}
 
   /** Collects or uncollects; a tap while a request runs sends nothing. */
   async toggle(): Promise<void> {
     const body = this.target.body();
-    if (body === null || this.busy) return;
-    this.busy = true;
+    if (body === null) return;
+    await intentGuard(this.scope).run('collect', () => this.send(body), { holdOff: false });
+  }
+
+  private async send(body: Record<string, unknown>): Promise<void> {
     try {
       const collected = this.target.isCollected();
       const answer = collected ? await this.api.unCollection(body) : await this.api.collection(body);
@@ -42,8 +45,6 @@ export class CollectToggle {
     } catch (e) {
       console.log(`collect error: ${errorText(e)}`);
       if (this.scope.isOpen) Overlay.showError(failureText(e) ?? '请求失败');
-    } finally {
-      this.busy = false;
     }
   }
 }
