@@ -77,15 +77,14 @@ describe('intent guard', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it('frees the action when the caller reads a failure from the answer', async () => {
+  it.each([
+    ['an answer that says it failed', '', false],
+    ['an answer that says it was handed over', 'stand-in-pdf-1', true],
+  ])('after %s the action is held %s', async (_name, answer, held) => {
     const guard = intentGuard(scope);
-    const pdf = await guard.run('print', () => {
-      // the host's converter answered nothing: the print did not happen
-      guard.release('print');
-      return '';
-    });
-    expect(pdf).toBe('');
-    expect(guard.isHeld('print')).toBe(false);
+    const pdf = await guard.run('print', () => Promise.resolve(answer), { failed: (a) => a === '' });
+    expect(pdf).toBe(answer);
+    expect(guard.isHeld('print')).toBe(held);
   });
 
   it('frees a hand-over that never answers after the limit, and its late answer holds nothing', async () => {

@@ -26,12 +26,17 @@ export interface IntentTiming {
   limitMs: number;
 }
 
-export interface IntentOptions {
+export interface IntentOptions<T> {
   /**
    * false for a toggle (collect, follow): held while its request runs and free at once
    * after, since the next tap means the opposite.
    */
   holdOff?: boolean;
+  /**
+   * For a hand-over whose failure comes as an answer (an empty result, false) rather
+   * than an error: such an answer ends the hold at once, so the user can try again.
+   */
+  failed?: (answer: T) => boolean;
 }
 
 interface Hold {
@@ -59,7 +64,11 @@ export class IntentGuard {
    * action's value, or undefined for a dropped tap; a failure ends the hold and reaches
    * the caller. The action starts before `run` returns, as a direct call would.
    */
-  run<T>(key: string, action: () => T | PromiseLike<T>, options: IntentOptions = {}): Promise<T | undefined> {
+  run<T>(
+    key: string,
+    action: () => T | PromiseLike<T>,
+    options: IntentOptions<T> = {},
+  ): Promise<T | undefined> {
     if (!this.scope.isOpen || this.holds.has(key)) return Promise.resolve(undefined);
     const hold: Hold = { cancelTimer: () => undefined };
     this.holds.set(key, hold);
@@ -73,7 +82,8 @@ export class IntentGuard {
     }
     return Promise.resolve(answer).then(
       (value) => {
-        this.handedOver(key, hold, options.holdOff !== false);
+        if (options.failed?.(value)) this.end(key, hold);
+        else this.handedOver(key, hold, options.holdOff !== false);
         return value;
       },
       (e: unknown) => {
@@ -84,8 +94,8 @@ export class IntentGuard {
   }
 
   /**
-   * Ends the hold on `key` now: for a hand-over whose failure comes as an answer (an
-   * empty result) rather than an error, so the user can try again at once.
+   * Ends the hold on `key` now, for a page that gives the action back to the user while
+   * it still runs (its busy sign was taken away): the next tap starts it again.
    */
   release(key: string): void {
     const hold = this.holds.get(key);

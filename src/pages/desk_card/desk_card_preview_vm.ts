@@ -99,24 +99,23 @@ export function createDeskCardPreviewStore(
         Overlay.showToast(previewTexts.noPicture);
         return;
       }
-      await guard.run('print', async () => {
-        const copies = get().settle();
-        let failed = false;
-        await withLoading(previewTexts.printing, async () => {
-          const pdf = await deps.withImg2Pdf(Array.from({ length: copies }, () => url));
-          if (!scope.isOpen) return;
-          if (pdf === '') {
-            failed = true;
-            return;
-          }
-          void deps.withPdfPrint(pdf);
-        });
-        if (failed && scope.isOpen) {
-          // nothing reached the printer: the next tap tries again at once
-          guard.release('print');
-          Overlay.showError(previewTexts.printFailed);
-        }
-      });
+      // nothing that reached no printer holds the button: the next tap tries again at once
+      await guard.run(
+        'print',
+        async () => {
+          const copies = get().settle();
+          let handedOver = false;
+          await withLoading(previewTexts.printing, async () => {
+            const pdf = await deps.withImg2Pdf(Array.from({ length: copies }, () => url));
+            if (!scope.isOpen || pdf === '') return;
+            handedOver = true;
+            void deps.withPdfPrint(pdf);
+          });
+          if (!handedOver && scope.isOpen) Overlay.showError(previewTexts.printFailed);
+          return handedOver;
+        },
+        { failed: (handedOver) => !handedOver },
+      );
     },
 
     async save() {
@@ -124,15 +123,18 @@ export function createDeskCardPreviewStore(
         Overlay.showToast(previewTexts.noPicture);
         return;
       }
-      await guard.run('save', async () => {
-        let saved = false;
-        await withLoading(previewTexts.saving, async () => {
-          saved = (await deps.withSaveImage([url])) !== '';
-        });
-        if (!scope.isOpen) return;
-        if (saved) Overlay.showSuccess(previewTexts.saved);
-        else guard.release('save');
-      });
+      await guard.run(
+        'save',
+        async () => {
+          let saved = false;
+          await withLoading(previewTexts.saving, async () => {
+            saved = (await deps.withSaveImage([url])) !== '';
+          });
+          if (saved && scope.isOpen) Overlay.showSuccess(previewTexts.saved);
+          return saved;
+        },
+        { failed: (saved) => !saved },
+      );
     },
   }));
 }

@@ -10,6 +10,7 @@ import type { AudioPlayer, AudioRecorder, RecordConfig } from '../../../host/med
 import type { PageScope } from '../../../host/page_scope';
 import { HostMethodError } from '../../../host/transport';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import type { PermissionResult } from '../../../utils/method_channel';
 import { errorText } from '../../../utils/singleton_support';
 import { tempPath } from '../../../utils/temp_file_store';
@@ -347,8 +348,18 @@ export class ParentalMessageViewModel {
 
   // ----- sending
 
-  /** Sends a typed text or a quick reply; true once the message was created. */
+  /**
+   * Sends a typed text or a quick reply; true once the message was created. A second tap
+   * while it is sent, or right after, is the same message and sends nothing.
+   */
   async sendText(raw: string): Promise<boolean> {
+    const sent = await intentGuard(this.deps.scope).run('sendText', () => this.sendTextNow(raw), {
+      failed: (created) => !created,
+    });
+    return sent === true;
+  }
+
+  private async sendTextNow(raw: string): Promise<boolean> {
     const text = raw.trim();
     if (text === '' || this.state.isSending) return false;
     if ([...text].length > MAX_TEXT_CODE_POINTS) {
