@@ -148,7 +148,7 @@ export class AiSearchHomeNotifier {
       thinkingText: '',
     }));
     this.homeLoad = new FirstLoad(scope);
-    this.ratings = new AnswerRatings({
+    this.ratings = new AnswerRatings(scope, {
       current: (key) => this.state.messageList.find((m) => m.key === key),
       mark: (key, marks) => this.mark(key, marks),
     });
