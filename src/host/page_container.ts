@@ -8,6 +8,7 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import { hostPageNameRefusal } from '../utils/host_action';
+import { logger } from '../utils/logger';
 import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
@@ -247,7 +248,7 @@ export class PageContainer {
     // A name from backend data that is no host page path (a `javascript:` address…) opens nothing.
     const refused = hostPageNameRefusal(name);
     if (refused !== null) {
-      console.log(`openHostPage: name dropped (${refused})`);
+      logger.log(`openHostPage: name dropped (${refused})`);
       return Promise.resolve(undefined);
     }
     return this.coverWithHostPage(routeSettings(name, args), () => this.host.openHostPage(name, args));
@@ -274,7 +275,7 @@ export class PageContainer {
       answer.then(
         (result) => this.closeHostEntry(entry, result),
         (e) => {
-          console.log(`openHostPage error: ${e instanceof Error ? e.message : String(e)}`);
+          logger.log(`openHostPage error: ${e instanceof Error ? e.message : String(e)}`);
           this.closeHostEntry(entry, undefined);
         },
       );

@@ -7,6 +7,7 @@
  * or shows. Plain TypeScript: the Node tests install it with
  * `setHostTransport(new StandInHost(profile))`.
  */
+import { logger } from '../utils/logger';
 import type { HostContainerPort } from './page_container';
 import { standInHtmlPicture } from './stand_in_html_picture';
 import { TRANSIT_PAGE_PATH, transitArguments, transitRoute } from './transit_page_types';
@@ -513,7 +514,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       try {
         fn();
       } catch (e) {
-        console.log(`stand-in host listener error: ${String(e)}`);
+        logger.log(`stand-in host listener error: ${String(e)}`);
       }
     }
   }

@@ -18,6 +18,7 @@
  * "pageClosed" {pageId, result} (no answer expected). Bytes travel as {"$bytes": base64}.
  * Anything that is not one of these shapes is dropped with a console line.
  */
+import { logger } from '../utils/logger';
 import { MyParamsChannel } from '../utils/method_channel';
 import { parseOutsideJson } from '../utils/outside_json';
 import { BRIDGE_CHANNEL, CONTAINER_CHANNEL, PARAMS_CHANNEL } from './host_settings';
@@ -100,18 +101,18 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
   /** The host's messages, one JSON text each. */
   receive(text: unknown): void {
     if (typeof text !== 'string') {
-      console.log('host message dropped: not a text');
+      logger.log('host message dropped: not a text');
       return;
     }
     let msg: unknown;
     try {
       msg = parseOutsideJson(text);
     } catch {
-      console.log('host message dropped: not JSON');
+      logger.log('host message dropped: not JSON');
       return;
     }
     if (!isMap(msg)) {
-      console.log('host message dropped: not an object');
+      logger.log('host message dropped: not an object');
       return;
     }
     if (typeof msg.event === 'string') {
@@ -119,7 +120,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       return;
     }
     if (typeof msg.id !== 'number') {
-      console.log('host message dropped: no id');
+      logger.log('host message dropped: no id');
       return;
     }
     if (typeof msg.method === 'string') {
@@ -128,7 +129,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     }
     const p = this.pending.get(msg.id);
     if (!p) {
-      console.log(`host message dropped: no call ${msg.id} waiting`);
+      logger.log(`host message dropped: no call ${msg.id} waiting`);
       return;
     }
     this.pending.delete(msg.id);
@@ -162,7 +163,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       event = { event: 'lifecycle', state: msg.state };
     }
     if (!event) {
-      console.log(`host event dropped: ${String(msg.event)}`);
+      logger.log(`host event dropped: ${String(msg.event)}`);
       return;
     }
     for (const fn of [...this.eventListeners]) fn(event);
@@ -219,7 +220,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     try {
       encoded = encodeArguments(args);
     } catch (e) {
-      console.log(`${method} error: ${e instanceof Error ? e.message : String(e)}`);
+      logger.log(`${method} error: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     this.post({ id, channel: CONTAINER_CHANNEL, method, arguments: encoded });
@@ -229,7 +230,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     try {
       this.channel.postMessage(JSON.stringify(msg));
     } catch (e) {
-      console.log(`host channel error: ${e instanceof Error ? e.message : String(e)}`);
+      logger.log(`host channel error: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -14,6 +14,7 @@
  * A request whose failure leaves the content standing (banners beside the floors)
  * calls `attempt.report` instead: it shares the load's one toast.
  */
+import { logger } from './logger';
 import { failureText, Overlay } from './overlay';
 
 export type FirstLoadStatus = 'loading' | 'loaded' | 'failed';
@@ -87,7 +88,7 @@ export class FirstLoad {
     const textOf = (error: unknown, text: string | null | undefined) =>
       text === undefined ? this.userText(error) : text;
     const report = (operation: string, error: unknown, text?: string | null) => {
-      console.log(`${operation} error: ${errorLine(error)}`);
+      logger.log(`${operation} error: ${errorLine(error)}`);
       if (!current() || toasted !== null) return;
       const shown = textOf(error, text);
       if (shown === null || shown === '') return;

@@ -1,5 +1,6 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { hostActionRefusal } from './host_action';
+import { logger } from './logger';
 import { parseOutsideJson } from './outside_json';
 import { tempFiles } from './temp_file_store';
 
@@ -25,7 +26,7 @@ function errorText(e: unknown): string {
 }
 
 function printError(method: string, e: unknown): void {
-  console.log(`${method} error: ${errorText(e)}`);
+  logger.log(`${method} error: ${errorText(e)}`);
 }
 
 /** Text answer; a failure, null or a non-text answer gives `fallback`. */
@@ -81,7 +82,7 @@ function serialMap(serial: string): HostMap {
 /** The module's logger; only `setFirstContentDisLoc` writes to it. */
 export const moduleLogger = {
   error(text: string): void {
-    console.error(`[module] ${text}`);
+    logger.error(`[module] ${text}`);
   },
 };
 
@@ -163,7 +164,7 @@ export class MyMethodChannel {
       const r = await invokeMethod('getString', key);
       if (r === null || r === undefined) return { ok: true, value: null };
       if (typeof r === 'string') return { ok: true, value: r };
-      console.log(`getString error: the answer for ${key} is not a text`);
+      logger.log(`getString error: the answer for ${key} is not a text`);
     } catch (e) {
       printError('getString', e);
     }
@@ -173,11 +174,11 @@ export class MyMethodChannel {
   // Logging and page events
 
   static logcat(line: string): Promise<void> {
-    return callSilent('logcat', line);
+    return logger.logcat(line);
   }
 
   static log(line: string): Promise<void> {
-    return callSilent('log', line);
+    return logger.hostLog(line);
   }
 
   static onPagePush(routeName: string): Promise<void> {
@@ -211,7 +212,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReportAll', eventJson);
     } catch (e) {
-      console.log(errorText(e));
+      logger.log(errorText(e));
     }
   }
 
@@ -219,7 +220,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReport', JSON.stringify({ eventType, contentRes, extAttr }));
     } catch (e) {
-      console.log(errorText(e));
+      logger.log(errorText(e));
     }
   }
 
@@ -233,7 +234,7 @@ export class MyMethodChannel {
   static goToNativePage(action: string): Promise<void> {
     const refused = hostActionRefusal(action);
     if (refused !== null) {
-      console.log(`goToNativePage: action dropped (${refused})`);
+      logger.log(`goToNativePage: action dropped (${refused})`);
       return Promise.resolve();
     }
     return callSilent('goToNativePage', { action });

@@ -1,6 +1,7 @@
 import { getTabFloorLocation } from '../report/display_location';
 import { type ItemMap, isItemMap } from '../report/report_event';
 import { decimalText } from './exact_json';
+import { logger } from './logger';
 import { MyMethodChannel } from './method_channel';
 import { toolReport } from './tool_report';
 
@@ -83,7 +84,7 @@ export function floorItemAction(item: unknown, showType = ''): FloorItemAction {
 function floorItemJump(item: ItemMap, showType = ''): void {
   const target = floorItemAction(item, showType);
   if (target.kind === 'none') {
-    console.log(`floorItemJump: nothing to open (${target.reason})`);
+    logger.log(`floorItemJump: nothing to open (${target.reason})`);
     if (target.reportClick) void toolReport.eventReportClickContentData(item, showType);
     return;
   }

@@ -2,6 +2,7 @@ import { getTabFloorLocation } from '../report/display_location';
 import { ExposedIds } from '../report/exposed_ids';
 import type { RTType } from '../report/report_codes';
 import { buildEvent, type ItemMap, isItemMap, reportNow, sendEvent } from '../report/report_event';
+import { logger } from './logger';
 
 /**
  * The analytics reporters of `Tools`. Each one catches its own failures: a report
@@ -122,7 +123,7 @@ async function eventReportContentData(item: ItemMap, showType = ''): Promise<voi
     );
   } catch {
     const id = isItemMap(item) ? item.id : undefined;
-    console.debug(`上报失败，请检查资源信息是否完整，resourceInfo: ${String(id)}, showType: ${showType}`);
+    logger.debug(`上报失败，请检查资源信息是否完整，resourceInfo: ${String(id)}, showType: ${showType}`);
   }
 }
 

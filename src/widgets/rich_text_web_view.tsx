@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
 import { webPageAction } from '../utils/web_page_action';
 import { typesetFormulas } from './formula_typesetter';
@@ -197,7 +198,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
         if (live) setDrawn({ html, body: r.body, formulaStyle: r.style });
       },
       (e: unknown) => {
-        console.log(
+        logger.log(
           `rich text shown without its formulas drawn: ${e instanceof Error ? e.message : String(e)}`,
         );
         if (live) setDrawn({ html, body: safe, formulaStyle: '' });

@@ -1,4 +1,5 @@
 import { type ItemMap, isItemMap } from '../report/report_event';
+import { logger } from '../utils/logger';
 import { toolReport } from '../utils/tool_report';
 
 /**
@@ -58,7 +59,7 @@ export function reportExposure(t: ExposureTarget): void {
   if (kind !== null && OTHER_CONTENT_KINDS.has(kind)) {
     const contentType = isItemMap(t.contentData) ? t.contentData.contentType : undefined;
     if (typeof contentType !== 'number' || !Number.isInteger(contentType)) {
-      console.log(`exposure of ${kind} item skipped: contentType is not an integer`);
+      logger.log(`exposure of ${kind} item skipped: contentType is not an integer`);
       return;
     }
     void toolReport.eventReportOtherContentData(

@@ -1,5 +1,6 @@
 import ky from 'ky';
 import { stringifyJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { parseOutsideJsonExact } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
@@ -132,12 +133,12 @@ export function handleHttpError(status: number): void {
 /** The development log: error lines, only in development builds, always redacted. */
 export function devLog(line: string): void {
   if (httpSettings.productionBuild || !httpSettings.consoleLogging) return;
-  console.debug(redactAny(line));
+  logger.debug(redactAny(line));
 }
 
 function consoleLog(line: string): void {
   if (!httpSettings.consoleLogging) return;
-  console.log(line);
+  logger.log(line);
 }
 
 /** Answers with the login code that arrive within this span open the login page only once. */

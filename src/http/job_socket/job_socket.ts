@@ -19,6 +19,7 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import type { PageScope } from '../../host/page_scope';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { parseOutsideJson } from '../../utils/outside_json';
 import { redactAny, redactUrl } from '../../utils/redact';
@@ -115,7 +116,7 @@ export function extractSocketToken(text: string | null | undefined): string {
 }
 
 function log(line: string): void {
-  if (httpSettings.consoleLogging) console.log(line);
+  if (httpSettings.consoleLogging) logger.log(line);
 }
 
 /** The text form of a frame member; an absent one is "". */

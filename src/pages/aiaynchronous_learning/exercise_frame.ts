@@ -18,6 +18,7 @@
  */
 import { isPlainMap } from '../../routes/route_args';
 import { exercisePackageHosts, pageRefusal } from '../../utils/allowed_hosts';
+import { logger } from '../../utils/logger';
 import type { JsonMap } from './exercise_model';
 
 export const EXERCISE_CHANNEL = 'ExerciseQuestion';
@@ -60,7 +61,7 @@ export function chooseExercisePage(
   }
   const refused = refusedPackageUrl(pkg.cdnUrl, hosts);
   if (refused !== null) {
-    console.log(`exercise package not used (${refused}): ${pkg.cdnUrl}`);
+    logger.log(`exercise package not used (${refused}): ${pkg.cdnUrl}`);
     return { kind: 'local' };
   }
   return { kind: 'online', url: pkg.cdnUrl };

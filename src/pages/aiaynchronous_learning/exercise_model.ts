@@ -5,6 +5,7 @@
  */
 import { argText, isPlainMap } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -36,7 +37,7 @@ export function readTest(res: unknown): LoadedTest | null {
   const questions: JsonMap[] = [];
   for (const q of res.questions) {
     if (isPlainMap(q)) questions.push(q);
-    else console.log('getOnlineTest: skipped a question that is not a map');
+    else logger.log('getOnlineTest: skipped a question that is not a map');
   }
   if (questions.length === 0) return null;
   for (const q of questions) {
@@ -180,7 +181,7 @@ export function readFolders(res: unknown): MistakeFolder[] {
         name: typeof f.name === 'string' ? f.name : null,
         selected: f.selected === true,
       });
-    } else console.log('getMistakeFolderList: skipped a folder without an id');
+    } else logger.log('getMistakeFolderList: skipped a folder without an id');
   }
   return folders;
 }

@@ -12,6 +12,7 @@ import { httpSettings } from '../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
@@ -110,7 +111,7 @@ export function createScanPageVM(
       try {
         inputs = readScanArguments(args);
       } catch (e) {
-        console.log(`ChineseCompositionScanPage initState error: ${String(e)}`);
+        logger.log(`ChineseCompositionScanPage initState error: ${String(e)}`);
         store.setState({ badArguments: true });
         return;
       }
@@ -146,7 +147,7 @@ export function createScanPageVM(
         store.setState({ handleId: logId });
         void navigator.pushNamed(CORRECT_ROUTE, { id: logId });
       } catch (e) {
-        console.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
+        logger.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
         if (scope.isOpen) Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
       } finally {
         Overlay.dismissLoading();
@@ -205,7 +206,7 @@ export function createScanViewVM(
           OCR_STREAM_PATH,
           '',
           () => {
-            console.log('onDone');
+            logger.log('onDone');
             if (!scope.isOpen) return;
             // A stream that ends without any text (a refusal in another shape, an
             // empty answer) recognised nothing: that is a failure, not a finished text.
@@ -213,7 +214,7 @@ export function createScanViewVM(
             else store.setState({ loading: false });
           },
           () => {
-            console.log('onError');
+            logger.log('onError');
             failed();
           },
           (_id, text) => {
@@ -223,7 +224,7 @@ export function createScanViewVM(
           { scope },
         );
       } catch (e) {
-        console.log(`startStreamingResponse error: ${failureText(e) ?? String(e)}`);
+        logger.log(`startStreamingResponse error: ${failureText(e) ?? String(e)}`);
         handle?.cancel();
         failed();
       }

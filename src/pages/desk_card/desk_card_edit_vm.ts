@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { isPlainMap } from '../../routes/route_args';
 import { appendImageProcess } from '../../utils/image_utils';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import type { PersonEntry } from './desk_card_model';
 
@@ -197,7 +198,7 @@ export function createDeskCardEditStore(args: unknown, deps: EditDeps, scope: Pa
         try {
           urls = await cropAndUpload(wanted);
         } catch (e) {
-          console.log(`desk card crop error: ${e instanceof Error ? e.message : String(e)}`);
+          logger.log(`desk card crop error: ${e instanceof Error ? e.message : String(e)}`);
         }
         if (!scope.isOpen) return;
         set({ saving: false });

@@ -3,6 +3,7 @@
  * heading and its models, then the other heading and its models.
  */
 import { argText, isPlainMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 
 export interface PrintModel {
   modelName: string;
@@ -22,14 +23,14 @@ function readModel(v: unknown): PrintModel | null {
 function section(list: unknown, key: string): PrintModel[] | null {
   if (list === undefined || list === null) return null;
   if (!Array.isArray(list)) {
-    console.log(`DeviceAddChoose: ${key} is not a list`);
+    logger.log(`DeviceAddChoose: ${key} is not a list`);
     return null;
   }
   const models: PrintModel[] = [];
   list.forEach((item, i) => {
     const model = readModel(item);
     if (model) models.push(model);
-    else console.log(`DeviceAddChoose: ${key}[${i}] is not a model object, left out`);
+    else logger.log(`DeviceAddChoose: ${key}[${i}] is not a model object, left out`);
   });
   return models;
 }

@@ -6,6 +6,7 @@
 import type { PageScope } from '../../host/page_scope';
 import type { JsonMap } from '../../http/common/request';
 import { intentGuard } from '../../utils/intent_guard';
+import { logger } from '../../utils/logger';
 import { failureText, Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 
@@ -43,7 +44,7 @@ export class CollectToggle {
       this.target.setCollected(!collected);
       Overlay.showToast(collected ? '已取消收藏' : '收藏成功');
     } catch (e) {
-      console.log(`collect error: ${errorText(e)}`);
+      logger.log(`collect error: ${errorText(e)}`);
       if (this.scope.isOpen) Overlay.showError(failureText(e) ?? '请求失败');
     }
   }

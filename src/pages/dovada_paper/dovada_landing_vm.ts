@@ -8,6 +8,7 @@ import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -64,7 +65,7 @@ export function readLandingArguments(args: unknown): { sceneName: string; second
   if (own === undefined || own === null) return none;
   const map = typeof own === 'string' ? decodeJsonMap(own) : isPlainMap(own) ? own : null;
   if (map === null) {
-    console.log('parse wanwei landing page arguments error: `arguments` is not a JSON object');
+    logger.log('parse wanwei landing page arguments error: `arguments` is not a JSON object');
     return none;
   }
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -189,7 +190,7 @@ export function createLandingStore(deps: {
         const name = await api.currentStageName();
         if (scope.isOpen) set({ stage: name });
       } catch (e) {
-        console.log(`landing stage error: ${errorText(e)}`);
+        logger.log(`landing stage error: ${errorText(e)}`);
       }
     }
 
@@ -215,7 +216,7 @@ export function createLandingStore(deps: {
         const body = await api.getCurrentLocation();
         if (isJsonMap(body.res)) location = locationNamesOf(body.res);
       } catch (e) {
-        console.log(`landing location error: ${errorText(e)}`);
+        logger.log(`landing location error: ${errorText(e)}`);
       }
     }
 

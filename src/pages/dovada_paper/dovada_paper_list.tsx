@@ -3,6 +3,7 @@ import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { BannersByPopManager } from '../../utils/banners_by_pop';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
@@ -57,7 +58,7 @@ function openFlowCanvasTarget(json: string): void {
     if (typeof path !== 'string') throw new Error('no text path');
     void MyMethodChannel.goToNativePage(path);
   } catch (e) {
-    console.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
+    logger.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
   }
 }
 
@@ -99,9 +100,9 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
           if (lastTappedPaperId.current !== null) repaint();
         },
         {
-          hidden: () => console.log('[DovadaList] onPageHide → _wasHidden=true'),
+          hidden: () => logger.log('[DovadaList] onPageHide → _wasHidden=true'),
           shown: (wasHidden) =>
-            console.log(
+            logger.log(
               `[DovadaList] onPageShow  _wasHidden=${wasHidden}  _lastTappedPaperId=${lastTappedPaperId.current}`,
             ),
         },
@@ -224,7 +225,7 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
 
   const openPaper = (paper: DovadaPaperItem) => {
     notifier.openPaper(paper);
-    console.log(
+    logger.log(
       `[DovadaList] onTap paperId=${paper.xuekewangId} _lastTappedPaperId=${lastTappedPaperId.current}`,
     );
     lastTappedPaperId.current = paper.xuekewangId;

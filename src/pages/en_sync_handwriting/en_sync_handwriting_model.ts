@@ -4,6 +4,7 @@
  * generated copybook, and every text handed to the host or to analytics.
  */
 import { argText, isPlainMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { buildPrintPdfArgument } from '../../utils/method_channel';
 
 export type JsonMap = Record<string, unknown>;
@@ -130,7 +131,7 @@ function readWords(v: unknown): Word[] {
   const words: Word[] = [];
   for (const w of v) {
     if (!isPlainMap(w)) {
-      console.log('copybook unit: a word that is not an object was skipped');
+      logger.log('copybook unit: a word that is not an object was skipped');
       continue;
     }
     words.push({ question: argText(w.question), answer: argText(w.answer) });
@@ -141,12 +142,12 @@ function readWords(v: unknown): Word[] {
 /** One unit, or null (with a console line) when it has no id. */
 export function readUnit(v: unknown): Unit | null {
   if (!isPlainMap(v)) {
-    console.log('copybook units: an entry that is not an object was skipped');
+    logger.log('copybook units: an entry that is not an object was skipped');
     return null;
   }
   const id = argText(v.id);
   if (id === '') {
-    console.log('copybook units: a unit without an id was skipped');
+    logger.log('copybook units: a unit without an id was skipped');
     return null;
   }
   return {
@@ -220,7 +221,7 @@ export function readCopybook(res: unknown): Copybook | null {
     pdfUrl: res.pdf_url,
     images: images.map((i) => {
       if (typeof i === 'string') return i;
-      console.log('copybook: a page address that is not a text shows as an empty page');
+      logger.log('copybook: a page address that is not a text shows as an empty page');
       return '';
     }),
   };

@@ -6,6 +6,7 @@
  */
 import { argText, isPlainMap, readRouteArgs } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -181,7 +182,7 @@ export function readItems(res: unknown): JsonMap[] {
   const items: JsonMap[] = [];
   for (const item of res) {
     if (!isPlainMap(item)) {
-      console.log('getFrequencyMistakeForArea: skipped an item that is not a map');
+      logger.log('getFrequencyMistakeForArea: skipped an item that is not a map');
       continue;
     }
     item.isSelect = false;

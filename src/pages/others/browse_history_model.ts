@@ -1,4 +1,4 @@
-import { redactAny } from '../../utils/redact';
+import { logger } from '../../utils/logger';
 import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { BodyError } from './others_model';
 
@@ -15,12 +15,12 @@ export function readDayGroups(res: unknown): DayGroup[] {
   const groups: DayGroup[] = [];
   for (const [day, records] of Object.entries(res)) {
     if (!Array.isArray(records)) {
-      console.log(`getHistoryList error: skipped day ${day} without a record list`);
+      logger.log(`getHistoryList error: skipped day ${day} without a record list`);
       continue;
     }
     const list = records.filter((r) => {
       if (isMap(r)) return true;
-      console.log(`getHistoryList error: skipped a record of ${day}: ${redactAny(r)}`);
+      logger.answer(`getHistoryList error: skipped a record of ${day}`, r);
       return false;
     }) as JsonMap[];
     if (list.length > 0) groups.push({ date: day.replaceAll('-', '.'), list });

@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { isMap, type JsonMap, parseJsonMap, textOf } from '../../widgets/floor/floor_model';
 import { pick } from './others_model';
 
@@ -48,7 +49,7 @@ export function entryLink(icon: JsonMap, marker = MODULE_ROUTE_PATH_KEY): EntryL
   const args = parseJsonMap(end < 0 ? rest : rest.slice(0, end));
   const name = path.slice(0, at);
   if (args === null) {
-    console.log(`iconJumpPage: arguments of ${name} are not a JSON object`);
+    logger.log(`iconJumpPage: arguments of ${name} are not a JSON object`);
     return { kind: 'route', name };
   }
   return { kind: 'route', name, arguments: args };

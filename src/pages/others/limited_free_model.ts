@@ -1,4 +1,4 @@
-import { redactAny } from '../../utils/redact';
+import { logger } from '../../utils/logger';
 import { idText, isMap, type JsonMap, listOf, textOf } from '../../widgets/floor/floor_model';
 import { BodyError, pick } from './others_model';
 
@@ -42,7 +42,7 @@ export function subjectsFor(stage: JsonMap, stagesRes: unknown): Subject[] {
     const id = idText(pick(s, 'meta_info', 'resource_subject_id'));
     const name = isMap(s) ? textOf(s.name) : null;
     if (id === null || name === null) {
-      console.log(`getUserInfo error: skipped a subject without name or id: ${redactAny(s)}`);
+      logger.answer('getUserInfo error: skipped a subject without name or id', s);
       continue;
     }
     subjects.push({ name, id });
@@ -67,7 +67,7 @@ export function readTopics(res: unknown): { topics: JsonMap[]; received: number 
   if (!Array.isArray(res)) throw new BodyError('getSpecialTopicList: res is not a list', res, false);
   const topics = res.filter((t) => {
     if (isMap(t) && idText(t.id) !== null) return true;
-    console.log(`getSpecialTopicList error: skipped a topic without an id: ${redactAny(t)}`);
+    logger.answer('getSpecialTopicList error: skipped a topic without an id', t);
     return false;
   }) as JsonMap[];
   return { topics, received: res.length };

@@ -1,5 +1,6 @@
 import { BodyError, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { isMap, type JsonMap } from '../../widgets/floor/floor_model';
 
@@ -18,7 +19,7 @@ export function bannerListOf(body: unknown): JsonMap[] {
  * failures that carry no text meant for users, a console line only.
  */
 export function showFailure(operation: string, e: unknown): void {
-  console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+  logger.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
   const text = userFailureText(e);
   if (text) Overlay.showError(text);
 }

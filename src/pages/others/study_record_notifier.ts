@@ -2,9 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { AppLifecycle, PageNavigator } from '../../host/page_types';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager } from '../../utils/paging';
-import { redactAny } from '../../utils/redact';
 import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
 import { BodyError, LoadingCounter, pageLoad, pick, resMapOf, showFailure } from './others_model';
@@ -72,7 +72,7 @@ function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
   if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res, false);
   const items = list.filter((c) => {
     if (isMap(c) && idText(c.resourceId) !== null) return true;
-    console.log(`getLibCollections error: skipped a collection without resourceId: ${redactAny(c)}`);
+    logger.answer('getLibCollections error: skipped a collection without resourceId', c);
     return false;
   }) as JsonMap[];
   return { items, received: list.length };

@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import {
   actionFromTemplate,
   cleanFloors,
@@ -18,7 +19,7 @@ export interface FloorTab {
   pageIcons: JsonMap[];
 }
 
-const defaultLog: Logger = (line) => console.log(line);
+const defaultLog: Logger = (line) => logger.log(line);
 
 /** Tab headers in display order; a header that is not an object or has no id is left out. */
 export function readTabs(pageTabs: unknown[], log: Logger = defaultLog): FloorTab[] {

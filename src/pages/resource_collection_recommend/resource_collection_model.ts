@@ -1,5 +1,5 @@
 import { decimalText } from '../../utils/exact_json';
-import { redactAny } from '../../utils/redact';
+import { logger } from '../../utils/logger';
 
 /**
  * Readings of a resource collection: its detail, its books, its evaluations and the
@@ -43,7 +43,7 @@ export function readCollectionDetail(data: unknown): CollectionDetail {
   if (Array.isArray(d.selectedResources)) {
     for (const b of d.selectedResources) {
       if (isMap(b)) books.push(b);
-      else console.log(`resource collection: skipped a book that is not a map: ${redactAny(b)}`);
+      else logger.answer('resource collection: skipped a book that is not a map', b);
     }
   }
   return {
@@ -98,7 +98,7 @@ export function readEvaluationPage(data: unknown): EvaluationPage {
   if (Array.isArray(d.records)) {
     for (const r of d.records) {
       if (isMap(r)) records.push(readEvaluationRecord(r));
-      else console.log(`resource collection: skipped an evaluation that is not a map: ${redactAny(r)}`);
+      else logger.answer('resource collection: skipped an evaluation that is not a map', r);
     }
   }
   return {

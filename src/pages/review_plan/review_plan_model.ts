@@ -6,6 +6,7 @@
 import { argText, isPlainMap, readRouteArgs } from '../../routes/route_args';
 import { BigIntText, stringifyJson } from '../../utils/exact_json';
 import { imageSettings } from '../../utils/image_utils';
+import { logger } from '../../utils/logger';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -48,13 +49,13 @@ export const CAPTURE_ANALYSIS_ACTION = `/camera/CameraBridgeAct?${JSON.stringify
 export function readPlanRecords(res: unknown): { plans: JsonMap[]; received: number } {
   if (res === undefined || res === null) return { plans: [], received: 0 };
   if (!Array.isArray(res)) {
-    console.log('getAIReviewRecordList error: res is not a list');
+    logger.log('getAIReviewRecordList error: res is not a list');
     return { plans: [], received: 0 };
   }
   const plans: JsonMap[] = [];
   for (const item of res) {
     if (isPlainMap(item)) plans.push(item);
-    else console.log('getAIReviewRecordList: skipped a plan that is not a map');
+    else logger.log('getAIReviewRecordList: skipped a plan that is not a map');
   }
   return { plans, received: res.length };
 }

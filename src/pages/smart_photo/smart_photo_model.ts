@@ -7,6 +7,7 @@
  */
 import { isPlainMap } from '../../routes/route_args';
 import { idText, stringifyJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
 import { parseOutsideJsonExact } from '../../utils/outside_json';
 
 export type JsonMap = Record<string, unknown>;
@@ -93,7 +94,7 @@ export function colourList(templates: readonly unknown[]): ColourEntry[] {
     if (!isPlainMap(t) || !Array.isArray(t.background_color)) continue;
     for (const entry of t.background_color) {
       if (!isPlainMap(entry)) {
-        console.log('smart photo colours: an entry that is no object was skipped');
+        logger.log('smart photo colours: an entry that is no object was skipped');
         continue;
       }
       out.push({ name: textOf(entry.color_name), swatch: swatchOf(entry), raw: entry });
@@ -200,7 +201,7 @@ export function readEditArgs(args: unknown): EditArgs {
   const templates = decoded(raw.categoryList);
   const wsData = decoded(raw.wsData);
   if (raw.categoryList !== undefined && !Array.isArray(templates)) {
-    console.log('smart photo edit: categoryList is not a JSON list');
+    logger.log('smart photo edit: categoryList is not a JSON list');
   }
   return {
     imageUrl: textOf(raw.imageUrl),
@@ -231,14 +232,14 @@ export function readClothesGroups(list: readonly unknown[]): ClothesGroup[] {
   const out: ClothesGroup[] = [];
   for (const g of list) {
     if (!isPlainMap(g)) {
-      console.log('smart photo clothes: a group that is no object was skipped');
+      logger.log('smart photo clothes: a group that is no object was skipped');
       continue;
     }
     const items: ClothesItem[] = [];
-    if (!Array.isArray(g.clothes)) console.log('smart photo clothes: a group without a clothes list');
+    if (!Array.isArray(g.clothes)) logger.log('smart photo clothes: a group without a clothes list');
     for (const c of Array.isArray(g.clothes) ? g.clothes : []) {
       if (!isPlainMap(c)) {
-        console.log('smart photo clothes: an item that is no object was skipped');
+        logger.log('smart photo clothes: an item that is no object was skipped');
         continue;
       }
       items.push({ id: idTextOf(c.id), name: textOf(c.name), url: textOf(c.url) });
@@ -291,7 +292,7 @@ export function readCategories(list: readonly unknown[]): PhotoCategory[] {
   const out: PhotoCategory[] = [];
   for (const c of list) {
     if (!isPlainMap(c)) {
-      console.log('smart photo categories: an entry that is no object was skipped');
+      logger.log('smart photo categories: an entry that is no object was skipped');
       continue;
     }
     out.push({ id: idTextOf(c.id), name: textOf(c.name) });
@@ -302,7 +303,7 @@ export function readCategories(list: readonly unknown[]): PhotoCategory[] {
 /** The root categories, each with the id its children are asked by; one without an id is skipped. */
 export function readRootCategories(list: readonly unknown[]): PhotoCategory[] {
   return readCategories(list).filter((c) => {
-    if (c.id === '') console.log('smart photo categories: a root without an id was skipped');
+    if (c.id === '') logger.log('smart photo categories: a root without an id was skipped');
     return c.id !== '';
   });
 }

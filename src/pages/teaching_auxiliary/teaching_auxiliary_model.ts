@@ -6,6 +6,7 @@
 
 import { isPlainMap } from '../../routes/route_args';
 import { BigIntText, idText, parseJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
 import { anyText, isJsonMap, type Json } from '../dovada_paper/model/dovada_json';
 import type {
   TeachingFilterEntry,
@@ -51,7 +52,7 @@ export function readEachOf<T>(list: unknown, what: string, read: (json: Json) =>
   const out: T[] = [];
   list.forEach((item, i) => {
     const read_ = isJsonMap(item) ? read(item) : null;
-    if (read_ === null) console.log(`${what} ${i} skipped: not an object with an id`);
+    if (read_ === null) logger.log(`${what} ${i} skipped: not an object with an id`);
     else out.push(read_);
   });
   return out;
@@ -213,7 +214,7 @@ export function headerEntryRoute(
     args = null;
   }
   if (!isPlainMap(args)) {
-    console.log(`teaching aid header: the arguments of ${name} are not a JSON object`);
+    logger.log(`teaching aid header: the arguments of ${name} are not a JSON object`);
     return null;
   }
   return { name, arguments: { ...args, name: entry.name } };
@@ -233,7 +234,7 @@ function decodeJsonList(text: string): unknown[] | null {
 export function readCategoryIds(args: unknown): unknown[] {
   if (!isPlainMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return [];
   const list = decodeJsonList(args.arguments);
-  if (list === null) console.log('teaching aid home: `arguments` is not a JSON list');
+  if (list === null) logger.log('teaching aid home: `arguments` is not a JSON list');
   return list ?? [];
 }
 
@@ -251,7 +252,7 @@ export function readPublisherId(args: unknown): unknown {
   let id: unknown = args.id;
   if (typeof args.arguments === 'string' && args.from === 'APP') {
     const list = decodeJsonList(args.arguments);
-    if (list === null) console.log('teaching aid publisher: `arguments` is not a JSON list');
+    if (list === null) logger.log('teaching aid publisher: `arguments` is not a JSON list');
     id = list?.[0];
   }
   return usableId(id) ? id : null;

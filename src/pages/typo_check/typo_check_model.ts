@@ -4,6 +4,7 @@
  * sheet shows of one finding.
  */
 import { isPlainMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 
 export type TypoItem = Record<string, unknown>;
 
@@ -31,7 +32,7 @@ export function readResults(value: unknown): TypoItem[] {
   if (!Array.isArray(value)) return [];
   return value.filter((item, i) => {
     if (isPlainMap(item)) return true;
-    console.log(`typoErrorResults: entry ${i} is not an object, skipped`);
+    logger.log(`typoErrorResults: entry ${i} is not an object, skipped`);
     return false;
   }) as TypoItem[];
 }

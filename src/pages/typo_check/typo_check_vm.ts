@@ -9,6 +9,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
@@ -113,7 +114,7 @@ export function createTypoCheckVM(
       if (logId === '') throw new Error('the answer holds no check id');
       if (scope.isOpen) poll(logId);
     } catch (e) {
-      console.log(`_submitTypoCheckTask error: ${errorText(e)}`);
+      logger.log(`_submitTypoCheckTask error: ${errorText(e)}`);
       giveUp(SUBMIT_TYPO_FAILED_TEXT);
     } finally {
       Overlay.dismissLoading();
@@ -140,7 +141,7 @@ export function createTypoCheckVM(
         answer = await api.result(id, scope.signal);
       } catch (e) {
         if (!current()) return;
-        console.log(`_getTypoCheckResult error: ${errorText(e)}`);
+        logger.log(`_getTypoCheckResult error: ${errorText(e)}`);
         again();
         return;
       }

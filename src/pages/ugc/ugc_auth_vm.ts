@@ -7,6 +7,7 @@
 import type { PageScope } from '../../host/page_scope';
 import { Api as CommonApi } from '../../http/common/api';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
+import { logger } from '../../utils/logger';
 import { type HostMap, MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { ScopedStore } from '../../utils/scoped_store';
@@ -203,7 +204,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
   }
 
   private showFailure(operation: string, e: unknown): void {
-    console.log(`${operation} error: ${errorMessage(e)}`);
+    logger.log(`${operation} error: ${errorMessage(e)}`);
     if (!this.scope.isOpen) return;
     const text = failureText(e);
     if (text) Overlay.showError(text);

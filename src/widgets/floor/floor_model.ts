@@ -1,4 +1,5 @@
 import { decimalText } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
 import { parseOutsideJson } from '../../utils/outside_json';
 
 /**
@@ -179,7 +180,7 @@ export function floorHead(floor: JsonMap): { title: string; more: string | null 
 
 export type Logger = (line: string) => void;
 
-const defaultLog: Logger = (line) => console.log(line);
+const defaultLog: Logger = (line) => logger.log(line);
 
 function describe(v: unknown): string {
   return idText(v) ?? JSON.stringify(v) ?? String(v);

@@ -10,6 +10,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api, type CleaningJobType, type JobState } from '../../../http/hp_print_wificonfig/hp_api';
 import { PrinterNetworkService } from '../../../http/hp_print_wificonfig/printer_network_service';
 import { isPlainMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import { redactAny } from '../../../utils/redact';
 
 /** Which maintenance job a page runs (also the variant of its result card). */
@@ -249,7 +250,7 @@ export function createMaintenanceFlow(
         setState('loading');
         const ops = seriesOperations(get().series, api);
         if (ops === null) {
-          console.log(`printer maintenance: unknown printer series ${redactAny(get().series)}`);
+          logger.log(`printer maintenance: unknown printer series ${redactAny(get().series)}`);
           failureAction();
           return;
         }

@@ -4,6 +4,7 @@
  * field is read by one of five lenient routines into a plain, fully defaulted record.
  */
 import { BigIntText } from '../../../utils/exact_json';
+import { logger } from '../../../utils/logger';
 import { cdnUrl } from '../../../widgets/floor/floor_settings';
 import { anyText, DovadaParseError, isJsonMap, type Json } from './dovada_json';
 
@@ -46,7 +47,7 @@ function mapsOf<T>(v: unknown, what: string, read: (json: Json) => T): T[] {
   const out: T[] = [];
   v.forEach((e, i) => {
     if (isJsonMap(e)) out.push(read({ ...e }));
-    else console.log(`${what} ${i} skipped: not an object`);
+    else logger.log(`${what} ${i} skipped: not an object`);
   });
   return out;
 }

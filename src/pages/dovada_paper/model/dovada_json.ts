@@ -8,6 +8,7 @@
 import { failureTexts, RequestError } from '../../../http/request_error';
 import { decimalText, stringifyJson } from '../../../utils/exact_json';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { errorText, isJsonMap, type JsonMap } from '../../../utils/singleton_support';
 
@@ -105,7 +106,7 @@ export function readEach<T>(list: readonly unknown[], what: string, read: (json:
       if (!isJsonMap(item)) throw new DovadaParseError(`${what} is not an object`);
       out.push(read(item));
     } catch (e) {
-      console.log(`${what} ${index} skipped: ${errorText(e)}`);
+      logger.log(`${what} ${index} skipped: ${errorText(e)}`);
     }
   });
   return out;
@@ -122,7 +123,7 @@ export function paperFailureText(e: unknown): string {
 
 /** A failure outside a page load: a console line and its text in the error style. */
 export function showPaperFailure(operation: string, e: unknown): void {
-  console.log(`${operation} error: ${errorText(e)}`);
+  logger.log(`${operation} error: ${errorText(e)}`);
   Overlay.showError(paperFailureText(e));
 }
 

@@ -4,6 +4,7 @@
  * host, the content-detail event and the preview record.
  */
 import { argText, isPlainMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import {
   anyText,
   DovadaParseError,
@@ -275,7 +276,7 @@ export function readPaperDetailArguments(
   if (id === undefined || id === null) return null;
   const from = args.from ?? '';
   if (typeof id !== 'string' || typeof from !== 'string') {
-    console.log('parse wanwei paper detail arguments error: `arguments` and `from` must be texts');
+    logger.log('parse wanwei paper detail arguments error: `arguments` and `from` must be texts');
     return null;
   }
   if (from !== 'APP' || id === '') return null;

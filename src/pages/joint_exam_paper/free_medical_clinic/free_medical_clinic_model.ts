@@ -3,6 +3,7 @@
  * its info card, and the texts handed to the host to print, download and share it.
  */
 import { isPlainMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import { scalarText } from '../model/report_map_readers';
 
 export const SUBJECTS = ['语文', '数学', '英语'] as const;
@@ -58,7 +59,7 @@ export function paperForCity(body: unknown, city: string): CampaignPaper | null 
   const list = Array.isArray(res.joint_exam_papers) ? res.joint_exam_papers : [];
   for (const item of list) {
     if (!isPlainMap(item)) {
-      console.log('joint exam paper list: an item that is no object was skipped');
+      logger.log('joint exam paper list: an item that is no object was skipped');
       continue;
     }
     if (nameOf(item.district_tag) === city) return readPaper(item);

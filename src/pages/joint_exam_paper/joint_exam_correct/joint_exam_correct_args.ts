@@ -3,6 +3,7 @@
  * question to open first and, in read-only mode, the recorded marks.
  */
 import { decodeJsonMap, isPlainMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import type { JointExamPaperQuestionModel, QuestionStatus } from '../model/joint_exam_paper_question_model';
 import { scalarText } from '../model/report_map_readers';
 
@@ -50,7 +51,7 @@ export function readCorrectArgs(args: unknown): CorrectArgs {
     out.routeArguments = { ...args };
     const nested = typeof args.arguments === 'string' ? decodeJsonMap(args.arguments) : null;
     if (typeof args.arguments === 'string' && args.arguments.trim() !== '' && nested === null) {
-      console.log('jointExamPaperIndex: `arguments` is not a JSON object');
+      logger.log('jointExamPaperIndex: `arguments` is not a JSON object');
     }
     if (nested) readKeys(nested, out, true);
     else readKeys(args, out, false);

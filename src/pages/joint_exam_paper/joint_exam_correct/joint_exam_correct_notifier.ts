@@ -11,6 +11,7 @@ import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
 import { isPlainMap } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { failureText, Overlay } from '../../../utils/overlay';
 import {
   type JointExamPaperQuestionModel,
@@ -200,7 +201,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         });
       } catch (e) {
         Overlay.dismissLoading();
-        console.log(`submitCorrect error: ${String(failureText(e) ?? e)}`);
+        logger.log(`submitCorrect error: ${String(failureText(e) ?? e)}`);
         // The marks stay; the user can submit again.
         if (scope.isOpen) Overlay.showError(failureText(e) ?? '提交失败，请稍后重试');
       } finally {
@@ -226,7 +227,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         const paperId = args.paperId;
         const detail = api.getJointExamPaperDetail(paperId).catch((e) => {
           // Without the paper's name and id the page still marks; only the upload needs them.
-          console.log(`getJointExamPaperDetail error: ${String(failureText(e) ?? e)}`);
+          logger.log(`getJointExamPaperDetail error: ${String(failureText(e) ?? e)}`);
           return {};
         });
         try {

@@ -12,6 +12,7 @@ import {
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
+import { logger } from '../../../utils/logger';
 
 export const PRACTICE_FAILED_TEXT = '生成失败，请稍后重试';
 
@@ -100,7 +101,7 @@ export function practiceReplyRule(sentTitle: string): (frame: JobFrame) => JobRe
     if (state !== 'complete') return JobReply.wait;
     const meta = answer.meta_info;
     if (!isObject(meta)) return JobReply.failed(PRACTICE_FAILED_TEXT);
-    console.log(`metaInfo: ${JSON.stringify(meta)}`);
+    logger.log(`metaInfo: ${JSON.stringify(meta)}`);
     return JobReply.done(previewOf(answer, meta, sentTitle));
   };
 }

@@ -13,6 +13,7 @@ import { ReportApi } from '../../../report/report_api';
 import { RTEle, RTPage } from '../../../report/report_codes';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { mergeOutsideMaps } from '../../../utils/outside_json';
 import { failureText } from '../../../utils/overlay';
@@ -180,7 +181,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         if (!scope.isOpen || questions.length === 0) return;
         apply({ ...get().routeArguments, question_details: questionDetailMaps(questions) }, false);
       } catch (e) {
-        console.log(`fetch report question details error: ${errorLine(e)}`);
+        logger.log(`fetch report question details error: ${errorLine(e)}`);
       }
     };
 
@@ -197,7 +198,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         if (url === '') throw new Error('native upload image failed');
         return url;
       } catch (e) {
-        console.log(`joint exam upload image error: ${errorLine(e)}`);
+        logger.log(`joint exam upload image error: ${errorLine(e)}`);
         return '';
       }
     };
@@ -217,7 +218,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         await MyMethodChannel.openMistakePaperPreview(preview);
         return true;
       } catch (e) {
-        console.log(`create joint exam practice error: ${errorLine(e)}`);
+        logger.log(`create joint exam practice error: ${errorLine(e)}`);
         const text = practiceFailureText(e);
         if (isCurrent() && text !== null) get().showPendingMessage(text);
         return false;
@@ -247,7 +248,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         await MyMethodChannel.withImageShare(url);
         return true;
       } catch (e) {
-        console.log(`joint exam share error: ${errorLine(e)}`);
+        logger.log(`joint exam share error: ${errorLine(e)}`);
         if (scope.isOpen) get().showPendingMessage(TEXTS.shareFailed);
         return false;
       } finally {
@@ -299,13 +300,13 @@ export function createReportStore(deps: ReportDeps): ReportStore {
             } catch (e) {
               if (!current()) return;
               // The report shows without the paper's fields (its subject, for one).
-              console.log(`fetch joint exam paper detail fallback error: ${errorLine(e)}`);
+              logger.log(`fetch joint exam paper detail fallback error: ${errorLine(e)}`);
             }
           }
           apply(merged, true, attempt);
         } catch (e) {
           if (current() && JointExamReportData.hasReportPayload(args)) {
-            console.log(`fetch joint exam report detail error: ${errorLine(e)}`);
+            logger.log(`fetch joint exam report detail error: ${errorLine(e)}`);
             apply(args, true, attempt);
           } else attempt.fail('fetch joint exam report detail', e, TEXTS.loadFailed);
         }

@@ -18,6 +18,7 @@ import {
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
 import { isPlainMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
 import { firstJobPayload, type JsonMap, photoTexts } from '../smart_photo_model';
 
@@ -116,7 +117,7 @@ export class PhotoJobRunner {
     } catch (e) {
       const end = jobEndOf(e);
       if (end.kind !== 'cancelled')
-        console.log(`smart photo job error: ${e instanceof Error ? e.message : String(e)}`);
+        logger.log(`smart photo job error: ${e instanceof Error ? e.message : String(e)}`);
       return end;
     } finally {
       if (n === this.serial) Overlay.dismissLoading();

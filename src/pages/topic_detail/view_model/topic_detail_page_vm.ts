@@ -8,9 +8,9 @@ import type { PageScope } from '../../../host/page_scope';
 import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { failureText, Overlay } from '../../../utils/overlay';
-import { redactAny } from '../../../utils/redact';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import {
@@ -129,7 +129,7 @@ export class TopicDetailPageVM {
       if (!this.open) return;
       if (isCodeZero(body) && isMap(body.res)) this.state.assign({ userInfo: body.res });
     } catch (e) {
-      console.log(`fetchUserInfo error: ${errorText(e)}`);
+      logger.log(`fetchUserInfo error: ${errorText(e)}`);
     }
     if (!this.open) {
       Overlay.dismissLoading();
@@ -192,14 +192,14 @@ export class TopicDetailPageVM {
       const body = await this.deps.api.getSpecialTopicScore({ specialTopicId: this.state.topicId });
       if (!this.open || !isCodeZero(body)) return;
       const data = body.data;
-      console.log(`fetchSpecialTopicScore data: ${redactAny(data ?? null)}`);
+      logger.answer('fetchSpecialTopicScore data', data ?? null);
       const unrated =
         data === null ||
         data === undefined ||
         (isMap(data) && (data.score === null || data.score === undefined));
       if (unrated) await this.showScoreDialog();
     } catch (e) {
-      console.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
+      logger.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
     }
   }
 
@@ -210,17 +210,17 @@ export class TopicDetailPageVM {
       if (!this.open) return;
       const topicId = this.state.topicId;
       if (!(await TopicEvaluateDialogManager.canShowDialog(topicId))) {
-        console.log('专题评价弹框不满足显示条件，取消显示');
+        logger.log('专题评价弹框不满足显示条件，取消显示');
         return;
       }
       await TopicEvaluateDialogManager.recordDialogShow(topicId);
       if (!this.open) return;
       this.deps.ui.showEvaluateDialog(topicId, (e) => {
-        console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+        logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
         void this.state.submitTopicScore(e);
       });
     } catch (e) {
-      console.log(`显示评价弹框时发生错误: ${errorText(e)}`);
+      logger.log(`显示评价弹框时发生错误: ${errorText(e)}`);
     }
   }
 
@@ -234,13 +234,13 @@ export class TopicDetailPageVM {
         void MyMethodChannel.putStore(storeKeys.TOPIC_DETAIL_GUIDE_SHOWN, 'true');
       });
     } catch (e) {
-      console.log(`检查新手引导时发生错误: ${errorText(e)}`);
+      logger.log(`检查新手引导时发生错误: ${errorText(e)}`);
     }
   }
 
   /** Collect or uncollect; a tap while the request runs sends nothing. */
   async onCollect(): Promise<void> {
-    console.log('onCollect');
+    logger.log('onCollect');
     await intentGuard(this.deps.scope).run('collect', () => this.sendCollect(), { holdOff: false });
   }
 
@@ -269,12 +269,12 @@ export class TopicDetailPageVM {
       });
       void this.showScoreDialog();
     } catch (e) {
-      console.log(`onCollect error: ${errorText(e)}`);
+      logger.log(`onCollect error: ${errorText(e)}`);
     }
   }
 
   async onShare(): Promise<void> {
-    console.log('onShare');
+    logger.log('onShare');
     let json: string;
     try {
       json = topicShareJson(this.payloadContext());
@@ -286,13 +286,13 @@ export class TopicDetailPageVM {
   }
 
   onViewCatalog(): void {
-    console.log('onViewCatalog');
+    logger.log('onViewCatalog');
     if (this.state.currentIndex === TOPIC_TAB_MENU) this.state.setIsBatchPrintModel(true);
     else this.state.setCurrentIndex(TOPIC_TAB_MENU);
   }
 
   async onBatchPrint(): Promise<void> {
-    console.log('onBatchPrint');
+    logger.log('onBatchPrint');
     const selected = this.state.selectedResources;
     if (selected.length === 0) return;
     const json = topicBatchPrintJson(this.payloadContext(), selected);
@@ -300,7 +300,7 @@ export class TopicDetailPageVM {
   }
 
   onCancelBatchPrint(): void {
-    console.log('onCancelBatchPrint');
+    logger.log('onCancelBatchPrint');
     this.state.setIsBatchPrintModel(false);
   }
 

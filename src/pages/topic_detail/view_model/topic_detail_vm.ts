@@ -4,6 +4,7 @@
  * it; the only backend call is submitting a rating.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../../../utils/logger';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import type { TopicMenuResourceModel } from '../model/topic_menu_model';
@@ -139,7 +140,7 @@ export function createTopicDetailVM(deps: TopicDetailVMDeps): TopicDetailVM {
       set(patch);
     },
     async submitTopicScore(e, callback) {
-      console.log(`submitTopicScore: ${evaluateDataText(e)}`);
+      logger.log(`submitTopicScore: ${evaluateDataText(e)}`);
       try {
         const { topicId, userInfo } = get();
         const author = await deps.ratingAuthor(userInfo);
@@ -149,7 +150,7 @@ export function createTopicDetailVM(deps: TopicDetailVMDeps): TopicDetailVM {
         callback?.();
         return true;
       } catch (err) {
-        console.log(`submitTopicScore error: ${errorText(err)}`);
+        logger.log(`submitTopicScore error: ${errorText(err)}`);
         return false;
       }
     },

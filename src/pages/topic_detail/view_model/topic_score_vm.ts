@@ -4,9 +4,9 @@
  * of a load-more still in flight and the list never mixes pages of two loads.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../../../utils/logger';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
-import { redactAny } from '../../../utils/redact';
 import type { EvaluateData } from '../model/evaluate_data_model';
 import type { JsonMap } from '../model/topic_payloads_model';
 import { parseToInt } from '../model/topic_score_model';
@@ -67,7 +67,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
     const items: JsonMap[] = [];
     for (const r of data.records) {
       if (isMap(r)) items.push(r);
-      else console.log(`getScoreInfo: skipped a rating that is not a map: ${redactAny(r)}`);
+      else logger.answer('getScoreInfo: skipped a rating that is not a map', r);
     }
     const pages = data.pages === undefined || data.pages === null ? 1 : parseToInt(data.pages);
     const hasMore = page === 1 ? items.length >= pageSize : items.length > 0 && page < pages;
@@ -82,7 +82,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
       const result = await summaryGen
         .run(() => api.getTopicScoreSummary({ specialTopicId: vm.getState().topicId }))
         .catch((e: unknown) => {
-          console.log(`getScoreSummary error: ${errorText(e)}`);
+          logger.log(`getScoreSummary error: ${errorText(e)}`);
           return null;
         });
       summaryInFlight = false;
@@ -97,7 +97,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
       await pager.reset({ keepItems });
       if (withSpinner) Overlay.dismissLoading();
       const e = pager.getState().error;
-      if (e !== null) console.log(`getScoreInfo error: ${errorText(e)}`);
+      if (e !== null) logger.log(`getScoreInfo error: ${errorText(e)}`);
     };
 
     return {
@@ -117,7 +117,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
         await pager.loadMore();
         const after = pager.getState();
         if (after.error !== null && after.items === before.items) {
-          console.log(`loadMoreData error: ${errorText(after.error)}`);
+          logger.log(`loadMoreData error: ${errorText(after.error)}`);
           Overlay.showError('加载更多评分失败');
         }
       },
@@ -127,7 +127,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
           void firstPage(false, true);
           void fetchSummary();
         } catch (e) {
-          console.log(`refresh error: ${errorText(e)}`);
+          logger.log(`refresh error: ${errorText(e)}`);
           Overlay.showError('刷新失败');
         }
       },

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { failureText } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
@@ -57,15 +58,15 @@ export function TopicDetailIntroduceWidget({
           if (isCodeZero(body) && isMap(body.data) && Object.keys(body.data).length > 0)
             setSummary(body.data);
           else if (!(isCodeZero(body) && isMap(body.data)))
-            console.log('获取专题评分汇总失败: data is not a map');
+            logger.log('获取专题评分汇总失败: data is not a map');
         } catch (e) {
-          console.log(`获取专题评分汇总失败: ${failureText(e) ?? String(e)}`);
+          logger.log(`获取专题评分汇总失败: ${failureText(e) ?? String(e)}`);
         }
         if (!live) return;
         try {
           setPreviews(collectPreviewImages(info.menus));
         } catch (e) {
-          console.log(`preview images error: ${failureText(e) ?? String(e)}`);
+          logger.log(`preview images error: ${failureText(e) ?? String(e)}`);
         }
         setDetails(collectDetailImages(info));
       })();

@@ -6,6 +6,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
+import { logger } from '../../../utils/logger';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { webPageAction } from '../../../utils/web_page_action';
@@ -100,7 +101,7 @@ export class RealNameVm extends ScopedStore<RealNameState> {
       return verified ? CertificationStatus.success : CertificationStatus.error;
     } catch (e) {
       const text = e instanceof RequestError && e.message !== '' ? e.message : VERIFY_FAILED_TEXT;
-      console.log(`userVerify failed: ${e instanceof RequestError ? e.kind : 'unknown failure'}`);
+      logger.log(`userVerify failed: ${e instanceof RequestError ? e.kind : 'unknown failure'}`);
       if (this.scope.isOpen) Overlay.showError(text);
       return null;
     } finally {

@@ -9,6 +9,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { readRouteArgs } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import type { LoadingCounter } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { errorMessage, isMap } from './find/utils/record_readers';
@@ -46,7 +47,7 @@ export function readHomeStart(args: unknown): HomeStart {
   const own = read.arguments;
   const select = own.ugcTabSelect;
   if (typeof select === 'string' && select !== '') {
-    console.log(`ugcTabSelect: ${select}`);
+    logger.log(`ugcTabSelect: ${select}`);
     start.selectedTab = /^[0-2]$/.test(select) ? Number(select) : FIND_TAB;
   }
   if (own.findTab === 'nearby') start.findInitialTab = FIND_NEARBY;
@@ -111,7 +112,7 @@ export class UgcHomeVm extends ScopedStore<HomeState> {
     const index = UgcHomeTabIndex.parse(request.itemId, HOME_TAB_COUNT);
     if (index !== null) this.pushToBar(index);
     else if (!/^\s*\d+\s*$/.test(request.itemId)) {
-      console.log(`解析 tab index 失败: ${request.itemId} is not a whole number`);
+      logger.log(`解析 tab index 失败: ${request.itemId} is not a whole number`);
     }
     ugcFindViewModelBannerClickProvider.notifier.clear();
   }
@@ -125,7 +126,7 @@ export class UgcHomeVm extends ScopedStore<HomeState> {
       if (data !== undefined && data !== null) return;
       if (index !== FIND_TAB) this.deps.openAuthSheet();
     } catch (e) {
-      console.log(`_getUserInfo error: ${errorMessage(e)}`);
+      logger.log(`_getUserInfo error: ${errorMessage(e)}`);
     }
   }
 
@@ -157,7 +158,7 @@ export async function checkAccountEnabled(
     const data = isMap(body) ? body.data : undefined;
     if (isMap(data) && data.enabled === false) onDisabled();
   } catch (e) {
-    console.log(`_getUserStatusInfo error: ${errorMessage(e)}`);
+    logger.log(`_getUserStatusInfo error: ${errorMessage(e)}`);
   }
 }
 

@@ -10,6 +10,7 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
@@ -107,7 +108,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       this.set({ activity: on });
       ugcFindViewModelActivityProvider.notifier.updateActivityState(on);
     } catch (e) {
-      console.log(`getUgcActivityStatus error: ${errorMessage(e)}`);
+      logger.log(`getUgcActivityStatus error: ${errorMessage(e)}`);
       this.set({ activity: false });
     }
   }
@@ -193,7 +194,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const user = await UserSingleton.instance.getUserInfo();
       await GatewayApi.addOrUpdateUgcBrowseRecord(browseRecordBody(user, detail));
     } catch (e) {
-      console.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+      logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
     }
   }
 
@@ -227,7 +228,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const user = await UserSingleton.instance.getUserInfo();
       await GatewayApi.reportUgcActivityTask(taskReportBody(user, detail, type));
     } catch (e) {
-      console.log(`reportUgcActivityTask error: ${errorMessage(e)}`);
+      logger.log(`reportUgcActivityTask error: ${errorMessage(e)}`);
     }
   }
 
@@ -287,7 +288,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
         },
       );
     } catch (e) {
-      console.log(`收藏操作失败: ${errorMessage(e)}`);
+      logger.log(`收藏操作失败: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError('操作失败');
     } finally {
       this.loading.end();
@@ -296,7 +297,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
 
   /** A page opened from this one has closed: the whole page loads again (the activity stays as read). */
   refresh(): Promise<void> {
-    console.info('UgcResourceDetailPage: reloading after a page opened from it closed');
+    logger.info('UgcResourceDetailPage: reloading after a page opened from it closed');
     return this.load();
   }
 }

@@ -7,6 +7,7 @@
 import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gateway';
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
 import { errorMessage, isMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';
@@ -75,15 +76,15 @@ export class UgcRewardActivityDetailNotifier {
         if (banner.status === 'rejected') throw banner.reason;
         bannerData = bannerOf(banner.value);
       } catch (e) {
-        console.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+        logger.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
       }
       if (detail.status === 'rejected') {
-        console.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
+        logger.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
         throw new RewardLoadError(userTextOf(detail.reason));
       }
       const data = isMap(detail.value) ? detail.value.data : undefined;
       if (!isMap(data)) {
-        console.log('getUgcActiveActivity: the answer holds no activity');
+        logger.log('getUgcActiveActivity: the answer holds no activity');
         throw new RewardLoadError(LOAD_FAILED_TEXT);
       }
       return new UgcRewardActivityDetailState(data, bannerData);

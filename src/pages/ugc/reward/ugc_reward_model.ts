@@ -4,6 +4,7 @@
  * leads (a tab of the community home, an inner tab of its discovery page, or a host
  * page).
  */
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { parseOutsideJson } from '../../../utils/outside_json';
 import { Tools } from '../../../utils/tool';
@@ -73,7 +74,7 @@ export function taskGroups(detail: JsonMap | null | undefined): RewardTaskGroup[
   const groups: RewardTaskGroup[] = [];
   for (const element of list) {
     if (!isMap(element)) {
-      console.log('reward activity: a task list element is not an object; skipped');
+      logger.log('reward activity: a task list element is not an object; skipped');
       continue;
     }
     for (const [key, value] of Object.entries(element)) {
@@ -81,7 +82,7 @@ export function taskGroups(detail: JsonMap | null | undefined): RewardTaskGroup[
       const tasks: RewardTask[] = [];
       for (const t of value) {
         if (isMap(t)) tasks.push(readTask(t));
-        else console.log(`reward activity: a task of ${key} is not an object; skipped`);
+        else logger.log(`reward activity: a task of ${key} is not an object; skipped`);
       }
       if (tasks.length > 0) groups.push({ key, title: taskGroupTitle(key), tasks });
     }
@@ -125,7 +126,7 @@ export function taskPathAction(path: string): TaskPathAction {
     const findTab = pick(inner, 'findTab');
     return typeof findTab === 'string' ? { kind: 'findTab', findTab } : { kind: 'none' };
   } catch (e) {
-    console.log(`${HOME_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${HOME_PATH_ERROR}${errorMessage(e)}`);
     return { kind: 'none' };
   }
 }
@@ -167,7 +168,7 @@ export function bannerPathItemId(path: string): string {
     memberText(json, 'type');
     return memberText(json, 'itemId');
   } catch (e) {
-    console.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
     return '';
   }
 }

@@ -8,6 +8,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad, LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
@@ -182,7 +183,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       if (this.scope.isOpen) Tools.eventCommonData({ ...SCHOOL_PAGE_VIEW }, 'AV');
       return data;
     } catch (e) {
-      console.log(`getSchoolDetail error: ${errorMessage(e)}`);
+      logger.log(`getSchoolDetail error: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -207,7 +208,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
         categories: withGradeOptions(this.state.categories, result.gradeOptions),
       });
     } catch (e) {
-      console.log(`处理学段数据出错: ${errorMessage(e)}`);
+      logger.log(`处理学段数据出错: ${errorMessage(e)}`);
     }
   }
 
@@ -227,7 +228,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   private toastPageError(): void {
     const { error } = this.pager.getState();
     if (error === null || !this.scope.isOpen) return;
-    console.log(`getHotSchoolResources error: ${errorMessage(error)}`);
+    logger.log(`getHotSchoolResources error: ${errorMessage(error)}`);
     Overlay.showError(userTextOf(error));
   }
 
@@ -266,7 +267,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       this.set({ isFollowed: !followed });
       if (!followed && this.scope.isOpen) Tools.eventCommonData({ ...FOLLOW_CLICK }, 'AEC');
     } catch (e) {
-      console.log(`follow error: ${errorMessage(e)}`);
+      logger.log(`follow error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(userTextOf(e));
     } finally {
       this.loading.end();

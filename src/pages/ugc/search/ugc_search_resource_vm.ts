@@ -9,6 +9,7 @@ import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import type { LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
 import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
 import {
@@ -169,7 +170,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
     };
     const grade = ugcFindViewModelGradeProvider.read();
     this.currentGrade = grade.gradeValue ?? '';
-    console.log(
+    logger.log(
       `UgcSearchResource: location ${this.location.provinceCode}/${this.location.cityCode}/${this.location.districtCode} ${this.location.districtName}, grade ${this.currentGrade} ${grade.gradeName ?? ''}`,
     );
     this.pendingSearch = routeText !== '';
@@ -208,7 +209,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
         options: { ...this.getState().options, grade: gradeOptionsOf(this.stageList, this.currentGrade) },
       });
     } catch (e) {
-      console.log(`getGradeFilterList error: ${errorMessage(e)}`);
+      logger.log(`getGradeFilterList error: ${errorMessage(e)}`);
     }
     if (!attempt.current) return;
     const hot = this.loadHotResources(attempt);

@@ -8,6 +8,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import type { LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
@@ -94,7 +95,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
     this.province = place.provinceCode ?? '';
     this.city = place.cityCode ?? '';
     this.stage = grade.parentValue ?? '';
-    console.log(
+    logger.log(
       `UgcSearchSchool: stage ${this.stage} ${this.getState().stageName}, province ${this.province}, city ${this.city} ${this.getState().cityName}`,
     );
   }
@@ -134,7 +135,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         pickText(user, 'selectedKid', 'stage', 'name'),
       );
     } catch (e) {
-      console.log(`getStageFilterList error: ${errorMessage(e)}`);
+      logger.log(`getStageFilterList error: ${errorMessage(e)}`);
     }
     if (!attempt.current) return;
     const hot = this.loadHotSchools(attempt);
@@ -142,7 +143,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
       const body = await provinces;
       if (attempt.current) this.setOptions('province', optionsOf(mapsOf(body.res), this.province, zipOf));
     } catch (e) {
-      console.log(`getProvinceFilterList error: ${errorMessage(e)}`);
+      logger.log(`getProvinceFilterList error: ${errorMessage(e)}`);
     }
     await this.loadCities();
     await hot;
@@ -205,7 +206,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         if (!this.cities.isCurrent(gen)) return;
         this.setOptions('city', optionsOf(mapsOf(pick(body, 'res', 'children')), this.city, zipOf));
       } catch (e) {
-        console.log(`getProviceByCode error: ${errorMessage(e)}`);
+        logger.log(`getProviceByCode error: ${errorMessage(e)}`);
         if (!this.cities.isCurrent(gen)) return;
       }
     }
@@ -225,7 +226,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         this.setOptions('district', optionsOf(mapsOf(pick(body, 'res', 'children')), '', zipOf, false));
       }
     } catch (e) {
-      console.log(`getCityByCode error: ${errorMessage(e)}`);
+      logger.log(`getCityByCode error: ${errorMessage(e)}`);
     }
   }
 
@@ -249,7 +250,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
   }
 
   protected requestSearch(keyword: string): Promise<unknown> {
-    console.log(
+    logger.log(
       `processSearch _currentStage: ${this.stage}, _currentProvince: ${this.province}, _currentCity: ${this.city}, _currentDistrict: ${this.district}`,
     );
     return GatewayApi.getUgcSchoolList({

@@ -6,6 +6,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
@@ -92,7 +93,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
     await this.pager.loadMore();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`listInClient error: ${errorMessage(error)}`);
+      logger.log(`listInClient error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
   }

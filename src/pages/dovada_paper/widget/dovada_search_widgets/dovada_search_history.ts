@@ -3,6 +3,7 @@
  * a JSON array of texts, newest first, no keyword twice, at most ten. And the folding
  * of the history into two lines of tags over their measured widths.
  */
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { errorText } from '../../../../utils/singleton_support';
 
@@ -45,13 +46,13 @@ export async function saveKeyword(keyword: string): Promise<void> {
   try {
     const read = await MyMethodChannel.readStore(SEARCH_HISTORY_KEY);
     if (!read.ok) {
-      console.log('saveKeyword: the kept keywords could not be read, so they are left as they are');
+      logger.log('saveKeyword: the kept keywords could not be read, so they are left as they are');
       return;
     }
     const stored = storedArray(read.value);
     await MyMethodChannel.putStore(SEARCH_HISTORY_KEY, JSON.stringify(historyWith(stored, keyword)));
   } catch (e) {
-    console.log(`saveKeyword error: ${errorText(e)}`);
+    logger.log(`saveKeyword error: ${errorText(e)}`);
   }
 }
 

@@ -7,6 +7,7 @@
 import type { PageScope } from '../../../../host/page_scope';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../../../utils/first_load';
+import { logger } from '../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../utils/outside_json';
 import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
@@ -68,7 +69,7 @@ export function historyItems(entries: readonly JsonMap[]): MyItem[] {
       const info: unknown = parseOutsideJsonExact(String(entry.browsingInfo));
       data = isMap(info) ? info.data : undefined;
     } catch (e) {
-      console.log(`browsing history: an entry's browsingInfo is not JSON (${errorMessage(e)})`);
+      logger.log(`browsing history: an entry's browsingInfo is not JSON (${errorMessage(e)})`);
       continue;
     }
     const converted =
@@ -122,7 +123,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
   }
 
   async clearDataAndRequest(): Promise<void> {
-    console.log('clearDataAndRequest');
+    logger.log('clearDataAndRequest');
     const attempt = this.firstLoad.begin();
     await this.loading.around(() => this.pager.reset());
     if (!attempt.current) return;
@@ -140,7 +141,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
     if (!this.scope.isOpen) return;
     const { error } = this.pager.getState();
     if (error !== null) {
-      console.log(`getUserCollectedResources error: ${errorMessage(error)}`);
+      logger.log(`getUserCollectedResources error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
     void this.fetchUserDetail();
@@ -188,7 +189,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
         },
       });
     } catch (e) {
-      console.log(`_fetchUgcUserDetail error: ${errorMessage(e)}`);
+      logger.log(`_fetchUgcUserDetail error: ${errorMessage(e)}`);
     }
   }
 
@@ -201,7 +202,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
       const counts = this.state.counts;
       if (counts) this.set({ counts: { ...counts, browsingCount: 0 } });
     } catch (e) {
-      console.log(`clearBrowsingHistory error: ${errorMessage(e)}`);
+      logger.log(`clearBrowsingHistory error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(userTextOf(e));
     }
   }

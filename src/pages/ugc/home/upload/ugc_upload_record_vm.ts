@@ -6,6 +6,7 @@
 import type { PageScope } from '../../../../host/page_scope';
 import type { PageNavigator } from '../../../../host/page_types';
 import { FirstLoad } from '../../../../utils/first_load';
+import { logger } from '../../../../utils/logger';
 import { Overlay } from '../../../../utils/overlay';
 import { Pager, type PagingState } from '../../../../utils/paging';
 import { Api } from '../../ugc_api';
@@ -120,7 +121,7 @@ export class UgcUploadRecordVm {
     this.hideLoading();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`preResourcePage error: ${errorMessage(error)}`);
+      logger.log(`preResourcePage error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
   }

@@ -7,6 +7,7 @@
  */
 import type { PageScope } from '../../../../host/page_scope';
 import { intentGuard } from '../../../../utils/intent_guard';
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
 import { failureText, Overlay } from '../../../../utils/overlay';
@@ -108,7 +109,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       const userInfo = await this.deps.getUserInfo();
       this.set({ userInfo });
     } catch (e) {
-      console.log(`getUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getUserInfo error: ${errorMessage(e)}`);
     } finally {
       this.dismissLoading();
     }
@@ -133,7 +134,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       this.set({ uploadStatus: UploadStatus.pending });
       return true;
     } catch (e) {
-      console.log(`uploadFile error: ${errorMessage(e)}`);
+      logger.log(`uploadFile error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
       return false;
     } finally {

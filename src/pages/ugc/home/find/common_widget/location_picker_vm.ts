@@ -6,6 +6,7 @@
  * once per city for the life of the sheet, and an answer is shown only while its city
  * is still the chosen one.
  */
+import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
 import { errorMessage, isMap, type JsonMap, mapsOf } from '../utils/record_readers';
 
@@ -136,7 +137,7 @@ export class LocationPickerVm {
         this.set({ district: districts.find((d) => d.zipCode === held.districtCode) ?? districts[0] });
       }
     } catch (e) {
-      console.log(`初始化数据失败: ${errorMessage(e)}`);
+      logger.log(`初始化数据失败: ${errorMessage(e)}`);
       this.api.showError('加载地区数据失败');
     } finally {
       this.set({ loading: false });
@@ -151,11 +152,11 @@ export class LocationPickerVm {
         this.allowedProvinces = splitCodes(data.provinceCode);
         this.allowedCities = splitCodes(data.cityCode);
       }
-      console.log(
+      logger.log(
         `允许的省份: ${[...this.allowedProvinces].join(',')}; 允许的城市: ${[...this.allowedCities].join(',')}`,
       );
     } catch (e) {
-      console.log(`获取允许的省市列表失败: ${errorMessage(e)}`);
+      logger.log(`获取允许的省市列表失败: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -175,9 +176,9 @@ export class LocationPickerVm {
           }),
         );
       }
-      console.log(`省份数据构建完成，共${this.provinceByName.size}个省份`);
+      logger.log(`省份数据构建完成，共${this.provinceByName.size}个省份`);
     } catch (e) {
-      console.log(`获取全国省份数据失败: ${errorMessage(e)}`);
+      logger.log(`获取全国省份数据失败: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -194,7 +195,7 @@ export class LocationPickerVm {
       }
     }
     this.set({ provinces });
-    console.log(`允许的省份列表构建完成，共${provinces.length}个省份`);
+    logger.log(`允许的省份列表构建完成，共${provinces.length}个省份`);
   }
 
   private loadCitiesForProvince(name: string): void {
@@ -207,7 +208,7 @@ export class LocationPickerVm {
         : all.filter((c) => this.allowedCities.has(c.zipCode));
     }
     this.set({ cities });
-    console.log(`省份 ${name} 的城市列表加载完成，共${cities.length}个城市`);
+    logger.log(`省份 ${name} 的城市列表加载完成，共${cities.length}个城市`);
   }
 
   private clearDistricts(): void {
@@ -217,7 +218,7 @@ export class LocationPickerVm {
   private showDistricts(zipCode: string): void {
     const districts = this.districtsByCity.get(zipCode) ?? [];
     this.set({ districts, district: districts[0] ?? NONE });
-    if (districts.length === 0) console.log(`警告：城市 ${zipCode} 没有有效的区县数据`);
+    if (districts.length === 0) logger.log(`警告：城市 ${zipCode} 没有有效的区县数据`);
   }
 
   private async loadDistrictsForCity(zipCode: string): Promise<void> {
@@ -239,7 +240,7 @@ export class LocationPickerVm {
         if (current()) this.showDistricts(zipCode);
       }
     } catch (e) {
-      console.log(`获取区县数据失败: ${errorMessage(e)}`);
+      logger.log(`获取区县数据失败: ${errorMessage(e)}`);
       if (current()) this.clearDistricts();
     } finally {
       if (request === this.districtRequest) this.set({ loadingDistricts: false });

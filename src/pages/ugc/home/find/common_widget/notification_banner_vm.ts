@@ -4,6 +4,7 @@
  * change of the shared region asks again; only the latest answer is applied.
  */
 import type { PageScope } from '../../../../../host/page_scope';
+import { logger } from '../../../../../utils/logger';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { errorMessage, isMap, type JsonMap, pick } from '../utils/record_readers';
@@ -64,7 +65,7 @@ export class NotificationBannerVm extends ScopedStore<NotificationBannerState> {
       this.set({ lines: lines.length > 0 ? lines : [DEFAULT_NOTICE], shownIndex: 0, nextIndex: 0 });
       if (this.state.lines.length >= 2) this.startAutoScroll();
     } catch (e) {
-      console.log(`getHotSchool error: ${errorMessage(e)}`);
+      logger.log(`getHotSchool error: ${errorMessage(e)}`);
     }
   }
 

@@ -9,6 +9,7 @@ import { TRANSIT_PAGE_PATH } from '../../../../../host/transit_page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -120,13 +121,13 @@ async function sendPaperBrowseRecord(origin: JsonMap): Promise<void> {
   const user = await new UserSingleton().getUserInfo();
   const body = paperBrowseRecord(user, origin);
   if (body === null) {
-    console.log('addOrUpdateUgcBrowseRecord: no user sn, nothing recorded');
+    logger.log('addOrUpdateUgcBrowseRecord: no user sn, nothing recorded');
     return;
   }
   try {
     await GatewayApi.addOrUpdateUgcBrowseRecord(body);
   } catch (e) {
-    console.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+    logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
   }
 }
 
@@ -187,7 +188,7 @@ export function openBanner2Path(path: string, navigator: PageNavigator): void {
         void MyMethodChannel.goToNativePage(path);
     }
   } catch (e) {
-    console.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
   }
 }
 

@@ -10,6 +10,7 @@ import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { argText } from '../../../../../routes/route_args';
 import type { LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
@@ -279,7 +280,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
       if (name !== '') {
         const value = name === '展示' ? 'show' : 'hide';
         void this.api.putStore(SHOW_HOT_SCHOOL_KEY, value).catch((e: unknown) => {
-          console.log(`putStore error: ${errorMessage(e)}`);
+          logger.log(`putStore error: ${errorMessage(e)}`);
         });
         this.set({ showHotSchool: value });
       }

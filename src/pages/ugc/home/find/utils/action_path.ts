@@ -4,6 +4,7 @@
  * part (the text between the first and a second "?") to decide what a tap does.
  */
 
+import { logger } from '../../../../../utils/logger';
 import { parseOutsideJson } from '../../../../../utils/outside_json';
 import { isMap, type JsonMap } from './record_readers';
 
@@ -45,7 +46,7 @@ export function readBannerPath(path: string): BannerPath | null {
     if (json === null) return null;
     return { type: memberText(json, 'type'), itemId: memberText(json, 'itemId') };
   } catch (e) {
-    console.log(`${BANNER_PATH_ERROR}${e instanceof Error ? e.message : String(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${e instanceof Error ? e.message : String(e)}`);
     return null;
   }
 }

@@ -9,6 +9,7 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
@@ -223,7 +224,7 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
     await this.loading.around(() => this.pager.loadMore());
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`getNearbyResources error: ${errorMessage(error)}`);
+      logger.log(`getNearbyResources error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
   }

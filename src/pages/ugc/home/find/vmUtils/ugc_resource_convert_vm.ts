@@ -8,6 +8,7 @@
  * records beside the cards take both from `convertResourceRecords` / `convertExamRecords`,
  * so entry i of the records is always the record of card i.
  */
+import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
 import { pad2, readIsoDate } from '../../../../../utils/tool_format';
 import {
@@ -138,7 +139,7 @@ export function ugcContentTag(tag: {
 }
 
 function skip(kind: string, index: number, e: unknown): void {
-  console.log(`UgcResourceConvertVm: ${kind} record ${index} skipped: ${errorMessage(e)}`);
+  logger.log(`UgcResourceConvertVm: ${kind} record ${index} skipped: ${errorMessage(e)}`);
 }
 
 function resourceCard(map: JsonMap, opts: ResourceConvertOptions): EducationCardData {
@@ -221,7 +222,7 @@ function statisticsCount(map: JsonMap, key: string): number {
   try {
     return countOf(map, key);
   } catch (e) {
-    console.log(`UgcResourceConvertVm: statistics ${errorMessage(e)}; 0 shown`);
+    logger.log(`UgcResourceConvertVm: statistics ${errorMessage(e)}; 0 shown`);
     return 0;
   }
 }
@@ -337,7 +338,7 @@ export class UgcResourceConvertVm {
     if (!paper || Object.keys(paper).length === 0) return {};
     let tags: unknown = paper.tags ?? [];
     if (!Array.isArray(tags)) {
-      console.log('UgcResourceConvertVm: paper tags is not a list; [] reported');
+      logger.log('UgcResourceConvertVm: paper tags is not a list; [] reported');
       tags = [];
     }
     const icon = [paper.operationCover, paper.icon].find((v) => typeof v === 'string' && v !== '');

@@ -9,6 +9,7 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
+import { logger } from '../../../../../utils/logger';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -241,7 +242,7 @@ export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLoc
         );
       }
     } catch (e) {
-      console.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
     }
     if (!this.scope.isOpen) return;
     await this.clearDataAndRequest();

@@ -10,6 +10,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi, hostPlatform } from '../../../../../http/httpToGateway/api_to_gateway';
 import type { LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -253,9 +254,9 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       if (currentTab === this) currentTab = null;
       try {
         UgcFilterOverlay.dismiss();
-        console.log('UgcFilterOverlay dismissed in dispose.');
+        logger.log('UgcFilterOverlay dismissed in dispose.');
       } catch (e) {
-        console.log(`Error dismissing UgcFilterOverlay in dispose: ${errorMessage(e)}`);
+        logger.log(`Error dismissing UgcFilterOverlay in dispose: ${errorMessage(e)}`);
       }
     });
   }
@@ -268,7 +269,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       UgcFilterOverlay.dismiss();
       tab.setFilterOpen(false);
     } catch (e) {
-      console.log(`关闭弹窗异常: ${errorMessage(e)}`);
+      logger.log(`关闭弹窗异常: ${errorMessage(e)}`);
     }
   }
 
@@ -381,7 +382,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
         this.set({ iconList: mapsOf(pick(body, 'res', 'icons')) });
       }
     } catch (e) {
-      console.log(`刷新金刚区数据失败: ${errorMessage(e)}`);
+      logger.log(`刷新金刚区数据失败: ${errorMessage(e)}`);
     }
   }
 
@@ -460,7 +461,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
           ? this.convert.convertExamRecords([record.data], NEARBY_LOCATION, record)
           : null;
     if (converted === null) {
-      console.log(`nearby feed: a record of source ${String(source)} is not shown`);
+      logger.log(`nearby feed: a record of source ${String(source)} is not shown`);
       return [];
     }
     return converted.cards.map((card) => ({ card, record }));
@@ -472,7 +473,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       const body = await this.api.getUgcHotSchoolResource({ cityCode });
       return isMap(body) && isMap(body.data) ? body.data : null;
     } catch (e) {
-      console.log(`getUgcHotSchoolResource error: ${errorMessage(e)}`);
+      logger.log(`getUgcHotSchoolResource error: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -485,7 +486,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       const list = isMap(body) && body.code === 0 ? mapsOf(body.data) : [];
       return list.length > 0 ? list : null;
     } catch (e) {
-      console.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+      logger.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
       return null;
     }
   }

@@ -10,6 +10,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
+import { logger } from '../../../../../utils/logger';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -85,7 +86,7 @@ export function sceneArgsOf(routeArgs: unknown): { id: string; ishowLevel2: bool
   if (typeof raw.arguments !== 'string') return out;
   const json = decodeJsonMap(raw.arguments);
   if (json === null) {
-    console.log('解析路由参数错误: arguments is not a JSON object');
+    logger.log('解析路由参数错误: arguments is not a JSON object');
     return out;
   }
   const id = idOf(json.id) ?? '';
@@ -312,10 +313,10 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
         const tree = isMap(stages.value) ? stages.value.res : undefined;
         options = sceneStageOptions(tree, ugcFindViewModelGradeProvider.read());
       } catch (e) {
-        console.log(`处理学段数据错误: ${errorMessage(e)}`);
+        logger.log(`处理学段数据错误: ${errorMessage(e)}`);
       }
     } else {
-      console.log(`处理学段数据错误: ${errorMessage(stages.reason)}`);
+      logger.log(`处理学段数据错误: ${errorMessage(stages.reason)}`);
     }
     this.applyScenes(scenes);
     const tabs = this.state.tabs.length > 0 ? this.state.tabs : [ALL_TAB];
@@ -330,7 +331,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
   private applyScenes(answer: PromiseSettledResult<unknown>): void {
     const failText = this.level === 1 ? '加载Tab数据错误: ' : '加载场景数据错误: ';
     if (answer.status === 'rejected') {
-      console.log(`${failText}${errorMessage(answer.reason)}`);
+      logger.log(`${failText}${errorMessage(answer.reason)}`);
       if (this.level === 2) this.set({ title: SCENE_EMPTY_TITLE });
       return;
     }
@@ -380,7 +381,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
           ? this.convert.convertExamRecords([record.data], disloc, record)
           : null;
     if (converted === null) {
-      console.log(`scene list: a record of source ${String(source)} is not shown`);
+      logger.log(`scene list: a record of source ${String(source)} is not shown`);
       return [];
     }
     return converted.cards.map((card) => ({ card, record }));
