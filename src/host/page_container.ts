@@ -9,6 +9,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { hostPageNameRefusal } from '../utils/host_action';
 import { logger } from '../utils/logger';
+import { isJsonMap } from '../utils/outside_json';
 import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
@@ -80,8 +81,8 @@ export function forwardableArguments(args: unknown): Record<string, unknown> | u
     for (const [k, v] of args) out[String(k)] = v;
     return out;
   }
-  if (typeof args === 'object' && args !== null && !Array.isArray(args) && !ArrayBuffer.isView(args)) {
-    return { ...(args as Record<string, unknown>) };
+  if (isJsonMap(args)) {
+    return { ...args };
   }
   return undefined;
 }

@@ -8,6 +8,7 @@
  * `setHostTransport(new StandInHost(profile))`.
  */
 import { logger } from '../utils/logger';
+import { parseOutsideJson } from '../utils/outside_json';
 import type { HostContainerPort } from './page_container';
 import { standInHtmlPicture } from './stand_in_html_picture';
 import { TRANSIT_PAGE_PATH, transitArguments, transitRoute } from './transit_page_types';
@@ -281,7 +282,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
     let args: unknown = query;
     if (query !== '') {
       try {
-        args = JSON.parse(query);
+        args = parseOutsideJson(query);
       } catch {
         args = query;
       }
@@ -581,7 +582,7 @@ function notImplemented(method: string): HostMethodError {
 function parseMaybe(v: unknown): unknown {
   if (typeof v !== 'string') return v;
   try {
-    return JSON.parse(v);
+    return parseOutsideJson(v);
   } catch {
     return v;
   }

@@ -20,7 +20,7 @@
  */
 import { logger } from '../utils/logger';
 import { MyParamsChannel } from '../utils/method_channel';
-import { parseOutsideJson } from '../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../utils/outside_json';
 import { BRIDGE_CHANNEL, CONTAINER_CHANNEL, PARAMS_CHANNEL } from './host_settings';
 import type { HostContainerPort } from './page_container';
 import { HostMethodError, type HostTransport } from './transport';
@@ -39,10 +39,6 @@ interface Pending {
   reject: (e: unknown) => void;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function toBase64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -57,7 +53,7 @@ export function encodeArguments(v: unknown, depth = 0): unknown {
   if (v === undefined) return null;
   if (v instanceof Uint8Array) return { $bytes: toBase64(v) };
   if (Array.isArray(v)) return v.map((e) => encodeArguments(e, depth + 1));
-  if (isMap(v)) {
+  if (isJsonMap(v)) {
     const out: Record<string, unknown> = {};
     for (const [k, e] of Object.entries(v)) out[k] = encodeArguments(e, depth + 1);
     return out;
@@ -111,7 +107,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       logger.log('host message dropped: not JSON');
       return;
     }
-    if (!isMap(msg)) {
+    if (!isJsonMap(msg)) {
       logger.log('host message dropped: not an object');
       return;
     }
@@ -134,7 +130,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     }
     this.pending.delete(msg.id);
     if ('error' in msg && msg.error !== undefined && msg.error !== null) {
-      const err = isMap(msg.error) ? msg.error : { message: String(msg.error) };
+      const err = isJsonMap(msg.error) ? msg.error : { message: String(msg.error) };
       p.reject(
         new HostMethodError(
           typeof err.code === 'string' ? err.code : 'error',

@@ -1,8 +1,8 @@
 import { BigIntText } from '../utils/exact_json';
 import { logger } from '../utils/logger';
-import { decodeOutsideMap, isPlainMap, readOutsideMap } from '../utils/outside_json';
+import { decodeOutsideMap, isJsonMap, readOutsideMap } from '../utils/outside_json';
 
-export { isPlainMap };
+export { isJsonMap };
 
 /**
  * The one reader of the shared route-argument keys. Openers pass a map; the host

@@ -1,8 +1,10 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { hostActionRefusal } from './host_action';
 import { logger } from './logger';
-import { parseOutsideJson } from './outside_json';
+import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_json';
 import { tempFiles } from './temp_file_store';
+
+export type { JsonMap };
 
 /**
  * Static wrappers over the host bridge. Each wrapper shapes the one argument the
@@ -11,14 +13,8 @@ import { tempFiles } from './temp_file_store';
  * from `uploadFileToCloud` and `ensurePermission`.
  */
 
-export type HostMap = Record<string, unknown>;
-
 /** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
 export type StoreRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false };
-
-function isMap(v: unknown): v is HostMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -50,10 +46,10 @@ async function callOptionalText(method: string, args?: unknown): Promise<string 
 }
 
 /** Map that may be absent: null passes through, failures and wrong types give null. */
-async function callOptionalMap(method: string, args?: unknown): Promise<HostMap | null> {
+async function callOptionalMap(method: string, args?: unknown): Promise<JsonMap | null> {
   try {
     const r = await invokeMethod(method, args);
-    return isMap(r) ? r : null;
+    return isJsonMap(r) ? r : null;
   } catch {
     return null;
   }
@@ -75,7 +71,7 @@ async function callPrinted(method: string, args?: unknown): Promise<void> {
   }
 }
 
-function serialMap(serial: string): HostMap {
+function serialMap(serial: string): JsonMap {
   return serial === '' ? {} : { device_service_sn: serial };
 }
 
@@ -105,11 +101,11 @@ export interface PrintPdfFile {
 export class MyMethodChannel {
   // Configuration and the signed-in user
 
-  static getProxy(): Promise<HostMap | null> {
+  static getProxy(): Promise<JsonMap | null> {
     return callOptionalMap('getProxy');
   }
 
-  static getAppBaseInfo(): Promise<HostMap | null> {
+  static getAppBaseInfo(): Promise<JsonMap | null> {
     return callOptionalMap('getAppBaseInfo');
   }
 
@@ -248,7 +244,7 @@ export class MyMethodChannel {
     return callPrinted('popToNativeRoot');
   }
 
-  static async gotoPaperSearch(filters: HostMap): Promise<void> {
+  static async gotoPaperSearch(filters: JsonMap): Promise<void> {
     let json: string;
     try {
       json = JSON.stringify(filters);
@@ -259,7 +255,7 @@ export class MyMethodChannel {
     return callSilent('gotoPaperSearch', json);
   }
 
-  static openMistakePaperPreview(preview: HostMap): Promise<void> {
+  static openMistakePaperPreview(preview: JsonMap): Promise<void> {
     return callPrinted('openMistakePaperPreview', preview);
   }
 
@@ -285,23 +281,23 @@ export class MyMethodChannel {
 
   // Pickers, camera, permissions and position
 
-  static withSelectedTextbookVersion(args: HostMap): Promise<HostMap | null> {
+  static withSelectedTextbookVersion(args: JsonMap): Promise<JsonMap | null> {
     return callOptionalMap('withSelectedTextbookVersion', args);
   }
 
-  static withChooseSchool(): Promise<HostMap | null> {
+  static withChooseSchool(): Promise<JsonMap | null> {
     return callOptionalMap('withChooseSchool');
   }
 
-  static withChooseLocation(): Promise<HostMap | null> {
+  static withChooseLocation(): Promise<JsonMap | null> {
     return callOptionalMap('withChooseLocation');
   }
 
-  static async withLocation(): Promise<HostMap | null> {
+  static async withLocation(): Promise<JsonMap | null> {
     try {
       const r = await invokeMethod('location');
       if (r === null || r === undefined) return null;
-      if (isMap(r)) return r;
+      if (isJsonMap(r)) return r;
       throw new HostMethodError('type', `location answered ${typeof r}`);
     } catch (e) {
       void MyMethodChannel.logcat(errorText(e));
@@ -309,10 +305,10 @@ export class MyMethodChannel {
     }
   }
 
-  static async withScanCode(): Promise<HostMap> {
+  static async withScanCode(): Promise<JsonMap> {
     try {
       const r = await invokeMethod('withScanCode');
-      if (isMap(r)) return r;
+      if (isJsonMap(r)) return r;
       throw new HostMethodError('type', `unexpected answer ${r === null ? 'null' : typeof r}`);
     } catch (e) {
       printError('withScanCode', e);
@@ -486,7 +482,7 @@ export function normaliseAlbumAnswer(answer: unknown): string[] {
 }
 
 export function readPermissionAnswer(answer: unknown): PermissionResult {
-  let map: HostMap = {};
+  let map: JsonMap = {};
   if (typeof answer === 'string' && answer !== '') {
     let decoded: unknown;
     try {
@@ -494,10 +490,10 @@ export function readPermissionAnswer(answer: unknown): PermissionResult {
     } catch {
       throw new HostMethodError('type', 'ensurePermission answered a text that is not JSON');
     }
-    if (!isMap(decoded))
+    if (!isJsonMap(decoded))
       throw new HostMethodError('type', 'ensurePermission answered a text that is not a JSON map');
     map = decoded;
-  } else if (isMap(answer)) {
+  } else if (isJsonMap(answer)) {
     map = answer;
   }
   return { granted: map.granted === true, permanentlyDenied: map.permanentlyDenied === true };

@@ -1,5 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import type { ItemMap } from '../report/report_event';
+import type { JsonMap } from '../report/report_event';
 import { logger } from '../utils/logger';
 import { reportExposure, shouldReport, visibleFraction } from './visibility_fraction';
 
@@ -9,7 +9,7 @@ export interface CustomVisibilityDetectorProps {
   onVisible?: (percent: number) => void;
   /** Lower edge of the page's fixed header, in CSS pixels from the top of the screen. */
   topOffset: number;
-  contentData: ItemMap;
+  contentData: JsonMap;
   showType?: string | null;
   reportKind?: string | null;
   firstContentDisLoc?: string | null;

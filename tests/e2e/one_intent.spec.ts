@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { routeAddress, routeFixtures } from '../route_fixtures';
-import { argsOf, recordToasts, toasts } from './helpers';
+import { argsOf, expect, recordToasts, test, toasts } from './helpers';
 
 /**
  * A double tap on an action that hands work to the host is one intent: one host call,

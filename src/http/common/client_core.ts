@@ -8,7 +8,7 @@ import { pathOnly, redactAny, redactHeaders, redactUrl, redactValue } from '../.
 import { failureTexts, RequestError } from '../request_error';
 import { requestSummaryLine } from '../request_summary';
 import { httpSettings } from './http_settings';
-import { isJsonObject, type QueryMap, withQuery } from './url_tools';
+import { isJsonMap, type QueryMap, withQuery } from './url_tools';
 
 /**
  * What the three request clients share: sending through ky (nothing retried), the
@@ -163,7 +163,7 @@ export function openLoginPage(): void {
  * server's message.
  */
 export function watchLoginCode(data: unknown): void {
-  if (isJsonObject(data) && data.code === 40001) openLoginPage();
+  if (isJsonMap(data) && data.code === 40001) openLoginPage();
 }
 
 /** Tests. */
@@ -445,7 +445,7 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
       throw new RequestError(`${failureTexts.httpStatusPrefix}${status}`, 'httpStatus', { status });
     }
 
-    if (!isJsonObject(data)) {
+    if (!isJsonMap(data)) {
       // The backends answer JSON objects; anything else cannot carry an envelope.
       throw new RequestError(failureTexts.connection, 'connection', { status, body: data });
     }

@@ -21,7 +21,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { PageScope } from '../../host/page_scope';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { parseOutsideJson } from '../../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
 import { redactAny, redactUrl } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
@@ -142,10 +142,7 @@ function frameKind(frame: Record<string, unknown>): string {
   if (type !== null) return type;
   if (!('message' in frame)) return 'no type';
   const m = frame.message;
-  const state =
-    typeof m === 'object' && m !== null && !Array.isArray(m)
-      ? kindWord((m as Record<string, unknown>).state)
-      : null;
+  const state = isJsonMap(m) ? kindWord(m.state) : null;
   return state === null ? 'message' : `message ${state}`;
 }
 

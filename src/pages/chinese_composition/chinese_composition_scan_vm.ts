@@ -11,7 +11,7 @@ import type { PageScope } from '../../host/page_scope';
 import { httpSettings } from '../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
-import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -40,10 +40,10 @@ export interface ScanInputs {
  * of the wrong kind or a text that is not a JSON object.
  */
 export function readScanArguments(args: unknown): ScanInputs | null {
-  if (!isPlainMap(args) || Object.keys(args).length === 0) return null;
+  if (!isJsonMap(args) || Object.keys(args).length === 0) return null;
   if (args.arguments === undefined || args.arguments === null || args.from !== 'APP') return null;
   const raw = args.arguments;
-  const own = typeof raw === 'string' ? decodeJsonMap(raw) : isPlainMap(raw) ? raw : null;
+  const own = typeof raw === 'string' ? decodeJsonMap(raw) : isJsonMap(raw) ? raw : null;
   if (own === null) throw new TypeError('arguments is not a JSON object');
   const text = (key: string): string => {
     const v = own[key];

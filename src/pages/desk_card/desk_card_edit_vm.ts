@@ -6,7 +6,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { appendImageProcess } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
@@ -70,10 +70,10 @@ export interface EditArgs {
 
 /** The route arguments {infos, index}; entries that are not maps read as empty people. */
 export function readEditArgs(args: unknown): EditArgs {
-  const raw = isPlainMap(args) ? args : {};
+  const raw = isJsonMap(args) ? args : {};
   const list = Array.isArray(raw.infos) ? raw.infos : [];
   const infos = list.map((e) => {
-    const m = isPlainMap(e) ? e : {};
+    const m = isJsonMap(e) ? e : {};
     const t = (v: unknown) => (typeof v === 'string' ? v : '');
     return { name: t(m.name), avatar: t(m.avatar), editAvatar: t(m.editAvatar) };
   });

@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resMapOf, userFailureText } from '../../http/common/res_reader';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
@@ -49,8 +49,8 @@ export const templateTexts = {
 export function readCategories(list: unknown[]): TemplateCategory[] {
   const out: TemplateCategory[] = [];
   for (const c of list) {
-    const id = isPlainMap(c) ? c.moduleCategoryId : undefined;
-    if (!isPlainMap(c) || (typeof id !== 'string' && typeof id !== 'number')) {
+    const id = isJsonMap(c) ? c.moduleCategoryId : undefined;
+    if (!isJsonMap(c) || (typeof id !== 'string' && typeof id !== 'number')) {
       logger.log('desk card categories: an entry without a category id was skipped');
       continue;
     }
@@ -62,7 +62,7 @@ export function readCategories(list: unknown[]): TemplateCategory[] {
 export function readTemplates(list: unknown[]): DeskTemplate[] {
   const out: DeskTemplate[] = [];
   for (const t of list) {
-    if (!isPlainMap(t) || typeof t.thumbnail !== 'string' || t.thumbnail === '') {
+    if (!isJsonMap(t) || typeof t.thumbnail !== 'string' || t.thumbnail === '') {
       logger.log('desk card templates: an entry without a thumbnail was skipped');
       continue;
     }

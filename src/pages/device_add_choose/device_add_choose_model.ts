@@ -2,7 +2,7 @@
  * The printer models the host hands the chooser, as one display list: the popular
  * heading and its models, then the other heading and its models.
  */
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText, isJsonMap } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
 
 export interface PrintModel {
@@ -16,7 +16,7 @@ export type ChooseEntry =
   { itemType: 'item_hot_title' } | { itemType: 'item_other_title' } | (PrintModel & { itemType?: undefined });
 
 function readModel(v: unknown): PrintModel | null {
-  if (!isPlainMap(v)) return null;
+  if (!isJsonMap(v)) return null;
   return { modelName: argText(v.modelName), modelDesc: argText(v.modelDesc), jumpUrl: argText(v.jumpUrl) };
 }
 

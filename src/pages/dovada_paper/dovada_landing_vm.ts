@@ -6,7 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { errorText } from '../../utils/singleton_support';
@@ -14,7 +14,7 @@ import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { DovadaPaperPaging, PAPERS_PAGE_SIZE } from './dovada_paper_paging';
 import { DovadaFiltersModel } from './model/dovada_filters_model';
-import { isJsonMap, type Json, paperFirstLoad } from './model/dovada_json';
+import { type JsonMap, paperFirstLoad } from './model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,
@@ -60,10 +60,10 @@ export function resolvePageId(sceneName: string, stage: string): string {
 /** The scene a host opened the page for: `name` and `second_level_tag` of its `arguments` (a JSON text or a map). */
 export function readLandingArguments(args: unknown): { sceneName: string; secondLevelTag: string } {
   const none = { sceneName: '', secondLevelTag: '' };
-  if (!isPlainMap(args) || Object.keys(args).length === 0 || args.from !== 'APP') return none;
+  if (!isJsonMap(args) || Object.keys(args).length === 0 || args.from !== 'APP') return none;
   const own = args.arguments;
   if (own === undefined || own === null) return none;
-  const map = typeof own === 'string' ? decodeJsonMap(own) : isPlainMap(own) ? own : null;
+  const map = typeof own === 'string' ? decodeJsonMap(own) : isJsonMap(own) ? own : null;
   if (map === null) {
     logger.log('parse wanwei landing page arguments error: `arguments` is not a JSON object');
     return none;
@@ -221,7 +221,7 @@ export function createLandingStore(deps: {
     }
 
     /** The subjects, years and regions of the answers, in one change; one it cannot read only toasts. */
-    function applyFilters([filters, provinces]: [Json, Json], attempt: LoadAttempt): void {
+    function applyFilters([filters, provinces]: [JsonMap, JsonMap], attempt: LoadAttempt): void {
       try {
         const next: Partial<LandingState> = {};
         if (filters.res !== undefined && filters.res !== null) {
@@ -250,7 +250,7 @@ export function createLandingStore(deps: {
       const grade = fetchUserGrade().then(() => {
         if (reportView && scope.isOpen) reportPageView();
       });
-      let bodies: [Json, Json];
+      let bodies: [JsonMap, JsonMap];
       try {
         [bodies] = await Promise.all([options, grade, fetchLocation()]);
       } catch (e) {

@@ -5,6 +5,7 @@ import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { BannersByPopManager } from '../../utils/banners_by_pop';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
@@ -53,8 +54,8 @@ function openInHost(path: string | null): void {
 /** A pop-up's tab selection carries the host path to open. */
 function openFlowCanvasTarget(json: string): void {
   try {
-    const target: unknown = JSON.parse(json);
-    const path = (target as { path?: unknown } | null)?.path;
+    const target = parseOutsideJson(json);
+    const path = isJsonMap(target) ? target.path : undefined;
     if (typeof path !== 'string') throw new Error('no text path');
     void MyMethodChannel.goToNativePage(path);
   } catch (e) {

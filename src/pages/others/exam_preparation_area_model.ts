@@ -1,5 +1,5 @@
 import { logger } from '../../utils/logger';
-import { isMap, type JsonMap, parseJsonMap, textOf } from '../../widgets/floor/floor_model';
+import { isJsonMap, type JsonMap, parseJsonMap, textOf } from '../../widgets/floor/floor_model';
 import { pick } from './others_model';
 
 /** The `pathKey` by which the backend marks an entry as a module route (agreed with the backend). */
@@ -73,5 +73,5 @@ export function entryClickAttrs(
 /** The icon list of an icons body's `res`. */
 export function iconsOf(res: unknown): JsonMap[] | null {
   const icons = pick(res, 'icons');
-  return Array.isArray(icons) ? icons.filter(isMap) : null;
+  return Array.isArray(icons) ? icons.filter(isJsonMap) : null;
 }

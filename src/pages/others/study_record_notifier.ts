@@ -5,7 +5,7 @@ import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager } from '../../utils/paging';
-import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
 import { BodyError, LoadingCounter, pageLoad, pick, resMapOf, showFailure } from './others_model';
 import {
@@ -71,7 +71,7 @@ function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
   const list = res.collections;
   if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res, false);
   const items = list.filter((c) => {
-    if (isMap(c) && idText(c.resourceId) !== null) return true;
+    if (isJsonMap(c) && idText(c.resourceId) !== null) return true;
     logger.answer('getLibCollections error: skipped a collection without resourceId', c);
     return false;
   }) as JsonMap[];

@@ -3,7 +3,7 @@ import {
   actionFromTemplate,
   cleanFloors,
   idText,
-  isMap,
+  isJsonMap,
   type JsonMap,
   type Logger,
   textOf,
@@ -25,8 +25,8 @@ const defaultLog: Logger = (line) => logger.log(line);
 export function readTabs(pageTabs: unknown[], log: Logger = defaultLog): FloorTab[] {
   const tabs: FloorTab[] = [];
   for (const t of pageTabs) {
-    const id = isMap(t) ? idText(t.id) : null;
-    if (!isMap(t) || id === null) {
+    const id = isJsonMap(t) ? idText(t.id) : null;
+    if (!isJsonMap(t) || id === null) {
       log(`getPageData error: skipped a tab without an id: ${JSON.stringify(t)}`);
       continue;
     }
@@ -43,7 +43,7 @@ export function readTabs(pageTabs: unknown[], log: Logger = defaultLog): FloorTa
 
 /** Icons of a tab detail; icons that are not objects are left out. */
 export function readIcons(icons: unknown): JsonMap[] {
-  return Array.isArray(icons) ? icons.filter(isMap) : [];
+  return Array.isArray(icons) ? icons.filter(isJsonMap) : [];
 }
 
 /** A tab detail's floors and icons as the page shows them. */

@@ -22,7 +22,7 @@ import {
   type EvaluationSubmit,
   evaluateTabLabel,
   evaluationSubmitBody,
-  isMap,
+  isJsonMap,
   type JsonMap,
   RC_CONTENT_LOCATION,
   RC_PAGE,
@@ -97,7 +97,7 @@ function errorText(e: unknown): string {
 }
 
 function dataOf(body: unknown): unknown {
-  return isMap(body) ? body.data : undefined;
+  return isJsonMap(body) ? body.data : undefined;
 }
 
 export function createResourceCollectionStore(deps: ResourceCollectionDeps): ResourceCollectionStore {
@@ -117,7 +117,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
     if (summaryAnswer) {
       const summaryBody = await summaryAnswer;
       const summary = dataOf(summaryBody);
-      firstPageExtras = { summary: isMap(summary) ? summary : {}, total: parsed.total };
+      firstPageExtras = { summary: isJsonMap(summary) ? summary : {}, total: parsed.total };
       return { items: parsed.records, hasMore: page < parsed.pages };
     }
     return { items: parsed.records, hasMore: parsed.records.length > 0 && page < parsed.pages };

@@ -6,7 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText, isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
@@ -126,7 +126,7 @@ export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): S
       carouselIndex: 0,
 
       async start(args) {
-        const name = isPlainMap(args) ? argText(args.categoryName) : '';
+        const name = isJsonMap(args) ? argText(args.categoryName) : '';
         if (name === '') {
           set({ missingCategory: true });
           return;

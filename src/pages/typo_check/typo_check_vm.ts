@@ -8,7 +8,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
@@ -65,7 +65,7 @@ export interface TypoCheckVM {
 
 /** The host's arguments: `from` "APP" and a JSON text of `hanlde_id` and `imageUrl`; null otherwise. */
 export function readTypoArguments(args: unknown): { handleId: string; imageUrl: string } | null {
-  if (!isPlainMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return null;
+  if (!isJsonMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return null;
   const own = decodeJsonMap(args.arguments);
   if (own === null) return null;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -74,10 +74,10 @@ export function readTypoArguments(args: unknown): { handleId: string; imageUrl: 
 
 /** The job of an answer: its status and its check data, each absent when malformed. */
 function jobOf(answer: unknown): { status: string | null; data: Record<string, unknown> | null } {
-  const job = isPlainMap(answer) && isPlainMap(answer.data) ? answer.data : null;
+  const job = isJsonMap(answer) && isJsonMap(answer.data) ? answer.data : null;
   return {
     status: typeof job?.status === 'string' ? job.status : null,
-    data: job && isPlainMap(job.data) ? job.data : null,
+    data: job && isJsonMap(job.data) ? job.data : null,
   };
 }
 

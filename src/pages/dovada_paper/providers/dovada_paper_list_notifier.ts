@@ -29,7 +29,7 @@ import { DovadaPaperPaging } from '../dovada_paper_paging';
 import { firstBanner } from '../model/dovada_banner_model';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 import { iconsFromRes } from '../model/dovada_icon_model';
-import { isJsonMap, type Json as JsonMap, showPaperFailure } from '../model/dovada_json';
+import { isJsonMap, type JsonMap, showPaperFailure } from '../model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,

@@ -9,10 +9,10 @@ import type { PageScope } from '../../../host/page_scope';
 import { isRequestError } from '../../../http/request_error';
 import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
-import { isPlainMap } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
+import { isJsonMap } from '../../../utils/outside_json';
 import { failureText, Overlay } from '../../../utils/overlay';
 import {
   type JointExamPaperQuestionModel,
@@ -96,15 +96,11 @@ export interface CorrectDeps {
   scope: PageScope;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return isPlainMap(v);
-}
-
 /** The paper's name and id in a detail body; a present value that is not a text fails the load. */
 function readPaperDetail(body: unknown): { name: string; id: string } {
-  const res = isMap(body) ? body.res : undefined;
-  const paper = isMap(res) ? res.joint_exam_paper : undefined;
-  if (!isMap(paper)) return { name: '', id: '' };
+  const res = isJsonMap(body) ? body.res : undefined;
+  const paper = isJsonMap(res) ? res.joint_exam_paper : undefined;
+  if (!isJsonMap(paper)) return { name: '', id: '' };
   const text = (k: string) => {
     const v = paper[k];
     if (v === undefined || v === null) return '';
@@ -198,7 +194,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         );
         Overlay.dismissLoading();
         if (!scope.isOpen) return false;
-        const res = isMap(body) && isMap(body.res) ? body.res : null;
+        const res = isJsonMap(body) && isJsonMap(body.res) ? body.res : null;
         ui.openReport({
           joint_exam_paper_correct_id: res?.id ?? null,
           joint_exam_paper_id: args.paperId,

@@ -15,12 +15,12 @@ import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { mergeOutsideMaps } from '../../../utils/outside_json';
+import { isJsonMap, mergeOutsideMaps } from '../../../utils/outside_json';
 import { failureText } from '../../../utils/overlay';
 import { SnackBarController } from '../../../widgets/snack_bar_controller';
 import { type JointExamPaperQuestionModel, questionsOf } from '../model/joint_exam_paper_question_model';
 import { type JointExamQuestion, JointExamReportData } from '../model/joint_exam_report_data';
-import type { ReportMap } from '../model/report_map_readers';
+import type { JsonMap } from '../model/report_map_readers';
 import { trophyUrl } from '../model/report_status_theme';
 import { type PracticePreview, practiceFailureText, startPracticeJob } from './practice_paper';
 import { normalizeReportArguments, readReportRouteArguments } from './report_route_args';
@@ -57,7 +57,7 @@ export interface ReportState {
   /** The report's load: on its way, there, or failed with its text (shown in place with "重试"). */
   firstLoad: FirstLoad;
   /** The normalised argument map the report was derived from. */
-  routeArguments: ReportMap;
+  routeArguments: JsonMap;
   report: JointExamReportData;
   selectedQuestionNumber: number;
   trophyReloadCount: number;
@@ -111,8 +111,8 @@ function shuffledAvatars(random: () => number): number[] {
   return all.slice(0, 4);
 }
 
-function asMap(v: unknown): ReportMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as ReportMap) : {};
+function asMap(v: unknown): JsonMap {
+  return isJsonMap(v) ? v : {};
 }
 
 function errorLine(e: unknown): string {
@@ -120,7 +120,7 @@ function errorLine(e: unknown): string {
 }
 
 /** The question details the report reads, one map per question of the paper. */
-export function questionDetailMaps(questions: readonly JointExamPaperQuestionModel[]): ReportMap[] {
+export function questionDetailMaps(questions: readonly JointExamPaperQuestionModel[]): JsonMap[] {
   return questions.map((q) => ({
     id: q.id,
     question_id: q.questionId,
@@ -144,7 +144,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
   const demo = JointExamReportData.demo();
 
   const store = createStore<ReportState>()((set, get) => {
-    const apply = (map: ReportMap, fetchDetails: boolean, attempt?: LoadAttempt) => {
+    const apply = (map: JsonMap, fetchDetails: boolean, attempt?: LoadAttempt) => {
       const report = JointExamReportData.fromArguments(map);
       const s = get();
       const numbers = report.questions.map((q) => q.number);

@@ -17,7 +17,7 @@ import {
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
-import { isPlainMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
 import { firstJobPayload, type JsonMap, photoTexts } from '../smart_photo_model';
@@ -31,7 +31,7 @@ export const smartPhotoJobSettings = {
 
 /** The job's answer: the first `message` object of its subscription. */
 export function photoReplyRule(frame: JobFrame): JobReply<JsonMap> {
-  if (frame.kind === 'message' && isPlainMap(frame.message)) return JobReply.done(frame.message);
+  if (frame.kind === 'message' && isJsonMap(frame.message)) return JobReply.done(frame.message);
   return JobReply.wait;
 }
 

@@ -10,11 +10,11 @@ import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import {
-  type JsonMap,
   type TopicPayloadContext,
   topicBatchPrintJson,
   topicCollectBody,
@@ -58,10 +58,6 @@ export interface TopicDetailPageDeps {
 }
 
 export const TOPIC_GUIDE_DELAY_MS = 500;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function errorText(e: unknown): string {
   return failureText(e) ?? String(e);
@@ -127,7 +123,7 @@ export class TopicDetailPageVM {
     try {
       const body = await userAnswer;
       if (!this.open) return;
-      if (isCodeZero(body) && isMap(body.res)) this.state.assign({ userInfo: body.res });
+      if (isCodeZero(body) && isJsonMap(body.res)) this.state.assign({ userInfo: body.res });
     } catch (e) {
       logger.log(`fetchUserInfo error: ${errorText(e)}`);
     }
@@ -169,7 +165,7 @@ export class TopicDetailPageVM {
       return;
     }
     if (!this.open) return;
-    if (!isCodeZero(body) || !isMap(body.res)) {
+    if (!isCodeZero(body) || !isJsonMap(body.res)) {
       attempt.fail('fetchTopicDetail', new Error('the answer holds no topic'), null);
       return;
     }
@@ -196,7 +192,7 @@ export class TopicDetailPageVM {
       const unrated =
         data === null ||
         data === undefined ||
-        (isMap(data) && (data.score === null || data.score === undefined));
+        (isJsonMap(data) && (data.score === null || data.score === undefined));
       if (unrated) await this.showScoreDialog();
     } catch (e) {
       logger.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
@@ -260,7 +256,7 @@ export class TopicDetailPageVM {
       const answer = await this.deps.api.collection(body);
       if (!isCodeZero(answer)) return;
       this.state.setLibCollect(true);
-      const record = isMap(answer.res) ? answer.res : {};
+      const record = isJsonMap(answer.res) ? answer.res : {};
       const id = Number(record.id);
       const recordId = Number.isFinite(id) ? Math.trunc(id) : 0;
       if (!this.open) return;

@@ -5,10 +5,10 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '../../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
 import type { EvaluateData } from '../model/evaluate_data_model';
-import type { JsonMap } from '../model/topic_payloads_model';
 import { parseToInt } from '../model/topic_score_model';
 import { isCodeZero, type TopicDetailVM } from './topic_detail_vm';
 
@@ -38,10 +38,6 @@ export interface TopicScoreActions {
 export type TopicScoreState = TopicScoreFields & TopicScoreActions;
 export type TopicScoreStore = StoreApi<TopicScoreState>;
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function errorText(e: unknown): string {
   return failureText(e) ?? String(e);
 }
@@ -63,10 +59,10 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
   const fetchPage = async (page: number, pageSize: number): Promise<PageResult<JsonMap>> => {
     const body = await api.getTopicScore({ specialTopicId: vm.getState().topicId, pageNum: page, pageSize });
     const data = isCodeZero(body) ? body.data : undefined;
-    if (!isMap(data) || !Array.isArray(data.records)) return { items: [], hasMore: false };
+    if (!isJsonMap(data) || !Array.isArray(data.records)) return { items: [], hasMore: false };
     const items: JsonMap[] = [];
     for (const r of data.records) {
-      if (isMap(r)) items.push(r);
+      if (isJsonMap(r)) items.push(r);
       else logger.answer('getScoreInfo: skipped a rating that is not a map', r);
     }
     const pages = data.pages === undefined || data.pages === null ? 1 : parseToInt(data.pages);
@@ -88,7 +84,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
       summaryInFlight = false;
       if (!result?.current) return;
       const body = result.value;
-      if (isCodeZero(body) && isMap(body.data)) set({ summary: body.data });
+      if (isCodeZero(body) && isJsonMap(body.data)) set({ summary: body.data });
     };
 
     // A refresh keeps the shown ratings until page 1 replaces them.

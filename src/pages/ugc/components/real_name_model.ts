@@ -11,7 +11,7 @@ import { logger } from '../../../utils/logger';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { webPageAction } from '../../../utils/web_page_action';
-import { isMap } from '../home/find/utils/record_readers';
+import { isJsonMap } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export interface CertificationStatusValue {
@@ -103,7 +103,7 @@ export class RealNameVm extends ScopedStore<RealNameState> {
     try {
       const body = await Api.userVerify({ realName, idCardNo });
       if (!this.scope.isOpen) return null;
-      const verified = isMap(body) && body.data === true;
+      const verified = isJsonMap(body) && body.data === true;
       Overlay.showToast(verified ? VERIFIED_TOAST : NOT_VERIFIED_TOAST);
       return verified ? CertificationStatus.success : CertificationStatus.error;
     } catch (e) {

@@ -12,7 +12,7 @@ import { readRouteArgs } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
 import type { LoadingCounter } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { errorMessage, isMap } from './find/utils/record_readers';
+import { errorMessage, isJsonMap } from './find/utils/record_readers';
 import {
   ugcFindViewModelActivityProvider,
   ugcFindViewModelBannerClickProvider,
@@ -122,7 +122,7 @@ export class UgcHomeVm extends ScopedStore<HomeState> {
     try {
       const body = await this.deps.getUserDetail();
       if (!this.scope.isOpen) return;
-      const data = isMap(body) ? body.data : undefined;
+      const data = isJsonMap(body) ? body.data : undefined;
       if (data !== undefined && data !== null) return;
       if (index !== FIND_TAB) this.deps.openAuthSheet();
     } catch (e) {
@@ -155,8 +155,8 @@ export async function checkAccountEnabled(
   try {
     const body = await loading.around(getUserDetail);
     if (!scope.isOpen) return;
-    const data = isMap(body) ? body.data : undefined;
-    if (isMap(data) && data.enabled === false) onDisabled();
+    const data = isJsonMap(body) ? body.data : undefined;
+    if (isJsonMap(data) && data.enabled === false) onDisabled();
   } catch (e) {
     logger.log(`_getUserStatusInfo error: ${errorMessage(e)}`);
   }

@@ -16,7 +16,7 @@ import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { errorMessage, isMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
 import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import {
   browseRecordBody,
@@ -103,8 +103,8 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const platform = typeof base?.platform === 'string' && base.platform !== '' ? base.platform : 'ios';
       const body = await GatewayApi.getUgcActivityStatus({ userFrom: platform });
       if (!this.scope.isOpen) return;
-      const data = isMap(body) ? body.data : null;
-      const on = isMap(data) && data.shelveStatus === 1;
+      const data = isJsonMap(body) ? body.data : null;
+      const on = isJsonMap(data) && data.shelveStatus === 1;
       this.set({ activity: on });
       ugcFindViewModelActivityProvider.notifier.updateActivityState(on);
     } catch (e) {
@@ -130,7 +130,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
         return;
       }
       if (!attempt.current) return;
-      const member = isMap(account) && isMap(account.data) ? account.data : null;
+      const member = isJsonMap(account) && isJsonMap(account.data) ? account.data : null;
       if (member && member.enabled !== true) this.set({ accountDisabled: true });
       const loaded = await this.loadDetail(attempt, member?.id);
       if (loaded && member === null) this.set({ authRequests: this.state.authRequests + 1 });
@@ -148,7 +148,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       return false;
     }
     if (!attempt.current) return false;
-    if (!isMap(body)) {
+    if (!isJsonMap(body)) {
       attempt.fail('getUgcResourceDetail', new Error('the answer is not a JSON object'), DETAIL_FAILED_TEXT);
       return false;
     }
@@ -157,7 +157,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       attempt.fail('getUgcResourceDetail', new Error(`code ${String(body.code)}`), msg);
       return false;
     }
-    if (!isMap(body.data)) {
+    if (!isJsonMap(body.data)) {
       attempt.fail('getUgcResourceDetail', new Error('the answer holds no detail'), DETAIL_FAILED_TEXT);
       return false;
     }

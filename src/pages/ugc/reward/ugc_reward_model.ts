@@ -9,7 +9,7 @@ import { MyMethodChannel } from '../../../utils/method_channel';
 import { parseOutsideJson } from '../../../utils/outside_json';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
-import { errorMessage, isMap, type JsonMap, pick } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
 import {
   ugcFindPageTabSwitchProvider,
   ugcFindViewModelBannerClickProvider,
@@ -55,7 +55,7 @@ function readTask(v: JsonMap): RewardTask {
     taskFinishCount: count(v.taskFinishCount),
     rewardQbCount: count(v.rewardQbCount),
     taskIconUrl: text(v.taskIconUrl),
-    pathManage: isMap(v.pathManage) ? v.pathManage : null,
+    pathManage: isJsonMap(v.pathManage) ? v.pathManage : null,
   };
 }
 
@@ -73,7 +73,7 @@ export function taskGroups(detail: JsonMap | null | undefined): RewardTaskGroup[
   if (!Array.isArray(list)) return [];
   const groups: RewardTaskGroup[] = [];
   for (const element of list) {
-    if (!isMap(element)) {
+    if (!isJsonMap(element)) {
       logger.log('reward activity: a task list element is not an object; skipped');
       continue;
     }
@@ -81,7 +81,7 @@ export function taskGroups(detail: JsonMap | null | undefined): RewardTaskGroup[
       if (!Array.isArray(value) || value.length === 0) continue;
       const tasks: RewardTask[] = [];
       for (const t of value) {
-        if (isMap(t)) tasks.push(readTask(t));
+        if (isJsonMap(t)) tasks.push(readTask(t));
         else logger.log(`reward activity: a task of ${key} is not an object; skipped`);
       }
       if (tasks.length > 0) groups.push({ key, title: taskGroupTitle(key), tasks });

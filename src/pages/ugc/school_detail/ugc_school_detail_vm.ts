@@ -16,7 +16,13 @@ import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import type { FilterCategory } from '../home/find/filter_option';
-import { errorMessage, isMap, type JsonMap, pickText, userTextOf } from '../home/find/utils/record_readers';
+import {
+  errorMessage,
+  isJsonMap,
+  type JsonMap,
+  pickText,
+  userTextOf,
+} from '../home/find/utils/record_readers';
 import { type EducationCardData, UgcResourceConvertVm } from '../home/find/vmUtils/ugc_resource_convert_vm';
 import {
   ALL_TAB,
@@ -99,8 +105,8 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
         subject: s.tabs[s.tabIndex]?.id ?? '',
       }),
     );
-    const data = isMap(body) ? body.data : undefined;
-    if (!isMap(data)) throw new TypeError('the resource page holds no data');
+    const data = isJsonMap(body) ? body.data : undefined;
+    if (!isJsonMap(data)) throw new TypeError('the resource page holds no data');
     // a record is kept only when it yields a card
     const { cards, records } = convert.convertResourceRecords(
       Array.isArray(data.records) ? data.records : [],
@@ -141,7 +147,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       let member: boolean;
       try {
         const body = await account;
-        member = isMap(body) && isMap(body.data);
+        member = isJsonMap(body) && isJsonMap(body.data);
       } catch (e) {
         attempt.fail('getUserDetail', e);
         return;
@@ -175,7 +181,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   private async loadSchool(): Promise<JsonMap | null> {
     try {
       const body = await GatewayApi.getSchoolDetail({ schoolId: this.schoolId ?? '' });
-      const data = isMap(body) && isMap(body.data) ? body.data : null;
+      const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
       if (data === null) throw new TypeError('the school answer holds no record');
       this.set({ school: data, isFollowed: data.isFollowed === true });
       if (this.scope.isOpen) Tools.eventCommonData({ ...SCHOOL_PAGE_VIEW }, 'AV');

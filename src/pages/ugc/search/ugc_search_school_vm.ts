@@ -12,7 +12,14 @@ import { logger } from '../../../utils/logger';
 import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
+import {
+  errorMessage,
+  isJsonMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+} from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -117,7 +124,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
     this.loading.begin();
     try {
       const body = await CommonApi.getUserInfo();
-      if (isMap(body.res)) {
+      if (isJsonMap(body.res)) {
         user = body.res;
         this.applyUser(user);
       }
@@ -162,13 +169,13 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
   }
 
   private applyStages(tree: readonly unknown[], kidStageName: string): void {
-    const node = tree.find((n) => isMap(n) && n.name === '学科');
-    const stages = isMap(node) ? mapsOf(node.children) : [];
+    const node = tree.find((n) => isJsonMap(n) && n.name === '学科');
+    const stages = isJsonMap(node) ? mapsOf(node.children) : [];
     if (kidStageName === '生活办公' || kidStageName === '素质培养') {
       const primary = stages.find((s) => s.name === '小学');
       this.stage = primary ? pickText(primary, 'meta_info', 'resource_stage_id') : '';
     }
-    if (isMap(node)) {
+    if (isJsonMap(node)) {
       this.setOptions(
         'stage',
         optionsOf(stages, this.stage, (s) => pickText(s, 'meta_info', 'resource_stage_id')),

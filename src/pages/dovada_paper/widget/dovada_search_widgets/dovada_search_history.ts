@@ -5,6 +5,7 @@
  */
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { parseOutsideJson } from '../../../../utils/outside_json';
 import { errorText } from '../../../../utils/singleton_support';
 
 export const SEARCH_HISTORY_KEY = 'wwSearchKey';
@@ -13,7 +14,7 @@ const MAX_KEYWORDS = 10;
 /** The keywords of a stored text; anything that is not a JSON array counts as none. */
 export function historyFromText(text: string): string[] {
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseOutsideJson(text);
     return Array.isArray(v)
       ? v.map((e) => (typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e))))
       : [];
@@ -30,7 +31,7 @@ export function historyWith(history: readonly unknown[], keyword: string): unkno
 function storedArray(text: string | null): unknown[] {
   if (text === null) return [];
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseOutsideJson(text);
     return Array.isArray(v) ? v : [];
   } catch {
     return [];

@@ -14,7 +14,7 @@ import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
 import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/ugc_local_card_model';
-import { errorMessage, isMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../find/utils/ugc_school_list_parser';
 import { type EducationCardData, UgcResourceConvertVm } from '../find/vmUtils/ugc_resource_convert_vm';
 
@@ -67,7 +67,7 @@ export function historyItems(entries: readonly JsonMap[]): MyItem[] {
     let data: unknown;
     try {
       const info: unknown = parseOutsideJsonExact(String(entry.browsingInfo));
-      data = isMap(info) ? info.data : undefined;
+      data = isJsonMap(info) ? info.data : undefined;
     } catch (e) {
       logger.log(`browsing history: an entry's browsingInfo is not JSON (${errorMessage(e)})`);
       continue;
@@ -157,13 +157,13 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
           : list === MyList.uploads
             ? await this.api.getUserSharedResources(q)
             : await this.api.getBrowsingHistory(q);
-    if (!isMap(answer) || !isMap(answer.data)) throw new TypeError('the list answer holds no data');
+    if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the list answer holds no data');
     const { pages, records } = parseUgcSchoolListResponse(answer);
     let items: MyItem[];
     if (list === MyList.schools) {
       items = schoolCardsOf(records).map((school) => ({ kind: 'school', school }));
     } else if (list === MyList.history) {
-      items = historyItems(records.filter(isMap));
+      items = historyItems(records.filter(isJsonMap));
     } else {
       const converted = convert.convertResourceRecords(records, {
         from: list === MyList.collects ? 'collect' : 'share',
@@ -178,8 +178,8 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
   async fetchUserDetail(): Promise<void> {
     try {
       const body = await this.api.getUserDetail();
-      const data = isMap(body) ? body.data : undefined;
-      if (!isMap(data)) return;
+      const data = isJsonMap(body) ? body.data : undefined;
+      if (!isJsonMap(data)) return;
       this.set({
         counts: {
           followSchoolCount: count(data, 'followSchoolCount'),

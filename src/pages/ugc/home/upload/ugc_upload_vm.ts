@@ -14,7 +14,7 @@ import { failureText, Overlay } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
-import { errorMessage, isMap, type JsonMap, pick } from '../find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, pick } from '../find/utils/record_readers';
 
 export const UploadStatus = { init: 'init', pending: 'pending' } as const;
 export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];
@@ -61,7 +61,7 @@ export function readUploadAnswer(text: string): { fileName: string; file: unknow
   } catch {
     throw new UploadFormatError('the host answered no JSON');
   }
-  if (!isMap(decoded)) throw new UploadFormatError('the host answered no JSON object');
+  if (!isJsonMap(decoded)) throw new UploadFormatError('the host answered no JSON object');
   const { fileName, file } = decoded;
   if (typeof fileName !== 'string' || fileName === '' || file === undefined || file === null || file === '') {
     throw new UploadFormatError('the host answered no file');
@@ -72,7 +72,7 @@ export function readUploadAnswer(text: string): { fileName: string; file: unknow
 /** The text an upload failure shows. */
 export function uploadFailureText(e: unknown): string {
   if (e instanceof UploadFormatError) return UPLOAD_FAILED;
-  if (isMap(e) && !(e instanceof Error)) return typeof e.msg === 'string' ? e.msg : UPLOAD_FAILED;
+  if (isJsonMap(e) && !(e instanceof Error)) return typeof e.msg === 'string' ? e.msg : UPLOAD_FAILED;
   return failureText(e) || UPLOAD_FAILED;
 }
 
@@ -148,7 +148,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
 function describeAnswer(text: string): string {
   try {
     const decoded: unknown = parseOutsideJson(text);
-    if (!isMap(decoded)) return 'no file';
+    if (!isJsonMap(decoded)) return 'no file';
     const hasFile = decoded.file !== undefined && decoded.file !== null && decoded.file !== '';
     return `fileName=${String(decoded.fileName ?? '')}, file ${hasFile ? 'received' : 'missing'}`;
   } catch {

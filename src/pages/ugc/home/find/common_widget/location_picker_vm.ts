@@ -8,7 +8,7 @@
  */
 import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
-import { errorMessage, isMap, type JsonMap, mapsOf } from '../utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf } from '../utils/record_readers';
 
 export interface Region {
   name: string;
@@ -64,7 +64,7 @@ function regionOf(m: JsonMap): Region {
 }
 
 function successRes(body: unknown): unknown {
-  if (!isMap(body) || body.success !== true) return undefined;
+  if (!isJsonMap(body) || body.success !== true) return undefined;
   return body.res ?? undefined;
 }
 
@@ -147,8 +147,8 @@ export class LocationPickerVm {
   private async loadAllowed(): Promise<void> {
     try {
       const body = await this.api.getAllowCityList();
-      const data = isMap(body) ? body.data : undefined;
-      if (isMap(data)) {
+      const data = isJsonMap(body) ? body.data : undefined;
+      if (isJsonMap(data)) {
         this.allowedProvinces = splitCodes(data.provinceCode);
         this.allowedCities = splitCodes(data.cityCode);
       }
@@ -235,7 +235,7 @@ export class LocationPickerVm {
     this.set({ loadingDistricts: true });
     try {
       const res = successRes(await this.api.getCityList({ zip_code: zipCode }));
-      if (isMap(res) && found) {
+      if (isJsonMap(res) && found) {
         this.districtsByCity.set(zipCode, mapsOf(res.children).map(regionOf));
         if (current()) this.showDistricts(zipCode);
       }

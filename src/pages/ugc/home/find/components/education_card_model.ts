@@ -15,7 +15,7 @@ import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { BANNER_PATH_ERROR, readBannerPath } from '../utils/action_path';
-import { errorMessage, idOf, isMap, type JsonMap } from '../utils/record_readers';
+import { errorMessage, idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 import {
   type EducationCardData,
   UGC_RESOURCE_TYPE,
@@ -107,7 +107,7 @@ export function openUgcCard(card: EducationCardData, navigator: PageNavigator): 
 export function paperBrowseRecord(user: JsonMap, origin: JsonMap): JsonMap | null {
   const userSn = idOf(user.sn);
   if (userSn === null) return null;
-  const data = isMap(origin.data) ? origin.data : {};
+  const data = isJsonMap(origin.data) ? origin.data : {};
   return {
     bizCode: 'ZQY',
     userSn,
@@ -134,7 +134,7 @@ async function sendPaperBrowseRecord(origin: JsonMap): Promise<void> {
 /** A tap on a paper card: the click report, the host's print page, then the browse record. */
 export function openExamCard(card: EducationCardData): void {
   const origin = card.originInfoMap;
-  const data = origin && isMap(origin.data) ? origin.data : {};
+  const data = origin && isJsonMap(origin.data) ? origin.data : {};
   const content = new UgcResourceConvertVm().convertExamContentData(data);
   const location = card.contentdisloc ?? '';
   void Tools.eventReportOtherContentData(content, 'CC', location, location, { contentType: 7 });

@@ -4,7 +4,7 @@
  */
 import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
-import { idOf, isMap, type JsonMap } from '../utils/record_readers';
+import { idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 
 export interface UgcLocalCardProps {
   name: string;
@@ -37,7 +37,7 @@ export function localCardPropsOf(record: JsonMap, isLast: boolean): UgcLocalCard
 export function schoolCardsOf(records: readonly unknown[]): UgcLocalCardProps[] {
   const usable = records.filter((r, i): r is JsonMap => {
     const ok =
-      isMap(r) &&
+      isJsonMap(r) &&
       (idOf(r.id) ?? idOf(r.schoolId)) !== null &&
       (r.isKeySchool === undefined || r.isKeySchool === null || typeof r.isKeySchool === 'boolean');
     if (!ok) logger.log(`school list: record ${i} is not a school and is skipped`);

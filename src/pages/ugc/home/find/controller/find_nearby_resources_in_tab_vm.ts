@@ -32,7 +32,7 @@ import {
   subjectTabsOf,
   termCategory,
 } from '../utils/nearby_feed';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 
 /** Where the in-tab feed's cards report their clicks and exposures. */
@@ -206,7 +206,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
       if (!this.scope.isOpen) return;
       if ('error' in answer) throw answer.error;
       const { subjects, grades, presetId, presetName } = inTabStages(
-        isMap(answer.body) ? answer.body.res : undefined,
+        isJsonMap(answer.body) ? answer.body.res : undefined,
         user,
       );
       if (subjects.length > 0) {
@@ -236,7 +236,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
         }),
       );
       if (!this.scope.isOpen) return;
-      this.set({ hotSchools: isMap(body) ? mapsOf(body.data) : [] });
+      this.set({ hotSchools: isJsonMap(body) ? mapsOf(body.data) : [] });
     } catch (e) {
       attempt.report('getHotSchool', e);
     }

@@ -6,7 +6,7 @@
 
 import { logger } from '../../../../../utils/logger';
 import { parseOutsideJson } from '../../../../../utils/outside_json';
-import { isMap, type JsonMap } from './record_readers';
+import { isJsonMap, type JsonMap } from './record_readers';
 
 /**
  * The JSON object of a path; null when the path holds no "?". A JSON part that is
@@ -16,7 +16,7 @@ export function actionPathJson(path: string): JsonMap | null {
   const parts = path.split('?');
   if (parts.length < 2) return null;
   const decoded: unknown = parseOutsideJson(parts[1]);
-  if (!isMap(decoded)) throw new TypeError('the jump path holds no JSON object');
+  if (!isJsonMap(decoded)) throw new TypeError('the jump path holds no JSON object');
   return decoded;
 }
 

@@ -16,7 +16,7 @@ import {
   errorMessage,
   firstText,
   idOf,
-  isMap,
+  isJsonMap,
   type JsonMap,
   numberOrText,
   optText,
@@ -194,7 +194,7 @@ function examCard(map: JsonMap, contentdisloc: string, origin: JsonMap | undefin
     if (!Array.isArray(levels)) throw new RecordError('levels is not a list');
     if (levels.length > 0) {
       const first = levels[0];
-      const name = isMap(first) ? optText(first, 'name') : undefined;
+      const name = isJsonMap(first) ? optText(first, 'name') : undefined;
       if (name === undefined) throw new RecordError('the first level has no name');
       areaLabel = name;
     }
@@ -233,8 +233,8 @@ function statisticsText(map: JsonMap): string {
 }
 
 function bannerEntry(task: unknown): BannerItem | null {
-  const detail = isMap(task) ? task.materialDetailVO : undefined;
-  if (!isMap(detail) || !isMap(detail.material) || !isMap(detail.pathManage)) return null;
+  const detail = isJsonMap(task) ? task.materialDetailVO : undefined;
+  if (!isJsonMap(detail) || !isJsonMap(detail.material) || !isJsonMap(detail.pathManage)) return null;
   const imageUrl = detail.material.materialUrl;
   const iosPath = detail.pathManage.iosPath;
   if (typeof imageUrl !== 'string' || typeof iosPath !== 'string') return null;
@@ -251,7 +251,7 @@ function convertEach<T>(
   (list ?? []).forEach((entry, index) => {
     if (entry === null || entry === undefined) return;
     try {
-      if (!isMap(entry)) throw new RecordError('not an object');
+      if (!isJsonMap(entry)) throw new RecordError('not an object');
       values.push(make(entry));
       records.push(entry);
     } catch (e) {
@@ -361,7 +361,7 @@ export class UgcResourceConvertVm {
     const source = typeof map.resourceSource === 'string' ? map.resourceSource : '';
     let resource: JsonMap = map;
     if (source !== '') {
-      const data = isMap(map.data) ? map.data : {};
+      const data = isJsonMap(map.data) ? map.data : {};
       if (source !== 'UGC') return this.convertExamContentData(data, { contentdisloc });
       resource = data;
     }

@@ -13,7 +13,7 @@ import { UserSingleton } from '../../../../../utils/user_singleton';
 import {
   errorMessage,
   idOf,
-  isMap,
+  isJsonMap,
   type JsonMap,
   mapsOf,
   pick,
@@ -119,7 +119,7 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
         if (!ok) logger.log(`hot resources: record ${i} has no id and is skipped`);
         return ok;
       });
-      if (!isMap(body)) throw new TypeError('the answer is not an object');
+      if (!isJsonMap(body)) throw new TypeError('the answer is not an object');
     } catch (e) {
       logger.log(`获取热门资源失败: ${errorMessage(e)}`);
       records = [];

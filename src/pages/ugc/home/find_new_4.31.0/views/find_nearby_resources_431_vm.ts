@@ -31,7 +31,14 @@ import {
   subjectTabsOf,
   termCategory,
 } from '../../find/utils/nearby_feed';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
+import {
+  errorMessage,
+  isJsonMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+} from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,
@@ -292,7 +299,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       const answer = await stages;
       if (!this.scope.isOpen) return;
       if ('error' in answer) throw answer.error;
-      this.applyStageTree(isMap(answer.body) ? answer.body.res : undefined);
+      this.applyStageTree(isJsonMap(answer.body) ? answer.body.res : undefined);
     } catch (e) {
       attempt.report('getCurrentUserInfo', e);
     } finally {
@@ -378,7 +385,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   async refreshIconList(): Promise<void> {
     try {
       const body = await this.api.getIcons({ location: 'home_ugc' });
-      if (isMap(body) && body.code === 0 && this.scope.isOpen) {
+      if (isJsonMap(body) && body.code === 0 && this.scope.isOpen) {
         this.set({ iconList: mapsOf(pick(body, 'res', 'icons')) });
       }
     } catch (e) {
@@ -471,7 +478,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   private async statistics(cityCode: string): Promise<JsonMap | null> {
     try {
       const body = await this.api.getUgcHotSchoolResource({ cityCode });
-      return isMap(body) && isMap(body.data) ? body.data : null;
+      return isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
     } catch (e) {
       logger.log(`getUgcHotSchoolResource error: ${errorMessage(e)}`);
       return null;
@@ -483,7 +490,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     try {
       const userFrom = await this.api.platform();
       const body = await this.api.getBannerTaskV2({ userFrom, bannerPathCode: 'ugc_index_card' });
-      const list = isMap(body) && body.code === 0 ? mapsOf(body.data) : [];
+      const list = isJsonMap(body) && body.code === 0 ? mapsOf(body.data) : [];
       return list.length > 0 ? list : null;
     } catch (e) {
       logger.log(`getBannerTaskV2 error: ${errorMessage(e)}`);

@@ -8,7 +8,7 @@ import { BigIntText } from '../../../../../utils/exact_json';
 import { logger } from '../../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../../utils/outside_json';
 import { reportEducationalContextClick } from '../../find/components/education_card_model';
-import { errorMessage, isMap } from '../../find/utils/record_readers';
+import { errorMessage, isJsonMap } from '../../find/utils/record_readers';
 
 export const EXAM_PREP_ROUTE = '/UgcExamPrepUp';
 
@@ -44,7 +44,7 @@ export function sceneTargetOf(path: string): SceneTarget | null {
   }
   try {
     const json: unknown = parseOutsideJsonExact(query);
-    if (!isMap(json)) throw new TypeError('the path holds no JSON object');
+    if (!isJsonMap(json)) throw new TypeError('the path holds no JSON object');
     const { itemId, extra } = json;
     if (itemId === undefined || itemId === null) {
       logger.log('URL参数中缺少itemId');

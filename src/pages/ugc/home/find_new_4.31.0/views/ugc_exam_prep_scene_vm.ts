@@ -29,7 +29,7 @@ import { PagedListVm } from '../../find/utils/paged_list_vm';
 import {
   errorMessage,
   idOf,
-  isMap,
+  isJsonMap,
   type JsonMap,
   mapsOf,
   pick,
@@ -121,7 +121,7 @@ export function sceneStageOptions(
   let preset = '';
   let taken = false;
   for (const item of Array.isArray(tree) ? tree : []) {
-    if (!isMap(item) || item.key !== 'subject') continue;
+    if (!isJsonMap(item) || item.key !== 'subject') continue;
     for (const stage of mapsOf(item.children)) {
       const take = () => {
         subjects = mapsOf(stage.subjects);
@@ -310,7 +310,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
     let options = { grades: [allOption()], subjects: [allOption()] };
     if (stages.status === 'fulfilled') {
       try {
-        const tree = isMap(stages.value) ? stages.value.res : undefined;
+        const tree = isJsonMap(stages.value) ? stages.value.res : undefined;
         options = sceneStageOptions(tree, ugcFindViewModelGradeProvider.read());
       } catch (e) {
         logger.log(`处理学段数据错误: ${errorMessage(e)}`);
@@ -336,7 +336,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
       return;
     }
     const body = answer.value;
-    if (!isMap(body) || body.code !== 0 || body.data === undefined || body.data === null) return;
+    if (!isJsonMap(body) || body.code !== 0 || body.data === undefined || body.data === null) return;
     const found = findScene(this.level, body.data, this.sceneId);
     if (found.title !== null) this.set({ title: found.title });
     this.set({ tabs: found.tabs });
