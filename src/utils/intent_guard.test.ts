@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../host/page_scope';
 import { HAND_OVER_LIMIT_MS, intentGuard, SAME_INTENT_MS } from './intent_guard';
-
-/** A hand-over whose answer the test gives. */
-function deferred<T = string>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './testing/deferred';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
