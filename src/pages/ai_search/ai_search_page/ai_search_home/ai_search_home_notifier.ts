@@ -17,7 +17,6 @@ import type { PageScope } from '../../../../host/page_scope';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import type { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
-import { pageLoading } from '../../../../utils/overlay';
 import { redactAny } from '../../../../utils/redact';
 import { errorText, type JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
@@ -72,10 +71,9 @@ export class AiSearchHomeNotifier {
     this.runs = new QuestionRuns(page);
     this.history = new ConversationHistory(page, this.runs);
     this.startData = new StartPanelData(page);
-    this.ratings = new AnswerRatings({
+    this.ratings = new AnswerRatings(scope, {
       current: (key) => this.state.messageList.find((m) => m.key === key),
       mark: (key, marks) => this.mark(key, marks),
-      loading: pageLoading(scope),
     });
     scope.onDispose(() => this.dispose());
   }

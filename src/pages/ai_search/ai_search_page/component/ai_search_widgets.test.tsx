@@ -4,7 +4,7 @@ import { PageContext } from '../../../../host/page_context';
 import { PageScope } from '../../../../host/page_scope';
 import type { PageHandle } from '../../../../host/page_types';
 import { setHostTransport } from '../../../../host/transport';
-import { Overlay, pageLoading } from '../../../../utils/overlay';
+import { Overlay } from '../../../../utils/overlay';
 import type { DialogRoute } from '../../../../widgets/dialog/modal_route';
 import { AnswerRatings } from '../model/ai_answer_ratings';
 import {
@@ -173,11 +173,7 @@ describe('the reply bubble', () => {
         recIndex: 0,
       },
     );
-    const ratings = new AnswerRatings({
-      current: () => message,
-      mark: () => undefined,
-      loading: pageLoading(new PageScope()),
-    });
+    const ratings = new AnswerRatings(new PageScope(), { current: () => message, mark: () => undefined });
     render(
       <PageContext.Provider value={page()}>
         <AiSearchHomeReplyAI
