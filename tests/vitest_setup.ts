@@ -5,7 +5,8 @@
  * after one, can take longer than the default second, and a wait returns as soon as
  * its state is there.
  */
-import { vi } from 'vitest';
+import { inject, vi } from 'vitest';
+import { hostAddressSettings } from '../src/utils/host_addresses';
 
 export const STATE_WAIT_MS = 10_000;
 
@@ -15,3 +16,7 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
     callback,
     typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options },
   )) as typeof vi.waitFor;
+
+// The stand-in backend answers over plain http here, as under `npm start`: its documents
+// may go to the host like the stand-in host's own (src/host/host_setup.ts).
+hostAddressSettings.httpOrigins = [new URL(inject('backendUrl')).origin];

@@ -61,14 +61,18 @@ export async function setUpHost(): Promise<HostSetup> {
     setHostTransport(webView);
     return { port: webView, webView, standIn: null, standInLayer: null };
   }
-  const [{ StandInHost }, { StandInHostLayer }, { setContentHosts }] = await Promise.all([
-    import('./stand_in_host'),
-    import('./stand_in_host_view'),
-    import('../utils/image_utils'),
-  ]);
+  const [{ StandInHost }, { StandInHostLayer }, { setContentHosts }, { hostAddressSettings }] =
+    await Promise.all([
+      import('./stand_in_host'),
+      import('./stand_in_host_view'),
+      import('../utils/image_utils'),
+      import('../utils/host_addresses'),
+    ]);
   const standIn = new StandInHost({ origin: standInOrigin() });
   setHostTransport(standIn);
   setContentHosts(standIn.profile.contentHosts);
+  // `npm start` serves the stand-in backend's documents over plain http on this origin
+  if (window.location.protocol === 'http:') hostAddressSettings.httpOrigins = [window.location.origin];
   return { port: standIn, webView: null, standIn, standInLayer: StandInHostLayer };
 }
 
