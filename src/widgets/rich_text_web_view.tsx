@@ -19,7 +19,13 @@ import frameGuard from './frame_guard.js?url&no-inline';
 import { installFramePolicy } from './frame_policy';
 import { LoadingView } from './load_state_view';
 import styleSheet from './rich_text_frame.css?url';
-import { buildRichTextDocument, mayHoldFormula, outsideLink, readFrameMessage } from './rich_text_html';
+import {
+  boundedFrameHeight,
+  buildRichTextDocument,
+  mayHoldFormula,
+  outsideLink,
+  readFrameMessage,
+} from './rich_text_html';
 
 export interface SanitizeOptions {
   /**
@@ -109,6 +115,13 @@ export interface GuardedFrame {
   onLoad: () => void;
 }
 
+/** A frame's reported height as the page lays it out: at most `MAX_FRAME_SCREENS` screens, a larger report logged. */
+export function frameHeightOf(reported: number, what: string): number {
+  const { height, capped } = boundedFrameHeight(reported, window.innerHeight);
+  if (capped) logger.log(`${what} reported a height of ${Math.round(reported)} px: shown ${height} px high`);
+  return height;
+}
+
 /**
  * A frame of a document the module wrote: takes the messages of that frame's window
  * with `token` (its height, a tapped link, which goes to the host), and when the frame
@@ -129,7 +142,7 @@ export function useGuardedFrame(
       const m = readFrameMessage(e.data, token);
       if (m === null) return;
       latest.current.message?.();
-      if (m.kind === 'height') latest.current.height?.(m.height);
+      if (m.kind === 'height') latest.current.height?.(frameHeightOf(m.height, 'a rich-text frame'));
       else if (m.kind === 'link') openFrameLink(m.url, latest.current.linkAllowed);
     };
     window.addEventListener('message', onMessage);

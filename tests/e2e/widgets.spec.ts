@@ -214,6 +214,19 @@ test.describe('RichTextWebView', () => {
   });
 });
 
+test('a frame that reports millions of pixels is made at most 20 screens high, and the report is logged', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto('/__harness/rich_text/index.html?huge=1');
+  const inner = async () =>
+    (await caseFrame(page, 'huge')).evaluate(() => document.documentElement.scrollHeight).catch(() => 0);
+  await expect.poll(inner).toBeGreaterThan(4_000_000);
+  await expect.poll(() => frameHeight(page, 'huge')).toBe(20 * 844);
+  expect(lines.some((l) => /reported a height of 5000\d{3} px: shown 16880 px high/.test(l))).toBe(true);
+});
+
 test.describe('RichTextWebView while its typesetter is away', () => {
   test('a fragment without a formula shows before the typesetter arrives; blocks of a group wait for each other', async ({
     page,

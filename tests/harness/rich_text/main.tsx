@@ -83,6 +83,12 @@ const cases: Record<string, string> = {
     'padding:14px 0 200px;font-size:16px">被盖住的题目正文</a>',
 };
 
+// "?huge=1": one fragment that reports a height of millions of pixels
+if (new URLSearchParams(location.search).has('huge')) {
+  for (const name of Object.keys(cases)) delete cases[name];
+  cases.huge = '<div style="height:5000000px">很高的内容</div>';
+}
+
 function Page() {
   const [swap, setSwap] = useState(false);
   return (
