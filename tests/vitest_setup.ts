@@ -6,6 +6,7 @@
  * its state is there.
  */
 import { inject, vi } from 'vitest';
+import { uploadSettings } from '../src/http/upload/obs_upload';
 import { hostAddressSettings } from '../src/utils/host_addresses';
 
 export const STATE_WAIT_MS = 10_000;
@@ -17,6 +18,9 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
     typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options },
   )) as typeof vi.waitFor;
 
-// The stand-in backend answers over plain http here, as under `npm start`: its documents
-// may go to the host like the stand-in host's own (src/host/host_setup.ts).
-hostAddressSettings.httpOrigins = [new URL(inject('backendUrl')).origin];
+// The stand-in backend answers over plain http here, as under `npm start`: it is the object
+// storage, and its documents may go to the host, as the stand-in host makes them
+// (src/host/host_setup.ts).
+const standIn = new URL(inject('backendUrl')).origin;
+hostAddressSettings.httpOrigins = [standIn];
+uploadSettings.origins = [...uploadSettings.origins, standIn];
