@@ -52,7 +52,11 @@ function standInOrigin(): string {
   return ns ? `${window.location.origin}/__ns/${encodeURIComponent(ns)}` : window.location.origin;
 }
 
-export async function setUpHost(): Promise<HostSetup> {
+/**
+ * The host the module talks to; null when the stand-in shows the module in a
+ * phone-wide frame instead, where it starts again (see `showInPhoneColumn`).
+ */
+export async function setUpHost(): Promise<HostSetup | null> {
   const channel = injectedChannel();
   if (channel) {
     const webView = new WebViewTransport(channel);
@@ -63,7 +67,7 @@ export async function setUpHost(): Promise<HostSetup> {
   }
   const [
     { StandInHost },
-    { StandInHostLayer },
+    { StandInHostLayer, showInPhoneColumn },
     { setContentHosts },
     { hostAddressSettings },
     { uploadSettings },
@@ -74,6 +78,7 @@ export async function setUpHost(): Promise<HostSetup> {
     import('../utils/host_addresses'),
     import('../http/upload/obs_upload'),
   ]);
+  if (showInPhoneColumn()) return null;
   const standIn = new StandInHost({ origin: standInOrigin() });
   setHostTransport(standIn);
   setContentHosts(standIn.profile.contentHosts);

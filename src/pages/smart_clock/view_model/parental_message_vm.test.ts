@@ -366,6 +366,41 @@ describe('transcriptions', () => {
   });
 });
 
+describe('a clear', () => {
+  /** The server's answer of a page asked for before the clear, held until the clear has ended. */
+  const stalePage = {
+    code: 0,
+    success: true,
+    res: {
+      messages: [
+        {
+          sn: 'msg-stale',
+          sender_type: 'parent',
+          content_type: 'text',
+          content: '清空前的留言',
+          created_at: 1,
+        },
+      ],
+    },
+  };
+
+  it.each([
+    ['an older page', (vm: ParentalMessageViewModel) => vm.loadHistoryMessages()],
+    ['a refresh of the newest page', (vm: ParentalMessageViewModel) => vm.refreshLatestMessages()],
+  ])('is not undone by %s still on its way', async (_name, start) => {
+    const { vm, shown } = open();
+    await vm.loadMessages();
+    await env.backend.script({ backend: 'common', path: MESSAGES, hold: 'stale', json: stalePage });
+    const late = start(vm);
+    await until(() => inFlight === 1, 'the held page');
+    await vm.onMore();
+    expect(shown).toEqual(['success:已清空']);
+    await env.backend.release('stale');
+    await late;
+    expect([vm.state.messages.length, vm.state.page, vm.state.hasMore]).toEqual([0, 1, false]);
+  });
+});
+
 describe('sending texts', () => {
   const astral = '𝟘';
   it.each<[string, string, boolean, string[]]>([
