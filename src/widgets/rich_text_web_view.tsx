@@ -54,9 +54,10 @@ const LINK_CONTENT =
 export function sanitizeRichText(html: string, options: SanitizeOptions = {}): string {
   // Without a working sanitiser the fragment is shown as plain text, never as markup.
   if (!DOMPurify.isSupported) return escapeText(html);
+  const clean = DOMPurify.sanitize(html, SANITIZE);
   const allowed = options.linkAllowed;
-  if (!allowed) return DOMPurify.sanitize(html, SANITIZE);
-  const body = DOMPurify.sanitize(html, { ...SANITIZE, RETURN_DOM: true });
+  if (!allowed || !/<(?:a|area)[\s>/]/i.test(clean)) return clean;
+  const body = DOMPurify.sanitize(clean, { ...SANITIZE, RETURN_DOM: true });
   if (!body) return '';
   for (const link of body.querySelectorAll('a, area')) {
     const href = (link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '').trim();
