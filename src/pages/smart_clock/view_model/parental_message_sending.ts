@@ -70,7 +70,14 @@ export class MessageSending {
   }
 
   private recorderInstance(): Promise<AudioRecorder> {
-    this.recorder ??= this.page.deps.makeRecorder();
+    if (!this.recorder) {
+      const made = this.page.deps.makeRecorder();
+      this.recorder = made;
+      // a recorder that could not be made (its code did not arrive) is asked for again at the next press
+      made.catch(() => {
+        if (this.recorder === made) this.recorder = null;
+      });
+    }
     return this.recorder;
   }
 

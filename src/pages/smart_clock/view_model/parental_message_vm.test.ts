@@ -85,7 +85,7 @@ interface Harness {
 
 let harness: Harness | null = null;
 
-function open(options: { serial?: string; chosenTime?: Date } = {}): Harness {
+function open(options: { serial?: string; chosenTime?: Date; recorderFails?: number } = {}): Harness {
   const scope = new PageScope();
   const shown: string[] = [];
   const recorder = new FakeRecorder();
@@ -93,6 +93,7 @@ function open(options: { serial?: string; chosenTime?: Date } = {}): Harness {
   const counts = { detail: 0, pages: [] as number[] };
   const real = new KlockRepository();
   let gate: Promise<void> | null = null;
+  let made = 0;
   const track = <T>(p: Promise<T>): Promise<T> => {
     inFlight += 1;
     return p.finally(() => {
@@ -140,7 +141,11 @@ function open(options: { serial?: string; chosenTime?: Date } = {}): Harness {
       uploadFileToCloud: (path, suffix) => track(MyMethodChannel.uploadFileToCloud(path, suffix)),
       logcat: () => undefined,
     },
-    makeRecorder: async () => recorder,
+    makeRecorder: async () => {
+      if ((options.recorderFails ?? 0) > made++)
+        throw new TypeError('Failed to fetch dynamically imported module');
+      return recorder;
+    },
     makePlayer: async () => player,
     deleteFile: (p) => tempFiles.delete(p),
     ui: {
@@ -484,6 +489,15 @@ describe('voice messages', () => {
     expect(String(upload.path)).toMatch(/^\/tmp\/parental_voice_\d+\.wav$/);
     expect(tempFiles.size).toBe(0);
     expect(h.vm.state.messages.at(-1)?.isAudio).toBe(true);
+  });
+
+  it('a recorder whose code did not come says so, and the next press asks for it again', async () => {
+    const h = open({ recorderFails: 1 });
+    await h.vm.loadMessages();
+    await hold(h, 2_000);
+    expect(h.shown).toEqual([`toast:${MESSAGE_TEXTS.recordStartFailed}`]);
+    await hold(h, 2_000);
+    expect((await voiceBodies()).map((b) => b.audio_duration)).toEqual([2]);
   });
 
   it('0.9 s is too short: nothing is uploaded and the file is deleted', async () => {
