@@ -6,6 +6,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
@@ -120,10 +121,12 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
       }
     }
 
-    const withDetail = (fn: (d: DovadaPaperDetailModel, c: PaperDetailContext) => void) => () => {
-      const d = get().detail;
-      if (d !== null) fn(d, context());
-    };
+    /** One tap, one hand-over: a second tap while the host takes it (or right after) does nothing. */
+    const handOver =
+      (key: string, send: (d: DovadaPaperDetailModel, c: PaperDetailContext) => Promise<void>) => () => {
+        const d = get().detail;
+        if (d !== null) void intentGuard(scope).run(key, () => send(d, context()));
+      };
 
     return {
       paperId: '',
@@ -167,9 +170,9 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
 
       collect: () => collect.toggle(),
 
-      share: withDetail((d, c) => void MyMethodChannel.withShareAiPaper(paperShareText(d, c))),
-      download: withDetail((d, c) => void MyMethodChannel.withDownloadAiPaper(paperDownloadText(d, c))),
-      print: withDetail((d, c) => void MyMethodChannel.withPrintAiPaper(paperPrintText(d, c))),
+      share: handOver('share', (d, c) => MyMethodChannel.withShareAiPaper(paperShareText(d, c))),
+      download: handOver('download', (d, c) => MyMethodChannel.withDownloadAiPaper(paperDownloadText(d, c))),
+      print: handOver('print', (d, c) => MyMethodChannel.withPrintAiPaper(paperPrintText(d, c))),
 
       previewPage(index) {
         const d = get().detail;

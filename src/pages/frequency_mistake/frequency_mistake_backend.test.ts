@@ -8,6 +8,7 @@ import { PageScope } from '../../host/page_scope';
 import { setHostTransport } from '../../host/transport';
 import { Api } from '../../http/common/api';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
+import { SAME_INTENT_MS } from '../../utils/intent_guard';
 import { LoadingCounter, Overlay } from '../../utils/overlay';
 import { createFrequencyMistakeIndexStore } from './frequency_mistake_index_notifier';
 import { childrenOf, type JsonMap, TAB_DIFFICULTY, TAB_GRADE, TAB_PROVINCE } from './frequency_mistake_model';
@@ -138,7 +139,11 @@ describe('frequent-mistakes list', () => {
     const { store, scope } = await opened();
     choose(store, TAB_DIFFICULTY, '20');
     await settled(store);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     store.getState().print();
+    // the print page's tap is taken once; the next print is a tap of its own
+    await vi.advanceTimersByTimeAsync(SAME_INTENT_MS);
+    vi.useRealTimers();
     store.getState().beginSelection();
     store.getState().print();
     expect(Overlay.getState().toast?.text).toBe('请选择需要打印的题目');

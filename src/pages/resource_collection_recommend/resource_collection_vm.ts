@@ -8,6 +8,7 @@ import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { readRouteArgs } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
@@ -180,6 +181,62 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       if (scope.isOpen) get().openEvaluatePopup();
     };
 
+    async function sendCollect(): Promise<void> {
+      const wasCollected = get().collected;
+      deps.reportCommon(
+        {
+          page: RC_PAGE,
+          pageTitle: RC_PAGE_TITLE,
+          ele: wasCollected ? 'Remove' : 'addFavorite',
+          eleTitle: wasCollected ? '取消收藏' : '立即收藏',
+        },
+        'AEC',
+      );
+      const body = { resourceCollectionId: get().collectionId };
+      Overlay.showLoading();
+      try {
+        if (wasCollected) {
+          try {
+            await api.unaddResourceCollectionCollect(body);
+            if (scope.isOpen) {
+              set({ collected: false });
+              Overlay.showSuccess('取消收藏成功');
+            }
+          } catch (e) {
+            if (scope.isOpen) Overlay.showToast(errorText(e));
+          }
+          if (scope.isOpen) await runPopupRule();
+        } else {
+          try {
+            await api.addResourceCollectionCollect(body);
+          } catch (e) {
+            if (scope.isOpen) Overlay.showToast(errorText(e));
+            return;
+          }
+          if (!scope.isOpen) return;
+          set({ collected: true });
+          await runPopupRule();
+          Overlay.showSuccess('收藏成功，可在我的-我的收藏中查看');
+        }
+      } finally {
+        Overlay.dismissLoading();
+      }
+    }
+
+    async function sendEvaluation(e: EvaluationSubmit): Promise<void> {
+      Overlay.showLoading();
+      try {
+        const user = await deps.userInfo();
+        Overlay.showLoading();
+        await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
+        if (scope.isOpen) Overlay.showSuccess('评价成功');
+      } catch (err) {
+        if (scope.isOpen) Overlay.showToast(errorText(err));
+      } finally {
+        Overlay.dismissLoading();
+      }
+    }
+
     return {
       tabLabels: ['列表', evaluateTabLabel(0)],
       currentTab: 0,
@@ -242,45 +299,8 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       },
 
       async toggleCollect() {
-        const wasCollected = get().collected;
-        deps.reportCommon(
-          {
-            page: RC_PAGE,
-            pageTitle: RC_PAGE_TITLE,
-            ele: wasCollected ? 'Remove' : 'addFavorite',
-            eleTitle: wasCollected ? '取消收藏' : '立即收藏',
-          },
-          'AEC',
-        );
-        const body = { resourceCollectionId: get().collectionId };
-        Overlay.showLoading();
-        try {
-          if (wasCollected) {
-            try {
-              await api.unaddResourceCollectionCollect(body);
-              if (scope.isOpen) {
-                set({ collected: false });
-                Overlay.showSuccess('取消收藏成功');
-              }
-            } catch (e) {
-              if (scope.isOpen) Overlay.showToast(errorText(e));
-            }
-            if (scope.isOpen) await runPopupRule();
-          } else {
-            try {
-              await api.addResourceCollectionCollect(body);
-            } catch (e) {
-              if (scope.isOpen) Overlay.showToast(errorText(e));
-              return;
-            }
-            if (!scope.isOpen) return;
-            set({ collected: true });
-            await runPopupRule();
-            Overlay.showSuccess('收藏成功，可在我的-我的收藏中查看');
-          }
-        } finally {
-          Overlay.dismissLoading();
-        }
+        // a tap while the request runs sends nothing; the next one after it means the opposite
+        await intentGuard(scope).run('collect', sendCollect, { holdOff: false });
       },
 
       openEvaluatePopup() {
@@ -290,17 +310,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       },
 
       async submitEvaluate(e) {
-        Overlay.showLoading();
-        try {
-          const user = await deps.userInfo();
-          Overlay.showLoading();
-          await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
-          if (scope.isOpen) Overlay.showSuccess('评价成功');
-        } catch (err) {
-          if (scope.isOpen) Overlay.showToast(errorText(err));
-        } finally {
-          Overlay.dismissLoading();
-        }
+        await intentGuard(scope).run('evaluate', () => sendEvaluation(e));
       },
 
       dispose() {

@@ -191,7 +191,7 @@ export function createTypoCheckVM(
     },
     print() {
       const pdf = store.getState().pdfResult;
-      printReport({
+      printReport(scope, {
         uiname: TYPO_REPORT_TITLE,
         sourceUrl: pdf?.cdn ?? '',
         sourcePages: pdf?.pages ?? 1,
@@ -199,7 +199,7 @@ export function createTypoCheckVM(
       });
     },
     download() {
-      downloadReport(store.getState().pdfResult?.cdn ?? null, TYPO_REPORT_TITLE);
+      downloadReport(scope, store.getState().pdfResult?.cdn ?? null, TYPO_REPORT_TITLE);
     },
   };
 }

@@ -7,6 +7,7 @@
 import type { PageScope } from '../../../host/page_scope';
 import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
@@ -233,8 +234,13 @@ export class TopicDetailPageVM {
     }
   }
 
+  /** Collect or uncollect; a tap while the request runs sends nothing. */
   async onCollect(): Promise<void> {
     logger.log('onCollect');
+    await intentGuard(this.deps.scope).run('collect', () => this.sendCollect(), { holdOff: false });
+  }
+
+  private async sendCollect(): Promise<void> {
     const ctx = this.payloadContext();
     const body = topicCollectBody(ctx);
     try {
@@ -255,7 +261,7 @@ export class TopicDetailPageVM {
       const recordId = Number.isFinite(id) ? Math.trunc(id) : 0;
       if (!this.open) return;
       this.deps.ui.showCollectToast('collected', () => {
-        void MyMethodChannel.addResourceFolder(recordId);
+        void intentGuard(this.deps.scope).run('addFolder', () => MyMethodChannel.addResourceFolder(recordId));
       });
       void this.showScoreDialog();
     } catch (e) {
@@ -272,7 +278,7 @@ export class TopicDetailPageVM {
       Overlay.showError(errorText(e));
       return;
     }
-    await MyMethodChannel.withResourceShare(json);
+    await intentGuard(this.deps.scope).run('share', () => MyMethodChannel.withResourceShare(json));
   }
 
   onViewCatalog(): void {
@@ -285,7 +291,8 @@ export class TopicDetailPageVM {
     logger.log('onBatchPrint');
     const selected = this.state.selectedResources;
     if (selected.length === 0) return;
-    await MyMethodChannel.withTopicResourcePrint(topicBatchPrintJson(this.payloadContext(), selected));
+    const json = topicBatchPrintJson(this.payloadContext(), selected);
+    await intentGuard(this.deps.scope).run('print', () => MyMethodChannel.withTopicResourcePrint(json));
   }
 
   onCancelBatchPrint(): void {

@@ -171,7 +171,7 @@ describe('the reply bubble', () => {
         recIndex: 0,
       },
     );
-    const ratings = new AnswerRatings({ current: () => message, mark: () => undefined });
+    const ratings = new AnswerRatings(new PageScope(), { current: () => message, mark: () => undefined });
     render(
       <PageContext.Provider value={page()}>
         <AiSearchHomeReplyAI

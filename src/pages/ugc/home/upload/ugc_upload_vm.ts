@@ -2,9 +2,11 @@
  * The upload page's state. The host picks and uploads the file and answers with its
  * name and the uploaded file's reference; the page registers that file with the
  * gateway for the community's review and from then on shows the review view. One
- * upload runs at a time: a tap while the host's picker is open does nothing.
+ * upload per tap: a tap while the host's picker is open, or right after the upload
+ * was registered, does nothing; one after a failure starts again.
  */
 import type { PageScope } from '../../../../host/page_scope';
+import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
@@ -115,21 +117,26 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
 
   /** Lets the host pick and upload a file, then registers it for review. */
   async uploadFile(): Promise<void> {
-    if (this.state.uploading) return;
+    await intentGuard(this.scope).run('upload', () => this.upload(), { failed: (registered) => !registered });
+  }
+
+  private async upload(): Promise<boolean> {
     this.set({ uploading: true });
     let loading = false;
     try {
       const answer = await this.deps.withUploadFile();
       this.deps.log(`withUploadFile: ${describeAnswer(answer)}`);
       const { fileName, file } = readUploadAnswer(answer);
-      if (!this.scope.isOpen) return;
+      if (!this.scope.isOpen) return false;
       this.showLoading();
       loading = true;
       await this.deps.preResourceCreate({ fileName, file });
       this.set({ uploadStatus: UploadStatus.pending });
+      return true;
     } catch (e) {
       logger.log(`uploadFile error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
+      return false;
     } finally {
       if (loading) this.dismissLoading();
       this.set({ uploading: false });
