@@ -13,13 +13,15 @@
  * the opener policy. `npm start` stays on plain HTTP, without a policy (the dev server's
  * own inline scripts would need one of their own).
  */
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createSecureServer } from 'node:http2';
 import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip as gzipCallback, constants as zlib } from 'node:zlib';
 import { CONTENT_POLICY_FILE, policyHeaders } from '../build/content_policy';
 import { exercisePackageHosts, httpsOrigins } from '../src/utils/allowed_hosts';
 import { mountPrinterRelay } from './printer/relay';
@@ -109,23 +111,53 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 type Encoding = 'br' | 'gzip';
 
-/** Compressed copies of served files, by encoding and path, with the size and time they were made from. */
-const compressed = new Map<string, { key: string; body: Buffer }>();
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
-function compressedCopy(file: string, encoding: Encoding, size: number, mtimeMs: number): Buffer {
+/**
+ * Compressed copies of served files, by encoding and path, with the size and time they
+ * were made from. They are made off the event loop (the best Brotli of the formula
+ * typesetter's chunk takes seconds), so that no other answer waits behind one.
+ */
+const compressed = new Map<string, { key: string; body: Promise<Buffer> }>();
+
+function compressedCopy(file: string, encoding: Encoding, size: number, mtimeMs: number): Promise<Buffer> {
   const key = `${size}:${mtimeMs}`;
-  const hit = compressed.get(`${encoding}:${file}`);
+  const slot = `${encoding}:${file}`;
+  const hit = compressed.get(slot);
   if (hit?.key === key) return hit.body;
-  const raw = readFileSync(file);
   // the best ratio of each, as a build step would store them beside the files
-  const body =
+  const body = readFile(file).then((raw) =>
     encoding === 'br'
-      ? brotliCompressSync(raw, {
+      ? brotli(raw, {
           params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
         })
-      : gzipSync(raw, { level: 9 });
-  compressed.set(`${encoding}:${file}`, { key, body });
+      : gzip(raw, { level: 9 }),
+  );
+  compressed.set(slot, { key, body });
+  // a failed copy (the file went away mid-build) is made again on the next request
+  body.catch(() => {
+    if (compressed.get(slot)?.body === body) compressed.delete(slot);
+  });
   return body;
+}
+
+/**
+ * Makes the Brotli copy of every compressible file under `dir` (what a browser asks
+ * for), so that the first page to need a large chunk does not wait while it is made,
+ * as it would not wait on a production server that stores them beside the files.
+ */
+async function compressAhead(dir: string): Promise<void> {
+  if (!existsSync(dir)) return;
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((file) => COMPRESSIBLE.has(extname(file).toLowerCase()));
+  await Promise.all(
+    files.map(async (file) => {
+      const st = statSync(file);
+      if (st.isFile()) await compressedCopy(file, 'br', st.size, st.mtimeMs);
+    }),
+  );
 }
 
 /** Brotli when the client takes it, else gzip, else nothing (q=0 refuses an encoding). */
@@ -162,10 +194,17 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, immut
     return;
   }
   const st = statSync(file);
-  const body = compressedCopy(file, encoding, st.size, st.mtimeMs);
-  res.setHeader('Content-Encoding', encoding);
-  res.setHeader('Content-Length', body.length);
-  res.end(req.method === 'HEAD' ? undefined : body);
+  compressedCopy(file, encoding, st.size, st.mtimeMs).then(
+    (body) => {
+      res.setHeader('Content-Encoding', encoding);
+      res.setHeader('Content-Length', body.length);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    },
+    () => {
+      res.statusCode = 500;
+      res.end();
+    },
+  );
 }
 
 function notFound(res: ServerResponse): void {
@@ -256,6 +295,7 @@ async function main(): Promise<void> {
     }
     app = staticFolder(dist, '/');
     headers = previewPolicyHeaders(dist);
+    await Promise.all([compressAhead(dist), compressAhead(harnessDir)]);
   } else {
     const { createServer: createVite } = await import('vite');
     const vite = await createVite({

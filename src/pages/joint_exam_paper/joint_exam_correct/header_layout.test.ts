@@ -28,8 +28,8 @@ describe('the header title', () => {
     const title = `开头${'题'.repeat(1_000_000)}结尾`;
     expect(middleEllipsis(title, 150, counting)).toBe('开头题题题题题…题题题题题结尾');
     expect(calls).toBeLessThan(60);
-    // the whole title is measured once; every other text measured is short
-    expect(measured).toBeLessThan(title.length + 1_000);
+    // only texts about as long as the line: the title is never measured whole
+    expect(measured).toBeLessThan(1_000);
   });
 
   it('picks the same ends as measuring every caret, for uneven widths', () => {

@@ -60,14 +60,23 @@ function memo(fn: (i: number) => number): (i: number) => number {
   };
 }
 
+/**
+ * Whether the whole text, `width(n)`, fits in `available`: read from prefixes doubling
+ * in length until one is too wide, so a long title is never measured whole (a browser
+ * takes about half a second for a megabyte, on every render of the header).
+ */
+function fitsWhole(n: number, available: number, width: (i: number) => number): boolean {
+  for (let i = 1; i < n; i *= 2) if (width(i) > available) return false;
+  return width(n) <= available;
+}
+
 /** The text as it fits one line of `available` width: whole, or its two ends around one "…". */
 export function middleEllipsis(text: string, available: number, measure: (s: string) => number): string {
-  const full = measure(text);
-  if (full <= available) return text;
   const chars = Array.from(text);
   const n = chars.length;
-  const half = (available - measure('…')) / 2;
   const prefixWidth = memo((i) => (i === 0 ? 0 : measure(chars.slice(0, i).join(''))));
+  if (fitsWhole(n, available, prefixWidth)) return text;
+  const half = (available - measure('…')) / 2;
   const start = caretNear(n, half, prefixWidth);
   // The end is found from the end: the width of what follows caret n - k, measured as
   // that text itself, so no step measures the whole title again.
