@@ -338,9 +338,26 @@ test('/enSyncHandwritingDetail: the page counter lies beside the page picture, n
   page,
 }) => {
   const area = await open(page, '/enSyncHandwritingDetail');
-  const counter = area.getByTestId('copybook-counter');
-  await expect(counter).toHaveText('1/3');
-  expect(overlaps(await box(counter), await box(area.locator('[data-page="0"] img')))).toBe(false);
+  await expect(area.getByTestId('copybook-counter')).toHaveText('1/3');
+  // The carousel builds its slides anew when its gesture code arrives, a moment after the
+  // content: the counter and the picture are measured together, once the picture then
+  // standing has loaded, in whichever of the two forms.
+  const seen: { boxes?: [Box, Box] | null } = {};
+  await expect
+    .poll(async () => {
+      seen.boxes = await area.evaluate((el) => {
+        const counter = el.querySelector('[data-testid="copybook-counter"]');
+        const picture = el.querySelector<HTMLImageElement>('[data-page="0"] img');
+        if (!counter || !picture?.complete || picture.naturalWidth === 0) return null;
+        const plain = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+        return [plain(counter.getBoundingClientRect()), plain(picture.getBoundingClientRect())] as [Box, Box];
+      });
+      return seen.boxes !== null;
+    })
+    .toBe(true);
+  const [counter, picture] = seen.boxes as [Box, Box];
+  expect(picture.height).toBeGreaterThan(0);
+  expect(overlaps(counter, picture)).toBe(false);
 });
 
 test.describe('in a window wider than a phone', () => {
