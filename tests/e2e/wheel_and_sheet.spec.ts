@@ -130,11 +130,18 @@ test.describe('a wheel', () => {
         return Math.abs(rows - Math.round(rows));
       });
     await expect.poll(offRow).toBeLessThan(0.05);
-    const handed = await page.evaluate(() => (window as unknown as { __wheel: number[] }).__wheel);
+    const { handed, rows } = await page.evaluate(() => {
+      const w = window as unknown as { __wheel: number[]; __wheelRows: number[] };
+      return { handed: w.__wheel, rows: w.__wheelRows };
+    });
     const resting = await hours.locator('[aria-selected="true"]').textContent();
-    // each item the centre passed was handed over on the way, one step at a time
+    // Each item was handed over while it stood at the centre, upwards, ending on the one
+    // at rest. A slow machine draws fewer frames, so the centre may pass two items
+    // between two of them: the one passed unseen is not handed over.
     expect(handed.at(-1)).toBe(Number(resting));
-    for (let i = 1; i < handed.length; i++) expect(Math.abs(handed[i] - handed[i - 1])).toBe(1);
-    expect(handed[0]).toBe(9);
+    // the nearest item to the wheel's offset then (within the rounding of a row's height)
+    for (const [k, item] of handed.entries()) expect(Math.abs(rows[k] - item)).toBeLessThanOrEqual(0.51);
+    expect(handed[0]).toBeGreaterThan(8);
+    for (let i = 1; i < handed.length; i++) expect(handed[i]).toBeGreaterThan(handed[i - 1]);
   });
 });

@@ -2,8 +2,9 @@
  * Test page: bottom sheets and a wheel. `#open-drag` opens a sheet that closes when
  * dragged down, holding a scrolling list and a wheel of hours; `#open-fixed` one that
  * does not. Every sheet's result lands in window.__results (null for none), every
- * value the wheel hands over in window.__wheel, and every touch event's timestamp as
- * the page saw it in window.__touchTimes.
+ * value the wheel hands over in window.__wheel, with where the wheel stood at that
+ * moment (its offset in rows) in window.__wheelRows, and every touch event's timestamp
+ * as the page saw it in window.__touchTimes.
  */
 import '../../../src/app/app.css';
 import { useState } from 'react';
@@ -19,8 +20,14 @@ setUpHarnessPage();
 const harnessScope = new PageScope();
 const results: unknown[] = [];
 const wheel: number[] = [];
+const wheelRows: number[] = [];
 const touchTimes: number[] = [];
-Object.assign(window, { __results: results, __wheel: wheel, __touchTimes: touchTimes });
+Object.assign(window, {
+  __results: results,
+  __wheel: wheel,
+  __wheelRows: wheelRows,
+  __touchTimes: touchTimes,
+});
 for (const type of ['touchstart', 'touchmove', 'touchend']) {
   window.addEventListener(type, (e) => touchTimes.push(e.timeStamp), { capture: true, passive: true });
 }
@@ -36,6 +43,9 @@ function Hours() {
       index={value}
       onChanged={(i) => {
         wheel.push(i);
+        const el = document.querySelector('[data-testid="hours"]') as HTMLElement;
+        const row = (el.querySelector('[role="option"]') as HTMLElement).getBoundingClientRect().height;
+        wheelRows.push(el.scrollTop / row);
         setValue(i);
       }}
       itemHeight={88}
