@@ -22,6 +22,10 @@ describe('parseJson', () => {
     ['a duplicate key: the last wins in the first place', '{"a":1,"b":2,"a":3}'],
     ['a duplicate key with an object value', '{"a":{"x":1},"a":{"y":2}}'],
     ['"__proto__" is an ordinary member', '{"__proto__":{"polluted":true},"a":1}'],
+    [
+      '"__proto__" beside a long digit run in a text',
+      '{"__proto__":{"polluted":true},"s":"12345678901234567"}',
+    ],
     ['a float with many digits', '[0.1000000000000000055511151231257827,123456789012345.678]'],
     ['a huge exponent', '[1e400,-1e400]'],
   ])('reads %s as JSON.parse does', (_name, text) => {
@@ -64,6 +68,7 @@ describe('parseJson', () => {
     ['the largest safe integer', '9007199254740991', 9007199254740991],
     ['negative, below the safe range', '-9007199254740993', new BigIntText('-9007199254740993')],
     ['many digits', '123456789012345678901234567890', new BigIntText('123456789012345678901234567890')],
+    ['beyond any double', '9'.repeat(400), new BigIntText('9'.repeat(400))],
     ['with a fraction it is a double', '9007199254740993.0', 9007199254740992],
     ['with an exponent it is a double', '9.007199254740993e15', 9007199254740992],
     ['sixteen safe digits', '1000000000000000', 1000000000000000],
@@ -72,8 +77,12 @@ describe('parseJson', () => {
     expect(read).toStrictEqual({ id: expected, list: [expected], n: 7 });
   });
 
-  it('leaves a long digit run inside a text alone', () => {
+  it('leaves a long digit run inside a text alone, beside a number that needs every digit or not', () => {
     expect(parseJson('{"s":"9007199254740993","n":1}')).toStrictEqual({ s: '9007199254740993', n: 1 });
+    expect(parseJson('{"s":"9007199254740993","list":[9007199254740993]}')).toStrictEqual({
+      s: '9007199254740993',
+      list: [new BigIntText('9007199254740993')],
+    });
   });
 });
 

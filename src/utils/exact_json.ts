@@ -105,7 +105,16 @@ const LONG_DIGIT_RUN = /\d{16}/;
  */
 export function parseJson(text: string): unknown {
   if (!LONG_DIGIT_RUN.test(text)) return JSON.parse(text);
-  return parseJsonLossless(text);
+  // The long run is most often inside a text (an id or a phone number sent as a
+  // string), which `JSON.parse` reads exactly. Only a number read outside the safe range
+  // may have lost digits: then the text is read again without loss, which is far slower
+  // (it goes a character at a time, a fifth of a second for a megabyte of text).
+  let inexact = false;
+  const read: unknown = JSON.parse(text, (_key, value: unknown) => {
+    if (typeof value === 'number' && !(Math.abs(value) <= Number.MAX_SAFE_INTEGER)) inexact = true;
+    return value;
+  });
+  return inexact ? parseJsonLossless(text) : read;
 }
 
 /** The lossless reading, also for texts without long numbers (tests compare the two). */
