@@ -27,7 +27,9 @@ test('units of the kid textbook, a ticked unit, its copybook paged, printed and 
   expect(
     (await backendRequests(page, ns, '/api/v2/en_copy_books/create_by_category')).map((r) => r.body),
   ).toEqual([{ category_id: 'u-3402' }]);
-  // a finger's swipe to the left, as the touch screen reports it
+  // a finger's swipe to the left, as the touch screen reports it, once the carousel's
+  // gestures are there: their code comes a moment after the content
+  await expect(detail.locator('.adm-swiper')).toBeVisible();
   await swipeLeft(page, detail.locator('[data-page="0"]'));
   await expect(counter).toHaveText('2/3');
 

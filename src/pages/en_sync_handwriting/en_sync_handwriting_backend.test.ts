@@ -25,8 +25,7 @@ beforeEach(async () => {
   host = await env.reset();
 });
 
-const until = (check: () => boolean) =>
-  vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000, interval: 10 });
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { interval: 10 });
 const hostCalls = (method: string) => host.calls.filter((c) => c.method === method).map((c) => c.args);
 const events = () => hostCalls('eventReportAll').map((a) => JSON.parse(String(a)) as Record<string, unknown>);
 const UNITS = '/api/v2/lib_guess_writes/guess_write_data';
@@ -69,8 +68,8 @@ describe('copybook unit list', () => {
     const { store } = listPage();
     await store.getState().start();
     store.getState().toggleUnit(1);
-    // the first choice's answer is slow; the user picks again before it comes
-    await env.backend.script({ backend: 'common', path: UNITS, delayMs: 500 });
+    // the first choice's answer is held; the user picks again before it comes
+    await env.backend.script({ backend: 'common', path: UNITS, hold: 'first-choice' });
     host.script(
       'withSelectedTextbookVersion',
       {
@@ -87,10 +86,12 @@ describe('copybook unit list', () => {
     const slow = store.getState().chooseTextbook();
     await until(() => store.getState().selected === null);
     expect(store.getState().summary?.versionTextbookName).toBe('人教PEP版 | 三年级下册');
+    await vi.waitFor(async () => expect(await env.backend.holds()).toEqual({ 'first-choice': 1 }));
     await store.getState().chooseTextbook();
     expect(store.getState().summary?.versionTextbookName).toBe('人教PEP版 | 四年级上册');
     expect(store.getState().units[0].name).toBe('Unit 1 My classroom');
-    // the slow answer of the earlier choice arrives afterwards and is dropped
+    // the held answer of the earlier choice arrives afterwards and is dropped
+    await env.backend.release('first-choice');
     await slow;
     expect(store.getState().units[0].name).toBe('Unit 1 My classroom');
     expect(store.getState().summary?.versionTextbookName).toBe('人教PEP版 | 四年级上册');
