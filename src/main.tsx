@@ -10,6 +10,7 @@ import { PageContainer, whenLoaded } from './host/page_container';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
 import { parseOutsideJson } from './utils/outside_json';
+import { afterNextPaint } from './widgets/after_paint';
 import { popTopDialog } from './widgets/dialog/modal_route';
 
 declare global {
@@ -47,7 +48,9 @@ async function main(): Promise<void> {
     const container = new PageContainer({
       factory: RouteManager.routeFactory,
       host: host.port,
-      preloadRoute: (name) => window.__preloadRoute?.(name),
+      // each preload link costs the main thread a moment: a tap that opens a page shows
+      // its frame first; the route's own chunk is on its way already
+      preloadRoute: (name) => afterNextPaint(() => window.__preloadRoute?.(name)),
     });
     // 4. the global page-visibility observer hears every push, show and hide
     container.addGlobalObserver(AppVisibilityObserver);

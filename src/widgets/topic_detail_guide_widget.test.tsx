@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/preact';
+import { act, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hasOpenDialog, popTopDialog } from './dialog/modal_route';
 import { removeAllOverlaysForTest } from './overlay_entry';
@@ -19,6 +19,7 @@ describe('showTopicDetailGuide', () => {
     await act(() => {
       showTopicDetailGuide(() => log.push(`onClose open=${hasOpenDialog()}`));
     });
+    await waitFor(() => expect(guide()).not.toBeNull());
     fireEvent.click(guide()!.parentElement!);
     expect(hasOpenDialog()).toBe(true);
     await act(() => {

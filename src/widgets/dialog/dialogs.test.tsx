@@ -23,7 +23,7 @@ describe('button-row dialog', () => {
     await act(() => {
       showPop('授权', '是否继续授权？', ['立即返回', '继续授权'], [first, second]);
     });
-    const back = screen.getByText('立即返回');
+    const back = await screen.findByText('立即返回');
     const go = screen.getByText('继续授权');
     expect(back.className).toMatch(/outlined/);
     expect(go.className).toMatch(/filled/);
@@ -38,7 +38,7 @@ describe('button-row dialog', () => {
     await act(() => {
       showPop('t', 'c', ['好', '好'], cbs);
     });
-    const buttons = screen.getAllByText('好');
+    const buttons = await screen.findAllByText('好');
     fireEvent.click(buttons[1]);
     expect(cbs[0]).toHaveBeenCalledWith(0);
     expect(cbs[1]).not.toHaveBeenCalled();
@@ -53,6 +53,7 @@ describe('notice dialog', () => {
     await act(() => {
       result = showAlert('连接失败', '请检查网络', onConfirm).result;
     });
+    await screen.findByText('我知道了');
     fireEvent.click(barrier());
     expect(hasOpenDialog()).toBe(true);
     await act(() => {
@@ -77,7 +78,7 @@ describe('CustomDialog', () => {
       onConfirm: () => order.push(`confirm, open=${route.isOpen}`),
     });
     void route.result.then((v) => order.push(`result ${v}`));
-    await act(() => undefined);
+    await screen.findByText('确定');
     await act(() => {
       fireEvent.click(screen.getByText('确定'));
     });
@@ -102,7 +103,7 @@ describe('CustomDialog', () => {
       ),
       { barrierColor: 'transparent', barrierDismissible: false },
     );
-    await act(() => undefined);
+    await screen.findByText('确定');
     expect([...barrier().querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels);
     if (showCancel) {
       await act(() => {
@@ -130,8 +131,7 @@ describe('confirm-delete dialog', () => {
       },
     );
     void route.result.then(() => log.push('closed'));
-    await act(() => undefined);
-    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(await screen.findByText('温馨提示')).toBeTruthy();
     fireEvent.click(barrier());
     expect(route.isOpen).toBe(true);
     await act(() => {
@@ -144,7 +144,7 @@ describe('confirm-delete dialog', () => {
   it('without onCancel the cancel button only closes; each build reports the route', async () => {
     const seen = vi.fn();
     const route = showConfirmDeleteDialog('取消', '删除', 'm', vi.fn(), seen);
-    await act(() => undefined);
+    await screen.findByText('删除');
     expect(seen).toHaveBeenCalledWith(route);
     await act(() => {
       fireEvent.click(screen.getByText('取消'));
@@ -167,8 +167,7 @@ describe('dialog stack', () => {
 
   it('a dismissible barrier closes on a tap on the barrier only, not on its content', async () => {
     const r = showDialog(() => <p>inside</p>, { barrierColor: 'transparent', barrierDismissible: true });
-    await act(() => undefined);
-    fireEvent.click(screen.getByText('inside'));
+    fireEvent.click(await screen.findByText('inside'));
     expect(r.isOpen).toBe(true);
     fireEvent.click(barrier());
     expect(r.isOpen).toBe(false);
