@@ -8,6 +8,7 @@
  * only when no channel object is there (the document asks for it early in that case).
  */
 import type { ComponentType } from 'react';
+import { afterTapFrame } from './frames';
 import { HOST_CHANNEL_NAME, HOST_RECEIVER_NAME } from './host_settings';
 import type { HostContainerPort, PageContainer } from './page_container';
 import type { StandInHost } from './stand_in_host';
@@ -94,12 +95,14 @@ export function connectHost(
       if (e.kind === 'push') standIn.recordModulePage(e.route);
     });
     const openRoute = (name: string, args?: unknown) => container.openFromHost(name, args);
+    // A host answers a bridge call through its channel, after the frame that answers the
+    // tap: the pages the stand-in opens for an action come then too, not inside the tap.
     standIn.attach({
-      coverWithHostPage: (settings, show) => container.coverWithHostPage(settings, show),
+      coverWithHostPage: (settings, show) => afterTapFrame(() => container.coverWithHostPage(settings, show)),
       pop: () => container.pop(),
       popToRoot: () => container.popToRoot(),
       hasRoute: (name) => routeNames().includes(name),
-      openRoute,
+      openRoute: (name, args) => afterTapFrame(() => openRoute(name, args)),
     });
     const global = standIn as StandInHostGlobal;
     global.openRoute = openRoute;

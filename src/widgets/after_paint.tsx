@@ -1,39 +1,7 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { afterNextPaint } from '../host/frames';
 
-/**
- * The first frame after a tap shows only what answers it (a tab's mark, a sheet's
- * barrier, a pressed row); what the tap sets off beyond that (the new tab's list, the
- * sheet's content, files asked for ahead) waits until that frame is on screen, so the
- * tap's frame never waits for it.
- */
-
-/** A document that draws no frames (hidden) still gets the work done after this long. */
-const NO_FRAME_MS = 100;
-
-/**
- * Runs `task` once the frame being prepared has been shown: the next animation frame,
- * then the task after it. Returns a cancel.
- */
-export function afterNextPaint(task: () => void): () => void {
-  let done = false;
-  let after: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(after);
-    clearTimeout(fallback);
-  };
-  const run = () => {
-    if (done) return;
-    stop();
-    task();
-  };
-  const frame = requestAnimationFrame(() => {
-    after = setTimeout(run, 0);
-  });
-  const fallback = setTimeout(run, NO_FRAME_MS);
-  return stop;
-}
+// What a tap changes beyond its answer is built after the frame that shows the answer.
 
 /**
  * `value` as of the last frame shown: the first render gets it at once; a change comes

@@ -1,8 +1,9 @@
 import { memo, useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
+import { afterNextPaint } from '../../host/frames';
 import { usePage } from '../../host/page_context';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { afterNextPaint, usePaintedValue } from '../../widgets/after_paint';
+import { usePaintedValue } from '../../widgets/after_paint';
 import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
 import { clockAssets } from './assets/clock_assets';
 import styles from './clock_list_page.module.css';
