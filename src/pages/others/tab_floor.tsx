@@ -8,6 +8,7 @@ import { ExposedIds } from '../../report/exposed_ids';
 import type { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import backIcon from '../../widgets/assets/ico_back.svg';
+import { usePaintedValue } from '../../widgets/after_paint';
 import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
 import { Floor } from '../../widgets/floor/floor';
 import {
@@ -188,7 +189,11 @@ export function TabFloor({
     page.navigator.pop();
   };
 
-  const selected = pageTabs.find((t) => t.id === selectedTabId) ?? pageTabs[0];
+  // a tab tapped: its mark moves in the tap's frame, its floors follow in the next (the
+  // first tab the page selects shows at once)
+  const painted = usePaintedValue(selectedTabId);
+  const shownTabId = painted === '' ? selectedTabId : painted;
+  const selected = pageTabs.find((t) => t.id === shownTabId) ?? pageTabs[0];
   const appBar = showAppBar && (
     <div className={styles.appBar}>
       <button type="button" className={styles.appBarBack} aria-label="返回" onClick={onBack}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import type { PageNavigator } from '../../../host/page_types';
 import { Tools } from '../../../utils/tool';
@@ -82,8 +82,8 @@ export function RcEvaluateItem({
   );
 }
 
-/** The "列表" tab: "共N本教辅" and one row per book, each reporting its exposure once. */
-export function ResourceCollectionRecommendList({
+/** The "列表" tab: "共N本教辅" and one row per book, each reporting its exposure once; built again only when its detail changes. */
+export const ResourceCollectionRecommendList = memo(function ResourceCollectionRecommendList({
   detail,
   navigator,
 }: {
@@ -108,4 +108,4 @@ export function ResourceCollectionRecommendList({
       ))}
     </div>
   );
-}
+});
