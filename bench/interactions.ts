@@ -170,7 +170,7 @@ export async function tapOnce(
   url: string,
   target: TapTarget,
   traceFile?: string,
-): Promise<TapTiming | null> {
+): Promise<TapTiming> {
   const control = await target(page, url);
   // in view and still before the clock starts, so the tap is the control's work alone
   await control.scrollIntoViewIfNeeded();
@@ -186,18 +186,34 @@ export async function tapOnce(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await fingerTap(cdp, box);
-    // the entries arrive once the frame after the handlers is shown; slow frames come later
-    await page.waitForFunction('window.__eventTimings.some((e) => e.interactionId > 0)', undefined, {
-      timeout: 10_000,
-      polling: 100,
-    });
+    // the entries arrive once the frame after the handlers is shown; slow frames come
+    // later. A tap answered within 16 ms has none: the browser reports no shorter event.
+    await page
+      .waitForFunction('window.__eventTimings.some((e) => e.interactionId > 0)', undefined, {
+        timeout: QUIET_TAP_MS,
+        polling: 100,
+      })
+      .catch(() => undefined);
     await page.evaluate('new Promise((r) => setTimeout(r, 600))');
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (traceFile) await stopTrace(cdp, traceFile);
   }
-  return worstTap((await page.evaluate('window.__eventTimings')) as TimingEntry[]);
+  return worstTap((await page.evaluate('window.__eventTimings')) as TimingEntry[]) ?? UNDER_THRESHOLD;
 }
+
+/** With no entry by then, the tap took less than the shortest duration the browser reports. */
+const QUIET_TAP_MS = 3_000;
+/** The shortest event duration the Event Timing API reports. */
+const REPORTED_FROM_MS = 16;
+/** A tap with no entry: at most this, with no parts to tell. */
+const UNDER_THRESHOLD: TapTiming = {
+  duration: REPORTED_FROM_MS,
+  inputDelay: 0,
+  processing: 0,
+  presentation: 0,
+  type: 'none',
+};
 
 /** How long a finger rests on the glass in a tap. */
 const TAP_HOLD_MS = 60;
@@ -287,11 +303,7 @@ async function taps(
   trace?: string,
 ): Promise<TapTiming[]> {
   const out: TapTiming[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = await tapOnce(session, url, target, i === 0 ? trace : undefined);
-    if (t) out.push(t);
-  }
-  if (out.length === 0) throw new Error('no event timing entry');
+  for (let i = 0; i < RUNS; i++) out.push(await tapOnce(session, url, target, i === 0 ? trace : undefined));
   return out;
 }
 
@@ -302,7 +314,8 @@ export async function benchInteractions(browser: Browser, url: string): Promise<
   const session = await openTapSession(browser);
   console.log(
     `Interactions: each main control tapped ${RUNS} times at CPU ${CPU_SLOWDOWN}× slower, each time on a fresh document once its page has settled; ` +
-      `the median tap's worst Event Timing entry and its parts (ms); target <= ${TAP_TARGET_MS} ms ('!' misses it)`,
+      `the median tap's worst Event Timing entry and its parts (ms; ${REPORTED_FROM_MS} with no parts: no entry, answered within that); ` +
+      `target <= ${TAP_TARGET_MS} ms ('!' misses it)`,
   );
   console.log(
     `  ${'route'.padEnd(36)} ${'control'.padEnd(16)} ${'duration'.padStart(9)} ${'input'.padStart(6)} ${'handlers'.padStart(9)} ${'frame'.padStart(6)}  runs`,
