@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { contentPolicyHashes } from './build/content_policy.ts';
 import { routePreload } from './build/route_preload.ts';
 import { sharedChunks } from './build/shared_chunks.ts';
 
@@ -8,6 +9,7 @@ export default defineConfig({
     preact({ prerender: { enabled: false } }),
     sharedChunks(),
     routePreload({ standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/ }),
+    contentPolicyHashes(),
   ],
   build: {
     target: 'es2020',

@@ -11,6 +11,7 @@ import { PageContainer, whenLoaded } from './host/page_container';
 import { httpSettings } from './http/common/http_settings';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
+import { logger } from './utils/logger';
 import { parseOutsideJson } from './utils/outside_json';
 import { popTopDialog } from './widgets/dialog/modal_route';
 
@@ -40,6 +41,8 @@ function installUncaughtErrorHandlers(): void {
 async function main(): Promise<void> {
   // the channel to the host exists before anything calls it
   const host = await setUpHost();
+  // the module runs inside the stand-in's phone-wide frame, not in this page
+  if (!host) return;
   // 1. the HTTP connection factory asks the host for a proxy (without waiting)
   void MyHttpOverrides.install();
   // 2. everything after this reports its uncaught errors to the one handler
@@ -100,7 +103,7 @@ function openRouteFromAddress(container: PageContainer, standIn: boolean): void 
     try {
       args = parseOutsideJson(text);
     } catch {
-      console.log('route address: `arguments` is not JSON');
+      logger.log('route address: `arguments` is not JSON');
     }
   }
   void container.openFromHost(name, args);

@@ -7,7 +7,10 @@
  * (container_view.tsx) renders `entries`, and the tests drive the stack in Node.
  */
 import { v4 as uuidv4 } from 'uuid';
+import { contentOnItsWay } from '../utils/first_load';
 import { hostPageNameRefusal } from '../utils/host_action';
+import { logger } from '../utils/logger';
+import { isJsonMap } from '../utils/outside_json';
 import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
@@ -53,6 +56,11 @@ export interface ModuleEntry extends EntryBase {
   ready: Promise<PageComponent>;
   /** The page component once its chunk has arrived. */
   component: PageComponent | null;
+  /**
+   * The view has drawn the page's component, whose first loads have begun by then: the
+   * page's own content is no longer counted as on its way (its first loads are).
+   */
+  drawn: () => void;
   values: Record<string, unknown> | undefined;
   scope: PageScope;
   handle: PageHandle;
@@ -79,8 +87,8 @@ export function forwardableArguments(args: unknown): Record<string, unknown> | u
     for (const [k, v] of args) out[String(k)] = v;
     return out;
   }
-  if (typeof args === 'object' && args !== null && !Array.isArray(args) && !ArrayBuffer.isView(args)) {
-    return { ...(args as Record<string, unknown>) };
+  if (isJsonMap(args)) {
+    return { ...args };
   }
   return undefined;
 }
@@ -254,7 +262,7 @@ export class PageContainer {
     // A name from backend data that is no host page path (a `javascript:` address…) opens nothing.
     const refused = hostPageNameRefusal(name);
     if (refused !== null) {
-      console.log(`openHostPage: name dropped (${refused})`);
+      logger.log(`openHostPage: name dropped (${refused})`);
       return Promise.resolve(undefined);
     }
     return this.coverWithHostPage(routeSettings(name, args), () => this.host.openHostPage(name, args));
@@ -281,7 +289,7 @@ export class PageContainer {
       answer.then(
         (result) => this.closeHostEntry(entry, result),
         (e) => {
-          console.log(`openHostPage error: ${e instanceof Error ? e.message : String(e)}`);
+          logger.log(`openHostPage error: ${e instanceof Error ? e.message : String(e)}`);
           this.closeHostEntry(entry, undefined);
         },
       );
@@ -320,6 +328,7 @@ export class PageContainer {
         load: route.load,
         ready: null as unknown as Promise<PageComponent>,
         component: null,
+        drawn: contentOnItsWay(),
         values: route.values,
         scope,
         visible: false,
@@ -333,6 +342,9 @@ export class PageContainer {
       // the code load adds the page's style sheets to the document, a cost of its own
       const first = this.beforeLoad();
       entry.ready = first ? first.then(() => startLoad(entry)) : startLoad(entry);
+      // a page that closes, or whose code failed (the failure shows in place), waits for nothing
+      scope.onDispose(entry.drawn);
+      entry.ready.catch(entry.drawn);
       const covered = this.top();
       this.stack = [...this.stack, entry];
       this.emit('push', entry);

@@ -7,6 +7,8 @@
  * or shows. Plain TypeScript: the Node tests install it with
  * `setHostTransport(new StandInHost(profile))`.
  */
+import { logger } from '../utils/logger';
+import { parseOutsideJson } from '../utils/outside_json';
 import { untilTapFrameShown } from './frames';
 import type { HostContainerPort } from './page_container';
 import { standInHtmlPicture } from './stand_in_html_picture';
@@ -292,7 +294,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
     let args: unknown = query;
     if (query !== '') {
       try {
-        args = JSON.parse(query);
+        args = parseOutsideJson(query);
       } catch {
         args = query;
       }
@@ -525,7 +527,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       try {
         fn();
       } catch (e) {
-        console.log(`stand-in host listener error: ${String(e)}`);
+        logger.log(`stand-in host listener error: ${String(e)}`);
       }
     }
   }
@@ -592,7 +594,7 @@ function notImplemented(method: string): HostMethodError {
 function parseMaybe(v: unknown): unknown {
   if (typeof v !== 'string') return v;
   try {
-    return JSON.parse(v);
+    return parseOutsideJson(v);
   } catch {
     return v;
   }

@@ -1,4 +1,4 @@
-import { parseJson, parseJsonNumberText } from './exact_json';
+import { BigIntText, NumberText, parseJson, parseJsonNumberText } from './exact_json';
 
 /**
  * The one reader of maps that come from outside the module: route arguments, backend
@@ -108,21 +108,36 @@ export function parseOutsideJsonNumberText(text: string): unknown {
   return clean(text, parseJsonNumberText(text));
 }
 
-export function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+/** A map as JSON decodes it: members by name, each value to be read before use. */
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * The one test of "is this a map" for values from outside: an object that is not a
+ * list, not bytes and not an exact number (an integer past the safe range or a number
+ * kept as its text, which the exact readers give as objects).
+ */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !ArrayBuffer.isView(v) &&
+    !(v instanceof BigIntText) &&
+    !(v instanceof NumberText)
+  );
 }
 
 /** An outside value as a map without unsafe members, or null when it is no map. */
-export function readOutsideMap(value: unknown): Record<string, unknown> | null {
-  return isPlainMap(value) ? withoutUnsafeKeys(value) : null;
+export function readOutsideMap(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? withoutUnsafeKeys(value) : null;
 }
 
 /** An outside JSON text that must hold a map: the map without unsafe members, or null. */
-export function decodeOutsideMap(text: string): Record<string, unknown> | null {
+export function decodeOutsideMap(text: string): JsonMap | null {
   if (text.trim() === '') return null;
   try {
     const v = parseOutsideJsonExact(text);
-    return isPlainMap(v) ? v : null;
+    return isJsonMap(v) ? v : null;
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
-import { expect, type Frame, type Page, test } from '@playwright/test';
-import { outsideRequests } from './helpers';
+import type { Frame, Page } from '@playwright/test';
+import { expect, outsideRequests, test } from './helpers';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
 
@@ -96,7 +96,7 @@ test.describe('RichTextWebView', () => {
       () =>
         new Promise<void>((resolve) => {
           const doc = document.querySelector('[data-case="tall"] iframe')!.getAttribute('srcdoc')!;
-          const token = /var token = "([0-9a-f]+)"/.exec(doc)![1];
+          const token = /data-token="([0-9a-f]+)"/.exec(doc)![1];
           window.addEventListener('message', function marker(e) {
             if (e.data !== 'marker') return;
             window.removeEventListener('message', marker);

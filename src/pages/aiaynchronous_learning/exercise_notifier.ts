@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { failureText, LoadingCounter, Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
@@ -32,7 +33,10 @@ export interface ExerciseApi {
 
 /** What the page's screen does for the store: dialogs, the pager and the question views. */
 export interface ExerciseUi {
-  /** Asks which child's folder receives the mistakes; resolves with its id. */
+  /**
+   * Asks which child's folder receives the mistakes; resolves with its id, or rejects
+   * when the dialog cannot be shown (having said why).
+   */
   chooseFolder(folders: MistakeFolder[]): Promise<number>;
   /** Some questions are unchecked: view the report anyway, or go back to them. */
   confirmUnchecked(): Promise<'report' | 'review'>;
@@ -90,6 +94,9 @@ export function createExerciseStore(o: {
   let reportRequest: Promise<void> | null = null;
   let reportBodySent: JsonMap | null = null;
   let mistakesState: 'unsent' | 'sending' | 'sent' = 'unsent';
+  /** The folders the user still has to choose from (the dialog could not be shown), or null. */
+  let unchosen: MistakeFolder[] | null = null;
+  let choosing: Promise<boolean> | null = null;
 
   return createStore<ExerciseState>()((set, get) => {
     const open = () => scope.isOpen;
@@ -104,7 +111,7 @@ export function createExerciseStore(o: {
       try {
         page = chooseExercisePage(await api.getOfflinePackageList());
       } catch (e) {
-        console.log(`获取离线包列表失败: ${failureText(e) ?? String(e)}`);
+        logger.log(`获取离线包列表失败: ${failureText(e) ?? String(e)}`);
         page = { kind: 'local' };
       }
       if (!open()) return;
@@ -113,7 +120,7 @@ export function createExerciseStore(o: {
         if (!open()) return;
         const line = `降级状态，使用在线地址加载: ${page.url}`;
         if (info?.env === REPORT_PAGE_STAGING) Overlay.showToast(line);
-        console.log(line);
+        logger.log(line);
       }
       set({ exercisePage: page });
     }
@@ -135,9 +142,33 @@ export function createExerciseStore(o: {
       if (folders.length === 1) set({ mistakeFolderId: folders[0].folderId });
       // without any folder there is nothing to choose from: the records carry folder 0
       else if (folders.length > 1) {
-        const id = await ui.chooseFolder(folders);
-        if (open()) set({ mistakeFolderId: id });
+        unchosen = folders;
+        await chooseFolder();
       }
+    }
+
+    /**
+     * The dialog over the folders still to choose from; false when it could not be shown.
+     * The report waits for a choice: it never goes on with a folder the user did not pick.
+     */
+    function chooseFolder(): Promise<boolean> {
+      const folders = unchosen;
+      if (folders === null) return Promise.resolve(true);
+      choosing ??= ui
+        .chooseFolder(folders)
+        .then(
+          (id) => {
+            if (!open()) return false;
+            unchosen = null;
+            set({ mistakeFolderId: id });
+            return true;
+          },
+          () => false,
+        )
+        .finally(() => {
+          choosing = null;
+        });
+      return choosing;
     }
 
     async function getOnlineTest(): Promise<void> {
@@ -193,7 +224,7 @@ export function createExerciseStore(o: {
               openReport(result);
             }
           } catch (e) {
-            console.log(`addPaperReviewRecord error: ${failureText(e) ?? String(e)}`);
+            logger.log(`addPaperReviewRecord error: ${failureText(e) ?? String(e)}`);
             // the report is asked for again on the next "查看练习报告"
             if (open()) Overlay.showError(userFailureText(e) ?? '报告生成失败，请稍后重试');
           }
@@ -213,19 +244,20 @@ export function createExerciseStore(o: {
           mistakesState = 'sent';
         } catch (e) {
           mistakesState = 'unsent';
-          console.log(`generateMistakeRecord error: ${failureText(e) ?? String(e)}`);
+          logger.log(`generateMistakeRecord error: ${failureText(e) ?? String(e)}`);
           if (open()) Overlay.showError(failureText(e) ?? '错题记录保存失败，请稍后重试');
         }
       });
     }
 
-    function jumpToRecord(): void {
+    async function jumpToRecord(): Promise<void> {
       const { test, reportResult } = get();
       if (!test) return;
       if (reportResult) {
         openReport(reportResult);
         return;
       }
+      if (!(await chooseFolder()) || !open()) return;
       addPaperReviewRecord(test);
       addMistakeRecord(test);
     }
@@ -235,12 +267,12 @@ export function createExerciseStore(o: {
       if (!test) return;
       const unchecked = uncheckedIndexes(test.questions);
       if (unchecked.length === 0) {
-        jumpToRecord();
+        await jumpToRecord();
         return;
       }
       const choice = await ui.confirmUnchecked();
       if (!open()) return;
-      if (choice === 'report') jumpToRecord();
+      if (choice === 'report') await jumpToRecord();
       else ui.moveTo(unchecked[0]);
     }
 

@@ -5,12 +5,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText, isJsonMap } from '../../routes/route_args';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { BATCH_PRINT_TIP_TEXT } from '../topic_detail/widget/batch_print_tip';
-import { CollectToggle } from './dovada_collect';
+import { CollectToggle, loadedBy } from './dovada_collect';
 import { CollectionAnswerError, collectionFailureText } from './dovada_collection_list_vm';
 import { PAPER_DETAIL_ROUTE } from './dovada_landing_vm';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -37,7 +37,7 @@ export function readCollectionDetailArguments(args: unknown): CollectionDetailAr
   if (typeof args === 'string') {
     return { collectionId: args, provinceZipCode: '', firstContentDisLoc: COLLECTION_DETAIL_LOCATION };
   }
-  const map = isPlainMap(args) ? args : {};
+  const map = isJsonMap(args) ? args : {};
   const first = (...keys: string[]) => {
     const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
     return key === undefined ? '' : argText(map[key]);
@@ -165,6 +165,7 @@ export function createCollectionDetailStore(deps: {
         const d = get().detail;
         return d === null ? null : collectionCollectBody(d.collection);
       },
+      loaded: loadedBy(firstLoad),
       isCollected: () => get().isCollected,
       setCollected: (isCollected) => set({ isCollected }),
     });

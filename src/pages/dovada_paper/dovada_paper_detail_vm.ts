@@ -6,12 +6,13 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
-import { CollectToggle } from './dovada_collect';
+import { CollectToggle, loadedBy } from './dovada_collect';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { firstBanner } from './model/dovada_banner_model';
 import { paperFirstLoad } from './model/dovada_json';
@@ -82,6 +83,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
         const { detail, paperId } = get();
         return detail === null || paperId === '' ? null : paperCollectBody(detail, paperId);
       },
+      loaded: loadedBy(firstLoad),
       isCollected: () => get().isCollected,
       setCollected: (isCollected) => set({ isCollected }),
     });
@@ -105,7 +107,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
         attempt.done();
         const ctx = context();
         void api.reportUserPreviewRecords(previewRecordBody(detail, ctx.paperId)).catch((e: unknown) => {
-          console.log(`reportUserPreviewRecords error: ${errorText(e)}`);
+          logger.log(`reportUserPreviewRecords error: ${errorText(e)}`);
         });
         Tools.eventReportDovadaPaperData(paperViewContentItem(detail, ctx), 'CV');
       } catch (e) {
@@ -152,7 +154,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
           if (banner === null || !scope.isOpen) return;
           set({ bannerUrl: banner.imageUrl, bannerAndroidPath: banner.androidPath });
         } catch (e) {
-          console.log(`paper detail banner error: ${errorText(e)}`);
+          logger.log(`paper detail banner error: ${errorText(e)}`);
         }
       },
 

@@ -1,5 +1,6 @@
-import { redactAny } from '../../utils/redact';
-import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { CONTENT_PAGES, type ContentKind, contentPageAction } from '../../utils/host_pages';
+import { logger } from '../../utils/logger';
+import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { BodyError } from './others_model';
 
 /** One day of the history: its date as shown (dots for dashes) and its records. */
@@ -11,16 +12,16 @@ export interface DayGroup {
 /** Day groups in the order of the backend's keys; malformed records are left out with a console line. */
 export function readDayGroups(res: unknown): DayGroup[] {
   // A payload of another shape is a console line, not a text for the user.
-  if (!isMap(res)) throw new BodyError('getUserPreviewRecords: res is not an object', res, false);
+  if (!isJsonMap(res)) throw new BodyError('getUserPreviewRecords: res is not an object', res, false);
   const groups: DayGroup[] = [];
   for (const [day, records] of Object.entries(res)) {
     if (!Array.isArray(records)) {
-      console.log(`getHistoryList error: skipped day ${day} without a record list`);
+      logger.log(`getHistoryList error: skipped day ${day} without a record list`);
       continue;
     }
     const list = records.filter((r) => {
-      if (isMap(r)) return true;
-      console.log(`getHistoryList error: skipped a record of ${day}: ${redactAny(r)}`);
+      if (isJsonMap(r)) return true;
+      logger.answer(`getHistoryList error: skipped a record of ${day}`, r);
       return false;
     }) as JsonMap[];
     if (list.length > 0) groups.push({ date: day.replaceAll('-', '.'), list });
@@ -29,7 +30,7 @@ export function readDayGroups(res: unknown): DayGroup[] {
 }
 
 function infoOf(record: JsonMap): JsonMap {
-  return isMap(record.info) ? record.info : {};
+  return isJsonMap(record.info) ? record.info : {};
 }
 
 export function recordName(record: JsonMap): string {
@@ -44,21 +45,22 @@ export function getMediaItemId(record: JsonMap): string {
   return `${id},${idText(version) ?? String(version)}`;
 }
 
-const PAGES: Record<string, [string, string]> = {
-  media: ['/home/AudioVideoPlayAct', 'detail_media'],
-  resource: ['/res/ResourceDetailAct', 'detail_res'],
-  topic: ['/tp/TopicMenuListAct', 'detail_topic'],
-  paper_folder: ['/p/TopicDetailListAct', 'paper_topic_id'],
-  paper: ['/p/TopicDetailPrintActV2', 'paper_id'],
+/** The content kinds of the history's `resource_type`s. */
+const KINDS: Readonly<Record<string, ContentKind>> = {
+  media: 'media',
+  resource: 'resource',
+  topic: 'topic',
+  paper_folder: 'paperSet',
+  paper: 'paper',
 };
 
 /** Host action of a record; null for kinds that open nothing. */
 export function recordAction(record: JsonMap): string | null {
-  const kind = textOf(record.resource_type) ?? '';
-  const page = PAGES[kind];
-  if (!page) return null;
+  const type = textOf(record.resource_type) ?? '';
+  if (!Object.hasOwn(KINDS, type)) return null;
+  const kind = KINDS[type];
   const itemId = kind === 'media' ? getMediaItemId(record) : (idText(record.resource_id) ?? '');
-  return `${page[0]}?${JSON.stringify({ module: 'resource', type: page[1], itemId })}`;
+  return contentPageAction(CONTENT_PAGES[kind], itemId);
 }
 
 /** The record's cover before WebP conversion: its own icon, else the example paper cover. */

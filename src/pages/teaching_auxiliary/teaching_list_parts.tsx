@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
-import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { BrandTeachingAuxiliaryEmpty } from './component/brand_teaching_auxiliary_empty';
 import { BrandTeachingAuxiliaryList } from './component/brand_teaching_auxiliary_list';
 import { BrandTeachingAuxiliaryPopview } from './component/brand_teaching_auxiliary_popView';
@@ -10,8 +10,8 @@ import { EMPTY_BOOKS_TEXT } from './teaching_auxiliary_model';
 import pages from './teaching_auxiliary_pages.module.css';
 
 /**
- * The books of a filtered list, or its empty view, or its first load on its way or
- * failed. Built again when these change, not when a filter opens or the page scrolls.
+ * The books of a filtered list, or its empty view, or its load on its way or failed.
+ * Built again when these change, not when a filter opens or the page scrolls.
  */
 export const TeachingBooks = memo(function TeachingBooks({
   store,
@@ -27,10 +27,13 @@ export const TeachingBooks = memo(function TeachingBooks({
   const firstLoad = useStore(store, (s) => s.firstLoad);
   const showEmpty = useStore(store, (s) => s.showEmpty);
   const books = useStore(store, (s) => s.books);
+  const listFailed = useStore(store, (s) => s.listFailed);
   const load = useFirstLoad(firstLoad);
   return (
     <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
-      {showEmpty ? (
+      {listFailed !== null ? (
+        <LoadFailedView text={listFailed} onRetry={() => store.getState().reloadList()} />
+      ) : showEmpty ? (
         <BrandTeachingAuxiliaryEmpty text={EMPTY_BOOKS_TEXT} textWidth={345} />
       ) : (
         books.map((book, i) => (

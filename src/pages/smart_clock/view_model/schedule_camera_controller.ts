@@ -12,11 +12,13 @@ import {
   type CameraException,
   isCameraException,
 } from '../../../host/media/camera_types';
+import { onDemand } from '../../../host/on_demand';
 import {
   createAutoDisposeNotifierProvider,
   Notifier,
 } from '../../../providers/auto_dispose_notifier_provider';
 import { ValueProvider } from '../../../providers/value_provider';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { SchedulePhotoResult } from '../model/schedule_photo_result';
 import {
@@ -82,10 +84,13 @@ export interface ScheduleCameraGateway {
   pickAlbumPhotos(): Promise<string[]>;
 }
 
+/** The browser's camera code, fetched for the camera page's first look at the cameras. */
+const loadWebCamera = onDemand(() => import('../../../host/media/web_camera'));
+
 /** The device camera (loaded with the camera page) and the host's album. */
 export const DefaultScheduleCameraGateway: ScheduleCameraGateway = {
   async availableCameras() {
-    const { listCameras } = await import('../../../host/media/web_camera');
+    const { listCameras } = await loadWebCamera();
     return listCameras();
   },
   createController(camera) {
@@ -106,7 +111,7 @@ class LazyCameraController implements CameraController {
   }
 
   async initialize(): Promise<void> {
-    const { createCameraController } = await import('../../../host/media/web_camera');
+    const { createCameraController } = await loadWebCamera();
     if (this.gone) return;
     this.inner = createCameraController(this.description);
     await this.inner.initialize();
@@ -230,7 +235,7 @@ export class ScheduleCameraNotifier extends Notifier<ScheduleCameraState> {
         await this.initializeFromCameras(cameras);
         return;
       } catch (e) {
-        console.log(`[ScheduleCamera] initialize failed: ${errorLine(e)}`);
+        logger.log(`[ScheduleCamera] initialize failed: ${errorLine(e)}`);
         if (!isCameraException(e)) {
           this.setError(CAMERA_TEXTS.initFailed);
           return;
@@ -323,7 +328,7 @@ export class ScheduleCameraNotifier extends Notifier<ScheduleCameraState> {
       const url = await this.uploadService.uploadCameraFile(path);
       return new SchedulePhotoResult('camera', url, path);
     } catch (e) {
-      console.log(`[ScheduleCamera] upload failed: ${errorLine(e)}`);
+      logger.log(`[ScheduleCamera] upload failed: ${errorLine(e)}`);
       this.setError(CAMERA_TEXTS.uploadFailed);
       return null;
     } finally {
@@ -339,7 +344,7 @@ export class ScheduleCameraNotifier extends Notifier<ScheduleCameraState> {
       if (photos.length === 0) return null;
       return new SchedulePhotoResult('album', photos[0]);
     } catch (e) {
-      console.log(`[ScheduleCamera] album import failed: ${errorLine(e)}`);
+      logger.log(`[ScheduleCamera] album import failed: ${errorLine(e)}`);
       this.setError(CAMERA_TEXTS.albumFailed);
       return null;
     } finally {

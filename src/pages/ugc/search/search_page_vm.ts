@@ -5,6 +5,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
@@ -19,7 +20,10 @@ export const SEARCH_FAILED_TEXT = '搜索失败，请稍后重试';
 export interface SearchPageState {
   keyword: string;
   hasSearched: boolean;
+  /** The latest search arrived without a row. */
   isEmpty: boolean;
+  /** The latest search failed and left no row to show: its text, shown in place; else null. */
+  failedText: string | null;
   history: readonly string[];
 }
 
@@ -92,25 +96,32 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     this.setShared({ hasSearched: true, history: [...this.history.record(keyword)] });
     const gen = this.searches.next();
     const operation = this.operation;
+    // a failure is never shown as "nothing found": without rows, its text stands in their place
+    let failed: string | null = null;
     this.loading.begin();
     try {
       const body = await this.requestSearch(keyword);
       if (!this.searches.isCurrent(gen)) return;
       const rows = this.rowsOf(body);
       if (!Array.isArray(rows)) {
-        console.log(`${operation} error: the answer holds no list`);
-        Overlay.showError(SEARCH_FAILED_TEXT);
+        logger.log(`${operation} error: the answer holds no list`);
+        failed = SEARCH_FAILED_TEXT;
+        Overlay.showError(failed);
       } else {
         this.set(this.showRows(mapsOf(rows)));
         this.reportResult();
       }
     } catch (e) {
       if (!this.searches.isCurrent(gen)) return;
-      console.log(`${operation} error: ${errorMessage(e)}`);
-      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
+      logger.log(`${operation} error: ${errorMessage(e)}`);
+      failed = userTextOf(e);
+      if (this.scope.isOpen) Overlay.showError(failed);
     } finally {
       this.loading.end();
-      if (this.searches.isCurrent(gen)) this.setShared({ isEmpty: this.shownCount() === 0 });
+      if (this.searches.isCurrent(gen)) {
+        const none = this.shownCount() === 0;
+        this.setShared({ isEmpty: none && failed === null, failedText: none ? failed : null });
+      }
     }
   }
 
@@ -119,7 +130,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     if (this.hasReportedResult || this.shownCount() === 0 || !this.scope.isOpen) return;
     this.hasReportedResult = true;
     const extAttr = { ...this.views.result, pagePre: 'priHome', functionUse: '' };
-    console.log(`reportInfo: ${redactAny(extAttr)}`);
+    logger.log(`reportInfo: ${redactAny(extAttr)}`);
     Tools.eventCommonData(extAttr, 'AV');
   }
 }

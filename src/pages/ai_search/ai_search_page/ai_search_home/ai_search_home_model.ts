@@ -1,5 +1,6 @@
 /** The conversation page's pure rules: grade sent, labels of a question, route keyword, zip code. */
 import { readRouteArgs } from '../../../../routes/route_args';
+import { logger } from '../../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
 import { type AiSearchChatMessageModel, textOf, userLabelOf } from '../model/ai_search_chat_message_model';
 
@@ -95,16 +96,30 @@ export function homeProvince(userInfo: JsonMap): string {
 export function provinceZipCode(provinces: readonly unknown[], userInfo: JsonMap): string {
   const name = userPath(userInfo, 'currentLocation', 'province', 'name');
   if (typeof name !== 'string') {
-    console.log('zip code error: the user has no current province');
+    logger.log('zip code error: the user has no current province');
     return '';
   }
   const found = provinces.find((p): p is JsonMap => isJsonMap(p) && p.name === name);
   if (!found) {
-    console.log(`zip code error: no province named ${name}`);
+    logger.log(`zip code error: no province named ${name}`);
     return '';
   }
   const zip = found.zip_code;
   if (typeof zip === 'string') return zip;
   if (typeof zip === 'number' && Number.isFinite(zip)) return String(zip);
   return '';
+}
+
+/** The maps of a list from the backend; a value that is no list, or an item that is no map, is a console line. */
+export function mapsOf(v: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(v)) {
+    logger.log(`${what}: not a list`);
+    return [];
+  }
+  const out: JsonMap[] = [];
+  for (const item of v) {
+    if (isJsonMap(item)) out.push(item);
+    else logger.log(`${what}: skipped an item that is not an object`);
+  }
+  return out;
 }

@@ -4,6 +4,8 @@
  * Ids travel as texts, except the paper-set list's subject, set type and grade.
  */
 import { BigIntText, idText } from '../../../../utils/exact_json';
+import { contentPageAction, PAPER_PRINT_PAGE, PAPER_SET_PAGE } from '../../../../utils/host_pages';
+import { logger } from '../../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
 import { intOf, listOf, mapOf, textOf } from './ai_search_chat_message_model';
 
@@ -156,7 +158,7 @@ export function paperRefreshBody(p: PaperRefreshParams, paperType: string, stage
 /** An id text as the integer the paper-set list takes; null (key left out) when it is not one. */
 function integerId(text: string, what: string): number | BigIntText | null {
   if (!/^-?\d+$/.test(text)) {
-    console.log(`paper set refresh: ${what} ${text} is not an integer id`);
+    logger.log(`paper set refresh: ${what} ${text} is not an integer id`);
     return null;
   }
   const n = Number(text);
@@ -218,10 +220,7 @@ export function groupPaperMoreSearch(labelInfo: JsonMap, params: JsonMap, stageI
 
 /** The host page of a paper or a paper set. */
 export function paperHostAction(kind: PaperCardKind, id: string): string {
-  if (kind === 'PAPER') {
-    return `/p/TopicDetailPrintActV2?${JSON.stringify({ module: 'resource', type: 'paper_id', itemId: id })}`;
-  }
-  return `/p/TopicDetailListAct?${JSON.stringify({ module: 'resource', type: 'paper_topic_id', itemId: id })}`;
+  return contentPageAction(kind === 'PAPER' ? PAPER_PRINT_PAGE : PAPER_SET_PAGE, id);
 }
 
 /** A refreshed list, each record wrapped like the answer's elements; null when `res` is no list. */
@@ -231,7 +230,7 @@ export function wrapPaperRecords(body: unknown): JsonMap[] | null {
   const out: JsonMap[] = [];
   for (const record of res) {
     if (isJsonMap(record)) out.push({ data: record });
-    else console.log('paper list: skipped a record that is not an object');
+    else logger.log('paper list: skipped a record that is not an object');
   }
   return out;
 }

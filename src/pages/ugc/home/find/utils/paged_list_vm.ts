@@ -7,6 +7,7 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
@@ -40,10 +41,11 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
 
   protected abstract fetchPage(page: number): Promise<PageResult<T>>;
 
-  private textOf(error: unknown): string {
+  /** The text a failure of the list shows, in a toast or in place. */
+  readonly textOf = (error: unknown): string => {
     const own = userTextOf(error);
     return this.failure.text ? this.failure.text(own) : own;
-  }
+  };
 
   /** Page 1 of the current choice, emptied first; what is in flight is dropped. */
   async reload(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
@@ -61,7 +63,7 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
     await this.pager.loadMore();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`${this.failure.operation} error: ${errorMessage(error)}`);
+      logger.log(`${this.failure.operation} error: ${errorMessage(error)}`);
       Overlay.showError(this.textOf(error));
     }
   }
