@@ -8,8 +8,8 @@ import { ExposedIds } from '../../report/exposed_ids';
 import type { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import backIcon from '../../widgets/assets/ico_back.svg';
 import { usePaintedValue } from '../../widgets/after_paint';
+import backIcon from '../../widgets/assets/ico_back.svg';
 import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
 import { Floor } from '../../widgets/floor/floor';
 import {
