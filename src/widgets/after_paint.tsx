@@ -27,5 +27,5 @@ export function useAfterFirstPaint(): boolean {
 
 /** Its children from the second frame on: the first frame shows what surrounds them. */
 export function AfterFirstPaint({ children }: { children: ReactNode }) {
-  return useAfterFirstPaint() ? <>{children}</> : null;
+  return useAfterFirstPaint() ? children : null;
 }
