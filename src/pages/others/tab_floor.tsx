@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -96,11 +96,18 @@ export function PageViewIcons({ icons }: { icons: JsonMap[] }) {
 const FIRST_SCREEN_FLOORS = 3;
 
 /**
- * One tab: its icon row, then its floors in white cards. On the first screen
+ * One tab: its icon row, then its floors in white cards (built again when the tab's
+ * data change, not when another tab is tapped). On the first screen
  * (`firstScreen`), a first floor whose height comes from its pictures holds the floors
  * below it back until those pictures have arrived, so that they show where they stay.
  */
-export function TabPage({ tab, firstScreen = false }: { tab: FloorTab; firstScreen?: boolean }) {
+export const TabPage = memo(function TabPage({
+  tab,
+  firstScreen = false,
+}: {
+  tab: FloorTab;
+  firstScreen?: boolean;
+}) {
   const width = IntFit.rpx(floorContentWidthRpx());
   const first = tab.floors[0];
   const hold = usePictureHold(
@@ -123,7 +130,7 @@ export function TabPage({ tab, firstScreen = false }: { tab: FloorTab; firstScre
       ))}
     </div>
   );
-}
+});
 
 function TabLabel({ tab, selected, onTap }: { tab: FloorTab; selected: boolean; onTap: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import type { FirstLoad } from '../../utils/first_load';
@@ -49,8 +49,8 @@ function SizeTabBar({ store }: { store: AllSizeListStore }) {
   );
 }
 
-/** The sizes of one root, or their load in place. */
-function AllSizePageWidget({
+/** The sizes of one root, or their load in place; built again only when they change. */
+const AllSizePageWidget = memo(function AllSizePageWidget({
   store,
   rootId,
   load,
@@ -71,7 +71,7 @@ function AllSizePageWidget({
       onTap={onTap}
     />
   );
-}
+});
 
 function ChildLoad({
   load,
