@@ -5,7 +5,9 @@
  * after one, can take longer than the default second, and a wait returns as soon as
  * its state is there.
  */
-import { vi } from 'vitest';
+import { inject, vi } from 'vitest';
+import { uploadSettings } from '../src/http/upload/obs_upload';
+import { hostAddressSettings } from '../src/utils/host_addresses';
 
 export const STATE_WAIT_MS = 10_000;
 
@@ -15,3 +17,10 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
     callback,
     typeof options === 'number' ? options : { timeout: STATE_WAIT_MS, ...options },
   )) as typeof vi.waitFor;
+
+// The stand-in backend answers over plain http here, as under `npm start`: it is the object
+// storage, and its documents may go to the host, as the stand-in host makes them
+// (src/host/host_setup.ts).
+const standIn = new URL(inject('backendUrl')).origin;
+hostAddressSettings.httpOrigins = [standIn];
+uploadSettings.origins = [...uploadSettings.origins, standIn];

@@ -66,15 +66,27 @@ export async function setUpHost(): Promise<HostSetup | null> {
     setHostTransport(webView);
     return { port: webView, webView, standIn: null, standInLayer: null };
   }
-  const [{ StandInHost }, { StandInHostLayer, showInPhoneColumn }, { setContentHosts }] = await Promise.all([
+  const [
+    { StandInHost },
+    { StandInHostLayer, showInPhoneColumn },
+    { setContentHosts },
+    { hostAddressSettings },
+    { uploadSettings },
+  ] = await Promise.all([
     import('./stand_in_host'),
     import('./stand_in_host_view'),
     import('../utils/image_utils'),
+    import('../utils/host_addresses'),
+    import('../http/upload/obs_upload'),
   ]);
   if (showInPhoneColumn()) return null;
   const standIn = new StandInHost({ origin: standInOrigin() });
   setHostTransport(standIn);
   setContentHosts(standIn.profile.contentHosts);
+  // the stand-in backend is also the object storage, on this origin
+  uploadSettings.origins = [...uploadSettings.origins, window.location.origin];
+  // `npm start` serves the stand-in backend's documents over plain http on this origin
+  if (window.location.protocol === 'http:') hostAddressSettings.httpOrigins = [window.location.origin];
   return { port: standIn, webView: null, standIn, standInLayer: StandInHostLayer };
 }
 

@@ -8,7 +8,7 @@ import { userTextOf } from '../pages/ugc/home/find/utils/record_readers';
 import { UgcFindTabMyAttentionAsyncNotifier } from '../pages/ugc/home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { UgcRewardActivityDetailNotifier } from '../pages/ugc/reward/ugc_reward_activity_detail_notifier';
 import type { FirstLoadOptions } from '../utils/first_load';
-import { Overlay } from '../utils/overlay';
+import { Overlay, pageLoading } from '../utils/overlay';
 import { FirstLoadView } from '../widgets/load_state_view';
 import { createAutoDisposeAsyncProvider } from './auto_dispose_provider';
 import { useProviderLoad } from './use_async_provider';
@@ -45,7 +45,7 @@ function controlledFetch<T>() {
 /** A reward notifier whose requests the test answers. */
 function rewardNotifier() {
   const detail = controlledFetch<unknown>();
-  const notifier = new UgcRewardActivityDetailNotifier({
+  const notifier = new UgcRewardActivityDetailNotifier(pageLoading(new PageScope()), {
     userFrom: () => Promise.resolve('android'),
     getUgcActiveActivity: detail.fetch,
     getBannerTaskV2: () => Promise.reject(new Error('no banner')),

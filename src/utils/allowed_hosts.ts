@@ -1,7 +1,9 @@
 /**
  * Web pages that outside data may name (an AI answer's page, an online exercise
- * package) are opened only when they are https on a host of a configured list.
+ * package, a link in a question) are opened only when they are https on a host of a
+ * configured list.
  */
+import { imageSettings } from './image_utils';
 
 /** A comma-separated host list of a build setting, lower-cased; the fallback when it names none. */
 export function hostListSetting(text: string | undefined, fallback: readonly string[]): string[] {
@@ -42,3 +44,28 @@ export const exercisePackageHosts: readonly string[] = hostListSetting(env.VITE_
   'h5.quillbeam.example',
   'h5-staging.quillbeam.example',
 ]);
+
+/** The host name of an address setting ("https://cdn.example/x" → "cdn.example"), or null. */
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).hostname.toLowerCase() || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The module's own content hosts: its content-delivery and object-storage hosts (where
+ * the question bank's pictures and documents are served; the stand-in host points them
+ * at the stand-in backend). A link in question HTML leads somewhere only on one of them.
+ */
+export function contentHosts(): string[] {
+  return [imageSettings.cdnPrefix, imageSettings.ossPrefix]
+    .map(hostOf)
+    .filter((h): h is string => h !== null);
+}
+
+/** Why a link in question HTML stays inert, or null when it is https on a content host. */
+export function contentLinkRefusal(url: unknown): string | null {
+  return pageRefusal(url, contentHosts());
+}

@@ -79,12 +79,14 @@ export class BannersByPopManager {
     pop: GioBannerBean,
     onTap: (route: DialogRoute) => void,
   ): DialogRoute {
-    const shown = showDialog(
+    return showDialog(
       (r) => <PopupContent imageUrl={popupImageUrl(pop)} onTap={() => onTap(r)} onClose={() => r.close()} />,
-      { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: false, label: '活动弹窗' },
+      {
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        barrierDismissible: false,
+        label: '活动弹窗',
+        scope: page.scope,
+      },
     );
-    const unregister = page.scope.onDispose(() => shown.close());
-    void shown.result.then(unregister);
-    return shown;
   }
 }

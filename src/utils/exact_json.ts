@@ -113,6 +113,20 @@ export function parseJsonLossless(text: string): unknown {
   return parse(text, null, { parseNumber: bodyNumber, onDuplicateKey: lastKeyWins });
 }
 
+/**
+ * Reads a JSON text like `parseJsonLossless`, but a member named twice in one object is
+ * a SyntaxError: for texts another reader reads after this one (a host action's
+ * parameters), which might take the first of the two where this one takes the last.
+ */
+export function parseJsonUniqueKeys(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: bodyNumber,
+    onDuplicateKey: ({ key }: { key: string }) => {
+      throw new SyntaxError(`member "${key.slice(0, 40)}" twice`);
+    },
+  });
+}
+
 /** Reads a JSON text with every number as a `NumberText`. */
 export function parseJsonNumberText(text: string): unknown {
   return parse(text, null, {

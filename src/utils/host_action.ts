@@ -1,31 +1,23 @@
 /**
  * What may be handed to the host's page-opening calls. The host opens a page by its
  * host page path ("/lg/PreLoginAct"), optionally followed by "?" and the page's
- * parameters as a JSON text; its web-view page takes the address to show under `url`.
- * Backend data name such actions (a banner's `androidPath`, an icon's `path`), so a
- * hostile or broken answer could hand the host a `javascript:`, `data:` or `file:`
+ * parameters as a JSON object text; its web-view page takes the address to show under
+ * `url`. Backend data name such actions (a banner's `androidPath`, an icon's `path`), so
+ * a hostile or broken answer could hand the host a `javascript:`, `data:` or `file:`
  * address, or one of a scheme the host would pass on to the system. Only a host page
- * path, with a web address of http or https under `url`, goes to the host; anything
- * else is dropped with a console line. The empty action is the host's business (an
- * item of a kind without a page sends it) and passes.
+ * path goes to the host, with parameters that the module's own JSON reader reads as one
+ * JSON object (anything else, a trailing comma, single quotes, `url=…`, a member named
+ * twice, fails closed: the host's own reader might read more into it than this check
+ * saw), and with a web
+ * address (https) under `url` and wherever else the parameters hold an address; anything
+ * else is dropped with a console line. The empty action is the host's business (an item
+ * of a kind without a page sends it) and passes.
  */
+import { hostArgumentRefusal } from './host_addresses';
+import { parseOutsideJsonUniqueKeys } from './outside_json';
 
 /** "/" and a path without blanks or control characters; "//" would be an address of another host. */
 const HOST_PATH = /^\/(?![/\\])[^\s\\?#]*$/;
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-/** Why `url` may not be shown by the host's web view, or null when it is an http or https address. */
-function webAddressRefusal(url: unknown): string | null {
-  if (url === undefined || url === null || url === '') return null;
-  if (typeof url !== 'string') return 'url is not a text';
-  let u: URL;
-  try {
-    u = new URL(url.trim());
-  } catch {
-    return 'url is not an address';
-  }
-  return WEB_SCHEMES.has(u.protocol) ? null : `url of scheme ${u.protocol}`;
-}
 
 /** The scheme a refused text begins with, for the console line (never the text itself). */
 function schemeOf(text: string): string {
@@ -43,13 +35,16 @@ export function hostActionRefusal(action: unknown): string | null {
   if (q < 0) return null;
   let params: unknown;
   try {
-    params = JSON.parse(action.slice(q + 1));
+    params = parseOutsideJsonUniqueKeys(action.slice(q + 1));
   } catch {
-    // parameters that are no JSON are the host's to read; they name no address
-    return null;
+    return 'parameters are not strict JSON';
   }
-  if (typeof params !== 'object' || params === null || Array.isArray(params)) return null;
-  return webAddressRefusal((params as Record<string, unknown>).url);
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+    return 'parameters are not a JSON object';
+  }
+  const url = (params as Record<string, unknown>).url;
+  if (url !== undefined && url !== null && typeof url !== 'string') return 'url is not a text';
+  return hostArgumentRefusal(params, ['url']);
 }
 
 /** A host page name for the container (a route the module does not know): a host page path or nothing. */

@@ -2,8 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInHost } from '../host/stand_in_host';
 import { setHostTransport } from '../host/transport';
 import { PRINTER_REQUEST_METHOD } from '../http/hp_print_wificonfig/bridge_printer_transport';
-import { buildPrintPdfArgument, MyMethodChannel as M, storeKeys } from './method_channel';
+import { hostAddressSettings } from './host_addresses';
+import {
+  buildPrintPdfArgument,
+  MyMethodChannel as M,
+  refusedAddressTexts,
+  storeKeys,
+} from './method_channel';
 import { tempFiles } from './temp_file_store';
+import { recordOverlayToasts } from './testing/overlay_toasts';
 
 /**
  * Every wrapper against the stand-in host, for a normal answer, a host failure, a null
@@ -28,6 +35,8 @@ interface Row {
 const RAISES = Symbol('raises');
 const bytes = new Uint8Array([1, 2, 3]);
 const map = { a: 1 };
+const u1 = 'https://cdn.example/1.png';
+const u2 = 'https://cdn.example/2.png';
 
 const text = (
   wrapper: string,
@@ -252,8 +261,8 @@ const rows: Row[] = [
   text('printPdf', () => M.printPdf('{"printPdf":"[]"}'), 'printPdf', '{"printPdf":"[]"}'),
   text('downloadPdfAndShare', () => M.downloadPdfAndShare('{}'), 'downloadPdfAndShare', '{}'),
   nothing('withPdfPrint', () => M.withPdfPrint('ref1'), 'withPdfPrint', 'ref1'),
-  text('withImg2Pdf', () => M.withImg2Pdf(['u1']), 'withImg2Pdf', { list: ['u1'] }),
-  text('withSaveImage', () => M.withSaveImage(['u1', 'u2']), 'withSaveImage', { list: ['u1', 'u2'] }),
+  text('withImg2Pdf', () => M.withImg2Pdf([u1]), 'withImg2Pdf', { list: [u1] }),
+  text('withSaveImage', () => M.withSaveImage([u1, u2]), 'withSaveImage', { list: [u1, u2] }),
   text('withConverHtml', () => M.withConverHtml('<p>1</p>'), 'withConverHtml', { html: '<p>1</p>' }),
   text('withSelectImage', () => M.withSelectImage(), 'withSelectImage', undefined),
   text('withUploadFile', () => M.withUploadFile(), 'withUploadFile', undefined),
@@ -290,8 +299,8 @@ const rows: Row[] = [
     'withUgcResourceShare',
     '{"param":"{}"}',
   ),
-  nothing('withImageShare', () => M.withImageShare('u'), 'withImageShare', { url: 'u' }, 'printed'),
-  nothing('previewImg', () => M.previewImg(['u1', 'u2'], 1), 'previewImg', { urls: ['u1', 'u2'], index: 1 }),
+  nothing('withImageShare', () => M.withImageShare(u1), 'withImageShare', { url: u1 }, 'printed'),
+  nothing('previewImg', () => M.previewImg([u1, u2], 1), 'previewImg', { urls: [u1, u2], index: 1 }),
   nothing(
     'withTopicResourcePrint',
     () => M.withTopicResourcePrint('{}'),
@@ -451,5 +460,114 @@ describe('store and print argument', () => {
     );
     const list: unknown = JSON.parse(JSON.parse(arg).printPdf);
     expect(Array.isArray(list) && typeof list[0]).toBe('string');
+  });
+});
+
+describe('addresses handed to the host', () => {
+  // Where each method carries its addresses, as its callers build the argument.
+  const carriers: [method: string, call: (address: string) => Promise<unknown>][] = [
+    [
+      'printPdf',
+      (a) =>
+        M.printPdf(
+          buildPrintPdfArgument([{ uiname: '试卷', sourceUrl: a, sourcePages: 2, sizeType: 'ugc_resource' }]),
+        ),
+    ],
+    ['downloadPdfAndShare', (a) => M.downloadPdfAndShare(JSON.stringify({ downloadPdf: a, title: '试卷' }))],
+    ['withImg2Pdf', (a) => M.withImg2Pdf([u1, a])],
+    ['withSaveImage', (a) => M.withSaveImage([a])],
+    [
+      'withResourceShare',
+      (a) =>
+        M.withResourceShare(
+          JSON.stringify({ resource_sn: '7', resource_type: 'topic', title: '专题', image: a, desc: '' }),
+        ),
+    ],
+    [
+      'withUgcResourceShare',
+      (a) =>
+        M.withUgcResourceShare(JSON.stringify({ param: JSON.stringify({ id: 9, name: '资料', pdf: a }) })),
+    ],
+    ['withImageShare', (a) => M.withImageShare(a)],
+    ['previewImg', (a) => M.previewImg([u1, a], 1)],
+    [
+      'withTopicResourcePrint',
+      (a) =>
+        M.withTopicResourcePrint(
+          JSON.stringify({
+            contentRes: '{"contentId":"7"}',
+            printInfo: JSON.stringify([{ preview_images: [a] }]),
+          }),
+        ),
+    ],
+    [
+      'withPaperTypeBatchPrint',
+      (a) =>
+        M.withPaperTypeBatchPrint(
+          JSON.stringify({ contentRes: '{}', printInfo: JSON.stringify([{ pdfUrl: a }]) }),
+        ),
+    ],
+    ['withPrintAiPaper', (a) => M.withPrintAiPaper(JSON.stringify({ paperId: '3', coverUrl: a }))],
+    ['withDownloadAiPaper', (a) => M.withDownloadAiPaper(JSON.stringify({ paperId: '3', pdf: a }))],
+    ['withShareAiPaper', (a) => M.withShareAiPaper(JSON.stringify({ paperId: '3', images: [u1, a] }))],
+    ['openMistakePaperPreview', (a) => M.openMistakePaperPreview({ paper_pdf: a, answer_pdf: u2 })],
+    ['goToNativePage', (a) => M.goToNativePage(`/web/DefaultWebViewAct?${JSON.stringify({ url: a })}`)],
+  ];
+
+  const hostile = [
+    'file:///sdcard/Download/a.pdf',
+    ' FILE:///data/data/app/databases/x.db',
+    'content://com.android.providers.media/external/1',
+    'data:application/pdf;base64,JVBERi0=',
+    'javascript:alert(document.cookie)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'blob:https://cdn.example/1',
+    'http://evil.example/a.pdf',
+    '//evil.example/a.pdf',
+    '/sdcard/Download/a.pdf',
+  ];
+
+  const table = carriers.flatMap(([method, call]) => hostile.map((address) => ({ method, call, address })));
+
+  it.each(table)(
+    '$method with $address is dropped with its failure text',
+    async ({ method, call, address }) => {
+      const toasts = recordOverlayToasts();
+      await call(address);
+      expect(host.calls.filter((c) => c.method === method)).toEqual([]);
+      expect(toasts).toHaveLength(1);
+      expect(Object.values(refusedAddressTexts)).toContain(toasts[0]);
+      const line = written().find((l) => l.startsWith(`${method}: call dropped (`));
+      expect(line).toBeDefined();
+      // the line names why, never the address itself
+      expect(line).not.toContain(address.trim().slice(0, 14));
+    },
+  );
+
+  it.each(carriers)('%s with web addresses goes to the host', async (method, call) => {
+    const toasts = recordOverlayToasts();
+    await call('https://cdn.example/a.pdf?x-image-process=image/resize,w_10');
+    expect(host.calls.map((c) => c.method)).toContain(method);
+    expect(toasts).toEqual([]);
+  });
+
+  it('plain http goes only for an origin the setting names (the stand-in over http)', async () => {
+    hostAddressSettings.httpOrigins = ['http://127.0.0.1:5173'];
+    try {
+      await M.withImageShare('http://127.0.0.1:5173/__ns/t/a.png');
+      await M.withImageShare('http://127.0.0.1:5174/a.png');
+    } finally {
+      hostAddressSettings.httpOrigins = [];
+    }
+    expect(host.calls.filter((c) => c.method === 'withImageShare').map((c) => c.args)).toEqual([
+      { url: 'http://127.0.0.1:5173/__ns/t/a.png' },
+    ]);
+  });
+
+  it('a document not there yet (null) still goes to the print flow, which reports it', async () => {
+    await M.printPdf(
+      buildPrintPdfArgument([{ uiname: '试卷', sourceUrl: null, sourcePages: null, sizeType: 'x' }]),
+    );
+    expect(host.calls.map((c) => c.method)).toEqual(['printPdf']);
   });
 });

@@ -1,7 +1,9 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { hostActionRefusal } from './host_action';
+import { hostArgumentRefusal } from './host_addresses';
 import { logger } from './logger';
 import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_json';
+import { Overlay } from './overlay';
 import { tempFiles } from './temp_file_store';
 
 export type { JsonMap };
@@ -10,7 +12,9 @@ export type { JsonMap };
  * Static wrappers over the host bridge. Each wrapper shapes the one argument the
  * host expects and turns every failure (host error, missing method, wrong answer
  * type) into the value its callers rely on, so pages never see bridge errors except
- * from `uploadFileToCloud` and `ensurePermission`.
+ * from `uploadFileToCloud` and `ensurePermission`. What goes to the host to print,
+ * download, share, preview or open holds only web addresses (`host_addresses.ts`): a call
+ * with any other address is dropped, with a console line and the action's failure text.
  */
 
 /** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
@@ -69,6 +73,39 @@ async function callPrinted(method: string, args?: unknown): Promise<void> {
   } catch (e) {
     printError(method, e);
   }
+}
+
+/** What the user is told when an action's address is no web address and the host is not asked. */
+export const refusedAddressTexts = {
+  print: '打印失败，文件地址无效',
+  download: '下载失败，文件地址无效',
+  share: '分享失败，分享内容的地址无效',
+  preview: '图片预览失败，图片地址无效',
+  open: '页面打开失败，页面地址无效',
+} as const;
+
+type AddressAction = keyof typeof refusedAddressTexts;
+
+/**
+ * Whether the argument of `method` holds an address that is no web address: then the
+ * call is dropped with a console line naming why (never the address) and the action's
+ * failure text.
+ */
+function dropsAddress(
+  method: string,
+  action: AddressAction,
+  argument: unknown,
+  strictKeys: readonly string[] = [],
+): boolean {
+  const refused = hostArgumentRefusal(argument, strictKeys);
+  if (refused === null) return false;
+  dropped(method, action, refused);
+  return true;
+}
+
+function dropped(method: string, action: AddressAction, why: string): void {
+  logger.log(`${method}: call dropped (${why})`);
+  Overlay.showToast(refusedAddressTexts[action], 'error');
 }
 
 function serialMap(serial: string): JsonMap {
@@ -230,7 +267,7 @@ export class MyMethodChannel {
   static goToNativePage(action: string): Promise<void> {
     const refused = hostActionRefusal(action);
     if (refused !== null) {
-      logger.log(`goToNativePage: action dropped (${refused})`);
+      dropped('goToNativePage', 'open', refused);
       return Promise.resolve();
     }
     return callSilent('goToNativePage', { action });
@@ -256,6 +293,7 @@ export class MyMethodChannel {
   }
 
   static openMistakePaperPreview(preview: JsonMap): Promise<void> {
+    if (dropsAddress('openMistakePaperPreview', 'preview', preview)) return Promise.resolve();
     return callPrinted('openMistakePaperPreview', preview);
   }
 
@@ -350,10 +388,12 @@ export class MyMethodChannel {
   // Files, print, share and download
 
   static printPdf(json: string): Promise<string> {
+    if (dropsAddress('printPdf', 'print', json, ['sourceUrl'])) return Promise.resolve('');
     return callText('printPdf', json);
   }
 
   static downloadPdfAndShare(json: string): Promise<string> {
+    if (dropsAddress('downloadPdfAndShare', 'download', json, ['downloadPdf'])) return Promise.resolve('');
     return callText('downloadPdfAndShare', json);
   }
 
@@ -362,10 +402,12 @@ export class MyMethodChannel {
   }
 
   static withImg2Pdf(urls: string[]): Promise<string> {
+    if (dropsAddress('withImg2Pdf', 'print', { list: urls }, ['list'])) return Promise.resolve('');
     return callText('withImg2Pdf', { list: urls });
   }
 
   static withSaveImage(urls: string[]): Promise<string> {
+    if (dropsAddress('withSaveImage', 'download', { list: urls }, ['list'])) return Promise.resolve('');
     return callText('withSaveImage', { list: urls });
   }
 
@@ -413,38 +455,47 @@ export class MyMethodChannel {
   }
 
   static withResourceShare(json: string): Promise<void> {
+    if (dropsAddress('withResourceShare', 'share', json, ['image'])) return Promise.resolve();
     return callSilent('withResourceShare', json);
   }
 
   static withUgcResourceShare(json: string): Promise<string> {
+    if (dropsAddress('withUgcResourceShare', 'share', json)) return Promise.resolve('');
     return callText('withUgcResourceShare', json);
   }
 
   static withImageShare(url: string): Promise<void> {
+    if (dropsAddress('withImageShare', 'share', { url }, ['url'])) return Promise.resolve();
     return callPrinted('withImageShare', { url });
   }
 
   static previewImg(urls: string[], index: number): Promise<void> {
+    if (dropsAddress('previewImg', 'preview', { urls }, ['urls'])) return Promise.resolve();
     return callSilent('previewImg', { urls, index });
   }
 
   static withTopicResourcePrint(json: string): Promise<void> {
+    if (dropsAddress('withTopicResourcePrint', 'print', json)) return Promise.resolve();
     return callPrinted('withTopicResourcePrint', json);
   }
 
   static withPaperTypeBatchPrint(json: string): Promise<void> {
+    if (dropsAddress('withPaperTypeBatchPrint', 'print', json)) return Promise.resolve();
     return callPrinted('withPaperTypeBatchPrint', json);
   }
 
   static withPrintAiPaper(json: string): Promise<void> {
+    if (dropsAddress('withPrintAiPaper', 'print', json)) return Promise.resolve();
     return callPrinted('withPrintAiPaper', json);
   }
 
   static withDownloadAiPaper(json: string): Promise<void> {
+    if (dropsAddress('withDownloadAiPaper', 'download', json)) return Promise.resolve();
     return callPrinted('withDownloadAiPaper', json);
   }
 
   static withShareAiPaper(json: string): Promise<void> {
+    if (dropsAddress('withShareAiPaper', 'share', json)) return Promise.resolve();
     return callPrinted('withShareAiPaper', json);
   }
 

@@ -1,4 +1,4 @@
-import { BigIntText, NumberText, parseJson, parseJsonNumberText } from './exact_json';
+import { BigIntText, NumberText, parseJson, parseJsonNumberText, parseJsonUniqueKeys } from './exact_json';
 
 /**
  * The one reader of maps that come from outside the module: route arguments, backend
@@ -101,6 +101,11 @@ export function parseOutsideJson(text: string): unknown {
 /** Reads an outside JSON text like `parseJson` (integers outside the safe range exact), without unsafe members. */
 export function parseOutsideJsonExact(text: string): unknown {
   return clean(text, parseJson(text));
+}
+
+/** `parseOutsideJsonExact` for texts another reader reads after the module: a member named twice is a SyntaxError. */
+export function parseOutsideJsonUniqueKeys(text: string): unknown {
+  return clean(text, parseJsonUniqueKeys(text));
 }
 
 /** `parseOutsideJson` with every number as a `NumberText`. */

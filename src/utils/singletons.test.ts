@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../host/page_scope';
 import { Api } from '../http/common/api';
 import { RequestError } from '../http/request_error';
 import { LocationSingleton } from './location_singleton';
-import { Overlay } from './overlay';
+import { Overlay, pageLoading } from './overlay';
 import { PaperFilterSingleton } from './paper_filter_singleton';
 import { StagesSingleton } from './stages_singleton';
 import { UserSingleton } from './user_singleton';
@@ -45,17 +46,43 @@ describe('UserSingleton', () => {
     ['a failed request', fail],
     ['a res that is not a map', () => ok([1, 2])],
     ['no res', () => Promise.resolve({ code: 0 })],
-  ])('answers {} on %s, shows then hides the indicator, and asks again next time', async (_n, answer) => {
+  ])(
+    "answers {} on %s, under the asking page's loading share, and asks again next time",
+    async (_n, answer) => {
+      const states: boolean[] = [];
+      const unsub = Overlay.subscribe((s) => states.push(s.loading !== null));
+      const get = vi
+        .spyOn(Api, 'getUserInfo')
+        .mockImplementation(answer as () => Promise<Record<string, unknown>>);
+      expect(await UserSingleton.instance.getUserInfo(pageLoading(new PageScope()))).toEqual({});
+      expect(states).toEqual([true, false]);
+      await UserSingleton.instance.getUserInfo();
+      expect(get).toHaveBeenCalledTimes(2);
+      unsub();
+    },
+  );
+
+  it('shows nothing of its own, and nothing once the user is kept', async () => {
+    vi.spyOn(Api, 'getUserInfo').mockImplementation(() => ok({ id: 1 }));
     const states: boolean[] = [];
     const unsub = Overlay.subscribe((s) => states.push(s.loading !== null));
-    const get = vi
-      .spyOn(Api, 'getUserInfo')
-      .mockImplementation(answer as () => Promise<Record<string, unknown>>);
-    expect(await UserSingleton.instance.getUserInfo()).toEqual({});
-    expect(states).toEqual([true, false]);
     await UserSingleton.instance.getUserInfo();
-    expect(get).toHaveBeenCalledTimes(2);
+    await UserSingleton.instance.getUserInfo(pageLoading(new PageScope()));
+    expect(states).toEqual([]);
     unsub();
+  });
+
+  it('a page closing while the user loads takes its sign away; the user is still kept', async () => {
+    let answer!: (v: Record<string, unknown>) => void;
+    vi.spyOn(Api, 'getUserInfo').mockImplementation(() => new Promise((r) => (answer = r)));
+    const scope = new PageScope();
+    const user = UserSingleton.instance.getUserInfo(pageLoading(scope));
+    expect(Overlay.getState().loading).not.toBeNull();
+    scope.dispose();
+    expect(Overlay.getState().loading).toBeNull();
+    answer({ code: 0, res: { id: 2 } });
+    expect(await user).toEqual({ id: 2 });
+    expect(UserSingleton.instance.res).toEqual({ id: 2 });
   });
 
   it('updateUserInfo replaces the kept map', async () => {

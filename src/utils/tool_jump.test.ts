@@ -149,8 +149,7 @@ describe('actions handed to the host', () => {
       'a web page on https',
       '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5","url":"https://h5.example/a?b=1"}',
     ],
-    ['a web page on http', '/web/WebAct?{"url":"http://127.0.0.1:5173/x"}'],
-    ['parameters that are no JSON', '/a?oops'],
+    ['an id past the safe integers', '/res/ResourceDetailAct?{"itemId":12345678901234567890}'],
     ['the empty action of an item without a page', ''],
   ])('%s goes to the host', async (_name, action) => {
     expect(hostActionRefusal(action)).toBeNull();
@@ -170,16 +169,37 @@ describe('actions handed to the host', () => {
     [
       'a web page of scheme javascript:',
       '/web/DefaultWebViewAct?{"url":"javascript:alert(1)"}',
-      'url of scheme javascript:',
+      'url: scheme javascript:',
     ],
-    ['a web page of scheme data:', '/web/WebAct?{"url":"data:text/html,x"}', 'url of scheme data:'],
+    ['a web page of scheme data:', '/web/WebAct?{"url":"data:text/html,x"}', 'url: scheme data:'],
+    ['a web page on plain http', '/web/WebAct?{"url":"http://evil.example/x"}', 'url: scheme http:'],
     ['a web page whose address is no text', '/web/WebAct?{"url":{"href":"x"}}', 'url is not a text'],
+    [
+      'a picture of scheme file: beside the page',
+      '/a?{"image":"file:///sdcard/x.png"}',
+      'image: scheme file:',
+    ],
+    // parameters that are not strict JSON fail closed: the host's reader may see more in them
+    ['parameters as a query', '/web/WebAct?url=javascript:alert(1)', 'parameters are not strict JSON'],
+    ['a trailing comma', '/web/WebAct?{"url":"javascript:alert(1)",}', 'parameters are not strict JSON'],
+    ['single quotes', "/web/WebAct?{'url':'javascript:alert(1)'}", 'parameters are not strict JSON'],
+    [
+      'a member named twice',
+      '/web/WebAct?{"url":"https://h5.example/","url":"javascript:alert(1)"}',
+      'parameters are not strict JSON',
+    ],
+    ['a comment', '/web/WebAct?{"url":"javascript:alert(1)"/*x*/}', 'parameters are not strict JSON'],
+    ['nothing after the question mark', '/a?', 'parameters are not strict JSON'],
+    ['parameters that are no JSON', '/a?oops', 'parameters are not strict JSON'],
+    ['a list', '/a?["javascript:alert(1)"]', 'parameters are not a JSON object'],
+    ['a text', '/a?"javascript:alert(1)"', 'parameters are not a JSON object'],
+    ['null', '/a?null', 'parameters are not a JSON object'],
   ])('%s is dropped with a console line', async (_name, action, reason) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(hostActionRefusal(action)).toBe(reason);
     await MyMethodChannel.goToNativePage(action);
     expect(host.callsOf('goToNativePage')).toEqual([]);
-    expect(log).toHaveBeenCalledWith(`goToNativePage: action dropped (${reason})`);
+    expect(log).toHaveBeenCalledWith(`goToNativePage: call dropped (${reason})`);
     // the line names why, never the address itself
     expect(String(log.mock.calls[0][0])).not.toContain(action.trim().slice(0, 12));
   });

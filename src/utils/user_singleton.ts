@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
-import { Overlay } from './overlay';
+import type { LoadingShare } from './overlay';
 import { isJsonMap, type JsonMap, resList, resMap } from './singleton_support';
 
 export interface UserSingletonState {
@@ -17,6 +17,8 @@ let instance: UserSingleton | null = null;
 /**
  * The signed-in user's information and the AI-answer feedback categories, for the
  * life of the process. Both load only while empty; no failure reaches the caller.
+ * It holds data and shows nothing: a page that waits for the user shows its own share
+ * of the loading sign, which goes with the page.
  */
 export class UserSingleton {
   readonly store = createStore<UserSingletonState>(() => ({ res: {}, feedbackList: [] }));
@@ -38,20 +40,23 @@ export class UserSingleton {
     return this.store.getState().res;
   }
 
-  /** The user map; loaded (with the loading indicator) while empty. Answers {} when loading fails. */
-  async getUserInfo(): Promise<JsonMap> {
+  /**
+   * The user map; loaded while empty, and then, when the asking page hands its share
+   * of the loading sign, under that share. Answers {} when loading fails.
+   */
+  async getUserInfo(loading?: LoadingShare): Promise<JsonMap> {
     const kept = this.res;
     if (Object.keys(kept).length > 0) return kept;
-    Overlay.showLoading();
-    try {
-      const res = resMap(await Api.getUserInfo());
-      this.store.setState({ res });
-      return res;
-    } catch {
-      return this.res;
-    } finally {
-      Overlay.dismissLoading();
-    }
+    const load = async () => {
+      try {
+        const res = resMap(await Api.getUserInfo());
+        this.store.setState({ res });
+        return res;
+      } catch {
+        return this.res;
+      }
+    };
+    return loading ? loading.around(load) : load();
   }
 
   updateUserInfo(map: JsonMap): void {

@@ -119,22 +119,36 @@ describe('PopScopeWidget system back', () => {
     expect(calls).toEqual([]);
   });
 
-  it('closes an open city menu and the page in the same step', async () => {
-    const { c, handle } = stack(3, undefined);
+  it("closes the page's open city menu and the page in the same step; another page's back leaves it", async () => {
+    const { c, handle } = stack(2, undefined);
     const anchor = document.createElement('button');
     document.body.appendChild(anchor);
-    render(
+    const below = render(
       <PageContext.Provider value={handle}>
         <PopScopeWidget>
           <p>page</p>
         </PopScopeWidget>
       </PageContext.Provider>,
     );
-    await act(() => CityDropdownOverlay.show(anchor, ['杭州', '宁波'], vi.fn()));
+    await act(() => CityDropdownOverlay.show(handle, anchor, ['杭州', '宁波'], vi.fn()));
+    // a page over the one that shows the menu (the menu lies in the app-wide overlay)
+    void c.pushNamed('/p3', { isFromModulePage: true });
+    const top = c.entries[c.entries.length - 1];
+    if (top?.kind !== 'module') throw new Error('no module page on top');
+    render(
+      <PageContext.Provider value={top.handle}>
+        <PopScopeWidget>
+          <p>page above</p>
+        </PopScopeWidget>
+      </PageContext.Provider>,
+    );
+    await act(() => c.systemBack());
+    expect(c.moduleDepth()).toBe(2);
     expect(screen.getByText('杭州')).toBeTruthy();
     await act(() => c.systemBack());
     expect(screen.queryByText('杭州')).toBeNull();
-    expect(c.moduleDepth()).toBe(2);
+    expect(c.moduleDepth()).toBe(1);
+    below.unmount();
     anchor.remove();
   });
 
@@ -145,7 +159,11 @@ describe('PopScopeWidget system back', () => {
         <PopScopeWidget child={<p>page</p>} />
       </PageContext.Provider>,
     );
-    const d = showDialog(() => <p>dialog</p>, { barrierColor: 'transparent', barrierDismissible: false });
+    const d = showDialog(() => <p>dialog</p>, {
+      barrierColor: 'transparent',
+      barrierDismissible: false,
+      scope: handle.scope,
+    });
     await act(() => c.systemBack());
     expect(d.isOpen).toBe(false);
     expect(c.moduleDepth()).toBe(2);

@@ -4,6 +4,7 @@ import {
   IncrementalMarkdown,
   type MarkdownRenderOptions,
   type MarkdownSnapshot,
+  OPEN_LIMIT,
   renderMarkdown,
 } from './incremental_markdown';
 
@@ -213,5 +214,67 @@ describe('IncrementalMarkdown', () => {
         expect(rest, html).toBe('');
       }
     }
+  });
+});
+
+describe('a long open block', () => {
+  const sentence = '这是一段很长的回答，含**强调**、`代码`和[链接](https://example.test/)。\n';
+  const long = (size: number) => sentence.repeat(Math.ceil(size / sentence.length)).slice(0, size);
+
+  /** Feeds `text` in pieces of `size`; answers the characters the parser re-read for each piece. */
+  function reads(md: IncrementalMarkdown, text: string, size: number, from = 0): number[] {
+    const parse = vi.spyOn(markdownit.prototype, 'parse');
+    const out: number[] = [];
+    for (let n = from + size; n < text.length + size; n += size) {
+      parse.mockClear();
+      md.update(text.slice(0, Math.min(n, text.length)));
+      out.push(parse.mock.calls.reduce((sum, c) => sum + c[0].length, 0));
+    }
+    parse.mockRestore();
+    return out;
+  }
+
+  it('a 100 KB paragraph re-reads a bounded length per piece, shows the rest as its text, and renders whole once it ends', () => {
+    const paragraph = long(100_000);
+    const md = new IncrementalMarkdown();
+    const read = reads(md, paragraph, 50);
+    expect(Math.max(...read)).toBeLessThanOrEqual(OPEN_LIMIT + 50);
+    const open = md.snapshot.open;
+    // one paragraph: the parsed start rendered, what came after it as text inside it
+    expect(open.match(/<p>/g)).toHaveLength(1);
+    expect(open.endsWith(`${paragraph.slice(-12)}</p>\n`)).toBe(true);
+    expect(open).toContain('**强调**');
+    expect(md.approximate).toBe(true);
+
+    const text = `${paragraph}\n\n下一段`;
+    md.update(text);
+    expect(joined(md.snapshot)).toBe(renderMarkdown(text));
+    expect(md.approximate).toBe(false);
+  });
+
+  it.each([
+    ['a paragraph with CR LF line ends split between pieces', long(9_000).replace(/\n/g, '\r\n'), {}],
+    ['a paragraph with kept line breaks', long(9_000), { breaks: true }],
+    ['a code block with blank lines', `\`\`\`\n${long(9_000).replace(/。/g, '\n\n')}`, {}],
+    ['a list', long(9_000).replace(/这/g, '- 这'), {}],
+  ])(
+    '%s: settle() renders it exactly once the text stops growing',
+    (_name, text, options: MarkdownRenderOptions) => {
+      const md = new IncrementalMarkdown(options);
+      reads(md, text, 37);
+      expect(md.snapshot.open).not.toContain('\r');
+      expect(joined(md.settle())).toBe(renderMarkdown(text, options));
+    },
+  );
+
+  it('a long code block with blank lines is parsed again only as often as its text doubles in half steps', () => {
+    const text = `\`\`\`\n${long(60_000).replace(/。/g, '\n\n')}`;
+    const md = new IncrementalMarkdown();
+    const read = reads(md, text, 50);
+    const total = read.reduce((a, b) => a + b, 0);
+    expect(total).toBeLessThan(8 * text.length);
+    const closed = `${text}\n\`\`\`\n\n后记`;
+    md.update(closed);
+    expect(joined(md.settle())).toBe(renderMarkdown(closed));
   });
 });

@@ -12,6 +12,15 @@
  * list item "2."). Finished blocks are rendered once and kept; each new piece parses
  * only the rest. Link reference definitions reach back: when the set of definitions
  * changes, the finished blocks are rendered again.
+ *
+ * An open rest longer than `OPEN_LIMIT` (a long answer in one paragraph, a long code
+ * block) is not parsed again with every piece, which would make each piece cost as much
+ * as the whole block: what has been parsed keeps its rendering, and what arrives after
+ * it is shown as plain text inside the block's last element, until the block may have
+ * ended (a blank line, then more text: at once for a paragraph, which that always ends;
+ * for another block once the text since the last parse is half as long as what was
+ * parsed then, so the parses add up to a few times the text). `settle()` renders the
+ * whole rest exactly once the text stops growing.
  */
 import markdownit, { type Env, type MarkdownIt, type Token } from 'markdown-it';
 
@@ -30,9 +39,12 @@ export interface MarkdownBlock {
 export interface MarkdownSnapshot {
   /** Finished runs in text order; the same array as before when nothing was finished since. */
   readonly finished: readonly MarkdownBlock[];
-  /** HTML of the rest of the text, parsed again with every piece. */
+  /** HTML of the rest of the text, parsed again with every piece (its end as plain text past `OPEN_LIMIT`). */
   readonly open: string;
 }
+
+/** The longest open rest parsed again with every piece, in characters. */
+export const OPEN_LIMIT = 4000;
 
 type References = NonNullable<Env['references']>;
 
@@ -115,6 +127,42 @@ function settledUntil(tokens: Token[], text: string): { token: number; line: num
   return { token: 0, line: 0 };
 }
 
+/** Offset where the trailing run of closing tags (and the blanks between them) of markdown-it's HTML starts. */
+function closingTagsStart(html: string): number {
+  let end = html.length;
+  for (;;) {
+    let i = end;
+    while (i > 0 && /\s/.test(html[i - 1] ?? '')) i--;
+    if (html[i - 1] !== '>') return end;
+    const open = html.lastIndexOf('<', i - 1);
+    if (open < 0 || html[open + 1] !== '/' || !/^<\/[a-z0-9]+>$/.test(html.slice(open, i))) return end;
+    end = open;
+  }
+}
+
+/**
+ * Where an open rest too long to parse with every piece stands: what was parsed and how
+ * it renders, and the plain text that came after.
+ */
+interface LongRest {
+  /** Raw length of the open rest at the last parse. */
+  parsed: number;
+  /** The rendering of that text, split where its trailing closing tags start. */
+  head: string;
+  closing: string;
+  /** Whether its last top-level block is a paragraph, which any blank line ends. */
+  paragraph: boolean;
+  /** Raw length of the open rest shown so far (the plain text runs from `parsed` to here). */
+  shown: number;
+  /** The plain text after `parsed`, escaped. */
+  plain: string;
+  /** Whether the current line of the plain text holds more than blanks. */
+  lineHasText: boolean;
+  /** A blank line came after the parse; then text came after it. */
+  blankLine: boolean;
+  textAfterBlank: boolean;
+}
+
 /**
  * Keeps the rendering of one growing text. `update` takes the whole text so far; a
  * text that does not extend the previous one starts over.
@@ -130,9 +178,24 @@ export class IncrementalMarkdown {
   private renderedWith = signature(undefined);
   private generation = 0;
   private current: MarkdownSnapshot = { finished: [], open: '' };
+  private readonly breaks: boolean;
+  /** Set while the open rest is longer than `OPEN_LIMIT`. */
+  private long: LongRest | null = null;
 
   constructor(options: MarkdownRenderOptions = {}) {
-    this.md = markdownIt(options.breaks ?? false);
+    this.breaks = options.breaks ?? false;
+    this.md = markdownIt(this.breaks);
+  }
+
+  /** Whether the open rest shows plain text that a parse of the whole rest would render (see `settle`). */
+  get approximate(): boolean {
+    return this.long !== null && this.long.shown > this.long.parsed;
+  }
+
+  /** Renders the open rest exactly, whatever its length: for when the text has stopped growing. */
+  settle(): MarkdownSnapshot {
+    if (this.approximate) this.advance(true);
+    return this.current;
   }
 
   get snapshot(): MarkdownSnapshot {
@@ -149,6 +212,7 @@ export class IncrementalMarkdown {
   }
 
   private reset(): void {
+    this.long = null;
     this.cut = 0;
     this.finished = [];
     this.references = {};
@@ -156,8 +220,9 @@ export class IncrementalMarkdown {
     this.generation++;
   }
 
-  private advance(): void {
+  private advance(whole = false): void {
     const raw = this.text.slice(this.cut);
+    if (!whole && this.long && this.appendPlain(this.long, raw)) return;
     const tail = normalize(raw);
     const env: Env = { references: { ...this.references } };
     const tokens = this.md.parse(tail, env);
@@ -181,6 +246,55 @@ export class IncrementalMarkdown {
     }
     const open = this.md.renderer.render(tokens.slice(settled.token), this.md.options, env);
     this.current = { finished, open };
+    this.long = null;
+    const rest = raw.length - (settled.token > 0 ? rawLineStart(raw, settled.line) : 0);
+    if (rest > OPEN_LIMIT) this.startLongRest(open, tokens.slice(settled.token), this.text.slice(this.cut));
+  }
+
+  /** The open rest has grown past `OPEN_LIMIT`: from now on its new text is shown plain until it may end. */
+  private startLongRest(open: string, tokens: Token[], raw: string): void {
+    const at = closingTagsStart(open);
+    const tops = tokens.filter((t) => t.level === 0 && t.nesting === 1);
+    const lineStart = Math.max(raw.lastIndexOf('\n'), raw.lastIndexOf('\r')) + 1;
+    this.long = {
+      parsed: raw.length,
+      head: open.slice(0, at),
+      closing: open.slice(at),
+      paragraph: tops[tops.length - 1]?.type === 'paragraph_open',
+      shown: raw.length,
+      plain: '',
+      lineHasText: raw.slice(lineStart).trim() !== '',
+      blankLine: false,
+      textAfterBlank: false,
+    };
+  }
+
+  /**
+   * Shows the new text of a long open rest as plain text; false when the rest must be
+   * parsed again instead (it may have ended, or enough has come since the last parse
+   * that parsing it all costs no more than the text did).
+   */
+  private appendPlain(long: LongRest, raw: string): boolean {
+    // a CR at the end may still be the first half of a CR LF: it waits for the next piece
+    const end = raw.endsWith('\r') ? raw.length - 1 : raw.length;
+    const added = normalize(raw.slice(long.shown, end));
+    for (const c of added) {
+      if (c === '\n') {
+        if (!long.lineHasText) long.blankLine = true;
+        long.lineHasText = false;
+      } else if (c !== ' ' && c !== '\t') {
+        long.lineHasText = true;
+        if (long.blankLine) long.textAfterBlank = true;
+      }
+    }
+    // Nothing settles but a block after a blank line: a paragraph has then ended; another block
+    // (a code block, a list) may go on, and is parsed again once half as much text has come.
+    if (long.textAfterBlank && (long.paragraph || (end - long.parsed) * 2 >= long.parsed)) return false;
+    const escaped = this.md.utils.escapeHtml(added);
+    long.plain += this.breaks ? escaped.replace(/\n/g, '<br>\n') : escaped;
+    long.shown = end;
+    this.current = { finished: this.current.finished, open: long.head + long.plain + long.closing };
+    return true;
   }
 
   /** Definitions made by text that is now finished stay known to the open rest. */

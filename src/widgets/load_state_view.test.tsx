@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../host/page_scope';
 import { FirstLoad } from '../utils/first_load';
-import { Overlay } from '../utils/overlay';
+import { Overlay, pageLoading } from '../utils/overlay';
 import { FirstLoadView, useFirstLoad } from './load_state_view';
 
 afterEach(() => {
@@ -21,8 +22,8 @@ function Page({ load, onRetry }: { load: FirstLoad; onRetry: () => void }) {
 describe('a page load in place', () => {
   it.each([
     ['no overlay', () => undefined, true],
-    ['the blocking overlay', () => Overlay.showLoading(), false],
-    ['the non-blocking overlay', () => Overlay.showLoading(null, { blocking: false }), true],
+    ['the blocking overlay', () => pageLoading(new PageScope()).show(), false],
+    ['the non-blocking overlay', () => pageLoading(new PageScope()).show(null, { blocking: false }), true],
   ])('on its way under %s: one spinner on screen', (_name, overlay, spinnerInPlace) => {
     overlay();
     const { container } = render(<Page load={new FirstLoad({ isOpen: true })} onRetry={() => undefined} />);

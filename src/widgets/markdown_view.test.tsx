@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '../host/page_context';
 import { PageScope } from '../host/page_scope';
 import type { PageHandle } from '../host/page_types';
-import { MarkdownView } from './markdown_view';
+import { MarkdownView, SETTLE_AFTER_MS } from './markdown_view';
 
 const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
@@ -50,6 +50,20 @@ describe('MarkdownView', () => {
     }
     expect([...container.querySelectorAll('p')].map((p) => p.textContent)).toEqual(paragraphs);
     expect(container.querySelector('p')).toBe(first);
+  });
+
+  it('a very long open paragraph shows its newest text plain while it grows, and whole once the text rests', async () => {
+    const text = '**粗体**的长回答。'.repeat(600);
+    const { container, rerender } = render(<MarkdownView text={text.slice(0, 4_500)} />);
+    await act(() => {
+      rerender(<MarkdownView text={text} />);
+    });
+    await nextFrame();
+    const shown = () => container.querySelector('[data-testid="markdown-view"]')?.textContent ?? '';
+    expect(shown()).toContain('**粗体**');
+    await act(() => new Promise((r) => setTimeout(r, SETTLE_AFTER_MS + 50)));
+    expect(shown()).not.toContain('**');
+    expect(container.querySelectorAll('strong')).toHaveLength(600);
   });
 
   it('a growing message leaves the other messages alone', async () => {

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { PageContext } from '../host/page_context';
 import { IncrementalMarkdown, type MarkdownBlock } from './incremental_markdown';
 import { MarkdownFrame, type MarkdownStyle } from './markdown_frame';
@@ -32,6 +41,12 @@ const Block = memo(function Block({ html }: { html: string }) {
  */
 const GROUP = 32;
 
+/**
+ * How long a text must have stopped growing before a long open block that shows part
+ * of its text plain is rendered whole (see `IncrementalMarkdown.settle`).
+ */
+export const SETTLE_AFTER_MS = 500;
+
 /** A group only ever grows at its end, so its first block and its length say what it holds. */
 const Group = memo(
   function Group({ blocks }: { blocks: readonly MarkdownBlock[] }) {
@@ -61,8 +76,9 @@ const Finished = memo(function Finished({ blocks }: { blocks: readonly MarkdownB
 /**
  * Markdown of a backend or user text. While the text grows, finished blocks are
  * rendered once and kept (a selection in them survives), each frame parses only the
- * open last block, and the pieces that arrive within one frame reach the page in one
- * render. The first text is shown at once.
+ * open last block (of a very long one, only what is new, shown plain until the text
+ * rests), and the pieces that arrive within one frame reach the page in one render.
+ * The first text is shown at once.
  */
 export const MarkdownView = memo(function MarkdownView({
   text,
@@ -104,6 +120,18 @@ export const MarkdownView = memo(function MarkdownView({
       unregister?.();
     };
   }, [page]);
+
+  // A long open block shows its newest text plain while it grows; once the text rests, it is rendered whole.
+  useEffect(() => {
+    if (!shown.core.approximate) return;
+    const timer = setTimeout(() => {
+      const now = latest.current;
+      if (now.core === shown.core && now.text === shown.text && page?.scope.isOpen !== false) {
+        setShown({ core: now.core, text: now.text, snapshot: now.core.settle() });
+      }
+    }, SETTLE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [shown, page]);
 
   const { snapshot } = shown;
   useLayoutEffect(() => {

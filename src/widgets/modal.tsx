@@ -1,3 +1,4 @@
+import type { PageScope } from '../host/page_scope';
 import { type DialogRoute, showDialog, useDialogRoute } from './dialog/modal_route';
 import styles from './modal.module.css';
 
@@ -67,6 +68,7 @@ export function CustomDialog(props: CustomDialogProps) {
  * resolves with true (confirm), false (cancel) or undefined (closed otherwise).
  */
 export function showCustomDialogRoute(
+  scope: PageScope,
   props: CustomDialogProps,
   options: { barrierDismissible?: boolean } = {},
 ): DialogRoute<boolean> {
@@ -74,5 +76,6 @@ export function showCustomDialogRoute(
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: options.barrierDismissible ?? true,
     label: props.title,
+    scope,
   });
 }

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
 import { usePage } from '../host/page_context';
-import { CityDropdownOverlay } from '../pages/joint_exam_paper/widgets/city_dropdown_overlay';
 import { readRouteArgs } from '../routes/route_args';
 import { backPlan } from './back_rule';
 import { popTopDialog } from './dialog/modal_route';
@@ -12,8 +11,9 @@ export interface PopScopeWidgetProps {
 
 /**
  * Takes over the system back for the page it wraps: the page never closes by
- * itself. A back request closes an open dialog first; otherwise it closes the city
- * drop-down (if open) and the page by the back rule, in the same step.
+ * itself. A back request closes an open dialog first; otherwise it closes the page
+ * by the back rule. What the page shows over itself goes with it (a menu it showed
+ * hears the back request first and goes in the same step).
  */
 export function PopScopeWidget({ child, children }: PopScopeWidgetProps) {
   const page = usePage();
@@ -21,7 +21,6 @@ export function PopScopeWidget({ child, children }: PopScopeWidgetProps) {
     () =>
       page.onBackPressed(() => {
         if (popTopDialog()) return true;
-        CityDropdownOverlay.dismiss();
         const plan = backPlan('system', readRouteArgs(page.route.arguments));
         page.navigator.popTimes(plan.pages);
         return true;

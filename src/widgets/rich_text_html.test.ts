@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  boundedFrameHeight,
   buildRichTextDocument,
   frameContentSecurityPolicy,
   mayHoldFormula,
@@ -104,5 +105,17 @@ describe('buildRichTextDocument', () => {
     expect(doc.match(/<\/script>/g)).toHaveLength(1);
     expect(doc.match(/<script/g)).toHaveLength(1);
     expect(doc.match(/<\/style>/g)).toHaveLength(1);
+  });
+});
+
+describe('boundedFrameHeight', () => {
+  it.each([
+    [236, 844, { height: 236, capped: false }],
+    [16_880, 844, { height: 16_880, capped: false }],
+    [5_000_000, 844, { height: 16_880, capped: true }],
+    // a screen without a height yet bounds the frame as a small phone's does
+    [5_000_000, 0, { height: 12_800, capped: true }],
+  ])('%d px on a %d px screen', (reported, screen, expected) => {
+    expect(boundedFrameHeight(reported, screen)).toEqual(expected);
   });
 });

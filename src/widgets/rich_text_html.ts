@@ -109,6 +109,23 @@ ${formulaStyle}${frameScriptTag(o, true)}
 </html>`;
 }
 
+/** A frame is never made taller than this many screen heights, whatever it reports. */
+export const MAX_FRAME_SCREENS = 20;
+
+/**
+ * The height to give a frame that reported `reported` px on a screen `screenHeight` px
+ * high: the report, up to `MAX_FRAME_SCREENS` screens (content from outside could report
+ * millions, and the page would make room for all of it); `capped` when it was cut.
+ */
+export function boundedFrameHeight(
+  reported: number,
+  screenHeight: number,
+): { height: number; capped: boolean } {
+  // a web view not laid out yet has no height: the bound is then that of a small phone
+  const limit = MAX_FRAME_SCREENS * Math.max(640, screenHeight);
+  return reported > limit ? { height: limit, capped: true } : { height: reported, capped: false };
+}
+
 export type FrameMessage =
   { kind: 'height'; height: number } | { kind: 'link'; url: string } | { kind: 'other' };
 

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { contentLinkRefusal } from '../utils/allowed_hosts';
 import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
 import { webPageAction } from '../utils/web_page_action';
@@ -18,21 +19,63 @@ import frameGuard from './frame_guard.js?url&no-inline';
 import { installFramePolicy } from './frame_policy';
 import { LoadingView } from './load_state_view';
 import styleSheet from './rich_text_frame.css?url';
-import { buildRichTextDocument, mayHoldFormula, outsideLink, readFrameMessage } from './rich_text_html';
+import {
+  boundedFrameHeight,
+  buildRichTextDocument,
+  mayHoldFormula,
+  outsideLink,
+  readFrameMessage,
+} from './rich_text_html';
+
+export interface SanitizeOptions {
+  /**
+   * The links that may lead somewhere; every other link keeps its text and pictures but
+   * loses its address. Without it every web link keeps its address.
+   */
+  linkAllowed?: (url: string) => boolean;
+}
+
+const SANITIZE = {
+  USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
+  FORBID_TAGS: ['form', 'base', 'meta', 'link', 'iframe', 'frame', 'object', 'embed'],
+  FORBID_ATTR: ['target', 'formaction', 'action'],
+};
+
+/** What a link may show for a tap to land on: text, or a picture or drawing of its own. */
+const LINK_CONTENT =
+  'img, picture, video, svg, image, path, rect, circle, ellipse, line, polyline, polygon, use, text';
 
 /**
  * Backend HTML keeps its text, images, tables, formulas (MathML, TeX text) and
- * SVG; scripts, event attributes, frames, forms and `javascript:` addresses go.
+ * SVG; scripts, event attributes, frames, forms and `javascript:` addresses go. With
+ * `linkAllowed`, a link keeps its address only when it is allowed and shows something
+ * of its own (an empty link, an image-map area, would only cover what lies under it).
  */
-export function sanitizeRichText(html: string): string {
+export function sanitizeRichText(html: string, options: SanitizeOptions = {}): string {
   // Without a working sanitiser the fragment is shown as plain text, never as markup.
   if (!DOMPurify.isSupported) return escapeText(html);
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
-    FORBID_TAGS: ['form', 'base', 'meta', 'link', 'iframe', 'frame', 'object', 'embed'],
-    FORBID_ATTR: ['target', 'formaction', 'action'],
-  });
+  const clean = DOMPurify.sanitize(html, SANITIZE);
+  const allowed = options.linkAllowed;
+  if (!allowed || !/<(?:a|area)[\s>/]/i.test(clean)) return clean;
+  const body = DOMPurify.sanitize(clean, { ...SANITIZE, RETURN_DOM: true });
+  if (!body) return '';
+  for (const link of body.querySelectorAll('a, area')) {
+    const href = (link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '').trim();
+    if (href === '') continue;
+    const shows =
+      link.localName !== 'area' &&
+      ((link.textContent ?? '').trim() !== '' || link.querySelector(LINK_CONTENT) !== null);
+    if (shows && allowed(href)) continue;
+    link.removeAttribute('href');
+    link.removeAttribute('xlink:href');
+  }
+  return body.innerHTML;
 }
+
+/** Links in question HTML are content, not navigation: only those to the module's own content hosts lead anywhere. */
+export const questionLinks: SanitizeOptions = {
+  linkAllowed: (url) => contentLinkRefusal(url) === null,
+};
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -53,10 +96,17 @@ export function frameScriptUrl(): string {
   return absolute(frameGuard);
 }
 
-/** A link tapped in a frame: an outside web page opens in the host's web view, never in the frame. */
-export function openFrameLink(url: string): void {
+/**
+ * A link tapped in a frame: an outside web page opens in the host's web view, never in
+ * the frame; one that `linkAllowed` refuses stays inert.
+ */
+export function openFrameLink(url: string, linkAllowed?: (url: string) => boolean): void {
   const address = outsideLink(url);
   if (address === null) return;
+  if (linkAllowed && !linkAllowed(address)) {
+    logger.log('a frame link stays inert: not on a content host');
+    return;
+  }
   void MyMethodChannel.goToNativePage(webPageAction(address));
 }
 
@@ -64,6 +114,13 @@ export interface GuardedFrame {
   /** Changes when the frame must be made again (its content navigated away). */
   key: string;
   onLoad: () => void;
+}
+
+/** A frame's reported height as the page lays it out: at most `MAX_FRAME_SCREENS` screens, a larger report logged. */
+export function frameHeightOf(reported: number, what: string): number {
+  const { height, capped } = boundedFrameHeight(reported, window.innerHeight);
+  if (capped) logger.log(`${what} reported a height of ${Math.round(reported)} px: shown ${height} px high`);
+  return height;
 }
 
 /**
@@ -74,7 +131,7 @@ export interface GuardedFrame {
 export function useGuardedFrame(
   frame: RefObject<HTMLIFrameElement>,
   token: string,
-  on: { height?: (h: number) => void; message?: () => void },
+  on: { height?: (h: number) => void; message?: () => void; linkAllowed?: (url: string) => boolean },
 ): GuardedFrame {
   const latest = useRef(on);
   latest.current = on;
@@ -86,8 +143,8 @@ export function useGuardedFrame(
       const m = readFrameMessage(e.data, token);
       if (m === null) return;
       latest.current.message?.();
-      if (m.kind === 'height') latest.current.height?.(m.height);
-      else if (m.kind === 'link') openFrameLink(m.url);
+      if (m.kind === 'height') latest.current.height?.(frameHeightOf(m.height, 'a rich-text frame'));
+      else if (m.kind === 'link') openFrameLink(m.url, latest.current.linkAllowed);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -191,7 +248,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const group = useContext(RichTextGroupContext);
-  const safe = useMemo(() => sanitizeRichText(html), [html]);
+  const safe = useMemo(() => sanitizeRichText(html, questionLinks), [html]);
   const typeset = mayHoldFormula(safe);
   const [drawn, setDrawn] = useState<Shown | null>(null);
 
@@ -249,6 +306,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
   const guard = useGuardedFrame(frame, token, {
     height: (h) => setReported({ token, height: h }),
     message: () => ticket.current?.done(),
+    linkAllowed: questionLinks.linkAllowed,
   });
   const height = reported !== null && reported.token === token ? reported.height : 1;
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../host/page_scope';
 import { hasOpenDialog, popTopDialog } from './dialog/modal_route';
 import { removeAllOverlaysForTest } from './overlay_entry';
 import { showTopicDetailGuide } from './topic_detail_guide_widget';
@@ -17,7 +18,7 @@ describe('showTopicDetailGuide', () => {
   it('a tap beside the picture does nothing; a tap on it closes the guide, then runs onClose', async () => {
     const log: string[] = [];
     await act(() => {
-      showTopicDetailGuide(() => log.push(`onClose open=${hasOpenDialog()}`));
+      showTopicDetailGuide(new PageScope(), () => log.push(`onClose open=${hasOpenDialog()}`));
     });
     await waitFor(() => expect(guide()).not.toBeNull());
     fireEvent.click(guide()!.parentElement!);
@@ -32,7 +33,7 @@ describe('showTopicDetailGuide', () => {
   it('closing it with the system back does not run onClose', async () => {
     const onClose = vi.fn();
     await act(() => {
-      showTopicDetailGuide(onClose);
+      showTopicDetailGuide(new PageScope(), onClose);
     });
     expect(popTopDialog()).toBe(true);
     expect(onClose).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import type { PageScope } from '../host/page_scope';
 import guideImage from './assets/icon_topic_detail_guide.svg';
 import { type DialogRoute, showDialog } from './dialog/modal_route';
 import styles from './topic_detail_guide_widget.module.css';
@@ -17,10 +18,10 @@ export function TopicDetailGuideWidget({ onTap }: TopicDetailGuideWidgetProps) {
 
 /**
  * Shows the topic guide over the page. A tap on the picture closes it and then runs
- * `onClose`; closing it with the system back does not run `onClose`. The route is
- * returned so that a page can close the guide when the page itself closes.
+ * `onClose`; closing it with the system back does not run `onClose`. It closes with
+ * the page whose scope it gets.
  */
-export function showTopicDetailGuide(onClose: () => void): DialogRoute {
+export function showTopicDetailGuide(scope: PageScope, onClose: () => void): DialogRoute {
   return showDialog(
     (route) => (
       <TopicDetailGuideWidget
@@ -31,6 +32,6 @@ export function showTopicDetailGuide(onClose: () => void): DialogRoute {
       />
     ),
     // The guide covers the whole barrier, so a tap beside the picture hits the guide, not the barrier.
-    { barrierColor: 'transparent', barrierDismissible: true },
+    { barrierColor: 'transparent', barrierDismissible: true, scope },
   );
 }

@@ -122,6 +122,8 @@ const loaders: LoaderCase[] = [
       await home.getByTestId('home-centre').click();
       const tab = home.locator('[data-home-tab="1"]');
       await expect(tab.getByTestId('load-failed')).toContainText(CODE_FAILED);
+      // one text shows once while it is up: the retry's toast is a new one after the first has gone
+      await expect(page.getByTestId('overlay-toast')).toBeHidden();
       await tab.getByTestId('load-retry').click();
       await expect.poll(() => codeToasts(page)).toBe(2);
       unblock();
@@ -213,6 +215,7 @@ const loaders: LoaderCase[] = [
         await exercise.getByRole('button', { name: '查看练习报告' }).click();
         await page.getByRole('button', { name: '查看报告' }).click();
       };
+      await expect(page.getByTestId('overlay-toast')).toBeHidden();
       await report();
       await expect.poll(() => codeToasts(page)).toBe(2);
       expect(await backendRequests(page, ns, '/quillbeam/api/v1/paper_correctings')).toEqual([]);

@@ -1,4 +1,5 @@
 import { test as base, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { SAME_INTENT_MS } from '../../src/utils/intent_guard';
 
 /**
  * What the browser tests read from the stand-in host and the stand-in backend, and how
@@ -6,6 +7,12 @@ import { test as base, type CDPSession, expect, type Locator, type Page } from '
  */
 
 export { expect };
+
+/**
+ * A tap on an action this soon after its hand-over is the same intent and does nothing;
+ * a test that means a second intent (share again, print again) waits this long first.
+ */
+export const nextIntent = (page: Page) => page.waitForTimeout(SAME_INTENT_MS + 100);
 
 /** The marker of a refusal that a document's `securitypolicyviolation` event reports. */
 const VIOLATION = '[content policy violation]';

@@ -6,6 +6,7 @@ import {
   expect,
   hostPages,
   jobConnections,
+  nextIntent,
   openRoute,
   openSession,
   scriptFault,
@@ -223,6 +224,7 @@ test('the report: a bubble opens the read-only paper, a video the player, share 
   await report.getByRole('button', { name: '分享' }).click();
   await expect.poll(() => argsOf(page, 'withImageShare')).toHaveLength(1);
   await expect(report.getByTestId('report-busy')).toHaveCount(0);
+  await nextIntent(page);
   await report.getByRole('button', { name: '分享' }).click();
   await expect.poll(() => argsOf(page, 'withImageShare')).toHaveLength(2);
   const uploads = (await argsOf(page, 'uploadImageToCloud')) as { data: string; fileName: string }[];

@@ -5,6 +5,7 @@ import {
   events,
   expect,
   jobConnections,
+  nextIntent,
   openRoute,
   openSession,
   outsideRequests,
@@ -359,6 +360,7 @@ test('frequent mistakes: the entry line and a stage change, the filters, similar
   };
   expect(await printedIds()).toEqual(['fm-grade_p_4-LAST-440000-4', 'fm-grade_p_4-LAST-440000-4-s3']);
   await backFromHost(page);
+  await nextIntent(page);
   await list.getByRole('button', { name: '取消' }).click();
   await list.getByRole('button', { name: '一键组卷' }).click();
   expect(await printedIds()).toHaveLength(7);

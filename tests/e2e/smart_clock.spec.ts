@@ -182,16 +182,22 @@ test.describe('device tab', () => {
     await detailWith(page, ns, { online_state: 'offline' });
     const tab = await showTab(page);
     await expect(tab.getByText('离线')).toBeVisible();
-    await tab.locator('[data-tile="日程管理"]').click();
-    await tab.getByText('小禾：语音转写中…').click();
-    await tab.getByTestId('super-focus-card').getByRole('switch').click();
-    await expect
-      .poll(() => toasts(page))
-      .toEqual([
-        '设备已离线，请检查网络后重试',
-        '设备已离线，请检查网络后重试',
-        '设备已离线，请检查网络后重试',
-      ]);
+    // each of them says so; the same text is shown once while it is up, so each tap waits for it to go
+    const toast = page.getByTestId('overlay-toast');
+    for (const tap of [
+      () => tab.locator('[data-tile="日程管理"]').click(),
+      () => tab.getByText('小禾：语音转写中…').click(),
+      () => tab.getByTestId('super-focus-card').getByRole('switch').click(),
+    ]) {
+      await expect(toast).toBeHidden();
+      await tap();
+      await expect(toast).toHaveText('设备已离线，请检查网络后重试');
+    }
+    expect(await toasts(page)).toEqual([
+      '设备已离线，请检查网络后重试',
+      '设备已离线，请检查网络后重试',
+      '设备已离线，请检查网络后重试',
+    ]);
     await tab.getByTestId('today-study-card').click();
     await expect
       .poll(() => argsOf(page, 'goToNativePage'))

@@ -1,4 +1,4 @@
-import { argsOf, expect, openSession, recordToasts, test } from './helpers';
+import { argsOf, expect, nextIntent, openSession, recordToasts, test } from './helpers';
 
 /**
  * The daily usage report and one day's study report, opened by the jump page's
@@ -40,6 +40,7 @@ test('button 21: newest day first; a row opens its day; two shares upload one PN
   await share.click();
   await expect.poll(async () => (await argsOf(page, 'withImageShare')).length).toBe(1);
   await expect(share).toHaveText('分享学习报告');
+  await nextIntent(page);
   await share.click();
   await expect.poll(async () => (await argsOf(page, 'withImageShare')).length).toBe(2);
 

@@ -1,4 +1,16 @@
-import { argsOf, backendRequests, events, expect, openRoute, openSession, store, test } from './helpers';
+import {
+  argsOf,
+  backendRequests,
+  events,
+  expect,
+  holds,
+  openRoute,
+  openSession,
+  releaseHold,
+  scriptFault,
+  store,
+  test,
+} from './helpers';
 
 /**
  * Topics and resource collections, opened the way the host opens them, against the
@@ -174,6 +186,32 @@ test('closing a topic page from the host removes its dialogs and pops nothing el
   await expect(page.getByTestId('topic-evaluate-dialog')).toHaveCount(0);
   await expect(page.locator('[data-module-overlay] [role="dialog"]')).toHaveCount(0);
   await expect(page.getByText('Main Page')).toBeVisible();
+});
+
+test('backing out of a topic while its user is still on its way leaves no mask: the page below takes the next tap', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'topic-held-user');
+  await scriptFault(page, ns, { backend: 'common', path: '/api/v2/users/detail', hold: 'user' });
+  await openRoute(page, '/topicDetail', topicArgs('1001'));
+  await expect.poll(() => holds(page, ns)).toEqual({ user: 1 });
+  const mask = page.getByTestId('overlay-loading');
+  await expect(mask).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('section[data-route="/topicDetail"]')).toHaveCount(0);
+  await expect(mask).toBeHidden();
+
+  // a finger's tap where the entry is, with no waiting for the page to take taps
+  const entry = page.getByTestId('jump-list').getByRole('button', { name: '青禾联考中间页' });
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('the jump page shows no entry');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('section[data-route="/freeMedicalClinic"]')).toBeVisible();
+
+  // the closed page's late answer raises nothing again
+  await releaseHold(page, ns, 'user');
+  await expect.poll(() => holds(page, ns)).toEqual({});
+  await expect(mask).toBeHidden();
 });
 
 test('a resource collection: books, collect with the one-time rating offer, rating, evaluations, opening a book', async ({

@@ -5,6 +5,7 @@ import {
   containerOpens,
   events,
   expect,
+  nextIntent,
   openRoute,
   openSession,
   outsideRequests,
@@ -58,6 +59,7 @@ test('upload: the host file goes to review, and the records show it first', asyn
   const logged = (await argsOf(page, 'log')).map(String);
   expect(logged).toEqual(['withUploadFile: fileName=期中试卷.pdf, file received']);
 
+  await nextIntent(page);
   await upload.getByRole('button', { name: '再传一份' }).click();
   await expect
     .poll(async () => (await backendRequests(page, ns, '/app/ugc/pre-resource/create')).length)

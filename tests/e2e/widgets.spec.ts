@@ -16,6 +16,11 @@ const frameHeight = (page: Page, name: string) =>
 
 const TYPESETTER = /\/formula_engine-[^/]*\.js$/;
 
+const hostCalls = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __hostCalls: { method: string; args: unknown }[] }).__hostCalls,
+  );
+
 let typesetterLoads = 0;
 let outside: string[] = [];
 
@@ -78,14 +83,44 @@ test.describe('RichTextWebView', () => {
     expect(body).not.toMatch(/<script|onerror|javascript:/i);
 
     for (const id of ['#js', '#near', '#away', '#svgaway']) await frame.click(id);
-    // the outside links went to the module, which hands them to the host's web view
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __links: unknown[] }).__links))
-      .toEqual(['https://example.invalid/', 'https://example.invalid/svg']);
+    // links to other hosts than the module's content host keep their text, not their address
+    expect(await frame.locator('#away').getAttribute('href')).toBeNull();
+    await frame.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await page.evaluate(() => (window as unknown as { __links: unknown[] }).__links)).toEqual([]);
+    expect(await hostCalls(page)).toEqual([]);
     expect(frame.url()).toBe('about:srcdoc');
     await expect(frame.locator('text=正文')).toBeVisible();
     expect(outside).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __hostile: unknown[] }).__hostile)).toEqual([]);
+  });
+
+  test("a question's link opens from a tap on its own text or picture, on the content host; a link laid over the question never", async ({
+    page,
+  }) => {
+    const links = await caseFrame(page, 'links');
+    await expect(links.locator('#piclink img')).toBeVisible();
+    await links.click('#textlink');
+    await links.click('#piclink img');
+    await links.click('#elsewhere');
+    for (const name of ['coverEmpty', 'coverText', 'coverDrawing', 'coverVisible']) {
+      const frame = await caseFrame(page, name);
+      await expect(frame.locator('#covered')).toBeVisible();
+      // the tap lands where the question's text is: on whatever lies over it
+      await frame.locator('#covered').click({ force: true });
+    }
+    await links.click('#textlink');
+    // the last tap is the marker: every tap before it was handled when it has arrived
+    await expect.poll(async () => (await hostCalls(page)).length).toBeGreaterThanOrEqual(3);
+    const opened = (await hostCalls(page)).map((c) => {
+      const action = String((c.args as { action?: unknown }).action);
+      return [c.method, JSON.parse(action.slice(action.indexOf('?') + 1)).url];
+    });
+    expect(opened).toEqual([
+      ['goToNativePage', 'https://cdn.quillbeam.example/q/text.pdf'],
+      ['goToNativePage', 'https://cdn.quillbeam.example/q/picture'],
+      ['goToNativePage', 'https://cdn.quillbeam.example/q/text.pdf'],
+    ]);
+    expect(outside).toEqual([]);
   });
 
   test('a height message with the right shape from outside the frame is ignored', async ({ page }) => {
@@ -151,7 +186,45 @@ test.describe('RichTextWebView', () => {
       for (const k of kept) expect(out, html).toContain(k);
       for (const g of gone) expect(out.toLowerCase(), html).not.toContain(g);
     }
+
+    // in a question, a link keeps its address only to the content host and with something to show
+    const cdn = 'https://cdn.quillbeam.example';
+    const question: [string, string][] = [
+      [`<a href="${cdn}/a.pdf">教材</a>`, `<a href="${cdn}/a.pdf">教材</a>`],
+      [`<a href="${cdn}/a"><img src="${cdn}/a.png"></a>`, `<a href="${cdn}/a"><img src="${cdn}/a.png"></a>`],
+      ['<a href="https://example.invalid/a">外站</a>', '<a>外站</a>'],
+      [`<a href="http://cdn.quillbeam.example/a">明文</a>`, '<a>明文</a>'],
+      [`<a href="${cdn}/cover" style="position:absolute"> </a>`, '<a style="position:absolute"> </a>'],
+      [
+        `<svg><a xlink:href="https://example.invalid/s"><rect width="9" height="9"></rect></a></svg>`,
+        '<svg><a><rect width="9" height="9"></rect></a></svg>',
+      ],
+      [
+        `<img usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="${cdn}/m"></map>`,
+        '<area shape="rect" coords="0,0,9,9">',
+      ],
+    ];
+    for (const [html, expected] of question) {
+      const out = await page.evaluate(
+        (h) => (window as unknown as { __sanitizeQuestion: (s: string) => string }).__sanitizeQuestion(h),
+        html,
+      );
+      expect(out, html).toContain(expected);
+    }
   });
+});
+
+test('a frame that reports millions of pixels is made at most 20 screens high, and the report is logged', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto('/__harness/rich_text/index.html?huge=1');
+  const inner = async () =>
+    (await caseFrame(page, 'huge')).evaluate(() => document.documentElement.scrollHeight).catch(() => 0);
+  await expect.poll(inner).toBeGreaterThan(4_000_000);
+  await expect.poll(() => frameHeight(page, 'huge')).toBe(20 * 844);
+  expect(lines.some((l) => /reported a height of 5000\d{3} px: shown 16880 px high/.test(l))).toBe(true);
 });
 
 test.describe('RichTextWebView while its typesetter is away', () => {

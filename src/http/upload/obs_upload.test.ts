@@ -3,7 +3,7 @@ import { OSS_FIELD_ORDER } from '../../../dev/backend/platform';
 import { Api } from '../common/api';
 import { RequestError } from '../request_error';
 import { httpTestEnv } from '../testing/http_test_env';
-import { generateNonce, isAllowedUploadHost, type UploadPolicy, uploadImage } from './obs_upload';
+import { cdnRefusal, generateNonce, type UploadPolicy, uploadHostRefusal, uploadImage } from './obs_upload';
 
 const env = await httpTestEnv(inject('backendUrl'));
 const IMAGE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5]);
@@ -69,25 +69,53 @@ describe('object-storage upload', () => {
     await expect(uploadImage(p, { bytes: IMAGE, fileName: 'a.png' })).rejects.toBeInstanceOf(RequestError);
   });
 
+  const origins = ['https://oss.quillbeam.example', 'http://127.0.0.1:9000'];
   it.each([
-    ['http://uploads.example.com/bucket', false],
-    ['ftp://127.0.0.1/bucket', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    ['/relative/path', false],
-    ['https://bucket.oss.example.com', true],
-    ['http://127.0.0.1:9000/oss/upload', true],
-    ['http://localhost:9000/oss/upload', true],
-    ['http://[::1]:9000/oss/upload', true],
-  ])('policy host %j allowed: %s', (host, allowed) => {
-    expect(isAllowedUploadHost(host)).toBe(allowed);
+    ['https://oss.quillbeam.example/bucket', null],
+    ['http://127.0.0.1:9000/oss/upload', null],
+    ['https://evil.example/upload', 'https://evil.example is no upload host'],
+    ['http://oss.quillbeam.example/bucket', 'http://oss.quillbeam.example is no upload host'],
+    [
+      'https://oss.quillbeam.example.evil.example/',
+      'https://oss.quillbeam.example.evil.example is no upload host',
+    ],
+    ['https://oss.quillbeam.example:8443/', 'https://oss.quillbeam.example:8443 is no upload host'],
+    ['http://127.0.0.1:9001/oss/upload', 'http://127.0.0.1:9001 is no upload host'],
+    ['http://localhost:9000/oss/upload', 'http://localhost:9000 is no upload host'],
+    ['https://user:pw@oss.quillbeam.example/', 'an address with credentials'],
+    ['javascript:alert(1)', 'javascript: is no upload host'],
+    ['/relative/path', 'not an address'],
+    ['', 'not an address'],
+  ])('policy host %j: %s', (host, refused) => {
+    expect(uploadHostRefusal(host, origins)).toBe(refused);
   });
 
-  it('a policy host in the clear is refused before anything is sent', async () => {
-    const p = { ...(await policy()), host: 'http://uploads.example.com/bucket' };
-    await expect(uploadImage(p, { bytes: IMAGE, fileName: 'a.png' })).rejects.toBeInstanceOf(RequestError);
-    expect(await env.backend.requests({ backend: 'oss' })).toEqual([]);
+  it.each([
+    ['https://oss.quillbeam.example/', null],
+    ['http://127.0.0.1:9000/oss/', null],
+    ['https://cdn.quillbeam.example/', null],
+    ['https://evil.example/', 'evil.example is no content host'],
+    ['http://cdn.quillbeam.example/', 'scheme http:'],
+    ['file:///sdcard/', 'scheme file:'],
+  ])('policy cdn %j: %s', (cdn, refused) => {
+    expect(cdnRefusal(cdn, origins)).toBe(refused);
   });
+
+  it.each([
+    ['another https host', { host: 'https://evil.example/upload' }],
+    ['a host in the clear', { host: 'http://uploads.example.com/bucket' }],
+    ['another loopback port', { host: 'http://127.0.0.1:1/oss/upload' }],
+    ['a cdn of another host', { cdn: 'https://evil.example/' }],
+  ])(
+    'a policy naming %s fails with the upload failure text before anything is sent',
+    async (_name, change) => {
+      const p = { ...(await policy()), ...change };
+      await expect(uploadImage(p, { bytes: IMAGE, fileName: 'a.png' })).rejects.toThrow(
+        '网络连接出错，请稍后再试',
+      );
+      expect(await env.backend.requests({ backend: 'oss' })).toEqual([]);
+    },
+  );
 
   it('the policy request without the host signature fails with the server message', async () => {
     await expect(Api.getObsToken({ suffix: 'png' }, {})).rejects.toThrow('签名校验失败');

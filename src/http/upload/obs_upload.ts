@@ -1,5 +1,7 @@
+import { contentHosts, hostListSetting, httpsOrigins } from '../../utils/allowed_hosts';
+import { imageSettings } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
-import { redactAny, redactUrl } from '../../utils/redact';
+import { redactAny } from '../../utils/redact';
 import { transportFailure } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
 import { failureTexts, RequestError } from '../request_error';
@@ -43,34 +45,65 @@ function text(v: unknown): string {
   return '';
 }
 
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const uploadSettings = {
+  /**
+   * The origins of the object storage that may receive the form: https on the hosts of
+   * VITE_UPLOAD_HOSTS (comma-separated host names), by default the module's
+   * object-storage host. The stand-in host adds its own origin (the stand-in storage).
+   */
+  origins: httpsOrigins(hostListSetting(env.VITE_UPLOAD_HOSTS, [new URL(imageSettings.ossPrefix).hostname])),
+};
+
 /**
- * The policy host receives the image: only an https address, or a loopback address
- * (the stand-in object storage), is accepted, so a policy can never send the image
- * somewhere in the clear.
+ * Why the policy's `host` may not receive the image, or null when it is an upload
+ * origin: a policy (a backend answer) names where the user's photo goes, and only the
+ * object storage the module knows may have it, over https.
  */
-export function isAllowedUploadHost(host: string): boolean {
+export function uploadHostRefusal(
+  host: string,
+  origins: readonly string[] = uploadSettings.origins,
+): string | null {
   let url: URL;
   try {
     url = new URL(host);
   } catch {
-    return false;
+    return 'not an address';
   }
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
-  const h = url.hostname;
-  return h === 'localhost' || h === '[::1]' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+  if (url.username !== '' || url.password !== '') return 'an address with credentials';
+  if (origins.includes(url.origin)) return null;
+  return `${url.origin === 'null' ? url.protocol : url.origin} is no upload host`;
 }
 
 /**
- * Posts the image as a form straight to the object storage: no base address, no
+ * Why the policy's `cdn` may not become the picture's address, or null: it must be a web
+ * address of the object storage or of a content host of the module.
+ */
+export function cdnRefusal(cdn: string, origins: readonly string[] = uploadSettings.origins): string | null {
+  let url: URL;
+  try {
+    url = new URL(cdn);
+  } catch {
+    return 'not an address';
+  }
+  if (origins.includes(url.origin)) return null;
+  if (url.protocol !== 'https:') return `scheme ${url.protocol}`;
+  return contentHosts().includes(url.hostname.toLowerCase()) ? null : `${url.host} is no content host`;
+}
+
+/**
+ * Posts the image as a form straight to the object storage (only to an upload origin,
+ * and only with a `cdn` the picture may be served from): no base address, no
  * token header. The plain fields come first in the storage's order, the file last.
  * HTTP 200 gives {state: true, url: cdn + key}; another 2xx gives {state: false,
  * url: ""}; anything else rejects with a `RequestError`.
  */
 export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promise<UploadResult> {
   const host = text(policy.host);
-  if (!isAllowedUploadHost(host)) {
-    if (httpSettings.consoleLogging) logger.log(`uploadImage refused host ${redactUrl(host)}`);
+  const refused = uploadHostRefusal(host) ?? cdnRefusal(text(policy.cdn));
+  if (refused !== null) {
+    if (httpSettings.consoleLogging) logger.log(`uploadImage refused the policy: ${refused}`);
     throw new RequestError(failureTexts.connection, 'config');
   }
   const form = new FormData();

@@ -305,7 +305,8 @@ describe('the page', () => {
     expect(vm.tapSend()).toBe(false);
     vm.tapInputWhileAnswering();
     expect(vm.tapExample('孩子写字很潦草，骂他也不管用，该怎么办？')).toBe(false);
-    expect(toastTexts).toEqual([chatTexts.wait, chatTexts.wait]);
+    // the second tap finds the same toast still up: it is not shown over again
+    expect(toastTexts).toEqual([chatTexts.wait]);
     expect(asked).toHaveLength(1);
 
     asked[0].events.textChanged('先');
@@ -336,22 +337,25 @@ describe('the page', () => {
       { isLiked: true, isDisliked: false },
       ['badReview', 'thumbs-up'],
     ],
-  ] as const)('%s: marks, a toast per tap and a click event per tap', (_name, taps, marks, eles) => {
-    const { asked, ask } = manualAsk();
-    const vm = chat(3, ask);
-    vm.submit('问');
-    asked[0].events.textChanged('答');
-    asked[0].events.endMarker();
-    reports = [];
-    for (const tap of taps) vm.giveFeedback(2, tap);
-    expect({ isLiked: vm.state.messages[2].isLiked, isDisliked: vm.state.messages[2].isDisliked }).toEqual(
-      marks,
-    );
-    expect(toastTexts).toEqual(taps.map(() => chatTexts.feedbackSent));
-    expect(reports.map((r) => r.type)).toEqual(taps.map(() => 'AEC'));
-    expect(reports.map((r) => r.extAttr.ele)).toEqual(eles);
-    expect(Object.keys(reports[0].extAttr)).toEqual(['page', 'pageTitle', 'ele', 'eleTitle', 'eleArea：']);
-  });
+  ] as const)(
+    '%s: marks, the toast (once while it shows) and a click event per tap',
+    (_name, taps, marks, eles) => {
+      const { asked, ask } = manualAsk();
+      const vm = chat(3, ask);
+      vm.submit('问');
+      asked[0].events.textChanged('答');
+      asked[0].events.endMarker();
+      reports = [];
+      for (const tap of taps) vm.giveFeedback(2, tap);
+      expect({ isLiked: vm.state.messages[2].isLiked, isDisliked: vm.state.messages[2].isDisliked }).toEqual(
+        marks,
+      );
+      expect(toastTexts).toEqual([chatTexts.feedbackSent]);
+      expect(reports.map((r) => r.type)).toEqual(taps.map(() => 'AEC'));
+      expect(reports.map((r) => r.extAttr.ele)).toEqual(eles);
+      expect(Object.keys(reports[0].extAttr)).toEqual(['page', 'pageTitle', 'ele', 'eleTitle', 'eleArea：']);
+    },
+  );
 
   it.each([
     ['a granted clipboard', true, chatTexts.copied],

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { isJsonMap } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 import { ChatMessage } from '../smart_clock/model/chat_message';
 import type { AgentAnswer, AgentAnswerEvents, AiAreaDeps } from './ai_area_api';
@@ -76,7 +76,6 @@ export class AiAreaChatViewModel {
       this.generation += 1;
       this.answer?.cancel();
       this.answer = null;
-      Overlay.dismissLoading();
     });
   }
 
@@ -109,7 +108,7 @@ export class AiAreaChatViewModel {
 
   /** A tap on the input while an answer is on its way. */
   tapInputWhileAnswering(): void {
-    Overlay.dismissLoading();
+    pageLoading(this.scope).dismiss();
     Overlay.showToast(chatTexts.wait);
   }
 

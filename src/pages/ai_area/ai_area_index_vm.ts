@@ -3,7 +3,7 @@ import type { PageScope } from '../../host/page_scope';
 import { textOf } from '../../http/common/app_base_info_holder';
 import { h5Hosts } from '../../http/common/http_settings';
 import { logger } from '../../utils/logger';
-import { Overlay } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { errorText, resMap } from '../../utils/singleton_support';
 import type { AiAreaDeps } from './ai_area_api';
 import {
@@ -80,8 +80,8 @@ export class AiAreaIndexViewModel {
 
   private async loadNote(): Promise<void> {
     // The page's entries stay usable while the note is on its way.
-    Overlay.showLoading(null, { blocking: false });
-    const unregister = this.scope.onDispose(() => Overlay.dismissLoading());
+    const loading = pageLoading(this.scope);
+    loading.show(null, { blocking: false });
     try {
       const stageId = stageIdOf(resMap(await this.deps.getUserInfo()));
       if (stageId === null) throw new Error('no stage id in the user information');
@@ -97,8 +97,7 @@ export class AiAreaIndexViewModel {
     } catch (e) {
       logger.log(`getAICompositionDetail error: ${errorText(e)}`);
     } finally {
-      unregister();
-      if (this.scope.isOpen) Overlay.dismissLoading();
+      loading.dismiss();
     }
   }
 

@@ -154,16 +154,16 @@ export function AiaynConsolidationExerciseIndex() {
           ({ showSlectMistakeBookDialog }) =>
             new Promise((resolve) => {
               if (!scope.isOpen) return;
-              const route = showSlectMistakeBookDialog(folders, (id, r) => {
+              showSlectMistakeBookDialog(scope, folders, (id, r) => {
                 resolve(id);
                 r.close('dialog');
               });
-              scope.onDispose(() => route.close('dialog'));
             }),
         ),
       confirmUnchecked: () =>
         new Promise((resolve) => {
           const route = showCustomDialog(
+            page.scope,
             UNCHECKED_TITLE,
             UNCHECKED_TEXT,
             ['查看报告', '查看未作答试题'],
@@ -178,7 +178,6 @@ export function AiaynConsolidationExerciseIndex() {
               },
             ],
           );
-          scope.onDispose(() => route.close('dialog'));
         }),
       moveTo,
       checkQuestion: (index) => checks.current.get(index)?.(),

@@ -4,7 +4,7 @@ import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
 import { parseOutsideJson } from '../../utils/outside_json';
 import { installFramePolicy } from '../../widgets/frame_policy';
-import { randomToken, sanitizeRichText } from '../../widgets/rich_text_web_view';
+import { frameHeightOf, randomToken, sanitizeRichText } from '../../widgets/rich_text_web_view';
 import styles from './aiayn_consolidation_exercise.module.css';
 import {
   applyPageMessage,
@@ -92,7 +92,7 @@ export function AiaynConsolidationExerciseQuestion({
       // by its kind only: a message may carry what the child chose
       logger.log(`exercise page message: ${read.message.kind}`);
       if (read.message.kind === 'height') {
-        setHeight(read.message.height);
+        setHeight(frameHeightOf(read.message.height, 'an exercise frame'));
         return;
       }
       if (applyPageMessage(read.message, l.question, l.questionList)) l.onChanged();

@@ -4,7 +4,7 @@ import { resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { failureText, LoadingCounter, Overlay } from '../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { chooseExercisePage, type ExercisePage } from './exercise_frame';
 import {
@@ -90,7 +90,7 @@ export function createExerciseStore(o: {
   const { api, ui, scope } = o;
   const now = o.now ?? (() => new Date());
   const firstLoad = new FirstLoad(scope, { userText: userFailureText });
-  const loading = new LoadingCounter().closeWith(scope);
+  const loading = pageLoading(scope);
   let reportRequest: Promise<void> | null = null;
   let reportBodySent: JsonMap | null = null;
   let mistakesState: 'unsent' | 'sending' | 'sent' = 'unsent';

@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { logger } from '../../utils/logger';
-import { failureText, Overlay } from '../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
 import {
@@ -123,7 +123,7 @@ export function createCorrectPageVM(
         startPolling(store.getState().taskId);
         return;
       }
-      Overlay.showLoading();
+      pageLoading(scope).show();
       try {
         const logId = await api.submit(composition, scope.signal);
         if (logId === '') throw new Error(SUBMIT_FAILED_TEXT);
@@ -134,7 +134,7 @@ export function createCorrectPageVM(
         store.setState({ pageState: PageState.correctionError });
         Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
       } finally {
-        Overlay.dismissLoading();
+        pageLoading(scope).dismiss();
       }
     },
   };

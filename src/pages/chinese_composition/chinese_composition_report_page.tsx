@@ -6,7 +6,7 @@ import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { BAD_ARGUMENTS_TEXT } from './chinese_composition_page_state';
 import styles from './chinese_composition_report_page.module.css';
 import { ReportCards, ReportScreen } from './chinese_composition_report_view';
-import { createReportPageVM, downloadReportOf, printReportOf } from './chinese_composition_report_vm';
+import { createReportPageVM } from './chinese_composition_report_vm';
 import { ReportButtons } from './widgets/report_buttons';
 
 /** "/chineseCompositionReport": the finished correction of one job, to print or download. */
@@ -48,9 +48,9 @@ export function ChineseCompositionReportPage() {
         content={content}
         bottom={
           <ReportButtons
-            onDownload={() => downloadReportOf(s.job)}
+            onDownload={() => vm.download()}
             primaryText="打印批改报告"
-            onPrimary={() => printReportOf(s.job)}
+            onPrimary={() => vm.print()}
           />
         }
       />

@@ -37,15 +37,6 @@ export function reportPdfOf(job: CompositionCorrectData | null): {
   return { url: pdf?.url?.cdn ?? null, pages: pdf?.pages ?? null };
 }
 
-export function printReportOf(job: CompositionCorrectData | null): void {
-  const { url, pages } = reportPdfOf(job);
-  printReport({ uiname: REPORT_TITLE, sourceUrl: url, sourcePages: pages, sizeType: 'chinComcorr' });
-}
-
-export function downloadReportOf(job: CompositionCorrectData | null): void {
-  downloadReport(reportPdfOf(job).url, REPORT_TITLE);
-}
-
 export interface ReportPageVM {
   store: StoreApi<ReportState>;
   firstLoad: FirstLoad;
@@ -53,6 +44,9 @@ export interface ReportPageVM {
   /** Loads again after a failure. */
   retry(): void;
   onScroll(offset: number, threshold: number): void;
+  /** Hands the report PDF to the host's print flow (before the result is there, with nulls). */
+  print(): void;
+  download(): void;
 }
 
 export function createReportPageVM(scope: PageScope, deps: { api?: CompositionApi } = {}): ReportPageVM {
@@ -97,6 +91,18 @@ export function createReportPageVM(scope: PageScope, deps: { api?: CompositionAp
     onScroll(offset, threshold) {
       const sticky = stickyAt(offset, threshold);
       if (sticky !== store.getState().sticky) store.setState({ sticky });
+    },
+    print() {
+      const { url, pages } = reportPdfOf(store.getState().job);
+      printReport(scope, {
+        uiname: REPORT_TITLE,
+        sourceUrl: url,
+        sourcePages: pages,
+        sizeType: 'chinComcorr',
+      });
+    },
+    download() {
+      downloadReport(scope, reportPdfOf(store.getState().job).url, REPORT_TITLE);
     },
   };
 }

@@ -12,9 +12,10 @@ import { httpSettings } from '../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
 import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { failureText, Overlay } from '../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../utils/overlay';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
 import {
   type CorrectionNavigator,
@@ -104,6 +105,26 @@ export function createScanPageVM(
     badArguments: false,
   }));
 
+  /** True once the correction job was created. */
+  async function submitCorrection(text: string): Promise<boolean> {
+    const { gradeName, imageUrl } = store.getState();
+    pageLoading(scope).show();
+    try {
+      const logId = await api.submit(submissionOf(text, gradeName, imageUrl), scope.signal);
+      if (logId === '') throw new Error(SUBMIT_FAILED_TEXT);
+      if (!scope.isOpen) return false;
+      store.setState({ handleId: logId });
+      void navigator.pushNamed(CORRECT_ROUTE, { id: logId });
+      return true;
+    } catch (e) {
+      logger.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
+      if (scope.isOpen) Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
+      return false;
+    } finally {
+      pageLoading(scope).dismiss();
+    }
+  }
+
   return {
     store,
     start(args) {
@@ -138,20 +159,8 @@ export function createScanPageVM(
     },
     async startCorrecting(text) {
       if (text === '') return;
-      const { gradeName, imageUrl } = store.getState();
-      Overlay.showLoading();
-      try {
-        const logId = await api.submit(submissionOf(text, gradeName, imageUrl), scope.signal);
-        if (logId === '') throw new Error(SUBMIT_FAILED_TEXT);
-        if (!scope.isOpen) return;
-        store.setState({ handleId: logId });
-        void navigator.pushNamed(CORRECT_ROUTE, { id: logId });
-      } catch (e) {
-        logger.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
-        if (scope.isOpen) Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
-      } finally {
-        Overlay.dismissLoading();
-      }
+      // one composition per tap: a second tap while it is sent, or right after, starts no second correction
+      await intentGuard(scope).run('correct', () => submitCorrection(text), { failed: (sent) => !sent });
     },
   };
 }

@@ -9,12 +9,7 @@ import { until } from '../../http/testing/until';
 import { Overlay } from '../../utils/overlay';
 import { createCorrectPageVM, POLL_INTERVAL_MS, REPORT_ROUTE } from './chinese_composition_correct_vm';
 import { ErrorType, PageState } from './chinese_composition_page_state';
-import {
-  createReportPageVM,
-  downloadReportOf,
-  printReportOf,
-  REPORT_LOAD_FAILED_TEXT,
-} from './chinese_composition_report_vm';
+import { createReportPageVM, REPORT_LOAD_FAILED_TEXT } from './chinese_composition_report_vm';
 import {
   CORRECT_ROUTE,
   createScanPageVM,
@@ -377,7 +372,7 @@ describe('report page', () => {
   });
 
   it('print before the result is there sends nulls for the address and the page count', () => {
-    printReportOf(null);
+    createReportPageVM(new PageScope()).print();
     expect(printed()).toEqual([
       JSON.stringify({
         printPdf: JSON.stringify([
@@ -401,8 +396,8 @@ describe('report page', () => {
     const job = vm.store.getState().job;
     expect(job?.data?.chCompositionCorrectionResult?.overall_result?.total_score).toBe(86);
     const pdf = `${env.backend.origin}/content/cdn/correction/report/cc-demo.pdf`;
-    printReportOf(job);
-    downloadReportOf(job);
+    vm.print();
+    vm.download();
     expect(printed()).toEqual([
       `{"printPdf":"[\\"{\\\\\\"uiname\\\\\\":\\\\\\"语文作文批改报告\\\\\\",\\\\\\"sourceUrl\\\\\\":\\\\\\"${pdf}\\\\\\",\\\\\\"sourcePages\\\\\\":2,\\\\\\"sizeType\\\\\\":\\\\\\"chinComcorr\\\\\\"}\\"]"}`,
     ]);

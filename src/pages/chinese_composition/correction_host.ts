@@ -1,7 +1,10 @@
 /**
  * What the correction pages hand to the host: its correction records page, and the
- * report PDF to print or to download and share.
+ * report PDF to print or to download and share (once per tap: a second tap while the
+ * host takes it, or right after, does nothing).
  */
+import type { PageScope } from '../../host/page_scope';
+import { intentGuard } from '../../utils/intent_guard';
 import { buildPrintPdfArgument, MyMethodChannel } from '../../utils/method_channel';
 
 /** The host's records of every correction (composition and typo check). */
@@ -12,16 +15,21 @@ export function openCorrectRecords(): void {
 }
 
 /** The print flow for one report PDF; the host's answer is not used. */
-export function printReport(file: {
-  uiname: string;
-  sourceUrl: string | null;
-  sourcePages: number | null;
-  sizeType: string;
-}): void {
-  void MyMethodChannel.printPdf(buildPrintPdfArgument([file]));
+export function printReport(
+  scope: PageScope,
+  file: {
+    uiname: string;
+    sourceUrl: string | null;
+    sourcePages: number | null;
+    sizeType: string;
+  },
+): void {
+  void intentGuard(scope).run('print', () => MyMethodChannel.printPdf(buildPrintPdfArgument([file])));
 }
 
 /** The host downloads the PDF and offers to share it; the answer is not used. */
-export function downloadReport(url: string | null, title: string): void {
-  void MyMethodChannel.downloadPdfAndShare(JSON.stringify({ downloadPdf: url, title }));
+export function downloadReport(scope: PageScope, url: string | null, title: string): void {
+  void intentGuard(scope).run('download', () =>
+    MyMethodChannel.downloadPdfAndShare(JSON.stringify({ downloadPdf: url, title })),
+  );
 }

@@ -139,7 +139,8 @@ export function DeskCardEdit() {
   }, [store, page]);
 
   const leave = () => {
-    const dialog = showCustomDialogRoute(
+    showCustomDialogRoute(
+      page.scope,
       {
         title: '温馨提示',
         content: '退出后编辑的内容将不被保存，是否确认返回？',
@@ -151,7 +152,6 @@ export function DeskCardEdit() {
       },
       { barrierDismissible: false },
     );
-    page.scope.onDispose(() => dialog.close());
   };
 
   const current = s.sides[s.current];

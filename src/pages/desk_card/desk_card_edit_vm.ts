@@ -9,7 +9,7 @@ import type { PageScope } from '../../host/page_scope';
 import { isJsonMap } from '../../routes/route_args';
 import { appendImageProcess } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import type { PersonEntry } from './desk_card_model';
 
 /** Where the photo sits in the cropper: its offset and zoom. */
@@ -135,11 +135,11 @@ export function createDeskCardEditStore(args: unknown, deps: EditDeps, scope: Pa
     }
 
     async function cropAndUpload(wanted: { side: number; area: CropArea }[]): Promise<string[] | null> {
-      Overlay.showLoading(editTexts.cropping);
+      pageLoading(scope).show(editTexts.cropping);
       const crops: (Blob | Uint8Array)[] = [];
       for (const w of wanted) crops.push(await deps.crop(w.side, w.area));
       if (!scope.isOpen) return null;
-      Overlay.showLoading(editTexts.uploading);
+      pageLoading(scope).show(editTexts.uploading);
       const urls: string[] = [];
       for (const bytes of crops) {
         const url = await deps.upload(bytes);
@@ -202,7 +202,7 @@ export function createDeskCardEditStore(args: unknown, deps: EditDeps, scope: Pa
         }
         if (!scope.isOpen) return;
         set({ saving: false });
-        Overlay.dismissLoading();
+        pageLoading(scope).dismiss();
         if (!urls) {
           Overlay.showToast(editTexts.uploadFailed);
           return;
@@ -211,10 +211,6 @@ export function createDeskCardEditStore(args: unknown, deps: EditDeps, scope: Pa
         else deps.close(get().infos.map((_, i) => (i === current ? urls[0] : '')));
       },
     };
-  });
-  // a page closed while saving takes its loading sign with it
-  scope.onDispose(() => {
-    if (store.getState().saving) Overlay.dismissLoading();
   });
   return store;
 }

@@ -11,6 +11,18 @@ import plusIcon from './assets/ico_plus.svg';
 import styles from './desk_card.module.css';
 import { createDeskCardPreviewStore, previewTexts, readPreviewUrl } from './desk_card_preview_vm';
 
+/**
+ * The picture's address as the page loads it: a path on the module's own origin becomes
+ * its whole web address, the only kind the host is handed.
+ */
+function pageAddress(url: string): string {
+  try {
+    return new URL(url, document.baseURI).href;
+  } catch {
+    return url;
+  }
+}
+
 /** The rendered card, the number of copies, print and save through the host. */
 export function DeskCardPreview({ title = '预览' }: { title?: string }) {
   const page = usePage();
@@ -20,9 +32,9 @@ export function DeskCardPreview({ title = '预览' }: { title?: string }) {
       createDeskCardPreviewStore(
         url,
         {
-          withImg2Pdf: (list) => MyMethodChannel.withImg2Pdf(list),
+          withImg2Pdf: (list) => MyMethodChannel.withImg2Pdf(list.map(pageAddress)),
           withPdfPrint: (pdf) => MyMethodChannel.withPdfPrint(pdf),
-          withSaveImage: (list) => MyMethodChannel.withSaveImage(list),
+          withSaveImage: (list) => MyMethodChannel.withSaveImage(list.map(pageAddress)),
         },
         page.scope,
       ),

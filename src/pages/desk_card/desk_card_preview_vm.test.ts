@@ -79,13 +79,15 @@ describe('print and save', () => {
     expect(store.getState().copiesText).toBe('99');
   });
 
-  it('a failed PDF conversion reaches no print flow and says so', async () => {
-    host.script('withImg2Pdf', 'error');
+  it('a failed PDF conversion reaches no print flow, says so and takes the retry at once', async () => {
+    host.script('withImg2Pdf', 'error', 1);
     const store = preview();
     await store.getState().print();
     expect(calls().map(([m]) => m)).toEqual(['withImg2Pdf']);
     expect(Overlay.getState().loading).toBeNull();
     expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text: '打印任务下发失败，请重试' });
+    await store.getState().print();
+    expect(calls().map(([m]) => m)).toEqual(['withImg2Pdf', 'withImg2Pdf', 'withPdfPrint']);
   });
 
   it.each([

@@ -5,7 +5,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { isJsonMap } from '../../routes/route_args';
-import { Overlay } from '../../utils/overlay';
+import { intentGuard } from '../../utils/intent_guard';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { clampCopies, copiesDigits, MAX_COPIES, TOO_MANY_COPIES } from './desk_card_model';
 
 export interface PreviewDeps {
@@ -45,20 +46,19 @@ export function createDeskCardPreviewStore(
   deps: PreviewDeps,
   scope: PageScope,
 ): DeskCardPreviewStore {
-  let busy = false;
-  scope.onDispose(() => {
-    if (busy) Overlay.dismissLoading();
-  });
+  const guard = intentGuard(scope);
+  let _busy = false;
+  const loading = pageLoading(scope);
 
   async function withLoading(text: string, task: () => Promise<void>): Promise<void> {
-    busy = true;
-    Overlay.showLoading(text);
+    _busy = true;
+    loading.show(text);
     try {
       await task();
     } finally {
       if (scope.isOpen) {
-        busy = false;
-        Overlay.dismissLoading();
+        _busy = false;
+        loading.dismiss();
       }
     }
   }
@@ -93,36 +93,46 @@ export function createDeskCardPreviewStore(
     },
 
     async print() {
-      if (busy) return;
       if (url === '') {
         Overlay.showToast(previewTexts.noPicture);
         return;
       }
-      const copies = get().settle();
-      let failed = false;
-      await withLoading(previewTexts.printing, async () => {
-        const pdf = await deps.withImg2Pdf(Array.from({ length: copies }, () => url));
-        if (!scope.isOpen) return;
-        if (pdf === '') {
-          failed = true;
-          return;
-        }
-        void deps.withPdfPrint(pdf);
-      });
-      if (failed && scope.isOpen) Overlay.showError(previewTexts.printFailed);
+      // nothing that reached no printer holds the button: the next tap tries again at once
+      await guard.run(
+        'print',
+        async () => {
+          const copies = get().settle();
+          let handedOver = false;
+          await withLoading(previewTexts.printing, async () => {
+            const pdf = await deps.withImg2Pdf(Array.from({ length: copies }, () => url));
+            if (!scope.isOpen || pdf === '') return;
+            handedOver = true;
+            void deps.withPdfPrint(pdf);
+          });
+          if (!handedOver && scope.isOpen) Overlay.showError(previewTexts.printFailed);
+          return handedOver;
+        },
+        { failed: (handedOver) => !handedOver },
+      );
     },
 
     async save() {
-      if (busy) return;
       if (url === '') {
         Overlay.showToast(previewTexts.noPicture);
         return;
       }
-      let saved = false;
-      await withLoading(previewTexts.saving, async () => {
-        saved = (await deps.withSaveImage([url])) !== '';
-      });
-      if (saved && scope.isOpen) Overlay.showSuccess(previewTexts.saved);
+      await guard.run(
+        'save',
+        async () => {
+          let saved = false;
+          await withLoading(previewTexts.saving, async () => {
+            saved = (await deps.withSaveImage([url])) !== '';
+          });
+          if (saved && scope.isOpen) Overlay.showSuccess(previewTexts.saved);
+          return saved;
+        },
+        { failed: (saved) => !saved },
+      );
     },
   }));
 }

@@ -9,8 +9,9 @@ import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resMapOf, userFailureText } from '../../http/common/res_reader';
 import { isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
 import { type DeskAttrs, readDeskAttrs, renderJobBody, TEXT_CARD } from './desk_card_model';
@@ -125,17 +126,12 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
   const load = new FirstLoad(scope, { userText: userFailureText });
   const templateLoads = new RequestGeneration();
   const jobs = new RequestGeneration();
-  let jobLoading = false;
 
   function endJob(text: string | null): void {
-    jobLoading = false;
-    Overlay.dismissLoading();
+    pageLoading(scope).dismiss();
     if (text) Overlay.showError(text);
   }
-  scope.onDispose(() => {
-    jobs.next();
-    if (jobLoading) endJob(null);
-  });
+  scope.onDispose(() => jobs.next());
 
   return createStore<DeskCardTemplateState>()((set, get) => {
     async function templatesOf(index: number): Promise<DeskTemplate[]> {
@@ -185,24 +181,44 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       }
     }
 
-    /** Asks for the job until it ends; a newer job or the page's closing ends this one quietly. */
-    async function doProcess(sn: string, gen: number): Promise<void> {
+    /**
+     * Asks for the job until it ends; a newer job or the page's closing ends this one
+     * quietly. True once the preview opened.
+     */
+    async function doProcess(sn: string, gen: number): Promise<boolean> {
       const current = () => scope.isOpen && jobs.isCurrent(gen);
       for (let repolls = 0; ; repolls += 1) {
         if (repolls > 0) {
           await scope.delay(POLL_INTERVAL_MS);
-          if (!current()) return;
+          if (!current()) return false;
         }
         const step = jobStep(await deps.getProcessesRes(sn), repolls);
-        if (!current()) return;
+        if (!current()) return false;
         if (step.kind === 'wait') continue;
         if (step.kind === 'failed') {
           endJob(step.text);
-          return;
+          return false;
         }
         endJob(null);
         deps.openPreview({ url: step.url });
-        return;
+        return true;
+      }
+    }
+
+    /** One render job, created and followed to its preview; true once the preview opened. */
+    async function render(attrs: DeskAttrs, thumbnail: string): Promise<boolean> {
+      const gen = jobs.next();
+      pageLoading(scope).show();
+      try {
+        const created = resMapOf(await deps.createProcesses(renderJobBody(attrs, thumbnail)), 'render job');
+        const sn = typeof created.sn === 'string' || typeof created.sn === 'number' ? String(created.sn) : '';
+        if (sn === '') throw new BodyError('render job: no sn', created, false);
+        if (!scope.isOpen || !jobs.isCurrent(gen)) return false;
+        return await doProcess(sn, gen);
+      } catch (e) {
+        logger.log(`createProcess error: ${errorText(e)}`);
+        if (scope.isOpen && jobs.isCurrent(gen)) endJob(userFailureText(e) ?? templateTexts.renderFailed);
+        return false;
       }
     }
 
@@ -240,20 +256,8 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       async createProcess(thumbnail) {
         const attrs = get().attrs;
         if (!attrs) return;
-        const gen = jobs.next();
-        jobLoading = true;
-        Overlay.showLoading();
-        try {
-          const created = resMapOf(await deps.createProcesses(renderJobBody(attrs, thumbnail)), 'render job');
-          const sn =
-            typeof created.sn === 'string' || typeof created.sn === 'number' ? String(created.sn) : '';
-          if (sn === '') throw new BodyError('render job: no sn', created, false);
-          if (!scope.isOpen || !jobs.isCurrent(gen)) return;
-          await doProcess(sn, gen);
-        } catch (e) {
-          logger.log(`createProcess error: ${errorText(e)}`);
-          if (scope.isOpen && jobs.isCurrent(gen)) endJob(userFailureText(e) ?? templateTexts.renderFailed);
-        }
+        // one card per tap: a second tap while the job runs, or right after its preview opened, starts none
+        await intentGuard(scope).run('render', () => render(attrs, thumbnail), { failed: (shown) => !shown });
       },
     };
   });

@@ -3,8 +3,10 @@
  * one request at a time, the state flipped only when the backend says so, and the
  * outcome told in a toast.
  */
+import type { PageScope } from '../../host/page_scope';
 import type { JsonMap } from '../../http/common/request';
 import { type FirstLoad, LOAD_FAILED_TEXT } from '../../utils/first_load';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { failureText, Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
@@ -32,11 +34,9 @@ export function loadedBy(load: FirstLoad): () => Promise<string | null> {
 }
 
 export class CollectToggle {
-  private busy = false;
-
   constructor(
     private readonly api: CollectApi,
-    private readonly scope: { readonly isOpen: boolean },
+    private readonly scope: PageScope,
     private readonly target: CollectTarget,
   ) {}
 
@@ -45,8 +45,10 @@ export class CollectToggle {
    * item has loaded waits for it (the direction is only known then), or says why not.
    */
   async toggle(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    await intentGuard(this.scope).run('collect', () => this.send(), { holdOff: false });
+  }
+
+  private async send(): Promise<void> {
     try {
       let body = this.target.body();
       if (body === null) {
@@ -67,8 +69,6 @@ export class CollectToggle {
     } catch (e) {
       logger.log(`collect error: ${errorText(e)}`);
       if (this.scope.isOpen) Overlay.showError(failureText(e) ?? '请求失败');
-    } finally {
-      this.busy = false;
     }
   }
 }

@@ -6,6 +6,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { argText, isJsonMap } from '../../routes/route_args';
+import { intentGuard } from '../../utils/intent_guard';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
@@ -157,7 +158,7 @@ export function createCollectionDetailStore(deps: {
   const { api, scope, navigator } = deps;
   const firstLoad = paperFirstLoad(scope);
   const exposed = new Set<string>();
-  let printing = false;
+  const guard = intentGuard(scope);
 
   return createStore<CollectionDetailState>()((set, get) => {
     const collect = new CollectToggle(api, scope, {
@@ -257,7 +258,7 @@ export function createCollectionDetailStore(deps: {
 
       async printSelected() {
         const s = get();
-        if (s.detail === null || printing) return;
+        if (s.detail === null) return;
         if (!s.isBatchMode) {
           s.toggleBatchMode();
           return;
@@ -266,21 +267,18 @@ export function createCollectionDetailStore(deps: {
           Overlay.showToast('请选择要打印的资料');
           return;
         }
-        printing = true;
-        try {
-          await MyMethodChannel.withPaperTypeBatchPrint(
-            batchPrintText(s.detail.collection, [...s.selectedPapers.values()]),
-          );
-        } finally {
-          printing = false;
-        }
+        const text = batchPrintText(s.detail.collection, [...s.selectedPapers.values()]);
+        await guard.run('print', () => MyMethodChannel.withPaperTypeBatchPrint(text));
       },
 
       collect: () => collect.toggle(),
 
       async share() {
         const d = get().detail;
-        if (d !== null) await MyMethodChannel.withResourceShare(collectionShareText(d.collection));
+        if (d !== null)
+          await guard.run('share', () =>
+            MyMethodChannel.withResourceShare(collectionShareText(d.collection)),
+          );
       },
     };
   });

@@ -57,12 +57,11 @@ export function DovadaLandingPage() {
   usePaperExposure(s.papers, (p) => store.getState().exposePaper(p), load.status === 'loaded');
 
   const openDropDown = (content: (route: DialogRoute) => ReactNode) => {
-    const route = showDialog((r) => <DropDown route={r}>{content(r)}</DropDown>, {
+    showDialog((r) => <DropDown route={r}>{content(r)}</DropDown>, {
       barrierColor: 'transparent',
       barrierDismissible: true,
+      scope: page.scope,
     });
-    const unregister = page.scope.onDispose(() => route.close());
-    void route.result.then(unregister);
   };
 
   const showYearPicker = () =>

@@ -9,6 +9,7 @@ import type { PageNavigator } from '../../host/page_types';
 import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
+import { pageLoading } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -171,7 +172,7 @@ export function createLandingStore(deps: {
         );
       },
       firstLoad: () => firstLoad,
-      overlaySign: true,
+      sign: pageLoading(scope),
       keepItemsOnReset: true,
       operation: 'getDovadaPaperList',
       onChange: (view) => {

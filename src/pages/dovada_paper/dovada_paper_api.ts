@@ -8,6 +8,7 @@ import type { JsonMap } from '../../http/common/request';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { readFuture } from '../../providers/auto_dispose_provider';
 import { userStageInfoProvider } from '../../providers/user_stage_info_provider';
+import type { LoadingShare } from '../../utils/overlay';
 import { UserSingleton } from '../../utils/user_singleton';
 
 export interface DovadaPaperApi {
@@ -21,7 +22,8 @@ export interface DovadaPaperApi {
   /** The name of the user's current stage ("" when there is none); fails when the stage cannot be had. */
   currentStageName(): Promise<string>;
   /** The signed-in user's information ({} when it cannot be had). */
-  userInfo(): Promise<Record<string, unknown>>;
+  /** The user; `loading` is the asking page's share of the loading sign. */
+  userInfo(loading?: LoadingShare): Promise<Record<string, unknown>>;
   getDovadaPaperPreview(paperId: string, fontSizeStyle: string | null): Promise<JsonMap>;
   reportUserPreviewRecords(body: Record<string, unknown>): Promise<JsonMap>;
   collection(body: Record<string, unknown>): Promise<JsonMap>;
@@ -42,7 +44,7 @@ export const dovadaPaperApi: DovadaPaperApi = {
     const info = await readFuture(userStageInfoProvider);
     return info.currentStage?.name ?? '';
   },
-  userInfo: () => UserSingleton.instance.getUserInfo(),
+  userInfo: (loading) => UserSingleton.instance.getUserInfo(loading),
   getDovadaPaperPreview: (paperId, fontSizeStyle) => Api.getDovadaPaperPreview(paperId, fontSizeStyle),
   reportUserPreviewRecords: (body) => Api.reportUserPreviewRecords(body),
   collection: (body) => Api.collection(body),

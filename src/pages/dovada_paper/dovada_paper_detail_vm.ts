@@ -6,9 +6,10 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
@@ -66,10 +67,6 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
   const firstLoad = paperFirstLoad(scope);
   const loads = new RequestGeneration();
   let overlayShown = false;
-  scope.onDispose(() => {
-    if (overlayShown) Overlay.dismissLoading();
-    overlayShown = false;
-  });
 
   return createStore<PaperDetailState>()((set, get) => {
     const context = (): PaperDetailContext => ({
@@ -93,7 +90,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
       if (paperId === '') return;
       const attempt = firstLoad.begin();
       const gen = loads.next();
-      Overlay.showLoading();
+      pageLoading(scope).show();
       overlayShown = true;
       try {
         const answer = await api.getDovadaPaperPreview(paperId, fontSizeStyle === '' ? null : fontSizeStyle);
@@ -115,15 +112,17 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
       } finally {
         if (loads.isCurrent(gen) && overlayShown) {
           overlayShown = false;
-          Overlay.dismissLoading();
+          pageLoading(scope).dismiss();
         }
       }
     }
 
-    const withDetail = (fn: (d: DovadaPaperDetailModel, c: PaperDetailContext) => void) => () => {
-      const d = get().detail;
-      if (d !== null) fn(d, context());
-    };
+    /** One tap, one hand-over: a second tap while the host takes it (or right after) does nothing. */
+    const handOver =
+      (key: string, send: (d: DovadaPaperDetailModel, c: PaperDetailContext) => Promise<void>) => () => {
+        const d = get().detail;
+        if (d !== null) void intentGuard(scope).run(key, () => send(d, context()));
+      };
 
     return {
       paperId: '',
@@ -167,9 +166,9 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
 
       collect: () => collect.toggle(),
 
-      share: withDetail((d, c) => void MyMethodChannel.withShareAiPaper(paperShareText(d, c))),
-      download: withDetail((d, c) => void MyMethodChannel.withDownloadAiPaper(paperDownloadText(d, c))),
-      print: withDetail((d, c) => void MyMethodChannel.withPrintAiPaper(paperPrintText(d, c))),
+      share: handOver('share', (d, c) => MyMethodChannel.withShareAiPaper(paperShareText(d, c))),
+      download: handOver('download', (d, c) => MyMethodChannel.withDownloadAiPaper(paperDownloadText(d, c))),
+      print: handOver('print', (d, c) => MyMethodChannel.withPrintAiPaper(paperPrintText(d, c))),
 
       previewPage(index) {
         const d = get().detail;

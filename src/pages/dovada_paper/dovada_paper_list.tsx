@@ -24,7 +24,7 @@ import {
   type DovadaPaperItem,
   ZONE_LOCATION,
 } from './model/dovada_paper_list_model';
-import { dovadaPaperListNotifierProvider } from './providers/dovada_paper_list_notifier';
+import { createDovadaPaperListProvider } from './providers/dovada_paper_list_notifier';
 import { dovadaFilterSelectionsProvider } from './providers/dovada_paper_providers';
 import { DovadaFilterPill } from './widget/dovada_paper_list_widgets/dovada_filter_pill';
 import { DovadaIconGridWidget } from './widget/dovada_paper_list_widgets/dovada_icon_grid_widget';
@@ -76,10 +76,12 @@ interface Panel {
  */
 export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
   const page = usePage();
-  const notifier = dovadaPaperListNotifierProvider.notifier;
-  const s = useNotifierProvider(dovadaPaperListNotifierProvider);
-  const selections = useNotifierProvider(dovadaFilterSelectionsProvider);
   const [firstLoad] = useState(() => paperFirstLoad(page.scope));
+  // the zone's list is this page's own: another zone page on the stack keeps its own
+  const [zone] = useState(() => createDovadaPaperListProvider({ scope: page.scope, firstLoad }));
+  const notifier = zone.notifier;
+  const s = useNotifierProvider(zone);
+  const selections = useNotifierProvider(dovadaFilterSelectionsProvider);
   const load = useFirstLoad(firstLoad);
   const [showCompactBar, setShowCompactBar] = useState(false);
   const [panel, setPanel] = useState<Panel | null>(null);
@@ -92,7 +94,7 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
   const chipRowRef = useRef<HTMLDivElement>(null);
   const compactRef = useRef<HTMLDivElement>(null);
 
-  const init = () => void notifier.init({ scope: page.scope, firstLoad });
+  const init = () => void notifier.init();
 
   useEffect(() => {
     const removeObserver = page.observeAllPages(
@@ -186,7 +188,7 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
       />,
     );
 
-  const state = () => dovadaPaperListNotifierProvider.read();
+  const state = () => zone.read();
   const showGrades = () =>
     showOptions((i) => notifier.applyGradeChange(i), state().gradeOptions, state().effectiveGradeIndex);
   const showSubjects = () =>

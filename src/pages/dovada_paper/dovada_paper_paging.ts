@@ -7,7 +7,7 @@
  * exposed, emptied with every first page.
  */
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
-import { Overlay } from '../../utils/overlay';
+import type { LoadingShare } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { showPaperFailure } from './model/dovada_json';
@@ -26,8 +26,8 @@ export interface DovadaPaperPagingOptions {
   fetchPage(page: number, pageSize: number): Promise<unknown>;
   /** The page's load: a failed first page shows in place, and no overlay sign shows while it is on its way. */
   firstLoad(): FirstLoad | null;
-  /** Show the overlay's non-blocking sign while a page loads. */
-  overlaySign: boolean;
+  /** The page's share of the loading sign, shown non-blocking while a page loads; none for no sign. */
+  sign: LoadingShare | null;
   /** A reload keeps the papers shown until its first page replaces them. */
   keepItemsOnReset: boolean;
   onChange(view: PaperListView): void;
@@ -116,15 +116,15 @@ export class DovadaPaperPaging {
   }
 
   private showSign(): void {
-    if (!this.options.overlaySign || this.signShown) return;
+    if (!this.options.sign || this.signShown) return;
     if (this.options.firstLoad()?.getState().status === 'loading') return;
     this.signShown = true;
-    Overlay.showLoading(null, { blocking: false });
+    this.options.sign.show(null, { blocking: false });
   }
 
   private hideSign(): void {
     if (!this.signShown) return;
     this.signShown = false;
-    Overlay.dismissLoading();
+    this.options.sign?.dismiss();
   }
 }

@@ -7,6 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import type { FirstLoad } from '../../utils/first_load';
+import { pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { PAPER_DETAIL_ROUTE } from './dovada_landing_vm';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -131,11 +132,11 @@ export function createSearchResultStore(deps: {
       fetchPage: async (page) => {
         const keyword = dovadaSearchKeywordProvider.read();
         const selections = dovadaFilterSelectionsProvider.read();
-        const area = await resolvedAreaId(selections.areaId, api.userInfo);
+        const area = await resolvedAreaId(selections.areaId, () => api.userInfo(pageLoading(scope)));
         return api.searchDovadaPapers(searchBody(keyword, page, selections, area));
       },
       firstLoad: () => get().firstLoad,
-      overlaySign: false,
+      sign: null,
       keepItemsOnReset: false,
       operation: 'searchDovadaPapers',
       onChange: (view) => {

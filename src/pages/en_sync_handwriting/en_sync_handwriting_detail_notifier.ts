@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resOf, userFailureText } from '../../http/common/res_reader';
 import type { FirstLoad } from '../../utils/first_load';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import type { CopybookDeps } from './en_sync_handwriting_api';
@@ -41,6 +42,7 @@ export function createEnSyncHandwritingDetailStore(
   scope: PageScope,
 ): EnSyncHandwritingDetailStore {
   const load = copybookLoad(scope);
+  const guard = intentGuard(scope);
   let viewReported = false;
 
   return createStore<EnSyncHandwritingDetailState>()((set, get) => {
@@ -103,22 +105,26 @@ export function createEnSyncHandwritingDetailStore(
       print() {
         const copybook = ready();
         if (!copybook) return;
-        deps.report(copybookEvents.printClick(), 'AEC');
-        void deps.printPdf(printText(get().unitName, copybook));
+        void guard.run('print', () => {
+          deps.report(copybookEvents.printClick(), 'AEC');
+          return deps.printPdf(printText(get().unitName, copybook));
+        });
       },
 
       download() {
         const copybook = ready();
         if (!copybook) return;
-        deps.report(copybookEvents.downloadClick(), 'AEC');
-        void deps.downloadPdfAndShare(downloadText(get().unitName, copybook));
+        void guard.run('download', () => {
+          deps.report(copybookEvents.downloadClick(), 'AEC');
+          return deps.downloadPdfAndShare(downloadText(get().unitName, copybook));
+        });
       },
 
       async share() {
         const copybook = ready();
         const id = get().id;
         if (!copybook || id === null) return;
-        await deps.withResourceShare(shareText(id, get().unitName, copybook));
+        await guard.run('share', () => deps.withResourceShare(shareText(id, get().unitName, copybook)));
       },
     };
   });

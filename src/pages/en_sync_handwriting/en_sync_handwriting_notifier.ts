@@ -3,7 +3,7 @@ import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import type { CopybookDeps } from './en_sync_handwriting_api';
 import {
@@ -62,9 +62,6 @@ export function createEnSyncHandwritingStore(
   const unitLoads = new RequestGeneration();
   let overlayGen: number | null = null;
   let viewReported = false;
-  scope.onDispose(() => {
-    if (overlayGen !== null) Overlay.dismissLoading();
-  });
 
   return createStore<EnSyncHandwritingState>()((set, get) => {
     async function units(request: JsonMap): Promise<Unit[]> {
@@ -122,7 +119,7 @@ export function createEnSyncHandwritingStore(
         // the textbook whose units are still shown.
         const gen = unitLoads.next();
         overlayGen = gen;
-        Overlay.showLoading();
+        pageLoading(scope).show();
         try {
           const list = await units(pickedUnitsRequest(picked, before.term));
           if (scope.isOpen && unitLoads.isCurrent(gen)) set({ units: list });
@@ -135,7 +132,7 @@ export function createEnSyncHandwritingStore(
         } finally {
           if (scope.isOpen && overlayGen === gen) {
             overlayGen = null;
-            Overlay.dismissLoading();
+            pageLoading(scope).dismiss();
           }
         }
       },

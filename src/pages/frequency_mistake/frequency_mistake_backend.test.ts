@@ -8,7 +8,8 @@ import { PageScope } from '../../host/page_scope';
 import { setHostTransport } from '../../host/transport';
 import { Api } from '../../http/common/api';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
-import { LoadingCounter, Overlay } from '../../utils/overlay';
+import { SAME_INTENT_MS } from '../../utils/intent_guard';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { createFrequencyMistakeIndexStore } from './frequency_mistake_index_notifier';
 import { childrenOf, type JsonMap, TAB_DIFFICULTY, TAB_GRADE, TAB_PROVINCE } from './frequency_mistake_model';
 import {
@@ -138,7 +139,11 @@ describe('frequent-mistakes list', () => {
     const { store, scope } = await opened();
     choose(store, TAB_DIFFICULTY, '20');
     await settled(store);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     store.getState().print();
+    // the print page's tap is taken once; the next print is a tap of its own
+    await vi.advanceTimersByTimeAsync(SAME_INTENT_MS);
+    vi.useRealTimers();
     store.getState().beginSelection();
     store.getState().print();
     expect(Overlay.getState().toast?.text).toBe('请选择需要打印的题目');
@@ -257,7 +262,7 @@ describe('similar questions over the job socket', () => {
 describe('knowledge videos and the entry page', () => {
   it('plays the videos of a knowledge in the host, or says there are none', async () => {
     const scope = new PageScope();
-    const loading = new LoadingCounter();
+    const loading = pageLoading(scope);
     await playKnowledgeVideo(Api, 'k-2', loading, scope);
     await playKnowledgeVideo(Api, 'k-none', loading, scope);
     expect(Overlay.getState().toast?.text).toBe('暂无视频');

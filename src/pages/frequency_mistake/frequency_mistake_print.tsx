@@ -171,7 +171,9 @@ export function FrequencyMistakePrint() {
                 type="button"
                 className={styles.help}
                 aria-label="说明"
-                onClick={() => showCustomDialog(HELP_TITLE, HELP_TEXT, (route) => route.close('dialog'))}
+                onClick={() =>
+                  showCustomDialog(page.scope, HELP_TITLE, HELP_TEXT, (route) => route.close('dialog'))
+                }
               >
                 <img src={helpIcon} alt="" />
               </button>

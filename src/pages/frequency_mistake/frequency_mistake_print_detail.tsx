@@ -5,8 +5,9 @@ import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { argText, isJsonMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
+import { intentGuard } from '../../utils/intent_guard';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { LoadingCounter } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import playBlue from './assets/play_blue.svg';
@@ -30,7 +31,7 @@ export function FrequencyMistakePrintDetail() {
     [page.route.arguments],
   );
   const pictures = useMemo(() => new HtmlPictures(), []);
-  const loading = useMemo(() => new LoadingCounter().closeWith(page.scope), [page.scope]);
+  const loading = useMemo(() => pageLoading(page.scope), [page.scope]);
   const empty = Object.keys(pageData).length === 0;
   const ready = usePicturesDrawn(pictures, questionTexts(pageData), !empty);
 
@@ -92,7 +93,11 @@ export function FrequencyMistakePrintDetail() {
               width={window.innerWidth - IntFit.rpx(68)}
               height={IntFit.rpx(80)}
               borderRadius={IntFit.rpx(50)}
-              onTap={() => void MyMethodChannel.goToNativePage(printAction([pageData]))}
+              onTap={() =>
+                void intentGuard(page.scope).run('print', () =>
+                  MyMethodChannel.goToNativePage(printAction([pageData])),
+                )
+              }
               child={<span className={styles.footerText}>立即打印</span>}
             />
           </div>

@@ -4,9 +4,10 @@ import { resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 import type { QueryMap } from '../../http/common/url_tools';
 import { isJobSocketError } from '../../http/job_socket/job_socket';
 import { FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import {
@@ -94,7 +95,7 @@ export function createFrequencyMistakePrintStore(
 ): FrequencyMistakePrintStore {
   const firstLoad = new FirstLoad(scope, { userText: failureShown });
   const lists = new RequestGeneration();
-  const loading = new LoadingCounter().closeWith(scope);
+  const loading = pageLoading(scope);
   /** Items whose similar questions are on their way. */
   const exchanges = new Set<JsonMap>();
   let built = false;
@@ -282,7 +283,8 @@ export function createFrequencyMistakePrintStore(
           Overlay.showError('请选择需要打印的题目');
           return;
         }
-        void MyMethodChannel.goToNativePage(printAction(questions));
+        // the host's print page opens once per tap
+        void intentGuard(scope).run('print', () => MyMethodChannel.goToNativePage(printAction(questions)));
       },
     };
   });

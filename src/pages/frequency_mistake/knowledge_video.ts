@@ -2,7 +2,7 @@ import { resMapOf, userFailureText } from '../../http/common/res_reader';
 import { LOAD_FAILED_TEXT } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { type LoadingCounter, Overlay } from '../../utils/overlay';
+import { type LoadingShare, Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 import { knowledgeVideoAction } from './frequency_mistake_model';
 
@@ -14,7 +14,7 @@ export interface KnowledgeVideoApi {
 export async function playKnowledgeVideo(
   api: KnowledgeVideoApi,
   knowledgeId: unknown,
-  loading: LoadingCounter,
+  loading: LoadingShare,
   scope: { readonly isOpen: boolean },
 ): Promise<void> {
   await loading.around(async () => {

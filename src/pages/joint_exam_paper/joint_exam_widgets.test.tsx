@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../../host/page_scope';
 import { popTopDialog } from '../../widgets/dialog/modal_route';
 import { ContentArea } from './joint_exam_correct/content_area';
 import { SubmitCompleteDialog } from './joint_exam_correct/submit_complete_dialog';
@@ -87,14 +88,14 @@ describe('submit dialogs', () => {
     async (_, dialog, other, confirmText) => {
       const confirm = vi.fn();
       const otherAction = vi.fn(() => expect(screen.queryByTestId('submit-dialog')).toBeNull());
-      let route = dialog().show(confirm, otherAction);
+      let route = dialog().show(new PageScope(), confirm, otherAction);
       await act(() => undefined);
       fireEvent.click(screen.getByRole('dialog'));
       expect(route.isOpen).toBe(false);
-      route = dialog().show(confirm, otherAction);
+      route = dialog().show(new PageScope(), confirm, otherAction);
       fireEvent.click(await screen.findByRole('button', { name: other }));
       expect(otherAction).toHaveBeenCalledOnce();
-      route = dialog().show(confirm, otherAction);
+      route = dialog().show(new PageScope(), confirm, otherAction);
       fireEvent.click(await screen.findByRole('button', { name: confirmText }));
       expect(confirm).toHaveBeenCalledOnce();
       expect(route.isOpen).toBe(false);
@@ -102,7 +103,7 @@ describe('submit dialogs', () => {
   );
 
   it('the emphasised button of the dialog for unmarked questions returns to marking', async () => {
-    SubmitUncompleteDialog.show(vi.fn(), vi.fn());
+    SubmitUncompleteDialog.show(new PageScope(), vi.fn(), vi.fn());
     expect((await screen.findByRole('button', { name: '继续批改' })).className).toMatch(/primary/);
     expect(screen.getByRole('button', { name: '确认提交' }).className).not.toMatch(/primary/);
   });

@@ -108,6 +108,7 @@ export function BrowseHistory({ title = '青禾学习打印' }: { title?: string
 
   const askClear = () => {
     const dialog = showCustomDialog(
+      page.scope,
       '温馨提示',
       '浏览历史清空后将不再展示，操作无法撤销，确认要清空吗？',
       ['确认清空', '暂不清空'],

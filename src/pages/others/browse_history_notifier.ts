@@ -6,7 +6,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { RequestGeneration } from '../../utils/paging';
 import type { JsonMap } from '../../widgets/floor/floor_model';
 import { type DayGroup, readDayGroups, recordAction } from './browse_history_model';
-import { LoadingCounter, pageLoad, resOf, showFailure } from './others_model';
+import { pageLoad, pageLoading, resOf, showFailure } from './others_model';
 
 export interface BrowseHistoryApi {
   getUserPreviewRecords(): Promise<unknown>;
@@ -27,7 +27,7 @@ export type BrowseHistoryStore = StoreApi<BrowseHistoryState>;
 
 export function createBrowseHistoryStore(api: BrowseHistoryApi, scope: PageScope): BrowseHistoryStore {
   const loads = new RequestGeneration();
-  const loading = new LoadingCounter();
+  const loading = pageLoading(scope);
   const firstLoad = pageLoad(scope);
 
   return createStore<BrowseHistoryState>()((set) => ({

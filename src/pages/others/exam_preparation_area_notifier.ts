@@ -12,7 +12,7 @@ import {
   stageNameOf,
   UNSUPPORTED_STAGES,
 } from './exam_preparation_area_model';
-import { BodyError, bannerListOf, LoadingCounter, pageLoad, resMapOf, resOf } from './others_model';
+import { BodyError, bannerListOf, pageLoad, pageLoading, resMapOf, resOf } from './others_model';
 
 export interface ExamPreparationApi {
   getUserInfo(): Promise<unknown>;
@@ -55,7 +55,7 @@ export function createExamPreparationStore(
   const userLoads = new RequestGeneration();
   const bannerLoads = new RequestGeneration();
   const iconLoads = new RequestGeneration();
-  const loading = new LoadingCounter();
+  const loading = pageLoading(scope);
 
   return createStore<ExamPreparationState>()((set, get) => {
     async function getBanners(attempt: LoadAttempt): Promise<void> {

@@ -20,8 +20,8 @@ import {
 } from './limited_free_model';
 import {
   bannerListOf,
-  LoadingCounter,
   pageLoad,
+  pageLoading,
   resMapOf,
   resOf,
   showFailure,
@@ -76,7 +76,7 @@ export type LimitedFreeStore = StoreApi<LimitedFreeState>;
 export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): LimitedFreeStore {
   const firstLoad = pageLoad(scope);
   const userLoads = new RequestGeneration();
-  const loading = new LoadingCounter();
+  const loading = pageLoading(scope);
   let pager: Pager<JsonMap> | null = null;
 
   return createStore<LimitedFreeState>()((set, get) => {

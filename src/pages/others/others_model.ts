@@ -42,4 +42,4 @@ export function pick(v: unknown, ...keys: string[]): unknown {
   return cur;
 }
 
-export { LoadingCounter } from '../../utils/overlay';
+export { pageLoading } from '../../utils/overlay';

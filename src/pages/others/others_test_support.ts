@@ -1,21 +1,6 @@
 /** Helpers for this folder's Node tests: answers that arrive when a test says so, and a host recorder. */
 import { setHostTransport } from '../../host/transport';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(e: unknown): void;
-}
-
-export function deferred<T = unknown>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { type Deferred, deferred } from '../../utils/testing/deferred';
 
 /** A backend call whose answers the test releases one by one, in any order. */
 export class ScriptedCall<A extends unknown[] = unknown[]> {

@@ -16,7 +16,7 @@ export function closePage(page: PageHandle): void {
 
 /** The notice for a stage the page does not serve; its button leaves for the host's home page. */
 export function showLeaveNotice(page: PageHandle, content: string): void {
-  showCustomDialog('温馨提示', content, (route) => {
+  showCustomDialog(page.scope, '温馨提示', content, (route) => {
     route.close('dialog');
     closePage(page);
     void MyMethodChannel.goToNativePage(HOST_HOME_ACTION);

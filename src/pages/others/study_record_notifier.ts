@@ -7,7 +7,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager } from '../../utils/paging';
 import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
-import { BodyError, LoadingCounter, pageLoad, pick, resMapOf, showFailure } from './others_model';
+import { BodyError, pageLoad, pageLoading, pick, resMapOf, showFailure } from './others_model';
 import {
   BROWSE_HISTORY,
   COLLECTION_VIEWPORT,
@@ -83,7 +83,7 @@ export function createStudyRecordStore(
   scope: PageScope,
   navigator: Navigator,
 ): StudyRecordStore {
-  const loading = new LoadingCounter();
+  const loading = pageLoading(scope);
   const firstLoad = pageLoad(scope);
   /** The load whose first page of collections is on its way. */
   let firstPageOf: LoadAttempt | null = null;

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { isJsonMap } from '../../widgets/floor/floor_model';
 import { BodyError, pageLoad, resMapOf, showFailure } from './others_model';
@@ -89,7 +89,7 @@ export function createTabFloorStore(
       const gen = gens.next();
       const current = () => scope.isOpen && load === shownLoad && gens.isCurrent(gen);
       pendingTabLoads += 1;
-      Overlay.showLoading();
+      pageLoading(scope).show();
       try {
         const body = await api.getPageTabById(tab.id);
         if (!current()) return;
@@ -105,7 +105,7 @@ export function createTabFloorStore(
         if (current()) showFailure('getPageTabById', e);
       } finally {
         pendingTabLoads -= 1;
-        if (pendingTabLoads === 0) Overlay.dismissLoading();
+        if (pendingTabLoads === 0) pageLoading(scope).dismiss();
       }
     },
   }));

@@ -47,11 +47,10 @@ export function ResourceCollectionRecommendPage() {
       scope: page.scope,
       ui: {
         showEvaluatePopup(onSubmit) {
-          const route = showRcEvaluatePopview(onSubmit);
-          page.scope.onDispose(() => route.close());
+          showRcEvaluatePopview(page.scope, onSubmit);
         },
       },
-      userInfo: () => UserSingleton.instance.getUserInfo(),
+      userInfo: (loading) => UserSingleton.instance.getUserInfo(loading),
       reportCommon: (extAttr, type) => Tools.eventCommonData(extAttr, type),
     }),
   );

@@ -253,6 +253,21 @@ describe('the resource collection page', () => {
     expect(popups).toHaveLength(2);
   });
 
+  it('takes one collect tap while its request runs', async () => {
+    let requests = 0;
+    const { store } = setup({
+      addResourceCollectionCollect: async () => {
+        requests += 1;
+        await flush();
+        return { code: 0 };
+      },
+    });
+    store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
+    await flush();
+    await Promise.all([store.getState().toggleCollect(), store.getState().toggleCollect()]);
+    expect([requests, store.getState().collected]).toEqual([1, true]);
+  });
+
   it('offers the pop-up after the first uncollect even when it fails, and not after a failed collect', async () => {
     const failing = setup({
       addResourceCollectionCollect: async () => {

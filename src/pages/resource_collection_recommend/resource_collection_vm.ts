@@ -8,9 +8,10 @@ import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { readRouteArgs } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
-import { failureText, Overlay } from '../../utils/overlay';
+import { failureText, type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
 import {
@@ -54,7 +55,8 @@ export interface ResourceCollectionDeps {
   scope: PageScope;
   ui: ResourceCollectionUi;
   /** The signed-in user's record (name, avatar, selected child). */
-  userInfo(): Promise<JsonMap>;
+  /** The user; `loading` is the page's share of the loading sign, up while the user loads. */
+  userInfo(loading: LoadingShare): Promise<JsonMap>;
   /** Page-view ("AV") and element-click ("AEC") events. */
   reportCommon(extAttr: JsonMap, type: 'AV' | 'AEC'): void;
 }
@@ -102,6 +104,7 @@ function dataOf(body: unknown): unknown {
 export function createResourceCollectionStore(deps: ResourceCollectionDeps): ResourceCollectionStore {
   const { api, scope } = deps;
   const firstLoad = new FirstLoad(scope);
+  const loading = pageLoading(scope);
   /** Summary and total that came with page 1 of the current load. */
   let firstPageExtras: { summary: JsonMap; total: number } | null = null;
 
@@ -125,14 +128,12 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
   const store = createStore<ResourceCollectionState>()((set, get) => {
     /** The detail; the failure, or null when it arrived. */
     const loadDetail = async (): Promise<unknown> => {
-      Overlay.showLoading();
+      loading.show();
       // the detail does not depend on the user record: both are on their way at once
       const detailAnswer = api.getResourceCollectionDetail({ resourceCollectionId: get().collectionId });
       detailAnswer.catch(() => undefined);
       try {
-        await deps.userInfo();
-        // Loading the user record ends the indicator; it stays up until the detail is in.
-        Overlay.showLoading();
+        await deps.userInfo(loading);
         const body = await detailAnswer;
         if (!scope.isOpen) return null;
         const detail = readCollectionDetail(dataOf(body));
@@ -141,7 +142,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       } catch (e) {
         return e;
       } finally {
-        Overlay.dismissLoading();
+        loading.dismiss();
       }
     };
 
@@ -179,6 +180,61 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       await MyMethodChannel.putStore(RC_POP_KEY, 'true');
       if (scope.isOpen) get().openEvaluatePopup();
     };
+
+    async function sendCollect(): Promise<void> {
+      const wasCollected = get().collected;
+      deps.reportCommon(
+        {
+          page: RC_PAGE,
+          pageTitle: RC_PAGE_TITLE,
+          ele: wasCollected ? 'Remove' : 'addFavorite',
+          eleTitle: wasCollected ? '取消收藏' : '立即收藏',
+        },
+        'AEC',
+      );
+      const body = { resourceCollectionId: get().collectionId };
+      loading.show();
+      try {
+        if (wasCollected) {
+          try {
+            await api.unaddResourceCollectionCollect(body);
+            if (scope.isOpen) {
+              set({ collected: false });
+              Overlay.showSuccess('取消收藏成功');
+            }
+          } catch (e) {
+            if (scope.isOpen) Overlay.showToast(errorText(e));
+          }
+          if (scope.isOpen) await runPopupRule();
+        } else {
+          try {
+            await api.addResourceCollectionCollect(body);
+          } catch (e) {
+            if (scope.isOpen) Overlay.showToast(errorText(e));
+            return;
+          }
+          if (!scope.isOpen) return;
+          set({ collected: true });
+          await runPopupRule();
+          Overlay.showSuccess('收藏成功，可在我的-我的收藏中查看');
+        }
+      } finally {
+        loading.dismiss();
+      }
+    }
+
+    async function sendEvaluation(e: EvaluationSubmit): Promise<void> {
+      loading.show();
+      try {
+        const user = await deps.userInfo(loading);
+        await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
+        if (scope.isOpen) Overlay.showSuccess('评价成功');
+      } catch (err) {
+        if (scope.isOpen) Overlay.showToast(errorText(err));
+      } finally {
+        loading.dismiss();
+      }
+    }
 
     return {
       tabLabels: ['列表', evaluateTabLabel(0)],
@@ -242,45 +298,8 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       },
 
       async toggleCollect() {
-        const wasCollected = get().collected;
-        deps.reportCommon(
-          {
-            page: RC_PAGE,
-            pageTitle: RC_PAGE_TITLE,
-            ele: wasCollected ? 'Remove' : 'addFavorite',
-            eleTitle: wasCollected ? '取消收藏' : '立即收藏',
-          },
-          'AEC',
-        );
-        const body = { resourceCollectionId: get().collectionId };
-        Overlay.showLoading();
-        try {
-          if (wasCollected) {
-            try {
-              await api.unaddResourceCollectionCollect(body);
-              if (scope.isOpen) {
-                set({ collected: false });
-                Overlay.showSuccess('取消收藏成功');
-              }
-            } catch (e) {
-              if (scope.isOpen) Overlay.showToast(errorText(e));
-            }
-            if (scope.isOpen) await runPopupRule();
-          } else {
-            try {
-              await api.addResourceCollectionCollect(body);
-            } catch (e) {
-              if (scope.isOpen) Overlay.showToast(errorText(e));
-              return;
-            }
-            if (!scope.isOpen) return;
-            set({ collected: true });
-            await runPopupRule();
-            Overlay.showSuccess('收藏成功，可在我的-我的收藏中查看');
-          }
-        } finally {
-          Overlay.dismissLoading();
-        }
+        // a tap while the request runs sends nothing; the next one after it means the opposite
+        await intentGuard(scope).run('collect', sendCollect, { holdOff: false });
       },
 
       openEvaluatePopup() {
@@ -290,17 +309,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       },
 
       async submitEvaluate(e) {
-        Overlay.showLoading();
-        try {
-          const user = await deps.userInfo();
-          Overlay.showLoading();
-          await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
-          if (scope.isOpen) Overlay.showSuccess('评价成功');
-        } catch (err) {
-          if (scope.isOpen) Overlay.showToast(errorText(err));
-        } finally {
-          Overlay.dismissLoading();
-        }
+        await intentGuard(scope).run('evaluate', () => sendEvaluation(e));
       },
 
       dispose() {

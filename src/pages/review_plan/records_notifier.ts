@@ -5,7 +5,7 @@ import type { QueryMap } from '../../http/common/url_tools';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { Pager } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { FUNCTION_USE, type JsonMap, readPlanRecords } from './review_plan_model';
@@ -56,12 +56,9 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
   const endMoreLoading = () => {
     if (!moreLoading) return;
     moreLoading = false;
-    Overlay.dismissLoading();
+    pageLoading(scope).dismiss();
   };
-  scope.onDispose(() => {
-    pager.dispose();
-    endMoreLoading();
-  });
+  scope.onDispose(() => pager.dispose());
 
   return createStore<RecordsState>()((set) => {
     pager.subscribe((s) => {
@@ -127,7 +124,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
         const s = pager.getState();
         if (!s.loaded || s.loading || !s.hasMore) return;
         moreLoading = true;
-        Overlay.showLoading(null, { blocking: false });
+        pageLoading(scope).show(null, { blocking: false });
         void pager.loadMore();
       },
     };

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
-import { Overlay } from '../../utils/overlay';
+import { intentGuard } from '../../utils/intent_guard';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import parseEmpty from './assets/smart_clock_parse_empty.svg';
 import styles from './clock_image_parse_page.module.css';
 import { SmartClockDeviceRepository } from './data/smart_clock_device_repository';
@@ -21,6 +22,9 @@ import { ClockTitle } from './widget/clock_title';
 import { AddClockDialog } from './widget/schedule_or_clock_widget/add_clock_dialog';
 import { ScheduleOrClockItem } from './widget/schedule_or_clock_widget/schedule_or_clock_item';
 import { SmartClockRecognitionLoadingIndicator } from './widget/smart_clock_recognition_loading_indicator';
+
+/** The guard's name for adding the selected entries. */
+const CREATE_KEY = 'createClocks';
 
 export interface ClockImageParsePageProps {
   /** The photo's address (trimmed before use). */
@@ -81,7 +85,6 @@ export function ClockImageParsePage(props: ClockImageParsePageProps) {
   const vm = useMemo(() => props.viewModel ?? new ClockImageParseViewModel(), [props.viewModel]);
   const state = useStore(vm.store);
   const [creating, setCreating] = useState(false);
-  const creatingRef = useRef(false);
   const imageUrl = useRef((props.imageUrl ?? '').trim());
   const service = props.creationService ?? DefaultParsedClockCreationService;
   const mounted = () => page.scope.isOpen;
@@ -99,7 +102,8 @@ export function ClockImageParsePage(props: ClockImageParsePageProps) {
   }, [state]);
 
   // the system back waits while the entries are being added
-  useEffect(() => page.onBackPressed(() => creatingRef.current), [page]);
+  // back waits while the entries are being added
+  useEffect(() => page.onBackPressed(() => intentGuard(page.scope).isHeld(CREATE_KEY)), [page]);
 
   const retake = async () => {
     const shot = await page.navigator.pushNamed(SCHEDULE_CAMERA_ROUTE);
@@ -142,11 +146,14 @@ export function ClockImageParsePage(props: ClockImageParsePageProps) {
     );
   };
 
-  const createSelected = async () => {
-    if (creatingRef.current || vm.selectedEntries.length === 0) return;
-    creatingRef.current = true;
+  const createSelected = () =>
+    intentGuard(page.scope).run(CREATE_KEY, addSelected, { failed: (added) => !added });
+
+  /** True once every selected entry was added (the page then closes). */
+  const addSelected = async (): Promise<boolean> => {
+    if (vm.selectedEntries.length === 0) return false;
     setCreating(true);
-    Overlay.showLoading('添加中...');
+    pageLoading(page.scope).show('添加中...');
     let outcome: Awaited<ReturnType<typeof createSelectedClocks>>;
     try {
       outcome = await createSelectedClocks(
@@ -161,17 +168,17 @@ export function ClockImageParsePage(props: ClockImageParsePageProps) {
         mounted,
       );
     } finally {
-      Overlay.dismissLoading();
-      creatingRef.current = false;
+      pageLoading(page.scope).dismiss();
       if (mounted()) setCreating(false);
     }
-    if (!mounted()) return;
+    if (!mounted()) return false;
     if (outcome.kind === 'done') {
       Overlay.showSuccess('添加成功');
       page.navigator.pop(true);
-    } else if (outcome.kind === 'failed') {
-      Overlay.showError(outcome.text);
+      return true;
     }
+    if (outcome.kind === 'failed') Overlay.showError(outcome.text);
+    return false;
   };
 
   const selectedCount = state.selectedIndexes.size;

@@ -5,7 +5,7 @@ import { onDemand } from '../../host/on_demand';
 import { usePage } from '../../host/page_context';
 import type { PageHandle } from '../../host/page_types';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { tempFiles } from '../../utils/temp_file_store';
 import { FirstLoadView } from '../../widgets/load_state_view';
 import loadStyles from '../../widgets/load_state_view.module.css';
@@ -54,8 +54,8 @@ function createViewModel(page: PageHandle): ParentalMessageViewModel {
       toast: (t) => Overlay.showToast(t),
       error: (t) => Overlay.showError(t),
       success: (t) => Overlay.showSuccess(t),
-      showLoading: (t) => Overlay.showLoading(t),
-      dismissLoading: () => Overlay.dismissLoading(),
+      showLoading: (t) => pageLoading(scope).show(t),
+      dismissLoading: () => pageLoading(scope).dismiss(),
       chooseSendTime: (current) => ScheduledMessageTimeDialog.show(current, scope),
       confirm: (message) => ConfirmDialog.show(message, { scope }),
       moreMenu: () => ChatMoreMenu.show(scope),

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import type { SchedulePhotoResult } from './model/schedule_photo_result';
 import styles from './schedule_camera_page.module.css';
 import { scheduleCameraControllerProvider } from './view_model/schedule_camera_controller';
@@ -53,12 +53,12 @@ export function ScheduleCameraPage() {
   };
 
   const onCapture = async () => {
-    Overlay.showLoading(PROCESSING_TEXT);
+    pageLoading(page.scope).show(PROCESSING_TEXT);
     let result: SchedulePhotoResult | null;
     try {
       result = await notifier.takePictureAndUpload();
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(page.scope).dismiss();
     }
     if (!mounted()) return;
     if (result === null) showActionError();
@@ -70,12 +70,12 @@ export function ScheduleCameraPage() {
     flags.albumFlowActive = true;
     try {
       await notifier.pause();
-      Overlay.showLoading(PROCESSING_TEXT);
+      pageLoading(page.scope).show(PROCESSING_TEXT);
       let result: SchedulePhotoResult | null;
       try {
         result = await notifier.importFromAlbum();
       } finally {
-        Overlay.dismissLoading();
+        pageLoading(page.scope).dismiss();
       }
       if (!mounted()) return;
       if (result === null) {

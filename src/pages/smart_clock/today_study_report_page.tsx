@@ -68,7 +68,7 @@ function BackArrow() {
 /** One day's study report card, shared as a picture through the host. */
 export function TodayStudyReportPage({ day, report }: TodayStudyReportPageProps) {
   const page = usePage();
-  const vm = useMemo(() => new TodayStudyReportViewModel(), []);
+  const vm = useMemo(() => new TodayStudyReportViewModel(page.scope), [page]);
   const { isSharing } = useStore(vm.store);
   const [capturing, setCapturing] = useState(false);
   const captureRef = useRef<HTMLDivElement>(null);

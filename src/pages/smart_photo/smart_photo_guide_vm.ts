@@ -8,6 +8,7 @@ import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
 import { argText, isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
+import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import type { SmartPhotoDeps } from './smart_photo_api';
@@ -67,17 +68,51 @@ export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): S
       }
     }
 
-    async function photoFrom(take: () => Promise<string>, label: string): Promise<void> {
+    /** A photo from the host, then its job; true once the editor opened with the result. */
+    async function photoFrom(take: () => Promise<string>, label: string): Promise<boolean> {
       logger.log(label);
       let url: string;
       try {
         url = await take();
       } catch (e) {
         logger.log(`${label}失败: ${e instanceof Error ? e.message : String(e)}`);
-        return;
+        return false;
       }
-      if (url === '' || !scope.isOpen) return;
-      await get().generatePhoto(url);
+      if (url === '' || !scope.isOpen) return false;
+      return generate(url);
+    }
+
+    /**
+     * One photo per tap: a second tap while the host's camera or album is open, the job
+     * runs or right after the editor opened, does nothing; one after a failure starts again.
+     */
+    const photoOnce = async (take: () => Promise<string>, label: string) => {
+      await intentGuard(scope).run('photo', () => photoFrom(take, label), { failed: (opened) => !opened });
+    };
+
+    async function generate(url: string): Promise<boolean> {
+      const templates = get().templates;
+      const first = templateAt(templates, 0);
+      if (!first) {
+        // without a template there is nothing to process the photo with
+        Overlay.showError(photoTexts.noTemplate);
+        return false;
+      }
+      const result = await jobs.run(photoTexts.guideWaiting, (ws) => {
+        const { specId, id } = templateIds(first);
+        return ws.sendChangeBackgroundColorWs(url, specId, id);
+      });
+      if (!scope.isOpen || result.kind === 'cancelled') return false;
+      if (result.kind !== 'reply') {
+        Overlay.showError(result.text);
+        return false;
+      }
+      if (result.reply.failed === true) {
+        Overlay.showError(photoTexts.unusable);
+        return false;
+      }
+      deps.openEdit(editArgs(templates, result.reply, url));
+      return true;
     }
 
     return {
@@ -108,31 +143,11 @@ export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): S
         set({ carouselIndex: index });
       },
 
-      fromCamera: () => photoFrom(deps.takePhotoFromCamera, '拍照上传图片'),
-      fromAlbum: () => photoFrom(deps.takePhotoFromAlbum, '从相册上传图片'),
+      fromCamera: () => photoOnce(deps.takePhotoFromCamera, '拍照上传图片'),
+      fromAlbum: () => photoOnce(deps.takePhotoFromAlbum, '从相册上传图片'),
 
       async generatePhoto(url) {
-        const templates = get().templates;
-        const first = templateAt(templates, 0);
-        if (!first) {
-          // without a template there is nothing to process the photo with
-          Overlay.showError(photoTexts.noTemplate);
-          return;
-        }
-        const result = await jobs.run(photoTexts.guideWaiting, (ws) => {
-          const { specId, id } = templateIds(first);
-          return ws.sendChangeBackgroundColorWs(url, specId, id);
-        });
-        if (!scope.isOpen || result.kind === 'cancelled') return;
-        if (result.kind !== 'reply') {
-          Overlay.showError(result.text);
-          return;
-        }
-        if (result.reply.failed === true) {
-          Overlay.showError(photoTexts.unusable);
-          return;
-        }
-        deps.openEdit(editArgs(templates, result.reply, url));
+        await generate(url);
       },
     };
   });

@@ -10,7 +10,7 @@ import type { PageScope } from '../../host/page_scope';
 import { RequestError } from '../../http/request_error';
 import type { LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Overlay } from '../../utils/overlay';
+import { pageLoading } from '../../utils/overlay';
 import { listArea, Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import {
@@ -141,10 +141,9 @@ export function createTeachingListStore(deps: {
   let attempt: LoadAttempt | null = null;
   let signShown = false;
   const hideSign = () => {
-    if (signShown) Overlay.dismissLoading();
+    if (signShown) pageLoading(scope).dismiss();
     signShown = false;
   };
-  scope.onDispose(hideSign);
 
   return createStore<TeachingListState>()((set, get) => {
     const body = (page: number): Record<string, unknown> => {
@@ -177,7 +176,7 @@ export function createTeachingListStore(deps: {
       if (p.loading) {
         if (!signShown && firstLoad.getState().status === 'loaded') {
           signShown = true;
-          Overlay.showLoading(null, { blocking: false });
+          pageLoading(scope).show(null, { blocking: false });
         }
         set({ books: p.items, listFailed: null });
         return;

@@ -2,13 +2,19 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
+import { pageLoading } from '../../utils/overlay';
 import { CollectStatus, showCollectToast } from '../../widgets/collect_toast_widget';
 import { LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { showTopicDetailGuide } from '../../widgets/topic_detail_guide_widget';
 import { topicAssets } from './assets/topic_assets';
 import { topicText } from './model/topic_payloads_model';
-import { topicDetailPageApi, topicDetailReporter, topicDetailVMDeps } from './services/topic_services';
+import {
+  ratingAuthorFromUserRecord,
+  topicDetailPageApi,
+  topicDetailReporter,
+  topicDetailVMDeps,
+} from './services/topic_services';
 import styles from './topic_detail_page.module.css';
 import { type TopicDetailPageUi, TopicDetailPageVM } from './view_model/topic_detail_page_vm';
 import { createTopicDetailVM } from './view_model/topic_detail_vm';
@@ -39,17 +45,18 @@ function TitleRow({ title, onBack }: { title: string; onBack: () => void }) {
 export function TopicDetailPage() {
   const page = usePage();
   const [parts] = useState(() => {
-    const vm = createTopicDetailVM(topicDetailVMDeps);
+    const vm = createTopicDetailVM({
+      ...topicDetailVMDeps,
+      ratingAuthor: (userInfo) => ratingAuthorFromUserRecord(userInfo, pageLoading(page.scope)),
+    });
     const menuStore = createTopicMenuStore(vm);
     // Dialogs opened for this page close with it; closing a dialog never closes a page.
     const ui: TopicDetailPageUi = {
       showEvaluateDialog(topicId, onComplete) {
-        const route = showTopicEvaluateDialog(onComplete, topicId);
-        page.scope.onDispose(() => route.close());
+        showTopicEvaluateDialog(page.scope, onComplete, topicId);
       },
       showGuide(onClose) {
-        const route = showTopicDetailGuide(onClose);
-        page.scope.onDispose(() => route.close());
+        const route = showTopicDetailGuide(page.scope, onClose);
         return route.result.then(() => undefined);
       },
       showCollectToast(status, onAddFolder) {

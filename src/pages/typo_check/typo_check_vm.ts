@@ -10,7 +10,7 @@ import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
-import { Overlay } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import { logIdOf } from '../chinese_composition/chinese_composition_api';
@@ -108,7 +108,7 @@ export function createTypoCheckVM(
       giveUp(MISSING_IMAGE_TEXT);
       return;
     }
-    Overlay.showLoading();
+    pageLoading(scope).show();
     try {
       const logId = await api.submit(imageUrl, scope.signal);
       if (logId === '') throw new Error('the answer holds no check id');
@@ -117,7 +117,7 @@ export function createTypoCheckVM(
       logger.log(`_submitTypoCheckTask error: ${errorText(e)}`);
       giveUp(SUBMIT_TYPO_FAILED_TEXT);
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(scope).dismiss();
     }
   };
 
@@ -191,7 +191,7 @@ export function createTypoCheckVM(
     },
     print() {
       const pdf = store.getState().pdfResult;
-      printReport({
+      printReport(scope, {
         uiname: TYPO_REPORT_TITLE,
         sourceUrl: pdf?.cdn ?? '',
         sourcePages: pdf?.pages ?? 1,
@@ -199,7 +199,7 @@ export function createTypoCheckVM(
       });
     },
     download() {
-      downloadReport(store.getState().pdfResult?.cdn ?? null, TYPO_REPORT_TITLE);
+      downloadReport(scope, store.getState().pdfResult?.cdn ?? null, TYPO_REPORT_TITLE);
     },
   };
 }

@@ -93,7 +93,7 @@ export function UGCAuthDialog(props: {
           onConfirm={(sn) => vm.chooseGrade(sn)}
         />
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.3)', label: '年级选择' },
+      { barrierColor: 'rgba(0, 0, 0, 0.3)', label: '年级选择', scope: props.page.scope },
     );
   const submit = async () => {
     if (await vm.submit()) props.onSubmitted();
@@ -232,6 +232,7 @@ UGCAuthDialog.show = function show(
   };
   const leave = () => {
     const prompt = showCustomDialog(
+      page.scope,
       LEAVE_TITLE,
       LEAVE_TEXT,
       ['立即返回', '继续授权'],

@@ -9,7 +9,7 @@ import { Api as CommonApi } from '../../http/common/api';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { logger } from '../../utils/logger';
 import { type JsonMap, MyMethodChannel, storeKeys } from '../../utils/method_channel';
-import { failureText, Overlay } from '../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../utils/overlay';
 import { ScopedStore } from '../../utils/scoped_store';
 import { Tools } from '../../utils/tool';
 import { errorMessage, isJsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
@@ -163,7 +163,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
   }
 
   private async loadUserInfo(): Promise<void> {
-    Overlay.showLoading(LOADING);
+    pageLoading(this.scope).show(LOADING);
     try {
       const body = await this.deps.getUserInfo();
       if (!this.scope.isOpen || !codeIsZero(body)) return;
@@ -187,19 +187,19 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
     } catch (e) {
       this.showFailure('getUserInfo', e);
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(this.scope).dismiss();
     }
   }
 
   private async loadStages(): Promise<void> {
-    Overlay.showLoading(LOADING);
+    pageLoading(this.scope).show(LOADING);
     try {
       const body = await this.deps.getStagesList();
       if (codeIsZero(body)) this.set({ gradeOptions: gradeOptionsOf((body as JsonMap).res) });
     } catch (e) {
       this.showFailure('getStagesList', e);
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(this.scope).dismiss();
     }
   }
 
@@ -257,7 +257,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
 
   /** Locates the device and takes the region there; the school must be chosen again. */
   async locate(): Promise<void> {
-    Overlay.showLoading('定位获取中...');
+    pageLoading(this.scope).show('定位获取中...');
     try {
       const position = (await this.deps.withLocation()) ?? {};
       // The host gives the latitude under "altitude".
@@ -281,7 +281,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
     } catch (e) {
       this.showFailure('latLonToLocation', e);
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(this.scope).dismiss();
     }
   }
 
@@ -298,7 +298,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
     if (s.submitting || !s.agreed) return false;
     this.set({ submitting: true });
     let done = false;
-    Overlay.showLoading(LOADING);
+    pageLoading(this.scope).show(LOADING);
     try {
       this.deps.event({ ...AUTH_PAGE, ele: 'authorizeUnlocking', eleTitle: '授权解锁' }, 'AEC');
       done = await this.sendAll();
@@ -307,7 +307,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
       this.showFailure('submit', e);
       return false;
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(this.scope).dismiss();
       // After a success the sheet is closing: no second submit.
       if (!done) this.set({ submitting: false });
     }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { logger } from '../../utils/logger';
+import { pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
 import headIcon from './assets/pic_noaml_head.svg';
@@ -87,7 +88,7 @@ export function UgcResourceDetailRecommend({ resourceId }: { resourceId: string 
   const [records, setRecords] = useState<JsonMap[]>([]);
   useEffect(() => {
     let live = true;
-    requestRecommend(resourceId).then(
+    requestRecommend(resourceId, pageLoading(scope)).then(
       (list) => {
         if (live && scope.isOpen) setRecords(list);
       },

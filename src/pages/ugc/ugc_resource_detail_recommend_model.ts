@@ -3,6 +3,7 @@
  * for the resource and the user's location, the click content, the tag and date texts.
  */
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
+import type { LoadingShare } from '../../utils/overlay';
 import { UserSingleton } from '../../utils/user_singleton';
 import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE } from './home/find/vmUtils/ugc_resource_convert_vm';
@@ -12,9 +13,12 @@ export const RECOMMEND_POSITION = 'relatedRecommed_UGC';
 /** Where a detail opened from a recommendation says it came from. */
 export const RECOMMEND_DETAIL_LOCATION = 'UGCresourceInfoDetail';
 
-/** The recommended records of resource `id` near the current user; a user without a location is a failure. */
-export async function requestRecommend(id: string): Promise<JsonMap[]> {
-  const user = await UserSingleton.instance.getUserInfo();
+/**
+ * The recommended records of resource `id` near the current user; a user without a
+ * location is a failure. `loading` is the page's share of the loading sign.
+ */
+export async function requestRecommend(id: string, loading: LoadingShare): Promise<JsonMap[]> {
+  const user = await UserSingleton.instance.getUserInfo(loading);
   if (!isJsonMap(pick(user, 'currentLocation'))) throw new TypeError('the user has no current location');
   const body = await GatewayApi.getUgcResourceDetailRecommendV2({
     id,

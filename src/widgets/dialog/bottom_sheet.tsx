@@ -16,8 +16,8 @@ export interface BottomSheetOptions {
    * tap on the barrier would, with no result.
    */
   enableDrag?: boolean;
-  /** The sheet closes (with no result) when this page scope closes. */
-  scope?: PageScope;
+  /** The scope of the page that opens the sheet: the sheet closes (with no result) when it closes. */
+  scope: PageScope;
 }
 
 /** The barrier a modal sheet dims its page with unless its caller names another. */
@@ -192,7 +192,7 @@ function SheetFrame(props: { drag: boolean; dismiss: () => void; children: React
  */
 export function showModalBottomSheet<T = unknown>(
   build: (route: DialogRoute<T>) => ReactNode,
-  options: BottomSheetOptions = {},
+  options: BottomSheetOptions,
 ): DialogRoute<T> {
   const route = showDialog<T>(
     (r) => {
@@ -208,9 +208,9 @@ export function showModalBottomSheet<T = unknown>(
       barrierDismissible: options.dismissible ?? true,
       label: options.label,
       placement: 'bottom',
+      scope: options.scope,
     },
   );
-  closeWithPage(route, options.scope);
   return route;
 }
 
@@ -220,11 +220,4 @@ export function showBottomSheet<T>(
   options: BottomSheetOptions & { label: string },
 ): Promise<T | undefined> {
   return showModalBottomSheet(build, options).result;
-}
-
-/** Closes a dialog route (with no result) when the page that opened it closes first. */
-export function closeWithPage(route: DialogRoute<unknown>, scope: PageScope | undefined): void {
-  if (!scope) return;
-  const unregister = scope.onDispose(() => route.close());
-  void route.result.then(unregister);
 }

@@ -1,3 +1,4 @@
+import type { PageScope } from '../../host/page_scope';
 import styles from './confirm_delete_dialog.module.css';
 import { type DialogRoute, showDialog } from './modal_route';
 
@@ -50,6 +51,7 @@ export function ConfirmDeleteDialog(p: ConfirmDeleteDialogProps) {
  * route each time the dialog builds, for callers that close it themselves.
  */
 export function showConfirmDeleteDialog(
+  scope: PageScope,
   cancelText: string,
   confirmText: string,
   message: string,
@@ -72,6 +74,6 @@ export function showConfirmDeleteDialog(
         />
       );
     },
-    { barrierColor: 'rgba(0, 0, 0, 0.6)', barrierDismissible: false, label: '温馨提示' },
+    { barrierColor: 'rgba(0, 0, 0, 0.6)', barrierDismissible: false, label: '温馨提示', scope },
   );
 }

@@ -1,3 +1,4 @@
+import type { PageScope } from '../../host/page_scope';
 import styles from './custom_alert_dialog.module.css';
 import { type DialogRoute, showDialog } from './modal_route';
 
@@ -33,6 +34,7 @@ export function CustomAlertDialog({ title, content, onConfirm }: CustomAlertDial
  * dialog does not close itself: `onConfirm` gets the dialog's route and closes it.
  */
 export function showCustomDialog(
+  scope: PageScope,
   title: string,
   content: string,
   onConfirm: (route: DialogRoute) => void,
@@ -46,6 +48,6 @@ export function showCustomDialog(
         onConfirm={() => onConfirm(route)}
       />
     ),
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: title },
+    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: title, scope },
   );
 }

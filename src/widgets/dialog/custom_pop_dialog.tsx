@@ -1,3 +1,4 @@
+import type { PageScope } from '../../host/page_scope';
 import styles from './custom_pop_dialog.module.css';
 import { type DialogRoute, showDialog } from './modal_route';
 
@@ -44,6 +45,7 @@ export function CustomPopDialog({ title, content, buttonTexts, callbacks }: Cust
  * returned route or `popTopDialog`.
  */
 export function showCustomDialog(
+  scope: PageScope,
   title: string,
   content: string,
   buttonTexts: readonly string[],
@@ -51,6 +53,6 @@ export function showCustomDialog(
 ): DialogRoute {
   return showDialog(
     () => <CustomPopDialog title={title} content={content} buttonTexts={buttonTexts} callbacks={callbacks} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: title },
+    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: title, scope },
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../../host/page_scope';
 import { CustomDialog, showCustomDialogRoute } from '../modal';
 import { removeAllOverlaysForTest } from '../overlay_entry';
 import { showConfirmDeleteDialog } from './confirm_delete_dialog';
@@ -7,6 +8,8 @@ import { showCustomDialog as showAlert } from './custom_alert_dialog';
 import { showCustomDialog as showPop } from './custom_pop_dialog';
 import { hasOpenDialog, popTopDialog, showDialog } from './modal_route';
 
+/** The page the dialogs of a test belong to. */
+const scope = new PageScope();
 const barrier = () => document.querySelector('[role="dialog"]') as HTMLElement;
 
 afterEach(() => {
@@ -21,7 +24,7 @@ describe('button-row dialog', () => {
     const first = vi.fn();
     const second = vi.fn();
     await act(() => {
-      showPop('授权', '是否继续授权？', ['立即返回', '继续授权'], [first, second]);
+      showPop(scope, '授权', '是否继续授权？', ['立即返回', '继续授权'], [first, second]);
     });
     const back = await screen.findByText('立即返回');
     const go = screen.getByText('继续授权');
@@ -36,7 +39,7 @@ describe('button-row dialog', () => {
   it('equal texts both act as the first of them', async () => {
     const cbs = [vi.fn(), vi.fn()];
     await act(() => {
-      showPop('t', 'c', ['好', '好'], cbs);
+      showPop(scope, 't', 'c', ['好', '好'], cbs);
     });
     const buttons = await screen.findAllByText('好');
     fireEvent.click(buttons[1]);
@@ -51,7 +54,7 @@ describe('notice dialog', () => {
     const onConfirm = vi.fn((route) => route.close('dialog'));
     let result: Promise<unknown> = Promise.resolve();
     await act(() => {
-      result = showAlert('连接失败', '请检查网络', onConfirm).result;
+      result = showAlert(scope, '连接失败', '请检查网络', onConfirm).result;
     });
     await screen.findByText('我知道了');
     fireEvent.click(barrier());
@@ -68,7 +71,7 @@ describe('notice dialog', () => {
 describe('CustomDialog', () => {
   it('confirm completes the route with true before onConfirm runs', async () => {
     const order: string[] = [];
-    const route = showCustomDialogRoute({
+    const route = showCustomDialogRoute(scope, {
       title: '提示',
       content: '确定离开吗？',
       confirmText: '确定',
@@ -101,7 +104,7 @@ describe('CustomDialog', () => {
           confirmForegroundColor="#fff"
         />
       ),
-      { barrierColor: 'transparent', barrierDismissible: false },
+      { barrierColor: 'transparent', barrierDismissible: false, scope },
     );
     await screen.findByText('确定');
     expect([...barrier().querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels);
@@ -121,6 +124,7 @@ describe('confirm-delete dialog', () => {
   ])('%s: the action runs, then the dialog closes', async (_n, label, expected) => {
     const log: string[] = [];
     const route = showConfirmDeleteDialog(
+      scope,
       '确认清空',
       '取消',
       '确定清空浏览记录吗？',
@@ -143,7 +147,7 @@ describe('confirm-delete dialog', () => {
 
   it('without onCancel the cancel button only closes; each build reports the route', async () => {
     const seen = vi.fn();
-    const route = showConfirmDeleteDialog('取消', '删除', 'm', vi.fn(), seen);
+    const route = showConfirmDeleteDialog(scope, '取消', '删除', 'm', vi.fn(), seen);
     await screen.findByText('删除');
     expect(seen).toHaveBeenCalledWith(route);
     await act(() => {
@@ -155,8 +159,8 @@ describe('confirm-delete dialog', () => {
 
 describe('dialog stack', () => {
   it('a back request closes the newest dialog first, with no result', async () => {
-    const a = showDialog(() => <p>a</p>, { barrierColor: 'transparent', barrierDismissible: true });
-    const b = showDialog(() => <p>b</p>, { barrierColor: 'transparent', barrierDismissible: true });
+    const a = showDialog(() => <p>a</p>, { barrierColor: 'transparent', barrierDismissible: true, scope });
+    const b = showDialog(() => <p>b</p>, { barrierColor: 'transparent', barrierDismissible: true, scope });
     expect(popTopDialog()).toBe(true);
     expect(b.isOpen).toBe(false);
     expect(a.isOpen).toBe(true);
@@ -166,7 +170,11 @@ describe('dialog stack', () => {
   });
 
   it('a dismissible barrier closes on a tap on the barrier only, not on its content', async () => {
-    const r = showDialog(() => <p>inside</p>, { barrierColor: 'transparent', barrierDismissible: true });
+    const r = showDialog(() => <p>inside</p>, {
+      barrierColor: 'transparent',
+      barrierDismissible: true,
+      scope,
+    });
     fireEvent.click(await screen.findByText('inside'));
     expect(r.isOpen).toBe(true);
     fireEvent.click(barrier());

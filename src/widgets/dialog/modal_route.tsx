@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { PageScope } from '../../host/page_scope';
 import { AfterFirstPaint } from '../after_paint';
 import { insertOverlay, type OverlayEntry } from '../overlay_entry';
 import styles from './modal_route.module.css';
@@ -7,7 +8,9 @@ import styles from './modal_route.module.css';
  * A dialog as the app's modal route: a barrier over every page and the dialog's
  * content centred on it. Dialogs stack; the newest is on top. A back request
  * (`popTopDialog`) closes the newest dialog first, with no result, as the system
- * back key closes a dialog route before it reaches the page below.
+ * back key closes a dialog route before it reaches the page below. Every dialog
+ * belongs to the page that opened it and closes (with no result) when that page
+ * closes, whatever is still running.
  */
 export interface DialogRoute<T = unknown> {
   /** Closes the dialog; `result` completes `result`. A second close does nothing. */
@@ -26,6 +29,8 @@ export interface ShowDialogOptions {
   label?: string;
   /** Where the content sits on the barrier: centred (the default), or along the bottom edge (a bottom sheet). */
   placement?: 'center' | 'bottom';
+  /** The scope of the page that opens the dialog: the dialog closes with it. */
+  scope: PageScope;
 }
 
 const stack: DialogRoute[] = [];
@@ -83,7 +88,14 @@ export function showDialog<T = unknown>(
       </div>
     </DialogRouteContext.Provider>
   ));
+  closeWithPage(route as DialogRoute, options.scope);
   return route;
+}
+
+/** Closes a dialog route (with no result) when the page that opened it closes first. */
+function closeWithPage(route: DialogRoute, scope: PageScope): void {
+  const unregister = scope.onDispose(() => route.close());
+  void route.result.then(unregister);
 }
 
 /** Closes the newest open dialog; false when none is open. */

@@ -1,15 +1,41 @@
 /**
  * Test page: rich-text views for the browser test. Each case is one view in a
  * box marked with data-case; messages that a hostile fragment manages to send
- * are collected in window.__hostile, the links the frames hand over in window.__links.
- * The last box holds a plain block and a block with formulas that appear together.
+ * are collected in window.__hostile, the links the frames hand over in window.__links,
+ * and the host calls the module makes in window.__hostCalls (a recording host that
+ * answers nothing). The last box holds a plain block and a block with formulas that
+ * appear together.
  */
 import { useState } from 'react';
 import { render } from 'react-dom';
-import { RichTextGroup, RichTextWebView, sanitizeRichText } from '../../../src/widgets/rich_text_web_view';
+import { setHostTransport } from '../../../src/host/transport';
+import { imageSettings } from '../../../src/utils/image_utils';
+import {
+  questionLinks,
+  RichTextGroup,
+  RichTextWebView,
+  sanitizeRichText,
+} from '../../../src/widgets/rich_text_web_view';
 import { setUpHarnessPage } from '../harness_shell';
 
 setUpHarnessPage();
+
+const hostCalls: { method: string; args: unknown }[] = [];
+setHostTransport({
+  invokeMethod: async (method, args) => {
+    hostCalls.push({ method, args });
+    return null;
+  },
+});
+
+/** An address on the module's own content host, where a question's link may lead. */
+const content = (path: string) => `${imageSettings.cdnPrefix}/${path}`;
+const picture =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30"><rect width="60" height="30" fill="#36c"/></svg>',
+  );
+const question = '<p id="covered">被盖住的题目正文，点在这里不打开任何页面。</p><p>第二行题目正文。</p>';
 
 const hostile: unknown[] = [];
 const links: unknown[] = [];
@@ -18,7 +44,13 @@ window.addEventListener('message', (e) => {
   if (d && typeof d === 'object' && 'hostile' in d) hostile.push(d.hostile);
   if (d && typeof d === 'object' && d.channel === 'FrameLink') links.push(d.url);
 });
-Object.assign(window, { __hostile: hostile, __links: links, __sanitize: sanitizeRichText });
+Object.assign(window, {
+  __hostile: hostile,
+  __links: links,
+  __hostCalls: hostCalls,
+  __sanitize: (h: string) => sanitizeRichText(h),
+  __sanitizeQuestion: (h: string) => sanitizeRichText(h, questionLinks),
+});
 
 const cases: Record<string, string> = {
   tall: '<div style="height:400px;background:#eef">高的内容</div><p>结尾</p>',
@@ -34,7 +66,28 @@ const cases: Record<string, string> = {
     ' <a id="near" href="/elsewhere">站内</a>' +
     ' <svg width="40" height="20"><a id="svgaway" href="https://example.invalid/svg"><rect width="40" height="20"></rect></a></svg>',
   empty: '',
+  links:
+    `<p>请看 <a id="textlink" href="${content('q/text.pdf')}">教材第三页</a>，再看图：` +
+    `<a id="piclink" href="${content('q/picture')}"><img src="${picture}" width="60" height="30"></a></p>` +
+    `<p><a id="elsewhere" href="https://example.invalid/page">别处的链接</a></p>`,
+  // links laid over the question: empty, transparent text, a transparent drawing, visible text
+  coverEmpty: `${question}<a href="${content('cover/empty')}" style="position:absolute;top:0;left:0;width:100%;height:100%"></a>`,
+  coverText:
+    `${question}<a href="${content('cover/text')}" style="position:absolute;top:0;left:0;width:100%;height:100%;` +
+    'color:transparent;font-size:40px;line-height:1">点击点击点击点击点击点击点击点击</a>',
+  coverDrawing:
+    `${question}<svg style="position:absolute;top:0;left:0" width="100%" height="100%">` +
+    `<a href="${content('cover/drawing')}"><rect width="100%" height="100%" fill="transparent"></rect></a></svg>`,
+  coverVisible:
+    `${question}<a href="${content('cover/visible')}" style="position:absolute;top:0;left:0;right:0;` +
+    'padding:14px 0 200px;font-size:16px">被盖住的题目正文</a>',
 };
+
+// "?huge=1": one fragment that reports a height of millions of pixels
+if (new URLSearchParams(location.search).has('huge')) {
+  for (const name of Object.keys(cases)) delete cases[name];
+  cases.huge = '<div style="height:5000000px">很高的内容</div>';
+}
 
 function Page() {
   const [swap, setSwap] = useState(false);

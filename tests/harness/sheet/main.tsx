@@ -8,12 +8,15 @@
 import '../../../src/app/app.css';
 import { useState } from 'react';
 import { render } from 'react-dom';
+import { PageScope } from '../../../src/host/page_scope';
 import { showModalBottomSheet } from '../../../src/widgets/dialog/bottom_sheet';
 import { WheelPicker } from '../../../src/widgets/wheel_picker';
 import { setUpHarnessPage } from '../harness_shell';
 
 setUpHarnessPage();
 
+/** The test page the sheets belong to. */
+const harnessScope = new PageScope();
 const results: unknown[] = [];
 const wheel: number[] = [];
 const touchTimes: number[] = [];
@@ -64,7 +67,12 @@ function open(drag: boolean) {
         <Hours />
       </div>
     ),
-    { label: drag ? '可拖动' : '不可拖动', barrierColor: 'rgba(0, 0, 0, 0.54)', enableDrag: drag },
+    {
+      label: drag ? '可拖动' : '不可拖动',
+      barrierColor: 'rgba(0, 0, 0, 0.54)',
+      enableDrag: drag,
+      scope: harnessScope,
+    },
   );
   void route.result.then((v) => results.push(v ?? null));
 }

@@ -257,7 +257,7 @@ function Pickers() {
       <button
         type="button"
         onClick={() =>
-          showLocationPicker((r) => {
+          showLocationPicker(handle.scope, (r) => {
             void ugcFindViewModelLocationProvider.notifier.updateLocation(
               r.provinceZipCode,
               r.cityZipCode,
@@ -273,7 +273,7 @@ function Pickers() {
       <button
         type="button"
         onClick={() =>
-          showUgcGradeSelector({
+          showUgcGradeSelector(handle.scope, {
             items: grades,
             currentName: grade,
             onSelected: (g) => setGrade(String(g.name)),

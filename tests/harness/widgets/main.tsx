@@ -6,7 +6,8 @@
  * `?open=bubble`, `?open=guide`; `?open=sheet` opens a bottom sheet
  * whose button shows a dialog. The stand-in host answers the bridge; the
  * navigator records what a back action closes in window.__pops. The global loading
- * and toast overlay is mounted too, driven through window.__overlay.
+ * and toast overlay is mounted too, driven through window.__overlay (its loading sign
+ * as the page's share).
  */
 import '../../../src/app/app.css';
 import { Popup } from 'antd-mobile';
@@ -28,7 +29,7 @@ import {
   UGCSearchFilterType,
 } from '../../../src/pages/ugc/widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../src/pages/ugc/widgets/ugc_tab_bar';
-import { Overlay } from '../../../src/utils/overlay';
+import { Overlay, pageLoading } from '../../../src/utils/overlay';
 import { CollectStatus, showCollectToast } from '../../../src/widgets/collect_toast_widget';
 import { showConfirmDeleteDialog } from '../../../src/widgets/dialog/confirm_delete_dialog';
 import { showCustomDialog as showAlert } from '../../../src/widgets/dialog/custom_alert_dialog';
@@ -46,7 +47,14 @@ const host = new StandInHost({ origin: window.location.origin });
 setHostTransport(host);
 const pops: number[] = [];
 const events: string[] = [];
-Object.assign(window, { __standInHost: host, __pops: pops, __events: events, __overlay: Overlay });
+const pageScope = new PageScope();
+const loading = pageLoading(pageScope);
+const overlay = {
+  showLoading: (text?: string | null, options?: { blocking?: boolean }) => loading.show(text, options),
+  dismissLoading: () => loading.dismiss(),
+  showToast: Overlay.showToast,
+};
+Object.assign(window, { __standInHost: host, __pops: pops, __events: events, __overlay: overlay });
 
 const navigator: PageNavigator = {
   pushNamed: () => Promise.resolve(undefined),
@@ -63,7 +71,7 @@ const params = new URLSearchParams(location.search);
 const handle: PageHandle = {
   pageId: 'harness',
   route: { name: '/harness', arguments: { isFromModulePage: true, navBackPopCount: 3 } },
-  scope: new PageScope(),
+  scope: pageScope,
   navigator,
   isVisible: () => true,
   onVisibility: () => () => undefined,
@@ -180,6 +188,7 @@ function Gallery() {
             type="button"
             onClick={() =>
               showPop(
+                pageScope,
                 '提示',
                 '确定要放弃授权吗？',
                 ['立即返回', '继续授权'],
@@ -208,16 +217,19 @@ render(<Gallery />, document.getElementById('app') as HTMLElement);
 
 const openers: Record<string, () => void> = {
   alert: () =>
-    showAlert('连接失败', '请确认打印机已开机，并连接到打印机的热点后重试', (r) => r.close('dialog')),
+    showAlert(pageScope, '连接失败', '请确认打印机已开机，并连接到打印机的热点后重试', (r) =>
+      r.close('dialog'),
+    ),
   pop: () =>
     showPop(
+      pageScope,
       '提示',
       '授权后即可上传资料，是否继续授权？',
       ['立即返回', '继续授权'],
       [() => undefined, () => undefined],
     ),
   confirm: () =>
-    showCustomDialogRoute({
+    showCustomDialogRoute(pageScope, {
       title: '温馨提示',
       content: '当前内容尚未保存，确定要离开吗？',
       confirmText: '确定',
@@ -225,7 +237,8 @@ const openers: Record<string, () => void> = {
       confirmBackgroundColor: '#3480FF',
       confirmForegroundColor: '#FFFFFF',
     }),
-  delete: () => showConfirmDeleteDialog('取消', '确认清空', '确定清空全部搜索历史吗？', () => undefined),
+  delete: () =>
+    showConfirmDeleteDialog(pageScope, '取消', '确认清空', '确定清空全部搜索历史吗？', () => undefined),
   toast: () => showCollectToast(CollectStatus.collected, { onClickAddFolder: () => events.push('folder') }),
   toastOff: () => showCollectToast(CollectStatus.uncollected),
   filter: () =>
@@ -236,14 +249,14 @@ const openers: Record<string, () => void> = {
       filterType: UGCSearchFilterType.horizontal,
     }),
   city: () =>
-    CityDropdownOverlay.show(document.getElementById('city-chip'), ['杭州', '宁波'], (c) =>
+    CityDropdownOverlay.show(handle, document.getElementById('city-chip'), ['杭州', '宁波'], (c) =>
       events.push(`city ${c}`),
     ),
   bubble: () =>
     TipBubbleOverlay.getInstance('UGC_FIND_POP_CONFIG', TIP_IMAGE, 88, 400, 24, 0).show(
       document.getElementById('bubble-anchor'),
     ),
-  guide: () => showTopicDetailGuide(() => events.push('guide closed')),
+  guide: () => showTopicDetailGuide(pageScope, () => events.push('guide closed')),
 };
 Object.assign(window, { __open: (name: string) => openers[name]?.() });
 const open = params.get('open');

@@ -7,7 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api } from '../../../http/hp_print_wificonfig/hp_api';
 import { HpHttpConfig } from '../../../http/hp_print_wificonfig/hp_http_config';
-import { failureText, LoadingCounter, Overlay } from '../../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../../utils/overlay';
 
 export interface PinPageApi {
   checkDeviceHotspot(): Promise<unknown>;
@@ -47,7 +47,7 @@ export function createPinPageStore(
   effects: PinPageEffects,
   api: PinPageApi = Api,
 ): PinPageStore {
-  const loading = new LoadingCounter().closeWith(scope);
+  const loading = pageLoading(scope);
   return createStore<PinPageState>()((set, get) => ({
     reachable: true,
     pin: '',

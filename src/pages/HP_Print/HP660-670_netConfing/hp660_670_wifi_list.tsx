@@ -50,11 +50,10 @@ export function Hp660670WifiList() {
   const store = useMemo(() => {
     const s: WifiListStore = createWifiListStore(page.scope, {
       askPassword: (row) => {
-        const dialog = wifiDialog(`WI-FI名称：${row.name}`, ['取消', '确定'], (text, route) => {
+        wifiDialog(page.scope, `WI-FI名称：${row.name}`, ['取消', '确定'], (text, route) => {
           void s.getState().putWifiPassword(row, text, true);
           route.close('dialog');
         });
-        page.scope.onDispose(() => dialog.close());
       },
       joined: () => {
         // the network list, the PIN page and the page beneath them
@@ -62,10 +61,9 @@ export function Hp660670WifiList() {
         void MyMethodChannel.goToNativePage(DEVICE_HINT_ACTION);
       },
       connectFailed: (name) => {
-        const alert = showCustomDialog('连接失败', `“${name}”密码错误，请重新输入`, (route) =>
+        showCustomDialog(page.scope, '连接失败', `“${name}”密码错误，请重新输入`, (route) =>
           route.close('dialog'),
         );
-        page.scope.onDispose(() => alert.close());
       },
     });
     return s;

@@ -7,7 +7,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api } from '../../../http/hp_print_wificonfig/hp_api';
-import { LoadingCounter } from '../../../utils/overlay';
+import { intentGuard } from '../../../utils/intent_guard';
+import { pageLoading } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
 import { encrypt, isJoined, readWifiNetworks, type WifiNetworkRow } from './wifi_network_model';
 
@@ -46,7 +47,7 @@ export function createWifiListStore(
   effects: WifiListEffects,
   api: WifiListApi = Api,
 ): WifiListStore {
-  const loading = new LoadingCounter().closeWith(scope);
+  const loading = pageLoading(scope);
   const loads = new RequestGeneration();
   return createStore<WifiListState>()((set, get) => ({
     rows: [],
@@ -72,17 +73,21 @@ export function createWifiListStore(
     },
 
     async putWifiPassword(row, password, secured) {
-      await loading.around(async () => {
-        try {
-          await api.inputWifiPassword(secured ? encrypt(password) : '', row.ssidHex, secured);
-        } catch {
-          if (scope.isOpen) effects.connectFailed(row.name);
-          return;
-        }
-        if (!scope.isOpen) return;
-        if (secured) scope.setTimeout(() => void get().linkINTESuccess(row.name), JOIN_CHECK_DELAY_MS);
-        else effects.joined();
-      });
+      // one profile per tap: a second tap on the row while it is written, or right after, writes none
+      const write = () =>
+        loading.around(async () => {
+          try {
+            await api.inputWifiPassword(secured ? encrypt(password) : '', row.ssidHex, secured);
+          } catch {
+            if (scope.isOpen) effects.connectFailed(row.name);
+            return false;
+          }
+          if (!scope.isOpen) return false;
+          if (secured) scope.setTimeout(() => void get().linkINTESuccess(row.name), JOIN_CHECK_DELAY_MS);
+          else effects.joined();
+          return true;
+        });
+      await intentGuard(scope).run('join', write, { failed: (written) => !written });
     },
 
     async linkINTESuccess(name) {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { PageScope } from '../../../host/page_scope';
 import { type DialogRoute, showDialog, useDialogRoute } from '../../../widgets/dialog/modal_route';
 import styles from './hp660_670_net_confing.module.css';
 
@@ -54,6 +55,7 @@ export function WifiInputPopDialog({ subtitle, buttons, onConfirm }: WifiInputPo
 
 /** Shows the passphrase dialog over a black barrier at 50 % that a tap does not close. */
 export function wifiDialog(
+  scope: PageScope,
   subtitle: string,
   buttons: string[],
   onConfirm: (text: string, route: DialogRoute) => void,
@@ -66,6 +68,6 @@ export function wifiDialog(
         onConfirm={(text) => onConfirm(text, route)}
       />
     ),
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: '输入WI-FI密码' },
+    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: '输入WI-FI密码', scope },
   );
 }

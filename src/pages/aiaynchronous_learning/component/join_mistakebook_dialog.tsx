@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { PageScope } from '../../../host/page_scope';
 import { showModalBottomSheet } from '../../../widgets/dialog/bottom_sheet';
 import { type DialogRoute, showDialog } from '../../../widgets/dialog/modal_route';
 import { WheelPicker } from '../../../widgets/wheel_picker';
@@ -10,6 +11,8 @@ import styles from './join_mistakebook_dialog.module.css';
 export interface JoinMistakebookDialogProps {
   folderList: MistakeFolder[];
   onConfirm: (folderId: number) => void;
+  /** The page the dialog belongs to; its folder picker closes with it too. */
+  scope: PageScope;
 }
 
 /** The one-wheel sheet over the folders: the close icon leaves it, "确定" takes the row the wheel stands at. */
@@ -51,7 +54,7 @@ function FolderPickerSheet(props: {
 }
 
 /** "加入错题夹": which child's mistake folder receives the exercise's mistakes. */
-export function JoinMistakebookDialog({ folderList, onConfirm }: JoinMistakebookDialogProps) {
+export function JoinMistakebookDialog({ folderList, onConfirm, scope }: JoinMistakebookDialogProps) {
   const [folders] = useState(() => sortFolders(folderList));
   const [selectedValue, setSelectedValue] = useState(folders[0]?.name ?? '');
   const [selectedID, setSelectedID] = useState(folders[0]?.folderId ?? 0);
@@ -78,7 +81,7 @@ export function JoinMistakebookDialog({ folderList, onConfirm }: JoinMistakebook
           }}
         />
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.5)', label: '选择错题夹' },
+      { barrierColor: 'rgba(0, 0, 0, 0.5)', label: '选择错题夹', scope },
     );
   };
 
@@ -101,11 +104,14 @@ export function JoinMistakebookDialog({ folderList, onConfirm }: JoinMistakebook
 
 /** Shows the folder dialog over a black barrier at 50 % that a tap does not close. */
 export function showSlectMistakeBookDialog(
+  scope: PageScope,
   folderList: MistakeFolder[],
   onConfirm: (folderId: number, route: DialogRoute) => void,
 ): DialogRoute {
   return showDialog(
-    (route) => <JoinMistakebookDialog folderList={folderList} onConfirm={(id) => onConfirm(id, route)} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: '加入错题夹' },
+    (route) => (
+      <JoinMistakebookDialog folderList={folderList} onConfirm={(id) => onConfirm(id, route)} scope={scope} />
+    ),
+    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: false, label: '加入错题夹', scope },
   );
 }

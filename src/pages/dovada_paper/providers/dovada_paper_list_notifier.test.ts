@@ -10,7 +10,7 @@ import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_e
 import { Overlay } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { paperFirstLoad } from '../model/dovada_json';
-import { dovadaPaperListNotifierProvider } from './dovada_paper_list_notifier';
+import { createDovadaPaperListProvider } from './dovada_paper_list_notifier';
 import {
   dovadaFilterSelectionsProvider,
   dovadaSharedGradeProvider,
@@ -29,21 +29,30 @@ beforeEach(async () => {
   await env.reset();
   UserSingleton.resetForTest();
   resetDovadaSharedStateForTest();
-  dovadaPaperListNotifierProvider.resetForTest();
 });
 
-const zone = () => dovadaPaperListNotifierProvider.notifier;
-const state = () => dovadaPaperListNotifierProvider.read();
+type ZoneProvider = ReturnType<typeof createDovadaPaperListProvider>;
+/** The zone page the test opened last. */
+let current: ZoneProvider;
+const zone = () => current.notifier;
+const state = () => current.read();
+
+/** A zone page that has not started yet: its scope, its first load and its list. */
+function zonePage() {
+  const scope = new PageScope();
+  const firstLoad = paperFirstLoad(scope);
+  current = createDovadaPaperListProvider({ scope, firstLoad });
+  return { scope, firstLoad, provider: current };
+}
 const papersBodies = async () =>
   (await env.backend.requests({ path: '/api/v2/dovada/papers_list' })).map((r) => r.body);
 const lastBody = async () => (await papersBodies()).at(-1);
 
 /** A zone opened on its page, its first page there. */
 async function opened() {
-  const scope = new PageScope();
-  const firstLoad = paperFirstLoad(scope);
-  await zone().init({ scope, firstLoad });
-  return { scope, firstLoad };
+  const page = zonePage();
+  await zone().init();
+  return page;
 }
 
 describe('opening the zone', () => {
@@ -60,12 +69,11 @@ describe('opening the zone', () => {
     for (const [path, backend] of FIRST_REQUESTS) await env.backend.script({ backend, path, hold: 'first' });
     await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', hold: 'papers' });
     const changes: { papers: number; icons: number }[] = [];
-    const stop = dovadaPaperListNotifierProvider.listen((_before, s) =>
+    const { firstLoad, provider } = zonePage();
+    const stop = provider.listen((_before, s) =>
       changes.push({ papers: s.papers.length, icons: s.icons.length }),
     );
-    const scope = new PageScope();
-    const firstLoad = paperFirstLoad(scope);
-    const init = zone().init({ scope, firstLoad });
+    const init = zone().init();
     // all six wait at once: none of them waited for another's answer
     await vi.waitFor(async () => expect(await env.backend.holds()).toEqual({ first: 6 }));
     await env.backend.release('first');
@@ -274,14 +282,29 @@ describe('back in the foreground', () => {
   });
 
   it('drops the answers of a page that closed', async () => {
-    const scope = new PageScope();
+    const { scope } = zonePage();
     await env.backend.script({ backend: 'common', path: '/api/v2/dovada/papers_list', delayMs: 200 });
-    const init = zone().init({ scope, firstLoad: paperFirstLoad(scope) });
+    const init = zone().init();
     await vi.waitFor(async () => expect((await papersBodies()).length).toBe(1));
     scope.dispose();
     await init;
     await new Promise((r) => setTimeout(r, 250));
     expect([state().papers.length, state().isLoading]).toEqual([0, false]);
+    expect(Overlay.getState().loading).toBeNull();
+  });
+});
+
+describe('two zone pages on the stack', () => {
+  it('each keeps its own list: the page opened over the other neither changes it nor, closing, stops its paging', async () => {
+    await opened();
+    const below = current;
+    const above = await opened();
+    await zone().applyGradeChange(1);
+    expect(state().papers.map((p) => p.stageName)).toEqual(Array(9).fill('七年级'));
+    expect([below.read().gradeIndex, below.read().papers.length]).toEqual([0, 10]);
+    above.scope.dispose();
+    await below.notifier.fetchPapers();
+    expect([below.read().papers.length, below.read().isLoading]).toEqual([20, false]);
     expect(Overlay.getState().loading).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
 /**
- * The zone home's state and operations, for the whole process: every zone page starts
- * it over with `init`, then renders it and calls the operations.
+ * The zone home's state and operations, one for each zone page: made with the page,
+ * started over with `init`, and dropped with it, so two zone pages on the stack never
+ * show or page each other's list.
  *
  * Requests of one load never mix with another's: the papers page through one
  * `DovadaPaperPaging`, so a filter change (or the location re-check) while a page is on its way starts the
  * first page at once and drops the late answer without an error, and loading more
- * never overlaps a request. A newer `init`, or the closing of the page that started
- * it, drops every answer of the older one (its banner and icons too).
+ * never overlaps a request. A newer `init`, or the closing of the page, drops every
+ * answer of the older one (its banner and icons too).
  *
  * `init` asks for everything that needs no other answer at once (stage, location,
  * filters, provinces, banner, icons); only the first page waits, for the stage, the
@@ -21,6 +22,7 @@ import { createNotifierProvider } from '../../../providers/notifier_provider';
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { pageLoading } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
 import { errorText } from '../../../utils/singleton_support';
 import { Tools } from '../../../utils/tool';
@@ -80,12 +82,22 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
   private paging: DovadaPaperPaging | null = null;
   private readonly inits = new RequestGeneration();
   private readonly locationChecks = new RequestGeneration();
-  private owner: ZonePageOwner | null = null;
   /** The head of the newest `init`, until its first page lands. */
   private head: ZoneHead | null = null;
 
-  constructor(private readonly api: DovadaPaperApi = dovadaPaperApi) {
+  constructor(
+    private readonly owner: ZonePageOwner,
+    private readonly api: DovadaPaperApi = dovadaPaperApi,
+  ) {
     super();
+    owner.scope.onDispose(() => {
+      // The page closed: whatever it started is dropped, and its loading sign goes.
+      this.inits.next();
+      this.locationChecks.next();
+      this.paging?.dispose();
+      this.paging = null;
+      if (this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
+    });
   }
 
   build(): DovadaPaperListState {
@@ -108,12 +120,13 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
    * request that fails ends the first load there (its text in place, with a retry),
    * without waiting for the others.
    */
-  async init(owner: ZonePageOwner | null = null): Promise<void> {
+  async init(): Promise<void> {
+    const { scope, firstLoad } = this.owner;
+    if (!scope.isOpen) return;
     const gen = this.inits.next();
     this.locationChecks.next();
-    const live: Live = () => this.inits.isCurrent(gen) && (owner === null || owner.scope.isOpen);
-    this.own(owner);
-    const attempt = owner?.firstLoad.begin() ?? null;
+    const live: Live = () => this.inits.isCurrent(gen) && scope.isOpen;
+    const attempt = firstLoad.begin();
     const head: ZoneHead = { landed: false, patch: {} };
     this.head = head;
     this.startPaging();
@@ -130,8 +143,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     } catch (e) {
       if (!live()) return;
       this.state = this.state.copyWith({ isLoading: false, ...this.landHead(head) });
-      if (attempt) attempt.fail('loadFilters', e);
-      else showPaperFailure('loadFilters', e);
+      attempt.fail('loadFilters', e);
       return;
     }
     if (!live()) return;
@@ -139,26 +151,12 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     await this.fetchPapers({ reset: true }, attempt);
   }
 
-  private own(owner: ZonePageOwner | null): void {
-    this.owner = owner;
-    owner?.scope.onDispose(() => {
-      if (this.owner !== owner) return;
-      // The page closed: whatever it started is dropped, and its loading sign goes.
-      this.owner = null;
-      this.inits.next();
-      this.locationChecks.next();
-      this.paging?.dispose();
-      this.paging = null;
-      if (this.state.isLoading) this.state = this.state.copyWith({ isLoading: false });
-    });
-  }
-
   private startPaging(): DovadaPaperPaging {
     this.paging?.dispose();
     const paging: DovadaPaperPaging = new DovadaPaperPaging({
       fetchPage: (page) => this.api.getDovadaPaperList(zonePapersBody(this.state, page)),
-      firstLoad: () => this.owner?.firstLoad ?? null,
-      overlaySign: true,
+      firstLoad: () => this.owner.firstLoad,
+      sign: pageLoading(this.owner.scope),
       keepItemsOnReset: true,
       operation: 'getDovadaPaperList',
       onChange: (view) => {
@@ -179,6 +177,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     { reset = false }: { reset?: boolean } = {},
     attempt: LoadAttempt | null = null,
   ): Promise<void> {
+    if (!this.owner.scope.isOpen) return Promise.resolve();
     const paging = this.paging ?? this.startPaging();
     if (reset) return paging.reset(attempt);
     if (!this.state.hasMore) return Promise.resolve();
@@ -421,4 +420,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
   }
 }
 
-export const dovadaPaperListNotifierProvider = createNotifierProvider(() => new DovadaPaperListNotifier());
+/** The zone's list state for the zone page `owner`; the page makes it once and keeps it. */
+export function createDovadaPaperListProvider(owner: ZonePageOwner, api: DovadaPaperApi = dovadaPaperApi) {
+  return createNotifierProvider(() => new DovadaPaperListNotifier(owner, api));
+}

@@ -6,6 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { failureText, Overlay } from '../../../utils/overlay';
 import {
@@ -54,8 +55,15 @@ export function createClinicDetailStore(api: PaperListApi, scope: PageScope): Cl
   const firstLoad = new FirstLoad(scope);
 
   const store = createStore<ClinicDetailState>()((set, get) => {
-    /** Builds a host text and hands it over; a failure to build shows in the error style. */
-    const handOver = (build: (p: CampaignPaper) => string, send: (text: string) => Promise<unknown>) => {
+    /**
+     * Builds a host text and hands it over, once per tap (a second tap while the host
+     * takes it, or right after, does nothing); a failure to build shows in the error style.
+     */
+    const handOver = (
+      key: string,
+      build: (p: CampaignPaper) => string,
+      send: (text: string) => Promise<unknown>,
+    ) => {
       const p = get().paper;
       if (!p) return Promise.resolve();
       let text: string;
@@ -65,7 +73,9 @@ export function createClinicDetailStore(api: PaperListApi, scope: PageScope): Cl
         Overlay.showError(failureText(e) ?? String(e));
         return Promise.resolve();
       }
-      return send(text).then(() => undefined);
+      return intentGuard(scope)
+        .run(key, () => send(text))
+        .then(() => undefined);
     };
 
     return {
@@ -112,15 +122,15 @@ export function createClinicDetailStore(api: PaperListApi, scope: PageScope): Cl
       },
 
       print() {
-        void handOver(printText, MyMethodChannel.printPdf);
+        void handOver('print', printText, MyMethodChannel.printPdf);
       },
 
       download() {
-        void handOver(downloadText, MyMethodChannel.downloadPdfAndShare);
+        void handOver('download', downloadText, MyMethodChannel.downloadPdfAndShare);
       },
 
       share() {
-        return handOver(shareText, MyMethodChannel.withResourceShare);
+        return handOver('share', shareText, MyMethodChannel.withResourceShare);
       },
     };
   });

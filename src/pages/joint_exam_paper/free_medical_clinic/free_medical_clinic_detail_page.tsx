@@ -23,9 +23,7 @@ export function FreeMedicalClinicDetailPage() {
 
   useEffect(() => {
     void store.getState().fetchPaperList();
-    // The city menu belongs to this page.
-    return page.scope.onDispose(() => CityDropdownOverlay.dismiss());
-  }, [store, page]);
+  }, [store]);
 
   const citySelector = (
     <button
@@ -35,7 +33,7 @@ export function FreeMedicalClinicDetailPage() {
       className={styles.citySelector}
       data-testid="city-selector"
       onClick={() =>
-        CityDropdownOverlay.show(cityAnchor, s.cities, (city) => store.getState().selectCity(city))
+        CityDropdownOverlay.show(page, cityAnchor, s.cities, (city) => store.getState().selectCity(city))
       }
     >
       {s.city}

@@ -10,9 +10,10 @@ import { isRequestError } from '../../../http/request_error';
 import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
 import { FirstLoad } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { isJsonMap } from '../../../utils/outside_json';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../../utils/overlay';
 import {
   type JointExamPaperQuestionModel,
   type QuestionStatus,
@@ -179,27 +180,32 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
       if (!isLast()) get().goToPage(get().currentIndex + 1);
     };
 
-    const submitCorrect = async () => {
+    /** One submission per tap: a second tap while it is sent, or right after, sends nothing. */
+    const submitCorrect = () => intentGuard(scope).run('submit', sendCorrection, { failed: (sent) => !sent });
+
+    /** True once the marks were accepted and the report opened. */
+    const sendCorrection = async (): Promise<boolean> => {
       const s = get();
-      if (s.uploading) return;
       set({ uploading: true });
-      Overlay.showLoading();
+      pageLoading(scope).show();
       try {
         const body = await api.uploadJointExamCorrect(
           correctionBody(s.detailPaperId, s.questions, s.statuses),
         );
-        Overlay.dismissLoading();
-        if (!scope.isOpen) return;
+        pageLoading(scope).dismiss();
+        if (!scope.isOpen) return false;
         const res = isJsonMap(body) && isJsonMap(body.res) ? body.res : null;
         ui.openReport({
           joint_exam_paper_correct_id: res?.id ?? null,
           joint_exam_paper_id: args.paperId,
         });
+        return true;
       } catch (e) {
-        Overlay.dismissLoading();
+        pageLoading(scope).dismiss();
         logger.log(`submitCorrect error: ${String(failureText(e) ?? e)}`);
         // The marks stay; the user can submit again.
         if (scope.isOpen) Overlay.showError(failureText(e) ?? '提交失败，请稍后重试');
+        return false;
       } finally {
         if (scope.isOpen) set({ uploading: false });
       }

@@ -153,11 +153,8 @@ export function JointExamCorrectPage() {
       ui: {
         showAnalysis: (question, next) => setSheet({ question, next }),
         showSubmitDialog(kind, confirm) {
-          const route =
-            kind === 'complete'
-              ? SubmitCompleteDialog.show(confirm, () => undefined)
-              : SubmitUncompleteDialog.show(confirm, () => undefined);
-          page.scope.onDispose(() => route.close());
+          if (kind === 'complete') SubmitCompleteDialog.show(page.scope, confirm, () => undefined);
+          else SubmitUncompleteDialog.show(page.scope, confirm, () => undefined);
         },
         openReport: (args) => void page.navigator.pushReplacementNamed('/report_detail_page', args),
       },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageScope } from '../../../host/page_scope';
 import { type DialogRoute, showDialog } from '../../../widgets/dialog/modal_route';
 import styles from './correct_dialogs.module.css';
 import { DialogButton } from './dialog_button';
@@ -13,7 +14,12 @@ export interface SubmitButton {
  * The card both submit dialogs share: "温馨提示", the message and two buttons, each of
  * which closes the dialog before running its action. A tap on the barrier only closes it.
  */
-export function showSubmitDialog(message: ReactNode, left: SubmitButton, right: SubmitButton): DialogRoute {
+export function showSubmitDialog(
+  scope: PageScope,
+  message: ReactNode,
+  left: SubmitButton,
+  right: SubmitButton,
+): DialogRoute {
   return showDialog(
     (route) => {
       const tap = (b: SubmitButton) => () => {
@@ -31,6 +37,6 @@ export function showSubmitDialog(message: ReactNode, left: SubmitButton, right: 
         </div>
       );
     },
-    { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true, label: '温馨提示' },
+    { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true, label: '温馨提示', scope },
   );
 }

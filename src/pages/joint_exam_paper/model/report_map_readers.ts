@@ -29,7 +29,37 @@ export function readText(map: JsonMap, keys: readonly string[]): string | null {
   return t === '' ? null : t;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+
+/**
+ * Whether `t` is a decimal number: a sign, digits with an optional point and fraction
+ * (or a point and a fraction), an optional exponent. A scan of one pass: the pattern it
+ * replaces tried every split of a long run of digits between its two digit runs, and a
+ * long number text from the backend took seconds.
+ */
+export function isDecimalText(t: string): boolean {
+  let i = 0;
+  if (t[i] === '+' || t[i] === '-') i++;
+  const intStart = i;
+  while (isDigit(t[i])) i++;
+  const intDigits = i - intStart;
+  let fracDigits = 0;
+  if (t[i] === '.') {
+    i++;
+    const fracStart = i;
+    while (isDigit(t[i])) i++;
+    fracDigits = i - fracStart;
+  }
+  if (intDigits === 0 && fracDigits === 0) return false;
+  if (t[i] === 'e' || t[i] === 'E') {
+    i++;
+    if (t[i] === '+' || t[i] === '-') i++;
+    const expStart = i;
+    while (isDigit(t[i])) i++;
+    if (i === expStart) return false;
+  }
+  return i === t.length;
+}
 
 /** A number as a real; a text is trimmed, loses every "%" and is parsed; otherwise absent (null). */
 export function numberOf(v: unknown): number | null {
@@ -38,7 +68,7 @@ export function numberOf(v: unknown): number | null {
   const t = scalarText(v);
   if (t === null) return null;
   const cleaned = t.split('%').join('').trim();
-  return DECIMAL.test(cleaned) ? Number(cleaned) : null;
+  return isDecimalText(cleaned) ? Number(cleaned) : null;
 }
 
 export function readNumber(map: JsonMap, keys: readonly string[]): number | null {

@@ -11,6 +11,7 @@ import { setHostTransport } from '../../../host/transport';
 import { Api } from '../../../http/common/api';
 import { HTTPConfig } from '../../../http/common/http_config';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
+import { SAME_INTENT_MS } from '../../../utils/intent_guard';
 import { Overlay } from '../../../utils/overlay';
 import { practiceSettings } from './practice_paper';
 import { createReportStore, type ReportStore, type ReportUi, TEXTS } from './report_detail_notifier';
@@ -29,6 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   practiceSettings.replyTimeoutMs = 60_000;
+  vi.useRealTimers();
 });
 
 interface Opened {
@@ -240,10 +242,16 @@ describe('what the screen opens', () => {
 describe('sharing the report', () => {
   it('two taps paint and upload once; a later share reuses the address', async () => {
     const o = await fullReport();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = o.store.getState().handleShare();
     const second = o.store.getState().handleShare();
     expect(o.store.getState().sharing).toBe(true);
+    await vi.advanceTimersByTimeAsync(30);
     await Promise.all([first, second]);
+    // a tap right after the sheet was asked for is the same share
+    await o.store.getState().handleShare();
+    expect(calls('withImageShare')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SAME_INTENT_MS);
     await o.store.getState().handleShare();
     expect(o.images.built).toBe(1);
     expect(calls('uploadImageToCloud')).toEqual([

@@ -12,6 +12,7 @@ import type { SocketJob } from '../../../http/job_socket/job_socket';
 import { ReportApi } from '../../../report/report_api';
 import { RTEle, RTPage } from '../../../report/report_codes';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { isJsonMap, mergeOutsideMaps } from '../../../utils/outside_json';
@@ -134,6 +135,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
   const { backend, ui, scope } = deps;
   const now = deps.now ?? (() => new Date());
   const firstLoad = new FirstLoad(scope);
+  const guard = intentGuard(scope);
   let questionDetailsRequested = false;
   const snackBar = new SnackBarController(scope);
   let practiceJob: SocketJob<PracticePreview> | null = null;
@@ -201,7 +203,8 @@ export function createReportStore(deps: ReportDeps): ReportStore {
       }
     };
 
-    const createPracticePaper = async (ids: string[], subjectId: string, title: string) => {
+    /** True once the practice paper reached the host's preview. */
+    const createPracticePaper = async (ids: string[], subjectId: string, title: string): Promise<boolean> => {
       set({ generatingPractice: true });
       // A newer job supersedes the one before it: its socket closes and its outcome is dropped.
       practiceJob?.cancel();
@@ -210,18 +213,46 @@ export function createReportStore(deps: ReportDeps): ReportStore {
       const isCurrent = () => scope.isOpen && practiceJob === job;
       try {
         const preview = await job.outcome;
-        if (!isCurrent()) return;
+        if (!isCurrent()) return false;
         get().dismissToast();
         await MyMethodChannel.openMistakePaperPreview(preview);
+        return true;
       } catch (e) {
         logger.log(`create joint exam practice error: ${errorLine(e)}`);
         const text = practiceFailureText(e);
         if (isCurrent() && text !== null) get().showPendingMessage(text);
+        return false;
       } finally {
         if (isCurrent()) {
           practiceJob = null;
           set({ generatingPractice: false });
         }
+      }
+    };
+
+    /** The share picture uploaded once, then the host's share sheet; true once the sheet was asked for. */
+    const share = async (): Promise<boolean> => {
+      set({ sharing: true });
+      try {
+        let url = get().shareImageUrl;
+        if (url === '') {
+          url = await uploadShareImage(await ui.buildShareImage(get().report));
+          if (url !== '' && scope.isOpen) set({ shareImageUrl: url });
+        }
+        if (!scope.isOpen) return false;
+        if (url === '') {
+          get().showPendingMessage(TEXTS.uploadFailed);
+          return false;
+        }
+        get().dismissToast();
+        await MyMethodChannel.withImageShare(url);
+        return true;
+      } catch (e) {
+        logger.log(`joint exam share error: ${errorLine(e)}`);
+        if (scope.isOpen) get().showPendingMessage(TEXTS.shareFailed);
+        return false;
+      } finally {
+        if (scope.isOpen) set({ sharing: false });
       }
     };
 
@@ -324,7 +355,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
 
       handlePractice() {
         const s = get();
-        if (s.generatingPractice) return;
+        if (guard.isHeld('practice')) return;
         const page = RTPage.scoreReportPage;
         const ids = JointExamReportData.practiceQuestionIds(s.routeArguments);
         if (ids.length === 0) {
@@ -339,31 +370,13 @@ export function createReportStore(deps: ReportDeps): ReportStore {
           return;
         }
         const title = JointExamReportData.practicePaperTitle(s.routeArguments, now());
-        void createPracticePaper(ids, subjectId, title);
+        void guard.run('practice', () => createPracticePaper(ids, subjectId, title), {
+          failed: (previewed) => !previewed,
+        });
       },
 
       async handleShare() {
-        if (get().sharing) return;
-        set({ sharing: true });
-        try {
-          let url = get().shareImageUrl;
-          if (url === '') {
-            url = await uploadShareImage(await ui.buildShareImage(get().report));
-            if (url !== '' && scope.isOpen) set({ shareImageUrl: url });
-          }
-          if (!scope.isOpen) return;
-          if (url === '') {
-            get().showPendingMessage(TEXTS.uploadFailed);
-            return;
-          }
-          get().dismissToast();
-          await MyMethodChannel.withImageShare(url);
-        } catch (e) {
-          logger.log(`joint exam share error: ${errorLine(e)}`);
-          if (scope.isOpen) get().showPendingMessage(TEXTS.shareFailed);
-        } finally {
-          if (scope.isOpen) set({ sharing: false });
-        }
+        await guard.run('share', share, { failed: (shared) => !shared });
       },
 
       onShown() {
@@ -371,8 +384,12 @@ export function createReportStore(deps: ReportDeps): ReportStore {
       },
 
       onAppLifecycle(state) {
-        if (state === 'paused') get().dismissToast();
-        else refreshTrophy();
+        if (state === 'paused') {
+          get().dismissToast();
+          // the busy sign went with the pause: a tap when the page is back starts again
+          guard.release('practice');
+          guard.release('share');
+        } else refreshTrophy();
       },
 
       dismissToast() {

@@ -1,9 +1,13 @@
+import type { PageHandle } from '../../../host/page_types';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
 import styles from './city_dropdown_overlay.module.css';
 import menuBackground from './free_medical_clinic_bg_menu.svg';
 
 /** The chip the menu opens from: an element, or a ref to one. */
 export type DropdownAnchor = Element | { readonly current: Element | null } | null | undefined;
+
+/** The page the menu is shown over: it goes with the page, and with the page's next back request. */
+export type DropdownOwner = Pick<PageHandle, 'scope' | 'onBackPressed'>;
 
 function anchorElement(anchor: DropdownAnchor): Element | null {
   if (!anchor) return null;
@@ -40,23 +44,36 @@ function CityDropdownWidget({ cities, onSelect, onClose }: CityDropdownWidgetPro
   );
 }
 
-let current: OverlayEntry | null = null;
+interface Shown {
+  entry: OverlayEntry;
+  /** Takes back what the menu registered with its page. */
+  release: () => void;
+}
+
+let current: Shown | null = null;
 
 /**
  * The small city menu at the top right of the joint-exam campaign page. At most
- * one exists; the shared back handling dismisses it on every back request.
+ * one exists. It belongs to the page that showed it: a back request on that page
+ * takes it away (the page then closes by its back rule in the same step), and so
+ * does the page's closing; no other page's back touches it.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named overlay everywhere
 export class CityDropdownOverlay {
   /**
-   * Shows the menu (replacing a shown one). Nothing is shown when the anchor chip is
-   * not on the screen or there is no name to offer.
+   * Shows the menu over `owner` (replacing a shown one). Nothing is shown when the
+   * anchor chip is not on the screen or there is no name to offer.
    */
-  static show(anchor: DropdownAnchor, cities: readonly string[], onSelect: (city: string) => void): void {
+  static show(
+    owner: DropdownOwner,
+    anchor: DropdownAnchor,
+    cities: readonly string[],
+    onSelect: (city: string) => void,
+  ): void {
     CityDropdownOverlay.dismiss();
     const el = anchorElement(anchor);
-    if (!el?.isConnected || cities.length === 0) return;
-    current = insertOverlay(() => (
+    if (!el?.isConnected || cities.length === 0 || !owner.scope.isOpen) return;
+    const entry = insertOverlay(() => (
       <CityDropdownWidget
         cities={cities}
         onSelect={(city) => {
@@ -66,12 +83,31 @@ export class CityDropdownOverlay {
         onClose={() => CityDropdownOverlay.dismiss()}
       />
     ));
+    const close = () => {
+      if (current?.entry === entry) CityDropdownOverlay.dismiss();
+    };
+    // registered after the page's own back handling, so it is heard first; it lets
+    // the request go on to the page
+    const offBack = owner.onBackPressed(() => {
+      close();
+      return false;
+    });
+    const offDispose = owner.scope.onDispose(close);
+    current = {
+      entry,
+      release: () => {
+        offBack();
+        offDispose();
+      },
+    };
   }
 
   static dismiss(): void {
-    const entry = current;
+    const shown = current;
     current = null;
-    entry?.remove();
+    if (!shown) return;
+    shown.release();
+    shown.entry.remove();
   }
 
   static get isShown(): boolean {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { PageScope } from '../../../host/page_scope';
 import { Tools } from '../../../utils/tool';
 import { showModalBottomSheet } from '../../../widgets/dialog/bottom_sheet';
 import type { DialogRoute } from '../../../widgets/dialog/modal_route';
@@ -114,13 +115,17 @@ export function RcEvaluatePopview({ onSubmit, route }: RcEvaluatePopviewProps) {
 }
 
 /**
- * Opens the sheet over the page and returns its route (the page closes it when it goes).
- * A tap outside and a drag down close it without calling back.
+ * Opens the sheet over the page of `scope` and returns its route; it closes with that
+ * page. A tap outside and a drag down close it without calling back.
  */
-export function showRcEvaluatePopview(onSubmit: (e: EvaluationSubmit) => void): DialogRoute {
+export function showRcEvaluatePopview(
+  scope: PageScope,
+  onSubmit: (e: EvaluationSubmit) => void,
+): DialogRoute {
   return showModalBottomSheet((route) => <RcEvaluatePopview onSubmit={onSubmit} route={route} />, {
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     label: '合集评价',
     enableDrag: true,
+    scope,
   });
 }

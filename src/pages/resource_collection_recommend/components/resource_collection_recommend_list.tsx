@@ -1,6 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
+import { usePage } from '../../../host/page_context';
 import type { PageNavigator } from '../../../host/page_types';
+import { pageLoading } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { CustomVisibilityDetector } from '../../../widgets/custom_visibility_detector';
@@ -22,11 +24,12 @@ const reportClick = (content: JsonMap) =>
   void Tools.eventReportOtherContentData(content, 'CC', RC_CONTENT_LOCATION, RC_CONTENT_LOCATION);
 
 function GradeNames({ book }: { book: JsonMap }) {
+  const page = usePage();
   const [text, setText] = useState('');
   useEffect(() => {
     let live = true;
     void UserSingleton.instance
-      .getUserInfo()
+      .getUserInfo(pageLoading(page.scope))
       .then((user) => {
         if (live) setText(bookGradeNames(book, user));
       })
@@ -34,7 +37,7 @@ function GradeNames({ book }: { book: JsonMap }) {
     return () => {
       live = false;
     };
-  }, [book]);
+  }, [book, page.scope]);
   return <span className={styles.grade}>{text}</span>;
 }
 

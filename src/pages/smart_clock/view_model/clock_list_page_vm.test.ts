@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } fro
 import { PageScope } from '../../../host/page_scope';
 import { setHostTransport } from '../../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
-import { Overlay } from '../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 import { KlockRepository } from '../data/klock_repository';
 import { localDateText } from '../model/clock_dates';
 import type { ClockItem } from '../model/clock_item';
@@ -45,10 +45,11 @@ function page(kind: ClockListKind, answers: Answers = {}, serial = SERIAL) {
   const editorOptions: AddClockOptions[] = [];
   const questions: string[] = [];
   const scope = new PageScope();
-  vi.spyOn(Overlay, 'showLoading').mockImplementation((t) => {
+  const loading = pageLoading(scope);
+  vi.spyOn(loading, 'show').mockImplementation((t) => {
     shown.push(`loading ${t}`);
   });
-  vi.spyOn(Overlay, 'dismissLoading').mockImplementation(() => {
+  vi.spyOn(loading, 'dismiss').mockImplementation(() => {
     shown.push('dismiss');
   });
   vi.spyOn(Overlay, 'showSuccess').mockImplementation((t) => {

@@ -8,7 +8,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
-import { Overlay } from '../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 import { errorText } from '../../../utils/singleton_support';
 import type { CreateClockInput } from '../data/klock_repository';
 import {
@@ -209,14 +209,14 @@ export class ClockListPageViewModel {
   async deleteClock(clock: ClockItem): Promise<void> {
     const confirmed = await this.deps.ui.confirm(this.deps.kind.deleteQuestion(clock), '删除');
     if (confirmed !== true) return;
-    Overlay.showLoading('删除中...');
+    pageLoading(this.deps.scope).show('删除中...');
     try {
       await this.deps.klock.deleteClock(clock.alarmId);
-      Overlay.dismissLoading();
+      pageLoading(this.deps.scope).dismiss();
       Overlay.showSuccess('删除成功');
       await this.loadClocks();
     } catch (e) {
-      Overlay.dismissLoading();
+      pageLoading(this.deps.scope).dismiss();
       Overlay.showError(errorText(e));
     }
   }
@@ -250,7 +250,7 @@ export class ClockListPageViewModel {
         Overlay.showError(NO_CLOCK_DEVICE_TEXT);
         return;
       }
-      Overlay.showLoading('创建中...');
+      pageLoading(this.deps.scope).show('创建中...');
       const input: CreateClockInput = {
         deviceServiceSn: serial,
         alarmType: kind.alarmType,
@@ -265,11 +265,11 @@ export class ClockListPageViewModel {
         input.snoozeCount = result.snoozeCount;
       }
       await this.deps.klock.createClock(input);
-      Overlay.dismissLoading();
+      pageLoading(this.deps.scope).dismiss();
       Overlay.showSuccess('创建成功');
       await this.loadClocks();
     } catch (e) {
-      Overlay.dismissLoading();
+      pageLoading(this.deps.scope).dismiss();
       Overlay.showError(errorText(e));
     }
   }

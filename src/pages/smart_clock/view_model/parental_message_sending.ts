@@ -5,6 +5,7 @@
  */
 import type { AudioRecorder } from '../../../host/media/audio_types';
 import { HostMethodError } from '../../../host/transport';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { errorText } from '../../../utils/singleton_support';
 import { tempPath } from '../../../utils/temp_file_store';
@@ -32,8 +33,18 @@ export class MessageSending {
     private readonly list: MessageList,
   ) {}
 
-  /** Sends a typed text or a quick reply; true once the message was created. */
+  /**
+   * Sends a typed text or a quick reply; true once the message was created. A second tap
+   * while it is sent, or right after, is the same message and sends nothing.
+   */
   async sendText(raw: string): Promise<boolean> {
+    const sent = await intentGuard(this.page.deps.scope).run('sendText', () => this.sendTextNow(raw), {
+      failed: (created) => !created,
+    });
+    return sent === true;
+  }
+
+  private async sendTextNow(raw: string): Promise<boolean> {
     const text = raw.trim();
     if (text === '' || this.page.state.isSending) return false;
     if ([...text].length > MAX_TEXT_CODE_POINTS) {

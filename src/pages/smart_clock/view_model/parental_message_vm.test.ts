@@ -4,6 +4,7 @@ import { encodeWav } from '../../../host/media/wav';
 import { PageScope } from '../../../host/page_scope';
 import { setHostTransport } from '../../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
+import { SAME_INTENT_MS } from '../../../utils/intent_guard';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { tempFiles } from '../../../utils/temp_file_store';
 import { KlockRepository } from '../data/klock_repository';
@@ -444,6 +445,16 @@ describe('sending texts', () => {
       content: '该吃饭了',
     });
     expect(h.vm.state.scheduledAt).toBeNull();
+  });
+
+  it('a quick reply tapped twice, together or right after the first was sent, is one message', async () => {
+    const h = open();
+    await h.vm.loadMessages();
+    expect(await Promise.all([h.vm.sendText('晚安'), h.vm.sendText('晚安')])).toEqual([true, false]);
+    expect(await h.vm.sendText('晚安')).toBe(false);
+    expect(await env.backend.requests({ method: 'POST', path: MESSAGES })).toHaveLength(1);
+    await advance(SAME_INTENT_MS);
+    expect(await h.vm.sendText('晚安')).toBe(true);
   });
 
   it('a send time that has passed sends nothing and keeps the chosen time', async () => {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../../../host/page_scope';
+import { SAME_INTENT_MS } from '../../../utils/intent_guard';
 import type { StudyReportShareRepository } from '../data/study_report_share_repository';
 import { FeatureUsageItem, FeatureUsageReport, FeatureUsageTodayReport } from '../model/feature_usage_report';
 import {
@@ -169,9 +171,11 @@ describe('sharing the today report', () => {
   }
   const png = async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-  it('one share at a time; a second share reuses the uploaded address', async () => {
+  it('one share per tap; a later share reuses the uploaded address', async () => {
+    vi.useFakeTimers();
+    const scope = new PageScope();
     const { repo, uploads, shared } = repository();
-    const vm = new TodayStudyReportViewModel(repo);
+    const vm = new TodayStudyReportViewModel(scope, repo);
     let release!: () => void;
     const slow = () => new Promise<Uint8Array>((r) => (release = () => r(new Uint8Array([1, 2]))));
     const first = vm.shareReport(slow);
@@ -180,9 +184,15 @@ describe('sharing the today report', () => {
     release();
     await first;
     expect(vm.isSharing).toBe(false);
+    // a tap right after the sheet opened is the same intent
+    await vm.shareReport(png);
+    expect(shared).toEqual(['https://oss.example/r.png']);
+    await vi.advanceTimersByTimeAsync(SAME_INTENT_MS);
     await vm.shareReport(png);
     expect(uploads).toHaveLength(1);
     expect(shared).toEqual(['https://oss.example/r.png', 'https://oss.example/r.png']);
+    scope.dispose();
+    vi.useRealTimers();
   });
 
   it.each<[string, () => Promise<Uint8Array>, string[], string]>([
@@ -206,7 +216,7 @@ describe('sharing the today report', () => {
     ],
   ])('%s fails with its text and keeps no address', async (_name, picture, answers, text) => {
     const { repo, shared } = repository([...answers, 'https://oss.example/again.png']);
-    const vm = new TodayStudyReportViewModel(repo);
+    const vm = new TodayStudyReportViewModel(new PageScope(), repo);
     await expect(vm.shareReport(picture)).rejects.toThrow(new StudyReportShareException(text));
     expect([vm.isSharing, shared]).toEqual([false, []]);
     // the next share draws and uploads again

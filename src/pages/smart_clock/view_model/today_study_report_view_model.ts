@@ -1,9 +1,12 @@
 /**
  * Sharing the today report: the report drawn as a PNG, uploaded through the host once
  * per page (a second share reuses the address), then the host's share sheet. One
- * share at a time; every failure is one of four texts for the user.
+ * share per tap (a second tap while one runs, or right after, does nothing); every
+ * failure is one of four texts for the user.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PageScope } from '../../../host/page_scope';
+import { intentGuard } from '../../../utils/intent_guard';
 import { errorText } from '../../../utils/singleton_support';
 import {
   PlatformStudyReportShareRepository,
@@ -36,6 +39,7 @@ export class TodayStudyReportViewModel {
   private shareUrl: string | null = null;
 
   constructor(
+    private readonly scope: PageScope,
     private readonly repository: StudyReportShareRepository = PlatformStudyReportShareRepository.instance,
   ) {}
 
@@ -49,7 +53,10 @@ export class TodayStudyReportViewModel {
 
   /** Fails with a `StudyReportShareException` only; a second call while one runs does nothing. */
   async shareReport(makePicture: () => Promise<Uint8Array>): Promise<void> {
-    if (this.isSharing) return;
+    await intentGuard(this.scope).run('share', () => this.share(makePicture));
+  }
+
+  private async share(makePicture: () => Promise<Uint8Array>): Promise<void> {
     this.notify(true);
     try {
       if (this.shareUrl === null || this.shareUrl === '') {

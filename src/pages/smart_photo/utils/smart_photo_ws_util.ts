@@ -19,7 +19,7 @@ import {
 } from '../../../http/job_socket/job_socket';
 import { isJsonMap } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
-import { Overlay } from '../../../utils/overlay';
+import { type LoadingShare, pageLoading } from '../../../utils/overlay';
 import { firstJobPayload, type JsonMap, photoTexts } from '../smart_photo_model';
 
 export const smartPhotoJobSettings = {
@@ -102,16 +102,18 @@ export type PhotoJobResult = { kind: 'reply'; reply: JsonMap } | JobEnd;
  */
 export class PhotoJobRunner {
   private readonly ws: SmartPhotoWsUtil;
+  private readonly loading: LoadingShare;
   private serial = 0;
 
   constructor(scope: PageScope) {
     this.ws = new SmartPhotoWsUtil(scope);
+    this.loading = pageLoading(scope);
   }
 
   /** Prepares and starts a job with `start`; a throw of `start` before the job began counts as not started. */
   async run(loadingText: string, start: (ws: SmartPhotoWsUtil) => Promise<JsonMap>): Promise<PhotoJobResult> {
     const n = ++this.serial;
-    Overlay.showLoading(loadingText);
+    this.loading.show(loadingText);
     try {
       return { kind: 'reply', reply: await start(this.ws) };
     } catch (e) {
@@ -120,7 +122,7 @@ export class PhotoJobRunner {
         logger.log(`smart photo job error: ${e instanceof Error ? e.message : String(e)}`);
       return end;
     } finally {
-      if (n === this.serial) Overlay.dismissLoading();
+      if (n === this.serial) this.loading.dismiss();
     }
   }
 }

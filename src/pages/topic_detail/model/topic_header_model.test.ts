@@ -28,8 +28,34 @@ describe('topic header', () => {
     ['no TOP part: the last three characters', '初中数学·热门榜单', '', '初中数学·门榜单'],
     ['TOP alone', 'TOP1', 'TOP1', ''],
     ['a two-character name before TOP', '热榜TOP12', 'TOP12', '热榜'],
+    ['the scope ends at its line', '甲\n初中·数学·热门榜TOP3', 'TOP3', '初中·数学·热门榜'],
+    ['a 100 KB name without a separator', '榜'.repeat(100_000), '', '榜榜榜'],
+    [
+      'a 100 KB name with a separator at its end',
+      `${'榜'.repeat(100_000)}·热门榜TOP9`,
+      'TOP9',
+      `${'榜'.repeat(100_000)}·热门榜`,
+    ],
   ])('rank %s', (_name, rank, top, second) => {
     expect(rankParts(rank)).toEqual({ top, second });
+  });
+
+  it('the scope is what the pattern .*· finds, for any mix of separators, line ends and text', () => {
+    const alphabet = ['·', '·', '甲', 'a', '\n', '\r', '\u2028', '\u2029', ' ', 'T'];
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let round = 0; round < 3000; round++) {
+      let rank = '';
+      for (let i = next(12); i > 0; i--) rank += alphabet[next(alphabet.length)];
+      const k = rank.length;
+      const scope = /.*·/.exec(rank)?.[0] ?? '';
+      expect(rankParts(rank).second, JSON.stringify(rank)).toBe(
+        `${scope}${rank.slice(Math.max(k - 3, 0), k)}`,
+      );
+    }
   });
 
   it('joins grade and subject names once each, without a trailing separator', () => {

@@ -50,13 +50,36 @@ export interface RankParts {
   second: string;
 }
 
+/** Characters that end a line for a pattern's ".": LF, CR, LINE SEPARATOR, PARAGRAPH SEPARATOR. */
+const LINE_END = new Set(['\n', '\r', '\u2028', '\u2029']);
+
+/**
+ * The scope part: from the start of the first line holding a "·" up to and including
+ * its last "·" (what the pattern /.*·/ finds), in one pass. The pattern itself tries
+ * every start of a line without "·" against the rest of that line: a long rank name
+ * from the backend would take seconds.
+ */
+function scopeOf(rankName: string): string {
+  let lineStart = 0;
+  let lastDot = -1;
+  for (let i = 0; i <= rankName.length; i++) {
+    const c = rankName[i];
+    if (c !== undefined && !LINE_END.has(c)) {
+      if (c === '·') lastDot = i;
+      continue;
+    }
+    if (lastDot >= 0) return rankName.slice(lineStart, lastDot + 1);
+    lineStart = i + 1;
+  }
+  return '';
+}
+
 /** Splits a rank name of the form scope, "·", a three-character list name, "TOP" and a number. */
 export function rankParts(rankName: string): RankParts {
   const top = /TOP\d*/.exec(rankName)?.[0] ?? '';
   const k = rankName.length - top.length;
   const list = rankName.slice(Math.max(k - 3, 0), k);
-  const scope = /.*·/.exec(rankName)?.[0] ?? '';
-  return { top, second: `${scope}${list}` };
+  return { top, second: `${scopeOf(rankName)}${list}` };
 }
 
 export const RANK_LIST_ACTION = '/home/ResRankListAct?{"module":"basic"}';

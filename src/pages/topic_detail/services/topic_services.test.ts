@@ -8,7 +8,7 @@ import { PageScope } from '../../../host/page_scope';
 import { StandInHost } from '../../../host/stand_in_host';
 import { setHostTransport } from '../../../host/transport';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { Overlay } from '../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { createResourceCollectionStore } from '../../resource_collection_recommend/resource_collection_vm';
@@ -60,7 +60,7 @@ describe('a topic over the stand-in backend', () => {
   it('opens, prints two resources, is rated by the signed-in user and lists that rating first', async () => {
     const vm = createTopicDetailVM(topicDetailVMDeps);
     const menu = createTopicMenuStore(vm);
-    const scores = createTopicScoreStore(vm, topicScoreApi);
+    const scores = createTopicScoreStore(vm, topicScoreApi, pageLoading(new PageScope()));
     const dialogs: Array<(e: EvaluateData) => void> = [];
     const page = new TopicDetailPageVM({
       vm,

@@ -6,6 +6,7 @@ import { Api } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
+import type { LoadingShare } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import type { JsonMap, RatingAuthor } from '../model/topic_payloads_model';
@@ -47,11 +48,14 @@ function text(v: unknown): string {
  * A rating is signed with the signed-in user's own name and avatar: from the detail
  * record the page loaded, or, when that could not be loaded, from the user record.
  */
-export async function ratingAuthorFromUserRecord(userInfo: JsonMap): Promise<RatingAuthor> {
+export async function ratingAuthorFromUserRecord(
+  userInfo: JsonMap,
+  loading?: LoadingShare,
+): Promise<RatingAuthor> {
   if (typeof userInfo.name === 'string' && userInfo.name !== '') {
     return { name: userInfo.name, avatar: text(userInfo.avatar) };
   }
-  const user = await UserSingleton.instance.getUserInfo();
+  const user = await UserSingleton.instance.getUserInfo(loading);
   return { name: text(user.name), avatar: text(user.avatar) };
 }
 

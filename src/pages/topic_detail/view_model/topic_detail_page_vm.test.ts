@@ -278,6 +278,24 @@ describe('the bottom bar', () => {
     expect(ui.toasts.map((t) => t.status)).toEqual(['collected', 'uncollected']);
   });
 
+  it('a second collect tap while the request runs sends nothing; the one after it uncollects', async () => {
+    let answer!: (body: unknown) => void;
+    let requests = 0;
+    const { page, vm, reports } = await loaded({
+      collection: () => {
+        requests += 1;
+        return new Promise((r) => (answer = r));
+      },
+    });
+    const first = page.onCollect();
+    await page.onCollect();
+    answer({ code: 0, res: { id: 901 } });
+    await first;
+    expect([requests, reports, vm.getState().libCollect]).toEqual([1, ['CFA add'], true]);
+    await page.onCollect();
+    expect(vm.getState().libCollect).toBe(false);
+  });
+
   it('keeps the collect state when the request fails, after the event was sent', async () => {
     const { page, vm, ui, reports } = await loaded({
       collection: async () => {

@@ -7,10 +7,11 @@
 import type { PageScope } from '../../../host/page_scope';
 import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import {
@@ -69,9 +70,12 @@ export class TopicDetailPageVM {
   /** Settles once the first-visit guide is out of the way (not due, dismissed, or the page closed). */
   private guideCheck: Promise<void> | null = null;
   private readonly closed: Promise<void>;
+  /** The page's loading sign: it goes with the page, whatever request is still out. */
+  private readonly loading: LoadingShare;
 
   constructor(private readonly deps: TopicDetailPageDeps) {
     this.now = deps.now ?? (() => Date.now());
+    this.loading = pageLoading(deps.scope);
     this.firstLoad = new FirstLoad(deps.scope, { userText: errorText });
     this.closed = new Promise((resolve) => deps.scope.onDispose(resolve));
   }
@@ -115,7 +119,7 @@ export class TopicDetailPageVM {
   }
 
   async fetchUserInfo(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {
-    Overlay.showLoading();
+    this.loading.show();
     const userAnswer = this.deps.api.getUserBasicInfo();
     // the topic does not depend on the user: both are on their way at once
     const topicAnswer = this.requestTopic();
@@ -126,10 +130,7 @@ export class TopicDetailPageVM {
     } catch (e) {
       logger.log(`fetchUserInfo error: ${errorText(e)}`);
     }
-    if (!this.open) {
-      Overlay.dismissLoading();
-      return;
-    }
+    if (!this.open) return;
     void this.fetchTopicDetail(attempt, topicAnswer);
   }
 
@@ -149,17 +150,17 @@ export class TopicDetailPageVM {
   ): Promise<void> {
     if (answer === null) {
       // nothing to load: the page stays with its empty header and working bottom bar
-      Overlay.dismissLoading();
+      this.loading.dismiss();
       attempt.done();
       return;
     }
-    Overlay.showLoading();
+    this.loading.show();
     let body: unknown;
     try {
       body = await answer;
-      Overlay.dismissLoading();
+      this.loading.dismiss();
     } catch (e) {
-      Overlay.dismissLoading();
+      this.loading.dismiss();
       attempt.fail('fetchTopicDetail', e);
       return;
     }
@@ -233,8 +234,13 @@ export class TopicDetailPageVM {
     }
   }
 
+  /** Collect or uncollect; a tap while the request runs sends nothing. */
   async onCollect(): Promise<void> {
     logger.log('onCollect');
+    await intentGuard(this.deps.scope).run('collect', () => this.sendCollect(), { holdOff: false });
+  }
+
+  private async sendCollect(): Promise<void> {
     const ctx = this.payloadContext();
     const body = topicCollectBody(ctx);
     try {
@@ -255,7 +261,7 @@ export class TopicDetailPageVM {
       const recordId = Number.isFinite(id) ? Math.trunc(id) : 0;
       if (!this.open) return;
       this.deps.ui.showCollectToast('collected', () => {
-        void MyMethodChannel.addResourceFolder(recordId);
+        void intentGuard(this.deps.scope).run('addFolder', () => MyMethodChannel.addResourceFolder(recordId));
       });
       void this.showScoreDialog();
     } catch (e) {
@@ -272,7 +278,7 @@ export class TopicDetailPageVM {
       Overlay.showError(errorText(e));
       return;
     }
-    await MyMethodChannel.withResourceShare(json);
+    await intentGuard(this.deps.scope).run('share', () => MyMethodChannel.withResourceShare(json));
   }
 
   onViewCatalog(): void {
@@ -285,7 +291,8 @@ export class TopicDetailPageVM {
     logger.log('onBatchPrint');
     const selected = this.state.selectedResources;
     if (selected.length === 0) return;
-    await MyMethodChannel.withTopicResourcePrint(topicBatchPrintJson(this.payloadContext(), selected));
+    const json = topicBatchPrintJson(this.payloadContext(), selected);
+    await intentGuard(this.deps.scope).run('print', () => MyMethodChannel.withTopicResourcePrint(json));
   }
 
   onCancelBatchPrint(): void {

@@ -201,13 +201,14 @@ describe('catalogue host calls', () => {
   });
 
   it('opens the viewer on the page images, or on the icon when there are none', async () => {
+    const [p1, p2] = ['https://cdn.example/p1.png', 'https://cdn.example/p2.png'];
     const { menu } = setup({
       menus: [
         {
           id: 'm',
           resources: [
-            res('a', 'file', { icon: 'i.png', preview_images: ['p1', 'p2'] }),
-            res('b', 'file', { icon: 'only.png' }),
+            res('a', 'file', { icon: 'https://cdn.example/i.png', preview_images: [p1, p2] }),
+            res('b', 'file', { icon: 'https://cdn.example/only.png' }),
           ],
         },
       ],
@@ -215,8 +216,8 @@ describe('catalogue host calls', () => {
     await menu.getState().onPreviewImageTap(resourceOf(menu, 'm_a_0'), 1);
     await menu.getState().onPreviewImageTap(resourceOf(menu, 'm_b_1'), 0);
     expect(host.argsOf('previewImg')).toEqual([
-      { urls: ['p1', 'p2'], index: 1 },
-      { urls: ['only.png'], index: 0 },
+      { urls: [p1, p2], index: 1 },
+      { urls: ['https://cdn.example/only.png'], index: 0 },
     ]);
   });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Overlay } from '../../../utils/overlay';
+import { PageScope } from '../../../host/page_scope';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 import { listArea } from '../../../utils/paging';
 import {
   distributionFraction,
@@ -41,7 +42,7 @@ function setup() {
     },
     ratingAuthor: async () => ({ name: 'me', avatar: 'me.png' }),
   });
-  const tab = createTopicScoreStore(vm, api);
+  const tab = createTopicScoreStore(vm, api, pageLoading(new PageScope()));
   const answer = async (a: Answer) => {
     const p = pending.shift();
     if (!p) throw new Error('no request in flight');

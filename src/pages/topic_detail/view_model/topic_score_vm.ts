@@ -6,7 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { failureText, type LoadingShare, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
 import type { EvaluateData } from '../model/evaluate_data_model';
 import { parseToInt } from '../model/topic_score_model';
@@ -54,7 +54,12 @@ export function isLoadingMore(p: PagingState<unknown>): boolean {
   return p.loading && p.items.length > 0;
 }
 
-export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): TopicScoreStore {
+/** `loading` is the topic page's share of the loading sign. */
+export function createTopicScoreStore(
+  vm: TopicDetailVM,
+  api: TopicScoreApi,
+  loading: LoadingShare,
+): TopicScoreStore {
   const summaryGen = new RequestGeneration();
   let summaryInFlight = false;
 
@@ -91,9 +96,9 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
 
     // A refresh keeps the shown ratings until page 1 replaces them.
     const firstPage = async (withSpinner: boolean, keepItems = false): Promise<void> => {
-      if (withSpinner) Overlay.showLoading();
+      if (withSpinner) loading.show();
       await pager.reset({ keepItems });
-      if (withSpinner) Overlay.dismissLoading();
+      if (withSpinner) loading.dismiss();
       const e = pager.getState().error;
       if (e !== null) logger.log(`getScoreInfo error: ${errorText(e)}`);
     };

@@ -66,11 +66,14 @@ export function TopicDetailContentWidget({
       vm.getState().setCurrentIndex(2);
       return;
     }
-    const route = showTopicEvaluateDialog((e) => {
-      logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
-      void vm.getState().submitTopicScore(e);
-    }, vm.getState().topicId);
-    page.scope.onDispose(() => route.close());
+    showTopicEvaluateDialog(
+      page.scope,
+      (e) => {
+        logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+        void vm.getState().submitTopicScore(e);
+      },
+      vm.getState().topicId,
+    );
   };
 
   const onLockedTap = (e: { clientX: number; clientY: number }) => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { Tools } from '../../../utils/tool';
 import { type DialogRoute, showDialog } from '../../../widgets/dialog/modal_route';
@@ -108,10 +109,11 @@ export function TopicDetailEvaluateDialog({
 }
 
 /**
- * Shows the evaluate dialog over a dimmed page and returns its route; the opener
- * closes it when it goes away (closing a dialog never closes a page).
+ * Shows the evaluate dialog over a dimmed page and returns its route; it closes with
+ * the page of `scope` (closing a dialog never closes a page).
  */
 export function showTopicEvaluateDialog(
+  scope: PageScope,
   onEvaluateComplete: (e: EvaluateData) => void,
   topicId: string,
 ): DialogRoute {
@@ -123,6 +125,6 @@ export function showTopicEvaluateDialog(
     (route) => (
       <TopicDetailEvaluateDialog topicId={topicId} onEvaluateComplete={onEvaluateComplete} route={route} />
     ),
-    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: true, label: '专题评价' },
+    { barrierColor: 'rgba(0, 0, 0, 0.5)', barrierDismissible: true, label: '专题评价', scope },
   );
 }

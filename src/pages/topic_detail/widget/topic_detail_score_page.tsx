@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { failureText } from '../../../utils/overlay';
+import { failureText, pageLoading } from '../../../utils/overlay';
 import { listArea } from '../../../utils/paging';
 import { LoadFailedView } from '../../../widgets/load_state_view';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -60,7 +60,7 @@ function RatingCard({ rating }: { rating: JsonMap }) {
 /** The ratings tab: summary, paged ratings and two ways to rate. Built the first time it is shown. */
 export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
   const page = usePage();
-  const [store] = useState(() => createTopicScoreStore(vm, topicScoreApi));
+  const [store] = useState(() => createTopicScoreStore(vm, topicScoreApi, pageLoading(page.scope)));
   const s = useStore(store);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -70,11 +70,14 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
   }, [store]);
 
   const openDialog = () => {
-    const route = showTopicEvaluateDialog((e) => {
-      logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
-      void store.getState().submit(e);
-    }, vm.getState().topicId);
-    page.scope.onDispose(() => route.close());
+    showTopicEvaluateDialog(
+      page.scope,
+      (e) => {
+        logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+        void store.getState().submit(e);
+      },
+      vm.getState().topicId,
+    );
   };
 
   const onScroll = () => {

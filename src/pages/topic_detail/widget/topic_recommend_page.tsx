@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { usePage } from '../../../host/page_context';
 import { ImageUtils } from '../../../utils/image_utils';
-import { Overlay } from '../../../utils/overlay';
+import { pageLoading } from '../../../utils/overlay';
 import { topicAssets } from '../assets/topic_assets';
 import { formatRecommendPrintCount, type RecommendResourceModel } from '../model/recommend_resource_model';
 import { recommendReporter, topicRecommendApi } from '../services/topic_services';
@@ -58,24 +59,26 @@ function RecommendItem({
  * page opened meanwhile keeps its own list and exposures.
  */
 export function TopicRecommendPage({ vm }: { vm: TopicDetailVM }) {
+  const page = usePage();
   const [notifier] = useState(() =>
     createRecommendResourceNotifier(new RecommendResourceService(topicRecommendApi), recommendReporter),
   );
   const s = useStore(notifier);
 
   useEffect(() => {
+    const loading = pageLoading(page.scope);
     const fetchData = async () => {
       const { topicId } = vm.getState();
       const n = notifier.getState();
       if (topicId === '' || n.resources.length > 0) return;
-      Overlay.showLoading();
+      loading.show();
       await n.fetchRecommendResources(topicId);
-      Overlay.dismissLoading();
+      loading.dismiss();
     };
     void fetchData();
     const unsubscribe = vm.subscribe(() => void fetchData());
     return unsubscribe;
-  }, [vm, notifier]);
+  }, [vm, notifier, page.scope]);
 
   if (s.isEmpty) {
     return (

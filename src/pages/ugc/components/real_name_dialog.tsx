@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import type { PageScope } from '../../../host/page_scope';
 import { imageSettings } from '../../../utils/image_utils';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { closeWithPage } from '../../../widgets/dialog/bottom_sheet';
 import { showDialog, useDialogRoute } from '../../../widgets/dialog/modal_route';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import closeIcon from './assets/ugc_icon_close.svg';
@@ -104,11 +103,10 @@ export function RealNameDialog({
 
 /** Opens the dialog over the page; a tap outside closes it without a result. It closes with the page. */
 export function showRealNameDialog(onResult: (status: CertificationStatus) => void, pageScope: PageScope) {
-  const route = showDialog(() => <RealNameDialog onResult={onResult} pageScope={pageScope} />, {
+  return showDialog(() => <RealNameDialog onResult={onResult} pageScope={pageScope} />, {
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     barrierDismissible: true,
     label: '实名认证',
+    scope: pageScope,
   });
-  closeWithPage(route, pageScope);
-  return route;
 }

@@ -6,8 +6,9 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { webPageAction } from '../../../utils/web_page_action';
 import { isJsonMap } from '../home/find/utils/record_readers';
@@ -65,15 +66,14 @@ export interface RealNameState {
   realName: string;
   idCardNo: string;
   canSubmit: boolean;
-  submitting: boolean;
 }
 
 export class RealNameVm extends ScopedStore<RealNameState> {
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
 
   constructor(scope: PageScope) {
-    super(scope, { realName: '', idCardNo: '', canSubmit: false, submitting: false });
-    this.loading = new LoadingCounter().closeWith(scope);
+    super(scope, { realName: '', idCardNo: '', canSubmit: false });
+    this.loading = pageLoading(scope);
   }
 
   /** Either field changed: both are trimmed and checked again. */
@@ -89,9 +89,16 @@ export class RealNameVm extends ScopedStore<RealNameState> {
    * on its way already, or the request failed (its text shown).
    */
   async submit(): Promise<CertificationStatus | null> {
-    const { realName, idCardNo, canSubmit, submitting } = this.state;
-    if (!canSubmit || submitting) return null;
-    this.set({ submitting: true });
+    const { realName, idCardNo, canSubmit } = this.state;
+    if (!canSubmit) return null;
+    const status = await intentGuard(this.scope).run('verify', () => this.verify(realName, idCardNo), {
+      // a check that did not pass lets the corrected name or number go at once
+      failed: (answer) => answer !== CertificationStatus.success,
+    });
+    return status ?? null;
+  }
+
+  private async verify(realName: string, idCardNo: string): Promise<CertificationStatus | null> {
     this.loading.begin();
     try {
       const body = await Api.userVerify({ realName, idCardNo });
@@ -106,7 +113,6 @@ export class RealNameVm extends ScopedStore<RealNameState> {
       return null;
     } finally {
       this.loading.end();
-      this.set({ submitting: false });
     }
   }
 }

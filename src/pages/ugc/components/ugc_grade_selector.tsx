@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import type { PageScope } from '../../../host/page_scope';
 import { showModalBottomSheet } from '../../../widgets/dialog/bottom_sheet';
 import { useDialogRoute } from '../../../widgets/dialog/modal_route';
 import { WheelPicker } from '../../../widgets/wheel_picker';
@@ -42,6 +43,7 @@ export function UgcGradeSelector({ onSelected, currentName, items }: UgcGradeSel
   );
 }
 
-export function showUgcGradeSelector(props: UgcGradeSelectorProps) {
-  return showModalBottomSheet(() => <UgcGradeSelector {...props} />, { label: '年级选择' });
+/** Opens the grade sheet over the page whose scope it gets; it closes with that page. */
+export function showUgcGradeSelector(scope: PageScope, props: UgcGradeSelectorProps) {
+  return showModalBottomSheet(() => <UgcGradeSelector {...props} />, { label: '年级选择', scope });
 }

@@ -6,9 +6,10 @@
 import type { PageScope } from '../../../host/page_scope';
 import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { CertificationStatus } from '../components/real_name_model';
 import { errorMessage, userTextOf } from '../home/find/utils/record_readers';
@@ -85,11 +86,10 @@ export interface FeedbackState {
   canSubmit: boolean;
   /** The host's picker is open. */
   picking: boolean;
-  submitting: boolean;
 }
 
 export class FeedbackVm extends ScopedStore<FeedbackState> {
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
 
   constructor(
     scope: PageScope,
@@ -102,9 +102,8 @@ export class FeedbackVm extends ScopedStore<FeedbackState> {
       status: CertificationStatus.none,
       canSubmit: false,
       picking: false,
-      submitting: false,
     });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
   }
 
   /** Every change runs the submit check again. */
@@ -157,8 +156,12 @@ export class FeedbackVm extends ScopedStore<FeedbackState> {
   /** Sends the complaint; true once it was taken (the page then shows the success page). One at a time. */
   async submit(): Promise<boolean> {
     const s = this.state;
-    if (!s.canSubmit || s.submitting) return false;
-    this.set({ submitting: true });
+    if (!s.canSubmit) return false;
+    const taken = await intentGuard(this.scope).run('submit', () => this.send(s), { failed: (ok) => !ok });
+    return taken === true;
+  }
+
+  private async send(s: FeedbackState): Promise<boolean> {
     this.loading.begin();
     try {
       await Api.resourceComplaint(complaintBody(this.route.resourceId, s.reason, s.text, s.images));
@@ -169,7 +172,6 @@ export class FeedbackVm extends ScopedStore<FeedbackState> {
       return false;
     } finally {
       this.loading.end();
-      this.set({ submitting: false });
     }
   }
 }

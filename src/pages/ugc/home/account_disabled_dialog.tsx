@@ -12,6 +12,7 @@ import { ACCOUNT_DISABLED_TEXT, ACCOUNT_DISABLED_TITLE } from './ugc_home_vm';
 export function showAccountDisabledDialog(page: PageHandle): DialogRoute {
   const leave = () => closeByRule(page.navigator);
   const route = showCustomDialogRoute(
+    page.scope,
     {
       title: ACCOUNT_DISABLED_TITLE,
       content: ACCOUNT_DISABLED_TEXT,
@@ -29,10 +30,6 @@ export function showAccountDisabledDialog(page: PageHandle): DialogRoute {
     leave();
     return true;
   });
-  const offDispose = page.scope.onDispose(() => route.close());
-  void route.result.then(() => {
-    offBack();
-    offDispose();
-  });
+  void route.result.then(offBack);
   return route;
 }

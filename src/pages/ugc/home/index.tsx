@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { forTap, type OnDemand, onDemand } from '../../../host/on_demand';
 import { usePage } from '../../../host/page_context';
+import { pageLoading } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { onDemandComponent } from '../../../widgets/on_demand_component';
 import { useSubscribed } from '../../../widgets/use_subscribed';
@@ -16,7 +17,6 @@ import uploadBig from './assets/ugc_tabbar_upload_big.svg';
 import rewardSelected from './assets/ugc_tabbar_upload_big_reward_sel.svg';
 import rewardUnselected from './assets/ugc_tabbar_upload_big_reward_unsel.svg';
 import { UgcFindNew4310Page } from './find_new_4.31.0';
-import { pageLoading } from './home_loading';
 import styles from './index.module.css';
 import { FIND_TAB, homeUserDetail, MY_TAB, readHomeStart, UgcHomeVm, UPLOAD_TAB } from './ugc_home_vm';
 

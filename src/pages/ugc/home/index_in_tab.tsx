@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { usePage } from '../../../host/page_context';
+import { pageLoading } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { showAccountDisabledDialog } from './account_disabled_dialog';
 import { UgcFindPageInTab } from './find/index_in_tab';
-import { pageLoading } from './home_loading';
 import styles from './index.module.css';
 import { checkAccountEnabled, homeUserDetail } from './ugc_home_vm';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { PageScope } from '../../../host/page_scope';
 import { httpTestEnv } from '../../../http/testing/http_test_env';
 import { readFuture } from '../../../providers/auto_dispose_provider';
-import { LoadingCounter } from '../../../utils/overlay';
+import { pageLoading } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
 import { FindNearbyResourcesInTabVm } from './find/controller/find_nearby_resources_in_tab_vm';
 import type { JsonMap } from './find/utils/record_readers';
@@ -28,7 +28,7 @@ afterEach(async () => {
   await new Promise((r) => setTimeout(r, 0));
 });
 
-const loading = () => new LoadingCounter().closeWith(scope);
+const loading = () => pageLoading(scope);
 const ids = (items: { record: JsonMap }[]) =>
   items.map((e) => (e.record.data as JsonMap | undefined)?.id ?? e.record.id ?? null);
 
@@ -158,7 +158,7 @@ describe('the in-tab nearby feed', () => {
 
     // a second tab reads the stored choice
     const other = new PageScope();
-    const again = new FindNearbyResourcesInTabVm(other, new LoadingCounter());
+    const again = new FindNearbyResourcesInTabVm(other, pageLoading(other));
     await again.start();
     expect(again.getState().showHotSchool).toBe('hide');
     expect(again.getState().filterCategories[6].selectedOption?.name).toBe('不展示');

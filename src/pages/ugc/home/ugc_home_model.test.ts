@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
-import { LoadingCounter } from '../../../utils/overlay';
+import { pageLoading } from '../../../utils/overlay';
 import {
   ugcFindViewModelActivityProvider,
   ugcFindViewModelBannerClickProvider,
@@ -65,7 +65,7 @@ describe('the home tabs', () => {
       showDisabledDialog: vi.fn(),
       openAuthSheet: vi.fn(),
     };
-    return { vm: new UgcHomeVm(scope, new LoadingCounter(), start, deps), deps };
+    return { vm: new UgcHomeVm(scope, pageLoading(scope), start, deps), deps };
   };
 
   it('writes the tab it opens on, so an earlier visit cannot decide the upload page view', () => {

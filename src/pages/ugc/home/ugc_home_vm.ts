@@ -10,7 +10,7 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { readRouteArgs } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
-import type { LoadingCounter } from '../../../utils/overlay';
+import type { LoadingShare } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { errorMessage, isJsonMap } from './find/utils/record_readers';
 import {
@@ -77,7 +77,7 @@ export const ACCOUNT_DISABLED_TEXT =
 export class UgcHomeVm extends ScopedStore<HomeState> {
   constructor(
     scope: PageScope,
-    private readonly loading: LoadingCounter,
+    private readonly loading: LoadingShare,
     readonly start: HomeStart,
     private readonly deps: HomeDeps,
   ) {
@@ -148,7 +148,7 @@ export class UgcHomeVm extends ScopedStore<HomeState> {
  */
 export async function checkAccountEnabled(
   scope: PageScope,
-  loading: LoadingCounter,
+  loading: LoadingShare,
   getUserDetail: () => Promise<unknown>,
   onDisabled: () => void,
 ): Promise<void> {

@@ -5,7 +5,6 @@ import { MyMethodChannel } from '../../../utils/method_channel';
 import { Tools } from '../../../utils/tool';
 import backIcon from '../../../widgets/assets/ico_back.svg';
 import { closeByRule } from '../../../widgets/back_rule';
-import { closeWithPage } from '../../../widgets/dialog/bottom_sheet';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../widgets/load_state_view';
 import { showCustomDialogRoute } from '../../../widgets/modal';
 import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
@@ -95,7 +94,8 @@ export function UgcResourceDetailPage() {
 
   useEffect(() => {
     if (!state.accountDisabled) return;
-    const route = showCustomDialogRoute(
+    showCustomDialogRoute(
+      page.scope,
       {
         title: '账号异常',
         content: DISABLED_TEXT,
@@ -107,7 +107,6 @@ export function UgcResourceDetailPage() {
       },
       { barrierDismissible: false },
     );
-    closeWithPage(route, page.scope);
   }, [state.accountDisabled, page]);
 
   useEffect(() => {

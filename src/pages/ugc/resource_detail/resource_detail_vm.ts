@@ -9,9 +9,10 @@ import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
@@ -64,13 +65,11 @@ export interface ResourceDetailState {
   authRequests: number;
   /** Counts the loads whose delayed step ran: each asks for the tip bubble. */
   tipChecks: number;
-  /** A collect or uncollect is on its way. */
-  collecting: boolean;
 }
 
 export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
   readonly firstLoad: FirstLoad;
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
   /** The open time, once per page: the stay time covers reloads too. */
   private readonly openedAt = Date.now();
 
@@ -86,10 +85,9 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       accountDisabled: false,
       authRequests: 0,
       tipChecks: 0,
-      collecting: false,
     });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
     scope.onDispose(() => this.reportStayDuration());
   }
 
@@ -193,7 +191,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
 
   private async sendBrowseRecord(detail: JsonMap): Promise<void> {
     try {
-      const user = await UserSingleton.instance.getUserInfo();
+      const user = await UserSingleton.instance.getUserInfo(this.loading);
       await GatewayApi.addOrUpdateUgcBrowseRecord(browseRecordBody(user, detail));
     } catch (e) {
       logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
@@ -227,42 +225,51 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
   private async reportTask(type: UgcTaskType, detail: JsonMap): Promise<void> {
     if (!this.state.activity) return;
     try {
-      const user = await UserSingleton.instance.getUserInfo();
+      const user = await UserSingleton.instance.getUserInfo(this.loading);
       await GatewayApi.reportUgcActivityTask(taskReportBody(user, detail, type));
     } catch (e) {
       logger.log(`reportUgcActivityTask error: ${errorMessage(e)}`);
     }
   }
 
-  share(): void {
+  /** One tap, one hand-over: a second tap while the host takes it (or right after) does nothing. */
+  private handOver(key: 'share' | 'download' | 'print', send: (detail: JsonMap) => Promise<unknown>): void {
     const detail = this.state.detail;
     if (!detail) return;
-    void this.reportTask('share', detail);
-    void MyMethodChannel.withUgcResourceShare(shareText(detail));
+    void intentGuard(this.scope).run(key, () => {
+      void this.reportTask(key, detail);
+      return send(detail);
+    });
+  }
+
+  share(): void {
+    this.handOver('share', (detail) => MyMethodChannel.withUgcResourceShare(shareText(detail)));
   }
 
   download(): void {
-    const detail = this.state.detail;
-    if (!detail) return;
-    void this.reportTask('download', detail);
-    void MyMethodChannel.downloadPdfAndShare(downloadText(detail));
-    void Tools.eventReportSingleContentData(getUgcContentData(detail), 'CDN', '下载', {});
+    this.handOver('download', (detail) => {
+      const sent = MyMethodChannel.downloadPdfAndShare(downloadText(detail));
+      void Tools.eventReportSingleContentData(getUgcContentData(detail), 'CDN', '下载', {});
+      return sent;
+    });
   }
 
   print(): void {
-    const detail = this.state.detail;
-    if (!detail) return;
-    void this.reportTask('print', detail);
-    void MyMethodChannel.printPdf(printText(detail));
+    this.handOver('print', (detail) => MyMethodChannel.printPdf(printText(detail)));
   }
 
   /** Collect or uncollect; one at a time (a second tap while one is on its way does nothing). */
-  async toggleCollect(): Promise<void> {
+  toggleCollect(): Promise<void> {
     const detail = this.state.detail;
-    if (!detail || this.state.collecting) return;
+    if (!detail) return Promise.resolve();
+    return intentGuard(this.scope)
+      .run('collect', () => this.sendCollect(detail), { holdOff: false })
+      .then(() => undefined);
+  }
+
+  private async sendCollect(detail: JsonMap): Promise<void> {
     const collected = detail.isCollected === true;
     if (!collected) void this.reportTask('collect', detail);
-    this.set({ collecting: true });
     this.loading.begin();
     try {
       const body = { resourceId: detail.id ?? null };
@@ -285,7 +292,6 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       if (this.scope.isOpen) Overlay.showError('操作失败');
     } finally {
       this.loading.end();
-      this.set({ collecting: false });
     }
   }
 

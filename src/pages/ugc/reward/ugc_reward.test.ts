@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { PageScope } from '../../../host/page_scope';
 import type { StandInHost } from '../../../host/stand_in_host';
 import { setHostTransport } from '../../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
-import { Overlay } from '../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 import {
   ugcFindPageTabSwitchProvider,
   ugcFindViewModelBannerClickProvider,
@@ -172,7 +173,7 @@ describe('the reward state over HTTP', () => {
   });
 
   it('loads the detail and the bonus banner with the host platform as userFrom', async () => {
-    const state = await new UgcRewardActivityDetailNotifier().getActivityDetail();
+    const state = await new UgcRewardActivityDetailNotifier(pageLoading(new PageScope())).getActivityDetail();
     expect(state.activityDetail?.beanCnt).toBe(120);
     expect(state.bannerData).toEqual({ imageUrl: expect.stringContaining('ugc_pictures'), path: '3001' });
     const sent = await env.backend.requests({ path: '/app/oc/banner-task/v2/inverse-query' });
@@ -189,7 +190,7 @@ describe('the reward state over HTTP', () => {
       path: '/app/oc/banner-task/v2/inverse-query',
       status: 500,
     });
-    const state = await new UgcRewardActivityDetailNotifier().getActivityDetail();
+    const state = await new UgcRewardActivityDetailNotifier(pageLoading(new PageScope())).getActivityDetail();
     expect(state.activityDetail?.activityName).toBe('分享资料 赚晴贝');
     expect(state.bannerData).toBeNull();
     expect(Overlay.getState().toast).toBeNull();
@@ -201,7 +202,7 @@ describe('the reward state over HTTP', () => {
       path: '/app/oc/banner-task/v2/inverse-query',
       json: { code: 0, data: [{ materialDetailVO: { pathManage: { iosPath: '/a?{}' } } }] },
     });
-    const state = await new UgcRewardActivityDetailNotifier().getActivityDetail();
+    const state = await new UgcRewardActivityDetailNotifier(pageLoading(new PageScope())).getActivityDetail();
     expect(state.bannerData).toBeNull();
     expect(state.activityDetail).not.toBeNull();
   });
@@ -212,14 +213,18 @@ describe('the reward state over HTTP', () => {
       path: '/app/ugc/api/v2/activity/detail',
       envelope: { code: 500, message: '活动已结束' },
     });
-    await expect(new UgcRewardActivityDetailNotifier().getActivityDetail()).rejects.toThrow('活动已结束');
+    await expect(
+      new UgcRewardActivityDetailNotifier(pageLoading(new PageScope())).getActivityDetail(),
+    ).rejects.toThrow('活动已结束');
     expect(Overlay.getState().toast).toBeNull();
     expect(Overlay.getState().loading).toBeNull();
   });
 
   it('takes "ios" as userFrom when the host gives no platform', async () => {
     host.script('getAppBaseInfo', 'error', 1);
-    await new UgcRewardActivityDetailNotifier().getActivityDetail().catch(() => undefined);
+    await new UgcRewardActivityDetailNotifier(pageLoading(new PageScope()))
+      .getActivityDetail()
+      .catch(() => undefined);
     const sent = await env.backend.requests({ path: '/app/ugc/api/v2/activity/detail' });
     expect(sent.at(-1)?.query).toEqual([['userFrom', 'ios']]);
   });

@@ -8,7 +8,7 @@ import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gat
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { Overlay } from '../../../utils/overlay';
+import type { LoadingShare } from '../../../utils/overlay';
 import { errorMessage, isJsonMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';
 
@@ -57,14 +57,18 @@ function bannerOf(body: unknown): UgcRewardBanner {
 }
 
 export class UgcRewardActivityDetailNotifier {
-  constructor(private readonly api: UgcRewardApi = gatewayRewardApi) {}
+  /** `loading`: the share of the loading sign of the page that shows the activity. */
+  constructor(
+    private readonly loading: LoadingShare,
+    private readonly api: UgcRewardApi = gatewayRewardApi,
+  ) {}
 
   build(): Promise<UgcRewardActivityDetailState> {
     return this.getActivityDetail();
   }
 
   async getActivityDetail(): Promise<UgcRewardActivityDetailState> {
-    Overlay.showLoading();
+    this.loading.show();
     try {
       const userFrom = await this.api.userFrom();
       const [detail, banner] = await Promise.allSettled([
@@ -91,12 +95,12 @@ export class UgcRewardActivityDetailNotifier {
     } catch (e) {
       throw e instanceof RewardLoadError ? e : new RewardLoadError(LOAD_FAILED_TEXT);
     } finally {
-      Overlay.dismissLoading();
+      this.loading.dismiss();
     }
   }
 }
 
-/** Lives while a reward page watches it; every new page loads the activity again. */
-export const ugcRewardActivityDetailProvider = createAutoDisposeAsyncProvider(() =>
-  new UgcRewardActivityDetailNotifier().build(),
-);
+/** The activity of one reward page (or the community home's reward tab): every new page loads it again. */
+export function createUgcRewardActivityDetailProvider(loading: LoadingShare) {
+  return createAutoDisposeAsyncProvider(() => new UgcRewardActivityDetailNotifier(loading).build());
+}

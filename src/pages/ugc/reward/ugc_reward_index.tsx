@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { usePage } from '../../../host/page_context';
 import { useProviderLoad } from '../../../providers/use_async_provider';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { pageLoading } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { FirstLoadView } from '../../../widgets/load_state_view';
 import backWhite from '../assets/icon_back_white.svg';
@@ -12,9 +13,9 @@ import { NetImage } from '../home/find/components/net_image';
 import type { JsonMap } from '../home/find/utils/record_readers';
 import { UPLOAD_RECORD_ROUTE } from '../home/upload/ugc_upload_record_vm';
 import {
+  createUgcRewardActivityDetailProvider,
   type UgcRewardActivityDetailState,
   type UgcRewardBanner,
-  ugcRewardActivityDetailProvider,
 } from './ugc_reward_activity_detail_notifier';
 import styles from './ugc_reward_index.module.css';
 import {
@@ -165,7 +166,8 @@ function Content({
  */
 export function UgcRewardIndex() {
   const page = usePage();
-  const { value, load, retry } = useProviderLoad(ugcRewardActivityDetailProvider, 'getActivityDetail');
+  const [provider] = useState(() => createUgcRewardActivityDetailProvider(pageLoading(page.scope)));
+  const { value, load, retry } = useProviderLoad(provider, 'getActivityDetail');
   const [opacity, setOpacity] = useState(0);
   useEffect(() => {
     Tools.eventCommonData({ page: 'UGCbenefitsCenter', pageTitle: 'UGC福利页' }, 'AV');

@@ -8,8 +8,9 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad, LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
@@ -50,8 +51,6 @@ export interface SchoolDetailState {
   /** The school record; empty until it has arrived (or when it failed). */
   school: JsonMap;
   isFollowed: boolean;
-  /** A follow or unfollow is on its way. */
-  following: boolean;
   tabs: SchoolTab[];
   tabIndex: number;
   categories: FilterCategory[];
@@ -66,7 +65,7 @@ const convert = new UgcResourceConvertVm();
 export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   readonly firstLoad: FirstLoad;
   readonly pager: Pager<SchoolCard>;
-  private readonly loading: LoadingCounter;
+  private readonly loading: LoadingShare;
   /** The user's stage for every page request ("" when the user record has none). */
   private userGrade = '';
 
@@ -79,7 +78,6 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
     super(scope, {
       school: {},
       isFollowed: false,
-      following: false,
       tabs: [ALL_TAB],
       tabIndex: 0,
       categories: schoolFilterCategories(),
@@ -87,7 +85,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       firstPages: 0,
     });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
     this.pager = new Pager<SchoolCard>((page) => this.fetchPage(page), { pageSize: SCHOOL_PAGE_SIZE });
     scope.onDispose(() => this.pager.dispose());
   }
@@ -262,12 +260,16 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
 
   /** Follow or unfollow the school; one at a time, the state changes only after the answer. */
   async toggleFollow(): Promise<void> {
-    if (this.state.following || this.schoolId === null) return;
+    if (this.schoolId === null) return;
+    const followedId = this.schoolId;
+    await intentGuard(this.scope).run('follow', () => this.sendFollow(followedId), { holdOff: false });
+  }
+
+  private async sendFollow(followedId: string): Promise<void> {
     const followed = this.state.isFollowed;
-    this.set({ following: true });
     this.loading.begin();
     try {
-      const body = { followedId: this.schoolId, followedType: 'school' };
+      const body = { followedId, followedType: 'school' };
       if (followed) await GatewayApi.unfollowUserOrSchool(body);
       else await GatewayApi.followUserOrSchool(body);
       this.set({ isFollowed: !followed });
@@ -277,7 +279,6 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       if (this.scope.isOpen) Overlay.showError(userTextOf(e));
     } finally {
       this.loading.end();
-      this.set({ following: false });
     }
   }
 }

@@ -7,7 +7,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { LoadingCounter, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
 import { redactAny } from '../../../utils/redact';
 import { ScopedStore } from '../../../utils/scoped_store';
@@ -35,7 +35,7 @@ export interface PageView {
 
 export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStore<S> {
   readonly firstLoad: FirstLoad;
-  protected readonly loading: LoadingCounter;
+  protected readonly loading: LoadingShare;
   private readonly history: SearchHistoryStore;
   private readonly searches = new RequestGeneration();
   private hasReportedResult = false;
@@ -43,7 +43,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
   protected constructor(scope: PageScope, historyKey: string, initial: S) {
     super(scope, initial);
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
-    this.loading = new LoadingCounter().closeWith(scope);
+    this.loading = pageLoading(scope);
     this.history = new SearchHistoryStore(historyKey, MyMethodChannel, (history) =>
       this.setShared({ history: [...history] }),
     );

@@ -28,7 +28,9 @@ export function UGCSearchSchoolPage() {
     void page.navigator.pushNamed(UGC_SCHOOL_DETAIL_ROUTE, schoolPageArguments(row));
   };
   const confirmClear = () => {
-    dialog.current = showConfirmDeleteDialog('暂不删除', '确认删除', CLEAR_TEXT, () => vm.clearHistory());
+    dialog.current = showConfirmDeleteDialog(page.scope, '暂不删除', '确认删除', CLEAR_TEXT, () =>
+      vm.clearHistory(),
+    );
     void dialog.current.result.then(() => {
       dialog.current = null;
     });

@@ -7,7 +7,7 @@
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { errorMessage, isJsonMap, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
@@ -27,7 +27,7 @@ export interface OtherUserState {
 export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
   readonly pager: Pager<JsonMap>;
   readonly firstLoad: FirstLoad;
-  private loadingShown = false;
+  private readonly loading: LoadingShare;
 
   /** `userId`: the user's id as its exact digits; `thirdUserId` is sent as that number. */
   constructor(
@@ -37,6 +37,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
   ) {
     super(scope, { userDetail: null });
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.loading = pageLoading(scope);
     const thirdUserId = Number.isSafeInteger(Number(userId)) ? Number(userId) : userId;
     this.pager = new Pager<JsonMap>(
       async (page, pageSize) => {
@@ -50,17 +51,13 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
       },
       { pageSize: USER_PAGE_SIZE },
     );
-    scope.onDispose(() => {
-      this.pager.dispose();
-      this.hideLoading();
-    });
+    scope.onDispose(() => this.pager.dispose());
   }
 
   /** The user detail and page 1, side by side. */
   async load(): Promise<void> {
     const attempt = this.firstLoad.begin();
-    this.loadingShown = true;
-    Overlay.showLoading();
+    this.loading.show();
     const detail = (async () => {
       try {
         const body = await this.api.otherUserDetail({ userId: this.userId });
@@ -71,19 +68,13 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
       } catch (e) {
         attempt.report('otherUserDetail', e, userTextOf(e));
       } finally {
-        this.hideLoading();
+        this.loading.dismiss();
       }
     })();
     await Promise.all([detail, this.pager.reset()]);
     const { loaded, error } = this.pager.getState();
     if (loaded) attempt.done();
     else attempt.fail('listInClient', error);
-  }
-
-  private hideLoading(): void {
-    if (!this.loadingShown) return;
-    this.loadingShown = false;
-    Overlay.dismissLoading();
   }
 
   /** The next page, at the end of the list. */

@@ -73,14 +73,14 @@ describe('the start card', () => {
   });
 
   it('"如何连接？" opens the help page on the host base address', async () => {
-    const host = new StandInHost({ origin: 'http://127.0.0.1:9' });
+    const host = new StandInHost({ origin: 'https://127.0.0.1:9' });
     setHostTransport(host);
     startCard();
     fireEvent.click(screen.getByRole('button', { name: '如何连接？' }));
     await vi.waitFor(() => expect(host.calls.some((c) => c.method === 'goToNativePage')).toBe(true));
     expect(host.calls.find((c) => c.method === 'goToNativePage')?.args).toEqual({
       action:
-        '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5_with_params","url":"http://127.0.0.1:9/common/mini_web/service_centers/730","itemId":"true","extra":0}',
+        '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5_with_params","url":"https://127.0.0.1:9/common/mini_web/service_centers/730","itemId":"true","extra":0}',
     });
   });
 });

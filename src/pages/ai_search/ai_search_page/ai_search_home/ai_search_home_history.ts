@@ -5,7 +5,7 @@
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap } from '../../../../routes/route_args';
 import { logger } from '../../../../utils/logger';
-import { failureText, Overlay } from '../../../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../../../utils/overlay';
 import { RequestGeneration } from '../../../../utils/paging';
 import {
   type AiSearchChatMessageModel,
@@ -50,7 +50,7 @@ export class ConversationHistory {
    */
   async getAiSearchSessionHistory(conversationId: string): Promise<void> {
     const gen = this.reloads.next();
-    Overlay.showLoading();
+    pageLoading(this.page.scope).show();
     try {
       const body = await GatewayApi.getAiSearchSessionHistoryDetail({ conversationId });
       if (!this.reloads.isCurrent(gen) || !this.page.scope.isOpen || body.code !== 0) return;
@@ -89,7 +89,7 @@ export class ConversationHistory {
       if (this.reloads.isCurrent(gen) && this.page.scope.isOpen)
         Overlay.showError(failureText(e) ?? '请求失败');
     } finally {
-      if (this.reloads.isCurrent(gen)) Overlay.dismissLoading();
+      if (this.reloads.isCurrent(gen)) pageLoading(this.page.scope).dismiss();
     }
   }
 }

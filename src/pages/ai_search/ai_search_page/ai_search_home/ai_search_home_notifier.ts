@@ -71,7 +71,7 @@ export class AiSearchHomeNotifier {
     this.runs = new QuestionRuns(page);
     this.history = new ConversationHistory(page, this.runs);
     this.startData = new StartPanelData(page);
-    this.ratings = new AnswerRatings({
+    this.ratings = new AnswerRatings(scope, {
       current: (key) => this.state.messageList.find((m) => m.key === key),
       mark: (key, marks) => this.mark(key, marks),
     });

@@ -8,6 +8,7 @@ import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../../../utils/first_load';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
+import { pageLoading } from '../../../../utils/overlay';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
 import { errorText, type JsonMap } from '../../../../utils/singleton_support';
 import { StagesSingleton } from '../../../../utils/stages_singleton';
@@ -39,7 +40,7 @@ export class StartPanelData {
   /** The user, the suggested questions and the function icons, then the hot ranks. */
   async getRecommendData(): Promise<void> {
     const attempt = this.homeLoad.begin();
-    const userInfo = await UserSingleton.instance.getUserInfo();
+    const userInfo = await UserSingleton.instance.getUserInfo(pageLoading(this.page.scope));
     if (!attempt.current) return;
     this.page.set({ userInfo });
     this.setHome({ province: homeProvince(userInfo) });

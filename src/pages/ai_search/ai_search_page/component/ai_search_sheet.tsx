@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { PageScope } from '../../../../host/page_scope';
-import { closeWithPage } from '../../../../widgets/dialog/bottom_sheet';
 import { type DialogRoute, showDialog } from '../../../../widgets/dialog/modal_route';
 import { aiSearchAssets } from '../../assets/ai_search_assets';
 import styles from './ai_search_sheet.module.css';
@@ -14,13 +13,12 @@ export function showAiDrawer(
   label: string,
   build: (route: DialogRoute) => ReactNode,
 ): DialogRoute {
-  const route = showDialog((r) => <div className={styles.drawer}>{build(r)}</div>, {
+  return showDialog((r) => <div className={styles.drawer}>{build(r)}</div>, {
     barrierColor: 'rgba(0, 0, 0, 0.5)',
     barrierDismissible: true,
     label,
+    scope,
   });
-  closeWithPage(route, scope);
-  return route;
 }
 
 /** A sheet's header: the close cross at the left, the title in the middle, an optional action at the right. */

@@ -119,11 +119,13 @@ describe('the input area', () => {
   function show(isLoading: boolean, sent: string[]) {
     const ref = { current: null as HTMLInputElement | null };
     render(
-      <AiSearchHomeBottomInputArea
-        isLoading={isLoading}
-        onSend={(t) => sent.push(t)}
-        focusNode={ref as { current: HTMLInputElement }}
-      />,
+      <PageContext.Provider value={page()}>
+        <AiSearchHomeBottomInputArea
+          isLoading={isLoading}
+          onSend={(t) => sent.push(t)}
+          focusNode={ref as { current: HTMLInputElement }}
+        />
+      </PageContext.Provider>,
     );
     return screen.getByLabelText('提问') as HTMLInputElement;
   }
@@ -171,7 +173,7 @@ describe('the reply bubble', () => {
         recIndex: 0,
       },
     );
-    const ratings = new AnswerRatings({ current: () => message, mark: () => undefined });
+    const ratings = new AnswerRatings(new PageScope(), { current: () => message, mark: () => undefined });
     render(
       <PageContext.Provider value={page()}>
         <AiSearchHomeReplyAI

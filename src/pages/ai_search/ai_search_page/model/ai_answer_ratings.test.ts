@@ -1,5 +1,6 @@
 /** Ratings of an answer over the stand-in backend. */
 import { beforeAll, beforeEach, expect, inject, it, vi } from 'vitest';
+import { PageScope } from '../../../../host/page_scope';
 import { type HttpTestEnv, httpTestEnv } from '../../../../http/testing/http_test_env';
 import { Overlay } from '../../../../utils/overlay';
 import { UserSingleton } from '../../../../utils/user_singleton';
@@ -31,7 +32,7 @@ beforeEach(async () => {
     { conversationId: 'conv-9', chatId: 'chat-9' },
     { isActive: true, recIndex: 0 },
   );
-  ratings = new AnswerRatings({
+  ratings = new AnswerRatings(new PageScope(), {
     current: (key) => (key === message.key ? message : undefined),
     mark: (key, marks) => {
       if (key === message.key) message = { ...message, ...marks };

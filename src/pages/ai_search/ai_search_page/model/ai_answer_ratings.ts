@@ -3,10 +3,12 @@
  * only when a request succeeds; while a rating of an answer is on its way, a further
  * tap on the same icon does nothing, so one tap sends one rating.
  */
+import type { PageScope } from '../../../../host/page_scope';
 import { Api } from '../../../../http/common/api';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
+import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
-import { Overlay } from '../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../utils/overlay';
 import { errorText, type JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import type { AiSearchChatMessageModel } from './ai_search_chat_message_model';
@@ -35,30 +37,27 @@ function markedFor(message: AiSearchChatMessageModel, kind: RatingKind): boolean
   return message.isReported;
 }
 
-export class AnswerRatings {
-  private readonly pending = new Set<string>();
+const ratingKey = (message: AiSearchChatMessageModel, kind: RatingKind) => `rating ${message.key} ${kind}`;
 
-  constructor(private readonly host: RatingHost) {}
+export class AnswerRatings {
+  constructor(
+    private readonly scope: PageScope,
+    private readonly host: RatingHost,
+  ) {}
 
   /** Whether a tap on the icon does anything: not marked, no rating of that kind on its way. */
   canTap(message: AiSearchChatMessageModel, kind: RatingKind): boolean {
     const now = this.host.current(message.key) ?? message;
-    return !markedFor(now, kind) && !this.pending.has(`${message.key} ${kind}`);
+    return !markedFor(now, kind) && !this.isPending(message, kind);
   }
 
   isPending(message: AiSearchChatMessageModel, kind: RatingKind): boolean {
-    return this.pending.has(`${message.key} ${kind}`);
+    return intentGuard(this.scope).isHeld(ratingKey(message, kind));
   }
 
+  /** The answer is marked once the rating succeeded, so the guard holds only while it is on its way. */
   private async guarded(message: AiSearchChatMessageModel, kind: RatingKind, run: () => Promise<unknown>) {
-    const id = `${message.key} ${kind}`;
-    if (this.pending.has(id)) return;
-    this.pending.add(id);
-    try {
-      await run();
-    } finally {
-      this.pending.delete(id);
-    }
+    await intentGuard(this.scope).run(ratingKey(message, kind), run, { holdOff: false });
   }
 
   like(message: AiSearchChatMessageModel): Promise<void> {
@@ -97,7 +96,7 @@ export class AnswerRatings {
   }
 
   private async gatewayRating(operationType: number, content: string, message: AiSearchChatMessageModel) {
-    Overlay.showLoading();
+    pageLoading(this.scope).show();
     try {
       const body = await GatewayApi.submitFeedback({
         bizCode: 'ZQY',
@@ -118,7 +117,7 @@ export class AnswerRatings {
     } catch (e) {
       logger.log(`submitFeedback error: ${errorText(e)}`);
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(this.scope).dismiss();
     }
   }
 
@@ -129,7 +128,7 @@ export class AnswerRatings {
     purpose: 'report' | 'dislike',
   ) {
     if (ids.length === 0) return;
-    Overlay.showLoading();
+    pageLoading(this.scope).show();
     try {
       await Api.pouchSubmitFeedback({ content, category_sns: ids });
       const now = this.host.current(message.key);
@@ -138,7 +137,7 @@ export class AnswerRatings {
     } catch (e) {
       logger.log(`pouchSubmitFeedback error: ${errorText(e)}`);
     } finally {
-      Overlay.dismissLoading();
+      pageLoading(this.scope).dismiss();
     }
   }
 }

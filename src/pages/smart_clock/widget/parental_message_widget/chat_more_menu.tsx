@@ -1,5 +1,4 @@
 import type { PageScope } from '../../../../host/page_scope';
-import { closeWithPage } from '../../../../widgets/dialog/bottom_sheet';
 import { type DialogRoute, showDialog } from '../../../../widgets/dialog/modal_route';
 import styles from './chat_more_menu.module.css';
 
@@ -41,16 +40,15 @@ function MenuBubble({ route }: { route: DialogRoute<string> }) {
 
 /** The more menu under the app bar's right button: "clear" for "清空消息", nothing when tapped outside. */
 export const ChatMoreMenu = {
-  show(scope?: PageScope): Promise<string | undefined> {
+  show(scope: PageScope): Promise<string | undefined> {
     const route = showDialog<string>(
       (r) => (
         <div className={styles.layer} onClick={(e) => e.target === e.currentTarget && r.close()}>
           <MenuBubble route={r} />
         </div>
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.02)', barrierDismissible: true, label: '更多' },
+      { barrierColor: 'rgba(0, 0, 0, 0.02)', barrierDismissible: true, label: '更多', scope },
     );
-    closeWithPage(route, scope);
     return route.result;
   },
 };

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../../../../host/page_scope';
 import { popTopDialog } from '../../../../widgets/dialog/modal_route';
 import { ChatBottomBar, type ChatBottomBarProps } from './chat_bottom_bar';
 import { ChatMessageBubble } from './chat_message_bubble';
@@ -146,11 +147,11 @@ describe('bubbles and the more menu', () => {
   });
 
   it('the menu gives "clear" for its item and nothing when tapped outside', async () => {
-    const chosen = ChatMoreMenu.show();
+    const chosen = ChatMoreMenu.show(new PageScope());
     await waitFor(() => expect(screen.getByRole('menuitem', { name: '清空消息' })).toBeTruthy());
     fireEvent.click(screen.getByRole('menuitem', { name: '清空消息' }));
     expect(await chosen).toBe('clear');
-    const dismissed = ChatMoreMenu.show();
+    const dismissed = ChatMoreMenu.show(new PageScope());
     await waitFor(() => expect(screen.getByRole('menu')).toBeTruthy());
     const layer = screen.getByRole('menu').parentElement?.parentElement as HTMLElement;
     fireEvent.click(layer);

@@ -1,5 +1,4 @@
 import type { PageScope } from '../../../../host/page_scope';
-import { closeWithPage } from '../../../../widgets/dialog/bottom_sheet';
 import { type DialogRoute, showDialog } from '../../../../widgets/dialog/modal_route';
 import styles from './confirm_dialog.module.css';
 
@@ -60,15 +59,11 @@ function ConfirmDialogView({
 
 /** The smart clock's yes-or-no question: true only from the confirm button. */
 export const ConfirmDialog = {
-  show(
-    message: string,
-    options: { confirmText?: string; scope?: PageScope } = {},
-  ): Promise<boolean | undefined> {
+  show(message: string, options: { confirmText?: string; scope: PageScope }): Promise<boolean | undefined> {
     const route = showDialog<boolean>(
       (r) => <ConfirmDialogView message={message} confirmText={options.confirmText ?? '确认'} route={r} />,
-      { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true, label: message },
+      { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true, label: message, scope: options.scope },
     );
-    closeWithPage(route, options.scope);
     return route.result;
   },
 };

@@ -39,7 +39,7 @@ function ScheduledMessageTimeView({ initial, route }: { initial: Date; route: Di
  * never closes the page below.
  */
 export const ScheduledMessageTimeDialog = {
-  show(initial?: Date | null, scope?: PageScope): Promise<Date | undefined> {
+  show(initial: Date | null | undefined, scope: PageScope): Promise<Date | undefined> {
     const start = initialSendTime(initial);
     return showBottomSheet<Date>((route) => <ScheduledMessageTimeView initial={start} route={route} />, {
       label: '设置发送时间',

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageScope } from '../../../../host/page_scope';
 import { popTopDialog } from '../../../../widgets/dialog/modal_route';
 import { ConfirmDialog } from './confirm_dialog';
 import { ScheduledMessageTimeDialog } from './scheduled_message_time_dialog';
@@ -18,7 +19,7 @@ describe('send time sheet', () => {
   it('opens on a time still ahead and confirms the next such moment within a day', async () => {
     const now = new Date();
     const ahead = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 8, 15);
-    const answer = ScheduledMessageTimeDialog.show(ahead);
+    const answer = ScheduledMessageTimeDialog.show(ahead, new PageScope());
     await waitFor(() => expect(screen.getByText('设置发送时间')).toBeTruthy());
     expect([wheelValue('时'), wheelValue('分')]).toEqual(['8', '15']);
     fireEvent.click(screen.getByText('确定'));
@@ -29,8 +30,8 @@ describe('send time sheet', () => {
   });
 
   it('the close icon gives no result and closes only the sheet', async () => {
-    const below = ConfirmDialog.show('确认清空消息？');
-    const answer = ScheduledMessageTimeDialog.show(null);
+    const below = ConfirmDialog.show('确认清空消息？', { scope: new PageScope() });
+    const answer = ScheduledMessageTimeDialog.show(null, new PageScope());
     await waitFor(() => expect(screen.getByText('设置发送时间')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(await answer).toBeUndefined();

@@ -46,7 +46,7 @@ function AddClockView({
 }: {
   o: ResolvedAddClockOptions;
   route: DialogRoute<AddClockResult>;
-  scope?: PageScope;
+  scope: PageScope;
 }) {
   const [state, setState] = useState<AddClockState>(() => initialAddClockState(o));
   /** The latest state for steps that finish after a sheet on top of this one closes. */
@@ -150,7 +150,7 @@ function AddClockView({
  * gives the result when saved and nothing when closed any other way; it sends nothing.
  */
 export const AddClockDialog = {
-  show(options: AddClockOptions = {}, scope?: PageScope): Promise<AddClockResult | undefined> {
+  show(options: AddClockOptions, scope: PageScope): Promise<AddClockResult | undefined> {
     const o = resolveOptions(options);
     return showBottomSheet<AddClockResult>((route) => <AddClockView o={o} route={route} scope={scope} />, {
       label: o.title,

@@ -16,7 +16,7 @@ export interface BottomSettingOptions {
   headerActionText?: string | null;
   /** Runs before the sheet closes (with no result) from its header action. */
   onHeaderAction?: () => void;
-  scope?: PageScope;
+  scope: PageScope;
 }
 
 function BottomSettingView({ o, route }: { o: BottomSettingOptions; route: DialogRoute<number[]> }) {

@@ -72,7 +72,7 @@ function CustomLabelView({ initialText, route }: { initialText: string; route: D
 
 /** The label sheet: gives the trimmed label when a non-empty one is saved, else nothing. */
 export const CustomLabelDialog = {
-  show(initialText: string, scope?: PageScope): Promise<string | undefined> {
+  show(initialText: string, scope: PageScope): Promise<string | undefined> {
     return showBottomSheet<string>((route) => <CustomLabelView initialText={initialText} route={route} />, {
       label: '设置标签',
       scope,

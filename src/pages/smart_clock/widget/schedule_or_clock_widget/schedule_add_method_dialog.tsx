@@ -7,7 +7,7 @@ export type ScheduleAddMethod = AddMethod;
 
 /** How a new entry is added: by hand or from a photo; nothing when cancelled or dismissed. */
 export const ScheduleAddMethodDialog = {
-  show(scope?: PageScope): Promise<ScheduleAddMethod | undefined> {
+  show(scope: PageScope): Promise<ScheduleAddMethod | undefined> {
     return showBottomSheet<ScheduleAddMethod>(
       (route) => (
         <div className={styles.panel}>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
+import { pageLoading } from '../../../../utils/overlay';
 import { listArea, reachedEnd } from '../../../../utils/paging';
 import { showConfirmDeleteDialog } from '../../../../widgets/dialog/confirm_delete_dialog';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../../widgets/load_state_view';
@@ -12,7 +13,6 @@ import { EducationCard } from '../find/components/education_card';
 import { UgcLocalCard } from '../find/components/ugc_local_card';
 import { WaterfallGrid } from '../find/components/waterfall_grid';
 import { userTextOf } from '../find/utils/record_readers';
-import { pageLoading } from '../home_loading';
 import { UgcProfileHeader } from './components/ugc_profile_header';
 import styles from './index.module.css';
 import { CLEAR_HISTORY_TEXT, MY_HOME_LOCATION, MyList, UgcMyPageVm } from './ugc_my_page_vm';
@@ -37,7 +37,8 @@ export function UgcMyPage() {
 
   const clearDialog = () => {
     // "确认清空" is the first, outlined button; "暂不清空" the filled one that only closes.
-    const route = showConfirmDeleteDialog(
+    showConfirmDeleteDialog(
+      page.scope,
       '确认清空',
       '暂不清空',
       CLEAR_HISTORY_TEXT,
@@ -47,8 +48,6 @@ export function UgcMyPage() {
         onCancel: () => void vm.clearBrowsingHistory(),
       },
     );
-    const off = page.scope.onDispose(() => route.close());
-    void route.result.then(off);
   };
 
   const onScroll = (el: HTMLElement) => {

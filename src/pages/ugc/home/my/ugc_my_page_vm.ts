@@ -9,7 +9,7 @@ import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../utils/outside_json';
-import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
+import { type LoadingShare, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
@@ -89,7 +89,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
 
   constructor(
     scope: PageScope,
-    private readonly loading: LoadingCounter,
+    private readonly loading: LoadingShare,
     private readonly api: MyPageApi = GatewayApi,
   ) {
     super(scope, { selectedList: MyList.schools, counts: null });

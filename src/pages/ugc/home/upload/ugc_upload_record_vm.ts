@@ -7,7 +7,7 @@ import type { PageScope } from '../../../../host/page_scope';
 import type { PageNavigator } from '../../../../host/page_types';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
-import { Overlay } from '../../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { Pager, type PagingState } from '../../../../utils/paging';
 import { Api } from '../../ugc_api';
 import {
@@ -61,13 +61,14 @@ export interface UploadRecordsApi {
 export class UgcUploadRecordVm {
   readonly pager: Pager<JsonMap>;
   readonly firstLoad: FirstLoad;
-  private loadingShown = false;
+  private readonly loading: LoadingShare;
 
   constructor(
     private readonly scope: PageScope,
     api: UploadRecordsApi = Api,
   ) {
     this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.loading = pageLoading(scope);
     this.pager = new Pager<JsonMap>(
       async (page, pageSize) => {
         const body = await api.preResourcePage({ pageNum: page, pageSize });
@@ -80,33 +81,19 @@ export class UgcUploadRecordVm {
       },
       { pageSize: RECORD_PAGE_SIZE },
     );
-    scope.onDispose(() => {
-      this.pager.dispose();
-      this.hideLoading();
-    });
+    scope.onDispose(() => this.pager.dispose());
   }
 
   get state(): PagingState<JsonMap> {
     return this.pager.getState();
   }
 
-  private showLoadingSign(): void {
-    this.loadingShown = true;
-    Overlay.showLoading();
-  }
-
-  private hideLoading(): void {
-    if (!this.loadingShown) return;
-    this.loadingShown = false;
-    Overlay.dismissLoading();
-  }
-
   /** Page 1 (opening, and loading again after a failed first page). */
   async load(): Promise<void> {
     const attempt = this.firstLoad.begin();
-    this.showLoadingSign();
+    this.loading.show();
     await this.pager.reset();
-    this.hideLoading();
+    this.loading.dismiss();
     const { error, loaded } = this.pager.getState();
     if (!loaded) attempt.fail('preResourcePage', error);
     else attempt.done();
@@ -116,9 +103,9 @@ export class UgcUploadRecordVm {
   async loadMore(): Promise<void> {
     const s = this.pager.getState();
     if (!s.loaded || s.loading || !s.hasMore) return;
-    this.showLoadingSign();
+    this.loading.show();
     await this.pager.loadMore();
-    this.hideLoading();
+    this.loading.dismiss();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
       logger.log(`preResourcePage error: ${errorMessage(error)}`);

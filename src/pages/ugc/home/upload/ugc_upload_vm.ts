@@ -2,13 +2,15 @@
  * The upload page's state. The host picks and uploads the file and answers with its
  * name and the uploaded file's reference; the page registers that file with the
  * gateway for the community's review and from then on shows the review view. One
- * upload runs at a time: a tap while the host's picker is open does nothing.
+ * upload per tap: a tap while the host's picker is open, or right after the upload
+ * was registered, does nothing; one after a failure starts again.
  */
 import type { PageScope } from '../../../../host/page_scope';
+import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
-import { failureText, Overlay } from '../../../../utils/overlay';
+import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
@@ -75,63 +77,54 @@ export function uploadFailureText(e: unknown): string {
 }
 
 export class UgcUploadVm extends ScopedStore<UgcUploadState> {
-  /** The page's loading signs still up (closing the page takes them away). */
-  private loadingShown = 0;
+  /** The page's loading sign, up while any of its requests runs. */
+  private readonly loading: LoadingShare;
 
   constructor(
     scope: PageScope,
     private readonly deps: UgcUploadDeps = defaultUploadDeps,
   ) {
     super(scope, { uploadStatus: UploadStatus.init, userInfo: {}, uploading: false });
-    scope.onDispose(() => {
-      if (this.loadingShown > 0) Overlay.dismissLoading();
-      this.loadingShown = 0;
-    });
-  }
-
-  private showLoading(): void {
-    this.loadingShown += 1;
-    Overlay.showLoading();
-  }
-
-  private dismissLoading(): void {
-    if (this.loadingShown === 0) return;
-    this.loadingShown -= 1;
-    Overlay.dismissLoading();
+    this.loading = pageLoading(scope);
   }
 
   /** The user's city for the invitation (the page stays usable without it). */
   async loadUserInfo(): Promise<void> {
-    this.showLoading();
+    this.loading.begin();
     try {
       const userInfo = await this.deps.getUserInfo();
       this.set({ userInfo });
     } catch (e) {
       logger.log(`getUserInfo error: ${errorMessage(e)}`);
     } finally {
-      this.dismissLoading();
+      this.loading.end();
     }
   }
 
   /** Lets the host pick and upload a file, then registers it for review. */
   async uploadFile(): Promise<void> {
-    if (this.state.uploading) return;
+    await intentGuard(this.scope).run('upload', () => this.upload(), { failed: (registered) => !registered });
+  }
+
+  private async upload(): Promise<boolean> {
     this.set({ uploading: true });
     let loading = false;
     try {
       const answer = await this.deps.withUploadFile();
       this.deps.log(`withUploadFile: ${describeAnswer(answer)}`);
       const { fileName, file } = readUploadAnswer(answer);
-      if (!this.scope.isOpen) return;
-      this.showLoading();
+      if (!this.scope.isOpen) return false;
+      this.loading.begin();
       loading = true;
       await this.deps.preResourceCreate({ fileName, file });
       this.set({ uploadStatus: UploadStatus.pending });
+      return true;
     } catch (e) {
       logger.log(`uploadFile error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
+      return false;
     } finally {
-      if (loading) this.dismissLoading();
+      if (loading) this.loading.end();
       this.set({ uploading: false });
     }
   }

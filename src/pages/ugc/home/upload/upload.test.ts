@@ -4,6 +4,7 @@ import type { PageNavigator } from '../../../../host/page_types';
 import type { StandInHost } from '../../../../host/stand_in_host';
 import { setHostTransport } from '../../../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../../../http/testing/http_test_env';
+import { SAME_INTENT_MS } from '../../../../utils/intent_guard';
 import { Overlay } from '../../../../utils/overlay';
 import { recordOverlayToasts } from '../../../../utils/testing/overlay_toasts';
 import { UserSingleton } from '../../../../utils/user_singleton';
@@ -61,7 +62,8 @@ beforeEach(async () => {
 });
 
 describe('uploading', () => {
-  it("registers the host's file for review and logs its name, never its reference", async () => {
+  it("registers the host's file for review and logs its name, never its reference; a tap right after is the same upload", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const vm = new UgcUploadVm(new PageScope());
     await vm.loadUserInfo();
     expect(cityLine(vm.getState().userInfo)).toContain('深圳voz');
@@ -76,9 +78,14 @@ describe('uploading', () => {
     expect(logged).toEqual(['withUploadFile: fileName=期中试卷.pdf, file received']);
     expect(Overlay.getState().loading).toBeNull();
 
+    // "再传一份" where the finger still is
+    await vm.uploadFile();
+    expect(await env.backend.requests({ path: '/app/ugc/pre-resource/create' })).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SAME_INTENT_MS);
     await vm.uploadFile();
     expect(vm.getState().uploadStatus).toBe(UploadStatus.pending);
     expect(await env.backend.requests({ path: '/app/ugc/pre-resource/create' })).toHaveLength(2);
+    vi.useRealTimers();
   });
 
   it.each<[string, (h: StandInHost, e: HttpTestEnv) => Promise<void> | void, string]>([
@@ -116,6 +123,9 @@ describe('uploading', () => {
     expect(toasts).toEqual([text]);
     expect(vm.getState().uploadStatus).toBe(UploadStatus.init);
     expect(Overlay.getState().loading).toBeNull();
+    // a failed upload leaves the button free: the next tap uploads at once
+    await vm.uploadFile();
+    expect(vm.getState().uploadStatus).toBe(UploadStatus.pending);
   });
 
   it('does nothing on a second tap while the host picker is open', async () => {

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useState } from 'react';
-import { Overlay } from '../../../../../utils/overlay';
+import { usePage } from '../../../../../host/page_context';
+import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import { reportAiSearchClick } from '../../model/ai_search_report';
 import styles from './input_area.module.css';
@@ -19,6 +20,7 @@ export function AiSearchHomeBottomInputArea({
   onSend,
   focusNode,
 }: AiSearchHomeBottomInputAreaProps) {
+  const page = usePage();
   const [text, setText] = useState('');
   const hasInput = text.trim() !== '';
 
@@ -35,7 +37,7 @@ export function AiSearchHomeBottomInputArea({
   }, [isLoading, focusNode]);
 
   const wait = () => {
-    Overlay.dismissLoading();
+    pageLoading(page.scope).dismiss();
     Overlay.showToast(WAIT_TEXT);
   };
 

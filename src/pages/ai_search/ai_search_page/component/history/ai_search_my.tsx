@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { failureText, Overlay } from '../../../../../utils/overlay';
+import { failureText, Overlay, pageLoading } from '../../../../../utils/overlay';
 import { isJsonMap, type JsonMap } from '../../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { UgcCommonEmpty } from '../../../../ugc/widgets/ugc_common_empty';
@@ -32,11 +32,12 @@ export function AiSearchMy({ scope, onChoose, close }: AiSearchMyProps) {
   useEffect(() => {
     let live = true;
     const open = () => live && scope.isOpen;
+    const sign = pageLoading(scope);
     setLoading(true);
-    Overlay.showLoading();
+    sign.show();
     void (async () => {
       try {
-        const info = await UserSingleton.instance.getUserInfo();
+        const info = await UserSingleton.instance.getUserInfo(sign);
         if (open()) setUser(info);
         const body = await GatewayApi.getAiSearchSessionHistory({ pageNum: 1, pageSize: HISTORY_PAGE_SIZE });
         if (open() && body.code === 0) {
@@ -46,7 +47,7 @@ export function AiSearchMy({ scope, onChoose, close }: AiSearchMyProps) {
         if (open()) Overlay.showError(failureText(e) ?? '请求失败');
       } finally {
         if (open()) setLoading(false);
-        Overlay.dismissLoading();
+        sign.dismiss();
       }
     })();
     return () => {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { Overlay } from '../../../../../utils/overlay';
@@ -103,7 +104,7 @@ export function LocationPicker({ onSelected }: { onSelected: (result: LocationPi
   );
 }
 
-/** Opens the region sheet; `onSelected` gets the confirmed region. */
-export function showLocationPicker(onSelected: (result: LocationPickerResult) => void) {
-  return showModalBottomSheet(() => <LocationPicker onSelected={onSelected} />, { label: '选择地区' });
+/** Opens the region sheet over the page whose scope it gets (it closes with it); `onSelected` gets the confirmed region. */
+export function showLocationPicker(scope: PageScope, onSelected: (result: LocationPickerResult) => void) {
+  return showModalBottomSheet(() => <LocationPicker onSelected={onSelected} />, { label: '选择地区', scope });
 }

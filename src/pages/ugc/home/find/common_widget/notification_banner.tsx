@@ -18,7 +18,7 @@ export function NotificationBanner() {
       scope,
       banner: new NotificationBannerVm(scope, {
         readLocation: () => ugcFindViewModelLocationProvider.read(),
-        getUserInfo: () => new UserSingleton().getUserInfo(),
+        getUserInfo: (loading) => new UserSingleton().getUserInfo(loading),
         getTodayResourceUpdate: (q) => GatewayApi.getTodayResourceUpdate(q),
       }),
     };

@@ -5,6 +5,7 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { logger } from '../../../../../utils/logger';
+import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { errorMessage, isJsonMap, type JsonMap, pick } from '../utils/record_readers';
@@ -26,7 +27,8 @@ export interface NotificationBannerState {
 export interface NotificationBannerApi {
   /** The shared location's codes (absent when no region was chosen yet). */
   readLocation(): { provinceCode?: string; cityCode?: string; districtCode?: string };
-  getUserInfo(): Promise<JsonMap>;
+  /** The user; `loading` is the asking page's share of the loading sign. */
+  getUserInfo(loading?: LoadingShare): Promise<JsonMap>;
   getTodayResourceUpdate(params: Record<string, string>): Promise<unknown>;
 }
 
@@ -52,7 +54,7 @@ export class NotificationBannerVm extends ScopedStore<NotificationBannerState> {
     const gen = this.loads.next();
     try {
       const location = this.api.readLocation();
-      const user = await this.api.getUserInfo();
+      const user = await this.api.getUserInfo(pageLoading(this.scope));
       const params = {
         provinceCode: location.provinceCode ?? storedZip(user, 'province'),
         cityCode: location.cityCode ?? storedZip(user, 'city'),

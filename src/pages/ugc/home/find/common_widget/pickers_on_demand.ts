@@ -4,6 +4,7 @@
  * sheet nor wheel. A sheet whose code cannot be fetched says so in a toast.
  */
 import { forTap, onDemand } from '../../../../../host/on_demand';
+import type { PageScope } from '../../../../../host/page_scope';
 import type { UgcGradeSelectorProps } from '../../../components/ugc_grade_selector';
 import type { LocationPickerResult } from './location_picker_vm';
 
@@ -15,12 +16,15 @@ function withPickers(open: (m: Awaited<ReturnType<typeof pickers>>) => void): vo
   forTap(pickers, 'the picker').then(open, () => undefined);
 }
 
-/** Opens the region sheet; `onSelected` gets the confirmed region. */
-export function showLocationPicker(onSelected: (result: LocationPickerResult) => void): void {
-  withPickers(([location]) => location.showLocationPicker(onSelected));
+/** Opens the region sheet over the page of `scope`; `onSelected` gets the confirmed region. */
+export function showLocationPicker(
+  scope: PageScope,
+  onSelected: (result: LocationPickerResult) => void,
+): void {
+  withPickers(([location]) => location.showLocationPicker(scope, onSelected));
 }
 
-/** Opens the grade sheet. */
-export function showUgcGradeSelector(props: UgcGradeSelectorProps): void {
-  withPickers(([, grade]) => grade.showUgcGradeSelector(props));
+/** Opens the grade sheet over the page of `scope`. */
+export function showUgcGradeSelector(scope: PageScope, props: UgcGradeSelectorProps): void {
+  withPickers(([, grade]) => grade.showUgcGradeSelector(scope, props));
 }

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
+import { pageLoading } from '../../../../../utils/overlay';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
-import { pageLoading } from '../../home_loading';
 import { SchoolListingScreen } from '../components/hot_school';
 import { NearbyFeedView } from '../components/nearby_feed_view';
 import { FindNearbyResourcesInTabVm, IN_TAB_LOCATION } from './find_nearby_resources_in_tab_vm';

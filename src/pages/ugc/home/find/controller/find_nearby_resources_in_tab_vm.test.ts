@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
-import { LoadingCounter } from '../../../../../utils/overlay';
+import { pageLoading } from '../../../../../utils/overlay';
 import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
 import type { JsonMap } from '../utils/record_readers';
 import { FindNearbyResourcesInTabVm, type InTabApi } from './find_nearby_resources_in_tab_vm';
@@ -39,7 +39,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const vmOf = (api: InTabApi) => new FindNearbyResourcesInTabVm(scope, new LoadingCounter(), api, () => 0.5);
+const vmOf = (api: InTabApi) => new FindNearbyResourcesInTabVm(scope, pageLoading(scope), api, () => 0.5);
 
 describe('the in-tab nearby query', () => {
   const region = { provinceCode: '440000', cityCode: '440300', districtCode: '440305' };

@@ -12,7 +12,7 @@ import { argText } from '../../../../../routes/route_args';
 import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -113,7 +113,8 @@ export function inTabStages(
 }
 
 export interface InTabApi {
-  getUserInfo(): Promise<JsonMap>;
+  /** The user; `loading` is the asking page's share of the loading sign. */
+  getUserInfo(loading?: LoadingShare): Promise<JsonMap>;
   getStagesList(): Promise<unknown>;
   getHotSchool(params: Record<string, unknown>): Promise<unknown>;
   getNearbyResources(params: Record<string, unknown>): Promise<unknown>;
@@ -122,7 +123,7 @@ export interface InTabApi {
 }
 
 export const defaultInTabApi: InTabApi = {
-  getUserInfo: () => new UserSingleton().getUserInfo(),
+  getUserInfo: (loading) => new UserSingleton().getUserInfo(loading),
   getStagesList: () => CommonApi.getStagesList(),
   getHotSchool: (p) => GatewayApi.getHotSchool(p),
   getNearbyResources: (p) => GatewayApi.getNearbyResources(p),
@@ -143,7 +144,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
 
   constructor(
     scope: PageScope,
-    loading: LoadingCounter,
+    loading: LoadingShare,
     private readonly api: InTabApi = defaultInTabApi,
     random: () => number = Math.random,
   ) {
@@ -199,7 +200,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
         (body) => ({ body }),
         (error: unknown) => ({ error }),
       );
-      const user = await this.api.getUserInfo();
+      const user = await this.api.getUserInfo(this.loading);
       if (!this.scope.isOpen) return;
       this.set({ userInfo: user });
       const answer = await stages;

@@ -10,7 +10,7 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
-import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
+import { type LoadingShare, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { TabController } from '../../../widgets/tab_controller';
@@ -164,7 +164,7 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
 
   constructor(
     scope: PageScope,
-    protected readonly loading: LoadingCounter,
+    protected readonly loading: LoadingShare,
     initial: S,
     private readonly random: () => number = Math.random,
   ) {

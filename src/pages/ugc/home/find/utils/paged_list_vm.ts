@@ -8,7 +8,7 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
-import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
+import { type LoadingShare, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { errorMessage, userTextOf } from './record_readers';
@@ -26,7 +26,7 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
 
   constructor(
     scope: PageScope,
-    protected readonly loading: LoadingCounter,
+    protected readonly loading: LoadingShare,
     initial: S,
     pageSize: number,
     private readonly failure: ListFailure,

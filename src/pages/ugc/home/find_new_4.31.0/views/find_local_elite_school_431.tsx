@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { useNotifierProvider } from '../../../../../providers/use_notifier_provider';
+import { pageLoading } from '../../../../../utils/overlay';
 import { FirstLoadView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { Spinner } from '../../../components/spinner';
@@ -9,7 +10,6 @@ import { TabBarType, UgcTabBar, useTabIndex } from '../../../widgets/ugc_tab_bar
 import arrowDown from '../../assets/ico_arrow_full_down_14.svg';
 import { showLocationPicker, showUgcGradeSelector } from '../../find/common_widget/pickers_on_demand';
 import { UgcLocalCard } from '../../find/components/ugc_local_card';
-import { pageLoading } from '../../home_loading';
 import { ugcFindViewModelLocationProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import styles from './find_local_elite_school_431.module.css';
 import { ELITE_TAB_TITLES, FindLocalEliteSchool431Vm, FOLLOW_TAB } from './find_local_elite_school_431_vm';
@@ -50,12 +50,12 @@ export const FindLocalEliteSchool431 = forwardRef<LocalEliteTabHandle>(
     }, [vm]);
 
     const pickGrade = () =>
-      showUgcGradeSelector({
+      showUgcGradeSelector(page.scope, {
         currentName: s.selectedGrade.name,
         items: s.gradeList,
         onSelected: (g) => vm.chooseGrade(g),
       });
-    const pickRegion = () => showLocationPicker((r) => vm.chooseRegion(r));
+    const pickRegion = () => showLocationPicker(page.scope, (r) => vm.chooseRegion(r));
 
     const cards = feed.items;
     const attach = tab === FOLLOW_TAB ? [] : s.attachSchoolCards;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
-import { LoadingCounter, Overlay } from '../../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import type { JsonMap } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
@@ -151,8 +151,7 @@ describe('the elite tab', () => {
     };
     return { api, lists };
   }
-  const tab = (api: EliteTabApi) =>
-    new FindLocalEliteSchool431Vm(scope, new LoadingCounter().closeWith(scope), api);
+  const tab = (api: EliteTabApi) => new FindLocalEliteSchool431Vm(scope, pageLoading(scope), api);
 
   it('starts on the user’s region and kid, writes them to the shared state, and skips a bad school', async () => {
     const { api, lists } = fakeApi();

@@ -10,7 +10,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { logger } from '../../../../../utils/logger';
-import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { TabController } from '../../../widgets/tab_controller';
@@ -165,7 +165,7 @@ export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLoc
 
   constructor(
     scope: PageScope,
-    loading: LoadingCounter,
+    loading: LoadingShare,
     private readonly api: EliteTabApi = defaultEliteTabApi,
   ) {
     super(

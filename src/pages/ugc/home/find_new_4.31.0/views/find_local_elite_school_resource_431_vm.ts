@@ -7,6 +7,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { stringifyJson } from '../../../../../utils/exact_json';
 import { logger } from '../../../../../utils/logger';
+import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -23,12 +24,13 @@ import {
 export const STRIP_LOCATION = 'topSchoolMaterials_UGC';
 
 export interface StripApi {
-  getUserInfo(): Promise<JsonMap>;
+  /** The user; `loading` is the asking page's share of the loading sign. */
+  getUserInfo(loading?: LoadingShare): Promise<JsonMap>;
   getResourceList(params: Record<string, unknown>): Promise<unknown>;
 }
 
 export const defaultStripApi: StripApi = {
-  getUserInfo: () => new UserSingleton().getUserInfo(),
+  getUserInfo: (loading) => new UserSingleton().getUserInfo(loading),
   getResourceList: (p) => GatewayApi.getResourceList(p),
 };
 
@@ -102,7 +104,7 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
     try {
       let grade = gradeValue;
       if (grade === '') {
-        const user = await this.api.getUserInfo();
+        const user = await this.api.getUserInfo(pageLoading(this.scope));
         grade = pickText(user, 'selectedKid', 'stage', 'resourceStageId');
         if (grade === '') throw new Error('the kid has no stage to ask for');
       }

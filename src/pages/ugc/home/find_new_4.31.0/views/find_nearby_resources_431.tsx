@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
+import { pageLoading } from '../../../../../utils/overlay';
 import { NAV_BAR_HEIGHT } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { NotificationBanner } from '../../find/common_widget/notification_banner';
 import { showLocationPicker } from '../../find/common_widget/pickers_on_demand';
 import { NearbyFeedView } from '../../find/components/nearby_feed_view';
 import styles from '../../find/components/nearby_feed_view.module.css';
-import { pageLoading } from '../../home_loading';
 import { ugcFindViewModelLocationProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import { FindNearbyResources431Vm, NEARBY_LOCATION } from './find_nearby_resources_431_vm';
 import { FindNearbyResourcesFunctionArea } from './find_nearby_resources_function_area';
@@ -49,7 +49,7 @@ export function FindNearbyResources431({ clearData, switchToLocalEliteTab }: Fin
           type={UgcHeaderSearchWidetType.nearby}
           onSearch={() => void page.navigator.pushNamed(SEARCH_RESOURCE_ROUTE)}
           onClick={() =>
-            showLocationPicker((r) => {
+            showLocationPicker(page.scope, (r) => {
               void ugcFindViewModelLocationProvider.notifier.updateLocation(
                 r.provinceZipCode ?? '',
                 r.cityZipCode ?? '',

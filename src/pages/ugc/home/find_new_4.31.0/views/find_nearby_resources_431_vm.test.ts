@@ -3,7 +3,7 @@ import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json'
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { RequestError } from '../../../../../http/request_error';
-import { LoadingCounter, Overlay } from '../../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import type { FilterCategory } from '../../find/filter_option';
 import type { JsonMap } from '../../find/utils/record_readers';
 import { CardType } from '../../find/vmUtils/ugc_resource_convert_vm';
@@ -83,13 +83,7 @@ afterEach(async () => {
 
 function tab(api: NearbyApi, onStatisticsTap = () => undefined) {
   // a fixed "random" seed: 0.5 draws 500000
-  return new FindNearbyResources431Vm(
-    scope,
-    new LoadingCounter().closeWith(scope),
-    onStatisticsTap,
-    api,
-    () => 0.5,
-  );
+  return new FindNearbyResources431Vm(scope, pageLoading(scope), onStatisticsTap, api, () => 0.5);
 }
 
 function choose(categories: readonly FilterCategory[], title: string, name: string): FilterCategory[] {
@@ -220,7 +214,7 @@ describe('the nearby request', () => {
     });
     const located = fakeApi({});
     const other = new PageScope();
-    const t2 = new FindNearbyResources431Vm(other, new LoadingCounter(), () => undefined, located.api);
+    const t2 = new FindNearbyResources431Vm(other, pageLoading(other), () => undefined, located.api);
     const unlisten = ugcFindViewModelLocationProvider.listen(() => undefined);
     await t2.start();
     expect(ugcFindViewModelLocationProvider.read()).toMatchObject({
@@ -440,7 +434,7 @@ describe('resets and late answers', () => {
     const { api, feed } = fakeApi({ pages: () => ({ data: { pages: 2, records: [ugc(1)] } }) });
     const t = new FindNearbyResources431Vm(
       scope,
-      new LoadingCounter(),
+      pageLoading(scope),
       () => undefined,
       api,
       () => seeds[n++ % 2],

@@ -12,7 +12,7 @@ import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi, hostPlatform } from '../../../../../http/httpToGateway/api_to_gateway';
 import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
-import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
@@ -58,7 +58,8 @@ import {
 export const NEARBY_LOCATION = 'resourceDiscover_UGC';
 
 export interface NearbyApi {
-  getUserInfo(): Promise<JsonMap>;
+  /** The user; `loading` is the asking page's share of the loading sign. */
+  getUserInfo(loading?: LoadingShare): Promise<JsonMap>;
   getIcons(params: { location: string }): Promise<unknown>;
   getStagesList(): Promise<unknown>;
   getNearbyResourcesV2(params: Record<string, unknown>): Promise<unknown>;
@@ -68,7 +69,7 @@ export interface NearbyApi {
 }
 
 export const defaultNearbyApi: NearbyApi = {
-  getUserInfo: () => new UserSingleton().getUserInfo(),
+  getUserInfo: (loading) => new UserSingleton().getUserInfo(loading),
   getIcons: (p) => CommonApi.getIcons(p),
   getStagesList: () => CommonApi.getStagesList(),
   getNearbyResourcesV2: (p) => GatewayApi.getNearbyResourcesV2(p),
@@ -94,7 +95,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
 
   constructor(
     scope: PageScope,
-    loading: LoadingCounter,
+    loading: LoadingShare,
     /** The statistics card's tap: the discovery page moves to its elite-schools tab. */
     private readonly onStatisticsTap: () => void,
     private readonly api: NearbyApi = defaultNearbyApi,
@@ -168,7 +169,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
         (body) => ({ body }),
         (error: unknown) => ({ error }),
       );
-      const user = await this.api.getUserInfo();
+      const user = await this.api.getUserInfo(this.loading);
       if (!this.scope.isOpen) return;
       this.set({ userInfo: user });
       const answer = await stages;

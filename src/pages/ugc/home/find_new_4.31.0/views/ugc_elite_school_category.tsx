@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
+import { pageLoading } from '../../../../../utils/overlay';
 import { usePaintedValue } from '../../../../../widgets/after_paint';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { NavBar } from '../../../../../widgets/nav_bar';
@@ -8,7 +9,6 @@ import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
 import { pagedListFooter } from '../../find/components/nearby_feed_view';
-import { pageLoading } from '../../home_loading';
 import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
 import styles from './ugc_category_pages.module.css';
 import { ELITE_ZONE_LOCATION, UgcEliteSchoolCategoryVm } from './ugc_elite_school_category_vm';

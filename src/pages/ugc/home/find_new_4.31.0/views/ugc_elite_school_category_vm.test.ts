@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
-import { LoadingCounter, Overlay } from '../../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import type { JsonMap } from '../../find/utils/record_readers';
 import { ugcFindViewModelGradeProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import {
@@ -145,7 +145,7 @@ describe('the zone page', () => {
   const zone = (
     api: ZoneApi,
     args: unknown = { cityCode: '440100', districtCode: '440106', provinceCode: '440000' },
-  ) => new UgcEliteSchoolCategoryVm(scope, new LoadingCounter().closeWith(scope), args, api);
+  ) => new UgcEliteSchoolCategoryVm(scope, pageLoading(scope), args, api);
   const kinds = (vm: UgcEliteSchoolCategoryVm) => vm.pager.getState().items.map((e) => e.card.cardType);
 
   it('a junior-high grade puts the banner first on page 1 only; a primary grade chosen here removes it', async () => {

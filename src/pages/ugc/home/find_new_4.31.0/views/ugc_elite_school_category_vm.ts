@@ -9,7 +9,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { argText, readRouteArgs } from '../../../../../routes/route_args';
-import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -246,7 +246,7 @@ export class UgcEliteSchoolCategoryVm extends PagedListVm<ZoneState, FeedEntry> 
 
   constructor(
     scope: PageScope,
-    loading: LoadingCounter,
+    loading: LoadingShare,
     routeArgs: unknown,
     private readonly api: ZoneApi = defaultZoneApi,
   ) {

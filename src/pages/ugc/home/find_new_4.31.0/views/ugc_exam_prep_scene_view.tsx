@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
+import { pageLoading } from '../../../../../utils/overlay';
 import { reachedEnd } from '../../../../../utils/paging';
 import { usePaintedValue } from '../../../../../widgets/after_paint';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
@@ -11,7 +12,6 @@ import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
 import { pagedListFooter, useGridEntries } from '../../find/components/nearby_feed_view';
 import { WaterfallGrid } from '../../find/components/waterfall_grid';
 import type { FeedEntry } from '../../find/utils/nearby_feed';
-import { pageLoading } from '../../home_loading';
 import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
 import styles from './ugc_category_pages.module.css';
 import { ExamPrepSceneVm, type SceneLevel } from './ugc_exam_prep_scene_vm';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import { sceneTree } from '../../../../../../dev/backend/fixtures/ugc/elite';
 import { PageScope } from '../../../../../host/page_scope';
-import { LoadingCounter, Overlay } from '../../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
 import type { JsonMap } from '../../find/utils/record_readers';
 import {
@@ -197,13 +197,7 @@ describe('a scene page', () => {
       '南山区',
     );
     const { api, lists } = fakeApi();
-    const vm = new ExamPrepSceneVm(
-      scope,
-      new LoadingCounter().closeWith(scope),
-      1,
-      { arguments: '{"id":"2005"}' },
-      api,
-    );
+    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 1, { arguments: '{"id":"2005"}' }, api);
     await vm.start();
     expect(vm.getState()).toMatchObject({
       title: '假期学习',
@@ -228,13 +222,7 @@ describe('a scene page', () => {
 
   it('a change while a page loads drops its late answer and loads page 1 of the new choice', async () => {
     const { api, lists } = fakeApi(true);
-    const vm = new ExamPrepSceneVm(
-      scope,
-      new LoadingCounter().closeWith(scope),
-      1,
-      { arguments: '{"id":"2001"}' },
-      api,
-    );
+    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 1, { arguments: '{"id":"2001"}' }, api);
     const started = vm.start();
     await flush();
     expect(lists).toHaveLength(1);
@@ -254,13 +242,7 @@ describe('a scene page', () => {
 
   it('a failed next page keeps its number, so the next end asks for it again', async () => {
     const { api, lists } = fakeApi(true);
-    const vm = new ExamPrepSceneVm(
-      scope,
-      new LoadingCounter().closeWith(scope),
-      2,
-      { arguments: '{"id":"3001"}' },
-      api,
-    );
+    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 2, { arguments: '{"id":"3001"}' }, api);
     const started = vm.start();
     await flush();
     lists[0].answer({ data: { pages: 3, records: [record('UGC', 1)] } });
@@ -283,13 +265,7 @@ describe('a scene page', () => {
     api.getStagesList = () => Promise.reject(new Error('x'));
     api.getUgcEducationSceneTree = () => Promise.reject(new Error('y'));
     const unlistenGrade = ugcFindViewModelGradeProvider.listen(() => undefined);
-    const vm = new ExamPrepSceneVm(
-      scope,
-      new LoadingCounter().closeWith(scope),
-      2,
-      { arguments: '{"id":"3001"}' },
-      api,
-    );
+    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 2, { arguments: '{"id":"3001"}' }, api);
     await vm.start();
     unlistenGrade();
     expect(vm.getState().title).toBe('资料专区');

@@ -11,7 +11,7 @@ import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
 import { logger } from '../../../../../utils/logger';
-import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { TabController } from '../../../widgets/tab_controller';
@@ -272,7 +272,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
 
   constructor(
     scope: PageScope,
-    loading: LoadingCounter,
+    loading: LoadingShare,
     readonly level: SceneLevel,
     routeArgs: unknown,
     private readonly api: SceneApi = defaultSceneApi,

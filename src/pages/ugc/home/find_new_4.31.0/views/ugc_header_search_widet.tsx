@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { useNotifierProvider } from '../../../../../providers/use_notifier_provider';
+import { pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import arrow from '../../assets/ico_arrow_full_down_14.svg';
@@ -38,7 +39,7 @@ export function UgcHeaderSearchWidet({ hintText, name, onSearch, type, onClick }
   const location = useNotifierProvider(ugcFindViewModelLocationProvider);
   const [userInfo, setUserInfo] = useState<JsonMap>({});
   useEffect(() => {
-    void new UserSingleton().getUserInfo().then((u) => {
+    void new UserSingleton().getUserInfo(pageLoading(page.scope)).then((u) => {
       if (page.scope.isOpen) setUserInfo(u);
     });
   }, [page.scope]);

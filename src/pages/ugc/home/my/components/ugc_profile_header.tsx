@@ -2,13 +2,13 @@ import { useEffect, useMemo } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { ExposedIds } from '../../../../../report/exposed_ids';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
+import { pageLoading } from '../../../../../utils/overlay';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import defaultAvatar from '../../../assets/pic_noaml_head.svg';
 import backIcon from '../../../assets/ugc_icon_back.svg';
 import { CustomIndicator, ugcIndicatorGradient } from '../../../widgets/custom_indicator';
 import clockIcon from '../../assets/base_icon_clock.svg';
 import { pickText } from '../../find/utils/record_readers';
-import { pageLoading } from '../../home_loading';
 import type { MyCounts } from '../ugc_my_page_vm';
 import styles from './ugc_profile_header.module.css';
 import {

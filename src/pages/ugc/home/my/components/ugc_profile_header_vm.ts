@@ -7,7 +7,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import type { LoadingCounter } from '../../../../../utils/overlay';
+import type { LoadingShare } from '../../../../../utils/overlay';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -66,7 +66,7 @@ export const defaultProfileHeaderApi: ProfileHeaderApi = {
 export class UgcProfileHeaderVm extends ScopedStore<ProfileHeaderState> {
   constructor(
     scope: PageScope,
-    private readonly loading: LoadingCounter,
+    private readonly loading: LoadingShare,
     private readonly api: ProfileHeaderApi = defaultProfileHeaderApi,
   ) {
     super(scope, { userInfo: {}, joinDays: null, taskItems: [] });
