@@ -13,7 +13,9 @@
  *      chat's message list (markdown.ts);
  *   5. Lighthouse's mobile profile on the built routes beside a blank page, with each
  *      route's first-screen JS (lighthouse.ts);
- *   6. the formula typesetter on the question pages (typesetter.ts, --typesetter-runs=N).
+ *   6. the formula typesetter on the question pages (typesetter.ts, --typesetter-runs=N);
+ *   7. the interaction table: each fixture row's main control tapped with the CPU 4×
+ *      slower (interactions.ts; --no-interactions, or --interactions-only for it alone).
  * Options: --runs=N (first-content runs, default 15), --cycles=N (measured heap cycles,
  * default 40), --warmup=N (heap cycles before the baseline, default 10), --routes=/a,/b
  * (pages for the heap check; default every row of tests/route_fixtures.ts), --no-build
@@ -378,6 +380,10 @@ async function main(): Promise<void> {
     ],
   });
   try {
+    if (process.argv.includes('--interactions-only')) {
+      await (await import('./interactions')).benchInteractions(browser, app.url);
+      return;
+    }
     const jump: number[] = [];
     const plain: number[] = [];
     // one warm-up of each, then alternate so both meet the same machine load
@@ -410,6 +416,9 @@ async function main(): Promise<void> {
     await heap(browser, app.url);
     await (await import('./markdown')).benchMarkdown(browser, app.url);
     await (await import('./typesetter')).benchTypesetter(browser, app.url);
+    if (!process.argv.includes('--no-interactions')) {
+      await (await import('./interactions')).benchInteractions(browser, app.url);
+    }
     if (!process.argv.includes('--no-lighthouse')) {
       await lighthouseTable({
         appUrl: app.url,

@@ -3,10 +3,12 @@ import './app/app.css';
 import { handleUncaughtError } from './app/error_handler';
 import { MyApp } from './app/my_app';
 import { ProviderScope } from './app/provider_scope';
+import { afterNextPaint, untilTapFrameShown, watchTapFrames } from './host/frames';
 import { IMAGE_CACHE_BYTES } from './host/host_settings';
 import { connectHost, setUpHost } from './host/host_setup';
 import { MyHttpOverrides } from './host/http_overrides';
 import { PageContainer, whenLoaded } from './host/page_container';
+import { httpSettings } from './http/common/http_settings';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
 import { logger } from './utils/logger';
@@ -45,12 +47,19 @@ async function main(): Promise<void> {
   void MyHttpOverrides.install();
   // 2. everything after this reports its uncaught errors to the one handler
   installUncaughtErrorHandlers();
+  // a request a tap sets off is built after the frame that answers the tap
+  watchTapFrames();
+  httpSettings.untilTapFrameShown = untilTapFrameShown;
   try {
     // 3. the container: the module's stack of pages, shared with the host
     const container = new PageContainer({
       factory: RouteManager.routeFactory,
       host: host.port,
-      preloadRoute: (name) => window.__preloadRoute?.(name),
+      // each preload link costs the main thread a moment: a tap that opens a page shows
+      // its frame first
+      preloadRoute: (name) => afterNextPaint(() => window.__preloadRoute?.(name)),
+      // so does the code of a page a tap opens: its frame shows the page, blank until then
+      beforeLoad: untilTapFrameShown,
     });
     // 4. the global page-visibility observer hears every push, show and hide
     container.addGlobalObserver(AppVisibilityObserver);

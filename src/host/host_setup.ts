@@ -8,6 +8,7 @@
  * only when no channel object is there (the document asks for it early in that case).
  */
 import type { ComponentType } from 'react';
+import { afterTapFrame, untilTapFrameShown } from './frames';
 import { HOST_CHANNEL_NAME, HOST_RECEIVER_NAME } from './host_settings';
 import type { HostContainerPort, PageContainer } from './page_container';
 import type { StandInHost } from './stand_in_host';
@@ -108,15 +109,18 @@ export function connectHost(
   const standIn = setup.standIn;
   if (standIn) {
     container.onPageEvent((e) => {
-      if (e.kind === 'push') standIn.recordModulePage(e.route);
+      // its record of the page (tokens masked in the arguments) is no part of the tap's frame
+      if (e.kind === 'push') void afterTapFrame(async () => standIn.recordModulePage(e.route));
     });
     const openRoute = (name: string, args?: unknown) => container.openFromHost(name, args);
+    // A host answers a bridge call through its channel, after the frame that answers the
+    // tap: the pages the stand-in opens for an action come then too, not inside the tap.
     standIn.attach({
-      coverWithHostPage: (settings, show) => container.coverWithHostPage(settings, show),
+      coverWithHostPage: (settings, show) => afterTapFrame(() => container.coverWithHostPage(settings, show)),
       pop: () => container.pop(),
       popToRoot: () => container.popToRoot(),
       hasRoute: (name) => routeNames().includes(name),
-      openRoute,
+      openRoute: (name, args) => afterTapFrame(() => openRoute(name, args)),
     });
     const global = standIn as StandInHostGlobal;
     global.openRoute = openRoute;
@@ -146,17 +150,40 @@ function followBrowserHistory(container: PageContainer): void {
     ignore += 1;
     window.history.go(-n);
   };
+  // A history entry costs the browser a moment: one a tap adds comes after the tap's
+  // frame (a real host keeps no browser history at all). What comes meanwhile waits its
+  // turn, so the entries are added and taken back in the order of the stack's changes.
+  let waiting = 0;
+  let queue: Promise<void> = Promise.resolve();
+  const inTurn = (change: () => void) => {
+    const frame = untilTapFrameShown();
+    if (!frame && waiting === 0) {
+      change();
+      return;
+    }
+    waiting += 1;
+    queue = queue
+      .then(() => frame ?? undefined)
+      .then(() => {
+        waiting -= 1;
+        change();
+      });
+  };
   container.setHistoryListeners(
-    () => window.history.pushState({ standInPage: container.entries.length }, ''),
-    (count) => {
-      const fromBrowser = Math.min(owed, count);
-      owed -= fromBrowser;
-      toRemove += count - fromBrowser;
-      if (toRemove > 0 && !scheduled) {
-        scheduled = true;
-        queueMicrotask(flush);
-      }
+    () => {
+      const depth = container.entries.length;
+      inTurn(() => window.history.pushState({ standInPage: depth }, ''));
     },
+    (count) =>
+      inTurn(() => {
+        const fromBrowser = Math.min(owed, count);
+        owed -= fromBrowser;
+        toRemove += count - fromBrowser;
+        if (toRemove > 0 && !scheduled) {
+          scheduled = true;
+          queueMicrotask(flush);
+        }
+      }),
   );
   window.addEventListener('popstate', () => {
     if (ignore > 0) {

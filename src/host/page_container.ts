@@ -103,6 +103,11 @@ export interface PageContainerOptions {
    * that they arrive side by side rather than as each import is found.
    */
   preloadRoute?: (name: string) => void;
+  /**
+   * While something must come first (the frame that answers a tap), a promise that
+   * settles when it has; a page opened meanwhile asks for its code after it. Null: at once.
+   */
+  beforeLoad?: () => Promise<void> | null;
 }
 
 export class PageContainer {
@@ -110,6 +115,7 @@ export class PageContainer {
   private readonly host: HostContainerPort;
   private readonly newPageId: () => string;
   private readonly preloadRoute: (name: string) => void;
+  private readonly beforeLoad: () => Promise<void> | null;
   private stack: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly eventListeners = new Set<(e: PageEvent) => void>();
@@ -128,6 +134,7 @@ export class PageContainer {
     this.host = options.host;
     this.newPageId = options.newPageId ?? (() => uuidv4());
     this.preloadRoute = options.preloadRoute ?? (() => undefined);
+    this.beforeLoad = options.beforeLoad ?? (() => null);
   }
 
   // ----- what the view and the glue read
@@ -332,7 +339,9 @@ export class PageContainer {
       };
       entry.handle = this.makeHandle(entry);
       if (route.settings.name) this.preloadRoute(route.settings.name);
-      entry.ready = startLoad(entry);
+      // the code load adds the page's style sheets to the document, a cost of its own
+      const first = this.beforeLoad();
+      entry.ready = first ? first.then(() => startLoad(entry)) : startLoad(entry);
       // a page that closes, or whose code failed (the failure shows in place), waits for nothing
       scope.onDispose(entry.drawn);
       entry.ready.catch(entry.drawn);

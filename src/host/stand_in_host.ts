@@ -9,6 +9,7 @@
  */
 import { logger } from '../utils/logger';
 import { parseOutsideJson } from '../utils/outside_json';
+import { untilTapFrameShown } from './frames';
 import type { HostContainerPort } from './page_container';
 import { standInHtmlPicture } from './stand_in_html_picture';
 import { TRANSIT_PAGE_PATH, transitArguments, transitRoute } from './transit_page_types';
@@ -193,6 +194,17 @@ export class StandInHost implements HostTransport, HostContainerPort {
   // ----- the bridge
 
   invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    // a host's answer comes through its channel, in a task of its own: never before the
+    // frame that answers the tap which called it
+    const answer = this.answer(method, args);
+    const tapFrame = untilTapFrameShown();
+    if (!tapFrame) return answer;
+    // a refusal is the caller's to handle once it arrives, not an unhandled one meanwhile
+    answer.catch(() => undefined);
+    return tapFrame.then(() => answer);
+  }
+
+  private answer(method: string, args?: unknown): Promise<unknown> {
     const recorded = method === PRINTER_REQUEST ? maskPrinterRequest(args) : args;
     this.calls.push({ method, args: this.mask(recorded), time: Date.now() });
     const scripted = this.takeScript(method);

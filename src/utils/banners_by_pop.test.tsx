@@ -25,6 +25,8 @@ function answerWith(androidPath: string | null) {
 }
 
 const image = () => document.querySelector('button[aria-label="活动"]') as HTMLElement;
+/** The dialog's content, built in the frame after its barrier. */
+const contentShown = () => waitFor(() => expect(image()).toBeTruthy());
 
 beforeEach(() => {
   host = new FakeHost();
@@ -45,7 +47,7 @@ describe('BannersByPopManager', () => {
     answerWith('/p/PaperAct?{"type":"paper_id","itemId":"9"}');
     const onTab = vi.fn();
     await new BannersByPopManager().showBannersPop({ scope }, onTab);
-    await waitFor(() => expect(image()).toBeTruthy());
+    await contentShown();
     fireEvent.click(image());
     await settle(2);
     expect(host.callsOf('goToNativePage')).toEqual([
@@ -59,6 +61,7 @@ describe('BannersByPopManager', () => {
     answerWith('/x?{"type":"ugcTabSelect","path":"/ugc/HomeAct"}');
     const onTab = vi.fn();
     await new BannersByPopManager().showBannersPop({ scope }, onTab);
+    await contentShown();
     fireEvent.click(image());
     expect(onTab).toHaveBeenCalledWith('{"type":"ugcTabSelect","path":"/ugc/HomeAct"}');
     expect(host.callsOf('goToNativePage')).toEqual([]);
@@ -68,6 +71,7 @@ describe('BannersByPopManager', () => {
   it('a jump without "?" closes the dialog and opens nothing', async () => {
     answerWith('/p/PaperAct');
     await new BannersByPopManager().showBannersPop({ scope }, vi.fn());
+    await contentShown();
     fireEvent.click(image());
     expect(hasOpenDialog()).toBe(false);
     expect(host.callsOf('goToNativePage')).toEqual([]);
@@ -77,6 +81,7 @@ describe('BannersByPopManager', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     answerWith('/p/PaperAct?{broken');
     await new BannersByPopManager().showBannersPop({ scope }, vi.fn());
+    await contentShown();
     expect(() => fireEvent.click(image())).not.toThrow();
     expect(hasOpenDialog()).toBe(true);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('BannersByPopManager tap skipped'));
@@ -85,6 +90,7 @@ describe('BannersByPopManager', () => {
   it('the close control closes; a tap on the barrier does not', async () => {
     answerWith('/p/PaperAct?{}');
     await new BannersByPopManager().showBannersPop({ scope }, vi.fn());
+    await contentShown();
     fireEvent.click(document.querySelector('[role="dialog"]') as HTMLElement);
     expect(hasOpenDialog()).toBe(true);
     fireEvent.click(document.querySelector('button[aria-label="关闭"]') as HTMLElement);
@@ -115,6 +121,7 @@ describe('BannersByPopManager', () => {
   it('an image that cannot load leaves the grey area and the dialog still works', async () => {
     answerWith('/p/PaperAct?{}');
     await new BannersByPopManager().showBannersPop({ scope }, vi.fn());
+    await contentShown();
     const img = image().querySelector('img') as HTMLImageElement;
     fireEvent.error(img);
     await waitFor(() => expect(image().querySelector('img')).toBeNull());

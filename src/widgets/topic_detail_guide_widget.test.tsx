@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/preact';
+import { act, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../host/page_scope';
 import { hasOpenDialog, popTopDialog } from './dialog/modal_route';
@@ -20,6 +20,7 @@ describe('showTopicDetailGuide', () => {
     await act(() => {
       showTopicDetailGuide(new PageScope(), () => log.push(`onClose open=${hasOpenDialog()}`));
     });
+    await waitFor(() => expect(guide()).not.toBeNull());
     fireEvent.click(guide()!.parentElement!);
     expect(hasOpenDialog()).toBe(true);
     await act(() => {

@@ -104,6 +104,8 @@ test('a held voice message is uploaded as wav and sent with its seconds; a too-s
   await pressTalk(page);
   await page.clock.fastForward(3_000);
   await page.mouse.up();
+  // the upload goes once the frame that answers the release is drawn, which the paused clock holds back
+  await page.clock.runFor(100);
   await expect.poll(async () => (await sentBodies(page, ns)).length).toBe(1);
   const [body] = await sentBodies(page, ns);
   expect(body).toMatchObject({ device_service_sn: SERIAL, content_type: 'audio', audio_format: 'wav' });

@@ -344,6 +344,8 @@ export const MAX_URL_LENGTH = 16 * 1024;
 /** Sends one request of `client` and applies the shared rules; resolves to the client's result. */
 export async function performRequest(client: ClientDefinition, call: CallOptions): Promise<unknown> {
   const { method, path } = call;
+  const tapFrame = httpSettings.untilTapFrameShown?.();
+  if (tapFrame) await tapFrame;
   let prepared: PreparedRequest;
   try {
     prepared = await client.prepare(path, call.headers ?? {});

@@ -38,6 +38,12 @@ export const httpSettings = {
   productionBuild: isProductionBuild(),
   /** The console request logger; tests and a quiet developer may turn it off. */
   consoleLogging: true,
+  /**
+   * Set by the page shell: while the frame that answers a tap is still to be shown, a
+   * promise that settles once it is (else null). A request the tap sets off is built
+   * after that frame, whose time it would otherwise take.
+   */
+  untilTapFrameShown: null as (() => Promise<void> | null) | null,
   /** Time-outs of each client, in milliseconds. */
   timeouts: {
     common: { receiveMs: 30_000, connectMs: 5_000, sendMs: 5_000 },

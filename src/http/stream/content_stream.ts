@@ -199,6 +199,9 @@ export function openContentStream(
   });
 
   const run = async (): Promise<void> => {
+    // a stream a tap sets off is opened after the frame that answers the tap
+    const tapFrame = httpSettings.untilTapFrameShown?.();
+    if (tapFrame) await tapFrame;
     if (cancelled) {
       // Cancelled before it began (an owner already closed): it has "started" as far
       // as a caller waiting for the start is concerned.

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
+import { useWarmPictures } from '../../widgets/warm_pictures';
 import checkedIcon from './assets/ico_checked_top_right.svg';
 import deleteIcon from './assets/ico_delete.svg';
 import cameraIcon from './assets/ico_upload_camera.svg';
@@ -16,6 +17,9 @@ const HEADINGS: Record<AttributeKey, string | null> = {
   font: '选择字体',
   info: null,
 };
+
+const TILE_PICTURES = [cameraIcon, deleteIcon];
+const NO_PICTURES: string[] = [];
 
 const webp = (path: string) => cdnUrl(`${path}?x-image-process=image/format,webp`);
 
@@ -95,16 +99,19 @@ function DuplexBlock({ card, store }: { card: DeskCard; store: DeskCardMainStore
   );
 }
 
-function FontBlock({ card, store }: { card: DeskCard; store: DeskCardMainStore }) {
+/** The fonts with their sample pictures: built again when the font changes, not with the rest of the card. */
+const FontBlock = memo(function FontBlock({
+  font,
+  store,
+}: {
+  font: DeskCard['font'];
+  store: DeskCardMainStore;
+}) {
   return (
     <div className={styles.fontList}>
       {FONTS.map((f) => (
         <div key={f.value} className={styles.fontItem}>
-          <Option
-            label={f.name}
-            chosen={card.font === f.value}
-            onTap={() => store.getState().setFont(f.value)}
-          >
+          <Option label={f.name} chosen={font === f.value} onTap={() => store.getState().setFont(f.value)}>
             <img
               className={styles.fontPic}
               src={webp(`/MintSatchel/feature/funny/font_${f.imageName}_example.png`)}
@@ -117,7 +124,7 @@ function FontBlock({ card, store }: { card: DeskCard; store: DeskCardMainStore }
       ))}
     </div>
   );
-}
+});
 
 function PhotoTile({ card, index, store }: { card: DeskCard; index: number; store: DeskCardMainStore }) {
   const entry = card.infos[index];
@@ -196,12 +203,14 @@ export function AttributeItem({
   store: DeskCardMainStore;
 }) {
   const heading = HEADINGS[attr];
+  // what the avatar card's tiles draw is ready before "头像款" shows them
+  useWarmPictures(attr === 'info' ? TILE_PICTURES : NO_PICTURES);
   return (
     <section className={styles.block} data-attr={attr}>
       {heading ? <h2 className={styles.attrStyle}>{heading}</h2> : null}
       {attr === 'type' ? <TypeBlock card={card} store={store} /> : null}
       {attr === 'duplex' ? <DuplexBlock card={card} store={store} /> : null}
-      {attr === 'font' ? <FontBlock card={card} store={store} /> : null}
+      {attr === 'font' ? <FontBlock font={card.font} store={store} /> : null}
       {attr === 'info' ? <InfoBlock card={card} store={store} /> : null}
     </section>
   );

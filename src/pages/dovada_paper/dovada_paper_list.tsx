@@ -8,6 +8,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
+import { AfterFirstPaint } from '../../widgets/after_paint';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
@@ -377,7 +378,8 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
           <>
             <div className={styles.dimmer} data-testid="filter-dimmer" onClick={hidePanel} />
             <div className={styles.panel} style={{ top: `${panel.top}px` }} data-testid="filter-panel">
-              {panel.view}
+              {/* the dimmed list answers the tap in its frame; the options are built after it */}
+              <AfterFirstPaint>{panel.view}</AfterFirstPaint>
             </div>
           </>
         )}

@@ -93,12 +93,10 @@ describe('submit dialogs', () => {
       fireEvent.click(screen.getByRole('dialog'));
       expect(route.isOpen).toBe(false);
       route = dialog().show(new PageScope(), confirm, otherAction);
-      await act(() => undefined);
-      fireEvent.click(screen.getByRole('button', { name: other }));
+      fireEvent.click(await screen.findByRole('button', { name: other }));
       expect(otherAction).toHaveBeenCalledOnce();
       route = dialog().show(new PageScope(), confirm, otherAction);
-      await act(() => undefined);
-      fireEvent.click(screen.getByRole('button', { name: confirmText }));
+      fireEvent.click(await screen.findByRole('button', { name: confirmText }));
       expect(confirm).toHaveBeenCalledOnce();
       expect(route.isOpen).toBe(false);
     },
@@ -106,8 +104,7 @@ describe('submit dialogs', () => {
 
   it('the emphasised button of the dialog for unmarked questions returns to marking', async () => {
     SubmitUncompleteDialog.show(new PageScope(), vi.fn(), vi.fn());
-    await act(() => undefined);
-    expect(screen.getByRole('button', { name: '继续批改' }).className).toMatch(/primary/);
+    expect((await screen.findByRole('button', { name: '继续批改' })).className).toMatch(/primary/);
     expect(screen.getByRole('button', { name: '确认提交' }).className).not.toMatch(/primary/);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -8,6 +8,7 @@ import { ExposedIds } from '../../report/exposed_ids';
 import type { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { usePaintedValue } from '../../widgets/after_paint';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
 import { Floor } from '../../widgets/floor/floor';
@@ -95,11 +96,18 @@ export function PageViewIcons({ icons }: { icons: JsonMap[] }) {
 const FIRST_SCREEN_FLOORS = 3;
 
 /**
- * One tab: its icon row, then its floors in white cards. On the first screen
+ * One tab: its icon row, then its floors in white cards (built again when the tab's
+ * data change, not when another tab is tapped). On the first screen
  * (`firstScreen`), a first floor whose height comes from its pictures holds the floors
  * below it back until those pictures have arrived, so that they show where they stay.
  */
-export function TabPage({ tab, firstScreen = false }: { tab: FloorTab; firstScreen?: boolean }) {
+export const TabPage = memo(function TabPage({
+  tab,
+  firstScreen = false,
+}: {
+  tab: FloorTab;
+  firstScreen?: boolean;
+}) {
   const width = IntFit.rpx(floorContentWidthRpx());
   const first = tab.floors[0];
   const hold = usePictureHold(
@@ -122,7 +130,7 @@ export function TabPage({ tab, firstScreen = false }: { tab: FloorTab; firstScre
       ))}
     </div>
   );
-}
+});
 
 function TabLabel({ tab, selected, onTap }: { tab: FloorTab; selected: boolean; onTap: () => void }) {
   return (
@@ -189,7 +197,11 @@ export function TabFloor({
     page.navigator.pop();
   };
 
-  const selected = pageTabs.find((t) => t.id === selectedTabId) ?? pageTabs[0];
+  // a tab tapped: its mark moves in the tap's frame, its floors follow in the next (the
+  // first tab the page selects shows at once)
+  const painted = usePaintedValue(selectedTabId);
+  const shownTabId = painted === '' ? selectedTabId : painted;
+  const selected = pageTabs.find((t) => t.id === shownTabId) ?? pageTabs[0];
   const appBar = showAppBar && (
     <div className={styles.appBar}>
       <button type="button" className={styles.appBarBack} aria-label="返回" onClick={onBack}>

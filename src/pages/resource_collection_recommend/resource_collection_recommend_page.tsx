@@ -5,6 +5,7 @@ import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { ExposedIds } from '../../report/exposed_ids';
 import { Tools } from '../../utils/tool';
 import { UserSingleton } from '../../utils/user_singleton';
+import { usePaintedValue } from '../../widgets/after_paint';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { topicAssets } from '../topic_detail/assets/topic_assets';
@@ -96,6 +97,8 @@ export function ResourceCollectionRecommendPage() {
   }
 
   const p = s.evaluations;
+  // the tab's mark moves in the tap's frame; the view it shows follows in the next
+  const shownTab = usePaintedValue(s.currentTab);
   const records = p.items;
   const loadingMore = p.loading && records.length > 0;
   const detail = s.detail;
@@ -161,12 +164,12 @@ export function ResourceCollectionRecommendPage() {
             s.setCurrentTab(dx < 0 ? 1 : 0);
           }}
         >
-          <div className={styles.view} hidden={s.currentTab !== 0}>
+          <div className={styles.view} hidden={shownTab !== 0}>
             {detail && s.contentdisloc !== '' && (
               <ResourceCollectionRecommendList detail={detail} navigator={page.navigator} />
             )}
           </div>
-          <div className={styles.view} hidden={s.currentTab !== 1}>
+          <div className={styles.view} hidden={shownTab !== 1}>
             {records.length === 0 && p.loading && !p.loaded ? (
               <LoadingView />
             ) : records.length === 0 && p.error !== null && !p.loaded ? (

@@ -1,7 +1,9 @@
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
+import { afterNextPaint } from '../../host/frames';
 import { usePage } from '../../host/page_context';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { usePaintedValue } from '../../widgets/after_paint';
 import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
 import { clockAssets } from './assets/clock_assets';
 import styles from './clock_list_page.module.css';
@@ -17,9 +19,12 @@ import { ScheduleClockSelectedTab } from './widget/schedule_or_clock_widget/sche
 import { ScheduleOrClockItem } from './widget/schedule_or_clock_widget/schedule_or_clock_item';
 import { SwipeToDeleteItem } from './widget/schedule_or_clock_widget/swipe_to_delete_item';
 
-function TodayList({ vm }: { vm: ClockListPageViewModel }) {
-  const state = useStore(vm.store);
-  if (state.loading) return <LoadingView />;
+/** Built again when what it shows changes, not when the page's tab does. */
+const TodayList = memo(function TodayList({ vm }: { vm: ClockListPageViewModel }) {
+  const loading = useStore(vm.store, (s) => s.loading);
+  useStore(vm.store, (s) => s.clocks);
+  useStore(vm.store, (s) => s.enabledOverrides);
+  if (loading) return <LoadingView />;
   // the day is read afresh at every build, so a page left open over midnight shows the new day
   const now = new Date();
   const clocks = vm.todayClocks(now);
@@ -45,7 +50,7 @@ function TodayList({ vm }: { vm: ClockListPageViewModel }) {
       ))}
     </div>
   );
-}
+});
 
 /**
  * The page of the selected clock's alarms, or of its schedules and alarms: a today
@@ -66,6 +71,7 @@ export function ClockListPage({ kind }: { kind: ClockListKind }) {
           chooseAddMethod: () => ScheduleAddMethodDialog.show(scope),
           editClock: (options) => AddClockDialog.show(options, scope),
           openRoute: (name, args) => page.navigator.pushNamed(name, args),
+          afterFrame: (task) => void afterNextPaint(() => scope.isOpen && task()),
         },
         logcat: (line) => void MyMethodChannel.logcat(line),
         scope,
@@ -76,6 +82,8 @@ export function ClockListPage({ kind }: { kind: ClockListKind }) {
     void vm.loadClocks();
   }, [vm]);
   const state = useStore(vm.store);
+  // the tab's mark moves in the tap's frame; the list or the calendar under it follows
+  const shownTab = usePaintedValue(state.tabIndex);
 
   return (
     <div className={styles.page}>
@@ -90,7 +98,7 @@ export function ClockListPage({ kind }: { kind: ClockListKind }) {
       <div className={styles.content}>
         {state.load.status === 'failed' ? (
           <LoadFailedView text={state.load.text} onRetry={() => void vm.loadClocks()} />
-        ) : state.tabIndex === 0 ? (
+        ) : shownTab === 0 ? (
           <TodayList vm={vm} />
         ) : (
           <WeeklyView clocks={state.clocks} onDelete={(clock) => vm.deleteClock(clock)} />

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import type { FirstLoad } from '../../utils/first_load';
+import { usePaintedValue } from '../../widgets/after_paint';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
@@ -48,8 +49,8 @@ function SizeTabBar({ store }: { store: AllSizeListStore }) {
   );
 }
 
-/** The sizes of one root, or their load in place. */
-function AllSizePageWidget({
+/** The sizes of one root, or their load in place; built again only when they change. */
+const AllSizePageWidget = memo(function AllSizePageWidget({
   store,
   rootId,
   load,
@@ -70,7 +71,7 @@ function AllSizePageWidget({
       onTap={onTap}
     />
   );
-}
+});
 
 function ChildLoad({
   load,
@@ -99,6 +100,8 @@ function Tabs({ store, onTap }: { store: AllSizeListStore; onTap: (name: string)
   const roots = useStore(store, (s) => s.roots);
   const selected = useStore(store, (s) => s.selectedTab);
   const loads = useStore(store, (s) => s.childLoads);
+  // the tab's mark and the pager move in the tap's frame; the pages around it are built after
+  const built = usePaintedValue(selected);
 
   if (roots.length === 0) return <div className={styles.emptyText}>{photoTexts.noSizes}</div>;
   return (
@@ -111,7 +114,7 @@ function Tabs({ store, onTap }: { store: AllSizeListStore; onTap: (name: string)
       >
         {roots.map((r, i) => (
           <div key={r.id} className={styles.sizePage} data-root={r.id}>
-            {Math.abs(i - selected) <= 1 ? (
+            {Math.abs(i - built) <= 1 ? (
               <AllSizePageWidget store={store} rootId={r.id} load={loads[r.id]} onTap={onTap} />
             ) : null}
           </div>

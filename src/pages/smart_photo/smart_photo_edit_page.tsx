@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
+import { usePaintedValue } from '../../widgets/after_paint';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import checkBlack from './assets/smart_photo_check_black.svg';
@@ -99,7 +100,8 @@ function ClothesPanel({ store }: { store: SmartPhotoEditStore }) {
 
 function FunctionBar({ store }: { store: SmartPhotoEditStore }) {
   const tab = useStore(store, (s) => s.tab);
-  const chooseClothes = useStore(store, (s) => s.chooseClothes);
+  // the tab's mark moves in the tap's frame; the clothes panel and its pictures follow
+  const chooseClothes = usePaintedValue(useStore(store, (s) => s.chooseClothes));
   if (chooseClothes) {
     return (
       <div className={styles.functionBar}>

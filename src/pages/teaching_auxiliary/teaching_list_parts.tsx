@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
@@ -8,8 +9,11 @@ import { openBookCatalogue, type TeachingListStore } from './teaching_auxiliary_
 import { EMPTY_BOOKS_TEXT } from './teaching_auxiliary_model';
 import pages from './teaching_auxiliary_pages.module.css';
 
-/** The books of a filtered list, or its empty view, or its load on its way or failed. */
-export function TeachingBooks({
+/**
+ * The books of a filtered list, or its empty view, or its load on its way or failed.
+ * Built again when these change, not when a filter opens or the page scrolls.
+ */
+export const TeachingBooks = memo(function TeachingBooks({
   store,
   exposureTopRpx,
   contentDisLoc,
@@ -20,16 +24,19 @@ export function TeachingBooks({
   /** The page's display location, reported with each book. */
   contentDisLoc: string;
 }) {
-  const s = useStore(store);
-  const load = useFirstLoad(s.firstLoad);
+  const firstLoad = useStore(store, (s) => s.firstLoad);
+  const showEmpty = useStore(store, (s) => s.showEmpty);
+  const books = useStore(store, (s) => s.books);
+  const listFailed = useStore(store, (s) => s.listFailed);
+  const load = useFirstLoad(firstLoad);
   return (
-    <FirstLoadView state={load} onRetry={() => s.retry()}>
-      {s.listFailed !== null ? (
-        <LoadFailedView text={s.listFailed} onRetry={() => s.reloadList()} />
-      ) : s.showEmpty ? (
+    <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
+      {listFailed !== null ? (
+        <LoadFailedView text={listFailed} onRetry={() => store.getState().reloadList()} />
+      ) : showEmpty ? (
         <BrandTeachingAuxiliaryEmpty text={EMPTY_BOOKS_TEXT} textWidth={345} />
       ) : (
-        s.books.map((book, i) => (
+        books.map((book, i) => (
           <BrandTeachingAuxiliaryList
             key={`${i}-${book.id}`}
             book={book}
@@ -41,7 +48,7 @@ export function TeachingBooks({
       )}
     </FirstLoadView>
   );
-}
+});
 
 /** The open filter's pop-up, `topRpx` below the top of the page's body, while one is open. */
 export function TeachingPopup({ store, topRpx }: { store: TeachingListStore; topRpx: number }) {

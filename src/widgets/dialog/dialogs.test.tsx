@@ -26,7 +26,7 @@ describe('button-row dialog', () => {
     await act(() => {
       showPop(scope, '授权', '是否继续授权？', ['立即返回', '继续授权'], [first, second]);
     });
-    const back = screen.getByText('立即返回');
+    const back = await screen.findByText('立即返回');
     const go = screen.getByText('继续授权');
     expect(back.className).toMatch(/outlined/);
     expect(go.className).toMatch(/filled/);
@@ -41,7 +41,7 @@ describe('button-row dialog', () => {
     await act(() => {
       showPop(scope, 't', 'c', ['好', '好'], cbs);
     });
-    const buttons = screen.getAllByText('好');
+    const buttons = await screen.findAllByText('好');
     fireEvent.click(buttons[1]);
     expect(cbs[0]).toHaveBeenCalledWith(0);
     expect(cbs[1]).not.toHaveBeenCalled();
@@ -56,6 +56,7 @@ describe('notice dialog', () => {
     await act(() => {
       result = showAlert(scope, '连接失败', '请检查网络', onConfirm).result;
     });
+    await screen.findByText('我知道了');
     fireEvent.click(barrier());
     expect(hasOpenDialog()).toBe(true);
     await act(() => {
@@ -80,7 +81,7 @@ describe('CustomDialog', () => {
       onConfirm: () => order.push(`confirm, open=${route.isOpen}`),
     });
     void route.result.then((v) => order.push(`result ${v}`));
-    await act(() => undefined);
+    await screen.findByText('确定');
     await act(() => {
       fireEvent.click(screen.getByText('确定'));
     });
@@ -105,7 +106,7 @@ describe('CustomDialog', () => {
       ),
       { barrierColor: 'transparent', barrierDismissible: false, scope },
     );
-    await act(() => undefined);
+    await screen.findByText('确定');
     expect([...barrier().querySelectorAll('button')].map((b) => b.textContent)).toEqual(labels);
     if (showCancel) {
       await act(() => {
@@ -134,8 +135,7 @@ describe('confirm-delete dialog', () => {
       },
     );
     void route.result.then(() => log.push('closed'));
-    await act(() => undefined);
-    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(await screen.findByText('温馨提示')).toBeTruthy();
     fireEvent.click(barrier());
     expect(route.isOpen).toBe(true);
     await act(() => {
@@ -148,7 +148,7 @@ describe('confirm-delete dialog', () => {
   it('without onCancel the cancel button only closes; each build reports the route', async () => {
     const seen = vi.fn();
     const route = showConfirmDeleteDialog(scope, '取消', '删除', 'm', vi.fn(), seen);
-    await act(() => undefined);
+    await screen.findByText('删除');
     expect(seen).toHaveBeenCalledWith(route);
     await act(() => {
       fireEvent.click(screen.getByText('取消'));
@@ -175,8 +175,7 @@ describe('dialog stack', () => {
       barrierDismissible: true,
       scope,
     });
-    await act(() => undefined);
-    fireEvent.click(screen.getByText('inside'));
+    fireEvent.click(await screen.findByText('inside'));
     expect(r.isOpen).toBe(true);
     fireEvent.click(barrier());
     expect(r.isOpen).toBe(false);

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { PageScope } from '../../host/page_scope';
+import { AfterFirstPaint } from '../after_paint';
 import { insertOverlay, type OverlayEntry } from '../overlay_entry';
 import styles from './modal_route.module.css';
 
@@ -82,7 +83,8 @@ export function showDialog<T = unknown>(
         aria-label={options.label}
         onClick={onBarrier}
       >
-        {build(route)}
+        {/* the barrier answers the tap in its frame; the content is built after it */}
+        <AfterFirstPaint>{build(route)}</AfterFirstPaint>
       </div>
     </DialogRouteContext.Provider>
   ));

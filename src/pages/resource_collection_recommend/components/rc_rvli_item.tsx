@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { topicAssets } from '../../topic_detail/assets/topic_assets';
 import { type EvaluationRecord, ratingWord, rcDateText, rcStarCount } from '../resource_collection_model';
 import styles from './rc_rvli_item.module.css';
@@ -15,8 +15,14 @@ export function RcStars({ score }: { score: string }) {
   );
 }
 
-/** One user evaluation: avatar, name, date, stars with the rating word, the comment. */
-export function RcRvliItem({ record, isLast }: { record: EvaluationRecord; isLast: boolean }) {
+/** One user evaluation: avatar, name, date, stars with the rating word, the comment; built again only when it changes. */
+export const RcRvliItem = memo(function RcRvliItem({
+  record,
+  isLast,
+}: {
+  record: EvaluationRecord;
+  isLast: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <div className={`${styles.row} ${isLast ? styles.last : ''}`} data-testid="rc-evaluation">
@@ -39,4 +45,4 @@ export function RcRvliItem({ record, isLast }: { record: EvaluationRecord; isLas
       </div>
     </div>
   );
-}
+});

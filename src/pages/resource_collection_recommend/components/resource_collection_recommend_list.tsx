@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import type { PageNavigator } from '../../../host/page_types';
@@ -85,8 +85,8 @@ export function RcEvaluateItem({
   );
 }
 
-/** The "列表" tab: "共N本教辅" and one row per book, each reporting its exposure once. */
-export function ResourceCollectionRecommendList({
+/** The "列表" tab: "共N本教辅" and one row per book, each reporting its exposure once; built again only when its detail changes. */
+export const ResourceCollectionRecommendList = memo(function ResourceCollectionRecommendList({
   detail,
   navigator,
 }: {
@@ -111,4 +111,4 @@ export function ResourceCollectionRecommendList({
       ))}
     </div>
   );
-}
+});

@@ -93,6 +93,8 @@ export interface ClockListDeps {
     editClock(options: AddClockOptions): Promise<AddClockResult | undefined>;
     /** Opens a route in the module's page stack; resolves with what it closes with. */
     openRoute(name: string, args?: Record<string, unknown>): Promise<unknown>;
+    /** Runs work a tap sets off once the tap's frame is shown (at once without it). */
+    afterFrame?(task: () => void): void;
   };
   logcat(line: string): void;
   scope: PageScope;
@@ -184,7 +186,9 @@ export class ClockListPageViewModel {
   selectTab(index: number): void {
     if (index === this.state.tabIndex) return;
     this.set({ tabIndex: index });
-    void this.loadClocks({ silent: true });
+    const reload = () => void this.loadClocks({ silent: true });
+    if (this.deps.ui.afterFrame) this.deps.ui.afterFrame(reload);
+    else reload();
   }
 
   async toggle(clock: ClockItem, value: boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import arrowDownBlue from '../assets/arrow_down_blue.svg';
@@ -105,7 +105,7 @@ describe('option pop-up', () => {
     [0, 240],
     [7, 510],
     [8, 530],
-  ])('is as high as %i options need: %i', (count, height) => {
+  ])('is as high as %i options need: %i', async (count, height) => {
     render(
       <BrandTeachingAuxiliaryPopview
         options={options(count)}
@@ -113,15 +113,18 @@ describe('option pop-up', () => {
         onDismiss={() => undefined}
       />,
     );
+    // the panel has its height in the first frame, before its rows are built
     expect(screen.getByTestId('teaching-popview-panel').style.height).toBe(`calc(var(--rpx) * ${height})`);
     if (count === 0)
-      expect(screen.getByTestId('teaching-popview-panel').textContent).toBe(
-        '暂无教材版本选项,  请先选择科目~',
+      await waitFor(() =>
+        expect(screen.getByTestId('teaching-popview-panel').textContent).toBe(
+          '暂无教材版本选项,  请先选择科目~',
+        ),
       );
-    else expect(screen.getAllByRole('option')).toHaveLength(count);
+    else expect(await screen.findAllByRole('option')).toHaveLength(count);
   });
 
-  it('reports the tapped option id as it is, "" included, and a tap beside the rows as a dismissal', () => {
+  it('reports the tapped option id as it is, "" included, and a tap beside the rows as a dismissal', async () => {
     const onSelect = vi.fn();
     const onDismiss = vi.fn();
     const list = [
@@ -129,7 +132,7 @@ describe('option pop-up', () => {
       { id: '9001', name: '人教版', select: false },
     ];
     render(<BrandTeachingAuxiliaryPopview options={list} onSelect={onSelect} onDismiss={onDismiss} />);
-    fireEvent.click(screen.getByRole('option', { name: '全部' }));
+    fireEvent.click(await screen.findByRole('option', { name: '全部' }));
     fireEvent.click(screen.getByRole('option', { name: '人教版' }));
     expect(onSelect.mock.calls).toEqual([[''], ['9001']]);
     expect(onDismiss).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { AfterFirstPaint } from '../../../widgets/after_paint';
 import checkIcon from '../assets/right_sel_blue.svg';
 import {
   EMPTY_OPTIONS_TEXT,
@@ -33,28 +34,31 @@ export function BrandTeachingAuxiliaryPopview({
         style={{ height: `calc(var(--rpx) * ${popViewHeightRpx(options.length)})` }}
         data-testid="teaching-popview-panel"
       >
-        {options.length === 0 ? (
-          <span className={styles.empty}>{EMPTY_OPTIONS_TEXT}</span>
-        ) : (
-          <div className={styles.rows} role="listbox">
-            {options.map((o, i) => (
-              <div
-                key={`${i}-${o.id}`}
-                className={styles.option}
-                role="option"
-                tabIndex={0}
-                aria-selected={o.select}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onSelect(o.id);
-                }}
-              >
-                <span className={`${styles.name} ${o.select ? styles.chosen : ''}`}>{o.name}</span>
-                {o.select && <img className={styles.check} src={checkIcon} alt="" />}
-              </div>
-            ))}
-          </div>
-        )}
+        {/* the dimmed area and the panel answer the tap in its frame; the rows come after it */}
+        <AfterFirstPaint>
+          {options.length === 0 ? (
+            <span className={styles.empty}>{EMPTY_OPTIONS_TEXT}</span>
+          ) : (
+            <div className={styles.rows} role="listbox">
+              {options.map((o, i) => (
+                <div
+                  key={`${i}-${o.id}`}
+                  className={styles.option}
+                  role="option"
+                  tabIndex={0}
+                  aria-selected={o.select}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onSelect(o.id);
+                  }}
+                >
+                  <span className={`${styles.name} ${o.select ? styles.chosen : ''}`}>{o.name}</span>
+                  {o.select && <img className={styles.check} src={checkIcon} alt="" />}
+                </div>
+              ))}
+            </div>
+          )}
+        </AfterFirstPaint>
       </div>
     </div>
   );

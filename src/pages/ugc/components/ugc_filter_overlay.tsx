@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { AfterFirstPaint } from '../../../widgets/after_paint';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
 import type { FilterCategory } from '../home/find/filter_option';
 import { chipWidth, selectFilterOption } from './filter_selector_model';
@@ -94,18 +95,21 @@ export class UgcFilterOverlay {
     };
     entry = insertOverlay(() => (
       <div className={styles.layer} style={{ top: edge }} onClick={dismiss} data-testid="ugc-filter-dim">
-        <FilterSelector
-          categories={categories}
-          onConfirm={(edited) => {
-            onConfirm(edited);
-            remove();
-          }}
-          onDismiss={dismiss}
-          confirmText="确认"
-          cancelText="取消"
-          selectedColor="#ECF3FF"
-          unselectedColor="#F8F8FA"
-        />
+        {/* the dimmed page answers the tap in its frame; the selector is built after it */}
+        <AfterFirstPaint>
+          <FilterSelector
+            categories={categories}
+            onConfirm={(edited) => {
+              onConfirm(edited);
+              remove();
+            }}
+            onDismiss={dismiss}
+            confirmText="确认"
+            cancelText="取消"
+            selectedColor="#ECF3FF"
+            unselectedColor="#F8F8FA"
+          />
+        </AfterFirstPaint>
       </div>
     ));
     overlayEntry = entry;

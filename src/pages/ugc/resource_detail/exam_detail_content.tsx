@@ -4,6 +4,7 @@ import { MODULE_ORIGIN_MARKER } from '../../../routes/route_args';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { Tools } from '../../../utils/tool';
 import { measureText, useElementWidth } from '../../../widgets/measure_text';
+import { useWarmPictures } from '../../../widgets/warm_pictures';
 import { UGC_SCHOOL_DETAIL_ROUTE } from '../home/find/components/education_card_model';
 import { NetImage } from '../home/find/components/net_image';
 import { UgcResourceDetailRecommend } from '../ugc_resource_detail_recommend';
@@ -127,6 +128,8 @@ function TagSection(props: {
   const { hideTip, navigateAndRefresh } = useResourceDetail();
   const [expanded, setExpanded] = useState(false);
   const [ref, width] = useElementWidth<HTMLDivElement>();
+  // the "收起" arrow is ready before the first "展开" shows it
+  useWarmPictures([props.up]);
   const collapse = useMemo(() => {
     if (width === 0) return { shown: props.tags.length, button: false };
     const unit = IntFit.rpx(1);

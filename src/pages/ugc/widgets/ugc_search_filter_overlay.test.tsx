@@ -19,10 +19,13 @@ const category = (title: string, n: number, selected = -1): FilterCategoryLike =
 
 const panelText = () => document.querySelector('[data-module-overlay]')?.textContent ?? '';
 const dim = () => document.querySelector('[data-module-overlay] [class*="dim"]') as HTMLElement;
-const show = (...a: Parameters<typeof UGCSearchFilterOverlay.show>) =>
-  act(() => {
+/** Shows a panel and waits for the frame after its dimmer, which brings the options. */
+const show = async (...a: Parameters<typeof UGCSearchFilterOverlay.show>) => {
+  await act(() => {
     UGCSearchFilterOverlay.show(...a);
   });
+  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+};
 
 beforeEach(() => Adapt.initialize({ mediaQueryWidth: 375 }));
 afterEach(() => {

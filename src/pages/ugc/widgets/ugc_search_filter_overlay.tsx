@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { logger } from '../../../utils/logger';
+import { AfterFirstPaint } from '../../../widgets/after_paint';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
 import chooseIcon from './assets/ugc_search_filter_choose.svg';
 import styles from './ugc_search_filter_overlay.module.css';
@@ -155,16 +156,19 @@ export class UGCSearchFilterOverlay {
           }}
         />
         <div className={styles.panelSlot} style={{ top }}>
-          <FilterPanel
-            category={category}
-            filterType={filterType}
-            showTopBorder={showTopBorder}
-            onSelect={(o) => {
-              // Closed first, so the callback may open a new panel at once.
-              clear();
-              onSelect(o);
-            }}
-          />
+          {/* the dimmed page answers the tap in its frame; the options are built after it */}
+          <AfterFirstPaint>
+            <FilterPanel
+              category={category}
+              filterType={filterType}
+              showTopBorder={showTopBorder}
+              onSelect={(o) => {
+                // Closed first, so the callback may open a new panel at once.
+                clear();
+                onSelect(o);
+              }}
+            />
+          </AfterFirstPaint>
         </div>
       </>
     ));

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useWarmPictures } from '../../../../widgets/warm_pictures';
 import composeIcon from '../../assets/dovada_icon_paper_compose.svg';
 import downloadIcon from '../../assets/dovada_icon_paper_download.svg';
 import shareIcon from '../../assets/dovada_icon_paper_share.svg';
@@ -7,6 +8,9 @@ import checkedOff from '../../assets/ico_checked_off.svg';
 import checkedOn from '../../assets/ico_checked_on.svg';
 import { DovadaPaperTextSize, TEXT_SIZE_OPTIONS } from '../../model/dovada_paper_detail_model';
 import styles from './dovada_paper_detail_action_bar_widget.module.css';
+
+/** What the text-size panel draws: ready before "排版" opens it. */
+const PANEL_PICTURES = [panelBackground, checkedOn, checkedOff];
 
 export interface DovadaPaperDetailActionBarWidgetProps {
   onShare: () => void;
@@ -31,6 +35,7 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
 export function DovadaPaperDetailActionBarWidget(p: DovadaPaperDetailActionBarWidgetProps) {
   const [showPanel, setShowPanel] = useState(false);
   const [selected, setSelected] = useState<DovadaPaperTextSize>(DovadaPaperTextSize.middle);
+  useWarmPictures(PANEL_PICTURES);
 
   return (
     <div className={styles.bar}>

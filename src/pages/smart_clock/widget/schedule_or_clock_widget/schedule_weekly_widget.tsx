@@ -29,21 +29,34 @@ function Dots({ day, selected }: { day: WeeklyDay; selected: boolean }) {
   );
 }
 
-/** One line of text, its font scaled down until it fits the width it has. */
+/**
+ * One line of text, its font scaled down until it fits the width it has. It measures
+ * when the text or its room changes, from the layout the frame has made already (the
+ * resize observer reports after it), never forcing one of its own: the text's width
+ * at the class's size follows from its width at the size in use.
+ */
 function FitText({ text, className, testId }: { text: string; className: string; testId?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const classSize = useRef(0);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = '';
-    const room = el.parentElement
-      ? el.parentElement.clientWidth - (el.nextElementSibling?.clientWidth ?? 0) - 16
-      : 0;
-    if (room > 0 && el.scrollWidth > room) {
-      const base = Number.parseFloat(getComputedStyle(el).fontSize);
-      el.style.fontSize = `${Math.floor(base * (room / el.scrollWidth) * 10) / 10}px`;
-    }
-  });
+    const parent = el?.parentElement;
+    if (!el || !parent || typeof ResizeObserver === 'undefined' || text === '') return;
+    const fit = () => {
+      const size = Number.parseFloat(getComputedStyle(el).fontSize);
+      if (!(size > 0)) return;
+      if (!el.style.fontSize) classSize.current = size;
+      const base = classSize.current || size;
+      const natural = (el.scrollWidth * base) / size;
+      const room = parent.clientWidth - (el.nextElementSibling?.clientWidth ?? 0) - 16;
+      const want = room > 0 && natural > room ? Math.floor(base * (room / natural) * 10) / 10 : base;
+      const next = want === base ? '' : `${want}px`;
+      if (el.style.fontSize !== next) el.style.fontSize = next;
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [text]);
   return (
     <span ref={ref} className={className} data-testid={testId}>
       {text}

@@ -181,9 +181,11 @@ describe('the filter panel', () => {
     const onConfirm = vi.fn();
     const onDismiss = vi.fn();
     UgcFilterOverlay.show(given, onConfirm, onDismiss);
+    // the selector comes in the frame after the dimmed page
+    const hottest = await screen.findByText('最热');
     expect(screen.queryByText('年级')).toBeNull();
     await act(() => {
-      fireEvent.click(screen.getByText('最热'));
+      fireEvent.click(hottest);
     });
     await act(() => {
       fireEvent.click(screen.getByText('取消'));
@@ -192,8 +194,9 @@ describe('the filter panel', () => {
     expect(given[0].selectedOption?.name).toBe('最新');
 
     UgcFilterOverlay.show(given, onConfirm, onDismiss);
+    const again = await screen.findByText('最热');
     await act(() => {
-      fireEvent.click(screen.getByText('最热'));
+      fireEvent.click(again);
     });
     await act(() => {
       fireEvent.click(screen.getByText('确认'));

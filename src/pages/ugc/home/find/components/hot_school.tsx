@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { TRANSIT_PAGE_PATH } from '../../../../../host/transit_page_types';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
@@ -74,8 +75,11 @@ export function SchoolCard({ school, isFirst, isLast, isInAppPage }: SchoolCardP
   );
 }
 
-/** The hot-school strip: its title ("查看更多" in a host tab) over a sideways row of schools. */
-export function SchoolListingScreen({
+/**
+ * The hot-school strip: its title ("查看更多" in a host tab) over a sideways row of
+ * schools; built again when they change, not with the feed under it.
+ */
+export const SchoolListingScreen = memo(function SchoolListingScreen({
   schools,
   title,
   isInAppPage,
@@ -113,4 +117,4 @@ export function SchoolListingScreen({
       </div>
     </div>
   );
-}
+});

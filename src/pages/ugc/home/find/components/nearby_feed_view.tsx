@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import type { FirstLoadState } from '../../../../../utils/first_load';
 import { listArea, type PagingState, reachedEnd } from '../../../../../utils/paging';
+import { usePaintedValue } from '../../../../../widgets/after_paint';
 import {
   FirstLoadView,
   LoadFailedView,
@@ -141,7 +142,10 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     [vm],
   );
 
-  const { items, records } = useGridEntries(feed.items);
+  // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
+  // brings are taken away or built in the next
+  const shownFeed = usePaintedValue(feed);
+  const { items, records } = useGridEntries(shownFeed.items);
 
   const closeFilter = () => {
     vm.setFilterOpen(false);
@@ -180,7 +184,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
   }
 
   const footer = feedFooter({
-    feed,
+    feed: shownFeed,
     load,
     onRetry: p.onRetry,
     onReload: () => void vm.clearDataAndRequest(),
@@ -198,7 +202,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
         mainAxisSpacing={IntFit.rpx(24)}
         gridInsets={{ top: IntFit.rpx(24), right: IntFit.rpx(24), bottom: 0, left: IntFit.rpx(24) }}
         physics="clamping"
-        isNoMore={!feed.hasMore}
+        isNoMore={!shownFeed.hasMore}
         dataList={records}
         contentdisloc={p.contentdisloc}
         exposureTopOffset={p.exposureTopOffset}

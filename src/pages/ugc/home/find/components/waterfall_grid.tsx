@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   isValidElement,
+  memo,
   type ReactNode,
   type Ref,
   useCallback,
@@ -64,6 +65,8 @@ export interface WaterfallGridProps {
 /** Screens of cards kept built above and below the visible part of the list. */
 const OVERSCAN_SCREENS = 1;
 const ZERO: GridInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+/** The record of a card without one (a banner): one object, so its cell is not built again for a new one. */
+const NO_RECORD: JsonMap = {};
 const convert = new UgcResourceConvertVm();
 
 function keyOf(item: ReactNode, index: number): string {
@@ -73,15 +76,20 @@ function keyOf(item: ReactNode, index: number): string {
 }
 
 /**
- * Whether the report kind of an item must be a community resource or an outside paper
- * is decided by its record; the content map is computed when the item is built.
+ * One card in its place. Whether the report kind of an item must be a community
+ * resource or an outside paper is decided by its record; the content map is computed
+ * when the item is built. Its place comes as plain values: a relayout builds again only
+ * the cards it moved (or that it shows now measured), not every card on screen.
  */
-function GridCell(props: {
+const GridCell = memo(function GridCell(props: {
   item: ReactNode;
   record: JsonMap;
   contentdisloc: string;
   topOffset: number;
-  style: CSSProperties;
+  top: string;
+  left: string;
+  width: string;
+  measured: boolean;
   index: number;
   observe: (el: HTMLElement, index: number) => () => void;
 }) {
@@ -95,8 +103,15 @@ function GridCell(props: {
     () => convert.getUgcContentData(props.record, props.contentdisloc),
     [props.record, props.contentdisloc],
   );
+  const style: CSSProperties = {
+    top: props.top,
+    left: props.left,
+    width: props.width,
+    // A card shows once its height is known, in its real place (not its estimated one).
+    visibility: props.measured ? undefined : 'hidden',
+  };
   return (
-    <div ref={ref} className={styles.cell} style={props.style} data-grid-index={index}>
+    <div ref={ref} className={styles.cell} style={style} data-grid-index={index}>
       <CustomVisibilityDetector
         topOffset={props.topOffset}
         contentData={contentData}
@@ -109,7 +124,7 @@ function GridCell(props: {
       </CustomVisibilityDetector>
     </div>
   );
-}
+});
 
 /**
  * The community's two-column staggered list: each card goes to the end of the shorter
@@ -218,8 +233,10 @@ export function WaterfallGrid(props: WaterfallGridProps) {
     [observer],
   );
 
+  // an emptied list (a tab or filter changed, its new cards on their way) shows no card
+  // and has nothing to measure: no layout is forced in the frame that answers the tap
   useLayoutEffect(() => {
-    measureWindow();
+    if (items.length > 0) measureWindow();
   }, [measureWindow, items.length]);
 
   useEffect(() => {
@@ -262,20 +279,18 @@ export function WaterfallGrid(props: WaterfallGridProps) {
             key={`${layout.keyAt(i)}@${i}`}
             index={i}
             item={items[i]}
-            record={dataList[i] ?? {}}
+            record={dataList[i] ?? NO_RECORD}
             contentdisloc={contentdisloc}
             topOffset={exposureTopOffset}
             observe={observe}
-            style={{
-              top: `${insets.top + positions[i].top}px`,
-              left:
-                positions[i].column === 0
-                  ? `${insets.left}px`
-                  : `calc(${insets.left + crossAxisSpacing}px + ${column})`,
-              width: `calc(${column})`,
-              // A card shows once its height is known, in its real place (not its estimated one).
-              visibility: layout.isMeasured(i) ? undefined : 'hidden',
-            }}
+            top={`${insets.top + positions[i].top}px`}
+            left={
+              positions[i].column === 0
+                ? `${insets.left}px`
+                : `calc(${insets.left + crossAxisSpacing}px + ${column})`
+            }
+            width={`calc(${column})`}
+            measured={layout.isMeasured(i)}
           />
         ))}
       </div>

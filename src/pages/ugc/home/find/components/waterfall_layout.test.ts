@@ -73,3 +73,68 @@ describe('shortest-column placement', () => {
     expect(layout.visible(-100, -1)).toEqual([]);
   });
 });
+
+describe('laying out again after a change', () => {
+  /** The same keys and heights laid out from nothing. */
+  function fresh(keys: string[], heights: Map<string, number>, gap: number) {
+    const layout = new WaterfallLayout(gap, 100);
+    layout.setKeys(keys);
+    for (const [k, h] of heights) layout.setHeight(k, h);
+    return layout.layout();
+  }
+
+  it('places every item as a layout from nothing would, whatever changed in between', () => {
+    // a small deterministic generator, so a failure can be replayed
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const layout = new WaterfallLayout(8, 100);
+    const heights = new Map<string, number>();
+    let keys: string[] = [];
+    let next = 0;
+    for (let step = 0; step < 400; step++) {
+      const r = random();
+      if (r < 0.2 || keys.length === 0) {
+        // a page more arrives
+        keys = [...keys, ...Array.from({ length: 1 + Math.floor(random() * 6) }, () => `k${next++}`)];
+        layout.setKeys(keys);
+      } else if (r < 0.25) {
+        // a new list that keeps some of the old items at its head
+        keys = [...keys.slice(0, Math.floor(random() * keys.length)), `k${next++}`];
+        layout.setKeys(keys);
+      } else {
+        // a card measured, or measured again at another height
+        const key = keys[Math.floor(random() * keys.length)];
+        const h = 50 + Math.floor(random() * 300);
+        heights.set(key, h);
+        layout.setHeight(key, h);
+      }
+      if (random() < 0.7) {
+        const got = layout.layout();
+        const want = fresh(keys, heights, 8);
+        expect(got.positions).toEqual(want.positions);
+        expect(got.height).toBe(want.height);
+      }
+    }
+  });
+
+  it('keeps the items before a change where they were', () => {
+    const layout = new WaterfallLayout(0, 100);
+    layout.setKeys(['a', 'b', 'c', 'd']);
+    for (const k of ['a', 'b', 'c', 'd']) layout.setHeight(k, 100);
+    const [a, b, c] = layout.layout().positions;
+    layout.setHeight('c', 250);
+    const after = layout.layout().positions;
+    expect(after[0]).toBe(a);
+    expect(after[1]).toBe(b);
+    expect(after[2]).not.toBe(c);
+    expect(after.map((p) => [p.column, p.top])).toEqual([
+      [0, 0],
+      [1, 0],
+      [0, 100],
+      [1, 100],
+    ]);
+  });
+});

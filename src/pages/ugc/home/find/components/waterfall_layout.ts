@@ -17,9 +17,26 @@ export interface WaterfallResult {
   height: number;
 }
 
+/** Where the columns stood before an item was placed. */
+interface ColumnState {
+  bottoms: [number, number];
+  counts: [number, number];
+}
+
 export class WaterfallLayout {
   private keys: readonly string[] = [];
+  /** The first index of each key. */
+  private firstIndex = new Map<string, number>();
   private readonly heights = new Map<string, number>();
+  private heightSum = 0;
+  private positions: WaterfallPosition[] = [];
+  /** The columns before each placed item, so a layout can start again at any item. */
+  private before: ColumnState[] = [];
+  /** Whether each placed item stood at the estimate (it moves when the estimate does). */
+  private estimated: boolean[] = [];
+  private placedEstimate = Number.NaN;
+  /** Items from this index on are to be placed again; those before it stand. */
+  private dirtyFrom = 0;
   private cached: WaterfallResult | null = null;
 
   constructor(
@@ -27,11 +44,22 @@ export class WaterfallLayout {
     private readonly defaultEstimate: number,
   ) {}
 
-  /** The items, by a key that stays with an item's content (a new list with the same keys keeps their heights). */
+  /**
+   * The items, by a key that stays with an item's content (a new list with the same keys
+   * keeps their heights). Items before the first changed key keep their places.
+   */
   setKeys(keys: readonly string[]): void {
-    if (keys.length === this.keys.length && keys.every((k, i) => k === this.keys[i])) return;
+    const old = this.keys;
+    let same = 0;
+    const n = Math.min(old.length, keys.length);
+    while (same < n && old[same] === keys[same]) same += 1;
+    if (same === keys.length && keys.length === old.length) return;
     this.keys = keys;
-    this.cached = null;
+    this.firstIndex = new Map();
+    keys.forEach((k, i) => {
+      if (!this.firstIndex.has(k)) this.firstIndex.set(k, i);
+    });
+    this.invalidateFrom(same);
   }
 
   get count(): number {
@@ -44,9 +72,12 @@ export class WaterfallLayout {
 
   /** Records an item's measured height; true when that changes the layout. */
   setHeight(key: string, height: number): boolean {
-    if (!(height > 0) || this.heights.get(key) === height) return false;
+    const was = this.heights.get(key);
+    if (!(height > 0) || was === height) return false;
     this.heights.set(key, height);
-    this.cached = null;
+    this.heightSum += height - (was ?? 0);
+    const at = this.firstIndex.get(key);
+    if (at !== undefined) this.invalidateFrom(at);
     return true;
   }
 
@@ -56,26 +87,48 @@ export class WaterfallLayout {
 
   /** What an item not yet measured is taken to be. */
   get estimate(): number {
-    if (this.heights.size === 0) return this.defaultEstimate;
-    let sum = 0;
-    for (const h of this.heights.values()) sum += h;
-    return sum / this.heights.size;
+    return this.heights.size === 0 ? this.defaultEstimate : this.heightSum / this.heights.size;
+  }
+
+  private invalidateFrom(index: number): void {
+    if (index < this.dirtyFrom) this.dirtyFrom = index;
+    this.cached = null;
   }
 
   layout(): WaterfallResult {
-    if (this.cached) return this.cached;
     const estimate = this.estimate;
-    const bottoms = [0, 0];
-    const counts = [0, 0];
-    const positions: WaterfallPosition[] = this.keys.map((key) => {
+    if (estimate !== this.placedEstimate) {
+      // every item placed at the old estimate moves: from the first of them on
+      const first = this.estimated.indexOf(true);
+      if (first >= 0 && first < this.dirtyFrom) this.invalidateFrom(first);
+      this.placedEstimate = estimate;
+    }
+    if (this.cached && this.dirtyFrom >= this.keys.length) return this.cached;
+    const from = Math.min(this.dirtyFrom, this.keys.length);
+    this.positions.length = from;
+    this.before.length = from;
+    this.estimated.length = from;
+    const start = this.before[from - 1];
+    const last = this.positions[from - 1];
+    const bottoms: [number, number] = start ? [...start.bottoms] : [0, 0];
+    const counts: [number, number] = start ? [...start.counts] : [0, 0];
+    if (last) {
+      bottoms[last.column] = last.top + last.height;
+      counts[last.column] += 1;
+    }
+    for (let i = from; i < this.keys.length; i++) {
+      this.before.push({ bottoms: [...bottoms], counts: [...counts] });
       const column: 0 | 1 = bottoms[1] < bottoms[0] ? 1 : 0;
-      const height = this.heights.get(key) ?? estimate;
+      const measured = this.heights.get(this.keys[i]);
+      const height = measured ?? estimate;
       const top = counts[column] === 0 ? 0 : bottoms[column] + this.rowGap;
       bottoms[column] = top + height;
       counts[column] += 1;
-      return { column, top, height };
-    });
-    this.cached = { positions, height: Math.max(bottoms[0], bottoms[1]) };
+      this.positions.push({ column, top, height });
+      this.estimated.push(measured === undefined);
+    }
+    this.dirtyFrom = this.keys.length;
+    this.cached = { positions: this.positions, height: Math.max(bottoms[0], bottoms[1]) };
     return this.cached;
   }
 

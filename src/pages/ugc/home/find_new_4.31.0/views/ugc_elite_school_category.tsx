@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
+import { usePaintedValue } from '../../../../../widgets/after_paint';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { NavBar } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
@@ -21,7 +22,9 @@ export function UgcEliteSchoolCategory() {
     [page.scope, page.route.arguments],
   );
   const s = useSubscribed(vm);
-  const feed = useSubscribed(vm.pager);
+  // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
+  // brings are taken away or built in the next
+  const feed = usePaintedValue(useSubscribed(vm.pager));
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.start();

@@ -3,6 +3,7 @@ import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
 import { reachedEnd } from '../../../../../utils/paging';
+import { usePaintedValue } from '../../../../../widgets/after_paint';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
@@ -73,7 +74,9 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
     [page.scope, page.route.arguments, level],
   );
   const s = useSubscribed(vm);
-  const feed = useSubscribed(vm.pager);
+  // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
+  // brings are taken away or built in the next
+  const feed = usePaintedValue(useSubscribed(vm.pager));
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.start();
