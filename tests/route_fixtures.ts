@@ -23,6 +23,8 @@ export interface RouteFixture {
    * makes it fail).
    */
   firstLoad?: 'backends' | 'printer' | 'none' | 'closes';
+  /** The first screen shows formulas: the route asks for the typesetter as soon as its code runs. */
+  formulas?: boolean;
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -240,6 +242,7 @@ export const routeFixtures: RouteFixture[] = [
     route: '/jointExamPaperIndex',
     args: fromApp({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
     contentSelector: '[data-testid="question-content"]',
+    formulas: true,
   },
   {
     route: '/report_detail_page',

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { MyMethodChannel } from '../utils/method_channel';
 import { webPageAction } from '../utils/web_page_action';
-import { typesetFormulas } from './formula_typesetter';
+import { prepareFormulas, typesetFormulas } from './formula_typesetter';
 import { installFramePolicy } from './frame_policy';
 import { LoadingView } from './load_state_view';
 import styleSheet from './rich_text_frame.css?url';
@@ -159,6 +159,14 @@ export function RichTextGroup({ children }: { children: ReactNode }) {
       </div>
     </RichTextGroupContext.Provider>
   );
+}
+
+/**
+ * For a page whose first screen shows formulas: its first render starts the typesetter,
+ * beside the page's first requests, instead of when the first fragment arrives.
+ */
+export function useFormulasOnFirstScreen(): void {
+  useState(prepareFormulas);
 }
 
 export interface RichTextWebViewProps {

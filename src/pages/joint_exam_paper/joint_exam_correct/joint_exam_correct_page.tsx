@@ -4,6 +4,7 @@ import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
 import { closeByRule } from '../../../widgets/back_rule';
 import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
+import { useFormulasOnFirstScreen } from '../../../widgets/rich_text_web_view';
 import type {
   JointExamPaperQuestionModel,
   QuestionStatus,
@@ -134,6 +135,8 @@ interface OpenSheet {
 /** "/jointExamPaperIndex": self-correction of a printed paper, or its recorded marks read-only. */
 export function JointExamCorrectPage() {
   const page = usePage();
+  // the first question's blocks hold formulas
+  useFormulasOnFirstScreen();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const openVideo = useCallback(
     (url: string) => void page.navigator.pushNamed('/videoPlayerPage', { url }),
