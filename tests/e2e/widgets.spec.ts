@@ -242,7 +242,8 @@ test('the fonts a fragment is given draw its formulas exactly as all the TeX fon
     `@font-face { font-family: ${family}; src: url("data:font/woff;base64,${readFileSync(join(folder, file)).toString('base64')}") format("woff"); }`;
   // every face the library declares
   const everyFace = Object.values(
-    TeXFont.defaultFonts as Record<string, { 'font-family'?: string; src?: string }>,
+    (TeXFont as unknown as { defaultFonts: Record<string, { 'font-family'?: string; src?: string }> })
+      .defaultFonts,
   )
     .map((f) => [f['font-family'], /\/([\w-]+\.woff)/.exec(f.src ?? '')?.[1]] as const)
     .filter((f): f is [string, string] => !!f[0] && !!f[1])
