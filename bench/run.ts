@@ -24,9 +24,10 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { join, resolve } from 'node:path';
+import { connect } from 'node:tls';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { selfSignedCertificate } from '../dev/self_signed';
+import { selfSignedCertificate, spkiHash } from '../dev/self_signed';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
 import { lighthouseTable } from './lighthouse';
 import { buildSizes, FIRST_SCREEN_TARGET_KIB, SHELL_TARGET_KIB, shellTotal } from './sizes';
@@ -94,6 +95,23 @@ function sizes(): void {
 
 // ----- servers
 
+/** The SPKI hash of the certificate a TLS server on `url` presents. */
+function serverSpki(url: string): Promise<string> {
+  const u = new URL(url);
+  return new Promise((res, rej) => {
+    const socket = connect(
+      { host: u.hostname, port: Number(u.port), servername: 'localhost', rejectUnauthorized: false },
+      () => {
+        const cert = socket.getPeerX509Certificate();
+        socket.destroy();
+        if (cert) res(spkiHash(cert.raw));
+        else rej(new Error(`${url} presented no certificate`));
+      },
+    );
+    socket.once('error', rej);
+  });
+}
+
 async function startApp(): Promise<{ url: string; proc: ChildProcess }> {
   const proc = spawn(
     process.execPath,
@@ -124,15 +142,13 @@ const BLANK =
   '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="c">blank</p></body></html>';
 
 /** The blank page, served as the app is (HTTP/2 over TLS), so the two differ only in what they load. */
-async function startBlank(): Promise<{ url: string; server: { close(): void } }> {
-  const server: Http2SecureServer = createSecureServer(
-    { ...(await selfSignedCertificate(['127.0.0.1', 'localhost'])), allowHTTP1: true },
-    (_req, res) => {
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.setHeader('Cache-Control', 'no-cache');
-      res.end(BLANK);
-    },
-  );
+async function startBlank(): Promise<{ url: string; spki: string; server: { close(): void } }> {
+  const certificate = await selfSignedCertificate(['127.0.0.1', 'localhost']);
+  const server: Http2SecureServer = createSecureServer({ ...certificate, allowHTTP1: true }, (_req, res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(BLANK);
+  });
   // a connection outlives its requests: closing ends them too
   const sessions = new Set<{ destroy(): void }>();
   server.on('session', (session) => {
@@ -143,6 +159,7 @@ async function startBlank(): Promise<{ url: string; server: { close(): void } }>
   const a = server.address();
   return {
     url: `https://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`,
+    spki: spkiHash(certificate.cert),
     server: {
       close: () => {
         for (const session of sessions) session.destroy();
@@ -365,6 +382,7 @@ async function main(): Promise<void> {
 
   const app = await startApp();
   const blank = await startBlank();
+  const spki = [await serverSpki(app.url), blank.spki];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -373,8 +391,9 @@ async function main(): Promise<void> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
-      // the preview server's own certificate (contexts of the bench's scripts accept it too)
-      '--ignore-certificate-errors',
+      // the servers' own certificates, trusted as real ones would be: the browser caches what
+      // comes over them, so warm loads are warm
+      `--ignore-certificate-errors-spki-list=${spki.join(',')}`,
     ],
   });
   try {
@@ -419,6 +438,7 @@ async function main(): Promise<void> {
         argv: process.argv,
         browser,
         dist,
+        spki,
       });
     }
   } finally {
