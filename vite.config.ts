@@ -7,7 +7,10 @@ export default defineConfig({
   plugins: [
     preact({ prerender: { enabled: false } }),
     sharedChunks(),
-    routePreload({ standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/ }),
+    routePreload({
+      standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/,
+      webViewTransport: /[\\/]src[\\/]host[\\/]webview_transport\.ts$/,
+    }),
   ],
   build: {
     target: 'es2020',

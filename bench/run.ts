@@ -79,6 +79,9 @@ function sizes(): void {
   console.log(
     `  stand-in   ${kib(s.standIn).padStart(10)}   (the stand-in host, loaded only without a host)`,
   );
+  console.log(
+    `  web view   ${kib(s.webView).padStart(10)}   (the web view transport, loaded only in a real host)`,
+  );
   const screens = [...s.routes].sort((a, b) => b[1].bytes - a[1].bytes);
   const over = screens.filter(([, f]) => f.bytes + shellTotal(s) > FIRST_SCREEN_TARGET_KIB * 1024);
   console.log(

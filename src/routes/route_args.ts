@@ -1,5 +1,6 @@
 import { BigIntText } from '../utils/exact_json';
-import { decodeOutsideMap, isPlainMap, readOutsideMap } from '../utils/outside_json';
+import { decodeOutsideMap } from '../utils/exact_outside_json';
+import { isPlainMap, readOutsideMap } from '../utils/outside_json';
 
 export { isPlainMap };
 

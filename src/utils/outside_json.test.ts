@@ -6,13 +6,12 @@ import {
 } from '../pages/joint_exam_paper/report/report_route_args';
 import { readRouteArgs } from '../routes/route_args';
 import { BigIntText } from './exact_json';
+import { decodeOutsideMap, parseOutsideJsonExact } from './exact_outside_json';
 import {
   assignOutside,
-  decodeOutsideMap,
   hasUnsafeKeys,
   mergeOutsideMaps,
   parseOutsideJson,
-  parseOutsideJsonExact,
   readOutsideMap,
 } from './outside_json';
 

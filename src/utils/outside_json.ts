@@ -1,5 +1,3 @@
-import { parseJson, parseJsonNumberText } from './exact_json';
-
 /**
  * The one reader of maps that come from outside the module: route arguments, backend
  * answers, the host's stored values and answers, frame and socket messages.
@@ -89,23 +87,14 @@ export function withoutUnsafeKeys<T>(value: T): T {
 /** A text that cannot hold an unsafe member name, even written with escapes, needs no walk. */
 const MAY_HOLD_UNSAFE = /__proto__|constructor|prototype|\\u/;
 
-function clean(text: string, value: unknown): unknown {
+/** `value` read from `text`, without unsafe members (exact_outside_json.ts reads with exact numbers). */
+export function clean(text: string, value: unknown): unknown {
   return MAY_HOLD_UNSAFE.test(text) ? withoutUnsafeKeys(value) : value;
 }
 
 /** Reads an outside JSON text like `JSON.parse` (a SyntaxError for no JSON), without unsafe members. */
 export function parseOutsideJson(text: string): unknown {
   return clean(text, JSON.parse(text));
-}
-
-/** Reads an outside JSON text like `parseJson` (integers outside the safe range exact), without unsafe members. */
-export function parseOutsideJsonExact(text: string): unknown {
-  return clean(text, parseJson(text));
-}
-
-/** `parseOutsideJson` with every number as a `NumberText`. */
-export function parseOutsideJsonNumberText(text: string): unknown {
-  return clean(text, parseJsonNumberText(text));
 }
 
 export function isPlainMap(v: unknown): v is Record<string, unknown> {
@@ -115,17 +104,6 @@ export function isPlainMap(v: unknown): v is Record<string, unknown> {
 /** An outside value as a map without unsafe members, or null when it is no map. */
 export function readOutsideMap(value: unknown): Record<string, unknown> | null {
   return isPlainMap(value) ? withoutUnsafeKeys(value) : null;
-}
-
-/** An outside JSON text that must hold a map: the map without unsafe members, or null. */
-export function decodeOutsideMap(text: string): Record<string, unknown> | null {
-  if (text.trim() === '') return null;
-  try {
-    const v = parseOutsideJsonExact(text);
-    return isPlainMap(v) ? v : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import ky from 'ky';
 import { stringifyJson } from '../../utils/exact_json';
+import { parseOutsideJsonExact } from '../../utils/exact_outside_json';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { parseOutsideJsonExact } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
 import { pathOnly, redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
 import { failureTexts, RequestError } from '../request_error';

@@ -7,7 +7,7 @@
  */
 import { isPlainMap } from '../../routes/route_args';
 import { idText, stringifyJson } from '../../utils/exact_json';
-import { parseOutsideJsonExact } from '../../utils/outside_json';
+import { parseOutsideJsonExact } from '../../utils/exact_outside_json';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -6,8 +6,8 @@
  */
 import type { PageScope } from '../../../../host/page_scope';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
+import { parseOutsideJsonExact } from '../../../../utils/exact_outside_json';
 import { FirstLoad } from '../../../../utils/first_load';
-import { parseOutsideJsonExact } from '../../../../utils/outside_json';
 import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';

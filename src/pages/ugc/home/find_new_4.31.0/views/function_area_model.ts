@@ -5,7 +5,7 @@
  */
 import type { PageNavigator } from '../../../../../host/page_types';
 import { BigIntText } from '../../../../../utils/exact_json';
-import { parseOutsideJsonExact } from '../../../../../utils/outside_json';
+import { parseOutsideJsonExact } from '../../../../../utils/exact_outside_json';
 import { reportEducationalContextClick } from '../../find/components/education_card_model';
 import { errorMessage, isMap } from '../../find/utils/record_readers';
 
