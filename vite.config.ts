@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { contentPolicyHashes } from './build/content_policy.ts';
 import { routePreload } from './build/route_preload.ts';
 import { sharedChunks } from './build/shared_chunks.ts';
 
@@ -11,6 +12,7 @@ export default defineConfig({
       standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/,
       webViewTransport: /[\\/]src[\\/]host[\\/]webview_transport\.ts$/,
     }),
+    contentPolicyHashes(),
   ],
   build: {
     target: 'es2020',

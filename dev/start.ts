@@ -8,7 +8,10 @@
  * `--preview` serves the build as production does: HTTP/2 over TLS (with a certificate
  * made at start for the loopback names), Brotli where the browser takes it and gzip
  * otherwise. Browsers open WebSockets (the job socket on /cable) over a connection of
- * their own in HTTP/1.1, which the same port accepts. `npm start` stays on plain HTTP.
+ * their own in HTTP/1.1, which the same port accepts. Every answer carries the content
+ * policy production sends (build/content_policy.ts), with the build's script hashes, and
+ * the opener policy. `npm start` stays on plain HTTP, without a policy (the dev server's
+ * own inline scripts would need one of their own).
  */
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -17,6 +20,8 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
+import { CONTENT_POLICY_FILE, policyHeaders } from '../build/content_policy';
+import { exercisePackageHosts, httpsOrigins } from '../src/utils/allowed_hosts';
 import { mountPrinterRelay } from './printer/relay';
 import { handleRouteLinks, ROUTE_LINKS_PATH } from './route_links';
 import { selfSignedCertificate } from './self_signed';
@@ -187,6 +192,24 @@ function staticFolder(dir: string, prefix: string): Handler {
   };
 }
 
+/**
+ * The policy headers for the build in `dist`: its document's script hashes, the
+ * backends and the job socket on this same origin, the exercise packages' hosts.
+ */
+function previewPolicyHeaders(dist: string): Record<string, string> {
+  let scriptHashes: string[] = [];
+  try {
+    const read = JSON.parse(readFileSync(join(dist, CONTENT_POLICY_FILE), 'utf8')) as {
+      scriptHashes?: unknown;
+    };
+    if (Array.isArray(read.scriptHashes))
+      scriptHashes = read.scriptHashes.filter((h) => typeof h === 'string');
+  } catch {
+    console.log(`${CONTENT_POLICY_FILE} is missing from dist/: the document's inline script will be refused`);
+  }
+  return policyHeaders(scriptHashes, { connect: [], frames: httpsOrigins(exercisePackageHosts) });
+}
+
 async function main(): Promise<void> {
   const [backend, printer] = await Promise.all([loadBackend(), mountPrinterRelay()]);
   const harnessDir = join(root, 'dist-harness');
@@ -194,13 +217,16 @@ async function main(): Promise<void> {
 
   let app: Handler = (_req, res) => notFound(res);
   let close: () => Promise<void> = async () => undefined;
+  let headers: Record<string, string> = {};
   const handle = (req: IncomingMessage, res: ServerResponse) => {
     const toApp = () => app(req, res, () => notFound(res));
     const toHarness = () => {
       if (existsSync(harnessDir)) harness(req, res, toApp);
       else toApp();
     };
+    // the printer relay and the developer's page of links are no part of the module
     if (printer.handle(req, res) || handleRouteLinks(req, res)) return;
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (backend.handler) backend.handler(req, res, toHarness);
     else toHarness();
   };
@@ -230,6 +256,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     app = staticFolder(dist, '/');
+    headers = previewPolicyHeaders(dist);
   } else {
     const { createServer: createVite } = await import('vite');
     const vite = await createVite({

@@ -9,6 +9,7 @@ import { MyHttpOverrides } from './host/http_overrides';
 import { PageContainer, whenLoaded } from './host/page_container';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
+import { logger } from './utils/logger';
 import { parseOutsideJson } from './utils/outside_json';
 import { popTopDialog } from './widgets/dialog/modal_route';
 
@@ -91,7 +92,7 @@ function openRouteFromAddress(container: PageContainer, standIn: boolean): void 
     try {
       args = parseOutsideJson(text);
     } catch {
-      console.log('route address: `arguments` is not JSON');
+      logger.log('route address: `arguments` is not JSON');
     }
   }
   void container.openFromHost(name, args);

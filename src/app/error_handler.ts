@@ -5,6 +5,7 @@
  * it and sends it to both host logs. It never rethrows, shows nothing and never fails.
  */
 import { MODULE_ERROR_MARKER } from '../host/host_settings';
+import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
 import { redactText } from '../utils/redact';
 
@@ -70,7 +71,7 @@ export function handleUncaughtError(error: unknown, stack?: string | null): void
     text = `${MODULE_ERROR_MARKER}: stackTrace===== ------ errorMsg=====unprintable error`;
   }
   try {
-    console.log(text);
+    logger.log(text);
   } catch {
     // nothing to do when even the console fails
   }

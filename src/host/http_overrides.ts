@@ -5,6 +5,7 @@
  * sent through a chosen proxy: the web view uses the system's proxy settings itself,
  * so the browser applier only records the proxy and says once that it cannot apply it.
  */
+import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
 
 export interface HttpProxy {
@@ -16,7 +17,7 @@ export interface HttpProxy {
 export type ProxyApplier = (proxy: HttpProxy) => boolean;
 
 const browserApplier: ProxyApplier = (proxy) => {
-  console.log(
+  logger.log(
     `proxy ${proxy.host}:${proxy.port}: the web view sends requests through the system's proxy settings`,
   );
   return false;
@@ -52,7 +53,7 @@ export class MyHttpOverrides {
         applied = applier(proxy);
       } catch (e) {
         applied = false;
-        console.log(`proxy error: ${e instanceof Error ? e.message : String(e)}`);
+        logger.log(`proxy error: ${e instanceof Error ? e.message : String(e)}`);
       }
     });
     return installed;

@@ -8,6 +8,8 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import { hostPageNameRefusal } from '../utils/host_action';
+import { logger } from '../utils/logger';
+import { isJsonMap } from '../utils/outside_json';
 import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
@@ -79,8 +81,8 @@ export function forwardableArguments(args: unknown): Record<string, unknown> | u
     for (const [k, v] of args) out[String(k)] = v;
     return out;
   }
-  if (typeof args === 'object' && args !== null && !Array.isArray(args) && !ArrayBuffer.isView(args)) {
-    return { ...(args as Record<string, unknown>) };
+  if (isJsonMap(args)) {
+    return { ...args };
   }
   return undefined;
 }
@@ -247,7 +249,7 @@ export class PageContainer {
     // A name from backend data that is no host page path (a `javascript:` address…) opens nothing.
     const refused = hostPageNameRefusal(name);
     if (refused !== null) {
-      console.log(`openHostPage: name dropped (${refused})`);
+      logger.log(`openHostPage: name dropped (${refused})`);
       return Promise.resolve(undefined);
     }
     return this.coverWithHostPage(routeSettings(name, args), () => this.host.openHostPage(name, args));
@@ -274,7 +276,7 @@ export class PageContainer {
       answer.then(
         (result) => this.closeHostEntry(entry, result),
         (e) => {
-          console.log(`openHostPage error: ${e instanceof Error ? e.message : String(e)}`);
+          logger.log(`openHostPage error: ${e instanceof Error ? e.message : String(e)}`);
           this.closeHostEntry(entry, undefined);
         },
       );

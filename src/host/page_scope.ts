@@ -1,3 +1,4 @@
+import { logger } from '../utils/logger';
 /**
  * Everything a page starts (timers, polls, streams, sockets, listeners) is registered
  * here and stopped when the page closes. Code that touches the page after an await
@@ -80,7 +81,7 @@ export class PageScope {
       try {
         fn();
       } catch (e) {
-        console.log(`page scope dispose error: ${String(e)}`);
+        logger.log(`page scope dispose error: ${String(e)}`);
       }
     }
   }

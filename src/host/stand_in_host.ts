@@ -7,6 +7,8 @@
  * or shows. Plain TypeScript: the Node tests install it with
  * `setHostTransport(new StandInHost(profile))`.
  */
+import { logger } from '../utils/logger';
+import { parseOutsideJson } from '../utils/outside_json';
 import type { HostContainerPort } from './page_container';
 import { standInHtmlPicture } from './stand_in_html_picture';
 import { TRANSIT_PAGE_PATH, transitArguments, transitRoute } from './transit_page_types';
@@ -280,7 +282,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
     let args: unknown = query;
     if (query !== '') {
       try {
-        args = JSON.parse(query);
+        args = parseOutsideJson(query);
       } catch {
         args = query;
       }
@@ -513,7 +515,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
       try {
         fn();
       } catch (e) {
-        console.log(`stand-in host listener error: ${String(e)}`);
+        logger.log(`stand-in host listener error: ${String(e)}`);
       }
     }
   }
@@ -580,7 +582,7 @@ function notImplemented(method: string): HostMethodError {
 function parseMaybe(v: unknown): unknown {
   if (typeof v !== 'string') return v;
   try {
-    return JSON.parse(v);
+    return parseOutsideJson(v);
   } catch {
     return v;
   }

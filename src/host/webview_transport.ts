@@ -18,8 +18,9 @@
  * "pageClosed" {pageId, result} (no answer expected). Bytes travel as {"$bytes": base64}.
  * Anything that is not one of these shapes is dropped with a console line.
  */
+import { logger } from '../utils/logger';
 import { MyParamsChannel } from '../utils/method_channel';
-import { parseOutsideJson } from '../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../utils/outside_json';
 import { BRIDGE_CHANNEL, CONTAINER_CHANNEL, PARAMS_CHANNEL } from './host_settings';
 import type { HostContainerPort } from './page_container';
 import { HostMethodError, type HostTransport } from './transport';
@@ -38,10 +39,6 @@ interface Pending {
   reject: (e: unknown) => void;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function toBase64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -56,7 +53,7 @@ export function encodeArguments(v: unknown, depth = 0): unknown {
   if (v === undefined) return null;
   if (v instanceof Uint8Array) return { $bytes: toBase64(v) };
   if (Array.isArray(v)) return v.map((e) => encodeArguments(e, depth + 1));
-  if (isMap(v)) {
+  if (isJsonMap(v)) {
     const out: Record<string, unknown> = {};
     for (const [k, e] of Object.entries(v)) out[k] = encodeArguments(e, depth + 1);
     return out;
@@ -100,18 +97,18 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
   /** The host's messages, one JSON text each. */
   receive(text: unknown): void {
     if (typeof text !== 'string') {
-      console.log('host message dropped: not a text');
+      logger.log('host message dropped: not a text');
       return;
     }
     let msg: unknown;
     try {
       msg = parseOutsideJson(text);
     } catch {
-      console.log('host message dropped: not JSON');
+      logger.log('host message dropped: not JSON');
       return;
     }
-    if (!isMap(msg)) {
-      console.log('host message dropped: not an object');
+    if (!isJsonMap(msg)) {
+      logger.log('host message dropped: not an object');
       return;
     }
     if (typeof msg.event === 'string') {
@@ -119,7 +116,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       return;
     }
     if (typeof msg.id !== 'number') {
-      console.log('host message dropped: no id');
+      logger.log('host message dropped: no id');
       return;
     }
     if (typeof msg.method === 'string') {
@@ -128,12 +125,12 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     }
     const p = this.pending.get(msg.id);
     if (!p) {
-      console.log(`host message dropped: no call ${msg.id} waiting`);
+      logger.log(`host message dropped: no call ${msg.id} waiting`);
       return;
     }
     this.pending.delete(msg.id);
     if ('error' in msg && msg.error !== undefined && msg.error !== null) {
-      const err = isMap(msg.error) ? msg.error : { message: String(msg.error) };
+      const err = isJsonMap(msg.error) ? msg.error : { message: String(msg.error) };
       p.reject(
         new HostMethodError(
           typeof err.code === 'string' ? err.code : 'error',
@@ -162,7 +159,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       event = { event: 'lifecycle', state: msg.state };
     }
     if (!event) {
-      console.log(`host event dropped: ${String(msg.event)}`);
+      logger.log(`host event dropped: ${String(msg.event)}`);
       return;
     }
     for (const fn of [...this.eventListeners]) fn(event);
@@ -219,7 +216,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     try {
       encoded = encodeArguments(args);
     } catch (e) {
-      console.log(`${method} error: ${e instanceof Error ? e.message : String(e)}`);
+      logger.log(`${method} error: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     this.post({ id, channel: CONTAINER_CHANNEL, method, arguments: encoded });
@@ -229,7 +226,7 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
     try {
       this.channel.postMessage(JSON.stringify(msg));
     } catch (e) {
-      console.log(`host channel error: ${e instanceof Error ? e.message : String(e)}`);
+      logger.log(`host channel error: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -1,25 +1,17 @@
-/**
- * The user's learning stage as the stage-information endpoint sends it. Decoding is
- * strict: a value of the wrong kind under a known key fails the whole decoding.
- */
-type Json = Record<string, unknown>;
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isJsonMap, type JsonMap } from '../utils/outside_json';
 
 function wrongKind(owner: string, key: string, expected: string): TypeError {
   return new TypeError(`${owner}.${key} is not ${expected}`);
 }
 
-function optInt(json: Json, key: string, owner: string): number | null {
+function optInt(json: JsonMap, key: string, owner: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(owner, key, 'a number');
   return Math.trunc(v);
 }
 
-function optText(json: Json, key: string, owner: string): string | null {
+function optText(json: JsonMap, key: string, owner: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw wrongKind(owner, key, 'a text');
@@ -36,7 +28,7 @@ export class StageMetaInfo {
     readonly xuekewangTopSchoolStageId: number | null = null,
   ) {}
 
-  static fromJson(json: Json): StageMetaInfo {
+  static fromJson(json: JsonMap): StageMetaInfo {
     const o = 'StageMetaInfo';
     return new StageMetaInfo(
       optInt(json, 'xuekewang_stage_id', o),
@@ -58,10 +50,10 @@ export class StageItem {
     readonly enable: boolean | null,
   ) {}
 
-  static fromJson(json: Json): StageItem {
+  static fromJson(json: JsonMap): StageItem {
     const o = 'StageItem';
     const meta = json.meta_info;
-    if (meta !== undefined && meta !== null && !isMap(meta)) throw wrongKind(o, 'meta_info', 'a map');
+    if (meta !== undefined && meta !== null && !isJsonMap(meta)) throw wrongKind(o, 'meta_info', 'a map');
     const enable = json.enable;
     if (enable !== undefined && enable !== null && typeof enable !== 'boolean') {
       throw wrongKind(o, 'enable', 'a truth value');
@@ -70,7 +62,7 @@ export class StageItem {
       optInt(json, 'id', o),
       optText(json, 'name', o) ?? '',
       optText(json, 'sn', o),
-      StageMetaInfo.fromJson(isMap(meta) ? meta : {}),
+      StageMetaInfo.fromJson(isJsonMap(meta) ? meta : {}),
       typeof enable === 'boolean' ? enable : null,
     );
   }
@@ -82,13 +74,13 @@ export class UserStageInfo {
     readonly siblings: StageItem[],
   ) {}
 
-  static fromJson(json: Json): UserStageInfo {
-    const current = isMap(json.current_stage) ? StageItem.fromJson(json.current_stage) : null;
+  static fromJson(json: JsonMap): UserStageInfo {
+    const current = isJsonMap(json.current_stage) ? StageItem.fromJson(json.current_stage) : null;
     const siblings = json.siblings;
     if (siblings !== undefined && siblings !== null && !Array.isArray(siblings)) {
       throw wrongKind('UserStageInfo', 'siblings', 'a list');
     }
-    const items = Array.isArray(siblings) ? siblings.filter(isMap).map((s) => StageItem.fromJson(s)) : [];
+    const items = Array.isArray(siblings) ? siblings.filter(isJsonMap).map((s) => StageItem.fromJson(s)) : [];
     return new UserStageInfo(current, items);
   }
 }

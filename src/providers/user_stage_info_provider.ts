@@ -1,19 +1,16 @@
 import { Api } from '../http/common/api';
+import { isJsonMap } from '../utils/outside_json';
 import { createAutoDisposeAsyncProvider } from './auto_dispose_provider';
 import { UserStageInfo } from './user_stage_info_model';
 
 export { StageItem, StageMetaInfo, UserStageInfo } from './user_stage_info_model';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Builds the user's current stage information by fetching it once. */
 export class UserStageInfoNotifier {
   async build(): Promise<UserStageInfo> {
     const body = await Api.getUserStageInfo();
     if (body.code === 0 && body.res !== undefined && body.res !== null) {
-      if (!isMap(body.res)) throw new TypeError('getUserStageInfo: res is not a map');
+      if (!isJsonMap(body.res)) throw new TypeError('getUserStageInfo: res is not a map');
       return UserStageInfo.fromJson(body.res);
     }
     const message = body.message === undefined || body.message === null ? '' : String(body.message);

@@ -1,4 +1,7 @@
 import { MyMethodChannel } from '../utils/method_channel';
+import { isJsonMap, type JsonMap } from '../utils/outside_json';
+
+export { isJsonMap, type JsonMap };
 
 /**
  * One analytics record as the host receives it. The keys are written in this order;
@@ -38,10 +41,4 @@ export function buildEvent(
 export function sendEvent(event: ReportEvent): void {
   const text = JSON.stringify(event);
   void MyMethodChannel.eventReportAll(text);
-}
-
-export type ItemMap = Record<string, unknown>;
-
-export function isItemMap(v: unknown): v is ItemMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

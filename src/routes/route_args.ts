@@ -1,8 +1,8 @@
 import { BigIntText } from '../utils/exact_json';
-import { decodeOutsideMap } from '../utils/exact_outside_json';
-import { isPlainMap, readOutsideMap } from '../utils/outside_json';
+import { logger } from '../utils/logger';
+import { decodeOutsideMap, isJsonMap, readOutsideMap } from '../utils/outside_json';
 
-export { isPlainMap };
+export { isJsonMap };
 
 /**
  * The one reader of the shared route-argument keys. Openers pass a map; the host
@@ -44,7 +44,7 @@ export function decodeJsonMap(text: string): Record<string, unknown> | null {
 function readNested(v: unknown): Record<string, unknown> {
   if (typeof v === 'string') {
     const decoded = decodeJsonMap(v);
-    if (decoded === null && v.trim() !== '') console.log('route arguments: `arguments` is not a JSON object');
+    if (decoded === null && v.trim() !== '') logger.log('route arguments: `arguments` is not a JSON object');
     return decoded ?? {};
   }
   return readOutsideMap(v) ?? {};

@@ -1,4 +1,5 @@
 import type { RouteGroup } from '../host/page_types';
+import { isJsonMap } from '../utils/outside_json';
 import { pageRoute } from './route_helpers';
 
 /** The camera's browser code, asked for beside the page's chunk when the camera page opens. */
@@ -17,10 +18,7 @@ function argumentText(v: unknown): string {
 
 /** The recognition page's two values from the host's arguments map (anything else counts as an empty map). */
 export function imageParseValues(args: unknown): { imageUrl: string; deviceServiceSn: string } {
-  const map =
-    typeof args === 'object' && args !== null && !Array.isArray(args)
-      ? (args as Record<string, unknown>)
-      : {};
+  const map = isJsonMap(args) ? args : {};
   return { imageUrl: argumentText(map.imageUrl), deviceServiceSn: argumentText(map.deviceServiceSn) };
 }
 

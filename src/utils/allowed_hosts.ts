@@ -26,6 +26,11 @@ export function pageRefusal(url: unknown, hosts: readonly string[]): string | nu
   return null;
 }
 
+/** The https origins of a host list, for a policy; entries that are no plain host name (with a port) are left out. */
+export function httpsOrigins(hosts: readonly string[]): string[] {
+  return hosts.filter((h) => /^[a-z0-9.-]+(:\d+)?$/.test(h)).map((h) => `https://${h}`);
+}
+
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /**

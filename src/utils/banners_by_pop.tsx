@@ -5,6 +5,7 @@ import closeIcon from './assets/base_icon_banners_pop_close.svg';
 import styles from './banners_by_pop.module.css';
 import { loadBannersPop, popupImageUrl, popupJumpText, resolvePopupTap } from './banners_by_pop_core';
 import type { GioBannerBean } from './banners_by_pop_model';
+import { logger } from './logger';
 import { MyMethodChannel } from './method_channel';
 
 export type TabCallback = (jumpJson: string) => void;
@@ -46,7 +47,7 @@ export class BannersByPopManager {
     try {
       pop = await loadBannersPop();
     } catch (e) {
-      console.log(`BannersByPopManager showBannersPop error: ${errorText(e)}`);
+      logger.log(`BannersByPopManager showBannersPop error: ${errorText(e)}`);
       return;
     }
     if (!pop || !page.scope.isOpen) return;
@@ -58,7 +59,7 @@ export class BannersByPopManager {
       const tap = resolvePopupTap(popupJumpText(pop));
       switch (tap.kind) {
         case 'malformed':
-          console.log(`BannersByPopManager tap skipped: ${tap.reason}`);
+          logger.log(`BannersByPopManager tap skipped: ${tap.reason}`);
           return;
         case 'tab':
           onTab(tap.json);

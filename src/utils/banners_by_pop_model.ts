@@ -1,9 +1,4 @@
-/**
- * The gateway's canvas-action answer for campaign pop-ups. Every bean reads its keys
- * from a JSON object, tolerates any key being absent, and fails on a key of the
- * wrong JSON type; `toJson` writes the same keys in the same order.
- */
-type Json = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from './outside_json';
 
 type Field =
   | { kind: 'text' }
@@ -20,10 +15,6 @@ const text: Field = { kind: 'text' };
 const int: Field = { kind: 'int' };
 const bool: Field = { kind: 'bool' };
 const flag: Field = { kind: 'bool', absent: false };
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function wrong(key: string, expected: string): TypeError {
   return new TypeError(`${key} is not ${expected}`);
@@ -53,32 +44,32 @@ function decodeField(key: string, field: Field, v: unknown): unknown {
         return e;
       });
     case 'bean':
-      if (!isMap(v)) throw wrong(key, 'an object');
+      if (!isJsonMap(v)) throw wrong(key, 'an object');
       return decode(field.schema, v);
     case 'beans':
       if (!Array.isArray(v)) throw wrong(key, 'a list');
       return v.map((e, i) => {
         if (e === null || e === undefined) return null;
-        if (!isMap(e)) throw wrong(`${key}[${i}]`, 'an object');
+        if (!isJsonMap(e)) throw wrong(`${key}[${i}]`, 'an object');
         return decode(field.schema, e);
       });
   }
 }
 
-function decode(schema: Schema, json: Json): Json {
-  const out: Json = {};
+function decode(schema: Schema, json: JsonMap): JsonMap {
+  const out: JsonMap = {};
   for (const [key, field] of schema) out[key] = decodeField(key, field, json[key]);
   return out;
 }
 
-function encode(schema: Schema, bean: Json): Json {
-  const out: Json = {};
+function encode(schema: Schema, bean: JsonMap): JsonMap {
+  const out: JsonMap = {};
   for (const [key, field] of schema) {
     const v = bean[key];
     if (v === null || v === undefined) out[key] = null;
-    else if (field.kind === 'bean') out[key] = encode(field.schema, v as Json);
+    else if (field.kind === 'bean') out[key] = encode(field.schema, v as JsonMap);
     else if (field.kind === 'beans') {
-      out[key] = (v as Array<Json | null>).map((e) => (e === null ? null : encode(field.schema, e)));
+      out[key] = (v as Array<JsonMap | null>).map((e) => (e === null ? null : encode(field.schema, e)));
     } else if (field.kind === 'texts') out[key] = [...(v as string[])];
     else out[key] = v;
   }
@@ -333,11 +324,11 @@ const bannersByPopSchema: Schema = [
 function beanCodec<T>(schema: Schema) {
   return {
     fromJson(json: unknown): T {
-      if (!isMap(json)) throw wrong('bean', 'an object');
+      if (!isJsonMap(json)) throw wrong('bean', 'an object');
       return decode(schema, json) as T;
     },
-    toJson(bean: T): Json {
-      return encode(schema, bean as Json);
+    toJson(bean: T): JsonMap {
+      return encode(schema, bean as JsonMap);
     },
   };
 }

@@ -14,6 +14,7 @@
  * A request whose failure leaves the content standing (banners beside the floors)
  * calls `attempt.report` instead: it shares the load's one toast.
  */
+import { logger } from './logger';
 import { failureText, Overlay } from './overlay';
 
 export type FirstLoadStatus = 'loading' | 'loaded' | 'failed';
@@ -33,6 +34,11 @@ export interface FirstLoadOptions {
    * hears of; the failure's own text (a text, or a map's `message`) by default.
    */
   userText?: (error: unknown) => string | null;
+  /**
+   * The failure is said in place only, never in a toast: a part of a page (a tab) that
+   * the page around it covers with its own loads and toasts.
+   */
+  inPlaceOnly?: boolean;
 }
 
 export interface LoadAttempt {
@@ -59,12 +65,14 @@ export class FirstLoad {
   private attempts = 0;
   private readonly listeners = new Set<(s: FirstLoadState) => void>();
   private readonly userText: (error: unknown) => string | null;
+  private readonly toasts: boolean;
 
   constructor(
     private readonly scope: { readonly isOpen: boolean },
     options: FirstLoadOptions = {},
   ) {
     this.userText = options.userText ?? failureText;
+    this.toasts = options.inPlaceOnly !== true;
   }
 
   getState(): FirstLoadState {
@@ -87,12 +95,12 @@ export class FirstLoad {
     const textOf = (error: unknown, text: string | null | undefined) =>
       text === undefined ? this.userText(error) : text;
     const report = (operation: string, error: unknown, text?: string | null) => {
-      console.log(`${operation} error: ${errorLine(error)}`);
+      logger.log(`${operation} error: ${errorLine(error)}`);
       if (!current() || toasted !== null) return;
       const shown = textOf(error, text);
       if (shown === null || shown === '') return;
       toasted = shown;
-      Overlay.showError(shown);
+      if (this.toasts) Overlay.showError(shown);
     };
     return {
       get current() {

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
+import { logger } from './logger';
 import { errorText, resList } from './singleton_support';
 
 export interface LocationSingletonState {
@@ -34,7 +35,7 @@ export class LocationSingleton {
       try {
         this.store.setState({ res: resList(await Api.getProvincesList()) });
       } catch (e) {
-        console.log(`getProvincesData error: ${errorText(e)}`);
+        logger.log(`getProvincesData error: ${errorText(e)}`);
       }
     }
     return this.res;

@@ -1,7 +1,10 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { hostActionRefusal } from './host_action';
-import { parseOutsideJson } from './outside_json';
+import { logger } from './logger';
+import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_json';
 import { tempFiles } from './temp_file_store';
+
+export type { JsonMap };
 
 /**
  * Static wrappers over the host bridge. Each wrapper shapes the one argument the
@@ -10,14 +13,8 @@ import { tempFiles } from './temp_file_store';
  * from `uploadFileToCloud` and `ensurePermission`.
  */
 
-export type HostMap = Record<string, unknown>;
-
 /** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
 export type StoreRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false };
-
-function isMap(v: unknown): v is HostMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -25,7 +22,7 @@ function errorText(e: unknown): string {
 }
 
 function printError(method: string, e: unknown): void {
-  console.log(`${method} error: ${errorText(e)}`);
+  logger.log(`${method} error: ${errorText(e)}`);
 }
 
 /** Text answer; a failure, null or a non-text answer gives `fallback`. */
@@ -49,10 +46,10 @@ async function callOptionalText(method: string, args?: unknown): Promise<string 
 }
 
 /** Map that may be absent: null passes through, failures and wrong types give null. */
-async function callOptionalMap(method: string, args?: unknown): Promise<HostMap | null> {
+async function callOptionalMap(method: string, args?: unknown): Promise<JsonMap | null> {
   try {
     const r = await invokeMethod(method, args);
-    return isMap(r) ? r : null;
+    return isJsonMap(r) ? r : null;
   } catch {
     return null;
   }
@@ -74,14 +71,14 @@ async function callPrinted(method: string, args?: unknown): Promise<void> {
   }
 }
 
-function serialMap(serial: string): HostMap {
+function serialMap(serial: string): JsonMap {
   return serial === '' ? {} : { device_service_sn: serial };
 }
 
 /** The module's logger; only `setFirstContentDisLoc` writes to it. */
 export const moduleLogger = {
   error(text: string): void {
-    console.error(`[module] ${text}`);
+    logger.error(`[module] ${text}`);
   },
 };
 
@@ -104,11 +101,11 @@ export interface PrintPdfFile {
 export class MyMethodChannel {
   // Configuration and the signed-in user
 
-  static getProxy(): Promise<HostMap | null> {
+  static getProxy(): Promise<JsonMap | null> {
     return callOptionalMap('getProxy');
   }
 
-  static getAppBaseInfo(): Promise<HostMap | null> {
+  static getAppBaseInfo(): Promise<JsonMap | null> {
     return callOptionalMap('getAppBaseInfo');
   }
 
@@ -163,7 +160,7 @@ export class MyMethodChannel {
       const r = await invokeMethod('getString', key);
       if (r === null || r === undefined) return { ok: true, value: null };
       if (typeof r === 'string') return { ok: true, value: r };
-      console.log(`getString error: the answer for ${key} is not a text`);
+      logger.log(`getString error: the answer for ${key} is not a text`);
     } catch (e) {
       printError('getString', e);
     }
@@ -173,11 +170,11 @@ export class MyMethodChannel {
   // Logging and page events
 
   static logcat(line: string): Promise<void> {
-    return callSilent('logcat', line);
+    return logger.logcat(line);
   }
 
   static log(line: string): Promise<void> {
-    return callSilent('log', line);
+    return logger.hostLog(line);
   }
 
   static onPagePush(routeName: string): Promise<void> {
@@ -211,7 +208,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReportAll', eventJson);
     } catch (e) {
-      console.log(errorText(e));
+      logger.log(errorText(e));
     }
   }
 
@@ -219,7 +216,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReport', JSON.stringify({ eventType, contentRes, extAttr }));
     } catch (e) {
-      console.log(errorText(e));
+      logger.log(errorText(e));
     }
   }
 
@@ -233,7 +230,7 @@ export class MyMethodChannel {
   static goToNativePage(action: string): Promise<void> {
     const refused = hostActionRefusal(action);
     if (refused !== null) {
-      console.log(`goToNativePage: action dropped (${refused})`);
+      logger.log(`goToNativePage: action dropped (${refused})`);
       return Promise.resolve();
     }
     return callSilent('goToNativePage', { action });
@@ -247,7 +244,7 @@ export class MyMethodChannel {
     return callPrinted('popToNativeRoot');
   }
 
-  static async gotoPaperSearch(filters: HostMap): Promise<void> {
+  static async gotoPaperSearch(filters: JsonMap): Promise<void> {
     let json: string;
     try {
       json = JSON.stringify(filters);
@@ -258,7 +255,7 @@ export class MyMethodChannel {
     return callSilent('gotoPaperSearch', json);
   }
 
-  static openMistakePaperPreview(preview: HostMap): Promise<void> {
+  static openMistakePaperPreview(preview: JsonMap): Promise<void> {
     return callPrinted('openMistakePaperPreview', preview);
   }
 
@@ -284,23 +281,23 @@ export class MyMethodChannel {
 
   // Pickers, camera, permissions and position
 
-  static withSelectedTextbookVersion(args: HostMap): Promise<HostMap | null> {
+  static withSelectedTextbookVersion(args: JsonMap): Promise<JsonMap | null> {
     return callOptionalMap('withSelectedTextbookVersion', args);
   }
 
-  static withChooseSchool(): Promise<HostMap | null> {
+  static withChooseSchool(): Promise<JsonMap | null> {
     return callOptionalMap('withChooseSchool');
   }
 
-  static withChooseLocation(): Promise<HostMap | null> {
+  static withChooseLocation(): Promise<JsonMap | null> {
     return callOptionalMap('withChooseLocation');
   }
 
-  static async withLocation(): Promise<HostMap | null> {
+  static async withLocation(): Promise<JsonMap | null> {
     try {
       const r = await invokeMethod('location');
       if (r === null || r === undefined) return null;
-      if (isMap(r)) return r;
+      if (isJsonMap(r)) return r;
       throw new HostMethodError('type', `location answered ${typeof r}`);
     } catch (e) {
       void MyMethodChannel.logcat(errorText(e));
@@ -308,10 +305,10 @@ export class MyMethodChannel {
     }
   }
 
-  static async withScanCode(): Promise<HostMap> {
+  static async withScanCode(): Promise<JsonMap> {
     try {
       const r = await invokeMethod('withScanCode');
-      if (isMap(r)) return r;
+      if (isJsonMap(r)) return r;
       throw new HostMethodError('type', `unexpected answer ${r === null ? 'null' : typeof r}`);
     } catch (e) {
       printError('withScanCode', e);
@@ -485,7 +482,7 @@ export function normaliseAlbumAnswer(answer: unknown): string[] {
 }
 
 export function readPermissionAnswer(answer: unknown): PermissionResult {
-  let map: HostMap = {};
+  let map: JsonMap = {};
   if (typeof answer === 'string' && answer !== '') {
     let decoded: unknown;
     try {
@@ -493,10 +490,10 @@ export function readPermissionAnswer(answer: unknown): PermissionResult {
     } catch {
       throw new HostMethodError('type', 'ensurePermission answered a text that is not JSON');
     }
-    if (!isMap(decoded))
+    if (!isJsonMap(decoded))
       throw new HostMethodError('type', 'ensurePermission answered a text that is not a JSON map');
     map = decoded;
-  } else if (isMap(answer)) {
+  } else if (isJsonMap(answer)) {
     map = answer;
   }
   return { granted: map.granted === true, permanentlyDenied: map.permanentlyDenied === true };

@@ -4,14 +4,17 @@ import {
   normalizeReportArguments,
   readReportRouteArguments,
 } from '../pages/joint_exam_paper/report/report_route_args';
+import { headerEntryRoute } from '../pages/teaching_auxiliary/teaching_auxiliary_model';
 import { readRouteArgs } from '../routes/route_args';
-import { BigIntText } from './exact_json';
-import { decodeOutsideMap, parseOutsideJsonExact } from './exact_outside_json';
+import { BigIntText, NumberText } from './exact_json';
 import {
   assignOutside,
+  decodeOutsideMap,
   hasUnsafeKeys,
+  isJsonMap,
   mergeOutsideMaps,
   parseOutsideJson,
+  parseOutsideJsonExact,
   readOutsideMap,
 } from './outside_json';
 
@@ -106,6 +109,20 @@ describe('outside maps', () => {
     expectNoPollution();
   });
 
+  it.each([
+    ['a decoded map', { a: 1 }, true],
+    ['a map without a prototype', Object.create(null), true],
+    ['a list', [1], false],
+    ['null', null, false],
+    ['a text', '{}', false],
+    ['bytes', new Uint8Array([1]), false],
+    // the exact readers give big integers and kept number texts as objects: numbers, not maps
+    ['an exact integer', new BigIntText('9007199254740993'), false],
+    ['a kept number text', new NumberText('89.0'), false],
+  ])('is a map: %s', (_name, value, want) => {
+    expect(isJsonMap(value)).toBe(want);
+  });
+
   it('a self-referencing map (only a page can make one) is copied without looping', () => {
     const m: Record<string, unknown> = { __proto__: null };
     Object.defineProperty(m, '__proto__', { value: { polluted: 1 }, enumerable: true });
@@ -130,6 +147,17 @@ describe('route arguments and the score report', () => {
       expectClean(read.raw);
       expect(read.from).toBe('APP');
     }
+    expectNoPollution();
+  });
+
+  it('a teaching aid header entry keeps no unsafe member in the arguments it opens with', () => {
+    const route = headerEntryRoute({
+      image: '',
+      name: '教辅',
+      miniappPath: '/teachingAuxiliary/publisher?{"__proto__":{"polluted":1},"id":"7"}',
+    });
+    expect(route?.arguments).toEqual({ id: '7', name: '教辅' });
+    expectClean(route?.arguments);
     expectNoPollution();
   });
 

@@ -1,3 +1,5 @@
+import { BigIntText, NumberText, parseJson, parseJsonNumberText } from './exact_json';
+
 /**
  * The one reader of maps that come from outside the module: route arguments, backend
  * answers, the host's stored values and answers, frame and socket messages.
@@ -87,8 +89,7 @@ export function withoutUnsafeKeys<T>(value: T): T {
 /** A text that cannot hold an unsafe member name, even written with escapes, needs no walk. */
 const MAY_HOLD_UNSAFE = /__proto__|constructor|prototype|\\u/;
 
-/** `value` read from `text`, without unsafe members (exact_outside_json.ts reads with exact numbers). */
-export function clean(text: string, value: unknown): unknown {
+function clean(text: string, value: unknown): unknown {
   return MAY_HOLD_UNSAFE.test(text) ? withoutUnsafeKeys(value) : value;
 }
 
@@ -97,13 +98,49 @@ export function parseOutsideJson(text: string): unknown {
   return clean(text, JSON.parse(text));
 }
 
-export function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+/** Reads an outside JSON text like `parseJson` (integers outside the safe range exact), without unsafe members. */
+export function parseOutsideJsonExact(text: string): unknown {
+  return clean(text, parseJson(text));
+}
+
+/** `parseOutsideJson` with every number as a `NumberText`. */
+export function parseOutsideJsonNumberText(text: string): unknown {
+  return clean(text, parseJsonNumberText(text));
+}
+
+/** A map as JSON decodes it: members by name, each value to be read before use. */
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * The one test of "is this a map" for values from outside: an object that is not a
+ * list, not bytes and not an exact number (an integer past the safe range or a number
+ * kept as its text, which the exact readers give as objects).
+ */
+export function isJsonMap(v: unknown): v is JsonMap {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !ArrayBuffer.isView(v) &&
+    !(v instanceof BigIntText) &&
+    !(v instanceof NumberText)
+  );
 }
 
 /** An outside value as a map without unsafe members, or null when it is no map. */
-export function readOutsideMap(value: unknown): Record<string, unknown> | null {
-  return isPlainMap(value) ? withoutUnsafeKeys(value) : null;
+export function readOutsideMap(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? withoutUnsafeKeys(value) : null;
+}
+
+/** An outside JSON text that must hold a map: the map without unsafe members, or null. */
+export function decodeOutsideMap(text: string): JsonMap | null {
+  if (text.trim() === '') return null;
+  try {
+    const v = parseOutsideJsonExact(text);
+    return isJsonMap(v) ? v : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
+import { logger } from './logger';
 import { errorText, isJsonMap, type JsonMap, resMap } from './singleton_support';
 
 export interface PaperFilterSingletonState {
@@ -34,7 +35,7 @@ export class PaperFilterSingleton {
       const body = await Api.getGroupPaperTopicType();
       if (body.code === 0) this.store.setState({ res: resMap(body) });
     } catch (e) {
-      console.log(`getPaperFilter error: ${errorText(e)}`);
+      logger.log(`getPaperFilter error: ${errorText(e)}`);
     }
   }
 

@@ -1,9 +1,7 @@
 /** Small readers shared by the process-wide singletons. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from './outside_json';
 
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isJsonMap, type JsonMap };
 
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;

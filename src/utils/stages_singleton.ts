@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
+import { logger } from './logger';
 import { errorText, isJsonMap, type JsonMap, resList } from './singleton_support';
 
 export interface StagesSingletonState {
@@ -92,7 +93,7 @@ export class StagesSingleton {
     try {
       this.store.setState({ res: resList(await Api.getStagesList()) });
     } catch (e) {
-      console.log(`getStagesData error: ${errorText(e)}`);
+      logger.log(`getStagesData error: ${errorText(e)}`);
     }
     return this.res;
   }

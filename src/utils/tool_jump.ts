@@ -1,6 +1,7 @@
 import { getTabFloorLocation } from '../report/display_location';
-import { type ItemMap, isItemMap } from '../report/report_event';
+import { isJsonMap, type JsonMap } from '../report/report_event';
 import { decimalText } from './exact_json';
+import { logger } from './logger';
 import { MyMethodChannel } from './method_channel';
 import { toolReport } from './tool_report';
 
@@ -22,7 +23,7 @@ export type FloorItemAction =
   /** Nothing to open; `reason` is written to the console. */
   | { kind: 'none'; reason: string; reportClick: boolean };
 
-function routeFor(item: ItemMap, showType: string): BuiltAction | 'image' | null {
+function routeFor(item: JsonMap, showType: string): BuiltAction | 'image' | null {
   if (showType === 'ai_paper') return { path: '/p/TopicDetailPrintActV2', type: 'paper_id', idKey: 'itemId' };
   if (showType === 'special_topic_school_paper') {
     return { path: '/p/TopicDetailListAct', type: 'paper_topic_id', idKey: 'id' };
@@ -52,7 +53,7 @@ function idText(v: unknown): string | null {
 
 /** The host action a floor item opens (pure; nothing is sent). */
 export function floorItemAction(item: unknown, showType = ''): FloorItemAction {
-  if (!isItemMap(item)) return { kind: 'none', reason: 'item is not a map', reportClick: false };
+  if (!isJsonMap(item)) return { kind: 'none', reason: 'item is not a map', reportClick: false };
   const route = routeFor(item, showType);
   if (route === 'image') {
     const path = item.androidPath;
@@ -80,10 +81,10 @@ export function floorItemAction(item: unknown, showType = ''): FloorItemAction {
  * Opens a tapped floor item's host page and reports the tap as a content click
  * (sent only for items with a content type). Waits for neither.
  */
-function floorItemJump(item: ItemMap, showType = ''): void {
+function floorItemJump(item: JsonMap, showType = ''): void {
   const target = floorItemAction(item, showType);
   if (target.kind === 'none') {
-    console.log(`floorItemJump: nothing to open (${target.reason})`);
+    logger.log(`floorItemJump: nothing to open (${target.reason})`);
     if (target.reportClick) void toolReport.eventReportClickContentData(item, showType);
     return;
   }

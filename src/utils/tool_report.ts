@@ -1,7 +1,8 @@
 import { getTabFloorLocation } from '../report/display_location';
 import { ExposedIds } from '../report/exposed_ids';
 import type { RTType } from '../report/report_codes';
-import { buildEvent, type ItemMap, isItemMap, reportNow, sendEvent } from '../report/report_event';
+import { buildEvent, isJsonMap, type JsonMap, reportNow, sendEvent } from '../report/report_event';
+import { logger } from './logger';
 
 /**
  * The analytics reporters of `Tools`. Each one catches its own failures: a report
@@ -16,7 +17,7 @@ const CLICK = '内容点击';
  * `resourceType` are decided by their floor's show type.
  */
 function getContentType(item: unknown, showType: string): string {
-  const map = isItemMap(item) ? item : {};
+  const map = isJsonMap(item) ? item : {};
   const raw = map.resourceType ?? '';
   // a kind that is not a text matches no row
   if (typeof raw !== 'string') return '';
@@ -56,11 +57,11 @@ function orNull(v: unknown): unknown {
 }
 
 function floorContent(
-  item: ItemMap,
+  item: JsonMap,
   contentType: unknown,
   firstcontentdisloc: unknown,
   contentdisloc: unknown,
-): ItemMap {
+): JsonMap {
   return {
     contentId: orNull(item.itemId),
     contentTitle: orNull(item.name),
@@ -71,8 +72,8 @@ function floorContent(
   };
 }
 
-function requireMap(item: unknown): ItemMap {
-  if (!isItemMap(item)) throw new TypeError('content item is not a map');
+function requireMap(item: unknown): JsonMap {
+  if (!isJsonMap(item)) throw new TypeError('content item is not a map');
   return item;
 }
 
@@ -88,7 +89,7 @@ function eventCommonData(extAttr: Record<string, unknown>, type: string): void {
 }
 
 /** A ready floor-style item (it carries its own type code and locations), sent every time. */
-async function reportCcOrCsData(item: ItemMap, type: RTType): Promise<void> {
+async function reportCcOrCsData(item: JsonMap, type: RTType): Promise<void> {
   try {
     const time = reportNow();
     const map = requireMap(item);
@@ -105,7 +106,7 @@ async function reportCcOrCsData(item: ItemMap, type: RTType): Promise<void> {
 }
 
 /** Floor exposure, once per `itemId` until the exposed-id list is emptied. */
-async function eventReportContentData(item: ItemMap, showType = ''): Promise<void> {
+async function eventReportContentData(item: JsonMap, showType = ''): Promise<void> {
   try {
     const time = reportNow();
     const map = requireMap(item);
@@ -121,13 +122,13 @@ async function eventReportContentData(item: ItemMap, showType = ''): Promise<voi
       ]),
     );
   } catch {
-    const id = isItemMap(item) ? item.id : undefined;
-    console.debug(`上报失败，请检查资源信息是否完整，resourceInfo: ${String(id)}, showType: ${showType}`);
+    const id = isJsonMap(item) ? item.id : undefined;
+    logger.debug(`上报失败，请检查资源信息是否完整，resourceInfo: ${String(id)}, showType: ${showType}`);
   }
 }
 
 /** Floor click, every time. */
-async function eventReportClickContentData(item: ItemMap, showType = ''): Promise<void> {
+async function eventReportClickContentData(item: JsonMap, showType = ''): Promise<void> {
   try {
     const time = reportNow();
     const map = requireMap(item);
@@ -147,7 +148,7 @@ async function eventReportClickContentData(item: ItemMap, showType = ''): Promis
  * cards, compilations, exam-paper cards). "CS" once per `id`; "CC" every time.
  */
 async function eventReportOtherContentData(
-  item: ItemMap,
+  item: JsonMap,
   type: string,
   firstcontentdisloc: string,
   contentdisloc: string,
@@ -183,7 +184,7 @@ async function eventReportOtherContentData(
  * The code is written into the caller's item (an existing key keeps its place).
  */
 async function eventReportSingleContentData(
-  item: ItemMap,
+  item: JsonMap,
   type: string,
   eventName: string,
   extAttr: Record<string, unknown> = {},
@@ -204,7 +205,7 @@ async function eventReportSingleContentData(
  * Community resources. "CS" once per `contentId` when that id is a text (an id the
  * gateway sent as a number is reported on every exposure); "CC" every time.
  */
-async function eventReportUgcContentData(item: ItemMap, type: string): Promise<void> {
+async function eventReportUgcContentData(item: JsonMap, type: string): Promise<void> {
   try {
     const map = requireMap(item);
     if (type === 'CS') {
@@ -219,7 +220,7 @@ async function eventReportUgcContentData(item: ItemMap, type: string): Promise<v
 }
 
 /** Publisher papers: one unchanged item; callers decide how often. */
-function eventReportDovadaPaperData(item: ItemMap, type: string): void {
+function eventReportDovadaPaperData(item: JsonMap, type: string): void {
   try {
     const time = reportNow();
     const eventName = type === 'CC' ? CLICK : type === 'CV' ? '浏览内容详情' : EXPOSURE;

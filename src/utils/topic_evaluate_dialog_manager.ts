@@ -4,6 +4,7 @@
  * The records live in the host's key-value store; nothing is kept in memory, so every
  * check reads the store again and every recording writes the whole list back.
  */
+import { logger } from './logger';
 import { literalStoreKeys, MyMethodChannel } from './method_channel';
 import { parseOutsideJson } from './outside_json';
 
@@ -66,7 +67,7 @@ export class TopicEvaluateDialogManager {
 
       const own = records.find((r) => r.topicId === topicId);
       if (own && own.timestamps.length > 0) {
-        console.log(
+        logger.log(
           `专题 ${topicId} 的评价弹框已经显示过，不能再次显示， timestamps: [${own.timestamps.join(', ')}]`,
         );
         return false;
@@ -82,17 +83,17 @@ export class TopicEvaluateDialogManager {
         }
       }
       if (dayCount >= 1) {
-        console.log(`今天已显示过 ${dayCount} 次评价弹框，达到每日上限(1次)`);
+        logger.log(`今天已显示过 ${dayCount} 次评价弹框，达到每日上限(1次)`);
         return false;
       }
       if (weekCount < 2) {
-        console.log(`专题 ${topicId} 的评价弹框可以显示`);
+        logger.log(`专题 ${topicId} 的评价弹框可以显示`);
         return true;
       }
-      console.log(`本周已显示过 ${weekCount} 次评价弹框，达到每周上限(2次)`);
+      logger.log(`本周已显示过 ${weekCount} 次评价弹框，达到每周上限(2次)`);
       return false;
     } catch (e) {
-      console.log(`检查弹框显示条件时发生错误: ${errorText(e)}`);
+      logger.log(`检查弹框显示条件时发生错误: ${errorText(e)}`);
       return true;
     }
   }
@@ -105,7 +106,7 @@ export class TopicEvaluateDialogManager {
     try {
       const records = await TopicEvaluateDialogManager.readDialogRecords();
       if (records === null) {
-        console.log(`专题 ${topicId} 的评价弹框未记录：弹框记录读取失败`);
+        logger.log(`专题 ${topicId} 的评价弹框未记录：弹框记录读取失败`);
         return;
       }
       const moment = Date.now();
@@ -113,9 +114,9 @@ export class TopicEvaluateDialogManager {
       if (own) own.timestamps.push(moment);
       else records.push(new TopicEvaluateRecord(topicId, [moment]));
       await TopicEvaluateDialogManager.saveDialogRecords(records);
-      console.log(`已记录专题 ${topicId} 的评价弹框显示，时间戳: ${moment}`);
+      logger.log(`已记录专题 ${topicId} 的评价弹框显示，时间戳: ${moment}`);
     } catch (e) {
-      console.log(`记录弹框显示时发生错误: ${errorText(e)}`);
+      logger.log(`记录弹框显示时发生错误: ${errorText(e)}`);
     }
   }
 
@@ -134,7 +135,7 @@ export class TopicEvaluateDialogManager {
       if (!Array.isArray(decoded)) throw new TypeError('stored records are not a list');
       return decoded.map((m) => TopicEvaluateRecord.fromMap(m));
     } catch (e) {
-      console.log(`获取弹框记录时发生错误: ${errorText(e)}`);
+      logger.log(`获取弹框记录时发生错误: ${errorText(e)}`);
       return [];
     }
   }
@@ -146,7 +147,7 @@ export class TopicEvaluateDialogManager {
         JSON.stringify(records.map((r) => r.toMap())),
       );
     } catch (e) {
-      console.log(`保存弹框记录时发生错误: ${errorText(e)}`);
+      logger.log(`保存弹框记录时发生错误: ${errorText(e)}`);
     }
   }
 }

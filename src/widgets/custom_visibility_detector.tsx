@@ -1,5 +1,6 @@
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import type { ItemMap } from '../report/report_event';
+import type { JsonMap } from '../report/report_event';
+import { logger } from '../utils/logger';
 import { reportExposure, shouldReport, visibleFraction } from './visibility_fraction';
 
 export interface CustomVisibilityDetectorProps {
@@ -8,7 +9,7 @@ export interface CustomVisibilityDetectorProps {
   onVisible?: (percent: number) => void;
   /** Lower edge of the page's fixed header, in CSS pixels from the top of the screen. */
   topOffset: number;
-  contentData: ItemMap;
+  contentData: JsonMap;
   showType?: string | null;
   reportKind?: string | null;
   firstContentDisLoc?: string | null;
@@ -80,7 +81,7 @@ export function CustomVisibilityDetector(props: CustomVisibilityDetectorProps) {
         try {
           p.onVisible?.(fraction * 100);
         } catch (e) {
-          console.log(`onVisible error: ${String(e)}`);
+          logger.log(`onVisible error: ${String(e)}`);
         }
         reportExposure({
           contentData: p.contentData,

@@ -6,14 +6,13 @@
  * request leaves. Policies of a document only add up, so this one is installed once,
  * with every origin a frame of the module may show, before the first frame is made.
  */
-import { exercisePackageHosts } from '../utils/allowed_hosts';
+import { exercisePackageHosts, httpsOrigins } from '../utils/allowed_hosts';
 
 let installed = false;
 
 /** The policy text: `frame-src` only, so nothing else of the document is restricted. */
 export function framePolicy(packageHosts: readonly string[]): string {
-  const hosts = packageHosts.filter((h) => /^[a-z0-9.-]+(:\d+)?$/.test(h)).map((h) => `https://${h}`);
-  return ["frame-src 'self'", ...hosts].join(' ');
+  return ["frame-src 'self'", ...httpsOrigins(packageHosts)].join(' ');
 }
 
 export function installFramePolicy(): void {

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { onDemand } from '../host/on_demand';
+import { logger } from '../utils/logger';
 import { LoadingView } from './load_state_view';
 
 /**
@@ -30,7 +31,7 @@ export function useOnDemand<T>(load: () => Promise<T>, ready: T | null, what: st
       (v) => {
         if (alive) setValue({ v });
       },
-      (e: unknown) => console.log(`${what}: the code did not load: ${String(e)}`),
+      (e: unknown) => logger.log(`${what}: the code did not load: ${String(e)}`),
     );
     return () => {
       alive = false;

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { logger } from '../utils/logger';
 import styles from './pull_to_refresh.module.css';
 import { listenToPulls } from './use_pull_to_refresh';
 
@@ -73,7 +74,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         await latest.current.onRefresh();
       } catch (e) {
         if (alive) reset();
-        console.log(`PullToRefresh: the refresh failed: ${String(e)}`);
+        logger.log(`PullToRefresh: the refresh failed: ${String(e)}`);
         return;
       }
       if (!alive) return;

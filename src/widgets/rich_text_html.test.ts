@@ -8,7 +8,7 @@ import {
 } from './rich_text_html';
 
 const opts = {
-  nonce: 'n0nce',
+  scriptUrl: 'https://app.example/assets/frame_guard-9a8b.js',
   token: 'tok',
   styleUrl: 'https://app.example/assets/rich_text_frame-3c4d.css',
   formulaStyle: 'mjx-container[jax="SVG"] { direction: ltr; }',
@@ -82,26 +82,27 @@ describe('buildRichTextDocument', () => {
     expect(doc).toContain(`<style>${opts.formulaStyle}</style>`);
     expect(doc).toContain('<body><p>已知 <mjx-container jax="SVG"><svg></svg></mjx-container></p></body>');
     expect(doc.match(/<script/g)).toHaveLength(1);
-    expect(doc).toContain('<script nonce="n0nce">');
-    expect(doc).not.toMatch(/MathJax|src=/);
+    expect(doc).toContain(`<script src="${opts.scriptUrl}" data-token="tok" data-report-height></script>`);
+    expect(doc).not.toMatch(/MathJax/);
   });
 
-  it('a policy that allows no script but the nonce, no script host, no form and no frame', () => {
+  it('a policy that allows no script but the frame script, no inline script, no form and no frame', () => {
     const csp = frameContentSecurityPolicy(opts);
     expect(csp).toContain("default-src 'none'");
-    expect(csp).toContain("script-src 'nonce-n0nce';");
-    expect(csp).not.toMatch(/script-src[^;]*('unsafe-inline'|https?:)/);
+    expect(csp).toContain(`script-src ${opts.scriptUrl};`);
+    expect(csp).not.toMatch(/script-src[^;]*('unsafe-inline'|https?:(\s|;))/);
     expect(csp).toContain("form-action 'none'");
     expect(csp).toContain("frame-src 'none'");
   });
 
-  it('neither a token nor the formula style can close its element', () => {
+  it('neither a token nor the formula style can close its element or add an attribute', () => {
     const doc = buildRichTextDocument('', {
       ...opts,
-      token: '</script><script>alert(1)</script>',
+      token: '"></script><script>alert(1)</script>',
       formulaStyle: 'a{}</style><script>alert(2)</script>',
     });
     expect(doc.match(/<\/script>/g)).toHaveLength(1);
+    expect(doc.match(/<script/g)).toHaveLength(1);
     expect(doc.match(/<\/style>/g)).toHaveLength(1);
   });
 });

@@ -2,18 +2,20 @@
  * The documents of the module's HTML frames: a fixed wrapper around one (already
  * sanitised, and already typeset) HTML fragment. The frames are sandboxed without
  * same-origin access, so they cannot be asked for their height and a tapped link
- * cannot be seen from outside: the frame's one script posts the height on the
- * `ContentHeight` channel when loading has finished and whenever it changes after, and stops every link, handing an
- * absolute http(s) address to the module on the `FrameLink` channel. Every document
- * carries a fresh token, and only messages with that token in these shapes are taken.
+ * cannot be seen from outside: the frame's one script (`frame_guard.js`, a file of the
+ * module's own origin, since neither the frame's policy nor the page's allows an inline
+ * script) posts the height on the `ContentHeight` channel when loading has finished and
+ * whenever it changes after, and stops every link, handing an absolute http(s) address
+ * to the module on the `FrameLink` channel. Every document carries a fresh token, and
+ * only messages with that token in these shapes are taken.
  */
 
 export const CONTENT_HEIGHT_CHANNEL = 'ContentHeight';
 export const FRAME_LINK_CHANNEL = 'FrameLink';
 
 export interface FrameScriptOptions {
-  /** Nonce of the frame's own inline script, the only script the frame may run. */
-  nonce: string;
+  /** Absolute address of the frame's one script, the only script the frame may run. */
+  scriptUrl: string;
   /** Identifies messages of this document. */
   token: string;
 }
@@ -71,10 +73,10 @@ function attr(v: string): string {
 }
 
 /** Only the frame's own script and the given stylesheet may load; images may come from anywhere on the web. */
-export function frameContentSecurityPolicy(o: FrameScriptOptions & { styleUrl?: string }): string {
+export function frameContentSecurityPolicy(o: { scriptUrl: string; styleUrl?: string }): string {
   return [
     "default-src 'none'",
-    `script-src 'nonce-${o.nonce}'`,
+    `script-src ${o.scriptUrl}`,
     o.styleUrl ? `style-src 'unsafe-inline' ${o.styleUrl}` : "style-src 'unsafe-inline'",
     'img-src http: https: data: blob:',
     'media-src http: https: data: blob:',
@@ -85,49 +87,9 @@ export function frameContentSecurityPolicy(o: FrameScriptOptions & { styleUrl?: 
   ].join('; ');
 }
 
-/**
- * The frame's one script: the height report (when `reportHeight`), and no link that
- * navigates: every tap on a link (HTML or SVG) is stopped, and an absolute http(s)
- * address goes to the module.
- */
-export function frameScript(token: string, reportHeight: boolean): string {
-  // JSON is a JavaScript literal; "<" is escaped so no text can close the script element.
-  const literal = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
-  // The height once the document has loaded and has a layout, and again whenever it changes
-  // (a picture, a new width). A frame made a moment ago may load before it is given its width,
-  // and a frame out of sight gets no layout callbacks: until then, it looks again on a timer.
-  const height = reportHeight
-    ? `var loaded = false, last = -1, tries = 0;
-  function report() {
-    var root = document.documentElement;
-    if (!loaded) return;
-    if (root.clientWidth === 0) {
-      if (tries++ < 300) setTimeout(report, 20);
-      return;
-    }
-    if (root.scrollHeight === last) return;
-    last = root.scrollHeight;
-    parent.postMessage({ channel: ${literal(CONTENT_HEIGHT_CHANNEL)}, token: token, height: String(last) }, '*');
-  }
-  window.addEventListener('load', function () { loaded = true; report(); });
-  if (typeof ResizeObserver === 'function') new ResizeObserver(report).observe(document.documentElement);`
-    : '';
-  return `(function () {
-  var token = ${literal(token)};
-  ${height}
-  document.addEventListener('click', function (e) {
-    for (var t = e.target; t && t.nodeType === 1; t = t.parentNode) {
-      var name = String(t.localName || '').toLowerCase();
-      if (name !== 'a' && name !== 'area') continue;
-      e.preventDefault();
-      var href = t.getAttribute('href') || t.getAttribute('xlink:href') || '';
-      if (/^https?:\\/\\//i.test(href.trim())) {
-        parent.postMessage({ channel: ${literal(FRAME_LINK_CHANNEL)}, token: token, url: href.trim() }, '*');
-      }
-      return;
-    }
-  }, true);
-})();`;
+/** The element of the frame's one script; its settings are attributes the script reads. */
+export function frameScriptTag(o: FrameScriptOptions, reportHeight: boolean): string {
+  return `<script src="${attr(o.scriptUrl)}" data-token="${attr(o.token)}"${reportHeight ? ' data-report-height' : ''}></script>`;
 }
 
 /** The whole document text for one sanitised (and typeset) fragment. */
@@ -141,7 +103,7 @@ export function buildRichTextDocument(safeBody: string, o: RichTextFrameOptions)
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0">
 <link rel="stylesheet" href="${attr(o.styleUrl)}">
-${formulaStyle}<script nonce="${attr(o.nonce)}">${frameScript(o.token, true)}</script>
+${formulaStyle}${frameScriptTag(o, true)}
 </head>
 <body>${safeBody}</body>
 </html>`;

@@ -10,9 +10,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
 import { webPageAction } from '../utils/web_page_action';
 import { prepareFormulas, typesetFormulas } from './formula_typesetter';
+import frameGuard from './frame_guard.js?url&no-inline';
 import { installFramePolicy } from './frame_policy';
 import { LoadingView } from './load_state_view';
 import styleSheet from './rich_text_frame.css?url';
@@ -44,6 +46,11 @@ export function randomToken(): string {
 
 function absolute(url: string): string {
   return new URL(url, document.baseURI).href;
+}
+
+/** The absolute address of the frames' one script (their policy names it). */
+export function frameScriptUrl(): string {
+  return absolute(frameGuard);
 }
 
 /** A link tapped in a frame: an outside web page opens in the host's web view, never in the frame. */
@@ -205,7 +212,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
         if (live) setDrawn({ html, body: r.body, formulaStyle: r.style });
       },
       (e: unknown) => {
-        console.log(
+        logger.log(
           `rich text shown without its formulas drawn: ${e instanceof Error ? e.message : String(e)}`,
         );
         if (live) setDrawn({ html, body: safe, formulaStyle: '' });
@@ -235,7 +242,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     installFramePolicy();
     const token = randomToken();
     const text = buildRichTextDocument(shown.body, {
-      nonce: randomToken(),
+      scriptUrl: frameScriptUrl(),
       token,
       styleUrl: absolute(styleSheet),
       formulaStyle: shown.formulaStyle,

@@ -1,3 +1,4 @@
+import { logger } from '../utils/logger';
 /**
  * One first-in-first-out line for every video thumbnail of the process: opening a
  * video is expensive, so only one initialises at a time. Each initialisation gets
@@ -27,7 +28,7 @@ export class VideoInitQueue {
 
   constructor(
     private readonly timeoutMs = VIDEO_INIT_TIMEOUT_MS,
-    private readonly print: (line: string) => void = (line) => console.log(line),
+    private readonly print: (line: string) => void = (line) => logger.log(line),
   ) {}
 
   /** True while one job is initialising. */

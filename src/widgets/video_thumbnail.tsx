@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { logger } from '../utils/logger';
 import { LruCache } from './lru_cache';
 import { videoInitQueue } from './video_init_queue';
 import styles from './video_thumbnail.module.css';
@@ -154,7 +155,7 @@ export function VideoThumbnail({ url, width, height, onTap }: VideoThumbnailProp
           showStill(blob);
           releaseVideo();
         } catch (e) {
-          console.log(`video thumbnail capture error: ${String(e)}`);
+          logger.log(`video thumbnail capture error: ${String(e)}`);
         }
       };
       videoInitQueue.enqueue(job);

@@ -1,4 +1,5 @@
-import { type ItemMap, isItemMap } from '../report/report_event';
+import { isJsonMap, type JsonMap } from '../report/report_event';
+import { logger } from '../utils/logger';
 import { toolReport } from '../utils/tool_report';
 
 /**
@@ -45,7 +46,7 @@ export function shouldReport(fraction: number, lastReported: number): boolean {
 const OTHER_CONTENT_KINDS = new Set(['teaching_auxiliary', 'limit_free', 'ai_search', 'nomal']);
 
 export interface ExposureTarget {
-  contentData: ItemMap;
+  contentData: JsonMap;
   showType?: string | null;
   reportKind?: string | null;
   firstContentDisLoc?: string | null;
@@ -56,9 +57,9 @@ export interface ExposureTarget {
 export function reportExposure(t: ExposureTarget): void {
   const kind = t.reportKind ?? null;
   if (kind !== null && OTHER_CONTENT_KINDS.has(kind)) {
-    const contentType = isItemMap(t.contentData) ? t.contentData.contentType : undefined;
+    const contentType = isJsonMap(t.contentData) ? t.contentData.contentType : undefined;
     if (typeof contentType !== 'number' || !Number.isInteger(contentType)) {
-      console.log(`exposure of ${kind} item skipped: contentType is not an integer`);
+      logger.log(`exposure of ${kind} item skipped: contentType is not an integer`);
       return;
     }
     void toolReport.eventReportOtherContentData(

@@ -1,5 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { argsOf, events, openRoute, openSession, recordToasts, scriptFault, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  argsOf,
+  events,
+  expect,
+  openRoute,
+  openSession,
+  recordToasts,
+  scriptFault,
+  test,
+  toasts,
+} from './helpers';
 
 /** The AI area: its index page with the host's pages, and an agent chat streamed from the stand-in backend. */
 

@@ -1,13 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
   events,
+  expect,
   holds,
   openRoute,
   openSession,
   releaseHold,
   scriptFault,
+  test,
 } from './helpers';
 
 /**

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { argsOf, backendRequests, openRoute, openSession } from './helpers';
+import { argsOf, backendRequests, expect, openRoute, openSession, test } from './helpers';
 
 /**
  * Desk name cards from the jump page: an avatar card with two different sides, both

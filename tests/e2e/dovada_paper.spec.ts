@@ -1,10 +1,11 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { routeFixtures } from '../route_fixtures';
 import {
   argsOf,
   backendRequests,
   containerOpens,
   events,
+  expect,
   exposedIds,
   holds,
   openRoute,
@@ -14,6 +15,7 @@ import {
   resetBackend,
   scriptFault,
   store,
+  test,
   toasts,
 } from './helpers';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { argsOf, backendRequests, openRoute, openSession } from './helpers';
+import { argsOf, backendRequests, expect, openRoute, openSession, test } from './helpers';
 
 /**
  * The paper detail and the curated collections as the host opens them, against the

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { argsOf, backendRequests, events, openRoute, openSession } from './helpers';
+import { argsOf, backendRequests, events, expect, openRoute, openSession, test } from './helpers';
 
 /** English copybooks: the kid's textbook units, a generated copybook paged through, and the host hand-overs. */
 test('units of the kid textbook, a ticked unit, its copybook paged, printed and shared', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { exposedIds } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, exposedIds, test } from './helpers';
 
 /**
  * A list of 200 px rows under a 100 px fixed header, on a 390 x 844 screen. A row

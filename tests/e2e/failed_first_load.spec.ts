@@ -1,6 +1,14 @@
-import { expect, test } from '@playwright/test';
 import { routeFixtures } from '../route_fixtures';
-import { openRoute, openSession, recordToasts, resetBackend, scriptFault, toasts } from './helpers';
+import {
+  expect,
+  openRoute,
+  openSession,
+  recordToasts,
+  resetBackend,
+  scriptFault,
+  test,
+  toasts,
+} from './helpers';
 
 /**
  * Every built route whose first load fails: with every request of the page failing,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { argsOf, calls } from './helpers';
+import type { Page } from '@playwright/test';
+import { argsOf, calls, expect, test } from './helpers';
 
 const lines = async (page: Page, method: string) => (await argsOf(page, method)).map((a) => String(a));
 

@@ -1,9 +1,57 @@
-import { type CDPSession, expect, type Page } from '@playwright/test';
+import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
 
 /**
  * What the browser tests read from the stand-in host and the stand-in backend, and how
  * they open the module in a backend session of their own.
  */
+
+export { expect };
+
+/** The marker of a refusal that a document's `securitypolicyviolation` event reports. */
+const VIOLATION = '[content policy violation]';
+
+/**
+ * Refusals of event-handler attributes are the policy doing its work on outside HTML:
+ * Chromium reports one as soon as such markup is parsed, even by the sanitiser's inert
+ * parse that then drops the attribute. The module itself never writes one.
+ */
+const HANDLER_ATTRIBUTE = /script-src-attr|Executing inline event handler/;
+
+/**
+ * The browser tests' `test`: every page of the test's browser context runs under the
+ * content policy the preview server sends, and a refusal by a document's policy (the
+ * page's, or a frame's own) fails the test. Refusals are caught twice over: the
+ * browser's console line, and each document's `securitypolicyviolation` event (frames
+ * included), which it writes to the console itself. `policyViolations` lists them; a
+ * test that provokes a refusal on purpose names it in `expectedViolations`.
+ */
+export const test = base.extend<{ policyViolations: string[]; expectedViolations: RegExp | null }>({
+  expectedViolations: [null, { option: true }],
+  policyViolations: [
+    async ({ context, expectedViolations }, use) => {
+      const seen: string[] = [];
+      context.on('console', (m) => {
+        const text = m.text();
+        if (HANDLER_ATTRIBUTE.test(text)) return;
+        if (text.includes(VIOLATION) || (m.type() === 'error' && /Content Security Policy/.test(text))) {
+          seen.push(text.slice(0, 400));
+        }
+      });
+      await context.addInitScript((marker) => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const where = e.sourceFile ? ` (${e.sourceFile}:${e.lineNumber}: ${e.sample})` : '';
+          console.error(
+            `${marker} ${e.effectiveDirective} ${e.blockedURI || 'inline'} in ${e.documentURI}${where}`,
+          );
+        });
+      }, VIOLATION);
+      await use(seen);
+      const unexpected = seen.filter((v) => !expectedViolations?.test(v));
+      expect(unexpected, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

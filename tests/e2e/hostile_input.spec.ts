@@ -1,5 +1,16 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { argsOf, calls, holds, hostPages, openRoute, openSession, releaseHold, scriptFault } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import {
+  argsOf,
+  calls,
+  expect,
+  holds,
+  hostPages,
+  openRoute,
+  openSession,
+  releaseHold,
+  scriptFault,
+  test,
+} from './helpers';
 
 /**
  * Hostile answers and addresses against the built module: backend answers rewritten

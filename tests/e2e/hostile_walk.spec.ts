@@ -1,13 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEEP, deepList, HOSTILE_ADDRESS, hostileCopy, toJsonText } from '../../dev/backend/hostile';
 import { type RouteFixture, routeFixtures } from '../route_fixtures';
 import {
+  expect,
   hostPages,
   openRoute,
   openSession,
   outsideRequests,
   recordToasts,
   scriptFault,
+  test,
   toasts,
 } from './helpers';
 
@@ -157,6 +159,12 @@ async function open(page: Page, name: string): Promise<string> {
 
 // two waits of up to 15 s each for pages that lay out a megabyte of text
 test.describe.configure({ timeout: 60_000 });
+
+// a picture whose hostile address is no web address is refused by the page's policy
+test.use({
+  expectedViolations:
+    /^Loading the (image|media) 'javascript:[^']*' violates the following Content Security Policy directive: "(img|media)-src |^\[content policy violation\] (img|media)-src javascript in /,
+});
 
 for (const f of routeFixtures) {
   test(`${f.route} with hostile arguments shows itself in place`, async ({ page }) => {

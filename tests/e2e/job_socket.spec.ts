@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { jobConnections, scriptJob } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, jobConnections, scriptJob, test } from './helpers';
 
 /** The job-socket client on the browser's own WebSocket, against the stand-in job server. */
 

@@ -1,14 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
   events,
+  expect,
   hostPages,
   jobConnections,
   openRoute,
   openSession,
   scriptFault,
   store,
+  test,
 } from './helpers';
 
 /**

@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { routeFixtures } from '../route_fixtures';
-import { openRoute, openSession } from './helpers';
+import { expect, openRoute, openSession, test } from './helpers';
 
 /**
  * What a parent sees on a 390-px screen, checked by geometry: a floating button leaves

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 /** The Markdown view alone, on its harness page (tests/harness/markdown). */
 test.describe('MarkdownView', () => {

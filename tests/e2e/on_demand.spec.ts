@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { argsOf, backendRequests, openRoute, openSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { argsOf, backendRequests, expect, openRoute, openSession, test } from './helpers';
 
 /** Uncaught errors of the module reach the host log with its marker. */
 const moduleErrors = async (page: Page) =>

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { argsOf, calls, openRoute, openSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { argsOf, calls, expect, openRoute, openSession, test } from './helpers';
 
 /**
  * Printer set-up and maintenance against the stand-in printer, reached through the dev

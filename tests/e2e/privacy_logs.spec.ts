@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { calls, openRoute, openSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { calls, expect, openRoute, openSession, test } from './helpers';
 
 /**
  * What a parent types and what the backends answer about a family never reaches a log

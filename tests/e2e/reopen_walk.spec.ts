@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type RouteFixture, routeAddress, routeFixtures } from '../route_fixtures';
-import { openRoute, openSession, outsideRequests } from './helpers';
+import { expect, openRoute, openSession, outsideRequests, test } from './helpers';
 
 /**
  * Every built route, as the host uses it: opened, closed and opened again at once and

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { ROUTE_MANIFEST, type RouteManifest } from '../../build/route_preload';
 import { routeFixtures } from '../route_fixtures';
+import { expect, test } from './helpers';
 
 /**
  * What the build says each route's first screen loads (dist/.vite/route-manifest.json):

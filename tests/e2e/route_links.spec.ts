@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 /** The dev server's page of ready links opens a route with its nested arguments, in the session chosen. */
 test('a ready link opens its route with the fixture arguments in the chosen session', async ({ page }) => {

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { ROUTE_MANIFEST, type RouteManifest } from '../../build/route_preload';
 import { routeAddress, routeFixtures } from '../route_fixtures';
-import { releaseHold, scriptFault } from './helpers';
+import { expect, releaseHold, scriptFault, test } from './helpers';
 
 declare global {
   interface Window {

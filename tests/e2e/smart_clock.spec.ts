@@ -1,12 +1,14 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
+  expect,
   Finger,
   openRoute,
   openSession,
   recordToasts,
   scriptFault,
+  test,
   toasts,
 } from './helpers';
 

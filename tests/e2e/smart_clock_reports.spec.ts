@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { argsOf, openSession, recordToasts } from './helpers';
+import { argsOf, expect, openSession, recordToasts, test } from './helpers';
 
 /**
  * The daily usage report and one day's study report, opened by the jump page's

@@ -1,11 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
+  expect,
   openRoute,
   openSession,
   recordToasts,
   scriptFault,
+  test,
   toasts,
 } from './helpers';
 

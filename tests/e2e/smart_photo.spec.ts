@@ -1,5 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { argsOf, jobConnections, openRoute, openSession, recordToasts, scriptJob, toasts } from './helpers';
+import type { Page } from '@playwright/test';
+import {
+  argsOf,
+  expect,
+  jobConnections,
+  openRoute,
+  openSession,
+  recordToasts,
+  scriptJob,
+  test,
+  toasts,
+} from './helpers';
 
 /**
  * ID photos from their home: a size, an album photo processed over the job socket, a

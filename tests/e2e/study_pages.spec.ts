@@ -1,5 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { argsOf, backendRequests, events, exposedIds, openRoute, openSession, store } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import {
+  argsOf,
+  backendRequests,
+  events,
+  expect,
+  exposedIds,
+  openRoute,
+  openSession,
+  store,
+  test,
+} from './helpers';
 
 /**
  * The configurable floors and the study pages, opened from the jump page or by route

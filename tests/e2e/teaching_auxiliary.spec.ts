@@ -1,13 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
   containerOpens,
   events,
+  expect,
   exposedIds,
   openRoute,
   openSession,
   scriptFault,
+  test,
 } from './helpers';
 
 /**

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { argsOf, backendRequests, events, openRoute, openSession, store } from './helpers';
+import { argsOf, backendRequests, events, expect, openRoute, openSession, store, test } from './helpers';
 
 /**
  * Topics and resource collections, opened the way the host opens them, against the

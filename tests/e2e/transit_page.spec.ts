@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openSession } from './helpers';
+import { expect, openSession, test } from './helpers';
 
 /** The host's transit page, as the stand-in host plays it. */
 

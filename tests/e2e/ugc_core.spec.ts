@@ -1,14 +1,16 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
   containerOpens,
   events,
+  expect,
   openRoute,
   openSession,
   outsideRequests,
   recordToasts,
   scriptFault,
+  test,
   toasts,
 } from './helpers';
 

@@ -1,5 +1,14 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { argsOf, backendRequests, containerOpens, events, openRoute, openSession } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import {
+  argsOf,
+  backendRequests,
+  containerOpens,
+  events,
+  expect,
+  openRoute,
+  openSession,
+  test,
+} from './helpers';
 
 /**
  * The discovery page's 本地名校 tab with its strip, the elite-school zone it leads to,

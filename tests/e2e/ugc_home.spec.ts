@@ -1,5 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { argsOf, backendRequests, containerOpens, events, openRoute, openSession, store } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import {
+  argsOf,
+  backendRequests,
+  containerOpens,
+  events,
+  expect,
+  openRoute,
+  openSession,
+  store,
+  test,
+} from './helpers';
 
 /**
  * The community home and the in-tab community page against the stand-in backend and

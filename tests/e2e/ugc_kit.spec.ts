@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { argsOf, backendRequests, events, exposedIds, store } from './helpers';
+import type { Page } from '@playwright/test';
+import { argsOf, backendRequests, events, expect, exposedIds, store, test } from './helpers';
 
 /**
  * The community's card kit and sheets in the test page tests/harness/ugc_kit (its

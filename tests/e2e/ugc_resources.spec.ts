@@ -1,14 +1,16 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
   calls,
   containerOpens,
   events,
+  expect,
   openRoute,
   openSession,
   recordToasts,
   store,
+  test,
   toasts,
 } from './helpers';
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { Finger } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, Finger, test } from './helpers';
 
 /**
  * The shared wheel and bottom sheet on their test page (tests/harness/sheet), moved

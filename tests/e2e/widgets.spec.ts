@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { TeXFont } from 'mathjax-full/js/output/chtml/fonts/tex.js';
 import { typesetFragment } from '../../src/widgets/formula_engine';
-import { outsideRequests } from './helpers';
+import { expect, outsideRequests, test } from './helpers';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
 
@@ -123,7 +123,7 @@ test.describe('RichTextWebView', () => {
       () =>
         new Promise<void>((resolve) => {
           const doc = document.querySelector('[data-case="tall"] iframe')!.getAttribute('srcdoc')!;
-          const token = /var token = "([0-9a-f]+)"/.exec(doc)![1];
+          const token = /data-token="([0-9a-f]+)"/.exec(doc)![1];
           window.addEventListener('message', function marker(e) {
             if (e.data !== 'marker') return;
             window.removeEventListener('message', marker);

@@ -1,11 +1,12 @@
-import { expect, test } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
+  expect,
   openRoute,
   openSession,
   recordToasts,
   scriptFault,
+  test,
   toasts,
 } from './helpers';
 

@@ -9,6 +9,7 @@
  * else is a failure without a description (its English text goes to the console
  * only, so users see the page's own Chinese text).
  */
+import { logger } from '../../utils/logger';
 import { tempFiles, tempPath } from '../../utils/temp_file_store';
 import {
   type CameraController,
@@ -38,7 +39,7 @@ function errorName(e: unknown): string {
 function cameraFailure(e: unknown): CameraException | null {
   const name = errorName(e);
   if (name === 'NotFoundError' || name === 'DevicesNotFoundError') return null;
-  console.log(`[ScheduleCamera] media error: ${name} ${e instanceof Error ? e.message : String(e)}`);
+  logger.log(`[ScheduleCamera] media error: ${name} ${e instanceof Error ? e.message : String(e)}`);
   if (name === 'NotAllowedError' || name === 'PermissionDeniedError') {
     return new CameraException('CameraAccessDenied');
   }
@@ -176,7 +177,7 @@ class WebCameraController implements CameraController {
     try {
       await track.applyConstraints({ advanced: [{ torch: mode === 'torch' } as MediaTrackConstraintSet] });
     } catch (e) {
-      console.log(`[ScheduleCamera] torch error: ${String(e)}`);
+      logger.log(`[ScheduleCamera] torch error: ${String(e)}`);
       throw new CameraException('torchFailed');
     }
   }

@@ -1,9 +1,8 @@
-import { type JsonMap, Request } from './request';
+import type { JsonMap } from '../../utils/outside_json';
+import { Request } from './request';
 import { pathSegment, type QueryMap } from './url_tools';
 
 export type { JsonMap } from './request';
-
-type Body = Record<string, unknown>;
 
 /**
  * The common API, one operation per endpoint. Each makes exactly one call of the
@@ -31,7 +30,7 @@ export class Api {
   }
 
   /** `province_zip_code`, `city_zip_code`, `district_zip_code`. */
-  static updateUserInfo(data: Body): Promise<JsonMap> {
+  static updateUserInfo(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v1/users/sessions/update_profile', data);
   }
 
@@ -40,12 +39,12 @@ export class Api {
   }
 
   /** `name`, `province_zip_code`, `city_zip_code`, `district_zip_code`, `stage_sn`. */
-  static updateKidInfo(data: Body): Promise<JsonMap> {
+  static updateKidInfo(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/kids/update_info', data);
   }
 
   /** `school_id`, `school_name`. */
-  static updateKidSchoolInfo(data: Body): Promise<JsonMap> {
+  static updateKidSchoolInfo(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/kids/update_school', data);
   }
 
@@ -54,7 +53,7 @@ export class Api {
   }
 
   /** `content`, `category_sns`. */
-  static pouchSubmitFeedback(data: Body): Promise<JsonMap> {
+  static pouchSubmitFeedback(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/feedbacks', data);
   }
 
@@ -82,7 +81,7 @@ export class Api {
   }
 
   /** `lat`, `lon`. */
-  static latLonToLocation(data: Body): Promise<JsonMap> {
+  static latLonToLocation(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/regions/lat_lon_to_location', data);
   }
 
@@ -110,7 +109,7 @@ export class Api {
   }
 
   /** `grade_tag_ids`, `subject_tag_ids` (lists), `limit_free`, `page`, `per`. */
-  static getSpecialTopicList(data: Body): Promise<JsonMap> {
+  static getSpecialTopicList(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/special_topics/topics', data);
   }
 
@@ -119,7 +118,7 @@ export class Api {
   }
 
   /** `info` {`icon`, `name`}, `resource_id`, `resource_type`. */
-  static reportUserPreviewRecords(data: Body): Promise<JsonMap> {
+  static reportUserPreviewRecords(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/user_preview_records', data);
   }
 
@@ -133,11 +132,11 @@ export class Api {
   }
 
   /** `id`, `resource_type`, `resource_source`, `topic_id`, `title`, `image`, `desc`. */
-  static collection(data: Body): Promise<JsonMap> {
+  static collection(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/lib_collections', data);
   }
 
-  static unCollection(data: Body): Promise<JsonMap> {
+  static unCollection(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/lib_collections/del', data);
   }
 
@@ -147,7 +146,7 @@ export class Api {
     return Request.get(`/api/v2/special_topics/${pathSegment(topicId)}`);
   }
 
-  static getBrandTAList(data: Body): Promise<JsonMap> {
+  static getBrandTAList(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/special_topics', data);
   }
 
@@ -165,17 +164,17 @@ export class Api {
   }
 
   /** `itemIds`, `scene`, `supportPaper`, `supportPaperGroup`. */
-  static fetchResourceRecommends(data: Body): Promise<JsonMap> {
+  static fetchResourceRecommends(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/big_data/bg_printed_recommends', data);
   }
 
   // Paper library
 
-  static getDovadaPaperList(data: Body): Promise<JsonMap> {
+  static getDovadaPaperList(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/dovada/papers_list', data);
   }
 
-  static searchDovadaPapers(data: Body): Promise<JsonMap> {
+  static searchDovadaPapers(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/big_data/dovada_search', data);
   }
 
@@ -211,11 +210,11 @@ export class Api {
     return Request.get('/api/v2/papers/filters', { grade_id: gradeId });
   }
 
-  static getGroupPaperList(data: Body): Promise<JsonMap> {
+  static getGroupPaperList(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/papers/parent_topics', data);
   }
 
-  static getPaperList(data: Body): Promise<JsonMap> {
+  static getPaperList(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/papers/list', data);
   }
 
@@ -240,7 +239,7 @@ export class Api {
   }
 
   /** `joint_exam_paper_id`, `right_questions`, `wrong_questions`. */
-  static uploadJointExamCorrect(data: Body): Promise<JsonMap> {
+  static uploadJointExamCorrect(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/joint_exam_papers_corrects/upload', data);
   }
 
@@ -255,7 +254,7 @@ export class Api {
     return Request.get('/api/v2/knowledges/videos', { id });
   }
 
-  static createAIReviewRecord(data: Body): Promise<JsonMap> {
+  static createAIReviewRecord(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/mistakes/ai', data);
   }
 
@@ -296,7 +295,7 @@ export class Api {
   }
 
   /** `image`. */
-  static aiEnhance(data: Body): Promise<JsonMap> {
+  static aiEnhance(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/ais/enhance', data);
   }
 
@@ -310,7 +309,7 @@ export class Api {
   }
 
   /** The desk card's attributes with `templateUrl`, `is_async` and `as_type`. */
-  static createProcesses(data: Body): Promise<JsonMap> {
+  static createProcesses(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/processes', data);
   }
 
@@ -319,22 +318,22 @@ export class Api {
   }
 
   /** The upload policy; the only operation with extra headers (`requestId`, `ZQY`). */
-  static getObsToken(data: Body, headers: Record<string, string>): Promise<JsonMap> {
+  static getObsToken(data: JsonMap, headers: Record<string, string>): Promise<JsonMap> {
     return Request.post('/api/v3/obs/token', data, headers);
   }
 
   /** `textbook_version_id`, `term`, and `grade_id` or `textbook_id`. */
-  static getLibGuessWrites(data: Body): Promise<JsonMap> {
+  static getLibGuessWrites(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/lib_guess_writes/guess_write_data', data);
   }
 
   /** `ids`. */
-  static getLibGuessWriteDetail(data: Body): Promise<JsonMap> {
+  static getLibGuessWriteDetail(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/lib_guess_writes/batch_list', data);
   }
 
   /** `category_id`. */
-  static genCopyBookByCategory(data: Body): Promise<JsonMap> {
+  static genCopyBookByCategory(data: JsonMap): Promise<JsonMap> {
     return Request.post('/api/v2/en_copy_books/create_by_category', data);
   }
 }

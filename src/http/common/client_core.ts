@@ -1,13 +1,14 @@
 import ky from 'ky';
 import { stringifyJson } from '../../utils/exact_json';
-import { parseOutsideJsonExact } from '../../utils/exact_outside_json';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { parseOutsideJsonExact } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
 import { pathOnly, redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
 import { failureTexts, RequestError } from '../request_error';
 import { requestSummaryLine } from '../request_summary';
 import { httpSettings } from './http_settings';
-import { isJsonObject, type QueryMap, withQuery } from './url_tools';
+import { isJsonMap, type QueryMap, withQuery } from './url_tools';
 
 /**
  * What the three request clients share: sending through ky (nothing retried), the
@@ -132,12 +133,12 @@ export function handleHttpError(status: number): void {
 /** The development log: error lines, only in development builds, always redacted. */
 export function devLog(line: string): void {
   if (httpSettings.productionBuild || !httpSettings.consoleLogging) return;
-  console.debug(redactAny(line));
+  logger.debug(redactAny(line));
 }
 
 function consoleLog(line: string): void {
   if (!httpSettings.consoleLogging) return;
-  console.log(line);
+  logger.log(line);
 }
 
 /** Answers with the login code that arrive within this span open the login page only once. */
@@ -162,7 +163,7 @@ export function openLoginPage(): void {
  * server's message.
  */
 export function watchLoginCode(data: unknown): void {
-  if (isJsonObject(data) && data.code === 40001) openLoginPage();
+  if (isJsonMap(data) && data.code === 40001) openLoginPage();
 }
 
 /** Tests. */
@@ -444,7 +445,7 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
       throw new RequestError(`${failureTexts.httpStatusPrefix}${status}`, 'httpStatus', { status });
     }
 
-    if (!isJsonObject(data)) {
+    if (!isJsonMap(data)) {
       // The backends answer JSON objects; anything else cannot carry an envelope.
       throw new RequestError(failureTexts.connection, 'connection', { status, body: data });
     }

@@ -1,4 +1,5 @@
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
 import { failureTexts, RequestError } from '../request_error';
 import { type AppBaseInfo, isProduction, textOf } from './app_base_info_holder';
@@ -20,7 +21,7 @@ import { HTTPConfig } from './http_config';
 import { httpSettings } from './http_settings';
 import { joinUrl, type QueryMap } from './url_tools';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** Paths sent as they are: no base address, time-outs or headers. */
 export const PASS_THROUGH_PATHS = new Set(['/login', '/resister']);

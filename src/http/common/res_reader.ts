@@ -2,11 +2,9 @@
  * Readers of the common envelope's payload for pages: the client has already failed a
  * body with `code` other than 0, but a page still meets payloads of the wrong shape.
  */
-import { failureText } from '../../utils/overlay';
 
-function isPlainMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isJsonMap } from '../../utils/outside_json';
+import { failureText } from '../../utils/overlay';
 
 /** A body the page cannot use: `code` other than 0, or a payload of the wrong shape. */
 export class BodyError extends Error {
@@ -23,7 +21,7 @@ export class BodyError extends Error {
 
 /** The payload under `res` of a common-API body; a body with `code` other than 0 fails with its message. */
 export function resOf(body: unknown): unknown {
-  if (!isPlainMap(body)) throw new BodyError('解析响应数据异常', body, false);
+  if (!isJsonMap(body)) throw new BodyError('解析响应数据异常', body, false);
   if (body.code !== undefined && body.code !== null && body.code !== 0) {
     const msg = typeof body.message === 'string' && body.message !== '' ? body.message : '请求失败';
     throw new BodyError(msg, body);
@@ -34,7 +32,7 @@ export function resOf(body: unknown): unknown {
 /** Like `resOf`, but the payload must be an object. */
 export function resMapOf(body: unknown, what: string): Record<string, unknown> {
   const res = resOf(body);
-  if (!isPlainMap(res)) throw new BodyError(`${what}: res is not an object`, body, false);
+  if (!isJsonMap(res)) throw new BodyError(`${what}: res is not an object`, body, false);
   return res;
 }
 

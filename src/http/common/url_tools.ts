@@ -1,4 +1,7 @@
 import { BigIntText } from '../../utils/exact_json';
+import { isJsonMap } from '../../utils/outside_json';
+
+export { isJsonMap };
 
 /** Address joining and query encoding shared by every backend client. */
 
@@ -67,8 +70,4 @@ export function withQuery(url: string, params: QueryMap | null | undefined): str
 /** An id placed in a path, percent-encoded as one path segment. */
 export function pathSegment(id: unknown): string {
   return encodeURIComponent(id === null || id === undefined ? '' : String(id));
-}
-
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

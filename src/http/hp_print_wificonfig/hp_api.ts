@@ -4,6 +4,7 @@
  * failure into "failed", each fails with its client's failure text.
  */
 
+import { logger } from '../../utils/logger';
 import { parseOutsideJson } from '../../utils/outside_json';
 import { RequestError } from '../request_error';
 import {
@@ -134,5 +135,5 @@ export class Api {
 }
 
 function logLine(line: string): void {
-  if (printerSettings.consoleLogging) console.log(line);
+  if (printerSettings.consoleLogging) logger.log(line);
 }

@@ -9,6 +9,7 @@
  * their kind.
  */
 
+import { logger } from '../../utils/logger';
 import { redactHeaders, redactText } from '../../utils/redact';
 import { handleHttpError } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
@@ -45,7 +46,7 @@ function newOptions(method: PrinterMethod, path: string, data: string | null): P
 
 /** The full lines: development builds only (a network list names the family's Wi-Fi). */
 function printerLog(line: string): void {
-  if (printerSettings.consoleLogging && !httpSettings.productionBuild) console.log(line);
+  if (printerSettings.consoleLogging) logger.detail(line);
 }
 
 /** A production build's one line per printer request: method, path, status or failure, duration, size. */
@@ -56,7 +57,7 @@ function printerProductionLine(
   bytes: number | null,
 ): void {
   if (!printerSettings.consoleLogging || !httpSettings.productionBuild) return;
-  console.log(requestSummaryLine('printer', options.method, options.path, outcome, started, bytes));
+  logger.log(requestSummaryLine('printer', options.method, options.path, outcome, started, bytes));
 }
 
 /** Base address, time-outs, the stored authorization and the XML content type (names in lower case). */

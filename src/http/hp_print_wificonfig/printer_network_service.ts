@@ -4,6 +4,7 @@
  * else. It never fails: every problem is a console line and false. No authorization
  * is sent; the time-outs are those of the other printer clients.
  */
+import { logger } from '../../utils/logger';
 import { printerTransport } from './bridge_printer_transport';
 import { HpHttpConfig } from './hp_http_config';
 import { printerSettings } from './hp_settings';
@@ -12,7 +13,7 @@ import { PrinterReportManager } from './printer_report_manager';
 export const CDM_REPORT_PATH = '/cdm/report/v1/print';
 
 function consoleLine(line: string): void {
-  if (printerSettings.consoleLogging) console.log(line);
+  if (printerSettings.consoleLogging) logger.log(line);
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the printer clients are addressed as named classes

@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactValue } from '../../utils/redact';
 import {
@@ -45,7 +46,7 @@ export const AuthInterCeptorToChild = {
     timeouts: () => httpSettings.timeouts.kid,
     appVersion: () => String(versionStringToInt()),
     onBaseUrl: (kidUrl) => {
-      if (httpSettings.consoleLogging) console.log(`options.baseUrl${kidUrl}`);
+      if (httpSettings.consoleLogging) logger.log(`options.baseUrl${kidUrl}`);
     },
   }),
 };

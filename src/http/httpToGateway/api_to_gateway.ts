@@ -1,18 +1,16 @@
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_json';
 import type {
   CallAnswer,
   HttpResponseData,
   PlainCallOptions,
   RequestCallOptions,
 } from '../common/client_core';
-import type { JsonMap } from '../common/request';
 import type { QueryMap } from '../common/url_tools';
 import { GatewayRequest } from './request_to_gateway';
 
 export type { HttpResponseData } from '../common/client_core';
 export type { JsonMap } from '../common/request';
-
-type Body = Record<string, unknown>;
 
 /** The host's platform name straight from the host (not the cached configuration); "ios" when absent. */
 export async function hostPlatform(): Promise<string> {
@@ -44,16 +42,16 @@ export class GatewayApi {
     return GatewayRequest.get('/app/ugc/user/myDetail');
   }
 
-  static createRealUser(data: Body): Promise<JsonMap> {
+  static createRealUser(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/user/createRealUser', data);
   }
 
   /** `followedId`, `followedType` ("school"). */
-  static followUserOrSchool(data: Body): Promise<JsonMap> {
+  static followUserOrSchool(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/user/follow', data);
   }
 
-  static unfollowUserOrSchool(data: Body): Promise<JsonMap> {
+  static unfollowUserOrSchool(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/user/unfollow', data);
   }
 
@@ -71,7 +69,7 @@ export class GatewayApi {
   }
 
   /** `pageNum`, `pageSize` as the JSON body. */
-  static getBrowsingHistory(data: Body): Promise<JsonMap> {
+  static getBrowsingHistory(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/browsing-history/page', data);
   }
 
@@ -80,7 +78,7 @@ export class GatewayApi {
   }
 
   /** `bizCode`, `userSn`, `browsingType`, `dataId`, `browsingInfo` (a JSON text). */
-  static addOrUpdateUgcBrowseRecord(data: Body): Promise<JsonMap> {
+  static addOrUpdateUgcBrowseRecord(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/browsing-history/saveOrUpdate', data);
   }
 
@@ -129,7 +127,7 @@ export class GatewayApi {
   }
 
   /** `resourceId`. The result is the whole response, whatever the body's `code`. */
-  static getUgcResourceDetail(data: Body): Promise<HttpResponseData> {
+  static getUgcResourceDetail(data: JsonMap): Promise<HttpResponseData> {
     return GatewayRequest.postForResponse('/app/ugc/resource/detailInClient', data);
   }
 
@@ -139,11 +137,11 @@ export class GatewayApi {
   }
 
   /** `resourceId`. */
-  static collectResource(data: Body): Promise<JsonMap> {
+  static collectResource(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/user/collect', data);
   }
 
-  static uncollectResource(data: Body): Promise<JsonMap> {
+  static uncollectResource(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/user/uncollect', data);
   }
 
@@ -200,7 +198,7 @@ export class GatewayApi {
   }
 
   /** `bizCode`, `userSn`, `ugcTaskType`, `recordId`. */
-  static reportUgcActivityTask(data: Body): Promise<JsonMap> {
+  static reportUgcActivityTask(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/api/v2/activity/task/finish', data);
   }
 
@@ -235,7 +233,7 @@ export class GatewayApi {
   }
 
   /** `specialTopicId`, `userName`, `userAvatar`, `score`, `remark`. */
-  static submitTopicScore(data: Body): Promise<JsonMap> {
+  static submitTopicScore(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/res/api/v1/specialTopicScore/submit', data);
   }
 
@@ -254,16 +252,16 @@ export class GatewayApi {
   }
 
   /** `resourceCollectionId`, `userName`, `userAvatar`, `score`, `remark`, `isReal`. */
-  static submitResourceCollectionEvaluation(data: Body): Promise<JsonMap> {
+  static submitResourceCollectionEvaluation(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/res/api/v1/resourceCollectionScore/submit', data);
   }
 
   /** `resourceCollectionId`. */
-  static addResourceCollectionCollect(data: Body): Promise<JsonMap> {
+  static addResourceCollectionCollect(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/res/api/v1/resourceCollectionFavorite/add', data);
   }
 
-  static unaddResourceCollectionCollect(data: Body): Promise<JsonMap> {
+  static unaddResourceCollectionCollect(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/res/api/v1/resourceCollectionFavorite/remove', data);
   }
 
@@ -278,43 +276,43 @@ export class GatewayApi {
   // AI teaching and correction
 
   /** `content`, `conversationId`, `grade`, `subject`, `term`, `version`, `userGrade`. */
-  static createAiSearchSession(data: Body): Promise<JsonMap> {
+  static createAiSearchSession(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ai/teach/createChat', data);
   }
 
   /** `conversationId`, `chatId`, `bizCode`, `userSn`, `zip_code`. */
-  static getAiSearchSessionResult(data: Body): Promise<JsonMap> {
+  static getAiSearchSessionResult(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ai/teach/queryChatResult', data);
   }
 
   /** `pageNum`, `pageSize`. */
-  static getAiSearchSessionHistory(data: Body): Promise<JsonMap> {
+  static getAiSearchSessionHistory(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ai/teach/history', data);
   }
 
   /** `conversationId`. */
-  static getAiSearchSessionHistoryDetail(data: Body): Promise<JsonMap> {
+  static getAiSearchSessionHistoryDetail(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ai/teach/details', data);
   }
 
   /** `gradeSn`, `pageSize`. */
-  static getHotQuestions(data: Body): Promise<JsonMap> {
+  static getHotQuestions(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ai/teach/page', data);
   }
 
   /** `bizCode`, `userSn`, `conversationId`, `chatId`, `operationType`, `feedbackContent`. */
-  static submitFeedback(data: Body): Promise<JsonMap> {
+  static submitFeedback(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ai/teach/feedback', data);
   }
 
   /** `noteDate`, `compositionKey`, `gradeLevel`, `limit`. */
-  static getAICompositionDetail(data: Body): Promise<JsonMap> {
+  static getAICompositionDetail(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ai/composition/detail/queryDetails', data);
   }
 
   /** `grade`, `contents`, `imageUrl`. */
   static submitChineseCompositionCorrection<O extends RequestCallOptions = PlainCallOptions>(
-    data: Body,
+    data: JsonMap,
     opts?: O,
   ): Promise<CallAnswer<O, JsonMap>> {
     return GatewayRequest.post(

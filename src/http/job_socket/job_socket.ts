@@ -19,8 +19,9 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import type { PageScope } from '../../host/page_scope';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { parseOutsideJson } from '../../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
 import { redactAny, redactUrl } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
@@ -115,7 +116,7 @@ export function extractSocketToken(text: string | null | undefined): string {
 }
 
 function log(line: string): void {
-  if (httpSettings.consoleLogging) console.log(line);
+  if (httpSettings.consoleLogging) logger.log(line);
 }
 
 /** The text form of a frame member; an absent one is "". */
@@ -141,10 +142,7 @@ function frameKind(frame: Record<string, unknown>): string {
   if (type !== null) return type;
   if (!('message' in frame)) return 'no type';
   const m = frame.message;
-  const state =
-    typeof m === 'object' && m !== null && !Array.isArray(m)
-      ? kindWord((m as Record<string, unknown>).state)
-      : null;
+  const state = isJsonMap(m) ? kindWord(m.state) : null;
   return state === null ? 'message' : `message ${state}`;
 }
 

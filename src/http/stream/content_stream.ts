@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { parseOutsideJson } from '../../utils/outside_json';
 import { pathOnly, redactAny, redactUrl } from '../../utils/redact';
 import { httpSettings } from '../common/http_settings';
@@ -79,11 +80,11 @@ export class StreamStatusError extends Error {
  * redacted. A production build writes one line per stream when it ends.
  */
 function log(line: string): void {
-  if (httpSettings.consoleLogging && !httpSettings.productionBuild) console.log(line);
+  if (httpSettings.consoleLogging) logger.detail(line);
 }
 
 function productionLine(line: string): void {
-  if (httpSettings.consoleLogging && httpSettings.productionBuild) console.log(line);
+  if (httpSettings.consoleLogging && httpSettings.productionBuild) logger.log(line);
 }
 
 /** Handles one object text: decoded defensively, its `content` added or the end marked. */

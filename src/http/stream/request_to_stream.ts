@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactUrl, redactValue } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
@@ -48,9 +49,9 @@ export class RequestStream {
     const token = (await MyMethodChannel.getAuthToken()) ?? '';
     const base = textOf(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
     // The query holds what the user asked: development builds log it redacted, production not at all.
-    if (httpSettings.consoleLogging && !httpSettings.productionBuild) {
-      console.log(`发起流式请求: ${redactUrl(`${base}${path}`)}`);
-      console.log(`请求参数: ${JSON.stringify(redactValue(params))}`);
+    if (httpSettings.consoleLogging) {
+      logger.detail(`发起流式请求: ${redactUrl(`${base}${path}`)}`);
+      logger.detail(`请求参数: ${JSON.stringify(redactValue(params))}`);
     }
     let doneCalled = false;
     const done = () => {

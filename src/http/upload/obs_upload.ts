@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { redactAny, redactUrl } from '../../utils/redact';
 import { transportFailure } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
@@ -69,7 +70,7 @@ export function isAllowedUploadHost(host: string): boolean {
 export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promise<UploadResult> {
   const host = text(policy.host);
   if (!isAllowedUploadHost(host)) {
-    if (httpSettings.consoleLogging) console.log(`uploadImage refused host ${redactUrl(host)}`);
+    if (httpSettings.consoleLogging) logger.log(`uploadImage refused host ${redactUrl(host)}`);
     throw new RequestError(failureTexts.connection, 'config');
   }
   const form = new FormData();
@@ -92,7 +93,7 @@ export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promi
   try {
     response = await fetch(host, { method: 'POST', body: form });
   } catch (e) {
-    if (httpSettings.consoleLogging) console.log(`uploadImage error: ${redactAny(e)}`);
+    if (httpSettings.consoleLogging) logger.log(`uploadImage error: ${redactAny(e)}`);
     throw transportFailure(e, { timedOut: null, cancelled: false });
   }
   void response.body?.cancel().catch(() => undefined);

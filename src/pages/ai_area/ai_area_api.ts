@@ -4,6 +4,7 @@ import { TOKEN_SCHEME } from '../../http/common/request';
 import { encodeQuery } from '../../http/common/url_tools';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { openContentStream, type StreamHandle } from '../../http/stream/content_stream';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactAny } from '../../utils/redact';
 import { Tools } from '../../utils/tool';
@@ -93,7 +94,7 @@ export function agentStreamUrl(
 }
 
 function log(line: string): void {
-  if (httpSettings.consoleLogging) console.log(line);
+  if (httpSettings.consoleLogging) logger.log(line);
 }
 
 /** Asks agent `type` the question as typed; `signal` (the page's) cancels the answer. */

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 import { ChatMessage } from '../smart_clock/model/chat_message';
@@ -89,7 +90,7 @@ export class AiAreaChatViewModel {
    * page view come once per page, whatever the agent type.
    */
   dependenciesChanged(routeArguments: unknown): void {
-    const type = agentTypeOf(isPlainMap(routeArguments) ? routeArguments : {});
+    const type = agentTypeOf(isJsonMap(routeArguments) ? routeArguments : {});
     const profile = agentProfile(type);
     this.store.setState({ type, profile });
     if (this.greeted) return;
@@ -226,7 +227,7 @@ export class AiAreaChatViewModel {
         copied = true;
       }
     } catch (e) {
-      console.log(`copy failed: ${errorText(e)}`);
+      logger.log(`copy failed: ${errorText(e)}`);
     }
     if (!this.scope.isOpen) return;
     Overlay.showToast(copied ? chatTexts.copied : chatTexts.copyFailed);

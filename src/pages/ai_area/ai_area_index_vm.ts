@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { textOf } from '../../http/common/app_base_info_holder';
 import { h5Hosts } from '../../http/common/http_settings';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { errorText, resMap } from '../../utils/singleton_support';
 import type { AiAreaDeps } from './ai_area_api';
@@ -89,12 +90,12 @@ export class AiAreaIndexViewModel {
       if (!this.scope.isOpen) return;
       const data = (body as { data?: unknown } | null)?.data;
       if (!Array.isArray(data) || data.length === 0) {
-        console.log('composition note: no record');
+        logger.log('composition note: no record');
         return;
       }
       this.store.setState({ note: noteFromRecord(data[0], this.state.note) });
     } catch (e) {
-      console.log(`getAICompositionDetail error: ${errorText(e)}`);
+      logger.log(`getAICompositionDetail error: ${errorText(e)}`);
     } finally {
       unregister();
       if (this.scope.isOpen) Overlay.dismissLoading();
@@ -142,7 +143,7 @@ export class AiAreaIndexViewModel {
     try {
       stageId = stageIdOf(resMap(await this.deps.getUserInfo()));
     } catch (e) {
-      console.log(`composition notes: user information failed: ${errorText(e)}`);
+      logger.log(`composition notes: user information failed: ${errorText(e)}`);
     }
     if (stageId === null || !this.scope.isOpen) return;
     const host = await this.h5Host();

@@ -4,9 +4,10 @@
  * pages, and the small texts the two pages derive.
  */
 
+import type { JsonMap } from '../../utils/outside_json';
 import { webPageAction } from '../../utils/web_page_action';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export interface AgentProfile {
   /** The agent's first message. */

@@ -7,6 +7,7 @@ import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { ApiToChild } from '../../http/httpToChild/api_to_child';
 import { HtmlPictures } from '../../utils/html_picture';
+import { logger } from '../../utils/logger';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
@@ -162,7 +163,7 @@ export function AiaynConsolidationExerciseIndex() {
             }),
           (e: unknown) => {
             // the exercise goes on with the default folder, as when the dialog is never answered
-            console.log(`chooseFolder: the folder dialog did not load: ${String(e)}`);
+            logger.log(`chooseFolder: the folder dialog did not load: ${String(e)}`);
             return new Promise<number>(() => undefined);
           },
         ),

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import { stringifyJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
+import { parseOutsideJson } from '../../utils/outside_json';
 import { installFramePolicy } from '../../widgets/frame_policy';
 import { randomToken, sanitizeRichText } from '../../widgets/rich_text_web_view';
 import styles from './aiayn_consolidation_exercise.module.css';
@@ -36,7 +38,7 @@ function localPageUrl(): string {
 /** A backend value as plain JSON data, as a message can carry it. */
 function plain(text: string | undefined): unknown {
   try {
-    return JSON.parse(text ?? 'null');
+    return parseOutsideJson(text ?? 'null');
   } catch {
     return null;
   }
@@ -84,11 +86,11 @@ export function AiaynConsolidationExerciseQuestion({
       const l = latest.current;
       const read = readFrameMessage(e.data, l.token);
       if (!read.ok) {
-        console.log(`exercise page message dropped: ${read.reason}`);
+        logger.log(`exercise page message dropped: ${read.reason}`);
         return;
       }
       // by its kind only: a message may carry what the child chose
-      console.log(`exercise page message: ${read.message.kind}`);
+      logger.log(`exercise page message: ${read.message.kind}`);
       if (read.message.kind === 'height') {
         setHeight(read.message.height);
         return;

@@ -16,8 +16,9 @@
  *                  {channel, token, message: {answerArray: [text, …]}}
  *                  {channel, token, height: "<the document's scroll height>"}
  */
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { exercisePackageHosts, pageRefusal } from '../../utils/allowed_hosts';
+import { logger } from '../../utils/logger';
 import type { JsonMap } from './exercise_model';
 
 export const EXERCISE_CHANNEL = 'ExerciseQuestion';
@@ -52,15 +53,15 @@ export function chooseExercisePage(
   body: unknown,
   hosts: readonly string[] = exerciseSettings.packageHosts,
 ): ExercisePage {
-  const res = isPlainMap(body) && body.code === 0 ? body.res : null;
-  const packages = isPlainMap(res) && Array.isArray(res.packages) ? res.packages : null;
-  const pkg = packages?.find((p) => isPlainMap(p) && p.moduleKey === exerciseSettings.moduleKey);
-  if (!isPlainMap(pkg) || pkg.packageStatus !== 0 || typeof pkg.cdnUrl !== 'string' || pkg.cdnUrl === '') {
+  const res = isJsonMap(body) && body.code === 0 ? body.res : null;
+  const packages = isJsonMap(res) && Array.isArray(res.packages) ? res.packages : null;
+  const pkg = packages?.find((p) => isJsonMap(p) && p.moduleKey === exerciseSettings.moduleKey);
+  if (!isJsonMap(pkg) || pkg.packageStatus !== 0 || typeof pkg.cdnUrl !== 'string' || pkg.cdnUrl === '') {
     return { kind: 'local' };
   }
   const refused = refusedPackageUrl(pkg.cdnUrl, hosts);
   if (refused !== null) {
-    console.log(`exercise package not used (${refused}): ${pkg.cdnUrl}`);
+    logger.log(`exercise package not used (${refused}): ${pkg.cdnUrl}`);
     return { kind: 'local' };
   }
   return { kind: 'online', url: pkg.cdnUrl };
@@ -116,7 +117,7 @@ function contractMessage(m: JsonMap): ReadMessage {
  * that it came from the frame's own window; the token ties it to the frame's document.
  */
 export function readFrameMessage(data: unknown, token: string): ReadMessage {
-  if (!isPlainMap(data) || data.channel !== EXERCISE_CHANNEL)
+  if (!isJsonMap(data) || data.channel !== EXERCISE_CHANNEL)
     return { ok: false, reason: 'not on the channel' };
   if (data.token !== token) return { ok: false, reason: 'wrong token' };
   if ('height' in data) {
@@ -126,7 +127,7 @@ export function readFrameMessage(data: unknown, token: string): ReadMessage {
       ? { ok: true, message: { kind: 'height', height: h } }
       : { ok: false, reason: 'a height that is not a number' };
   }
-  if (!isPlainMap(data.message)) return { ok: false, reason: 'no message object' };
+  if (!isJsonMap(data.message)) return { ok: false, reason: 'no message object' };
   return contractMessage(data.message);
 }
 

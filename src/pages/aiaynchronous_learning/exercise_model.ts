@@ -3,10 +3,12 @@
  * and the question views share them, the footer and header states, and the practice
  * report and mistake records written to the kid service at the end.
  */
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** The test asked for when the host names none. */
 export const DEFAULT_TEXTBOOK_VERSION_ID = '6035c690cfbe0900019b50d2';
@@ -17,7 +19,7 @@ export const GUIDE_SEEN = 'isFirstEnter';
 
 /** The test's textbook version: the host's plain id text with `from` "APP", else the default. */
 export function textbookVersionIdOf(routeArguments: unknown): string {
-  if (!isPlainMap(routeArguments) || routeArguments.from !== 'APP') return DEFAULT_TEXTBOOK_VERSION_ID;
+  if (!isJsonMap(routeArguments) || routeArguments.from !== 'APP') return DEFAULT_TEXTBOOK_VERSION_ID;
   const id = argText(routeArguments.arguments).trim();
   return id === '' ? DEFAULT_TEXTBOOK_VERSION_ID : id;
 }
@@ -32,11 +34,11 @@ export interface LoadedTest {
 
 /** The test of the answer, its questions marked unchecked; null when there is no question to answer. */
 export function readTest(res: unknown): LoadedTest | null {
-  if (!isPlainMap(res) || !Array.isArray(res.questions)) return null;
+  if (!isJsonMap(res) || !Array.isArray(res.questions)) return null;
   const questions: JsonMap[] = [];
   for (const q of res.questions) {
-    if (isPlainMap(q)) questions.push(q);
-    else console.log('getOnlineTest: skipped a question that is not a map');
+    if (isJsonMap(q)) questions.push(q);
+    else logger.log('getOnlineTest: skipped a question that is not a map');
   }
   if (questions.length === 0) return null;
   for (const q of questions) {
@@ -133,8 +135,8 @@ export function mistakeBody(
   userInfo: JsonMap,
   mistakeFolderId: number,
 ): JsonMap {
-  const kid = isPlainMap(userInfo.selectedKid) ? userInfo.selectedKid : null;
-  const stage = kid && isPlainMap(kid.stage) ? kid.stage : null;
+  const kid = isJsonMap(userInfo.selectedKid) ? userInfo.selectedKid : null;
+  const stage = kid && isJsonMap(kid.stage) ? kid.stage : null;
   if (!stage) throw new Error(NO_CHILD_STAGE_TEXT);
   const gradeId = stage.resourceStageId;
   return {
@@ -174,13 +176,13 @@ export function readFolders(res: unknown): MistakeFolder[] {
   if (!Array.isArray(res)) return [];
   const folders: MistakeFolder[] = [];
   for (const f of res) {
-    if (isPlainMap(f) && typeof f.folder_id === 'number' && Number.isInteger(f.folder_id)) {
+    if (isJsonMap(f) && typeof f.folder_id === 'number' && Number.isInteger(f.folder_id)) {
       folders.push({
         folderId: f.folder_id,
         name: typeof f.name === 'string' ? f.name : null,
         selected: f.selected === true,
       });
-    } else console.log('getMistakeFolderList: skipped a folder without an id');
+    } else logger.log('getMistakeFolderList: skipped a folder without an id');
   }
   return folders;
 }

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { failureText, LoadingCounter, Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
@@ -104,7 +105,7 @@ export function createExerciseStore(o: {
       try {
         page = chooseExercisePage(await api.getOfflinePackageList());
       } catch (e) {
-        console.log(`获取离线包列表失败: ${failureText(e) ?? String(e)}`);
+        logger.log(`获取离线包列表失败: ${failureText(e) ?? String(e)}`);
         page = { kind: 'local' };
       }
       if (!open()) return;
@@ -113,7 +114,7 @@ export function createExerciseStore(o: {
         if (!open()) return;
         const line = `降级状态，使用在线地址加载: ${page.url}`;
         if (info?.env === REPORT_PAGE_STAGING) Overlay.showToast(line);
-        console.log(line);
+        logger.log(line);
       }
       set({ exercisePage: page });
     }
@@ -193,7 +194,7 @@ export function createExerciseStore(o: {
               openReport(result);
             }
           } catch (e) {
-            console.log(`addPaperReviewRecord error: ${failureText(e) ?? String(e)}`);
+            logger.log(`addPaperReviewRecord error: ${failureText(e) ?? String(e)}`);
             // the report is asked for again on the next "查看练习报告"
             if (open()) Overlay.showError(userFailureText(e) ?? '报告生成失败，请稍后重试');
           }
@@ -213,7 +214,7 @@ export function createExerciseStore(o: {
           mistakesState = 'sent';
         } catch (e) {
           mistakesState = 'unsent';
-          console.log(`generateMistakeRecord error: ${failureText(e) ?? String(e)}`);
+          logger.log(`generateMistakeRecord error: ${failureText(e) ?? String(e)}`);
           if (open()) Overlay.showError(failureText(e) ?? '错题记录保存失败，请稍后重试');
         }
       });

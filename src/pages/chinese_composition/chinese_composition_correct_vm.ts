@@ -6,6 +6,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { logger } from '../../utils/logger';
 import { failureText, Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
@@ -68,7 +69,7 @@ export function createCorrectPageVM(
       result = await api.getResult(id, scope.signal);
     } catch (e) {
       if (!current()) return;
-      console.log(`getCorrectResult error: ${failureText(e) ?? String(e)}`);
+      logger.log(`getCorrectResult error: ${failureText(e) ?? String(e)}`);
       showError();
       return;
     }
@@ -77,7 +78,7 @@ export function createCorrectPageVM(
     const job = result.data;
     if (!job) {
       // Nothing to wait for: no job came back, so no poll would follow.
-      console.log('getCorrectResult error: the answer holds no job');
+      logger.log('getCorrectResult error: the answer holds no job');
       showError();
       return;
     }
@@ -104,7 +105,7 @@ export function createCorrectPageVM(
       try {
         id = taskIdFromArguments(args);
       } catch (e) {
-        console.log(`ChineseCompositionCorrectPage initState error: ${String(e)}`);
+        logger.log(`ChineseCompositionCorrectPage initState error: ${String(e)}`);
         id = null;
       }
       if (id === null) {
@@ -128,7 +129,7 @@ export function createCorrectPageVM(
         if (logId === '') throw new Error(SUBMIT_FAILED_TEXT);
         if (scope.isOpen) startPolling(logId);
       } catch (e) {
-        console.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
+        logger.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
         if (!scope.isOpen) return;
         store.setState({ pageState: PageState.correctionError });
         Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);

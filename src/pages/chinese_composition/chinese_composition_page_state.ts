@@ -2,7 +2,7 @@
  * The states of the scan and correcting pages, what failed, and the reading of their
  * route arguments.
  */
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 
 export const PageState = {
   /** Recognition running or finished, text on screen. */
@@ -46,7 +46,7 @@ export interface CorrectionNavigator {
  * a text.
  */
 export function taskIdFromArguments(args: unknown): string | null {
-  if (!isPlainMap(args) || Object.keys(args).length === 0) return null;
+  if (!isJsonMap(args) || Object.keys(args).length === 0) return null;
   const nested = args.arguments;
   let id: unknown = args.id;
   if (nested !== undefined && nested !== null) {

@@ -6,6 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { type CompositionApi, compositionApi } from './chinese_composition_api';
 import { taskIdFromArguments } from './chinese_composition_page_state';
 import { downloadReport, printReport } from './correction_host';
@@ -81,7 +82,7 @@ export function createReportPageVM(scope: PageScope, deps: { api?: CompositionAp
       try {
         id = taskIdFromArguments(args);
       } catch (e) {
-        console.log(`ChineseCompositionReportPage initState error: ${String(e)}`);
+        logger.log(`ChineseCompositionReportPage initState error: ${String(e)}`);
         id = null;
       }
       if (id === null) {

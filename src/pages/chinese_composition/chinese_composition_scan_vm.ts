@@ -11,7 +11,8 @@ import type { PageScope } from '../../host/page_scope';
 import { httpSettings } from '../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
-import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
@@ -38,10 +39,10 @@ export interface ScanInputs {
  * of the wrong kind or a text that is not a JSON object.
  */
 export function readScanArguments(args: unknown): ScanInputs | null {
-  if (!isPlainMap(args) || Object.keys(args).length === 0) return null;
+  if (!isJsonMap(args) || Object.keys(args).length === 0) return null;
   if (args.arguments === undefined || args.arguments === null || args.from !== 'APP') return null;
   const raw = args.arguments;
-  const own = typeof raw === 'string' ? decodeJsonMap(raw) : isPlainMap(raw) ? raw : null;
+  const own = typeof raw === 'string' ? decodeJsonMap(raw) : isJsonMap(raw) ? raw : null;
   if (own === null) throw new TypeError('arguments is not a JSON object');
   const text = (key: string): string => {
     const v = own[key];
@@ -110,7 +111,7 @@ export function createScanPageVM(
       try {
         inputs = readScanArguments(args);
       } catch (e) {
-        console.log(`ChineseCompositionScanPage initState error: ${String(e)}`);
+        logger.log(`ChineseCompositionScanPage initState error: ${String(e)}`);
         store.setState({ badArguments: true });
         return;
       }
@@ -146,7 +147,7 @@ export function createScanPageVM(
         store.setState({ handleId: logId });
         void navigator.pushNamed(CORRECT_ROUTE, { id: logId });
       } catch (e) {
-        console.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
+        logger.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
         if (scope.isOpen) Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
       } finally {
         Overlay.dismissLoading();
@@ -205,7 +206,7 @@ export function createScanViewVM(
           OCR_STREAM_PATH,
           '',
           () => {
-            console.log('onDone');
+            logger.log('onDone');
             if (!scope.isOpen) return;
             // A stream that ends without any text (a refusal in another shape, an
             // empty answer) recognised nothing: that is a failure, not a finished text.
@@ -213,7 +214,7 @@ export function createScanViewVM(
             else store.setState({ loading: false });
           },
           () => {
-            console.log('onError');
+            logger.log('onError');
             failed();
           },
           (_id, text) => {
@@ -223,7 +224,7 @@ export function createScanViewVM(
           { scope },
         );
       } catch (e) {
-        console.log(`startStreamingResponse error: ${failureText(e) ?? String(e)}`);
+        logger.log(`startStreamingResponse error: ${failureText(e) ?? String(e)}`);
         handle?.cancel();
         failed();
       }

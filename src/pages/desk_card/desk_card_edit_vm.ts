@@ -6,8 +6,9 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { appendImageProcess } from '../../utils/image_utils';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import type { PersonEntry } from './desk_card_model';
 
@@ -69,10 +70,10 @@ export interface EditArgs {
 
 /** The route arguments {infos, index}; entries that are not maps read as empty people. */
 export function readEditArgs(args: unknown): EditArgs {
-  const raw = isPlainMap(args) ? args : {};
+  const raw = isJsonMap(args) ? args : {};
   const list = Array.isArray(raw.infos) ? raw.infos : [];
   const infos = list.map((e) => {
-    const m = isPlainMap(e) ? e : {};
+    const m = isJsonMap(e) ? e : {};
     const t = (v: unknown) => (typeof v === 'string' ? v : '');
     return { name: t(m.name), avatar: t(m.avatar), editAvatar: t(m.editAvatar) };
   });
@@ -197,7 +198,7 @@ export function createDeskCardEditStore(args: unknown, deps: EditDeps, scope: Pa
         try {
           urls = await cropAndUpload(wanted);
         } catch (e) {
-          console.log(`desk card crop error: ${e instanceof Error ? e.message : String(e)}`);
+          logger.log(`desk card crop error: ${e instanceof Error ? e.message : String(e)}`);
         }
         if (!scope.isOpen) return;
         set({ saving: false });

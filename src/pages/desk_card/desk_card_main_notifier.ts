@@ -1,6 +1,7 @@
 /** The attributes page's card and its "下一步" flag; the blocks change the card through these actions. */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { logger } from '../../utils/logger';
 import { redactAny } from '../../utils/redact';
 import {
   applyEditResult,
@@ -63,7 +64,7 @@ export function createDeskCardMainStore(deps: DeskCardMainDeps, scope: PageScope
       async editPhoto(index) {
         const result = await deps.openEdit({ infos: get().card.infos, index });
         if (!scope.isOpen) return;
-        if (Array.isArray(result)) console.log(`desk card edit result: ${redactAny(result)}`);
+        if (Array.isArray(result)) logger.log(`desk card edit result: ${redactAny(result)}`);
         update(applyEditResult(get().card, result));
       },
 

@@ -3,10 +3,10 @@
  * the rule that enables "下一步", the name input rule, the desk attributes posted to
  * the render job, and the copies rule of the preview.
  */
-import { isPlainMap } from '../../routes/route_args';
 import { appendImageProcess } from '../../utils/image_utils';
+import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export const TEXT_CARD = 1;
 export const AVATAR_CARD = 2;
@@ -205,7 +205,7 @@ export function buildDeskAttrs(card: DeskCard, hosts: ContentHosts): DeskAttrs {
 }
 
 function readSide(v: unknown): Side | null {
-  if (!isPlainMap(v) || typeof v.name !== 'string') return null;
+  if (!isJsonMap(v) || typeof v.name !== 'string') return null;
   const side: Side = { name: v.name };
   if (typeof v.headImage === 'string') side.headImage = v.headImage;
   return side;
@@ -213,10 +213,10 @@ function readSide(v: unknown): Side | null {
 
 /** Desk attributes from route arguments; null when they are not the shape the attributes page builds. */
 export function readDeskAttrs(args: unknown): DeskAttrs | null {
-  if (!isPlainMap(args)) return null;
+  if (!isJsonMap(args)) return null;
   const { font, type, layers } = args;
   if (typeof font !== 'string' || (type !== TEXT_CARD && type !== AVATAR_CARD)) return null;
-  if (!Array.isArray(layers) || !isPlainMap(layers[0])) return null;
+  if (!Array.isArray(layers) || !isJsonMap(layers[0])) return null;
   const sideA = readSide(layers[0].sideA);
   const sideB = readSide(layers[0].sideB);
   if (!sideA || !sideB) return null;

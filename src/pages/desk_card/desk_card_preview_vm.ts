@@ -4,7 +4,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { Overlay } from '../../utils/overlay';
 import { clampCopies, copiesDigits, MAX_COPIES, TOO_MANY_COPIES } from './desk_card_model';
 
@@ -23,7 +23,7 @@ export const previewTexts = {
 };
 
 export function readPreviewUrl(args: unknown): string {
-  return isPlainMap(args) && typeof args.url === 'string' ? args.url : '';
+  return isJsonMap(args) && typeof args.url === 'string' ? args.url : '';
 }
 
 export interface DeskCardPreviewState {

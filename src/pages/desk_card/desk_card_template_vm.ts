@@ -7,8 +7,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resMapOf, userFailureText } from '../../http/common/res_reader';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
@@ -47,9 +48,9 @@ export const templateTexts = {
 export function readCategories(list: unknown[]): TemplateCategory[] {
   const out: TemplateCategory[] = [];
   for (const c of list) {
-    const id = isPlainMap(c) ? c.moduleCategoryId : undefined;
-    if (!isPlainMap(c) || (typeof id !== 'string' && typeof id !== 'number')) {
-      console.log('desk card categories: an entry without a category id was skipped');
+    const id = isJsonMap(c) ? c.moduleCategoryId : undefined;
+    if (!isJsonMap(c) || (typeof id !== 'string' && typeof id !== 'number')) {
+      logger.log('desk card categories: an entry without a category id was skipped');
       continue;
     }
     out.push({ id: String(id), name: typeof c.moduleCategoryName === 'string' ? c.moduleCategoryName : '' });
@@ -60,8 +61,8 @@ export function readCategories(list: unknown[]): TemplateCategory[] {
 export function readTemplates(list: unknown[]): DeskTemplate[] {
   const out: DeskTemplate[] = [];
   for (const t of list) {
-    if (!isPlainMap(t) || typeof t.thumbnail !== 'string' || t.thumbnail === '') {
-      console.log('desk card templates: an entry without a thumbnail was skipped');
+    if (!isJsonMap(t) || typeof t.thumbnail !== 'string' || t.thumbnail === '') {
+      logger.log('desk card templates: an entry without a thumbnail was skipped');
       continue;
     }
     out.push({ thumbnail: t.thumbnail });
@@ -94,7 +95,7 @@ export function jobStep(body: unknown, repolls: number): JobStep {
     case 'error':
       return fail((body as Record<string, unknown>).message);
     default:
-      console.log(`render job: unknown state ${redactAny(res.state ?? null)}`);
+      logger.log(`render job: unknown state ${redactAny(res.state ?? null)}`);
       return fail();
   }
 }
@@ -180,7 +181,7 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       } catch (e) {
         if (templateLoads.isCurrent(gen))
           attempt.fail('getTemplate', e, userFailureText(e) ?? templateTexts.templatesFailed);
-        else console.log(`getTemplate error: ${errorText(e)}`);
+        else logger.log(`getTemplate error: ${errorText(e)}`);
       }
     }
 
@@ -217,7 +218,7 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       async start(args) {
         const attrs = readDeskAttrs(args);
         if (!attrs) {
-          console.log('deskCard/template: the arguments are no desk attributes');
+          logger.log('deskCard/template: the arguments are no desk attributes');
           set({ missingCard: true });
           return;
         }
@@ -250,7 +251,7 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
           if (!scope.isOpen || !jobs.isCurrent(gen)) return;
           await doProcess(sn, gen);
         } catch (e) {
-          console.log(`createProcess error: ${errorText(e)}`);
+          logger.log(`createProcess error: ${errorText(e)}`);
           if (scope.isOpen && jobs.isCurrent(gen)) endJob(userFailureText(e) ?? templateTexts.renderFailed);
         }
       },

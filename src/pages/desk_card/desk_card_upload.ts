@@ -1,6 +1,7 @@
 import { Api } from '../../http/common/api';
 import { resMapOf } from '../../http/common/res_reader';
 import type { UploadFile, UploadPolicy, UploadResult } from '../../http/upload/obs_upload';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Tools } from '../../utils/tool';
 
@@ -47,7 +48,7 @@ export async function uploadImageToCloud(
     if (!result.state) throw new Error('the object storage did not keep the picture');
     return result.url;
   } catch (e) {
-    console.log(`uploadImageToCloud error: ${e instanceof Error ? e.message : String(e)}`);
+    logger.log(`uploadImageToCloud error: ${e instanceof Error ? e.message : String(e)}`);
     return '';
   }
 }

@@ -2,7 +2,8 @@
  * The printer models the host hands the chooser, as one display list: the popular
  * heading and its models, then the other heading and its models.
  */
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText, isJsonMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 
 export interface PrintModel {
   modelName: string;
@@ -15,21 +16,21 @@ export type ChooseEntry =
   { itemType: 'item_hot_title' } | { itemType: 'item_other_title' } | (PrintModel & { itemType?: undefined });
 
 function readModel(v: unknown): PrintModel | null {
-  if (!isPlainMap(v)) return null;
+  if (!isJsonMap(v)) return null;
   return { modelName: argText(v.modelName), modelDesc: argText(v.modelDesc), jumpUrl: argText(v.jumpUrl) };
 }
 
 function section(list: unknown, key: string): PrintModel[] | null {
   if (list === undefined || list === null) return null;
   if (!Array.isArray(list)) {
-    console.log(`DeviceAddChoose: ${key} is not a list`);
+    logger.log(`DeviceAddChoose: ${key} is not a list`);
     return null;
   }
   const models: PrintModel[] = [];
   list.forEach((item, i) => {
     const model = readModel(item);
     if (model) models.push(model);
-    else console.log(`DeviceAddChoose: ${key}[${i}] is not a model object, left out`);
+    else logger.log(`DeviceAddChoose: ${key}[${i}] is not a model object, left out`);
   });
   return models;
 }

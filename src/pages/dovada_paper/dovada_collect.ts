@@ -4,6 +4,7 @@
  * outcome told in a toast.
  */
 import type { JsonMap } from '../../http/common/request';
+import { logger } from '../../utils/logger';
 import { failureText, Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
 
@@ -40,7 +41,7 @@ export class CollectToggle {
       this.target.setCollected(!collected);
       Overlay.showToast(collected ? '已取消收藏' : '收藏成功');
     } catch (e) {
-      console.log(`collect error: ${errorText(e)}`);
+      logger.log(`collect error: ${errorText(e)}`);
       if (this.scope.isOpen) Overlay.showError(failureText(e) ?? '请求失败');
     } finally {
       this.busy = false;

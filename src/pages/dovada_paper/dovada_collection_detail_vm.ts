@@ -5,7 +5,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText, isJsonMap } from '../../routes/route_args';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
@@ -37,7 +37,7 @@ export function readCollectionDetailArguments(args: unknown): CollectionDetailAr
   if (typeof args === 'string') {
     return { collectionId: args, provinceZipCode: '', firstContentDisLoc: COLLECTION_DETAIL_LOCATION };
   }
-  const map = isPlainMap(args) ? args : {};
+  const map = isJsonMap(args) ? args : {};
   const first = (...keys: string[]) => {
     const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
     return key === undefined ? '' : argText(map[key]);

@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import type { LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { type PageResult, Pager, type PagingState } from '../../utils/paging';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -140,7 +141,7 @@ export function createCollectionListStore(deps: {
         attempt = null;
         mine.fail('getDovadaCollectionList', p.error, collectionFailureText(p.error));
       } else {
-        console.log(`getDovadaCollectionList error: ${String(p.error)}`);
+        logger.log(`getDovadaCollectionList error: ${String(p.error)}`);
         Overlay.showError(collectionFailureText(p.error));
       }
     });

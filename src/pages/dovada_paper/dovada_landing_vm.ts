@@ -6,14 +6,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { DovadaPaperPaging, PAPERS_PAGE_SIZE } from './dovada_paper_paging';
 import { DovadaFiltersModel } from './model/dovada_filters_model';
-import { isJsonMap, type Json, paperFirstLoad } from './model/dovada_json';
+import { type JsonMap, paperFirstLoad } from './model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,
@@ -59,12 +60,12 @@ export function resolvePageId(sceneName: string, stage: string): string {
 /** The scene a host opened the page for: `name` and `second_level_tag` of its `arguments` (a JSON text or a map). */
 export function readLandingArguments(args: unknown): { sceneName: string; secondLevelTag: string } {
   const none = { sceneName: '', secondLevelTag: '' };
-  if (!isPlainMap(args) || Object.keys(args).length === 0 || args.from !== 'APP') return none;
+  if (!isJsonMap(args) || Object.keys(args).length === 0 || args.from !== 'APP') return none;
   const own = args.arguments;
   if (own === undefined || own === null) return none;
-  const map = typeof own === 'string' ? decodeJsonMap(own) : isPlainMap(own) ? own : null;
+  const map = typeof own === 'string' ? decodeJsonMap(own) : isJsonMap(own) ? own : null;
   if (map === null) {
-    console.log('parse wanwei landing page arguments error: `arguments` is not a JSON object');
+    logger.log('parse wanwei landing page arguments error: `arguments` is not a JSON object');
     return none;
   }
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -189,7 +190,7 @@ export function createLandingStore(deps: {
         const name = await api.currentStageName();
         if (scope.isOpen) set({ stage: name });
       } catch (e) {
-        console.log(`landing stage error: ${errorText(e)}`);
+        logger.log(`landing stage error: ${errorText(e)}`);
       }
     }
 
@@ -215,12 +216,12 @@ export function createLandingStore(deps: {
         const body = await api.getCurrentLocation();
         if (isJsonMap(body.res)) location = locationNamesOf(body.res);
       } catch (e) {
-        console.log(`landing location error: ${errorText(e)}`);
+        logger.log(`landing location error: ${errorText(e)}`);
       }
     }
 
     /** The subjects, years and regions of the answers, in one change; one it cannot read only toasts. */
-    function applyFilters([filters, provinces]: [Json, Json], attempt: LoadAttempt): void {
+    function applyFilters([filters, provinces]: [JsonMap, JsonMap], attempt: LoadAttempt): void {
       try {
         const next: Partial<LandingState> = {};
         if (filters.res !== undefined && filters.res !== null) {
@@ -249,7 +250,7 @@ export function createLandingStore(deps: {
       const grade = fetchUserGrade().then(() => {
         if (reportView && scope.isOpen) reportPageView();
       });
-      let bodies: [Json, Json];
+      let bodies: [JsonMap, JsonMap];
       try {
         [bodies] = await Promise.all([options, grade, fetchLocation()]);
       } catch (e) {

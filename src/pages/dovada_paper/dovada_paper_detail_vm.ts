@@ -6,6 +6,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
@@ -105,7 +106,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
         attempt.done();
         const ctx = context();
         void api.reportUserPreviewRecords(previewRecordBody(detail, ctx.paperId)).catch((e: unknown) => {
-          console.log(`reportUserPreviewRecords error: ${errorText(e)}`);
+          logger.log(`reportUserPreviewRecords error: ${errorText(e)}`);
         });
         Tools.eventReportDovadaPaperData(paperViewContentItem(detail, ctx), 'CV');
       } catch (e) {
@@ -152,7 +153,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
           if (banner === null || !scope.isOpen) return;
           set({ bannerUrl: banner.imageUrl, bannerAndroidPath: banner.androidPath });
         } catch (e) {
-          console.log(`paper detail banner error: ${errorText(e)}`);
+          logger.log(`paper detail banner error: ${errorText(e)}`);
         }
       },
 

@@ -3,7 +3,9 @@ import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { BannersByPopManager } from '../../utils/banners_by_pop';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
@@ -52,12 +54,12 @@ function openInHost(path: string | null): void {
 /** A pop-up's tab selection carries the host path to open. */
 function openFlowCanvasTarget(json: string): void {
   try {
-    const target: unknown = JSON.parse(json);
-    const path = (target as { path?: unknown } | null)?.path;
+    const target = parseOutsideJson(json);
+    const path = isJsonMap(target) ? target.path : undefined;
     if (typeof path !== 'string') throw new Error('no text path');
     void MyMethodChannel.goToNativePage(path);
   } catch (e) {
-    console.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
+    logger.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
   }
 }
 
@@ -99,9 +101,9 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
           if (lastTappedPaperId.current !== null) repaint();
         },
         {
-          hidden: () => console.log('[DovadaList] onPageHide → _wasHidden=true'),
+          hidden: () => logger.log('[DovadaList] onPageHide → _wasHidden=true'),
           shown: (wasHidden) =>
-            console.log(
+            logger.log(
               `[DovadaList] onPageShow  _wasHidden=${wasHidden}  _lastTappedPaperId=${lastTappedPaperId.current}`,
             ),
         },
@@ -224,7 +226,7 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
 
   const openPaper = (paper: DovadaPaperItem) => {
     notifier.openPaper(paper);
-    console.log(
+    logger.log(
       `[DovadaList] onTap paperId=${paper.xuekewangId} _lastTappedPaperId=${lastTappedPaperId.current}`,
     );
     lastTappedPaperId.current = paper.xuekewangId;

@@ -5,6 +5,7 @@
  */
 import type { PageScope } from '../../host/page_scope';
 import { readFuture } from '../../providers/auto_dispose_provider';
+import { logger } from '../../utils/logger';
 import { errorText } from '../../utils/singleton_support';
 import { FilterCategory, FilterOption } from '../ugc/home/find/filter_option';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -62,6 +63,6 @@ export async function applyDefaultStageIfNeeded(api: DovadaPaperApi, scope: Page
     if (dovadaSharedGradeProvider.read() === '')
       dovadaFilterSelectionsProvider.notifier.update({ grade: name });
   } catch (e) {
-    console.log(`applyDefaultStage error: ${errorText(e)}`);
+    logger.log(`applyDefaultStage error: ${errorText(e)}`);
   }
 }

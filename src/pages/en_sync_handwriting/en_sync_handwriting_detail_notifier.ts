@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resOf, userFailureText } from '../../http/common/res_reader';
 import type { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import type { CopybookDeps } from './en_sync_handwriting_api';
 import {
@@ -82,7 +83,7 @@ export function createEnSyncHandwritingDetailStore(
       async start(args) {
         const read = readDetailArgs(args);
         if (!read) {
-          console.log('enSyncHandwritingDetail: opened without a unit id');
+          logger.log('enSyncHandwritingDetail: opened without a unit id');
           set({ missingUnit: true });
           return;
         }

@@ -3,10 +3,12 @@
  * the units of a textbook with their words, the arguments of the unit page, the
  * generated copybook, and every text handed to the host or to analytics.
  */
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { buildPrintPdfArgument } from '../../utils/method_channel';
+import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export type StageLabel = '小学' | '初中' | '高中' | '';
 
@@ -72,12 +74,12 @@ export type KidReading = { summary: TextbookSummary; stageLabel: StageLabel } | 
 
 /** The summary built from the kid record (`res` of the kid information), or why there is none. */
 export function readKidInfo(res: unknown): KidReading {
-  if (!isPlainMap(res)) return { error: 'kid information is not an object' };
+  if (!isJsonMap(res)) return { error: 'kid information is not an object' };
   const versions = Array.isArray(res.kid_textbook_version) ? res.kid_textbook_version : [];
-  const version = versions.find((v): v is JsonMap => isPlainMap(v) && v.subject_name === ENGLISH);
+  const version = versions.find((v): v is JsonMap => isJsonMap(v) && v.subject_name === ENGLISH);
   if (!version) return { error: 'the kid has no English textbook' };
-  const stage = isPlainMap(res.stage) ? res.stage : {};
-  const meta = isPlainMap(stage.meta_info) ? stage.meta_info : {};
+  const stage = isJsonMap(res.stage) ? res.stage : {};
+  const meta = isJsonMap(stage.meta_info) ? stage.meta_info : {};
   const stageName = text(stage.name);
   return {
     stageLabel: stageLabelOf(stage.ancestor_keys),
@@ -102,7 +104,7 @@ export function kidUnitsRequest(summary: TextbookSummary): JsonMap {
 
 /** The host picker's answer; null when it is not a map (cancelled or failed). */
 export function readPickedTextbook(answer: unknown): PickedTextbook | null {
-  if (!isPlainMap(answer)) return null;
+  if (!isJsonMap(answer)) return null;
   return {
     versionId: answer.versionId,
     versionName: text(answer.versionName),
@@ -129,8 +131,8 @@ function readWords(v: unknown): Word[] {
   if (!Array.isArray(v)) return [];
   const words: Word[] = [];
   for (const w of v) {
-    if (!isPlainMap(w)) {
-      console.log('copybook unit: a word that is not an object was skipped');
+    if (!isJsonMap(w)) {
+      logger.log('copybook unit: a word that is not an object was skipped');
       continue;
     }
     words.push({ question: argText(w.question), answer: argText(w.answer) });
@@ -140,13 +142,13 @@ function readWords(v: unknown): Word[] {
 
 /** One unit, or null (with a console line) when it has no id. */
 export function readUnit(v: unknown): Unit | null {
-  if (!isPlainMap(v)) {
-    console.log('copybook units: an entry that is not an object was skipped');
+  if (!isJsonMap(v)) {
+    logger.log('copybook units: an entry that is not an object was skipped');
     return null;
   }
   const id = argText(v.id);
   if (id === '') {
-    console.log('copybook units: a unit without an id was skipped');
+    logger.log('copybook units: a unit without an id was skipped');
     return null;
   }
   return {
@@ -189,7 +191,7 @@ export type UnitPageInput =
  * questions}).
  */
 export function readUnitPageInput(args: unknown): UnitPageInput {
-  const raw = isPlainMap(args) ? args : {};
+  const raw = isJsonMap(args) ? args : {};
   if (raw.from === 'APP' && typeof raw.arguments === 'string') {
     const ids = raw.arguments
       .split(',')
@@ -207,20 +209,20 @@ export function readUnitPageInput(args: unknown): UnitPageInput {
 
 /** The copybook page's arguments: both must be texts; a missing id gives null. */
 export function readDetailArgs(args: unknown): { id: string; unitName: string } | null {
-  const raw = isPlainMap(args) ? args : {};
+  const raw = isJsonMap(args) ? args : {};
   if (typeof raw.id !== 'string' || raw.id === '') return null;
   return { id: raw.id, unitName: typeof raw.unitName === 'string' ? raw.unitName : '' };
 }
 
 /** The generated copybook, or null when `res` carries no PDF address. */
 export function readCopybook(res: unknown): Copybook | null {
-  if (!isPlainMap(res) || typeof res.pdf_url !== 'string' || res.pdf_url === '') return null;
+  if (!isJsonMap(res) || typeof res.pdf_url !== 'string' || res.pdf_url === '') return null;
   const images = Array.isArray(res.images) ? res.images : [];
   return {
     pdfUrl: res.pdf_url,
     images: images.map((i) => {
       if (typeof i === 'string') return i;
-      console.log('copybook: a page address that is not a text shows as an empty page');
+      logger.log('copybook: a page address that is not a text shows as an empty page');
       return '';
     }),
   };

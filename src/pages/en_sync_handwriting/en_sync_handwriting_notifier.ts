@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import type { CopybookDeps } from './en_sync_handwriting_api';
@@ -80,7 +81,7 @@ export function createEnSyncHandwritingStore(
         summary = reading.summary;
         set({ summary, stageLabel: reading.stageLabel });
       } catch (e) {
-        console.log(`获取孩子信息失败: ${errorText(e)}`);
+        logger.log(`获取孩子信息失败: ${errorText(e)}`);
         attempt.fail('getKidInfo', e, userFailureText(e) ?? copybookTexts.kidInfoFailed);
         return;
       }
@@ -95,7 +96,7 @@ export function createEnSyncHandwritingStore(
         set({ units: list });
         attempt.done();
       } catch (e) {
-        console.log(`获取孩子信息失败: ${errorText(e)}`);
+        logger.log(`获取孩子信息失败: ${errorText(e)}`);
         if (unitLoads.isCurrent(gen))
           attempt.fail('getLibGuessWrites', e, userFailureText(e) ?? copybookTexts.unitsFailed);
       }
@@ -126,7 +127,7 @@ export function createEnSyncHandwritingStore(
           const list = await units(pickedUnitsRequest(picked, before.term));
           if (scope.isOpen && unitLoads.isCurrent(gen)) set({ units: list });
         } catch (e) {
-          console.log(`获取孩子信息失败: ${errorText(e)}`);
+          logger.log(`获取孩子信息失败: ${errorText(e)}`);
           if (scope.isOpen && unitLoads.isCurrent(gen)) {
             set({ summary: before });
             Overlay.showError(userFailureText(e) ?? copybookTexts.unitsFailed);

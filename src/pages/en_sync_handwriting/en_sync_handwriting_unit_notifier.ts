@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
 import type { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { redactAny } from '../../utils/redact';
 import type { CopybookDeps } from './en_sync_handwriting_api';
@@ -64,7 +65,7 @@ export function createEnSyncHandwritingUnitStore(
       unitId: null,
 
       async start(args) {
-        console.log(`enSyncHandwritingUnit arguments: ${redactAny(args ?? null)}`);
+        logger.log(`enSyncHandwritingUnit arguments: ${redactAny(args ?? null)}`);
         const input = readUnitPageInput(args);
         if (input.kind === 'given') {
           set({ unitName: input.unitName, words: input.words, unitId: input.id === '' ? null : input.id });

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { usePage } from '../../host/page_context';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
 import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
@@ -10,7 +10,7 @@ import { Difficulty, QuestionPicture, questionTexts, Section, usePicturesDrawn }
 /** A similar question with its answer and analysis, shown together once the host has drawn all three. */
 export function FrequencyMistakeExtrapolationDetail() {
   const page = usePage();
-  const pageData = isPlainMap(page.route.arguments) ? page.route.arguments : null;
+  const pageData = isJsonMap(page.route.arguments) ? page.route.arguments : null;
   const pictures = useMemo(() => new HtmlPictures(), []);
   const drawn = usePicturesDrawn(
     pictures,

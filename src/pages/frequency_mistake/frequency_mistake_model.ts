@@ -4,10 +4,12 @@
  * query, the difficulty filter, the selection and what is handed to the host's print
  * page and video player.
  */
-import { argText, isPlainMap, readRouteArgs } from '../../routes/route_args';
+import { argText, readRouteArgs } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** The difficulty texts by `difficulty_level`; any other value reads "容易". */
 export const DIFFICULTIES: [number, string][] = [
@@ -67,13 +69,13 @@ export function stageInputsOf(routeArguments: unknown): StageInputs {
 function pick(v: unknown, ...keys: string[]): unknown {
   let cur = v;
   for (const k of keys) {
-    if (!isPlainMap(cur)) return undefined;
+    if (!isJsonMap(cur)) return undefined;
     cur = cur[k];
   }
   return cur;
 }
 
-const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isPlainMap) : []);
+const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
 
 export interface BuiltOptions {
   tabs: FilterTab[];
@@ -86,7 +88,7 @@ export interface BuiltOptions {
 /** The user's province as the title's region ("全国" without one) and the user's zip code. */
 function userProvince(user: JsonMap): { title: string; zip: string } {
   const province = pick(user, 'currentLocation', 'province');
-  if (!isPlainMap(province)) return { title: '全国', zip: '' };
+  if (!isJsonMap(province)) return { title: '全国', zip: '' };
   return { title: argText(province.name) || '全国', zip: argText(province.zipCode) };
 }
 
@@ -180,8 +182,8 @@ export function readItems(res: unknown): JsonMap[] {
   if (!Array.isArray(res)) return [];
   const items: JsonMap[] = [];
   for (const item of res) {
-    if (!isPlainMap(item)) {
-      console.log('getFrequencyMistakeForArea: skipped an item that is not a map');
+    if (!isJsonMap(item)) {
+      logger.log('getFrequencyMistakeForArea: skipped an item that is not a map');
       continue;
     }
     item.isSelect = false;
@@ -247,7 +249,7 @@ export function entryDisplayText(user: JsonMap): string | null {
   const grade = pick(user, 'selectedKid', 'stage', 'name');
   if (typeof grade !== 'string' || grade === '') return null;
   const province = pick(user, 'currentLocation', 'province');
-  const region = isPlainMap(province) && argText(province.name) ? argText(province.name) : '全国';
+  const region = isJsonMap(province) && argText(province.name) ? argText(province.name) : '全国';
   const term = pick(user, 'selectedKid', 'term');
   const termText = term === 'LAST' ? '上学期' : term === 'NEXT' ? '下学期' : '';
   return termText ? `${region}·${grade}·${termText}` : `${region}·${grade}`;

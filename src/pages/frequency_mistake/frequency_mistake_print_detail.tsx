@@ -3,7 +3,7 @@ import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText, isJsonMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { LoadingCounter } from '../../utils/overlay';
@@ -26,7 +26,7 @@ import {
 export function FrequencyMistakePrintDetail() {
   const page = usePage();
   const pageData = useMemo(
-    () => (isPlainMap(page.route.arguments) ? page.route.arguments : {}),
+    () => (isJsonMap(page.route.arguments) ? page.route.arguments : {}),
     [page.route.arguments],
   );
   const pictures = useMemo(() => new HtmlPictures(), []);
@@ -34,7 +34,7 @@ export function FrequencyMistakePrintDetail() {
   const empty = Object.keys(pageData).length === 0;
   const ready = usePicturesDrawn(pictures, questionTexts(pageData), !empty);
 
-  const knowledges = Array.isArray(pageData.knowledges) ? pageData.knowledges.filter(isPlainMap) : [];
+  const knowledges = Array.isArray(pageData.knowledges) ? pageData.knowledges.filter(isJsonMap) : [];
   const [question, answer, analysis] = questionTexts(pageData);
   return (
     <div className={styles.detailPage}>

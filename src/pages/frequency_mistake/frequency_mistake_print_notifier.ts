@@ -4,6 +4,7 @@ import { resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 import type { QueryMap } from '../../http/common/url_tools';
 import { isJobSocketError } from '../../http/job_socket/job_socket';
 import { FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
@@ -140,7 +141,7 @@ export function createFrequencyMistakePrintStore(
         set({ listLoading: false });
         if (attempt) attempt.fail('getPageTabById', e);
         else {
-          console.log(`getPageTabById error: ${errorText(e)}`);
+          logger.log(`getPageTabById error: ${errorText(e)}`);
           const text = failureShown(e);
           Overlay.showError(text);
           set({ listFailure: text });

@@ -1,5 +1,6 @@
 import { resMapOf, userFailureText } from '../../http/common/res_reader';
 import { LOAD_FAILED_TEXT } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { type LoadingCounter, Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
@@ -26,7 +27,7 @@ export async function playKnowledgeVideo(
         void MyMethodChannel.goToNativePage(knowledgeVideoAction(knowledgeId, videos));
       } else Overlay.showError('暂无视频');
     } catch (e) {
-      console.log(`getKnowledgeVideo error: ${errorText(e)}`);
+      logger.log(`getKnowledgeVideo error: ${errorText(e)}`);
       if (scope.isOpen) Overlay.showError(userFailureText(e) || LOAD_FAILED_TEXT);
     }
   });

@@ -4,7 +4,8 @@
  */
 import type { PageScope } from '../../host/page_scope';
 import { type JobFrame, JobReply, type SocketJob, startSocketJob } from '../../http/job_socket/job_socket';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import type { JsonMap } from './frequency_mistake_model';
 
 export const SIMILAR_FAILED_TEXT = '相似题获取失败，请稍后重试';
@@ -35,8 +36,8 @@ export function similarReply(frame: JobFrame): JobReply<JsonMap[]> {
   if (!Array.isArray(frame.message)) return JobReply.failed(SIMILAR_FAILED_TEXT);
   const list: JsonMap[] = [];
   for (const q of frame.message) {
-    if (isPlainMap(q)) list.push({ ...q, isSelect: false });
-    else console.log('similar questions: skipped an entry that is not a map');
+    if (isJsonMap(q)) list.push({ ...q, isSelect: false });
+    else logger.log('similar questions: skipped an entry that is not a map');
   }
   return JobReply.done(list);
 }

@@ -1,5 +1,5 @@
-import { redactAny } from '../../utils/redact';
-import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { logger } from '../../utils/logger';
+import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { BodyError } from './others_model';
 
 /** One day of the history: its date as shown (dots for dashes) and its records. */
@@ -11,16 +11,16 @@ export interface DayGroup {
 /** Day groups in the order of the backend's keys; malformed records are left out with a console line. */
 export function readDayGroups(res: unknown): DayGroup[] {
   // A payload of another shape is a console line, not a text for the user.
-  if (!isMap(res)) throw new BodyError('getUserPreviewRecords: res is not an object', res, false);
+  if (!isJsonMap(res)) throw new BodyError('getUserPreviewRecords: res is not an object', res, false);
   const groups: DayGroup[] = [];
   for (const [day, records] of Object.entries(res)) {
     if (!Array.isArray(records)) {
-      console.log(`getHistoryList error: skipped day ${day} without a record list`);
+      logger.log(`getHistoryList error: skipped day ${day} without a record list`);
       continue;
     }
     const list = records.filter((r) => {
-      if (isMap(r)) return true;
-      console.log(`getHistoryList error: skipped a record of ${day}: ${redactAny(r)}`);
+      if (isJsonMap(r)) return true;
+      logger.answer(`getHistoryList error: skipped a record of ${day}`, r);
       return false;
     }) as JsonMap[];
     if (list.length > 0) groups.push({ date: day.replaceAll('-', '.'), list });
@@ -29,7 +29,7 @@ export function readDayGroups(res: unknown): DayGroup[] {
 }
 
 function infoOf(record: JsonMap): JsonMap {
-  return isMap(record.info) ? record.info : {};
+  return isJsonMap(record.info) ? record.info : {};
 }
 
 export function recordName(record: JsonMap): string {

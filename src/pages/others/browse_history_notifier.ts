@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { RequestGeneration } from '../../utils/paging';
 import type { JsonMap } from '../../widgets/floor/floor_model';
@@ -70,7 +71,7 @@ export function createBrowseHistoryStore(api: BrowseHistoryApi, scope: PageScope
     openRecord(record) {
       const action = recordAction(record);
       if (action === null) {
-        console.log(`handleToNativePage: nothing opens for resource_type ${String(record.resource_type)}`);
+        logger.log(`handleToNativePage: nothing opens for resource_type ${String(record.resource_type)}`);
         return;
       }
       void MyMethodChannel.goToNativePage(action);

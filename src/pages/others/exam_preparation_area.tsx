@@ -5,6 +5,7 @@ import { usePage } from '../../host/page_context';
 import type { PageHandle } from '../../host/page_types';
 import { Api } from '../../http/common/api';
 import { ExposedIds } from '../../report/exposed_ids';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Tools } from '../../utils/tool';
 import backIcon from '../../widgets/assets/ico_back.svg';
@@ -28,7 +29,7 @@ function openEntry(page: PageHandle, icon: JsonMap): void {
   const link = entryLink(icon);
   if (link.kind === 'host') void MyMethodChannel.goToNativePage(link.action);
   else if (link.kind === 'route') void page.navigator.pushNamed(link.name, link.arguments);
-  else console.log(`iconJumpPage: entry ${String(icon.name)} has no link`);
+  else logger.log(`iconJumpPage: entry ${String(icon.name)} has no link`);
 }
 
 function BannerSlider({ banners }: { banners: JsonMap[] }) {

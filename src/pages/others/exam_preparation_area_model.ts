@@ -1,4 +1,5 @@
-import { isMap, type JsonMap, parseJsonMap, textOf } from '../../widgets/floor/floor_model';
+import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap, parseJsonMap, textOf } from '../../widgets/floor/floor_model';
 import { pick } from './others_model';
 
 /** The `pathKey` by which the backend marks an entry as a module route (agreed with the backend). */
@@ -48,7 +49,7 @@ export function entryLink(icon: JsonMap, marker = MODULE_ROUTE_PATH_KEY): EntryL
   const args = parseJsonMap(end < 0 ? rest : rest.slice(0, end));
   const name = path.slice(0, at);
   if (args === null) {
-    console.log(`iconJumpPage: arguments of ${name} are not a JSON object`);
+    logger.log(`iconJumpPage: arguments of ${name} are not a JSON object`);
     return { kind: 'route', name };
   }
   return { kind: 'route', name, arguments: args };
@@ -72,5 +73,5 @@ export function entryClickAttrs(
 /** The icon list of an icons body's `res`. */
 export function iconsOf(res: unknown): JsonMap[] | null {
   const icons = pick(res, 'icons');
-  return Array.isArray(icons) ? icons.filter(isMap) : null;
+  return Array.isArray(icons) ? icons.filter(isJsonMap) : null;
 }

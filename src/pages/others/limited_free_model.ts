@@ -1,5 +1,5 @@
-import { redactAny } from '../../utils/redact';
-import { idText, isMap, type JsonMap, listOf, textOf } from '../../widgets/floor/floor_model';
+import { logger } from '../../utils/logger';
+import { idText, isJsonMap, type JsonMap, listOf, textOf } from '../../widgets/floor/floor_model';
 import { BodyError, pick } from './others_model';
 
 /** One subject tab; `id` "" means all subjects. */
@@ -21,7 +21,7 @@ export const EXEMPTION_ZONE = 'exemptionZone';
 /** The user's stage from the user body's `res`. */
 export function userStage(userRes: JsonMap): JsonMap {
   const stage = pick(userRes, 'selectedKid', 'stage');
-  if (!isMap(stage)) throw new BodyError('获取年级信息失败', userRes);
+  if (!isJsonMap(stage)) throw new BodyError('获取年级信息失败', userRes);
   return stage;
 }
 
@@ -35,14 +35,14 @@ export function subjectsFor(stage: JsonMap, stagesRes: unknown): Subject[] {
   // The grade groups stand second in the stage tree; a tree in another order is searched whole.
   const groups = listOf(stagesRes);
   const named = (group: unknown) =>
-    listOf(pick(group, 'children')).find((c) => isMap(c) && c.name === stage.parentName);
+    listOf(pick(group, 'children')).find((c) => isJsonMap(c) && c.name === stage.parentName);
   const child = named(groups[1]) ?? groups.map(named).find((c) => c !== undefined);
   const subjects: Subject[] = [];
   for (const s of listOf(pick(child, 'subjects'))) {
     const id = idText(pick(s, 'meta_info', 'resource_subject_id'));
-    const name = isMap(s) ? textOf(s.name) : null;
+    const name = isJsonMap(s) ? textOf(s.name) : null;
     if (id === null || name === null) {
-      console.log(`getUserInfo error: skipped a subject without name or id: ${redactAny(s)}`);
+      logger.answer('getUserInfo error: skipped a subject without name or id', s);
       continue;
     }
     subjects.push({ name, id });
@@ -66,8 +66,8 @@ export function topicRequestBody(stage: CurrentStage, subjectId: string, page: n
 export function readTopics(res: unknown): { topics: JsonMap[]; received: number } {
   if (!Array.isArray(res)) throw new BodyError('getSpecialTopicList: res is not a list', res, false);
   const topics = res.filter((t) => {
-    if (isMap(t) && idText(t.id) !== null) return true;
-    console.log(`getSpecialTopicList error: skipped a topic without an id: ${redactAny(t)}`);
+    if (isJsonMap(t) && idText(t.id) !== null) return true;
+    logger.answer('getSpecialTopicList error: skipped a topic without an id', t);
     return false;
   }) as JsonMap[];
   return { topics, received: res.length };
@@ -79,7 +79,7 @@ export function formatTags(tags: unknown): string {
   let subject = '';
   let grade = '';
   for (const tag of listOf(tags)) {
-    if (!isMap(tag)) continue;
+    if (!isJsonMap(tag)) continue;
     const names = listOf(tag.names).map((n) => (typeof n === 'string' ? n : ''));
     if (names.length === 0) continue;
     if (tag.type === 'stage_tag') stage = names[0];

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { type FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager, RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
@@ -132,7 +133,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
         const banners = bannerListOf(await api.getBanners('limitedFree'));
         if (scope.isOpen) set({ banners, bannersLoaded: true });
       } catch (e) {
-        console.log(`getBanners error: ${e instanceof Error ? e.message : String(e)}`);
+        logger.log(`getBanners error: ${e instanceof Error ? e.message : String(e)}`);
         if (scope.isOpen) set({ bannersLoaded: true });
       }
     }

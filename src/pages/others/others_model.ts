@@ -1,7 +1,8 @@
 import { BodyError, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
-import { isMap, type JsonMap } from '../../widgets/floor/floor_model';
+import { isJsonMap, type JsonMap } from '../../widgets/floor/floor_model';
 
 export { BodyError, resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 
@@ -10,7 +11,7 @@ export function bannerListOf(body: unknown): JsonMap[] {
   resOf(body);
   const data = (body as JsonMap).data;
   if (!Array.isArray(data)) throw new BodyError('banners: data is not a list', body, false);
-  return data.filter(isMap);
+  return data.filter(isJsonMap);
 }
 
 /**
@@ -18,7 +19,7 @@ export function bannerListOf(body: unknown): JsonMap[] {
  * failures that carry no text meant for users, a console line only.
  */
 export function showFailure(operation: string, e: unknown): void {
-  console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+  logger.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
   const text = userFailureText(e);
   if (text) Overlay.showError(text);
 }
@@ -35,7 +36,7 @@ export const HOST_HOME_ACTION = `/lg/MainAct?${JSON.stringify({ module: 'navigat
 export function pick(v: unknown, ...keys: string[]): unknown {
   let cur = v;
   for (const k of keys) {
-    if (!isMap(cur)) return undefined;
+    if (!isJsonMap(cur)) return undefined;
     cur = cur[k];
   }
   return cur;

@@ -2,10 +2,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { AppLifecycle, PageNavigator } from '../../host/page_types';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager } from '../../utils/paging';
-import { redactAny } from '../../utils/redact';
-import { idText, isMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
 import { BodyError, LoadingCounter, pageLoad, pick, resMapOf, showFailure } from './others_model';
 import {
@@ -71,8 +71,8 @@ function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
   const list = res.collections;
   if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res, false);
   const items = list.filter((c) => {
-    if (isMap(c) && idText(c.resourceId) !== null) return true;
-    console.log(`getLibCollections error: skipped a collection without resourceId: ${redactAny(c)}`);
+    if (isJsonMap(c) && idText(c.resourceId) !== null) return true;
+    logger.answer('getLibCollections error: skipped a collection without resourceId', c);
     return false;
   }) as JsonMap[];
   return { items, received: list.length };

@@ -6,6 +6,7 @@ import type { PageScope } from '../../host/page_scope';
 import { Api } from '../../http/common/api';
 import { ExposedIds } from '../../report/exposed_ids';
 import type { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
@@ -65,7 +66,7 @@ export function PageViewIcons({ icons }: { icons: JsonMap[] }) {
   const onTap = (icon: JsonMap) => {
     const action = iconAction(icon);
     if (action === null) {
-      console.log(`icon tap error: icon ${String(icon.pitId)} has no usable target`);
+      logger.log(`icon tap error: icon ${String(icon.pitId)} has no usable target`);
       return;
     }
     void MyMethodChannel.goToNativePage(action);

@@ -1,8 +1,9 @@
+import { logger } from '../../utils/logger';
 import {
   actionFromTemplate,
   cleanFloors,
   idText,
-  isMap,
+  isJsonMap,
   type JsonMap,
   type Logger,
   textOf,
@@ -18,14 +19,14 @@ export interface FloorTab {
   pageIcons: JsonMap[];
 }
 
-const defaultLog: Logger = (line) => console.log(line);
+const defaultLog: Logger = (line) => logger.log(line);
 
 /** Tab headers in display order; a header that is not an object or has no id is left out. */
 export function readTabs(pageTabs: unknown[], log: Logger = defaultLog): FloorTab[] {
   const tabs: FloorTab[] = [];
   for (const t of pageTabs) {
-    const id = isMap(t) ? idText(t.id) : null;
-    if (!isMap(t) || id === null) {
+    const id = isJsonMap(t) ? idText(t.id) : null;
+    if (!isJsonMap(t) || id === null) {
       log(`getPageData error: skipped a tab without an id: ${JSON.stringify(t)}`);
       continue;
     }
@@ -42,7 +43,7 @@ export function readTabs(pageTabs: unknown[], log: Logger = defaultLog): FloorTa
 
 /** Icons of a tab detail; icons that are not objects are left out. */
 export function readIcons(icons: unknown): JsonMap[] {
-  return Array.isArray(icons) ? icons.filter(isMap) : [];
+  return Array.isArray(icons) ? icons.filter(isJsonMap) : [];
 }
 
 /** A tab detail's floors and icons as the page shows them. */

@@ -4,7 +4,7 @@ import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
-import { isMap } from '../../widgets/floor/floor_model';
+import { isJsonMap } from '../../widgets/floor/floor_model';
 import { BodyError, pageLoad, resMapOf, showFailure } from './others_model';
 import { type FloorTab, readTabDetail, readTabs } from './tab_floor_model';
 
@@ -60,7 +60,7 @@ export function createTabFloorStore(
         const body = await api.getPageByName(pageName);
         if (!scope.isOpen || !pageLoads.isCurrent(gen)) return;
         const page = resMapOf(body, 'getPageData').page;
-        if (!isMap(page) || !isMap(page.firstTabDetail) || !Array.isArray(page.pageTabs)) {
+        if (!isJsonMap(page) || !isJsonMap(page.firstTabDetail) || !Array.isArray(page.pageTabs)) {
           throw new BodyError('getPageData: page without firstTabDetail or pageTabs', body, false);
         }
         const tabs = readTabs(page.pageTabs);
@@ -94,7 +94,7 @@ export function createTabFloorStore(
         const body = await api.getPageTabById(tab.id);
         if (!current()) return;
         const pageTab = resMapOf(body, 'getPageTabById').pageTab;
-        if (!isMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body, false);
+        if (!isJsonMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body, false);
         const tabs = get().pageTabs;
         const at = tabs.findIndex((t) => t.id === tab.id);
         if (at < 0) return;

@@ -1,20 +1,13 @@
 import { decimalText } from '../../utils/exact_json';
-import { redactAny } from '../../utils/redact';
+import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
-/**
- * Readings of a resource collection: its detail, its books, its evaluations and the
- * texts the page shows for them. Counts and scores come as decimal texts or numbers.
- */
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap };
 
 export const RC_CONTENT_LOCATION = 'resCompilation';
 export const RC_PAGE = 'CompilationsDe';
 export const RC_PAGE_TITLE = '合集详情页';
 export const RC_COMMENT_LIMIT = 150;
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A value shown as text: texts as they are, numbers in decimal, anything else "". */
 export function rcText(v: unknown): string {
@@ -38,12 +31,12 @@ export interface CollectionDetail {
 }
 
 export function readCollectionDetail(data: unknown): CollectionDetail {
-  const d = isMap(data) ? data : {};
+  const d = isJsonMap(data) ? data : {};
   const books: JsonMap[] = [];
   if (Array.isArray(d.selectedResources)) {
     for (const b of d.selectedResources) {
-      if (isMap(b)) books.push(b);
-      else console.log(`resource collection: skipped a book that is not a map: ${redactAny(b)}`);
+      if (isJsonMap(b)) books.push(b);
+      else logger.answer('resource collection: skipped a book that is not a map', b);
     }
   }
   return {
@@ -93,12 +86,12 @@ export interface EvaluationPage {
 }
 
 export function readEvaluationPage(data: unknown): EvaluationPage {
-  const d = isMap(data) ? data : {};
+  const d = isJsonMap(data) ? data : {};
   const records: EvaluationRecord[] = [];
   if (Array.isArray(d.records)) {
     for (const r of d.records) {
-      if (isMap(r)) records.push(readEvaluationRecord(r));
-      else console.log(`resource collection: skipped an evaluation that is not a map: ${redactAny(r)}`);
+      if (isJsonMap(r)) records.push(readEvaluationRecord(r));
+      else logger.answer('resource collection: skipped an evaluation that is not a map', r);
     }
   }
   return {
@@ -114,10 +107,10 @@ export interface RemarkKeyword {
 }
 
 export function readRemarkStatistics(summary: unknown): RemarkKeyword[] {
-  const s = isMap(summary) ? summary : {};
+  const s = isJsonMap(summary) ? summary : {};
   if (!Array.isArray(s.remarkStatisticData)) return [];
   return s.remarkStatisticData
-    .filter(isMap)
+    .filter(isJsonMap)
     .map((k) => ({ keyword: rcText(k.keyword), size: rcText(k.size) }));
 }
 
@@ -178,13 +171,13 @@ export function bookCover(book: JsonMap): string {
  * last subject tag count. Empty when the user record has no stage for the selected child.
  */
 export function bookGradeNames(book: JsonMap, user: JsonMap): string {
-  const kid = isMap(user.selectedKid) ? user.selectedKid : null;
-  const stage = kid && isMap(kid.stage) ? kid.stage : null;
+  const kid = isJsonMap(user.selectedKid) ? user.selectedKid : null;
+  const stage = kid && isJsonMap(kid.stage) ? kid.stage : null;
   if (!stage || typeof stage.resourceStageId !== 'string') return '';
   let grade = '';
   let subject = '';
   for (const tag of Array.isArray(book.tags) ? book.tags : []) {
-    if (!isMap(tag)) continue;
+    if (!isJsonMap(tag)) continue;
     if (tag.tagType === 'grade_tag' && grade === '') grade = rcText(tag.name);
     else if (tag.tagType === 'subject_tag') subject = rcText(tag.name);
   }

@@ -8,6 +8,7 @@ import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { readRouteArgs } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
@@ -20,7 +21,7 @@ import {
   type EvaluationSubmit,
   evaluateTabLabel,
   evaluationSubmitBody,
-  isMap,
+  isJsonMap,
   type JsonMap,
   RC_CONTENT_LOCATION,
   RC_PAGE,
@@ -95,7 +96,7 @@ function errorText(e: unknown): string {
 }
 
 function dataOf(body: unknown): unknown {
-  return isMap(body) ? body.data : undefined;
+  return isJsonMap(body) ? body.data : undefined;
 }
 
 export function createResourceCollectionStore(deps: ResourceCollectionDeps): ResourceCollectionStore {
@@ -115,7 +116,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
     if (summaryAnswer) {
       const summaryBody = await summaryAnswer;
       const summary = dataOf(summaryBody);
-      firstPageExtras = { summary: isMap(summary) ? summary : {}, total: parsed.total };
+      firstPageExtras = { summary: isJsonMap(summary) ? summary : {}, total: parsed.total };
       return { items: parsed.records, hasMore: page < parsed.pages };
     }
     return { items: parsed.records, hasMore: parsed.records.length > 0 && page < parsed.pages };
@@ -192,8 +193,8 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
 
       start(routeArguments) {
         const args = readRouteArgs(routeArguments);
-        console.log(`from: ${args.from}`);
-        console.log(`arg: ${redactAny(args.arguments)}`);
+        logger.log(`from: ${args.from}`);
+        logger.log(`arg: ${redactAny(args.arguments)}`);
         if (args.from !== 'APP') {
           // another opener: nothing is loaded, the page shows as it is
           firstLoad.begin().done();
@@ -202,7 +203,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         const collectionId = rcText(args.arguments.id);
         const contentdisloc = rcText(args.arguments.contentdisloc);
         set({ collectionId, contentdisloc });
-        console.log(`setState后contentdisloc值: ${contentdisloc}`);
+        logger.log(`setState后contentdisloc值: ${contentdisloc}`);
         deps.reportCommon({ page: RC_PAGE, pageTitle: RC_PAGE_TITLE, pagePre: contentdisloc }, 'AV');
         if (collectionId === '') {
           firstLoad
@@ -235,7 +236,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         await pager.loadMore();
         const after = pager.getState();
         if (scope.isOpen && after.error !== null && after.items === before.items) {
-          console.log(`loadMoreEvaluateData error: ${errorText(after.error)}`);
+          logger.log(`loadMoreEvaluateData error: ${errorText(after.error)}`);
           Overlay.showError('加载更多评价失败');
         }
       },
@@ -334,7 +335,7 @@ export async function openCollectionBook(
     await MyMethodChannel.setFirstContentDisLoc(RC_CONTENT_LOCATION);
     await MyMethodChannel.goToNativePage(bookHostAction(book));
   } catch (e) {
-    console.log(`open collection book error: ${errorText(e)}`);
+    logger.log(`open collection book error: ${errorText(e)}`);
     openModule();
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../host/page_context';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Tools } from '../../utils/tool';
 import { LazySwiper as Swiper } from '../../widgets/lazy_swiper';
@@ -21,7 +22,7 @@ function reportAec(ele: string, eleTitle: string): void {
   try {
     Tools.eventCommonData({ ...PAGE, ele, eleTitle }, 'AEC');
   } catch (e) {
-    console.log(`reportAec error: ${String(e)}`);
+    logger.log(`reportAec error: ${String(e)}`);
   }
 }
 

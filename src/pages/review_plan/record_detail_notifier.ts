@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel, MyParamsChannel } from '../../utils/method_channel';
 import { RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
@@ -91,7 +92,7 @@ export function createRecordDetailStore(
           'AV',
         );
       } catch (e) {
-        console.log(`reportAv error: ${String(e)}`);
+        logger.log(`reportAv error: ${String(e)}`);
       }
     }
 

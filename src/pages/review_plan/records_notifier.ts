@@ -3,6 +3,7 @@ import type { PageScope } from '../../host/page_scope';
 import { resOf, userFailureText } from '../../http/common/res_reader';
 import type { QueryMap } from '../../http/common/url_tools';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { Pager } from '../../utils/paging';
@@ -79,7 +80,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
           attempt = null;
           first.fail('getAIReviewRecordList', s.error);
         } else {
-          console.log(`getAIReviewRecordList error: ${String(s.error)}`);
+          logger.log(`getAIReviewRecordList error: ${String(s.error)}`);
           const text = userFailureText(s.error);
           if (text) Overlay.showError(text);
         }
@@ -97,7 +98,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
           'AV',
         );
       } catch (e) {
-        console.log(`reportAv error: ${String(e)}`);
+        logger.log(`reportAv error: ${String(e)}`);
       }
     }
 
@@ -141,6 +142,6 @@ export function reportPlanHomeClick(): void {
       'AEC',
     );
   } catch (e) {
-    console.log(`reportAec error: ${String(e)}`);
+    logger.log(`reportAec error: ${String(e)}`);
   }
 }

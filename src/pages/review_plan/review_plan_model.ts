@@ -3,11 +3,13 @@
  * plan records and their counts, the detail page's two argument forms and its plan
  * request, and the host actions that the plan's suggestion cards open.
  */
-import { argText, isPlainMap, readRouteArgs } from '../../routes/route_args';
+import { argText, readRouteArgs } from '../../routes/route_args';
 import { BigIntText, stringifyJson } from '../../utils/exact_json';
 import { imageSettings } from '../../utils/image_utils';
+import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export const reviewPlanSettings = {
   /** The folder of the slide show's pictures on the content-delivery host. */
@@ -48,13 +50,13 @@ export const CAPTURE_ANALYSIS_ACTION = `/camera/CameraBridgeAct?${JSON.stringify
 export function readPlanRecords(res: unknown): { plans: JsonMap[]; received: number } {
   if (res === undefined || res === null) return { plans: [], received: 0 };
   if (!Array.isArray(res)) {
-    console.log('getAIReviewRecordList error: res is not a list');
+    logger.log('getAIReviewRecordList error: res is not a list');
     return { plans: [], received: 0 };
   }
   const plans: JsonMap[] = [];
   for (const item of res) {
-    if (isPlainMap(item)) plans.push(item);
-    else console.log('getAIReviewRecordList: skipped a plan that is not a map');
+    if (isJsonMap(item)) plans.push(item);
+    else logger.log('getAIReviewRecordList: skipped a plan that is not a map');
   }
   return { plans, received: res.length };
 }
@@ -131,7 +133,7 @@ function entryTypeOf(v: unknown): number {
  * arguments map gives null.
  */
 export function readDetailArgs(routeArguments: unknown): DetailArgs | null {
-  if (!isPlainMap(routeArguments)) return null;
+  if (!isJsonMap(routeArguments)) return null;
   const map = routeArguments;
   if (!('arguments' in map)) {
     return {
@@ -182,7 +184,7 @@ export function planRequestBody(a: DetailArgs): JsonMap {
 
 /** The plan of the answer: a map whose `knowledge_count` is above 0; else none (the empty view). */
 export function readPlan(res: unknown): JsonMap | null {
-  if (!isPlainMap(res)) return null;
+  if (!isJsonMap(res)) return null;
   const k = res.knowledge_count;
   return typeof k === 'number' && k > 0 ? res : null;
 }
@@ -199,7 +201,7 @@ export function currentTimeString(given: string, now: Date): string {
 
 /** The elements of a plan list that are maps (a list that is missing is empty). */
 export function mapsOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isPlainMap) : [];
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
 }
 
 export function listOf(v: unknown): unknown[] {

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
-import { MyMethodChannel } from '../../utils/method_channel';
-import { failureText, Overlay } from '../../utils/overlay';
-import { LoadFailedView, LoadingView } from '../../widgets/load_state_view';
+import { FirstLoad } from '../../utils/first_load';
+import { failureText } from '../../utils/overlay';
+import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { reportAssets } from './assets/daily_report_assets';
 import styles from './daily_report_page.module.css';
@@ -58,17 +58,20 @@ export function DailyReportPage() {
   const page = usePage();
   const vm = useMemo(() => new DailyReportViewModel(), []);
   const state = useStore(vm.store);
+  const firstLoad = useMemo(() => new FirstLoad(page.scope), [page]);
+  const loadState = useFirstLoad(firstLoad);
 
   const load = async () => {
+    const attempt = firstLoad.begin();
     try {
       const serial = await SmartClockDeviceRepository.instance.ensureSelectedClockDeviceServiceSn();
-      if (!page.scope.isOpen) return;
+      if (!attempt.current) return;
       await vm.load(serial);
+      attempt.done();
     } catch (e) {
-      if (!page.scope.isOpen) return;
-      void MyMethodChannel.logcat(`load daily report error: ${failureText(e) ?? String(e)}`);
+      if (!attempt.current) return;
       // one failure text per load; days already shown stay
-      Overlay.showError(failureText(e) ?? LOAD_FAILED_TEXT);
+      attempt.fail('load daily report', e, failureText(e) ?? LOAD_FAILED_TEXT);
       vm.loadFailed(e);
     }
   };
@@ -85,7 +88,7 @@ export function DailyReportPage() {
     });
 
   let body: ReactNode;
-  if (!state.isLoaded) {
+  if (loadState.status === 'loading') {
     body = <LoadingView />;
   } else if (state.days.length > 0) {
     body = (
@@ -106,12 +109,8 @@ export function DailyReportPage() {
     body = (
       <PullToRefresh onRefresh={load}>
         <div className={styles.empty}>
-          {state.error ? (
-            <LoadFailedView
-              text={failureText(state.error) ?? LOAD_FAILED_TEXT}
-              retryLabel={LOAD_FAILED_TEXT}
-              onRetry={() => void load()}
-            />
+          {loadState.status === 'failed' ? (
+            <LoadFailedView text={loadState.text} retryLabel={LOAD_FAILED_TEXT} onRetry={() => void load()} />
           ) : (
             <span className={styles.emptyText}>暂无使用记录</span>
           )}

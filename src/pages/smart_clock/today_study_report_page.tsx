@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
+import { logger } from '../../utils/logger';
 import { closeByRule } from '../../widgets/back_rule';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { reportAssets } from './assets/daily_report_assets';
@@ -30,7 +31,7 @@ export function todayReportOf(report: unknown): FeatureUsageTodayReport {
   try {
     return FeatureUsageTodayReport.fromJson(report);
   } catch (e) {
-    console.log(`today report error: ${String(e)}`);
+    logger.log(`today report error: ${String(e)}`);
     return FeatureUsageTodayReport.empty;
   }
 }

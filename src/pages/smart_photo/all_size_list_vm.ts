@@ -7,6 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import type { SmartPhotoDeps } from './smart_photo_api';
@@ -63,7 +64,7 @@ export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): A
     }
 
     async function getTabChildren(rootId: string): Promise<void> {
-      console.log(`getTabChildren ${rootId}`);
+      logger.log(`getTabChildren ${rootId}`);
       const known = get().childLoads[rootId];
       // asked already, or on its way: a tap and the page view's change ask once between them
       if (known && known.getState().status !== 'failed') return;
@@ -130,7 +131,7 @@ export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): A
           const results = readCategories(resListOf(body, 'photo search'));
           if (current()) set({ results });
         } catch (e) {
-          console.log(`search error: ${e instanceof Error ? e.message : String(e)}`);
+          logger.log(`search error: ${e instanceof Error ? e.message : String(e)}`);
           if (current()) Overlay.showError(`${photoTexts.searchFailed}${userFailureText(e) ?? '请稍后重试'}`);
         }
         if (current()) set({ searched: true });

@@ -5,6 +5,7 @@
  * choosing "无" marks "无" everywhere. The panel keeps this state and reports each tap
  * to the page, which runs the clothes job.
  */
+import { logger } from '../../utils/logger';
 import type { ClothesGroup } from './smart_photo_model';
 
 export interface ClothesSelection {
@@ -33,7 +34,7 @@ export function initClothesSelection(
   if (clothesId === '') return { current: groupIndex, marks: { ...marks, [groupIndex]: NONE_TILE } };
   const group = groups[groupIndex];
   if (!group) {
-    console.log(`edit clothes widget error: no clothes group ${groupIndex}`);
+    logger.log(`edit clothes widget error: no clothes group ${groupIndex}`);
     return { current: groupIndex, marks };
   }
   const at = group.clothes.findIndex((c) => c.id === clothesId);

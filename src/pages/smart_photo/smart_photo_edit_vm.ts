@@ -10,6 +10,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { redactAny } from '../../utils/redact';
 import type { SmartPhotoDeps } from './smart_photo_api';
@@ -175,7 +176,7 @@ export function createSmartPhotoEditStore(deps: EditDeps, scope: PageScope): Sma
 
       async selectColour(index) {
         const entry = get().colours[index];
-        console.log(`选择背景颜色: ${redactAny(entry?.raw ?? null)}`);
+        logger.log(`选择背景颜色: ${redactAny(entry?.raw ?? null)}`);
         set({ selectedColour: index });
         const result = await jobs.run(photoTexts.editWaiting, (ws) => {
           const payload = backgroundJobPayload(get().originalImageUrl, idsOfSelected(), get().clothesId);
@@ -197,7 +198,7 @@ export function createSmartPhotoEditStore(deps: EditDeps, scope: PageScope): Sma
 
       next() {
         const { chooseClothes } = get();
-        console.log(`点击下一步 chooseClothes: ${chooseClothes}`);
+        logger.log(`点击下一步 chooseClothes: ${chooseClothes}`);
         if (chooseClothes) set({ tab: 0, chooseClothes: false });
         else deps.openPreview(get().latestReply);
       },

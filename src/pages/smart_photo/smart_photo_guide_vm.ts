@@ -6,8 +6,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resListOf, userFailureText } from '../../http/common/res_reader';
-import { argText, isPlainMap } from '../../routes/route_args';
+import { argText, isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import type { SmartPhotoDeps } from './smart_photo_api';
 import {
@@ -67,12 +68,12 @@ export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): S
     }
 
     async function photoFrom(take: () => Promise<string>, label: string): Promise<void> {
-      console.log(label);
+      logger.log(label);
       let url: string;
       try {
         url = await take();
       } catch (e) {
-        console.log(`${label}失败: ${e instanceof Error ? e.message : String(e)}`);
+        logger.log(`${label}失败: ${e instanceof Error ? e.message : String(e)}`);
         return;
       }
       if (url === '' || !scope.isOpen) return;
@@ -90,7 +91,7 @@ export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): S
       carouselIndex: 0,
 
       async start(args) {
-        const name = isPlainMap(args) ? argText(args.categoryName) : '';
+        const name = isJsonMap(args) ? argText(args.categoryName) : '';
         if (name === '') {
           set({ missingCategory: true });
           return;

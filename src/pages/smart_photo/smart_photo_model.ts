@@ -5,11 +5,11 @@
  * in the key orders the job server expects, the edit page's arguments, the clothes
  * groups and the built-in sizes of the home page.
  */
-import { isPlainMap } from '../../routes/route_args';
 import { idText, stringifyJson } from '../../utils/exact_json';
-import { parseOutsideJsonExact } from '../../utils/exact_outside_json';
+import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap, parseOutsideJsonExact } from '../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export const photoTexts = {
   unusable: '照片像素过低，请重新上传像素更清晰的照片',
@@ -33,7 +33,7 @@ export const photoTexts = {
 /** The template at position k of a template list, or null when there is none there. */
 export function templateAt(templates: readonly unknown[], k: number): JsonMap | null {
   const t = templates[k];
-  return isPlainMap(t) ? t : null;
+  return isJsonMap(t) ? t : null;
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -90,10 +90,10 @@ export function swatchBackground(swatch: Swatch): string {
 export function colourList(templates: readonly unknown[]): ColourEntry[] {
   const out: ColourEntry[] = [];
   for (const t of templates) {
-    if (!isPlainMap(t) || !Array.isArray(t.background_color)) continue;
+    if (!isJsonMap(t) || !Array.isArray(t.background_color)) continue;
     for (const entry of t.background_color) {
-      if (!isPlainMap(entry)) {
-        console.log('smart photo colours: an entry that is no object was skipped');
+      if (!isJsonMap(entry)) {
+        logger.log('smart photo colours: an entry that is no object was skipped');
         continue;
       }
       out.push({ name: textOf(entry.color_name), swatch: swatchOf(entry), raw: entry });
@@ -196,17 +196,17 @@ function decoded(text: unknown): unknown {
 
 /** The edit page's arguments; a JSON text that does not decode to its shape counts as absent. */
 export function readEditArgs(args: unknown): EditArgs {
-  const raw = isPlainMap(args) ? args : {};
+  const raw = isJsonMap(args) ? args : {};
   const templates = decoded(raw.categoryList);
   const wsData = decoded(raw.wsData);
   if (raw.categoryList !== undefined && !Array.isArray(templates)) {
-    console.log('smart photo edit: categoryList is not a JSON list');
+    logger.log('smart photo edit: categoryList is not a JSON list');
   }
   return {
     imageUrl: textOf(raw.imageUrl),
     originalImageUrl: textOf(raw.originalImageUrl),
     templates: Array.isArray(templates) ? templates : [],
-    wsData: isPlainMap(wsData) ? wsData : {},
+    wsData: isJsonMap(wsData) ? wsData : {},
   };
 }
 
@@ -230,15 +230,15 @@ const idTextOf = (v: unknown): string => (typeof v === 'string' ? v : (idText(v)
 export function readClothesGroups(list: readonly unknown[]): ClothesGroup[] {
   const out: ClothesGroup[] = [];
   for (const g of list) {
-    if (!isPlainMap(g)) {
-      console.log('smart photo clothes: a group that is no object was skipped');
+    if (!isJsonMap(g)) {
+      logger.log('smart photo clothes: a group that is no object was skipped');
       continue;
     }
     const items: ClothesItem[] = [];
-    if (!Array.isArray(g.clothes)) console.log('smart photo clothes: a group without a clothes list');
+    if (!Array.isArray(g.clothes)) logger.log('smart photo clothes: a group without a clothes list');
     for (const c of Array.isArray(g.clothes) ? g.clothes : []) {
-      if (!isPlainMap(c)) {
-        console.log('smart photo clothes: an item that is no object was skipped');
+      if (!isJsonMap(c)) {
+        logger.log('smart photo clothes: an item that is no object was skipped');
         continue;
       }
       items.push({ id: idTextOf(c.id), name: textOf(c.name), url: textOf(c.url) });
@@ -290,8 +290,8 @@ export interface PhotoCategory {
 export function readCategories(list: readonly unknown[]): PhotoCategory[] {
   const out: PhotoCategory[] = [];
   for (const c of list) {
-    if (!isPlainMap(c)) {
-      console.log('smart photo categories: an entry that is no object was skipped');
+    if (!isJsonMap(c)) {
+      logger.log('smart photo categories: an entry that is no object was skipped');
       continue;
     }
     out.push({ id: idTextOf(c.id), name: textOf(c.name) });
@@ -302,7 +302,7 @@ export function readCategories(list: readonly unknown[]): PhotoCategory[] {
 /** The root categories, each with the id its children are asked by; one without an id is skipped. */
 export function readRootCategories(list: readonly unknown[]): PhotoCategory[] {
   return readCategories(list).filter((c) => {
-    if (c.id === '') console.log('smart photo categories: a root without an id was skipped');
+    if (c.id === '') logger.log('smart photo categories: a root without an id was skipped');
     return c.id !== '';
   });
 }

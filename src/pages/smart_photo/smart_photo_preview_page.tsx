@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { usePage } from '../../host/page_context';
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
 import { NavBar } from '../../widgets/nav_bar';
 import styles from './smart_photo.module.css';
 
@@ -14,7 +14,7 @@ function pictureOf(reply: Record<string, unknown>, key: string): string | null {
 /** The finished ID photo: the single photo and the print sheet, both watermarked. */
 export function SmartPhotoPreviewPage() {
   const page = usePage();
-  const reply = useMemo(() => (isPlainMap(page.route.arguments) ? page.route.arguments : {}), [page]);
+  const reply = useMemo(() => (isJsonMap(page.route.arguments) ? page.route.arguments : {}), [page]);
   const single = pictureOf(reply, 'wm_url');
   const sheet = pictureOf(reply, 'print_wm_url');
   return (

@@ -4,9 +4,11 @@
  * options built from the child's stage, and the list request's body.
  */
 
-import { isPlainMap } from '../../routes/route_args';
-import { BigIntText, idText, parseJson } from '../../utils/exact_json';
-import { anyText, isJsonMap, type Json } from '../dovada_paper/model/dovada_json';
+import { isJsonMap } from '../../routes/route_args';
+import { BigIntText, idText } from '../../utils/exact_json';
+import { logger } from '../../utils/logger';
+import { parseOutsideJsonExact } from '../../utils/outside_json';
+import { anyText, type JsonMap } from '../dovada_paper/model/dovada_json';
 import type {
   TeachingFilterEntry,
   TeachingFilterOption,
@@ -46,12 +48,12 @@ export function count(v: unknown): number {
 }
 
 /** The items of a list, each read by `read`; one it cannot read is left out with a console line. */
-export function readEachOf<T>(list: unknown, what: string, read: (json: Json) => T | null): T[] {
+export function readEachOf<T>(list: unknown, what: string, read: (json: JsonMap) => T | null): T[] {
   if (!Array.isArray(list)) return [];
   const out: T[] = [];
   list.forEach((item, i) => {
     const read_ = isJsonMap(item) ? read(item) : null;
-    if (read_ === null) console.log(`${what} ${i} skipped: not an object with an id`);
+    if (read_ === null) logger.log(`${what} ${i} skipped: not an object with an id`);
     else out.push(read_);
   });
   return out;
@@ -75,7 +77,7 @@ export class TeachingBook {
     readonly printed: boolean,
   ) {}
 
-  static fromJson(json: Json): TeachingBook | null {
+  static fromJson(json: JsonMap): TeachingBook | null {
     const id = bookIdText(json.id);
     if (id === null) return null;
     const tags = Array.isArray(json.tags)
@@ -125,7 +127,7 @@ export class PublisherBook {
     readonly tags: readonly string[],
   ) {}
 
-  static fromJson(json: Json): PublisherBook | null {
+  static fromJson(json: JsonMap): PublisherBook | null {
     const id = bookIdText(json.id);
     if (id === null) return null;
     return new PublisherBook(
@@ -152,7 +154,7 @@ export class BrandPublisher {
     readonly topics: readonly PublisherBook[],
   ) {}
 
-  static fromJson(json: Json): BrandPublisher | null {
+  static fromJson(json: JsonMap): BrandPublisher | null {
     const text = bookIdText(json.id);
     if (text === null) return null;
     return new BrandPublisher(
@@ -208,12 +210,12 @@ export function headerEntryRoute(
   const name = entry.miniappPath.slice(0, at);
   let args: unknown;
   try {
-    args = parseJson(entry.miniappPath.slice(at + 1));
+    args = parseOutsideJsonExact(entry.miniappPath.slice(at + 1));
   } catch {
     args = null;
   }
-  if (!isPlainMap(args)) {
-    console.log(`teaching aid header: the arguments of ${name} are not a JSON object`);
+  if (!isJsonMap(args)) {
+    logger.log(`teaching aid header: the arguments of ${name} are not a JSON object`);
     return null;
   }
   return { name, arguments: { ...args, name: entry.name } };
@@ -222,7 +224,7 @@ export function headerEntryRoute(
 /** A JSON text that must hold a list; anything else gives null. */
 function decodeJsonList(text: string): unknown[] | null {
   try {
-    const v = parseJson(text);
+    const v = parseOutsideJsonExact(text);
     return Array.isArray(v) ? v : null;
   } catch {
     return null;
@@ -231,9 +233,9 @@ function decodeJsonList(text: string): unknown[] | null {
 
 /** The category ids the host gives the teaching-aid home: a JSON list under `arguments` with `from` "APP". */
 export function readCategoryIds(args: unknown): unknown[] {
-  if (!isPlainMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return [];
+  if (!isJsonMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return [];
   const list = decodeJsonList(args.arguments);
-  if (list === null) console.log('teaching aid home: `arguments` is not a JSON list');
+  if (list === null) logger.log('teaching aid home: `arguments` is not a JSON list');
   return list ?? [];
 }
 
@@ -247,11 +249,11 @@ function usableId(v: unknown): boolean {
  * none (the page then loads nothing).
  */
 export function readPublisherId(args: unknown): unknown {
-  if (!isPlainMap(args) || Object.keys(args).length === 0) return null;
+  if (!isJsonMap(args) || Object.keys(args).length === 0) return null;
   let id: unknown = args.id;
   if (typeof args.arguments === 'string' && args.from === 'APP') {
     const list = decodeJsonList(args.arguments);
-    if (list === null) console.log('teaching aid publisher: `arguments` is not a JSON list');
+    if (list === null) logger.log('teaching aid publisher: `arguments` is not a JSON list');
     id = list?.[0];
   }
   return usableId(id) ? id : null;
@@ -290,7 +292,7 @@ export function childStageOf(userRes: unknown): ChildStage {
   return { resourceParentStageId: text('resourceParentStageId'), parentSn: text('parentSn'), sn: text('sn') };
 }
 
-function metaId(node: Json, key: string): string {
+function metaId(node: JsonMap, key: string): string {
   return isJsonMap(node.meta_info) ? anyText(node.meta_info[key]) : '';
 }
 

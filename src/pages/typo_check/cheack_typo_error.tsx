@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
+import { logger } from '../../utils/logger';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { openCorrectRecords } from '../chinese_composition/correction_host';
@@ -35,7 +36,7 @@ function useImageSize(url: string): { width: number; height: number } | null {
         setSize({ url, width: img.naturalWidth, height: img.naturalHeight });
       }
     };
-    img.onerror = () => console.log(`_loadImageSize error: the photo could not be loaded`);
+    img.onerror = () => logger.log(`_loadImageSize error: the photo could not be loaded`);
     img.src = url;
     return () => {
       img.onload = null;

@@ -3,7 +3,8 @@
  * that can be placed on the photo, where their markers go, and what the suggestion
  * sheet shows of one finding.
  */
-import { isPlainMap } from '../../routes/route_args';
+import { isJsonMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 
 export type TypoItem = Record<string, unknown>;
 
@@ -30,15 +31,15 @@ function numberOf(v: unknown): number | null {
 export function readResults(value: unknown): TypoItem[] {
   if (!Array.isArray(value)) return [];
   return value.filter((item, i) => {
-    if (isPlainMap(item)) return true;
-    console.log(`typoErrorResults: entry ${i} is not an object, skipped`);
+    if (isJsonMap(item)) return true;
+    logger.log(`typoErrorResults: entry ${i} is not an object, skipped`);
     return false;
   }) as TypoItem[];
 }
 
 export function readPdfResult(value: unknown): TypoPdfResult | null {
-  if (!isPlainMap(value)) return null;
-  const url = isPlainMap(value.url) ? value.url : null;
+  if (!isJsonMap(value)) return null;
+  const url = isJsonMap(value.url) ? value.url : null;
   const cdn = typeof url?.cdn === 'string' ? url.cdn : null;
   const pages = numberOf(value.pages);
   return { cdn, pages: pages !== null && Number.isInteger(pages) ? pages : null };

@@ -8,7 +8,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap, isPlainMap } from '../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
@@ -64,7 +65,7 @@ export interface TypoCheckVM {
 
 /** The host's arguments: `from` "APP" and a JSON text of `hanlde_id` and `imageUrl`; null otherwise. */
 export function readTypoArguments(args: unknown): { handleId: string; imageUrl: string } | null {
-  if (!isPlainMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return null;
+  if (!isJsonMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return null;
   const own = decodeJsonMap(args.arguments);
   if (own === null) return null;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -73,10 +74,10 @@ export function readTypoArguments(args: unknown): { handleId: string; imageUrl: 
 
 /** The job of an answer: its status and its check data, each absent when malformed. */
 function jobOf(answer: unknown): { status: string | null; data: Record<string, unknown> | null } {
-  const job = isPlainMap(answer) && isPlainMap(answer.data) ? answer.data : null;
+  const job = isJsonMap(answer) && isJsonMap(answer.data) ? answer.data : null;
   return {
     status: typeof job?.status === 'string' ? job.status : null,
-    data: job && isPlainMap(job.data) ? job.data : null,
+    data: job && isJsonMap(job.data) ? job.data : null,
   };
 }
 
@@ -113,7 +114,7 @@ export function createTypoCheckVM(
       if (logId === '') throw new Error('the answer holds no check id');
       if (scope.isOpen) poll(logId);
     } catch (e) {
-      console.log(`_submitTypoCheckTask error: ${errorText(e)}`);
+      logger.log(`_submitTypoCheckTask error: ${errorText(e)}`);
       giveUp(SUBMIT_TYPO_FAILED_TEXT);
     } finally {
       Overlay.dismissLoading();
@@ -140,7 +141,7 @@ export function createTypoCheckVM(
         answer = await api.result(id, scope.signal);
       } catch (e) {
         if (!current()) return;
-        console.log(`_getTypoCheckResult error: ${errorText(e)}`);
+        logger.log(`_getTypoCheckResult error: ${errorText(e)}`);
         again();
         return;
       }

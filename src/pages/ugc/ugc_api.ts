@@ -6,16 +6,14 @@
  * no `msg`) or the client's transport text.
  */
 
-import type { JsonMap } from '../../http/common/request';
 import type { QueryMap } from '../../http/common/url_tools';
 import { GatewayRequest } from '../../http/httpToGateway/request_to_gateway';
-
-type Body = Record<string, unknown>;
+import type { JsonMap } from '../../utils/outside_json';
 
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by its callers
 export class Api {
   /** `pageNum`, `pageSize`, `thirdUserId`: the resources another user shared. */
-  static listInClient(data: Body): Promise<JsonMap> {
+  static listInClient(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/resource/listInClient', data);
   }
 
@@ -30,17 +28,17 @@ export class Api {
   }
 
   /** `realName`, `idCardNo`; `data` is true when they belong together. */
-  static userVerify(data: Body): Promise<JsonMap> {
+  static userVerify(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/user/verify', data);
   }
 
   /** `resourceId`, `complaintReason`, `complaintContent`, `complaintImages`. */
-  static resourceComplaint(data: Body): Promise<JsonMap> {
+  static resourceComplaint(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/user/resource/complaint', data);
   }
 
   /** `fileName`, `file`: registers a file the host uploaded for the community's review. */
-  static preResourceCreate(data: Body): Promise<JsonMap> {
+  static preResourceCreate(data: JsonMap): Promise<JsonMap> {
     return GatewayRequest.post('/app/ugc/pre-resource/create', data);
   }
 }

@@ -1,5 +1,6 @@
 import { onDemand } from '../../host/on_demand';
 import type { PageHandle } from '../../host/page_types';
+import { logger } from '../../utils/logger';
 import type { UgcAuthSheetHandle } from './ugc_auth';
 
 /** The community's authorization sheet, loaded when a page first opens it (asked for in the first idle moment after load). */
@@ -19,6 +20,6 @@ export function openUgcAuthDialog(
     (UGCAuthDialog) => {
       if (page.scope.isOpen) void UGCAuthDialog.show(page, onClose, onBuilt);
     },
-    (e: unknown) => console.log(`the authorization sheet did not load: ${String(e)}`),
+    (e: unknown) => logger.log(`the authorization sheet did not load: ${String(e)}`),
   );
 }

@@ -7,11 +7,12 @@
 import type { PageScope } from '../../host/page_scope';
 import { Api as CommonApi } from '../../http/common/api';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { type HostMap, MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { logger } from '../../utils/logger';
+import { type JsonMap, MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { failureText, Overlay } from '../../utils/overlay';
 import { ScopedStore } from '../../utils/scoped_store';
 import { Tools } from '../../utils/tool';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
+import { errorMessage, isJsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
 
 export interface GradeOption {
   name: string;
@@ -39,9 +40,9 @@ export interface UgcAuthDeps {
   updateKidInfo(body: JsonMap): Promise<unknown>;
   updateKidSchoolInfo(body: JsonMap): Promise<unknown>;
   updateUserInfo(body: JsonMap): Promise<unknown>;
-  withChooseLocation(): Promise<HostMap | null>;
-  withChooseSchool(): Promise<HostMap | null>;
-  withLocation(): Promise<HostMap | null>;
+  withChooseLocation(): Promise<JsonMap | null>;
+  withChooseSchool(): Promise<JsonMap | null>;
+  withLocation(): Promise<JsonMap | null>;
   logcat(line: string): void;
   putStore(key: string, value: string): void;
   event(extAttr: JsonMap, type: string): void;
@@ -81,7 +82,7 @@ export function gradeOptionsOf(tree: unknown): GradeOption[] {
   const option = (m: JsonMap): GradeOption => ({
     name: typeof m.name === 'string' ? m.name : '',
     sn: typeof m.sn === 'string' ? m.sn : String(m.sn ?? ''),
-    meta_info: isMap(m.meta_info) ? m.meta_info : {},
+    meta_info: isJsonMap(m.meta_info) ? m.meta_info : {},
   });
   for (const stage of mapsOf(tree)) {
     if (stage.key === 'common') options.push(option(stage));
@@ -104,7 +105,7 @@ interface Place {
 }
 
 /** The region of a host picker's answer, as the user record keeps it. */
-function placeOfHostAnswer(a: HostMap): Place {
+function placeOfHostAnswer(a: JsonMap): Place {
   return {
     province: { name: a.province, zipCode: a.zipCodeP },
     city: { name: a.city, zipCode: a.zipCodeC },
@@ -117,7 +118,7 @@ function placeText(p: unknown): string {
 }
 
 function codeIsZero(body: unknown): boolean {
-  return isMap(body) && body.code === 0;
+  return isJsonMap(body) && body.code === 0;
 }
 
 export class UgcAuthVm extends ScopedStore<UgcAuthState> {
@@ -166,14 +167,14 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
     try {
       const body = await this.deps.getUserInfo();
       if (!this.scope.isOpen || !codeIsZero(body)) return;
-      const res = isMap((body as JsonMap).res) ? ((body as JsonMap).res as JsonMap) : {};
+      const res = isJsonMap((body as JsonMap).res) ? ((body as JsonMap).res as JsonMap) : {};
       this.set({
         userInfo: res,
         selectedStageSn: pickText(res, 'selectedKid', 'stage', 'sn'),
-        locationText: isMap(res.currentLocation) ? placeText(res.currentLocation) : '',
+        locationText: isJsonMap(res.currentLocation) ? placeText(res.currentLocation) : '',
       });
       const kidKey = pick(res, 'selectedKid', 'key');
-      if (isMap(res.selectedKid) && !NO_SCHOOL_KEYS.has(String(kidKey)) && isMap(res.school)) {
+      if (isJsonMap(res.selectedKid) && !NO_SCHOOL_KEYS.has(String(kidKey)) && isJsonMap(res.school)) {
         this.set({
           schoolId: pickText(res, 'school', 'schoolId'),
           schoolName: pickText(res, 'school', 'schoolName'),
@@ -203,7 +204,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
   }
 
   private showFailure(operation: string, e: unknown): void {
-    console.log(`${operation} error: ${errorMessage(e)}`);
+    logger.log(`${operation} error: ${errorMessage(e)}`);
     if (!this.scope.isOpen) return;
     const text = failureText(e);
     if (text) Overlay.showError(text);
@@ -220,8 +221,8 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
     const option = this.gradeOption(sn);
     const key = stageKeyForGrade(option?.name ?? '');
     const userInfo = this.withUserInfo((u) => {
-      const kid = isMap(u.selectedKid) ? u.selectedKid : {};
-      const stage = isMap(kid.stage) ? kid.stage : {};
+      const kid = isJsonMap(u.selectedKid) ? u.selectedKid : {};
+      const stage = isJsonMap(kid.stage) ? kid.stage : {};
       stage.key = key;
       kid.stage = stage;
       u.selectedKid = kid;
@@ -269,7 +270,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
         return;
       }
       const body = await this.deps.latLonToLocation({ lat, lon });
-      const res = isMap(body) ? body.res : undefined;
+      const res = isJsonMap(body) ? body.res : undefined;
       const part = (name: string) => ({
         name: pick(res, name, 'name'),
         zipCode: pick(res, name, 'zip_code'),
@@ -321,7 +322,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
       return false;
     }
     const place = u.currentLocation;
-    if (!isMap(place)) {
+    if (!isJsonMap(place)) {
       Overlay.showError('请先定位');
       return false;
     }
@@ -375,6 +376,6 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
 
 function structuredCloneMap(m: JsonMap): JsonMap {
   const copy: JsonMap = {};
-  for (const [k, v] of Object.entries(m)) copy[k] = isMap(v) ? structuredCloneMap(v) : v;
+  for (const [k, v] of Object.entries(m)) copy[k] = isJsonMap(v) ? structuredCloneMap(v) : v;
   return copy;
 }

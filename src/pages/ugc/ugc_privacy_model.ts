@@ -8,8 +8,12 @@
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../utils/first_load';
-import { frameContentSecurityPolicy, frameScript } from '../../widgets/rich_text_html';
-import { isMap, userTextOf } from './home/find/utils/record_readers';
+import {
+  type FrameScriptOptions,
+  frameContentSecurityPolicy,
+  frameScriptTag,
+} from '../../widgets/rich_text_html';
+import { isJsonMap, userTextOf } from './home/find/utils/record_readers';
 
 export const PRIVACY_TITLE = '青禾voz用户服务协议';
 
@@ -20,15 +24,15 @@ const STYLE =
 
 /**
  * The document of the agreement frame around an already sanitised fragment: no script
- * but the frame's own link guard (`nonce`), no frame or form; pictures may come from the web.
+ * but the frame's own link guard, no frame or form; pictures may come from the web.
  */
-export function privacyDocument(safeFragment: string, frame: { nonce: string; token: string }): string {
+export function privacyDocument(safeFragment: string, frame: FrameScriptOptions): string {
   const policy = frameContentSecurityPolicy(frame).replace(/'/g, '&#39;');
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="UTF-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${policy}">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0, user-scalable=no">' +
-    `<style>${STYLE}</style><script nonce="${frame.nonce}">${frameScript(frame.token, false)}</script>` +
+    `<style>${STYLE}</style>${frameScriptTag(frame, false)}` +
     `</head><body>${safeFragment}</body></html>`
   );
 }
@@ -61,8 +65,8 @@ export class UgcPrivacyVm {
     const attempt = this.firstLoad.begin();
     try {
       const body = await this.api.getPrivacyProtocol();
-      const data = isMap(body) ? body.data : undefined;
-      const content = isMap(data) && typeof data.content === 'string' ? data.content : '';
+      const data = isJsonMap(body) ? body.data : undefined;
+      const content = isJsonMap(data) && typeof data.content === 'string' ? data.content : '';
       if (content.trim() === '') throw new TypeError('the agreement is empty');
       if (!attempt.current) return;
       this.content = content;

@@ -3,7 +3,12 @@ import { usePage } from '../../host/page_context';
 import { installFramePolicy } from '../../widgets/frame_policy';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
-import { randomToken, sanitizeRichText, useGuardedFrame } from '../../widgets/rich_text_web_view';
+import {
+  frameScriptUrl,
+  randomToken,
+  sanitizeRichText,
+  useGuardedFrame,
+} from '../../widgets/rich_text_web_view';
 import { PRIVACY_TITLE, privacyDocument, UgcPrivacyVm } from './ugc_privacy_model';
 import styles from './ugc_privacy_web.module.css';
 
@@ -27,7 +32,10 @@ export function UgcPrivacyWeb() {
     if (content === '') return { text: '', token: '' };
     installFramePolicy();
     const token = randomToken();
-    return { text: privacyDocument(sanitizeRichText(content), { nonce: randomToken(), token }), token };
+    return {
+      text: privacyDocument(sanitizeRichText(content), { scriptUrl: frameScriptUrl(), token }),
+      token,
+    };
   }, [content]);
   const guard = useGuardedFrame(frame, doc.token, {});
   useEffect(() => {

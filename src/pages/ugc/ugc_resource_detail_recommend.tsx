@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
+import { logger } from '../../utils/logger';
 import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
 import headIcon from './assets/pic_noaml_head.svg';
@@ -90,7 +91,7 @@ export function UgcResourceDetailRecommend({ resourceId }: { resourceId: string 
       (list) => {
         if (live && scope.isOpen) setRecords(list);
       },
-      (e) => console.log(`requestRecommend error: ${errorMessage(e)}`),
+      (e) => logger.log(`requestRecommend error: ${errorMessage(e)}`),
     );
     return () => {
       live = false;

@@ -4,7 +4,7 @@
  */
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { UserSingleton } from '../../utils/user_singleton';
-import { isMap, type JsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE } from './home/find/vmUtils/ugc_resource_convert_vm';
 
 /** Where the recommended cards report their exposures (and their clicks). */
@@ -15,14 +15,14 @@ export const RECOMMEND_DETAIL_LOCATION = 'UGCresourceInfoDetail';
 /** The recommended records of resource `id` near the current user; a user without a location is a failure. */
 export async function requestRecommend(id: string): Promise<JsonMap[]> {
   const user = await UserSingleton.instance.getUserInfo();
-  if (!isMap(pick(user, 'currentLocation'))) throw new TypeError('the user has no current location');
+  if (!isJsonMap(pick(user, 'currentLocation'))) throw new TypeError('the user has no current location');
   const body = await GatewayApi.getUgcResourceDetailRecommendV2({
     id,
     userProvinceCode: pickText(user, 'currentLocation', 'province', 'zipCode'),
     userCityCode: pickText(user, 'currentLocation', 'city', 'zipCode'),
     userDistrictCode: pickText(user, 'currentLocation', 'district', 'zipCode'),
   });
-  const data = isMap(body) ? body.data : undefined;
+  const data = isJsonMap(body) ? body.data : undefined;
   if (!Array.isArray(data)) throw new TypeError('the recommendations hold no list');
   return mapsOf(data);
 }

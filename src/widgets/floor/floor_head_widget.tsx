@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import arrow from './assets/ico_floor_arrow.svg';
 import styles from './floor.module.css';
@@ -10,7 +11,7 @@ export function FloorHeadWidget({ floor }: { floor: JsonMap }) {
   const onMore = () => {
     const action = floorMoreAction(floor);
     if (action === null) {
-      console.log(`floor more error: floor ${String(floor.id)} has no usable target`);
+      logger.log(`floor more error: floor ${String(floor.id)} has no usable target`);
       return;
     }
     void MyMethodChannel.goToNativePage(action);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ItemMap } from '../../report/report_event';
+import type { JsonMap } from '../../report/report_event';
 import { CustomVisibilityDetector } from '../custom_visibility_detector';
 
 /** Lower edge of a floor page's fixed header (status bar + bar + tabs), in CSS pixels. */
@@ -7,7 +7,7 @@ export const FLOOR_TOP_OFFSET = 56 + 48;
 
 export interface FloorItemFrameProps {
   children: ReactNode;
-  contentData: ItemMap;
+  contentData: JsonMap;
   showType?: string;
   reportKind?: string;
   className?: string;

@@ -1,5 +1,8 @@
 import { decimalText } from '../../utils/exact_json';
-import { parseOutsideJson } from '../../utils/outside_json';
+import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap, parseOutsideJson } from '../../utils/outside_json';
+
+export { isJsonMap, type JsonMap };
 
 /**
  * Configurable page floors as the common backend sends them. Pages, tabs, floors and
@@ -7,12 +10,6 @@ import { parseOutsideJson } from '../../utils/outside_json';
  * which layout it asks for, where its "more" control leads, and which floors and items
  * are sound enough to show.
  */
-
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A text value, or null when the value is not a text. */
 export function textOf(v: unknown): string | null {
@@ -33,7 +30,7 @@ export function listOf(v: unknown): unknown[] {
 export function parseJsonMap(text: string): JsonMap | null {
   try {
     const v: unknown = parseOutsideJson(text);
-    return isMap(v) ? v : null;
+    return isJsonMap(v) ? v : null;
   } catch {
     return null;
   }
@@ -109,7 +106,7 @@ export function stripOrientation(floor: JsonMap): Orientation {
 
 /** The floor's items (already cleaned by `cleanFloors`; non-maps are ignored defensively). */
 export function floorItems(floor: JsonMap): JsonMap[] {
-  return listOf(floor.resourceInfos).filter(isMap);
+  return listOf(floor.resourceInfos).filter(isJsonMap);
 }
 
 /**
@@ -179,7 +176,7 @@ export function floorHead(floor: JsonMap): { title: string; more: string | null 
 
 export type Logger = (line: string) => void;
 
-const defaultLog: Logger = (line) => console.log(line);
+const defaultLog: Logger = (line) => logger.log(line);
 
 function describe(v: unknown): string {
   return idText(v) ?? JSON.stringify(v) ?? String(v);
@@ -197,7 +194,7 @@ export function cleanFloors(floors: unknown, log: Logger = defaultLog): JsonMap[
   }
   const kept: JsonMap[] = [];
   for (const floor of floors) {
-    if (!isMap(floor)) {
+    if (!isJsonMap(floor)) {
       log(`filterFloor error: skipped a floor that is not an object: ${describe(floor)}`);
       continue;
     }
@@ -207,7 +204,7 @@ export function cleanFloors(floors: unknown, log: Logger = defaultLog): JsonMap[
       continue;
     }
     const items = infos.filter((item, i) => {
-      if (isMap(item)) return true;
+      if (isJsonMap(item)) return true;
       log(`filterFloor error: skipped item ${i} of floor ${describe(floor.id)}: ${describe(item)}`);
       return false;
     });

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap, listOf, type Orientation, showTypeOf, textOf } from './floor_model';
+import { isJsonMap, type JsonMap, listOf, type Orientation, showTypeOf, textOf } from './floor_model';
 
 /** Strip heights of the resource floor, in design units. */
 export const RESOURCE_STRIP_HEIGHT: Record<Orientation, number> = { vertical: 438, horizontal: 300 };
@@ -11,7 +11,7 @@ export function listCoverWidthRpx(showType: string): number {
 /** The `name` of every tag object, joined with " | ". */
 export function tagNamesLine(tags: unknown): string {
   return listOf(tags)
-    .filter(isMap)
+    .filter(isJsonMap)
     .map((t) => textOf(t.name) ?? '')
     .join(' | ');
 }

@@ -1,9 +1,9 @@
-import { isMap, type JsonMap, listOf } from './floor_model';
+import { isJsonMap, type JsonMap, listOf } from './floor_model';
 
 /** The topics a school paper topic floor shows: those of its first item. */
 export function floorTopics(floor: JsonMap): JsonMap[] {
-  const first = listOf(floor.resourceInfos).find(isMap);
-  return first ? listOf(first.parentTopics).filter(isMap) : [];
+  const first = listOf(floor.resourceInfos).find(isJsonMap);
+  return first ? listOf(first.parentTopics).filter(isJsonMap) : [];
 }
 
 const SUBJECT_PICTURES: [string[], string][] = [

@@ -4,6 +4,7 @@
  * two lower-case hex digits per UTF-8 byte.
  */
 import { PrinterXml } from '../../../http/hp_print_wificonfig/hp_xml';
+import { logger } from '../../../utils/logger';
 
 export class UndecodableName extends Error {
   constructor() {
@@ -58,7 +59,7 @@ export function readWifiNetworks(text: string): WifiNetworkRow[] | null {
     try {
       name = hexToWifiName(ssidHex);
     } catch {
-      console.log(`wifi list: network ${i + 1} left out, its name is not UTF-8 hex`);
+      logger.log(`wifi list: network ${i + 1} left out, its name is not UTF-8 hex`);
       return;
     }
     const encryptionType = types[i] ?? null;

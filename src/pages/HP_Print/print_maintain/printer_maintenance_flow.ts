@@ -9,7 +9,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api, type CleaningJobType, type JobState } from '../../../http/hp_print_wificonfig/hp_api';
 import { PrinterNetworkService } from '../../../http/hp_print_wificonfig/printer_network_service';
-import { isPlainMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import { redactAny } from '../../../utils/redact';
 
 /** Which maintenance job a page runs (also the variant of its result card). */
@@ -124,7 +125,7 @@ function threeLevels(level: CleaningJobType): PrinterMaintenanceState {
 
 /** The page's series: a non-empty text under "arguments" of its route's arguments map, else the page's default. */
 export function readSeries(routeArguments: unknown, defaultSeries: string): string {
-  if (!isPlainMap(routeArguments)) return defaultSeries;
+  if (!isJsonMap(routeArguments)) return defaultSeries;
   const value = routeArguments.arguments;
   return typeof value === 'string' && value !== '' ? value : defaultSeries;
 }
@@ -249,7 +250,7 @@ export function createMaintenanceFlow(
         setState('loading');
         const ops = seriesOperations(get().series, api);
         if (ops === null) {
-          console.log(`printer maintenance: unknown printer series ${redactAny(get().series)}`);
+          logger.log(`printer maintenance: unknown printer series ${redactAny(get().series)}`);
           failureAction();
           return;
         }

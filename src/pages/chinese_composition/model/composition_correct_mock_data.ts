@@ -3,16 +3,14 @@
  * of the gateway's result format, kept as its JSON text and read like an answer.
  */
 
-import { parseJsonNumberText } from '../../../utils/exact_json';
 import { imageSettings } from '../../../utils/image_utils';
+import { type JsonMap, parseOutsideJsonNumberText } from '../../../utils/outside_json';
 import {
   CompositionCorrectData,
   DESCRIPTION_KINDS,
   RHETORICAL_KINDS,
 } from './composition_correct_result_model';
 import { fillPathIds } from './path_ids';
-
-type Json = Record<string, unknown>;
 
 /** The sample composition, one text per paragraph (paragraph 1 is the empty line under the title). */
 const PARAGRAPH_SENTENCES: string[][] = [
@@ -44,7 +42,7 @@ const SENTENCES = PARAGRAPH_SENTENCES.flatMap((list, paragraph) =>
 ).map((s, id) => ({ ...s, id }));
 
 /** A phrase of sentence `id`: start and inclusive end, as the highlights count them. */
-function phrase(id: number, content: string, comment = ''): Json {
+function phrase(id: number, content: string, comment = ''): JsonMap {
   const text = SENTENCES[id]?.text ?? '';
   const start = text.indexOf(content);
   if (start < 0) throw new Error(`sample: "${content}" is not in sentence ${id}`);
@@ -57,7 +55,7 @@ function phrase(id: number, content: string, comment = ''): Json {
 }
 
 /** A one-character spelling mistake of sentence `id` (end just after the character). */
-function spelling(id: number, origin: string, corrected: string): Json {
+function spelling(id: number, origin: string, corrected: string): JsonMap {
   const text = SENTENCES[id]?.text ?? '';
   const start = text.indexOf(origin);
   if (start < 0) throw new Error(`sample: "${origin}" is not in sentence ${id}`);
@@ -77,20 +75,20 @@ function spelling(id: number, origin: string, corrected: string): Json {
   };
 }
 
-const sentenceComment = (id: number, comment = ''): Json => ({
+const sentenceComment = (id: number, comment = ''): JsonMap => ({
   sentence_id: id,
   sentence_comment: comment,
   path_id: '',
 });
 
-const emptyLists = (keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, [] as Json[]]));
+const emptyLists = (keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, [] as JsonMap[]]));
 
-function correctionRoot(): Json {
+function correctionRoot(): JsonMap {
   const spellMistakes = [spelling(2, '益', '溢'), spelling(8, '棉', '绵')];
   const corrected = PARAGRAPH_SENTENCES.map((s) =>
     s.join('').replace('洋益', '洋溢').replace('连棉', '连绵'),
   );
-  const root: Json = {
+  const root: JsonMap = {
     original_essay_info: {
       original_paragraph_list: [...SAMPLE_PARAGRAPHS],
       original_sentence_list: SENTENCES.map((s) => ({
@@ -214,7 +212,7 @@ export function sampleResultText(): string {
 export class CompositionCorrectMockData {
   /** The sample job; each read builds a new tree. */
   static get data(): CompositionCorrectData {
-    const sample = parseJsonNumberText(sampleResultText()) as { data?: unknown };
+    const sample = parseOutsideJsonNumberText(sampleResultText()) as { data?: unknown };
     return CompositionCorrectData.fromJson(sample.data);
   }
 }

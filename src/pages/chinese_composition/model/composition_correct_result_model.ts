@@ -4,7 +4,7 @@
  * and the correction tree. One model per node; `path_id` is the backend's own mark of
  * where a node lies in the tree, carried unchanged.
  */
-import { parseOutsideJsonNumberText } from '../../../utils/exact_outside_json';
+import { parseOutsideJsonNumberText } from '../../../utils/outside_json';
 import { child, int, jsonNode, list, type NodeOf, text, texts } from './json_node';
 
 export const PdfUrl = jsonNode('PdfUrl', { cdn: text, obs: text });

@@ -11,8 +11,7 @@
  * taken when it is a safe integer (a plain decoder cannot tell 89 from 89.0).
  */
 import { BigIntText, NumberText } from '../../../utils/exact_json';
-
-type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 
 /** The reading failed: a value of the wrong JSON type at `path`. */
 export class JsonNodeError extends Error {
@@ -30,22 +29,12 @@ interface Field<T> {
   write(value: T): unknown;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    !Array.isArray(v) &&
-    !(v instanceof NumberText) &&
-    !(v instanceof BigIntText)
-  );
-}
-
 function describe(v: unknown): string {
   if (v instanceof NumberText) return `the number ${v.source}`;
   if (v instanceof BigIntText) return `the number ${v.text}`;
   if (Array.isArray(v)) return 'a list';
   if (typeof v === 'string') return `the text ${JSON.stringify(v)}`;
-  if (isMap(v)) return 'an object';
+  if (isJsonMap(v)) return 'an object';
   return String(v);
 }
 
@@ -118,7 +107,7 @@ export function list<T>(node: JsonNode<T>): Field<T[]> {
       if (absent(v)) return [];
       if (!Array.isArray(v)) throw new JsonNodeError(path, `expected a list, got ${describe(v)}`);
       return v.map((e, i) => {
-        if (!isMap(e)) throw new JsonNodeError(`${path}[${i}]`, `expected an object, got ${describe(e)}`);
+        if (!isJsonMap(e)) throw new JsonNodeError(`${path}[${i}]`, `expected an object, got ${describe(e)}`);
         return node.fromJson(e, `${path}[${i}]`);
       });
     },
@@ -138,7 +127,7 @@ export function jsonNode<F extends Table>(name: string, fields: F): JsonNode<Nod
   return {
     name,
     fromJson(json, path = name) {
-      if (!isMap(json)) throw new JsonNodeError(path, `expected an object, got ${describe(json)}`);
+      if (!isJsonMap(json)) throw new JsonNodeError(path, `expected an object, got ${describe(json)}`);
       const out: JsonMap = {};
       for (const k of keys) out[k] = (fields[k] as Field<unknown>).read(json[k], `${path}.${k}`);
       return out as NodeOfTable<F>;

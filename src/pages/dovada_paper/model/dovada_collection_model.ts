@@ -4,11 +4,12 @@
  * field is read by one of five lenient routines into a plain, fully defaulted record.
  */
 import { BigIntText } from '../../../utils/exact_json';
+import { logger } from '../../../utils/logger';
 import { cdnUrl } from '../../../widgets/floor/floor_settings';
-import { anyText, DovadaParseError, isJsonMap, type Json } from './dovada_json';
+import { anyText, DovadaParseError, isJsonMap, type JsonMap } from './dovada_json';
 
 /** The map under `data`, else under `res`, else the answer itself. */
-function payload(answer: Json): Json {
+function payload(answer: JsonMap): JsonMap {
   if (isJsonMap(answer.data)) return { ...answer.data };
   if (isJsonMap(answer.res)) return { ...answer.res };
   return answer;
@@ -41,12 +42,12 @@ function stringList(v: unknown): string[] {
 }
 
 /** The map elements of a list, each read by `read`; anything else in it is passed over with a console line. */
-function mapsOf<T>(v: unknown, what: string, read: (json: Json) => T): T[] {
+function mapsOf<T>(v: unknown, what: string, read: (json: JsonMap) => T): T[] {
   if (!Array.isArray(v)) return [];
   const out: T[] = [];
   v.forEach((e, i) => {
     if (isJsonMap(e)) out.push(read({ ...e }));
-    else console.log(`${what} ${i} skipped: not an object`);
+    else logger.log(`${what} ${i} skipped: not an object`);
   });
   return out;
 }
@@ -71,7 +72,7 @@ abstract class DovadaCollectionLabels {
   ) {}
 
   /** The five fields of `json`, in the constructor's order. */
-  protected static labelsOf(json: Json): [string, string, string, string, string[]] {
+  protected static labelsOf(json: JsonMap): [string, string, string, string, string[]] {
     return [
       stringValue(json.id),
       stringValue(json.name),
@@ -98,7 +99,7 @@ export class DovadaCollectionItem extends DovadaCollectionLabels {
     super(id, name, subject, firstLevelLabel, secondLevelLabels);
   }
 
-  static fromJson(json: Json): DovadaCollectionItem {
+  static fromJson(json: JsonMap): DovadaCollectionItem {
     return new DovadaCollectionItem(...DovadaCollectionLabels.labelsOf(json), intValue(json.paper_count));
   }
 
@@ -116,7 +117,7 @@ export class DovadaCollectionListModel {
     readonly availableFirstLevelLabels: readonly string[],
   ) {}
 
-  static fromJson(answer: Json): DovadaCollectionListModel {
+  static fromJson(answer: JsonMap): DovadaCollectionListModel {
     const p = payload(answer);
     return new DovadaCollectionListModel(
       mapsOf(p.records, 'DovadaCollectionItem', DovadaCollectionItem.fromJson),
@@ -145,7 +146,7 @@ export class DovadaCollectionPaper {
     readonly pageCount: number,
   ) {}
 
-  static fromJson(json: Json): DovadaCollectionPaper {
+  static fromJson(json: JsonMap): DovadaCollectionPaper {
     const xuekewangId = stringValue(json.xuekewang_id);
     const page = json.page !== undefined && json.page !== null ? json.page : json.page_count;
     return new DovadaCollectionPaper(
@@ -199,7 +200,7 @@ export class DovadaCollectionDirectory {
     readonly paperCount: number,
   ) {}
 
-  static fromJson(json: Json): DovadaCollectionDirectory {
+  static fromJson(json: JsonMap): DovadaCollectionDirectory {
     const papers = mapsOf(json.papers, 'DovadaCollectionPaper', DovadaCollectionPaper.fromJson);
     return new DovadaCollectionDirectory(
       stringValue(json.label),
@@ -224,7 +225,7 @@ export class DovadaCollectionSummary extends DovadaCollectionLabels {
     super(id, name, subject, firstLevelLabel, secondLevelLabels);
   }
 
-  static fromJson(json: Json): DovadaCollectionSummary {
+  static fromJson(json: JsonMap): DovadaCollectionSummary {
     return new DovadaCollectionSummary(
       ...DovadaCollectionLabels.labelsOf(json),
       stringValue(json.directory_type),
@@ -253,12 +254,12 @@ export class DovadaCollectionDetailModel {
     readonly isCollect: boolean,
   ) {}
 
-  static fromJson(answer: Json): DovadaCollectionDetailModel {
+  static fromJson(answer: JsonMap): DovadaCollectionDetailModel {
     const p = payload(answer);
     const raw = p.collection;
     if (raw !== undefined && raw !== null && !isJsonMap(raw))
       throw new DovadaParseError('collection detail: collection is not an object');
-    const copy: Json = raw ? { ...raw } : {};
+    const copy: JsonMap = raw ? { ...raw } : {};
     if (copy.directory_type === undefined || copy.directory_type === null)
       copy.directory_type = p.directory_type;
     const collection = DovadaCollectionSummary.fromJson(copy);

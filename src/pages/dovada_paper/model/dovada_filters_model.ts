@@ -1,5 +1,5 @@
 /** The zone's filter options, from the filters endpoint. */
-import { DovadaParseError, isJsonMap, type Json, requiredText, requiredTextList } from './dovada_json';
+import { DovadaParseError, isJsonMap, type JsonMap, requiredText, requiredTextList } from './dovada_json';
 
 /** One area of the filters answer; read to check the answer, then dropped (regions come from the provinces). */
 export class DovadaAreaItem {
@@ -9,7 +9,7 @@ export class DovadaAreaItem {
     readonly zipCode: string,
   ) {}
 
-  static fromJson(json: Json): DovadaAreaItem {
+  static fromJson(json: JsonMap): DovadaAreaItem {
     const o = 'DovadaAreaItem';
     return new DovadaAreaItem(
       requiredText(json, 'area', o),

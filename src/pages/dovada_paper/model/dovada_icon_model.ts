@@ -1,5 +1,5 @@
 /** The zone's scene icons (GET "/api/v2/icons" with the location "dovada"). */
-import { DovadaParseError, isJsonMap, type Json, optTextAt, readEach, textAt } from './dovada_json';
+import { DovadaParseError, isJsonMap, type JsonMap, optTextAt, readEach, textAt } from './dovada_json';
 
 export class DovadaIconItem {
   constructor(
@@ -11,7 +11,7 @@ export class DovadaIconItem {
     readonly quillbeamAndroidPath: string,
   ) {}
 
-  static fromJson(json: Json): DovadaIconItem {
+  static fromJson(json: JsonMap): DovadaIconItem {
     const o = 'DovadaIconItem';
     return new DovadaIconItem(
       optTextAt(json, 'id', o),

@@ -8,12 +8,11 @@
 import { failureTexts, RequestError } from '../../../http/request_error';
 import { decimalText, stringifyJson } from '../../../utils/exact_json';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { errorText, isJsonMap, type JsonMap } from '../../../utils/singleton_support';
 
-export { isJsonMap };
-
-export type Json = JsonMap;
+export { isJsonMap, type JsonMap };
 
 /** An answer or an item whose shape is not the one the model reads. */
 export class DovadaParseError extends TypeError {
@@ -29,7 +28,7 @@ function wrong(owner: string, key: string, expected: string): DovadaParseError {
 }
 
 /** A text; absent gives `fallback`. */
-export function textAt(json: Json, key: string, owner: string, fallback = ''): string {
+export function textAt(json: JsonMap, key: string, owner: string, fallback = ''): string {
   const v = json[key];
   if (absent(v)) return fallback;
   if (typeof v !== 'string') throw wrong(owner, key, 'a text');
@@ -37,13 +36,13 @@ export function textAt(json: Json, key: string, owner: string, fallback = ''): s
 }
 
 /** A text that must be there. */
-export function requiredText(json: Json, key: string, owner: string): string {
+export function requiredText(json: JsonMap, key: string, owner: string): string {
   const v = json[key];
   if (typeof v !== 'string') throw wrong(owner, key, 'a text');
   return v;
 }
 
-export function optTextAt(json: Json, key: string, owner: string): string | null {
+export function optTextAt(json: JsonMap, key: string, owner: string): string | null {
   const v = json[key];
   if (absent(v)) return null;
   if (typeof v !== 'string') throw wrong(owner, key, 'a text');
@@ -51,7 +50,7 @@ export function optTextAt(json: Json, key: string, owner: string): string | null
 }
 
 /** An integral number; absent gives null. */
-export function optIntAt(json: Json, key: string, owner: string): number | null {
+export function optIntAt(json: JsonMap, key: string, owner: string): number | null {
   const v = json[key];
   if (absent(v)) return null;
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw wrong(owner, key, 'an integer');
@@ -59,7 +58,7 @@ export function optIntAt(json: Json, key: string, owner: string): number | null 
 }
 
 /** A truth value; absent gives null. */
-export function optBoolAt(json: Json, key: string, owner: string): boolean | null {
+export function optBoolAt(json: JsonMap, key: string, owner: string): boolean | null {
   const v = json[key];
   if (absent(v)) return null;
   if (typeof v !== 'boolean') throw wrong(owner, key, 'a truth value');
@@ -67,7 +66,7 @@ export function optBoolAt(json: Json, key: string, owner: string): boolean | nul
 }
 
 /** A map or nothing; absent gives an empty map. */
-export function mapAt(json: Json, key: string, owner: string): Json {
+export function mapAt(json: JsonMap, key: string, owner: string): JsonMap {
   const v = json[key];
   if (absent(v)) return {};
   if (!isJsonMap(v)) throw wrong(owner, key, 'an object');
@@ -88,7 +87,7 @@ export function anyText(v: unknown): string {
 }
 
 /** A list that must be there and hold only texts. */
-export function requiredTextList(json: Json, key: string, owner: string): string[] {
+export function requiredTextList(json: JsonMap, key: string, owner: string): string[] {
   const v = json[key];
   if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw wrong(owner, key, 'a list of texts');
   return v as string[];
@@ -98,14 +97,14 @@ export function requiredTextList(json: Json, key: string, owner: string): string
  * The items of a list, each read by `read`; an item that is not a map or does not parse
  * is left out with a console line naming `what`.
  */
-export function readEach<T>(list: readonly unknown[], what: string, read: (json: Json) => T): T[] {
+export function readEach<T>(list: readonly unknown[], what: string, read: (json: JsonMap) => T): T[] {
   const out: T[] = [];
   list.forEach((item, index) => {
     try {
       if (!isJsonMap(item)) throw new DovadaParseError(`${what} is not an object`);
       out.push(read(item));
     } catch (e) {
-      console.log(`${what} ${index} skipped: ${errorText(e)}`);
+      logger.log(`${what} ${index} skipped: ${errorText(e)}`);
     }
   });
   return out;
@@ -122,7 +121,7 @@ export function paperFailureText(e: unknown): string {
 
 /** A failure outside a page load: a console line and its text in the error style. */
 export function showPaperFailure(operation: string, e: unknown): void {
-  console.log(`${operation} error: ${errorText(e)}`);
+  logger.log(`${operation} error: ${errorText(e)}`);
   Overlay.showError(paperFailureText(e));
 }
 

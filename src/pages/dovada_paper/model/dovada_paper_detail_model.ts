@@ -3,12 +3,12 @@
  * on: the watermarked preview addresses, the print, download and share texts for the
  * host, the content-detail event and the preview record.
  */
-import { argText, isPlainMap } from '../../../routes/route_args';
+import { argText, isJsonMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import {
   anyText,
   DovadaParseError,
-  isJsonMap,
-  type Json,
+  type JsonMap,
   mapAt,
   optBoolAt,
   optIntAt,
@@ -41,7 +41,7 @@ export function fontSizeStyleOf(size: DovadaPaperTextSize): string {
 /** Where the paper detail reports its content, whoever opened it. */
 export const PAPER_DETAIL_LOCATION = ZONE_LOCATION;
 
-function nestedName(p: Json, key: string, flatKey: string, owner: string): string {
+function nestedName(p: JsonMap, key: string, flatKey: string, owner: string): string {
   const name = optTextAt(mapAt(p, key, owner), 'name', `${owner}.${key}`);
   return name ?? anyText(p[flatKey]);
 }
@@ -73,7 +73,7 @@ export class DovadaPaperDetailModel {
     if (!isJsonMap(response)) throw new DovadaParseError('paper detail: the answer is not an object');
     const hasRes = response.res !== undefined && response.res !== null;
     if (hasRes && !isJsonMap(response.res)) throw new DovadaParseError('paper detail: res is not an object');
-    const p = hasRes ? (response.res as Json) : response;
+    const p = hasRes ? (response.res as JsonMap) : response;
     const o = 'DovadaPaperDetailModel';
     const images = p.images;
     let pages: string[] = [];
@@ -270,12 +270,12 @@ export function paperCollectBody(d: DovadaPaperDetailModel, paperId: string): Re
 export function readPaperDetailArguments(
   args: unknown,
 ): { paperId: string; firstContentDisLoc: string } | null {
-  if (!isPlainMap(args) || Object.keys(args).length === 0) return null;
+  if (!isJsonMap(args) || Object.keys(args).length === 0) return null;
   const id = args.arguments;
   if (id === undefined || id === null) return null;
   const from = args.from ?? '';
   if (typeof id !== 'string' || typeof from !== 'string') {
-    console.log('parse wanwei paper detail arguments error: `arguments` and `from` must be texts');
+    logger.log('parse wanwei paper detail arguments error: `arguments` and `from` must be texts');
     return null;
   }
   if (from !== 'APP' || id === '') return null;

@@ -6,7 +6,7 @@ import {
   anyText,
   DovadaParseError,
   isJsonMap,
-  type Json,
+  type JsonMap,
   optIntAt,
   optTextAt,
   readEach,
@@ -44,7 +44,7 @@ export class DovadaPaperItem {
     readonly secondLevelTag: string,
   ) {}
 
-  static fromJson(json: Json): DovadaPaperItem {
+  static fromJson(json: JsonMap): DovadaPaperItem {
     const o = 'DovadaPaperItem';
     const images = json.page_images;
     return new DovadaPaperItem(
@@ -81,7 +81,7 @@ export interface DovadaPaperListModel {
   received: number;
 }
 
-function listAt(res: Json, key: string): unknown[] | null {
+function listAt(res: JsonMap, key: string): unknown[] | null {
   const v = res[key];
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw new DovadaParseError(`res.${key} is not a list`);

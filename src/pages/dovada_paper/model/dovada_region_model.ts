@@ -3,7 +3,7 @@
  * landing page share: the region label, the cities a province offers, and the region
  * that follows the user's location.
  */
-import { DovadaParseError, isJsonMap, type Json, readEach, requiredText } from './dovada_json';
+import { DovadaParseError, isJsonMap, type JsonMap, readEach, requiredText } from './dovada_json';
 
 export class RegionCity {
   constructor(
@@ -11,7 +11,7 @@ export class RegionCity {
     readonly name: string,
   ) {}
 
-  static fromJson(json: Json): RegionCity {
+  static fromJson(json: JsonMap): RegionCity {
     return new RegionCity(
       requiredText(json, 'zip_code', 'RegionCity'),
       requiredText(json, 'name', 'RegionCity'),
@@ -26,7 +26,7 @@ export class RegionProvince {
     readonly children: readonly RegionCity[],
   ) {}
 
-  static fromJson(json: Json): RegionProvince {
+  static fromJson(json: JsonMap): RegionProvince {
     const o = 'RegionProvince';
     const children = json.children;
     if (children !== undefined && children !== null && !Array.isArray(children)) {
@@ -85,7 +85,7 @@ function nameOf(v: unknown): string | null {
 }
 
 /** The location names of the current-location endpoint's `res`. */
-export function locationNamesOf(res: Json): LocationNames {
+export function locationNamesOf(res: JsonMap): LocationNames {
   return { provinceName: nameOf(res.province), cityName: nameOf(res.city) };
 }
 

@@ -19,6 +19,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
 import { createNotifierProvider } from '../../../providers/notifier_provider';
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { RequestGeneration } from '../../../utils/paging';
 import { errorText } from '../../../utils/singleton_support';
@@ -28,7 +29,7 @@ import { DovadaPaperPaging } from '../dovada_paper_paging';
 import { firstBanner } from '../model/dovada_banner_model';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 import { iconsFromRes } from '../model/dovada_icon_model';
-import { isJsonMap, type Json as JsonMap, showPaperFailure } from '../model/dovada_json';
+import { isJsonMap, type JsonMap, showPaperFailure } from '../model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,
@@ -191,7 +192,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       this.state = this.state.copyWith({ defaultStageName: name });
       this.syncSharedGrade();
     } catch (e) {
-      console.log(`fetchUserStage error: ${errorText(e)}`);
+      logger.log(`fetchUserStage error: ${errorText(e)}`);
     }
   }
 
@@ -200,7 +201,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       const body = await this.api.getCurrentLocation();
       if (live() && isJsonMap(body.res)) this.location = locationNamesOf(body.res);
     } catch (e) {
-      console.log(`fetchLocation error: ${errorText(e)}`);
+      logger.log(`fetchLocation error: ${errorText(e)}`);
     }
   }
 
@@ -266,7 +267,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     try {
       res = (await this.api.getCurrentLocation()).res;
     } catch (e) {
-      console.log(`checkLocation error: ${errorText(e)}`);
+      logger.log(`checkLocation error: ${errorText(e)}`);
       return;
     }
     if (!this.locationChecks.isCurrent(check) || !isJsonMap(res)) return;
@@ -310,7 +311,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       const icons = iconsFromRes((await this.api.getDovadaIcons()).res);
       if (icons && live()) this.holdOrApply(head, { icons });
     } catch (e) {
-      console.log(`fetchIcons error: ${errorText(e)}`);
+      logger.log(`fetchIcons error: ${errorText(e)}`);
     }
   }
 
@@ -325,7 +326,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
         bannerAndroidPath: banner.androidPath,
       });
     } catch (e) {
-      console.log(`fetchBanner error: ${errorText(e)}`);
+      logger.log(`fetchBanner error: ${errorText(e)}`);
     }
   }
 

@@ -7,6 +7,7 @@ import { Api } from '../../../http/common/api';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { createNotifierProvider } from '../../../providers/notifier_provider';
+import { isJsonMap } from '../../../utils/outside_json';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 
 /** The choice that filters nothing. */
@@ -150,7 +151,7 @@ export class DovadaFilterOptionsNotifier {
 
   async build(): Promise<DovadaFiltersModel> {
     const body = await this.getFilters();
-    const res = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).res : undefined;
+    const res = isJsonMap(body) ? body.res : undefined;
     if (res === undefined || res === null) throw new Error('getDovadaFilters: res is null');
     return DovadaFiltersModel.fromJson(body);
   }

@@ -2,7 +2,8 @@
  * The campaign's paper page: which paper a subject and city choice shows, the tags of
  * its info card, and the texts handed to the host to print, download and share it.
  */
-import { isPlainMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import { scalarText } from '../model/report_map_readers';
 
 export const SUBJECTS = ['语文', '数学', '英语'] as const;
@@ -26,7 +27,7 @@ function text(v: unknown): string {
 }
 
 function nameOf(v: unknown): string {
-  return isPlainMap(v) ? text(v.name) : '';
+  return isJsonMap(v) ? text(v.name) : '';
 }
 
 export function readPaper(map: Record<string, unknown>): CampaignPaper {
@@ -37,7 +38,7 @@ export function readPaper(map: Record<string, unknown>): CampaignPaper {
     name: text(map.name),
     fileUrl: text(map.file_url),
     previewImageUrls: previews.filter((u): u is string => typeof u === 'string' && u !== ''),
-    gradeTagNames: grades.filter(isPlainMap).map((g) => text(g.name)),
+    gradeTagNames: grades.filter(isJsonMap).map((g) => text(g.name)),
     districtName: nameOf(map.district_tag),
   };
 }
@@ -52,13 +53,13 @@ export class PaperListError extends Error {
 
 /** The first paper of the list for the city; null when none matches. Throws for a body whose `code` is not 0. */
 export function paperForCity(body: unknown, city: string): CampaignPaper | null {
-  const b = isPlainMap(body) ? body : {};
+  const b = isJsonMap(body) ? body : {};
   if (b.code !== 0) throw new PaperListError(text(b.message));
-  const res = isPlainMap(b.res) ? b.res : {};
+  const res = isJsonMap(b.res) ? b.res : {};
   const list = Array.isArray(res.joint_exam_papers) ? res.joint_exam_papers : [];
   for (const item of list) {
-    if (!isPlainMap(item)) {
-      console.log('joint exam paper list: an item that is no object was skipped');
+    if (!isJsonMap(item)) {
+      logger.log('joint exam paper list: an item that is no object was skipped');
       continue;
     }
     if (nameOf(item.district_tag) === city) return readPaper(item);

@@ -2,7 +2,8 @@
  * What the self-correction page reads from its route: the paper, the mode, the
  * question to open first and, in read-only mode, the recorded marks.
  */
-import { decodeJsonMap, isPlainMap } from '../../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import type { JointExamPaperQuestionModel, QuestionStatus } from '../model/joint_exam_paper_question_model';
 import { scalarText } from '../model/report_map_readers';
 
@@ -46,11 +47,11 @@ export function readCorrectArgs(args: unknown): CorrectArgs {
     jumpFromUid: '',
     routeArguments: {},
   };
-  if (isPlainMap(args)) {
+  if (isJsonMap(args)) {
     out.routeArguments = { ...args };
     const nested = typeof args.arguments === 'string' ? decodeJsonMap(args.arguments) : null;
     if (typeof args.arguments === 'string' && args.arguments.trim() !== '' && nested === null) {
-      console.log('jointExamPaperIndex: `arguments` is not a JSON object');
+      logger.log('jointExamPaperIndex: `arguments` is not a JSON object');
     }
     if (nested) readKeys(nested, out, true);
     else readKeys(args, out, false);
@@ -64,7 +65,7 @@ export function readCorrectArgs(args: unknown): CorrectArgs {
 function mapListFromArgs(args: Record<string, unknown>, keys: readonly string[]): Record<string, unknown>[] {
   for (const k of keys) {
     const v = args[k];
-    if (Array.isArray(v)) return v.filter(isPlainMap).map((e) => ({ ...e }));
+    if (Array.isArray(v)) return v.filter(isJsonMap).map((e) => ({ ...e }));
   }
   return [];
 }

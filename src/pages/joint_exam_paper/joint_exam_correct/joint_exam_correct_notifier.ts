@@ -9,8 +9,9 @@ import type { PageScope } from '../../../host/page_scope';
 import { isRequestError } from '../../../http/request_error';
 import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
-import { isPlainMap } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
+import { isJsonMap } from '../../../utils/outside_json';
 import { failureText, Overlay } from '../../../utils/overlay';
 import {
   type JointExamPaperQuestionModel,
@@ -94,15 +95,11 @@ export interface CorrectDeps {
   scope: PageScope;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return isPlainMap(v);
-}
-
 /** The paper's name and id in a detail body; a present value that is not a text fails the load. */
 function readPaperDetail(body: unknown): { name: string; id: string } {
-  const res = isMap(body) ? body.res : undefined;
-  const paper = isMap(res) ? res.joint_exam_paper : undefined;
-  if (!isMap(paper)) return { name: '', id: '' };
+  const res = isJsonMap(body) ? body.res : undefined;
+  const paper = isJsonMap(res) ? res.joint_exam_paper : undefined;
+  if (!isJsonMap(paper)) return { name: '', id: '' };
   const text = (k: string) => {
     const v = paper[k];
     if (v === undefined || v === null) return '';
@@ -193,14 +190,14 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         );
         Overlay.dismissLoading();
         if (!scope.isOpen) return;
-        const res = isMap(body) && isMap(body.res) ? body.res : null;
+        const res = isJsonMap(body) && isJsonMap(body.res) ? body.res : null;
         ui.openReport({
           joint_exam_paper_correct_id: res?.id ?? null,
           joint_exam_paper_id: args.paperId,
         });
       } catch (e) {
         Overlay.dismissLoading();
-        console.log(`submitCorrect error: ${String(failureText(e) ?? e)}`);
+        logger.log(`submitCorrect error: ${String(failureText(e) ?? e)}`);
         // The marks stay; the user can submit again.
         if (scope.isOpen) Overlay.showError(failureText(e) ?? '提交失败，请稍后重试');
       } finally {
@@ -226,7 +223,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         const paperId = args.paperId;
         const detail = api.getJointExamPaperDetail(paperId).catch((e) => {
           // Without the paper's name and id the page still marks; only the upload needs them.
-          console.log(`getJointExamPaperDetail error: ${String(failureText(e) ?? e)}`);
+          logger.log(`getJointExamPaperDetail error: ${String(failureText(e) ?? e)}`);
           return {};
         });
         try {

@@ -4,8 +4,7 @@
  * present value of the wrong type fails the whole list, so a page never shows (or
  * uploads) half a paper; the caller treats that as a failed load.
  */
-
-type Json = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 
 export class QuestionParseError extends Error {
   constructor(message: string) {
@@ -14,41 +13,37 @@ export class QuestionParseError extends Error {
   }
 }
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function fail(path: string, want: string, v: unknown): never {
   const got = Array.isArray(v) ? 'list' : typeof v;
   throw new QuestionParseError(`${path}: expected ${want}, got ${got}`);
 }
 
 /** A text member; absent or null gives the default. */
-function text(map: Json, key: string, path: string, fallback = ''): string {
+function text(map: JsonMap, key: string, path: string, fallback = ''): string {
   const v = map[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'string') fail(`${path}.${key}`, 'text', v);
   return v;
 }
 
-function integer(map: Json, key: string, path: string): number {
+function integer(map: JsonMap, key: string, path: string): number {
   const v = map[key];
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(`${path}.${key}`, 'integer', v);
   return v;
 }
 
-function list(map: Json, key: string, path: string): unknown[] {
+function list(map: JsonMap, key: string, path: string): unknown[] {
   const v = map[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) fail(`${path}.${key}`, 'list', v);
   return v;
 }
 
-function objects<T>(map: Json, key: string, path: string, read: (o: Json, path: string) => T): T[] {
+function objects<T>(map: JsonMap, key: string, path: string, read: (o: JsonMap, path: string) => T): T[] {
   return list(map, key, path).map((e, i) => {
     const p = `${path}.${key}[${i}]`;
-    if (!isObject(e)) fail(p, 'object', e);
+    if (!isJsonMap(e)) fail(p, 'object', e);
     return read(e, p);
   });
 }
@@ -92,7 +87,7 @@ export interface JointExamPaperQuestionListResponse {
 }
 
 export const SimilarQuestion = {
-  fromJson(json: Json, path = 'similar_question'): SimilarQuestion {
+  fromJson(json: JsonMap, path = 'similar_question'): SimilarQuestion {
     return {
       id: text(json, 'id', path),
       question: text(json, 'question', path),
@@ -103,7 +98,7 @@ export const SimilarQuestion = {
 };
 
 export const TextbookVersion = {
-  fromJson(json: Json, path = 'textbook_version'): TextbookVersion {
+  fromJson(json: JsonMap, path = 'textbook_version'): TextbookVersion {
     return { id: text(json, 'id', path), name: text(json, 'name', path) };
   },
 };
@@ -120,7 +115,7 @@ function videoUrl(v: unknown, path: string): string | null {
 }
 
 export const JointExamPaperQuestionModel = {
-  fromJson(json: Json, path = 'question'): JointExamPaperQuestionModel {
+  fromJson(json: JsonMap, path = 'question'): JointExamPaperQuestionModel {
     for (const k of IGNORED_TEXTS) text(json, k, path);
     // `question_id` wins over the camel-case spelling when both are there.
     const snake = json.question_id;
@@ -148,7 +143,7 @@ export const JointExamPaperQuestionModel = {
 };
 
 export const JointExamPaperQuestionListRes = {
-  fromJson(json: Json): JointExamPaperQuestionListRes {
+  fromJson(json: JsonMap): JointExamPaperQuestionListRes {
     return { questions: objects(json, 'questions', 'res', JointExamPaperQuestionModel.fromJson) };
   },
 };
@@ -156,7 +151,7 @@ export const JointExamPaperQuestionListRes = {
 export const JointExamPaperQuestionListResponse = {
   /** The body of the questions request; throws QuestionParseError on a value of the wrong type. */
   fromJson(json: unknown): JointExamPaperQuestionListResponse {
-    if (!isObject(json)) fail('body', 'object', json);
+    if (!isJsonMap(json)) fail('body', 'object', json);
     // The envelope was judged by the client already; its members must still have their types.
     const success = json.success;
     if (success !== undefined && success !== null && typeof success !== 'boolean')
@@ -165,7 +160,7 @@ export const JointExamPaperQuestionListResponse = {
     text(json, 'message', 'body');
     const res = json.res;
     if (res === undefined || res === null) return { res: null };
-    if (!isObject(res)) fail('res', 'object', res);
+    if (!isJsonMap(res)) fail('res', 'object', res);
     return { res: JointExamPaperQuestionListRes.fromJson(res) };
   },
 };

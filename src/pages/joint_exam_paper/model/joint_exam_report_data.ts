@@ -6,8 +6,8 @@
  */
 import {
   firstPresent,
+  type JsonMap,
   paperDetailOf,
-  type ReportMap,
   readInt,
   readMapList,
   readNumber,
@@ -222,8 +222,8 @@ interface ParsedQuestionRecord {
   number: number;
 }
 
-function questionDetails(map: ReportMap): Map<string, ReportMap> {
-  const byId = new Map<string, ReportMap>();
+function questionDetails(map: JsonMap): Map<string, JsonMap> {
+  const byId = new Map<string, JsonMap>();
   for (const d of readMapList(map, K.questionDetails)) {
     const id = readText(d, K.detailId);
     if (id !== null) byId.set(id, d);
@@ -232,9 +232,9 @@ function questionDetails(map: ReportMap): Map<string, ReportMap> {
 }
 
 function parseRecords(
-  elements: ReportMap[],
+  elements: JsonMap[],
   isCorrect: boolean,
-  details: Map<string, ReportMap>,
+  details: Map<string, JsonMap>,
 ): ParsedQuestionRecord[] {
   return elements.map((element, index) => {
     const questionId = readText(element, K.recordId) ?? '';
@@ -274,7 +274,7 @@ function compareRecords(a: ParsedQuestionRecord, b: ParsedQuestionRecord): numbe
 }
 
 /** The right records then the wrong ones, in report order, numbered. */
-function reportRecords(map: ReportMap): ParsedQuestionRecord[] {
+function reportRecords(map: JsonMap): ParsedQuestionRecord[] {
   const details = questionDetails(map);
   const records = [
     ...parseRecords(readMapList(map, K.right), true, details),
@@ -300,7 +300,7 @@ function displayed(rate: number): number {
   return rate === 0 ? 30 : rate;
 }
 
-function backendRows(points: ReportMap[]): ComputedRow[] {
+function backendRows(points: JsonMap[]): ComputedRow[] {
   const rows: ComputedRow[] = [];
   for (const p of points) {
     const name = readText(p, K.pointName);
@@ -346,7 +346,7 @@ function toRow(r: ComputedRow): KnowledgeRow {
   };
 }
 
-function knowledgeGroups(map: ReportMap, records: ParsedQuestionRecord[]): KnowledgeGroup[] {
+function knowledgeGroups(map: JsonMap, records: ParsedQuestionRecord[]): KnowledgeGroup[] {
   const points = readMapList(map, K.knowledgePoints);
   const fromBackend = points.length > 0;
   let rows = fromBackend ? backendRows(points) : accumulatedRows(records);
@@ -387,7 +387,7 @@ function videoItems(records: ParsedQuestionRecord[]): VideoExplainItem[] {
   return items;
 }
 
-function fromArguments(map: ReportMap): JointExamReportData {
+function fromArguments(map: JsonMap): JointExamReportData {
   const records = reportRecords(map);
   const rightRecords = records.filter((r) => r.isCorrect).length;
   const correctCount = readInt(map, K.correctCount) ?? rightRecords;
@@ -438,7 +438,7 @@ function pad2(n: number): string {
 export const JointExamReportData = {
   fromArguments,
 
-  resolvePaperId(map: ReportMap): string {
+  resolvePaperId(map: JsonMap): string {
     const top = readText(map, K.paperId);
     if (top !== null) return top;
     const detail = paperDetailOf(map);
@@ -446,7 +446,7 @@ export const JointExamReportData = {
   },
 
   /** The subject id, or null when none is given. */
-  subjectId(map: ReportMap): string | null {
+  subjectId(map: JsonMap): string | null {
     const detail = paperDetailOf(map);
     const fromDetail = detail && readText(detail, K.detailSubjectId);
     if (fromDetail) return fromDetail;
@@ -456,7 +456,7 @@ export const JointExamReportData = {
     return readText(map, K.subjectId);
   },
 
-  subjectName(map: ReportMap): string {
+  subjectName(map: JsonMap): string {
     const detail = paperDetailOf(map);
     const fromDetail = detail && readText(detail, K.detailSubjectName);
     if (fromDetail) return fromDetail;
@@ -466,19 +466,19 @@ export const JointExamReportData = {
     return readText(map, K.subjectName) ?? '';
   },
 
-  correctRecordId(map: ReportMap): string {
+  correctRecordId(map: JsonMap): string {
     return readText(map, K.correctId) ?? '';
   },
 
   /** Whether the map already carries report data (marks, knowledge points or the figures). */
-  hasReportPayload(map: ReportMap): boolean {
+  hasReportPayload(map: JsonMap): boolean {
     if (readMapList(map, K.payloadLists).length > 0) return true;
     const figure = firstPresent(map, K.payloadFigures);
     return figure !== undefined && figure !== null;
   },
 
   /** The ids of the similar questions of the wrong questions, once each, in first-seen order. */
-  practiceQuestionIds(map: ReportMap): string[] {
+  practiceQuestionIds(map: JsonMap): string[] {
     const details = questionDetails(map);
     const ids: string[] = [];
     const seen = new Set<string>();
@@ -497,7 +497,7 @@ export const JointExamReportData = {
   },
 
   /** "2025年03月07日数学错题卷": today's local date, the subject and "错题卷". */
-  practicePaperTitle(map: ReportMap, now: Date = new Date()): string {
+  practicePaperTitle(map: JsonMap, now: Date = new Date()): string {
     const date = `${now.getFullYear()}年${pad2(now.getMonth() + 1)}月${pad2(now.getDate())}日`;
     return `${date}${JointExamReportData.subjectName(map)}错题卷`;
   },

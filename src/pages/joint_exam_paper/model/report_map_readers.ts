@@ -5,15 +5,12 @@
  * one used, even when its value is null or empty. Nothing here fails; a missing or
  * mistyped value reads as absent.
  */
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 
-export type ReportMap = Record<string, unknown>;
-
-export function isMap(v: unknown): v is ReportMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isJsonMap, type JsonMap };
 
 /** The value under the first of `keys` that the map contains; undefined when none is there. */
-export function firstPresent(map: ReportMap, keys: readonly string[]): unknown {
+export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   for (const k of keys) if (Object.hasOwn(map, k)) return map[k];
   return undefined;
 }
@@ -27,7 +24,7 @@ export function scalarText(v: unknown): string | null {
 }
 
 /** The trimmed text form; an empty text counts as absent (null). */
-export function readText(map: ReportMap, keys: readonly string[]): string | null {
+export function readText(map: JsonMap, keys: readonly string[]): string | null {
   const t = scalarText(firstPresent(map, keys))?.trim() ?? '';
   return t === '' ? null : t;
 }
@@ -44,7 +41,7 @@ export function numberOf(v: unknown): number | null {
   return DECIMAL.test(cleaned) ? Number(cleaned) : null;
 }
 
-export function readNumber(map: ReportMap, keys: readonly string[]): number | null {
+export function readNumber(map: JsonMap, keys: readonly string[]): number | null {
   return numberOf(firstPresent(map, keys));
 }
 
@@ -54,20 +51,20 @@ export function roundHalfAway(x: number): number {
   return r === 0 ? 0 : r;
 }
 
-export function readInt(map: ReportMap, keys: readonly string[]): number | null {
+export function readInt(map: JsonMap, keys: readonly string[]): number | null {
   const n = readNumber(map, keys);
   return n === null ? null : roundHalfAway(n);
 }
 
 /** The maps of a list value, in order, copied; anything else gives an empty list. */
-export function readMapList(map: ReportMap, keys: readonly string[]): ReportMap[] {
+export function readMapList(map: JsonMap, keys: readonly string[]): JsonMap[] {
   const v = firstPresent(map, keys);
   if (!Array.isArray(v)) return [];
-  return v.filter(isMap).map((e) => ({ ...e }));
+  return v.filter(isJsonMap).map((e) => ({ ...e }));
 }
 
 /** The non-empty text forms of a list value's elements. */
-export function readTextList(map: ReportMap, keys: readonly string[]): string[] {
+export function readTextList(map: JsonMap, keys: readonly string[]): string[] {
   const v = firstPresent(map, keys);
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
@@ -79,20 +76,20 @@ export function readTextList(map: ReportMap, keys: readonly string[]): string[] 
 }
 
 /** `a`, or `b` when `a` is absent or null (not the first-present rule: a null first key falls through). */
-function eitherKey(map: ReportMap, a: string, b: string): unknown {
+function eitherKey(map: JsonMap, a: string, b: string): unknown {
   const v = map[a];
   return v === undefined || v === null ? map[b] : v;
 }
 
 /** The paper detail map carried in the report map, when it is a map. */
-export function paperDetailOf(map: ReportMap): ReportMap | null {
+export function paperDetailOf(map: JsonMap): JsonMap | null {
   const v = eitherKey(map, 'paper_detail', 'paperDetail');
-  return isMap(v) ? { ...v } : null;
+  return isJsonMap(v) ? { ...v } : null;
 }
 
 /** The subject tag inside the paper detail, when it is a map. */
-export function subjectTagOf(detail: ReportMap | null): ReportMap | null {
+export function subjectTagOf(detail: JsonMap | null): JsonMap | null {
   if (!detail) return null;
   const v = eitherKey(detail, 'subject_tag', 'subjectTag');
-  return isMap(v) ? { ...v } : null;
+  return isJsonMap(v) ? { ...v } : null;
 }

@@ -12,6 +12,8 @@ import {
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
+import { logger } from '../../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 
 export const PRACTICE_FAILED_TEXT = '生成失败，请稍后重试';
 
@@ -33,19 +35,13 @@ export interface PracticePreview {
   [key: string]: unknown;
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A member's text form; absent (or null) gives `fallback`. */
 function textOr(v: unknown, fallback: string): string {
   if (v === undefined || v === null) return fallback;
-  return typeof v === 'string' ? v : isObject(v) || Array.isArray(v) ? JSON.stringify(v) : String(v);
+  return typeof v === 'string' ? v : isJsonMap(v) || Array.isArray(v) ? JSON.stringify(v) : String(v);
 }
 
-function images(meta: Json, key: string): string[] {
+function images(meta: JsonMap, key: string): string[] {
   const v = meta[key];
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new Error(`${key} is not a list`);
@@ -53,7 +49,11 @@ function images(meta: Json, key: string): string[] {
 }
 
 /** The job payload, members in the job service's order. */
-export function practicePaperPayload(questionIds: readonly string[], subjectId: string, title: string): Json {
+export function practicePaperPayload(
+  questionIds: readonly string[],
+  subjectId: string,
+  title: string,
+): JsonMap {
   return {
     feature_key: 'xuekewang_open_mistake_paper',
     subject_id: subjectId,
@@ -66,7 +66,7 @@ export function practicePaperPayload(questionIds: readonly string[], subjectId: 
 }
 
 /** The preview of a complete answer; a `meta_info` image list that is no list throws. */
-export function previewOf(answer: Json, meta: Json, sentTitle: string): PracticePreview {
+export function previewOf(answer: JsonMap, meta: JsonMap, sentTitle: string): PracticePreview {
   return {
     answerImages: images(meta, 'answer_images'),
     answerPdf: textOr(meta.answer_pdf, ''),
@@ -90,7 +90,7 @@ export function practiceReplyRule(sentTitle: string): (frame: JobFrame) => JobRe
       throw new Error(frame.reason === 'binary' ? 'a binary job frame' : 'a job frame that is no JSON');
     }
     const answer = frame.message;
-    if (!isObject(answer)) return JobReply.wait;
+    if (!isJsonMap(answer)) return JobReply.wait;
     const state = textOr(answer.state, '');
     if (state === 'failed' || state === 'error') {
       // An empty text would show an empty message: it counts as none.
@@ -99,8 +99,8 @@ export function practiceReplyRule(sentTitle: string): (frame: JobFrame) => JobRe
     }
     if (state !== 'complete') return JobReply.wait;
     const meta = answer.meta_info;
-    if (!isObject(meta)) return JobReply.failed(PRACTICE_FAILED_TEXT);
-    console.log(`metaInfo: ${JSON.stringify(meta)}`);
+    if (!isJsonMap(meta)) return JobReply.failed(PRACTICE_FAILED_TEXT);
+    logger.log(`metaInfo: ${JSON.stringify(meta)}`);
     return JobReply.done(previewOf(answer, meta, sentTitle));
   };
 }

@@ -12,13 +12,14 @@ import type { SocketJob } from '../../../http/job_socket/job_socket';
 import { ReportApi } from '../../../report/report_api';
 import { RTEle, RTPage } from '../../../report/report_codes';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { mergeOutsideMaps } from '../../../utils/outside_json';
+import { isJsonMap, mergeOutsideMaps } from '../../../utils/outside_json';
 import { failureText } from '../../../utils/overlay';
 import { SnackBarController } from '../../../widgets/snack_bar_controller';
 import { type JointExamPaperQuestionModel, questionsOf } from '../model/joint_exam_paper_question_model';
 import { type JointExamQuestion, JointExamReportData } from '../model/joint_exam_report_data';
-import type { ReportMap } from '../model/report_map_readers';
+import type { JsonMap } from '../model/report_map_readers';
 import { trophyUrl } from '../model/report_status_theme';
 import { type PracticePreview, practiceFailureText, startPracticeJob } from './practice_paper';
 import { normalizeReportArguments, readReportRouteArguments } from './report_route_args';
@@ -55,7 +56,7 @@ export interface ReportState {
   /** The report's load: on its way, there, or failed with its text (shown in place with "重试"). */
   firstLoad: FirstLoad;
   /** The normalised argument map the report was derived from. */
-  routeArguments: ReportMap;
+  routeArguments: JsonMap;
   report: JointExamReportData;
   selectedQuestionNumber: number;
   trophyReloadCount: number;
@@ -109,8 +110,8 @@ function shuffledAvatars(random: () => number): number[] {
   return all.slice(0, 4);
 }
 
-function asMap(v: unknown): ReportMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as ReportMap) : {};
+function asMap(v: unknown): JsonMap {
+  return isJsonMap(v) ? v : {};
 }
 
 function errorLine(e: unknown): string {
@@ -118,7 +119,7 @@ function errorLine(e: unknown): string {
 }
 
 /** The question details the report reads, one map per question of the paper. */
-export function questionDetailMaps(questions: readonly JointExamPaperQuestionModel[]): ReportMap[] {
+export function questionDetailMaps(questions: readonly JointExamPaperQuestionModel[]): JsonMap[] {
   return questions.map((q) => ({
     id: q.id,
     question_id: q.questionId,
@@ -141,7 +142,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
   const demo = JointExamReportData.demo();
 
   const store = createStore<ReportState>()((set, get) => {
-    const apply = (map: ReportMap, fetchDetails: boolean, attempt?: LoadAttempt) => {
+    const apply = (map: JsonMap, fetchDetails: boolean, attempt?: LoadAttempt) => {
       const report = JointExamReportData.fromArguments(map);
       const s = get();
       const numbers = report.questions.map((q) => q.number);
@@ -178,7 +179,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         if (!scope.isOpen || questions.length === 0) return;
         apply({ ...get().routeArguments, question_details: questionDetailMaps(questions) }, false);
       } catch (e) {
-        console.log(`fetch report question details error: ${errorLine(e)}`);
+        logger.log(`fetch report question details error: ${errorLine(e)}`);
       }
     };
 
@@ -195,7 +196,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         if (url === '') throw new Error('native upload image failed');
         return url;
       } catch (e) {
-        console.log(`joint exam upload image error: ${errorLine(e)}`);
+        logger.log(`joint exam upload image error: ${errorLine(e)}`);
         return '';
       }
     };
@@ -213,7 +214,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
         get().dismissToast();
         await MyMethodChannel.openMistakePaperPreview(preview);
       } catch (e) {
-        console.log(`create joint exam practice error: ${errorLine(e)}`);
+        logger.log(`create joint exam practice error: ${errorLine(e)}`);
         const text = practiceFailureText(e);
         if (isCurrent() && text !== null) get().showPendingMessage(text);
       } finally {
@@ -268,13 +269,13 @@ export function createReportStore(deps: ReportDeps): ReportStore {
             } catch (e) {
               if (!current()) return;
               // The report shows without the paper's fields (its subject, for one).
-              console.log(`fetch joint exam paper detail fallback error: ${errorLine(e)}`);
+              logger.log(`fetch joint exam paper detail fallback error: ${errorLine(e)}`);
             }
           }
           apply(merged, true, attempt);
         } catch (e) {
           if (current() && JointExamReportData.hasReportPayload(args)) {
-            console.log(`fetch joint exam report detail error: ${errorLine(e)}`);
+            logger.log(`fetch joint exam report detail error: ${errorLine(e)}`);
             apply(args, true, attempt);
           } else attempt.fail('fetch joint exam report detail', e, TEXTS.loadFailed);
         }
@@ -358,7 +359,7 @@ export function createReportStore(deps: ReportDeps): ReportStore {
           get().dismissToast();
           await MyMethodChannel.withImageShare(url);
         } catch (e) {
-          console.log(`joint exam share error: ${errorLine(e)}`);
+          logger.log(`joint exam share error: ${errorLine(e)}`);
           if (scope.isOpen) get().showPendingMessage(TEXTS.shareFailed);
         } finally {
           if (scope.isOpen) set({ sharing: false });

@@ -4,16 +4,16 @@
  * members (under `res`, under the correction object) and the paper sit at the top level
  * where the report's readers look for them.
  */
-import { decodeJsonMap, isPlainMap } from '../../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../../routes/route_args';
 import { assignOutside, mergeOutsideMaps, readOutsideMap } from '../../../utils/outside_json';
-import { type ReportMap, scalarText } from '../model/report_map_readers';
+import { type JsonMap, scalarText } from '../model/report_map_readers';
 
 function absent(v: unknown): boolean {
   return v === undefined || v === null;
 }
 
 /** `a`, or `b` when `a` is missing or null. */
-function either(map: ReportMap, a: string, b: string): unknown {
+function either(map: JsonMap, a: string, b: string): unknown {
   return absent(map[a]) ? map[b] : map[a];
 }
 
@@ -22,12 +22,12 @@ function either(map: ReportMap, a: string, b: string): unknown {
  * JSON object is the correction record id), a bare text (the correction record id), or
  * nothing usable (an empty map).
  */
-export function readReportRouteArguments(args: unknown): ReportMap {
+export function readReportRouteArguments(args: unknown): JsonMap {
   if (typeof args === 'string') return args === '' ? {} : { joint_exam_paper_correct_id: args };
   const map = readOutsideMap(args);
   if (map === null) return {};
   const nested = map.arguments;
-  if (isPlainMap(nested)) return mergeOutsideMaps(map, nested);
+  if (isJsonMap(nested)) return mergeOutsideMaps(map, nested);
   const text = scalarText(nested) ?? '';
   if (text === '') return map;
   const decoded = decodeJsonMap(text);
@@ -41,28 +41,28 @@ const CORRECTION_KEYS = [
   'jointExamPapersCorrect',
 ];
 
-function correctionOf(map: ReportMap): unknown {
+function correctionOf(map: JsonMap): unknown {
   for (const k of CORRECTION_KEYS) if (!absent(map[k])) return map[k];
   return undefined;
 }
 
 /** Sets `paper_detail` and, when missing, `joint_exam_paper_id` from a paper map. */
-function takePaper(out: ReportMap, paper: ReportMap): void {
+function takePaper(out: JsonMap, paper: JsonMap): void {
   if (absent(out.paper_detail)) out.paper_detail = mergeOutsideMaps(paper);
   if (absent(out.joint_exam_paper_id))
     out.joint_exam_paper_id = either(paper, 'joint_exam_paper_id', 'id') ?? null;
 }
 
 /** A new map with the payload lifted: `res`, then the correction object, then its paper. */
-export function normalizeReportArguments(map: ReportMap): ReportMap {
-  const out: ReportMap = mergeOutsideMaps(map);
-  if (isPlainMap(map.res)) assignOutside(out, map.res);
+export function normalizeReportArguments(map: JsonMap): JsonMap {
+  const out: JsonMap = mergeOutsideMaps(map);
+  if (isJsonMap(map.res)) assignOutside(out, map.res);
   const first = correctionOf(out);
-  if (isPlainMap(first)) assignOutside(out, first);
+  if (isJsonMap(first)) assignOutside(out, first);
   const correction = correctionOf(out);
-  if (isPlainMap(correction)) {
+  if (isJsonMap(correction)) {
     const paper = either(correction, 'joint_exam_paper', 'jointExamPaper');
-    if (isPlainMap(paper)) {
+    if (isJsonMap(paper)) {
       out.joint_exam_paper = mergeOutsideMaps(paper);
       takePaper(out, paper);
     }
@@ -71,6 +71,6 @@ export function normalizeReportArguments(map: ReportMap): ReportMap {
     }
   }
   const top = either(out, 'joint_exam_paper', 'jointExamPaper');
-  if (isPlainMap(top)) takePaper(out, top);
+  if (isJsonMap(top)) takePaper(out, top);
   return out;
 }

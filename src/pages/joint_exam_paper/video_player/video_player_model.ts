@@ -1,12 +1,12 @@
 /** The video player page's arguments and its time texts. */
-import { isPlainMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../routes/route_args';
 
 /**
  * The video's address from the route: an http or https address only, else null. A
  * relative address counts when `base` (the page's own address) makes it one.
  */
 export function playableUrl(args: unknown, base?: string): string | null {
-  if (!isPlainMap(args)) return null;
+  if (!isJsonMap(args)) return null;
   const url = args.url;
   if (typeof url !== 'string' || url.trim() === '') return null;
   try {

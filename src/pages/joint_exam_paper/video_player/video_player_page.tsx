@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../host/page_context';
+import { logger } from '../../../utils/logger';
 import { closeByRule } from '../../../widgets/back_rule';
 import styles from './video_player.module.css';
 import { formatDuration, playableUrl } from './video_player_model';
@@ -50,7 +51,7 @@ export function VideoPlayerPage() {
   });
 
   useEffect(() => {
-    if (url === null) console.log('videoPlayerPage: no playable video address was given');
+    if (url === null) logger.log('videoPlayerPage: no playable video address was given');
   }, [url]);
 
   useEffect(() => {

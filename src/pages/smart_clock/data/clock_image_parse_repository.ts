@@ -1,5 +1,6 @@
 /** Sends a timetable photo's web address to the parse endpoint and reads the entries found. */
 import { Request } from '../../../http/common/request';
+import { logger } from '../../../utils/logger';
 import { isJsonMap } from '../model/json_fields';
 import { ParsedClock } from '../model/parsed_clock';
 
@@ -57,7 +58,7 @@ export class HttpClockImageParseRepository implements ClockImageParseRepository 
       return Object.freeze(clocks.filter(isJsonMap).map((e) => ParsedClock.fromJson(e)));
     } catch (e) {
       if (!(e instanceof TypeError)) throw e;
-      console.log(`parse image answer error: ${e.message}`);
+      logger.log(`parse image answer error: ${e.message}`);
       throw new Error(PARSE_ANSWER_MALFORMED_TEXT);
     }
   }

@@ -10,6 +10,7 @@ import type { AudioPlayer, AudioRecorder, RecordConfig } from '../../../host/med
 import type { PageScope } from '../../../host/page_scope';
 import { HostMethodError } from '../../../host/transport';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import type { PermissionResult } from '../../../utils/method_channel';
 import { errorText } from '../../../utils/singleton_support';
 import { tempPath } from '../../../utils/temp_file_store';
@@ -260,7 +261,7 @@ export class ParentalMessageViewModel {
       this.ensurePolling();
       if (fresh.length > 0 && wasNearBottom) this.view.scrollToBottom();
     } catch (e) {
-      console.log(`refresh parental messages error: ${errorText(e)}`);
+      logger.log(`refresh parental messages error: ${errorText(e)}`);
     } finally {
       this.refreshing = false;
     }
@@ -422,7 +423,7 @@ export class ParentalMessageViewModel {
         void this.onSendVoice();
       }, MAX_RECORDING_SECONDS * 1000);
     } catch (e) {
-      console.log(`start recording error: ${errorText(e)}`);
+      logger.log(`start recording error: ${errorText(e)}`);
       if (press === this.pressId) {
         this.isPressing = false;
         this.recordingStarted = false;
@@ -588,7 +589,7 @@ export class ParentalMessageViewModel {
       await player.play(m.audioUrl);
       this.set({ playingSn: m.sn });
     } catch (e) {
-      console.log(`play voice message error: ${errorText(e)}`);
+      logger.log(`play voice message error: ${errorText(e)}`);
       if (this.open) this.deps.ui.error(MESSAGE_TEXTS.playFailed);
     }
   }

@@ -17,6 +17,7 @@ import {
   Notifier,
 } from '../../../providers/auto_dispose_notifier_provider';
 import { ValueProvider } from '../../../providers/value_provider';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { SchedulePhotoResult } from '../model/schedule_photo_result';
 import {
@@ -230,7 +231,7 @@ export class ScheduleCameraNotifier extends Notifier<ScheduleCameraState> {
         await this.initializeFromCameras(cameras);
         return;
       } catch (e) {
-        console.log(`[ScheduleCamera] initialize failed: ${errorLine(e)}`);
+        logger.log(`[ScheduleCamera] initialize failed: ${errorLine(e)}`);
         if (!isCameraException(e)) {
           this.setError(CAMERA_TEXTS.initFailed);
           return;
@@ -323,7 +324,7 @@ export class ScheduleCameraNotifier extends Notifier<ScheduleCameraState> {
       const url = await this.uploadService.uploadCameraFile(path);
       return new SchedulePhotoResult('camera', url, path);
     } catch (e) {
-      console.log(`[ScheduleCamera] upload failed: ${errorLine(e)}`);
+      logger.log(`[ScheduleCamera] upload failed: ${errorLine(e)}`);
       this.setError(CAMERA_TEXTS.uploadFailed);
       return null;
     } finally {
@@ -339,7 +340,7 @@ export class ScheduleCameraNotifier extends Notifier<ScheduleCameraState> {
       if (photos.length === 0) return null;
       return new SchedulePhotoResult('album', photos[0]);
     } catch (e) {
-      console.log(`[ScheduleCamera] album import failed: ${errorLine(e)}`);
+      logger.log(`[ScheduleCamera] album import failed: ${errorLine(e)}`);
       this.setError(CAMERA_TEXTS.albumFailed);
       return null;
     } finally {

@@ -17,7 +17,8 @@ import {
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
-import { isPlainMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
 import { firstJobPayload, type JsonMap, photoTexts } from '../smart_photo_model';
 
@@ -30,7 +31,7 @@ export const smartPhotoJobSettings = {
 
 /** The job's answer: the first `message` object of its subscription. */
 export function photoReplyRule(frame: JobFrame): JobReply<JsonMap> {
-  if (frame.kind === 'message' && isPlainMap(frame.message)) return JobReply.done(frame.message);
+  if (frame.kind === 'message' && isJsonMap(frame.message)) return JobReply.done(frame.message);
   return JobReply.wait;
 }
 
@@ -116,7 +117,7 @@ export class PhotoJobRunner {
     } catch (e) {
       const end = jobEndOf(e);
       if (end.kind !== 'cancelled')
-        console.log(`smart photo job error: ${e instanceof Error ? e.message : String(e)}`);
+        logger.log(`smart photo job error: ${e instanceof Error ? e.message : String(e)}`);
       return end;
     } finally {
       if (n === this.serial) Overlay.dismissLoading();

@@ -6,8 +6,9 @@
  * type ends the whole parse with a `TopicMenuTypeError` (the catalogue tab then keeps
  * the tree it had). Absent and null values take their defaults.
  */
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export class TopicMenuTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
@@ -20,10 +21,6 @@ function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'a list';
   return typeof v === 'object' ? 'a map' : `${typeof v} ${JSON.stringify(v)}`;
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function text(json: JsonMap, key: string): string {
@@ -55,7 +52,7 @@ function list(json: JsonMap, key: string): unknown[] | null {
 }
 
 function map(v: unknown, key: string): JsonMap {
-  if (!isMap(v)) throw new TopicMenuTypeError(key, 'a list of maps', v);
+  if (!isJsonMap(v)) throw new TopicMenuTypeError(key, 'a list of maps', v);
   return v;
 }
 

@@ -1,4 +1,4 @@
-import { parseOutsideJson } from '../../../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../../../utils/outside_json';
 
 /**
  * The arguments of "/topicDetail", the same for every opener. When `arguments` holds a
@@ -7,10 +7,6 @@ import { parseOutsideJson } from '../../../utils/outside_json';
  * ignored and the outer map is read.
  */
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A map's entries in order with text keys; anything else gives an empty map. */
 export function asStringKeyMap(v: unknown): Record<string, unknown> {
   if (v instanceof Map) {
@@ -18,7 +14,7 @@ export function asStringKeyMap(v: unknown): Record<string, unknown> {
     for (const [k, val] of v) out[String(k)] = val;
     return out;
   }
-  return isMap(v) ? { ...v } : {};
+  return isJsonMap(v) ? { ...v } : {};
 }
 
 function decodeJson(textValue: string): unknown {
@@ -56,7 +52,7 @@ export const TopicDetailRouteArgs = {
     const inner = args.arguments;
     let decoded: unknown = inner;
     if (typeof inner === 'string') decoded = inner.length > 0 ? decodeJson(inner) : undefined;
-    if (isMap(decoded) || decoded instanceof Map) args = asStringKeyMap(decoded);
+    if (isJsonMap(decoded) || decoded instanceof Map) args = asStringKeyMap(decoded);
     const target = args.targetResourceId ?? args.target_resource_id;
     return {
       topicId: asText(args.topicId),

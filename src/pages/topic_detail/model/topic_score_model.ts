@@ -1,6 +1,7 @@
 /** Readings of the topic ratings: scores and counts arrive as integers, reals or numeric texts. */
 
 import { decimalText } from '../../../utils/exact_json';
+import { logger } from '../../../utils/logger';
 import type { JsonMap } from './topic_payloads_model';
 
 /** Absent 0; integers as they are; reals truncated toward zero; decimal texts parsed; anything else 0. */
@@ -78,7 +79,7 @@ export function ratingDateText(createdAt: unknown): string {
   if (typeof createdAt !== 'string' || createdAt.trim() === '') return '';
   const m = isoPattern.exec(createdAt.trim());
   if (!m) {
-    console.log(`日期解析错误: FormatException: Invalid date format ${createdAt}`);
+    logger.log(`日期解析错误: FormatException: Invalid date format ${createdAt}`);
     return '';
   }
   const [, y, mo, d, h = '0', mi = '0', s = '0', , zone] = m;
@@ -86,7 +87,7 @@ export function ratingDateText(createdAt: unknown): string {
   const month = Number(mo);
   const day = Number(d);
   if (month < 1 || month > 12 || day < 1 || day > 31) {
-    console.log(`日期解析错误: FormatException: Invalid date format ${createdAt}`);
+    logger.log(`日期解析错误: FormatException: Invalid date format ${createdAt}`);
     return '';
   }
   if (!zone) return `${year}-${pad2(month)}-${pad2(day)}`;

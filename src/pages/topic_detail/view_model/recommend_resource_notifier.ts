@@ -4,6 +4,7 @@
  * reports its own exposures.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { failureText } from '../../../utils/overlay';
 import {
@@ -41,7 +42,7 @@ export class RecommendResourceService {
       try {
         out.push(recommendResourceFromJson(entry));
       } catch (e) {
-        console.log(`fetchRecommendResources: skipped an item: ${failureText(e) ?? String(e)}`);
+        logger.log(`fetchRecommendResources: skipped an item: ${failureText(e) ?? String(e)}`);
       }
     }
     return out;
@@ -83,7 +84,7 @@ export function createRecommendResourceNotifier(
         const resources = await service.fetchRecommendResources(topicId);
         set({ resources, isEmpty: resources.length === 0 });
       } catch (e) {
-        console.log(`fetchRecommendResources error: ${failureText(e) ?? String(e)}`);
+        logger.log(`fetchRecommendResources error: ${failureText(e) ?? String(e)}`);
         set({ isEmpty: true });
       } finally {
         inFlight = false;

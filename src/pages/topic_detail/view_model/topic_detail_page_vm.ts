@@ -7,13 +7,13 @@
 import type { PageScope } from '../../../host/page_scope';
 import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText, Overlay } from '../../../utils/overlay';
-import { redactAny } from '../../../utils/redact';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import {
-  type JsonMap,
   type TopicPayloadContext,
   topicBatchPrintJson,
   topicCollectBody,
@@ -57,10 +57,6 @@ export interface TopicDetailPageDeps {
 }
 
 export const TOPIC_GUIDE_DELAY_MS = 500;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function errorText(e: unknown): string {
   return failureText(e) ?? String(e);
@@ -126,9 +122,9 @@ export class TopicDetailPageVM {
     try {
       const body = await userAnswer;
       if (!this.open) return;
-      if (isCodeZero(body) && isMap(body.res)) this.state.assign({ userInfo: body.res });
+      if (isCodeZero(body) && isJsonMap(body.res)) this.state.assign({ userInfo: body.res });
     } catch (e) {
-      console.log(`fetchUserInfo error: ${errorText(e)}`);
+      logger.log(`fetchUserInfo error: ${errorText(e)}`);
     }
     if (!this.open) {
       Overlay.dismissLoading();
@@ -168,7 +164,7 @@ export class TopicDetailPageVM {
       return;
     }
     if (!this.open) return;
-    if (!isCodeZero(body) || !isMap(body.res)) {
+    if (!isCodeZero(body) || !isJsonMap(body.res)) {
       attempt.fail('fetchTopicDetail', new Error('the answer holds no topic'), null);
       return;
     }
@@ -191,14 +187,14 @@ export class TopicDetailPageVM {
       const body = await this.deps.api.getSpecialTopicScore({ specialTopicId: this.state.topicId });
       if (!this.open || !isCodeZero(body)) return;
       const data = body.data;
-      console.log(`fetchSpecialTopicScore data: ${redactAny(data ?? null)}`);
+      logger.answer('fetchSpecialTopicScore data', data ?? null);
       const unrated =
         data === null ||
         data === undefined ||
-        (isMap(data) && (data.score === null || data.score === undefined));
+        (isJsonMap(data) && (data.score === null || data.score === undefined));
       if (unrated) await this.showScoreDialog();
     } catch (e) {
-      console.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
+      logger.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
     }
   }
 
@@ -209,17 +205,17 @@ export class TopicDetailPageVM {
       if (!this.open) return;
       const topicId = this.state.topicId;
       if (!(await TopicEvaluateDialogManager.canShowDialog(topicId))) {
-        console.log('专题评价弹框不满足显示条件，取消显示');
+        logger.log('专题评价弹框不满足显示条件，取消显示');
         return;
       }
       await TopicEvaluateDialogManager.recordDialogShow(topicId);
       if (!this.open) return;
       this.deps.ui.showEvaluateDialog(topicId, (e) => {
-        console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+        logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
         void this.state.submitTopicScore(e);
       });
     } catch (e) {
-      console.log(`显示评价弹框时发生错误: ${errorText(e)}`);
+      logger.log(`显示评价弹框时发生错误: ${errorText(e)}`);
     }
   }
 
@@ -233,12 +229,12 @@ export class TopicDetailPageVM {
         void MyMethodChannel.putStore(storeKeys.TOPIC_DETAIL_GUIDE_SHOWN, 'true');
       });
     } catch (e) {
-      console.log(`检查新手引导时发生错误: ${errorText(e)}`);
+      logger.log(`检查新手引导时发生错误: ${errorText(e)}`);
     }
   }
 
   async onCollect(): Promise<void> {
-    console.log('onCollect');
+    logger.log('onCollect');
     const ctx = this.payloadContext();
     const body = topicCollectBody(ctx);
     try {
@@ -254,7 +250,7 @@ export class TopicDetailPageVM {
       const answer = await this.deps.api.collection(body);
       if (!isCodeZero(answer)) return;
       this.state.setLibCollect(true);
-      const record = isMap(answer.res) ? answer.res : {};
+      const record = isJsonMap(answer.res) ? answer.res : {};
       const id = Number(record.id);
       const recordId = Number.isFinite(id) ? Math.trunc(id) : 0;
       if (!this.open) return;
@@ -263,12 +259,12 @@ export class TopicDetailPageVM {
       });
       void this.showScoreDialog();
     } catch (e) {
-      console.log(`onCollect error: ${errorText(e)}`);
+      logger.log(`onCollect error: ${errorText(e)}`);
     }
   }
 
   async onShare(): Promise<void> {
-    console.log('onShare');
+    logger.log('onShare');
     let json: string;
     try {
       json = topicShareJson(this.payloadContext());
@@ -280,20 +276,20 @@ export class TopicDetailPageVM {
   }
 
   onViewCatalog(): void {
-    console.log('onViewCatalog');
+    logger.log('onViewCatalog');
     if (this.state.currentIndex === TOPIC_TAB_MENU) this.state.setIsBatchPrintModel(true);
     else this.state.setCurrentIndex(TOPIC_TAB_MENU);
   }
 
   async onBatchPrint(): Promise<void> {
-    console.log('onBatchPrint');
+    logger.log('onBatchPrint');
     const selected = this.state.selectedResources;
     if (selected.length === 0) return;
     await MyMethodChannel.withTopicResourcePrint(topicBatchPrintJson(this.payloadContext(), selected));
   }
 
   onCancelBatchPrint(): void {
-    console.log('onCancelBatchPrint');
+    logger.log('onCancelBatchPrint');
     this.state.setIsBatchPrintModel(false);
   }
 

@@ -4,10 +4,12 @@
  * it; the only backend call is submitting a rating.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import type { TopicMenuResourceModel } from '../model/topic_menu_model';
-import { type JsonMap, type RatingAuthor, topicScoreBody } from '../model/topic_payloads_model';
+import { type RatingAuthor, topicScoreBody } from '../model/topic_payloads_model';
 
 export const TOPIC_TAB_INTRODUCE = 0;
 export const TOPIC_TAB_MENU = 1;
@@ -84,13 +86,9 @@ export function initialTopicDetailFields(): TopicDetailFields {
   };
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A body's `code` is 0 (the clients reject other codes; this also covers a missing body). */
 export function isCodeZero(body: unknown): body is JsonMap {
-  return isMap(body) && body.code === 0;
+  return isJsonMap(body) && body.code === 0;
 }
 
 function errorText(e: unknown): string {
@@ -139,7 +137,7 @@ export function createTopicDetailVM(deps: TopicDetailVMDeps): TopicDetailVM {
       set(patch);
     },
     async submitTopicScore(e, callback) {
-      console.log(`submitTopicScore: ${evaluateDataText(e)}`);
+      logger.log(`submitTopicScore: ${evaluateDataText(e)}`);
       try {
         const { topicId, userInfo } = get();
         const author = await deps.ratingAuthor(userInfo);
@@ -149,7 +147,7 @@ export function createTopicDetailVM(deps: TopicDetailVMDeps): TopicDetailVM {
         callback?.();
         return true;
       } catch (err) {
-        console.log(`submitTopicScore error: ${errorText(err)}`);
+        logger.log(`submitTopicScore error: ${errorText(err)}`);
         return false;
       }
     },

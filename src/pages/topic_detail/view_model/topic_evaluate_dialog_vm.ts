@@ -3,8 +3,8 @@
  * view of an earlier rating of the same topic.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../../../utils/logger';
 import { failureText } from '../../../utils/overlay';
-import { redactAny } from '../../../utils/redact';
 import {
   type EvaluateData,
   evaluateTagsFor,
@@ -49,7 +49,7 @@ export function createTopicEvaluateDialogStore(
       try {
         const body = await api.getSpecialTopicScore({ specialTopicId: topicId });
         const data = isCodeZero(body) ? body.data : undefined;
-        console.log(`fetchSpecialTopicScore data: ${redactAny(data ?? null)}`);
+        logger.answer('fetchSpecialTopicScore data', data ?? null);
         if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
         const d = data as Record<string, unknown>;
         const score = typeof d.score === 'number' ? Math.trunc(d.score) : 0;
@@ -61,7 +61,7 @@ export function createTopicEvaluateDialogStore(
           selectedTags: selectedTagIndicesFromRemark(shown, d.remark),
         });
       } catch (e) {
-        console.log(`fetchSpecialTopicScore error: ${failureText(e) ?? String(e)}`);
+        logger.log(`fetchSpecialTopicScore error: ${failureText(e) ?? String(e)}`);
       }
     },
 

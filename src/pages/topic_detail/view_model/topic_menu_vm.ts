@@ -4,6 +4,7 @@
  * resource. Taps on items end here; the ticked resources go back to the view model.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { Overlay } from '../../../utils/overlay';
 import {
@@ -98,7 +99,7 @@ export function createTopicMenuStore(vm: TopicDetailVM, deps: TopicMenuDeps = {}
       try {
         menus = parseTopicMenus(v.topicInfo.menus, selectedKeys);
       } catch (e) {
-        console.log(`Error loading menu data: ${errorText(e)}`);
+        logger.log(`Error loading menu data: ${errorText(e)}`);
         return null;
       }
       const prev = get().list;
@@ -208,7 +209,7 @@ export function createTopicMenuStore(vm: TopicDetailVM, deps: TopicMenuDeps = {}
           const urls = resource.previewImages.length > 0 ? [...resource.previewImages] : [resource.icon];
           await MyMethodChannel.previewImg(urls, index);
         } catch (e) {
-          console.log(`topic menu preview image error: ${errorText(e)}`);
+          logger.log(`topic menu preview image error: ${errorText(e)}`);
         }
       },
 

@@ -4,11 +4,11 @@
  * of a load-more still in flight and the list never mixes pages of two loads.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { logger } from '../../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
-import { redactAny } from '../../../utils/redact';
 import type { EvaluateData } from '../model/evaluate_data_model';
-import type { JsonMap } from '../model/topic_payloads_model';
 import { parseToInt } from '../model/topic_score_model';
 import { isCodeZero, type TopicDetailVM } from './topic_detail_vm';
 
@@ -38,10 +38,6 @@ export interface TopicScoreActions {
 export type TopicScoreState = TopicScoreFields & TopicScoreActions;
 export type TopicScoreStore = StoreApi<TopicScoreState>;
 
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function errorText(e: unknown): string {
   return failureText(e) ?? String(e);
 }
@@ -63,11 +59,11 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
   const fetchPage = async (page: number, pageSize: number): Promise<PageResult<JsonMap>> => {
     const body = await api.getTopicScore({ specialTopicId: vm.getState().topicId, pageNum: page, pageSize });
     const data = isCodeZero(body) ? body.data : undefined;
-    if (!isMap(data) || !Array.isArray(data.records)) return { items: [], hasMore: false };
+    if (!isJsonMap(data) || !Array.isArray(data.records)) return { items: [], hasMore: false };
     const items: JsonMap[] = [];
     for (const r of data.records) {
-      if (isMap(r)) items.push(r);
-      else console.log(`getScoreInfo: skipped a rating that is not a map: ${redactAny(r)}`);
+      if (isJsonMap(r)) items.push(r);
+      else logger.answer('getScoreInfo: skipped a rating that is not a map', r);
     }
     const pages = data.pages === undefined || data.pages === null ? 1 : parseToInt(data.pages);
     const hasMore = page === 1 ? items.length >= pageSize : items.length > 0 && page < pages;
@@ -82,13 +78,13 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
       const result = await summaryGen
         .run(() => api.getTopicScoreSummary({ specialTopicId: vm.getState().topicId }))
         .catch((e: unknown) => {
-          console.log(`getScoreSummary error: ${errorText(e)}`);
+          logger.log(`getScoreSummary error: ${errorText(e)}`);
           return null;
         });
       summaryInFlight = false;
       if (!result?.current) return;
       const body = result.value;
-      if (isCodeZero(body) && isMap(body.data)) set({ summary: body.data });
+      if (isCodeZero(body) && isJsonMap(body.data)) set({ summary: body.data });
     };
 
     // A refresh keeps the shown ratings until page 1 replaces them.
@@ -97,7 +93,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
       await pager.reset({ keepItems });
       if (withSpinner) Overlay.dismissLoading();
       const e = pager.getState().error;
-      if (e !== null) console.log(`getScoreInfo error: ${errorText(e)}`);
+      if (e !== null) logger.log(`getScoreInfo error: ${errorText(e)}`);
     };
 
     return {
@@ -117,7 +113,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
         await pager.loadMore();
         const after = pager.getState();
         if (after.error !== null && after.items === before.items) {
-          console.log(`loadMoreData error: ${errorText(after.error)}`);
+          logger.log(`loadMoreData error: ${errorText(after.error)}`);
           Overlay.showError('加载更多评分失败');
         }
       },
@@ -127,7 +123,7 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
           void firstPage(false, true);
           void fetchSummary();
         } catch (e) {
-          console.log(`refresh error: ${errorText(e)}`);
+          logger.log(`refresh error: ${errorText(e)}`);
           Overlay.showError('刷新失败');
         }
       },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
+import { logger } from '../../../utils/logger';
 import { evaluateDataText } from '../model/evaluate_data_model';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
 import type { TopicMenuStore } from '../view_model/topic_menu_vm';
@@ -49,7 +50,7 @@ export function TopicDetailContentWidget({
   const swipe = useRef<{ x: number; y: number; skip: boolean } | null>(null);
 
   useEffect(() => {
-    console.log(`TopicDetailContentWidget topicId: ${vm.getState().topicId}`);
+    logger.log(`TopicDetailContentWidget topicId: ${vm.getState().topicId}`);
   }, [vm]);
 
   useEffect(() => {
@@ -66,7 +67,7 @@ export function TopicDetailContentWidget({
       return;
     }
     const route = showTopicEvaluateDialog((e) => {
-      console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+      logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
       void vm.getState().submitTopicScore(e);
     }, vm.getState().topicId);
     page.scope.onDispose(() => route.close());
@@ -74,26 +75,26 @@ export function TopicDetailContentWidget({
 
   const onLockedTap = (e: { clientX: number; clientY: number }) => {
     const now = performance.now();
-    console.log(`记录点击位置: (${e.clientX}, ${e.clientY})`);
+    logger.log(`记录点击位置: (${e.clientX}, ${e.clientY})`);
     const prev = lastTap.current;
     lastTap.current = { x: e.clientX, y: e.clientY, time: now };
     if (!prev || now - prev.time > DOUBLE_TAP_MS) return;
     lastTap.current = null;
-    console.log('双击TabBar区域，准备检测位置');
+    logger.log('双击TabBar区域，准备检测位置');
     const tab = tabRefs.current[1];
     if (!tab) {
-      console.log('双击位置不在目录Tab上');
+      logger.log('双击位置不在目录Tab上');
       return;
     }
     const r = tab.getBoundingClientRect();
-    console.log(
+    logger.log(
       `目录Tab位置: (${r.left}, ${r.top}), 大小: (${r.width}, ${r.height}), 点击位置: (${e.clientX}, ${e.clientY})`,
     );
     if (isOnRect(e.clientX, e.clientY, r)) {
-      console.log('双击目录Tab，滚动到顶部');
+      logger.log('双击目录Tab，滚动到顶部');
       vm.getState().scrollToTop();
     } else {
-      console.log('双击位置不在目录Tab上');
+      logger.log('双击位置不在目录Tab上');
     }
   };
 

@@ -1,19 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { topicAssets } from '../assets/topic_assets';
 import { collectDetailImages, collectPreviewImages } from '../model/topic_introduce_model';
-import type { JsonMap } from '../model/topic_payloads_model';
 import { introduceScoreText, introduceSummaryText, summaryHasRatings } from '../model/topic_score_model';
 import { isCodeZero, type TopicDetailVM } from '../view_model/topic_detail_vm';
 import styles from './topic_detail_introduce_widget.module.css';
 import { TopicRatingRecord } from './topic_rating_record';
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function CardTitle({ text, extra }: { text: string; extra?: ReactNode }) {
   return (
@@ -54,18 +51,18 @@ export function TopicDetailIntroduceWidget({
         try {
           const body = await GatewayApi.getTopicScoreSummary({ specialTopicId: info.id });
           if (!live) return;
-          if (isCodeZero(body) && isMap(body.data) && Object.keys(body.data).length > 0)
+          if (isCodeZero(body) && isJsonMap(body.data) && Object.keys(body.data).length > 0)
             setSummary(body.data);
-          else if (!(isCodeZero(body) && isMap(body.data)))
-            console.log('获取专题评分汇总失败: data is not a map');
+          else if (!(isCodeZero(body) && isJsonMap(body.data)))
+            logger.log('获取专题评分汇总失败: data is not a map');
         } catch (e) {
-          console.log(`获取专题评分汇总失败: ${failureText(e) ?? String(e)}`);
+          logger.log(`获取专题评分汇总失败: ${failureText(e) ?? String(e)}`);
         }
         if (!live) return;
         try {
           setPreviews(collectPreviewImages(info.menus));
         } catch (e) {
-          console.log(`preview images error: ${failureText(e) ?? String(e)}`);
+          logger.log(`preview images error: ${failureText(e) ?? String(e)}`);
         }
         setDetails(collectDetailImages(info));
       })();
@@ -78,7 +75,7 @@ export function TopicDetailIntroduceWidget({
     };
   }, [vm]);
 
-  const record = isMap(summary.showScoreRecord) ? summary.showScoreRecord : null;
+  const record = isJsonMap(summary.showScoreRecord) ? summary.showScoreRecord : null;
   const hasRatings = summaryHasRatings(summary);
   const stars = typeof record?.score === 'number' ? Math.min(Math.max(Math.trunc(record.score), 0), 5) : 0;
 

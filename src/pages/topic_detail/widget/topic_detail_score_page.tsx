@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
+import { logger } from '../../../utils/logger';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
 import { evaluateDataText } from '../model/evaluate_data_model';
@@ -66,7 +67,7 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
 
   const openDialog = () => {
     const route = showTopicEvaluateDialog((e) => {
-      console.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
+      logger.log(`onEvaluateComplete: ${evaluateDataText(e)}`);
       void store.getState().submit(e);
     }, vm.getState().topicId);
     page.scope.onDispose(() => route.close());

@@ -6,10 +6,11 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
+import { logger } from '../../../utils/logger';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { webPageAction } from '../../../utils/web_page_action';
-import { isMap } from '../home/find/utils/record_readers';
+import { isJsonMap } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export interface CertificationStatusValue {
@@ -95,12 +96,12 @@ export class RealNameVm extends ScopedStore<RealNameState> {
     try {
       const body = await Api.userVerify({ realName, idCardNo });
       if (!this.scope.isOpen) return null;
-      const verified = isMap(body) && body.data === true;
+      const verified = isJsonMap(body) && body.data === true;
       Overlay.showToast(verified ? VERIFIED_TOAST : NOT_VERIFIED_TOAST);
       return verified ? CertificationStatus.success : CertificationStatus.error;
     } catch (e) {
       const text = e instanceof RequestError && e.message !== '' ? e.message : VERIFY_FAILED_TEXT;
-      console.log(`userVerify failed: ${e instanceof RequestError ? e.kind : 'unknown failure'}`);
+      logger.log(`userVerify failed: ${e instanceof RequestError ? e.kind : 'unknown failure'}`);
       if (this.scope.isOpen) Overlay.showError(text);
       return null;
     } finally {

@@ -6,6 +6,7 @@
 import type { PageScope } from '../../../host/page_scope';
 import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
@@ -163,7 +164,7 @@ export class FeedbackVm extends ScopedStore<FeedbackState> {
       await Api.resourceComplaint(complaintBody(this.route.resourceId, s.reason, s.text, s.images));
       return this.scope.isOpen;
     } catch (e) {
-      console.log(`resourceComplaint error: ${errorMessage(e)}`);
+      logger.log(`resourceComplaint error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(userTextOf(e));
       return false;
     } finally {

@@ -9,9 +9,10 @@ import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { readRouteArgs } from '../../../routes/route_args';
+import { logger } from '../../../utils/logger';
 import type { LoadingCounter } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { errorMessage, isMap } from './find/utils/record_readers';
+import { errorMessage, isJsonMap } from './find/utils/record_readers';
 import {
   ugcFindViewModelActivityProvider,
   ugcFindViewModelBannerClickProvider,
@@ -46,7 +47,7 @@ export function readHomeStart(args: unknown): HomeStart {
   const own = read.arguments;
   const select = own.ugcTabSelect;
   if (typeof select === 'string' && select !== '') {
-    console.log(`ugcTabSelect: ${select}`);
+    logger.log(`ugcTabSelect: ${select}`);
     start.selectedTab = /^[0-2]$/.test(select) ? Number(select) : FIND_TAB;
   }
   if (own.findTab === 'nearby') start.findInitialTab = FIND_NEARBY;
@@ -111,7 +112,7 @@ export class UgcHomeVm extends ScopedStore<HomeState> {
     const index = UgcHomeTabIndex.parse(request.itemId, HOME_TAB_COUNT);
     if (index !== null) this.pushToBar(index);
     else if (!/^\s*\d+\s*$/.test(request.itemId)) {
-      console.log(`解析 tab index 失败: ${request.itemId} is not a whole number`);
+      logger.log(`解析 tab index 失败: ${request.itemId} is not a whole number`);
     }
     ugcFindViewModelBannerClickProvider.notifier.clear();
   }
@@ -121,11 +122,11 @@ export class UgcHomeVm extends ScopedStore<HomeState> {
     try {
       const body = await this.deps.getUserDetail();
       if (!this.scope.isOpen) return;
-      const data = isMap(body) ? body.data : undefined;
+      const data = isJsonMap(body) ? body.data : undefined;
       if (data !== undefined && data !== null) return;
       if (index !== FIND_TAB) this.deps.openAuthSheet();
     } catch (e) {
-      console.log(`_getUserInfo error: ${errorMessage(e)}`);
+      logger.log(`_getUserInfo error: ${errorMessage(e)}`);
     }
   }
 
@@ -154,10 +155,10 @@ export async function checkAccountEnabled(
   try {
     const body = await loading.around(getUserDetail);
     if (!scope.isOpen) return;
-    const data = isMap(body) ? body.data : undefined;
-    if (isMap(data) && data.enabled === false) onDisabled();
+    const data = isJsonMap(body) ? body.data : undefined;
+    if (isJsonMap(data) && data.enabled === false) onDisabled();
   } catch (e) {
-    console.log(`_getUserStatusInfo error: ${errorMessage(e)}`);
+    logger.log(`_getUserStatusInfo error: ${errorMessage(e)}`);
   }
 }
 

@@ -7,7 +7,7 @@
  * order.
  */
 import { decimalText, stringifyJson } from '../../../utils/exact_json';
-import { isMap, type JsonMap } from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap } from '../home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE, ugcContentTag } from '../home/find/vmUtils/ugc_resource_convert_vm';
 
 export const UGC_RESOURCE_CONTENT_TYPE = '11';
@@ -167,7 +167,7 @@ export function detailDateText(createdAt: unknown): string {
 export function knowledgeTags(detail: JsonMap): string[] | null {
   const list = detail.knowledgeList;
   if (!Array.isArray(list)) return null;
-  return list.map((k) => (isMap(k) && typeof k.name === 'string' ? k.name : ''));
+  return list.map((k) => (isJsonMap(k) && typeof k.name === 'string' ? k.name : ''));
 }
 
 /** The smart tags: region, resource school, type, sub-types, subject, grade, term (empty texts left out). */

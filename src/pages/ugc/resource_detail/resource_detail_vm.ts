@@ -9,12 +9,13 @@ import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { errorMessage, isMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
 import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import {
   browseRecordBody,
@@ -104,12 +105,12 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const platform = typeof base?.platform === 'string' && base.platform !== '' ? base.platform : 'ios';
       const body = await GatewayApi.getUgcActivityStatus({ userFrom: platform });
       if (!this.scope.isOpen) return;
-      const data = isMap(body) ? body.data : null;
-      const on = isMap(data) && data.shelveStatus === 1;
+      const data = isJsonMap(body) ? body.data : null;
+      const on = isJsonMap(data) && data.shelveStatus === 1;
       this.set({ activity: on });
       ugcFindViewModelActivityProvider.notifier.updateActivityState(on);
     } catch (e) {
-      console.log(`getUgcActivityStatus error: ${errorMessage(e)}`);
+      logger.log(`getUgcActivityStatus error: ${errorMessage(e)}`);
       this.set({ activity: false });
     }
   }
@@ -131,7 +132,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
         return;
       }
       if (!attempt.current) return;
-      const member = isMap(account) && isMap(account.data) ? account.data : null;
+      const member = isJsonMap(account) && isJsonMap(account.data) ? account.data : null;
       if (member && member.enabled !== true) this.set({ accountDisabled: true });
       const loaded = await this.loadDetail(attempt, member?.id);
       if (loaded && member === null) this.set({ authRequests: this.state.authRequests + 1 });
@@ -149,7 +150,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       return false;
     }
     if (!attempt.current) return false;
-    if (!isMap(body)) {
+    if (!isJsonMap(body)) {
       attempt.fail('getUgcResourceDetail', new Error('the answer is not a JSON object'), DETAIL_FAILED_TEXT);
       return false;
     }
@@ -158,7 +159,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       attempt.fail('getUgcResourceDetail', new Error(`code ${String(body.code)}`), msg);
       return false;
     }
-    if (!isMap(body.data)) {
+    if (!isJsonMap(body.data)) {
       attempt.fail('getUgcResourceDetail', new Error('the answer holds no detail'), DETAIL_FAILED_TEXT);
       return false;
     }
@@ -195,7 +196,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const user = await UserSingleton.instance.getUserInfo();
       await GatewayApi.addOrUpdateUgcBrowseRecord(browseRecordBody(user, detail));
     } catch (e) {
-      console.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+      logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
     }
   }
 
@@ -229,7 +230,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const user = await UserSingleton.instance.getUserInfo();
       await GatewayApi.reportUgcActivityTask(taskReportBody(user, detail, type));
     } catch (e) {
-      console.log(`reportUgcActivityTask error: ${errorMessage(e)}`);
+      logger.log(`reportUgcActivityTask error: ${errorMessage(e)}`);
     }
   }
 
@@ -280,7 +281,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
         },
       );
     } catch (e) {
-      console.log(`收藏操作失败: ${errorMessage(e)}`);
+      logger.log(`收藏操作失败: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError('操作失败');
     } finally {
       this.loading.end();
@@ -290,7 +291,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
 
   /** A page opened from this one has closed: the whole page loads again (the activity stays as read). */
   refresh(): Promise<void> {
-    console.info('UgcResourceDetailPage: reloading after a page opened from it closed');
+    logger.info('UgcResourceDetailPage: reloading after a page opened from it closed');
     return this.load();
   }
 }

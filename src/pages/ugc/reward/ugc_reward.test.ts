@@ -206,14 +206,14 @@ describe('the reward state over HTTP', () => {
     expect(state.activityDetail).not.toBeNull();
   });
 
-  it('fails the load with the server text once when the detail fails', async () => {
+  it('fails the value with the server text when the detail fails; the page that watches it says so', async () => {
     await env.backend.script({
       backend: 'gateway',
       path: '/app/ugc/api/v2/activity/detail',
       envelope: { code: 500, message: '活动已结束' },
     });
     await expect(new UgcRewardActivityDetailNotifier().getActivityDetail()).rejects.toThrow('活动已结束');
-    expect(Overlay.getState().toast?.text).toBe('活动已结束');
+    expect(Overlay.getState().toast).toBeNull();
     expect(Overlay.getState().loading).toBeNull();
   });
 

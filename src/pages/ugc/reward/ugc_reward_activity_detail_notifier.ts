@@ -2,13 +2,14 @@
  * The reward page's data: the activity detail and the bonus banner, asked for side by
  * side each time a page starts watching. The two settle apart: a missing or failed
  * banner leaves the detail standing (the page shows no banner); a failed detail fails
- * the load, with its text in the error style once and in place on the page.
+ * the value with the text the page's load shows (once in the error style and in place).
  */
 import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gateway';
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
-import { errorMessage, isMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';
 
 export interface UgcRewardBanner {
@@ -45,7 +46,7 @@ export class RewardLoadError extends Error {
 }
 
 function bannerOf(body: unknown): UgcRewardBanner {
-  const data = isMap(body) ? body.data : undefined;
+  const data = isJsonMap(body) ? body.data : undefined;
   const first = Array.isArray(data) ? data[0] : undefined;
   const imageUrl = pick(first, 'materialDetailVO', 'material', 'materialUrl');
   const iosPath = pick(first, 'materialDetailVO', 'pathManage', 'iosPath');
@@ -75,22 +76,20 @@ export class UgcRewardActivityDetailNotifier {
         if (banner.status === 'rejected') throw banner.reason;
         bannerData = bannerOf(banner.value);
       } catch (e) {
-        console.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+        logger.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
       }
       if (detail.status === 'rejected') {
-        console.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
+        logger.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
         throw new RewardLoadError(userTextOf(detail.reason));
       }
-      const data = isMap(detail.value) ? detail.value.data : undefined;
-      if (!isMap(data)) {
-        console.log('getUgcActiveActivity: the answer holds no activity');
+      const data = isJsonMap(detail.value) ? detail.value.data : undefined;
+      if (!isJsonMap(data)) {
+        logger.log('getUgcActiveActivity: the answer holds no activity');
         throw new RewardLoadError(LOAD_FAILED_TEXT);
       }
       return new UgcRewardActivityDetailState(data, bannerData);
     } catch (e) {
-      const failure = e instanceof RewardLoadError ? e : new RewardLoadError(LOAD_FAILED_TEXT);
-      Overlay.showError(failure.message);
-      throw failure;
+      throw e instanceof RewardLoadError ? e : new RewardLoadError(LOAD_FAILED_TEXT);
     } finally {
       Overlay.dismissLoading();
     }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../../host/page_context';
-import { useAsyncProvider } from '../../../providers/use_async_provider';
+import { useProviderLoad } from '../../../providers/use_async_provider';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { Tools } from '../../../utils/tool';
-import { LoadFailedView, LoadingView } from '../../../widgets/load_state_view';
+import { FirstLoadView } from '../../../widgets/load_state_view';
 import backWhite from '../assets/icon_back_white.svg';
 import beanIcon from '../assets/icon_bean.svg';
 import backDark from '../assets/ugc_icon_back.svg';
@@ -162,31 +162,26 @@ function Content({
  */
 export function UgcRewardIndex() {
   const page = usePage();
-  const value = useAsyncProvider(ugcRewardActivityDetailProvider);
+  const { value, load, retry } = useProviderLoad(ugcRewardActivityDetailProvider, 'getActivityDetail');
   const [opacity, setOpacity] = useState(0);
   useEffect(() => {
     Tools.eventCommonData({ page: 'UGCbenefitsCenter', pageTitle: 'UGC福利页' }, 'AV');
   }, []);
 
-  const detail = value.status === 'data' ? value.value.activityDetail : null;
+  const detail = value?.activityDetail ?? null;
   const title = text(detail, 'activityName') || DEFAULT_TITLE;
   return (
     <div className={styles.page}>
-      {value.status === 'data' ? (
-        <Content value={value.value} onScroll={(y) => setOpacity(topBarOpacity(y))} />
+      {value !== null ? (
+        <Content value={value} onScroll={(y) => setOpacity(topBarOpacity(y))} />
       ) : (
         <div className={styles.plain}>
           <div className={styles.plainHeader}>
             <TopRow detail={null} />
           </div>
-          {value.status === 'error' ? (
-            <LoadFailedView
-              text={value.error instanceof Error ? value.error.message : String(value.error)}
-              onRetry={() => ugcRewardActivityDetailProvider.refresh()}
-            />
-          ) : (
-            <LoadingView />
-          )}
+          <FirstLoadView state={load} onRetry={retry}>
+            {null}
+          </FirstLoadView>
         </div>
       )}
       <div

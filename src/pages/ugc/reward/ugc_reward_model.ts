@@ -4,11 +4,12 @@
  * leads (a tab of the community home, an inner tab of its discovery page, or a host
  * page).
  */
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { parseOutsideJson } from '../../../utils/outside_json';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
-import { errorMessage, isMap, type JsonMap, pick } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
 import {
   ugcFindPageTabSwitchProvider,
   ugcFindViewModelBannerClickProvider,
@@ -54,7 +55,7 @@ function readTask(v: JsonMap): RewardTask {
     taskFinishCount: count(v.taskFinishCount),
     rewardQbCount: count(v.rewardQbCount),
     taskIconUrl: text(v.taskIconUrl),
-    pathManage: isMap(v.pathManage) ? v.pathManage : null,
+    pathManage: isJsonMap(v.pathManage) ? v.pathManage : null,
   };
 }
 
@@ -72,16 +73,16 @@ export function taskGroups(detail: JsonMap | null | undefined): RewardTaskGroup[
   if (!Array.isArray(list)) return [];
   const groups: RewardTaskGroup[] = [];
   for (const element of list) {
-    if (!isMap(element)) {
-      console.log('reward activity: a task list element is not an object; skipped');
+    if (!isJsonMap(element)) {
+      logger.log('reward activity: a task list element is not an object; skipped');
       continue;
     }
     for (const [key, value] of Object.entries(element)) {
       if (!Array.isArray(value) || value.length === 0) continue;
       const tasks: RewardTask[] = [];
       for (const t of value) {
-        if (isMap(t)) tasks.push(readTask(t));
-        else console.log(`reward activity: a task of ${key} is not an object; skipped`);
+        if (isJsonMap(t)) tasks.push(readTask(t));
+        else logger.log(`reward activity: a task of ${key} is not an object; skipped`);
       }
       if (tasks.length > 0) groups.push({ key, title: taskGroupTitle(key), tasks });
     }
@@ -125,7 +126,7 @@ export function taskPathAction(path: string): TaskPathAction {
     const findTab = pick(inner, 'findTab');
     return typeof findTab === 'string' ? { kind: 'findTab', findTab } : { kind: 'none' };
   } catch (e) {
-    console.log(`${HOME_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${HOME_PATH_ERROR}${errorMessage(e)}`);
     return { kind: 'none' };
   }
 }
@@ -167,7 +168,7 @@ export function bannerPathItemId(path: string): string {
     memberText(json, 'type');
     return memberText(json, 'itemId');
   } catch (e) {
-    console.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
     return '';
   }
 }

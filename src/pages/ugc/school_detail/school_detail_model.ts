@@ -3,7 +3,7 @@
  * route, the five filter categories, the query of a resource page and the header's
  * texts.
  */
-import { decodeJsonMap, isPlainMap } from '../../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../../routes/route_args';
 import { BigIntText, idText } from '../../../utils/exact_json';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
@@ -24,10 +24,10 @@ function idOfValue(v: unknown): string | null {
  * be read (the page cannot load).
  */
 export function schoolIdOfRoute(args: unknown): string | null {
-  if (!isPlainMap(args) || Object.keys(args).length === 0) return '';
+  if (!isJsonMap(args) || Object.keys(args).length === 0) return '';
   const raw = args.arguments;
   if (raw === undefined || raw === null) return '';
-  if (isPlainMap(raw)) return idOfValue(raw.schoolId);
+  if (isJsonMap(raw)) return idOfValue(raw.schoolId);
   const bare = idOfValue(raw);
   if (bare === null) return null;
   if (args.from !== 'APP' && !bare.includes('schoolId')) return bare;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
+import { logger } from '../../../utils/logger';
 import { reachedEnd } from '../../../utils/paging';
 import { closeByRule } from '../../../widgets/back_rule';
 import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
@@ -47,9 +48,9 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
     return () => {
       try {
         UgcFilterOverlay.dismiss();
-        console.log('UgcFilterOverlay dismissed in dispose.');
+        logger.log('UgcFilterOverlay dismissed in dispose.');
       } catch (e) {
-        console.log(`Error dismissing UgcFilterOverlay in dispose: ${String(e)}`);
+        logger.log(`Error dismissing UgcFilterOverlay in dispose: ${String(e)}`);
       }
       bubble.hide();
     };

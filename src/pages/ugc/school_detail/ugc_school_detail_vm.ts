@@ -8,13 +8,20 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad, LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import type { FilterCategory } from '../home/find/filter_option';
-import { errorMessage, isMap, type JsonMap, pickText, userTextOf } from '../home/find/utils/record_readers';
+import {
+  errorMessage,
+  isJsonMap,
+  type JsonMap,
+  pickText,
+  userTextOf,
+} from '../home/find/utils/record_readers';
 import { type EducationCardData, UgcResourceConvertVm } from '../home/find/vmUtils/ugc_resource_convert_vm';
 import {
   ALL_TAB,
@@ -100,8 +107,8 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
         subject: s.tabs[s.tabIndex]?.id ?? '',
       }),
     );
-    const data = isMap(body) ? body.data : undefined;
-    if (!isMap(data)) throw new TypeError('the resource page holds no data');
+    const data = isJsonMap(body) ? body.data : undefined;
+    if (!isJsonMap(data)) throw new TypeError('the resource page holds no data');
     // a record is kept only when it yields a card
     const { cards, records } = convert.convertResourceRecords(
       Array.isArray(data.records) ? data.records : [],
@@ -142,7 +149,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       let member: boolean;
       try {
         const body = await account;
-        member = isMap(body) && isMap(body.data);
+        member = isJsonMap(body) && isJsonMap(body.data);
       } catch (e) {
         attempt.fail('getUserDetail', e);
         return;
@@ -176,13 +183,13 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   private async loadSchool(): Promise<JsonMap | null> {
     try {
       const body = await GatewayApi.getSchoolDetail({ schoolId: this.schoolId ?? '' });
-      const data = isMap(body) && isMap(body.data) ? body.data : null;
+      const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
       if (data === null) throw new TypeError('the school answer holds no record');
       this.set({ school: data, isFollowed: data.isFollowed === true });
       if (this.scope.isOpen) Tools.eventCommonData({ ...SCHOOL_PAGE_VIEW }, 'AV');
       return data;
     } catch (e) {
-      console.log(`getSchoolDetail error: ${errorMessage(e)}`);
+      logger.log(`getSchoolDetail error: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -207,7 +214,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
         categories: withGradeOptions(this.state.categories, result.gradeOptions),
       });
     } catch (e) {
-      console.log(`处理学段数据出错: ${errorMessage(e)}`);
+      logger.log(`处理学段数据出错: ${errorMessage(e)}`);
     }
   }
 
@@ -227,7 +234,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   private toastPageError(): void {
     const { error } = this.pager.getState();
     if (error === null || !this.scope.isOpen) return;
-    console.log(`getHotSchoolResources error: ${errorMessage(error)}`);
+    logger.log(`getHotSchoolResources error: ${errorMessage(error)}`);
     Overlay.showError(userTextOf(error));
   }
 
@@ -266,7 +273,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       this.set({ isFollowed: !followed });
       if (!followed && this.scope.isOpen) Tools.eventCommonData({ ...FOLLOW_CLICK }, 'AEC');
     } catch (e) {
-      console.log(`follow error: ${errorMessage(e)}`);
+      logger.log(`follow error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(userTextOf(e));
     } finally {
       this.loading.end();

@@ -3,6 +3,7 @@
  * store key) and the collapsed two-line layout of their tags. Widths are in design
  * units; the page measures the texts.
  */
+import { logger } from '../../../utils/logger';
 import type { StoreRead } from '../../../utils/method_channel';
 import { parseOutsideJson } from '../../../utils/outside_json';
 
@@ -145,11 +146,11 @@ export class SearchHistoryStore {
       this.reading = null;
       if (this.known) return true;
       if (!read.ok) {
-        console.log('getSearchHistory error: the store could not be read');
+        logger.log('getSearchHistory error: the store could not be read');
         return false;
       }
       const stored = readHistory(read.value);
-      console.log(`searchHistory: ${stored.length} kept`);
+      logger.log(`searchHistory: ${stored.length} kept`);
       // searches made while the store was being read stay in front
       this.list = this.list.reduceRight((history, text) => recordSearch(history, text), stored);
       this.known = true;
@@ -165,7 +166,7 @@ export class SearchHistoryStore {
       try {
         await this.storage.putStore(this.key, historyText(this.list));
       } catch (e) {
-        console.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
+        logger.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
       }
     };
     if (this.known) {
@@ -174,7 +175,7 @@ export class SearchHistoryStore {
     }
     void this.readStored().then((known) => {
       if (known) return put();
-      console.log(`${operation}: the kept searches could not be read, so they are left as they are`);
+      logger.log(`${operation}: the kept searches could not be read, so they are left as they are`);
     });
   }
 }

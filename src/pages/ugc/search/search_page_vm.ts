@@ -5,6 +5,7 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { LoadingCounter, Overlay } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
@@ -98,7 +99,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
       if (!this.searches.isCurrent(gen)) return;
       const rows = this.rowsOf(body);
       if (!Array.isArray(rows)) {
-        console.log(`${operation} error: the answer holds no list`);
+        logger.log(`${operation} error: the answer holds no list`);
         Overlay.showError(SEARCH_FAILED_TEXT);
       } else {
         this.set(this.showRows(mapsOf(rows)));
@@ -106,7 +107,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
       }
     } catch (e) {
       if (!this.searches.isCurrent(gen)) return;
-      console.log(`${operation} error: ${errorMessage(e)}`);
+      logger.log(`${operation} error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(userTextOf(e));
     } finally {
       this.loading.end();
@@ -119,7 +120,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     if (this.hasReportedResult || this.shownCount() === 0 || !this.scope.isOpen) return;
     this.hasReportedResult = true;
     const extAttr = { ...this.views.result, pagePre: 'priHome', functionUse: '' };
-    console.log(`reportInfo: ${redactAny(extAttr)}`);
+    logger.log(`reportInfo: ${redactAny(extAttr)}`);
     Tools.eventCommonData(extAttr, 'AV');
   }
 }

@@ -9,8 +9,16 @@ import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import type { LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
+import {
+  errorMessage,
+  isJsonMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+} from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -30,8 +38,8 @@ export function routeKeyword(args: unknown): string {
 
 /** The stage nodes of the tree's "subject" branch. */
 function stagesOf(tree: readonly unknown[]): JsonMap[] {
-  const branch = tree.find((n) => isMap(n) && n.key === 'subject');
-  return isMap(branch) ? mapsOf(branch.children) : [];
+  const branch = tree.find((n) => isJsonMap(n) && n.key === 'subject');
+  return isJsonMap(branch) ? mapsOf(branch.children) : [];
 }
 
 const stageIdOf = (node: JsonMap) => pickText(node, 'meta_info', 'resource_stage_id');
@@ -43,8 +51,8 @@ function gradesOf(tree: readonly unknown[]): { grade: JsonMap; stage: JsonMap }[
 
 /** The grade value of "一年级" among the stages of the "学科" node, or null. */
 export function firstGradeValue(tree: readonly unknown[]): string | null {
-  const node = tree.find((n) => isMap(n) && n.name === '学科');
-  if (!isMap(node)) return null;
+  const node = tree.find((n) => isJsonMap(n) && n.name === '学科');
+  if (!isJsonMap(node)) return null;
   for (const stage of mapsOf(node.children)) {
     const grade = mapsOf(stage.children).find((g) => g.name === '一年级');
     if (grade) return stageIdOf(grade);
@@ -169,7 +177,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
     };
     const grade = ugcFindViewModelGradeProvider.read();
     this.currentGrade = grade.gradeValue ?? '';
-    console.log(
+    logger.log(
       `UgcSearchResource: location ${this.location.provinceCode}/${this.location.cityCode}/${this.location.districtCode} ${this.location.districtName}, grade ${this.currentGrade} ${grade.gradeName ?? ''}`,
     );
     this.pendingSearch = routeText !== '';
@@ -189,7 +197,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
     this.loading.begin();
     try {
       const body = await CommonApi.getUserInfo();
-      user = isMap(body.res) ? body.res : {};
+      user = isJsonMap(body.res) ? body.res : {};
     } catch (e) {
       attempt.report('getUserInfo', e);
     } finally {
@@ -208,7 +216,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
         options: { ...this.getState().options, grade: gradeOptionsOf(this.stageList, this.currentGrade) },
       });
     } catch (e) {
-      console.log(`getGradeFilterList error: ${errorMessage(e)}`);
+      logger.log(`getGradeFilterList error: ${errorMessage(e)}`);
     }
     if (!attempt.current) return;
     const hot = this.loadHotResources(attempt);
@@ -296,7 +304,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
   }
 
   protected rowsOf(body: unknown): unknown {
-    return isMap(body) ? body.data : undefined;
+    return isJsonMap(body) ? body.data : undefined;
   }
 
   protected showRows(rows: JsonMap[]): Partial<ResourceSearchState> {

@@ -8,10 +8,18 @@ import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import type { LoadAttempt } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
+import {
+  errorMessage,
+  isJsonMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+} from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -94,7 +102,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
     this.province = place.provinceCode ?? '';
     this.city = place.cityCode ?? '';
     this.stage = grade.parentValue ?? '';
-    console.log(
+    logger.log(
       `UgcSearchSchool: stage ${this.stage} ${this.getState().stageName}, province ${this.province}, city ${this.city} ${this.getState().cityName}`,
     );
   }
@@ -116,7 +124,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
     this.loading.begin();
     try {
       const body = await CommonApi.getUserInfo();
-      if (isMap(body.res)) {
+      if (isJsonMap(body.res)) {
         user = body.res;
         this.applyUser(user);
       }
@@ -134,7 +142,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         pickText(user, 'selectedKid', 'stage', 'name'),
       );
     } catch (e) {
-      console.log(`getStageFilterList error: ${errorMessage(e)}`);
+      logger.log(`getStageFilterList error: ${errorMessage(e)}`);
     }
     if (!attempt.current) return;
     const hot = this.loadHotSchools(attempt);
@@ -142,7 +150,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
       const body = await provinces;
       if (attempt.current) this.setOptions('province', optionsOf(mapsOf(body.res), this.province, zipOf));
     } catch (e) {
-      console.log(`getProvinceFilterList error: ${errorMessage(e)}`);
+      logger.log(`getProvinceFilterList error: ${errorMessage(e)}`);
     }
     await this.loadCities();
     await hot;
@@ -161,13 +169,13 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
   }
 
   private applyStages(tree: readonly unknown[], kidStageName: string): void {
-    const node = tree.find((n) => isMap(n) && n.name === '学科');
-    const stages = isMap(node) ? mapsOf(node.children) : [];
+    const node = tree.find((n) => isJsonMap(n) && n.name === '学科');
+    const stages = isJsonMap(node) ? mapsOf(node.children) : [];
     if (kidStageName === '生活办公' || kidStageName === '素质培养') {
       const primary = stages.find((s) => s.name === '小学');
       this.stage = primary ? pickText(primary, 'meta_info', 'resource_stage_id') : '';
     }
-    if (isMap(node)) {
+    if (isJsonMap(node)) {
       this.setOptions(
         'stage',
         optionsOf(stages, this.stage, (s) => pickText(s, 'meta_info', 'resource_stage_id')),
@@ -205,7 +213,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         if (!this.cities.isCurrent(gen)) return;
         this.setOptions('city', optionsOf(mapsOf(pick(body, 'res', 'children')), this.city, zipOf));
       } catch (e) {
-        console.log(`getProviceByCode error: ${errorMessage(e)}`);
+        logger.log(`getProviceByCode error: ${errorMessage(e)}`);
         if (!this.cities.isCurrent(gen)) return;
       }
     }
@@ -225,7 +233,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         this.setOptions('district', optionsOf(mapsOf(pick(body, 'res', 'children')), '', zipOf, false));
       }
     } catch (e) {
-      console.log(`getCityByCode error: ${errorMessage(e)}`);
+      logger.log(`getCityByCode error: ${errorMessage(e)}`);
     }
   }
 
@@ -249,7 +257,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
   }
 
   protected requestSearch(keyword: string): Promise<unknown> {
-    console.log(
+    logger.log(
       `processSearch _currentStage: ${this.stage}, _currentProvince: ${this.province}, _currentCity: ${this.city}, _currentDistrict: ${this.district}`,
     );
     return GatewayApi.getUgcSchoolList({

@@ -6,10 +6,11 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
+import { logger } from '../../../utils/logger';
 import { Overlay } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { errorMessage, isMap, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export const USER_PAGE_SIZE = 20;
@@ -40,8 +41,8 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
     this.pager = new Pager<JsonMap>(
       async (page, pageSize) => {
         const body = await api.listInClient({ pageNum: page, pageSize, thirdUserId });
-        const data = isMap(body) ? body.data : undefined;
-        if (!isMap(data)) throw new TypeError('the resource page holds no data');
+        const data = isJsonMap(body) ? body.data : undefined;
+        if (!isJsonMap(data)) throw new TypeError('the resource page holds no data');
         const records = mapsOf(data.records);
         const held = page === 1 ? 0 : this.pager.getState().items.length;
         const total = typeof data.total === 'number' ? data.total : 0;
@@ -63,7 +64,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
     const detail = (async () => {
       try {
         const body = await this.api.otherUserDetail({ userId: this.userId });
-        const data = isMap(body) && isMap(body.data) ? body.data : null;
+        const data = isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
         if (!attempt.current) return;
         this.state = { userDetail: data };
         this.emit();
@@ -92,7 +93,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
     await this.pager.loadMore();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`listInClient error: ${errorMessage(error)}`);
+      logger.log(`listInClient error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
+import { logger } from '../../../utils/logger';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
 import chooseIcon from './assets/ugc_search_filter_choose.svg';
 import styles from './ugc_search_filter_overlay.module.css';
@@ -56,7 +57,7 @@ function FilterPanel<O extends FilterOptionLike>({
         const offset = selectedOptionOffset(category.options);
         if (offset !== null && list.current) list.current.scrollTop = IntFit.rpx(offset);
       } catch (e) {
-        console.log(`scrollToSelectedItem error: ${String(e)}`);
+        logger.log(`scrollToSelectedItem error: ${String(e)}`);
       }
     });
     return () => cancelAnimationFrame(id);

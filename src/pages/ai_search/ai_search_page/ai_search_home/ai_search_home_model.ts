@@ -1,5 +1,6 @@
 /** The conversation page's pure rules: grade sent, labels of a question, route keyword, zip code. */
 import { readRouteArgs } from '../../../../routes/route_args';
+import { logger } from '../../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
 import { type AiSearchChatMessageModel, textOf, userLabelOf } from '../model/ai_search_chat_message_model';
 
@@ -95,12 +96,12 @@ export function homeProvince(userInfo: JsonMap): string {
 export function provinceZipCode(provinces: readonly unknown[], userInfo: JsonMap): string {
   const name = userPath(userInfo, 'currentLocation', 'province', 'name');
   if (typeof name !== 'string') {
-    console.log('zip code error: the user has no current province');
+    logger.log('zip code error: the user has no current province');
     return '';
   }
   const found = provinces.find((p): p is JsonMap => isJsonMap(p) && p.name === name);
   if (!found) {
-    console.log(`zip code error: no province named ${name}`);
+    logger.log(`zip code error: no province named ${name}`);
     return '';
   }
   const zip = found.zip_code;

@@ -20,6 +20,7 @@ import { RequestStream } from '../../../../http/stream/request_to_stream';
 import { decodeJsonMap } from '../../../../routes/route_args';
 import { FirstLoad } from '../../../../utils/first_load';
 import { LocationSingleton } from '../../../../utils/location_singleton';
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { failureText, Overlay } from '../../../../utils/overlay';
 import { RequestGeneration } from '../../../../utils/paging';
@@ -112,13 +113,13 @@ function inactive(m: AiSearchChatMessageModel): AiSearchChatMessageModel {
 
 function mapsOf(v: unknown, what: string): JsonMap[] {
   if (!Array.isArray(v)) {
-    console.log(`${what}: not a list`);
+    logger.log(`${what}: not a list`);
     return [];
   }
   const out: JsonMap[] = [];
   for (const item of v) {
     if (isJsonMap(item)) out.push(item);
-    else console.log(`${what}: skipped an item that is not an object`);
+    else logger.log(`${what}: skipped an item that is not an object`);
   }
   return out;
 }
@@ -232,7 +233,7 @@ export class AiSearchHomeNotifier {
       if (body.code !== 0) throw new Error(`code ${String(body.code)}`);
     } catch (e) {
       if (!this.isLive(run)) return this.endRun(run);
-      console.log(`fetch ai poetry error: ${redactAny(errorText(e))}`);
+      logger.log(`fetch ai poetry error: ${redactAny(errorText(e))}`);
       this.failRun(run);
       return;
     }
@@ -332,11 +333,11 @@ export class AiSearchHomeNotifier {
         const data = mapOf(body, 'data');
         if (typeof data.lastResult === 'string') {
           answer = decodeJsonMap(data.lastResult);
-          if (answer === null) console.log('queryChatResult: lastResult is not the JSON text of an object');
+          if (answer === null) logger.log('queryChatResult: lastResult is not the JSON text of an object');
         }
         completed = data.isCompleted === 1;
       } catch (e) {
-        console.log(`queryChatResult error: ${redactAny(errorText(e))}`);
+        logger.log(`queryChatResult error: ${redactAny(errorText(e))}`);
       }
       if (!this.isLive(run)) return;
       if (answer !== null) {
@@ -364,10 +365,10 @@ export class AiSearchHomeNotifier {
         THINK_PROCESS_PATH,
         run.conversationId,
         () => {
-          console.log('onDone');
+          logger.log('onDone');
           if (this.isLive(run)) this.ui.scrollToBottom();
         },
-        () => console.log('onError'),
+        () => logger.log('onError'),
         (conversationId, text) => {
           if (!this.isLive(run)) return;
           run.thinking = text;
@@ -379,7 +380,7 @@ export class AiSearchHomeNotifier {
         { scope: run.scope, signal: run.scope.signal },
       );
     } catch (e) {
-      console.log(`startStreamingResponse error: ${redactAny(errorText(e))}`);
+      logger.log(`startStreamingResponse error: ${redactAny(errorText(e))}`);
     }
   }
 
@@ -452,7 +453,7 @@ export class AiSearchHomeNotifier {
         if (typeof text !== 'string' || text === '') continue;
         const result = decodeJsonMap(text);
         if (result === null) {
-          console.log('history details: skipped an answer that is not the JSON text of an object');
+          logger.log('history details: skipped an answer that is not the JSON text of an object');
           continue;
         }
         list.push(
@@ -537,7 +538,7 @@ export class AiSearchHomeNotifier {
         );
         if (body.code === 0) this.setHome({ ugcHotRanks: mapsOf(body.data, 'community hot rank') });
       } catch (e) {
-        console.log(`getHotRankData error: ${errorText(e)}`);
+        logger.log(`getHotRankData error: ${errorText(e)}`);
       }
     })();
     const print = (async () => {
@@ -545,7 +546,7 @@ export class AiSearchHomeNotifier {
         const body = await GatewayApi.getPrintHotRank(stageId);
         if (body.code === 0) this.setHome({ printHotRanks: mapsOf(body.data, 'print hot rank') });
       } catch (e) {
-        console.log(`getHotRankData error: ${errorText(e)}`);
+        logger.log(`getHotRankData error: ${errorText(e)}`);
       }
     })();
     await Promise.all([ugc, print]);

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { usePage } from '../../../../host/page_context';
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import type { JsonMap } from '../../../../utils/singleton_support';
 import {
@@ -56,7 +57,7 @@ export const AiSearchMessageContent = memo(function AiSearchMessageContent({
   const yesNo = (onNo: () => void) => (
     <AiSearchMessageConfirmElseInfo
       onAnswer={(answer) => {
-        console.log(answer);
+        logger.log(answer);
         if (answer === '不是') onNo();
         else onReply(answer, null);
       }}
@@ -95,7 +96,7 @@ export const AiSearchMessageContent = memo(function AiSearchMessageContent({
                 );
                 if (choice && page.scope.isOpen) onReply(versionAnswerQuestion(choice), null);
               } catch (e) {
-                console.log(`choose textbook error: ${String(e)}`);
+                logger.log(`choose textbook error: ${String(e)}`);
               }
             })();
           })
@@ -111,7 +112,7 @@ export const AiSearchMessageContent = memo(function AiSearchMessageContent({
           return <AiSearchMessageFunc lastResult={result} />;
         case 'paper': {
           const labelInfo = labelsOf(result);
-          console.log(`paper: ${rec.papers.length}`);
+          logger.log(`paper: ${rec.papers.length}`);
           if (!typed.has(result)) {
             typed.add(result);
             if (rec.group) labelInfo.groupPaperTopicType = rec.subType;

@@ -5,6 +5,7 @@
  */
 import { Api } from '../../../../http/common/api';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
+import { logger } from '../../../../utils/logger';
 import { Overlay } from '../../../../utils/overlay';
 import { errorText, type JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
@@ -72,8 +73,8 @@ export class AnswerRatings {
   ): Promise<void> {
     const ids = reasons.map((r) => r.sn);
     // The description is the user's own words: the log names only its length.
-    console.log(`option: ${JSON.stringify(ids)}`);
-    console.log(`text: ${description.length} characters`);
+    logger.log(`option: ${JSON.stringify(ids)}`);
+    logger.log(`text: ${description.length} characters`);
     return this.guarded(message, 'dislike', () =>
       Promise.all([
         this.categoryFeedback(ids, description, message, 'dislike'),
@@ -115,7 +116,7 @@ export class AnswerRatings {
         this.host.mark(message.key, { isLiked: true });
       }
     } catch (e) {
-      console.log(`submitFeedback error: ${errorText(e)}`);
+      logger.log(`submitFeedback error: ${errorText(e)}`);
     } finally {
       Overlay.dismissLoading();
     }
@@ -135,7 +136,7 @@ export class AnswerRatings {
       if (!now || now.isDisliked) return;
       this.host.mark(message.key, purpose === 'report' ? { isReported: true } : { isDisliked: true });
     } catch (e) {
-      console.log(`pouchSubmitFeedback error: ${errorText(e)}`);
+      logger.log(`pouchSubmitFeedback error: ${errorText(e)}`);
     } finally {
       Overlay.dismissLoading();
     }

@@ -6,6 +6,7 @@
  */
 import { decodeJsonMap } from '../../../../routes/route_args';
 import { pageRefusal } from '../../../../utils/allowed_hosts';
+import { logger } from '../../../../utils/logger';
 import { aiSearchSettings } from '../../ai_search_settings';
 
 /** "/" then path segments of letters, digits, "_", "-" and "." (no empty or dot-only segment). */
@@ -37,6 +38,6 @@ function isAllowedPage(url: unknown, allowedHosts: readonly string[]): boolean {
 export function hostActionOrNull(route: unknown): string | null {
   const check = checkHostAction(route);
   if (check.ok) return check.action;
-  console.log(`AI function action refused: ${check.reason}`);
+  logger.log(`AI function action refused: ${check.reason}`);
   return null;
 }

@@ -7,6 +7,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Api } from '../../../../http/common/api';
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { RequestGeneration } from '../../../../utils/paging';
 import { errorText, type JsonMap } from '../../../../utils/singleton_support';
@@ -87,7 +88,7 @@ export class PaperCardController {
     try {
       body = await request();
     } catch (e) {
-      console.log(`refresh papers error: ${errorText(e)}`);
+      logger.log(`refresh papers error: ${errorText(e)}`);
       return;
     }
     if (!this.refreshes.isCurrent(gen) || !this.isOpen() || body.code !== 0) return;

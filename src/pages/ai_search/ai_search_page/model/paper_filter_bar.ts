@@ -8,6 +8,7 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../../../../http/common/api';
 import { LocationSingleton } from '../../../../utils/location_singleton';
+import { logger } from '../../../../utils/logger';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
 import { errorText, isJsonMap, type JsonMap, resMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
@@ -203,7 +204,7 @@ export class PaperFilterBarController {
       const body = await Api.getGroupPaperTopicTypeByGradeId(gradeCode);
       filters.setPaperFilter(resMap(body));
     } catch (e) {
-      console.log(`getPaperFilter error: ${errorText(e)}`);
+      logger.log(`getPaperFilter error: ${errorText(e)}`);
       return;
     }
     if (!this.isOpen()) return;

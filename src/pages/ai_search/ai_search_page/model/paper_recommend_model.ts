@@ -4,6 +4,7 @@
  * Ids travel as texts, except the paper-set list's subject, set type and grade.
  */
 import { BigIntText, idText } from '../../../../utils/exact_json';
+import { logger } from '../../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
 import { intOf, listOf, mapOf, textOf } from './ai_search_chat_message_model';
 
@@ -156,7 +157,7 @@ export function paperRefreshBody(p: PaperRefreshParams, paperType: string, stage
 /** An id text as the integer the paper-set list takes; null (key left out) when it is not one. */
 function integerId(text: string, what: string): number | BigIntText | null {
   if (!/^-?\d+$/.test(text)) {
-    console.log(`paper set refresh: ${what} ${text} is not an integer id`);
+    logger.log(`paper set refresh: ${what} ${text} is not an integer id`);
     return null;
   }
   const n = Number(text);
@@ -231,7 +232,7 @@ export function wrapPaperRecords(body: unknown): JsonMap[] | null {
   const out: JsonMap[] = [];
   for (const record of res) {
     if (isJsonMap(record)) out.push({ data: record });
-    else console.log('paper list: skipped a record that is not an object');
+    else logger.log('paper list: skipped a record that is not an object');
   }
   return out;
 }

@@ -3,7 +3,9 @@
  * a JSON array of texts, newest first, no keyword twice, at most ten. And the folding
  * of the history into two lines of tags over their measured widths.
  */
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { parseOutsideJson } from '../../../../utils/outside_json';
 import { errorText } from '../../../../utils/singleton_support';
 
 export const SEARCH_HISTORY_KEY = 'wwSearchKey';
@@ -12,7 +14,7 @@ const MAX_KEYWORDS = 10;
 /** The keywords of a stored text; anything that is not a JSON array counts as none. */
 export function historyFromText(text: string): string[] {
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseOutsideJson(text);
     return Array.isArray(v)
       ? v.map((e) => (typeof e === 'string' ? e : (JSON.stringify(e) ?? String(e))))
       : [];
@@ -29,7 +31,7 @@ export function historyWith(history: readonly unknown[], keyword: string): unkno
 function storedArray(text: string | null): unknown[] {
   if (text === null) return [];
   try {
-    const v: unknown = JSON.parse(text);
+    const v: unknown = parseOutsideJson(text);
     return Array.isArray(v) ? v : [];
   } catch {
     return [];
@@ -45,13 +47,13 @@ export async function saveKeyword(keyword: string): Promise<void> {
   try {
     const read = await MyMethodChannel.readStore(SEARCH_HISTORY_KEY);
     if (!read.ok) {
-      console.log('saveKeyword: the kept keywords could not be read, so they are left as they are');
+      logger.log('saveKeyword: the kept keywords could not be read, so they are left as they are');
       return;
     }
     const stored = storedArray(read.value);
     await MyMethodChannel.putStore(SEARCH_HISTORY_KEY, JSON.stringify(historyWith(stored, keyword)));
   } catch (e) {
-    console.log(`saveKeyword error: ${errorText(e)}`);
+    logger.log(`saveKeyword error: ${errorText(e)}`);
   }
 }
 

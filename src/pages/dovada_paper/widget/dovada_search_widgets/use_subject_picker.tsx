@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
+import { logger } from '../../../../utils/logger';
 import { errorText } from '../../../../utils/singleton_support';
 import { useSnackBar } from '../../../../widgets/snack_bar';
 import { UGCSearchFilterOverlay } from '../../../ugc/widgets/ugc_search_filter_overlay';
@@ -39,7 +40,7 @@ export function useSubjectPicker(topPaddingUnits: number, onPicked: () => void =
         { topPadding: IntFit.rpx(topPaddingUnits) },
       );
     } catch (e) {
-      console.log(`subject options error: ${errorText(e)}`);
+      logger.log(`subject options error: ${errorText(e)}`);
       if (page.scope.isOpen) snackBar.show(SUBJECTS_FAILED_TEXT, { durationMs: SUBJECTS_FAILED_MS });
     }
   };

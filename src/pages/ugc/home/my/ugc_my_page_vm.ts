@@ -6,14 +6,15 @@
  */
 import type { PageScope } from '../../../../host/page_scope';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
-import { parseOutsideJsonExact } from '../../../../utils/exact_outside_json';
 import { FirstLoad } from '../../../../utils/first_load';
+import { logger } from '../../../../utils/logger';
+import { parseOutsideJsonExact } from '../../../../utils/outside_json';
 import { type LoadingCounter, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
 import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/ugc_local_card_model';
-import { errorMessage, isMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../find/utils/ugc_school_list_parser';
 import { type EducationCardData, UgcResourceConvertVm } from '../find/vmUtils/ugc_resource_convert_vm';
 
@@ -66,9 +67,9 @@ export function historyItems(entries: readonly JsonMap[]): MyItem[] {
     let data: unknown;
     try {
       const info: unknown = parseOutsideJsonExact(String(entry.browsingInfo));
-      data = isMap(info) ? info.data : undefined;
+      data = isJsonMap(info) ? info.data : undefined;
     } catch (e) {
-      console.log(`browsing history: an entry's browsingInfo is not JSON (${errorMessage(e)})`);
+      logger.log(`browsing history: an entry's browsingInfo is not JSON (${errorMessage(e)})`);
       continue;
     }
     const converted =
@@ -122,7 +123,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
   }
 
   async clearDataAndRequest(): Promise<void> {
-    console.log('clearDataAndRequest');
+    logger.log('clearDataAndRequest');
     const attempt = this.firstLoad.begin();
     await this.loading.around(() => this.pager.reset());
     if (!attempt.current) return;
@@ -140,7 +141,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
     if (!this.scope.isOpen) return;
     const { error } = this.pager.getState();
     if (error !== null) {
-      console.log(`getUserCollectedResources error: ${errorMessage(error)}`);
+      logger.log(`getUserCollectedResources error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
     void this.fetchUserDetail();
@@ -156,13 +157,13 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
           : list === MyList.uploads
             ? await this.api.getUserSharedResources(q)
             : await this.api.getBrowsingHistory(q);
-    if (!isMap(answer) || !isMap(answer.data)) throw new TypeError('the list answer holds no data');
+    if (!isJsonMap(answer) || !isJsonMap(answer.data)) throw new TypeError('the list answer holds no data');
     const { pages, records } = parseUgcSchoolListResponse(answer);
     let items: MyItem[];
     if (list === MyList.schools) {
       items = schoolCardsOf(records).map((school) => ({ kind: 'school', school }));
     } else if (list === MyList.history) {
-      items = historyItems(records.filter(isMap));
+      items = historyItems(records.filter(isJsonMap));
     } else {
       const converted = convert.convertResourceRecords(records, {
         from: list === MyList.collects ? 'collect' : 'share',
@@ -177,8 +178,8 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
   async fetchUserDetail(): Promise<void> {
     try {
       const body = await this.api.getUserDetail();
-      const data = isMap(body) ? body.data : undefined;
-      if (!isMap(data)) return;
+      const data = isJsonMap(body) ? body.data : undefined;
+      if (!isJsonMap(data)) return;
       this.set({
         counts: {
           followSchoolCount: count(data, 'followSchoolCount'),
@@ -188,7 +189,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
         },
       });
     } catch (e) {
-      console.log(`_fetchUgcUserDetail error: ${errorMessage(e)}`);
+      logger.log(`_fetchUgcUserDetail error: ${errorMessage(e)}`);
     }
   }
 
@@ -201,7 +202,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
       const counts = this.state.counts;
       if (counts) this.set({ counts: { ...counts, browsingCount: 0 } });
     } catch (e) {
-      console.log(`clearBrowsingHistory error: ${errorMessage(e)}`);
+      logger.log(`clearBrowsingHistory error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(userTextOf(e));
     }
   }

@@ -6,6 +6,7 @@
 import type { PageScope } from '../../../../host/page_scope';
 import type { PageNavigator } from '../../../../host/page_types';
 import { FirstLoad } from '../../../../utils/first_load';
+import { logger } from '../../../../utils/logger';
 import { Overlay } from '../../../../utils/overlay';
 import { Pager, type PagingState } from '../../../../utils/paging';
 import { Api } from '../../ugc_api';
@@ -14,7 +15,7 @@ import {
   detailRouteArguments,
   UGC_RESOURCE_DETAIL_ROUTE,
 } from '../find/components/education_card_model';
-import { errorMessage, isMap, type JsonMap, mapsOf, userTextOf } from '../find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf, userTextOf } from '../find/utils/record_readers';
 
 export const UPLOAD_ERROR_ROUTE = '/UgcUploadError';
 export const UPLOAD_RECORD_ROUTE = '/UgcUploadRecord';
@@ -70,8 +71,8 @@ export class UgcUploadRecordVm {
     this.pager = new Pager<JsonMap>(
       async (page, pageSize) => {
         const body = await api.preResourcePage({ pageNum: page, pageSize });
-        const data = isMap(body) ? body.data : undefined;
-        if (!isMap(data)) throw new TypeError('the record page holds no data');
+        const data = isJsonMap(body) ? body.data : undefined;
+        if (!isJsonMap(data)) throw new TypeError('the record page holds no data');
         const records = mapsOf(data.records);
         const held = page === 1 ? 0 : this.pager.getState().items.length;
         const total = typeof data.total === 'number' ? data.total : 0;
@@ -120,7 +121,7 @@ export class UgcUploadRecordVm {
     this.hideLoading();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`preResourcePage error: ${errorMessage(error)}`);
+      logger.log(`preResourcePage error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
   }

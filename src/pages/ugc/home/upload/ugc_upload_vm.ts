@@ -5,13 +5,14 @@
  * upload runs at a time: a tap while the host's picker is open does nothing.
  */
 import type { PageScope } from '../../../../host/page_scope';
+import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
 import { failureText, Overlay } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
-import { errorMessage, isMap, type JsonMap, pick } from '../find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, pick } from '../find/utils/record_readers';
 
 export const UploadStatus = { init: 'init', pending: 'pending' } as const;
 export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];
@@ -58,7 +59,7 @@ export function readUploadAnswer(text: string): { fileName: string; file: unknow
   } catch {
     throw new UploadFormatError('the host answered no JSON');
   }
-  if (!isMap(decoded)) throw new UploadFormatError('the host answered no JSON object');
+  if (!isJsonMap(decoded)) throw new UploadFormatError('the host answered no JSON object');
   const { fileName, file } = decoded;
   if (typeof fileName !== 'string' || fileName === '' || file === undefined || file === null || file === '') {
     throw new UploadFormatError('the host answered no file');
@@ -69,7 +70,7 @@ export function readUploadAnswer(text: string): { fileName: string; file: unknow
 /** The text an upload failure shows. */
 export function uploadFailureText(e: unknown): string {
   if (e instanceof UploadFormatError) return UPLOAD_FAILED;
-  if (isMap(e) && !(e instanceof Error)) return typeof e.msg === 'string' ? e.msg : UPLOAD_FAILED;
+  if (isJsonMap(e) && !(e instanceof Error)) return typeof e.msg === 'string' ? e.msg : UPLOAD_FAILED;
   return failureText(e) || UPLOAD_FAILED;
 }
 
@@ -106,7 +107,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       const userInfo = await this.deps.getUserInfo();
       this.set({ userInfo });
     } catch (e) {
-      console.log(`getUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getUserInfo error: ${errorMessage(e)}`);
     } finally {
       this.dismissLoading();
     }
@@ -127,7 +128,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       await this.deps.preResourceCreate({ fileName, file });
       this.set({ uploadStatus: UploadStatus.pending });
     } catch (e) {
-      console.log(`uploadFile error: ${errorMessage(e)}`);
+      logger.log(`uploadFile error: ${errorMessage(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
     } finally {
       if (loading) this.dismissLoading();
@@ -140,7 +141,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
 function describeAnswer(text: string): string {
   try {
     const decoded: unknown = parseOutsideJson(text);
-    if (!isMap(decoded)) return 'no file';
+    if (!isJsonMap(decoded)) return 'no file';
     const hasFile = decoded.file !== undefined && decoded.file !== null && decoded.file !== '';
     return `fileName=${String(decoded.fileName ?? '')}, file ${hasFile ? 'received' : 'missing'}`;
   } catch {

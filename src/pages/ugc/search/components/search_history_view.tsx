@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
+import { logger } from '../../../../utils/logger';
 import { measureText, useElementWidth } from '../../../../widgets/measure_text';
 import deleteIcon from '../assets/ugc_search_delete.svg';
 import downIcon from '../assets/ugc_search_down_row.svg';
@@ -20,7 +21,7 @@ export function SearchHistoryView(p: {
     const unit = IntFit.rpx(1);
     if (expanded || width === 0 || unit <= 0) return { shown: p.history.length, more: false };
     const widths = p.history.map((t) => measureText(t, TAG_FONT * unit) / unit + TAG_PADDING);
-    console.log(`max width: ${width / unit}`);
+    logger.log(`max width: ${width / unit}`);
     return collapseHistory(widths, width / unit);
   }, [p.history, width, expanded]);
   return (

@@ -3,6 +3,7 @@ import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { ReportApi } from '../../../../../report/report_api';
 import { RTPage } from '../../../../../report/report_codes';
+import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { Tools } from '../../../../../utils/tool';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
@@ -121,7 +122,7 @@ export function PlatformContentRecommendCard({
       try {
         dialog.current?.close();
       } catch (e) {
-        console.log(`close more contents error: ${String(e)}`);
+        logger.log(`close more contents error: ${String(e)}`);
       }
     },
     [],

@@ -6,8 +6,9 @@
  * once per city for the life of the sheet, and an answer is shown only while its city
  * is still the chosen one.
  */
+import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
-import { errorMessage, isMap, type JsonMap, mapsOf } from '../utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf } from '../utils/record_readers';
 
 export interface Region {
   name: string;
@@ -63,7 +64,7 @@ function regionOf(m: JsonMap): Region {
 }
 
 function successRes(body: unknown): unknown {
-  if (!isMap(body) || body.success !== true) return undefined;
+  if (!isJsonMap(body) || body.success !== true) return undefined;
   return body.res ?? undefined;
 }
 
@@ -136,7 +137,7 @@ export class LocationPickerVm {
         this.set({ district: districts.find((d) => d.zipCode === held.districtCode) ?? districts[0] });
       }
     } catch (e) {
-      console.log(`初始化数据失败: ${errorMessage(e)}`);
+      logger.log(`初始化数据失败: ${errorMessage(e)}`);
       this.api.showError('加载地区数据失败');
     } finally {
       this.set({ loading: false });
@@ -146,16 +147,16 @@ export class LocationPickerVm {
   private async loadAllowed(): Promise<void> {
     try {
       const body = await this.api.getAllowCityList();
-      const data = isMap(body) ? body.data : undefined;
-      if (isMap(data)) {
+      const data = isJsonMap(body) ? body.data : undefined;
+      if (isJsonMap(data)) {
         this.allowedProvinces = splitCodes(data.provinceCode);
         this.allowedCities = splitCodes(data.cityCode);
       }
-      console.log(
+      logger.log(
         `允许的省份: ${[...this.allowedProvinces].join(',')}; 允许的城市: ${[...this.allowedCities].join(',')}`,
       );
     } catch (e) {
-      console.log(`获取允许的省市列表失败: ${errorMessage(e)}`);
+      logger.log(`获取允许的省市列表失败: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -175,9 +176,9 @@ export class LocationPickerVm {
           }),
         );
       }
-      console.log(`省份数据构建完成，共${this.provinceByName.size}个省份`);
+      logger.log(`省份数据构建完成，共${this.provinceByName.size}个省份`);
     } catch (e) {
-      console.log(`获取全国省份数据失败: ${errorMessage(e)}`);
+      logger.log(`获取全国省份数据失败: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -194,7 +195,7 @@ export class LocationPickerVm {
       }
     }
     this.set({ provinces });
-    console.log(`允许的省份列表构建完成，共${provinces.length}个省份`);
+    logger.log(`允许的省份列表构建完成，共${provinces.length}个省份`);
   }
 
   private loadCitiesForProvince(name: string): void {
@@ -207,7 +208,7 @@ export class LocationPickerVm {
         : all.filter((c) => this.allowedCities.has(c.zipCode));
     }
     this.set({ cities });
-    console.log(`省份 ${name} 的城市列表加载完成，共${cities.length}个城市`);
+    logger.log(`省份 ${name} 的城市列表加载完成，共${cities.length}个城市`);
   }
 
   private clearDistricts(): void {
@@ -217,7 +218,7 @@ export class LocationPickerVm {
   private showDistricts(zipCode: string): void {
     const districts = this.districtsByCity.get(zipCode) ?? [];
     this.set({ districts, district: districts[0] ?? NONE });
-    if (districts.length === 0) console.log(`警告：城市 ${zipCode} 没有有效的区县数据`);
+    if (districts.length === 0) logger.log(`警告：城市 ${zipCode} 没有有效的区县数据`);
   }
 
   private async loadDistrictsForCity(zipCode: string): Promise<void> {
@@ -234,12 +235,12 @@ export class LocationPickerVm {
     this.set({ loadingDistricts: true });
     try {
       const res = successRes(await this.api.getCityList({ zip_code: zipCode }));
-      if (isMap(res) && found) {
+      if (isJsonMap(res) && found) {
         this.districtsByCity.set(zipCode, mapsOf(res.children).map(regionOf));
         if (current()) this.showDistricts(zipCode);
       }
     } catch (e) {
-      console.log(`获取区县数据失败: ${errorMessage(e)}`);
+      logger.log(`获取区县数据失败: ${errorMessage(e)}`);
       if (current()) this.clearDistricts();
     } finally {
       if (request === this.districtRequest) this.set({ loadingDistricts: false });

@@ -4,9 +4,10 @@
  * change of the shared region asks again; only the latest answer is applied.
  */
 import type { PageScope } from '../../../../../host/page_scope';
+import { logger } from '../../../../../utils/logger';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
-import { errorMessage, isMap, type JsonMap, pick } from '../utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, pick } from '../utils/record_readers';
 
 export const DEFAULT_NOTICE = '青禾voz资料又更新啦';
 export const ROLL_INTERVAL_MS = 3000;
@@ -59,12 +60,12 @@ export class NotificationBannerVm extends ScopedStore<NotificationBannerState> {
       };
       const body = await this.api.getTodayResourceUpdate(params);
       if (!this.loads.isCurrent(gen) || !this.scope.isOpen) return;
-      const data = isMap(body) ? body.data : undefined;
+      const data = isJsonMap(body) ? body.data : undefined;
       const lines = Array.isArray(data) ? data.filter((l): l is string => typeof l === 'string') : [];
       this.set({ lines: lines.length > 0 ? lines : [DEFAULT_NOTICE], shownIndex: 0, nextIndex: 0 });
       if (this.state.lines.length >= 2) this.startAutoScroll();
     } catch (e) {
-      console.log(`getHotSchool error: ${errorMessage(e)}`);
+      logger.log(`getHotSchool error: ${errorMessage(e)}`);
     }
   }
 

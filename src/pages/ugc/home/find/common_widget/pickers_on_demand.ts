@@ -5,6 +5,7 @@
  */
 import { onDemand } from '../../../../../host/on_demand';
 import { failureTexts } from '../../../../../http/request_error';
+import { logger } from '../../../../../utils/logger';
 import { Overlay } from '../../../../../utils/overlay';
 import type { UgcGradeSelectorProps } from '../../../components/ugc_grade_selector';
 import type { LocationPickerResult } from './location_picker_vm';
@@ -15,7 +16,7 @@ const pickers = onDemand(() =>
 
 function withPickers(open: (m: Awaited<ReturnType<typeof pickers>>) => void): void {
   pickers().then(open, (e: unknown) => {
-    console.log(`the picker did not load: ${String(e)}`);
+    logger.log(`the picker did not load: ${String(e)}`);
     Overlay.showToast(failureTexts.connection);
   });
 }

@@ -9,12 +9,13 @@ import { TRANSIT_PAGE_PATH } from '../../../../../host/transit_page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { BANNER_PATH_ERROR, readBannerPath } from '../utils/action_path';
-import { errorMessage, idOf, isMap, type JsonMap } from '../utils/record_readers';
+import { errorMessage, idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 import {
   type EducationCardData,
   UGC_RESOURCE_TYPE,
@@ -106,7 +107,7 @@ export function openUgcCard(card: EducationCardData, navigator: PageNavigator): 
 export function paperBrowseRecord(user: JsonMap, origin: JsonMap): JsonMap | null {
   const userSn = idOf(user.sn);
   if (userSn === null) return null;
-  const data = isMap(origin.data) ? origin.data : {};
+  const data = isJsonMap(origin.data) ? origin.data : {};
   return {
     bizCode: 'ZQY',
     userSn,
@@ -120,20 +121,20 @@ async function sendPaperBrowseRecord(origin: JsonMap): Promise<void> {
   const user = await new UserSingleton().getUserInfo();
   const body = paperBrowseRecord(user, origin);
   if (body === null) {
-    console.log('addOrUpdateUgcBrowseRecord: no user sn, nothing recorded');
+    logger.log('addOrUpdateUgcBrowseRecord: no user sn, nothing recorded');
     return;
   }
   try {
     await GatewayApi.addOrUpdateUgcBrowseRecord(body);
   } catch (e) {
-    console.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+    logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
   }
 }
 
 /** A tap on a paper card: the click report, the host's print page, then the browse record. */
 export function openExamCard(card: EducationCardData): void {
   const origin = card.originInfoMap;
-  const data = origin && isMap(origin.data) ? origin.data : {};
+  const data = origin && isJsonMap(origin.data) ? origin.data : {};
   const content = new UgcResourceConvertVm().convertExamContentData(data);
   const location = card.contentdisloc ?? '';
   void Tools.eventReportOtherContentData(content, 'CC', location, location, { contentType: 7 });
@@ -187,7 +188,7 @@ export function openBanner2Path(path: string, navigator: PageNavigator): void {
         void MyMethodChannel.goToNativePage(path);
     }
   } catch (e) {
-    console.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
   }
 }
 

@@ -2,8 +2,9 @@
  * The rows of the community's school lists (followed schools, a place's key schools,
  * the user's own page): what a school record shows as a row.
  */
+import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
-import { idOf, isMap, type JsonMap } from '../utils/record_readers';
+import { idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 
 export interface UgcLocalCardProps {
   name: string;
@@ -36,10 +37,10 @@ export function localCardPropsOf(record: JsonMap, isLast: boolean): UgcLocalCard
 export function schoolCardsOf(records: readonly unknown[]): UgcLocalCardProps[] {
   const usable = records.filter((r, i): r is JsonMap => {
     const ok =
-      isMap(r) &&
+      isJsonMap(r) &&
       (idOf(r.id) ?? idOf(r.schoolId)) !== null &&
       (r.isKeySchool === undefined || r.isKeySchool === null || typeof r.isKeySchool === 'boolean');
-    if (!ok) console.log(`school list: record ${i} is not a school and is skipped`);
+    if (!ok) logger.log(`school list: record ${i} is not a school and is skipped`);
     return ok;
   });
   return usable.map((r, i) => localCardPropsOf(r, i === usable.length - 1));

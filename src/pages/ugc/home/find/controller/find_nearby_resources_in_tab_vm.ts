@@ -10,6 +10,7 @@ import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { argText } from '../../../../../routes/route_args';
 import type { LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
@@ -31,7 +32,7 @@ import {
   subjectTabsOf,
   termCategory,
 } from '../utils/nearby_feed';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 
 /** Where the in-tab feed's cards report their clicks and exposures. */
@@ -205,7 +206,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
       if (!this.scope.isOpen) return;
       if ('error' in answer) throw answer.error;
       const { subjects, grades, presetId, presetName } = inTabStages(
-        isMap(answer.body) ? answer.body.res : undefined,
+        isJsonMap(answer.body) ? answer.body.res : undefined,
         user,
       );
       if (subjects.length > 0) {
@@ -235,7 +236,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
         }),
       );
       if (!this.scope.isOpen) return;
-      this.set({ hotSchools: isMap(body) ? mapsOf(body.data) : [] });
+      this.set({ hotSchools: isJsonMap(body) ? mapsOf(body.data) : [] });
     } catch (e) {
       attempt.report('getHotSchool', e);
     }
@@ -279,7 +280,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
       if (name !== '') {
         const value = name === '展示' ? 'show' : 'hide';
         void this.api.putStore(SHOW_HOT_SCHOOL_KEY, value).catch((e: unknown) => {
-          console.log(`putStore error: ${errorMessage(e)}`);
+          logger.log(`putStore error: ${errorMessage(e)}`);
         });
         this.set({ showHotSchool: value });
       }

@@ -4,8 +4,9 @@
  * part (the text between the first and a second "?") to decide what a tap does.
  */
 
+import { logger } from '../../../../../utils/logger';
 import { parseOutsideJson } from '../../../../../utils/outside_json';
-import { isMap, type JsonMap } from './record_readers';
+import { isJsonMap, type JsonMap } from './record_readers';
 
 /**
  * The JSON object of a path; null when the path holds no "?". A JSON part that is
@@ -15,7 +16,7 @@ export function actionPathJson(path: string): JsonMap | null {
   const parts = path.split('?');
   if (parts.length < 2) return null;
   const decoded: unknown = parseOutsideJson(parts[1]);
-  if (!isMap(decoded)) throw new TypeError('the jump path holds no JSON object');
+  if (!isJsonMap(decoded)) throw new TypeError('the jump path holds no JSON object');
   return decoded;
 }
 
@@ -45,7 +46,7 @@ export function readBannerPath(path: string): BannerPath | null {
     if (json === null) return null;
     return { type: memberText(json, 'type'), itemId: memberText(json, 'itemId') };
   } catch (e) {
-    console.log(`${BANNER_PATH_ERROR}${e instanceof Error ? e.message : String(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${e instanceof Error ? e.message : String(e)}`);
     return null;
   }
 }

@@ -9,13 +9,14 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { TabController } from '../../../widgets/tab_controller';
 import { FilterCategory, FilterOption } from '../filter_option';
 import type { EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText, userTextOf } from './record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf, pick, pickText, userTextOf } from './record_readers';
 
 /** A card of the feed and the record behind it (an empty map for the statistics card). */
 export interface FeedEntry {
@@ -107,7 +108,9 @@ export function filterQuery(
 /** The stage nodes of the stage tree: the children of its "subject" entries, in tree order. */
 export function stageNodesOf(tree: unknown): JsonMap[] {
   if (!Array.isArray(tree)) return [];
-  return tree.filter((n) => isMap(n) && n.key === 'subject').flatMap((n) => mapsOf((n as JsonMap).children));
+  return tree
+    .filter((n) => isJsonMap(n) && n.key === 'subject')
+    .flatMap((n) => mapsOf((n as JsonMap).children));
 }
 
 /** A node's resource stage id as text ("" when missing). */
@@ -130,8 +133,8 @@ export function subjectTabsOf(subjects: readonly JsonMap[]): SubjectTab[] {
 
 /** `data.pages` and `data.records` of a page answer; an answer without `data` fails. */
 export function feedPageOf(body: unknown): { pages: number; records: JsonMap[] } {
-  const data = isMap(body) ? body.data : undefined;
-  if (!isMap(data)) throw new TypeError('the nearby page holds no data');
+  const data = isJsonMap(body) ? body.data : undefined;
+  if (!isJsonMap(data)) throw new TypeError('the nearby page holds no data');
   const pages = typeof data.pages === 'number' && Number.isInteger(data.pages) ? data.pages : 0;
   return { pages, records: mapsOf(data.records) };
 }
@@ -223,7 +226,7 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
     await this.loading.around(() => this.pager.loadMore());
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`getNearbyResources error: ${errorMessage(error)}`);
+      logger.log(`getNearbyResources error: ${errorMessage(error)}`);
       Overlay.showError(userTextOf(error));
     }
   }

@@ -7,6 +7,7 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import { type LoadingCounter, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
@@ -61,7 +62,7 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
     await this.pager.loadMore();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      console.log(`${this.failure.operation} error: ${errorMessage(error)}`);
+      logger.log(`${this.failure.operation} error: ${errorMessage(error)}`);
       Overlay.showError(this.textOf(error));
     }
   }

@@ -6,18 +6,15 @@
 import { RequestError } from '../../../../../http/request_error';
 import { BigIntText, decimalText } from '../../../../../utils/exact_json';
 import { LOAD_FAILED_TEXT } from '../../../../../utils/first_load';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_json';
 
-export type JsonMap = Record<string, unknown>;
+export { isJsonMap, type JsonMap };
 
 export class RecordError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RecordError';
   }
-}
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof BigIntText);
 }
 
 /** The text under `key`, undefined when absent; anything but a text there is a `RecordError`. */
@@ -73,14 +70,14 @@ export function countOf(map: JsonMap, key: string): number {
 
 /** The maps of a list (other entries dropped); an absent or non-list value gives []. */
 export function mapsOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
 }
 
 /** A nested value: `pick(user, 'currentLocation', 'city', 'name')`. */
 export function pick(v: unknown, ...keys: string[]): unknown {
   let cur = v;
   for (const k of keys) {
-    if (!isMap(cur)) return undefined;
+    if (!isJsonMap(cur)) return undefined;
     cur = cur[k];
   }
   return cur;
@@ -103,6 +100,6 @@ export { errorText as errorMessage } from '../../../../../utils/singleton_suppor
 export function userTextOf(e: unknown): string {
   if (e instanceof RequestError) return e.message;
   if (typeof e === 'string' && e !== '') return e;
-  if (isMap(e) && typeof e.msg === 'string' && e.msg !== '') return e.msg;
+  if (isJsonMap(e) && typeof e.msg === 'string' && e.msg !== '') return e.msg;
   return LOAD_FAILED_TEXT;
 }

@@ -3,7 +3,7 @@
  * school page either under `data.schoolPage` (with the other districts' schools in
  * `data.attachSchools`) or as `data` itself. Never fails.
  */
-import { isMap, type JsonMap } from './record_readers';
+import { isJsonMap, type JsonMap } from './record_readers';
 
 export interface UgcSchoolListParsedResult {
   readonly pages: number;
@@ -26,9 +26,9 @@ function listOf(v: unknown): unknown[] {
 }
 
 export function parseUgcSchoolListResponse(answer: unknown): UgcSchoolListParsedResult {
-  if (!isMap(answer) || !isMap(answer.data)) return EMPTY;
+  if (!isJsonMap(answer) || !isJsonMap(answer.data)) return EMPTY;
   const data = answer.data;
-  if (isMap(data.schoolPage)) {
+  if (isJsonMap(data.schoolPage)) {
     const page = data.schoolPage;
     return { pages: pagesOf(page), records: listOf(page.records), attachSchools: listOf(data.attachSchools) };
   }

@@ -8,6 +8,7 @@
  * records beside the cards take both from `convertResourceRecords` / `convertExamRecords`,
  * so entry i of the records is always the record of card i.
  */
+import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
 import { pad2, readIsoDate } from '../../../../../utils/tool_format';
 import {
@@ -15,7 +16,7 @@ import {
   errorMessage,
   firstText,
   idOf,
-  isMap,
+  isJsonMap,
   type JsonMap,
   numberOrText,
   optText,
@@ -138,7 +139,7 @@ export function ugcContentTag(tag: {
 }
 
 function skip(kind: string, index: number, e: unknown): void {
-  console.log(`UgcResourceConvertVm: ${kind} record ${index} skipped: ${errorMessage(e)}`);
+  logger.log(`UgcResourceConvertVm: ${kind} record ${index} skipped: ${errorMessage(e)}`);
 }
 
 function resourceCard(map: JsonMap, opts: ResourceConvertOptions): EducationCardData {
@@ -193,7 +194,7 @@ function examCard(map: JsonMap, contentdisloc: string, origin: JsonMap | undefin
     if (!Array.isArray(levels)) throw new RecordError('levels is not a list');
     if (levels.length > 0) {
       const first = levels[0];
-      const name = isMap(first) ? optText(first, 'name') : undefined;
+      const name = isJsonMap(first) ? optText(first, 'name') : undefined;
       if (name === undefined) throw new RecordError('the first level has no name');
       areaLabel = name;
     }
@@ -221,7 +222,7 @@ function statisticsCount(map: JsonMap, key: string): number {
   try {
     return countOf(map, key);
   } catch (e) {
-    console.log(`UgcResourceConvertVm: statistics ${errorMessage(e)}; 0 shown`);
+    logger.log(`UgcResourceConvertVm: statistics ${errorMessage(e)}; 0 shown`);
     return 0;
   }
 }
@@ -232,8 +233,8 @@ function statisticsText(map: JsonMap): string {
 }
 
 function bannerEntry(task: unknown): BannerItem | null {
-  const detail = isMap(task) ? task.materialDetailVO : undefined;
-  if (!isMap(detail) || !isMap(detail.material) || !isMap(detail.pathManage)) return null;
+  const detail = isJsonMap(task) ? task.materialDetailVO : undefined;
+  if (!isJsonMap(detail) || !isJsonMap(detail.material) || !isJsonMap(detail.pathManage)) return null;
   const imageUrl = detail.material.materialUrl;
   const iosPath = detail.pathManage.iosPath;
   if (typeof imageUrl !== 'string' || typeof iosPath !== 'string') return null;
@@ -250,7 +251,7 @@ function convertEach<T>(
   (list ?? []).forEach((entry, index) => {
     if (entry === null || entry === undefined) return;
     try {
-      if (!isMap(entry)) throw new RecordError('not an object');
+      if (!isJsonMap(entry)) throw new RecordError('not an object');
       values.push(make(entry));
       records.push(entry);
     } catch (e) {
@@ -337,7 +338,7 @@ export class UgcResourceConvertVm {
     if (!paper || Object.keys(paper).length === 0) return {};
     let tags: unknown = paper.tags ?? [];
     if (!Array.isArray(tags)) {
-      console.log('UgcResourceConvertVm: paper tags is not a list; [] reported');
+      logger.log('UgcResourceConvertVm: paper tags is not a list; [] reported');
       tags = [];
     }
     const icon = [paper.operationCover, paper.icon].find((v) => typeof v === 'string' && v !== '');
@@ -360,7 +361,7 @@ export class UgcResourceConvertVm {
     const source = typeof map.resourceSource === 'string' ? map.resourceSource : '';
     let resource: JsonMap = map;
     if (source !== '') {
-      const data = isMap(map.data) ? map.data : {};
+      const data = isJsonMap(map.data) ? map.data : {};
       if (source !== 'UGC') return this.convertExamContentData(data, { contentdisloc });
       resource = data;
     }

@@ -9,6 +9,7 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
+import { logger } from '../../../../../utils/logger';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -16,7 +17,7 @@ import { TabController } from '../../../widgets/tab_controller';
 import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/ugc_local_card_model';
 import { resourceStageId, stageNodesOf } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import { errorMessage, isMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../../find/utils/ugc_school_list_parser';
 import {
   ugcFindViewModelGradeProvider,
@@ -228,7 +229,7 @@ export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLoc
       const answer = await this.loading.around(() => stages);
       if (!attempt.current) return;
       if ('error' in answer) throw answer.error;
-      const tree = isMap(answer.body) ? answer.body.res : undefined;
+      const tree = isJsonMap(answer.body) ? answer.body.res : undefined;
       if (Array.isArray(tree) && tree.length > 0) {
         const entries = stageEntriesOf(tree, match);
         this.set(entries);
@@ -241,7 +242,7 @@ export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLoc
         );
       }
     } catch (e) {
-      console.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
     }
     if (!this.scope.isOpen) return;
     await this.clearDataAndRequest();
@@ -284,7 +285,7 @@ export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLoc
     const follow = this.isFollowTab;
     const q = this.queryOf(page);
     const body = follow ? await this.api.getFollowedSchoolList(q) : await this.api.getUgcSchoolListV2(q);
-    if (!isMap(body) || !isMap(body.data)) throw new TypeError('the school list holds no data');
+    if (!isJsonMap(body) || !isJsonMap(body.data)) throw new TypeError('the school list holds no data');
     const { pages, records, attachSchools } = parseUgcSchoolListResponse(body);
     if (page === 1 && reset === this.resets) {
       this.set({ attachSchoolCards: follow ? [] : schoolCardsOf(attachSchools) });

@@ -6,13 +6,14 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { logger } from '../../../../../utils/logger';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import {
   errorMessage,
   idOf,
-  isMap,
+  isJsonMap,
   type JsonMap,
   mapsOf,
   pick,
@@ -115,12 +116,12 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
       });
       records = mapsOf(pick(body, 'data', 'records')).filter((r, i) => {
         const ok = idOf(r.id) !== null;
-        if (!ok) console.log(`hot resources: record ${i} has no id and is skipped`);
+        if (!ok) logger.log(`hot resources: record ${i} has no id and is skipped`);
         return ok;
       });
-      if (!isMap(body)) throw new TypeError('the answer is not an object');
+      if (!isJsonMap(body)) throw new TypeError('the answer is not an object');
     } catch (e) {
-      console.log(`获取热门资源失败: ${errorMessage(e)}`);
+      logger.log(`获取热门资源失败: ${errorMessage(e)}`);
       records = [];
     }
     if (!this.generation.isCurrent(gen)) return;

@@ -10,6 +10,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi, hostPlatform } from '../../../../../http/httpToGateway/api_to_gateway';
 import type { LoadAttempt } from '../../../../../utils/first_load';
+import { logger } from '../../../../../utils/logger';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -30,7 +31,14 @@ import {
   subjectTabsOf,
   termCategory,
 } from '../../find/utils/nearby_feed';
-import { errorMessage, isMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
+import {
+  errorMessage,
+  isJsonMap,
+  type JsonMap,
+  mapsOf,
+  pick,
+  pickText,
+} from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,
@@ -253,9 +261,9 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       if (currentTab === this) currentTab = null;
       try {
         UgcFilterOverlay.dismiss();
-        console.log('UgcFilterOverlay dismissed in dispose.');
+        logger.log('UgcFilterOverlay dismissed in dispose.');
       } catch (e) {
-        console.log(`Error dismissing UgcFilterOverlay in dispose: ${errorMessage(e)}`);
+        logger.log(`Error dismissing UgcFilterOverlay in dispose: ${errorMessage(e)}`);
       }
     });
   }
@@ -268,7 +276,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       UgcFilterOverlay.dismiss();
       tab.setFilterOpen(false);
     } catch (e) {
-      console.log(`关闭弹窗异常: ${errorMessage(e)}`);
+      logger.log(`关闭弹窗异常: ${errorMessage(e)}`);
     }
   }
 
@@ -291,7 +299,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       const answer = await stages;
       if (!this.scope.isOpen) return;
       if ('error' in answer) throw answer.error;
-      this.applyStageTree(isMap(answer.body) ? answer.body.res : undefined);
+      this.applyStageTree(isJsonMap(answer.body) ? answer.body.res : undefined);
     } catch (e) {
       attempt.report('getCurrentUserInfo', e);
     } finally {
@@ -377,11 +385,11 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   async refreshIconList(): Promise<void> {
     try {
       const body = await this.api.getIcons({ location: 'home_ugc' });
-      if (isMap(body) && body.code === 0 && this.scope.isOpen) {
+      if (isJsonMap(body) && body.code === 0 && this.scope.isOpen) {
         this.set({ iconList: mapsOf(pick(body, 'res', 'icons')) });
       }
     } catch (e) {
-      console.log(`刷新金刚区数据失败: ${errorMessage(e)}`);
+      logger.log(`刷新金刚区数据失败: ${errorMessage(e)}`);
     }
   }
 
@@ -460,7 +468,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
           ? this.convert.convertExamRecords([record.data], NEARBY_LOCATION, record)
           : null;
     if (converted === null) {
-      console.log(`nearby feed: a record of source ${String(source)} is not shown`);
+      logger.log(`nearby feed: a record of source ${String(source)} is not shown`);
       return [];
     }
     return converted.cards.map((card) => ({ card, record }));
@@ -470,9 +478,9 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   private async statistics(cityCode: string): Promise<JsonMap | null> {
     try {
       const body = await this.api.getUgcHotSchoolResource({ cityCode });
-      return isMap(body) && isMap(body.data) ? body.data : null;
+      return isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
     } catch (e) {
-      console.log(`getUgcHotSchoolResource error: ${errorMessage(e)}`);
+      logger.log(`getUgcHotSchoolResource error: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -482,10 +490,10 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     try {
       const userFrom = await this.api.platform();
       const body = await this.api.getBannerTaskV2({ userFrom, bannerPathCode: 'ugc_index_card' });
-      const list = isMap(body) && body.code === 0 ? mapsOf(body.data) : [];
+      const list = isJsonMap(body) && body.code === 0 ? mapsOf(body.data) : [];
       return list.length > 0 ? list : null;
     } catch (e) {
-      console.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+      logger.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
       return null;
     }
   }

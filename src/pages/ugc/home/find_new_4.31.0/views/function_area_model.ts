@@ -5,9 +5,10 @@
  */
 import type { PageNavigator } from '../../../../../host/page_types';
 import { BigIntText } from '../../../../../utils/exact_json';
-import { parseOutsideJsonExact } from '../../../../../utils/exact_outside_json';
+import { logger } from '../../../../../utils/logger';
+import { parseOutsideJsonExact } from '../../../../../utils/outside_json';
 import { reportEducationalContextClick } from '../../find/components/education_card_model';
-import { errorMessage, isMap } from '../../find/utils/record_readers';
+import { errorMessage, isJsonMap } from '../../find/utils/record_readers';
 
 export const EXAM_PREP_ROUTE = '/UgcExamPrepUp';
 
@@ -28,30 +29,30 @@ function idText(v: unknown): string {
 /** The scene an icon's path names, or null (with the console line that tells why). */
 export function sceneTargetOf(path: string): SceneTarget | null {
   if (path === '') {
-    console.log('URL为空，无法跳转');
+    logger.log('URL为空，无法跳转');
     return null;
   }
   const q = path.lastIndexOf('?');
   if (q < 0) {
-    console.log('URL格式错误：缺少参数');
+    logger.log('URL格式错误：缺少参数');
     return null;
   }
   const query = path.slice(q + 1);
   if (query === '') {
-    console.log('URL参数为空');
+    logger.log('URL参数为空');
     return null;
   }
   try {
     const json: unknown = parseOutsideJsonExact(query);
-    if (!isMap(json)) throw new TypeError('the path holds no JSON object');
+    if (!isJsonMap(json)) throw new TypeError('the path holds no JSON object');
     const { itemId, extra } = json;
     if (itemId === undefined || itemId === null) {
-      console.log('URL参数中缺少itemId');
+      logger.log('URL参数中缺少itemId');
       return null;
     }
     const id = idText(itemId);
     if (id === '') {
-      console.log('itemId为空');
+      logger.log('itemId为空');
       return null;
     }
     if (extra !== undefined && extra !== null && !(typeof extra === 'number' && Number.isInteger(extra))) {
@@ -59,7 +60,7 @@ export function sceneTargetOf(path: string): SceneTarget | null {
     }
     return { id, ishowLevel2: extra === undefined || extra === null || extra === 1 };
   } catch (e) {
-    console.log(`解析URL失败: ${errorMessage(e)}`);
+    logger.log(`解析URL失败: ${errorMessage(e)}`);
     return null;
   }
 }

@@ -28,7 +28,7 @@ import {
   subjectTabsOf,
 } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import { isMap, type JsonMap, mapsOf, pickText, userTextOf } from '../../find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pickText, userTextOf } from '../../find/utils/record_readers';
 import { CardType, UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import { ugcFindViewModelGradeProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import type { UgcFindViewModelGradeState } from '../vm/ugc_find_view_model';
@@ -61,9 +61,9 @@ export function zoneRegionOf(routeArgs: unknown): {
  */
 export function zoneUserOf(user: JsonMap, region: ReturnType<typeof zoneRegionOf>): JsonMap {
   if (region.cityCode === '') return user;
-  const location = isMap(user.currentLocation) ? user.currentLocation : {};
+  const location = isJsonMap(user.currentLocation) ? user.currentLocation : {};
   const part = (key: string, zipCode: string) => ({
-    ...(isMap(location[key]) ? location[key] : {}),
+    ...(isJsonMap(location[key]) ? location[key] : {}),
     zipCode,
   });
   return {
@@ -284,7 +284,7 @@ export class UgcEliteSchoolCategoryVm extends PagedListVm<ZoneState, FeedEntry> 
       if (!attempt.current) return;
       this.userInfo = zoneUserOf(user, this.region);
       this.kid = kidStageOf(user);
-      const res = isMap(tree) ? tree.res : undefined;
+      const res = isJsonMap(tree) ? tree.res : undefined;
       let showBanner = isUpperStage(this.kid.parentKey);
       let categories: FilterCategory[];
       let subjects: SubjectTab[] = [];

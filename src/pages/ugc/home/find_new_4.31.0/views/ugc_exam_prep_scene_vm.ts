@@ -10,6 +10,7 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
+import { logger } from '../../../../../utils/logger';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -28,7 +29,7 @@ import { PagedListVm } from '../../find/utils/paged_list_vm';
 import {
   errorMessage,
   idOf,
-  isMap,
+  isJsonMap,
   type JsonMap,
   mapsOf,
   pick,
@@ -85,7 +86,7 @@ export function sceneArgsOf(routeArgs: unknown): { id: string; ishowLevel2: bool
   if (typeof raw.arguments !== 'string') return out;
   const json = decodeJsonMap(raw.arguments);
   if (json === null) {
-    console.log('解析路由参数错误: arguments is not a JSON object');
+    logger.log('解析路由参数错误: arguments is not a JSON object');
     return out;
   }
   const id = idOf(json.id) ?? '';
@@ -120,7 +121,7 @@ export function sceneStageOptions(
   let preset = '';
   let taken = false;
   for (const item of Array.isArray(tree) ? tree : []) {
-    if (!isMap(item) || item.key !== 'subject') continue;
+    if (!isJsonMap(item) || item.key !== 'subject') continue;
     for (const stage of mapsOf(item.children)) {
       const take = () => {
         subjects = mapsOf(stage.subjects);
@@ -309,13 +310,13 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
     let options = { grades: [allOption()], subjects: [allOption()] };
     if (stages.status === 'fulfilled') {
       try {
-        const tree = isMap(stages.value) ? stages.value.res : undefined;
+        const tree = isJsonMap(stages.value) ? stages.value.res : undefined;
         options = sceneStageOptions(tree, ugcFindViewModelGradeProvider.read());
       } catch (e) {
-        console.log(`处理学段数据错误: ${errorMessage(e)}`);
+        logger.log(`处理学段数据错误: ${errorMessage(e)}`);
       }
     } else {
-      console.log(`处理学段数据错误: ${errorMessage(stages.reason)}`);
+      logger.log(`处理学段数据错误: ${errorMessage(stages.reason)}`);
     }
     this.applyScenes(scenes);
     const tabs = this.state.tabs.length > 0 ? this.state.tabs : [ALL_TAB];
@@ -330,12 +331,12 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
   private applyScenes(answer: PromiseSettledResult<unknown>): void {
     const failText = this.level === 1 ? '加载Tab数据错误: ' : '加载场景数据错误: ';
     if (answer.status === 'rejected') {
-      console.log(`${failText}${errorMessage(answer.reason)}`);
+      logger.log(`${failText}${errorMessage(answer.reason)}`);
       if (this.level === 2) this.set({ title: SCENE_EMPTY_TITLE });
       return;
     }
     const body = answer.value;
-    if (!isMap(body) || body.code !== 0 || body.data === undefined || body.data === null) return;
+    if (!isJsonMap(body) || body.code !== 0 || body.data === undefined || body.data === null) return;
     const found = findScene(this.level, body.data, this.sceneId);
     if (found.title !== null) this.set({ title: found.title });
     this.set({ tabs: found.tabs });
@@ -380,7 +381,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
           ? this.convert.convertExamRecords([record.data], disloc, record)
           : null;
     if (converted === null) {
-      console.log(`scene list: a record of source ${String(source)} is not shown`);
+      logger.log(`scene list: a record of source ${String(source)} is not shown`);
       return [];
     }
     return converted.cards.map((card) => ({ card, record }));

@@ -5,6 +5,7 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
+import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import { ScopedStore } from '../../../../../utils/scoped_store';
@@ -81,7 +82,7 @@ export class UgcProfileHeaderVm extends ScopedStore<ProfileHeaderState> {
       const user = await this.loading.around(() => this.api.getUserInfo());
       this.set({ userInfo: user });
     } catch (e) {
-      console.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
     }
   }
 
@@ -91,20 +92,20 @@ export class UgcProfileHeaderVm extends ScopedStore<ProfileHeaderState> {
       const userFrom = await this.api.platform();
       const answer = MintPouchTaskResponse.fromJson(await this.api.getMintPouchTask({ userFrom }));
       if (answer.code !== 0 || answer.data === null) {
-        console.log(`获取voz任务失败: ${answer.msg}`);
+        logger.log(`获取voz任务失败: ${answer.msg}`);
         return;
       }
       this.set({ joinDays: answer.data.joinDay, taskItems: answer.data.taskList });
-      console.log(`获取voz任务成功，任务数量: ${answer.data.taskList.length}`);
+      logger.log(`获取voz任务成功，任务数量: ${answer.data.taskList.length}`);
     } catch (e) {
-      console.log(`获取voz任务异常: ${errorMessage(e)}`);
+      logger.log(`获取voz任务异常: ${errorMessage(e)}`);
     }
   }
 }
 
 /** "更多任务": the element click, then the community home's upload or reward tab. */
 export function openMoreTasks(): void {
-  console.log('查看更多任务');
+  logger.log('查看更多任务');
   Tools.eventCommonData(
     { page: 'UGCresourceMyHome', pageTitle: 'UGC资源个人资料页', ele: 'moreTask', eleTitle: '更多任务' },
     'AEC',

@@ -1,38 +1,27 @@
-/**
- * The community activity overview ("/app/ugc/api/v2/activity/overview"): days since
- * joining, the reward totals and the task list. Each model reads a JSON object with
- * `fromJson` (a missing or null key takes its default; a value of another JSON type
- * fails the decoding with a `TypeError`) and writes its keys back in this order with
- * `toJson` (an absent nested object is written as null).
- */
-type Json = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_json';
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function objectOf(v: unknown, what: string): Json {
-  if (!isObject(v)) throw new TypeError(`${what} is not a JSON object`);
+function objectOf(v: unknown, what: string): JsonMap {
+  if (!isJsonMap(v)) throw new TypeError(`${what} is not a JSON object`);
   return v;
 }
 
-function int(json: Json, key: string, fallback: number): number;
-function int(json: Json, key: string, fallback: null): number | null;
-function int(json: Json, key: string, fallback: number | null): number | null {
+function int(json: JsonMap, key: string, fallback: number): number;
+function int(json: JsonMap, key: string, fallback: null): number | null;
+function int(json: JsonMap, key: string, fallback: number | null): number | null {
   const v = json[key];
   if (v === undefined || v === null) return fallback;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} is not an integer`);
   return v;
 }
 
-function text(json: Json, key: string): string {
+function text(json: JsonMap, key: string): string {
   const v = json[key];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
   return v;
 }
 
-function nested<T>(json: Json, key: string, read: (v: Json) => T): T | null {
+function nested<T>(json: JsonMap, key: string, read: (v: JsonMap) => T): T | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   return read(objectOf(v, key));
@@ -63,7 +52,7 @@ export class PathManage {
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       id: this.id,
       name: this.name,
@@ -106,7 +95,7 @@ export class TaskItem {
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       taskSn: this.taskSn,
       taskType: this.taskType,
@@ -154,7 +143,7 @@ export class MintPouchTaskData {
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       joinDay: this.joinDay,
       totalBeanCnt: this.totalBeanCnt,
@@ -185,7 +174,7 @@ export class MintPouchTaskResponse {
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return { code: this.code, msg: this.msg, data: this.data?.toJson() ?? null };
   }
 }
