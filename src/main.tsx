@@ -10,7 +10,7 @@ import { PageContainer, whenLoaded } from './host/page_container';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
 import { logger } from './utils/logger';
-import { parseOutsideJson } from './utils/outside_json';
+import { parseOutsideJson } from './utils/outside_maps';
 import { popTopDialog } from './widgets/dialog/modal_route';
 
 declare global {

@@ -1,7 +1,7 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { hostActionRefusal } from './host_action';
 import { logger } from './logger';
-import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_json';
+import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_maps';
 import { tempFiles } from './temp_file_store';
 
 export type { JsonMap };

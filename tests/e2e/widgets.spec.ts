@@ -209,7 +209,8 @@ test.describe('RichTextWebView while its typesetter is away', () => {
     await expect(page.locator('[data-case="group"] iframe')).toBeHidden();
 
     release();
-    await expect(group).toHaveAttribute('data-rich-text-group', 'shown');
+    // the typesetter's first answer: its script (compressed on the server's first request), then the typesetting
+    await expect(group).toHaveAttribute('data-rich-text-group', 'shown', { timeout: 10_000 });
     await expect(page.locator('[data-case="group"] iframe')).toHaveCount(2);
     for (const frame of await page.locator('[data-case="group"] iframe').all())
       await expect(frame).toBeVisible();
