@@ -144,11 +144,19 @@ const RichTextGroupContext = createContext<GroupWait | null>(null);
  * Blocks of rich text that appear together: the group keeps its content hidden, its
  * space laid out and a loading sign in place, until every rich-text view inside it has
  * its formulas drawn and its height, then shows it all in one update. Views that come
- * later (a block unfolded afterwards) show by themselves.
+ * later (a block unfolded afterwards) show by themselves. `onShown` hears that moment.
  */
-export function RichTextGroup({ children }: { children: ReactNode }) {
+export function RichTextGroup({ children, onShown }: { children: ReactNode; onShown?: () => void }) {
   const [shown, setShown] = useState(false);
-  const [wait] = useState(() => new GroupWait(() => setShown(true)));
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  const [wait] = useState(
+    () =>
+      new GroupWait(() => {
+        setShown(true);
+        latest.current?.();
+      }),
+  );
   // After the first commit every view inside has joined: with none, the group shows at once.
   useEffect(() => wait.check(), [wait]);
   return (

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
 import { closeByRule } from '../../../widgets/back_rule';
+import { afterNextFrameIdle } from '../../../widgets/first_screen_slice';
 import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
 import { useFormulasOnFirstScreen } from '../../../widgets/rich_text_web_view';
 import type {
@@ -30,9 +31,21 @@ interface PagerProps {
   onOpenSimilar: (item: SimilarQuestion, number: number) => void;
 }
 
-/** One question per page, swiped sideways; only the current page and its neighbours build content. */
+/**
+ * One question per page, swiped sideways; only the current page and its neighbours build
+ * content. The neighbours wait until the current page's blocks have appeared (then the
+ * next idle moment): their web views would otherwise be built and typeset beside the
+ * first screen's.
+ */
 function QuestionPager({ questions, currentIndex, move, onIndex, onOpenVideo, onOpenSimilar }: PagerProps) {
   const pager = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  const [currentShown, setCurrentShown] = useState(false);
+  const onCurrentShown = useCallback(() => setCurrentShown(true), []);
+  useEffect(() => {
+    if (!currentShown || near) return;
+    return afterNextFrameIdle(() => setNear(true));
+  }, [currentShown, near]);
 
   useEffect(() => {
     if (!move) return;
@@ -55,8 +68,13 @@ function QuestionPager({ questions, currentIndex, move, onIndex, onOpenVideo, on
     <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="question-pager">
       {questions.map((q, i) => (
         <div key={`${i}-${q.id}`} className={styles.pageSlot}>
-          {Math.abs(i - currentIndex) <= 1 ? (
-            <ContentArea question={q} onOpenVideo={onOpenVideo} onOpenSimilar={onOpenSimilar} />
+          {i === currentIndex || (near && Math.abs(i - currentIndex) === 1) ? (
+            <ContentArea
+              question={q}
+              onShown={near ? undefined : onCurrentShown}
+              onOpenVideo={onOpenVideo}
+              onOpenSimilar={onOpenSimilar}
+            />
           ) : null}
         </div>
       ))}
