@@ -34,8 +34,11 @@ const fontUrls = new Map(
   ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
 );
 
-/** The fonts nearly every formula uses (upright and italic letters, digits, operators): asked for with the worker. */
-const COMMON_FONTS = ['MathJax_Zero.woff', 'MathJax_Main-Regular.woff', 'MathJax_Math-Italic.woff'];
+/**
+ * The fonts nearly every formula uses (digits, operators, brackets): asked for with the
+ * worker. The others (the italic letters among them) when a fragment needs them.
+ */
+const COMMON_FONTS = ['MathJax_Zero.woff', 'MathJax_Main-Regular.woff'];
 
 interface Running {
   worker: Worker;
