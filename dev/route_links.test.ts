@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
-import { argumentsForm, routeLinksPage } from './route_links';
+import { argumentsForm, ROUTE_SIGHTS, routeLinksPage } from './route_links';
 
 describe('the route links page', () => {
   it('tells how each route takes its parameters', () => {
@@ -28,5 +28,15 @@ describe('the route links page', () => {
       expect(q.get('arguments') === null ? undefined : JSON.parse(q.get('arguments')!)).toEqual(f.args);
     });
     expect(routeLinksPage('')).not.toMatch(/href="[^"]*[?;]ns=/);
+  });
+
+  it('describes every route by what a person sees on it, never by a test selector', () => {
+    const missing = routeFixtures.filter((f) => !ROUTE_SIGHTS[f.route]?.trim()).map((f) => f.route);
+    expect(missing).toEqual([]);
+    const sights = [...routeLinksPage('').matchAll(/<span class="sight">([^<]*)<\/span>/g)].map((m) => m[1]);
+    expect(sights).toHaveLength(routeFixtures.length);
+    for (const sight of sights) expect(sight).not.toMatch(/\[|data-/);
+    // and no line for a route that has left the fixtures
+    expect(Object.keys(ROUTE_SIGHTS).filter((r) => !routeFixtures.some((f) => f.route === r))).toEqual([]);
   });
 });

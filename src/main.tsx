@@ -39,6 +39,8 @@ function installUncaughtErrorHandlers(): void {
 async function main(): Promise<void> {
   // the channel to the host exists before anything calls it
   const host = await setUpHost();
+  // the module runs inside the stand-in's phone-wide frame, not in this page
+  if (!host) return;
   // 1. the HTTP connection factory asks the host for a proxy (without waiting)
   void MyHttpOverrides.install();
   // 2. everything after this reports its uncaught errors to the one handler

@@ -972,12 +972,12 @@ export function photoOfPage(
   return p.toString();
 }
 
-/** A lesson video's still: a blackboard with the lesson's title, a teacher, a play button, a duration. */
-export function videoStill(
-  w: number,
-  h: number,
-  o: { title: string; colour: string; duration?: string; play?: boolean },
-): string {
+/**
+ * A lesson video's still: a blackboard with the lesson's title and a teacher. A frame
+ * of the video itself, so no play button and no duration: the page that shows it draws
+ * its own badge.
+ */
+export function videoStill(w: number, h: number, o: { title: string; colour: string }): string {
   const c = hex(o.colour);
   const p = new Picture(w, h);
   p.add(rect(0, 0, w, h, p.linear([darken(c, 0.35), darken(c, 0.6)], [0, 0, 1, 1])));
@@ -1024,24 +1024,6 @@ export function videoStill(
       '#3A2A22',
     ),
   );
-  if (o.play !== false) {
-    const pr = Math.min(w, h) * 0.13;
-    p.add(circle(w / 2, h / 2, pr, '#ffffff', 'fill-opacity="0.92"'));
-    p.add(
-      path(
-        `M${r(w / 2 - pr * 0.32)} ${r(h / 2 - pr * 0.45)}L${r(w / 2 + pr * 0.5)} ${r(h / 2)}L${r(w / 2 - pr * 0.32)} ${r(h / 2 + pr * 0.45)}Z`,
-        c,
-      ),
-    );
-  }
-  if (o.duration) {
-    const ds = h * 0.075;
-    const dw = textWidth(o.duration, ds) + ds;
-    p.add(rect(w - dw - w * 0.03, h - ds * 2.2, dw, ds * 1.6, '#000000', ds * 0.4, 'fill-opacity="0.55"'));
-    p.add(
-      text(o.duration, w - dw / 2 - w * 0.03, h - ds * 1.05, { size: ds, fill: '#ffffff', anchor: 'middle' }),
-    );
-  }
   return p.toString();
 }
 

@@ -65,6 +65,7 @@
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { constants as http2Constants, type ServerHttp2Stream } from 'node:http2';
 import type { Socket } from 'node:net';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -282,6 +283,18 @@ function hostOf(req: IncomingMessage): string {
 }
 
 /** Whether the client has gone away (an HTTP/2 answer tells it by its stream). */
+/**
+ * Cuts the answer off as a broken connection does, before or after its head. Under
+ * HTTP/1.1 the socket closes. Under HTTP/2 the connection carries other answers, so the
+ * stream alone is reset, with an error code: a reset without one (what destroying the
+ * request's socket proxy sends) tells the browser the answer ended cleanly.
+ */
+export function cutConnection(req: IncomingMessage, res: ServerResponse): void {
+  const stream = (res as { stream?: ServerHttp2Stream }).stream;
+  if (stream) stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR);
+  else req.socket.destroy();
+}
+
 function gone(res: ServerResponse): boolean {
   return res.destroyed || ((res as { stream?: { destroyed?: boolean } }).stream?.destroyed ?? false);
 }
@@ -451,13 +464,13 @@ class Backend {
     if (script?.delayMs) await delay(script.delayMs);
     if (gone(res) || req.socket.destroyed) return;
     if (script?.drop === 'beforeHeaders') {
-      req.socket.destroy();
+      cutConnection(req, res);
       return;
     }
     if (script?.drop === 'midBody') {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '400' });
       res.write('{"code":0,"message":"","res":{"items":[');
-      setTimeout(() => req.socket.destroy(), 20);
+      setTimeout(() => cutConnection(req, res), 20);
       return;
     }
 
@@ -766,7 +779,7 @@ async function writeReply(
       res.write(c);
       await delay(reply.chunkDelayMs ?? 5);
     }
-    if (reply.dropAfterChunks) req.socket.destroy();
+    if (reply.dropAfterChunks) cutConnection(req, res);
     else res.end();
     return;
   }
@@ -806,7 +819,7 @@ export function createBackendHandler(): (
     b.handle(req, res, next).catch((e) => {
       console.error(`[stand-in backend] ${String(e)}`);
       if (!res.headersSent) sendJson(res, 500, { error: String(e) });
-      else res.destroy();
+      else cutConnection(req, res);
     });
   };
 }

@@ -5,6 +5,9 @@ import type { ModuleEntry, PageContainer } from './page_container';
 import { PageContext } from './page_context';
 import type { PageComponent } from './page_types';
 
+/** How long after a page's component is there it counts as drawn, when no frame came first. */
+const DRAWN_LATEST_MS = 1_000;
+
 /** The module's page area: every module page of the stack, covered ones mounted and hidden. */
 export function PageArea({ container }: { container: PageContainer }) {
   const entries = useSyncExternalStore(
@@ -70,8 +73,20 @@ function LazyPage({ entry }: { entry: ModuleEntry }) {
       live = false;
     };
   }, [entry]);
-  if (failed) return <PageFailed entry={entry} />;
   const C = (loaded?.C ?? entry.component) as ((props: Record<string, unknown>) => ReactNode) | null;
+  // After the page's first frame: its effects, and the frame callbacks that pages start
+  // their loads in, have begun its first loads by then. A document in the background
+  // draws no frame: the page counts as drawn a moment later anyway.
+  useEffect(() => {
+    if (!C) return;
+    const frame = requestAnimationFrame(() => entry.drawn());
+    const late = setTimeout(() => entry.drawn(), DRAWN_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(late);
+    };
+  }, [C, entry]);
+  if (failed) return <PageFailed entry={entry} />;
   if (!C) return null;
   return <C {...(entry.values ?? {})} />;
 }

@@ -53,7 +53,11 @@ function standInOrigin(): string {
   return ns ? `${window.location.origin}/__ns/${encodeURIComponent(ns)}` : window.location.origin;
 }
 
-export async function setUpHost(): Promise<HostSetup> {
+/**
+ * The host the module talks to; null when the stand-in shows the module in a
+ * phone-wide frame instead, where it starts again (see `showInPhoneColumn`).
+ */
+export async function setUpHost(): Promise<HostSetup | null> {
   const channel = injectedChannel();
   if (channel) {
     const receiver = window as unknown as Record<string, unknown>;
@@ -67,11 +71,12 @@ export async function setUpHost(): Promise<HostSetup> {
     setHostTransport(webView);
     return { port: webView, webView, standIn: null, standInLayer: null };
   }
-  const [{ StandInHost }, { StandInHostLayer }, { setContentHosts }] = await Promise.all([
+  const [{ StandInHost }, { StandInHostLayer, showInPhoneColumn }, { setContentHosts }] = await Promise.all([
     import('./stand_in_host'),
     import('./stand_in_host_view'),
     import('../utils/image_utils'),
   ]);
+  if (showInPhoneColumn()) return null;
   const standIn = new StandInHost({ origin: standInOrigin() });
   setHostTransport(standIn);
   setContentHosts(standIn.profile.contentHosts);

@@ -1,14 +1,23 @@
 /**
  * Code a page needs only after a tap (a sheet, a picker, a gesture, the Markdown of an
  * answer that has not come yet) stays out of the page's first screen: `onDemand(load)`
- * gives a loader that imports it once, when first asked for. So that the tap does not
- * wait for it, it is also asked for by itself once the document has loaded and the
- * browser is idle: after the first screen's own files, images and answers, not beside
- * them.
+ * gives a loader that imports it once, when first asked for. On a phone the network
+ * comes and goes, so a failed load is forgotten: the next need (a tap, a tab, the next
+ * reply, the page opened again) asks again, and whoever waited for the code hears when
+ * it arrives. So that the tap does not wait for it, the code is also asked for by itself
+ * in the first idle moment after the route's content has shown: after the first
+ * screen's own files, images and answers, not beside them.
  */
+import { failureTexts } from '../http/request_error';
+import { contentOnItsWayNow, whenContentShown } from '../utils/first_load';
+import { logger } from '../utils/logger';
+import { Overlay } from '../utils/overlay';
 
 /** How long an idle moment is waited for before the code is asked for anyway. */
 const IDLE_TIMEOUT_MS = 2_000;
+
+/** What a tap says when the code it needs could not be fetched. */
+export const CODE_FAILED_TEXT = failureTexts.connection;
 
 type Task = () => void;
 let queued: Task[] | null = null;
@@ -19,37 +28,105 @@ function runQueued(): void {
   for (const t of tasks) t();
 }
 
-/** Runs `task` in an idle moment after the document's load event (once the first screen is in). */
-export function whenIdleAfterLoad(task: Task): void {
+function whenIdle(): void {
+  // content that came on its way meanwhile (cards held back for their pictures) is waited for too
+  const run = () => {
+    if (contentOnItsWayNow()) whenContentShown(whenIdle);
+    else runQueued();
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    window.setTimeout(run, 200);
+  }
+}
+
+/**
+ * Runs `task` in an idle moment once the document has loaded and no page's first
+ * content is on its way any more (the route's first load has ended, shown or failed).
+ */
+export function whenIdleAfterContent(task: Task): void {
   if (typeof window === 'undefined') return;
   if (queued) {
     queued.push(task);
     return;
   }
   queued = [task];
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(runQueued, { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      window.setTimeout(runQueued, 200);
-    }
-  };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const afterLoad = () => whenContentShown(whenIdle);
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }
 
-/** A loader that imports once (again after a failure) and asks for the code in the first idle moment after load. */
-export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+/** A loader of code on demand: call it for the code. */
+export interface OnDemand<T> {
+  (): Promise<T>;
+  /** The code, once it has arrived (null before). */
+  readonly loaded: { value: T } | null;
+  /** Hears the code's arrival, whoever asked for it; returns the function that stops hearing. */
+  onLoaded(fn: (value: T) => void): () => void;
+}
+
+export interface OnDemandOptions {
+  /** False: the code is asked for only when needed, never ahead. */
+  prefetch?: boolean;
+}
+
+/** A loader that imports once (again after a failure) and asks for the code in the first idle moment after content. */
+export function onDemand<T>(load: () => Promise<T>, options: OnDemandOptions = {}): OnDemand<T> {
   let pending: Promise<T> | null = null;
+  let loaded: { value: T } | null = null;
+  const listeners = new Set<(value: T) => void>();
   const get = (): Promise<T> => {
-    pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    });
+    if (loaded) return Promise.resolve(loaded.value);
+    pending ??= load().then(
+      (value) => {
+        loaded = { value };
+        for (const fn of [...listeners]) fn(value);
+        listeners.clear();
+        return value;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
     return pending;
   };
-  whenIdleAfterLoad(() => {
-    get().catch(() => undefined);
+  const loader = Object.assign(get, {
+    onLoaded(fn: (value: T) => void): () => void {
+      if (loaded) {
+        fn(loaded.value);
+        return () => undefined;
+      }
+      listeners.add(fn);
+      return () => {
+        listeners.delete(fn);
+      };
+    },
   });
-  return get;
+  Object.defineProperty(loader, 'loaded', { get: () => loaded });
+  if (options.prefetch !== false) {
+    whenIdleAfterContent(() => {
+      get().catch(() => undefined);
+    });
+  }
+  return loader as OnDemand<T>;
+}
+
+/** A failed load of code, in the console under `what`. */
+export function logCodeFailure(what: string, e: unknown): void {
+  logger.log(`${what}: the code did not load: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/**
+ * The code a tap needs: when it cannot be fetched, the failure is logged under `what`,
+ * the tap says so in a toast, and the promise rejects, so that what the tap was to do
+ * does not go on without it. The next tap asks again.
+ */
+export function forTap<T>(load: () => Promise<T>, what: string): Promise<T> {
+  return load().catch((e: unknown) => {
+    logCodeFailure(what, e);
+    Overlay.showToast(CODE_FAILED_TEXT);
+    throw e;
+  });
 }

@@ -7,6 +7,7 @@
  * (container_view.tsx) renders `entries`, and the tests drive the stack in Node.
  */
 import { v4 as uuidv4 } from 'uuid';
+import { contentOnItsWay } from '../utils/first_load';
 import { hostPageNameRefusal } from '../utils/host_action';
 import { logger } from '../utils/logger';
 import { isJsonMap } from '../utils/outside_maps';
@@ -55,6 +56,11 @@ export interface ModuleEntry extends EntryBase {
   ready: Promise<PageComponent>;
   /** The page component once its chunk has arrived. */
   component: PageComponent | null;
+  /**
+   * The view has drawn the page's component, whose first loads have begun by then: the
+   * page's own content is no longer counted as on its way (its first loads are).
+   */
+  drawn: () => void;
   values: Record<string, unknown> | undefined;
   scope: PageScope;
   handle: PageHandle;
@@ -315,6 +321,7 @@ export class PageContainer {
         load: route.load,
         ready: null as unknown as Promise<PageComponent>,
         component: null,
+        drawn: contentOnItsWay(),
         values: route.values,
         scope,
         visible: false,
@@ -326,6 +333,9 @@ export class PageContainer {
       entry.handle = this.makeHandle(entry);
       if (route.settings.name) this.preloadRoute(route.settings.name);
       entry.ready = startLoad(entry);
+      // a page that closes, or whose code failed (the failure shows in place), waits for nothing
+      scope.onDispose(entry.drawn);
+      entry.ready.catch(entry.drawn);
       const covered = this.top();
       this.stack = [...this.stack, entry];
       this.emit('push', entry);

@@ -1,6 +1,43 @@
 import { useSyncExternalStore } from 'react';
+import { render } from 'react-dom';
 import type { HostPageRecord, StandInHost } from './stand_in_host';
 import styles from './stand_in_host.module.css';
+
+/** A window wider than this is no phone held upright (a desktop window, a tablet). */
+const PHONE_MAX_WIDTH = 500;
+/** The width of the column the module gets in a wider window: a common phone's. */
+const PHONE_WIDTH = 390;
+
+/**
+ * In a window wider than a phone the module would spread its design over the whole
+ * width (it scales its units to the window's), which no phone ever shows. There the
+ * stand-in shows the module in a phone-wide frame of the same address, centred, and
+ * runs nothing else in the outer page; the frame is a window of its own, so the module
+ * inside measures a phone's width and lays out as on one. Answers whether it did.
+ */
+export function showInPhoneColumn(): boolean {
+  if (window.self !== window.top || window.innerWidth <= PHONE_MAX_WIDTH) return false;
+  const root = document.getElementById('root');
+  if (!root) return false;
+  document.body.classList.add(styles.phoneBackdrop);
+  render(
+    <iframe
+      className={styles.phoneColumn}
+      style={{ width: `min(${PHONE_WIDTH}px, 100vw)` }}
+      src={window.location.href}
+      title={document.title}
+      data-testid="stand-in-phone-column"
+    />,
+    root,
+  );
+  // the console's handle on the stand-in host reaches the one inside the frame
+  const frame = root.querySelector('iframe');
+  Object.defineProperty(window, '__standInHost', {
+    configurable: true,
+    get: () => (frame?.contentWindow as Window | null)?.__standInHost,
+  });
+  return true;
+}
 
 /** The stand-in host's own pages, shown over the module as plain pages. */
 export function StandInHostLayer({ host }: { host: StandInHost }) {

@@ -17,6 +17,41 @@
 import { logger } from './logger';
 import { failureText, Overlay } from './overlay';
 
+/**
+ * The first content of every open page that is still on its way: a page whose code is
+ * coming, or whose first load has begun and not ended. Code that can wait (on-demand
+ * code asked for before it is needed) waits until there is none, so that it does not
+ * compete with what the user is waiting to see.
+ */
+const onTheirWay = new Set<object>();
+let afterContent: (() => void)[] = [];
+
+/**
+ * Counts one first content as on its way until the returned function is called (again
+ * and again: only the first call counts).
+ */
+export function contentOnItsWay(): () => void {
+  const token = {};
+  onTheirWay.add(token);
+  return () => {
+    if (!onTheirWay.delete(token) || onTheirWay.size > 0) return;
+    const tasks = afterContent;
+    afterContent = [];
+    for (const t of tasks) t();
+  };
+}
+
+/** Some page's first content is on its way. */
+export function contentOnItsWayNow(): boolean {
+  return onTheirWay.size > 0;
+}
+
+/** Runs `task` once no page's first content is on its way: at once when none is. */
+export function whenContentShown(task: () => void): void {
+  if (onTheirWay.size === 0) task();
+  else afterContent.push(task);
+}
+
 export type FirstLoadStatus = 'loading' | 'loaded' | 'failed';
 
 export interface FirstLoadState {
@@ -65,10 +100,12 @@ export class FirstLoad {
   private attempts = 0;
   private readonly listeners = new Set<(s: FirstLoadState) => void>();
   private readonly userText: (error: unknown) => string | null;
+  /** Ends the first attempt's count among the contents on their way (null once it has). */
+  private firstShown: (() => void) | null = null;
   private readonly toasts: boolean;
 
   constructor(
-    private readonly scope: { readonly isOpen: boolean },
+    private readonly scope: { readonly isOpen: boolean; onDispose?(fn: () => void): unknown },
     options: FirstLoadOptions = {},
   ) {
     this.userText = options.userText ?? failureText;
@@ -86,9 +123,29 @@ export class FirstLoad {
     };
   }
 
+  /**
+   * Resolves with the load's status once it is not on its way (at once when it is not):
+   * a tap that needs the content waits for it.
+   */
+  settled(): Promise<FirstLoadStatus> {
+    if (this.state.status !== 'loading') return Promise.resolve(this.state.status);
+    return new Promise((resolve) => {
+      const stop = this.subscribe((s) => {
+        if (s.status === 'loading') return;
+        stop();
+        resolve(s.status);
+      });
+    });
+  }
+
   /** Starts a load: the first, a retry or a reload. Until content was shown, the page shows it on its way. */
   begin(): LoadAttempt {
     const n = ++this.attempts;
+    if (n === 1 && this.scope.isOpen) {
+      const shown = contentOnItsWay();
+      this.firstShown = shown;
+      this.scope.onDispose?.(shown);
+    }
     if (this.state.status !== 'loaded') this.set({ status: 'loading', text: '' });
     let toasted: string | null = null;
     const current = () => this.scope.isOpen && n === this.attempts;
@@ -108,19 +165,31 @@ export class FirstLoad {
       },
       done: () => {
         if (current() && this.state.status !== 'loaded') this.set({ status: 'loaded', text: '' });
+        else if (!this.scope.isOpen) this.endFirst();
       },
       report,
       fail: (operation, error, text) => {
         report(operation, error, text);
-        if (!current() || this.state.status === 'loaded') return;
+        if (!current() || this.state.status === 'loaded') {
+          if (!this.scope.isOpen) this.endFirst();
+          return;
+        }
         const own = textOf(error, text);
         this.set({ status: 'failed', text: toasted ?? (own || LOAD_FAILED_TEXT) });
       },
     };
   }
 
+  private endFirst(): void {
+    const shown = this.firstShown;
+    this.firstShown = null;
+    shown?.();
+  }
+
   private set(next: FirstLoadState): void {
     this.state = next;
+    // the first content has shown, or its failure has, in place
+    if (next.status !== 'loading') this.endFirst();
     for (const fn of [...this.listeners]) fn(next);
   }
 }

@@ -119,6 +119,22 @@ export class Pager<T> {
   }
 }
 
+/** What a list shows where its rows go. */
+export type ListArea = 'rows' | 'loading' | 'failed' | 'empty';
+
+/**
+ * What a list shows where its rows go: its rows; its load on the way; the failure of a
+ * load that left it without rows (in place, with a way to load again); and only after a
+ * load that arrived with no row, the empty view. A failure is never shown as "nothing
+ * here": that would send the user to change filters when the network failed.
+ */
+export function listArea(s: Pick<PagingState<unknown>, 'items' | 'loading' | 'loaded' | 'error'>): ListArea {
+  if (s.items.length > 0) return 'rows';
+  if (s.loading) return 'loading';
+  if (s.error !== null) return 'failed';
+  return s.loaded ? 'empty' : 'loading';
+}
+
 /**
  * "Latest request wins" for reloads that are not paged: `run` gives each call a
  * generation, and `isCurrent` tells whether an answer still belongs to the newest call.

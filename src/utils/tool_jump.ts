@@ -1,6 +1,7 @@
 import { getTabFloorLocation } from '../report/display_location';
 import { isJsonMap, type JsonMap } from '../report/report_event';
 import { decimalText } from './exact_json';
+import { CONTENT_PAGES, type ContentKind, contentPageAction, type HostContentPage } from './host_pages';
 import { logger } from './logger';
 import { MyMethodChannel } from './method_channel';
 import { toolReport } from './tool_report';
@@ -11,8 +12,7 @@ import { toolReport } from './tool_report';
  */
 
 interface BuiltAction {
-  path: string;
-  type: string;
+  page: HostContentPage;
   /** Which item key holds the id. */
   idKey: 'itemId' | 'id';
   extra?: string;
@@ -23,27 +23,30 @@ export type FloorItemAction =
   /** Nothing to open; `reason` is written to the console. */
   | { kind: 'none'; reason: string; reportClick: boolean };
 
-function routeFor(item: JsonMap, showType: string): BuiltAction | 'image' | null {
-  if (showType === 'ai_paper') return { path: '/p/TopicDetailPrintActV2', type: 'paper_id', idKey: 'itemId' };
-  if (showType === 'special_topic_school_paper') {
-    return { path: '/p/TopicDetailListAct', type: 'paper_topic_id', idKey: 'id' };
-  }
+/** The kind of content a floor item is, by its `resourceType` (and its `fileType` for resources). */
+function contentKindOf(item: JsonMap): ContentKind | 'image' | null {
   switch (item.resourceType) {
     case 'image':
       return 'image';
     case 'special_topic':
-      return { path: '/tp/TopicMenuListAct', type: 'detail_topic', idKey: 'itemId', extra: '0' };
+      return 'topic';
     case 'resource':
-      return item.fileType === 'file'
-        ? { path: '/res/ResourceDetailAct', type: 'detail_res', idKey: 'itemId' }
-        : { path: '/home/AudioVideoPlayAct', type: 'detail_media', idKey: 'itemId' };
+      return item.fileType === 'file' ? 'resource' : 'media';
     case 'ai_paper':
-      return { path: '/p/TopicDetailPrintActV2', type: 'paper_id', idKey: 'itemId' };
+      return 'paper';
     case 'plan':
-      return { path: '/sp/PlanDetailAct', type: 'detail_study_plan', idKey: 'itemId' };
+      return 'plan';
     default:
       return null;
   }
+}
+
+function routeFor(item: JsonMap, showType: string): BuiltAction | 'image' | null {
+  if (showType === 'ai_paper') return { page: CONTENT_PAGES.paper, idKey: 'itemId' };
+  if (showType === 'special_topic_school_paper') return { page: CONTENT_PAGES.paperSet, idKey: 'id' };
+  const kind = contentKindOf(item);
+  if (kind === 'image' || kind === null) return kind;
+  return { page: CONTENT_PAGES[kind], idKey: 'itemId', extra: kind === 'topic' ? '0' : undefined };
 }
 
 function idText(v: unknown): string | null {
@@ -72,9 +75,7 @@ export function floorItemAction(item: unknown, showType = ''): FloorItemAction {
   }
   const id = idText(item[route.idKey]);
   if (id === null) return { kind: 'none', reason: `item without ${route.idKey}`, reportClick: true };
-  const params: Record<string, string> = { module: 'resource', type: route.type, itemId: id };
-  if (route.extra !== undefined) params.extra = route.extra;
-  return { kind: 'action', action: `${route.path}?${JSON.stringify(params)}` };
+  return { kind: 'action', action: contentPageAction(route.page, id, route.extra) };
 }
 
 /**

@@ -8,29 +8,20 @@ import { isPlainParagraph } from './plain_paragraph';
 export type { MarkdownStyle } from './markdown_frame';
 export type { MarkdownViewProps } from './markdown_view';
 
-type View = typeof MarkdownView;
-
-/** Once loaded, every later view draws with it at once. */
-let loaded: View | null = null;
-
-/** The Markdown renderer (markdown-it), loaded on demand. */
-const loadView = onDemand(() =>
-  import('./markdown_view').then((m) => {
-    loaded = m.MarkdownView;
-    return m.MarkdownView;
-  }),
-);
+/** The Markdown renderer (markdown-it), loaded on demand; once loaded, every view draws with it at once. */
+const loadView = onDemand(() => import('./markdown_view').then((m): typeof MarkdownView => m.MarkdownView));
 
 /**
  * The shared Markdown view without the renderer on the first screen: for pages whose
  * Markdown comes with a later answer (the AI search's thinking text, a recognised
  * composition, an agent's replies). The renderer is asked for in the first idle moment
- * after load. A plain paragraph (an agent's greeting) is drawn as the renderer would
- * draw it; other text that comes before the renderer shows as plain text until it is
- * there.
+ * after the route's content, and again by each new view while it could not be fetched.
+ * A plain paragraph (an agent's greeting) is drawn as the renderer would draw it; other
+ * text that comes before the renderer shows as plain text until it is there, when every
+ * view waiting takes it up.
  */
 export function LazyMarkdownView(props: MarkdownViewProps) {
-  const View = useOnDemand(loadView, loaded, 'LazyMarkdownView');
+  const View = useOnDemand(loadView, 'LazyMarkdownView').value;
   if (View) return <View {...props} />;
   const { text, className, markdownStyle, trailing } = props;
   const plain = isPlainParagraph(text);

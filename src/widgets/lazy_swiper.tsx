@@ -30,12 +30,14 @@ export type LazySwiperProps = Omit<SwiperProps, 'children'> & {
 
 /**
  * antd-mobile's Swiper without its gesture and animation libraries on the first screen:
- * until they have arrived (on demand, in the first idle moment after load) it shows
- * the slides where the Swiper puts them at rest, the first one in place, at the same
- * size; then the Swiper takes over. Its slides are `LazySwiper.Item`s.
+ * until they have arrived (on demand, in the first idle moment after the route's
+ * content) it shows the slides where the Swiper puts them at rest, the first one in
+ * place, at the same size; then the Swiper takes over. A touch on the slides at rest
+ * asks for the code again when it could not be fetched (saying so when it still
+ * cannot). Its slides are `LazySwiper.Item`s.
  */
 function LazySwiperRoot(props: LazySwiperProps) {
-  const Swiper = useOnDemand(loadSwiper, null, 'LazySwiper');
+  const { value: Swiper, failed, need } = useOnDemand(loadSwiper, 'LazySwiper');
   const { children, className, slideSize = 100, trackOffset = 0, style, ...rest } = props;
   const items = Children.toArray(children).filter(isValidElement) as ReactElement<LazySwiperItemProps>[];
   if (Swiper) {
@@ -55,7 +57,11 @@ function LazySwiperRoot(props: LazySwiperProps) {
     '--track-offset': `${trackOffset}%`,
   } as CSSProperties;
   return (
-    <div className={[styles.swiper, className].filter(Boolean).join(' ')} style={vars}>
+    <div
+      className={[styles.swiper, className].filter(Boolean).join(' ')}
+      style={vars}
+      onTouchStart={failed ? () => void need().catch(() => undefined) : undefined}
+    >
       <div className={styles.track}>
         <div className={styles.inner}>
           {items.map((item) => (

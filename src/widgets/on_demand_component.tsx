@@ -1,41 +1,71 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { onDemand } from '../host/on_demand';
-import { logger } from '../utils/logger';
-import { LoadingView } from './load_state_view';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { CODE_FAILED_TEXT, forTap, logCodeFailure, type OnDemand, onDemand } from '../host/on_demand';
+import { Overlay } from '../utils/overlay';
+import { LoadFailedView, LoadingView } from './load_state_view';
 
-/**
- * A component a page shows only after a tap (another tab, a sheet), loaded when it is
- * first drawn and asked for in the first idle moment after load. Draw it inside
- * `OnDemandArea`, which shows the loading view in its place while its code arrives.
- */
-export function onDemandComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const get = onDemand(load);
-  return lazy(() => get().then((C) => ({ default: C }))) as unknown as ComponentType<P>;
-}
-
-/** Where on-demand components are drawn: the loading view stands in while their code arrives. */
-export function OnDemandArea({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LoadingView />}>{children}</Suspense>;
+export interface OnDemandUse<T> {
+  /** The code, once it has arrived (at once when it had before). */
+  value: T | null;
+  /** The last ask failed and none is on its way. */
+  failed: boolean;
+  /** Asks again for a tap: a failure says so in a toast and rejects. */
+  need(): Promise<T>;
 }
 
 /**
- * What an on-demand loader gives, once it has: `ready` (what was loaded before, drawn at
- * once) until then, or null. A failed load is logged under `what` and leaves null.
+ * What an on-demand loader gives a view. The view's first draw asks for the code (unless
+ * it is there); a failure is logged under `what` (and said in a toast when a tap drew
+ * the view: `drawnByTap`) and leaves `value` null and `failed` true until `need` asks
+ * again. Every view of the loader takes the code up when it arrives, whichever of them
+ * asked.
  */
-export function useOnDemand<T>(load: () => Promise<T>, ready: T | null, what: string): T | null {
-  const [value, setValue] = useState<{ v: T } | null>(() => (ready === null ? null : { v: ready }));
+export function useOnDemand<T>(load: OnDemand<T>, what: string, drawnByTap = false): OnDemandUse<T> {
+  const [value, setValue] = useState<{ v: T } | null>(() => (load.loaded ? { v: load.loaded.value } : null));
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (value) return;
     let alive = true;
-    load().then(
-      (v) => {
-        if (alive) setValue({ v });
-      },
-      (e: unknown) => logger.log(`${what}: the code did not load: ${String(e)}`),
-    );
+    const stop = load.onLoaded((v) => {
+      if (alive) setValue({ v });
+    });
+    load().catch((e: unknown) => {
+      logCodeFailure(what, e);
+      if (!alive || load.loaded) return;
+      setFailed(true);
+      if (drawnByTap) Overlay.showToast(CODE_FAILED_TEXT);
+    });
     return () => {
       alive = false;
+      stop();
     };
-  }, [value, load, what]);
-  return value ? value.v : null;
+  }, [value, load, what, drawnByTap]);
+  const need = useCallback((): Promise<T> => {
+    setFailed(false);
+    return forTap(load, what).catch((e: unknown) => {
+      if (!load.loaded) setFailed(true);
+      throw e;
+    });
+  }, [load, what]);
+  return { value: value ? value.v : null, failed, need };
+}
+
+/**
+ * A component a page shows only after a tap (another tab, a sheet), loaded when it is
+ * first drawn and asked for in the first idle moment after the route's content. While
+ * its code is on its way the loading view stands in its place; when the code cannot be
+ * fetched, the tap that showed it says so in a toast and the failure stays in its place
+ * with a way to load again, so only this area fails, never the page around it.
+ */
+export function onDemandComponent<P extends object>(
+  load: OnDemand<ComponentType<P>> | (() => Promise<ComponentType<P>>),
+  what: string,
+): ComponentType<P> {
+  const get = 'onLoaded' in load ? load : onDemand(load);
+  return function OnDemandComponent(props: P) {
+    const { value: C, failed, need } = useOnDemand(get, what, true);
+    if (C) return <C {...props} />;
+    if (failed)
+      return <LoadFailedView text={CODE_FAILED_TEXT} onRetry={() => void need().catch(() => undefined)} />;
+    return <LoadingView />;
+  };
 }

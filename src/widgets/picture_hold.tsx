@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useState } from 'react';
+import { contentOnItsWay } from '../utils/first_load';
 
 /** How long content below pictures waits for them before it shows anyway. */
 export const PICTURE_HOLD_MS = 1500;
@@ -24,6 +25,10 @@ export function usePictureHold(waiting: boolean): PictureHold {
   const [settled, setSettled] = useState(false);
   const [box, setBox] = useState<HTMLElement | null>(null);
   const held = waiting && !settled;
+
+  // content held back has not shown yet: what can wait waits for it (counted from the
+  // render that holds it, before any idle moment)
+  useLayoutEffect(() => (held ? contentOnItsWay() : undefined), [held]);
 
   useEffect(() => {
     if (!held) return;

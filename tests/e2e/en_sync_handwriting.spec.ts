@@ -1,4 +1,4 @@
-import { argsOf, backendRequests, events, expect, openRoute, openSession, test } from './helpers';
+import { argsOf, backendRequests, events, expect, openRoute, openSession, swipeLeft, test } from './helpers';
 
 /** English copybooks: the kid's textbook units, a generated copybook paged through, and the host hand-overs. */
 test('units of the kid textbook, a ticked unit, its copybook paged, printed and shared', async ({ page }) => {
@@ -27,21 +27,8 @@ test('units of the kid textbook, a ticked unit, its copybook paged, printed and 
   expect(
     (await backendRequests(page, ns, '/api/v2/en_copy_books/create_by_category')).map((r) => r.body),
   ).toEqual([{ category_id: 'u-3402' }]);
-  const slide = detail.locator('[data-page="0"]');
-  const box = await slide.boundingBox();
-  if (!box) throw new Error('no first page on screen');
   // a finger's swipe to the left, as the touch screen reports it
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width * 0.8, y }],
-  });
-  for (let i = 1; i <= 10; i++) {
-    const x = box.x + box.width * (0.8 - 0.07 * i);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await swipeLeft(page, detail.locator('[data-page="0"]'));
   await expect(counter).toHaveText('2/3');
 
   await detail.getByRole('button', { name: '立即打印' }).click();

@@ -1,4 +1,4 @@
-import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
+import { test as base, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * What the browser tests read from the stand-in host and the stand-in backend, and how
@@ -286,4 +286,21 @@ export class Finger {
     for (let i = 1; i <= steps; i++) await this.move(x, y + (dy * i) / steps, msPerStep);
     await this.up();
   }
+}
+
+/** A finger's swipe to the left over `target`, as the touch screen reports it. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width * 0.8, y }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    const x = box.x + box.width * (0.8 - 0.07 * i);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

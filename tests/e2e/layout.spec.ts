@@ -4,7 +4,7 @@ import { expect, openRoute, openSession, test } from './helpers';
 
 /**
  * What a parent sees on a 390-px screen, checked by geometry: a floating button leaves
- * the last row free, a tip bubble covers no text, a dimming reaches the screen's bottom,
+ * the last row free, a tip bubble hangs under its anchor, a dimming reaches the screen's bottom,
  * no box clips the glyphs of its text, and pieces that sit side by side do not run
  * into each other. Each route opens with its arguments of tests/route_fixtures.ts.
  */
@@ -81,6 +81,11 @@ test.describe('a floating button leaves room below the last row', () => {
   }[] = [
     {
       route: '/smartClock/scheduleManagement',
+      last: (area) => area.locator('[data-clock-view="list"] [role="switch"]').last(),
+      button: (area) => area.getByRole('button', { name: '添加' }),
+    },
+    {
+      route: '/smartClock/scheduleManagement',
       before: (area) => area.getByText('日历视图').click(),
       last: (area) => area.locator('[data-clock-view="week"] [role="switch"]').last(),
       button: (area) => area.getByRole('button', { name: '添加' }),
@@ -110,41 +115,83 @@ test.describe('a floating button leaves room below the last row', () => {
   }
 });
 
-test.describe('a tip bubble covers no text', () => {
-  for (const route of ['/UgcHomePage', '/ugc/resourceDetail', '/UgcSchoolDetail']) {
-    test(route, async ({ page }) => {
-      await open(page, route);
+test.describe('a tip bubble hangs where its table puts it', () => {
+  const tipsIconBottom = async (area: Locator) => {
+    const b = await box(area.getByRole('button', { name: '活动说明' }));
+    return b.y + b.height;
+  };
+  // the bubble's top is its anchor's bottom plus the gap; its right edge stands the
+  // inset from the screen's right edge; its box is the picture's largest size
+  const cases: {
+    route: string;
+    /** The bottom edge of the view the bubble hangs under. */
+    anchorBottom: (area: Locator) => Promise<number>;
+    size: [width: number, height: number];
+    rightInset: number;
+    topGap: number;
+  }[] = [
+    {
+      route: '/UgcHomePage',
+      // the tips icon at the end of the discovery page's app bar
+      anchorBottom: tipsIconBottom,
+      size: [400, 88],
+      rightInset: 24,
+      topGap: 0,
+    },
+    {
+      route: '/ugc/resourceDetail',
+      // the tips icon of the title bar, beside the feedback icon
+      anchorBottom: tipsIconBottom,
+      size: [360, 88],
+      rightInset: 42,
+      topGap: 8,
+    },
+    {
+      route: '/UgcSchoolDetail',
+      // a 1-px placeholder at the top of the body, right under the navigation bar
+      anchorBottom: async (area) => {
+        const bar = await box(area.locator('header').first());
+        return bar.y + bar.height + 1;
+      },
+      size: [456, 88],
+      rightInset: 750 - 480,
+      topGap: 228,
+    },
+  ];
+  for (const c of cases) {
+    test(c.route, async ({ page }) => {
+      const area = await open(page, c.route);
       const bubble = page.locator('[data-tip-bubble]');
       // the school page shows its bubble a moment after its first page
       await expect(bubble).toBeVisible({ timeout: 10_000 });
-      const coveredTexts = () =>
-        bubble.evaluate((b) => {
-          const r = b.getBoundingClientRect();
-          const hits: string[] = [];
-          const covers = (t: DOMRect) =>
-            t.width > 0 && t.left < r.right && r.left < t.right && t.top < r.bottom && r.top < t.bottom;
-          const shown = [...document.querySelectorAll('section[data-route]')].filter(
-            (s) => getComputedStyle(s).visibility === 'visible',
-          );
-          for (const s of shown) {
-            const walker = document.createTreeWalker(s, NodeFilter.SHOW_TEXT);
-            const range = document.createRange();
-            for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-              if (
-                !n.textContent?.trim() ||
-                getComputedStyle(n.parentElement as Element).visibility !== 'visible'
-              )
-                continue;
-              range.selectNodeContents(n);
-              if ([...range.getClientRects()].some(covers)) hits.push(n.textContent.trim());
-            }
-            for (const f of s.querySelectorAll('input')) {
-              if (f.placeholder && covers(f.getBoundingClientRect())) hits.push(f.placeholder);
-            }
-          }
-          return hits;
-        });
-      await expect.poll(coveredTexts).toEqual([]);
+      const screen = page.viewportSize()?.width ?? 0;
+      const unit = screen / 750;
+      const at = await box(bubble);
+      const expected = {
+        top: (await c.anchorBottom(area)) + c.topGap * unit,
+        right: screen - c.rightInset * unit,
+        width: c.size[0] * unit,
+        height: c.size[1] * unit,
+      };
+      expect(Math.abs(at.y - expected.top)).toBeLessThan(1);
+      expect(Math.abs(at.x + at.width - expected.right)).toBeLessThan(1);
+      expect(Math.abs(at.width - expected.width)).toBeLessThan(1);
+      expect(Math.abs(at.height - expected.height)).toBeLessThan(1);
+      // its place was taken once: it stays there while the page scrolls under it
+      const scrolled = await area.evaluate((section) => {
+        // the page's main scroller: the tallest box whose content overflows it
+        const scrollers = [...section.querySelectorAll('*')].filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
+        );
+        const main = scrollers.sort((x, y) => y.clientHeight - x.clientHeight)[0];
+        if (!main) return false;
+        const before = main.scrollTop;
+        main.scrollTop = before + 200;
+        return main.scrollTop > before;
+      });
+      expect(scrolled).toBe(true);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect((await box(bubble)).y).toBe(at.y);
     });
   }
 });
@@ -202,6 +249,45 @@ test('/frequencyMistake/print: the filter pop-up dims down to the screen bottom,
   expect(d.y + d.height).toBeGreaterThanOrEqual((page.viewportSize()?.height ?? 0) - 0.5);
 });
 
+test("/browseHistory: a video's cover spans its dark frame across the middle, under one play badge", async ({
+  page,
+}) => {
+  const area = await open(page, '/browseHistory');
+  const frame = area.locator('[data-record="12"] > div').first();
+  const [cover, badge] = [frame.locator('img').first(), frame.locator('img').last()];
+  await expect(cover).toBeVisible();
+  await expect
+    .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const [f, c, b] = [await box(frame), await box(cover), await box(badge)];
+  const border = await frame.evaluate((el) => Number.parseFloat(getComputedStyle(el).borderTopWidth));
+  // fitted to the frame's inner width, its middle on the frame's middle
+  expect(Math.abs(c.width - (f.width - 2 * border))).toBeLessThan(1);
+  expect(Math.abs(c.y + c.height / 2 - (f.y + f.height / 2))).toBeLessThan(1);
+  // the badge lies wholly on the picture, in its middle
+  expect(b.y).toBeGreaterThanOrEqual(c.y);
+  expect(b.y + b.height).toBeLessThanOrEqual(c.y + c.height);
+  expect(Math.abs(b.x + b.width / 2 - (c.x + c.width / 2))).toBeLessThan(1);
+  expect(await frame.locator('img').count()).toBe(2);
+});
+
+test("/UgcRewardIndex: every task's texts start in one column, also a task without an icon", async ({
+  page,
+}) => {
+  const area = await open(page, '/UgcRewardIndex');
+  const rows = await area.locator('[data-task]').evaluateAll((els) =>
+    els.map((row) => ({
+      icon: !!row.querySelector('[data-task-icon] img'),
+      texts: Math.round(
+        (row.querySelector('[data-task-icon] + div') as Element).getBoundingClientRect().left,
+      ),
+    })),
+  );
+  // the fixture holds tasks with and without an icon
+  expect(new Set(rows.map((r) => r.icon))).toEqual(new Set([true, false]));
+  expect(new Set(rows.map((r) => r.texts)).size).toBe(1);
+});
+
 test('/UgcFeedback: the real-name dialog dims the added picture', async ({ page }) => {
   const area = await open(page, '/UgcFeedback');
   await area.getByRole('button', { name: '添加图片' }).click();
@@ -220,11 +306,16 @@ test('/UgcFeedback: the real-name dialog dims the added picture', async ({ page 
   expect(topmost).toBe('overlay');
 });
 
-test('/aiSearchHome: the function strip stands on the ask bar, with no band under it', async ({ page }) => {
+test('/aiSearchHome: the function strip follows the rank cards, with no band between them', async ({
+  page,
+}) => {
   const area = await open(page, '/aiSearchHome');
-  const strip = await box(area.getByTestId('function-strip'));
-  const panel = await box(area.getByTestId('start-panel'));
-  expect(Math.abs(strip.y + strip.height - (panel.y + panel.height))).toBeLessThanOrEqual(1);
+  const ranks = area.getByTestId('hot-ranks');
+  await expect(ranks).toBeVisible();
+  const [r, strip] = [await box(ranks), await box(area.getByTestId('function-strip'))];
+  const gap = strip.y - (r.y + r.height);
+  expect(gap).toBeGreaterThanOrEqual(0);
+  expect(gap).toBeLessThanOrEqual((24 * (page.viewportSize()?.width ?? 0)) / 750 + 1);
 });
 
 test('/report_detail_page: the level stands level with the figures beside it', async ({ page }) => {
@@ -250,4 +341,26 @@ test('/enSyncHandwritingDetail: the page counter lies beside the page picture, n
   const counter = area.getByTestId('copybook-counter');
   await expect(counter).toHaveText('1/3');
   expect(overlaps(await box(counter), await box(area.locator('[data-page="0"] img')))).toBe(false);
+});
+
+test.describe('in a window wider than a phone', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the stand-in shows the module in a centred column as wide as a phone', async ({ page }) => {
+    await page.goto('/');
+    const column = page.getByTestId('stand-in-phone-column');
+    const c = await box(column);
+    expect([c.width, c.height]).toEqual([390, 800]);
+    expect(c.x).toBe((1280 - 390) / 2);
+    const inside = column.contentFrame();
+    await expect(inside.getByText('Main Page')).toBeVisible();
+    // the module inside measures the column, not the window
+    const rpx = await inside.locator('html').evaluate((el) => getComputedStyle(el).getPropertyValue('--rpx'));
+    expect(Number.parseFloat(rpx)).toBeCloseTo(390 / 750, 5);
+    // and the console's handle opens routes inside it
+    await page.evaluate(() => {
+      void window.__standInHost?.openRoute('/browseHistory');
+    });
+    await expect(inside.locator('section[data-route="/browseHistory"]')).toBeVisible();
+  });
 });

@@ -2,12 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
-import { onDemand } from '../../host/on_demand';
+import { forTap, onDemand } from '../../host/on_demand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { ApiToChild } from '../../http/httpToChild/api_to_child';
 import { HtmlPictures } from '../../utils/html_picture';
-import { logger } from '../../utils/logger';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
@@ -151,7 +150,7 @@ export function AiaynConsolidationExerciseIndex() {
     };
     const ui: ExerciseUi = {
       chooseFolder: (folders) =>
-        folderDialog().then(
+        forTap(folderDialog, 'the folder dialog').then(
           ({ showSlectMistakeBookDialog }) =>
             new Promise((resolve) => {
               if (!scope.isOpen) return;
@@ -161,11 +160,6 @@ export function AiaynConsolidationExerciseIndex() {
               });
               scope.onDispose(() => route.close('dialog'));
             }),
-          (e: unknown) => {
-            // the exercise goes on with the default folder, as when the dialog is never answered
-            logger.log(`chooseFolder: the folder dialog did not load: ${String(e)}`);
-            return new Promise<number>(() => undefined);
-          },
         ),
       confirmUnchecked: () =>
         new Promise((resolve) => {

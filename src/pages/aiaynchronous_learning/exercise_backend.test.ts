@@ -41,6 +41,8 @@ function open(routeArguments: unknown = undefined, unchecked: 'report' | 'review
     checks: [] as number[],
     confirms: 0,
     pickFolder: 0,
+    /** How many more times the folder dialog cannot be shown. */
+    dialogFails: 0,
   };
   const store = createExerciseStore({
     api,
@@ -50,6 +52,10 @@ function open(routeArguments: unknown = undefined, unchecked: 'report' | 'review
     ui: {
       chooseFolder: async (folders) => {
         ui.folderDialogs.push(folders);
+        if (ui.dialogFails > 0) {
+          ui.dialogFails -= 1;
+          throw new TypeError('Failed to fetch dynamically imported module');
+        }
         return ui.pickFolder;
       },
       confirmUnchecked: async () => {
@@ -188,6 +194,45 @@ describe('consolidation exercise', () => {
     // the stand-in numbered the failed request too
     expect(hostActions()).toEqual([page, page]);
     expect(ui.confirms).toBe(1);
+    scope.dispose();
+  });
+
+  it('a folder dialog that cannot be shown holds the report back until the user has chosen, asking again on each tap', async () => {
+    await env.backend.script({
+      backend: 'common',
+      path: '/api/v2/kid_mistake_folders',
+      json: {
+        code: 0,
+        res: [
+          { folder_id: 41, name: '小禾', selected: false },
+          { folder_id: 42, name: '小苗', selected: true },
+        ],
+      },
+    });
+    const { store, ui, scope } = open();
+    ui.dialogFails = 2;
+    ui.pickFolder = 41;
+    await loaded(store);
+    await vi.waitFor(() => expect(ui.folderDialogs).toHaveLength(1));
+    const qs = store.getState().test?.questions ?? [];
+    for (const q of qs) applyPageMessage({ kind: 'correct', correct: 'B' }, q, qs);
+    store.getState().pageShown(3);
+
+    // the second try cannot show the dialog either: nothing is written, the page is not locked
+    store.getState().checkAnswer();
+    await vi.waitFor(() => expect(ui.folderDialogs).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await env.backend.requests({ path: '/quillbeam/api/v1/paper_correctings' })).toHaveLength(0);
+    expect(await env.backend.requests({ path: '/quillbeam/api/v1/mistakes' })).toHaveLength(0);
+    expect(store.getState().isReported).toBe(false);
+
+    store.getState().checkAnswer();
+    await vi.waitFor(() => expect(store.getState().reportResult).not.toBeNull());
+    expect(ui.folderDialogs).toHaveLength(3);
+    const [report] = await env.backend.requests({ path: '/quillbeam/api/v1/paper_correctings' });
+    expect((report.body as Record<string, unknown>).mistake_folder_id).toBe(41);
+    const [mistakes] = await env.backend.requests({ path: '/quillbeam/api/v1/mistakes' });
+    expect(mistakes.rawText).toBe('{"data":[]}');
     scope.dispose();
   });
 

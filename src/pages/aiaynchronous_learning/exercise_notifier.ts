@@ -33,7 +33,10 @@ export interface ExerciseApi {
 
 /** What the page's screen does for the store: dialogs, the pager and the question views. */
 export interface ExerciseUi {
-  /** Asks which child's folder receives the mistakes; resolves with its id. */
+  /**
+   * Asks which child's folder receives the mistakes; resolves with its id, or rejects
+   * when the dialog cannot be shown (having said why).
+   */
   chooseFolder(folders: MistakeFolder[]): Promise<number>;
   /** Some questions are unchecked: view the report anyway, or go back to them. */
   confirmUnchecked(): Promise<'report' | 'review'>;
@@ -91,6 +94,9 @@ export function createExerciseStore(o: {
   let reportRequest: Promise<void> | null = null;
   let reportBodySent: JsonMap | null = null;
   let mistakesState: 'unsent' | 'sending' | 'sent' = 'unsent';
+  /** The folders the user still has to choose from (the dialog could not be shown), or null. */
+  let unchosen: MistakeFolder[] | null = null;
+  let choosing: Promise<boolean> | null = null;
 
   return createStore<ExerciseState>()((set, get) => {
     const open = () => scope.isOpen;
@@ -136,9 +142,33 @@ export function createExerciseStore(o: {
       if (folders.length === 1) set({ mistakeFolderId: folders[0].folderId });
       // without any folder there is nothing to choose from: the records carry folder 0
       else if (folders.length > 1) {
-        const id = await ui.chooseFolder(folders);
-        if (open()) set({ mistakeFolderId: id });
+        unchosen = folders;
+        await chooseFolder();
       }
+    }
+
+    /**
+     * The dialog over the folders still to choose from; false when it could not be shown.
+     * The report waits for a choice: it never goes on with a folder the user did not pick.
+     */
+    function chooseFolder(): Promise<boolean> {
+      const folders = unchosen;
+      if (folders === null) return Promise.resolve(true);
+      choosing ??= ui
+        .chooseFolder(folders)
+        .then(
+          (id) => {
+            if (!open()) return false;
+            unchosen = null;
+            set({ mistakeFolderId: id });
+            return true;
+          },
+          () => false,
+        )
+        .finally(() => {
+          choosing = null;
+        });
+      return choosing;
     }
 
     async function getOnlineTest(): Promise<void> {
@@ -220,13 +250,14 @@ export function createExerciseStore(o: {
       });
     }
 
-    function jumpToRecord(): void {
+    async function jumpToRecord(): Promise<void> {
       const { test, reportResult } = get();
       if (!test) return;
       if (reportResult) {
         openReport(reportResult);
         return;
       }
+      if (!(await chooseFolder()) || !open()) return;
       addPaperReviewRecord(test);
       addMistakeRecord(test);
     }
@@ -236,12 +267,12 @@ export function createExerciseStore(o: {
       if (!test) return;
       const unchecked = uncheckedIndexes(test.questions);
       if (unchecked.length === 0) {
-        jumpToRecord();
+        await jumpToRecord();
         return;
       }
       const choice = await ui.confirmUnchecked();
       if (!open()) return;
-      if (choice === 'report') jumpToRecord();
+      if (choice === 'report') await jumpToRecord();
       else ui.moveTo(unchecked[0]);
     }
 

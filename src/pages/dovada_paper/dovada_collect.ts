@@ -4,6 +4,7 @@
  * outcome told in a toast.
  */
 import type { JsonMap } from '../../http/common/request';
+import { type FirstLoad, LOAD_FAILED_TEXT } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { failureText, Overlay } from '../../utils/overlay';
 import { errorText } from '../../utils/singleton_support';
@@ -16,8 +17,18 @@ export interface CollectApi {
 export interface CollectTarget {
   /** The request body, or null while there is nothing to collect yet. */
   body(): Record<string, unknown> | null;
+  /**
+   * While there is no body: waits for the item's load; resolves with why the tap cannot
+   * go on (the load's failure text), or null once the item is there.
+   */
+  loaded(): Promise<string | null>;
   isCollected(): boolean;
   setCollected(collected: boolean): void;
+}
+
+/** `CollectTarget.loaded` of an item that a page's first load brings. */
+export function loadedBy(load: FirstLoad): () => Promise<string | null> {
+  return async () => ((await load.settled()) === 'loaded' ? null : load.getState().text || LOAD_FAILED_TEXT);
 }
 
 export class CollectToggle {
@@ -29,12 +40,25 @@ export class CollectToggle {
     private readonly target: CollectTarget,
   ) {}
 
-  /** Collects or uncollects; a tap while a request runs sends nothing. */
+  /**
+   * Collects or uncollects; a tap while a request runs sends nothing. A tap before the
+   * item has loaded waits for it (the direction is only known then), or says why not.
+   */
   async toggle(): Promise<void> {
-    const body = this.target.body();
-    if (body === null || this.busy) return;
+    if (this.busy) return;
     this.busy = true;
     try {
+      let body = this.target.body();
+      if (body === null) {
+        const why = await this.target.loaded();
+        if (!this.scope.isOpen) return;
+        if (why !== null) {
+          Overlay.showError(why);
+          return;
+        }
+        body = this.target.body();
+        if (body === null) return;
+      }
       const collected = this.target.isCollected();
       const answer = collected ? await this.api.unCollection(body) : await this.api.collection(body);
       if (answer.code !== 0 || !this.scope.isOpen) return;

@@ -10,7 +10,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { BATCH_PRINT_TIP_TEXT } from '../topic_detail/widget/batch_print_tip';
-import { CollectToggle } from './dovada_collect';
+import { CollectToggle, loadedBy } from './dovada_collect';
 import { CollectionAnswerError, collectionFailureText } from './dovada_collection_list_vm';
 import { PAPER_DETAIL_ROUTE } from './dovada_landing_vm';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -165,6 +165,7 @@ export function createCollectionDetailStore(deps: {
         const d = get().detail;
         return d === null ? null : collectionCollectBody(d.collection);
       },
+      loaded: loadedBy(firstLoad),
       isCollected: () => get().isCollected,
       setCollected: (isCollected) => set({ isCollected }),
     });

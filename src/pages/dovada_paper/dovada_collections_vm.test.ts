@@ -297,6 +297,24 @@ describe('collection detail', () => {
     ]);
   });
 
+  it('a collect tapped before the collection has loaded waits for it, or says why it cannot', async () => {
+    await env.backend.script({ backend: 'common', path: '/api/v2/dovada/collection_detail', delayMs: 300 });
+    const store = createCollectionDetailStore({ api: dovadaPaperApi, scope: new PageScope(), navigator });
+    const start = store.getState().start({ id: '3001' });
+    await Promise.all([store.getState().collect(), store.getState().collect(), start]);
+    const bodies = (await env.backend.requests({ path: '/api/v2/lib_collections' })).map((r) => r.body);
+    expect(bodies).toEqual([expect.objectContaining({ id: '3001', resource_type: 'dovada_collection' })]);
+    expect([store.getState().isCollected, Overlay.getState().toast?.text]).toEqual([true, '收藏成功']);
+
+    const missing = createCollectionDetailStore({ api: dovadaPaperApi, scope: new PageScope(), navigator });
+    const failing = missing.getState().start({ id: '999' });
+    Overlay.reset();
+    const tap = missing.getState().collect();
+    await Promise.all([failing, tap]);
+    expect(Overlay.getState().toast?.text).toBe('合集不存在');
+    expect(await env.backend.requests({ path: '/api/v2/lib_collections' })).toHaveLength(1);
+  });
+
   it('collects once for two quick taps, remembers it on reload, and shares with the fixed text', async () => {
     const store = await opened();
     await Promise.all([store.getState().collect(), store.getState().collect()]);

@@ -12,7 +12,7 @@ import { Overlay } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
-import { CollectToggle } from './dovada_collect';
+import { CollectToggle, loadedBy } from './dovada_collect';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { firstBanner } from './model/dovada_banner_model';
 import { paperFirstLoad } from './model/dovada_json';
@@ -83,6 +83,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
         const { detail, paperId } = get();
         return detail === null || paperId === '' ? null : paperCollectBody(detail, paperId);
       },
+      loaded: loadedBy(firstLoad),
       isCollected: () => get().isCollected,
       setCollected: (isCollected) => set({ isCollected }),
     });

@@ -6,6 +6,7 @@
  */
 import { argText, readRouteArgs } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
+import { AUDIO_VIDEO_PAGE, hostPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
@@ -241,7 +242,7 @@ export function printAction(questions: readonly JsonMap[]): string {
 /** The host's player for a knowledge's videos, passed on as they came. */
 export function knowledgeVideoAction(knowledgeId: unknown, videos: unknown[]): string {
   const itemId = stringifyJson({ knowledgeId, videos });
-  return `/home/AudioVideoPlayAct?${stringifyJson({ itemId, module: 'resource', type: 'knowledgeVideo' })}`;
+  return hostPageAction(AUDIO_VIDEO_PAGE.path, { itemId, module: 'resource', type: 'knowledgeVideo' });
 }
 
 /** The entry page's line: region, grade and, when known, the term. */

@@ -27,7 +27,7 @@ export function gridItemCover(record: JsonMap) {
   if (record.resource_type === 'media') {
     return (
       <>
-        <FloorImage className={styles.coverFit} src={cover} />
+        <FloorImage className={styles.coverMiddle} src={cover} />
         <img className={styles.play} src={playIcon} alt="" />
       </>
     );

@@ -1,3 +1,4 @@
+import { CONTENT_PAGES, type ContentKind, contentPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { BodyError } from './others_model';
@@ -44,21 +45,22 @@ export function getMediaItemId(record: JsonMap): string {
   return `${id},${idText(version) ?? String(version)}`;
 }
 
-const PAGES: Record<string, [string, string]> = {
-  media: ['/home/AudioVideoPlayAct', 'detail_media'],
-  resource: ['/res/ResourceDetailAct', 'detail_res'],
-  topic: ['/tp/TopicMenuListAct', 'detail_topic'],
-  paper_folder: ['/p/TopicDetailListAct', 'paper_topic_id'],
-  paper: ['/p/TopicDetailPrintActV2', 'paper_id'],
+/** The content kinds of the history's `resource_type`s. */
+const KINDS: Readonly<Record<string, ContentKind>> = {
+  media: 'media',
+  resource: 'resource',
+  topic: 'topic',
+  paper_folder: 'paperSet',
+  paper: 'paper',
 };
 
 /** Host action of a record; null for kinds that open nothing. */
 export function recordAction(record: JsonMap): string | null {
-  const kind = textOf(record.resource_type) ?? '';
-  const page = PAGES[kind];
-  if (!page) return null;
+  const type = textOf(record.resource_type) ?? '';
+  if (!Object.hasOwn(KINDS, type)) return null;
+  const kind = KINDS[type];
   const itemId = kind === 'media' ? getMediaItemId(record) : (idText(record.resource_id) ?? '');
-  return `${page[0]}?${JSON.stringify({ module: 'resource', type: page[1], itemId })}`;
+  return contentPageAction(CONTENT_PAGES[kind], itemId);
 }
 
 /** The record's cover before WebP conversion: its own icon, else the example paper cover. */

@@ -123,6 +123,9 @@ describe('browse history records', () => {
     ],
     [rec('6', 'paper'), '/p/TopicDetailPrintActV2?{"module":"resource","type":"paper_id","itemId":"6"}'],
     [rec('7', 'other'), null],
+    // a kind named like a member every object has opens nothing either
+    [rec('8', 'constructor'), null],
+    [rec('9', 'toString'), null],
   ])('%j opens %s', (record, action) => {
     expect(recordAction(record)).toBe(action);
   });

@@ -1,3 +1,4 @@
+import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { idText, isJsonMap, type JsonMap, listOf, textOf } from '../../widgets/floor/floor_model';
 import { BodyError, pick } from './others_model';
@@ -91,12 +92,7 @@ export function formatTags(tags: unknown): string {
 
 /** Host action of a topic card. */
 export function topicAction(topic: JsonMap): string {
-  return `/tp/TopicMenuListAct?${JSON.stringify({
-    module: 'resource',
-    type: 'detail_topic',
-    itemId: idText(topic.id) ?? '',
-    extra: 1,
-  })}`;
+  return contentPageAction(TOPIC_MENU_PAGE, idText(topic.id) ?? '', 1);
 }
 
 /**

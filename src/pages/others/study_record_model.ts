@@ -1,3 +1,4 @@
+import { CONTENT_PAGES, type ContentKind, contentPageAction } from '../../utils/host_pages';
 import { idText, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 
 export type EntryKey =
@@ -140,17 +141,16 @@ export function collectionId(c: JsonMap): string {
 /** Host action that opens a collection. */
 export function collectionAction(c: JsonMap, env: string): string {
   const itemId = collectionId(c);
-  const res = (path: string, type: string) =>
-    `${path}?${JSON.stringify({ module: 'resource', type, itemId })}`;
+  const res = (kind: ContentKind) => contentPageAction(CONTENT_PAGES[kind], itemId);
   switch (c.resourceType) {
     case 'resource':
-      return res('/res/ResourceDetailAct', 'detail_res');
+      return res('resource');
     case 'paper':
-      return res('/p/TopicDetailPrintActV2', 'paper_id');
+      return res('paper');
     case 'paper_topic':
-      return res('/p/TopicDetailListAct', 'paper_topic_id');
+      return res('paperSet');
     case 'special_topic':
-      return res('/tp/TopicMenuListAct', 'detail_topic');
+      return res('topic');
   }
   if (c.wenInfoType === 'video') {
     return `/info/InfoVideoPlayAct?${JSON.stringify({ module: 'basic', type: 'paper_info_detail_video', itemId })}`;

@@ -1,4 +1,5 @@
 import { decimalText } from '../../utils/exact_json';
+import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
@@ -196,7 +197,7 @@ export function bookBadge(book: JsonMap): BookBadge {
 
 /** The host action of a book's own topic page. */
 export function bookHostAction(book: JsonMap): string {
-  return `/tp/TopicMenuListAct?${JSON.stringify({ module: 'resource', type: 'detail_topic', itemId: rcText(book.id) })}`;
+  return contentPageAction(TOPIC_MENU_PAGE, rcText(book.id));
 }
 
 const segmenter =

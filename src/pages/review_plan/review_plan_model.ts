@@ -5,6 +5,7 @@
  */
 import { argText, readRouteArgs } from '../../routes/route_args';
 import { BigIntText, stringifyJson } from '../../utils/exact_json';
+import { AUDIO_VIDEO_PAGE, contentPageAction } from '../../utils/host_pages';
 import { imageSettings } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../utils/outside_json';
@@ -261,12 +262,7 @@ export function easyMistakeAction(plan: JsonMap): string {
 
 /** The host's player for one knowledge video. */
 export function videoAction(video: JsonMap): string {
-  return hostAction('/home/AudioVideoPlayAct', {
-    module: 'resource',
-    type: 'detail_media',
-    itemId: argText(video.id),
-    extra: argText(video.video_id),
-  });
+  return contentPageAction(AUDIO_VIDEO_PAGE, argText(video.id), argText(video.video_id));
 }
 
 /** The host's synchronous lessons for one lesson to review. */

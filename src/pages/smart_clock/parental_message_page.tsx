@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
+import { onDemand } from '../../host/on_demand';
 import { usePage } from '../../host/page_context';
 import type { PageHandle } from '../../host/page_types';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -31,6 +32,10 @@ import { ChatMoreMenu } from './widget/parental_message_widget/chat_more_menu';
 import { ConfirmDialog } from './widget/parental_message_widget/confirm_dialog';
 import { ScheduledMessageTimeDialog } from './widget/parental_message_widget/scheduled_message_time_dialog';
 
+/** The microphone's recorder and the message player, fetched when first pressed or played. */
+const loadRecorder = onDemand(() => import('../../host/media/web_audio_recorder'));
+const loadPlayer = onDemand(() => import('../../host/media/web_audio_player'));
+
 function createViewModel(page: PageHandle): ParentalMessageViewModel {
   const scope = page.scope;
   return new ParentalMessageViewModel({
@@ -42,8 +47,8 @@ function createViewModel(page: PageHandle): ParentalMessageViewModel {
       uploadFileToCloud: (path, suffix) => MyMethodChannel.uploadFileToCloud(path, suffix),
       logcat: (line) => void MyMethodChannel.logcat(line),
     },
-    makeRecorder: async () => new (await import('../../host/media/web_audio_recorder')).WebAudioRecorder(),
-    makePlayer: async () => new (await import('../../host/media/web_audio_player')).WebAudioPlayer(),
+    makeRecorder: async () => new (await loadRecorder()).WebAudioRecorder(),
+    makePlayer: async () => new (await loadPlayer()).WebAudioPlayer(),
     deleteFile: (path) => void tempFiles.delete(path),
     ui: {
       toast: (t) => Overlay.showToast(t),

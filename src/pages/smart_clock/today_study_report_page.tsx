@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { CODE_FAILED_TEXT, logCodeFailure, onDemand } from '../../host/on_demand';
 import { usePage } from '../../host/page_context';
 import { logger } from '../../utils/logger';
 import { closeByRule } from '../../widgets/back_rule';
@@ -43,6 +44,9 @@ export function reportDateLine(day: FeatureUsageDay | undefined): string {
   return date === null ? day.date : fullDateText(date);
 }
 
+/** What draws the report as a picture for sharing, fetched when first shared. */
+const loadPictureMaker = onDemand(() => import('html-to-image'));
+
 const nextFrame = () =>
   new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
 
@@ -81,7 +85,10 @@ export function TodayStudyReportPage({ day, report }: TodayStudyReportPageProps)
       await nextFrame();
       const node = captureRef.current;
       if (!node || node.offsetHeight === 0) throw new StudyReportShareException(SHARE_TEXTS.noPicture);
-      const { toBlob } = await import('html-to-image');
+      const { toBlob } = await loadPictureMaker().catch((e: unknown) => {
+        logCodeFailure('the share picture', e);
+        throw new StudyReportShareException(CODE_FAILED_TEXT);
+      });
       const blob = await toBlob(node, { pixelRatio: 3, skipFonts: true, backgroundColor: '#F1F6FD' });
       if (!blob || blob.size === 0) throw new StudyReportShareException(SHARE_TEXTS.noPicture);
       return new Uint8Array(await blob.arrayBuffer());

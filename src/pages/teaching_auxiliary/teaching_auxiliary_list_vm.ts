@@ -11,9 +11,15 @@ import { RequestError } from '../../http/request_error';
 import type { LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
-import { Pager, type PagingState } from '../../utils/paging';
+import { listArea, Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import { anyText, isJsonMap, paperFirstLoad, showPaperFailure } from '../dovada_paper/model/dovada_json';
+import {
+  anyText,
+  isJsonMap,
+  paperFailureText,
+  paperFirstLoad,
+  showPaperFailure,
+} from '../dovada_paper/model/dovada_json';
 import {
   filterEntries,
   type TeachingFilterEntry,
@@ -80,6 +86,11 @@ export interface TeachingListState {
   /** The first page came back empty. */
   showEmpty: boolean;
   /**
+   * A reload (a tab, a filter) failed and left no book: its text, shown in place of the
+   * books with a way to load again; null otherwise.
+   */
+  listFailed: string | null;
+  /**
    * The page has scrolled its header away (the home pins a copy of its filters, the
    * publisher page squares its filter header). A tab or filter change clears it, and
    * the scrolling that follows from the emptied list does not set it again: only once
@@ -98,6 +109,8 @@ export interface TeachingListState {
 
   start(routeArguments: unknown): void;
   retry(): void;
+  /** Page 1 again after `listFailed`. */
+  reloadList(): void;
   /** The page's scroll moved: whether its header has scrolled away now. */
   scrolled(away: boolean): void;
   /** The user touches or scrolls the page. */
@@ -166,7 +179,7 @@ export function createTeachingListStore(deps: {
           signShown = true;
           Overlay.showLoading(null, { blocking: false });
         }
-        set({ books: p.items });
+        set({ books: p.items, listFailed: null });
         return;
       }
       hideSign();
@@ -176,11 +189,20 @@ export function createTeachingListStore(deps: {
         if (mine && !p.loaded) {
           attempt = null;
           mine.fail('getBrandTAList', p.error);
-        } else showPaperFailure('getBrandTAList', p.error);
+        } else {
+          showPaperFailure('getBrandTAList', p.error);
+          // nothing left to show: the failure stands in place of the books
+          if (listArea(p) === 'failed') set({ listFailed: paperFailureText(p.error) });
+        }
         return;
       }
       const firstPage = p.nextPage === 2;
-      set({ books: p.items, hasMore: p.hasMore, ...(firstPage ? { showEmpty: p.items.length === 0 } : {}) });
+      set({
+        books: p.items,
+        hasMore: p.hasMore,
+        listFailed: null,
+        ...(firstPage ? { showEmpty: p.items.length === 0 } : {}),
+      });
       if (firstPage && mine) {
         attempt = null;
         mine.done();
@@ -192,7 +214,7 @@ export function createTeachingListStore(deps: {
       if (!scope.isOpen) return Promise.resolve();
       // after a failed first load the list's own failure gives way to this load
       if (attempt === null && firstLoad.getState().status === 'failed') attempt = firstLoad.begin();
-      set({ showEmpty: false, books: [], hasMore: true });
+      set({ showEmpty: false, listFailed: null, books: [], hasMore: true });
       return pager.reset();
     }
 
@@ -276,6 +298,7 @@ export function createTeachingListStore(deps: {
       books: [],
       hasMore: true,
       showEmpty: false,
+      listFailed: null,
       scrolledAway: false,
       firstLoad,
       orderDesc: ORDER_TABS[0].id,
@@ -289,6 +312,7 @@ export function createTeachingListStore(deps: {
         begin();
       },
       retry: begin,
+      reloadList: () => void reload(),
 
       scrolled(away) {
         if (!heldByChange && away !== get().scrolledAway) set({ scrolledAway: away });
@@ -304,7 +328,11 @@ export function createTeachingListStore(deps: {
       },
 
       selectTab(orderDesc) {
-        if (orderDesc === get().orderDesc) return;
+        // the tab shown taps again only to load again what failed
+        if (orderDesc === get().orderDesc) {
+          if (get().listFailed !== null) void reload();
+          return;
+        }
         heldByChange = true;
         set({ orderDesc, scrolledAway: false, ...closePopup() });
         void reload();

@@ -6,6 +6,7 @@
 
 import { isJsonMap } from '../../routes/route_args';
 import { BigIntText, idText } from '../../utils/exact_json';
+import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { parseOutsideJsonExact } from '../../utils/outside_json';
 import { anyText, type JsonMap } from '../dovada_paper/model/dovada_json';
@@ -30,7 +31,7 @@ export function bookIdText(v: unknown): string | null {
 
 /** The host page of a book's catalogue. */
 export function bookCatalogueAction(id: string): string {
-  return `/tp/TopicMenuListAct?${JSON.stringify({ module: 'resource', type: 'detail_topic', itemId: id })}`;
+  return contentPageAction(TOPIC_MENU_PAGE, id);
 }
 
 /** What a book's exposure and click report: its id as exact text. */

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
-import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { BrandTeachingAuxiliaryEmpty } from './component/brand_teaching_auxiliary_empty';
 import { BrandTeachingAuxiliaryList } from './component/brand_teaching_auxiliary_list';
 import { BrandTeachingAuxiliaryPopview } from './component/brand_teaching_auxiliary_popView';
@@ -8,7 +8,7 @@ import { openBookCatalogue, type TeachingListStore } from './teaching_auxiliary_
 import { EMPTY_BOOKS_TEXT } from './teaching_auxiliary_model';
 import pages from './teaching_auxiliary_pages.module.css';
 
-/** The books of a filtered list, or its empty view, or its first load on its way or failed. */
+/** The books of a filtered list, or its empty view, or its load on its way or failed. */
 export function TeachingBooks({
   store,
   exposureTopRpx,
@@ -24,7 +24,9 @@ export function TeachingBooks({
   const load = useFirstLoad(s.firstLoad);
   return (
     <FirstLoadView state={load} onRetry={() => s.retry()}>
-      {s.showEmpty ? (
+      {s.listFailed !== null ? (
+        <LoadFailedView text={s.listFailed} onRetry={() => s.reloadList()} />
+      ) : s.showEmpty ? (
         <BrandTeachingAuxiliaryEmpty text={EMPTY_BOOKS_TEXT} textWidth={345} />
       ) : (
         s.books.map((book, i) => (

@@ -1,25 +1,28 @@
-import { onDemand } from '../../host/on_demand';
+import { forTap, onDemand } from '../../host/on_demand';
 import type { PageHandle } from '../../host/page_types';
-import { logger } from '../../utils/logger';
 import type { UgcAuthSheetHandle } from './ugc_auth';
 
-/** The community's authorization sheet, loaded when a page first opens it (asked for in the first idle moment after load). */
+/** The community's authorization sheet, loaded when a page first opens it (asked for in the first idle moment after content). */
 const loadUgcAuthDialog = onDemand(() => import('./ugc_auth').then((m) => m.UGCAuthDialog));
 
 /**
  * Opens the authorization sheet over `page` once its code is there (nothing when the
- * page has closed meanwhile); settles when it is shown, or after a failed load, which
- * is logged.
+ * page has closed meanwhile); settles when it is shown. The sheet is a gate: when its
+ * code cannot be fetched, a toast says so and `keepOut` takes the user back out of
+ * what needs it (the next try asks for the code again).
  */
 export function openUgcAuthDialog(
   page: PageHandle,
   onClose: () => void,
+  keepOut: () => void,
   onBuilt?: (sheet: UgcAuthSheetHandle) => void,
 ): Promise<void> {
-  return loadUgcAuthDialog().then(
+  return forTap(loadUgcAuthDialog, 'the authorization sheet').then(
     (UGCAuthDialog) => {
       if (page.scope.isOpen) void UGCAuthDialog.show(page, onClose, onBuilt);
     },
-    (e: unknown) => logger.log(`the authorization sheet did not load: ${String(e)}`),
+    () => {
+      if (page.scope.isOpen) keepOut();
+    },
   );
 }

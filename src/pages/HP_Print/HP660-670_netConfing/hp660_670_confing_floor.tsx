@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { printerSettings } from '../../../http/hp_print_wificonfig/hp_settings';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { webViewAction } from '../../../utils/web_page_action';
 import { closeByRule } from '../../../widgets/back_rule';
 import { NavBar } from '../../../widgets/nav_bar';
 import { PrinterButton, PrinterLink } from '../hp_print_widgets';
@@ -11,7 +12,7 @@ import sampleLabel from './assets/hp_config_tip.svg';
 import { createPinPageStore, type PinPageStore, pinAccepted } from './hp660_670_confing_notifier';
 import styles from './hp660_670_net_confing.module.css';
 
-const CUSTOMER_SERVICE_ACTION = `/web/DefaultWebViewAct?${JSON.stringify({ module: 'basic', type: 'customer_service' })}`;
+const CUSTOMER_SERVICE_ACTION = webViewAction({ module: 'basic', type: 'customer_service' });
 
 function FormView({ store }: { store: PinPageStore }) {
   const pin = useStore(store, (s) => s.pin);

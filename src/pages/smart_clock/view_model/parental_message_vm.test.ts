@@ -85,7 +85,7 @@ interface Harness {
 
 let harness: Harness | null = null;
 
-function open(options: { serial?: string; chosenTime?: Date } = {}): Harness {
+function open(options: { serial?: string; chosenTime?: Date; recorderFails?: number } = {}): Harness {
   const scope = new PageScope();
   const shown: string[] = [];
   const recorder = new FakeRecorder();
@@ -93,6 +93,7 @@ function open(options: { serial?: string; chosenTime?: Date } = {}): Harness {
   const counts = { detail: 0, pages: [] as number[] };
   const real = new KlockRepository();
   let gate: Promise<void> | null = null;
+  let made = 0;
   const track = <T>(p: Promise<T>): Promise<T> => {
     inFlight += 1;
     return p.finally(() => {
@@ -140,7 +141,11 @@ function open(options: { serial?: string; chosenTime?: Date } = {}): Harness {
       uploadFileToCloud: (path, suffix) => track(MyMethodChannel.uploadFileToCloud(path, suffix)),
       logcat: () => undefined,
     },
-    makeRecorder: async () => recorder,
+    makeRecorder: async () => {
+      if ((options.recorderFails ?? 0) > made++)
+        throw new TypeError('Failed to fetch dynamically imported module');
+      return recorder;
+    },
     makePlayer: async () => player,
     deleteFile: (p) => tempFiles.delete(p),
     ui: {
@@ -366,6 +371,41 @@ describe('transcriptions', () => {
   });
 });
 
+describe('a clear', () => {
+  /** The server's answer of a page asked for before the clear, held until the clear has ended. */
+  const stalePage = {
+    code: 0,
+    success: true,
+    res: {
+      messages: [
+        {
+          sn: 'msg-stale',
+          sender_type: 'parent',
+          content_type: 'text',
+          content: '清空前的留言',
+          created_at: 1,
+        },
+      ],
+    },
+  };
+
+  it.each([
+    ['an older page', (vm: ParentalMessageViewModel) => vm.loadHistoryMessages()],
+    ['a refresh of the newest page', (vm: ParentalMessageViewModel) => vm.refreshLatestMessages()],
+  ])('is not undone by %s still on its way', async (_name, start) => {
+    const { vm, shown } = open();
+    await vm.loadMessages();
+    await env.backend.script({ backend: 'common', path: MESSAGES, hold: 'stale', json: stalePage });
+    const late = start(vm);
+    await until(() => inFlight === 1, 'the held page');
+    await vm.onMore();
+    expect(shown).toEqual(['success:已清空']);
+    await env.backend.release('stale');
+    await late;
+    expect([vm.state.messages.length, vm.state.page, vm.state.hasMore]).toEqual([0, 1, false]);
+  });
+});
+
 describe('sending texts', () => {
   const astral = '𝟘';
   it.each<[string, string, boolean, string[]]>([
@@ -449,6 +489,15 @@ describe('voice messages', () => {
     expect(String(upload.path)).toMatch(/^\/tmp\/parental_voice_\d+\.wav$/);
     expect(tempFiles.size).toBe(0);
     expect(h.vm.state.messages.at(-1)?.isAudio).toBe(true);
+  });
+
+  it('a recorder whose code did not come says so, and the next press asks for it again', async () => {
+    const h = open({ recorderFails: 1 });
+    await h.vm.loadMessages();
+    await hold(h, 2_000);
+    expect(h.shown).toEqual([`toast:${MESSAGE_TEXTS.recordStartFailed}`]);
+    await hold(h, 2_000);
+    expect((await voiceBodies()).map((b) => b.audio_duration)).toEqual([2]);
   });
 
   it('0.9 s is too short: nothing is uploaded and the file is deleted', async () => {

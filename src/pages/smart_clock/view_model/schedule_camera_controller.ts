@@ -12,6 +12,7 @@ import {
   type CameraException,
   isCameraException,
 } from '../../../host/media/camera_types';
+import { onDemand } from '../../../host/on_demand';
 import {
   createAutoDisposeNotifierProvider,
   Notifier,
@@ -83,10 +84,13 @@ export interface ScheduleCameraGateway {
   pickAlbumPhotos(): Promise<string[]>;
 }
 
+/** The browser's camera code, fetched for the camera page's first look at the cameras. */
+const loadWebCamera = onDemand(() => import('../../../host/media/web_camera'));
+
 /** The device camera (loaded with the camera page) and the host's album. */
 export const DefaultScheduleCameraGateway: ScheduleCameraGateway = {
   async availableCameras() {
-    const { listCameras } = await import('../../../host/media/web_camera');
+    const { listCameras } = await loadWebCamera();
     return listCameras();
   },
   createController(camera) {
@@ -107,7 +111,7 @@ class LazyCameraController implements CameraController {
   }
 
   async initialize(): Promise<void> {
-    const { createCameraController } = await import('../../../host/media/web_camera');
+    const { createCameraController } = await loadWebCamera();
     if (this.gone) return;
     this.inner = createCameraController(this.description);
     await this.inner.initialize();

@@ -11,6 +11,7 @@ import type { PageScope } from '../../../host/page_scope';
 import { activityHost } from '../../../utils/activity_host';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
 import { errorText } from '../../../utils/singleton_support';
+import { webViewAction } from '../../../utils/web_page_action';
 import type { FeatureUsageQuery } from '../data/feature_usage_repository';
 import { apiDateText } from '../model/clock_dates';
 import type { FeatureUsageReport } from '../model/feature_usage_report';
@@ -24,7 +25,6 @@ export const DEFAULT_DEVICE_NAME = '宝贝的学习闹钟';
 export const CLOCK_OFFLINE_TEXT = '设备已离线，请检查网络后重试';
 export const NO_PRINTER_ADDED_TEXT = '暂未添加打印机';
 export const TRANSIT_PAGE = '/home/StudyRecordTransAct';
-export const WEB_PAGE = '/web/DefaultWebViewAct';
 
 /** Transit page types of the other clock pages. */
 export const ClockPageType = {
@@ -133,7 +133,7 @@ export function transitAction(type: ClockPageType): string {
 /** The host's web page with the AI correction page of a record type. */
 export function aiCorrectionAction(env: unknown, recordType: AiRecordType): string {
   const url = `${activityHost(env)}${AI_CORRECTION_PATH}?last_record_type=${recordType}`;
-  return `${WEB_PAGE}?${JSON.stringify({ module: 'basic', type: 'open_h5', url, itemId: 'true' })}`;
+  return webViewAction({ module: 'basic', type: 'open_h5', url, itemId: 'true' });
 }
 
 export interface SmartClockTabDeps {

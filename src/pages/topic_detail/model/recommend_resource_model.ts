@@ -1,4 +1,6 @@
 /** One recommended item of the topic's recommendations tab. */
+
+import { CONTENT_PAGES, type ContentKind, hostPageAction } from '../../../utils/host_pages';
 import type { JsonMap } from './topic_payloads_model';
 
 export const RECOMMEND_CONTENT_LOCATION = 'TopicDetailRecommend';
@@ -60,15 +62,24 @@ export function formatRecommendPrintCount(n: number): string {
 export function recommendAction(item: RecommendResourceModel, showBatchNo: string): string | null {
   const params: JsonMap = { module: 'resource', itemId: item.id };
   if (showBatchNo !== '') params.showBatchNo = showBatchNo;
+  // this list's own key order: the type (and the extra) after the id and the batch
+  const open = (kind: ContentKind, extra?: number) => {
+    const page = CONTENT_PAGES[kind];
+    return hostPageAction(page.path, {
+      ...params,
+      type: page.type,
+      ...(extra === undefined ? {} : { extra }),
+    });
+  };
   switch (item.asType) {
     case 'resource':
-      return `/res/ResourceDetailAct?${JSON.stringify({ ...params, type: 'detail_res', extra: 0 })}`;
+      return open('resource', 0);
     case 'topic':
-      return `/tp/TopicMenuListAct?${JSON.stringify({ ...params, type: 'detail_topic', extra: 0 })}`;
+      return open('topic', 0);
     case 'paper_group':
-      return `/p/TopicDetailListAct?${JSON.stringify({ ...params, type: 'paper_topic_id' })}`;
+      return open('paperSet');
     case 'paper':
-      return `/p/TopicDetailPrintActV2?${JSON.stringify({ ...params, type: 'paper_id' })}`;
+      return open('paper');
     default:
       return null;
   }

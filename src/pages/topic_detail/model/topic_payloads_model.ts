@@ -4,6 +4,7 @@
  */
 
 import { decimalText } from '../../../utils/exact_json';
+import { hostPageAction, RESOURCE_DETAIL_PAGE } from '../../../utils/host_pages';
 import type { JsonMap } from '../../../utils/outside_json';
 import type { EvaluateData } from './evaluate_data_model';
 import type { TopicMenuResourceModel } from './topic_menu_model';
@@ -138,7 +139,12 @@ export function topicMenuResourceEventJson(
 
 /** The host action that opens a catalogue resource in the host's resource detail. */
 export function topicResourceDetailAction(resourceId: string, showBatchNo: string): string {
-  const params: JsonMap = { module: 'resource', type: 'detail_res', itemId: resourceId, extra: 0 };
+  const params: JsonMap = {
+    module: 'resource',
+    type: RESOURCE_DETAIL_PAGE.type,
+    itemId: resourceId,
+    extra: 0,
+  };
   if (showBatchNo !== '') params.showBatchNo = showBatchNo;
-  return `/res/ResourceDetailAct?${JSON.stringify(params)}`;
+  return hostPageAction(RESOURCE_DETAIL_PAGE.path, params);
 }

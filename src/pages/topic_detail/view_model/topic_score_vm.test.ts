@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../utils/overlay';
+import { listArea } from '../../../utils/paging';
 import {
   distributionFraction,
   ratingDateText,
@@ -84,12 +85,18 @@ describe('the ratings tab', () => {
     expect(isKnownEmpty(tab.getState().paging)).toBe(empty);
   });
 
-  it('shows the empty state after a failed first page', async () => {
-    const { vm, tab, answer } = setup();
+  it('shows a failed first page as a failure with its retry, not as "no rating yet", and asks no more by itself', async () => {
+    const { vm, tab, requests, answer } = setup();
     vm.getState().setTopicId('42');
     await answer(new Error('请求失败'));
-    expect(isKnownEmpty(tab.getState().paging)).toBe(true);
+    expect(listArea(tab.getState().paging)).toBe('failed');
     expect(Overlay.getState().toast).toBeNull();
+    vm.getState().setCurrentIndex(2);
+    expect(requests).toEqual([1]);
+    tab.getState().retry();
+    await answer(page(range(0, 3)));
+    expect(requests).toEqual([1, 1]);
+    expect(listArea(tab.getState().paging)).toBe('rows');
   });
 
   it('stops after the last of `pages` even when that page was full', async () => {

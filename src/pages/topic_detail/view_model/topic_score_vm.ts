@@ -30,6 +30,8 @@ export interface TopicScoreActions {
   loadMore(): Promise<void>;
   /** Pull to refresh: starts over without waiting. */
   refresh(): void;
+  /** Page 1 again, with the loading sign, after it failed. */
+  retry(): void;
   /** Submits a rating from this tab and, after success, shows page 1 again. */
   submit(e: EvaluateData): Promise<void>;
   dispose(): void;
@@ -126,6 +128,10 @@ export function createTopicScoreStore(vm: TopicDetailVM, api: TopicScoreApi): To
           logger.log(`refresh error: ${errorText(e)}`);
           Overlay.showError('刷新失败');
         }
+      },
+
+      retry() {
+        void firstPage(true);
       },
 
       async submit(e) {

@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
+import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
+import { failureText } from '../../../utils/overlay';
+import { listArea } from '../../../utils/paging';
+import { LoadFailedView } from '../../../widgets/load_state_view';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
 import { evaluateDataText } from '../model/evaluate_data_model';
@@ -113,7 +117,13 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
             </div>
           </div>
         )}
-        {items.length === 0 && isKnownEmpty(p) ? (
+        {listArea(p) === 'failed' ? (
+          // a failed page is never shown as "no rating yet"
+          <LoadFailedView
+            text={failureText(p.error) ?? LOAD_FAILED_TEXT}
+            onRetry={() => store.getState().retry()}
+          />
+        ) : items.length === 0 && isKnownEmpty(p) ? (
           <div className={styles.empty} data-testid="topic-score-empty">
             <img className={styles.emptyPic} src={topicAssets.emptyPic} alt="" />
             <span className={styles.emptyText}>暂无评分~</span>

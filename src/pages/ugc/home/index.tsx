@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { forTap, type OnDemand, onDemand } from '../../../host/on_demand';
 import { usePage } from '../../../host/page_context';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { OnDemandArea, onDemandComponent } from '../../../widgets/on_demand_component';
+import { onDemandComponent } from '../../../widgets/on_demand_component';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import type { UgcAuthSheetHandle } from '../ugc_auth';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
@@ -19,14 +20,20 @@ import { pageLoading } from './home_loading';
 import styles from './index.module.css';
 import { FIND_TAB, homeUserDetail, MY_TAB, readHomeStart, UgcHomeVm, UPLOAD_TAB } from './ugc_home_vm';
 
-// the tabs after the first come after a tap
-const UgcRewardIndex = onDemandComponent(() =>
-  import('../reward/ugc_reward_index').then((m) => m.UgcRewardIndex),
-);
-const UgcUploadPage = onDemandComponent(() =>
-  import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage),
-);
-const UgcMyPage = onDemandComponent(() => import('./my').then((m) => m.UgcMyPage));
+// the tabs after the first come after a tap; one that cannot load fails in its own place
+const loadReward = onDemand(() => import('../reward/ugc_reward_index').then((m) => m.UgcRewardIndex));
+const UgcRewardIndex = onDemandComponent(loadReward, 'the reward tab');
+/** The upload page: the middle tab, or a page of its own from the float button. */
+const loadUploadPage = onDemand(() => import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage));
+const UgcUploadPage = onDemandComponent(loadUploadPage, 'the upload tab');
+const loadMyPage = onDemand(() => import('./my').then((m) => m.UgcMyPage));
+const UgcMyPage = onDemandComponent(loadMyPage, 'the own tab');
+
+/** The code of bottom tab `index` (none for 发现, which comes with the page). */
+function tabCode(index: number, activityOn: boolean): OnDemand<unknown> | null {
+  if (index === UPLOAD_TAB) return activityOn ? loadReward : loadUploadPage;
+  return index === MY_TAB ? loadMyPage : null;
+}
 
 /**
  * The community home: 发现, the upload page (the reward page while the reward activity
@@ -47,10 +54,12 @@ export function UgcHomePage() {
         openAuthSheet: () => {
           if (sheet.current?.isOpen || opening.current) return;
           opening.current = true;
-          // Giving up the authorization leaves the community home too.
+          // Giving up the authorization leaves the community home too; a sheet that
+          // cannot load leaves the user on 发现, outside the tabs that need it.
           void openUgcAuthDialog(
             page,
             () => page.navigator.pop(false),
+            () => vm.pushToBar(FIND_TAB),
             (h) => {
               sheet.current = h;
             },
@@ -80,6 +89,12 @@ export function UgcHomePage() {
     s.activityOn ? <UgcRewardIndex key="reward" /> : <UgcUploadPage key="upload" />,
     <UgcMyPage key="my" />,
   ];
+  // a tap on a tab whose code could not be fetched asks again; its place takes the code up
+  const tapTab = (index: number) => {
+    const code = tabCode(index, s.activityOn);
+    if (built.has(index) && code && !code.loaded) void forTap(code, 'a home tab').catch(() => undefined);
+    void vm.auth(index);
+  };
   const centre = !s.activityOn ? uploadBig : s.selectedTab === UPLOAD_TAB ? rewardSelected : rewardUnselected;
 
   return (
@@ -93,7 +108,7 @@ export function UgcHomePage() {
               style={i === s.selectedTab ? undefined : { display: 'none' }}
               data-home-tab={i}
             >
-              <OnDemandArea>{pane}</OnDemandArea>
+              {pane}
             </div>
           ) : null,
         )}
@@ -104,11 +119,7 @@ export function UgcHomePage() {
           className={styles.float}
           aria-label="上传资料"
           data-testid="float-upload"
-          onClick={() =>
-            void page.navigator.pushPage(() =>
-              import('./upload/ugc_upload_page').then((m) => m.UgcUploadPage),
-            )
-          }
+          onClick={() => void page.navigator.pushPage(loadUploadPage)}
         >
           <img src={floatUp} alt="" />
         </button>
@@ -118,14 +129,14 @@ export function UgcHomePage() {
           label="发现"
           icon={s.selectedTab === FIND_TAB ? findSelected : findNormal}
           selected={s.selectedTab === FIND_TAB}
-          onTap={() => void vm.auth(FIND_TAB)}
+          onTap={() => tapTab(FIND_TAB)}
         />
         <button
           type="button"
           className={styles.centre}
           aria-label="上传"
           data-testid="home-centre"
-          onClick={() => void vm.auth(UPLOAD_TAB)}
+          onClick={() => tapTab(UPLOAD_TAB)}
         >
           <img src={centre} alt="" />
         </button>
@@ -133,7 +144,7 @@ export function UgcHomePage() {
           label="我的"
           icon={s.selectedTab === MY_TAB ? mySelected : myNormal}
           selected={s.selectedTab === MY_TAB}
-          onTap={() => void vm.auth(MY_TAB)}
+          onTap={() => tapTab(MY_TAB)}
         />
       </nav>
     </div>

@@ -114,14 +114,12 @@ export function UgcResourceDetailPage() {
     if (state.authRequests === 0) return;
     // the sheet opens over the drawn page
     const frame = requestAnimationFrame(() => {
-      void openUgcAuthDialog(
-        page,
-        () => {
-          bubble.hide();
-          closeByRule(page.navigator);
-        },
-        () => bubble.hide(),
-      );
+      const leave = () => {
+        bubble.hide();
+        closeByRule(page.navigator);
+      };
+      // without the sheet there is no way in: the page closes as when the user gives up
+      void openUgcAuthDialog(page, leave, leave, () => bubble.hide());
     });
     return () => cancelAnimationFrame(frame);
   }, [state.authRequests, page, bubble]);

@@ -80,7 +80,10 @@ function TaskItem({ task, groupKey, first }: { task: RewardTask; groupKey: strin
   const done = isTaskDone(task);
   return (
     <div className={first ? styles.task : `${styles.task} ${styles.taskNext}`} data-task={task.taskName}>
-      {task.taskIconUrl ? <NetImage className={styles.taskIcon} src={task.taskIconUrl} /> : null}
+      {/* the slot stays when there is no icon to show, so the rows' texts line up */}
+      <span className={styles.taskIcon} data-task-icon>
+        {task.taskIconUrl ? <NetImage className={styles.taskIconPicture} src={task.taskIconUrl} /> : null}
+      </span>
       <div className={styles.taskText}>
         <div className={styles.taskName}>{task.taskName}</div>
         <div className={styles.taskDesc}>{task.taskDesc}</div>

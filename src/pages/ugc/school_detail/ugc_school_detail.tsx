@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { logger } from '../../../utils/logger';
-import { reachedEnd } from '../../../utils/paging';
+import { listArea, reachedEnd } from '../../../utils/paging';
 import { closeByRule } from '../../../widgets/back_rule';
-import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../widgets/load_state_view';
 import { NavBar } from '../../../widgets/nav_bar';
 import { HELD_STYLE, usePictureHold } from '../../../widgets/picture_hold';
 import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
@@ -12,6 +12,7 @@ import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
 import { EducationCard, FIRST_SCREEN_CARDS } from '../home/find/components/education_card';
 import { WaterfallGrid } from '../home/find/components/waterfall_grid';
+import { userTextOf } from '../home/find/utils/record_readers';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
 import { TabController } from '../widgets/tab_controller';
 import { UgcCommonEmpty } from '../widgets/ugc_common_empty';
@@ -66,7 +67,9 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
   useEffect(() => {
     if (state.authRequests === 0) return;
     const frame = requestAnimationFrame(() => {
-      void openUgcAuthDialog(page, () => closeByRule(page.navigator));
+      const leave = () => closeByRule(page.navigator);
+      // without the sheet there is no way in: the page closes as when the user gives up
+      void openUgcAuthDialog(page, leave, leave);
     });
     return () => cancelAnimationFrame(frame);
   }, [state.authRequests, page]);
@@ -154,7 +157,9 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
               if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void vm.loadMore();
             }}
           />
-        ) : cards.loading ? null : (
+        ) : cards.loading ? null : listArea(cards) === 'failed' ? (
+          <LoadFailedView text={userTextOf(cards.error)} onRetry={() => void vm.reload()} />
+        ) : (
           <UgcCommonEmpty
             text={EMPTY_TEXT}
             textWidth={500}

@@ -239,7 +239,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   }
 
   /** The list again from page 1, for the chosen tab and filters; a page on its way is dropped. */
-  private async reload(): Promise<void> {
+  async reload(): Promise<void> {
     this.loading.begin();
     try {
       await this.pager.reset();

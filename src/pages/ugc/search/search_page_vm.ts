@@ -20,7 +20,10 @@ export const SEARCH_FAILED_TEXT = '搜索失败，请稍后重试';
 export interface SearchPageState {
   keyword: string;
   hasSearched: boolean;
+  /** The latest search arrived without a row. */
   isEmpty: boolean;
+  /** The latest search failed and left no row to show: its text, shown in place; else null. */
+  failedText: string | null;
   history: readonly string[];
 }
 
@@ -93,6 +96,8 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     this.setShared({ hasSearched: true, history: [...this.history.record(keyword)] });
     const gen = this.searches.next();
     const operation = this.operation;
+    // a failure is never shown as "nothing found": without rows, its text stands in their place
+    let failed: string | null = null;
     this.loading.begin();
     try {
       const body = await this.requestSearch(keyword);
@@ -100,7 +105,8 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
       const rows = this.rowsOf(body);
       if (!Array.isArray(rows)) {
         logger.log(`${operation} error: the answer holds no list`);
-        Overlay.showError(SEARCH_FAILED_TEXT);
+        failed = SEARCH_FAILED_TEXT;
+        Overlay.showError(failed);
       } else {
         this.set(this.showRows(mapsOf(rows)));
         this.reportResult();
@@ -108,10 +114,14 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
     } catch (e) {
       if (!this.searches.isCurrent(gen)) return;
       logger.log(`${operation} error: ${errorMessage(e)}`);
-      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
+      failed = userTextOf(e);
+      if (this.scope.isOpen) Overlay.showError(failed);
     } finally {
       this.loading.end();
-      if (this.searches.isCurrent(gen)) this.setShared({ isEmpty: this.shownCount() === 0 });
+      if (this.searches.isCurrent(gen)) {
+        const none = this.shownCount() === 0;
+        this.setShared({ isEmpty: none && failed === null, failedText: none ? failed : null });
+      }
     }
   }
 

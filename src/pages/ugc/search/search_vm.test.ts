@@ -317,6 +317,30 @@ describe('the school search', () => {
     expect(names(vm.getState().options.city)).toEqual(['全部*']);
   });
 
+  it('a failed search with no row to keep shows its failure in place, not "nothing found"; the next search clears it', async () => {
+    const vm = new UgcSearchSchoolVm(scope());
+    await vm.start();
+    await env.backend.script({
+      backend: 'gateway',
+      path: '/app/ugc/school/listInClient',
+      drop: 'beforeHeaders',
+    });
+    vm.setKeyword('南山');
+    await vm.search();
+    expect(vm.getState()).toMatchObject({
+      schoolList: [],
+      isEmpty: false,
+      failedText: '网络连接出错，请稍后再试',
+    });
+    expect(toasts.at(-1)).toBe('网络连接出错，请稍后再试');
+    await vm.search();
+    expect(vm.getState().failedText).toBeNull();
+    expect(vm.getState().schoolList.length).toBeGreaterThan(0);
+    vm.setKeyword('火星');
+    await vm.search();
+    expect(vm.getState()).toMatchObject({ schoolList: [], isEmpty: true, failedText: null });
+  });
+
   it('a failed city list is a console line, and the districts still come', async () => {
     await env.backend.script({ backend: 'common', path: '/api/v2/regions/province', status: 500 });
     const vm = new UgcSearchSchoolVm(scope());

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { CustomVisibilityDetector } from '../../../widgets/custom_visibility_detector';
+import { LoadFailedView } from '../../../widgets/load_state_view';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UGC_RESOURCE_DETAIL_ROUTE } from '../home/find/components/education_card_model';
 import { UGCSearchEmptyWidget } from './components/ugc_search_empty_widget';
@@ -54,7 +55,11 @@ export function UGCSearchResourcePage() {
               />
             </CustomVisibilityDetector>
           ))}
-          {s.isEmpty ? <UGCSearchEmptyWidget message={EMPTY_TEXT} /> : null}
+          {s.failedText !== null ? (
+            <LoadFailedView text={s.failedText} onRetry={() => void vm.search()} />
+          ) : s.isEmpty ? (
+            <UGCSearchEmptyWidget message={EMPTY_TEXT} />
+          ) : null}
         </>
       }
       hot={(blur) =>

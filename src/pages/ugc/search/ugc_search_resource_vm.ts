@@ -162,6 +162,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
       keyword: routeText,
       hasSearched: false,
       isEmpty: false,
+      failedText: null,
       history: [],
       hotResources: [],
       resourceList: [],

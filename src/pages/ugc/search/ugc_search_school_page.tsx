@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { usePage } from '../../../host/page_context';
 import { showConfirmDeleteDialog } from '../../../widgets/dialog/confirm_delete_dialog';
 import type { DialogRoute } from '../../../widgets/dialog/modal_route';
+import { LoadFailedView } from '../../../widgets/load_state_view';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UGC_SCHOOL_DETAIL_ROUTE } from '../home/find/components/education_card_model';
 import { UGCSearchEmptyWidget } from './components/ugc_search_empty_widget';
@@ -42,7 +43,9 @@ export function UGCSearchSchoolPage() {
       focusAfterMs={0}
       onClearHistory={confirmClear}
       results={
-        s.isEmpty ? (
+        s.failedText !== null ? (
+          <LoadFailedView text={s.failedText} onRetry={() => void vm.search()} />
+        ) : s.isEmpty ? (
           <UGCSearchEmptyWidget message={EMPTY_TEXT} />
         ) : (
           s.schoolList.map((r, i) => (

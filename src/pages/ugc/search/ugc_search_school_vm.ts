@@ -92,6 +92,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
       keyword: '',
       hasSearched: false,
       isEmpty: false,
+      failedText: null,
       history: [],
       hotSchools: [],
       schoolList: [],

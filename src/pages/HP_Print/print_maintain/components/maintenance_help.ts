@@ -1,18 +1,19 @@
 import { HTTPConfig } from '../../../../http/common/http_config';
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { webViewAction } from '../../../../utils/web_page_action';
 
 /** The help page on the common backend's host that shows how to join the printer's hotspot. */
 export const HELP_PAGE_PATH = '/mini_web/service_centers/730';
 
 /** The host action that opens the help page in the host's web view. */
 export function helpPageAction(baseUrl: string): string {
-  return `/web/DefaultWebViewAct?${JSON.stringify({
+  return webViewAction({
     module: 'basic',
     type: 'open_h5_with_params',
     url: `${baseUrl}${HELP_PAGE_PATH}`,
     itemId: 'true',
     extra: 0,
-  })}`;
+  });
 }
 
 /** "如何连接？" on the start card. */

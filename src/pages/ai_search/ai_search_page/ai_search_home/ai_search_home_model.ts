@@ -109,3 +109,17 @@ export function provinceZipCode(provinces: readonly unknown[], userInfo: JsonMap
   if (typeof zip === 'number' && Number.isFinite(zip)) return String(zip);
   return '';
 }
+
+/** The maps of a list from the backend; a value that is no list, or an item that is no map, is a console line. */
+export function mapsOf(v: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(v)) {
+    logger.log(`${what}: not a list`);
+    return [];
+  }
+  const out: JsonMap[] = [];
+  for (const item of v) {
+    if (isJsonMap(item)) out.push(item);
+    else logger.log(`${what}: skipped an item that is not an object`);
+  }
+  return out;
+}

@@ -1,4 +1,6 @@
 /** Platform contents that an answer recommends: their host pages and tag line. */
+
+import { CONTENT_PAGES, contentPageAction } from '../../../../utils/host_pages';
 import type { JsonMap } from '../../../../utils/singleton_support';
 import { idTextOf, mapOf, textOf } from './ai_search_chat_message_model';
 
@@ -7,11 +9,11 @@ export function contentHostAction(record: unknown): string | null {
   const itemId = idTextOf(record, 'id');
   switch (textOf(record, 'type')) {
     case '资料':
-      return `/res/ResourceDetailAct?${JSON.stringify({ module: 'resource', type: 'detail_res', itemId, extra: 0 })}`;
+      return contentPageAction(CONTENT_PAGES.resource, itemId, 0);
     case '专题':
-      return `/tp/TopicMenuListAct?${JSON.stringify({ module: 'resource', type: 'detail_topic', itemId, extra: 0 })}`;
+      return contentPageAction(CONTENT_PAGES.topic, itemId, 0);
     case '学习计划':
-      return `/sp/PlanDetailAct?${JSON.stringify({ module: 'resource', type: 'detail_study_plan', itemId })}`;
+      return contentPageAction(CONTENT_PAGES.plan, itemId);
     default:
       return null;
   }

@@ -4,6 +4,7 @@
  * Ids travel as texts, except the paper-set list's subject, set type and grade.
  */
 import { BigIntText, idText } from '../../../../utils/exact_json';
+import { contentPageAction, PAPER_PRINT_PAGE, PAPER_SET_PAGE } from '../../../../utils/host_pages';
 import { logger } from '../../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
 import { intOf, listOf, mapOf, textOf } from './ai_search_chat_message_model';
@@ -219,10 +220,7 @@ export function groupPaperMoreSearch(labelInfo: JsonMap, params: JsonMap, stageI
 
 /** The host page of a paper or a paper set. */
 export function paperHostAction(kind: PaperCardKind, id: string): string {
-  if (kind === 'PAPER') {
-    return `/p/TopicDetailPrintActV2?${JSON.stringify({ module: 'resource', type: 'paper_id', itemId: id })}`;
-  }
-  return `/p/TopicDetailListAct?${JSON.stringify({ module: 'resource', type: 'paper_topic_id', itemId: id })}`;
+  return contentPageAction(kind === 'PAPER' ? PAPER_PRINT_PAGE : PAPER_SET_PAGE, id);
 }
 
 /** A refreshed list, each record wrapped like the answer's elements; null when `res` is no list. */

@@ -1,5 +1,6 @@
 /** The start panel's rules: suggested-question pages, hot-rank rows, the function strip's thumb. */
 import { MODULE_PAGE_MARKER } from '../../../../routes/route_args';
+import { contentPageAction, TOPIC_MENU_PAGE } from '../../../../utils/host_pages';
 import type { JsonMap } from '../../../../utils/singleton_support';
 import { idTextOf } from './ai_search_chat_message_model';
 
@@ -47,7 +48,7 @@ export function ugcRankRoute(record: JsonMap): { name: string; args: JsonMap } {
 
 /** The host action of a print hot-rank row. */
 export function printRankAction(record: JsonMap): string {
-  return `/tp/TopicMenuListAct?${JSON.stringify({ module: 'resource', type: 'detail_topic', itemId: idTextOf(record, 'id') })}`;
+  return contentPageAction(TOPIC_MENU_PAGE, idTextOf(record, 'id'));
 }
 
 export const ALL_FUNCTIONS_ACTION = `/home/AllToolsAct?${JSON.stringify({ module: 'resource' })}`;

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
-import { reachedEnd } from '../../../../utils/paging';
+import { listArea, reachedEnd } from '../../../../utils/paging';
 import { showConfirmDeleteDialog } from '../../../../widgets/dialog/confirm_delete_dialog';
-import { FirstLoadView, useFirstLoad } from '../../../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../../widgets/load_state_view';
 import { useSubscribed } from '../../../../widgets/use_subscribed';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { UgcCommonEmpty } from '../../widgets/ugc_common_empty';
@@ -11,6 +11,7 @@ import emptyPic3 from '../assets/empty_pic3.svg';
 import { EducationCard } from '../find/components/education_card';
 import { UgcLocalCard } from '../find/components/ugc_local_card';
 import { WaterfallGrid } from '../find/components/waterfall_grid';
+import { userTextOf } from '../find/utils/record_readers';
 import { pageLoading } from '../home_loading';
 import { UgcProfileHeader } from './components/ugc_profile_header';
 import styles from './index.module.css';
@@ -62,7 +63,9 @@ export function UgcMyPage() {
         <FirstLoadView state={load} onRetry={() => void vm.clearDataAndRequest()}>
           {null}
         </FirstLoadView>
-      ) : list.loading ? null : (
+      ) : list.loading ? null : listArea(list) === 'failed' ? (
+        <LoadFailedView text={userTextOf(list.error)} onRetry={() => void vm.clearDataAndRequest()} />
+      ) : (
         <UgcCommonEmpty
           text={empty.text}
           image={empty.image}

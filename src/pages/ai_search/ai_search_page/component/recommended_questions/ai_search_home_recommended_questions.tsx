@@ -136,7 +136,7 @@ export function HotRandWidget({
   const ugc = rankRows(ugcRanks);
   const print = rankRows(printRanks);
   return (
-    <div className={styles.ranks}>
+    <div className={styles.ranks} data-testid="hot-ranks">
       {ugc.length > 0 ? <ResourceHotRankCard list={ugc} title={`${city}的同学都在打...`} type="ugc" /> : null}
       {print.length > 0 ? <ResourceHotRankCard list={print} title="打印飙升榜" type="print" /> : null}
     </div>
@@ -225,8 +225,12 @@ export function AiSearchHomeRecommendedQuestions({
             printRanks={homeData.printHotRanks}
           />
         ) : null}
-        <div className={styles.flex} />
-        {icons.length > 0 ? <AiSearchHomeAllFunctionArea icons={icons} /> : null}
+        {icons.length > 0 ? (
+          <>
+            <div className={styles.gap} />
+            <AiSearchHomeAllFunctionArea icons={icons} />
+          </>
+        ) : null}
       </div>
     </div>
   );

@@ -3,10 +3,7 @@
  * in the first idle moment after load), so the home's first screen carries neither
  * sheet nor wheel. A sheet whose code cannot be fetched says so in a toast.
  */
-import { onDemand } from '../../../../../host/on_demand';
-import { failureTexts } from '../../../../../http/request_error';
-import { logger } from '../../../../../utils/logger';
-import { Overlay } from '../../../../../utils/overlay';
+import { forTap, onDemand } from '../../../../../host/on_demand';
 import type { UgcGradeSelectorProps } from '../../../components/ugc_grade_selector';
 import type { LocationPickerResult } from './location_picker_vm';
 
@@ -15,10 +12,7 @@ const pickers = onDemand(() =>
 );
 
 function withPickers(open: (m: Awaited<ReturnType<typeof pickers>>) => void): void {
-  pickers().then(open, (e: unknown) => {
-    logger.log(`the picker did not load: ${String(e)}`);
-    Overlay.showToast(failureTexts.connection);
-  });
+  forTap(pickers, 'the picker').then(open, () => undefined);
 }
 
 /** Opens the region sheet; `onSelected` gets the confirmed region. */

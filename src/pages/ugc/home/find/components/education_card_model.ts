@@ -9,6 +9,7 @@ import { TRANSIT_PAGE_PATH } from '../../../../../host/transit_page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { contentPageAction, PAPER_PRINT_PAGE } from '../../../../../utils/host_pages';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { Tools } from '../../../../../utils/tool';
@@ -61,7 +62,7 @@ export function transitDetailAction(argumentsText: string): string {
 
 /** The host's print page of an outside paper. */
 export function paperPrintAction(id: string): string {
-  return `/p/TopicDetailPrintActV2?${JSON.stringify({ module: 'resource', type: 'paper_id', itemId: id })}`;
+  return contentPageAction(PAPER_PRINT_PAGE, id);
 }
 
 export const SCHOOL_BANNER_ACTION = `/p/AiPaperByIdAct?${JSON.stringify({

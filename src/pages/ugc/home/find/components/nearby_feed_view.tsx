@@ -1,8 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import type { FirstLoadState } from '../../../../../utils/first_load';
-import { reachedEnd } from '../../../../../utils/paging';
-import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
+import { listArea, type PagingState, reachedEnd } from '../../../../../utils/paging';
+import {
+  FirstLoadView,
+  LoadFailedView,
+  LoadingView,
+  useFirstLoad,
+} from '../../../../../widgets/load_state_view';
 import { usePullToRefresh } from '../../../../../widgets/use_pull_to_refresh';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { CanvasView } from '../../../components/canvas_view';
@@ -12,6 +17,8 @@ import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
 import type { FeedEntry, NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
+import type { PagedListVm } from '../utils/paged_list_vm';
+import { userTextOf } from '../utils/record_readers';
 import { EducationCard, FIRST_SCREEN_CARDS } from './education_card';
 import styles from './nearby_feed_view.module.css';
 import { WaterfallGrid } from './waterfall_grid';
@@ -52,17 +59,26 @@ export function useGridEntries(entries: readonly FeedEntry[]) {
   return { items, records };
 }
 
+/** How a feed's grid stands, for what shows under it. */
+export interface FeedFooterState {
+  feed: PagingState<unknown>;
+  load: FirstLoadState;
+  /** Loads again after the first load failed. */
+  onRetry: () => void;
+  /** Loads page 1 of the current choice again after a later reset failed. */
+  onReload: () => void;
+  /** The text a failed page shows in place. */
+  failureText: (error: unknown) => string;
+}
+
 /**
  * What shows under a grid of the community's feeds: nothing beside cards; while the
- * first load has not shown content, its state in place; once loaded, the empty view.
+ * first load has not shown content, its state in place; once loaded, a reset that
+ * failed shows its failure in place with a way to load again, and only a reset that
+ * arrived without a card shows the empty view.
  */
-export function feedFooter(
-  count: number,
-  loading: boolean,
-  load: FirstLoadState,
-  onRetry: () => void,
-): ReactNode {
-  if (count > 0) return null;
+export function feedFooter({ feed, load, onRetry, onReload, failureText }: FeedFooterState): ReactNode {
+  if (feed.items.length > 0) return null;
   if (load.status !== 'loaded') {
     return (
       <FirstLoadView state={load} onRetry={onRetry}>
@@ -70,7 +86,9 @@ export function feedFooter(
       </FirstLoadView>
     );
   }
-  if (loading) return null;
+  const area = listArea(feed);
+  if (area === 'failed') return <LoadFailedView text={failureText(feed.error)} onRetry={onReload} />;
+  if (area !== 'empty') return null;
   return (
     <div className={styles.empty}>
       <UgcCommonEmpty
@@ -82,6 +100,16 @@ export function feedFooter(
       />
     </div>
   );
+}
+
+/** `feedFooter` of a community list page: its reload and its failure texts are the list's. */
+export function pagedListFooter(
+  vm: Pick<PagedListVm<unknown, unknown>, 'reload' | 'textOf'>,
+  feed: PagingState<unknown>,
+  load: FirstLoadState,
+  onRetry: () => void,
+): ReactNode {
+  return feedFooter({ feed, load, onRetry, onReload: () => void vm.reload(), failureText: vm.textOf });
 }
 
 /**
@@ -151,7 +179,13 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     );
   }
 
-  const footer = feedFooter(feed.items.length, feed.loading, load, p.onRetry);
+  const footer = feedFooter({
+    feed,
+    load,
+    onRetry: p.onRetry,
+    onReload: () => void vm.clearDataAndRequest(),
+    failureText: userTextOf,
+  });
 
   return (
     <div className={styles.tab}>

@@ -41,10 +41,11 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
 
   protected abstract fetchPage(page: number): Promise<PageResult<T>>;
 
-  private textOf(error: unknown): string {
+  /** The text a failure of the list shows, in a toast or in place. */
+  readonly textOf = (error: unknown): string => {
     const own = userTextOf(error);
     return this.failure.text ? this.failure.text(own) : own;
-  }
+  };
 
   /** Page 1 of the current choice, emptied first; what is in flight is dropped. */
   async reload(attempt: LoadAttempt = this.firstLoad.begin()): Promise<void> {

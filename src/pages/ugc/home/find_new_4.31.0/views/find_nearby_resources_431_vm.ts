@@ -4,7 +4,8 @@
  * seven-category filter panel, opening with the city's statistics card. It loads the
  * user and the stage tree once, derives the subject tabs and the grade filter from
  * them, writes the first grade and region into the shared find state and follows
- * later changes of both.
+ * later changes of both. The filter panel's categories and what the tab shares with
+ * the other tabs are in files of their own.
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
@@ -13,23 +14,16 @@ import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import type { LoadingCounter } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
-import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
-import { FilterCategory } from '../../find/filter_option';
+import type { FilterCategory } from '../../find/filter_option';
 import {
   type FeedEntry,
   feedPageOf,
-  filterOption,
   filterQuery,
   type NearbyFeedState,
   NearbyFeedVm,
-  resourceStageId,
-  resourceTypeCategory,
-  sortCategory,
-  stageNodesOf,
   subjectTabsOf,
-  termCategory,
 } from '../../find/utils/nearby_feed';
 import {
   errorMessage,
@@ -44,40 +38,24 @@ import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
 } from '../providers/ugc_find_tab_my_attention_providers';
-import type { UgcGradeOption } from '../vm/ugc_find_view_model';
+import {
+  CATEGORY_KEYS,
+  GRADE_TITLE,
+  gradeCategoryOf,
+  initialNearbyCategories,
+} from './find_nearby_filter_panel';
+import {
+  deriveStages,
+  placeName,
+  publishGrade,
+  shareChosenGrade,
+  sharedLocationFor,
+  stageReferenceOf,
+  zip,
+} from './find_nearby_shared_grade';
 
 /** Where the feed's cards report their clicks and exposures. */
 export const NEARBY_LOCATION = 'resourceDiscover_UGC';
-
-const GRADE_TITLE = '年级';
-
-/** The filter panel's categories, titles and request keys in their fixed order. */
-const CATEGORY_KEYS: readonly [string, string][] = [
-  ['排序依据', 'sortType'],
-  ['资料类型', 'type'],
-  ['学校类型', 'schoolType'],
-  ['资料来源', 'resourceSource'],
-  ['年份', 'year'],
-  [GRADE_TITLE, 'grade'],
-  ['学期', 'term'],
-];
-
-/** The seven categories a tab starts with; "年级" is filled from the stage tree. */
-export function initialNearbyCategories(now: Date = new Date()): FilterCategory[] {
-  return [
-    sortCategory(),
-    resourceTypeCategory(),
-    new FilterCategory('学校类型', [filterOption('全部', '', true), filterOption('热门学校', 'keySchool')]),
-    new FilterCategory('资料来源', [
-      filterOption('全部', '', true),
-      filterOption('voz资料', 'UGC'),
-      filterOption('青禾精品试卷', 'XOP_PAPER'),
-    ]),
-    new FilterCategory('年份', Tools.getRecentThreeYears(now)),
-    new FilterCategory(GRADE_TITLE, []),
-    termCategory(),
-  ];
-}
 
 export interface NearbyApi {
   getUserInfo(): Promise<JsonMap>;
@@ -102,109 +80,6 @@ export const defaultNearbyApi: NearbyApi = {
 export interface NearbyState extends NearbyFeedState {
   /** Entries of the function area above the feed. */
   iconList: JsonMap[];
-}
-
-/** What the start-up derives from the stage tree for a reference (the shared grade, or the user's kid). */
-export interface StageDerivation {
-  stageList: JsonMap[];
-  gradeList: JsonMap[];
-  subjectsByGrade: Map<string, JsonMap[]>;
-  /** Subjects of the stages that qualify for the reference. */
-  defaultSubjects: JsonMap[];
-  gradeSnToMatch: string;
-  gradeNameToMatch: string;
-}
-
-export interface StageReference {
-  stageSn: string;
-  gradeSn: string;
-  gradeName: string;
-  parentValue: string;
-}
-
-/** Walks the stage tree for the reference: stages, grades, subjects by grade and the reference's subjects. */
-export function deriveStages(tree: unknown, ref: StageReference): StageDerivation {
-  const out: StageDerivation = {
-    stageList: [],
-    gradeList: [],
-    subjectsByGrade: new Map(),
-    defaultSubjects: [],
-    gradeSnToMatch: '',
-    gradeNameToMatch: '',
-  };
-  for (const stage of stageNodesOf(tree)) {
-    out.stageList.push(stage);
-    const grades = mapsOf(stage.children);
-    out.gradeList.push(...grades);
-    const subjects = mapsOf(stage.subjects);
-    for (const grade of grades) {
-      const id = resourceStageId(grade);
-      if (id !== '') out.subjectsByGrade.set(id, subjects);
-    }
-    const sn = pickText(stage, 'sn');
-    const qualifies =
-      (ref.stageSn !== '' && sn === ref.stageSn) ||
-      (ref.parentValue !== '' && resourceStageId(stage) === ref.parentValue);
-    if (qualifies) {
-      out.defaultSubjects.push(...subjects);
-      out.gradeSnToMatch = ref.gradeSn;
-      out.gradeNameToMatch = '';
-    } else if (stage.key === 'primary' && ref.gradeName === '素质培养') {
-      out.defaultSubjects.push(...subjects);
-      out.gradeSnToMatch = '';
-      out.gradeNameToMatch = '一年级';
-    } else if (stage.key === 'high' && ref.gradeName === '生活办公') {
-      out.defaultSubjects.push(...subjects);
-      out.gradeSnToMatch = ref.gradeSn;
-      out.gradeNameToMatch = '';
-    }
-  }
-  return out;
-}
-
-/** Whether a grade node is the one to preselect. */
-function gradeMatches(grade: JsonMap, gradeValue: string, nameToMatch: string, snToMatch: string): boolean {
-  if (gradeValue !== '') return resourceStageId(grade) === gradeValue;
-  if (nameToMatch !== '') return pickText(grade, 'name') === nameToMatch;
-  return snToMatch !== '' && pickText(grade, 'sn') === snToMatch;
-}
-
-/** The "年级" category: one option per grade, the matching one selected. */
-export function gradeCategoryOf(
-  grades: readonly JsonMap[],
-  gradeValue: string,
-  nameToMatch: string,
-  snToMatch: string,
-): FilterCategory {
-  return new FilterCategory(
-    GRADE_TITLE,
-    grades.map((g) =>
-      filterOption(
-        pickText(g, 'name'),
-        resourceStageId(g),
-        gradeMatches(g, gradeValue, nameToMatch, snToMatch),
-      ),
-    ),
-  );
-}
-
-/** The shared grade list: every grade of every stage with its stage's id. */
-export function gradeOptionsOf(stages: readonly JsonMap[]): UgcGradeOption[] {
-  return stages.flatMap((stage) =>
-    mapsOf(stage.children).map((g) => ({
-      name: pickText(g, 'name'),
-      value: resourceStageId(g),
-      parentValue: resourceStageId(stage),
-    })),
-  );
-}
-
-function zip(user: JsonMap, part: string): string {
-  return pickText(user, 'currentLocation', part, 'zipCode');
-}
-
-function placeName(user: JsonMap, part: string): string {
-  return pickText(user, 'currentLocation', part, 'name');
 }
 
 /** The tab whose filter panel is open, for the discovery page that closes it on a tab change. */
@@ -312,18 +187,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   }
 
   private applyStageTree(tree: unknown): void {
-    const grade = ugcFindViewModelGradeProvider.read();
-    const user = this.state.userInfo;
-    const shared = (grade.gradeValue ?? '') !== '';
-    const ref: StageReference = shared
-      ? { stageSn: '', gradeSn: '', gradeName: grade.gradeName ?? '', parentValue: grade.parentValue ?? '' }
-      : {
-          stageSn: pickText(user, 'selectedKid', 'stage', 'parentSn'),
-          gradeSn: pickText(user, 'selectedKid', 'stage', 'sn'),
-          gradeName: pickText(user, 'selectedKid', 'stage', 'name'),
-          parentValue: '',
-        };
-    const gradeValue = shared ? (grade.gradeValue ?? '') : '';
+    const { ref, gradeValue, shared } = stageReferenceOf(this.state.userInfo);
     const d = deriveStages(tree, ref);
     this.stageList = d.stageList;
     this.subjectsByGrade = d.subjectsByGrade;
@@ -336,31 +200,9 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       const categories = [...this.state.filterCategories];
       categories[5] = gradeCategoryOf(d.gradeList, gradeValue, d.gradeNameToMatch, d.gradeSnToMatch);
       this.set({ filterCategories: categories });
-      if (!shared) this.publishGrade(categories[5]);
+      if (!shared) publishGrade(categories[5], this.stageList, this.scope);
     }
     this.rebuildSubjectTabs(subjectTabsOf(subjects));
-  }
-
-  /** The first grade of the shared state, from the user's kid; written after the current step. */
-  private publishGrade(category: FilterCategory): void {
-    const chosen = [...category.options].reverse().find((o) => o.selected);
-    if (!chosen || chosen.value === '') return;
-    const list = gradeOptionsOf(this.stageList);
-    const parentValue = list.find((g) => g.value === chosen.value)?.parentValue;
-    const parentName =
-      parentValue === undefined
-        ? undefined
-        : this.stageList.find((s) => resourceStageId(s) === parentValue)?.name;
-    queueMicrotask(() => {
-      if (!this.scope.isOpen) return;
-      void ugcFindViewModelGradeProvider.notifier.updateGradeAndList(
-        chosen.name,
-        chosen.value,
-        list,
-        parentValue,
-        typeof parentName === 'string' ? parentName : undefined,
-      );
-    });
   }
 
   /** Another grade: icons again, the grade option chosen, the grade's subjects as tabs, page 1. */
@@ -396,17 +238,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   /** The query of one feed page; fills the shared region from the user when it has none yet. */
   assembleFilterData(page: number): Record<string, unknown> {
     const user = this.state.userInfo;
-    let loc = ugcFindViewModelLocationProvider.read();
-    if (!loc.provinceCode) {
-      void ugcFindViewModelLocationProvider.notifier.updateLocation(
-        zip(user, 'province'),
-        zip(user, 'city'),
-        zip(user, 'district'),
-        placeName(user, 'city'),
-        placeName(user, 'district'),
-      );
-      loc = ugcFindViewModelLocationProvider.read();
-    }
+    const loc = sharedLocationFor(user);
     const q: Record<string, unknown> = {
       pageNum: page,
       pageSize: 20,
@@ -506,28 +338,12 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   confirmFilter(categories: FilterCategory[]): void {
     this.set({ isFilterOpen: false, filterCategories: categories });
     const grade = categories[5];
-    if (grade) {
-      const chosen = grade.selectedOption ?? grade.options[0];
-      const shared = ugcFindViewModelGradeProvider.read();
-      const value = chosen?.value ?? '';
-      if (chosen && value !== (shared.gradeValue ?? '')) {
-        const parentValue = value === '' ? '' : shared.gradeList.find((g) => g.value === value)?.parentValue;
-        const stageName =
-          value === ''
-            ? ''
-            : this.stageList.find((s) => parentValue !== undefined && resourceStageId(s) === parentValue)
-                ?.name;
-        const hadGrade = shared.gradeValue !== undefined;
-        void ugcFindViewModelGradeProvider.notifier.updateGrade(
-          chosen.name,
-          value,
-          parentValue,
-          typeof stageName === 'string' ? stageName : undefined,
-        );
-        // The grade listener reloads only a change of a grade that was set before.
-        if (!hadGrade) this.handleGradeChange(value);
-        return;
-      }
+    const chosen = grade ? (grade.selectedOption ?? grade.options[0]) : undefined;
+    const shared = chosen ? shareChosenGrade(chosen, this.stageList) : null;
+    if (chosen && shared) {
+      // The grade listener reloads only a change of a grade that was set before.
+      if (!shared.hadGrade) this.handleGradeChange(chosen.value);
+      return;
     }
     void this.clearDataAndRequest();
   }

@@ -6,7 +6,7 @@ import { NavBar } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
-import { feedFooter } from '../../find/components/nearby_feed_view';
+import { pagedListFooter } from '../../find/components/nearby_feed_view';
 import { pageLoading } from '../../home_loading';
 import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
 import styles from './ugc_category_pages.module.css';
@@ -39,7 +39,7 @@ export function UgcEliteSchoolCategory() {
       </CategoryStartView>
     );
   } else {
-    const footer = feedFooter(feed.items.length, feed.loading, load, () => void vm.reload());
+    const footer = pagedListFooter(vm, feed, load, retry);
     body = (
       <>
         <div className={styles.strip}>

@@ -7,7 +7,7 @@ import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay, UGCSearchFilterType } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
-import { feedFooter, useGridEntries } from '../../find/components/nearby_feed_view';
+import { pagedListFooter, useGridEntries } from '../../find/components/nearby_feed_view';
 import { WaterfallGrid } from '../../find/components/waterfall_grid';
 import type { FeedEntry } from '../../find/utils/nearby_feed';
 import { pageLoading } from '../../home_loading';
@@ -94,7 +94,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
     );
   } else {
     const controller = s.tabController;
-    const footer = feedFooter(feed.items.length, feed.loading, load, retry);
+    const footer = pagedListFooter(vm, feed, load, retry);
     body = (
       <>
         {s.ishowLevel2 ? (

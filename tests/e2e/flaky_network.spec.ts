@@ -1,0 +1,382 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { ROUTE_MANIFEST, type RouteManifest } from '../../build/route_preload';
+import {
+  argsOf,
+  backendRequests,
+  expect,
+  openRoute,
+  openSession,
+  recordToasts,
+  releaseHold,
+  scriptFault,
+  swipeLeft,
+  test,
+  toasts,
+} from './helpers';
+
+/**
+ * A phone whose network comes and goes: code fetched on demand that could not be had
+ * is asked for again by the next need and taken up by what waited for it; a list whose
+ * load failed says so in place and loads again; a stream cut off is a failure, over the
+ * HTTP/2 preview server as over a phone's network. On-demand code is fetched ahead
+ * only once the route's content has shown.
+ */
+
+const CODE_FAILED = '网络连接出错，请稍后再试';
+
+const manifest = JSON.parse(
+  readFileSync(join(process.cwd(), 'dist', ROUTE_MANIFEST), 'utf8'),
+) as RouteManifest;
+
+/** The build's script files holding a module whose path ends with `module`. */
+function filesOf(module: string): string[] {
+  const files = Object.entries(manifest.chunks)
+    .filter(([, c]) => c.modules.some((m) => m.endsWith(module)))
+    .map(([f]) => `/${f}`);
+  expect(files, module).not.toEqual([]);
+  return files;
+}
+
+/** The files of `modules` fail as on a dropped network until `unblock` is called. */
+async function blockCode(page: Page, modules: string[]) {
+  const files = new Set(modules.flatMap(filesOf));
+  let blocked = true;
+  const asked: string[] = [];
+  await page.route(
+    (url) => files.has(url.pathname),
+    (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+  return {
+    unblock: () => {
+      blocked = false;
+    },
+    asked,
+  };
+}
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+
+/** Uncaught errors of the module reach the host log with its marker. */
+const moduleErrors = async (page: Page) =>
+  (await argsOf(page, 'logcat')).map(String).filter((l) => l.includes('MODULE_ERROR'));
+
+const codeToasts = async (page: Page) => (await toasts(page)).filter((t) => t === CODE_FAILED).length;
+
+const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
+
+async function communityHome(page: Page, name: string, member?: 'none') {
+  const ns = await openSession(page, name);
+  await page.evaluate(() => {
+    // the discovery page's one-time tip counts as seen
+    if (window.__standInHost) window.__standInHost.store.UGC_FIND_POP_CONFIG = 'true';
+  });
+  if (member) {
+    const res = await page.request.post('/__backend/ugc/member', { data: { ns, member } });
+    expect(res.ok()).toBe(true);
+  }
+  await openRoute(page, '/UgcHomePage', {});
+  const home = section(page, '/UgcHomePage');
+  await expect(home.locator('[data-card-type="ugc"]').first()).toBeVisible({ timeout: 10_000 });
+  return home;
+}
+
+interface LoaderCase {
+  name: string;
+  /** The modules whose code the network loses. */
+  modules: string[];
+  /** Opens the page and makes the need, with the code blocked; then unblocks and needs it again. */
+  run(page: Page, unblock: () => void): Promise<void>;
+  /** A page's own code that fails is the container's to report, to the host log once. */
+  logged?: number;
+}
+
+const loaders: LoaderCase[] = [
+  {
+    name: '/UgcHomePage 我的: the tab fails in its own place, and the next tap on it loads it',
+    modules: ['src/pages/ugc/home/my/index.tsx'],
+    async run(page, unblock) {
+      const home = await communityHome(page, 'od-my');
+      await home.getByTestId('home-tab-我的').click();
+      const tab = home.locator('[data-home-tab="2"]');
+      await expect(tab.getByTestId('load-failed')).toContainText(CODE_FAILED);
+      await expect.poll(() => codeToasts(page)).toBe(1);
+      await expect(home.getByTestId('page-failed')).toHaveCount(0);
+      await home.getByTestId('home-tab-发现').click();
+      await expect(home.locator('[data-card-type="ugc"]').first()).toBeVisible();
+      unblock();
+      await home.getByTestId('home-tab-我的').click();
+      await expect(tab.getByRole('button', { name: '编辑资料' })).toBeVisible();
+      await expect(tab.getByTestId('load-failed')).toHaveCount(0);
+    },
+  },
+  {
+    name: '/UgcHomePage 上传: the tab fails in its own place, and its retry there loads it',
+    modules: ['src/pages/ugc/home/upload/ugc_upload_page.tsx'],
+    async run(page, unblock) {
+      const home = await communityHome(page, 'od-upload');
+      await home.getByTestId('home-centre').click();
+      const tab = home.locator('[data-home-tab="1"]');
+      await expect(tab.getByTestId('load-failed')).toContainText(CODE_FAILED);
+      await tab.getByTestId('load-retry').click();
+      await expect.poll(() => codeToasts(page)).toBe(2);
+      unblock();
+      await tab.getByTestId('load-retry').click();
+      await expect(tab.getByRole('heading', { name: '分享资料' })).toBeVisible();
+    },
+  },
+  {
+    name: '/UgcHomePage as a non-member: the authorization sheet that cannot load keeps the user out of 我的',
+    modules: ['src/pages/ugc/ugc_auth.tsx'],
+    async run(page, unblock) {
+      const home = await communityHome(page, 'od-gate', 'none');
+      await home.getByTestId('home-tab-我的').click();
+      await expect.poll(() => codeToasts(page)).toBe(1);
+      await expect(home.getByTestId('home-tab-发现')).toHaveAttribute('aria-pressed', 'true');
+      await expect(home.locator('[data-home-tab="2"]')).toBeHidden();
+      await expect(page.getByTestId('ugc-auth')).toHaveCount(0);
+      unblock();
+      await home.getByTestId('home-tab-我的').click();
+      await expect(page.getByTestId('ugc-auth')).toBeVisible();
+    },
+  },
+  {
+    name: '/enSyncHandwritingDetail: a swipe on the carousel at rest says so, and once its code comes it swipes',
+    modules: ['antd-mobile/es/components/swiper/swiper.js'],
+    async run(page, unblock) {
+      await openSession(page, 'od-carousel');
+      await openRoute(page, '/enSyncHandwritingDetail', { id: 'u-3401', unitName: 'Unit 1 Hello!' });
+      const detail = section(page, '/enSyncHandwritingDetail');
+      const counter = detail.getByTestId('copybook-counter');
+      const first = detail.locator('[data-page="0"]');
+      await expect(first.locator('img')).toBeVisible();
+      await expect(counter).toHaveText('1/3');
+      await swipeLeft(page, first);
+      await expect.poll(() => codeToasts(page)).toBe(1);
+      await expect(detail.locator('.adm-swiper')).toHaveCount(0);
+      unblock();
+      await swipeLeft(page, first);
+      await expect(detail.locator('.adm-swiper')).toBeVisible();
+      await swipeLeft(page, first);
+      await expect(counter).toHaveText('2/3');
+    },
+  },
+  {
+    name: '/aiAreaChat: a reply that came while the Markdown renderer could not load is drawn with it once it comes',
+    modules: ['src/widgets/markdown_view.tsx'],
+    async run(page, unblock) {
+      await openSession(page, 'od-markdown');
+      await openRoute(page, '/aiAreaChat', { type: 1 });
+      const talk = section(page, '/aiAreaChat');
+      const input = talk.getByRole('textbox', { name: '输入问题' });
+      await input.fill('50% & 水浒');
+      await input.press('Enter');
+      const first = talk.locator('[data-message="2"]');
+      await expect(first.getByTestId('reply-actions')).toBeVisible({ timeout: 10_000 });
+      await expect(first).toContainText('50% & 水浒');
+      await expect(first.locator('blockquote')).toHaveCount(0);
+      unblock();
+      await input.fill('再问一个');
+      await input.press('Enter');
+      await expect(talk.locator('[data-message="4"] blockquote').first()).toHaveText('再问一个');
+      await expect(first.locator('blockquote').first()).toHaveText('50% & 水浒');
+    },
+  },
+  {
+    name: '/aiaynConsolidationExercise/index: a folder dialog that cannot load stops the report until a folder is chosen',
+    modules: ['src/pages/aiaynchronous_learning/component/join_mistakebook_dialog.tsx'],
+    async run(page, unblock) {
+      const ns = await openSession(page, 'od-folder');
+      await scriptFault(page, ns, {
+        path: '/api/v2/kid_mistake_folders',
+        json: {
+          code: 0,
+          res: [
+            { folder_id: 41, name: '小禾', selected: false },
+            { folder_id: 42, name: '小苗', selected: true },
+          ],
+        },
+      });
+      await openRoute(page, '/aiaynConsolidationExercise/index', undefined);
+      const exercise = section(page, '/aiaynConsolidationExercise/index');
+      await expect.poll(() => codeToasts(page)).toBe(1);
+      await exercise.getByTestId('exercise-guide').getByRole('button').click();
+      await exercise.getByTestId('exercise-header').getByRole('button', { name: '4' }).click();
+      await expect(exercise.getByRole('heading', { name: '在线测试4/4' })).toBeVisible();
+      await exercise.frameLocator('iframe[title="exercise-question"]').last().getByText('496').click();
+      await exercise.getByRole('button', { name: '检查' }).click();
+      const report = async () => {
+        await exercise.getByRole('button', { name: '查看练习报告' }).click();
+        await page.getByRole('button', { name: '查看报告' }).click();
+      };
+      await report();
+      await expect.poll(() => codeToasts(page)).toBe(2);
+      expect(await backendRequests(page, ns, '/quillbeam/api/v1/paper_correctings')).toEqual([]);
+      expect(await backendRequests(page, ns, '/quillbeam/api/v1/mistakes')).toEqual([]);
+      unblock();
+      await report();
+      const dialog = page.getByTestId('mistake-folder-dialog');
+      await expect(dialog.getByTestId('folder-selector')).toHaveText('小苗');
+      await dialog.locator('button', { hasText: '确定' }).click();
+      await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ebook/IssueResultAct');
+      const [sent] = await backendRequests(page, ns, '/quillbeam/api/v1/paper_correctings');
+      expect(sent.body).toMatchObject({ mistake_folder_id: 42 });
+    },
+  },
+  {
+    name: '/UgcSearchSchool: a page whose code failed opens with it the next time',
+    modules: ['src/pages/ugc/search/ugc_search_school_page.tsx'],
+    logged: 1,
+    async run(page, unblock) {
+      await openSession(page, 'od-route');
+      await openRoute(page, '/UgcSearchSchool', {});
+      const search = section(page, '/UgcSearchSchool');
+      await expect(search.getByTestId('page-failed')).toBeVisible();
+      await search.getByRole('button', { name: '返回' }).click();
+      await expect(search).toHaveCount(0);
+      unblock();
+      await openRoute(page, '/UgcSearchSchool', {});
+      await expect(search.getByTestId('hot-schools')).toBeVisible();
+    },
+  },
+];
+
+for (const c of loaders) {
+  test(`code on demand, blocked then back: ${c.name}`, async ({ page }) => {
+    await recordToasts(page);
+    const code = await blockCode(page, c.modules);
+    await c.run(page, code.unblock);
+    expect(await moduleErrors(page)).toHaveLength(c.logged ?? 0);
+  });
+}
+
+test('code on demand is fetched ahead only once the route has shown its content', async ({ page }) => {
+  const ns = await openSession(page, 'prefetch');
+  const markdown = new Set(filesOf('src/widgets/markdown_view.tsx'));
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (markdown.has(path)) asked.push(path);
+  });
+  await scriptFault(page, ns, {
+    backend: 'gateway',
+    method: 'POST',
+    path: '/app/ai/teach/page',
+    hold: 'hot',
+  });
+  await openRoute(page, '/aiSearchHome', undefined);
+  const home = section(page, '/aiSearchHome');
+  await expect(home.getByTestId('load-pending').first()).toBeAttached();
+  // idle moments pass while the route's content is still on its way
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 3_000 })),
+    );
+  }
+  expect(asked).toEqual([]);
+  expect(await releaseHold(page, ns, 'hot')).toBe(1);
+  await expect(home.getByTestId('hot-questions')).toBeVisible();
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+});
+
+test.describe('a list whose load failed', () => {
+  const lists: [string, unknown, string, (s: Locator) => Promise<void>][] = [
+    [
+      '/UgcHomePage',
+      {},
+      '[data-find-tab="nearby"] [data-card-type="ugc"]',
+      (s) => s.locator('[data-find-tab="nearby"]').getByText('语文', { exact: true }).first().click(),
+    ],
+    [
+      '/UgcEliteSchoolCategory',
+      { cityCode: '440300', districtCode: '440305', provinceCode: '440000' },
+      '[data-card-type="ugc"]',
+      (s) => s.getByText('语文', { exact: true }).first().click(),
+    ],
+    [
+      '/UgcSearchSchool',
+      {},
+      '[data-school-id]',
+      async (s) => {
+        await s.getByRole('searchbox').fill('学');
+        await s.getByRole('button', { name: '搜索' }).click();
+      },
+    ],
+  ];
+  for (const [route, args, content, reload] of lists) {
+    test(`${route} offline: the failure in place with a way to load again, never the empty text`, async ({
+      page,
+    }) => {
+      await recordToasts(page);
+      await openSession(page, 'offline-list');
+      await page.evaluate(() => {
+        if (window.__standInHost) window.__standInHost.store.UGC_FIND_POP_CONFIG = 'true';
+      });
+      await openRoute(page, route, args);
+      const list = section(page, route);
+      // the search shows its hot schools first: its list is the search's
+      if (route === '/UgcSearchSchool') await expect(list.getByTestId('hot-schools')).toBeVisible();
+      else await expect(list.locator(content).first()).toBeVisible();
+      await page.context().setOffline(true);
+      await reload(list);
+      const failed = list.getByTestId('load-failed');
+      await expect(failed).toBeVisible();
+      await expect(failed).toContainText(CODE_FAILED);
+      await expect(list.getByText(/暂无资料|暂无匹配/)).toHaveCount(0);
+      await expect.poll(async () => (await toasts(page)).some((t) => t.includes(CODE_FAILED))).toBe(true);
+      await page.context().setOffline(false);
+      await failed.getByTestId('load-retry').click();
+      await expect(list.locator(content).first()).toBeVisible();
+      await expect(list.getByTestId('load-failed')).toHaveCount(0);
+    });
+  }
+
+  test('/teaching_auxiliary/index: 资源上新 offline fails in place, and the same tab loads it back online', async ({
+    page,
+  }) => {
+    await openSession(page, 'offline-tab');
+    await openRoute(page, '/teaching_auxiliary/index', {});
+    const aids = section(page, '/teaching_auxiliary/index');
+    await expect(aids.locator('[data-book]').first()).toBeVisible();
+    await page.context().setOffline(true);
+    const tab = aids.getByRole('tab', { name: '资源上新' });
+    await tab.click();
+    await expect(aids.getByTestId('load-failed')).toContainText(CODE_FAILED);
+    await expect(aids.getByRole('tablist')).toBeVisible();
+    await page.context().setOffline(false);
+    await tab.click();
+    await expect(aids.locator('[data-book]').first()).toBeVisible();
+    await expect(aids.getByTestId('load-failed')).toHaveCount(0);
+  });
+});
+
+test('/chineseCompositionScan: a recognition stream cut after one piece fails with its retry, which recognises', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'scan-cut');
+  await scriptFault(page, ns, {
+    backend: 'gateway',
+    path: '/app/ai/auth/doubao/ocrStream',
+    chunks: [`data: ${JSON.stringify({ content: '秋天的校园' })}\n\n`],
+    dropAfterChunks: true,
+  });
+  await openRoute(
+    page,
+    '/chineseCompositionScan',
+    fromApp({
+      hanlde_id: '',
+      imageUrl: '/content/oss/correction/photo/composition.png',
+      gradeName: '五年级',
+    }),
+  );
+  const scan = section(page, '/chineseCompositionScan');
+  await expect(scan.getByText('文本识别失败，请重试~')).toBeVisible();
+  await expect(scan.getByText('作文识别完成！')).toHaveCount(0);
+  await scan.getByRole('button', { name: '立即重试' }).click();
+  await expect(scan.getByText('作文识别完成！')).toBeVisible();
+  expect(await backendRequests(page, ns, '/app/ai/auth/doubao/ocrStream')).toHaveLength(2);
+});
