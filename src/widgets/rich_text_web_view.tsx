@@ -184,6 +184,15 @@ export function useFormulasOnFirstScreen(): void {
   useState(prepareFormulas);
 }
 
+/**
+ * Whether an element is laid out: by its style alone where the browser can tell (frames
+ * load one by one, and a layout forced at each load would lay the page out each time).
+ */
+function hasBox(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
+  return el.clientWidth > 0;
+}
+
 export interface RichTextWebViewProps {
   /** One HTML fragment from the backend. */
   html: string;
@@ -284,7 +293,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
           onLoad={(e) => {
             guard.onLoad();
             // a frame without a box (a folded block) reports nothing: its group does not wait for it
-            if ((e.currentTarget as HTMLIFrameElement).clientWidth === 0) ticket.current?.done();
+            if (!hasBox(e.currentTarget as HTMLIFrameElement)) ticket.current?.done();
           }}
           style={{
             display: 'block',

@@ -33,19 +33,22 @@ interface PagerProps {
 
 /**
  * One question per page, swiped sideways; only the current page and its neighbours build
- * content. The neighbours wait until the current page's blocks have appeared (then the
- * next idle moment): their web views would otherwise be built and typeset beside the
- * first screen's.
+ * content. The neighbours wait until the current page's blocks have appeared, then come
+ * one per idle moment (the next, then the previous): their web views would otherwise be
+ * built and typeset beside the first screen's, in one long task.
  */
 function QuestionPager({ questions, currentIndex, move, onIndex, onOpenVideo, onOpenSimilar }: PagerProps) {
   const pager = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
+  /** How many neighbours are built: none, the next, both. */
+  const [near, setNear] = useState(0);
   const [currentShown, setCurrentShown] = useState(false);
   const onCurrentShown = useCallback(() => setCurrentShown(true), []);
   useEffect(() => {
-    if (!currentShown || near) return;
-    return afterNextFrameIdle(() => setNear(true));
+    if (!currentShown || near >= 2) return;
+    return afterNextFrameIdle(() => setNear((n) => n + 1));
   }, [currentShown, near]);
+  const builds = (i: number) =>
+    i === currentIndex || (near >= 1 && i === currentIndex + 1) || (near >= 2 && i === currentIndex - 1);
 
   useEffect(() => {
     if (!move) return;
@@ -68,10 +71,10 @@ function QuestionPager({ questions, currentIndex, move, onIndex, onOpenVideo, on
     <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="question-pager">
       {questions.map((q, i) => (
         <div key={`${i}-${q.id}`} className={styles.pageSlot}>
-          {i === currentIndex || (near && Math.abs(i - currentIndex) === 1) ? (
+          {builds(i) ? (
             <ContentArea
               question={q}
-              onShown={near ? undefined : onCurrentShown}
+              onShown={currentShown ? undefined : onCurrentShown}
               onOpenVideo={onOpenVideo}
               onOpenSimilar={onOpenSimilar}
             />
