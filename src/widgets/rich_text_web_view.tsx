@@ -60,6 +60,32 @@ export function openFrameLink(url: string): void {
   void MyMethodChannel.goToNativePage(webPageAction(address));
 }
 
+/** The frames listened to, by the token of their document. */
+const frameListeners = new Map<string, Set<(e: MessageEvent) => void>>();
+
+/**
+ * One listener on the window for every frame of the page: a message goes to the frame
+ * whose token it carries (a page of questions has many frames, each reporting its height
+ * several times as it loads).
+ */
+function onFrameMessage(e: MessageEvent): void {
+  const token = (e.data as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string') return;
+  for (const fn of [...(frameListeners.get(token) ?? [])]) fn(e);
+}
+
+function listenToFrame(token: string, fn: (e: MessageEvent) => void): () => void {
+  if (frameListeners.size === 0) window.addEventListener('message', onFrameMessage);
+  const set = frameListeners.get(token) ?? new Set();
+  set.add(fn);
+  frameListeners.set(token, set);
+  return () => {
+    set.delete(fn);
+    if (set.size === 0 && frameListeners.get(token) === set) frameListeners.delete(token);
+    if (frameListeners.size === 0) window.removeEventListener('message', onFrameMessage);
+  };
+}
+
 export interface GuardedFrame {
   /** Changes when the frame must be made again (its content navigated away). */
   key: string;
@@ -81,16 +107,15 @@ export function useGuardedFrame(
   const [reloads, setReloads] = useState(0);
   // Listening from the commit on: a frame of a written document loads and reports at once.
   useLayoutEffect(() => {
-    const onMessage = (e: MessageEvent) => {
+    if (token === '') return;
+    return listenToFrame(token, (e) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const m = readFrameMessage(e.data, token);
       if (m === null) return;
       latest.current.message?.();
       if (m.kind === 'height') latest.current.height?.(m.height);
       else if (m.kind === 'link') openFrameLink(m.url);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    });
   }, [frame, token]);
 
   // Loads are counted per frame: a frame's first load is its document, a later one a navigation.
