@@ -241,12 +241,19 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const group = useContext(RichTextGroupContext);
-  const safe = useMemo(() => sanitizeRichText(html), [html]);
-  const typeset = mayHoldFormula(safe);
+  // Each fragment is sanitised in a task of its own, after the render that brought it: a
+  // page of questions brings many at once, and together they would make one long task.
+  const [sanitised, setSanitised] = useState<{ html: string; safe: string } | null>(null);
+  useEffect(() => {
+    const id = window.setTimeout(() => setSanitised({ html, safe: sanitizeRichText(html) }), 0);
+    return () => window.clearTimeout(id);
+  }, [html]);
+  const safe = sanitised?.html === html ? sanitised.safe : null;
+  const typeset = safe !== null && mayHoldFormula(safe);
   const [drawn, setDrawn] = useState<Shown | null>(null);
 
   useLayoutEffect(() => {
-    if (!typeset) return;
+    if (safe === null || !typeset) return;
     let live = true;
     const width = box.current?.clientWidth || document.documentElement.clientWidth;
     typesetFormulas(safe, width).then(
@@ -265,10 +272,11 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     };
   }, [html, safe, typeset]);
 
-  const shown = useMemo<Shown | null>(
-    () => (!typeset ? { html, body: safe, formulaStyle: '' } : drawn?.html === html ? drawn : null),
-    [typeset, html, safe, drawn],
-  );
+  const shown = useMemo<Shown | null>(() => {
+    if (safe === null) return null;
+    if (!typeset) return { html, body: safe, formulaStyle: '' };
+    return drawn?.html === html ? drawn : null;
+  }, [typeset, html, safe, drawn]);
 
   // A group waits for this block from its first render until its frame has reported.
   const ticket = useRef<GroupTicket | null>(null);
