@@ -8,7 +8,10 @@ export default defineConfig({
   plugins: [
     preact({ prerender: { enabled: false } }),
     sharedChunks(),
-    routePreload({ standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/ }),
+    routePreload({
+      standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/,
+      webViewTransport: /[\\/]src[\\/]host[\\/]webview_transport\.ts$/,
+    }),
     contentPolicyHashes(),
   ],
   build: {

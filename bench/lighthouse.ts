@@ -9,6 +9,12 @@
  * Under each route, one load with the same profile applied in a browser names its LCP
  * element and checks that the route's content showed (bench/lcp_probe.ts).
  *
+ * A route whose first screen shows formulas is also measured warm, as the next visit
+ * of a host that opened it before: each cold run is followed by a run that keeps the
+ * browser's cache (the browser trusts the servers' certificates by their keys, so it
+ * caches as it would over a real certificate), and the table shows the fonts each visit
+ * fetched.
+ *
  * Routes: by default the first fixture row of each route group (the group is the route
  * file that declares the name); `--lighthouse-all` takes every fixture row,
  * `--lighthouse-routes=/a,/b` the rows named. `--lighthouse-runs=N` (default 3).
@@ -37,15 +43,43 @@ export interface LighthouseOptions {
   browser: Browser;
   /** The built app's folder (its route manifest gives each route's first-screen JS). */
   dist: string;
+  /** The SPKI hashes of the servers' certificates (dev/self_signed.ts `spkiHash`), trusted by the browser. */
+  spki: readonly string[];
 }
 
 const TARGET = { lcp: 2000, cls: 0.05, tbt: 100 } as const;
+/** A formula route's next visit, with the files of the first in the browser's cache. */
+const WARM_LCP_TARGET = 1300;
+
+/** The TeX fonts a visit asked for. */
+interface Fonts {
+  requests: number;
+  /** Requests of a font the visit had asked for already. */
+  repeated: number;
+  /** Those that came over the network, not from the cache. */
+  network: number;
+  networkBytes: number;
+}
 
 interface Metrics {
   lcp: number;
   fcp: number;
   cls: number;
   tbt: number;
+  fonts: Fonts;
+}
+
+const FONT = /\/MathJax_[\w-]+\.woff(\?|$)/;
+
+function fontsOf(items: readonly { url?: string; transferSize?: number }[]): Fonts {
+  const fonts = items.filter((i) => FONT.test(i.url ?? ''));
+  const over = fonts.filter((i) => (i.transferSize ?? 0) > 0);
+  return {
+    requests: fonts.length,
+    repeated: fonts.length - new Set(fonts.map((i) => i.url)).size,
+    network: over.length,
+    networkBytes: over.reduce((a, i) => a + (i.transferSize ?? 0), 0),
+  };
 }
 
 const flag = (argv: readonly string[], name: string): string | undefined =>
@@ -88,12 +122,14 @@ function routeUrl(appUrl: string, row: RouteFixture, session: string): string {
   return `${appUrl}${routeAddress(row, session)}`;
 }
 
-async function measure(port: number, url: string): Promise<Metrics> {
+/** One Lighthouse run; `warm` keeps the browser's cache and storage from the run before. */
+async function measure(port: number, url: string, warm = false): Promise<Metrics> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    disableStorageReset: warm,
   });
   if (!result) throw new Error('no result');
   const audits = result.lhr.audits;
@@ -109,18 +145,64 @@ async function measure(port: number, url: string): Promise<Metrics> {
     fcp: value('first-contentful-paint'),
     cls: value('cumulative-layout-shift'),
     tbt: value('total-blocking-time'),
+    fonts: fontsOf(
+      (
+        audits['network-requests']?.details as
+          | { items?: { url?: string; transferSize?: number }[] }
+          | undefined
+      )?.items ?? [],
+    ),
+  };
+}
+
+function mediansOf(all: readonly Metrics[]): Metrics {
+  const m = (f: (x: Metrics) => number) => median(all.map(f));
+  return {
+    lcp: m((x) => x.lcp),
+    fcp: m((x) => x.fcp),
+    cls: m((x) => x.cls),
+    tbt: m((x) => x.tbt),
+    // the worst visit: a font fetched twice, or over the network when warm, in any run counts
+    fonts: {
+      requests: Math.max(...all.map((x) => x.fonts.requests)),
+      repeated: Math.max(...all.map((x) => x.fonts.repeated)),
+      network: Math.max(...all.map((x) => x.fonts.network)),
+      networkBytes: Math.max(...all.map((x) => x.fonts.networkBytes)),
+    },
   };
 }
 
 async function medians(port: number, runs: number, url: (i: number) => string): Promise<Metrics> {
   const all: Metrics[] = [];
   for (let i = 0; i < runs; i++) all.push(await measure(port, url(i)));
-  return {
-    lcp: median(all.map((m) => m.lcp)),
-    fcp: median(all.map((m) => m.fcp)),
-    cls: median(all.map((m) => m.cls)),
-    tbt: median(all.map((m) => m.tbt)),
-  };
+  return mediansOf(all);
+}
+
+/** Each cold run followed by a warm one (the same route in a new backend session, the cache kept). */
+async function coldAndWarm(
+  port: number,
+  runs: number,
+  url: (i: number, warm: boolean) => string,
+): Promise<{ cold: Metrics; warm: Metrics }> {
+  const cold: Metrics[] = [];
+  const warm: Metrics[] = [];
+  for (let i = 0; i < runs; i++) {
+    cold.push(await measure(port, url(i, false)));
+    warm.push(await measure(port, url(i, true), true));
+  }
+  return { cold: mediansOf(cold), warm: mediansOf(warm) };
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** The fonts of a cold and a warm visit, with the target: each font once a visit, none over the network when warm. */
+function fontLine(cold: Fonts, warm: Fonts): string {
+  const ok = cold.repeated === 0 && warm.repeated === 0 && warm.network === 0;
+  return (
+    `fonts a visit: cold ${cold.requests} (${cold.network} over the network, ${kib(cold.networkBytes)}), ` +
+    `warm ${warm.requests} (${warm.network} over the network, ${kib(warm.networkBytes)}); ` +
+    `fetched twice in a visit: ${Math.max(cold.repeated, warm.repeated)}   target: each once, none again when warm: ${ok ? 'ok' : 'OVER'}`
+  );
 }
 
 const ms = (n: number) => `${Math.round(n)}`.padStart(6);
@@ -144,8 +226,8 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
       '--no-sandbox',
       '--disable-gpu',
       '--disable-dev-shm-usage',
-      // the preview server's and the blank page's own certificates
-      '--ignore-certificate-errors',
+      // the preview server's and the blank page's own certificates, trusted as real ones would be
+      `--ignore-certificate-errors-spki-list=${options.spki.join(',')}`,
     ],
   });
   const sizes = buildSizes(options.dist);
@@ -162,10 +244,22 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
     console.log(line('(blank page)', blank, ' '.repeat(14)));
     for (const row of rows) {
       try {
-        const m = await medians(chrome.port, runs, (i) =>
-          routeUrl(options.appUrl, row, `lh${i}${row.route.replace(/\W/g, '_')}`),
-        );
-        console.log(line(row.route, m, firstScreenColumns(sizes, row.route)));
+        const session = (i: number, warm = false) =>
+          `lh${i}${warm ? 'w' : ''}${row.route.replace(/\W/g, '_')}`;
+        if (row.formulas) {
+          const { cold, warm } = await coldAndWarm(chrome.port, runs, (i, w) =>
+            routeUrl(options.appUrl, row, session(i, w)),
+          );
+          console.log(line(row.route, cold, firstScreenColumns(sizes, row.route)));
+          console.log(
+            `    warm, the next visit: ${mark(warm.lcp <= WARM_LCP_TARGET)}LCP ${Math.round(warm.lcp)} ms (target <= ${WARM_LCP_TARGET}), ` +
+              `FCP ${Math.round(warm.fcp)}, CLS ${warm.cls.toFixed(3)}, ${mark(warm.tbt <= TARGET.tbt)}TBT ${Math.round(warm.tbt)} ms`,
+          );
+          console.log(`    ${fontLine(cold.fonts, warm.fonts)}`);
+        } else {
+          const m = await medians(chrome.port, runs, (i) => routeUrl(options.appUrl, row, session(i)));
+          console.log(line(row.route, m, firstScreenColumns(sizes, row.route)));
+        }
         const probe = await probeLcp(
           options.browser,
           routeUrl(options.appUrl, row, `lcp${row.route.replace(/\W/g, '_')}`),

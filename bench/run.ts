@@ -26,9 +26,10 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { createSecureServer, type Http2SecureServer } from 'node:http2';
 import { join, resolve } from 'node:path';
+import { connect } from 'node:tls';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { selfSignedCertificate } from '../dev/self_signed';
+import { selfSignedCertificate, spkiHash } from '../dev/self_signed';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
 import { lighthouseTable } from './lighthouse';
 import { buildSizes, FIRST_SCREEN_TARGET_KIB, SHELL_TARGET_KIB, shellTotal } from './sizes';
@@ -80,6 +81,9 @@ function sizes(): void {
   console.log(
     `  stand-in   ${kib(s.standIn).padStart(10)}   (the stand-in host, loaded only without a host)`,
   );
+  console.log(
+    `  web view   ${kib(s.webView).padStart(10)}   (the web view transport, loaded only in a real host)`,
+  );
   const screens = [...s.routes].sort((a, b) => b[1].bytes - a[1].bytes);
   const over = screens.filter(([, f]) => f.bytes + shellTotal(s) > FIRST_SCREEN_TARGET_KIB * 1024);
   console.log(
@@ -95,6 +99,23 @@ function sizes(): void {
 }
 
 // ----- servers
+
+/** The SPKI hash of the certificate a TLS server on `url` presents. */
+function serverSpki(url: string): Promise<string> {
+  const u = new URL(url);
+  return new Promise((res, rej) => {
+    const socket = connect(
+      { host: u.hostname, port: Number(u.port), servername: 'localhost', rejectUnauthorized: false },
+      () => {
+        const cert = socket.getPeerX509Certificate();
+        socket.destroy();
+        if (cert) res(spkiHash(cert.raw));
+        else rej(new Error(`${url} presented no certificate`));
+      },
+    );
+    socket.once('error', rej);
+  });
+}
 
 async function startApp(): Promise<{ url: string; proc: ChildProcess }> {
   const proc = spawn(
@@ -126,15 +147,13 @@ const BLANK =
   '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p id="c">blank</p></body></html>';
 
 /** The blank page, served as the app is (HTTP/2 over TLS), so the two differ only in what they load. */
-async function startBlank(): Promise<{ url: string; server: { close(): void } }> {
-  const server: Http2SecureServer = createSecureServer(
-    { ...(await selfSignedCertificate(['127.0.0.1', 'localhost'])), allowHTTP1: true },
-    (_req, res) => {
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.setHeader('Cache-Control', 'no-cache');
-      res.end(BLANK);
-    },
-  );
+async function startBlank(): Promise<{ url: string; spki: string; server: { close(): void } }> {
+  const certificate = await selfSignedCertificate(['127.0.0.1', 'localhost']);
+  const server: Http2SecureServer = createSecureServer({ ...certificate, allowHTTP1: true }, (_req, res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(BLANK);
+  });
   // a connection outlives its requests: closing ends them too
   const sessions = new Set<{ destroy(): void }>();
   server.on('session', (session) => {
@@ -145,6 +164,7 @@ async function startBlank(): Promise<{ url: string; server: { close(): void } }>
   const a = server.address();
   return {
     url: `https://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`,
+    spki: spkiHash(certificate.cert),
     server: {
       close: () => {
         for (const session of sessions) session.destroy();
@@ -367,6 +387,7 @@ async function main(): Promise<void> {
 
   const app = await startApp();
   const blank = await startBlank();
+  const spki = [await serverSpki(app.url), blank.spki];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -375,8 +396,9 @@ async function main(): Promise<void> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
-      // the preview server's own certificate (contexts of the bench's scripts accept it too)
-      '--ignore-certificate-errors',
+      // the servers' own certificates, trusted as real ones would be: the browser caches what
+      // comes over them, so warm loads are warm
+      `--ignore-certificate-errors-spki-list=${spki.join(',')}`,
     ],
   });
   try {
@@ -428,6 +450,7 @@ async function main(): Promise<void> {
         argv: process.argv,
         browser,
         dist,
+        spki,
       });
     }
   } finally {

@@ -28,6 +28,8 @@ export interface BuildSizes {
   shellCss: number;
   /** The stand-in host's scripts, gzipped. */
   standIn: number;
+  /** The web view transport's scripts, gzipped (loaded only in a real host). */
+  webView: number;
   routes: Map<string, FirstScreen>;
   /** Every script below the shell, largest first. */
   chunks: [string, number][];
@@ -64,6 +66,7 @@ export function buildSizes(dist: string): BuildSizes {
     inline,
     shellCss: sum(manifest.shell.filter((f) => f.endsWith('.css'))),
     standIn: sum(scripts(manifest.standIn)),
+    webView: sum(scripts(manifest.webView ?? [])),
     routes,
     chunks: Object.keys(manifest.chunks)
       .filter((f) => !shell.has(f))

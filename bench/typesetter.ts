@@ -4,7 +4,8 @@
  * page (/report_detail_page, tapping question 3) and a similar question's detail page,
  * each opened from a fresh browser context (cold cache) on the jump page:
  *   - how many times a typesetter was loaded (script requests of the typesetter, and
- *     rich-text frames that hold a typesetter of their own);
+ *     rich-text frames that hold a typesetter of their own), and its fonts (requests by
+ *     the page and its frames, and how many of them asked for a font a second time);
  *   - the time from opening to every formula drawn (every rich-text frame there, with no
  *     TeX left, its formulas drawn and its height reported), and the time from the first
  *     block shown to the last;
@@ -21,8 +22,10 @@ const arg = (name: string): string | undefined =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const RUNS = Number(arg('typesetter-runs') ?? 5);
 const PAPER = '69cf1fbbec8c60000e34ead6';
-/** A script of the typesetter: the bundled library or the module's typesetting chunk. */
-const TYPESETTER_SCRIPT = /(tex-mml-svg|formula_engine)[^/]*\.js(\?|$)/;
+/** A script of the typesetter: the bundled library, the module's typesetting chunk or its worker. */
+const TYPESETTER_SCRIPT = /(tex-mml-svg|formula_engine|formula_worker)[^/]*\.js(\?|$)/;
+/** A font of the typesetter. */
+const FONT = /\/MathJax_[\w-]+\.woff(\?|$)/;
 
 interface Scenario {
   name: string;
@@ -232,6 +235,9 @@ async function ownTypesetterFrames(page: Page): Promise<Frame[]> {
 
 interface RunResult {
   loads: number;
+  fonts: number;
+  /** Font requests for a font already asked for. */
+  fontsAgain: number;
   frames: number;
   formulas: number;
   drawnMs: number;
@@ -249,8 +255,10 @@ async function oneRun(browser: Browser, appUrl: string, s: Scenario, n: number):
   try {
     const page = await context.newPage();
     let pageLoads = 0;
+    let fonts: string[] = [];
     context.on('request', (r) => {
       if (TYPESETTER_SCRIPT.test(r.url()) && r.frame() === page.mainFrame()) pageLoads += 1;
+      if (FONT.test(r.url())) fonts.push(r.url());
     });
     // in the page's own timeline: its layout shifts, and when a rich-text block first shows
     await page.addInitScript(PAGE_WATCH);
@@ -259,6 +267,7 @@ async function oneRun(browser: Browser, appUrl: string, s: Scenario, n: number):
     await page.getByText('Main Page').waitFor({ timeout: 20_000 });
     await s.prepare?.(page);
     pageLoads = 0;
+    fonts = [];
     const before = new Set(await ownTypesetterFrames(page));
     const pageSession = await context.newCDPSession(page);
     const pageHeap0 = (await heapUsed(pageSession)).used;
@@ -303,6 +312,8 @@ async function oneRun(browser: Browser, appUrl: string, s: Scenario, n: number):
     for (const [pid, v] of pss1) pss += v - (pss0.get(pid) ?? 0);
     return {
       loads: pageLoads + ownTypesetters,
+      fonts: fonts.length,
+      fontsAgain: fonts.length - new Set(fonts).size,
       frames: last.length,
       formulas,
       drawnMs,
@@ -327,6 +338,8 @@ async function oneRun(browser: Browser, appUrl: string, s: Scenario, n: number):
 const BEFORE: Record<string, RunResult> = {
   '/jointExamPaperIndex': {
     loads: 8,
+    fonts: 0,
+    fontsAgain: 0,
     frames: 8,
     formulas: 13,
     firstShownMs: 634,
@@ -338,6 +351,8 @@ const BEFORE: Record<string, RunResult> = {
   },
   '/report_detail_page, question 3': {
     loads: 11,
+    fonts: 0,
+    fontsAgain: 0,
     frames: 11,
     formulas: 23,
     firstShownMs: 623,
@@ -349,6 +364,8 @@ const BEFORE: Record<string, RunResult> = {
   },
   'similar question detail': {
     loads: 3,
+    fonts: 0,
+    fontsAgain: 0,
     frames: 3,
     formulas: 3,
     firstShownMs: 282,
@@ -370,6 +387,8 @@ export async function benchTypesetter(browser: Browser, appUrl: string): Promise
     const m = (k: keyof RunResult) => median(runs.map((r) => r[k]));
     const now: RunResult = {
       loads: Math.max(...runs.map((r) => r.loads)),
+      fonts: m('fonts'),
+      fontsAgain: Math.max(...runs.map((r) => r.fontsAgain)),
       frames: m('frames'),
       formulas: m('formulas'),
       drawnMs: m('drawnMs'),
@@ -380,7 +399,7 @@ export async function benchTypesetter(browser: Browser, appUrl: string): Promise
       pss: m('pss'),
     };
     const line = (r: RunResult) =>
-      `loads ${r.loads}, ${r.frames} frames, ${r.formulas} formulas, first block ${r.firstShownMs.toFixed(0)} ms, ` +
+      `loads ${r.loads}, fonts ${r.fonts} (${r.fontsAgain} asked again), ${r.frames} frames, ${r.formulas} formulas, first block ${r.firstShownMs.toFixed(0)} ms, ` +
       `all drawn ${r.drawnMs.toFixed(0)} ms, shift after the first block ${r.shift.toFixed(3)}, ` +
       `frames' JS heap ${mib(r.framesHeap)}, page JS heap +${mib(r.pageHeap)}, renderers' PSS +${mib(r.pss)}`;
     console.log(`  ${s.name}`);
@@ -389,5 +408,6 @@ export async function benchTypesetter(browser: Browser, appUrl: string): Promise
     if (before) console.log(`    before ${line(before)}`);
     const onePerPage = now.loads <= 1;
     console.log(`    typesetter loaded once per page: ${onePerPage ? 'ok' : 'OVER'}`);
+    console.log(`    each font fetched once for all frames: ${now.fontsAgain === 0 ? 'ok' : 'OVER'}`);
   }
 }

@@ -112,13 +112,18 @@ describe('the preload script', () => {
       imports: [],
       css: [],
     },
+    { fileName: 'assets/web.js', facadeModuleId: '/src/web.ts', isEntry: false, imports: [], css: [] },
   ];
   const routes = new Map([
     ['/', ['/src/jump.tsx']],
     ['/a', ['/src/a.tsx']],
     ['/b', ['/src/b.tsx', '/src/a.tsx']],
   ]);
-  const script = preloadScript(routeGraph(routes, chunks, ['/src/host.ts']), '/', 'HostChannel');
+  const script = preloadScript(
+    routeGraph(routes, chunks, ['/src/host.ts'], ['/src/web.ts']),
+    '/',
+    'HostChannel',
+  );
 
   /** Runs the script in a stand-in window at `search`; the links it adds, and the window. */
   function run(search: string, channel = false) {
@@ -162,8 +167,8 @@ describe('the preload script', () => {
     // the address's text is only ever a key of the table
     ['?route=__proto__', []],
     ['?route=constructor', []],
-  ])('with a host channel at %j: the bottom page only', (search, more) => {
-    expect(run(search, true).hrefs()).toEqual(['/assets/jump.js', ...more]);
+  ])('with a host channel at %j: the web view transport and the bottom page only', (search, more) => {
+    expect(run(search, true).hrefs()).toEqual(['/assets/web.js', '/assets/jump.js', ...more]);
   });
 
   it('asks later for what a route opened by the shell needs and is not there yet', () => {
@@ -172,6 +177,7 @@ describe('the preload script', () => {
     page.preloadRoute('/b');
     page.preloadRoute({});
     expect(page.hrefs()).toEqual([
+      '/assets/web.js',
       '/assets/jump.js',
       '/assets/a.js',
       '/assets/a.css',

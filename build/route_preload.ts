@@ -195,12 +195,15 @@ export interface RouteGraph {
   routes: Record<string, number[]>;
   /** The scripts of the stand-in host, loaded when the page has no host channel. */
   standIn: number[];
+  /** The scripts of the web view's transport, loaded when the page has a host channel. */
+  webView: number[];
 }
 
 export function routeGraph(
   routes: Map<string, string[]>,
   chunks: ChunkFacts[],
   standInModules: readonly string[] = [],
+  webViewModules: readonly string[] = [],
 ): RouteGraph {
   const shell = shellFiles(chunks);
   const below = chunks
@@ -230,6 +233,7 @@ export function routeGraph(
     css: below.map((c) => c.css.map((f) => styleIndex.get(f)).filter((i): i is number => i !== undefined)),
     routes: out,
     standIn: rootsOf(standInModules),
+    webView: rootsOf(webViewModules),
   };
 }
 
@@ -239,8 +243,8 @@ export function routeGraph(
  * sheets as `preload`; the chunk loader later finds the scripts there and takes the
  * style sheets from the cache), each file once per document; the shell calls it when a
  * route opens. It runs it at once for the bottom page "/" and for the route the address
- * names, and asks for the stand-in host's files when the page has no host channel. The
- * route text is only ever a key of the table.
+ * names, and asks for the stand-in host's files when the page has no host channel (the
+ * web view transport's when it has one). The route text is only ever a key of the table.
  */
 export function preloadScript(graph: RouteGraph, base: string, hostChannel: string): string {
   const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
@@ -255,7 +259,7 @@ export function preloadScript(graph: RouteGraph, base: string, hostChannel: stri
     "function g(r){for(var q=r.slice(),i=0;i<q.length;i++){var k=q[i];if(v[k])continue;v[k]=1;a(j[k]+'.js');" +
     "for(var y=n(s[k]),z=0;z<y.length;z++)a(c[y[z]]+'.css',1);q.push.apply(q,n(e[k]))}}" +
     "window.__preloadRoute=function(r){if(typeof r==='string'&&Object.prototype.hasOwnProperty.call(t,r))g(t[r])};" +
-    `if(!window[${json(hostChannel)}])g(${json(graph.standIn)});` +
+    `g(window[${json(hostChannel)}]?${json(graph.webView)}:${json(graph.standIn)});` +
     "window.__preloadRoute('/');window.__preloadRoute(new URLSearchParams(location.search).get('route'))}catch(x){}})();"
   );
 }
@@ -298,6 +302,8 @@ export interface RouteManifest {
   pages: Record<string, string[]>;
   /** The stand-in host's files, which the document asks for when there is no host channel. */
   standIn: string[];
+  /** The web view transport's files, which the document asks for when there is a host channel. */
+  webView: string[];
   /**
    * Every script: the modules it holds (paths from the project's root), the scripts it
    * imports statically and dynamically, and its style sheets.
@@ -306,14 +312,20 @@ export interface RouteManifest {
 }
 
 export interface RoutePreloadOptions {
-  /** The module that loads the stand-in host when there is no host channel: its `import()`s are the stand-in's files. */
+  /**
+   * The module that loads the host's side: its `import()`s are the stand-in host's files
+   * (loaded when there is no host channel), but for those of `webViewTransport`.
+   */
   standInSetup?: RegExp;
+  /** The web view's transport, which the same module loads when there is a host channel. */
+  webViewTransport?: RegExp;
 }
 
 export function routePreload(options: RoutePreloadOptions = {}): Plugin {
   /** Route name → the module ids its builder imports, gathered as the route files compile. */
   const routes = new Map<string, string[]>();
   const standIn: string[] = [];
+  const webView: string[] = [];
   /** The shell's files in this build (their dynamic imports are the routes and the stand-in's). */
   let shell = new Set<string>();
   let base = '/';
@@ -355,13 +367,16 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
     buildStart() {
       routes.clear();
       standIn.length = 0;
+      webView.length = 0;
       shell = new Set();
     },
     async transform(code, id) {
       if (options.standInSetup?.test(id)) {
         for (const spec of dynamicImports(code, id)) {
           const resolved = await this.resolve(spec, id);
-          if (resolved) standIn.push(resolved.id);
+          if (!resolved) continue;
+          if (options.webViewTransport?.test(resolved.id)) webView.push(resolved.id);
+          else standIn.push(resolved.id);
         }
         return null;
       }
@@ -387,7 +402,7 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return;
-        const graph = routeGraph(routes, factsOf(ctx.bundle), standIn);
+        const graph = routeGraph(routes, factsOf(ctx.bundle), standIn, webView);
         return withPreloadScript(html, preloadScript(graph, base, hostChannel));
       },
     },
@@ -400,6 +415,7 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
         routes: routeFiles(routes, facts),
         pages: Object.fromEntries([...routes].map(([name, ids]) => [name, ids.map(fromRoot)])),
         standIn: routeFiles(new Map([['standIn', standIn]]), facts).standIn ?? [],
+        webView: routeFiles(new Map([['webView', webView]]), facts).webView ?? [],
         chunks: Object.fromEntries(
           Object.values(bundle)
             .filter((out): out is Rolldown.OutputChunk => out.type === 'chunk')

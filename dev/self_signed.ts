@@ -5,6 +5,7 @@
  * servers accept it on purpose (the browser tests, the bench, the printer transport's
  * pin on first use).
  */
+import { createHash, X509Certificate } from 'node:crypto';
 import { isIP } from 'node:net';
 import { generate } from 'selfsigned';
 
@@ -26,4 +27,15 @@ export async function selfSignedCertificate(
     ],
   });
   return { key: pems.private, cert: pems.cert };
+}
+
+/**
+ * The base64 SHA-256 of a certificate's public key (its SPKI), as Chromium's
+ * `--ignore-certificate-errors-spki-list` takes it: a browser told so trusts that one
+ * certificate fully, and caches what comes over it (with `--ignore-certificate-errors`
+ * it caches nothing).
+ */
+export function spkiHash(certPem: string | Buffer): string {
+  const key = new X509Certificate(certPem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(key).digest('base64');
 }

@@ -12,7 +12,7 @@ import { httpSettings } from './http/common/http_settings';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
 import { logger } from './utils/logger';
-import { parseOutsideJson } from './utils/outside_json';
+import { parseOutsideJson } from './utils/outside_maps';
 import { popTopDialog } from './widgets/dialog/modal_route';
 
 declare global {

@@ -29,6 +29,8 @@ export interface RouteFixture {
    * `selector` and whose text holds `name` (or whose `aria-label` is `name`).
    */
   control?: { selector: string; name: string };
+  /** The first screen shows formulas: the route asks for the typesetter as soon as its code runs. */
+  formulas?: boolean;
 }
 
 const fromApp = (own: Record<string, unknown>) => ({ from: 'APP', arguments: JSON.stringify(own) });
@@ -365,6 +367,7 @@ export const routeFixtures: RouteFixture[] = [
     args: fromApp({ joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' }),
     contentSelector: '[data-testid="question-content"]',
     control: { selector: 'button', name: '我答对了' },
+    formulas: true,
   },
   {
     route: '/report_detail_page',

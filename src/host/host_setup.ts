@@ -6,6 +6,7 @@
  *
  * The stand-in host is code of its own that a real host never needs: it is loaded
  * only when no channel object is there (the document asks for it early in that case).
+ * The web view's transport likewise only when the channel is there.
  */
 import type { ComponentType } from 'react';
 import { afterTapFrame, untilTapFrameShown } from './frames';
@@ -13,7 +14,7 @@ import { HOST_CHANNEL_NAME, HOST_RECEIVER_NAME } from './host_settings';
 import type { HostContainerPort, PageContainer } from './page_container';
 import type { StandInHost } from './stand_in_host';
 import { setHostTransport } from './transport';
-import { type HostChannelObject, WebViewTransport } from './webview_transport';
+import type { HostChannelObject, WebViewTransport } from './webview_transport';
 
 export interface HostSetup {
   port: HostContainerPort;
@@ -60,9 +61,14 @@ function standInOrigin(): string {
 export async function setUpHost(): Promise<HostSetup | null> {
   const channel = injectedChannel();
   if (channel) {
+    const receiver = window as unknown as Record<string, unknown>;
+    // what the host sends while the transport's code is on its way waits for it, in order
+    const early: unknown[] = [];
+    receiver[HOST_RECEIVER_NAME] = (text: unknown) => early.push(text);
+    const { WebViewTransport } = await import('./webview_transport');
     const webView = new WebViewTransport(channel);
-    (window as unknown as Record<string, unknown>)[HOST_RECEIVER_NAME] = (text: unknown) =>
-      webView.receive(text);
+    receiver[HOST_RECEIVER_NAME] = (text: unknown) => webView.receive(text);
+    for (const text of early) webView.receive(text);
     setHostTransport(webView);
     return { port: webView, webView, standIn: null, standInLayer: null };
   }

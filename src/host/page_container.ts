@@ -10,7 +10,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { contentOnItsWay } from '../utils/first_load';
 import { hostPageNameRefusal } from '../utils/host_action';
 import { logger } from '../utils/logger';
-import { isJsonMap } from '../utils/outside_json';
+import { isJsonMap } from '../utils/outside_maps';
 import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {

@@ -20,7 +20,7 @@
  */
 import { logger } from '../utils/logger';
 import { MyParamsChannel } from '../utils/method_channel';
-import { isJsonMap, parseOutsideJson } from '../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../utils/outside_maps';
 import { BRIDGE_CHANNEL, CONTAINER_CHANNEL, PARAMS_CHANNEL } from './host_settings';
 import type { HostContainerPort } from './page_container';
 import { HostMethodError, type HostTransport } from './transport';

@@ -1,31 +1,45 @@
 import type { PageEvent } from '../host/page_types';
+import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
-import { ReportApi } from './report_api';
-import { RTPage } from './report_codes';
+import type { RTPage } from './report_codes';
 import { UgcHomeTabIndex } from './ugc_home_tab_index';
 
+type Codes = typeof import('./report_codes');
+
 interface PageView {
-  page: RTPage;
+  page: (codes: Codes) => RTPage;
   pagePre: string | null;
   when?: () => boolean;
 }
 
-/** Page views sent from here when a route is shown; other pages report their own. */
+/**
+ * Page views sent from here when a route is shown; other pages report their own. The
+ * reporter and its vocabularies come with the first of these views: every start needs
+ * the observer, few of them a view.
+ */
 const PAGE_VIEWS: ReadonlyArray<readonly [string, PageView]> = [
   [
     '/UgcHomePage',
     {
-      page: RTPage.UGCresourceUploadHome,
+      page: (c) => c.RTPage.UGCresourceUploadHome,
       pagePre: 'UGCresourceDiscoverHome',
       when: () => UgcHomeTabIndex.get() === 1,
     },
   ],
-  ['/UgcUploadRecord', { page: RTPage.UGCresourceUploadRecordPage, pagePre: 'UGCresourceUploadHome' }],
-  ['/UgcFeedback', { page: RTPage.UGCresourcefeedbackPage, pagePre: 'UGCresourceInfoDetail' }],
-  ['/UgcOtherUserDetail', { page: RTPage.UGCresourceUserHome, pagePre: 'UGCresourceInfoDetail' }],
-  ['/DovadaPaperList', { page: RTPage.dovadaPaperZone, pagePre: null }],
-  ['/DovadaPaperDetail', { page: RTPage.wanweiexamDe, pagePre: null }],
+  [
+    '/UgcUploadRecord',
+    { page: (c) => c.RTPage.UGCresourceUploadRecordPage, pagePre: 'UGCresourceUploadHome' },
+  ],
+  ['/UgcFeedback', { page: (c) => c.RTPage.UGCresourcefeedbackPage, pagePre: 'UGCresourceInfoDetail' }],
+  ['/UgcOtherUserDetail', { page: (c) => c.RTPage.UGCresourceUserHome, pagePre: 'UGCresourceInfoDetail' }],
+  ['/DovadaPaperList', { page: (c) => c.RTPage.dovadaPaperZone, pagePre: null }],
+  ['/DovadaPaperDetail', { page: (c) => c.RTPage.wanweiexamDe, pagePre: null }],
 ];
+
+async function reportView(view: PageView): Promise<void> {
+  const [{ ReportApi }, codes] = await Promise.all([import('./report_api'), import('./report_codes')]);
+  await ReportApi.reportView(view.page(codes), view.pagePre);
+}
 
 function routeName(event: PageEvent): string {
   return event.route.name ?? '';
@@ -47,7 +61,9 @@ export const AppVisibilityObserver = {
     if (!entry) return;
     const view = entry[1];
     if (view.when && !view.when()) return;
-    void ReportApi.reportView(view.page, view.pagePre);
+    reportView(view).catch((e: unknown) =>
+      logger.log(`page view not sent: ${e instanceof Error ? e.message : String(e)}`),
+    );
   },
 
   onPageHide(_event: PageEvent): void {

@@ -1,5 +1,5 @@
 import { MyMethodChannel } from '../utils/method_channel';
-import { isJsonMap, type JsonMap } from '../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 

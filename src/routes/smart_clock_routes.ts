@@ -1,5 +1,5 @@
 import type { RouteGroup } from '../host/page_types';
-import { isJsonMap } from '../utils/outside_json';
+import { isJsonMap } from '../utils/outside_maps';
 import { pageRoute } from './route_helpers';
 
 /** The camera's browser code, asked for beside the page's chunk when the camera page opens. */

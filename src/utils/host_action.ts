@@ -14,7 +14,7 @@
  * of a kind without a page sends it) and passes.
  */
 import { hostArgumentRefusal } from './host_addresses';
-import { parseOutsideJsonUniqueKeys } from './outside_json';
+import { parseOutsideJsonUniqueKeys } from './outside_maps';
 
 /** "/" and a path without blanks or control characters; "//" would be an address of another host. */
 const HOST_PATH = /^\/(?![/\\])[^\s\\?#]*$/;

@@ -2,7 +2,7 @@ import { HostMethodError, invokeMethod } from '../host/transport';
 import { hostActionRefusal } from './host_action';
 import { hostArgumentRefusal } from './host_addresses';
 import { logger } from './logger';
-import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_json';
+import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_maps';
 import { Overlay } from './overlay';
 import { tempFiles } from './temp_file_store';
 

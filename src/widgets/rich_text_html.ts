@@ -45,7 +45,7 @@ const SKIP_TAGS = ['script', 'noscript', 'style', 'textarea', 'pre'];
 
 /**
  * The typesetter's settings: TeX between "$" … "$" and "\(" … "\)" inline and "$$" …
- * "$$" and "\[" … "\]" displayed, MathML, drawn as SVG at 120 %, outside these tags.
+ * "$$" and "\[" … "\]" displayed, MathML, drawn at 120 %, outside these tags.
  */
 export const formulaSettings = {
   inlineMath: [
@@ -56,7 +56,7 @@ export const formulaSettings = {
     ['$$', '$$'],
     ['\\[', '\\]'],
   ] as [string, string][],
-  svgScale: 1.2,
+  scale: 1.2,
   skipHtmlTags: SKIP_TAGS,
 };
 

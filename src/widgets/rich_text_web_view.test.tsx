@@ -6,8 +6,12 @@ import { RichTextWebView } from './rich_text_web_view';
 describe('RichTextWebView', () => {
   afterEach(cleanup);
 
-  it('a sandboxed frame without same-origin access, 1 px high until the frame reports', () => {
+  /** The task after the render, in which the fragment is sanitised. */
+  const sanitised = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('a sandboxed frame without same-origin access, 1 px high until the frame reports', async () => {
     const { container } = render(<RichTextWebView html="题目" />);
+    await sanitised();
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.style.height).toBe('1px');
@@ -15,6 +19,7 @@ describe('RichTextWebView', () => {
 
   it('an equal fragment keeps the document; a new one builds a new document', async () => {
     const { container, rerender } = render(<RichTextWebView html="first" />);
+    await sanitised();
     const first = container.querySelector('iframe')!.getAttribute('srcdoc');
     await act(() => {
       rerender(<RichTextWebView html="first" />);
@@ -23,6 +28,7 @@ describe('RichTextWebView', () => {
     await act(() => {
       rerender(<RichTextWebView html="second" />);
     });
+    await sanitised();
     const second = container.querySelector('iframe')!.getAttribute('srcdoc')!;
     expect(second).not.toBe(first);
     expect(second).toContain('<body>second</body>');
@@ -38,6 +44,7 @@ describe('RichTextWebView', () => {
     await act(() => {
       rerender(<RichTextWebView html="second" />);
     });
+    await sanitised();
     const second = frame();
     expect(second).not.toBe(first);
     // The new frame's own load is its document, not a navigation: the frame stays.

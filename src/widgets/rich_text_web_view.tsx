@@ -14,7 +14,7 @@ import { contentLinkRefusal } from '../utils/allowed_hosts';
 import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
 import { webPageAction } from '../utils/web_page_action';
-import { typesetFormulas } from './formula_typesetter';
+import { prepareFormulas, typesetFormulas } from './formula_typesetter';
 import frameGuard from './frame_guard.js?url&no-inline';
 import { installFramePolicy } from './frame_policy';
 import { LoadingView } from './load_state_view';
@@ -110,6 +110,32 @@ export function openFrameLink(url: string, linkAllowed?: (url: string) => boolea
   void MyMethodChannel.goToNativePage(webPageAction(address));
 }
 
+/** The frames listened to, by the token of their document. */
+const frameListeners = new Map<string, Set<(e: MessageEvent) => void>>();
+
+/**
+ * One listener on the window for every frame of the page: a message goes to the frame
+ * whose token it carries (a page of questions has many frames, each reporting its height
+ * several times as it loads).
+ */
+function onFrameMessage(e: MessageEvent): void {
+  const token = (e.data as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string') return;
+  for (const fn of [...(frameListeners.get(token) ?? [])]) fn(e);
+}
+
+function listenToFrame(token: string, fn: (e: MessageEvent) => void): () => void {
+  if (frameListeners.size === 0) window.addEventListener('message', onFrameMessage);
+  const set = frameListeners.get(token) ?? new Set();
+  set.add(fn);
+  frameListeners.set(token, set);
+  return () => {
+    set.delete(fn);
+    if (set.size === 0 && frameListeners.get(token) === set) frameListeners.delete(token);
+    if (frameListeners.size === 0) window.removeEventListener('message', onFrameMessage);
+  };
+}
+
 export interface GuardedFrame {
   /** Changes when the frame must be made again (its content navigated away). */
   key: string;
@@ -138,16 +164,15 @@ export function useGuardedFrame(
   const [reloads, setReloads] = useState(0);
   // Listening from the commit on: a frame of a written document loads and reports at once.
   useLayoutEffect(() => {
-    const onMessage = (e: MessageEvent) => {
+    if (token === '') return;
+    return listenToFrame(token, (e) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const m = readFrameMessage(e.data, token);
       if (m === null) return;
       latest.current.message?.();
       if (m.kind === 'height') latest.current.height?.(frameHeightOf(m.height, 'a rich-text frame'));
       else if (m.kind === 'link') openFrameLink(m.url, latest.current.linkAllowed);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    });
   }, [frame, token]);
 
   // Loads are counted per frame: a frame's first load is its document, a later one a navigation.
@@ -201,11 +226,19 @@ const RichTextGroupContext = createContext<GroupWait | null>(null);
  * Blocks of rich text that appear together: the group keeps its content hidden, its
  * space laid out and a loading sign in place, until every rich-text view inside it has
  * its formulas drawn and its height, then shows it all in one update. Views that come
- * later (a block unfolded afterwards) show by themselves.
+ * later (a block unfolded afterwards) show by themselves. `onShown` hears that moment.
  */
-export function RichTextGroup({ children }: { children: ReactNode }) {
+export function RichTextGroup({ children, onShown }: { children: ReactNode; onShown?: () => void }) {
   const [shown, setShown] = useState(false);
-  const [wait] = useState(() => new GroupWait(() => setShown(true)));
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  const [wait] = useState(
+    () =>
+      new GroupWait(() => {
+        setShown(true);
+        latest.current?.();
+      }),
+  );
   // After the first commit every view inside has joined: with none, the group shows at once.
   useEffect(() => wait.check(), [wait]);
   return (
@@ -223,6 +256,23 @@ export function RichTextGroup({ children }: { children: ReactNode }) {
       </div>
     </RichTextGroupContext.Provider>
   );
+}
+
+/**
+ * For a page whose first screen shows formulas: its first render starts the typesetter,
+ * beside the page's first requests, instead of when the first fragment arrives.
+ */
+export function useFormulasOnFirstScreen(): void {
+  useState(prepareFormulas);
+}
+
+/**
+ * Whether an element is laid out: by its style alone where the browser can tell (frames
+ * load one by one, and a layout forced at each load would lay the page out each time).
+ */
+function hasBox(el: HTMLElement): boolean {
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility();
+  return el.clientWidth > 0;
 }
 
 export interface RichTextWebViewProps {
@@ -248,12 +298,19 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const group = useContext(RichTextGroupContext);
-  const safe = useMemo(() => sanitizeRichText(html, questionLinks), [html]);
-  const typeset = mayHoldFormula(safe);
+  // Each fragment is sanitised in a task of its own, after the render that brought it: a
+  // page of questions brings many at once, and together they would make one long task.
+  const [sanitised, setSanitised] = useState<{ html: string; safe: string } | null>(null);
+  useEffect(() => {
+    const id = window.setTimeout(() => setSanitised({ html, safe: sanitizeRichText(html, questionLinks) }), 0);
+    return () => window.clearTimeout(id);
+  }, [html]);
+  const safe = sanitised?.html === html ? sanitised.safe : null;
+  const typeset = safe !== null && mayHoldFormula(safe);
   const [drawn, setDrawn] = useState<Shown | null>(null);
 
   useLayoutEffect(() => {
-    if (!typeset) return;
+    if (safe === null || !typeset) return;
     let live = true;
     const width = box.current?.clientWidth || document.documentElement.clientWidth;
     typesetFormulas(safe, width).then(
@@ -272,10 +329,11 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     };
   }, [html, safe, typeset]);
 
-  const shown = useMemo<Shown | null>(
-    () => (!typeset ? { html, body: safe, formulaStyle: '' } : drawn?.html === html ? drawn : null),
-    [typeset, html, safe, drawn],
-  );
+  const shown = useMemo<Shown | null>(() => {
+    if (safe === null) return null;
+    if (!typeset) return { html, body: safe, formulaStyle: '' };
+    return drawn?.html === html ? drawn : null;
+  }, [typeset, html, safe, drawn]);
 
   // A group waits for this block from its first render until its frame has reported.
   const ticket = useRef<GroupTicket | null>(null);
@@ -326,7 +384,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
           onLoad={(e) => {
             guard.onLoad();
             // a frame without a box (a folded block) reports nothing: its group does not wait for it
-            if ((e.currentTarget as HTMLIFrameElement).clientWidth === 0) ticket.current?.done();
+            if (!hasBox(e.currentTarget as HTMLIFrameElement)) ticket.current?.done();
           }}
           style={{
             display: 'block',

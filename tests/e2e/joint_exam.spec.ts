@@ -277,3 +277,37 @@ test('the player plays only web addresses, says so when a video fails, and alway
   await player.getByRole('button', { name: '关闭' }).click();
   await expect(player).toHaveCount(0);
 });
+
+test('the neighbouring questions are built once the current question has appeared', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/formula_worker-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const ns = `neighbours-${Date.now().toString(36)}`;
+  const args = { from: 'APP', arguments: JSON.stringify({ joint_exam_paper_id: PAPER }) };
+  await page.goto(
+    `/?${new URLSearchParams({ ns, route: '/jointExamPaperIndex', arguments: JSON.stringify(args) })}`,
+  );
+  const correct = section(page, '/jointExamPaperIndex');
+  const contents = correct.getByTestId('question-content');
+  // the first question waits for its formulas; its neighbour is not built beside it
+  await expect(contents).toHaveCount(1);
+  await expect(correct.locator('[data-rich-text-group]').first()).toHaveAttribute(
+    'data-rich-text-group',
+    'pending',
+  );
+
+  release();
+  await expect(correct.locator('[data-rich-text-group]').first()).toHaveAttribute(
+    'data-rich-text-group',
+    'shown',
+    {
+      timeout: 10_000,
+    },
+  );
+  await expect(contents).toHaveCount(2);
+});

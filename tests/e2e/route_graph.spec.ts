@@ -89,3 +89,13 @@ test("the shell holds no feature's code", () => {
   expect(modules.length).toBeGreaterThan(0);
   expect(modules.filter((mod) => featureOf(mod) !== 'shared')).toEqual([]);
 });
+
+test('the shell holds no code that only some starts run: the lossless reader, the web view transport, the typesetter', () => {
+  const m = manifest();
+  const modules = m.shell.flatMap((file) => m.chunks[file]?.modules ?? []);
+  const later = /lossless-json|src\/host\/webview_transport\.ts$|mathjax-full|src\/widgets\/formula_/;
+  expect(modules.filter((mod) => later.test(mod))).toEqual([]);
+  // the web view's files are there for a real host, and a real host's only
+  expect(m.webView.length).toBeGreaterThan(0);
+  expect(m.webView.filter((f) => m.standIn.includes(f))).toEqual([]);
+});

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROUTE_MANIFEST, type RouteManifest } from '../../build/route_preload';
 import { routeAddress, routeFixtures } from '../route_fixtures';
-import { expect, test } from './helpers';
+import { expect, releaseHold, scriptFault, test } from './helpers';
 
 declare global {
   interface Window {
@@ -30,12 +30,16 @@ function onDemandBelow(files: readonly string[]): Set<string> {
   return out;
 }
 
+/** The typesetter's files: its worker and the TeX fonts. */
+const TYPESETTER = /^assets\/(formula_worker-[^/]+\.js|MathJax_[\w-]+\.woff)$/;
+
 /**
  * A route named by the address has its whole first-screen graph asked for by the
  * document itself: every file of the build's route manifest for it is named by a preload
  * link added while the document was still being parsed, that is before the shell's
  * script ran (module scripts run only once parsing is done). Whatever else the page
  * loads is the shell's, or code below the graph that the page loads when it needs it.
+ * The typesetter is asked for only by a route whose first screen shows formulas.
  */
 for (const row of routeFixtures) {
   test(`${row.route} by address: the document preloads every file of its first screen`, async ({ page }) => {
@@ -53,10 +57,11 @@ for (const row of routeFixtures) {
       }).observe(document, { childList: true, subtree: true });
     });
     const loaded = new Set<string>();
-    page.on('request', (r) => {
-      if (r.frame() !== page.mainFrame()) return;
-      const path = new URL(r.url()).pathname;
-      if (/^\/assets\/.+\.(js|css)$/.test(path)) loaded.add(path.slice(1));
+    const typesetter: string[] = [];
+    page.context().on('request', (r) => {
+      const path = new URL(r.url()).pathname.slice(1);
+      if (TYPESETTER.test(path)) typesetter.push(path);
+      else if (r.frame() === page.mainFrame() && /^assets\/.+\.(js|css)$/.test(path)) loaded.add(path);
     });
     const ns = `start-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
     await page.goto(routeAddress(row, ns));
@@ -73,8 +78,39 @@ for (const row of routeFixtures) {
     const shell = new Set(manifest.shell);
     const later = onDemandBelow(graph);
     expect([...loaded].filter((f) => !shell.has(f) && !early.has(f) && !later.has(f)).sort()).toEqual([]);
+    if (!row.formulas) expect(typesetter).toEqual([]);
   });
 }
+
+test('a route whose first screen shows formulas asks for the typesetter with its code, before its content arrives; each font once', async ({
+  page,
+}) => {
+  const row = routeFixtures.find((f) => f.formulas);
+  if (!row?.contentSelector) throw new Error('no fixture row with formulas');
+  const ns = `start-formulas-${Date.now().toString(36)}`;
+  const typesetter: string[] = [];
+  page.context().on('request', (r) => {
+    const path = new URL(r.url()).pathname.slice(1);
+    if (TYPESETTER.test(path)) typesetter.push(path);
+  });
+  await scriptFault(page, ns, {
+    backend: 'common',
+    path: '/api/v2/joint_exam_papers/questions',
+    hold: 'questions',
+  });
+  await page.goto(routeAddress(row, ns));
+  await expect.poll(() => typesetter.filter((f) => f.startsWith('assets/formula_worker-')).length).toBe(1);
+  await expect.poll(() => typesetter.filter((f) => f.endsWith('.woff')).length).toBeGreaterThan(0);
+  const section = page.locator(`section[data-route="${row.route}"]`);
+  await expect(section.locator(row.contentSelector)).toHaveCount(0);
+
+  expect(await releaseHold(page, ns, 'questions')).toBe(1);
+  const content = section.locator(row.contentSelector).first();
+  await expect(content).toBeVisible({ timeout: 10_000 });
+  const frame = content.locator('iframe[title="rich-text"]').first().contentFrame();
+  await expect(frame.locator('mjx-container').first()).toBeVisible();
+  expect(typesetter.length).toBe(new Set(typesetter).size);
+});
 
 test('the files travel as production serves them: HTTP/2, Brotli, hashed files cached for good', async ({
   page,

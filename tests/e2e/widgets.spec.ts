@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Frame, Page } from '@playwright/test';
+import { TeXFont } from 'mathjax-full/js/output/chtml/fonts/tex.js';
+import { typesetFragment } from '../../src/widgets/formula_engine';
 import { expect, outsideRequests, test } from './helpers';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
@@ -14,7 +18,8 @@ async function caseFrame(page: Page, name: string): Promise<Frame> {
 const frameHeight = (page: Page, name: string) =>
   page.locator(`[data-case="${name}"] iframe`).evaluate((el) => el.getBoundingClientRect().height);
 
-const TYPESETTER = /\/formula_engine-[^/]*\.js$/;
+const TYPESETTER = /\/formula_worker-[^/]*\.js$/;
+const FONT = /\/MathJax_[\w-]+\.woff$/;
 
 const hostCalls = (page: Page) =>
   page.evaluate(
@@ -22,14 +27,18 @@ const hostCalls = (page: Page) =>
   );
 
 let typesetterLoads = 0;
+/** Every request of a font, by the page or any of its frames. */
+let fontRequests: string[] = [];
 let outside: string[] = [];
 
 test.describe('RichTextWebView', () => {
   test.beforeEach(async ({ page }) => {
     typesetterLoads = 0;
+    fontRequests = [];
     outside = outsideRequests(page);
     page.context().on('request', (r) => {
       if (TYPESETTER.test(r.url())) typesetterLoads += 1;
+      if (FONT.test(r.url())) fontRequests.push(r.url());
     });
     await page.goto('/__harness/rich_text/index.html');
     await expect(page.locator('[data-case="tall"] iframe')).toBeAttached();
@@ -58,7 +67,7 @@ test.describe('RichTextWebView', () => {
       ['formula2', 3],
     ] as const) {
       const frame = await caseFrame(page, name);
-      await expect(frame.locator('mjx-container svg')).toHaveCount(formulas);
+      await expect(frame.locator('mjx-container mjx-math')).toHaveCount(formulas);
       expect(await frame.evaluate(() => document.body.textContent)).not.toMatch(/\$|\\\(|\\\[|<math/);
       // static markup: the frame's one script is its own height report and link guard
       expect(await frame.evaluate(() => [document.scripts.length, 'MathJax' in window])).toEqual([1, false]);
@@ -69,9 +78,27 @@ test.describe('RichTextWebView', () => {
     const group = await page.locator('[data-case="group"] iframe').elementHandles();
     expect(group).toHaveLength(2);
     const last = await group[1].contentFrame();
-    await expect(last!.locator('mjx-container svg')).toHaveCount(1);
+    await expect(last!.locator('mjx-container mjx-math')).toHaveCount(1);
     // six fragments, five with formulas: one load of the typesetter for all
     expect(typesetterLoads).toBe(1);
+  });
+
+  test('the fonts of the formulas are fetched once by the page, for all its frames', async ({ page }) => {
+    const names = ['formula', 'formula2'];
+    for (const name of names) await expect.poll(() => frameHeight(page, name)).toBeGreaterThan(1);
+    await expect(page.locator('[data-case="group"] [data-rich-text-group="shown"]')).toBeVisible();
+    for (const name of names) {
+      const frame = await caseFrame(page, name);
+      // each frame draws with the TeX fonts it was given, none fetched by itself
+      const faces = await frame.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].map((f) => `${f.family} ${f.status}`);
+      });
+      expect(faces).toContain('MJXTEX-I loaded');
+      expect(faces.filter((f) => !f.endsWith(' loaded'))).toEqual([]);
+    }
+    expect(fontRequests.length).toBeGreaterThan(0);
+    expect(fontRequests.length).toBe(new Set(fontRequests).size);
   });
 
   test('scripts, event attributes and javascript: links in the fragment do not run; no link navigates the frame or leaves the machine', async ({
@@ -255,12 +282,13 @@ test.describe('RichTextWebView while its typesetter is away', () => {
     await expect(page.locator('[data-case="group"] iframe')).toBeHidden();
 
     release();
-    await expect(group).toHaveAttribute('data-rich-text-group', 'shown');
+    // the typesetter's first answer: its script (compressed on the server's first request), then the typesetting
+    await expect(group).toHaveAttribute('data-rich-text-group', 'shown', { timeout: 10_000 });
     await expect(page.locator('[data-case="group"] iframe')).toHaveCount(2);
     for (const frame of await page.locator('[data-case="group"] iframe').all())
       await expect(frame).toBeVisible();
     const formula = await caseFrame(page, 'formula');
-    await expect(formula.locator('mjx-container svg')).toHaveCount(3);
+    await expect(formula.locator('mjx-container mjx-math')).toHaveCount(3);
     expect(asked).toBe(1);
   });
 
@@ -278,6 +306,45 @@ test.describe('RichTextWebView while its typesetter is away', () => {
       'shown',
     );
   });
+});
+
+test('the fonts a fragment is given draw its formulas exactly as all the TeX fonts would', async ({
+  page,
+}) => {
+  const folder = join(process.cwd(), 'node_modules/mathjax-full/es5/output/chtml/fonts/woff-v2');
+  const face = (family: string, file: string) =>
+    `@font-face { font-family: ${family}; src: url("data:font/woff;base64,${readFileSync(join(folder, file)).toString('base64')}") format("woff"); }`;
+  // every face the library declares
+  const everyFace = Object.values(
+    (TeXFont as unknown as { defaultFonts: Record<string, { 'font-family'?: string; src?: string }> })
+      .defaultFonts,
+  )
+    .map((f) => [f['font-family'], /\/([\w-]+\.woff)/.exec(f.src ?? '')?.[1]] as const)
+    .filter((f): f is [string, string] => !!f[0] && !!f[1])
+    .map(([family, file]) => face(family, file))
+    .join('');
+  const shot = async (style: string, body: string) => {
+    await page.setContent(
+      `<!DOCTYPE html><style>body { margin: 0; font-size: 14px; line-height: 1.6; } ${style}</style><body>${body}</body>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    return page.locator('body').screenshot();
+  };
+  for (const tex of [
+    '$36 \\times 25 = \\underline{\\qquad}$',
+    '$\\left(\\frac{a}{b}\\right) \\left[\\frac{\\frac{a}{b}}{c}\\right]$',
+    '$\\left(\\begin{matrix}a\\\\b\\\\c\\\\d\\\\e\\end{matrix}\\right\\}$',
+    '$\\left|\\begin{matrix}a\\\\b\\\\c\\\\d\\\\e\\end{matrix}\\right\\|$',
+    '$\\sqrt{\\begin{matrix}a\\\\b\\\\c\\\\d\\end{matrix}} \\overbrace{abcdef} \\widehat{xyz} \\xrightarrow{abc}$',
+    '$$\\sum_{i=1}^n i = \\int_0^1 x\\,dx \\prod \\bigcup$$',
+    '$\\mathcal{A}\\mathbb{R}\\mathfrak{g}\\mathsf{s}\\mathtt{t}\\mathbf{b}\\boldsymbol{\\alpha} \\angle A = 60^\\circ \\leqslant \\because$',
+  ]) {
+    const r = typesetFragment(`<p>${tex}</p>`, 350);
+    const given = Object.entries(r.fonts).map(([family, file]) => face(family, file));
+    expect(await shot(given.join('') + r.style, r.body), tex).toEqual(
+      await shot(everyFace + r.style, r.body),
+    );
+  }
 });
 
 test.describe('VideoThumbnail', () => {

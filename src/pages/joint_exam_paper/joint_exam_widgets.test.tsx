@@ -36,19 +36,22 @@ const similar = (n: number) =>
     analysis: '',
   }));
 
-function content(q: JointExamPaperQuestionModel) {
-  return render(<ContentArea question={q} onOpenVideo={vi.fn()} onOpenSimilar={vi.fn()} />);
+/** The question's page, once its fragments are sanitised (each in a task after the render). */
+async function content(q: JointExamPaperQuestionModel) {
+  const view = render(<ContentArea question={q} onOpenVideo={vi.fn()} onOpenSimilar={vi.fn()} />);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return view;
 }
 
 describe('a question page', () => {
-  it('a question with only its text shows that text and no section', () => {
-    const { container } = content(question({ answer: '', analysis: '' }));
+  it('a question with only its text shows that text and no section', async () => {
+    const { container } = await content(question({ answer: '', analysis: '' }));
     expect(container.querySelectorAll('iframe')).toHaveLength(1);
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   it('folding the answer keeps its frame; folding the similar questions builds them again, collapsed', async () => {
-    const { container } = content(
+    const { container } = await content(
       question({ similarQuestions: similar(3), textbookVersions: [{ id: 't', name: '' }] }),
     );
     const answerFrame = container.querySelectorAll('iframe')[1];
@@ -72,8 +75,8 @@ describe('a question page', () => {
     expect(screen.getByText('知识点').closest('button')?.nextElementSibling?.children).toHaveLength(1);
   });
 
-  it('one similar question shows whole, without the button', () => {
-    content(question({ similarQuestions: similar(1) }));
+  it('one similar question shows whole, without the button', async () => {
+    await content(question({ similarQuestions: similar(1) }));
     expect(screen.getByText('相似题1')).toBeTruthy();
     expect(screen.queryByText('查看更多相似题')).toBeNull();
   });

@@ -72,6 +72,8 @@ function SimilarSection({
 
 export interface ContentAreaProps {
   question: JointExamPaperQuestionModel;
+  /** Hears when the question's blocks have appeared. */
+  onShown?: () => void;
   onOpenVideo: (url: string) => void;
   onOpenSimilar: (item: SimilarQuestion, number: number) => void;
 }
@@ -84,6 +86,7 @@ export interface ContentAreaProps {
  */
 export const ContentArea = memo(function ContentArea({
   question: q,
+  onShown,
   onOpenVideo,
   onOpenSimilar,
 }: ContentAreaProps) {
@@ -100,7 +103,7 @@ export const ContentArea = memo(function ContentArea({
     <div className={shown ? undefined : styles.folded}>{child}</div>
   );
   return (
-    <RichTextGroup>
+    <RichTextGroup onShown={onShown}>
       <div className={styles.content} data-testid="question-content" data-question={q.id}>
         {q.videoUrls.length > 0 && (
           <>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import backIcon from '../../../widgets/assets/ico_back.svg';
 import { jointExamAssets } from '../assets/joint_exam_assets';
@@ -31,17 +31,18 @@ function MiddleEllipsisText({ text, className }: { text: string; className: stri
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  let shown = text;
-  const el = box.current;
-  if (el && width > 0) {
+  // measured again only for a new text or width: a render of the page for anything else
+  // (the question changed, a block appeared) neither reads styles nor measures
+  const shown = useMemo(() => {
+    const el = box.current;
+    if (!el || width <= 0) return text;
     measureContext ??= document.createElement('canvas').getContext('2d');
-    if (measureContext) {
-      const ctx = measureContext;
-      const style = getComputedStyle(el);
-      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      shown = middleEllipsis(text, width, (s) => ctx.measureText(s).width);
-    }
-  }
+    if (!measureContext) return text;
+    const ctx = measureContext;
+    const style = getComputedStyle(el);
+    ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    return middleEllipsis(text, width, (s) => ctx.measureText(s).width);
+  }, [text, width]);
   return (
     <div ref={box} className={className} data-testid="correct-title" title={text}>
       {shown}

@@ -3,7 +3,9 @@ import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
 import { closeByRule } from '../../../widgets/back_rule';
+import { afterNextFrameIdle } from '../../../widgets/first_screen_slice';
 import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
+import { useFormulasOnFirstScreen } from '../../../widgets/rich_text_web_view';
 import type {
   JointExamPaperQuestionModel,
   QuestionStatus,
@@ -29,9 +31,24 @@ interface PagerProps {
   onOpenSimilar: (item: SimilarQuestion, number: number) => void;
 }
 
-/** One question per page, swiped sideways; only the current page and its neighbours build content. */
+/**
+ * One question per page, swiped sideways; only the current page and its neighbours build
+ * content. The neighbours wait until the current page's blocks have appeared, then come
+ * one per idle moment (the next, then the previous): their web views would otherwise be
+ * built and typeset beside the first screen's, in one long task.
+ */
 function QuestionPager({ questions, currentIndex, move, onIndex, onOpenVideo, onOpenSimilar }: PagerProps) {
   const pager = useRef<HTMLDivElement>(null);
+  /** How many neighbours are built: none, the next, both. */
+  const [near, setNear] = useState(0);
+  const [currentShown, setCurrentShown] = useState(false);
+  const onCurrentShown = useCallback(() => setCurrentShown(true), []);
+  useEffect(() => {
+    if (!currentShown || near >= 2) return;
+    return afterNextFrameIdle(() => setNear((n) => n + 1));
+  }, [currentShown, near]);
+  const builds = (i: number) =>
+    i === currentIndex || (near >= 1 && i === currentIndex + 1) || (near >= 2 && i === currentIndex - 1);
 
   useEffect(() => {
     if (!move) return;
@@ -54,8 +71,13 @@ function QuestionPager({ questions, currentIndex, move, onIndex, onOpenVideo, on
     <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="question-pager">
       {questions.map((q, i) => (
         <div key={`${i}-${q.id}`} className={styles.pageSlot}>
-          {Math.abs(i - currentIndex) <= 1 ? (
-            <ContentArea question={q} onOpenVideo={onOpenVideo} onOpenSimilar={onOpenSimilar} />
+          {builds(i) ? (
+            <ContentArea
+              question={q}
+              onShown={currentShown ? undefined : onCurrentShown}
+              onOpenVideo={onOpenVideo}
+              onOpenSimilar={onOpenSimilar}
+            />
           ) : null}
         </div>
       ))}
@@ -134,6 +156,8 @@ interface OpenSheet {
 /** "/jointExamPaperIndex": self-correction of a printed paper, or its recorded marks read-only. */
 export function JointExamCorrectPage() {
   const page = usePage();
+  // the first question's blocks hold formulas
+  useFormulasOnFirstScreen();
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const openVideo = useCallback(
     (url: string) => void page.navigator.pushNamed('/videoPlayerPage', { url }),
