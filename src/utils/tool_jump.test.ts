@@ -150,6 +150,10 @@ describe('actions handed to the host', () => {
       '/web/DefaultWebViewAct?{"module":"basic","type":"open_h5","url":"https://h5.example/a?b=1"}',
     ],
     ['an id past the safe integers', '/res/ResourceDetailAct?{"itemId":12345678901234567890}'],
+    [
+      'one name in two sibling maps, and as a text beside its member',
+      '/a?{"list":[{"id":1},{"id":2}],"note":"\\"id\\":3, {\\"id\\":4}","id":"id"}',
+    ],
     ['the empty action of an item without a page', ''],
   ])('%s goes to the host', async (_name, action) => {
     expect(hostActionRefusal(action)).toBeNull();
@@ -188,6 +192,12 @@ describe('actions handed to the host', () => {
       '/web/WebAct?{"url":"https://h5.example/","url":"javascript:alert(1)"}',
       'parameters are not strict JSON',
     ],
+    [
+      'a member named twice, once with an escape',
+      '/web/WebAct?{"url":"https://h5.example/","\\u0075rl":"javascript:alert(1)"}',
+      'parameters are not strict JSON',
+    ],
+    ['a member named twice in a nested map', '/a?{"p":{"k":1, "k" :2}}', 'parameters are not strict JSON'],
     ['a comment', '/web/WebAct?{"url":"javascript:alert(1)"/*x*/}', 'parameters are not strict JSON'],
     ['nothing after the question mark', '/a?', 'parameters are not strict JSON'],
     ['parameters that are no JSON', '/a?oops', 'parameters are not strict JSON'],

@@ -302,7 +302,10 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
   // page of questions brings many at once, and together they would make one long task.
   const [sanitised, setSanitised] = useState<{ html: string; safe: string } | null>(null);
   useEffect(() => {
-    const id = window.setTimeout(() => setSanitised({ html, safe: sanitizeRichText(html, questionLinks) }), 0);
+    const id = window.setTimeout(
+      () => setSanitised({ html, safe: sanitizeRichText(html, questionLinks) }),
+      0,
+    );
     return () => window.clearTimeout(id);
   }, [html]);
   const safe = sanitised?.html === html ? sanitised.safe : null;
