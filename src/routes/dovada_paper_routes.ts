@@ -1,12 +1,25 @@
 import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
 
+/**
+ * The reporter's code, asked for beside the page's own on the pages whose showing the
+ * app's observer sends as a page view, so that the view does not wait for it.
+ */
+const withPageView =
+  <T>(page: () => Promise<T>) =>
+  () => {
+    // the view asks for the reporter again if this early fetch fails: the page opens all the same
+    void import('../report/report_api').catch(() => undefined);
+    void import('../report/report_codes').catch(() => undefined);
+    return page();
+  };
+
 /** The publisher paper zone; every page reads what it needs from its route's arguments and the zone's shared state. */
 export const dovadaPaperRoutes: RouteGroup = {
   '/DovadaPaperList': (settings) =>
     pageRoute(
       settings,
-      () => import('../pages/dovada_paper/dovada_paper_list').then((m) => m.DovadaPaperList),
+      withPageView(() => import('../pages/dovada_paper/dovada_paper_list').then((m) => m.DovadaPaperList)),
       {
         inPageFrame: false,
       },
@@ -30,8 +43,11 @@ export const dovadaPaperRoutes: RouteGroup = {
       ),
     ),
   '/DovadaPaperDetail': (settings) =>
-    pageRoute(settings, () =>
-      import('../pages/dovada_paper/dovada_paper_detail').then((m) => m.DovadaPaperDetail),
+    pageRoute(
+      settings,
+      withPageView(() =>
+        import('../pages/dovada_paper/dovada_paper_detail').then((m) => m.DovadaPaperDetail),
+      ),
     ),
   '/DovadaCollectionList': (settings) =>
     pageRoute(settings, () =>

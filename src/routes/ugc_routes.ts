@@ -1,6 +1,19 @@
 import type { RouteGroup } from '../host/page_types';
 import { pageRoute } from './route_helpers';
 
+/**
+ * The reporter's code, asked for beside the page's own on the pages whose showing the
+ * app's observer sends as a page view, so that the view does not wait for it.
+ */
+const withPageView =
+  <T>(page: () => Promise<T>) =>
+  () => {
+    // the view asks for the reporter again if this early fetch fails: the page opens all the same
+    void import('../report/report_api').catch(() => undefined);
+    void import('../report/report_codes').catch(() => undefined);
+    return page();
+  };
+
 /** The community's routes; each page is its own lazily loaded chunk. */
 export const ugcRoutes: RouteGroup = {
   '/UgcHomePage': (settings) =>
@@ -12,16 +25,20 @@ export const ugcRoutes: RouteGroup = {
       import('../pages/ugc/home/upload/ugc_upload_page').then((m) => m.UgcUploadPage),
     ),
   '/UgcUploadRecord': (settings) =>
-    pageRoute(settings, () =>
-      import('../pages/ugc/home/upload/ugc_upload_record').then((m) => m.UgcUploadRecord),
+    pageRoute(
+      settings,
+      withPageView(() => import('../pages/ugc/home/upload/ugc_upload_record').then((m) => m.UgcUploadRecord)),
     ),
   '/UgcUploadError': (settings) =>
     pageRoute(settings, () =>
       import('../pages/ugc/home/upload/ugc_upload_error').then((m) => m.UgcUploadError),
     ),
   '/UgcOtherUserDetail': (settings) =>
-    pageRoute(settings, () =>
-      import('../pages/ugc/user_detail/ugc_other_user_detail').then((m) => m.UgcOtherUserDetail),
+    pageRoute(
+      settings,
+      withPageView(() =>
+        import('../pages/ugc/user_detail/ugc_other_user_detail').then((m) => m.UgcOtherUserDetail),
+      ),
     ),
   '/UgcPrivacyWeb': (settings) =>
     pageRoute(settings, () => import('../pages/ugc/ugc_privacy_web').then((m) => m.UgcPrivacyWeb)),
@@ -62,7 +79,10 @@ export const ugcRoutes: RouteGroup = {
       import('../pages/ugc/search/ugc_search_school_page').then((m) => m.UGCSearchSchoolPage),
     ),
   '/UgcFeedback': (settings) =>
-    pageRoute(settings, () => import('../pages/ugc/feedback/index').then((m) => m.UgcFeedback)),
+    pageRoute(
+      settings,
+      withPageView(() => import('../pages/ugc/feedback/index').then((m) => m.UgcFeedback)),
+    ),
   '/UgcFeedbackSuccess': (settings) =>
     pageRoute(settings, () => import('../pages/ugc/feedback/success').then((m) => m.UgcFeedbackSuccess)),
 };
