@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   type ChunkFacts,
   preloadScript,
   routeFiles,
   routeGraph,
   routeImports,
+  stylesBelow,
   withPreloadScript,
 } from './route_preload';
 
@@ -82,8 +83,48 @@ describe('the files each route asks for', () => {
   });
 });
 
+describe('the style sheets below a module the shell imports', () => {
+  const chunks: ChunkFacts[] = [
+    {
+      fileName: 'index.js',
+      facadeModuleId: '/src/main.tsx',
+      isEntry: true,
+      imports: ['kit.js'],
+      css: ['index.css'],
+    },
+    { fileName: 'kit.js', facadeModuleId: null, isEntry: false, imports: [], css: ['kit.css'] },
+    { fileName: 'report.js', facadeModuleId: '/src/report.ts', isEntry: false, imports: [], css: [] },
+    {
+      fileName: 'camera.js',
+      facadeModuleId: null,
+      moduleIds: ['/src/camera.ts'],
+      isEntry: false,
+      imports: ['kit.js', 'lens.js'],
+      css: [],
+    },
+    { fileName: 'lens.js', facadeModuleId: null, isEntry: false, imports: [], css: ['lens.css'] },
+  ];
+
+  it.each([
+    ['none of its own or below it', '/src/report.ts', []],
+    // the shell's own sheets apply with the document
+    ["those its static imports bring, less the shell's", '/src/camera.ts', ['lens.css']],
+    ['none for a module in the shell', '/src/main.tsx', []],
+  ])('%s', (_case, id, expected) => {
+    expect(stylesBelow(id, chunks)).toEqual(expected);
+  });
+});
+
 describe('the preload script', () => {
-  type Link = { rel: string; as?: string; crossOrigin?: string; href: string };
+  type Link = {
+    rel: string;
+    as?: string;
+    crossOrigin?: string;
+    href: string;
+    onload?: () => void;
+    onerror?: () => void;
+    remove: () => void;
+  };
   const chunks: ChunkFacts[] = [
     { fileName: 'assets/index.js', facadeModuleId: '/src/main.tsx', isEntry: true, imports: [], css: [] },
     { fileName: 'assets/jump.js', facadeModuleId: '/src/jump.tsx', isEntry: false, imports: [], css: [] },
@@ -95,7 +136,13 @@ describe('the preload script', () => {
       css: ['assets/a.css'],
     },
     { fileName: 'assets/v.js', facadeModuleId: null, isEntry: false, imports: ['assets/w.js'], css: [] },
-    { fileName: 'assets/w.js', facadeModuleId: null, isEntry: false, imports: ['assets/v.js'], css: [] },
+    {
+      fileName: 'assets/w.js',
+      facadeModuleId: null,
+      isEntry: false,
+      imports: ['assets/v.js'],
+      css: ['assets/w.css'],
+    },
     {
       fileName: 'assets/b.js',
       facadeModuleId: '/src/b.tsx',
@@ -110,7 +157,7 @@ describe('the preload script', () => {
       moduleIds: ['/src/host_parts.ts', '/src/host.ts'],
       isEntry: false,
       imports: [],
-      css: [],
+      css: ['assets/host.css'],
     },
     { fileName: 'assets/web.js', facadeModuleId: '/src/web.ts', isEntry: false, imports: [], css: [] },
   ];
@@ -125,12 +172,22 @@ describe('the preload script', () => {
     'HostChannel',
   );
 
-  /** Runs the script in a stand-in window at `search`; the links it adds, and the window. */
-  function run(search: string, channel = false) {
+  /**
+   * Runs the script in a stand-in window at `search`, whose head holds the style sheets
+   * `applied` already; the links it adds, and the window's functions.
+   */
+  function run(search: string, channel = false, applied: string[] = []) {
     const links: Link[] = [];
+    const link = (): Link => {
+      const l: Link = { rel: '', href: '', remove: () => links.splice(links.indexOf(l), 1) };
+      return l;
+    };
+    for (const href of applied) links.push({ ...link(), rel: 'stylesheet', href });
+    const given = links.length;
     const window: Record<string, unknown> = channel ? { HostChannel: {} } : {};
     const document = {
-      createElement: () => ({ rel: '', href: '' }) as Link,
+      createElement: link,
+      getElementsByTagName: () => links,
       head: { appendChild: (l: Link) => links.push(l) },
     };
     new Function('window', 'location', 'document', 'URLSearchParams', script)(
@@ -139,8 +196,17 @@ describe('the preload script', () => {
       document,
       URLSearchParams,
     );
-    const hrefs = () => links.map((l) => l.href);
-    return { links, hrefs, preloadRoute: window.__preloadRoute as (name: unknown) => void };
+    const added = () => links.slice(given);
+    const hrefs = () => added().map((l) => l.href);
+    const sheets = () => added().filter((l) => l.rel === 'stylesheet');
+    return {
+      links: added,
+      hrefs,
+      sheets,
+      preloadRoute: window.__preloadRoute as (name: unknown) => void,
+      routeStyles: window.__routeStyles as (name: unknown) => Promise<unknown>,
+      hostStyles: window.__hostStyles as () => Promise<unknown>,
+    };
   }
 
   it('asks for the stand-in host without a host channel, the bottom page and the route the address names', () => {
@@ -148,16 +214,25 @@ describe('the preload script', () => {
     // breadth first, the shell left out, each script once (the import cycle included)
     expect(page.hrefs()).toEqual([
       '/assets/host.js',
+      '/assets/host.css',
       '/assets/jump.js',
       '/assets/a.js',
       '/assets/a.css',
       '/assets/v.js',
       '/assets/w.js',
+      '/assets/w.css',
     ]);
-    expect(page.links.map((l) => [l.rel, l.as, l.crossOrigin])).toEqual([
-      ...Array(3).fill(['modulepreload', undefined, '']),
-      ['preload', 'style', ''],
-      ...Array(2).fill(['modulepreload', undefined, '']),
+    const script = ['modulepreload', undefined, ''];
+    const style = ['preload', 'style', ''];
+    expect(page.links().map((l) => [l.rel, l.as, l.crossOrigin])).toEqual([
+      script,
+      style,
+      script,
+      script,
+      style,
+      script,
+      script,
+      style,
     ]);
   });
 
@@ -183,8 +258,63 @@ describe('the preload script', () => {
       '/assets/a.css',
       '/assets/v.js',
       '/assets/w.js',
+      '/assets/w.css',
       '/assets/b.js',
     ]);
+  });
+
+  it("applies a route's style sheets once each, a chunk's imports' before its own, and settles when they have loaded", async () => {
+    const page = run('', true);
+    const settled = vi.fn();
+    void page.routeStyles('/b').then(settled);
+    const sheets = page.sheets();
+    expect(sheets.map((l) => [l.href, l.crossOrigin])).toEqual([
+      ['/assets/w.css', ''],
+      ['/assets/a.css', ''],
+    ]);
+    sheets[0]?.onload?.();
+    await new Promise((r) => setTimeout(r));
+    expect(settled).not.toHaveBeenCalled();
+    sheets[1]?.onload?.();
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+    // another route with the same sheets adds none and waits for nothing
+    await page.routeStyles('/a');
+    expect(page.sheets()).toHaveLength(2);
+  });
+
+  it('a sheet that fails to load rejects, is taken out and asked for again the next time', async () => {
+    const page = run('', true);
+    const first = page.routeStyles('/a');
+    const [w, a] = page.sheets();
+    w?.onload?.();
+    a?.onerror?.();
+    await expect(first).rejects.toThrow('assets/a.css');
+    expect(page.sheets().map((l) => l.href)).toEqual(['/assets/w.css']);
+    const again = page.routeStyles('/a');
+    const sheets = page.sheets();
+    expect(sheets.map((l) => l.href)).toEqual(['/assets/w.css', '/assets/a.css']);
+    sheets[1]?.onload?.();
+    await expect(again).resolves.toBeDefined();
+  });
+
+  it.each<[string, boolean, string[], (p: ReturnType<typeof run>) => Promise<unknown>, string[]]>([
+    ["the stand-in host's", false, [], (p) => p.hostStyles(), ['/assets/host.css']],
+    ["the web view transport's (none)", true, [], (p) => p.hostStyles(), []],
+    ['a name that is no route', true, [], (p) => p.routeStyles('__proto__'), []],
+    // a sheet that a page chunk's own loader has applied
+    [
+      'a route with one sheet applied already',
+      true,
+      ['/assets/w.css'],
+      (p) => p.routeStyles('/a'),
+      ['/assets/a.css'],
+    ],
+  ])('%s style sheets', async (_case, channel, applied, call, expected) => {
+    const page = run('', channel, applied);
+    const done = call(page);
+    expect(page.sheets().map((l) => l.href)).toEqual(expected);
+    for (const l of page.sheets()) l.onload?.();
+    await expect(done).resolves.toBeDefined();
   });
 
   it('cannot close its script element early', () => {

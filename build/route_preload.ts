@@ -177,6 +177,15 @@ export function routeFiles(routes: Map<string, string[]>, chunks: ChunkFacts[]):
   return out;
 }
 
+/** The style sheets beyond the shell's that the chunk holding `moduleId` brings with its static imports. */
+export function stylesBelow(moduleId: string, chunks: ChunkFacts[]): string[] {
+  const start = chunkOfModule(chunks).get(moduleId);
+  if (!start) return [];
+  const shell = shellFiles(chunks);
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  return closureOf([start], byFile).filter((f) => f.endsWith('.css') && !shell.has(f));
+}
+
 /**
  * The chunk graph below the shell, as the document carries it: the scripts (names
  * without ".js") with the scripts each imports and the style sheets each brings, and for
@@ -240,11 +249,18 @@ export function routeGraph(
 /**
  * The inline script. It puts `__preloadRoute(name)` on the window, which adds a preload
  * link for each file a route's chunks load (module scripts as `modulepreload`, style
- * sheets as `preload`; the chunk loader later finds the scripts there and takes the
- * style sheets from the cache), each file once per document; the shell calls it when a
- * route opens. It runs it at once for the bottom page "/" and for the route the address
- * names, and asks for the stand-in host's files when the page has no host channel (the
- * web view transport's when it has one). The route text is only ever a key of the table.
+ * sheets as `preload`; the chunk loader later finds the scripts there), each file once
+ * per document; the shell calls it when a route opens. It runs it at once for the bottom
+ * page "/" and for the route the address names, and asks for the stand-in host's files
+ * when the page has no host channel (the web view transport's when it has one). The
+ * route text is only ever a key of the table.
+ *
+ * The shell's chunk loader carries no list of style sheets: `__routeStyles(name)` (and
+ * `__hostStyles()` for the host's side) applies those of a route's files, each once per
+ * document and from the preload's response, and settles when they have applied. They go
+ * in the order the chunk loader would add them (what a chunk imports before the chunk's
+ * own), so the cascade is the same. A sheet that fails to load rejects and is forgotten,
+ * so that the next attempt asks for it again.
  */
 export function preloadScript(graph: RouteGraph, base: string, hostChannel: string): string {
   const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
@@ -252,15 +268,24 @@ export function preloadScript(graph: RouteGraph, base: string, hostChannel: stri
   const rows = (r: number[][]) => json(r.map((x) => x.join('.')).join(','));
   return (
     `(function(){try{var b=${json(base)},j=${json(graph.scripts.join(','))}.split(','),c=${json(graph.styles.join(','))}.split(','),` +
-    `e=${rows(graph.imports)}.split(','),s=${rows(graph.css)}.split(','),t=${json(graph.routes)},d={},v={};` +
+    `e=${rows(graph.imports)}.split(','),s=${rows(graph.css)}.split(','),t=${json(graph.routes)},d={},v={},p={},` +
+    `o=window[${json(hostChannel)}]?${json(graph.webView)}:${json(graph.standIn)};` +
     "function n(x){return x?x.split('.').map(Number):[]}" +
+    "function K(r){return typeof r==='string'&&Object.prototype.hasOwnProperty.call(t,r)?t[r]:[]}" +
     "function a(h,css){if(d[h])return;d[h]=1;var l=document.createElement('link');l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=b+h;document.head.appendChild(l)}" +
     // breadth first: the route's own chunk, then what it imports, level by level
     "function g(r){for(var q=r.slice(),i=0;i<q.length;i++){var k=q[i];if(v[k])continue;v[k]=1;a(j[k]+'.js');" +
     "for(var y=n(s[k]),z=0;z<y.length;z++)a(c[y[z]]+'.css',1);q.push.apply(q,n(e[k]))}}" +
-    "window.__preloadRoute=function(r){if(typeof r==='string'&&Object.prototype.hasOwnProperty.call(t,r))g(t[r])};" +
-    `g(window[${json(hostChannel)}]?${json(graph.webView)}:${json(graph.standIn)});` +
-    "window.__preloadRoute('/');window.__preloadRoute(new URLSearchParams(location.search).get('route'))}catch(x){}})();"
+    // a sheet applied already (by this or by a page chunk's loader) is not added twice
+    "function f(h){if(p[h])return p[h];var l=document.createElement('link'),L=document.getElementsByTagName('link'),i;" +
+    "l.rel='stylesheet';l.crossOrigin='';l.href=b+h;" +
+    "for(i=0;i<L.length;i++)if(L[i].rel==='stylesheet'&&L[i].href===l.href)return p[h]=Promise.resolve();" +
+    "return p[h]=new Promise(function(y,z){l.onload=y;l.onerror=function(){l.remove();delete p[h];z(new Error('style sheet failed: '+h))};document.head.appendChild(l)})}" +
+    'function w(r){var u={},q=[];function m(k){if(u[k])return;u[k]=1;for(var y=n(e[k]),z=0;z<y.length;z++)m(y[z]);' +
+    "for(y=n(s[k]),z=0;z<y.length;z++)q.push(f(c[y[z]]+'.css'))}for(var i=0;i<r.length;i++)m(r[i]);return Promise.all(q)}" +
+    'window.__routeStyles=function(r){return w(K(r))};window.__hostStyles=function(){return w(o)};' +
+    'window.__preloadRoute=function(r){g(K(r))};' +
+    "g(o);window.__preloadRoute('/');window.__preloadRoute(new URLSearchParams(location.search).get('route'))}catch(x){}})();"
   );
 }
 
@@ -274,6 +299,10 @@ export function withPreloadScript(html: string, script: string): string {
   if (at >= 0 && at < html.search(/<\/head>/i)) return html.slice(0, at) + tag + html.slice(at);
   return html.replace(/<\/head>/i, `${tag}</head>`);
 }
+
+/** Where Vite writes a dynamic import's preload list (`__vitePreload(load, marker)`). */
+const PRELOAD_MARKER = '__VITE_PRELOAD__';
+const PRELOAD_MARKER_RE = /__VITE_PRELOAD__(?:[\da-f]{32})?(?:\((["'`])(?:\\.|(?!\1).)*\1\))?/g;
 
 const ROUTE_FILE = /[\\/]src[\\/]routes[\\/][^\\/]+_routes\.ts$/;
 
@@ -326,8 +355,6 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
   const routes = new Map<string, string[]>();
   const standIn: string[] = [];
   const webView: string[] = [];
-  /** The shell's files in this build (their dynamic imports are the routes and the stand-in's). */
-  let shell = new Set<string>();
   let base = '/';
   let root = '';
   let hostChannel = 'QuillbeamBridge';
@@ -342,22 +369,13 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
         imports: out.imports,
         css: [...(out.viteMetadata?.importedCss ?? [])],
       }));
+  const fromRoot = (id: string) => relative(root, id).split(sep).join('/');
   return {
     name: 'route-preload',
     apply: 'build',
     config() {
-      return {
-        build: {
-          modulePreload: {
-            // every browser the host's web view runs on knows modulepreload
-            polyfill: false,
-            // what a route imports is asked for from the document's table (`__preloadRoute`),
-            // so the shell does not carry a second list of every route's scripts; Vite still
-            // loads each chunk's style sheets and waits for them
-            resolveDependencies: (_file, deps, { hostId }) => (shell.has(hostId) ? [] : deps),
-          },
-        },
-      };
+      // every browser the host's web view runs on knows modulepreload
+      return { build: { modulePreload: { polyfill: false } } };
     },
     configResolved(config) {
       base = config.base;
@@ -368,7 +386,6 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
       routes.clear();
       standIn.length = 0;
       webView.length = 0;
-      shell = new Set();
     },
     async transform(code, id) {
       if (options.standInSetup?.test(id)) {
@@ -391,12 +408,45 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
       }
       return null;
     },
-    generateBundle: {
-      // before Vite writes each dynamic import's preload list
-      order: 'pre',
-      handler(_options, bundle) {
-        shell = shellFiles(factsOf(bundle));
-      },
+    renderChunk(code, chunk, _options, { chunks }) {
+      // The shell's imports are the route pages and the host's side, whose scripts and
+      // style sheets the document's table asks for and applies (`__preloadRoute`,
+      // `__routeStyles`, `__hostStyles`): their preload lists go before Vite fills them
+      // in, so the shell carries no second list of every route's files. Padded to the
+      // marker's length, the code keeps its positions (and any source map stays right).
+      const shell = shellFiles(
+        Object.values(chunks).map((c) => ({
+          fileName: c.fileName,
+          facadeModuleId: c.facadeModuleId,
+          isEntry: c.isEntry,
+          imports: c.imports,
+          css: [],
+        })),
+      );
+      if (!shell.has(chunk.fileName) || !code.includes(PRELOAD_MARKER)) return null;
+      return { code: code.replace(PRELOAD_MARKER_RE, (m) => '[]'.padEnd(m.length)), map: null };
+    },
+    generateBundle(_options, bundle) {
+      const facts = factsOf(bundle);
+      const shell = shellFiles(facts);
+      // Only a route builder's and the host setup's imports have their style sheets applied
+      // (by the document's table); another import of the shell would arrive unstyled.
+      const served = new Set([...[...routes.values()].flat(), ...standIn, ...webView]);
+      for (const c of facts.filter((f) => shell.has(f.fileName))) {
+        for (const id of c.moduleIds ?? []) {
+          const table = ROUTE_FILE.test(id) || options.standInSetup?.test(id);
+          for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+            if (table && served.has(target)) continue;
+            const styles = stylesBelow(target, facts);
+            if (styles.length > 0) {
+              this.error(
+                `${fromRoot(id)} imports ${fromRoot(target)}, whose style sheets (${styles.join(', ')}) ` +
+                  'nothing would apply: only route builders and the host setup have theirs applied',
+              );
+            }
+          }
+        }
+      }
     },
     transformIndexHtml: {
       order: 'post',
@@ -409,7 +459,6 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
     writeBundle(output, bundle) {
       if (!output.dir) return;
       const facts = factsOf(bundle);
-      const fromRoot = (id: string) => relative(root, id).split(sep).join('/');
       const manifest: RouteManifest = {
         shell: [...shellFiles(facts)].sort(),
         routes: routeFiles(routes, facts),

@@ -19,6 +19,8 @@ declare global {
   interface Window {
     /** Put there by the document (build/route_preload.ts): asks for every file of a route's first screen. */
     __preloadRoute?: (name: string) => void;
+    /** Put there by the document too: applies a route's style sheets, settling once they apply. */
+    __routeStyles?: (name: string) => Promise<unknown>;
   }
 }
 
@@ -60,6 +62,8 @@ async function main(): Promise<void> {
       preloadRoute: (name) => afterNextPaint(() => window.__preloadRoute?.(name)),
       // so does the code of a page a tap opens: its frame shows the page, blank until then
       beforeLoad: untilTapFrameShown,
+      // the document applies a route's style sheets (under the dev server, the chunk does)
+      routeStyles: (name) => window.__routeStyles?.(name) ?? null,
     });
     // 4. the global page-visibility observer hears every push, show and hide
     container.addGlobalObserver(AppVisibilityObserver);

@@ -35,6 +35,11 @@ export type StandInHostGlobal = StandInHost & {
 declare global {
   interface Window {
     __standInHost?: StandInHostGlobal;
+    /**
+     * Put there by the document (build/route_preload.ts): applies the style sheets of the
+     * host's side it chose, settling once they apply.
+     */
+    __hostStyles?: () => Promise<unknown>;
   }
 }
 
@@ -65,7 +70,10 @@ export async function setUpHost(): Promise<HostSetup | null> {
     // what the host sends while the transport's code is on its way waits for it, in order
     const early: unknown[] = [];
     receiver[HOST_RECEIVER_NAME] = (text: unknown) => early.push(text);
-    const { WebViewTransport } = await import('./webview_transport');
+    const [{ WebViewTransport }] = await Promise.all([
+      import('./webview_transport'),
+      window.__hostStyles?.(),
+    ]);
     const webView = new WebViewTransport(channel);
     receiver[HOST_RECEIVER_NAME] = (text: unknown) => webView.receive(text);
     for (const text of early) webView.receive(text);
@@ -84,6 +92,8 @@ export async function setUpHost(): Promise<HostSetup | null> {
     import('../utils/image_utils'),
     import('../utils/host_addresses'),
     import('../http/upload/obs_upload'),
+    // its view's style sheets apply before it shows (under the dev server, the chunk's loader does it)
+    window.__hostStyles?.(),
   ]);
   if (showInPhoneColumn()) return null;
   const standIn = new StandInHost({ origin: standInOrigin() });

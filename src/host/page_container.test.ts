@@ -253,6 +253,40 @@ describe('page container', () => {
     expect(calls).toEqual([]);
     expect(container.top()?.settings).toEqual({ name: null });
   });
+
+  it("a named page has its component once its chunk is there and its route's style sheets apply", async () => {
+    const asked: string[] = [];
+    const sheets: Record<string, { resolve: () => void; reject: (e: Error) => void }> = {};
+    const container = new PageContainer({
+      factory: fakeFactory(['/', '/a', '/b'], []),
+      host,
+      newPageId,
+      routeStyles: (name) => {
+        asked.push(name);
+        return new Promise<void>((resolve, reject) => {
+          sheets[name] = { resolve, reject };
+        });
+      },
+    });
+    container.start('/');
+    void container.pushNamed('/a');
+    void container.pushNamed('/b');
+    void container.pushPage(load);
+    const [, a, b, unnamed] = container.entries;
+    if (a?.kind !== 'module' || b?.kind !== 'module' || unnamed?.kind !== 'module')
+      throw new Error('no pages');
+    // a page without a name has no route's style sheets to wait for
+    expect(asked).toEqual(['/', '/a', '/b']);
+    await expect(unnamed.ready).resolves.toBe(Page);
+    expect(a.component).toBeNull();
+    sheets['/a']?.resolve();
+    await expect(a.ready).resolves.toBe(Page);
+    expect(a.component).toBe(Page);
+    // a sheet that could not load fails the page's load, as a failed chunk does
+    sheets['/b']?.reject(new Error('style sheet failed'));
+    await expect(b.ready).rejects.toThrow('style sheet failed');
+    expect(b.component).toBeNull();
+  });
 });
 
 describe('global page observers', () => {

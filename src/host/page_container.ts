@@ -108,6 +108,12 @@ export interface PageContainerOptions {
    * settles when it has; a page opened meanwhile asks for its code after it. Null: at once.
    */
   beforeLoad?: () => Promise<void> | null;
+  /**
+   * Applies the style sheets of a named route's files to the document: a promise that
+   * settles once they apply and rejects when one could not load. Null: the chunk loader
+   * applies them itself.
+   */
+  routeStyles?: (name: string) => Promise<unknown> | null;
 }
 
 export class PageContainer {
@@ -116,6 +122,7 @@ export class PageContainer {
   private readonly newPageId: () => string;
   private readonly preloadRoute: (name: string) => void;
   private readonly beforeLoad: () => Promise<void> | null;
+  private readonly routeStyles: (name: string) => Promise<unknown> | null;
   private stack: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly eventListeners = new Set<(e: PageEvent) => void>();
@@ -135,6 +142,7 @@ export class PageContainer {
     this.newPageId = options.newPageId ?? (() => uuidv4());
     this.preloadRoute = options.preloadRoute ?? (() => undefined);
     this.beforeLoad = options.beforeLoad ?? (() => null);
+    this.routeStyles = options.routeStyles ?? (() => null);
   }
 
   // ----- what the view and the glue read
@@ -338,10 +346,13 @@ export class PageContainer {
         handle: null as unknown as PageHandle,
       };
       entry.handle = this.makeHandle(entry);
-      if (route.settings.name) this.preloadRoute(route.settings.name);
-      // the code load adds the page's style sheets to the document, a cost of its own
+      const name = route.settings.name;
+      if (name) this.preloadRoute(name);
+      // the page shows once its style sheets apply, never unstyled
+      const styles = () => (name ? this.routeStyles(name) : null);
+      // adding the page's style sheets to the document is a cost of its own
       const first = this.beforeLoad();
-      entry.ready = first ? first.then(() => startLoad(entry)) : startLoad(entry);
+      entry.ready = first ? first.then(() => startLoad(entry, styles)) : startLoad(entry, styles);
       // a page that closes, or whose code failed (the failure shows in place), waits for nothing
       scope.onDispose(entry.drawn);
       entry.ready.catch(entry.drawn);
@@ -569,10 +580,13 @@ export class PageContainer {
   }
 }
 
-function startLoad(entry: ModuleEntry): Promise<PageComponent> {
+/** The page's chunk and its style sheets; the component is there once both are. */
+function startLoad(entry: ModuleEntry, styles: () => Promise<unknown> | null): Promise<PageComponent> {
   let p: Promise<PageComponent>;
   try {
-    p = Promise.resolve(entry.load());
+    const component = entry.load();
+    const sheets = styles();
+    p = sheets ? Promise.all([component, sheets]).then(([C]) => C) : Promise.resolve(component);
   } catch (e) {
     p = Promise.reject(e);
   }

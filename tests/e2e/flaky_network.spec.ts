@@ -39,9 +39,22 @@ function filesOf(module: string): string[] {
   return files;
 }
 
-/** The files of `modules` fail as on a dropped network until `unblock` is called. */
-async function blockCode(page: Page, modules: string[]) {
-  const files = new Set(modules.flatMap(filesOf));
+/** The style sheets of a route's first screen. */
+const sheetsOf = (route: string) =>
+  (manifest.routes[route] ?? []).filter((f) => f.endsWith('.css')).map((f) => `/${f}`);
+
+/** The style sheets applied to the document (their paths). */
+const appliedSheets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
+  );
+
+/** The `files` fail as on a dropped network until `unblock` is called. */
+async function blockFiles(page: Page, list: string[]) {
+  const files = new Set(list);
+  expect(files.size).toBeGreaterThan(0);
   let blocked = true;
   const asked: string[] = [];
   await page.route(
@@ -89,6 +102,8 @@ interface LoaderCase {
   name: string;
   /** The modules whose code the network loses. */
   modules: string[];
+  /** The files the network loses instead of the modules' code. */
+  files?: string[];
   /** Opens the page and makes the need, with the code blocked; then unblocks and needs it again. */
   run(page: Page, unblock: () => void): Promise<void>;
   /** A page's own code that fails is the container's to report, to the host log once. */
@@ -246,16 +261,72 @@ const loaders: LoaderCase[] = [
       await expect(search.getByTestId('hot-schools')).toBeVisible();
     },
   },
+  {
+    name: '/UgcSearchSchool: a page whose style sheets failed opens with them the next time',
+    modules: [],
+    files: sheetsOf('/UgcSearchSchool'),
+    logged: 1,
+    async run(page, unblock) {
+      await openSession(page, 'od-sheets');
+      await openRoute(page, '/UgcSearchSchool', {});
+      const search = section(page, '/UgcSearchSchool');
+      await expect(search.getByTestId('page-failed')).toBeVisible();
+      await search.getByRole('button', { name: '返回' }).click();
+      await expect(search).toHaveCount(0);
+      unblock();
+      await openRoute(page, '/UgcSearchSchool', {});
+      await expect(search.getByTestId('hot-schools')).toBeVisible();
+      // each applies once: the failed ones were taken out again
+      const applied = await appliedSheets(page);
+      expect(sheetsOf('/UgcSearchSchool').map((f) => applied.filter((a) => a === f).length)).toEqual(
+        sheetsOf('/UgcSearchSchool').map(() => 1),
+      );
+    },
+  },
 ];
 
 for (const c of loaders) {
   test(`code on demand, blocked then back: ${c.name}`, async ({ page }) => {
     await recordToasts(page);
-    const code = await blockCode(page, c.modules);
+    const code = await blockFiles(page, c.files ?? c.modules.flatMap(filesOf));
     await c.run(page, code.unblock);
     expect(await moduleErrors(page)).toHaveLength(c.logged ?? 0);
   });
 }
+
+test('a page shows nothing before its style sheets apply, then its content, styled', async ({ page }) => {
+  await openSession(page, 'od-sheets-held');
+  const route = '/UgcSearchSchool';
+  const sheets = new Set(sheetsOf(route));
+  const asked: string[] = [];
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => sheets.has(url.pathname),
+    async (r) => {
+      asked.push(new URL(r.request().url()).pathname);
+      await held;
+      await r.continue();
+    },
+  );
+  await openRoute(page, route, {});
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  // the page's code has arrived and run, and frames have been drawn since
+  const [code] = filesOf('src/pages/ugc/search/ugc_search_school_page.tsx');
+  await page.evaluate(async (file) => {
+    await import(file);
+    for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+  }, code as string);
+  const search = section(page, route);
+  await expect(search).toHaveCount(1);
+  await expect(search.locator('*')).toHaveCount(0);
+  release();
+  await expect(search.getByTestId('hot-schools')).toBeVisible();
+  const applied = await appliedSheets(page);
+  expect([...sheets].filter((f) => !applied.includes(f))).toEqual([]);
+});
 
 test('code on demand is fetched ahead only once the route has shown its content', async ({ page }) => {
   const ns = await openSession(page, 'prefetch');

@@ -99,3 +99,13 @@ test('the shell holds no code that only some starts run: the lossless reader, th
   expect(m.webView.length).toBeGreaterThan(0);
   expect(m.webView.filter((f) => m.standIn.includes(f))).toEqual([]);
 });
+
+test("the shell's script lists no style sheet: the document's table applies a route's", () => {
+  const m = manifest();
+  const sheets = new Set(Object.values(m.chunks).flatMap((c) => c.css));
+  expect(sheets.size).toBeGreaterThan(0);
+  for (const file of m.shell.filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(join(process.cwd(), 'dist', file), 'utf8');
+    expect([...sheets].filter((s) => code.includes(s.replace(/^.*\//, '')))).toEqual([]);
+  }
+});
