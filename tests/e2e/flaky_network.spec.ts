@@ -98,6 +98,19 @@ async function communityHome(page: Page, name: string, member?: 'none') {
   return home;
 }
 
+/** The school search shows its failed load and closes; unblocked, it opens with its content the next time. */
+async function schoolSearchFailsThenOpens(page: Page, unblock: () => void) {
+  const route = '/UgcSearchSchool';
+  await openRoute(page, route, {});
+  const opened = section(page, route);
+  await expect(opened.getByTestId('page-failed')).toBeVisible();
+  await opened.getByRole('button', { name: '返回' }).click();
+  await expect(opened).toHaveCount(0);
+  unblock();
+  await openRoute(page, route, {});
+  await expect(opened.getByTestId('hot-schools')).toBeVisible();
+}
+
 interface LoaderCase {
   name: string;
   /** The modules whose code the network loses. */
@@ -251,14 +264,7 @@ const loaders: LoaderCase[] = [
     logged: 1,
     async run(page, unblock) {
       await openSession(page, 'od-route');
-      await openRoute(page, '/UgcSearchSchool', {});
-      const search = section(page, '/UgcSearchSchool');
-      await expect(search.getByTestId('page-failed')).toBeVisible();
-      await search.getByRole('button', { name: '返回' }).click();
-      await expect(search).toHaveCount(0);
-      unblock();
-      await openRoute(page, '/UgcSearchSchool', {});
-      await expect(search.getByTestId('hot-schools')).toBeVisible();
+      await schoolSearchFailsThenOpens(page, unblock);
     },
   },
   {
@@ -268,14 +274,7 @@ const loaders: LoaderCase[] = [
     logged: 1,
     async run(page, unblock) {
       await openSession(page, 'od-sheets');
-      await openRoute(page, '/UgcSearchSchool', {});
-      const search = section(page, '/UgcSearchSchool');
-      await expect(search.getByTestId('page-failed')).toBeVisible();
-      await search.getByRole('button', { name: '返回' }).click();
-      await expect(search).toHaveCount(0);
-      unblock();
-      await openRoute(page, '/UgcSearchSchool', {});
-      await expect(search.getByTestId('hot-schools')).toBeVisible();
+      await schoolSearchFailsThenOpens(page, unblock);
       // each applies once: the failed ones were taken out again
       const applied = await appliedSheets(page);
       expect(sheetsOf('/UgcSearchSchool').map((f) => applied.filter((a) => a === f).length)).toEqual(
