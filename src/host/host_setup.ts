@@ -59,6 +59,24 @@ function standInOrigin(): string {
   return ns ? `${window.location.origin}/__ns/${encodeURIComponent(ns)}` : window.location.origin;
 }
 
+/** How long start-up waits before asking again for code that did not arrive. */
+export const START_RETRY_WAITS_MS = [300, 1_000, 3_000];
+
+/**
+ * Start-up code a phone's network dropped is asked for again, a few times: without the
+ * host's transport nothing in the module can start, and the host shows no retry of its own.
+ */
+export async function askedAgain<T>(load: () => Promise<T>, waits = START_RETRY_WAITS_MS): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      return await load();
+    } catch (e) {
+      if (i >= waits.length) throw e;
+      await new Promise((r) => setTimeout(r, waits[i]));
+    }
+  }
+}
+
 /**
  * The host the module talks to; null when the stand-in shows the module in a
  * phone-wide frame instead, where it starts again (see `showInPhoneColumn`).
@@ -70,10 +88,9 @@ export async function setUpHost(): Promise<HostSetup | null> {
     // what the host sends while the transport's code is on its way waits for it, in order
     const early: unknown[] = [];
     receiver[HOST_RECEIVER_NAME] = (text: unknown) => early.push(text);
-    const [{ WebViewTransport }] = await Promise.all([
-      import('./webview_transport'),
-      window.__hostStyles?.(),
-    ]);
+    const [{ WebViewTransport }] = await askedAgain(() =>
+      Promise.all([import('./webview_transport'), window.__hostStyles?.()]),
+    );
     const webView = new WebViewTransport(channel);
     receiver[HOST_RECEIVER_NAME] = (text: unknown) => webView.receive(text);
     for (const text of early) webView.receive(text);

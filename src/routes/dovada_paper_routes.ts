@@ -1,25 +1,18 @@
 import type { RouteGroup } from '../host/page_types';
-import { pageRoute } from './route_helpers';
+import { pageRoute, withCodeBeside } from './route_helpers';
 
-/**
- * The reporter's code, asked for beside the page's own on the pages whose showing the
- * app's observer sends as a page view, so that the view does not wait for it.
- */
-const withPageView =
-  <T>(page: () => Promise<T>) =>
-  () => {
-    // the view asks for the reporter again if this early fetch fails: the page opens all the same
-    void import('../report/report_api').catch(() => undefined);
-    void import('../report/report_codes').catch(() => undefined);
-    return page();
-  };
+/** The reporter, which the page view sent when one of these pages shows needs. */
+const pageViewCode = () => [import('../report/report_api'), import('../report/report_codes')];
 
 /** The publisher paper zone; every page reads what it needs from its route's arguments and the zone's shared state. */
 export const dovadaPaperRoutes: RouteGroup = {
   '/DovadaPaperList': (settings) =>
     pageRoute(
       settings,
-      withPageView(() => import('../pages/dovada_paper/dovada_paper_list').then((m) => m.DovadaPaperList)),
+      withCodeBeside(
+        () => import('../pages/dovada_paper/dovada_paper_list').then((m) => m.DovadaPaperList),
+        pageViewCode,
+      ),
       {
         inPageFrame: false,
       },
@@ -45,8 +38,9 @@ export const dovadaPaperRoutes: RouteGroup = {
   '/DovadaPaperDetail': (settings) =>
     pageRoute(
       settings,
-      withPageView(() =>
-        import('../pages/dovada_paper/dovada_paper_detail').then((m) => m.DovadaPaperDetail),
+      withCodeBeside(
+        () => import('../pages/dovada_paper/dovada_paper_detail').then((m) => m.DovadaPaperDetail),
+        pageViewCode,
       ),
     ),
   '/DovadaCollectionList': (settings) =>

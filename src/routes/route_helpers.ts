@@ -23,3 +23,18 @@ export function plainRoute(
 ): PageRoute {
   return { ...pageRoute(settings, load, values), transition: 'none' };
 }
+
+/**
+ * A page's loader that also asks for the code `beside` names, without waiting for it:
+ * code the page's showing needs at once (the reporter of the page view sent when it
+ * shows). The page opens all the same when that code fails; whoever needs it asks again.
+ */
+export function withCodeBeside(
+  load: () => Promise<PageComponent>,
+  beside: () => Promise<unknown>[],
+): () => Promise<PageComponent> {
+  return () => {
+    for (const code of beside()) code.catch(() => undefined);
+    return load();
+  };
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StandInHost } from '../host/stand_in_host';
 import { setHostTransport } from '../host/transport';
+import { withCodeBeside } from './route_helpers';
 import { RoutePages, routeGroupsInOrder } from './route_pages';
 
 beforeEach(() => setHostTransport(new StandInHost({ origin: 'http://127.0.0.1:1' })));
@@ -63,5 +64,22 @@ describe('the smart clock group', () => {
       null,
     );
     expect(route?.values).toEqual(values);
+  });
+});
+
+describe('a page loaded with code beside it', () => {
+  it('opens when the code beside fails, and asks for that code each time it loads', async () => {
+    const Page = () => null;
+    let asked = 0;
+    const load = withCodeBeside(
+      async () => Page,
+      () => {
+        asked += 1;
+        return [Promise.reject(new TypeError('Failed to fetch dynamically imported module'))];
+      },
+    );
+    await expect(load()).resolves.toBe(Page);
+    await expect(load()).resolves.toBe(Page);
+    expect(asked).toBe(2);
   });
 });

@@ -1,18 +1,8 @@
 import type { RouteGroup } from '../host/page_types';
-import { pageRoute } from './route_helpers';
+import { pageRoute, withCodeBeside } from './route_helpers';
 
-/**
- * The reporter's code, asked for beside the page's own on the pages whose showing the
- * app's observer sends as a page view, so that the view does not wait for it.
- */
-const withPageView =
-  <T>(page: () => Promise<T>) =>
-  () => {
-    // the view asks for the reporter again if this early fetch fails: the page opens all the same
-    void import('../report/report_api').catch(() => undefined);
-    void import('../report/report_codes').catch(() => undefined);
-    return page();
-  };
+/** The reporter, which the page view sent when one of these pages shows needs. */
+const pageViewCode = () => [import('../report/report_api'), import('../report/report_codes')];
 
 /** The community's routes; each page is its own lazily loaded chunk. */
 export const ugcRoutes: RouteGroup = {
@@ -27,7 +17,10 @@ export const ugcRoutes: RouteGroup = {
   '/UgcUploadRecord': (settings) =>
     pageRoute(
       settings,
-      withPageView(() => import('../pages/ugc/home/upload/ugc_upload_record').then((m) => m.UgcUploadRecord)),
+      withCodeBeside(
+        () => import('../pages/ugc/home/upload/ugc_upload_record').then((m) => m.UgcUploadRecord),
+        pageViewCode,
+      ),
     ),
   '/UgcUploadError': (settings) =>
     pageRoute(settings, () =>
@@ -36,8 +29,9 @@ export const ugcRoutes: RouteGroup = {
   '/UgcOtherUserDetail': (settings) =>
     pageRoute(
       settings,
-      withPageView(() =>
-        import('../pages/ugc/user_detail/ugc_other_user_detail').then((m) => m.UgcOtherUserDetail),
+      withCodeBeside(
+        () => import('../pages/ugc/user_detail/ugc_other_user_detail').then((m) => m.UgcOtherUserDetail),
+        pageViewCode,
       ),
     ),
   '/UgcPrivacyWeb': (settings) =>
@@ -81,7 +75,7 @@ export const ugcRoutes: RouteGroup = {
   '/UgcFeedback': (settings) =>
     pageRoute(
       settings,
-      withPageView(() => import('../pages/ugc/feedback/index').then((m) => m.UgcFeedback)),
+      withCodeBeside(() => import('../pages/ugc/feedback/index').then((m) => m.UgcFeedback), pageViewCode),
     ),
   '/UgcFeedbackSuccess': (settings) =>
     pageRoute(settings, () => import('../pages/ugc/feedback/success').then((m) => m.UgcFeedbackSuccess)),
