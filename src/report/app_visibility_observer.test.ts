@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PageEvent } from '../host/page_types';
 import { HostMethodError, setHostTransport } from '../host/transport';
 import { AppVisibilityObserver } from './app_visibility_observer';
@@ -10,6 +10,12 @@ const ev = (kind: PageEvent['kind'], name: string | null): PageEvent => ({
   kind,
   pageId: 'p1',
   route: { name },
+});
+
+// the observer brings the reporter with its first view: loaded once here, a view is sent
+// within a settle, not in whichever test runs when a slow first import ends
+beforeAll(async () => {
+  await Promise.all([import('./report_api'), import('./report_codes')]);
 });
 
 beforeEach(() => {
