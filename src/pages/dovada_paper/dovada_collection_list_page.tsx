@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -67,9 +67,15 @@ function CollectionCover({ item }: { item: DovadaCollectionItem }) {
   );
 }
 
-function CollectionListItem({ item, onTap }: { item: DovadaCollectionItem; onTap: () => void }) {
+const CollectionListItem = memo(function CollectionListItem({
+  item,
+  onTap,
+}: {
+  item: DovadaCollectionItem;
+  onTap: (item: DovadaCollectionItem) => void;
+}) {
   return (
-    <button type="button" className={styles.item} data-collection={item.id} onClick={onTap}>
+    <button type="button" className={styles.item} data-collection={item.id} onClick={() => onTap(item)}>
       <CollectionCover item={item} />
       <div className={styles.content}>
         <span className={styles.name}>{item.name}</span>
@@ -83,7 +89,7 @@ function CollectionListItem({ item, onTap }: { item: DovadaCollectionItem; onTap
       </div>
     </button>
   );
-}
+});
 
 /** The drop-down panels of the page's three filters, over the shared filter overlay. */
 function filterPanels(store: CollectionListStore, isOpen: () => boolean, selectSubject: (i: number) => void) {
@@ -146,6 +152,8 @@ export function DovadaCollectionListPage() {
     createCollectionListStore({ api: dovadaPaperApi, scope: page.scope, navigator: page.navigator }),
   );
   const [tabs] = useState(() => new TabController(COLLECTION_SUBJECTS.length));
+  // one callback for every row, so a filter opening or closing builds no row again
+  const [openDetail] = useState(() => (item: DovadaCollectionItem) => store.getState().openDetail(item));
   const s = useStore(store);
   const load = useFirstLoad(s.firstLoad);
 
@@ -178,11 +186,7 @@ export function DovadaCollectionListPage() {
     list = (
       <div className={styles.card}>
         {s.collections.map((item, i) => (
-          <CollectionListItem
-            key={`${i}-${item.id}`}
-            item={item}
-            onTap={() => store.getState().openDetail(item)}
-          />
+          <CollectionListItem key={`${i}-${item.id}`} item={item} onTap={openDetail} />
         ))}
       </div>
     );

@@ -58,8 +58,12 @@ export function useTeachingListPage(kind: TeachingListKind, pinAtRpx: number) {
   const openFilter = (index: number) => {
     store.getState().openFilter(index);
     const el = scroll.current;
-    if (el && el.scrollTop < IntFit.rpx(pinAtRpx))
+    if (el && el.scrollTop < IntFit.rpx(pinAtRpx)) {
+      // pinned in the same render as the open filter: the scroll that follows then
+      // finds nothing to change, and the tap's frame builds the page once
+      store.getState().scrolled(true);
       el.scrollTo({ top: IntFit.rpx(pinAtRpx), behavior: 'instant' });
+    }
   };
 
   return { page, store, s, load, scroll, pinned: s.scrolledAway, onScroll, openFilter };

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { VideoThumbnail } from '../../../widgets/video_thumbnail';
 import { jointExamAssets } from '../assets/joint_exam_assets';
@@ -78,7 +78,9 @@ function MetricItem({ m }: { m: Metric }) {
   );
 }
 
-export function HeroSection({
+// The sections are memoised: choosing a question builds again only the bubbles whose
+// selection changed, not the rest of the report under the tap's frame.
+export const HeroSection = memo(function HeroSection({
   report,
   trophyUrl,
   trophyKey,
@@ -144,7 +146,7 @@ export function HeroSection({
       </div>
     </div>
   );
-}
+});
 
 function SectionCard({ heading, label, children }: { heading: string; label: string; children: ReactNode }) {
   return (
@@ -167,14 +169,14 @@ function AnswerCountChip({ right, count }: { right: boolean; count: number }) {
   );
 }
 
-function QuestionBubble({
+const QuestionBubble = memo(function QuestionBubble({
   q,
   selected,
   onTap,
 }: {
   q: JointExamQuestion;
   selected: boolean;
-  onTap: () => void;
+  onTap: (q: JointExamQuestion) => void;
 }) {
   return (
     <button
@@ -185,7 +187,7 @@ function QuestionBubble({
       data-number={q.number}
       aria-pressed={selected}
       aria-label={`第${q.number}题${q.isCorrect ? '答对' : '答错'}`}
-      onClick={onTap}
+      onClick={() => onTap(q)}
     >
       {q.number}
       <span className={styles.bubbleMark}>
@@ -193,7 +195,7 @@ function QuestionBubble({
       </span>
     </button>
   );
-}
+});
 
 export function AnswerDetailSection({
   report,
@@ -212,19 +214,14 @@ export function AnswerDetailSection({
       </div>
       <div className={styles.bubbles}>
         {report.questions.map((q, i) => (
-          <QuestionBubble
-            key={`${i}-${q.number}`}
-            q={q}
-            selected={q.number === selected}
-            onTap={() => onTap(q)}
-          />
+          <QuestionBubble key={`${i}-${q.number}`} q={q} selected={q.number === selected} onTap={onTap} />
         ))}
       </div>
     </SectionCard>
   );
 }
 
-export function VideoExplainSection({
+export const VideoExplainSection = memo(function VideoExplainSection({
   items,
   onOpen,
 }: {
@@ -248,7 +245,7 @@ export function VideoExplainSection({
       </div>
     </SectionCard>
   );
-}
+});
 
 const PLACEHOLDER: KnowledgeRow = { name: '无', masteryText: '无', difference: 0, isPlaceholder: true };
 
@@ -289,7 +286,7 @@ function KnowledgeTable({ group }: { group: KnowledgeGroup }) {
   );
 }
 
-export function KnowledgeSection({ report }: { report: JointExamReportData }) {
+export const KnowledgeSection = memo(function KnowledgeSection({ report }: { report: JointExamReportData }) {
   return (
     <SectionCard heading={jointExamAssets.liankaoZsdzwd} label="知识点掌握度">
       <div className={styles.summaryStrip}>
@@ -305,15 +302,15 @@ export function KnowledgeSection({ report }: { report: JointExamReportData }) {
       ))}
     </SectionCard>
   );
-}
+});
 
-export function SuggestionSection({ text }: { text: string }) {
+export const SuggestionSection = memo(function SuggestionSection({ text }: { text: string }) {
   return (
     <SectionCard heading={jointExamAssets.liankaoJyxx} label="建议学习">
       <div className={styles.suggestion}>{text}</div>
     </SectionCard>
   );
-}
+});
 
 export function BottomActionBar({ practice, onTap }: { practice: boolean; onTap: () => void }) {
   return (
