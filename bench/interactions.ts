@@ -16,6 +16,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
+import { untilHolds } from './page_wait';
 import { median } from './stats';
 
 const arg = (name: string): string | undefined =>
@@ -92,20 +93,6 @@ const SETTLED = (quietMs: number) => `new Promise((resolve) => {
   };
   poll();
 })`;
-
-/**
- * Resolves once the in-page expression holds, or after `timeoutMs`. Polled with plain
- * evaluations: the page's content policy forbids the string evaluation a wait for a
- * function would do in the page.
- */
-async function until(page: Page, expression: string, timeoutMs: number): Promise<boolean> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (await page.evaluate(expression)) return true;
-    if (Date.now() >= end) return false;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 
@@ -202,7 +189,7 @@ export async function tapOnce(
     await fingerTap(cdp, box);
     // the entries arrive once the frame after the handlers is shown; slow frames come
     // later. A tap answered within 16 ms has none: the browser reports no shorter event.
-    await until(page, 'window.__eventTimings.some((e) => e.interactionId > 0)', QUIET_TAP_MS);
+    await untilHolds(page, 'window.__eventTimings.some((e) => e.interactionId > 0)', QUIET_TAP_MS, 100);
     await page.evaluate('new Promise((r) => setTimeout(r, 600))');
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

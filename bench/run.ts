@@ -32,6 +32,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { selfSignedCertificate, spkiHash } from '../dev/self_signed';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
 import { lighthouseTable } from './lighthouse';
+import { untilHolds } from './page_wait';
 import { buildSizes, FIRST_SCREEN_TARGET_KIB, SHELL_TARGET_KIB, shellTotal } from './sizes';
 import { median } from './stats';
 
@@ -269,10 +270,10 @@ function contentCheck(f: RouteFixture): string {
 const sectionCheck = (f: RouteFixture) =>
   `[...document.querySelectorAll('section[data-route]')].some((e) => e.dataset.route === ${JSON.stringify(f.route)})`;
 
-/** Waits until the in-page check holds; the handle to its boolean is let go at once. */
+/** Waits until the in-page check holds; fails after `timeout`. */
 async function until(page: Page, check: string, timeout: number): Promise<void> {
-  const handle = await page.waitForFunction(check, undefined, { timeout, polling: 50 });
-  await handle.dispose();
+  if (!(await untilHolds(page, check, timeout)))
+    throw new Error(`not within ${timeout} ms: ${check.slice(0, 80)}`);
 }
 
 async function heapReading(
