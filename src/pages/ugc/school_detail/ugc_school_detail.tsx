@@ -32,12 +32,55 @@ function tipBubble(): TipBubbleOverlay {
   return TipBubbleOverlay.getInstance('UGC_SCHOOL_DETAIL_POP_CONFIG', tipPicture, 88, 456, 750 - 480, 228);
 }
 
+/**
+ * The subject tabs and the filter's trailing button. The filter's open state lives here,
+ * so opening the filter builds the bar again, not the school's header and cards.
+ */
+function SchoolTabs({
+  vm,
+  titles,
+  controller,
+}: {
+  vm: UgcSchoolDetailVm;
+  titles: string[];
+  controller: TabController;
+}) {
+  const [filterOpen, setFilterOpen] = useState(false);
+  const toggleFilter = () => {
+    if (filterOpen) {
+      setFilterOpen(false);
+      UgcFilterOverlay.dismiss();
+      return;
+    }
+    setFilterOpen(true);
+    UgcFilterOverlay.show(
+      vm.getState().categories,
+      (edited) => {
+        setFilterOpen(false);
+        vm.confirmFilters(edited);
+      },
+      () => setFilterOpen(false),
+      IntFit.rpx(240),
+    );
+  };
+  return (
+    <UgcTabBar
+      titles={titles}
+      controller={controller}
+      type={TabBarType.nearby}
+      name=""
+      isFill={false}
+      isActive={filterOpen}
+      onTrailingTap={toggleFilter}
+    />
+  );
+}
+
 function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
   const page = usePage();
   const state = useSubscribed(vm);
   const cards = useSubscribed(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
-  const [filterOpen, setFilterOpen] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const bubble = useMemo(tipBubble, []);
   const controller = useMemo(() => new TabController(state.tabs.length, state.tabIndex), [state.tabs.length]);
@@ -74,24 +117,6 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
     return () => cancelAnimationFrame(frame);
   }, [state.authRequests, page]);
 
-  const toggleFilter = () => {
-    if (filterOpen) {
-      setFilterOpen(false);
-      UgcFilterOverlay.dismiss();
-      return;
-    }
-    setFilterOpen(true);
-    UgcFilterOverlay.show(
-      vm.getState().categories,
-      (edited) => {
-        setFilterOpen(false);
-        vm.confirmFilters(edited);
-      },
-      () => setFilterOpen(false),
-      IntFit.rpx(240),
-    );
-  };
-
   const items = useMemo(
     () =>
       cards.items.map((c, i) => (
@@ -120,15 +145,7 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
         ) : null}
       </div>
       <div className={styles.tabs}>
-        <UgcTabBar
-          titles={state.tabs.map((t) => t.name)}
-          controller={controller}
-          type={TabBarType.nearby}
-          name=""
-          isFill={false}
-          isActive={filterOpen}
-          onTrailingTap={toggleFilter}
-        />
+        <SchoolTabs vm={vm} titles={state.tabs.map((t) => t.name)} controller={controller} />
       </div>
       <div
         className={styles.list}
