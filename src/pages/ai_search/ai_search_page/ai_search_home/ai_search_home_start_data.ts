@@ -91,5 +91,6 @@ export class StartPanelData {
       }
     })();
     await Promise.all([ugc, print]);
+    this.setHome({ hotRanksSettled: true });
   }
 }

@@ -13,6 +13,8 @@ export interface HomeData {
   hotQuestions?: JsonMap[];
   ugcHotRanks?: JsonMap[];
   printHotRanks?: JsonMap[];
+  /** Both hot-rank requests have ended, shown or not: what follows the ranks may show. */
+  hotRanksSettled?: boolean;
 }
 
 export interface AiSearchHomeState {

@@ -16,6 +16,7 @@ import { setDataTypeWithMessage } from '../model/ai_search_chat_message_vm';
 import { WheelPickerSheet } from './choose_dialog/wheel_picker_sheet';
 import { AiSearchHomeBottomInputArea } from './common_component/ai_search_home_bottom_input_area';
 import { AiSearchHomeReplyAI } from './common_component/ai_search_home_reply_AI';
+import { AiSearchHomeRecommendedQuestions } from './recommended_questions/ai_search_home_recommended_questions';
 
 let calls: [string, unknown][];
 
@@ -229,5 +230,34 @@ describe('the reply bubble', () => {
       ([m, a]) => m === 'eventReportAll' && String(a).includes('clickFunction'),
     );
     expect(clicksSent).toHaveLength(1);
+  });
+});
+
+describe('the start panel', () => {
+  const icons = [{ id: 1, name: '拍照搜题', image: 'https://cdn.example/i.png', quillbeamAndroidPath: '' }];
+  const rank = [{ name: '数学试卷', count: 3 }];
+  const panel = (homeData: Record<string, unknown>) =>
+    render(
+      <PageContext.Provider value={page()}>
+        <AiSearchHomeRecommendedQuestions
+          homeData={homeData}
+          load={{ status: 'loaded', text: '' }}
+          onAsk={() => undefined}
+          onRetry={() => undefined}
+        />
+      </PageContext.Provider>,
+    );
+
+  it.each([
+    ['while the ranks are on their way', { iconList: icons }, false],
+    [
+      'once the ranks have come',
+      { iconList: icons, ugcHotRanks: rank, printHotRanks: rank, hotRanksSettled: true },
+      true,
+    ],
+    ['once the ranks have failed', { iconList: icons, hotRanksSettled: true }, true],
+  ])('the function strip under the ranks %s: shown %s', (_when, homeData, shown) => {
+    panel(homeData);
+    expect(screen.queryByTestId('function-strip') !== null).toBe(shown);
   });
 });

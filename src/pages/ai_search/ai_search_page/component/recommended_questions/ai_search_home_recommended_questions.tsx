@@ -225,7 +225,9 @@ export function AiSearchHomeRecommendedQuestions({
             printRanks={homeData.printHotRanks}
           />
         ) : null}
-        {icons.length > 0 ? (
+        {/* the strip follows the ranks, which come after it: it waits for them, so it
+            shows where it stays */}
+        {icons.length > 0 && homeData.hotRanksSettled ? (
           <>
             <div className={styles.gap} />
             <AiSearchHomeAllFunctionArea icons={icons} />
