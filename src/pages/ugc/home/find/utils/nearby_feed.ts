@@ -7,7 +7,6 @@
  * supersedes the page in flight, whose late answer is dropped, and loads page 1 of
  * the new choice; the page number advances only when a page arrived.
  */
-import { afterTapFrame } from '../../../../../host/frames';
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
@@ -201,11 +200,6 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
   }
 
   private onSubjectChange(index: number): void {
-    // the tab's mark moves in the tap's frame; the feed's state, mask and request follow it
-    void afterTapFrame(async () => this.showSubject(index));
-  }
-
-  private showSubject(index: number): void {
     if (!this.scope.isOpen) return;
     const subjectTabs = this.state.subjectTabs.map((t, i) => ({ ...t, select: i === index }));
     this.set({ subjectTabs } as Partial<S>);
