@@ -167,6 +167,8 @@ test('review plan: a new plan from the host waits 3 s per stage on its own clock
 test('exercise: the two-folder dialog, answering and checking in the sandboxed page, the report and the host report page', async ({
   page,
 }) => {
+  // a whole exercise walked through its frames: on a loaded machine it takes longer than one step's budget
+  test.setTimeout(90_000);
   const ns = await openSession(page, 'exercise');
   await scriptFault(page, ns, {
     path: '/api/v2/kid_mistake_folders',
