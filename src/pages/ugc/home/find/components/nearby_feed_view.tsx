@@ -2,13 +2,13 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import type { FirstLoadState } from '../../../../../utils/first_load';
 import { listArea, type PagingState, reachedEnd } from '../../../../../utils/paging';
-import { usePaintedValue } from '../../../../../widgets/after_paint';
 import {
   FirstLoadView,
   LoadFailedView,
   LoadingView,
   useFirstLoad,
 } from '../../../../../widgets/load_state_view';
+import { useShownPages } from '../../../../../widgets/shown_pages';
 import { usePullToRefresh } from '../../../../../widgets/use_pull_to_refresh';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { CanvasView } from '../../../components/canvas_view';
@@ -121,7 +121,6 @@ export function pagedListFooter(
 export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps<S>) {
   const { vm } = p;
   const s = useSubscribed(vm);
-  const feed = useSubscribed(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
   const list = useRef<HTMLDivElement | null>(null);
   const tabAnchor = useRef<HTMLDivElement>(null);
@@ -144,7 +143,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
 
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
-  const shownFeed = usePaintedValue(feed);
+  const { feed: shownFeed, showsCurrent } = useShownPages(vm.pager);
   const { items, records } = useGridEntries(shownFeed.items);
 
   const closeFilter = () => {
@@ -229,7 +228,8 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
         }
         footer={footer}
         onScroll={(el) => {
-          if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void vm.loadMore();
+          if (showsCurrent() && reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight))
+            void vm.loadMore();
         }}
       />
       <CanvasView />

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
-import { usePaintedValue } from '../../../../../widgets/after_paint';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { NavBar } from '../../../../../widgets/nav_bar';
+import { useShownPages } from '../../../../../widgets/shown_pages';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
@@ -24,7 +24,7 @@ export function UgcEliteSchoolCategory() {
   const s = useSubscribed(vm);
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
-  const feed = usePaintedValue(useSubscribed(vm.pager));
+  const { feed, showsCurrent } = useShownPages(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.start();
@@ -70,7 +70,9 @@ export function UgcEliteSchoolCategory() {
           contentdisloc={ELITE_ZONE_LOCATION}
           barsHeight={176}
           footer={footer}
-          onEnd={() => void vm.loadMore()}
+          onEnd={() => {
+            if (showsCurrent()) void vm.loadMore();
+          }}
         />
       </>
     );

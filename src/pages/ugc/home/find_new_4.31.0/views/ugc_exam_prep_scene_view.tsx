@@ -3,9 +3,9 @@ import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
 import { reachedEnd } from '../../../../../utils/paging';
-import { usePaintedValue } from '../../../../../widgets/after_paint';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
+import { useShownPages } from '../../../../../widgets/shown_pages';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay, UGCSearchFilterType } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
@@ -76,7 +76,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
   const s = useSubscribed(vm);
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
-  const feed = usePaintedValue(useSubscribed(vm.pager));
+  const { feed, showsCurrent } = useShownPages(vm.pager);
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.start();
@@ -142,7 +142,9 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
           contentdisloc={s.contentDisloc}
           barsHeight={barsHeight}
           footer={footer}
-          onEnd={() => void vm.loadMore()}
+          onEnd={() => {
+            if (showsCurrent()) void vm.loadMore();
+          }}
         />
       </>
     );
