@@ -125,7 +125,14 @@ test.describe('RichTextWebView', () => {
     page,
   }) => {
     const links = await caseFrame(page, 'links');
-    await expect(links.locator('#piclink img')).toBeVisible();
+    // a picture link counts once its picture is drawn (its box is there before that)
+    await expect
+      .poll(() =>
+        links
+          .locator('#piclink img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await links.click('#textlink');
     await links.click('#piclink img');
     await links.click('#elsewhere');
