@@ -391,22 +391,33 @@ async function main(): Promise<void> {
   const app = await startApp();
   const blank = await startBlank();
   const spki = [await serverSpki(app.url), blank.spki];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // the servers' own certificates, trusted as real ones would be: the browser caches what
-      // comes over them, so warm loads are warm
-      `--ignore-certificate-errors-spki-list=${spki.join(',')}`,
-    ],
-  });
+  const launch = () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        // the servers' own certificates, trusted as real ones would be: the browser caches what
+        // comes over them, so warm loads are warm
+        `--ignore-certificate-errors-spki-list=${spki.join(',')}`,
+      ],
+    });
+  /** The taps in a browser of their own: after the heap check's thousands of openings every tap measured slower. */
+  const interactions = async () => {
+    const fresh = await launch();
+    try {
+      await (await import('./interactions')).benchInteractions(fresh, app.url);
+    } finally {
+      await fresh.close();
+    }
+  };
+  const browser = await launch();
   try {
     if (process.argv.includes('--interactions-only')) {
-      await (await import('./interactions')).benchInteractions(browser, app.url);
+      await interactions();
       return;
     }
     const jump: number[] = [];
@@ -441,9 +452,7 @@ async function main(): Promise<void> {
     await heap(browser, app.url);
     await (await import('./markdown')).benchMarkdown(browser, app.url);
     await (await import('./typesetter')).benchTypesetter(browser, app.url);
-    if (!process.argv.includes('--no-interactions')) {
-      await (await import('./interactions')).benchInteractions(browser, app.url);
-    }
+    if (!process.argv.includes('--no-interactions')) await interactions();
     if (!process.argv.includes('--no-lighthouse')) {
       await lighthouseTable({
         appUrl: app.url,
