@@ -111,7 +111,7 @@ describe('the style sheets below a module the shell imports', () => {
     ["those its static imports bring, less the shell's", '/src/camera.ts', ['lens.css']],
     ['none for a module in the shell', '/src/main.tsx', []],
   ])('%s', (_case, id, expected) => {
-    expect(stylesBelow(id, chunks)).toEqual(expected);
+    expect(stylesBelow(chunks)(id)).toEqual(expected);
   });
 });
 

@@ -177,13 +177,19 @@ export function routeFiles(routes: Map<string, string[]>, chunks: ChunkFacts[]):
   return out;
 }
 
-/** The style sheets beyond the shell's that the chunk holding `moduleId` brings with its static imports. */
-export function stylesBelow(moduleId: string, chunks: ChunkFacts[]): string[] {
-  const start = chunkOfModule(chunks).get(moduleId);
-  if (!start) return [];
+/**
+ * For a build's chunks: the style sheets beyond the shell's that the chunk holding a
+ * module brings with its static imports (the chunk graph read once for every module asked).
+ */
+export function stylesBelow(chunks: ChunkFacts[]): (moduleId: string) => string[] {
+  const chunkOf = chunkOfModule(chunks);
   const shell = shellFiles(chunks);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  return closureOf([start], byFile).filter((f) => f.endsWith('.css') && !shell.has(f));
+  return (moduleId) => {
+    const start = chunkOf.get(moduleId);
+    if (!start) return [];
+    return closureOf([start], byFile).filter((f) => f.endsWith('.css') && !shell.has(f));
+  };
 }
 
 /**
@@ -370,6 +376,8 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
         css: [...(out.viteMetadata?.importedCss ?? [])],
       }));
   const fromRoot = (id: string) => relative(root, id).split(sep).join('/');
+  /** The shell's files of an output, found once for all the chunks it renders. */
+  const shellOfRender = new WeakMap<object, Set<string>>();
   return {
     name: 'route-preload',
     apply: 'build',
@@ -414,15 +422,20 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
       // `__routeStyles`, `__hostStyles`): their preload lists go before Vite fills them
       // in, so the shell carries no second list of every route's files. Padded to the
       // marker's length, the code keeps its positions (and any source map stays right).
-      const shell = shellFiles(
-        Object.values(chunks).map((c) => ({
-          fileName: c.fileName,
-          facadeModuleId: c.facadeModuleId,
-          isEntry: c.isEntry,
-          imports: c.imports,
-          css: [],
-        })),
-      );
+      let shell = shellOfRender.get(chunks);
+      if (!shell) {
+        shell = shellFiles(
+          Object.values(chunks).map((c) => ({
+            fileName: c.fileName,
+            facadeModuleId: c.facadeModuleId,
+            isEntry: c.isEntry,
+            imports: c.imports,
+            css: [],
+          })),
+        );
+        // every chunk of one output is rendered against the same record of chunks
+        shellOfRender.set(chunks, shell);
+      }
       if (!shell.has(chunk.fileName) || !code.includes(PRELOAD_MARKER)) return null;
       return { code: code.replace(PRELOAD_MARKER_RE, (m) => '[]'.padEnd(m.length)), map: null };
     },
@@ -432,12 +445,13 @@ export function routePreload(options: RoutePreloadOptions = {}): Plugin {
       // Only a route builder's and the host setup's imports have their style sheets applied
       // (by the document's table); another import of the shell would arrive unstyled.
       const served = new Set([...[...routes.values()].flat(), ...standIn, ...webView]);
+      const sheetsBelow = stylesBelow(facts);
       for (const c of facts.filter((f) => shell.has(f.fileName))) {
         for (const id of c.moduleIds ?? []) {
           const table = ROUTE_FILE.test(id) || options.standInSetup?.test(id);
           for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
             if (table && served.has(target)) continue;
-            const styles = stylesBelow(target, facts);
+            const styles = sheetsBelow(target);
             if (styles.length > 0) {
               this.error(
                 `${fromRoot(id)} imports ${fromRoot(target)}, whose style sheets (${styles.join(', ')}) ` +

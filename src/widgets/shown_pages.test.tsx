@@ -3,18 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pager } from '../utils/paging';
 import { useShownPages } from './shown_pages';
 
-/** A list that asks for the next page on every scroll that finds it showing the pager's state. */
+/** A list whose every scroll counts as a reach of its end. */
 function List({ pager }: { pager: Pager<number> }) {
-  const { feed, showsCurrent } = useShownPages(pager);
-  return (
-    <div
-      data-testid="list"
-      data-count={feed.items.length}
-      onScroll={() => {
-        if (showsCurrent()) void pager.loadMore();
-      }}
-    />
-  );
+  const { feed, onEnd } = useShownPages(pager, () => pager.loadMore());
+  return <div data-testid="list" data-count={feed.items.length} onScroll={onEnd} />;
 }
 
 describe('useShownPages', () => {

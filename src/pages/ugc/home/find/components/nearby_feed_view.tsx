@@ -143,7 +143,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
 
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
-  const { feed: shownFeed, showsCurrent } = useShownPages(vm.pager);
+  const { feed: shownFeed, onEnd } = useShownPages(vm.pager, () => vm.loadMore());
   const { items, records } = useGridEntries(shownFeed.items);
 
   const closeFilter = () => {
@@ -228,8 +228,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
         }
         footer={footer}
         onScroll={(el) => {
-          if (showsCurrent() && reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight))
-            void vm.loadMore();
+          if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) onEnd();
         }}
       />
       <CanvasView />

@@ -24,7 +24,7 @@ export function UgcEliteSchoolCategory() {
   const s = useSubscribed(vm);
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
-  const { feed, showsCurrent } = useShownPages(vm.pager);
+  const { feed, onEnd } = useShownPages(vm.pager, () => vm.loadMore());
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.start();
@@ -70,9 +70,7 @@ export function UgcEliteSchoolCategory() {
           contentdisloc={ELITE_ZONE_LOCATION}
           barsHeight={176}
           footer={footer}
-          onEnd={() => {
-            if (showsCurrent()) void vm.loadMore();
-          }}
+          onEnd={onEnd}
         />
       </>
     );

@@ -76,7 +76,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
   const s = useSubscribed(vm);
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
-  const { feed, showsCurrent } = useShownPages(vm.pager);
+  const { feed, onEnd } = useShownPages(vm.pager, () => vm.loadMore());
   const load = useFirstLoad(vm.firstLoad);
   useEffect(() => {
     void vm.start();
@@ -142,9 +142,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
           contentdisloc={s.contentDisloc}
           barsHeight={barsHeight}
           footer={footer}
-          onEnd={() => {
-            if (showsCurrent()) void vm.loadMore();
-          }}
+          onEnd={onEnd}
         />
       </>
     );
