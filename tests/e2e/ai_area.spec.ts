@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   argsOf,
   events,
@@ -17,7 +17,16 @@ const index = (page: Page) => page.locator('section[data-route="/aiArea/index"]'
 const chat = (page: Page) => page.locator('section[data-route="/aiAreaChat"]');
 const actions = async (page: Page) =>
   ((await argsOf(page, 'goToNativePage')) as { action: string }[]).map((a) => a.action);
-const closeHostPage = (page: Page) => page.evaluate(() => window.__standInHost?.closeTopPage(null));
+/**
+ * Taps `target` and closes the host page it opens, once it has opened: the host call
+ * follows the frame that answers the tap, so a close sent at once would find no page.
+ */
+async function openAndCloseHostPage(page: Page, target: Locator) {
+  const before = (await actions(page)).length;
+  await target.click();
+  await expect.poll(async () => (await actions(page)).length).toBe(before + 1);
+  await page.evaluate(() => window.__standInHost?.closeTopPage(null));
+}
 const AGENT_PATH = '/app/ai/auth/deepSeek/*';
 
 test('the index page: the note from the fixture, six tools, and each host tile opens its host page', async ({
@@ -38,14 +47,9 @@ test('the index page: the note from the fixture, six tools, and each host tile o
     ['engComcorr', '/camera/CameraBridgeAct?{"module":"basic","type":"type_english_composition_correct"}'],
     ['oralCalcorr', '/camera/CameraBridgeAct?{"module":"basic","type":"type_oral_calculation_correct"}'],
   ];
-  for (const [ele] of expected) {
-    await home.locator(`[data-tool="${ele}"]`).click();
-    await closeHostPage(page);
-  }
-  await home.getByRole('button', { name: '拍照搜题' }).click();
-  await closeHostPage(page);
-  await home.getByRole('button', { name: '意见反馈' }).click();
-  await closeHostPage(page);
+  for (const [ele] of expected) await openAndCloseHostPage(page, home.locator(`[data-tool="${ele}"]`));
+  await openAndCloseHostPage(page, home.getByRole('button', { name: '拍照搜题' }));
+  await openAndCloseHostPage(page, home.getByRole('button', { name: '意见反馈' }));
   expect(await actions(page)).toEqual([
     ...expected.map(([, action]) => action),
     '/camera/AICaptureAct?{"module":"basic"}',
