@@ -297,6 +297,19 @@ describe('the preload script', () => {
     await expect(again).resolves.toBeDefined();
   });
 
+  it('a sheet being applied is not preloaded after it: a failed preload would fail the next link of its address', () => {
+    const page = run('', true);
+    void page.routeStyles('/a');
+    page.preloadRoute('/a');
+    const preloaded = page
+      .links()
+      .filter((l) => l.rel === 'preload')
+      .map((l) => l.href);
+    expect(preloaded.filter((h) => ['/assets/a.css', '/assets/w.css'].includes(h))).toEqual([]);
+    // its scripts are still asked for ahead
+    expect(page.hrefs()).toContain('/assets/a.js');
+  });
+
   it.each<[string, boolean, string[], (p: ReturnType<typeof run>) => Promise<unknown>, string[]]>([
     ["the stand-in host's", false, [], (p) => p.hostStyles(), ['/assets/host.css']],
     ["the web view transport's (none)", true, [], (p) => p.hostStyles(), []],

@@ -282,8 +282,10 @@ export function preloadScript(graph: RouteGraph, base: string, hostChannel: stri
     // breadth first: the route's own chunk, then what it imports, level by level
     "function g(r){for(var q=r.slice(),i=0;i<q.length;i++){var k=q[i];if(v[k])continue;v[k]=1;a(j[k]+'.js');" +
     "for(var y=n(s[k]),z=0;z<y.length;z++)a(c[y[z]]+'.css',1);q.push.apply(q,n(e[k]))}}" +
-    // a sheet applied already (by this or by a page chunk's loader) is not added twice
-    "function f(h){if(p[h])return p[h];var l=document.createElement('link'),L=document.getElementsByTagName('link'),i;" +
+    // a sheet applied already (by this or by a page chunk's loader) is not added twice; one
+    // being applied is preloaded no more: a preload that failed would hand its failure to
+    // the next link of the same address, which then fails without asking again
+    "function f(h){if(p[h])return p[h];d[h]=1;var l=document.createElement('link'),L=document.getElementsByTagName('link'),i;" +
     "l.rel='stylesheet';l.crossOrigin='';l.href=b+h;" +
     "for(i=0;i<L.length;i++)if(L[i].rel==='stylesheet'&&L[i].href===l.href)return p[h]=Promise.resolve();" +
     "return p[h]=new Promise(function(y,z){l.onload=y;l.onerror=function(){l.remove();delete p[h];z(new Error('style sheet failed: '+h))};document.head.appendChild(l)})}" +
