@@ -18,6 +18,24 @@ async function caseFrame(page: Page, name: string): Promise<Frame> {
 const frameHeight = (page: Page, name: string) =>
   page.locator(`[data-case="${name}"] iframe`).evaluate((el) => el.getBoundingClientRect().height);
 
+/** Resolves once the page's height and every frame's place have held still for a while. */
+async function layoutAtRest(page: Page) {
+  const layout = () =>
+    page.evaluate(() =>
+      JSON.stringify([
+        document.documentElement.scrollHeight,
+        ...[...document.querySelectorAll('iframe')].map((f) => f.getBoundingClientRect().top),
+      ]),
+    );
+  let last = await layout();
+  for (let still = 0; still < 3; ) {
+    await page.waitForTimeout(100);
+    const now = await layout();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 const TYPESETTER = /\/formula_worker-[^/]*\.js$/;
 const FONT = /\/MathJax_[\w-]+\.woff$/;
 
@@ -124,6 +142,10 @@ test.describe('RichTextWebView', () => {
   test("a question's link opens from a tap on its own text or picture, on the content host; a link laid over the question never", async ({
     page,
   }) => {
+    // the formula frames above grow as they are typeset: a tap aimed before they have
+    // landed on whatever moved under it
+    await expect(page.locator('[data-case="group"] [data-rich-text-group="shown"]')).toBeVisible();
+    await layoutAtRest(page);
     const links = await caseFrame(page, 'links');
     // a picture link counts once its picture is drawn (its box is there before that)
     await expect
