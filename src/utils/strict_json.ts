@@ -14,7 +14,7 @@
 import { BigIntText, INTEGER_FORM, NumberText } from './exact_numbers';
 import { isUnsafeKey } from './outside_maps';
 
-/** Deeper than any text the module hands on; the reading and the writing recurse. */
+/** Levels of nesting, more than any text the module hands on has; the reading and the writing recurse. */
 export const MAX_JSON_DEPTH = 100;
 
 export interface StrictJsonOptions {
@@ -62,7 +62,7 @@ export function readStrictJson(text: string, options: StrictJsonOptions = {}): u
     return escaped ? (JSON.parse(text.slice(start, i)) as string) : text.slice(start + 1, i - 1);
   };
   const value = (depth: number): unknown => {
-    if (depth > MAX_JSON_DEPTH) throw new RangeError('nested too deep');
+    if (depth >= MAX_JSON_DEPTH) throw new RangeError('nested too deep');
     blank();
     const c = text[i];
     if (c === '"') return string();
@@ -123,7 +123,7 @@ export function readStrictJson(text: string, options: StrictJsonOptions = {}): u
  * that JSON has no form for is left out of a map and written as null in a list.
  */
 export function writeJson(value: unknown, depth = 0): string | undefined {
-  if (depth > MAX_JSON_DEPTH) throw new RangeError('nested too deep');
+  if (depth >= MAX_JSON_DEPTH) throw new RangeError('nested too deep');
   if (value === null) return 'null';
   switch (typeof value) {
     case 'string':
