@@ -421,8 +421,24 @@ export class MyMethodChannel {
     return sendChecked(callText, 'withSaveImage', 'download', { list: urls }, '', ['list']);
   }
 
-  static withConverHtml(html: string): Promise<string> {
-    return callText('withConverHtml', { html });
+  /**
+   * The host draws the HTML as it is given, so it gets the sanitised HTML
+   * (src/host/host_html.ts, loaded with the first drawing); without a sanitiser (its
+   * code did not load, or there is no DOM to parse with) nothing goes.
+   */
+  static async withConverHtml(html: string): Promise<string> {
+    let safe: string | null;
+    try {
+      safe = (await import('../host/host_html')).sanitizeHostHtml(html);
+    } catch (e) {
+      printError('withConverHtml', e);
+      return '';
+    }
+    if (safe === null) {
+      logger.log('withConverHtml: call dropped (no sanitiser)');
+      return '';
+    }
+    return callText('withConverHtml', { html: safe });
   }
 
   static withSelectImage(): Promise<string> {
