@@ -41,6 +41,7 @@
  *          drop          "beforeHeaders" (close the socket with no answer) or "midBody"
  *                        (send a 200 head and half a body, then close)
  *          status        HTTP status (the route's body is kept unless one is given below)
+ *          location      a `Location` header (with a 3xx status: a redirect there)
  *          json | text   the body (text is sent as text/plain)
  *          notJson       a text/html body that is not JSON
  *          envelope      {code, message} turned into the backend's own error envelope
@@ -119,6 +120,8 @@ export interface ScriptFault {
   delayMs?: number;
   drop?: 'beforeHeaders' | 'midBody';
   status?: number;
+  /** A `Location` header for the answer (a redirect, with a 3xx status). */
+  location?: string;
   json?: unknown;
   text?: string;
   notJson?: boolean;
@@ -703,6 +706,7 @@ function releaseHold(session: Session, name: string): number {
 function applyScript(script: FaultScript, backend: BackendName, reply: BackendReply): BackendReply {
   const out: BackendReply = { ...reply };
   if (script.status !== undefined) out.status = script.status;
+  if (script.location !== undefined) out.headers = { ...out.headers, Location: script.location };
   if (script.json !== undefined) {
     out.json = script.json;
     out.text = undefined;
