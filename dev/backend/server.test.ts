@@ -1,24 +1,82 @@
+import { request } from 'node:http';
 import { describe, expect, inject, it } from 'vitest';
 import { openBackendSession } from './session';
 
 const url = inject('backendUrl');
 
 describe('stand-in backend', () => {
-  it('answers a preflight for the module headers', async () => {
-    const r = await fetch(`${url}/gateway/app/ugc/user/myDetail`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:5173',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,platform,appversion,content-type,biz',
-      },
-    });
-    expect(r.status).toBe(204);
-    expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
-    const allowed = (r.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+  it('answers a preflight for the module headers from its own origin only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${url}/gateway/app/ugc/user/myDetail`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,platform,appversion,content-type,biz',
+        },
+      });
+    const own = await preflight(url);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(url);
+    const allowed = (own.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['authorization', 'platform', 'appversion', 'content-type', 'biz', 'zqy', 'requestid']) {
       expect(allowed).toContain(h);
     }
+    // another origin (another port of this machine too, or a sandboxed frame's "null") reads nothing
+    for (const origin of ['https://evil.example', url.replace(/:\d+$/, ':1'), 'null']) {
+      const other = await preflight(origin);
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+      const read = await fetch(`${url}/__backend/requests`, { headers: { Origin: origin } });
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  it('answers loopback names only, and never writes another name into an answer', async () => {
+    const port = new URL(url).port;
+    const get = (path: string, host: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => {
+            body += c;
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const user = '/common/api/v2/users/current_user_info';
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, 'LOCALHOST']) {
+      const r = await get(user, host);
+      expect(r.status).toBe(200);
+      expect(r.body).toContain(`://${host}/`);
+    }
+    for (const host of [
+      `evil.example:${port}`,
+      'rebind.evil.example',
+      `127.0.0.1.evil.example:${port}`,
+      '127.0.0.2',
+    ]) {
+      for (const path of [user, '/__backend/requests']) {
+        const r = await get(path, host);
+        expect(r.status).toBe(421);
+        expect(r.body).not.toContain(host);
+      }
+    }
+    const upgrade = await new Promise<string>((resolve, reject) => {
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        path: '/cable',
+        headers: { Host: 'evil.example', Connection: 'Upgrade', Upgrade: 'websocket' },
+      });
+      req.on('upgrade', () => resolve('upgraded'));
+      req.on('response', (res) => resolve(String(res.statusCode)));
+      req.on('error', reject);
+      req.end();
+    });
+    expect(upgrade).toBe('421');
   });
 
   it('keeps sessions apart and a script lasts `times` requests', async () => {

@@ -14,6 +14,9 @@
  *   /cable        job websocket (the stand-in job server, dev/backend/job_server.ts)
  *   /__backend/   control endpoints (below)
  *
+ * It answers loopback names only (`Host` 127.0.0.1, localhost or [::1], any port;
+ * another gets a 421 and is written nowhere), and CORS for its own origin only.
+ *
  * Route keys of feature files: "<backend> <METHOD> <path>", the path below the
  * backend's base, ":name" segments become params, a trailing "/*" matches the rest:
  *   "common GET /api/v2/stages", "gateway POST /app/ugc/user/collect",
@@ -41,6 +44,7 @@
  *          drop          "beforeHeaders" (close the socket with no answer) or "midBody"
  *                        (send a 200 head and half a body, then close)
  *          status        HTTP status (the route's body is kept unless one is given below)
+ *          location      a `Location` header (with a 3xx status: a redirect there)
  *          json | text   the body (text is sent as text/plain)
  *          notJson       a text/html body that is not JSON
  *          envelope      {code, message} turned into the backend's own error envelope
@@ -119,6 +123,8 @@ export interface ScriptFault {
   delayMs?: number;
   drop?: 'beforeHeaders' | 'midBody';
   status?: number;
+  /** A `Location` header for the answer (a redirect, with a 3xx status). */
+  location?: string;
   json?: unknown;
   text?: string;
   notJson?: boolean;
@@ -299,14 +305,38 @@ function gone(res: ServerResponse): boolean {
   return res.destroyed || ((res as { stream?: { destroyed?: boolean } }).stream?.destroyed ?? false);
 }
 
+/**
+ * The names the stand-in answers to: loopback only, with any port. A page of another
+ * site whose name a DNS answer points at this machine (a rebinding) sends its own
+ * name, and gets nothing: neither the recorded requests nor an answer that carries
+ * the name back in its addresses.
+ */
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOST.test(host);
+}
+
+/** The origin this request addressed (its scheme and `Host`). */
+function ownOrigin(req: IncomingMessage): string {
+  const proto = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
+  return `${proto}://${hostOf(req)}`;
+}
+
+/**
+ * CORS for the stand-in's own origin only (the app is served from it, under `npm start`
+ * and the preview server alike): a page of another origin may send, but never reads
+ * an answer, the recorded requests and their stand-in token among them.
+ */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
+  const headers: Record<string, string> = { Vary: 'Origin' };
+  if (req.headers.origin !== ownOrigin(req)) return headers;
   return {
-    'Access-Control-Allow-Origin': typeof origin === 'string' ? origin : '*',
+    ...headers,
+    'Access-Control-Allow-Origin': ownOrigin(req),
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': ALLOWED_HEADERS.join(', '),
     'Access-Control-Max-Age': '600',
-    Vary: 'Origin',
   };
 }
 
@@ -403,6 +433,10 @@ class Backend {
       else sendJson(res, 404, { error: 'not a stand-in backend path', path: url.pathname });
       return;
     }
+    if (!isLoopbackHost(hostOf(req))) {
+      sendJson(res, 421, { error: 'the stand-in backend answers loopback names only' });
+      return;
+    }
     for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -420,9 +454,7 @@ class Backend {
 
     const backend = first as BackendName;
     const path = rest.slice(first.length + 1) || '/';
-    const host = hostOf(req);
-    const proto = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
-    const origin = `${proto}://${host}${prefix}`;
+    const origin = `${ownOrigin(req)}${prefix}`;
     const contentType = String(req.headers['content-type'] ?? '');
     const formParts = contentType.startsWith('multipart/form-data') ? parseMultipart(raw, contentType) : [];
     let body: unknown = null;
@@ -647,14 +679,17 @@ class Backend {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
     const { ns, rest, prefix } = Backend.splitNs(url.pathname);
     if (rest !== '/cable' && !rest.startsWith('/cable/')) return false;
+    if (!isLoopbackHost(hostOf(req))) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return true;
+    }
     void this.load().then(() => {
       const handler = this.sockets['/cable'];
       if (!handler) {
         socket.destroy();
         return;
       }
-      const proto = (socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
-      const ctx = { ns, origin: `${proto}://${hostOf(req)}${prefix}`, store: this.session(ns).store };
+      const ctx = { ns, origin: `${ownOrigin(req)}${prefix}`, store: this.session(ns).store };
       const refusal = handler.refuse?.(req, ctx) ?? null;
       if (refusal !== null) {
         socket.end(`HTTP/1.1 ${refusal} Refused\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -703,6 +738,7 @@ function releaseHold(session: Session, name: string): number {
 function applyScript(script: FaultScript, backend: BackendName, reply: BackendReply): BackendReply {
   const out: BackendReply = { ...reply };
   if (script.status !== undefined) out.status = script.status;
+  if (script.location !== undefined) out.headers = { ...out.headers, Location: script.location };
   if (script.json !== undefined) {
     out.json = script.json;
     out.text = undefined;

@@ -376,6 +376,14 @@ describe('route factory', () => {
     expect(names(container)).toEqual(['module:/']);
   });
 
+  it('a host page gets its arguments as the module writes them after checking them', async () => {
+    const { container } = make();
+    const args: Record<string, unknown> = { arguments: '{"id":1, "__proto__":{"url":"file:///x"}}' };
+    void container.pushNamed('/ugc/Auth', args);
+    expect(await container.pushNamed('/ugc/Auth', { cover: '\u0001file:///sdcard/x.png' })).toBeUndefined();
+    expect(host.hostPages.map((p) => [p.path, p.args])).toEqual([['/ugc/Auth', { arguments: '{"id":1}' }]]);
+  });
+
   it.each([
     ['/', 'none'],
     ['/Jump', 'platform'],

@@ -9,6 +9,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { contentOnItsWay } from '../utils/first_load';
 import { hostPageNameRefusal } from '../utils/host_action';
+import { checkedHostArgument } from '../utils/host_addresses';
 import { logger } from '../utils/logger';
 import { isJsonMap } from '../utils/outside_maps';
 import { safeCall } from '../utils/safe_call';
@@ -273,7 +274,14 @@ export class PageContainer {
       logger.log(`openHostPage: name dropped (${refused})`);
       return Promise.resolve(undefined);
     }
-    return this.coverWithHostPage(routeSettings(name, args), () => this.host.openHostPage(name, args));
+    // its arguments go as the module writes them again after checking them, like a bridge call's
+    const checked = checkedHostArgument(args);
+    if (!checked.ok) {
+      logger.log(`openHostPage: arguments dropped (${checked.why})`);
+      return Promise.resolve(undefined);
+    }
+    const sent = checked.value;
+    return this.coverWithHostPage(routeSettings(name, sent), () => this.host.openHostPage(name, sent));
   }
 
   /**

@@ -4,20 +4,23 @@
  * parameters as a JSON object text; its web-view page takes the address to show under
  * `url`. Backend data name such actions (a banner's `androidPath`, an icon's `path`), so
  * a hostile or broken answer could hand the host a `javascript:`, `data:` or `file:`
- * address, or one of a scheme the host would pass on to the system. Only a host page
- * path goes to the host, with parameters that the module's own JSON reader reads as one
- * JSON object (anything else, a trailing comma, single quotes, `url=…`, a member named
- * twice, fails closed: the host's own reader might read more into it than this check
- * saw), and with a web
- * address (https) under `url` and wherever else the parameters hold an address; anything
- * else is dropped with a console line. The empty action is the host's business (an item
- * of a kind without a page sends it) and passes.
+ * address, or one of a scheme the host would pass on to the system.
+ *
+ * Only a host page path goes to the host: "/" and ASCII letters, digits and "/_.-"
+ * (an escaped "?", a fullwidth "？" or a control character could hide parameters from
+ * this check that the host's reader finds). Its parameters must be one strict JSON
+ * object (anything else, a trailing comma, single quotes, `url=…`, a member named twice,
+ * fails closed), with a web address (https) under `url` and wherever else they hold an
+ * address (host_addresses.ts); the host gets them as the module writes them again
+ * after the check, not as they came. Anything else is dropped with a console line. The
+ * empty action is the host's business (an item of a kind without a page sends it) and
+ * passes.
  */
-import { hostArgumentRefusal } from './host_addresses';
-import { parseOutsideJsonUniqueKeys } from './outside_maps';
+import { checkedHostArgument, type HostChecked } from './host_addresses';
+import { readStrictJson, writeJson } from './strict_json';
 
-/** "/" and a path without blanks or control characters; "//" would be an address of another host. */
-const HOST_PATH = /^\/(?![/\\])[^\s\\?#]*$/;
+/** "/" and a path of ASCII letters, digits and "/_.-"; "//" would be an address of another host. */
+const HOST_PATH = /^\/(?!\/)[A-Za-z0-9/_.-]*$/;
 
 /** The scheme a refused text begins with, for the console line (never the text itself). */
 function schemeOf(text: string): string {
@@ -25,26 +28,35 @@ function schemeOf(text: string): string {
   return m ? `scheme ${m[1].toLowerCase()}:` : 'not a host page path';
 }
 
-/** Why `action` may not go to the host's page-opening calls, or null when it may. */
-export function hostActionRefusal(action: unknown): string | null {
-  if (typeof action !== 'string') return 'not a text';
-  if (action === '') return null;
+/** The action the host's page-opening calls get (its parameters written again), or why none may go. */
+export function checkedHostAction(action: unknown): HostChecked<string> {
+  if (typeof action !== 'string') return { ok: false, why: 'not a text' };
+  if (action === '') return { ok: true, value: action };
   const q = action.indexOf('?');
   const path = q < 0 ? action : action.slice(0, q);
-  if (!HOST_PATH.test(path)) return schemeOf(action);
-  if (q < 0) return null;
+  if (!HOST_PATH.test(path)) return { ok: false, why: schemeOf(action) };
+  if (q < 0) return { ok: true, value: action };
   let params: unknown;
   try {
-    params = parseOutsideJsonUniqueKeys(action.slice(q + 1));
+    params = readStrictJson(action.slice(q + 1), { uniqueKeys: true });
   } catch {
-    return 'parameters are not strict JSON';
+    return { ok: false, why: 'parameters are not strict JSON' };
   }
   if (typeof params !== 'object' || params === null || Array.isArray(params)) {
-    return 'parameters are not a JSON object';
+    return { ok: false, why: 'parameters are not a JSON object' };
   }
   const url = (params as Record<string, unknown>).url;
-  if (url !== undefined && url !== null && typeof url !== 'string') return 'url is not a text';
-  return hostArgumentRefusal(params, ['url']);
+  if (url !== undefined && url !== null && typeof url !== 'string')
+    return { ok: false, why: 'url is not a text' };
+  const checked = checkedHostArgument(params, ['url']);
+  if (!checked.ok) return checked;
+  return { ok: true, value: `${path}?${writeJson(checked.value)}` };
+}
+
+/** Why `action` may not go to the host's page-opening calls, or null when it may. */
+export function hostActionRefusal(action: unknown): string | null {
+  const c = checkedHostAction(action);
+  return c.ok ? null : c.why;
 }
 
 /** A host page name for the container (a route the module does not know): a host page path or nothing. */

@@ -12,6 +12,10 @@ import {
 import { tempFiles } from './temp_file_store';
 import { recordOverlayToasts } from './testing/overlay_toasts';
 
+// The host-HTML sanitiser needs a browser's DOM: the browser tests run it; here it
+// stands for itself by what it returns.
+vi.mock('../host/host_html', () => ({ sanitizeHostHtml: vi.fn((html: string) => html) }));
+
 /**
  * Every wrapper against the stand-in host, for a normal answer, a host failure, a null
  * answer and an answer of the wrong type. `log` says where a failure is written:
@@ -569,5 +573,108 @@ describe('addresses handed to the host', () => {
       buildPrintPdfArgument([{ uiname: '试卷', sourceUrl: null, sourcePages: null, sizeType: 'x' }]),
     );
     expect(host.calls.map((c) => c.method)).toEqual(['printPdf']);
+  });
+});
+
+describe('what the host receives', () => {
+  const share = (fields: Record<string, unknown>) =>
+    M.withResourceShare(JSON.stringify({ resource_sn: '7', resource_type: 'topic', ...fields }));
+  const paper = (json: string) => M.withShareAiPaper(json);
+  const action = (a: string) => M.goToNativePage(a);
+  const page = (params: Record<string, unknown>) =>
+    action(`/ebook/ErrorSummaryAct?${JSON.stringify({ module: 'ebook', ...params })}`);
+
+  // What the host's readers would make of a text: a URL parser drops tabs and line
+  // breaks and cuts controls from the ends, a platform trim cuts other blanks.
+  it.each([
+    ['C0 before a scheme, under a title', () => share({ title: '\u0001file:///sdcard/x.pdf' })],
+    ['NUL before a scheme', () => share({ desc: '\u0000file:///data/data/app/x.db' })],
+    ['U+001F before javascript:', () => share({ title: '\u001fjavascript:alert(1)' })],
+    ['a tab inside the scheme', () => share({ desc: 'fi\tle:///sdcard/x.pdf' })],
+    ['a line break inside the scheme', () => share({ desc: 'java\nscript:alert(1)' })],
+    ['U+0085 before a scheme', () => share({ desc: '\u0085file:///sdcard/x.pdf' })],
+    ['U+2028 inside a text', () => share({ desc: '说明\u2028javascript:alert(1)' })],
+    ['DEL inside a text', () => share({ title: 'a\u007fb' })],
+    ['a no-break space before a scheme', () => share({ desc: '\u00a0file:///sdcard/x.pdf' })],
+    ['an ideographic space before a scheme', () => share({ desc: '\u3000content://media/1' })],
+    ['a scheme of the system under a neutral key', () => share({ desc: 'intent://scan/#Intent;end' })],
+    ['plain http under a neutral key', () => share({ meta_info: 'http://evil.example/a' })],
+    ['a line break in an address of a strict key', () => share({ image: 'https://cdn.example/a\n.png' })],
+    ['lenient JSON inside an argument', () => share({ meta_info: "{'url':'javascript:alert(1)'}" })],
+    ['JSON with a trailing comma inside', () => share({ meta_info: '{"url":"https://a.example/",}' })],
+    ['a list that is not JSON', () => share({ meta_info: "['file:///sdcard/x.pdf']" })],
+    ['an argument that is not strict JSON', () => paper("{'paperId':'3'}")],
+    ['a control character inside a nested JSON text', () => page({ itemId: '{"cover":"\\u0001file:///x"}' })],
+    [
+      'a video cover of scheme file: inside itemId',
+      () => page({ itemId: '{"videos":[{"cover":"file:///x"}]}' }),
+    ],
+    ['an escaped "?" in the path', () => action('/web/DefaultWebViewAct%3F{"url":"javascript:alert(1)"}')],
+    ['a fullwidth "？" in the path', () => action('/web/DefaultWebViewAct？{"url":"javascript:alert(1)"}')],
+    ['NUL in the path', () => action('/web/DefaultWebViewAct\u0000?{"url":"https://h5.example/"}')],
+    ['U+0001 in the path', () => action('/web/Default\u0001WebViewAct?{"url":"https://h5.example/"}')],
+    ['U+0085 in the path', () => action('/web/DefaultWebViewAct\u0085?{"url":"https://h5.example/"}')],
+  ])('%s: the host is not asked', async (_name, call) => {
+    const toasts = recordOverlayToasts();
+    await call();
+    expect(host.calls).toEqual([]);
+    expect(toasts).toHaveLength(1);
+  });
+
+  const proto = JSON.stringify({ images: ['file:///sdcard/x.png'] });
+  it.each([
+    [
+      'members named __proto__, constructor and prototype are not sent',
+      () =>
+        paper(`{"paperId":"3","__proto__":${proto},"images":["${u1}"],"constructor":{"prototype":${proto}}}`),
+      'withShareAiPaper',
+      `{"paperId":"3","images":["${u1}"]}`,
+    ],
+    [
+      'nor in a JSON text inside the argument',
+      () => M.withUgcResourceShare(JSON.stringify({ param: `{"id":9,"__proto__":{"pdf":"file:///x"}}` })),
+      'withUgcResourceShare',
+      '{"param":"{\\"id\\":9}"}',
+    ],
+    [
+      'nor in the parameters of a host action',
+      () => action(`/web/WebAct?{"url":"https://h5.example/","__proto__":{"url":"javascript:alert(1)"}}`),
+      'goToNativePage',
+      { action: '/web/WebAct?{"url":"https://h5.example/"}' },
+    ],
+    [
+      'blanks and escapes are written one way',
+      () => paper('{ "paperId" : "\\u0033", "images" : [ "https:\\/\\/cdn.example\\/1.png" ] }'),
+      'withShareAiPaper',
+      `{"paperId":"3","images":["${u1}"]}`,
+    ],
+    [
+      'an id past the safe integers keeps its digits, nested or not',
+      () => page({ itemId: '{"list":[{"id":12345678901234567890}]}', extra: 0 }),
+      'goToNativePage',
+      {
+        action:
+          '/ebook/ErrorSummaryAct?{"module":"ebook","itemId":"{\\"list\\":[{\\"id\\":12345678901234567890}]}","extra":0}',
+      },
+    ],
+    [
+      "the module's own key order and texts with lines stay",
+      () => share({ title: '专题', image: u1, desc: '第一行\n第二行\t完' }),
+      'withResourceShare',
+      `{"resource_sn":"7","resource_type":"topic","title":"专题","image":"${u1}","desc":"第一行\\n第二行\\t完"}`,
+    ],
+    [
+      'a map argument loses its unsafe members too',
+      () => {
+        const preview: Record<string, unknown> = { paper_pdf: u1 };
+        Object.defineProperty(preview, '__proto__', { value: { paper_pdf: 'file:///x' }, enumerable: true });
+        return M.openMistakePaperPreview(preview);
+      },
+      'openMistakePaperPreview',
+      { paper_pdf: u1 },
+    ],
+  ])('%s', async (_name, call, method, sent) => {
+    await call();
+    expect(host.calls.map((c) => [c.method, c.args])).toEqual([[method, sent]]);
   });
 });

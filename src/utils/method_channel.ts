@@ -1,6 +1,6 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
-import { hostActionRefusal } from './host_action';
-import { hostArgumentRefusal } from './host_addresses';
+import { checkedHostAction } from './host_action';
+import { checkedHostArgument } from './host_addresses';
 import { logger } from './logger';
 import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_maps';
 import { Overlay } from './overlay';
@@ -13,8 +13,9 @@ export type { JsonMap };
  * host expects and turns every failure (host error, missing method, wrong answer
  * type) into the value its callers rely on, so pages never see bridge errors except
  * from `uploadFileToCloud` and `ensurePermission`. What goes to the host to print,
- * download, share, preview or open holds only web addresses (`host_addresses.ts`): a call
- * with any other address is dropped, with a console line and the action's failure text.
+ * download, share, preview or open holds only web addresses (`host_addresses.ts`), and
+ * is the module's own writing of the argument it checked: a call with any other address
+ * is dropped, with a console line and the action's failure text.
  */
 
 /** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
@@ -87,20 +88,34 @@ export const refusedAddressTexts = {
 type AddressAction = keyof typeof refusedAddressTexts;
 
 /**
- * Whether the argument of `method` holds an address that is no web address: then the
- * call is dropped with a console line naming why (never the address) and the action's
- * failure text.
+ * The argument of `method` as the module writes it for the host after checking it
+ * (host_addresses.ts), or null when it holds an address that is no web address: then
+ * the call is dropped with a console line naming why (never the address) and the
+ * action's failure text.
  */
-function dropsAddress(
+function checkedFor<T>(
+  method: string,
+  action: AddressAction,
+  argument: T,
+  strictKeys: readonly string[] = [],
+): T | null {
+  const checked = checkedHostArgument(argument, strictKeys);
+  if (checked.ok) return checked.value;
+  dropped(method, action, checked.why);
+  return null;
+}
+
+/** Hands the checked argument to `method` through `call`; a refused one gives `refused` without asking the host. */
+function sendChecked<R>(
+  call: (method: string, args: unknown) => Promise<R>,
   method: string,
   action: AddressAction,
   argument: unknown,
+  refused: R,
   strictKeys: readonly string[] = [],
-): boolean {
-  const refused = hostArgumentRefusal(argument, strictKeys);
-  if (refused === null) return false;
-  dropped(method, action, refused);
-  return true;
+): Promise<R> {
+  const checked = checkedFor(method, action, argument, strictKeys);
+  return checked === null ? Promise.resolve(refused) : call(method, checked);
 }
 
 function dropped(method: string, action: AddressAction, why: string): void {
@@ -265,12 +280,12 @@ export class MyMethodChannel {
 
   /** Opens a host page; an action that is no host page path (a `javascript:` address…) is dropped. */
   static goToNativePage(action: string): Promise<void> {
-    const refused = hostActionRefusal(action);
-    if (refused !== null) {
-      dropped('goToNativePage', 'open', refused);
+    const checked = checkedHostAction(action);
+    if (!checked.ok) {
+      dropped('goToNativePage', 'open', checked.why);
       return Promise.resolve();
     }
-    return callSilent('goToNativePage', { action });
+    return callSilent('goToNativePage', { action: checked.value });
   }
 
   static goBackNative(): Promise<void> {
@@ -293,8 +308,7 @@ export class MyMethodChannel {
   }
 
   static openMistakePaperPreview(preview: JsonMap): Promise<void> {
-    if (dropsAddress('openMistakePaperPreview', 'preview', preview)) return Promise.resolve();
-    return callPrinted('openMistakePaperPreview', preview);
+    return sendChecked(callPrinted, 'openMistakePaperPreview', 'preview', preview, undefined);
   }
 
   static lunchReviewErrorbookModal(): Promise<void> {
@@ -388,13 +402,11 @@ export class MyMethodChannel {
   // Files, print, share and download
 
   static printPdf(json: string): Promise<string> {
-    if (dropsAddress('printPdf', 'print', json, ['sourceUrl'])) return Promise.resolve('');
-    return callText('printPdf', json);
+    return sendChecked(callText, 'printPdf', 'print', json, '', ['sourceUrl']);
   }
 
   static downloadPdfAndShare(json: string): Promise<string> {
-    if (dropsAddress('downloadPdfAndShare', 'download', json, ['downloadPdf'])) return Promise.resolve('');
-    return callText('downloadPdfAndShare', json);
+    return sendChecked(callText, 'downloadPdfAndShare', 'download', json, '', ['downloadPdf']);
   }
 
   static withPdfPrint(pdfRef: string): Promise<void> {
@@ -402,17 +414,31 @@ export class MyMethodChannel {
   }
 
   static withImg2Pdf(urls: string[]): Promise<string> {
-    if (dropsAddress('withImg2Pdf', 'print', { list: urls }, ['list'])) return Promise.resolve('');
-    return callText('withImg2Pdf', { list: urls });
+    return sendChecked(callText, 'withImg2Pdf', 'print', { list: urls }, '', ['list']);
   }
 
   static withSaveImage(urls: string[]): Promise<string> {
-    if (dropsAddress('withSaveImage', 'download', { list: urls }, ['list'])) return Promise.resolve('');
-    return callText('withSaveImage', { list: urls });
+    return sendChecked(callText, 'withSaveImage', 'download', { list: urls }, '', ['list']);
   }
 
-  static withConverHtml(html: string): Promise<string> {
-    return callText('withConverHtml', { html });
+  /**
+   * The host draws the HTML as it is given, so it gets the sanitised HTML
+   * (src/host/host_html.ts, loaded with the first drawing); without a sanitiser (its
+   * code did not load, or there is no DOM to parse with) nothing goes.
+   */
+  static async withConverHtml(html: string): Promise<string> {
+    let safe: string | null;
+    try {
+      safe = (await import('../host/host_html')).sanitizeHostHtml(html);
+    } catch (e) {
+      printError('withConverHtml', e);
+      return '';
+    }
+    if (safe === null) {
+      logger.log('withConverHtml: call dropped (no sanitiser)');
+      return '';
+    }
+    return callText('withConverHtml', { html: safe });
   }
 
   static withSelectImage(): Promise<string> {
@@ -455,48 +481,41 @@ export class MyMethodChannel {
   }
 
   static withResourceShare(json: string): Promise<void> {
-    if (dropsAddress('withResourceShare', 'share', json, ['image'])) return Promise.resolve();
-    return callSilent('withResourceShare', json);
+    return sendChecked(callSilent, 'withResourceShare', 'share', json, undefined, ['image']);
   }
 
   static withUgcResourceShare(json: string): Promise<string> {
-    if (dropsAddress('withUgcResourceShare', 'share', json)) return Promise.resolve('');
-    return callText('withUgcResourceShare', json);
+    return sendChecked(callText, 'withUgcResourceShare', 'share', json, '');
   }
 
   static withImageShare(url: string): Promise<void> {
-    if (dropsAddress('withImageShare', 'share', { url }, ['url'])) return Promise.resolve();
-    return callPrinted('withImageShare', { url });
+    return sendChecked(callPrinted, 'withImageShare', 'share', { url }, undefined, ['url']);
   }
 
   static previewImg(urls: string[], index: number): Promise<void> {
-    if (dropsAddress('previewImg', 'preview', { urls }, ['urls'])) return Promise.resolve();
-    return callSilent('previewImg', { urls, index });
+    const checked = checkedFor('previewImg', 'preview', { urls }, ['urls']);
+    if (checked === null) return Promise.resolve();
+    return callSilent('previewImg', { urls: checked.urls, index });
   }
 
   static withTopicResourcePrint(json: string): Promise<void> {
-    if (dropsAddress('withTopicResourcePrint', 'print', json)) return Promise.resolve();
-    return callPrinted('withTopicResourcePrint', json);
+    return sendChecked(callPrinted, 'withTopicResourcePrint', 'print', json, undefined);
   }
 
   static withPaperTypeBatchPrint(json: string): Promise<void> {
-    if (dropsAddress('withPaperTypeBatchPrint', 'print', json)) return Promise.resolve();
-    return callPrinted('withPaperTypeBatchPrint', json);
+    return sendChecked(callPrinted, 'withPaperTypeBatchPrint', 'print', json, undefined);
   }
 
   static withPrintAiPaper(json: string): Promise<void> {
-    if (dropsAddress('withPrintAiPaper', 'print', json)) return Promise.resolve();
-    return callPrinted('withPrintAiPaper', json);
+    return sendChecked(callPrinted, 'withPrintAiPaper', 'print', json, undefined);
   }
 
   static withDownloadAiPaper(json: string): Promise<void> {
-    if (dropsAddress('withDownloadAiPaper', 'download', json)) return Promise.resolve();
-    return callPrinted('withDownloadAiPaper', json);
+    return sendChecked(callPrinted, 'withDownloadAiPaper', 'download', json, undefined);
   }
 
   static withShareAiPaper(json: string): Promise<void> {
-    if (dropsAddress('withShareAiPaper', 'share', json)) return Promise.resolve();
-    return callPrinted('withShareAiPaper', json);
+    return sendChecked(callPrinted, 'withShareAiPaper', 'share', json, undefined);
   }
 
   static addResourceFolder(resourceId: number): Promise<void> {

@@ -99,46 +99,6 @@ export function parseOutsideJson(text: string): unknown {
   return clean(text, JSON.parse(text));
 }
 
-/**
- * Whether a valid JSON text names one member twice in one object. Walks the text once,
- * knowing it parses: a string is a member name when the container it stands in is an
- * object and a ':' follows it.
- */
-function hasDuplicateMember(text: string): boolean {
-  const open: (Set<string> | null)[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '{') open.push(new Set());
-    else if (c === '[') open.push(null);
-    else if (c === '}' || c === ']') open.pop();
-    else if (c === '"') {
-      let end = i + 1;
-      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
-      const names = open[open.length - 1];
-      let next = end + 1;
-      while (/\s/.test(text[next] ?? '')) next++;
-      if (names && text[next] === ':') {
-        const name = JSON.parse(text.slice(i, end + 1)) as string;
-        if (names.has(name)) return true;
-        names.add(name);
-      }
-      i = end;
-    }
-  }
-  return false;
-}
-
-/**
- * `parseOutsideJson` for texts another reader reads after the module (a host action's
- * parameters), which might take the first of two equal members where this one takes the
- * last: a member named twice is a SyntaxError.
- */
-export function parseOutsideJsonUniqueKeys(text: string): unknown {
-  const value = JSON.parse(text);
-  if (hasDuplicateMember(text)) throw new SyntaxError('a member named twice');
-  return clean(text, value);
-}
-
 /** A map as JSON decodes it: members by name, each value to be read before use. */
 export type JsonMap = Record<string, unknown>;
 

@@ -33,6 +33,16 @@ describe('redact', () => {
       `{"parentMobile":"${MASK}","phone_number":"${MASK}","mobileNo":"${MASK}"}`,
     ],
     ['注册手机 13912345678，备用18600001111', `注册手机 ${MASK}，备用${MASK}`],
+    // with the country code, blanks or dashes
+    [
+      '电话 139-1234-8765、+8613912348765、139 1234 8765、+86 139-1234-8765、86 13912348765',
+      `电话 ${MASK}、${MASK}、${MASK}、${MASK}、${MASK}`,
+    ],
+    ['/users?q=%2B8613912348765 and (+86)13912348765', `/users?q=%2B${MASK} and (+86)${MASK}`],
+    // a 15-digit ID number (region, YYMMDD, sequence); other 15-digit runs and 16 digits stay
+    [`旧证件 110101900307451，新证件 ${ID_NO}`, `旧证件 ${MASK}，新证件 ${MASK}`],
+    ['order=123456789012345 n=1101019003074512', 'order=123456789012345 n=1101019003074512'],
+    ['1391234 87650 and 139-12345-678', '1391234 87650 and 139-12345-678'],
     ['/api/v2/users?phone=15012345678&page=1', `/api/v2/users?phone=${MASK}&page=1`],
     ['time=1715012345678 id=213912345678 n=12912345678', 'time=1715012345678 id=213912345678 n=12912345678'],
     ['{"isMobile":true,"phoneModel":"X"}', '{"isMobile":true,"phoneModel":"X"}'],
@@ -52,6 +62,12 @@ describe('redact', () => {
     ],
     ['/search?keyword=小禾的作业&page=2&question=为什么', `/search?keyword=${MASK}&page=2&question=${MASK}`],
     ['/users?nickName=禾禾&realName=张三&gradeId=3', `/users?nickName=${MASK}&realName=${MASK}&gradeId=3`],
+    // the nick, the home address and the ID number's own keys, whatever their case or underscores
+    [
+      '{"nick":"禾禾","Nickname":"小禾","address":"西湖区文三路1号","idNo":"x","id_no":"y","ID_CARD":"z","IdCard":"w"}',
+      `{"nick":"${MASK}","Nickname":"${MASK}","address":"${MASK}","idNo":"${MASK}","id_no":"${MASK}","ID_CARD":"${MASK}","IdCard":"${MASK}"}`,
+    ],
+    ['/kid?address=文三路&idNo=1&ipAddress=10.0.0.1', `/kid?address=${MASK}&idNo=${MASK}&ipAddress=10.0.0.1`],
   ])('%s', (input, output) => {
     expect(redactText(input)).toBe(output);
   });

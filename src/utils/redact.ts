@@ -34,6 +34,8 @@ const SECRET_KEYS = new Set(
     'idcardno',
     'idcard',
     'id_card',
+    'idNo',
+    'id_no',
     'userphone',
   ].map(normalKey),
 );
@@ -50,6 +52,7 @@ const PERSONAL_KEYS = new Set(
     'realName',
     'real_name',
     'kidName',
+    'nick',
     'nickname',
     'nickName',
     'userName',
@@ -63,6 +66,8 @@ const PERSONAL_KEYS = new Set(
     'ugcUserName',
     'trueName',
     'fullName',
+    // where a family lives
+    'address',
     // what the user typed, said or wrote
     'content',
     'question',
@@ -97,11 +102,19 @@ const PERSONAL_KEYS = new Set(
 const PHONE_KEY = '[A-Za-z_]*(?:phone|mobile)(?:_?(?:number|no))?';
 const phoneKeyRe = new RegExp(`^${PHONE_KEY}$`, 'i');
 
-/** A mainland mobile number standing alone in text (not part of a longer run of digits). */
-const mobileNumberRe = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+/**
+ * A mainland mobile number standing alone in text (not part of a longer run of digits):
+ * 11 digits, written whole or as 3-4-4 with blanks or dashes, optionally after the
+ * country code ("+86", "86", "+86 ", "+86-").
+ */
+const mobileNumberRe = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d[- ]?\d{4}[- ]?\d{4}(?!\d)/g;
 
-/** A mainland ID-card number: 17 digits and a digit or X, not part of a longer run of digits. */
-const idCardNumberRe = /(?<!\d)\d{17}[\dXx](?!\d)/g;
+/**
+ * A mainland ID-card number, not part of a longer run of digits: 17 digits and a digit
+ * or X, or the older 15 digits (a region, a date of birth as YYMMDD, a sequence).
+ */
+const idCardNumberRe =
+  /(?<!\d)(?:\d{17}[\dXx]|[1-8]\d{7}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3})(?!\d)/g;
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(normalKey(key));

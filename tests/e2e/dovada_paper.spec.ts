@@ -25,7 +25,8 @@ import {
  */
 
 const BIG_ID = '9007199254740993';
-const DETAIL_ACTION = `/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaPaperDetail","itemId":"${BIG_ID}"}`;
+/** The transit page's action as the host gets it: the parameters as the module writes them again. */
+const DETAIL_ACTION = `/home/StudyRecordTransAct?{"module":"basic","type":"DovadaPaperDetail","itemId":"${BIG_ID}"}`;
 
 /** The zone's campaign pop-up opens over it at first; it is closed by its own button. */
 async function closePopup(page: Page): Promise<void> {
@@ -158,7 +159,7 @@ test('search from the zone, results, back past the search page, and the kept key
 
   await zone.getByTestId('zone-search').click();
   expect((await argsOf(page, 'goToNativePage')).at(-1)).toEqual({
-    action: '/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaPaperSearch"}',
+    action: '/home/StudyRecordTransAct?{"module":"basic","type":"DovadaPaperSearch"}',
   });
   const searchPage = page.locator('section[data-route="/DovadaPaperSearch"]');
   const field = searchPage.getByPlaceholder('请输入想要搜索的试卷名称');

@@ -76,7 +76,7 @@ test('the paper detail: pages swiped and opened watermarked, "超大" reloads, p
   // the operations banner opens its host path
   await detail.getByTestId('paper-banner').click();
   expect((await argsOf(page, 'goToNativePage')).at(-1)).toEqual({
-    action: '/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaCollectionList"}',
+    action: '/home/StudyRecordTransAct?{"module":"basic","type":"DovadaCollectionList"}',
   });
   await expect(page.locator('section[data-route="/DovadaCollectionList"]')).toBeVisible();
 });

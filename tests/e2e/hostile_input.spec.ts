@@ -300,3 +300,122 @@ test('the community pages lay out without a resize-observer loop; the notice its
   expect(logged.map((c) => String(c.args)).filter((l) => l.includes(MODULE_ERROR))).toEqual([]);
   expect(lines.filter((l) => l.includes(MODULE_ERROR) || l.includes('ResizeObserver loop'))).toEqual([]);
 });
+
+/** A backend address spelled so that a check that trims differently from the host's reader misreads it. */
+const HIDDEN_FILE = '\u0001file:///data/data/com.quillbeam.app/shared_prefs/user.xml';
+
+/** A copy of an answer with every web address in it, at any depth, spelled as `HIDDEN_FILE`. */
+function hiddenFiles(v: unknown): unknown {
+  if (typeof v === 'string') return /^https?:/.test(v) ? HIDDEN_FILE : v;
+  if (Array.isArray(v)) return v.map(hiddenFiles);
+  if (typeof v !== 'object' || v === null) return v;
+  return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, hiddenFiles(x)]));
+}
+
+test('backend addresses with a control character before file: never reach the host: a paper share, a video cover', async ({
+  page,
+}) => {
+  const lines = watchConsole(page);
+  const ns = await openSession(page, 'hidden-file');
+  await rewriteAnswer(page, ns, 'common', '/api/v2/papers/9007199254740993', '', hiddenFiles);
+  await openRoute(page, '/DovadaPaperDetail', { arguments: '9007199254740993', from: 'APP' });
+  const paper = section(page, '/DovadaPaperDetail');
+  await expect(paper.getByTestId('paper-name')).not.toBeEmpty();
+  await paper.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByText('分享失败，分享内容的地址无效')).toBeVisible();
+  expect(await argsOf(page, 'withShareAiPaper')).toEqual([]);
+  await page.goBack();
+
+  await rewriteAnswer(page, ns, 'common', '/api/v2/knowledges/videos', 'id=k-6', hiddenFiles);
+  await openRoute(page, '/frequencyMistake/print', {});
+  const list = section(page, '/frequencyMistake/print');
+  await list.locator('[data-item$="-6"]').first().click();
+  const detail = section(page, '/frequencyMistake/printDetail');
+  await detail.getByRole('button', { name: '整百数除法' }).click();
+  await expect.poll(() => lines.filter((l) => l.startsWith('goToNativePage: call dropped (')).length).toBe(1);
+  expect(await argsOf(page, 'goToNativePage')).toEqual([]);
+  expect(JSON.stringify(await pageOpenings(page))).not.toContain('file:');
+  await expectSound(page, lines, detail);
+});
+
+test('question HTML reaches the host sanitised: no phone files, frames, scripts or outside pictures', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'host-html');
+  const cdn = await page.evaluate(() => window.__standInHost?.profile.contentHosts.cdn ?? '');
+  const picture = `${cdn}/MintSatchel/reviewPlan/video_1.png`;
+  const hostile = [
+    '<p>36 × 5 = ？<img src="file:///data/data/com.quillbeam.app/shared_prefs/user.xml">',
+    `<img src="content://media/external/images/media/1"><img src="${picture}">`,
+    '<img src="https://evil.example/x.png" onerror="alert(1)"></p>',
+    '<iframe src="file:///sdcard/DCIM/"></iframe><script>alert(1)</script>',
+    '<a href="javascript:alert(1)">答案</a>',
+  ].join('');
+  await rewriteAnswer(page, ns, 'common', '/api/v2/mistakes/rank_list', '', (body) => ({
+    ...body,
+    res: (body.res as Record<string, unknown>[]).map((q, i) => (i === 0 ? { ...q, question: hostile } : q)),
+  }));
+  await openRoute(page, '/frequencyMistake/print', {});
+  await expect
+    .poll(async () =>
+      (await argsOf(page, 'withConverHtml')).some((a) => JSON.stringify(a).includes('36 × 5')),
+    )
+    .toBe(true);
+  const drawn = (await argsOf(page, 'withConverHtml')).find((a) => JSON.stringify(a).includes('36 × 5'));
+  expect(drawn).toEqual({ html: `<p>36 × 5 = ？<img src="${picture}"></p><a>答案</a>` });
+});
+
+test('the host-HTML sanitiser over a hostile fragment: what remains is the question and its content-host pictures', async ({
+  page,
+}) => {
+  await page.goto('/__harness/host_html/index.html');
+  await page.waitForFunction(() => '__sanitizeHostHtml' in window);
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { __sanitizeHostHtml: (h: string) => string | null; __contentCdn: string };
+    const cdn = `${w.__contentCdn}/q/1.png`;
+    const hostile = [
+      '<p>1. 计算<img src="file:///data/data/com.app/shared_prefs/user.xml">',
+      '<img src="content://media/external/images/1"><img src="/sdcard/a.png">',
+      `<img src="${cdn}" alt="图"><img src="https://evil.example/x.png" onerror="alert(1)">`,
+      '<img src="data:image/svg+xml;base64,PHN2Zy8+"><img src="data:image/png;base64,iVBORw0KGgo=">',
+      `<img srcset="file:///sdcard/x.png 2x" src="${cdn}"></p>`,
+      '<iframe src="file:///sdcard/DCIM/"></iframe><script>alert(1)</script>',
+      '<a href="javascript:alert(1)">点我</a><a href="file:///sdcard/">文件</a><a href="https://h5.example/x">链接</a>',
+      '<span style="background:url(https://evil.example/b.png)">彩</span>',
+      '<span style="background:\\75 rl(file:///x)">字</span><span style="color:red">红</span>',
+      '<svg><image href="file:///sdcard/x.png"></image><use href="file:///x.svg#a"></use>',
+      '<rect fill="url(#g)"></rect><rect filter="url(file:///x#f)"></rect></svg>',
+      '<div>表<style>p{background:image-set("file:///x" 1x)}</style><style>p{color:blue}</style></div>',
+      '<object data="file:///x"></object><embed src="file:///x">',
+      '<form action="https://evil.example/"><input name="a"></form>',
+      '<video poster="file:///x"></video><table background="file:///x"><tr><td>格</td></tr></table>',
+    ].join('');
+    const safe = w.__sanitizeHostHtml(hostile) ?? '';
+    const doc = new DOMParser().parseFromString(`<body>${safe}</body>`, 'text/html');
+    const all = (selector: string, attr: string) =>
+      [...doc.querySelectorAll(selector)].map((e) => e.getAttribute(attr));
+    return {
+      cdn,
+      safe,
+      text: doc.body.textContent,
+      pictures: all('img', 'src'),
+      links: all('a', 'href'),
+      styles: all('[style]', 'style'),
+      sheets: [...doc.querySelectorAll('style')].map((e) => e.textContent),
+      fills: all('rect', 'fill'),
+      gone: ['image', 'use', 'iframe', 'script', 'object', 'embed', 'form', 'input', 'video'].filter(
+        (t) => doc.querySelector(t) !== null,
+      ),
+    };
+  });
+  expect(result.text).toBe('1. 计算点我文件链接彩字红表p{color:blue}格');
+  expect(result.pictures).toEqual([result.cdn, 'data:image/png;base64,iVBORw0KGgo=', result.cdn]);
+  expect(result.links).toEqual([null, null, 'https://h5.example/x']);
+  expect(result.styles).toEqual(['color:red']);
+  expect(result.sheets).toEqual(['p{color:blue}']);
+  expect(result.fills).toEqual(['url(#g)', null]);
+  expect(result.gone).toEqual([]);
+  expect(result.safe).not.toMatch(
+    /file:|content:|javascript:|evil\.example|onerror|srcset|filter=|background=/,
+  );
+});

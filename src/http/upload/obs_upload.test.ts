@@ -1,9 +1,17 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { OSS_FIELD_ORDER } from '../../../dev/backend/platform';
+import { openBackendSession } from '../../../dev/backend/session';
 import { Api } from '../common/api';
 import { RequestError } from '../request_error';
 import { httpTestEnv } from '../testing/http_test_env';
-import { cdnRefusal, generateNonce, type UploadPolicy, uploadHostRefusal, uploadImage } from './obs_upload';
+import {
+  cdnRefusal,
+  generateNonce,
+  pictureAddress,
+  type UploadPolicy,
+  uploadHostRefusal,
+  uploadImage,
+} from './obs_upload';
 
 const env = await httpTestEnv(inject('backendUrl'));
 const IMAGE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5]);
@@ -114,6 +122,51 @@ describe('object-storage upload', () => {
         '网络连接出错，请稍后再试',
       );
       expect(await env.backend.requests({ backend: 'oss' })).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['https://cdn.quillbeam.example/', 'card/1.png', 'https://cdn.quillbeam.example/card/1.png'],
+    ['https://cdn.quillbeam.example/base/', 'a b.png', 'https://cdn.quillbeam.example/base/a%20b.png'],
+    ['https://cdn.quillbeam.example', '/card/1.png', 'https://cdn.quillbeam.example/card/1.png'],
+    // a key that moves the picture to another host, user or port
+    ['https://cdn.quillbeam.example', '@evil.com/x.png', null],
+    ['https://cdn.quillbeam.example', '.evil.com/x.png', null],
+    ['https://cdn.quillbeam.example', ':8443/x.png', null],
+    ['https://cdn.quillbeam.example', 'x.png', null],
+    ['https://cdn.quillbeam.example/', '\\evil.com/x.png', 'https://cdn.quillbeam.example//evil.com/x.png'],
+    ['not an address', 'x.png', null],
+  ])('the picture of cdn %j and key %j is %j', (cdn, key, address) => {
+    expect(pictureAddress(cdn, key)).toBe(address);
+  });
+
+  it.each([['@evil.com/x.png'], ['.evil.com/x.png']])(
+    'a key %j that leaves the cdn host fails before anything is sent',
+    async (key) => {
+      const p = await policy();
+      await expect(
+        uploadImage({ ...p, cdn: new URL(String(p.cdn)).origin, key }, { bytes: IMAGE, fileName: 'a.png' }),
+      ).rejects.toThrow('网络连接出错，请稍后再试');
+      expect(await env.backend.requests({ backend: 'oss' })).toEqual([]);
+    },
+  );
+
+  it.each([[307], [308]])(
+    'a %i redirect of the storage is a failure, and the photo goes nowhere else',
+    async (status) => {
+      const elsewhere = await openBackendSession(inject('backendUrl'));
+      const p = await policy();
+      await env.backend.script({
+        backend: 'oss',
+        path: '/upload',
+        status,
+        location: `${elsewhere.origin}/oss/upload`,
+      });
+      await expect(uploadImage(p, { bytes: IMAGE, fileName: 'a.png' })).rejects.toThrow(
+        '网络连接出错，请稍后再试',
+      );
+      expect(await env.backend.requests({ backend: 'oss' })).toHaveLength(1);
+      expect(await elsewhere.requests()).toEqual([]);
     },
   );
 

@@ -93,16 +93,42 @@ export function cdnRefusal(cdn: string, origins: readonly string[] = uploadSetti
 }
 
 /**
+ * The picture's address: the policy's `cdn` followed by its `key` (the storage's own
+ * rule), read as an address, on the `cdn`'s origin. Both come from a backend answer,
+ * and joined as text a key can move the address to another host ("@evil.com/x.png"
+ * makes the `cdn`'s host a user name, ".evil.com/x.png" extends the host name,
+ * ":8443/x.png" changes the port): such a key gives null.
+ */
+export function pictureAddress(cdn: string, key: string): string | null {
+  let base: URL;
+  let address: URL;
+  try {
+    base = new URL(cdn);
+    address = new URL(`${cdn}${key}`);
+  } catch {
+    return null;
+  }
+  if (address.origin !== base.origin || address.username !== '' || address.password !== '') return null;
+  return address.href;
+}
+
+/**
  * Posts the image as a form straight to the object storage (only to an upload origin,
- * and only with a `cdn` the picture may be served from): no base address, no
- * token header. The plain fields come first in the storage's order, the file last.
+ * and only with a `cdn` the picture may be served from, and a `key` that keeps the
+ * picture there): no base address, no token header. The plain fields come first in the
+ * storage's order, the file last. The post follows no redirect: a redirect would post
+ * the photo again to wherever it points, so it fails like a connection that failed.
  * HTTP 200 gives {state: true, url: cdn + key}; another 2xx gives {state: false,
  * url: ""}; anything else rejects with a `RequestError`.
  */
 export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promise<UploadResult> {
   const host = text(policy.host);
-  const refused = uploadHostRefusal(host) ?? cdnRefusal(text(policy.cdn));
-  if (refused !== null) {
+  const picture = pictureAddress(text(policy.cdn), text(policy.key));
+  const refused =
+    uploadHostRefusal(host) ??
+    cdnRefusal(text(policy.cdn)) ??
+    (picture === null ? 'the key leaves the cdn origin' : null);
+  if (refused !== null || picture === null) {
     if (httpSettings.consoleLogging) logger.log(`uploadImage refused the policy: ${refused}`);
     throw new RequestError(failureTexts.connection, 'config');
   }
@@ -124,7 +150,7 @@ export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promi
 
   let response: Response;
   try {
-    response = await fetch(host, { method: 'POST', body: form });
+    response = await fetch(host, { method: 'POST', body: form, redirect: 'error' });
   } catch (e) {
     if (httpSettings.consoleLogging) logger.log(`uploadImage error: ${redactAny(e)}`);
     throw transportFailure(e, { timedOut: null, cancelled: false });
@@ -133,7 +159,7 @@ export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promi
   if (response.status < 200 || response.status > 299) {
     throw new RequestError(failureTexts.badResponse, 'badResponse', { status: response.status });
   }
-  if (response.status === 200) return { state: true, url: `${text(policy.cdn)}${text(policy.key)}` };
+  if (response.status === 200) return { state: true, url: picture };
   return { state: false, url: '' };
 }
 

@@ -183,7 +183,13 @@ describe('actions', () => {
     await store.getState().loadBanner();
     expect(store.getState().bannerUrl).toContain('floor_media');
     store.getState().tapBanner();
-    expect(argsOf('goToNativePage')).toEqual([{ action: store.getState().bannerAndroidPath }]);
+    // the backend's path, its parameters as the module writes them again
+    expect(store.getState().bannerAndroidPath).toBe(
+      '/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaCollectionList"}',
+    );
+    expect(argsOf('goToNativePage')).toEqual([
+      { action: '/home/StudyRecordTransAct?{"module":"basic","type":"DovadaCollectionList"}' },
+    ]);
     const [query] = (await env.backend.requests({ path: '/app/oc/banner-task/v2/inverse-query' })).map(
       (r) => r.query,
     );
