@@ -134,19 +134,23 @@ interface Walk {
   seen: number;
 }
 
-/** Where a JSON text's first token stands (after JSON's own blanks). */
-function jsonStart(text: string): string {
-  let i = 0;
-  while (text[i] === ' ' || text[i] === '\t' || text[i] === '\n' || text[i] === '\r') i++;
-  return text[i] ?? '';
+/**
+ * Whether a text begins as a JSON text would, strict or lenient (`{'url':…}`, `[1,]`):
+ * an object or array opening followed by what could open a member or an item. A title
+ * such as "[人教版]…" or "{语文}…" begins with a bracket but is plain text.
+ */
+const JSON_OPENING =
+  /^[ \t\n\r]*(?:\{[ \t\n\r]*(?:["'}]|[A-Za-z_$][\w$]*[ \t\n\r]*:)|\[[ \t\n\r]*(?:[[{"'\]\d+.-]|(?:true|false|null|NaN|Infinity|undefined)(?![\w$])))/;
+
+function beginsLikeJson(text: string): boolean {
+  return JSON_OPENING.test(text);
 }
 
 function checkedText(text: string, key: string | null, walk: Walk, depth: number): string {
   const label = key ?? 'argument';
   const strict = key !== null && walk.strict.has(key.toLowerCase());
   if (holdsControl(text, !strict)) throw new Refused(`${label}: a control character`);
-  const first = jsonStart(text);
-  if (first === '{' || first === '[') {
+  if (beginsLikeJson(text)) {
     if (strict) throw new Refused(`${label}: not an absolute address`);
     let inner: unknown;
     try {

@@ -664,6 +664,12 @@ describe('what the host receives', () => {
       `{"resource_sn":"7","resource_type":"topic","title":"专题","image":"${u1}","desc":"第一行\\n第二行\\t完"}`,
     ],
     [
+      'a title that only begins with a bracket is plain text, not JSON',
+      () => share({ title: '[人教版]三年级数学', desc: '{语文}单元卷' }),
+      'withResourceShare',
+      '{"resource_sn":"7","resource_type":"topic","title":"[人教版]三年级数学","desc":"{语文}单元卷"}',
+    ],
+    [
       'a map argument loses its unsafe members too',
       () => {
         const preview: Record<string, unknown> = { paper_pdf: u1 };
