@@ -274,4 +274,37 @@ describe('the resource strip', () => {
     scope.dispose();
     vi.restoreAllMocks();
   });
+
+  it('asks a question once: the tab handing over the kid’s grade it asked with sends nothing; a failed question is asked again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const scope = new PageScope();
+    const asks: { q: Record<string, unknown>; answer: (b: unknown) => void }[] = [];
+    const vm = new FindLocalEliteSchoolResource431Vm(scope, {
+      getUserInfo: async () => user(kid('三年级', 'stage_primary', '23')),
+      getResourceList: (q) => new Promise((resolve) => asks.push({ q, answer: resolve })),
+    });
+    const first = vm.load('440300', '');
+    await flush();
+    const handedOver = vm.load('440300', '23');
+    await flush();
+    expect(asks).toHaveLength(1);
+    asks[0].answer({ code: 0, data: { records: [{ id: 1, name: '一' }] } });
+    await Promise.all([first, handedOver]);
+    expect(vm.getState().records).toEqual([{ id: 1, name: '一' }]);
+
+    const failing = vm.load('440100', '23');
+    await flush();
+    asks[1].answer('not json');
+    await failing;
+    expect(vm.getState().records).toEqual([]);
+    void vm.load('440100', '23');
+    await flush();
+    expect(asks.map((a) => [a.q.cityCode, a.q.grade])).toEqual([
+      ['440300', '23'],
+      ['440100', '23'],
+      ['440100', '23'],
+    ]);
+    scope.dispose();
+    vi.restoreAllMocks();
+  });
 });
