@@ -14,6 +14,13 @@ export default defineConfig({
     }),
     contentPolicyHashes(),
   ],
+  optimizeDeps: {
+    // The dev server finds the packages to pre-bundle by reading the page's imports, but
+    // it does not follow `?worker` imports: the formula typesetter's packages, imported by
+    // its worker alone, would be found only when a page first typesets, and the dev server
+    // would then reload that page. The workers are read from the start instead.
+    entries: ['index.html', 'src/**/*_worker.ts'],
+  },
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -131,6 +131,12 @@ function esc(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The page's icon, in the page itself: a browser asks for /favicon.ico otherwise, which is not there. */
+const LINKS_ICON = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#3480FF"/>' +
+    '<path d="M18 22h28M18 32h28M18 42h20" stroke="#fff" stroke-width="5" stroke-linecap="round"/></svg>',
+)}`;
+
 /** The page's HTML for session `ns` ("" for the shared session). */
 export function routeLinksPage(ns: string): string {
   const rows = routeFixtures
@@ -145,6 +151,7 @@ ${f.args !== undefined ? `<code>${esc(JSON.stringify(f.args))}</code>` : ''}</li
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Stand-in route links</title>
+<link rel="icon" type="image/svg+xml" href="${LINKS_ICON}">
 <style>
 body { font: 14px/1.5 sans-serif; margin: 16px; color: #222; max-width: 60rem; }
 h1 { font-size: 18px; margin: 0 0 4px; }

@@ -91,9 +91,15 @@ function absolute(url: string): string {
   return new URL(url, document.baseURI).href;
 }
 
-/** The absolute address of the frames' one script (their policy names it). */
+/**
+ * The absolute address of the frames' one script (their policy names it). A policy's
+ * source is a path without a query, so the address carries none: the dev server's
+ * address of the file has one, which it serves the same without.
+ */
 export function frameScriptUrl(): string {
-  return absolute(frameGuard);
+  const url = new URL(frameGuard, document.baseURI);
+  url.search = '';
+  return url.href;
 }
 
 /**

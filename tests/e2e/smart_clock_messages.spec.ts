@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { POLL_INTERVAL_MS } from '../../src/pages/smart_clock/view_model/parental_message_page_state';
 import {
   argsOf,
   backendRequests,
@@ -202,6 +203,31 @@ test('a voice bubble plays and stops; clearing empties the conversation', async 
   await expect.poll(() => toasts(page)).toContain('已清空');
   await expect(section(page).getByTestId('messages-empty')).toHaveText('暂无留言');
   expect(await backendRequests(page, ns, `${MESSAGES}/clear`)).toHaveLength(1);
+});
+
+test('a list at its end stays at its end while a voice message above it gets its transcript', async ({
+  page,
+}) => {
+  await openMessages(page, 'messages-grow');
+  const list = section(page).getByTestId('message-list');
+  const field = section(page).getByPlaceholder('发消息或按住说话');
+  await field.fill('今晚早点睡');
+  await field.press('Enter');
+  const sent = section(page).getByText('今晚早点睡', { exact: true });
+  await expect(sent).toBeVisible();
+  const gap = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect.poll(gap).toBeLessThanOrEqual(1);
+  // the child's voice message above the one just sent is still being transcribed: its text
+  // comes with a later poll, and its bubble grows
+  const transcript = section(page).getByText('妈妈，今天我在学校得了一朵小红花');
+  await expect(transcript).toHaveCount(0);
+  await expect(async () => {
+    await page.clock.runFor(POLL_INTERVAL_MS);
+    await expect(transcript).toBeVisible({ timeout: 200 });
+  }).toPass();
+  await expect.poll(gap).toBeLessThanOrEqual(1);
+  const [bubble, shown] = await Promise.all([sent.boundingBox(), list.boundingBox()]);
+  expect(bubble && shown && bubble.y + bubble.height <= shown.y + shown.height).toBe(true);
 });
 
 test('scrolling to the top draws the older messages, then loads the older page, keeping the view', async ({

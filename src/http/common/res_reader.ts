@@ -19,10 +19,25 @@ export class BodyError extends Error {
   }
 }
 
+/**
+ * What makes a common-API body a success. The common client lets a body through whose
+ * `code` is absent or 0 (`'code absent or 0'`); most pages take a payload only from a
+ * body whose `code` is 0 (`'code 0'`), and to them a body without one is no answer,
+ * like a body of the wrong shape: a failure with no text for users.
+ */
+export type SuccessRule = 'code absent or 0' | 'code 0';
+
+/** Whether a body is an object without `code` (the common client lets one through). */
+export function lacksCode(body: unknown): boolean {
+  return isJsonMap(body) && (body.code === undefined || body.code === null);
+}
+
 /** The payload under `res` of a common-API body; a body with `code` other than 0 fails with its message. */
-export function resOf(body: unknown): unknown {
+export function resOf(body: unknown, success: SuccessRule = 'code absent or 0'): unknown {
   if (!isJsonMap(body)) throw new BodyError('解析响应数据异常', body, false);
-  if (body.code !== undefined && body.code !== null && body.code !== 0) {
+  const noCode = lacksCode(body);
+  if (noCode && success === 'code 0') throw new BodyError('解析响应数据异常', body, false);
+  if (!noCode && body.code !== 0) {
     const msg = typeof body.message === 'string' && body.message !== '' ? body.message : '请求失败';
     throw new BodyError(msg, body);
   }
@@ -30,15 +45,19 @@ export function resOf(body: unknown): unknown {
 }
 
 /** Like `resOf`, but the payload must be an object. */
-export function resMapOf(body: unknown, what: string): Record<string, unknown> {
-  const res = resOf(body);
+export function resMapOf(
+  body: unknown,
+  what: string,
+  success: SuccessRule = 'code absent or 0',
+): Record<string, unknown> {
+  const res = resOf(body, success);
   if (!isJsonMap(res)) throw new BodyError(`${what}: res is not an object`, body, false);
   return res;
 }
 
 /** Like `resOf`, but the payload must be a list. */
-export function resListOf(body: unknown, what: string): unknown[] {
-  const res = resOf(body);
+export function resListOf(body: unknown, what: string, success: SuccessRule = 'code absent or 0'): unknown[] {
+  const res = resOf(body, success);
   if (!Array.isArray(res)) throw new BodyError(`${what}: res is not a list`, body, false);
   return res;
 }

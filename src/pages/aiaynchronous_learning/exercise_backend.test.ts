@@ -104,20 +104,25 @@ describe('consolidation exercise', () => {
   it.each<[string, unknown, number, number]>([
     [
       'two folders: the dialog, the selected one first, and the chosen id',
-      [
-        { folder_id: 41, name: '小禾', selected: false },
-        { folder_id: 42, name: '小苗', selected: true },
-      ],
+      {
+        code: 0,
+        res: [
+          { folder_id: 41, name: '小禾', selected: false },
+          { folder_id: 42, name: '小苗', selected: true },
+        ],
+      },
       1,
       42,
     ],
-    ['no folder: no dialog and folder 0', [], 0, 0],
-  ])('%s', async (_name, folders, dialogs, id) => {
-    await env.backend.script({
-      backend: 'common',
-      path: '/api/v2/kid_mistake_folders',
-      json: { code: 0, res: folders },
-    });
+    ['no folder: no dialog and folder 0', { code: 0, res: [] }, 0, 0],
+    [
+      'an answer without code: no dialog, no message and folder 0',
+      { res: [{ folder_id: 41, name: '小禾', selected: true }] },
+      0,
+      0,
+    ],
+  ])('%s', async (_name, json, dialogs, id) => {
+    await env.backend.script({ backend: 'common', path: '/api/v2/kid_mistake_folders', json });
     const { store, ui, scope } = open();
     ui.pickFolder = 42;
     await loaded(store);
@@ -126,6 +131,7 @@ describe('consolidation exercise', () => {
     expect(ui.folderDialogs).toHaveLength(dialogs);
     if (dialogs > 0) expect(ui.folderDialogs[0].map((f) => f.folderId)).toEqual([41, 42]);
     expect(store.getState().mistakeFolderId).toBe(id);
+    expect(Overlay.getState().toast).toBeNull();
     scope.dispose();
   });
 
@@ -146,6 +152,20 @@ describe('consolidation exercise', () => {
     await loaded(other.store);
     expect(other.store.getState().empty).toBe(true);
     other.scope.dispose();
+  });
+
+  it('a test without code is no test: the empty view, without a message', async () => {
+    await env.backend.script({
+      backend: 'common',
+      path: '/api/v2/textbook_versions/custom_choice_paper',
+      json: { res: { id: 'ot-1', questions: [{ id: 'oq-1', answer: 'B' }] } },
+    });
+    const noCode = open();
+    await loaded(noCode.store);
+    expect([noCode.store.getState().empty, noCode.store.getState().test]).toEqual([true, null]);
+    expect(noCode.store.getState().firstLoad.getState().status).toBe('loaded');
+    expect(Overlay.getState().toast).toBeNull();
+    noCode.scope.dispose();
   });
 
   it('a failed report is asked again on the next "查看练习报告" until it lands; the mistakes go once', async () => {

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
+import { lacksCode, resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -132,7 +132,7 @@ export function createExerciseStore(o: {
         const userInfo = resMapOf(await api.getUserInfo(), 'getUserInfo');
         if (!open()) return;
         set({ userInfo });
-        folders = readFolders(resOf(await api.getMistakeFolderList()));
+        folders = readFolders(resOf(await api.getMistakeFolderList(), 'code 0'));
       } catch (e) {
         attempt.report('getAllMistakeFlold', e);
       } finally {
@@ -175,8 +175,10 @@ export function createExerciseStore(o: {
       const attempt = firstLoad.begin();
       set({ empty: false });
       try {
-        const test = readTest(resOf(await api.getOnlineTest(get().textbookVersionId)));
+        const body = await api.getOnlineTest(get().textbookVersionId);
         if (!attempt.current) return;
+        // a body without `code` 0 holds no test: the empty view, as for a test without questions
+        const test = lacksCode(body) ? null : readTest(resOf(body));
         if (!test) {
           set({ empty: true });
           attempt.done();

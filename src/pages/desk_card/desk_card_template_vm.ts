@@ -81,7 +81,7 @@ export type JobStep = { kind: 'wait' } | { kind: 'done'; url: string } | { kind:
 
 /** Reads one poll answer; `repolls` is how many polls followed the first one so far. */
 export function jobStep(body: unknown, repolls: number): JobStep {
-  const res = resMapOf(body, 'render job');
+  const res = resMapOf(body, 'render job', 'code 0');
   const fail = (text?: unknown): JobStep => ({
     kind: 'failed',
     text: typeof text === 'string' && text !== '' ? text : templateTexts.renderFailed,
@@ -137,7 +137,7 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
     async function templatesOf(index: number): Promise<DeskTemplate[]> {
       const category = get().categories[index];
       if (!category) return [];
-      return readTemplates(resListOf(await deps.getDesktopTemplate(category.id), 'desk templates'));
+      return readTemplates(resListOf(await deps.getDesktopTemplate(category.id), 'desk templates', 'code 0'));
     }
 
     async function getTabs(): Promise<void> {
@@ -147,7 +147,7 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       const gen = templateLoads.next();
       try {
         const categories = readCategories(
-          resListOf(await deps.getDesktopCategories(categoriesQuery(attrs)), 'desk categories'),
+          resListOf(await deps.getDesktopCategories(categoriesQuery(attrs)), 'desk categories', 'code 0'),
         );
         if (!attempt.current) return;
         set({ categories, tab: 0, templates: [], tabLoad: null });
@@ -210,7 +210,11 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       const gen = jobs.next();
       pageLoading(scope).show();
       try {
-        const created = resMapOf(await deps.createProcesses(renderJobBody(attrs, thumbnail)), 'render job');
+        const created = resMapOf(
+          await deps.createProcesses(renderJobBody(attrs, thumbnail)),
+          'render job',
+          'code 0',
+        );
         const sn = typeof created.sn === 'string' || typeof created.sn === 'number' ? String(created.sn) : '';
         if (sn === '') throw new BodyError('render job: no sn', created, false);
         if (!scope.isOpen || !jobs.isCurrent(gen)) return false;

@@ -37,6 +37,7 @@ export async function uploadImageToCloud(
     const policy = resMapOf(
       await deps.getObsToken({ suffix: 'png' }, { requestId: nonce, ZQY: signature }),
       'upload policy',
+      'code 0',
     );
     const missing = POLICY_KEYS.filter((k) => typeof policy[k] !== 'string' || policy[k] === '');
     if (missing.length > 0) throw new Error(`upload policy lacks ${missing.join(', ')}`);

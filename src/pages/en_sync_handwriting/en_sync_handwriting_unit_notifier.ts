@@ -44,7 +44,9 @@ export function createEnSyncHandwritingUnitStore(
         return;
       }
       try {
-        const units = readUnits(resListOf(await deps.getLibGuessWriteDetail({ ids }), 'copybook batch'));
+        const units = readUnits(
+          resListOf(await deps.getLibGuessWriteDetail({ ids }), 'copybook batch', 'code 0'),
+        );
         if (!attempt.current) return;
         const first = units[0];
         if (!first) {

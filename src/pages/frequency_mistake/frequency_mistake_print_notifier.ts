@@ -114,7 +114,7 @@ export function createFrequencyMistakePrintStore(
           inputs,
           resMapOf(await user, 'getUserInfo'),
           resOf(await provinces),
-          resOf(await stages),
+          resOf(await stages, 'code 0'),
         );
         if (!attempt.current) return false;
         built = true;
@@ -133,7 +133,10 @@ export function createFrequencyMistakePrintStore(
       set({ items: [], listFailure: null, listLoading: attempt === null });
       if (attempt === null) loading.begin();
       try {
-        const res = resOf(await api.getFrequencyMistakeForArea(listQuery(get().subjectSn, get().options)));
+        const res = resOf(
+          await api.getFrequencyMistakeForArea(listQuery(get().subjectSn, get().options)),
+          'code 0',
+        );
         if (!current()) return;
         set({ items: readItems(res), listLoading: false });
         attempt?.done();

@@ -40,7 +40,7 @@ export function createBrowseHistoryStore(api: BrowseHistoryApi, scope: PageScope
       const current = () => scope.isOpen && loads.isCurrent(gen);
       loading.begin();
       try {
-        const groups = readDayGroups(resOf(await api.getUserPreviewRecords()));
+        const groups = readDayGroups(resOf(await api.getUserPreviewRecords(), 'code 0'));
         if (current()) {
           set({ groups });
           attempt.done();
@@ -55,7 +55,7 @@ export function createBrowseHistoryStore(api: BrowseHistoryApi, scope: PageScope
     async confirmClear() {
       loading.begin();
       try {
-        resOf(await api.deleteRecordAll());
+        resOf(await api.deleteRecordAll(), 'code 0');
         if (!scope.isOpen) return;
         // A list still on its way holds what was just deleted.
         loads.next();

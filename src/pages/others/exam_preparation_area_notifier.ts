@@ -73,7 +73,7 @@ export function createExamPreparationStore(
       try {
         const body = await api.getIcons({ location: 'bei_kao' });
         if (!scope.isOpen || !iconLoads.isCurrent(gen)) return;
-        const icons = iconsOf(resOf(body));
+        const icons = iconsOf(resOf(body, 'code 0'));
         if (icons === null) throw new BodyError('getIcons: res has no icons list', body, false);
         void MyMethodChannel.logcat(`icons len: ${icons.length}`);
         set({ icons, moreIcons: icons.slice(3) });
@@ -110,7 +110,7 @@ export function createExamPreparationStore(
         let user: JsonMap | null = null;
         let failure: unknown = null;
         try {
-          user = resMapOf(await api.getUserInfo(), 'getUserInfo');
+          user = resMapOf(await api.getUserInfo(), 'getUserInfo', 'code 0');
         } catch (e) {
           failure = e;
         }

@@ -92,7 +92,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
         (page, per) =>
           loading.around(async () => {
             const { topics, received } = readTopics(
-              resOf(await api.getSpecialTopicList(topicRequestBody(stage, subjectId, page))),
+              resOf(await api.getSpecialTopicList(topicRequestBody(stage, subjectId, page)), 'code 0'),
             );
             return { items: topics, hasMore: received >= per };
           }),
@@ -177,9 +177,9 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
         const stagesAnswer = api.getStagesList();
         stagesAnswer.catch(() => undefined);
         try {
-          const user = resMapOf(await api.getUserInfo(), 'getUserInfo');
+          const user = resMapOf(await api.getUserInfo(), 'getUserInfo', 'code 0');
           if (!current()) return;
-          const stages = resOf(await stagesAnswer);
+          const stages = resOf(await stagesAnswer, 'code 0');
           if (!current()) return;
           const stage = userStage(user);
           if (stage.name === LIFE_OFFICE_STAGE) {

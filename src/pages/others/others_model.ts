@@ -8,7 +8,7 @@ export { BodyError, resMapOf, resOf, userFailureText } from '../../http/common/r
 
 /** The `data` list of a banner body (banners come with `code` and `data`). */
 export function bannerListOf(body: unknown): JsonMap[] {
-  resOf(body);
+  resOf(body, 'code 0');
   const data = (body as JsonMap).data;
   if (!Array.isArray(data)) throw new BodyError('banners: data is not a list', body, false);
   return data.filter(isJsonMap);

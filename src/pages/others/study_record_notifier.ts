@@ -99,7 +99,7 @@ export function createStudyRecordStore(
       loading.around(async () => {
         const answer = page === 1 && earlyFirstPage ? earlyFirstPage : api.getLibCollections({ page });
         earlyFirstPage = null;
-        const { items, received } = readCollections(resMapOf(await answer, 'getLibCollections'));
+        const { items, received } = readCollections(resMapOf(await answer, 'getLibCollections', 'code 0'));
         return { items, hasMore: received >= COLLECTIONS_PER_PAGE };
       }),
     { firstPage: 1, pageSize: COLLECTIONS_PER_PAGE },
@@ -166,7 +166,7 @@ export function createStudyRecordStore(
           const env = textOf(base?.env) ?? DEFAULT_ENV;
           const appName = textOf(base?.appName) ?? DEFAULT_APP_NAME;
           set({ env, appName });
-          const res = resMapOf(body, 'getUserInfo');
+          const res = resMapOf(body, 'getUserInfo', 'code 0');
           const stageKey = textOf(pick(res, 'selectedKid', 'stage', 'parentKey')) ?? '';
           set({ stageKey, entryKeys: getCurrentStageRecordItems(stageKey, appName) });
           void get().reloadCollections(attempt);

@@ -59,7 +59,7 @@ export function createTabFloorStore(
       try {
         const body = await api.getPageByName(pageName);
         if (!scope.isOpen || !pageLoads.isCurrent(gen)) return;
-        const page = resMapOf(body, 'getPageData').page;
+        const page = resMapOf(body, 'getPageData', 'code 0').page;
         if (!isJsonMap(page) || !isJsonMap(page.firstTabDetail) || !Array.isArray(page.pageTabs)) {
           throw new BodyError('getPageData: page without firstTabDetail or pageTabs', body, false);
         }
@@ -93,7 +93,7 @@ export function createTabFloorStore(
       try {
         const body = await api.getPageTabById(tab.id);
         if (!current()) return;
-        const pageTab = resMapOf(body, 'getPageTabById').pageTab;
+        const pageTab = resMapOf(body, 'getPageTabById', 'code 0').pageTab;
         if (!isJsonMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body, false);
         const tabs = get().pageTabs;
         const at = tabs.findIndex((t) => t.id === tab.id);

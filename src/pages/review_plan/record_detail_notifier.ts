@@ -65,7 +65,7 @@ export function createRecordDetailStore(
       const attempt = firstLoad.begin();
       const gen = requests.next();
       try {
-        const plan = readPlan(resOf(await api.createAIReviewRecord(planRequestBody(a))));
+        const plan = readPlan(resOf(await api.createAIReviewRecord(planRequestBody(a)), 'code 0'));
         if (!scope.isOpen || !requests.isCurrent(gen)) return;
         set({ plan });
         attempt.done();

@@ -46,7 +46,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
 
   const pager = new Pager<JsonMap>(
     async (page) => {
-      const { plans, received } = readPlanRecords(resOf(await api.getAIReviewRecordList({ page })));
+      const { plans, received } = readPlanRecords(resOf(await api.getAIReviewRecordList({ page }), 'code 0'));
       // the page size is the backend's: only an empty page ends the list
       return { items: plans, hasMore: received > 0 };
     },

@@ -92,6 +92,40 @@ function listView(list: { current: HTMLDivElement | null }): MessageListView {
   };
 }
 
+/** Whether a list is scrolled to its end (within a pixel). */
+const atEnd = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1;
+
+/**
+ * A list at its end stays at its end when what it holds grows (a voice message's
+ * transcript arriving above the newest message) or when its own height changes: the
+ * newest message is never left under the bar below.
+ */
+function useStaysAtEnd(
+  list: { current: HTMLDivElement | null },
+  content: { current: HTMLDivElement | null },
+  shown: boolean,
+): void {
+  useEffect(() => {
+    const el = list.current;
+    const inner = content.current;
+    if (!shown || !el || !inner || typeof ResizeObserver === 'undefined') return;
+    let wasAtEnd = atEnd(el);
+    const onScroll = () => {
+      wasAtEnd = atEnd(el);
+    };
+    const observer = new ResizeObserver(() => {
+      if (wasAtEnd && !atEnd(el)) el.scrollTop = el.scrollHeight;
+    });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(el);
+    observer.observe(inner);
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [list, content, shown]);
+}
+
 /** How many of the loaded messages are drawn at first, and how many more each time the top is reached. */
 const RENDER_WINDOW = 40;
 
@@ -110,6 +144,8 @@ function MessageList({
   const [, redraw] = useState(0);
   // after drawing more at the top, the message that was in view stays where it was (before the paint)
   const restore = useRef<{ offset: number; maxOffset: number } | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  useStaysAtEnd(listRef, content, state.messages.length > 0);
   useLayoutEffect(() => {
     const before = restore.current;
     const el = listRef.current;
@@ -141,31 +177,33 @@ function MessageList({
   let previous: number | null = start > 0 ? state.messages[start - 1].createdAt : null;
   return (
     <div ref={listRef} className={styles.list} data-testid="message-list" onScroll={onScroll}>
-      {state.loadingHistory ? (
-        <span
-          className={`${loadStyles.spinner} ${styles.historySpinner}`}
-          role="status"
-          aria-label="加载中"
-        />
-      ) : null}
-      {state.messages.slice(start).map((m) => {
-        const divider = showsDivider(m.createdAt, previous);
-        previous = m.createdAt;
-        const voice = m.contentType === 'audio';
-        return (
-          <Fragment key={m.sn}>
-            {divider ? <ChatTimeDividerView label={timeLabel(new Date(m.createdAt), now)} /> : null}
-            <ChatMessageBubble
-              isMine={m.senderType === 'parent'}
-              isVoice={voice}
-              text={bubbleText(m)}
-              onTap={voice ? () => void vm.playAudio(m) : undefined}
-              isPlaying={voice && state.playingSn === m.sn}
-              scheduledNote={scheduledNote(m, now)}
-            />
-          </Fragment>
-        );
-      })}
+      <div ref={content} className={styles.content}>
+        {state.loadingHistory ? (
+          <span
+            className={`${loadStyles.spinner} ${styles.historySpinner}`}
+            role="status"
+            aria-label="加载中"
+          />
+        ) : null}
+        {state.messages.slice(start).map((m) => {
+          const divider = showsDivider(m.createdAt, previous);
+          previous = m.createdAt;
+          const voice = m.contentType === 'audio';
+          return (
+            <Fragment key={m.sn}>
+              {divider ? <ChatTimeDividerView label={timeLabel(new Date(m.createdAt), now)} /> : null}
+              <ChatMessageBubble
+                isMine={m.senderType === 'parent'}
+                isVoice={voice}
+                text={bubbleText(m)}
+                onTap={voice ? () => void vm.playAudio(m) : undefined}
+                isPlaying={voice && state.playingSn === m.sn}
+                scheduledNote={scheduledNote(m, now)}
+              />
+            </Fragment>
+          );
+        })}
+      </div>
     </div>
   );
 }

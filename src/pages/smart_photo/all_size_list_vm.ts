@@ -50,7 +50,7 @@ export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): A
       const attempt = load.begin();
       try {
         const roots = readRootCategories(
-          resListOf(await deps.getPhotoCategories({ type: 'root' }), 'photo categories'),
+          resListOf(await deps.getPhotoCategories({ type: 'root' }), 'photo categories', 'code 0'),
         );
         if (!attempt.current) return;
         set({ roots, selectedTab: 0 });
@@ -73,7 +73,7 @@ export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): A
       const attempt = childLoad.begin();
       try {
         const body = await deps.getPhotoCategories({ type: 'child', parent_id: rootId });
-        const list = readCategories(resListOf(body, 'photo categories'));
+        const list = readCategories(resListOf(body, 'photo categories', 'code 0'));
         if (!attempt.current) return;
         set((s) => ({ children: { ...s.children, [rootId]: list } }));
         attempt.done();
@@ -128,7 +128,7 @@ export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): A
         set({ searching: true, searched: false, results: [] });
         try {
           const body = await deps.getPhotoCategories({ name, type: 'child' });
-          const results = readCategories(resListOf(body, 'photo search'));
+          const results = readCategories(resListOf(body, 'photo search', 'code 0'));
           if (current()) set({ results });
         } catch (e) {
           logger.log(`search error: ${e instanceof Error ? e.message : String(e)}`);

@@ -87,7 +87,7 @@ export function createSmartPhotoEditStore(deps: EditDeps, scope: PageScope): Sma
     async function loadClothes(): Promise<void> {
       const attempt = clothesLoad.begin();
       try {
-        const groups = readClothesGroups(resListOf(await deps.getPhotoClothes(), 'photo clothes'));
+        const groups = readClothesGroups(resListOf(await deps.getPhotoClothes(), 'photo clothes', 'code 0'));
         if (!attempt.current) return;
         set({ clothesGroups: groups });
         attempt.done();

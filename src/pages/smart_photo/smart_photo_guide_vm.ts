@@ -59,7 +59,7 @@ export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): S
       const attempt = load.begin();
       try {
         const body = await deps.getPhotoCategoryTemplates({ category_name: get().categoryName });
-        const templates = resListOf(body, 'photo templates');
+        const templates = resListOf(body, 'photo templates', 'code 0');
         if (!attempt.current) return;
         set({ templates, ...sizeTexts(templates), colours: colourList(templates) });
         attempt.done();

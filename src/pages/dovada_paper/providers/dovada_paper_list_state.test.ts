@@ -27,16 +27,17 @@ describe('derived values of the zone state', () => {
   });
 
   it.each([
-    // gradeIndex, user chose, default stage -> effective index, label, active
-    [0, false, '八年级', 2, '八年级', true],
-    [0, false, '三年级', 0, '三年级', true],
-    [0, false, '', 0, '年级', false],
-    [0, true, '八年级', 0, '全部', false],
-    [3, true, '八年级', 3, '九年级', true],
+    // gradeIndex, user chose, default stage, grade options -> effective index, label, active
+    [0, false, '八年级', grades, 2, '八年级', true],
+    [0, false, '三年级', grades, 0, '三年级', true],
+    [0, false, '', grades, 0, '年级', false],
+    [0, true, '八年级', grades, 0, '全部', false],
+    [3, true, '八年级', grades, 3, '九年级', true],
+    [0, true, '八年级', [], 0, '年级', false],
   ])(
-    'grade %i, chosen %s, default %s',
-    (gradeIndex, isGradeUserSelected, defaultStageName, index, label, active) => {
-      const s = base.copyWith({ gradeIndex, isGradeUserSelected, defaultStageName });
+    'grade %i, chosen %s, default %s, options %j',
+    (gradeIndex, isGradeUserSelected, defaultStageName, gradeOptions, index, label, active) => {
+      const s = base.copyWith({ gradeIndex, isGradeUserSelected, defaultStageName, gradeOptions });
       expect([s.effectiveGradeIndex, s.gradeLabel, s.isGradeFilterActive]).toEqual([index, label, active]);
     },
   );

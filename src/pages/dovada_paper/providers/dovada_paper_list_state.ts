@@ -158,7 +158,8 @@ export class DovadaPaperListState implements DovadaPaperListFields {
   get gradeLabel(): string {
     if (this.gradeIndex > 0 && this.gradeIndex < this.gradeOptions.length)
       return this.gradeOptions[this.gradeIndex];
-    if (this.isGradeUserSelected && this.gradeOptions.length > 0) return this.gradeOptions[0];
+    // once the user has chosen, the stage's default no longer names the pill
+    if (this.isGradeUserSelected) return this.gradeOptions.length > 0 ? this.gradeOptions[0] : '年级';
     if (this.defaultStageName !== '') return this.defaultStageName;
     return '年级';
   }

@@ -46,11 +46,12 @@ const card = (extra: Partial<EducationCardData>): EducationCardData => ({
 describe('education cards', () => {
   it.each([
     ['月考', '2024', '月考试卷', '2024年'],
-    ['期中考试', '', '期中考试', '年'],
+    ['期中考试', '', '期中考试', null],
     ['', '2023', null, '2023年'],
   ])('a paper of type %j and year %j shows %j under %j', (typeLabel, year, shown, yearText) => {
     const { container } = inPage(<EducationCard {...card({ cardType: CardType.exam, typeLabel, year })} />);
-    expect(screen.getByText(yearText)).toBeTruthy();
+    const yearNode = container.querySelector('[class*="paperYear"]');
+    expect(yearNode?.textContent ?? null).toBe(yearText);
     const typeNode = container.querySelector('[class*="paperType"]');
     expect(typeNode?.textContent ?? null).toBe(shown);
   });

@@ -67,7 +67,8 @@ function ExamCard(card: EducationCardData) {
         className={`${styles.cover} ${styles.paperCover}`}
         style={{ backgroundImage: `url("${paperBg}")` }}
       >
-        <div className={styles.paperYear}>{`${card.year ?? ''}年`}</div>
+        {/* a paper without a year gets no year line: "年" alone reads as a fault */}
+        {card.year ? <div className={styles.paperYear}>{`${card.year}年`}</div> : null}
         {type ? <div className={styles.paperType}>{type}</div> : null}
         <div className={styles.strip}>
           <span className={styles.paperSchool}>{card.school}</span>

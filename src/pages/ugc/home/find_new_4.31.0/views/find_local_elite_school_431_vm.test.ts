@@ -242,7 +242,8 @@ describe('the elite tab', () => {
 });
 
 describe('the resource strip', () => {
-  it('applies only the answer of its latest city and grade, and asks with the kid’s grade when none is chosen', async () => {
+  /** A strip for a kid of grade 23 whose every request waits for the test's answer. */
+  function openStrip() {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const scope = new PageScope();
     const asks: { q: Record<string, unknown>; answer: (b: unknown) => void }[] = [];
@@ -250,6 +251,11 @@ describe('the resource strip', () => {
       getUserInfo: async () => user(kid('三年级', 'stage_primary', '23')),
       getResourceList: (q) => new Promise((resolve) => asks.push({ q, answer: resolve })),
     });
+    return { scope, asks, vm };
+  }
+
+  it('applies only the answer of its latest city and grade, and asks with the kid’s grade when none is chosen', async () => {
+    const { scope, asks, vm } = openStrip();
     const first = vm.load('440300', '');
     await flush();
     const second = vm.load('440100', '32');
@@ -271,6 +277,33 @@ describe('the resource strip', () => {
     asks[0].answer({ code: 0, data: { records: [{ id: 1, name: '旧' }] } });
     await first;
     expect(vm.getState()).toEqual({ records: [{ id: 2, name: '新' }], loading: false });
+    scope.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('asks a question once: the tab handing over the kid’s grade it asked with sends nothing; a failed question is asked again', async () => {
+    const { scope, asks, vm } = openStrip();
+    const first = vm.load('440300', '');
+    await flush();
+    const handedOver = vm.load('440300', '23');
+    await flush();
+    expect(asks).toHaveLength(1);
+    asks[0].answer({ code: 0, data: { records: [{ id: 1, name: '一' }] } });
+    await Promise.all([first, handedOver]);
+    expect(vm.getState().records).toEqual([{ id: 1, name: '一' }]);
+
+    const failing = vm.load('440100', '23');
+    await flush();
+    asks[1].answer('not json');
+    await failing;
+    expect(vm.getState().records).toEqual([]);
+    void vm.load('440100', '23');
+    await flush();
+    expect(asks.map((a) => [a.q.cityCode, a.q.grade])).toEqual([
+      ['440300', '23'],
+      ['440100', '23'],
+      ['440100', '23'],
+    ]);
     scope.dispose();
     vi.restoreAllMocks();
   });

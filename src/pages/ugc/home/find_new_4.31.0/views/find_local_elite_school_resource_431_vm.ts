@@ -89,6 +89,12 @@ export function stripClickData(r: JsonMap): JsonMap {
 
 export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
   private readonly generation = new RequestGeneration();
+  /**
+   * The query of the latest request, while its answer is on its way or shown: the tab
+   * hands the chosen grade over once it knows it, which is often the kid's grade the
+   * strip already asked with, and the same question is not asked twice.
+   */
+  private asked: string | null = null;
 
   constructor(
     scope: PageScope,
@@ -100,6 +106,8 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
   /** Loads the city's hottest resources for the grade; the cards shown stay until the answer. */
   async load(cityCode: string, gradeValue: string): Promise<void> {
     const gen = this.generation.next();
+    let key: string | null = null;
+    let failed = false;
     let records: JsonMap[] = [];
     try {
       let grade = gradeValue;
@@ -108,14 +116,12 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
         grade = pickText(user, 'selectedKid', 'stage', 'resourceStageId');
         if (grade === '') throw new Error('the kid has no stage to ask for');
       }
-      const body = await this.api.getResourceList({
-        pageNum: 1,
-        pageSize: 6,
-        sortType: 'hottest',
-        grade,
-        cityCode,
-        source: 'keySchool',
-      });
+      if (!this.generation.isCurrent(gen)) return;
+      const query = { pageNum: 1, pageSize: 6, sortType: 'hottest', grade, cityCode, source: 'keySchool' };
+      key = stringifyJson(query) ?? '';
+      if (key === this.asked) return;
+      this.asked = key;
+      const body = await this.api.getResourceList(query);
       records = mapsOf(pick(body, 'data', 'records')).filter((r, i) => {
         const ok = idOf(r.id) !== null;
         if (!ok) logger.log(`hot resources: record ${i} has no id and is skipped`);
@@ -125,8 +131,17 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
     } catch (e) {
       logger.log(`获取热门资源失败: ${errorMessage(e)}`);
       records = [];
+      failed = true;
     }
-    if (!this.generation.isCurrent(gen)) return;
+    if (key === null) {
+      // nothing could be asked: an older question's answer no longer counts either
+      if (!this.generation.isCurrent(gen)) return;
+      this.asked = null;
+    } else {
+      // only the answer to the latest question shows; a failed one may be asked again
+      if (this.asked !== key) return;
+      if (failed) this.asked = null;
+    }
     this.set({ records, loading: false });
   }
 }

@@ -1,4 +1,4 @@
-import arrowDown from '../../../widgets/assets/icon_arrow_down_gray_16.svg';
+import arrowDown from '../../../search/assets/ugc_search_down_row.svg';
 import arrowUp from '../../../widgets/assets/utg_tab_filter_uparrow_sel.svg';
 import type { FilterCategory } from '../../find/filter_option';
 import styles from './ugc_category_pages.module.css';

@@ -3,7 +3,7 @@ import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
-import { NavBar } from '../../../../../widgets/nav_bar';
+import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
 import { useShownPages } from '../../../../../widgets/shown_pages';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
@@ -68,7 +68,7 @@ export function UgcEliteSchoolCategory() {
           entries={feed.items}
           isNoMore={!feed.hasMore}
           contentdisloc={ELITE_ZONE_LOCATION}
-          barsHeight={176}
+          exposureTopOffset={NAV_BAR_HEIGHT + IntFit.rpx(176)}
           footer={footer}
           onEnd={onEnd}
         />

@@ -4,9 +4,10 @@ import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
 import { reachedEnd } from '../../../../../utils/paging';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
-import { NAV_BAR_HEIGHT, NavBar } from '../../../../../widgets/nav_bar';
+import { NavBar } from '../../../../../widgets/nav_bar';
 import { useShownPages } from '../../../../../widgets/shown_pages';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
+import { statusBarInset } from '../../../../topic_detail/widget/status_bar_inset';
 import { UGCSearchFilterOverlay, UGCSearchFilterType } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
 import { pagedListFooter, useGridEntries } from '../../find/components/nearby_feed_view';
@@ -20,8 +21,8 @@ export interface CategoryGridProps {
   entries: readonly FeedEntry[];
   isNoMore: boolean;
   contentdisloc: string;
-  /** Height of the bars above the grid under the navigation bar, in design units. */
-  barsHeight: number;
+  /** Where cards start to count as seen, in pixels from the page's top. */
+  exposureTopOffset: number;
   footer: ReactNode;
   onEnd: () => void;
 }
@@ -42,7 +43,7 @@ export function CategoryGrid(p: CategoryGridProps) {
         isNoMore={p.isNoMore}
         dataList={records}
         contentdisloc={p.contentdisloc}
-        exposureTopOffset={NAV_BAR_HEIGHT + IntFit.rpx(p.barsHeight)}
+        exposureTopOffset={p.exposureTopOffset}
         footer={p.footer}
         onScroll={(el) => {
           if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) p.onEnd();
@@ -65,6 +66,12 @@ export function CategoryStartView({ strip, children }: { strip: boolean; childre
     </>
   );
 }
+
+/**
+ * The scene grids' line below which a card counts as seen, in design units below the
+ * status bar, with or without the tab strip.
+ */
+const SCENE_EXPOSURE_TOP = 178;
 
 /** An education-scene page of either level. */
 export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
@@ -140,7 +147,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
           entries={feed.items}
           isNoMore={!feed.hasMore}
           contentdisloc={s.contentDisloc}
-          barsHeight={barsHeight}
+          exposureTopOffset={statusBarInset() + IntFit.rpx(SCENE_EXPOSURE_TOP)}
           footer={footer}
           onEnd={onEnd}
         />
