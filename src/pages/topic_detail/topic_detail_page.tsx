@@ -48,6 +48,7 @@ export function TopicDetailPage() {
     const vm = createTopicDetailVM({
       ...topicDetailVMDeps,
       ratingAuthor: (userInfo) => ratingAuthorFromUserRecord(userInfo, pageLoading(page.scope)),
+      toastOwner: page.scope,
     });
     const menuStore = createTopicMenuStore(vm);
     // Dialogs opened for this page close with it; closing a dialog never closes a page.
