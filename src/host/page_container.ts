@@ -24,6 +24,13 @@ import type {
   RouteSettings,
 } from './page_types';
 
+/**
+ * How long a page that a module page opens takes to come in (its "platform" transition);
+ * it takes no tap meanwhile, so the second tap of a double tap never lands on what the
+ * new page shows under the finger.
+ */
+export const PAGE_ENTER_MS = 300;
+
 export type RouteFactory = (settings: RouteSettings, uniqueId: string | null) => PageRoute | null;
 
 /** What the container needs of the host beyond the bridge. */
