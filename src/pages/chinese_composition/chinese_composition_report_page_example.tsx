@@ -23,7 +23,9 @@ export function ChineseCompositionReportPageExample() {
           <ReportButtons
             primaryText="开始批改作文"
             // the host closes the module once, however often the button is tapped meanwhile
-            onPrimary={() => void intentGuard(scope).run('goBackNative', () => MyMethodChannel.goBackNative())}
+            onPrimary={() =>
+              void intentGuard(scope).run('goBackNative', () => MyMethodChannel.goBackNative())
+            }
           />
         }
       />
