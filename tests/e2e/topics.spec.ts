@@ -190,6 +190,43 @@ test('closing a topic page from the host removes its dialogs and pops nothing el
   await expect(page.getByText('Main Page')).toBeVisible();
 });
 
+test('/topicDetail: its catalogue shows the topic on its way, not 暂无目录~; a collect that fails says so and its retry goes at once', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  const ns = await openSession(page, 'topic-collect-fails');
+  await page.evaluate(() => {
+    const host = window.__standInHost;
+    if (!host) return;
+    // the guide was seen and the rating asked for on an earlier visit: nothing covers the bar
+    host.store.TOPIC_DETAIL_GUIDE_SHOWN = 'true';
+    host.store.topic_evaluate_dialog_records = JSON.stringify([{ id: '1001', timestamps: [Date.now()] }]);
+  });
+  await scriptFault(page, ns, { backend: 'common', path: '/api/v2/users/detail', hold: 'user' });
+  await openRoute(page, '/topicDetail', topicArgs('1001'));
+  const topic = page.locator('section[data-route="/topicDetail"]');
+  await expect.poll(() => holds(page, ns)).toEqual({ user: 1 });
+  await expect(topic.getByTestId('load-pending')).toBeAttached();
+  await expect(topic.getByTestId('topic-menu-empty')).toHaveCount(0);
+  await releaseHold(page, ns, 'user');
+  await expect(topic.getByTestId('topic-menu')).toBeVisible();
+
+  await scriptFault(page, ns, {
+    backend: 'common',
+    method: 'POST',
+    path: '/api/v2/lib_collections',
+    drop: 'beforeHeaders',
+  });
+  const bar = topic.getByTestId('topic-bottom-bar');
+  await bar.getByRole('button', { name: '收藏' }).click();
+  await expect.poll(() => toasts(page)).toContain('网络连接出错，请稍后再试');
+  await expect(bar.getByRole('button', { name: '收藏' })).toBeVisible();
+  // the retry right after the failure is taken
+  await bar.getByRole('button', { name: '收藏' }).click();
+  await expect(bar.getByRole('button', { name: '已收藏' })).toBeVisible();
+  expect(await backendRequests(page, ns, '/api/v2/lib_collections')).toHaveLength(2);
+});
+
 test('backing out of a topic while its user is still on its way leaves no mask: the page below takes the next tap', async ({
   page,
 }) => {
