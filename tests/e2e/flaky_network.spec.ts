@@ -6,6 +6,7 @@ import {
   argsOf,
   backendRequests,
   expect,
+  holds,
   openRoute,
   openSession,
   recordToasts,
@@ -214,6 +215,62 @@ const loaders: LoaderCase[] = [
       await input.press('Enter');
       await expect(talk.locator('[data-message="4"] blockquote').first()).toHaveText('再问一个');
       await expect(first.locator('blockquote').first()).toHaveText('50% & 水浒');
+    },
+  },
+  {
+    name: '/chineseCompositionScan: the recognised text shows plain while the Markdown renderer cannot load, and is drawn with it once the network is back',
+    modules: ['src/widgets/markdown_view.tsx'],
+    async run(page, unblock) {
+      await openSession(page, 'od-scan-markdown');
+      await openRoute(
+        page,
+        '/chineseCompositionScan',
+        fromApp({
+          hanlde_id: '',
+          imageUrl: '/content/oss/correction/photo/composition.png',
+          gradeName: '五年级',
+        }),
+      );
+      const scan = section(page, '/chineseCompositionScan');
+      await expect(scan.getByText('作文识别完成！')).toBeVisible({ timeout: 10_000 });
+      const text = scan.getByTestId('scan-text');
+      await expect(text).toContainText('秋天的校园');
+      await expect(text.locator('p')).toHaveCount(0);
+      unblock();
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect(text.locator('p')).toHaveCount(2);
+      await expect(text.locator('p').first()).toHaveText('秋天的校园');
+    },
+  },
+  {
+    name: '/chineseCompositionScan: a text still coming in is drawn with the Markdown renderer from its next piece once the code can be had',
+    modules: ['src/widgets/markdown_view.tsx'],
+    async run(page, unblock) {
+      const ns = await openSession(page, 'od-scan-pieces');
+      const piece = (content: string) => `data: ${JSON.stringify({ content })}\n\n`;
+      await scriptFault(page, ns, {
+        backend: 'gateway',
+        path: '/app/ai/auth/doubao/ocrStream',
+        chunks: [piece('秋天的校园\n\n'), { hold: 'rest' }, piece('我爱秋天的校园！')],
+      });
+      await openRoute(
+        page,
+        '/chineseCompositionScan',
+        fromApp({
+          hanlde_id: '',
+          imageUrl: '/content/oss/correction/photo/composition.png',
+          gradeName: '五年级',
+        }),
+      );
+      const text = section(page, '/chineseCompositionScan').getByTestId('scan-text');
+      await expect(text).toContainText('秋天的校园');
+      await expect.poll(() => holds(page, ns)).toEqual({ rest: 1 });
+      await expect(text.locator('p')).toHaveCount(0);
+      unblock();
+      expect(await releaseHold(page, ns, 'rest')).toBe(1);
+      await expect(text.locator('p')).toHaveCount(2);
+      await expect(text.locator('p').last()).toHaveText('我爱秋天的校园！');
     },
   },
   {
