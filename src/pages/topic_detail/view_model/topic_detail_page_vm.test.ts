@@ -305,14 +305,17 @@ describe('the bottom bar', () => {
       '网络连接出错，请稍后再试',
     ],
     ['the answer is a refusal', async () => ({ code: 3, message: '收藏数量已达上限' }), '收藏数量已达上限'],
-  ])('keeps the collect state when %s, after the event was sent, and says so', async (_n, collection, text) => {
-    const { page, vm, ui, reports } = await loaded({ collection });
-    await expect(page.onCollect()).resolves.toBe(false);
-    expect(reports).toEqual(['CFA add']);
-    expect(vm.getState().libCollect).toBe(false);
-    expect(ui.toasts).toEqual([]);
-    expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text });
-  });
+  ])(
+    'keeps the collect state when %s, after the event was sent, and says so',
+    async (_n, collection, text) => {
+      const { page, vm, ui, reports } = await loaded({ collection });
+      await expect(page.onCollect()).resolves.toBe(false);
+      expect(reports).toEqual(['CFA add']);
+      expect(vm.getState().libCollect).toBe(false);
+      expect(ui.toasts).toEqual([]);
+      expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text });
+    },
+  );
 
   it('enters batch-print mode from the catalogue, otherwise shows the catalogue', () => {
     const { page, vm } = setup();
