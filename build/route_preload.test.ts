@@ -117,12 +117,15 @@ describe('the style sheets below a module the shell imports', () => {
 
 describe('the preload script', () => {
   type Link = {
+    localName: 'link';
     rel: string;
     as?: string;
     crossOrigin?: string;
     href: string;
     onload?: () => void;
     onerror?: () => void;
+    listeners: [string, () => void][];
+    addEventListener: (type: string, fn: () => void) => void;
     remove: () => void;
   };
   const chunks: ChunkFacts[] = [
@@ -179,16 +182,35 @@ describe('the preload script', () => {
   function run(search: string, channel = false, applied: string[] = []) {
     const links: Link[] = [];
     const link = (): Link => {
-      const l: Link = { rel: '', href: '', remove: () => links.splice(links.indexOf(l), 1) };
+      const l: Link = {
+        localName: 'link',
+        rel: '',
+        href: '',
+        listeners: [],
+        addEventListener: (type, fn) => l.listeners.push([type, fn]),
+        remove: () => {
+          if (links.includes(l)) links.splice(links.indexOf(l), 1);
+        },
+      };
       return l;
     };
-    for (const href of applied) links.push({ ...link(), rel: 'stylesheet', href });
+    for (const href of applied) links.push(Object.assign(link(), { rel: 'stylesheet', href }));
     const given = links.length;
     const window: Record<string, unknown> = channel ? { HostChannel: {} } : {};
+    // the document hears each link's load and failure first, as a capturing listener does
+    const heard: [string, (e: { target: Link }) => void][] = [];
     const document = {
       createElement: link,
       getElementsByTagName: () => links,
       head: { appendChild: (l: Link) => links.push(l) },
+      addEventListener: (type: string, fn: (e: { target: Link }) => void) => heard.push([type, fn]),
+    };
+    /** A link's load or failure, as the browser tells it. */
+    const fire = (l: Link | undefined, type: 'load' | 'error') => {
+      if (!l) throw new Error('no such link');
+      for (const [t, fn] of heard) if (t === type) fn({ target: l });
+      (type === 'load' ? l.onload : l.onerror)?.();
+      for (const [t, fn] of l.listeners) if (t === type) fn();
     };
     new Function('window', 'location', 'document', 'URLSearchParams', script)(
       window,
@@ -201,6 +223,10 @@ describe('the preload script', () => {
     const sheets = () => added().filter((l) => l.rel === 'stylesheet');
     return {
       links: added,
+      given: () => links.slice(0, given),
+      /** The style sheets in the document, whoever added them. */
+      applied: () => links.filter((l) => l.rel === 'stylesheet').map((l) => l.href),
+      fire,
       hrefs,
       sheets,
       preloadRoute: window.__preloadRoute as (name: unknown) => void,
@@ -272,10 +298,10 @@ describe('the preload script', () => {
       ['/assets/w.css', ''],
       ['/assets/a.css', ''],
     ]);
-    sheets[0]?.onload?.();
+    page.fire(sheets[0], 'load');
     await new Promise((r) => setTimeout(r));
     expect(settled).not.toHaveBeenCalled();
-    sheets[1]?.onload?.();
+    page.fire(sheets[1], 'load');
     await vi.waitFor(() => expect(settled).toHaveBeenCalled());
     // another route with the same sheets adds none and waits for nothing
     await page.routeStyles('/a');
@@ -286,15 +312,34 @@ describe('the preload script', () => {
     const page = run('', true);
     const first = page.routeStyles('/a');
     const [w, a] = page.sheets();
-    w?.onload?.();
-    a?.onerror?.();
+    page.fire(w, 'load');
+    page.fire(a, 'error');
     await expect(first).rejects.toThrow('assets/a.css');
     expect(page.sheets().map((l) => l.href)).toEqual(['/assets/w.css']);
     const again = page.routeStyles('/a');
     const sheets = page.sheets();
     expect(sheets.map((l) => l.href)).toEqual(['/assets/w.css', '/assets/a.css']);
-    sheets[1]?.onload?.();
+    page.fire(sheets[1], 'load');
     await expect(again).resolves.toBeDefined();
+  });
+
+  it("another loader's sheet of the same address counts once it has loaded; one that failed goes, and is asked for again", async () => {
+    // a page chunk's loader added the two sheets of "/a" and has them on their way
+    const page = run('', true, ['/assets/w.css', '/assets/a.css']);
+    const [w, a] = page.given();
+    const first = page.routeStyles('/a');
+    expect(page.sheets()).toEqual([]);
+    page.fire(w, 'load');
+    page.fire(a, 'error');
+    // the failed link is out of the document: no loader takes it as applied
+    await vi.waitFor(() => expect(page.applied()).toEqual(['/assets/w.css', '/assets/a.css']));
+    const [own] = page.sheets();
+    expect(own?.href).toBe('/assets/a.css');
+    page.fire(own, 'load');
+    await expect(first).resolves.toBeDefined();
+    // a later route with the same sheets waits for nothing and adds none
+    await page.routeStyles('/b');
+    expect(page.sheets()).toHaveLength(1);
   });
 
   it('a sheet being applied is not preloaded after it: a failed preload would fail the next link of its address', () => {
@@ -324,9 +369,11 @@ describe('the preload script', () => {
     ],
   ])('%s style sheets', async (_case, channel, applied, call, expected) => {
     const page = run('', channel, applied);
+    // the sheets applied already loaded once the script was in place
+    for (const l of page.given()) page.fire(l, 'load');
     const done = call(page);
     expect(page.sheets().map((l) => l.href)).toEqual(expected);
-    for (const l of page.sheets()) l.onload?.();
+    for (const l of page.sheets()) page.fire(l, 'load');
     await expect(done).resolves.toBeDefined();
   });
 

@@ -267,6 +267,12 @@ export function routeGraph(
  * in the order the chunk loader would add them (what a chunk imports before the chunk's
  * own), so the cascade is the same. A sheet that fails to load rejects and is forgotten,
  * so that the next attempt asks for it again.
+ *
+ * The script hears every link's load and failure from the start: a style sheet link
+ * that failed, whoever added it (a chunk loader's for code on demand too), is taken out
+ * of the document, so that no loader takes its address as applied and the next need of
+ * its page or chunk asks for it again; a sheet of the same address that another loader
+ * has on its way is waited for, and asked for again if it fails.
  */
 export function preloadScript(graph: RouteGraph, base: string, hostChannel: string): string {
   const json = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
@@ -275,19 +281,23 @@ export function preloadScript(graph: RouteGraph, base: string, hostChannel: stri
   return (
     `(function(){try{var b=${json(base)},j=${json(graph.scripts.join(','))}.split(','),c=${json(graph.styles.join(','))}.split(','),` +
     `e=${rows(graph.imports)}.split(','),s=${rows(graph.css)}.split(','),t=${json(graph.routes)},d={},v={},p={},` +
-    `o=window[${json(hostChannel)}]?${json(graph.webView)}:${json(graph.standIn)};` +
+    `o=window[${json(hostChannel)}]?${json(graph.webView)}:${json(graph.standIn)},ok=new WeakSet;` +
+    "document.addEventListener('load',function(x){var t=x.target;if(t&&t.localName==='link')ok.add(t)},true);" +
+    "document.addEventListener('error',function(x){var t=x.target;if(t&&t.localName==='link'&&t.rel==='stylesheet')t.remove()},true);" +
     "function n(x){return x?x.split('.').map(Number):[]}" +
     "function K(r){return typeof r==='string'&&Object.prototype.hasOwnProperty.call(t,r)?t[r]:[]}" +
     "function a(h,css){if(d[h])return;d[h]=1;var l=document.createElement('link');l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';l.href=b+h;document.head.appendChild(l)}" +
     // breadth first: the route's own chunk, then what it imports, level by level
     "function g(r){for(var q=r.slice(),i=0;i<q.length;i++){var k=q[i];if(v[k])continue;v[k]=1;a(j[k]+'.js');" +
     "for(var y=n(s[k]),z=0;z<y.length;z++)a(c[y[z]]+'.css',1);q.push.apply(q,n(e[k]))}}" +
-    // a sheet applied already (by this or by a page chunk's loader) is not added twice; one
-    // being applied is preloaded no more: a preload that failed would hand its failure to
-    // the next link of the same address, which then fails without asking again
-    "function f(h){if(p[h])return p[h];d[h]=1;var l=document.createElement('link'),L=document.getElementsByTagName('link'),i;" +
+    // a sheet applied already (by this or by a page chunk's loader) is not added twice, and
+    // one on its way by another loader is waited for (asked again if it fails); one being
+    // applied is preloaded no more: a preload that failed would hand its failure to the
+    // next link of the same address, which then fails without asking again
+    "function f(h){if(p[h])return p[h];d[h]=1;var l=document.createElement('link'),L=document.getElementsByTagName('link'),i,k;" +
     "l.rel='stylesheet';l.crossOrigin='';l.href=b+h;" +
-    "for(i=0;i<L.length;i++)if(L[i].rel==='stylesheet'&&L[i].href===l.href)return p[h]=Promise.resolve();" +
+    "for(i=0;i<L.length;i++){k=L[i];if(k.rel!=='stylesheet'||k.href!==l.href)continue;if(ok.has(k))return p[h]=Promise.resolve();" +
+    "return p[h]=new Promise(function(y,z){k.addEventListener('load',y);k.addEventListener('error',z)}).then(null,function(){delete p[h];return f(h)})}" +
     "return p[h]=new Promise(function(y,z){l.onload=y;l.onerror=function(){l.remove();delete p[h];z(new Error('style sheet failed: '+h))};document.head.appendChild(l)})}" +
     'function w(r){var u={},q=[];function m(k){if(u[k])return;u[k]=1;for(var y=n(e[k]),z=0;z<y.length;z++)m(y[z]);' +
     "for(y=n(s[k]),z=0;z<y.length;z++)q.push(f(c[y[z]]+'.css'))}for(var i=0;i<r.length;i++)m(r[i]);return Promise.all(q)}" +

@@ -1,7 +1,7 @@
 import { Component, memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { handleUncaughtError } from '../app/error_handler';
 import styles from './container.module.css';
-import type { ModuleEntry, PageContainer } from './page_container';
+import { type ModuleEntry, PAGE_ENTER_MS, type PageContainer } from './page_container';
 import { PageContext } from './page_context';
 import type { PageComponent } from './page_types';
 
@@ -24,16 +24,25 @@ export function PageArea({ container }: { container: PageContainer }) {
 }
 
 const PageFrame = memo(function PageFrame({ entry, visible }: { entry: ModuleEntry; visible: boolean }) {
+  const comesIn = entry.transition === 'platform';
+  const [entering, setEntering] = useState(comesIn);
+  useEffect(() => {
+    if (!comesIn) return;
+    const done = setTimeout(() => setEntering(false), PAGE_ENTER_MS);
+    return () => clearTimeout(done);
+  }, [comesIn]);
   const className = [
     styles.page,
     visible ? '' : styles.hidden,
-    entry.transition === 'platform' ? styles.platform : '',
+    comesIn ? styles.platform : '',
+    entering ? styles.entering : '',
   ]
     .filter(Boolean)
     .join(' ');
   return (
     <section
       className={className}
+      style={comesIn ? { animationDuration: `${PAGE_ENTER_MS}ms` } : undefined}
       aria-hidden={visible ? undefined : true}
       data-page-id={entry.pageId}
       data-route={entry.settings.name ?? ''}

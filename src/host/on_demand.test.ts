@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contentOnItsWay, FirstLoad, type LoadAttempt, whenContentShown } from '../utils/first_load';
 import { onDemand } from './on_demand';
 import { PageScope } from './page_scope';
@@ -27,6 +27,35 @@ describe('code on demand', () => {
     network = false;
     expect(await code()).toBe('renderer');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('code on demand that a view waits for', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, boolean, number]>([
+    ['a view waits: it is asked for again once the network is back, and the view takes it', true, 2],
+    ['nobody waits: nothing is asked for until the next need', false, 1],
+  ])('%s', async (_n, waiting, loads) => {
+    const device = new EventTarget();
+    vi.stubGlobal('window', device);
+    let network = false;
+    const load = vi.fn(async () => {
+      if (!network) throw new TypeError('Failed to fetch dynamically imported module');
+      return 'renderer';
+    });
+    const code = onDemand(load, { prefetch: false });
+    const heard: string[] = [];
+    if (waiting) code.onLoaded((v) => heard.push(v));
+    await expect(code()).rejects.toThrow('Failed to fetch');
+    network = true;
+    device.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(loads));
+    await Promise.resolve();
+    expect(heard).toEqual(waiting ? ['renderer'] : []);
+    // once there, the network coming and going asks for nothing more
+    device.dispatchEvent(new Event('online'));
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 });
 

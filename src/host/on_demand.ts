@@ -71,10 +71,21 @@ export interface OnDemandOptions {
   prefetch?: boolean;
 }
 
-/** A loader that imports once (again after a failure) and asks for the code in the first idle moment after content. */
+/** Runs `fn` once, when the device's network comes back (never outside a page). */
+function whenOnline(fn: () => void): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('online', fn, { once: true });
+}
+
+/**
+ * A loader that imports once (again after a failure) and asks for the code in the first
+ * idle moment after content. While a view waits for code that could not be fetched, the
+ * code is asked for again as soon as the device's network is back.
+ */
 export function onDemand<T>(load: () => Promise<T>, options: OnDemandOptions = {}): OnDemand<T> {
   let pending: Promise<T> | null = null;
   let loaded: { value: T } | null = null;
+  let askAgainOnline = false;
   const listeners = new Set<(value: T) => void>();
   const get = (): Promise<T> => {
     if (loaded) return Promise.resolve(loaded.value);
@@ -87,6 +98,13 @@ export function onDemand<T>(load: () => Promise<T>, options: OnDemandOptions = {
       },
       (e: unknown) => {
         pending = null;
+        if (listeners.size > 0 && !askAgainOnline) {
+          askAgainOnline = true;
+          whenOnline(() => {
+            askAgainOnline = false;
+            if (!loaded && listeners.size > 0) get().catch(() => undefined);
+          });
+        }
         throw e;
       },
     );

@@ -25,6 +25,13 @@ import type {
   RouteSettings,
 } from './page_types';
 
+/**
+ * How long a page that a module page opens takes to come in (its "platform" transition);
+ * it takes no tap meanwhile, so the second tap of a double tap never lands on what the
+ * new page shows under the finger.
+ */
+export const PAGE_ENTER_MS = 300;
+
 export type RouteFactory = (settings: RouteSettings, uniqueId: string | null) => PageRoute | null;
 
 /** What the container needs of the host beyond the bridge. */
@@ -457,6 +464,7 @@ export class PageContainer {
   setAppLifecycle(state: AppLifecycle): void {
     if (state === this.lifecycle) return;
     this.lifecycle = state;
+    for (const e of this.stack) if (e.kind === 'module') this.tellShown(e);
     for (const set of [...this.lifecycleListeners.values()]) {
       for (const fn of [...set]) safeCall(() => fn(state));
     }
@@ -492,10 +500,16 @@ export class PageContainer {
   private setVisible(entry: ModuleEntry, visible: boolean): void {
     if (entry.visible === visible) return;
     entry.visible = visible;
+    this.tellShown(entry);
     this.changed();
     this.emit(visible ? 'show' : 'hide', entry);
     const set = this.visibilityListeners.get(entry.pageId);
     if (set) for (const fn of [...set]) safeCall(() => fn(visible));
+  }
+
+  /** A page's timers run while it is on top and the app in the foreground. */
+  private tellShown(entry: ModuleEntry): void {
+    entry.scope.setShown(entry.visible && this.lifecycle === 'resumed');
   }
 
   private emit(kind: PageEvent['kind'], entry: ModuleEntry): void {

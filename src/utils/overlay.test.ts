@@ -89,4 +89,17 @@ describe('toasts', () => {
     Overlay.showSuccess('收藏成功');
     expect(Overlay.getState().toast?.text).toBe('收藏成功');
   });
+
+  it("a page's toast shows while the page is open, and one raised after it closed shows nothing", () => {
+    const page = new PageScope();
+    Overlay.showSuccess('删除成功', page);
+    expect(Overlay.getState().toast?.text).toBe('删除成功');
+    page.dispose();
+    // raised before the page closed, it stays its time over the page below
+    expect(Overlay.getState().toast?.text).toBe('删除成功');
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+    Overlay.showError('网络连接出错，请稍后再试', page);
+    Overlay.showToast('创建成功', 'success', page.child());
+    expect(Overlay.getState().toast).toBeNull();
+  });
 });

@@ -36,6 +36,11 @@ export interface OverlayState {
   toast: ToastEntry | null;
 }
 
+/** What a toast is raised for: a page's scope, or a scope that closes with one. */
+export interface ToastOwner {
+  readonly isOpen: boolean;
+}
+
 /** What a loading share closes with: a page's scope, or a scope that closes with one. */
 export interface OwnerScope {
   onDispose(fn: () => void): unknown;
@@ -77,9 +82,14 @@ export const Overlay = {
    * Shows `text` for a while. The same text already on screen is not shown again: a
    * second tap or a second failing request while it shows adds nothing the user has
    * not read, and replaying it would read as a new message each time.
+   *
+   * A toast raised for a page (`owner`, its scope) shows only while that page is open:
+   * what a request answers after the user has left is no news for the page below. One
+   * raised before the page closed stays its time (a page that says 提交成功 and closes).
    */
-  showToast(text: string, kind: ToastKind = 'info', durationMs = TOAST_DURATION_MS): void {
+  showToast(text: string, kind: ToastKind = 'info', owner?: ToastOwner): void {
     if (text === '') return;
+    if (owner && !owner.isOpen) return;
     if (state.toast?.text === text) return;
     if (toastTimer) clearTimeout(toastTimer);
     const entry = { id: nextId++, kind, text };
@@ -87,13 +97,13 @@ export const Overlay = {
     toastTimer = setTimeout(() => {
       toastTimer = null;
       if (state.toast?.id === entry.id) set({ ...state, toast: null });
-    }, durationMs);
+    }, TOAST_DURATION_MS);
   },
-  showError(text: string): void {
-    Overlay.showToast(text, 'error');
+  showError(text: string, owner?: ToastOwner): void {
+    Overlay.showToast(text, 'error', owner);
   },
-  showSuccess(text: string): void {
-    Overlay.showToast(text, 'success');
+  showSuccess(text: string, owner?: ToastOwner): void {
+    Overlay.showToast(text, 'success', owner);
   },
   /** Tests: forget everything shown. */
   reset(): void {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { onDemand } from '../host/on_demand';
 import { MarkdownFrame } from './markdown_frame';
 import type { MarkdownView, MarkdownViewProps } from './markdown_view';
@@ -21,7 +22,14 @@ const loadView = onDemand(() => import('./markdown_view').then((m): typeof Markd
  * view waiting takes it up.
  */
 export function LazyMarkdownView(props: MarkdownViewProps) {
-  const View = useOnDemand(loadView, 'LazyMarkdownView').value;
+  const { value: View, failed } = useOnDemand(loadView, 'LazyMarkdownView');
+  // each new piece of a text that waits for a renderer that could not be fetched is a new need of it
+  const asked = useRef(props.text);
+  useEffect(() => {
+    if (asked.current === props.text) return;
+    asked.current = props.text;
+    if (failed && !loadView.loaded) loadView().catch(() => undefined);
+  }, [failed, props.text]);
   if (View) return <View {...props} />;
   const { text, className, markdownStyle, trailing } = props;
   const plain = isPlainParagraph(text);

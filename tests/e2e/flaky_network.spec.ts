@@ -6,6 +6,7 @@ import {
   argsOf,
   backendRequests,
   expect,
+  holds,
   openRoute,
   openSession,
   recordToasts,
@@ -217,6 +218,62 @@ const loaders: LoaderCase[] = [
     },
   },
   {
+    name: '/chineseCompositionScan: the recognised text shows plain while the Markdown renderer cannot load, and is drawn with it once the network is back',
+    modules: ['src/widgets/markdown_view.tsx'],
+    async run(page, unblock) {
+      await openSession(page, 'od-scan-markdown');
+      await openRoute(
+        page,
+        '/chineseCompositionScan',
+        fromApp({
+          hanlde_id: '',
+          imageUrl: '/content/oss/correction/photo/composition.png',
+          gradeName: '五年级',
+        }),
+      );
+      const scan = section(page, '/chineseCompositionScan');
+      await expect(scan.getByText('作文识别完成！')).toBeVisible({ timeout: 10_000 });
+      const text = scan.getByTestId('scan-text');
+      await expect(text).toContainText('秋天的校园');
+      await expect(text.locator('p')).toHaveCount(0);
+      unblock();
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect(text.locator('p')).toHaveCount(2);
+      await expect(text.locator('p').first()).toHaveText('秋天的校园');
+    },
+  },
+  {
+    name: '/chineseCompositionScan: a text still coming in is drawn with the Markdown renderer from its next piece once the code can be had',
+    modules: ['src/widgets/markdown_view.tsx'],
+    async run(page, unblock) {
+      const ns = await openSession(page, 'od-scan-pieces');
+      const piece = (content: string) => `data: ${JSON.stringify({ content })}\n\n`;
+      await scriptFault(page, ns, {
+        backend: 'gateway',
+        path: '/app/ai/auth/doubao/ocrStream',
+        chunks: [piece('秋天的校园\n\n'), { hold: 'rest' }, piece('我爱秋天的校园！')],
+      });
+      await openRoute(
+        page,
+        '/chineseCompositionScan',
+        fromApp({
+          hanlde_id: '',
+          imageUrl: '/content/oss/correction/photo/composition.png',
+          gradeName: '五年级',
+        }),
+      );
+      const text = section(page, '/chineseCompositionScan').getByTestId('scan-text');
+      await expect(text).toContainText('秋天的校园');
+      await expect.poll(() => holds(page, ns)).toEqual({ rest: 1 });
+      await expect(text.locator('p')).toHaveCount(0);
+      unblock();
+      expect(await releaseHold(page, ns, 'rest')).toBe(1);
+      await expect(text.locator('p')).toHaveCount(2);
+      await expect(text.locator('p').last()).toHaveText('我爱秋天的校园！');
+    },
+  },
+  {
     name: '/aiaynConsolidationExercise/index: a folder dialog that cannot load stops the report until a folder is chosen',
     modules: ['src/pages/aiaynchronous_learning/component/join_mistakebook_dialog.tsx'],
     async run(page, unblock) {
@@ -292,6 +349,72 @@ for (const c of loaders) {
     expect(await moduleErrors(page)).toHaveLength(c.logged ?? 0);
   });
 }
+
+/** The style sheet links of the document that hold no rules: failed ones, left in place. */
+const emptySheets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')]
+      .filter((l) => {
+        try {
+          return (l.sheet?.cssRules.length ?? 0) === 0;
+        } catch {
+          // the sheet of a failed load cannot be read at all
+          return true;
+        }
+      })
+      .map((l) => new URL(l.href).pathname),
+  );
+
+/** The style sheets of the build's chunks holding a module whose path ends with `module`. */
+const chunkSheetsOf = (module: string) =>
+  Object.values(manifest.chunks)
+    .filter((c) => c.modules.some((m) => m.endsWith(module)))
+    .flatMap((c) => c.css.map((f) => `/${f}`));
+
+test('/UgcHomePage whose style sheets failed once opens styled the next time, its tabs on demand too', async ({
+  page,
+}) => {
+  await openSession(page, 'sheets-once');
+  await page.evaluate(() => {
+    if (window.__standInHost) window.__standInHost.store.UGC_FIND_POP_CONFIG = 'true';
+  });
+  // every sheet the page or its code on demand asks for fails until the network is back
+  let blocked = true;
+  const failed = new Set<string>();
+  await page.route(
+    (url) => url.pathname.endsWith('.css'),
+    (r) => {
+      if (!blocked) return r.continue();
+      failed.add(new URL(r.request().url()).pathname);
+      return r.abort('internetdisconnected');
+    },
+  );
+  const route = '/UgcHomePage';
+  const myTab = chunkSheetsOf('src/pages/ugc/home/my/index.tsx');
+  expect(myTab).not.toEqual([]);
+  await openRoute(page, route, {});
+  const home = section(page, route);
+  await expect(home.getByTestId('page-failed')).toBeVisible();
+  // the tabs' code, fetched ahead once the page had failed, lost its sheets as well
+  await expect.poll(() => myTab.filter((f) => !failed.has(f))).toEqual([]);
+  await home.getByRole('button', { name: '返回' }).click();
+  await expect(home).toHaveCount(0);
+  blocked = false;
+  await openRoute(page, route, {});
+  await expect(home.locator('[data-card-type="ugc"]').first()).toBeVisible({ timeout: 10_000 });
+  const applied = await appliedSheets(page);
+  expect(sheetsOf(route).filter((f) => applied.filter((a) => a === f).length !== 1)).toEqual([]);
+  expect(await emptySheets(page)).toEqual([]);
+  await home.getByTestId('home-tab-我的').click();
+  await expect(home.locator('[data-home-tab="2"]').getByRole('button', { name: '编辑资料' })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const now = await appliedSheets(page);
+      return myTab.filter((f) => !now.includes(f));
+    })
+    .toEqual([]);
+  expect(await emptySheets(page)).toEqual([]);
+});
 
 test('a page shows nothing before its style sheets apply, then its content, styled', async ({ page }) => {
   await openSession(page, 'od-sheets-held');

@@ -71,7 +71,17 @@ test('button 20: an empty day with zeros; an upload without an address says so',
   await expect(report.locator('[data-stat="已响铃闹钟"]')).toContainText('0个');
   await expect(report.getByTestId('todayStudyDate')).toHaveText('');
   await expect(report.getByTestId('todayStudyFeatureCard').locator('button, img')).toHaveCount(0);
-  await page.getByTestId('todayStudyShareButton').click();
-  await expect(page.getByRole('status').filter({ hasText: '学习报告图片上传失败' })).toBeVisible();
+  const share = page.getByTestId('todayStudyShareButton');
+  await share.click();
+  const message = page.getByRole('status').filter({ hasText: '学习报告图片上传失败' });
+  await expect(message).toBeVisible();
   expect(await argsOf(page, 'withImageShare')).toEqual([]);
+  // the message lies above the button, not over it: a tap on the button while it shows shares again
+  const [bar, button] = await Promise.all([message.boundingBox(), share.boundingBox()]);
+  if (!bar || !button) throw new Error('no box');
+  expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  await expect(message).toBeVisible();
+  await expect.poll(async () => (await argsOf(page, 'withImageShare')).length).toBe(1);
+  expect(await argsOf(page, 'uploadImageToCloud')).toHaveLength(2);
 });

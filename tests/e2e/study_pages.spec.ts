@@ -7,6 +7,7 @@ import {
   exposedIds,
   openRoute,
   openSession,
+  scriptFault,
   store,
   test,
 } from './helpers';
@@ -295,4 +296,50 @@ test('my study and browse history: collections, entries, records and clearing', 
   await expect(study).toBeVisible();
   await study.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('Main Page')).toBeVisible();
+});
+
+test.describe('a tab whose floors fail to load', () => {
+  const cases: [string, (page: Page) => Promise<Locator>, string, string][] = [
+    [
+      '/tabFloor',
+      async (page) => {
+        await openRoute(page, '/tabFloor', undefined);
+        const tf = page.locator('section[data-route="/tabFloor"]');
+        await expect(tf.locator('[data-floor="hp-1-f2"]')).toBeVisible();
+        return tf;
+      },
+      '识字',
+      'hp-2-f1',
+    ],
+    [
+      'the exam preparation area',
+      async (page) => {
+        await page.getByRole('button', { name: '跳转到期中专区' }).first().click();
+        const area = page.locator('section[data-route="/exam_preparation_area"]');
+        await expect(area.locator('[data-floor="bk-1-f1"]')).toBeVisible();
+        return area;
+      },
+      '真题卷',
+      'bk-2-f1',
+    ],
+  ];
+  for (const [where, open, tabName, floorId] of cases) {
+    test(`${where}: shows its failure with 重新加载 in place, and loads on it`, async ({ page }) => {
+      const ns = await openSession(page, 'tab-fails');
+      const area = await open(page);
+      await scriptFault(page, ns, {
+        backend: 'common',
+        path: '/api/v2/pages/page_tab',
+        drop: 'beforeHeaders',
+      });
+      await area.getByRole('tab', { name: tabName }).click();
+      const failed = area.getByTestId('load-failed');
+      await expect(failed).toContainText('网络连接出错，请稍后再试');
+      // the tabs stay to choose from
+      await expect(area.getByRole('tablist')).toBeVisible();
+      await failed.getByRole('button', { name: '重新加载' }).click();
+      await expect(area.locator(`[data-floor="${floorId}"]`)).toBeVisible();
+      await expect(area.getByTestId('load-failed')).toHaveCount(0);
+    });
+  }
 });

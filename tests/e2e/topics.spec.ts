@@ -6,10 +6,12 @@ import {
   holds,
   openRoute,
   openSession,
+  recordToasts,
   releaseHold,
   scriptFault,
   store,
   test,
+  toasts,
 } from './helpers';
 
 /**
@@ -188,6 +190,43 @@ test('closing a topic page from the host removes its dialogs and pops nothing el
   await expect(page.getByText('Main Page')).toBeVisible();
 });
 
+test('/topicDetail: its catalogue shows the topic on its way, not 暂无目录~; a collect that fails says so and its retry goes at once', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  const ns = await openSession(page, 'topic-collect-fails');
+  await page.evaluate(() => {
+    const host = window.__standInHost;
+    if (!host) return;
+    // the guide was seen and the rating asked for on an earlier visit: nothing covers the bar
+    host.store.TOPIC_DETAIL_GUIDE_SHOWN = 'true';
+    host.store.topic_evaluate_dialog_records = JSON.stringify([{ id: '1001', timestamps: [Date.now()] }]);
+  });
+  await scriptFault(page, ns, { backend: 'common', path: '/api/v2/users/detail', hold: 'user' });
+  await openRoute(page, '/topicDetail', topicArgs('1001'));
+  const topic = page.locator('section[data-route="/topicDetail"]');
+  await expect.poll(() => holds(page, ns)).toEqual({ user: 1 });
+  await expect(topic.getByTestId('load-pending')).toBeAttached();
+  await expect(topic.getByTestId('topic-menu-empty')).toHaveCount(0);
+  await releaseHold(page, ns, 'user');
+  await expect(topic.getByTestId('topic-menu')).toBeVisible();
+
+  await scriptFault(page, ns, {
+    backend: 'common',
+    method: 'POST',
+    path: '/api/v2/lib_collections',
+    drop: 'beforeHeaders',
+  });
+  const bar = topic.getByTestId('topic-bottom-bar');
+  await bar.getByRole('button', { name: '收藏' }).click();
+  await expect.poll(() => toasts(page)).toContain('网络连接出错，请稍后再试');
+  await expect(bar.getByRole('button', { name: '收藏' })).toBeVisible();
+  // the retry right after the failure is taken
+  await bar.getByRole('button', { name: '收藏' }).click();
+  await expect(bar.getByRole('button', { name: '已收藏' })).toBeVisible();
+  expect(await backendRequests(page, ns, '/api/v2/lib_collections')).toHaveLength(2);
+});
+
 test('backing out of a topic while its user is still on its way leaves no mask: the page below takes the next tap', async ({
   page,
 }) => {
@@ -212,6 +251,54 @@ test('backing out of a topic while its user is still on its way leaves no mask: 
   await releaseHold(page, ns, 'user');
   await expect.poll(() => holds(page, ns)).toEqual({});
   await expect(mask).toBeHidden();
+});
+
+test('a collection rating that fails keeps the sheet with its stars and comment, and a second tap reaches nothing below', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  const ns = await openSession(page, 'collection-rating');
+  await openRoute(page, '/resourceCollectionRecommend', {
+    from: 'APP',
+    arguments: JSON.stringify({ id: 'rc1', contentdisloc: 'floorX' }),
+  });
+  const rc = page.locator('section[data-route="/resourceCollectionRecommend"]');
+  await rc.getByRole('tab', { name: '评价(24)' }).click();
+  await rc.getByRole('button', { name: '写评价' }).click();
+  const pop = page.getByTestId('rc-evaluate-popview');
+  await pop.locator('img[data-star="4"]').click();
+  await pop.getByPlaceholder('点击评价').fill('讲解细致');
+  const submitPath = '/app/res/api/v1/resourceCollectionScore/submit';
+  await scriptFault(page, ns, {
+    backend: 'gateway',
+    path: submitPath,
+    hold: 'rating',
+    envelope: { code: 1, message: '评价提交失败' },
+  });
+  const submit = pop.getByRole('button', { name: '提交' });
+  const box = await submit.boundingBox();
+  if (!box) throw new Error('the submit button has no box');
+  await submit.click();
+  await expect.poll(() => holds(page, ns)).toEqual({ rating: 1 });
+  // the second tap of an impatient user, where the sheet's button is
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  expect(await releaseHold(page, ns, 'rating')).toBe(1);
+  await expect.poll(() => toasts(page)).toContain('评价提交失败');
+  await expect(pop).toBeVisible();
+  await expect(pop.getByPlaceholder('点击评价')).toHaveValue('讲解细致');
+  await expect(pop.getByText('好评', { exact: true })).toBeVisible();
+  // nothing fell through to the page below
+  await expect(rc.getByTestId('rc-collect')).toHaveText('立即收藏');
+  expect(await backendRequests(page, ns, '/app/res/api/v1/resourceCollectionFavorite/add')).toEqual([]);
+  // the retry goes at once, and its success closes the sheet
+  await submit.click();
+  await expect(pop).toHaveCount(0);
+  await expect(page.getByText('评价成功')).toBeVisible();
+  const sent = await backendRequests(page, ns, submitPath);
+  expect(sent.map((r) => (r.body as { score: string; remark: string }).remark)).toEqual([
+    '讲解细致',
+    '讲解细致',
+  ]);
 });
 
 test('a resource collection: books, collect with the one-time rating offer, rating, evaluations, opening a book', async ({

@@ -1,7 +1,9 @@
+import { PAGE_ENTER_MS } from '../../src/host/page_container';
 import {
   argsOf,
   backendRequests,
   expect,
+  nextIntent,
   openRoute,
   openSession,
   recordToasts,
@@ -112,6 +114,41 @@ test('the example road from the jump page sends nothing and ends in the host', a
   await report.getByRole('button', { name: '开始批改作文' }).click();
   expect(await argsOf(page, 'goBackNative')).toHaveLength(1);
   expect(await backendRequests(page, ns, '/app/ai/auth/doubao/ocrStream')).toEqual([]);
+});
+
+test("a double tap on the example's 开始批改作文 opens its report once and leaves the module once", async ({
+  page,
+}) => {
+  // the page's own clock, stepped by the test: the second tap lands while the report comes in
+  await page.clock.install();
+  await openSession(page, 'example-double');
+  await page.getByText('跳转语文作文批改示例').click();
+  const scan = page.locator('section[data-route="/chineseCompositionScanExample"]');
+  await expect(scan.getByTestId('scan-text')).toContainText('我的祖国是一个历史悠久');
+  const start = scan.getByRole('button', { name: '开始批改作文' });
+  const box = await start.boundingBox();
+  if (!box) throw new Error('the button has no box');
+  const report = page.locator('section[data-route="/chineseCompositionReportExample"]');
+  const reportButton = report.getByRole('button', { name: '开始批改作文' });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await start.click();
+  // frame by frame until the report's own 开始批改作文 is there, under the finger
+  let frames = 0;
+  while ((await reportButton.count()) === 0) {
+    expect(frames++ * 16).toBeLessThan(PAGE_ENTER_MS);
+    await page.clock.runFor(16);
+  }
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.clock.runFor(PAGE_ENTER_MS);
+  await page.clock.resume();
+  await expect(report.getByTestId('total-score')).toHaveText('89');
+  await expect(report).toHaveCount(1);
+  expect(await argsOf(page, 'goBackNative')).toEqual([]);
+  // once it is in, its own double tap leaves the module once
+  await reportButton.dblclick();
+  await expect.poll(() => argsOf(page, 'goBackNative')).toHaveLength(1);
+  await nextIntent(page);
+  expect(await argsOf(page, 'goBackNative')).toHaveLength(1);
 });
 
 test('the typo check: markers on the photo, a marker opens its finding in the sheet, print', async ({

@@ -90,7 +90,7 @@ export function createCorrectPageVM(
       showError();
       return;
     }
-    scope.setTimeout(() => void poll(id, gen), POLL_INTERVAL_MS);
+    scope.setTimeout(() => void poll(id, gen), POLL_INTERVAL_MS, { whileShown: true });
   };
 
   const startPolling = (id: string) => {

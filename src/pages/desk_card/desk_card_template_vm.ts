@@ -189,7 +189,7 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
       const current = () => scope.isOpen && jobs.isCurrent(gen);
       for (let repolls = 0; ; repolls += 1) {
         if (repolls > 0) {
-          await scope.delay(POLL_INTERVAL_MS);
+          await scope.delay(POLL_INTERVAL_MS, { whileShown: true });
           if (!current()) return false;
         }
         const step = jobStep(await deps.getProcessesRes(sn), repolls);

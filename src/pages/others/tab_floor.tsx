@@ -18,7 +18,7 @@ import {
   sizedByItsPictures,
   textOf,
 } from '../../widgets/floor/floor_model';
-import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
+import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { HELD_STYLE, usePictureHold } from '../../widgets/picture_hold';
 import styles from './tab_floor.module.css';
 import { chunkList, type FloorTab, iconAction, iconRowHeightRpx } from './tab_floor_model';
@@ -168,6 +168,7 @@ export function TabFloor({
   );
   const pageTabs = useStore(store, (s) => s.pageTabs);
   const selectedTabId = useStore(store, (s) => s.selectedTabId);
+  const tabFailures = useStore(store, (s) => s.tabFailures);
   const firstLoad = useStore(store, (s) => s.firstLoad);
   const load = useFirstLoad(firstLoad);
   const ownScroll = useRef<HTMLDivElement>(null);
@@ -202,6 +203,7 @@ export function TabFloor({
   const painted = usePaintedValue(selectedTabId);
   const shownTabId = painted === '' ? selectedTabId : painted;
   const selected = pageTabs.find((t) => t.id === shownTabId) ?? pageTabs[0];
+  const selectedFailure = selected ? tabFailures[selected.id] : undefined;
   const appBar = showAppBar && (
     <div className={styles.appBar}>
       <button type="button" className={styles.appBarBack} aria-label="返回" onClick={onBack}>
@@ -232,7 +234,14 @@ export function TabFloor({
               ))}
             </div>
             <div className={styles.body}>
-              {selected && <TabPage key={selected.id} tab={selected} firstScreen={header === undefined} />}
+              {selected && selectedFailure !== undefined ? (
+                <LoadFailedView
+                  text={selectedFailure}
+                  onRetry={() => void store.getState().selectTab(pageTabs.indexOf(selected))}
+                />
+              ) : (
+                selected && <TabPage key={selected.id} tab={selected} firstScreen={header === undefined} />
+              )}
             </div>
           </>
         ) : (

@@ -253,6 +253,28 @@ describe('the resource collection page', () => {
     expect(popups).toHaveLength(2);
   });
 
+  it('a rating answers whether it went through: a failure keeps the pop-up for a retry, which goes at once', async () => {
+    let fail = true;
+    const { store, submitted } = setup({
+      submitResourceCollectionEvaluation: async (b) => {
+        submitted.push(b);
+        if (fail) throw new Error('评价提交失败');
+        return { code: 0 };
+      },
+    });
+    store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
+    await flush();
+    const rating = { rating: 3, comment: '还行' };
+    await expect(store.getState().submitEvaluate(rating)).resolves.toBe(false);
+    expect(Overlay.getState().toast?.text).toBe('评价提交失败');
+    fail = false;
+    await expect(store.getState().submitEvaluate(rating)).resolves.toBe(true);
+    expect(submitted).toHaveLength(2);
+    // a second tap on the same rating right after it went through sends nothing
+    await expect(store.getState().submitEvaluate(rating)).resolves.toBe(false);
+    expect(submitted).toHaveLength(2);
+  });
+
   it('takes one collect tap while its request runs', async () => {
     let requests = 0;
     const { store } = setup({

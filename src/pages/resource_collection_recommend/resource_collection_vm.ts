@@ -46,8 +46,12 @@ export interface ResourceCollectionApi {
 }
 
 export interface ResourceCollectionUi {
-  /** Opens the rating pop-up over the page; it closes with the page. */
-  showEvaluatePopup(onSubmit: (e: EvaluationSubmit) => void): void;
+  /**
+   * Opens the rating pop-up over the page; it closes with the page. `onSubmit` answers
+   * whether the rating went through: the pop-up closes then, and keeps what was written
+   * otherwise.
+   */
+  showEvaluatePopup(onSubmit: (e: EvaluationSubmit) => Promise<boolean>): void;
 }
 
 export interface ResourceCollectionDeps {
@@ -86,7 +90,8 @@ export interface ResourceCollectionActions {
   toggleCollect(): Promise<void>;
   /** "写评价" and the empty tab's button: the pop-up every time. */
   openEvaluatePopup(): void;
-  submitEvaluate(e: EvaluationSubmit): Promise<void>;
+  /** Sends a rating; true once it went through (a tap while one is on its way sends nothing: false). */
+  submitEvaluate(e: EvaluationSubmit): Promise<boolean>;
   dispose(): void;
 }
 
@@ -223,14 +228,16 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       }
     }
 
-    async function sendEvaluation(e: EvaluationSubmit): Promise<void> {
+    async function sendEvaluation(e: EvaluationSubmit): Promise<boolean> {
       loading.show();
       try {
         const user = await deps.userInfo(loading);
         await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
-        if (scope.isOpen) Overlay.showSuccess('评价成功');
+        Overlay.showSuccess('评价成功', scope);
+        return true;
       } catch (err) {
-        if (scope.isOpen) Overlay.showToast(errorText(err));
+        Overlay.showToast(errorText(err), 'info', scope);
+        return false;
       } finally {
         loading.dismiss();
       }
@@ -303,13 +310,14 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
       },
 
       openEvaluatePopup() {
-        deps.ui.showEvaluatePopup((e) => {
-          void get().submitEvaluate(e);
-        });
+        deps.ui.showEvaluatePopup((e) => get().submitEvaluate(e));
       },
 
       async submitEvaluate(e) {
-        await intentGuard(scope).run('evaluate', () => sendEvaluation(e));
+        const sent = await intentGuard(scope).run('evaluate', () => sendEvaluation(e), {
+          failed: (ok) => !ok,
+        });
+        return sent === true;
       },
 
       dispose() {

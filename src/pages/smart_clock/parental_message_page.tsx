@@ -51,9 +51,9 @@ function createViewModel(page: PageHandle): ParentalMessageViewModel {
     makePlayer: async () => new (await loadPlayer()).WebAudioPlayer(),
     deleteFile: (path) => void tempFiles.delete(path),
     ui: {
-      toast: (t) => Overlay.showToast(t),
-      error: (t) => Overlay.showError(t),
-      success: (t) => Overlay.showSuccess(t),
+      toast: (t) => Overlay.showToast(t, 'info', scope),
+      error: (t) => Overlay.showError(t, scope),
+      success: (t) => Overlay.showSuccess(t, scope),
       showLoading: (t) => pageLoading(scope).show(t),
       dismissLoading: () => pageLoading(scope).dismiss(),
       chooseSendTime: (current) => ScheduledMessageTimeDialog.show(current, scope),

@@ -36,7 +36,7 @@ function createViewModel(page: PageHandle): SmartClockTabViewModel {
       showQuietHoursDialog: (sn) => MyMethodChannel.showQuietHoursDialog(sn),
       logcat: (line) => MyMethodChannel.logcat(line),
     },
-    toast: (text) => Overlay.showToast(text),
+    toast: (text) => Overlay.showToast(text, 'info', page.scope),
     now: () => new Date(),
     scope: page.scope,
   });

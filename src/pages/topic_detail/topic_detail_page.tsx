@@ -48,6 +48,7 @@ export function TopicDetailPage() {
     const vm = createTopicDetailVM({
       ...topicDetailVMDeps,
       ratingAuthor: (userInfo) => ratingAuthorFromUserRecord(userInfo, pageLoading(page.scope)),
+      toastOwner: page.scope,
     });
     const menuStore = createTopicMenuStore(vm);
     // Dialogs opened for this page close with it; closing a dialog never closes a page.
@@ -133,7 +134,7 @@ export function TopicDetailPage() {
               setShowTitleBar((shown) => (shown === want ? shown : want));
             }}
           >
-            <TopicDetailContentWidget vm={vm} menuStore={menuStore} />
+            <TopicDetailContentWidget vm={vm} menuStore={menuStore} loading={load.status === 'loading'} />
           </DraggableContentContainer>
           {showTitleBar && (
             <div className={styles.titleBar} data-testid="topic-title-bar">
@@ -147,7 +148,7 @@ export function TopicDetailPage() {
           isBatchPrintModel={s.isBatchPrintModel}
           selectedCount={s.selectedResources.length}
           onShare={() => void pageVm.onShare()}
-          onCollect={() => void pageVm.onCollect()}
+          onCollect={() => pageVm.onCollect()}
           onViewCatalog={() => pageVm.onViewCatalog()}
           onBatchPrint={() => void pageVm.onBatchPrint()}
           onCancelBatchPrint={() => pageVm.onCancelBatchPrint()}

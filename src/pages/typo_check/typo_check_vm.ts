@@ -128,7 +128,7 @@ export function createTypoCheckVM(
     const current = () => scope.isOpen && checks.isCurrent(gen);
     const again = () => {
       queries += 1;
-      scope.setTimeout(() => void query(), TYPO_POLL_INTERVAL_MS);
+      scope.setTimeout(() => void query(), TYPO_POLL_INTERVAL_MS, { whileShown: true });
     };
     const query = async () => {
       if (!current()) return;

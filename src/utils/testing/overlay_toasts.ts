@@ -5,9 +5,10 @@ import { Overlay } from '../overlay';
 export function recordOverlayToasts(): string[] {
   const shown: string[] = [];
   const show = Overlay.showToast;
-  vi.spyOn(Overlay, 'showToast').mockImplementation((text, kind, ms) => {
-    shown.push(text);
-    show(text, kind, ms);
+  vi.spyOn(Overlay, 'showToast').mockImplementation((text, kind, owner) => {
+    // a toast of a page that has closed shows nothing
+    if (owner === undefined || owner.isOpen) shown.push(text);
+    show(text, kind, owner);
   });
   return shown;
 }

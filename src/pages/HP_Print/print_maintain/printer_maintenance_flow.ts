@@ -180,7 +180,7 @@ export function createMaintenanceFlow(
         setState('doing');
         return;
       }
-      await scope.delay(JOB_POLL_MS);
+      await scope.delay(JOB_POLL_MS, { whileShown: true });
       let ticks = 0;
       let finished = false;
       const finish = (then: () => void) => {

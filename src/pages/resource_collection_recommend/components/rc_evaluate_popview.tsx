@@ -22,15 +22,34 @@ const ratingIcons: Record<string, string> = {
 };
 
 export interface RcEvaluatePopviewProps {
-  onSubmit: (e: EvaluationSubmit) => void;
+  /** Sends the rating; true once it went through. */
+  onSubmit: (e: EvaluationSubmit) => Promise<boolean>;
   route: DialogRoute;
 }
 
-/** The rating sheet of a resource collection: stars, an optional comment of up to 150 characters, submit. */
+/**
+ * The rating sheet of a resource collection: stars, an optional comment of up to 150
+ * characters, submit. It stays while the rating is on its way, and closes only once it
+ * went through: a rating that failed keeps the stars and the comment for another try, and
+ * no tap meanwhile falls through to the page below.
+ */
 export function RcEvaluatePopview({ onSubmit, route }: RcEvaluatePopviewProps) {
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
   const composing = useRef(false);
+
+  const submit = async () => {
+    if (sending) return;
+    setSending(true);
+    let sent = false;
+    try {
+      sent = await onSubmit({ rating, comment });
+    } finally {
+      setSending(false);
+    }
+    if (sent) route.close();
+  };
 
   useEffect(() => {
     Tools.eventCommonData({ page: 'CompilationsCommentPopup', pageTitle: '合集评价弹窗' }, 'AV');
@@ -99,13 +118,7 @@ export function RcEvaluatePopview({ onSubmit, route }: RcEvaluatePopviewProps) {
       )}
       <div className={styles.hint}>您真实的评价，将帮助上万学子更好的选择资料</div>
       {rating >= 1 && (
-        <button
-          className={styles.submit}
-          onClick={() => {
-            onSubmit({ rating, comment });
-            route.close();
-          }}
-        >
+        <button className={styles.submit} aria-disabled={sending} onClick={() => void submit()}>
           提交
         </button>
       )}
@@ -120,7 +133,7 @@ export function RcEvaluatePopview({ onSubmit, route }: RcEvaluatePopviewProps) {
  */
 export function showRcEvaluatePopview(
   scope: PageScope,
-  onSubmit: (e: EvaluationSubmit) => void,
+  onSubmit: (e: EvaluationSubmit) => Promise<boolean>,
 ): DialogRoute {
   return showModalBottomSheet((route) => <RcEvaluatePopview onSubmit={onSubmit} route={route} />, {
     barrierColor: 'rgba(0, 0, 0, 0.5)',

@@ -30,8 +30,8 @@ export function WeeklyView({ clocks, onDelete }: WeeklyViewProps) {
     () =>
       new WeeklyViewModel({
         updateClock: (id, on) => KlockRepository.instance.updateClock(id, on),
-        toast: (t) => Overlay.showToast(t),
-        showError: (t) => Overlay.showError(t),
+        toast: (t) => Overlay.showToast(t, 'info', scope),
+        showError: (t) => Overlay.showError(t, scope),
         now: () => new Date(),
         scope,
       }),

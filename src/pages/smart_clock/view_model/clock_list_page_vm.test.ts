@@ -207,6 +207,45 @@ describe('deleting', () => {
   });
 });
 
+describe('an answer after the page has closed', () => {
+  it.each<[string, string, string, (p: ReturnType<typeof page>) => Promise<void>]>([
+    [
+      'a delete that succeeds',
+      '/api/v2/klock/clocks/delete',
+      'ok',
+      (p) => p.vm.deleteClock(p.vm.state.clocks[0]),
+    ],
+    [
+      'a delete that is refused',
+      '/api/v2/klock/clocks/delete',
+      'refused',
+      (p) => p.vm.deleteClock(p.vm.state.clocks[0]),
+    ],
+    ['a create that succeeds', '/api/v2/klock/clocks', 'ok', (p) => p.vm.add()],
+    ['a create that is refused', '/api/v2/klock/clocks', 'refused', (p) => p.vm.add()],
+  ])('%s toasts nothing over the page below', async (_n, path, outcome, act) => {
+    const p = page(clockManagementKind, { confirm: true, method: 'manual', editor: editorAnswer() });
+    await p.vm.loadClocks();
+    // the overlay itself decides here, not the spies
+    vi.mocked(Overlay.showSuccess).mockRestore();
+    vi.mocked(Overlay.showError).mockRestore();
+    Overlay.reset();
+    await env.backend.script({
+      backend: 'common',
+      method: 'POST',
+      path,
+      hold: 'answer',
+      ...(outcome === 'refused' ? { envelope: { code: 1, message: '操作失败' } } : {}),
+    });
+    const done = act(p);
+    await expect.poll(() => env.backend.holds()).toEqual({ answer: 1 });
+    p.scope.dispose();
+    await env.backend.release('answer');
+    await done;
+    expect(Overlay.getState().toast).toBeNull();
+  });
+});
+
 describe('adding', () => {
   const today = () => localDateText(new Date());
 

@@ -198,7 +198,7 @@ export class ClockListPageViewModel {
     } catch (e) {
       if (!this.mounted) return;
       this.setOverride(clock.alarmId, !value);
-      Overlay.showError(errorText(e));
+      Overlay.showError(errorText(e), this.deps.scope);
     }
   }
 
@@ -213,11 +213,11 @@ export class ClockListPageViewModel {
     try {
       await this.deps.klock.deleteClock(clock.alarmId);
       pageLoading(this.deps.scope).dismiss();
-      Overlay.showSuccess('删除成功');
+      Overlay.showSuccess('删除成功', this.deps.scope);
       await this.loadClocks();
     } catch (e) {
       pageLoading(this.deps.scope).dismiss();
-      Overlay.showError(errorText(e));
+      Overlay.showError(errorText(e), this.deps.scope);
     }
   }
 
@@ -247,7 +247,7 @@ export class ClockListPageViewModel {
     try {
       const serial = await this.ensureDeviceServiceSn();
       if (serial === null) {
-        Overlay.showError(NO_CLOCK_DEVICE_TEXT);
+        Overlay.showError(NO_CLOCK_DEVICE_TEXT, this.deps.scope);
         return;
       }
       pageLoading(this.deps.scope).show('创建中...');
@@ -266,11 +266,11 @@ export class ClockListPageViewModel {
       }
       await this.deps.klock.createClock(input);
       pageLoading(this.deps.scope).dismiss();
-      Overlay.showSuccess('创建成功');
+      Overlay.showSuccess('创建成功', this.deps.scope);
       await this.loadClocks();
     } catch (e) {
       pageLoading(this.deps.scope).dismiss();
-      Overlay.showError(errorText(e));
+      Overlay.showError(errorText(e), this.deps.scope);
     }
   }
 }

@@ -1,6 +1,6 @@
 /**
  * One filter for a group of buttons: after an accepted tap, every tap in the next
- * `intervalMs` is refused. Measured on a monotonic clock, so a clock set back or
+ * `intervalMs` is refused, unless that tap's action failed: a retry is never refused. Measured on a monotonic clock, so a clock set back or
  * forward by the device never blocks the buttons or lets a double tap through.
  */
 export class TapFilter {
@@ -12,9 +12,22 @@ export class TapFilter {
   ) {}
 
   canClick(): boolean {
+    return this.accept() !== null;
+  }
+
+  /** Takes a tap: the time it was accepted at, or null when it is refused. */
+  accept(): number | null {
     const t = this.now();
-    if (this.last !== null && t - this.last < this.intervalMs) return false;
+    if (this.last !== null && t - this.last < this.intervalMs) return null;
     this.last = t;
-    return true;
+    return t;
+  }
+
+  /**
+   * The tap accepted at `at` came to nothing (its request failed): the next tap is taken
+   * at once, unless another tap has been accepted since.
+   */
+  release(at: number): void {
+    if (this.last === at) this.last = null;
   }
 }

@@ -296,17 +296,26 @@ describe('the bottom bar', () => {
     expect(vm.getState().libCollect).toBe(false);
   });
 
-  it('keeps the collect state when the request fails, after the event was sent', async () => {
-    const { page, vm, ui, reports } = await loaded({
-      collection: async () => {
-        throw new Error('请求失败');
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'the request fails',
+      async () => {
+        throw new Error('网络连接出错，请稍后再试');
       },
-    });
-    await page.onCollect();
-    expect(reports).toEqual(['CFA add']);
-    expect(vm.getState().libCollect).toBe(false);
-    expect(ui.toasts).toEqual([]);
-  });
+      '网络连接出错，请稍后再试',
+    ],
+    ['the answer is a refusal', async () => ({ code: 3, message: '收藏数量已达上限' }), '收藏数量已达上限'],
+  ])(
+    'keeps the collect state when %s, after the event was sent, and says so',
+    async (_n, collection, text) => {
+      const { page, vm, ui, reports } = await loaded({ collection });
+      await expect(page.onCollect()).resolves.toBe(false);
+      expect(reports).toEqual(['CFA add']);
+      expect(vm.getState().libCollect).toBe(false);
+      expect(ui.toasts).toEqual([]);
+      expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text });
+    },
+  );
 
   it('enters batch-print mode from the catalogue, otherwise shows the catalogue', () => {
     const { page, vm } = setup();

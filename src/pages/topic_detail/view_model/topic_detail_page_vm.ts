@@ -5,6 +5,7 @@
  * Node: the screen is reached only through `TopicDetailPageUi`.
  */
 import type { PageScope } from '../../../host/page_scope';
+import { failureTexts } from '../../../http/request_error';
 import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
@@ -234,39 +235,53 @@ export class TopicDetailPageVM {
     }
   }
 
-  /** Collect or uncollect; a tap while the request runs sends nothing. */
-  async onCollect(): Promise<void> {
+  /**
+   * Collect or uncollect; a tap while the request runs sends nothing. Answers false when
+   * the request failed (the failure is shown), so that the bar takes the next tap at once.
+   */
+  async onCollect(): Promise<boolean> {
     logger.log('onCollect');
-    await intentGuard(this.deps.scope).run('collect', () => this.sendCollect(), { holdOff: false });
+    const sent = await intentGuard(this.deps.scope).run('collect', () => this.sendCollect(), {
+      holdOff: false,
+    });
+    return sent !== false;
   }
 
-  private async sendCollect(): Promise<void> {
+  private async sendCollect(): Promise<boolean> {
     const ctx = this.payloadContext();
     const body = topicCollectBody(ctx);
     try {
       if (this.state.libCollect) {
         this.deps.reporter.reportCollect('remove', topicContentItem(ctx));
         const answer = await this.deps.api.unCollection(body);
-        if (!isCodeZero(answer)) return;
+        if (!isCodeZero(answer)) return this.collectFailed(answer);
         this.state.setLibCollect(false);
         if (this.open) this.deps.ui.showCollectToast('uncollected');
-        return;
+        return true;
       }
       this.deps.reporter.reportCollect('add', topicContentItem(ctx));
       const answer = await this.deps.api.collection(body);
-      if (!isCodeZero(answer)) return;
+      if (!isCodeZero(answer)) return this.collectFailed(answer);
       this.state.setLibCollect(true);
       const record = isJsonMap(answer.res) ? answer.res : {};
       const id = Number(record.id);
       const recordId = Number.isFinite(id) ? Math.trunc(id) : 0;
-      if (!this.open) return;
+      if (!this.open) return true;
       this.deps.ui.showCollectToast('collected', () => {
         void intentGuard(this.deps.scope).run('addFolder', () => MyMethodChannel.addResourceFolder(recordId));
       });
       void this.showScoreDialog();
+      return true;
     } catch (e) {
-      logger.log(`onCollect error: ${errorText(e)}`);
+      return this.collectFailed(e);
     }
+  }
+
+  /** A collect that did not go through says so; the collect state stays as it was. */
+  private collectFailed(e: unknown): false {
+    logger.log(`onCollect error: ${errorText(e)}`);
+    Overlay.showError(failureText(e) ?? failureTexts.requestFailed, this.deps.scope);
+    return false;
   }
 
   async onShare(): Promise<void> {

@@ -6,7 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { failureText, Overlay, type ToastOwner } from '../../../utils/overlay';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import type { TopicMenuResourceModel } from '../model/topic_menu_model';
 import { type RatingAuthor, topicScoreBody } from '../model/topic_payloads_model';
@@ -66,6 +66,8 @@ export interface TopicDetailVMDeps {
    * page loaded (possibly empty), it may load the record itself.
    */
   ratingAuthor(userInfo: JsonMap): Promise<RatingAuthor>;
+  /** The page the rating's answer is toasted on: nothing shows once it has closed. */
+  toastOwner?: ToastOwner;
 }
 
 export function initialTopicDetailFields(): TopicDetailFields {
@@ -143,7 +145,7 @@ export function createTopicDetailVM(deps: TopicDetailVMDeps): TopicDetailVM {
         const author = await deps.ratingAuthor(userInfo);
         const body = await deps.submitTopicScore(topicScoreBody(topicId, author, e));
         if (!isCodeZero(body)) return false;
-        Overlay.showToast(TOPIC_SCORE_SUCCESS_TEXT);
+        Overlay.showToast(TOPIC_SCORE_SUCCESS_TEXT, 'info', deps.toastOwner);
         callback?.();
         return true;
       } catch (err) {

@@ -10,7 +10,8 @@ export interface TopicDetailBottomWidgetProps {
   isBatchPrintModel: boolean;
   selectedCount: number;
   onShare: () => void;
-  onCollect: () => void;
+  /** Answers false when the collect failed: the next tap on the bar is taken at once. */
+  onCollect: () => Promise<boolean>;
   onViewCatalog: () => void;
   onBatchPrint: () => void;
   onCancelBatchPrint: () => void;
@@ -22,6 +23,13 @@ export function TopicDetailBottomWidget(p: TopicDetailBottomWidgetProps) {
   const filter = useRef(new TapFilter(500));
   const handleClick = (fn: () => void) => () => {
     if (filter.current.canClick()) fn();
+  };
+  const onCollect = () => {
+    const at = filter.current.accept();
+    if (at === null) return;
+    void Promise.resolve(p.onCollect()).then((done) => {
+      if (done === false) filter.current.release(at);
+    });
   };
   const canPrint = p.selectedCount > 0;
   return (
@@ -37,11 +45,7 @@ export function TopicDetailBottomWidget(p: TopicDetailBottomWidgetProps) {
           <span className={styles.label}>分享</span>
         </button>
         <span className={styles.gap} />
-        <button
-          className={styles.action}
-          style={{ width: 'calc(var(--rpx) * 80)' }}
-          onClick={handleClick(p.onCollect)}
-        >
+        <button className={styles.action} style={{ width: 'calc(var(--rpx) * 80)' }} onClick={onCollect}>
           <img src={p.libCollect ? topicAssets.icoCollectOn : topicAssets.icoCollectOff} alt="" />
           <span className={`${styles.label} ${p.libCollect ? styles.collected : ''}`}>
             {p.libCollect ? '已收藏' : '收藏'}

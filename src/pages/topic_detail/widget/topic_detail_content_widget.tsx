@@ -36,9 +36,12 @@ export function isOnRect(
 export function TopicDetailContentWidget({
   vm,
   menuStore,
+  loading = false,
 }: {
   vm: TopicDetailVM;
   menuStore: TopicMenuStore;
+  /** The topic is still on its way: the catalogue shows that, not that it has none. */
+  loading?: boolean;
 }) {
   const page = usePage();
   const currentIndex = useStore(vm, (s) => s.currentIndex);
@@ -143,7 +146,7 @@ export function TopicDetailContentWidget({
         {[0, 1, 2, 3].map((i) => (
           <div key={i} className={styles.view} hidden={i !== currentIndex} data-tab={i}>
             {built.has(i) && i === 0 && <TopicDetailIntroduceWidget vm={vm} onScoreTap={onScoreTap} />}
-            {i === 1 && <TopicMenuPage vm={vm} store={menuStore} />}
+            {i === 1 && <TopicMenuPage vm={vm} store={menuStore} loading={loading} />}
             {built.has(i) && i === 2 && <TopicDetailScorePage vm={vm} />}
             {built.has(i) && i === 3 && <TopicRecommendPage vm={vm} />}
           </div>

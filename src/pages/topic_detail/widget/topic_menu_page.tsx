@@ -1,13 +1,23 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { LoadingView } from '../../../widgets/load_state_view';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
 import { CHUNYU_CATEGORY, type TopicMenuStore } from '../view_model/topic_menu_vm';
 import { TopicMenuItemWidget, TopicMenuTree, type TopicMenuTreeContext } from './topic_menu_item_widget';
 import styles from './topic_menu_page.module.css';
 import { TopicTabEmpty } from './topic_tab_empty';
 
-/** The catalogue tab: one card per top-level menu, or "暂无目录~". */
-export function TopicMenuPage({ vm, store }: { vm: TopicDetailVM; store: TopicMenuStore }) {
+/** The catalogue tab: one card per top-level menu, or "暂无目录~" (once the topic has come). */
+export function TopicMenuPage({
+  vm,
+  store,
+  loading = false,
+}: {
+  vm: TopicDetailVM;
+  store: TopicMenuStore;
+  /** The topic is still on its way. */
+  loading?: boolean;
+}) {
   const s = useStore(store);
   const resourceShow = useStore(vm, (v) => v.resourceShow);
   const isChunyu = useStore(vm, (v) => v.topicInfo.category_name === CHUNYU_CATEGORY);
@@ -52,6 +62,7 @@ export function TopicMenuPage({ vm, store }: { vm: TopicDetailVM; store: TopicMe
     [list, resourceShow, s.isBatchSelected, s.selectedKeys, isChunyu, store],
   );
 
+  if ((!tree || s.menus.length === 0) && loading) return <LoadingView />;
   if (!tree || s.menus.length === 0) {
     return <TopicTabEmpty text="暂无目录~" testId="topic-menu-empty" textClassName={styles.emptyText} />;
   }

@@ -73,6 +73,23 @@ describe('topic bottom bar', () => {
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     expect(onShare).not.toHaveBeenCalled();
   });
+
+  it.each<[string, boolean, number]>([
+    ['failed takes the retry 250 ms later', false, 2],
+    ['went through still refuses a tap 250 ms later', true, 1],
+  ])('a collect that %s', async (_n, done, calls) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const onCollect = vi.fn(async () => done);
+    bar({ onCollect });
+    const collect = screen.getByRole('button', { name: '收藏' });
+    fireEvent.click(collect);
+    await Promise.resolve();
+    await Promise.resolve();
+    now += 250;
+    fireEvent.click(collect);
+    expect(onCollect).toHaveBeenCalledTimes(calls);
+  });
 });
 
 describe('draggable sheet', () => {

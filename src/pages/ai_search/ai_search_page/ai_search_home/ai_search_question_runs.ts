@@ -163,7 +163,7 @@ export class QuestionRuns {
         this.fail(run);
         return;
       }
-      await run.scope.delay(POLL_INTERVAL_MS);
+      await run.scope.delay(POLL_INTERVAL_MS, { whileShown: true });
     }
   }
 

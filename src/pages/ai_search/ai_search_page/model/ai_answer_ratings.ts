@@ -108,10 +108,10 @@ export class AnswerRatings {
       });
       if (body.code !== 0) return;
       if (operationType === REPORT) {
-        Overlay.showToast('举报已提交');
+        Overlay.showToast('举报已提交', 'info', this.scope);
         this.host.mark(message.key, { isReported: true });
       } else if (operationType === LIKE) {
-        Overlay.showToast('您的反馈已收到，感谢您的支持');
+        Overlay.showToast('您的反馈已收到，感谢您的支持', 'info', this.scope);
         this.host.mark(message.key, { isLiked: true });
       }
     } catch (e) {
