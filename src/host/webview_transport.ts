@@ -23,7 +23,7 @@ import { MyParamsChannel } from '../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../utils/outside_maps';
 import { BRIDGE_CHANNEL, CONTAINER_CHANNEL, PARAMS_CHANNEL } from './host_settings';
 import type { HostContainerPort } from './page_container';
-import { HostMethodError, type HostTransport } from './transport';
+import { type CallOptions, HostMethodError, type HostTransport } from './transport';
 
 export interface HostChannelObject {
   postMessage(text: string): void;
@@ -73,8 +73,8 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
 
   constructor(private readonly channel: HostChannelObject) {}
 
-  invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    return this.call(BRIDGE_CHANNEL, method, args);
+  invokeMethod(method: string, args?: unknown, options: CallOptions = {}): Promise<unknown> {
+    return this.call(BRIDGE_CHANNEL, method, args, options.signal);
   }
 
   openHostPage(name: string, args: Record<string, unknown> | undefined): Promise<unknown> {
@@ -191,7 +191,11 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       );
   }
 
-  private call(channel: string, method: string, args: unknown): Promise<unknown> {
+  /**
+   * One call; when `gaveUp` is aborted (the call's limit passed) the call is forgotten,
+   * so the host's late answer finds no call waiting and is dropped.
+   */
+  private call(channel: string, method: string, args: unknown, gaveUp?: AbortSignal): Promise<unknown> {
     const id = this.nextId++;
     let text: string;
     try {
@@ -200,11 +204,28 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       return Promise.reject(e instanceof HostMethodError ? e : new HostMethodError('encoding', String(e)));
     }
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      if (gaveUp?.aborted) {
+        reject(new HostMethodError('cancelled', `${method}: the call was given up before it was sent`));
+        return;
+      }
+      const forget = () => this.pending.delete(id);
+      const done = () => gaveUp?.removeEventListener('abort', forget);
+      this.pending.set(id, {
+        resolve: (v) => {
+          done();
+          resolve(v);
+        },
+        reject: (e) => {
+          done();
+          reject(e);
+        },
+      });
+      gaveUp?.addEventListener('abort', forget, { once: true });
       try {
         this.channel.postMessage(text);
       } catch (e) {
-        this.pending.delete(id);
+        forget();
+        done();
         reject(new HostMethodError('channel', e instanceof Error ? e.message : String(e)));
       }
     });

@@ -323,6 +323,22 @@ describe('RequestStream over HTTP', () => {
     ]);
   });
 
+  it('a stream answered with the login code opens the login page once, as the other clients do', async () => {
+    await env.backend.script({
+      backend: 'gateway',
+      path: PATH,
+      json: { code: 40001, msg: '登录已过期，请重新登录' },
+      times: 2,
+    });
+    const first = collector();
+    await stream(first);
+    await stream(collector());
+    expect(first.messages).toEqual([]);
+    expect(env.host.calls.filter((c) => c.method === 'goToNativePage').map((c) => c.args)).toEqual([
+      { action: '/lg/PreLoginAct?{"module":"basic"}' },
+    ]);
+  });
+
   it('the stand-in thinking stream answers with pieces and an end', async () => {
     const run = collector();
     const h = await RequestStream.getStream(

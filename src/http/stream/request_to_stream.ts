@@ -2,6 +2,7 @@ import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactUrl, redactValue } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
+import { watchLoginCode } from '../common/client_core';
 import { HTTPConfig } from '../common/http_config';
 import { defaultAddresses, httpSettings } from '../common/http_settings';
 import { TOKEN_SCHEME } from '../common/request';
@@ -30,7 +31,8 @@ export interface GetStreamOptions {
  * Callbacks: `onMessage(conversationId, text so far)` for each piece; `onDone()` once,
  * at the piece "end" or, without one, when the body ends (after every object it
  * held); `onError()` when the request fails, the status is outside 200-299 or the
- * body breaks off. Pieces that still follow an "end" are delivered.
+ * body breaks off. Pieces that still follow an "end" are delivered. An object of the body
+ * with the login code (40001) opens the host's login page, as the other clients' answers do.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
 export class RequestStream {
@@ -45,6 +47,7 @@ export class RequestStream {
     params: QueryMap = {},
     opts: GetStreamOptions = {},
   ): Promise<StreamHandle> {
+    const startedAt = Date.now();
     const info = await HTTPConfig.getInstance().getAppBaseInfo();
     const token = (await MyMethodChannel.getAuthToken()) ?? '';
     const base = textOf(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
@@ -69,6 +72,7 @@ export class RequestStream {
         },
         // fetch cannot tell connecting from waiting: the receive time-out covers both.
         receiveTimeoutMs: httpSettings.timeouts.stream.receiveMs,
+        startedAt,
         signal: opts.signal,
         label: 'stream',
       },
@@ -77,6 +81,8 @@ export class RequestStream {
         onEndMarker: done,
         onClose: done,
         onError: () => onError(),
+        // the login rule of every client: the code opens the login page, once
+        onOtherObject: watchLoginCode,
       },
     );
     RequestStream.current = handle;
