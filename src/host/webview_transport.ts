@@ -16,7 +16,8 @@
  * Container calls use channel "container": "openHostPage" {name, arguments} (answered
  * when the host page closes, with its result), "close" {pageId, result} and
  * "pageClosed" {pageId, result} (no answer expected). Bytes travel as {"$bytes": base64}.
- * Anything that is not one of these shapes is dropped with a console line.
+ * Anything that is not one of these shapes is dropped with a console line, and so is an
+ * answer to a bridge call that passed its limit (transport.ts): the call is forgotten then.
  */
 import { logger } from '../utils/logger';
 import { MyParamsChannel } from '../utils/method_channel';

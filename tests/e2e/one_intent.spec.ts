@@ -93,9 +93,10 @@ test('a hand-over that failed takes the next tap at once, and that one is still 
   const save = section.getByRole('button', { name: '导出保存' });
   await save.tap();
   await expect.poll(async () => (await argsOf(page, 'withSaveImage')).length).toBe(1);
-  // the failed save says nothing and leaves the button free: the retry right away goes through once
+  // the failed save says so and leaves the button free: the retry right away goes through once
+  await expect(page.getByText('保存失败，请稍后重试')).toBeVisible();
   await doubleTap(page, save);
   await expect(page.getByText('图片保存成功')).toBeVisible();
   expect(await argsOf(page, 'withSaveImage')).toHaveLength(2);
-  expect(await toasts(page)).toEqual(['图片保存成功']);
+  expect(await toasts(page)).toEqual(['保存失败，请稍后重试', '图片保存成功']);
 });

@@ -323,6 +323,14 @@ describe('RequestStream over HTTP', () => {
     ]);
   });
 
+  it('a token the host failed to give sends nothing and ends with the error callback', async () => {
+    env.host.script('getAuthToken', 'error', 1);
+    const run = collector();
+    await stream(run);
+    expect([run.errors, run.done, run.messages]).toEqual([1, 0, []]);
+    expect(await env.backend.requests({ path: PATH })).toEqual([]);
+  });
+
   it('a stream answered with the login code opens the login page once, as the other clients do', async () => {
     await env.backend.script({
       backend: 'gateway',

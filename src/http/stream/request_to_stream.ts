@@ -11,6 +11,14 @@ import { openContentStream, type StreamHandle } from './content_stream';
 
 export type { StreamHandle } from './content_stream';
 
+/** The handle of a stream that was never sent. */
+const NOT_STARTED: StreamHandle = {
+  cancel: () => undefined,
+  cancelled: false,
+  started: Promise.resolve(),
+  finished: Promise.resolve(),
+};
+
 /** Something that closes: a page's scope. */
 export interface StreamOwner {
   onDispose(fn: () => void): () => void;
@@ -30,7 +38,8 @@ export interface GetStreamOptions {
  *
  * Callbacks: `onMessage(conversationId, text so far)` for each piece; `onDone()` once,
  * at the piece "end" or, without one, when the body ends (after every object it
- * held); `onError()` when the request fails, the status is outside 200-299 or the
+ * held); `onError()` when the request fails, the host failed to give the token (a
+ * host without a token sends an empty one), the status is outside 200-299 or the
  * body breaks off. Pieces that still follow an "end" are delivered. An object of the body
  * with the login code (40001) opens the host's login page, as the other clients' answers do.
  */
@@ -49,7 +58,14 @@ export class RequestStream {
   ): Promise<StreamHandle> {
     const startedAt = Date.now();
     const info = await HTTPConfig.getInstance().getAppBaseInfo();
-    const token = (await MyMethodChannel.getAuthToken()) ?? '';
+    const read = await MyMethodChannel.readAuthToken();
+    if (!read.ok) {
+      // the host failed to give the token (its error, or no answer): nothing is sent
+      logger.log('stream not started: the host gave no token');
+      onError();
+      return NOT_STARTED;
+    }
+    const token = read.value ?? '';
     const base = textOf(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
     // The query holds what the user asked: development builds log it redacted, production not at all.
     if (httpSettings.consoleLogging) {
