@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { hostCallLimit } from '../../src/host/transport';
-import { type RouteFixture, routeAddress, routeFixtures } from '../route_fixtures';
-import { argsOf, expect, openRoute, test } from './helpers';
+import { routeAddress, routeFixture } from '../route_fixtures';
+import {
+  argsOf,
+  dismissOpening,
+  dismissTip,
+  expect,
+  openRoute,
+  openSession,
+  scriptFault,
+  test,
+} from './helpers';
 
 /**
  * The host is a peer that can fail or stay silent. A hand-over the host answers with
@@ -9,27 +18,6 @@ import { argsOf, expect, openRoute, test } from './helpers';
  * text shows, no loading sign stays, and the next tap asks the host again at once.
  * Playwright's clock moves past a silent call's limit.
  */
-
-function fixture(route: string): RouteFixture {
-  const f = routeFixtures.find((r) => r.route === route);
-  if (!f) throw new Error(`no fixture for ${route}`);
-  return f;
-}
-
-/** The tip bubble over the community resource's bar, tapped away. */
-async function dismissTip(page: Page): Promise<void> {
-  const bubble = page.locator('[data-module-overlay] img');
-  await expect(bubble).toBeVisible();
-  await bubble.click();
-  await expect(bubble).toHaveCount(0);
-}
-
-/** The campaign page's opening animation, tapped away (it takes taps meant for the bar). */
-async function dismissOpening(page: Page): Promise<void> {
-  const opening = page.getByTestId('clinic-opening');
-  await opening.click();
-  await expect(opening).toHaveCount(0);
-}
 
 const button = (name: string) => (section: Locator) =>
   section.getByRole('button', { name, exact: true }).click();
@@ -173,7 +161,7 @@ for (const c of cases) {
       page,
     }) => {
       await page.clock.install();
-      const f = fixture(c.route);
+      const f = routeFixture(c.route);
       const ns = `host-failure-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
       await page.goto(routeAddress(f, ns));
       const section = page.locator(`section[data-route="${c.route}"]`);
@@ -204,7 +192,7 @@ for (const c of cases) {
 test('under the mask of a hand-over the host never answers, the page’s 返回 still closes the page', async ({
   page,
 }) => {
-  const f = fixture('/deskCard/preview');
+  const f = routeFixture('/deskCard/preview');
   const ns = `host-failure-back-${Date.now().toString(36)}`;
   await page.goto(`/?ns=${ns}`);
   await expect(page.getByText('Main Page')).toBeVisible();
@@ -225,4 +213,28 @@ test('under the mask of a hand-over the host never answers, the page’s 返回 
   await expect(section).toHaveCount(0);
   await expect(mask).toBeHidden();
   await expect(page.getByText('Main Page')).toBeVisible();
+});
+
+test('/checkTypoErrorReport under an expired login: the waiting ends with the failure in place, and its retry checks again', async ({
+  page,
+}) => {
+  const f = routeFixture('/checkTypoErrorReport');
+  const ns = await openSession(page, 'typo-login');
+  await scriptFault(page, ns, {
+    backend: 'gateway',
+    path: '/app/ai/api/v1/correction/submitTypoCheck',
+    envelope: { code: 40001, msg: '登录已过期，请重新登录' },
+  });
+  await openRoute(page, f.route, f.args);
+  const section = page.locator('section[data-route="/checkTypoErrorReport"]');
+  // the login page covers the check, which cannot close under it
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/lg/PreLoginAct');
+  await page.getByTestId('stand-in-host-back').click();
+  const failed = section.getByTestId('load-failed');
+  await expect(failed).toContainText('提交错别字批改任务失败');
+  await expect(section.getByText('AI智能检查中...')).toHaveCount(0);
+  await expect(page.getByTestId('overlay-loading')).toBeHidden();
+
+  await failed.getByTestId('load-retry').click();
+  await expect(section.locator(f.contentSelector ?? '').first()).toBeVisible({ timeout: 10_000 });
 });
