@@ -36,7 +36,8 @@ export interface ContentStreamOptions {
   receiveTimeoutMs: number;
   /**
    * When the request began (`Date.now()`), if its caller waited for something first (the
-   * host's configuration and token): the wait for the response head counts from then.
+   * host's configuration and token): the wait for the response head counts from then,
+   * and a request whose time-out passed meanwhile fails without being sent.
    */
   startedAt?: number;
   /**
@@ -220,7 +221,15 @@ export function openContentStream(
       return;
     }
     let response: Response;
-    arm(opts.startedAt === undefined ? 0 : Date.now() - opts.startedAt);
+    const waited = opts.startedAt === undefined ? 0 : Date.now() - opts.startedAt;
+    if (waited >= opts.receiveTimeoutMs) {
+      // the time-out passed while the caller waited: the request is not sent at all
+      timedOut = true;
+      markStarted();
+      fail(new StreamTimeoutError());
+      return;
+    }
+    arm(waited);
     const connectMs = opts.connectTimeoutMs;
     const connectTimer =
       connectMs === undefined

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { setHostTransport } from '../../host/transport';
 import { httpSettings } from '../common/http_settings';
 import { httpTestEnv } from '../testing/http_test_env';
 import { JsonStreamFramer } from './json_stream_framer';
@@ -189,6 +190,22 @@ describe('RequestStream over HTTP', () => {
     const run = collector();
     await stream(run);
     expect(run.errors).toBe(1);
+  });
+
+  it("the wait for the host's token counts toward the receive time-out", async () => {
+    httpSettings.timeouts.stream.receiveMs = 400;
+    const host = env.host;
+    // a host that takes longer than the time-out to give the token
+    setHostTransport({
+      invokeMethod: (method, args) =>
+        method === 'getAuthToken'
+          ? new Promise((r) => setTimeout(() => r(host.profile.authToken), 600))
+          : host.invokeMethod(method, args),
+    });
+    const run = collector();
+    await stream(run);
+    expect([run.errors, run.done]).toEqual([1, 0]);
+    expect(await env.backend.requests({ path: PATH })).toEqual([]);
   });
 
   it('cancel stops every callback', async () => {
