@@ -1,7 +1,8 @@
 /**
  * The typo check page: submits the host's photo, polls the check every 2 seconds (at
  * most 250 queries per check), and shows the findings. A "FAILED" check is submitted
- * again, at most twice; the page closes with a message when it cannot go on. Queries
+ * again, at most twice; the page closes with a message when it cannot go on (and shows
+ * the message in place, with a retry, where it cannot close: under a host page). Queries
  * are chained (the next is due 2 seconds after the previous answer) and stop with the
  * page.
  */
