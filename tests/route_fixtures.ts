@@ -542,3 +542,10 @@ export const routeFixtures: RouteFixture[] = [
     firstLoad: 'none',
   },
 ];
+
+/** The row of `route`; a test that names a route without a row fails at once. */
+export function routeFixture(route: string): RouteFixture {
+  const f = routeFixtures.find((r) => r.route === route);
+  if (!f) throw new Error(`no fixture for ${route}`);
+  return f;
+}

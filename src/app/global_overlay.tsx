@@ -23,11 +23,27 @@ function ToastIcon({ kind }: { kind: ToastKind | null }) {
   );
 }
 
+/** The control that closes a page: it takes its tap under the blocking mask too. */
+const BACK_CONTROL = 'button[aria-label="返回"]';
+
+/**
+ * The page's back control right under a tap on the mask, if that is what lies on top
+ * there. Leaving is always allowed while work runs: the page's scope takes its work
+ * and its mask with it.
+ */
+function backControlUnder(x: number, y: number, mask: Element): HTMLElement | null {
+  for (const el of document.elementsFromPoint(x, y)) {
+    if (mask.contains(el)) continue;
+    return el.closest<HTMLElement>(BACK_CONTROL);
+  }
+  return null;
+}
+
 /**
  * The global loading indicator and toast, over every page and over dialogs and sheets
  * (which sit directly under <body>), so it is rendered there too. The blocking loading
- * form takes every tap on what lies below; the non-blocking one lets taps and
- * scrolling through. Both layers stay mounted and are only hidden: showing and
+ * form takes every tap on what lies below but the page's 返回; the non-blocking one lets
+ * taps and scrolling through. Both layers stay mounted and are only hidden: showing and
  * dismissing thousands of times creates no nodes and leaves none behind.
  */
 export function GlobalOverlay() {
@@ -49,6 +65,7 @@ export function GlobalOverlay() {
         data-testid="overlay-loading"
         data-blocking={loading ? String(loading.blocking) : undefined}
         hidden={!loading}
+        onClick={(e) => backControlUnder(e.clientX, e.clientY, e.currentTarget)?.click()}
       >
         <div className={styles.loading} role="status">
           <div className={styles.spinner} />

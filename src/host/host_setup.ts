@@ -11,7 +11,9 @@
 import type { ComponentType } from 'react';
 import { afterTapFrame, untilTapFrameShown } from './frames';
 import { HOST_CHANNEL_NAME, HOST_RECEIVER_NAME } from './host_settings';
+import { loginPage } from './login_page';
 import type { HostContainerPort, PageContainer } from './page_container';
+import type { AppLifecycle } from './page_types';
 import type { StandInHost } from './stand_in_host';
 import { setHostTransport } from './transport';
 import type { HostChannelObject, WebViewTransport } from './webview_transport';
@@ -129,14 +131,21 @@ export function connectHost(
   container: PageContainer,
   routeNames: () => string[] = () => [],
 ): void {
+  // a login page the host shows covers the module: the module knows it open until it shows again
+  const lifecycle = (state: AppLifecycle) => {
+    container.setAppLifecycle(state);
+    if (state === 'paused') loginPage.covered();
+    else loginPage.uncovered();
+  };
+  container.onPageEvent((e) => loginPage.hearPageEvent(e));
   document.addEventListener('visibilitychange', () => {
-    container.setAppLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    lifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   });
   if (setup.webView) {
     setup.webView.onEvent((e) => {
       if (e.event === 'openRoute') void container.openFromHost(e.name, e.arguments, e.pageId ?? null);
       else if (e.event === 'back') container.systemBack();
-      else container.setAppLifecycle(e.state);
+      else lifecycle(e.state);
     });
   }
   const standIn = setup.standIn;

@@ -4,7 +4,8 @@
  * stage), keeps the key-value store in memory, opens host pages as plain pages (the
  * browser view renders them), records every call for the tests, and can be told to
  * fail, answer null or answer the wrong type. Tokens never appear in what it records
- * or shows. Plain TypeScript: the Node tests install it with
+ * or shows. A scripted method can also stay silent: it never answers, as a host that hangs
+ * (the module's limit for the call then fails it). Plain TypeScript: the Node tests install it with
  * `setHostTransport(new StandInHost(profile))`.
  */
 import { logger } from '../utils/logger';
@@ -58,7 +59,12 @@ export function defaultProfile(origin = 'http://127.0.0.1:5173'): StandInProfile
   };
 }
 
-export type ScriptMode = 'error' | 'null' | 'wrongType' | 'notImplemented' | { answer: unknown };
+/**
+ * How a scripted call answers: `error` as the host's error answer (`{id, error}` on the
+ * web view's wire), `silent` never (the module's limit for the call ends it), `null`,
+ * an answer of the wrong type, `notImplemented`, or the answer given.
+ */
+export type ScriptMode = 'error' | 'silent' | 'null' | 'wrongType' | 'notImplemented' | { answer: unknown };
 
 export interface RecordedCall {
   method: string;
@@ -214,6 +220,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
         return Promise.reject(new HostMethodError('standInError', `stand-in host failed ${method}`));
       }
       if (scripted === 'notImplemented') return Promise.reject(notImplemented(method));
+      if (scripted === 'silent') return new Promise(() => undefined);
       if (scripted === 'null') return Promise.resolve(null);
       return Promise.resolve(scripted.answer);
     }

@@ -16,14 +16,15 @@
  * Container calls use channel "container": "openHostPage" {name, arguments} (answered
  * when the host page closes, with its result), "close" {pageId, result} and
  * "pageClosed" {pageId, result} (no answer expected). Bytes travel as {"$bytes": base64}.
- * Anything that is not one of these shapes is dropped with a console line.
+ * Anything that is not one of these shapes is dropped with a console line, and so is an
+ * answer to a bridge call that passed its limit (transport.ts): the call is forgotten then.
  */
 import { logger } from '../utils/logger';
 import { MyParamsChannel } from '../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../utils/outside_maps';
 import { BRIDGE_CHANNEL, CONTAINER_CHANNEL, PARAMS_CHANNEL } from './host_settings';
 import type { HostContainerPort } from './page_container';
-import { HostMethodError, type HostTransport } from './transport';
+import { type CallOptions, HostMethodError, type HostTransport } from './transport';
 
 export interface HostChannelObject {
   postMessage(text: string): void;
@@ -73,8 +74,8 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
 
   constructor(private readonly channel: HostChannelObject) {}
 
-  invokeMethod(method: string, args?: unknown): Promise<unknown> {
-    return this.call(BRIDGE_CHANNEL, method, args);
+  invokeMethod(method: string, args?: unknown, options: CallOptions = {}): Promise<unknown> {
+    return this.call(BRIDGE_CHANNEL, method, args, options.signal);
   }
 
   openHostPage(name: string, args: Record<string, unknown> | undefined): Promise<unknown> {
@@ -191,7 +192,11 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       );
   }
 
-  private call(channel: string, method: string, args: unknown): Promise<unknown> {
+  /**
+   * One call; when `gaveUp` is aborted (the call's limit passed) the call is forgotten,
+   * so the host's late answer finds no call waiting and is dropped.
+   */
+  private call(channel: string, method: string, args: unknown, gaveUp?: AbortSignal): Promise<unknown> {
     const id = this.nextId++;
     let text: string;
     try {
@@ -200,11 +205,28 @@ export class WebViewTransport implements HostTransport, HostContainerPort {
       return Promise.reject(e instanceof HostMethodError ? e : new HostMethodError('encoding', String(e)));
     }
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      if (gaveUp?.aborted) {
+        reject(new HostMethodError('cancelled', `${method}: the call was given up before it was sent`));
+        return;
+      }
+      const forget = () => this.pending.delete(id);
+      const done = () => gaveUp?.removeEventListener('abort', forget);
+      this.pending.set(id, {
+        resolve: (v) => {
+          done();
+          resolve(v);
+        },
+        reject: (e) => {
+          done();
+          reject(e);
+        },
+      });
+      gaveUp?.addEventListener('abort', forget, { once: true });
       try {
         this.channel.postMessage(text);
       } catch (e) {
-        this.pending.delete(id);
+        forget();
+        done();
         reject(new HostMethodError('channel', e instanceof Error ? e.message : String(e)));
       }
     });

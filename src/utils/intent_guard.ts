@@ -3,13 +3,16 @@
  * download, share, export, save, submit, upload, send, start a job) is taken once:
  * a second tap while the first is being handed over does nothing, nor does one within
  * a moment after it (the host often answers at once, and a tap that close is the same
- * intent). A hand-over that fails ends its hold at once so the user can try again;
- * one that never answers ends it after a limit, so no button is locked for good.
+ * intent). A hand-over that fails ends its hold at once so the user can try again
+ * (`handOver` also tells the user of the failure); one that never answers ends it after
+ * a limit, so no button is locked for good.
  *
  * The holds belong to the page's scope: a closed page's holds and timers go with it,
  * and a page opened again starts with none.
  */
 import type { PageScope } from '../host/page_scope';
+import { logger } from './logger';
+import { Overlay } from './overlay';
 
 /** How long after a hand-over a second tap still counts as the same intent. */
 export const SAME_INTENT_MS = 1000;
@@ -91,6 +94,27 @@ export class IntentGuard {
         throw e;
       },
     );
+  }
+
+  /**
+   * `run` for a hand-over whose failure the user is told of: a failure (the host's error
+   * answer, a host without the method, no answer within the call's limit) shows
+   * `failedText` while the page is open and frees the action at once. Never rejects:
+   * answers the action's value, or undefined for a dropped tap or a failure.
+   */
+  async handOver<T>(
+    key: string,
+    action: () => T | PromiseLike<T>,
+    failedText: string,
+    options: IntentOptions<T> = {},
+  ): Promise<T | undefined> {
+    try {
+      return await this.run(key, action, options);
+    } catch (e) {
+      logger.log(`${key}: hand-over failed (${e instanceof Error ? e.message : String(e)})`);
+      if (this.scope.isOpen) Overlay.showError(failedText);
+      return undefined;
+    }
   }
 
   /**

@@ -90,6 +90,9 @@ const optionalMap = (wrapper: string, call: () => Promise<unknown>, method: stri
   log: '',
 });
 
+/** A hand-over: the host's failure reaches the caller, and is written as printed. */
+const handOver = (row: Row): Row => ({ ...row, error: RAISES, log: 'printed' });
+
 const rows: Row[] = [
   optionalMap('getProxy', () => M.getProxy(), 'getProxy', undefined),
   optionalMap('getAppBaseInfo', () => M.getAppBaseInfo(), 'getAppBaseInfo', undefined),
@@ -167,12 +170,14 @@ const rows: Row[] = [
     'gotoPaperSearch',
     '{"gradeId":3,"type":"exam"}',
   ),
-  nothing(
-    'openMistakePaperPreview',
-    () => M.openMistakePaperPreview(map),
-    'openMistakePaperPreview',
-    map,
-    'printed',
+  handOver(
+    nothing(
+      'openMistakePaperPreview',
+      () => M.openMistakePaperPreview(map),
+      'openMistakePaperPreview',
+      map,
+      'printed',
+    ),
   ),
   nothing(
     'lunchReviewErrorbookModal',
@@ -262,11 +267,11 @@ const rows: Row[] = [
     wrong: [5, { granted: false, permanentlyDenied: false }],
     log: '',
   },
-  text('printPdf', () => M.printPdf('{"printPdf":"[]"}'), 'printPdf', '{"printPdf":"[]"}'),
-  text('downloadPdfAndShare', () => M.downloadPdfAndShare('{}'), 'downloadPdfAndShare', '{}'),
-  nothing('withPdfPrint', () => M.withPdfPrint('ref1'), 'withPdfPrint', 'ref1'),
-  text('withImg2Pdf', () => M.withImg2Pdf([u1]), 'withImg2Pdf', { list: [u1] }),
-  text('withSaveImage', () => M.withSaveImage([u1, u2]), 'withSaveImage', { list: [u1, u2] }),
+  handOver(text('printPdf', () => M.printPdf('{"printPdf":"[]"}'), 'printPdf', '{"printPdf":"[]"}')),
+  handOver(text('downloadPdfAndShare', () => M.downloadPdfAndShare('{}'), 'downloadPdfAndShare', '{}')),
+  handOver(nothing('withPdfPrint', () => M.withPdfPrint('ref1'), 'withPdfPrint', 'ref1')),
+  handOver(text('withImg2Pdf', () => M.withImg2Pdf([u1]), 'withImg2Pdf', { list: [u1] })),
+  handOver(text('withSaveImage', () => M.withSaveImage([u1, u2]), 'withSaveImage', { list: [u1, u2] })),
   text('withConverHtml', () => M.withConverHtml('<p>1</p>'), 'withConverHtml', { html: '<p>1</p>' }),
   text('withSelectImage', () => M.withSelectImage(), 'withSelectImage', undefined),
   text('withUploadFile', () => M.withUploadFile(), 'withUploadFile', undefined),
@@ -296,32 +301,42 @@ const rows: Row[] = [
     param: 'suffix=png',
     requestId: 'n1',
   }),
-  nothing('withResourceShare', () => M.withResourceShare('{}'), 'withResourceShare', '{}'),
-  text(
-    'withUgcResourceShare',
-    () => M.withUgcResourceShare('{"param":"{}"}'),
-    'withUgcResourceShare',
-    '{"param":"{}"}',
+  handOver(nothing('withResourceShare', () => M.withResourceShare('{}'), 'withResourceShare', '{}')),
+  handOver(
+    text(
+      'withUgcResourceShare',
+      () => M.withUgcResourceShare('{"param":"{}"}'),
+      'withUgcResourceShare',
+      '{"param":"{}"}',
+    ),
   ),
-  nothing('withImageShare', () => M.withImageShare(u1), 'withImageShare', { url: u1 }, 'printed'),
-  nothing('previewImg', () => M.previewImg([u1, u2], 1), 'previewImg', { urls: [u1, u2], index: 1 }),
-  nothing(
-    'withTopicResourcePrint',
-    () => M.withTopicResourcePrint('{}'),
-    'withTopicResourcePrint',
-    '{}',
-    'printed',
+  handOver(nothing('withImageShare', () => M.withImageShare(u1), 'withImageShare', { url: u1 }, 'printed')),
+  handOver(
+    nothing('previewImg', () => M.previewImg([u1, u2], 1), 'previewImg', { urls: [u1, u2], index: 1 }),
   ),
-  nothing(
-    'withPaperTypeBatchPrint',
-    () => M.withPaperTypeBatchPrint('{}'),
-    'withPaperTypeBatchPrint',
-    '{}',
-    'printed',
+  handOver(
+    nothing(
+      'withTopicResourcePrint',
+      () => M.withTopicResourcePrint('{}'),
+      'withTopicResourcePrint',
+      '{}',
+      'printed',
+    ),
   ),
-  nothing('withPrintAiPaper', () => M.withPrintAiPaper('{}'), 'withPrintAiPaper', '{}', 'printed'),
-  nothing('withDownloadAiPaper', () => M.withDownloadAiPaper('{}'), 'withDownloadAiPaper', '{}', 'printed'),
-  nothing('withShareAiPaper', () => M.withShareAiPaper('{}'), 'withShareAiPaper', '{}', 'printed'),
+  handOver(
+    nothing(
+      'withPaperTypeBatchPrint',
+      () => M.withPaperTypeBatchPrint('{}'),
+      'withPaperTypeBatchPrint',
+      '{}',
+      'printed',
+    ),
+  ),
+  handOver(nothing('withPrintAiPaper', () => M.withPrintAiPaper('{}'), 'withPrintAiPaper', '{}', 'printed')),
+  handOver(
+    nothing('withDownloadAiPaper', () => M.withDownloadAiPaper('{}'), 'withDownloadAiPaper', '{}', 'printed'),
+  ),
+  handOver(nothing('withShareAiPaper', () => M.withShareAiPaper('{}'), 'withShareAiPaper', '{}', 'printed')),
   nothing('addResourceFolder', () => M.addResourceFolder(12.7), 'addResourceFolder', 12, 'printed'),
 ];
 
@@ -371,7 +386,7 @@ describe('MyMethodChannel wrappers', () => {
     const lines = written().filter((l) => !l.startsWith(`logcat:`) || row.method !== 'logcat');
     const failed = c === 'error' || (c === 'wrongType' && row.wrongLogged);
     const nullLogged = c === 'null' && row.wrapper === 'withScanCode';
-    if ((failed || nullLogged) && row.log !== '' && expected !== RAISES) {
+    if ((failed || nullLogged) && row.log !== '') {
       const line = lines.join('\n');
       if (row.log === 'printed') expect(line).toContain(`${row.method} error: `);
       if (row.log === 'logcat') expect(line).toMatch(/^logcat:/m);

@@ -11,11 +11,15 @@ export type { JsonMap };
 /**
  * Static wrappers over the host bridge. Each wrapper shapes the one argument the
  * host expects and turns every failure (host error, missing method, wrong answer
- * type) into the value its callers rely on, so pages never see bridge errors except
- * from `uploadFileToCloud` and `ensurePermission`. What goes to the host to print,
- * download, share, preview or open holds only web addresses (`host_addresses.ts`), and
- * is the module's own writing of the argument it checked: a call with any other address
- * is dropped, with a console line and the action's failure text.
+ * type, no answer within the call's limit) into the value its callers rely on, except
+ * where the failure is the caller's to tell: `uploadFileToCloud`, `ensurePermission`, the
+ * token reads that say so, and the hand-overs (print, download, share, save, the PDF
+ * conversion, the image viewer, the practice paper's preview), whose host failure
+ * reaches the caller as a `HostMethodError` so that the action's failure text shows and
+ * the action is free again. What goes to the host to print, download, share, preview or
+ * open holds only web addresses (`host_addresses.ts`), and is the module's own writing
+ * of the argument it checked: a call with any other address is dropped, with a console
+ * line and the action's failure text.
  */
 
 /** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
@@ -75,6 +79,64 @@ async function callPrinted(method: string, args?: unknown): Promise<void> {
     printError(method, e);
   }
 }
+
+/**
+ * A hand-over: the host's answer, or its failure (an error answer, a missing method, no
+ * answer within the call's limit) written like a printed one and passed on to the caller.
+ */
+async function callHandOver(method: string, args?: unknown): Promise<unknown> {
+  try {
+    return await invokeMethod(method, args);
+  } catch (e) {
+    printError(method, e);
+    throw e instanceof HostMethodError ? e : new HostMethodError('error', errorText(e));
+  }
+}
+
+/** A hand-over answered with a text; a null or non-text answer is an empty text, a failure raises. */
+async function callHandOverText(method: string, args?: unknown): Promise<string> {
+  const r = await callHandOver(method, args);
+  return typeof r === 'string' ? r : '';
+}
+
+/** A hand-over answered with nothing; a failure raises. */
+async function callHandOverNothing(method: string, args?: unknown): Promise<void> {
+  await callHandOver(method, args);
+}
+
+/**
+ * A read of a token: the host's text (null when it says it has none), or a failure (an
+ * error answer, no answer within the call's limit, an answer that is not a text).
+ */
+export type TokenRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false };
+
+async function readToken(method: string): Promise<TokenRead> {
+  try {
+    const r = await invokeMethod(method);
+    if (r === null || r === undefined) return { ok: true, value: null };
+    if (typeof r === 'string') return { ok: true, value: r };
+    logger.log(`${method} error: the answer is not a text`);
+  } catch (e) {
+    printError(method, e);
+  }
+  return { ok: false };
+}
+
+/**
+ * What the user is told when the host failed a hand-over: it answered with an error, has
+ * no such method, or gave no answer within the call's limit.
+ */
+export const handOverFailedTexts = {
+  print: '打印失败，请稍后重试',
+  download: '下载失败，请稍后重试',
+  share: '分享失败，请稍后重试',
+  save: '保存失败，请稍后重试',
+  preview: '图片预览失败，请稍后重试',
+  open: '页面打开失败，请稍后重试',
+} as const;
+
+/** The host page that signs the user in again; opened when a backend answers the login code. */
+export const LOGIN_PAGE_ACTION = `/lg/PreLoginAct?${JSON.stringify({ module: 'basic' })}`;
 
 /** What the user is told when an action's address is no web address and the host is not asked. */
 export const refusedAddressTexts = {
@@ -167,6 +229,19 @@ export class MyMethodChannel {
 
   static getKidToken(): Promise<string | null> {
     return callOptionalText('withKidToken');
+  }
+
+  /**
+   * The access token, telling a read that failed from a host that has none: a request
+   * must not go out with the fallback token because the host did not answer.
+   */
+  static readAuthToken(): Promise<TokenRead> {
+    return readToken('getAuthToken');
+  }
+
+  /** The kid token, read as `readAuthToken` reads the access token. */
+  static readKidToken(): Promise<TokenRead> {
+    return readToken('withKidToken');
   }
 
   static async getLastPage(): Promise<string | null> {
@@ -288,6 +363,14 @@ export class MyMethodChannel {
     return callSilent('goToNativePage', { action: checked.value });
   }
 
+  /**
+   * Opens the host's login page. Unlike `goToNativePage` the caller hears of a failure
+   * (the page did not open), so that it does not count the page as open.
+   */
+  static openLoginPage(): Promise<void> {
+    return callHandOverNothing('goToNativePage', { action: LOGIN_PAGE_ACTION });
+  }
+
   static goBackNative(): Promise<void> {
     return callSilent('goBackNative', { params: null });
   }
@@ -308,7 +391,7 @@ export class MyMethodChannel {
   }
 
   static openMistakePaperPreview(preview: JsonMap): Promise<void> {
-    return sendChecked(callPrinted, 'openMistakePaperPreview', 'preview', preview, undefined);
+    return sendChecked(callHandOverNothing, 'openMistakePaperPreview', 'preview', preview, undefined);
   }
 
   static lunchReviewErrorbookModal(): Promise<void> {
@@ -402,23 +485,23 @@ export class MyMethodChannel {
   // Files, print, share and download
 
   static printPdf(json: string): Promise<string> {
-    return sendChecked(callText, 'printPdf', 'print', json, '', ['sourceUrl']);
+    return sendChecked(callHandOverText, 'printPdf', 'print', json, '', ['sourceUrl']);
   }
 
   static downloadPdfAndShare(json: string): Promise<string> {
-    return sendChecked(callText, 'downloadPdfAndShare', 'download', json, '', ['downloadPdf']);
+    return sendChecked(callHandOverText, 'downloadPdfAndShare', 'download', json, '', ['downloadPdf']);
   }
 
   static withPdfPrint(pdfRef: string): Promise<void> {
-    return callSilent('withPdfPrint', pdfRef);
+    return callHandOverNothing('withPdfPrint', pdfRef);
   }
 
   static withImg2Pdf(urls: string[]): Promise<string> {
-    return sendChecked(callText, 'withImg2Pdf', 'print', { list: urls }, '', ['list']);
+    return sendChecked(callHandOverText, 'withImg2Pdf', 'print', { list: urls }, '', ['list']);
   }
 
   static withSaveImage(urls: string[]): Promise<string> {
-    return sendChecked(callText, 'withSaveImage', 'download', { list: urls }, '', ['list']);
+    return sendChecked(callHandOverText, 'withSaveImage', 'download', { list: urls }, '', ['list']);
   }
 
   /**
@@ -481,41 +564,41 @@ export class MyMethodChannel {
   }
 
   static withResourceShare(json: string): Promise<void> {
-    return sendChecked(callSilent, 'withResourceShare', 'share', json, undefined, ['image']);
+    return sendChecked(callHandOverNothing, 'withResourceShare', 'share', json, undefined, ['image']);
   }
 
   static withUgcResourceShare(json: string): Promise<string> {
-    return sendChecked(callText, 'withUgcResourceShare', 'share', json, '');
+    return sendChecked(callHandOverText, 'withUgcResourceShare', 'share', json, '');
   }
 
   static withImageShare(url: string): Promise<void> {
-    return sendChecked(callPrinted, 'withImageShare', 'share', { url }, undefined, ['url']);
+    return sendChecked(callHandOverNothing, 'withImageShare', 'share', { url }, undefined, ['url']);
   }
 
   static previewImg(urls: string[], index: number): Promise<void> {
     const checked = checkedFor('previewImg', 'preview', { urls }, ['urls']);
     if (checked === null) return Promise.resolve();
-    return callSilent('previewImg', { urls: checked.urls, index });
+    return callHandOverNothing('previewImg', { urls: checked.urls, index });
   }
 
   static withTopicResourcePrint(json: string): Promise<void> {
-    return sendChecked(callPrinted, 'withTopicResourcePrint', 'print', json, undefined);
+    return sendChecked(callHandOverNothing, 'withTopicResourcePrint', 'print', json, undefined);
   }
 
   static withPaperTypeBatchPrint(json: string): Promise<void> {
-    return sendChecked(callPrinted, 'withPaperTypeBatchPrint', 'print', json, undefined);
+    return sendChecked(callHandOverNothing, 'withPaperTypeBatchPrint', 'print', json, undefined);
   }
 
   static withPrintAiPaper(json: string): Promise<void> {
-    return sendChecked(callPrinted, 'withPrintAiPaper', 'print', json, undefined);
+    return sendChecked(callHandOverNothing, 'withPrintAiPaper', 'print', json, undefined);
   }
 
   static withDownloadAiPaper(json: string): Promise<void> {
-    return sendChecked(callPrinted, 'withDownloadAiPaper', 'download', json, undefined);
+    return sendChecked(callHandOverNothing, 'withDownloadAiPaper', 'download', json, undefined);
   }
 
   static withShareAiPaper(json: string): Promise<void> {
-    return sendChecked(callPrinted, 'withShareAiPaper', 'share', json, undefined);
+    return sendChecked(callHandOverNothing, 'withShareAiPaper', 'share', json, undefined);
   }
 
   static addResourceFolder(resourceId: number): Promise<void> {

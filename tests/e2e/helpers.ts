@@ -245,6 +245,21 @@ export const containerOpens = (page: Page): Promise<{ name: string | null; args:
     return opened.sort((a, b) => a.time - b.time).map(({ name, args }) => ({ name, args }));
   });
 
+/** The tip bubble over the community resource's bar, tapped away. */
+export async function dismissTip(page: Page): Promise<void> {
+  const bubble = page.locator('[data-module-overlay] img');
+  await expect(bubble).toBeVisible();
+  await bubble.click();
+  await expect(bubble).toHaveCount(0);
+}
+
+/** The campaign page's opening animation, tapped away (it takes taps meant for the bar). */
+export async function dismissOpening(page: Page): Promise<void> {
+  const opening = page.getByTestId('clinic-opening');
+  await opening.click();
+  await expect(opening).toHaveCount(0);
+}
+
 /** The host pages the stand-in host has opened, in order. */
 export const hostPages = (page: Page) =>
   page.evaluate(() => (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args })));

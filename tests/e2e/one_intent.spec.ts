@@ -1,18 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { routeAddress, routeFixtures } from '../route_fixtures';
-import { argsOf, expect, recordToasts, test, toasts } from './helpers';
+import { routeAddress, routeFixture } from '../route_fixtures';
+import { argsOf, dismissOpening, dismissTip, expect, recordToasts, test, toasts } from './helpers';
 
 /**
  * A double tap on an action that hands work to the host is one intent: one host call,
  * whether the second tap lands while the first is handed over or just after the host
  * answered (the stand-in answers at once).
  */
-
-function fixture(route: string) {
-  const f = routeFixtures.find((r) => r.route === route);
-  if (!f) throw new Error(`no fixture for ${route}`);
-  return f;
-}
 
 /** Two touches on the middle of `target`, one right after the other. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
@@ -33,21 +27,6 @@ async function settledCount(page: Page, method: string): Promise<number> {
   return (await argsOf(page, method)).length;
 }
 
-/** The tip bubble over the community resource's bar, tapped away. */
-async function dismissTip(page: Page): Promise<void> {
-  const bubble = page.locator('[data-module-overlay] img');
-  await expect(bubble).toBeVisible();
-  await bubble.click();
-  await expect(bubble).toHaveCount(0);
-}
-
-/** The campaign page's opening animation, tapped away (it takes taps meant for the bar). */
-async function dismissOpening(page: Page): Promise<void> {
-  const opening = page.getByTestId('clinic-opening');
-  await opening.click();
-  await expect(opening).toHaveCount(0);
-}
-
 const cases: { route: string; button: string; method: string; before?: (page: Page) => Promise<void> }[] = [
   { route: '/DovadaPaperDetail', button: '立即打印', method: 'withPrintAiPaper' },
   { route: '/DovadaPaperDetail', button: '下载', method: 'withDownloadAiPaper' },
@@ -64,7 +43,7 @@ const cases: { route: string; button: string; method: string; before?: (page: Pa
 for (const c of cases) {
   test(`${c.route} ${c.button}: a double tap is one ${c.method}`, async ({ page }) => {
     await recordToasts(page);
-    const f = fixture(c.route);
+    const f = routeFixture(c.route);
     const ns = `intent-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
     await page.goto(routeAddress(f, ns));
     const section = page.locator(`section[data-route="${c.route}"]`);
@@ -84,7 +63,7 @@ test('a hand-over that failed takes the next tap at once, and that one is still 
   page,
 }) => {
   await recordToasts(page);
-  const f = fixture('/deskCard/preview');
+  const f = routeFixture('/deskCard/preview');
   await page.goto(routeAddress(f, `intent-retry-${Date.now().toString(36)}`));
   const section = page.locator('section[data-route="/deskCard/preview"]');
   await expect(section.locator(f.contentSelector ?? '')).toBeVisible({ timeout: 10_000 });
@@ -93,9 +72,10 @@ test('a hand-over that failed takes the next tap at once, and that one is still 
   const save = section.getByRole('button', { name: '导出保存' });
   await save.tap();
   await expect.poll(async () => (await argsOf(page, 'withSaveImage')).length).toBe(1);
-  // the failed save says nothing and leaves the button free: the retry right away goes through once
+  // the failed save says so and leaves the button free: the retry right away goes through once
+  await expect(page.getByText('保存失败，请稍后重试')).toBeVisible();
   await doubleTap(page, save);
   await expect(page.getByText('图片保存成功')).toBeVisible();
   expect(await argsOf(page, 'withSaveImage')).toHaveLength(2);
-  expect(await toasts(page)).toEqual(['图片保存成功']);
+  expect(await toasts(page)).toEqual(['保存失败，请稍后重试', '图片保存成功']);
 });

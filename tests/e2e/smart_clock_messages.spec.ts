@@ -4,6 +4,7 @@ import {
   argsOf,
   backendRequests,
   expect,
+  hostPages,
   openRoute,
   openSession,
   recordToasts,
@@ -21,6 +22,8 @@ import {
 const SERIAL = 'SVC-KLOCK-0001';
 const MESSAGES = '/api/v2/klock/messages';
 const section = (page: Page) => page.locator('section[data-route="/smartClock/parentalMessage"]');
+/** The page's refresh interval as the stand-in gateway configures it (dev/backend/features/smart_clock.ts). */
+const refreshMs = 5_000;
 
 declare global {
   interface Window {
@@ -249,4 +252,31 @@ test('scrolling to the top draws the older messages, then loads the older page, 
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   }
   expect(await pages()).toEqual(['1', '2']);
+});
+
+test('an expired login under the refresh opens one login page; once it has closed, the next expiry opens one again', async ({
+  page,
+}) => {
+  const ns = await openMessages(page, 'messages-login');
+  await scriptFault(page, ns, {
+    backend: 'common',
+    path: MESSAGES,
+    times: 1000,
+    envelope: { code: 40001, message: '登录已过期，请重新登录' },
+  });
+  const refreshes = async () => (await backendRequests(page, ns, MESSAGES)).length;
+  const logins = async () =>
+    (await hostPages(page)).filter((p) => p.path === '/lg/PreLoginAct').map((p) => p.args);
+  const before = await refreshes();
+  for (let i = 0; i < 5; i++) {
+    await page.clock.runFor(refreshMs);
+    await expect.poll(refreshes).toBeGreaterThan(before + i);
+  }
+  expect(await logins()).toEqual([{ module: 'basic' }]);
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/lg/PreLoginAct');
+
+  await page.getByTestId('stand-in-host-back').click();
+  await expect(page.getByTestId('stand-in-host-page')).toHaveCount(0);
+  await page.clock.runFor(refreshMs);
+  await expect.poll(async () => (await logins()).length).toBe(2);
 });

@@ -1,7 +1,7 @@
 import ky from 'ky';
+import { loginPage } from '../../host/login_page';
 import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
-import { MyMethodChannel } from '../../utils/method_channel';
 import { parseOutsideJsonExact } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
 import { pathOnly, redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
@@ -50,6 +50,12 @@ export interface HttpResponseData {
 export interface ClientDefinition {
   /** Short name for log lines. */
   name: string;
+  /**
+   * The time-outs a request of `path` will go with, known before it is prepared: the
+   * receive time-out counts from the request's start, so the wait for the host's
+   * configuration and token is part of it.
+   */
+  timeouts(path: string): Timeouts | null;
   prepare(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest>;
   /** Envelope check for status 200 or 201; returns the call's result or throws a RequestError. */
   envelope(
@@ -141,26 +147,20 @@ function consoleLog(line: string): void {
   logger.log(line);
 }
 
-/** Answers with the login code that arrive within this span open the login page only once. */
-export const LOGIN_PAGE_DEDUP_MS = 1500;
-let lastLoginOpen = Number.NEGATIVE_INFINITY;
-
 /**
  * Opens the host's login page; the action is a host path, "?" and a compact JSON
  * text. A page that loads several things at once gets the login code on each of
- * them; the user sees one login page, not a stack of them.
+ * them, and a page that asks on a timer gets it on every tick: the user sees one login
+ * page, and no second one while it is open (`loginPage`).
  */
 export function openLoginPage(): void {
-  const now = Date.now();
-  if (now - lastLoginOpen < LOGIN_PAGE_DEDUP_MS) return;
-  lastLoginOpen = now;
-  void MyMethodChannel.goToNativePage(`/lg/PreLoginAct?${JSON.stringify({ module: 'basic' })}`);
+  loginPage.ask();
 }
 
 /**
- * The login rule on responses, shared by every request client: a body with code
- * 40001 opens the host's login page; the request itself goes on and fails with the
- * server's message.
+ * The login rule on responses, shared by every request client and the stream client:
+ * a body with code 40001 opens the host's login page; the request itself goes on and
+ * fails with the server's message.
  */
 export function watchLoginCode(data: unknown): void {
   if (isJsonMap(data) && data.code === 40001) openLoginPage();
@@ -168,7 +168,7 @@ export function watchLoginCode(data: unknown): void {
 
 /** Tests. */
 export function resetLoginPageGuard(): void {
-  lastLoginOpen = Number.NEGATIVE_INFINITY;
+  loginPage.reset();
 }
 
 const CERT_CODES = new Set([
@@ -341,15 +341,82 @@ class RequestLog {
 /** The longest address a request is sent with; production servers stop at 8–16 KiB. */
 export const MAX_URL_LENGTH = 16 * 1024;
 
+/**
+ * Waits for `work`, or fails as soon as `signal` aborts (the request's time-out passed
+ * or its caller cancelled it while it was still being prepared).
+ */
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      (v) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(v);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e);
+      },
+    );
+  });
+}
+
 /** Sends one request of `client` and applies the shared rules; resolves to the client's result. */
 export async function performRequest(client: ClientDefinition, call: CallOptions): Promise<unknown> {
+  const { path } = call;
+  const external = call.signal;
+  if (external?.aborted) throw new RequestError(failureTexts.cancelled, 'cancelled');
+  const phase: Phase = { timedOut: null, cancelled: false };
+  const controller = new AbortController();
+  const onExternalAbort = () => {
+    phase.cancelled = true;
+    controller.abort();
+  };
+  external?.addEventListener('abort', onExternalAbort, { once: true });
+  // The receive time-out runs from here until the response head: the frame a tap waits
+  // for, the host's configuration and token, and the backend's answer all count.
+  const receiveMs = client.timeouts(path)?.receiveMs ?? null;
+  let headTimer: ReturnType<typeof setTimeout> | null = null;
+  if (receiveMs !== null) {
+    headTimer = setTimeout(() => {
+      phase.timedOut = 'receive';
+      controller.abort();
+    }, receiveMs);
+  }
+  const stopHeadTimer = () => {
+    if (headTimer) clearTimeout(headTimer);
+    headTimer = null;
+  };
+  try {
+    return await sendPrepared(client, call, controller, phase, receiveMs, stopHeadTimer);
+  } finally {
+    stopHeadTimer();
+    external?.removeEventListener('abort', onExternalAbort);
+  }
+}
+
+async function sendPrepared(
+  client: ClientDefinition,
+  call: CallOptions,
+  controller: AbortController,
+  phase: Phase,
+  receiveMs: number | null,
+  stopHeadTimer: () => void,
+): Promise<unknown> {
   const { method, path } = call;
-  const tapFrame = httpSettings.untilTapFrameShown?.();
-  if (tapFrame) await tapFrame;
   let prepared: PreparedRequest;
   try {
-    prepared = await client.prepare(path, call.headers ?? {});
+    const tapFrame = httpSettings.untilTapFrameShown?.();
+    if (tapFrame) await unlessAborted(tapFrame, controller.signal);
+    prepared = await unlessAborted(client.prepare(path, call.headers ?? {}), controller.signal);
   } catch (e) {
+    if (phase.timedOut || phase.cancelled) {
+      const failure = transportFailure(e, phase);
+      new RequestLog(client.name, method, path).failed(failure.kind, failure.message, null, null);
+      throw failure;
+    }
     if (e instanceof RequestError) throw e;
     new RequestLog(client.name, method, path).failed('prepare', redactAny(e), null, null);
     throw new RequestError(failureTexts.connection, 'connection');
@@ -365,24 +432,6 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
   }
   let answerStatus: number | null = null;
   let answerBytes: number | null = null;
-  const phase: Phase = { timedOut: null, cancelled: false };
-  const controller = new AbortController();
-  const external = call.signal;
-  const onExternalAbort = () => {
-    phase.cancelled = true;
-    controller.abort();
-  };
-  if (external?.aborted) throw new RequestError(failureTexts.cancelled, 'cancelled');
-  external?.addEventListener('abort', onExternalAbort, { once: true });
-
-  const receiveMs = prepared.timeouts?.receiveMs ?? null;
-  let headTimer: ReturnType<typeof setTimeout> | null = null;
-  if (receiveMs !== null) {
-    headTimer = setTimeout(() => {
-      phase.timedOut = 'receive';
-      controller.abort();
-    }, receiveMs);
-  }
 
   const headers: Record<string, string> = { ...prepared.headers };
   // Written with the exact writer, so an id read with every digit goes back with every digit.
@@ -417,7 +466,7 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
     } catch (e) {
       throw transportFailure(e, phase);
     } finally {
-      if (headTimer) clearTimeout(headTimer);
+      stopHeadTimer();
     }
 
     const status = response.status;
@@ -475,8 +524,6 @@ export async function performRequest(client: ClientDefinition, call: CallOptions
     devLog(`未知异常：${redactAny(e)}`);
     log.failed('unknown', redactAny(e), answerStatus, answerBytes);
     throw new RequestError(failureTexts.unknown, 'unknown');
-  } finally {
-    external?.removeEventListener('abort', onExternalAbort);
   }
 }
 

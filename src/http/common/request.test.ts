@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { loginPage } from '../../host/login_page';
+import { BRIDGE_CALL_LIMIT_MS } from '../../host/transport';
 import { Overlay } from '../../utils/overlay';
 import { ApiToChild } from '../httpToChild/api_to_child';
 import { RequestToChild, versionStringToInt } from '../httpToChild/request_to_child';
@@ -6,6 +8,7 @@ import { GatewayApi } from '../httpToGateway/api_to_gateway';
 import { GatewayRequest } from '../httpToGateway/request_to_gateway';
 import { RequestError } from '../request_error';
 import { httpTestEnv } from '../testing/http_test_env';
+import { until } from '../testing/until';
 import { Api } from './api';
 import { httpStatusToastText, MAX_URL_LENGTH, transportFailure } from './client_core';
 import { HTTPConfig } from './http_config';
@@ -244,6 +247,30 @@ describe('the login code 40001', () => {
     expect(opened[0].args).toEqual({ action: '/lg/PreLoginAct?{"module":"basic"}' });
   });
 
+  it('no second login page while one is open; the next expiry after it closed opens one again', async () => {
+    await env.backend.script({ backend: 'common', json: { code: 40001, message: '请重新登录' }, times: 4 });
+    const logins = () => env.host.calls.filter((c) => c.method === 'goToNativePage').length;
+    await outcome(Api.getStagesList());
+    await outcome(Api.getUserInfo());
+    expect(logins()).toBe(1);
+    // the login page covered the module and has closed again
+    loginPage.covered();
+    await outcome(Api.getStagesList());
+    expect(logins()).toBe(1);
+    loginPage.uncovered();
+    await outcome(Api.getStagesList());
+    expect(logins()).toBe(2);
+  });
+
+  it('a login page the host failed to open is not counted as open', async () => {
+    await env.backend.script({ backend: 'gateway', json: { code: 40001, msg: '请重新登录' }, times: 2 });
+    env.host.script('goToNativePage', 'error', 1);
+    await outcome(GatewayApi.getUserDetail());
+    await until(() => !loginPage.isOpen, 'the failed opening');
+    await outcome(GatewayApi.getUserDetail());
+    expect(env.host.calls.filter((c) => c.method === 'goToNativePage')).toHaveLength(2);
+  });
+
   it('several answers with the code at once open one login page', async () => {
     await env.backend.script({ backend: 'common', json: { code: 40001, message: '请重新登录' }, times: 3 });
     const results = await Promise.all([
@@ -316,6 +343,50 @@ describe('tokens and headers', () => {
     httpSettings.fallbackKidToken = 'never-in-production';
     expect(await outcome(call())).toEqual({ error: '用户信息获取失败，请重试' });
     expect(toastText()).toBe('用户信息获取失败，请重试');
+    expect(await env.backend.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['common', 'getAuthToken', () => Api.getStagesList()],
+    ['gateway', 'getAuthToken', () => GatewayApi.getUserDetail()],
+    ['kid', 'withKidToken', () => ApiToChild.getTextbookVersionBystageIdList({})],
+  ] as const)(
+    'a token the host fails to give is no missing token: outside production too nothing is sent (%s)',
+    async (_name, method, call) => {
+      await env.reset({ env: 'staging' });
+      httpSettings.fallbackToken = 'not-for-a-silent-host';
+      httpSettings.fallbackKidToken = 'not-for-a-silent-host';
+      env.host.script(method, 'error');
+      expect(await outcome(call())).toEqual({ error: '用户信息获取失败，请重试' });
+      expect(await env.backend.requests()).toEqual([]);
+    },
+  );
+
+  it('a token the host never answers fails the request at the bridge limit, without sending', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      env.host.script('getAuthToken', 'silent');
+      const result = outcome(Api.getStagesList());
+      await vi.advanceTimersByTimeAsync(BRIDGE_CALL_LIMIT_MS);
+      expect(await result).toEqual({ error: '用户信息获取失败，请重试' });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await env.backend.requests()).toEqual([]);
+  });
+
+  it("the receive time-out counts from the request's start: a wait for the token is part of it", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // a client whose time-out is shorter than the bridge's limit fails first by its own
+      httpSettings.timeouts.gateway.receiveMs = BRIDGE_CALL_LIMIT_MS / 2;
+      env.host.script('getAuthToken', 'silent');
+      const result = outcome(GatewayApi.getUserDetail());
+      await vi.advanceTimersByTimeAsync(BRIDGE_CALL_LIMIT_MS / 2);
+      expect(await result).toEqual({ error: '服务器异常，请稍后重试！' });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(await env.backend.requests()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { MyMethodChannel } from '../../utils/method_channel';
+import { MyMethodChannel, type TokenRead } from '../../utils/method_channel';
 import type { JsonMap } from '../../utils/outside_json';
 import { Overlay } from '../../utils/overlay';
 import { failureTexts, RequestError } from '../request_error';
@@ -30,11 +30,14 @@ export const TOKEN_SCHEME = 'Token token=';
 
 /**
  * The missing-token rule shared by the request clients: in production the user is
- * told and nothing is sent; elsewhere the configured fallback token is used.
+ * told and nothing is sent; elsewhere the configured fallback token is used. A read
+ * that failed (the host's error, or no answer within the call's limit) is not a host
+ * without a token: the user is told and nothing is sent, in every environment, rather
+ * than sending the fallback because the host was slow.
  */
-export function tokenOrFallback(token: string | null, info: AppBaseInfo, fallback: string): string {
-  if (token !== null && token !== '') return token;
-  if (isProduction(info)) {
+export function tokenOrFallback(read: TokenRead, info: AppBaseInfo, fallback: string): string {
+  if (read.ok && read.value !== null && read.value !== '') return read.value;
+  if (!read.ok || isProduction(info)) {
     Overlay.showError(failureTexts.noToken);
     throw new RequestError(failureTexts.noToken, 'noToken');
   }
@@ -49,8 +52,8 @@ export function configFailure(): RequestError {
 export interface InterceptorSettings {
   /** The client's holder of the app base information. */
   config: { getAppBaseInfo(): Promise<AppBaseInfo> };
-  /** The token the host keeps for this client. */
-  token(): Promise<string | null>;
+  /** The token the host keeps for this client, or a read that failed. */
+  token(): Promise<TokenRead>;
   /** The fallback token outside production (read per request: tests change it). */
   fallbackToken(): string;
   /** The key of the client's base address in the app base information. */
@@ -73,6 +76,10 @@ export interface InterceptorSettings {
  */
 export function clientInterceptor(settings: InterceptorSettings) {
   return {
+    /** The time-outs a request of `path` goes with (none for the pass-through paths). */
+    timeoutsFor(path: string): Timeouts | null {
+      return PASS_THROUGH_PATHS.has(path) ? null : { ...settings.timeouts() };
+    },
     async onRequest(path: string, extraHeaders: Record<string, string>): Promise<PreparedRequest> {
       if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
       const info = await settings.config.getAppBaseInfo();
@@ -103,7 +110,7 @@ export function clientInterceptor(settings: InterceptorSettings) {
 /** The common client's interceptor: base address, time-outs and headers with the access token. */
 export const AuthInterCeptor = clientInterceptor({
   config: HTTPConfig,
-  token: () => MyMethodChannel.getAuthToken(),
+  token: () => MyMethodChannel.readAuthToken(),
   fallbackToken: () => httpSettings.fallbackToken,
   baseUrlKey: 'baseUrl',
   timeouts: () => httpSettings.timeouts.common,
@@ -127,6 +134,7 @@ export function commonEnvelope(body: JsonMap): JsonMap {
 
 const commonClient: ClientDefinition = {
   name: 'common',
+  timeouts: (path) => AuthInterCeptor.timeoutsFor(path),
   prepare: (path, extra) => AuthInterCeptor.onRequest(path, extra),
   envelope: (body) => commonEnvelope(body),
   onResponse: (data) => AuthInterCeptor.onResponse(data),

@@ -1,4 +1,4 @@
-import { HostMethodError, invokeMethod } from '../../host/transport';
+import { HostMethodError, invokeMethod, isHostTimeout } from '../../host/transport';
 import {
   isPrinterFailureKind,
   type PrinterRequest,
@@ -31,10 +31,9 @@ export class BridgePrinterTransport implements PrinterTransport {
       });
     } catch (e) {
       const code = e instanceof HostMethodError ? e.code : null;
-      throw new PrinterTransportError(
-        isPrinterFailureKind(code) ? code : 'connection',
-        e instanceof Error ? e.message : String(e),
-      );
+      // a host that gave no answer within the call's limit is an answer that did not come
+      const kind = isHostTimeout(e) ? 'receiveTimeout' : isPrinterFailureKind(code) ? code : 'connection';
+      throw new PrinterTransportError(kind, e instanceof Error ? e.message : String(e));
     }
     return readAnswer(answer);
   }

@@ -40,7 +40,7 @@ export const AuthInterCeptorToChild = {
   versionStringToInt,
   ...clientInterceptor({
     config: HTTPConfigToChild,
-    token: () => MyMethodChannel.getKidToken(),
+    token: () => MyMethodChannel.readKidToken(),
     fallbackToken: () => httpSettings.fallbackKidToken,
     baseUrlKey: 'kidUrl',
     timeouts: () => httpSettings.timeouts.kid,
@@ -67,6 +67,7 @@ export function kidEnvelope(body: JsonMap, path: string, params?: QueryMap | nul
 
 const kidClient: ClientDefinition = {
   name: 'kid',
+  timeouts: (path) => AuthInterCeptorToChild.timeoutsFor(path),
   prepare: (path, extra) => AuthInterCeptorToChild.onRequest(path, extra),
   envelope: (body, _raw, path, params) => kidEnvelope(body, path, params),
   onResponse: (data) => AuthInterCeptorToChild.onResponse(data),

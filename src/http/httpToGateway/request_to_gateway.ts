@@ -26,7 +26,7 @@ export const WHOLE_RESPONSE_PATH_PART = '/ugc/resource/detailInClient';
 
 export const GatewayAuthInterCeptor = clientInterceptor({
   config: GatewayHTTPConfig,
-  token: () => MyMethodChannel.getAuthToken(),
+  token: () => MyMethodChannel.readAuthToken(),
   fallbackToken: () => httpSettings.fallbackToken,
   baseUrlKey: 'middlePlatformUrl',
   timeouts: () => httpSettings.timeouts.gateway,
@@ -45,6 +45,7 @@ export function gatewayEnvelope(body: JsonMap): JsonMap {
 
 const gatewayClient: ClientDefinition = {
   name: 'gateway',
+  timeouts: (path) => GatewayAuthInterCeptor.timeoutsFor(path),
   prepare: (path, extra) => GatewayAuthInterCeptor.onRequest(path, extra),
   envelope: (body) => gatewayEnvelope(body),
   wholeResponse: (path) => path.includes(WHOLE_RESPONSE_PATH_PART),

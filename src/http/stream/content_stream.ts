@@ -26,12 +26,20 @@ export interface ContentStreamHandlers {
   onClose?(): void;
   /** The request failed, the status was outside 200-299, or reading the body failed. */
   onError(error: unknown): void;
+  /** An object of the body that carries no `content` piece (a refusal, such as the login code). */
+  onOtherObject?(value: unknown): void;
 }
 
 export interface ContentStreamOptions {
   headers?: Record<string, string>;
   /** Longest wait for the response head, and then between two chunks. */
   receiveTimeoutMs: number;
+  /**
+   * When the request began (`Date.now()`), if its caller waited for something first (the
+   * host's configuration and token): the wait for the response head counts from then,
+   * and a request whose time-out passed meanwhile fails without being sent.
+   */
+  startedAt?: number;
   /**
    * Longest wait from the request's start to the first byte of the response head:
    * connecting, sending and the server's first reply together, since fetch cannot
@@ -90,7 +98,7 @@ function productionLine(line: string): void {
 /** Handles one object text: decoded defensively, its `content` added or the end marked. */
 export function contentOf(
   text: string,
-): { kind: 'piece'; piece: string } | { kind: 'end' } | { kind: 'skip'; why: string } {
+): { kind: 'piece'; piece: string } | { kind: 'end' } | { kind: 'skip'; why: string; value?: unknown } {
   let value: unknown;
   try {
     value = parseOutsideJson(text);
@@ -98,7 +106,7 @@ export function contentOf(
     return { kind: 'skip', why: `处理JSON错误: ${redactAny(e)}, JSON字符串: ${redactAny(text)}` };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value) || !('content' in value)) {
-    return { kind: 'skip', why: `JSON中没有content字段: ${redactAny(text)}` };
+    return { kind: 'skip', why: `JSON中没有content字段: ${redactAny(text)}`, value };
   }
   const content = (value as { content: unknown }).content;
   if (typeof content !== 'string') {
@@ -135,12 +143,15 @@ export function openContentStream(
       log(`[${label}] callback failed: ${redactAny(e)}`);
     }
   };
-  const arm = () => {
+  const arm = (waitedMs = 0) => {
     if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, opts.receiveTimeoutMs);
+    timer = setTimeout(
+      () => {
+        timedOut = true;
+        controller.abort();
+      },
+      Math.max(0, opts.receiveTimeoutMs - waitedMs),
+    );
   };
   const disarm = () => {
     if (timer) clearTimeout(timer);
@@ -153,6 +164,7 @@ export function openContentStream(
       const r = contentOf(text);
       if (r.kind === 'skip') {
         log(r.why);
+        if (r.value !== undefined) guard(() => handlers.onOtherObject?.(r.value));
         return;
       }
       if (r.kind === 'end') {
@@ -209,7 +221,15 @@ export function openContentStream(
       return;
     }
     let response: Response;
-    arm();
+    const waited = opts.startedAt === undefined ? 0 : Date.now() - opts.startedAt;
+    if (waited >= opts.receiveTimeoutMs) {
+      // the time-out passed while the caller waited: the request is not sent at all
+      timedOut = true;
+      markStarted();
+      fail(new StreamTimeoutError());
+      return;
+    }
+    arm(waited);
     const connectMs = opts.connectTimeoutMs;
     const connectTimer =
       connectMs === undefined

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { setHostTransport } from '../../host/transport';
 import { httpSettings } from '../common/http_settings';
 import { httpTestEnv } from '../testing/http_test_env';
 import { JsonStreamFramer } from './json_stream_framer';
@@ -191,6 +192,22 @@ describe('RequestStream over HTTP', () => {
     expect(run.errors).toBe(1);
   });
 
+  it("the wait for the host's token counts toward the receive time-out", async () => {
+    httpSettings.timeouts.stream.receiveMs = 400;
+    const host = env.host;
+    // a host that takes longer than the time-out to give the token
+    setHostTransport({
+      invokeMethod: (method, args) =>
+        method === 'getAuthToken'
+          ? new Promise((r) => setTimeout(() => r(host.profile.authToken), 600))
+          : host.invokeMethod(method, args),
+    });
+    const run = collector();
+    await stream(run);
+    expect([run.errors, run.done]).toEqual([1, 0]);
+    expect(await env.backend.requests({ path: PATH })).toEqual([]);
+  });
+
   it('cancel stops every callback', async () => {
     await env.backend.script({
       backend: 'gateway',
@@ -320,6 +337,30 @@ describe('RequestStream over HTTP', () => {
       ['token', 'abc'],
       ['bizCode', 'ZQY'],
       ['url', 'https://img.example/1.png'],
+    ]);
+  });
+
+  it('a token the host failed to give sends nothing and ends with the error callback', async () => {
+    env.host.script('getAuthToken', 'error', 1);
+    const run = collector();
+    await stream(run);
+    expect([run.errors, run.done, run.messages]).toEqual([1, 0, []]);
+    expect(await env.backend.requests({ path: PATH })).toEqual([]);
+  });
+
+  it('a stream answered with the login code opens the login page once, as the other clients do', async () => {
+    await env.backend.script({
+      backend: 'gateway',
+      path: PATH,
+      json: { code: 40001, msg: '登录已过期，请重新登录' },
+      times: 2,
+    });
+    const first = collector();
+    await stream(first);
+    await stream(collector());
+    expect(first.messages).toEqual([]);
+    expect(env.host.calls.filter((c) => c.method === 'goToNativePage').map((c) => c.args)).toEqual([
+      { action: '/lg/PreLoginAct?{"module":"basic"}' },
     ]);
   });
 

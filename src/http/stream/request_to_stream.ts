@@ -2,6 +2,7 @@ import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactUrl, redactValue } from '../../utils/redact';
 import { textOf } from '../common/app_base_info_holder';
+import { watchLoginCode } from '../common/client_core';
 import { HTTPConfig } from '../common/http_config';
 import { defaultAddresses, httpSettings } from '../common/http_settings';
 import { TOKEN_SCHEME } from '../common/request';
@@ -9,6 +10,14 @@ import { joinUrl, type QueryMap, withQuery } from '../common/url_tools';
 import { openContentStream, type StreamHandle } from './content_stream';
 
 export type { StreamHandle } from './content_stream';
+
+/** The handle of a stream that was never sent. */
+const NOT_STARTED: StreamHandle = {
+  cancel: () => undefined,
+  cancelled: false,
+  started: Promise.resolve(),
+  finished: Promise.resolve(),
+};
 
 /** Something that closes: a page's scope. */
 export interface StreamOwner {
@@ -29,8 +38,10 @@ export interface GetStreamOptions {
  *
  * Callbacks: `onMessage(conversationId, text so far)` for each piece; `onDone()` once,
  * at the piece "end" or, without one, when the body ends (after every object it
- * held); `onError()` when the request fails, the status is outside 200-299 or the
- * body breaks off. Pieces that still follow an "end" are delivered.
+ * held); `onError()` when the request fails, the host failed to give the token (a
+ * host without a token sends an empty one), the status is outside 200-299 or the
+ * body breaks off. Pieces that still follow an "end" are delivered. An object of the body
+ * with the login code (40001) opens the host's login page, as the other clients' answers do.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller
 export class RequestStream {
@@ -45,8 +56,16 @@ export class RequestStream {
     params: QueryMap = {},
     opts: GetStreamOptions = {},
   ): Promise<StreamHandle> {
+    const startedAt = Date.now();
     const info = await HTTPConfig.getInstance().getAppBaseInfo();
-    const token = (await MyMethodChannel.getAuthToken()) ?? '';
+    const read = await MyMethodChannel.readAuthToken();
+    if (!read.ok) {
+      // the host failed to give the token (its error, or no answer): nothing is sent
+      logger.log('stream not started: the host gave no token');
+      onError();
+      return NOT_STARTED;
+    }
+    const token = read.value ?? '';
     const base = textOf(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
     // The query holds what the user asked: development builds log it redacted, production not at all.
     if (httpSettings.consoleLogging) {
@@ -69,6 +88,7 @@ export class RequestStream {
         },
         // fetch cannot tell connecting from waiting: the receive time-out covers both.
         receiveTimeoutMs: httpSettings.timeouts.stream.receiveMs,
+        startedAt,
         signal: opts.signal,
         label: 'stream',
       },
@@ -77,6 +97,8 @@ export class RequestStream {
         onEndMarker: done,
         onClose: done,
         onError: () => onError(),
+        // the login rule of every client: the code opens the login page, once
+        onOtherObject: watchLoginCode,
       },
     );
     RequestStream.current = handle;

@@ -117,6 +117,7 @@ export function askAgent(
 
   const run = async (): Promise<void> => {
     if (!live()) return;
+    const startedAt = Date.now();
     const token = (await MyMethodChannel.getAuthToken()) || httpSettings.aiAreaFallbackToken;
     if (!live()) return;
     if (!token) {
@@ -142,6 +143,8 @@ export function askAgent(
         // the connect time-out runs to the answer's head; the receive time-out, between chunks after it
         connectTimeoutMs: httpSettings.timeouts.aiAreaStream.connectMs,
         receiveTimeoutMs: httpSettings.timeouts.aiAreaStream.receiveMs,
+        // the wait for the host's token and configuration counts toward the answer's head
+        startedAt,
         label: 'aiArea',
       },
       {

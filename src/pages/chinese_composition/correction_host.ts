@@ -1,11 +1,11 @@
 /**
  * What the correction pages hand to the host: its correction records page, and the
  * report PDF to print or to download and share (once per tap: a second tap while the
- * host takes it, or right after, does nothing).
+ * host takes it, or right after, does nothing; a hand-over the host failed says so).
  */
 import type { PageScope } from '../../host/page_scope';
 import { intentGuard } from '../../utils/intent_guard';
-import { buildPrintPdfArgument, MyMethodChannel } from '../../utils/method_channel';
+import { buildPrintPdfArgument, handOverFailedTexts, MyMethodChannel } from '../../utils/method_channel';
 
 /** The host's records of every correction (composition and typo check). */
 export const CORRECT_RECORDS_ACTION = `/ebook/CorrectRecordsAct?${JSON.stringify({ module: 'basic' })}`;
@@ -24,12 +24,18 @@ export function printReport(
     sizeType: string;
   },
 ): void {
-  void intentGuard(scope).run('print', () => MyMethodChannel.printPdf(buildPrintPdfArgument([file])));
+  void intentGuard(scope).handOver(
+    'print',
+    () => MyMethodChannel.printPdf(buildPrintPdfArgument([file])),
+    handOverFailedTexts.print,
+  );
 }
 
 /** The host downloads the PDF and offers to share it; the answer is not used. */
 export function downloadReport(scope: PageScope, url: string | null, title: string): void {
-  void intentGuard(scope).run('download', () =>
-    MyMethodChannel.downloadPdfAndShare(JSON.stringify({ downloadPdf: url, title })),
+  void intentGuard(scope).handOver(
+    'download',
+    () => MyMethodChannel.downloadPdfAndShare(JSON.stringify({ downloadPdf: url, title })),
+    handOverFailedTexts.download,
   );
 }

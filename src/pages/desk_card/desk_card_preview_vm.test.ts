@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
 import { StandInHost } from '../../host/stand_in_host';
-import { setHostTransport } from '../../host/transport';
+import { HOST_TRANSFER_LIMIT_MS, setHostTransport } from '../../host/transport';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
+import { recordOverlayToasts } from '../../utils/testing/overlay_toasts';
 import { createDeskCardPreviewStore } from './desk_card_preview_vm';
 
 const URL = 'https://m/card.png';
@@ -14,7 +15,11 @@ beforeEach(() => {
   host = new StandInHost({ origin: 'http://127.0.0.1:1' });
   setHostTransport(host);
 });
-afterEach(() => setHostTransport(null));
+afterEach(() => {
+  setHostTransport(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const preview = (url = URL) =>
   createDeskCardPreviewStore(
@@ -79,26 +84,54 @@ describe('print and save', () => {
     expect(store.getState().copiesText).toBe('99');
   });
 
-  it('a failed PDF conversion reaches no print flow, says so and takes the retry at once', async () => {
-    host.script('withImg2Pdf', 'error', 1);
+  it.each([
+    ['fails', 'error' as const],
+    ['stays silent', 'silent' as const],
+  ])(
+    'a PDF conversion the host %s reaches no print flow, says so and takes the retry at once',
+    async (_, mode) => {
+      vi.useFakeTimers();
+      const shown = recordOverlayToasts();
+      host.script('withImg2Pdf', mode, 1);
+      const store = preview();
+      const printing = store.getState().print();
+      expect(Overlay.getState().loading?.text).toBe('任务下发中');
+      await vi.advanceTimersByTimeAsync(HOST_TRANSFER_LIMIT_MS);
+      await printing;
+      expect(calls().map(([m]) => m)).toEqual(['withImg2Pdf']);
+      expect(Overlay.getState().loading).toBeNull();
+      expect(shown).toEqual(['打印任务下发失败，请重试']);
+      await store.getState().print();
+      expect(calls().map(([m]) => m)).toEqual(['withImg2Pdf', 'withImg2Pdf', 'withPdfPrint']);
+    },
+  );
+
+  it('a print flow the host could not start says so and frees the button', async () => {
+    host.script('withPdfPrint', 'error', 1);
     const store = preview();
     await store.getState().print();
-    expect(calls().map(([m]) => m)).toEqual(['withImg2Pdf']);
-    expect(Overlay.getState().loading).toBeNull();
-    expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text: '打印任务下发失败，请重试' });
+    await vi.waitFor(() =>
+      expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text: '打印任务下发失败，请重试' }),
+    );
     await store.getState().print();
-    expect(calls().map(([m]) => m)).toEqual(['withImg2Pdf', 'withImg2Pdf', 'withPdfPrint']);
+    expect(calls().map(([m]) => m)).toEqual(['withImg2Pdf', 'withPdfPrint', 'withImg2Pdf', 'withPdfPrint']);
   });
 
   it.each([
     ['a save the host reports done', null, '图片保存成功'],
-    ['a save the host reports failed', 'error' as const, null],
+    ['a save the host answers as not done', 'null' as const, null],
+    ['a save the host fails', 'error' as const, '保存失败，请稍后重试'],
+    ['a save the host never answers', 'silent' as const, '保存失败，请稍后重试'],
   ])('%s', async (_, mode, toast) => {
+    vi.useFakeTimers();
+    const shown = recordOverlayToasts();
     if (mode) host.script('withSaveImage', mode);
     const store = preview();
-    await store.getState().save();
+    const saving = store.getState().save();
+    await vi.advanceTimersByTimeAsync(HOST_TRANSFER_LIMIT_MS);
+    await saving;
     expect(calls()).toEqual([['withSaveImage', { list: [URL] }]]);
     expect(Overlay.getState().loading).toBeNull();
-    expect(Overlay.getState().toast?.text ?? null).toBe(toast);
+    expect(shown).toEqual(toast === null ? [] : [toast]);
   });
 });

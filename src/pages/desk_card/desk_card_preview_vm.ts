@@ -1,11 +1,13 @@
 /**
  * The preview's copies and its two hand-overs to the host: print (the picture once per
- * copy, made into one PDF) and save.
+ * copy, made into one PDF) and save. Each is bounded by the host's limit for the call:
+ * a host that fails or stays silent lowers the loading sign and says so.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { isJsonMap } from '../../routes/route_args';
 import { intentGuard } from '../../utils/intent_guard';
+import { handOverFailedTexts } from '../../utils/method_channel';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { clampCopies, copiesDigits, MAX_COPIES, TOO_MANY_COPIES } from './desk_card_model';
 
@@ -20,6 +22,7 @@ export const previewTexts = {
   saving: '保存中',
   saved: '图片保存成功',
   printFailed: '打印任务下发失败，请重试',
+  saveFailed: handOverFailedTexts.save,
   noPicture: '暂无桌牌图片，请返回重新生成',
 };
 
@@ -104,10 +107,20 @@ export function createDeskCardPreviewStore(
           const copies = get().settle();
           let handedOver = false;
           await withLoading(previewTexts.printing, async () => {
-            const pdf = await deps.withImg2Pdf(Array.from({ length: copies }, () => url));
+            let pdf: string;
+            try {
+              pdf = await deps.withImg2Pdf(Array.from({ length: copies }, () => url));
+            } catch {
+              // the host failed the conversion, or gave no answer within its limit
+              return;
+            }
             if (!scope.isOpen || pdf === '') return;
             handedOver = true;
-            void deps.withPdfPrint(pdf);
+            // the print flow is not waited for; one the host could not start says so and frees the button
+            deps.withPdfPrint(pdf).catch(() => {
+              guard.release('print');
+              if (scope.isOpen) Overlay.showError(previewTexts.printFailed);
+            });
           });
           if (!handedOver && scope.isOpen) Overlay.showError(previewTexts.printFailed);
           return handedOver;
@@ -125,10 +138,20 @@ export function createDeskCardPreviewStore(
         'save',
         async () => {
           let saved = false;
+          let failed = false;
           await withLoading(previewTexts.saving, async () => {
-            saved = (await deps.withSaveImage([url])) !== '';
+            try {
+              saved = (await deps.withSaveImage([url])) !== '';
+            } catch {
+              // the host failed the save, or gave no answer within its limit
+              failed = true;
+            }
           });
-          if (saved && scope.isOpen) Overlay.showSuccess(previewTexts.saved);
+          if (scope.isOpen) {
+            if (saved) Overlay.showSuccess(previewTexts.saved);
+            // a save the host answered as not done (an empty text) ends quietly
+            else if (failed) Overlay.showError(previewTexts.saveFailed);
+          }
           return saved;
         },
         { failed: (saved) => !saved },

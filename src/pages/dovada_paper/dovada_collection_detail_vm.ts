@@ -7,7 +7,7 @@ import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { argText, isJsonMap } from '../../routes/route_args';
 import { intentGuard } from '../../utils/intent_guard';
-import { MyMethodChannel } from '../../utils/method_channel';
+import { handOverFailedTexts, MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { BATCH_PRINT_TIP_TEXT } from '../topic_detail/widget/batch_print_tip';
@@ -268,7 +268,11 @@ export function createCollectionDetailStore(deps: {
           return;
         }
         const text = batchPrintText(s.detail.collection, [...s.selectedPapers.values()]);
-        await guard.run('print', () => MyMethodChannel.withPaperTypeBatchPrint(text));
+        await guard.handOver(
+          'print',
+          () => MyMethodChannel.withPaperTypeBatchPrint(text),
+          handOverFailedTexts.print,
+        );
       },
 
       collect: () => collect.toggle(),
@@ -276,8 +280,10 @@ export function createCollectionDetailStore(deps: {
       async share() {
         const d = get().detail;
         if (d !== null)
-          await guard.run('share', () =>
-            MyMethodChannel.withResourceShare(collectionShareText(d.collection)),
+          await guard.handOver(
+            'share',
+            () => MyMethodChannel.withResourceShare(collectionShareText(d.collection)),
+            handOverFailedTexts.share,
           );
       },
     };

@@ -6,9 +6,10 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { previewImages } from '../../utils/host_preview';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
-import { MyMethodChannel } from '../../utils/method_channel';
+import { handOverFailedTexts, MyMethodChannel } from '../../utils/method_channel';
 import { pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
@@ -117,11 +118,19 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
       }
     }
 
-    /** One tap, one hand-over: a second tap while the host takes it (or right after) does nothing. */
+    /**
+     * One tap, one hand-over: a second tap while the host takes it (or right after) does
+     * nothing; a failed one says so and takes the next tap at once.
+     */
     const handOver =
-      (key: string, send: (d: DovadaPaperDetailModel, c: PaperDetailContext) => Promise<void>) => () => {
+      (
+        key: 'share' | 'download' | 'print',
+        send: (d: DovadaPaperDetailModel, c: PaperDetailContext) => Promise<void>,
+      ) =>
+      () => {
         const d = get().detail;
-        if (d !== null) void intentGuard(scope).run(key, () => send(d, context()));
+        if (d !== null)
+          void intentGuard(scope).handOver(key, () => send(d, context()), handOverFailedTexts[key]);
       };
 
     return {
@@ -172,7 +181,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
 
       previewPage(index) {
         const d = get().detail;
-        if (d !== null) void MyMethodChannel.previewImg(watermarkedUrls(d.images), index);
+        if (d !== null) void previewImages(scope, watermarkedUrls(d.images), index);
       },
 
       tapBanner() {

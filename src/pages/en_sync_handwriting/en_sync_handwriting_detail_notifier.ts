@@ -4,6 +4,7 @@ import { resOf, userFailureText } from '../../http/common/res_reader';
 import type { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
+import { handOverFailedTexts } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import type { CopybookDeps } from './en_sync_handwriting_api';
 import {
@@ -105,26 +106,38 @@ export function createEnSyncHandwritingDetailStore(
       print() {
         const copybook = ready();
         if (!copybook) return;
-        void guard.run('print', () => {
-          deps.report(copybookEvents.printClick(), 'AEC');
-          return deps.printPdf(printText(get().unitName, copybook));
-        });
+        void guard.handOver(
+          'print',
+          () => {
+            deps.report(copybookEvents.printClick(), 'AEC');
+            return deps.printPdf(printText(get().unitName, copybook));
+          },
+          handOverFailedTexts.print,
+        );
       },
 
       download() {
         const copybook = ready();
         if (!copybook) return;
-        void guard.run('download', () => {
-          deps.report(copybookEvents.downloadClick(), 'AEC');
-          return deps.downloadPdfAndShare(downloadText(get().unitName, copybook));
-        });
+        void guard.handOver(
+          'download',
+          () => {
+            deps.report(copybookEvents.downloadClick(), 'AEC');
+            return deps.downloadPdfAndShare(downloadText(get().unitName, copybook));
+          },
+          handOverFailedTexts.download,
+        );
       },
 
       async share() {
         const copybook = ready();
         const id = get().id;
         if (!copybook || id === null) return;
-        await guard.run('share', () => deps.withResourceShare(shareText(id, get().unitName, copybook)));
+        await guard.handOver(
+          'share',
+          () => deps.withResourceShare(shareText(id, get().unitName, copybook)),
+          handOverFailedTexts.share,
+        );
       },
     };
   });

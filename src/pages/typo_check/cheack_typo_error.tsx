@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { logger } from '../../utils/logger';
 import backIcon from '../../widgets/assets/ico_back.svg';
+import { LoadFailedView } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { openCorrectRecords } from '../chinese_composition/correction_host';
 import { ChineseCompositionCorrectionWidget } from '../chinese_composition/widgets/chinese_composition_correction_widget';
@@ -10,7 +11,7 @@ import { ReportButtons } from '../chinese_composition/widgets/report_buttons';
 import { CheckTypoErrorDetailWidget } from './check_typo_error_detail_widget';
 import styles from './typo_check.module.css';
 import { markerLayout, type Suggestion, sortedSuggestionsData } from './typo_check_model';
-import { createSheetVM, createTypoCheckVM, type SheetVM } from './typo_check_vm';
+import { createSheetVM, createTypoCheckVM, MISSING_IMAGE_TEXT, type SheetVM } from './typo_check_vm';
 
 function MarkerShape() {
   return (
@@ -117,7 +118,7 @@ export function CheackTypoError() {
     vm.start(page.route.arguments);
   }, [vm, page]);
 
-  const result = !s.loading;
+  const result = !s.loading && s.failedText === null;
   const items = sortedSuggestionsData(s.suggestions);
   const hasBar = result && s.results.length > 0;
   return (
@@ -157,6 +158,12 @@ export function CheackTypoError() {
               </div>
             ) : null}
           </>
+        ) : s.failedText !== null ? (
+          // the page could not close (a host page over it): the failure stays in place
+          <LoadFailedView
+            text={s.failedText}
+            onRetry={s.failedText === MISSING_IMAGE_TEXT ? undefined : () => vm.retry()}
+          />
         ) : (
           <ChineseCompositionCorrectionWidget title="AI智能检查中..." />
         )}

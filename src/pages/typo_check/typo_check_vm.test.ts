@@ -134,6 +134,29 @@ describe('typo check', () => {
     expect(await requests(RESULT)).toBe(0);
   });
 
+  it('an expired login while a host page covers the page: the waiting ends with the failure in place, and its retry checks again', async () => {
+    await env.backend.script({
+      backend: 'gateway',
+      path: SUBMIT,
+      json: { code: 40001, msg: '登录已过期，请重新登录' },
+    });
+    const scope = new ManualScope();
+    // under the login page the container has no module page on top to close
+    const vm = createTypoCheckVM(scope, () => undefined, { api: countingApi });
+    vm.start(fromApp({ imageUrl: PHOTO }));
+    await until(() => vm.store.getState().failedText !== null, 'the failure');
+    expect(vm.store.getState()).toMatchObject({ loading: false, failedText: SUBMIT_TYPO_FAILED_TEXT });
+    expect(Overlay.getState().loading).toBeNull();
+    expect(env.host.calls.filter((c) => c.method === 'goToNativePage')).toHaveLength(1);
+
+    answered = 0;
+    vm.retry();
+    expect(vm.store.getState()).toMatchObject({ loading: true, failedText: null });
+    await answeredTimes(scope, 1);
+    expect(await requests(SUBMIT)).toBe(2);
+    scope.dispose();
+  });
+
   it('250 running answers, 2 s apart: the message and the close come 2 s after the last; no 251st query', async () => {
     // The page's own clock, stepped by hand: the HTTP client keeps its real timers.
     const clock = new ManualScope();

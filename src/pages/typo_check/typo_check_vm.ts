@@ -1,7 +1,8 @@
 /**
  * The typo check page: submits the host's photo, polls the check every 2 seconds (at
  * most 250 queries per check), and shows the findings. A "FAILED" check is submitted
- * again, at most twice; the page closes with a message when it cannot go on. Queries
+ * again, at most twice; the page closes with a message when it cannot go on (and shows
+ * the message in place, with a retry, where it cannot close: under a host page). Queries
  * are chained (the next is due 2 seconds after the previous answer) and stop with the
  * page.
  */
@@ -36,8 +37,13 @@ export const TYPO_RESULT_FAILED_TEXT = '错别字批改结果查询失败';
 export const TYPO_REPORT_TITLE = '错别字检查报告';
 
 export interface TypoCheckState {
-  /** The waiting view shows until a successful result arrived. */
+  /** The waiting view shows until a successful result arrived, or the check failed. */
   loading: boolean;
+  /**
+   * Why the check cannot go on, once it cannot. The page then closes; a page that cannot
+   * close (a host page over it, such as the login page) shows the text in place.
+   */
+  failedText: string | null;
   imageUrl: string;
   results: TypoItem[];
   suggestions: Suggestion[];
@@ -59,6 +65,8 @@ export const typoCheckApi: TypoCheckApi = {
 export interface TypoCheckVM {
   store: StoreApi<TypoCheckState>;
   start(args: unknown): void;
+  /** Starts the check again after it failed (a page opened without a photo has nothing to check). */
+  retry(): void;
   print(): void;
   download(): void;
 }
@@ -89,6 +97,7 @@ export function createTypoCheckVM(
   const api = deps.api ?? typoCheckApi;
   const store = createStore<TypoCheckState>()(() => ({
     loading: true,
+    failedText: null,
     imageUrl: '',
     results: [],
     suggestions: [],
@@ -97,9 +106,14 @@ export function createTypoCheckVM(
   const checks = new RequestGeneration();
   let resubmissions = 0;
 
+  /** The arguments the page was opened with; the check they name can start again. */
+  let openedWith: unknown = null;
+
   const giveUp = (text: string) => {
     if (!scope.isOpen) return;
     Overlay.showError(text);
+    // the waiting ends whether or not the page can close now
+    store.setState({ loading: false, failedText: text });
     close();
   };
 
@@ -174,9 +188,16 @@ export function createTypoCheckVM(
     void query();
   };
 
-  return {
+  const vm: TypoCheckVM = {
     store,
+    retry() {
+      if (!scope.isOpen || store.getState().failedText === null) return;
+      resubmissions = 0;
+      store.setState({ loading: true, failedText: null });
+      vm.start(openedWith);
+    },
     start(args) {
+      openedWith = args;
       const inputs = readTypoArguments(args);
       if (!inputs || (inputs.handleId === '' && inputs.imageUrl === '')) {
         giveUp(MISSING_IMAGE_TEXT);
@@ -202,6 +223,7 @@ export function createTypoCheckVM(
       downloadReport(scope, store.getState().pdfResult?.cdn ?? null, TYPO_REPORT_TITLE);
     },
   };
+  return vm;
 }
 
 // The suggestion sheet's own state: which entry shows and how high the sheet is.

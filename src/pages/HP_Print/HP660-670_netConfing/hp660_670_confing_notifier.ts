@@ -7,6 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api } from '../../../http/hp_print_wificonfig/hp_api';
 import { HpHttpConfig } from '../../../http/hp_print_wificonfig/hp_http_config';
+import { intentGuard } from '../../../utils/intent_guard';
 import { failureText, Overlay, pageLoading } from '../../../utils/overlay';
 
 export interface PinPageApi {
@@ -85,13 +86,22 @@ export function createPinPageStore(
     },
 
     async testWifiStatusReport() {
-      await loading.around(async () => {
-        try {
-          await api.printWifiStatus();
-        } catch (e) {
-          if (scope.isOpen) Overlay.showError(failureText(e) ?? '');
-        }
-      });
+      // one report per tap: a second tap while the printer takes it (or right after) prints nothing
+      await intentGuard(scope).run(
+        'pinReport',
+        () =>
+          loading.around(async () => {
+            try {
+              await api.printWifiStatus();
+              return true;
+            } catch (e) {
+              if (scope.isOpen) Overlay.showError(failureText(e) ?? '');
+              return false;
+            }
+          }),
+        // a failed report takes the next tap at once
+        { failed: (printed) => !printed },
+      );
     },
   }));
 }

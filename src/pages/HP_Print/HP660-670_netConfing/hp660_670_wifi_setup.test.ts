@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAND_IN_PIN, toHex } from '../../../../dev/printer/fixtures';
 import { PageScope } from '../../../host/page_scope';
+import { hostCallLimit } from '../../../host/transport';
+import {
+  PRINTER_REQUEST_METHOD,
+  setPrinterTransport,
+} from '../../../http/hp_print_wificonfig/bridge_printer_transport';
 import { wifiProfileDocument } from '../../../http/hp_print_wificonfig/hp_documents';
 import { HpHttpConfig } from '../../../http/hp_print_wificonfig/hp_http_config';
 import { printerSettings } from '../../../http/hp_print_wificonfig/hp_settings';
@@ -72,15 +77,44 @@ describe('the PIN page', () => {
     expect(Overlay.getState().loading).toBeNull();
   });
 
-  it('the report prints before any PIN, without authorization; a failure shows its text', async () => {
+  it('the report prints before any PIN, without authorization, once per tap', async () => {
+    const { store } = pinPage();
+    await Promise.all([store.getState().testWifiStatusReport(), store.getState().testWifiStatusReport()]);
+    // a tap right after the report was handed over is the same intent
+    await store.getState().testWifiStatusReport();
+    const jobs = env.printer.recorded({ path: '/DevMgmt/InternalPrintDyn.xml' });
+    expect(jobs).toHaveLength(1);
+    expect(jobs[0].body).toContain('<ipdyn:JobType>configurationPage</ipdyn:JobType>');
+    expect(jobs[0].rawHeaders.some(([k]) => k.toLowerCase() === 'authorization')).toBe(false);
+    expect(Overlay.getState().loading).toBeNull();
+  });
+
+  it('a failed report shows its text and takes the next tap at once', async () => {
+    env.printer.script({ path: '/DevMgmt/InternalPrintDyn.xml', status: 503 });
     const { store } = pinPage();
     await store.getState().testWifiStatusReport();
-    const [job] = env.printer.recorded({ path: '/DevMgmt/InternalPrintDyn.xml' });
-    expect(job.body).toContain('<ipdyn:JobType>configurationPage</ipdyn:JobType>');
-    expect(job.rawHeaders.some(([k]) => k.toLowerCase() === 'authorization')).toBe(false);
-    env.printer.script({ path: '/DevMgmt/InternalPrintDyn.xml', status: 503 });
-    await store.getState().testWifiStatusReport();
     expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text: '网络异常，请稍后重试！' });
+    expect(Overlay.getState().loading).toBeNull();
+    await store.getState().testWifiStatusReport();
+    expect(env.printer.recorded({ path: '/DevMgmt/InternalPrintDyn.xml' })).toHaveLength(2);
+  });
+
+  it('a report the host never hands to the printer ends at the call limit: the mask goes and the failure shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // the web view's road: the host carries the request, and stays silent
+      setPrinterTransport(null);
+      env.host.script(PRINTER_REQUEST_METHOD, 'silent');
+      const { store } = pinPage();
+      const report = store.getState().testWifiStatusReport();
+      expect(Overlay.getState().loading).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(hostCallLimit(PRINTER_REQUEST_METHOD));
+      await report;
+      expect(Overlay.getState().loading).toBeNull();
+      expect(Overlay.getState().toast).toMatchObject({ kind: 'error', text: '服务器异常，请稍后重试！' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
-import { MyMethodChannel } from '../../../utils/method_channel';
+import { handOverFailedTexts, MyMethodChannel } from '../../../utils/method_channel';
 import { failureText, Overlay } from '../../../utils/overlay';
 import {
   type CampaignPaper,
@@ -60,7 +60,7 @@ export function createClinicDetailStore(api: PaperListApi, scope: PageScope): Cl
      * takes it, or right after, does nothing); a failure to build shows in the error style.
      */
     const handOver = (
-      key: string,
+      key: 'print' | 'download' | 'share',
       build: (p: CampaignPaper) => string,
       send: (text: string) => Promise<unknown>,
     ) => {
@@ -74,7 +74,7 @@ export function createClinicDetailStore(api: PaperListApi, scope: PageScope): Cl
         return Promise.resolve();
       }
       return intentGuard(scope)
-        .run(key, () => send(text))
+        .handOver(key, () => send(text), handOverFailedTexts[key])
         .then(() => undefined);
     };
 

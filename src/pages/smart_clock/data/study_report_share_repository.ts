@@ -6,13 +6,13 @@ export const STUDY_REPORT_FILE_NAME = 'smart_clock_study_report.png';
 export interface StudyReportShareRepository {
   /** The uploaded picture's address; "" when the host gave none. */
   uploadReportImage(png: Uint8Array): Promise<string>;
-  /** Opens the host's share sheet without waiting for it. */
-  openImageShare(url: string): void;
+  /** Opens the host's share sheet; fails when the host could not. */
+  openImageShare(url: string): Promise<void>;
 }
 
 export const PlatformStudyReportShareRepository: { readonly instance: StudyReportShareRepository } = {
   instance: {
     uploadReportImage: (png) => MyMethodChannel.uploadImageToCloud(png, STUDY_REPORT_FILE_NAME),
-    openImageShare: (url) => void MyMethodChannel.withImageShare(url),
+    openImageShare: (url) => MyMethodChannel.withImageShare(url),
   },
 };

@@ -323,6 +323,25 @@ describe('the refresh', () => {
   });
 });
 
+describe('an expired login under the refresh', () => {
+  it('every tick that meets the login code opens no second login page while the first is open', async () => {
+    const { vm, counts } = open();
+    await vm.loadMessages();
+    await env.backend.script({
+      backend: 'common',
+      path: MESSAGES,
+      json: { code: 40001, message: '登录已过期，请重新登录' },
+      times: 100,
+    });
+    const before = counts.pages.length;
+    await advance(30_000);
+    // the refresh kept asking, every 5 s
+    expect(counts.pages.length - before).toBeGreaterThanOrEqual(5);
+    const logins = env.host.calls.filter((c) => c.method === 'goToNativePage');
+    expect(logins.map((c) => c.args)).toEqual([{ action: '/lg/PreLoginAct?{"module":"basic"}' }]);
+  });
+});
+
 describe('transcriptions', () => {
   it('poll every 2 s until the transcript arrives, then stop', async () => {
     const { vm, counts } = open();

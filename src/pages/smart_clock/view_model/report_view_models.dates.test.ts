@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
+import { HOST_TIMEOUT_CODE, HostMethodError } from '../../../host/transport';
 import { SAME_INTENT_MS } from '../../../utils/intent_guard';
 import type { StudyReportShareRepository } from '../data/study_report_share_repository';
 import { FeatureUsageItem, FeatureUsageReport, FeatureUsageTodayReport } from '../model/feature_usage_report';
@@ -157,15 +158,19 @@ describe('the daily report', () => {
 });
 
 describe('sharing the today report', () => {
-  function repository(answers: string[] = ['https://oss.example/r.png']) {
+  function repository(answers: string[] = ['https://oss.example/r.png'], sheetFailures = 0) {
     const uploads: Uint8Array[] = [];
     const shared: string[] = [];
+    let failures = sheetFailures;
     const repo: StudyReportShareRepository = {
       uploadReportImage: async (png) => {
         uploads.push(png);
         return answers.shift() ?? '';
       },
-      openImageShare: (url) => shared.push(url),
+      openImageShare: async (url) => {
+        shared.push(url);
+        if (failures-- > 0) throw new HostMethodError(HOST_TIMEOUT_CODE, 'no answer');
+      },
     };
     return { repo, uploads, shared };
   }
@@ -223,5 +228,15 @@ describe('sharing the today report', () => {
     const uploadsBefore = answers[0] === '  ' ? 1 : 0;
     await vm.shareReport(png);
     expect(shared).toEqual([uploadsBefore === 1 ? 'https://oss.example/again.png' : 'u']);
+  });
+
+  it('a share sheet the host could not show fails with the share text and takes the next tap at once', async () => {
+    const { repo, uploads, shared } = repository(['https://oss.example/r.png'], 1);
+    const vm = new TodayStudyReportViewModel(new PageScope(), repo);
+    await expect(vm.shareReport(png)).rejects.toThrow(new StudyReportShareException('分享失败，请稍后重试'));
+    expect(vm.isSharing).toBe(false);
+    await vm.shareReport(png);
+    // the uploaded address is kept: only the sheet is asked for again
+    expect([uploads.length, shared]).toEqual([1, ['https://oss.example/r.png', 'https://oss.example/r.png']]);
   });
 });

@@ -7,6 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { intentGuard } from '../../../utils/intent_guard';
+import { handOverFailedTexts } from '../../../utils/method_channel';
 import { errorText } from '../../../utils/singleton_support';
 import {
   PlatformStudyReportShareRepository,
@@ -66,7 +67,12 @@ export class TodayStudyReportViewModel {
         if (url.trim() === '') throw new StudyReportShareException(SHARE_TEXTS.uploadFailed);
         this.shareUrl = url;
       }
-      this.repository.openImageShare(this.shareUrl);
+      try {
+        await this.repository.openImageShare(this.shareUrl);
+      } catch {
+        // the host could not show its share sheet: the tap is free again, and the user is told
+        throw new StudyReportShareException(handOverFailedTexts.share);
+      }
     } catch (e) {
       if (e instanceof StudyReportShareException) throw e;
       throw new StudyReportShareException(`${SHARE_TEXTS.failedPrefix}${errorText(e)}`);

@@ -10,7 +10,7 @@ import { ExposedIds } from '../../../report/exposed_ids';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
-import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
+import { handOverFailedTexts, MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
@@ -293,7 +293,11 @@ export class TopicDetailPageVM {
       Overlay.showError(errorText(e));
       return;
     }
-    await intentGuard(this.deps.scope).run('share', () => MyMethodChannel.withResourceShare(json));
+    await intentGuard(this.deps.scope).handOver(
+      'share',
+      () => MyMethodChannel.withResourceShare(json),
+      handOverFailedTexts.share,
+    );
   }
 
   onViewCatalog(): void {
@@ -307,7 +311,11 @@ export class TopicDetailPageVM {
     const selected = this.state.selectedResources;
     if (selected.length === 0) return;
     const json = topicBatchPrintJson(this.payloadContext(), selected);
-    await intentGuard(this.deps.scope).run('print', () => MyMethodChannel.withTopicResourcePrint(json));
+    await intentGuard(this.deps.scope).handOver(
+      'print',
+      () => MyMethodChannel.withTopicResourcePrint(json),
+      handOverFailedTexts.print,
+    );
   }
 
   onCancelBatchPrint(): void {

@@ -5,7 +5,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '../../../utils/logger';
-import { MyMethodChannel } from '../../../utils/method_channel';
+import { handOverFailedTexts, MyMethodChannel } from '../../../utils/method_channel';
 import { Overlay } from '../../../utils/overlay';
 import {
   batchSelectionBlockTexts,
@@ -210,6 +210,7 @@ export function createTopicMenuStore(vm: TopicDetailVM, deps: TopicMenuDeps = {}
           await MyMethodChannel.previewImg(urls, index);
         } catch (e) {
           logger.log(`topic menu preview image error: ${errorText(e)}`);
+          Overlay.showError(handOverFailedTexts.preview);
         }
       },
 

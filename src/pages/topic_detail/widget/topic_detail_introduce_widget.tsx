@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { usePage } from '../../../host/page_context';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { previewImages } from '../../../utils/host_preview';
 import { logger } from '../../../utils/logger';
-import { MyMethodChannel } from '../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
 import { failureText } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
@@ -35,6 +36,7 @@ export function TopicDetailIntroduceWidget({
   vm: TopicDetailVM;
   onScoreTap: (hasRatings: boolean) => void;
 }) {
+  const page = usePage();
   const [topic, setTopic] = useState<JsonMap>({});
   const [summary, setSummary] = useState<JsonMap>({});
   const [previews, setPreviews] = useState<string[]>([]);
@@ -129,7 +131,7 @@ export function TopicDetailIntroduceWidget({
               <div
                 key={`${i}-${url}`}
                 className={styles.thumb}
-                onClick={() => void MyMethodChannel.previewImg([...previews], i)}
+                onClick={() => void previewImages(page.scope, [...previews], i)}
               >
                 <img
                   className={styles.thumbImage}

@@ -1,7 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
+import { usePage } from '../../../host/page_context';
 import { MODULE_ORIGIN_MARKER } from '../../../routes/route_args';
-import { MyMethodChannel } from '../../../utils/method_channel';
+import { previewImages } from '../../../utils/host_preview';
 import { Tools } from '../../../utils/tool';
 import { measureText, useElementWidth } from '../../../widgets/measure_text';
 import { useWarmPictures } from '../../../widgets/warm_pictures';
@@ -62,6 +63,7 @@ function SchoolBadge() {
 
 /** The page images: a carousel of whole pages with the neighbours showing; a tap opens the host's viewer there. */
 export function ExamContentSection() {
+  const page = usePage();
   const { detail } = useResourceDetail();
   const images = useMemo(() => detailImages(detail), [detail]);
   const [index, setIndex] = useState(0);
@@ -80,7 +82,8 @@ export function ExamContentSection() {
         className={styles.track}
         onScroll={onScroll}
         onClick={() =>
-          void MyMethodChannel.previewImg(
+          void previewImages(
+            page.scope,
             images.map((u) => Tools.formatWebp(u)),
             index,
           )

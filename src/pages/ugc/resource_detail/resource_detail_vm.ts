@@ -11,7 +11,7 @@ import { readRouteArgs } from '../../../routes/route_args';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
-import { MyMethodChannel } from '../../../utils/method_channel';
+import { handOverFailedTexts, MyMethodChannel } from '../../../utils/method_channel';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
@@ -232,14 +232,21 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
     }
   }
 
-  /** One tap, one hand-over: a second tap while the host takes it (or right after) does nothing. */
+  /**
+   * One tap, one hand-over: a second tap while the host takes it (or right after) does
+   * nothing; a failed one says so and takes the next tap at once.
+   */
   private handOver(key: 'share' | 'download' | 'print', send: (detail: JsonMap) => Promise<unknown>): void {
     const detail = this.state.detail;
     if (!detail) return;
-    void intentGuard(this.scope).run(key, () => {
-      void this.reportTask(key, detail);
-      return send(detail);
-    });
+    void intentGuard(this.scope).handOver(
+      key,
+      () => {
+        void this.reportTask(key, detail);
+        return send(detail);
+      },
+      handOverFailedTexts[key],
+    );
   }
 
   share(): void {
