@@ -47,7 +47,7 @@ export function TopicDetailPage() {
   const [parts] = useState(() => {
     const vm = createTopicDetailVM({
       ...topicDetailVMDeps,
-      ratingAuthor: (userInfo) => ratingAuthorFromUserRecord(userInfo, pageLoading(page.scope)),
+      ratingAuthor: (userInfo) => ratingAuthorFromUserRecord(userInfo, pageLoading(page.scope, 'rating')),
     });
     const menuStore = createTopicMenuStore(vm);
     // Dialogs opened for this page close with it; closing a dialog never closes a page.

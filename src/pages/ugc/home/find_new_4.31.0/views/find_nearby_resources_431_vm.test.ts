@@ -4,6 +4,7 @@ import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { RequestError } from '../../../../../http/request_error';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
+import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import type { FilterCategory } from '../../find/filter_option';
 import type { JsonMap } from '../../find/utils/record_readers';
 import { CardType } from '../../find/vmUtils/ugc_resource_convert_vm';
@@ -81,9 +82,11 @@ afterEach(async () => {
   await flush();
 });
 
-function tab(api: NearbyApi, onStatisticsTap = () => undefined) {
+const noPanel = (): UgcFilterPanel => ({ show: vi.fn(), dismiss: vi.fn() });
+
+function tab(api: NearbyApi, onStatisticsTap = () => undefined, panel = noPanel()) {
   // a fixed "random" seed: 0.5 draws 500000
-  return new FindNearbyResources431Vm(scope, pageLoading(scope), onStatisticsTap, api, () => 0.5);
+  return new FindNearbyResources431Vm(scope, pageLoading(scope), panel, onStatisticsTap, api, () => 0.5);
 }
 
 function choose(categories: readonly FilterCategory[], title: string, name: string): FilterCategory[] {
@@ -214,7 +217,13 @@ describe('the nearby request', () => {
     });
     const located = fakeApi({});
     const other = new PageScope();
-    const t2 = new FindNearbyResources431Vm(other, pageLoading(other), () => undefined, located.api);
+    const t2 = new FindNearbyResources431Vm(
+      other,
+      pageLoading(other),
+      noPanel(),
+      () => undefined,
+      located.api,
+    );
     const unlisten = ugcFindViewModelLocationProvider.listen(() => undefined);
     await t2.start();
     expect(ugcFindViewModelLocationProvider.read()).toMatchObject({
@@ -435,6 +444,7 @@ describe('resets and late answers', () => {
     const t = new FindNearbyResources431Vm(
       scope,
       pageLoading(scope),
+      noPanel(),
       () => undefined,
       api,
       () => seeds[n++ % 2],
@@ -467,5 +477,18 @@ describe('resets and late answers', () => {
     // the tab bar is there for the retry: "全部" alone
     expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部']);
     expect(t.getState().tabController).not.toBeNull();
+  });
+});
+
+describe('the filter panel', () => {
+  it("a tab change of the discovery page closes the current tab's open panel, and nothing else", async () => {
+    const panel = noPanel();
+    const t = tab(fakeApi({}).api, undefined, panel);
+    FindNearbyResources431Vm.dismissFilterOverlay();
+    expect(panel.dismiss).not.toHaveBeenCalled();
+    t.setFilterOpen(true);
+    FindNearbyResources431Vm.dismissFilterOverlay();
+    expect(panel.dismiss).toHaveBeenCalledOnce();
+    expect(t.getState().isFilterOpen).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { sceneTree } from '../../../../../../dev/backend/fixtures/ugc/elite';
 import { PageScope } from '../../../../../host/page_scope';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
+import type { SearchFilterPanel } from '../../../widgets/ugc_search_filter_panel';
 import type { JsonMap } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
@@ -19,6 +20,9 @@ import {
   sceneReport,
   sceneStageOptions,
 } from './ugc_exam_prep_scene_vm';
+
+/** These cases open no panel. */
+const noPanel: SearchFilterPanel = { show: () => undefined, dismiss: () => undefined };
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
@@ -197,7 +201,14 @@ describe('a scene page', () => {
       '南山区',
     );
     const { api, lists } = fakeApi();
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 1, { arguments: '{"id":"2005"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      1,
+      { arguments: '{"id":"2005"}' },
+      api,
+    );
     await vm.start();
     expect(vm.getState()).toMatchObject({
       title: '假期学习',
@@ -222,7 +233,14 @@ describe('a scene page', () => {
 
   it('a change while a page loads drops its late answer and loads page 1 of the new choice', async () => {
     const { api, lists } = fakeApi(true);
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 1, { arguments: '{"id":"2001"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      1,
+      { arguments: '{"id":"2001"}' },
+      api,
+    );
     const started = vm.start();
     await flush();
     expect(lists).toHaveLength(1);
@@ -242,7 +260,14 @@ describe('a scene page', () => {
 
   it('a failed next page keeps its number, so the next end asks for it again', async () => {
     const { api, lists } = fakeApi(true);
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 2, { arguments: '{"id":"3001"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      2,
+      { arguments: '{"id":"3001"}' },
+      api,
+    );
     const started = vm.start();
     await flush();
     lists[0].answer({ data: { pages: 3, records: [record('UGC', 1)] } });
@@ -265,7 +290,14 @@ describe('a scene page', () => {
     api.getStagesList = () => Promise.reject(new Error('x'));
     api.getUgcEducationSceneTree = () => Promise.reject(new Error('y'));
     const unlistenGrade = ugcFindViewModelGradeProvider.listen(() => undefined);
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 2, { arguments: '{"id":"3001"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      2,
+      { arguments: '{"id":"3001"}' },
+      api,
+    );
     await vm.start();
     unlistenGrade();
     expect(vm.getState().title).toBe('资料专区');
