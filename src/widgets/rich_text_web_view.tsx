@@ -11,9 +11,9 @@ import {
   useState,
 } from 'react';
 import { contentLinkRefusal } from '../utils/allowed_hosts';
+import { webPageAction } from '../utils/host_pages';
 import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
-import { webPageAction } from '../utils/web_page_action';
 import { prepareFormulas, typesetFormulas } from './formula_typesetter';
 import frameGuard from './frame_guard.js?url&no-inline';
 import { installFramePolicy } from './frame_policy';

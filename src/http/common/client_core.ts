@@ -1,5 +1,6 @@
 import ky from 'ky';
 import { stringifyJson } from '../../utils/exact_json';
+import { LOGIN_PAGE_ACTION } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { parseOutsideJsonExact } from '../../utils/outside_json';
@@ -154,7 +155,7 @@ export function openLoginPage(): void {
   const now = Date.now();
   if (now - lastLoginOpen < LOGIN_PAGE_DEDUP_MS) return;
   lastLoginOpen = now;
-  void MyMethodChannel.goToNativePage(`/lg/PreLoginAct?${JSON.stringify({ module: 'basic' })}`);
+  void MyMethodChannel.goToNativePage(LOGIN_PAGE_ACTION);
 }
 
 /**
