@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { pageLoading } from '../../../../../utils/overlay';
+import { STAGE_TREE } from '../testing/stage_tree';
 import type { JsonMap } from '../utils/record_readers';
 import { FindNearbyResourcesInTabVm, type InTabApi } from './find_nearby_resources_in_tab_vm';
 
@@ -16,7 +16,7 @@ function fakeApi(u: JsonMap, stored = '') {
   const pages: Record<string, unknown>[] = [];
   const api: InTabApi = {
     getUserInfo: async () => u,
-    getStagesList: async () => ({ res: stagesTree }),
+    getStagesList: async () => ({ res: STAGE_TREE }),
     getHotSchool: async () => ({ data: [{ id: 'S1', nameAbbr: '南山实验' }] }),
     getNearbyResources: async (q) => {
       pages.push(q);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { RequestError } from '../../../../../http/request_error';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import type { FilterCategory } from '../../find/filter_option';
+import { STAGE_TREE } from '../../find/testing/stage_tree';
 import type { JsonMap } from '../../find/utils/record_readers';
 import { CardType } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
@@ -50,7 +50,7 @@ function fakeApi(opts: {
   const api: NearbyApi = {
     getUserInfo: async () => opts.user ?? user(null),
     getIcons: async () => ({ code: 0, res: { icons: [{ name: '期末冲刺' }] } }),
-    getStagesList: () => opts.stages?.() ?? Promise.resolve({ res: stagesTree }),
+    getStagesList: () => opts.stages?.() ?? Promise.resolve({ res: STAGE_TREE }),
     getNearbyResourcesV2: (q) =>
       new Promise((resolve, reject) => {
         calls.push('feed');
@@ -135,14 +135,7 @@ describe('the nearby request', () => {
     await t.start();
     await flush();
     expect(feed[0].q.grade).toBe('32');
-    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual([
-      '全部',
-      '语文',
-      '数学',
-      '英语',
-      '物理',
-      '化学',
-    ]);
+    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部', '语文', '数学', '英语', '物理']);
     expect(ugcFindViewModelGradeProvider.read().gradeName).toBe('八年级');
     unlisten();
   });
@@ -154,7 +147,7 @@ describe('the nearby request', () => {
     await flush();
     const g = ugcFindViewModelGradeProvider.read();
     expect([g.gradeName, g.gradeValue, g.parentValue, g.parentName]).toEqual(['三年级', '23', '2', '小学']);
-    expect(g.gradeList).toHaveLength(12);
+    expect(g.gradeList.map((o) => o.name)).toEqual(['一年级', '三年级', '七年级', '八年级', '高一', '高二']);
     expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部', '语文', '数学', '英语']);
   });
 
@@ -405,7 +398,6 @@ describe('resets and late answers', () => {
       '英语',
       '物理',
       '化学',
-      '生物',
     ]);
     expect(ugcFindViewModelGradeProvider.read()).toMatchObject({
       gradeValue: '41',
