@@ -620,8 +620,12 @@ test.describe('Shared widgets on a 375-px screen', () => {
     await gallery(page, 'toast');
     const bar = page.locator('[data-module-overlay] [role="status"]');
     await expect(bar).toContainText('收藏成功');
-    // measured where it rests, once its slide-in has run
-    await bar.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    // measured where it rests, once its slide-in (an animation of a box around it) has run
+    await bar.evaluate((el) => {
+      const running: Animation[] = [];
+      for (let a: Element | null = el; a; a = a.parentElement) running.push(...a.getAnimations());
+      return Promise.all(running.map((a) => a.finished));
+    });
     const r = await rectOf(page, '[data-module-overlay] [role="status"]');
     expect([r.x, r.width, r.height]).toEqual([16, 343, 58]);
     expect(740 - (r.y + r.height)).toBe(86);
