@@ -167,20 +167,24 @@ describe('a filter panel answers to its own page', () => {
         ),
       filterPanelShown,
     ],
-  ])('%s: another page closing it, or closing, leaves it', async (_name, show, isShown) => {
-    const c = container();
-    void c.pushNamed('/below');
-    const below = topHandle(c);
-    void c.pushNamed('/above');
-    const above = topHandle(c);
-    await act(() => show(above.scope));
-    UGCSearchFilterOverlay.of(below.scope).dismiss();
-    UgcFilterOverlay.of(below.scope).dismiss();
-    expect(isShown()).toBe(true);
-    // shown over a page that has closed already: nothing shows
-    await act(() => c.pop());
-    expect(isShown()).toBe(false);
-    await act(() => show(above.scope));
-    expect(isShown()).toBe(false);
-  });
+  ])(
+    '%s: only its own page takes it away; a closed page shows none and takes none away',
+    async (_name, show, isShown) => {
+      const c = container();
+      void c.pushNamed('/below');
+      const below = topHandle(c);
+      void c.pushNamed('/above');
+      const above = topHandle(c);
+      await act(() => show(above.scope));
+      UGCSearchFilterOverlay.of(below.scope).dismiss();
+      UgcFilterOverlay.of(below.scope).dismiss();
+      expect(isShown()).toBe(true);
+      await act(() => c.pop());
+      expect(isShown()).toBe(false);
+      // the late answer of the closed page above asks for its panel over the page below's
+      await act(() => show(below.scope));
+      await act(() => show(above.scope));
+      expect(isShown()).toBe(true);
+    },
+  );
 });

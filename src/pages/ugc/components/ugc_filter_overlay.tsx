@@ -103,8 +103,9 @@ export class UgcFilterOverlay {
     offset = 0,
     { top = 0 }: UgcFilterPanelPlacement = {},
   ): void {
-    clear();
+    // a page that has closed shows nothing, and takes nothing away
     if (!owner.isOpen) return;
+    clear();
     const edge = top > 0 ? `${top}px` : `calc(env(safe-area-inset-top, 0px) + ${56 + offset}px)`;
     const remove = () => {
       if (current?.entry === entry) clear();

@@ -128,13 +128,14 @@ export class UGCSearchFilterOverlay {
       showTopBorder = false,
       topPadding = 44,
     } = options;
+    // a page that has closed shows nothing, and takes nothing away
+    if (!owner.isOpen) return;
     if (current && current.owner === owner && current.category.title === category.title) {
       clear();
       onDismiss?.();
       return;
     }
     clear();
-    if (!owner.isOpen) return;
     const top = `calc(env(safe-area-inset-top, 0px) + ${56 + topPadding}px)`;
     const entry = insertOverlay(() => (
       <>
