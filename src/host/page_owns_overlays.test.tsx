@@ -5,7 +5,10 @@
 import { act } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityDropdownOverlay } from '../pages/joint_exam_paper/widgets/city_dropdown_overlay';
+import { UgcFilterOverlay } from '../pages/ugc/components/ugc_filter_overlay';
 import { showUgcGradeSelector } from '../pages/ugc/components/ugc_grade_selector';
+import { FilterCategory, FilterOption } from '../pages/ugc/home/find/filter_option';
+import { UGCSearchFilterOverlay } from '../pages/ugc/widgets/ugc_search_filter_overlay';
 import { Overlay, pageLoading } from '../utils/overlay';
 import { hasOpenDialog, popTopDialog } from '../widgets/dialog/modal_route';
 import { showCustomDialogRoute } from '../widgets/modal';
@@ -26,6 +29,8 @@ afterEach(() => {
     /* nothing a failed case left open reaches the next */
   }
   CityDropdownOverlay.dismiss();
+  UGCSearchFilterOverlay.dismiss();
+  UgcFilterOverlay.dismiss();
   removeAllOverlaysForTest();
   Overlay.reset();
   anchor.remove();
@@ -52,6 +57,9 @@ function topHandle(c: PageContainer): PageHandle {
 }
 
 type Shown = [name: string, show: (page: PageHandle) => void, isShown: () => boolean];
+
+const grades = new FilterCategory('年级', [new FilterOption('三年级', true, '23')]);
+const filterPanelShown = () => UgcFilterOverlay.overlayEntry?.mounted === true;
 
 const shown: Shown[] = [
   ['the loading sign', (p) => pageLoading(p.scope).show(), () => Overlay.getState().loading !== null],
@@ -83,6 +91,33 @@ const shown: Shown[] = [
     (p) => CityDropdownOverlay.show(p, anchor, ['杭州', '宁波'], () => undefined),
     () => CityDropdownOverlay.isShown,
   ],
+  [
+    'the filter chip panel',
+    (p) => UGCSearchFilterOverlay.show(p.scope, grades, () => undefined),
+    () => UGCSearchFilterOverlay.isShown,
+  ],
+  [
+    'the filter panel',
+    (p) =>
+      UgcFilterOverlay.show(
+        p.scope,
+        [grades],
+        () => undefined,
+        () => undefined,
+      ),
+    filterPanelShown,
+  ],
+  [
+    // a feed tab shows the panel with its own scope, a child of the page's
+    "a tab's filter panel",
+    (p) =>
+      UgcFilterOverlay.of(p.scope.child()).show(
+        [grades],
+        () => undefined,
+        () => undefined,
+      ),
+    filterPanelShown,
+  ],
 ];
 
 const closings: [string, (c: PageContainer, page: PageHandle) => void][] = [
@@ -112,4 +147,44 @@ describe('a page owns what it shows over itself', () => {
       expect(isShown()).toBe(true);
     });
   });
+});
+
+describe('a filter panel answers to its own page', () => {
+  it.each<[string, (scope: PageHandle['scope']) => void, () => boolean]>([
+    [
+      'the filter chip panel',
+      (scope) => UGCSearchFilterOverlay.show(scope, grades, () => undefined),
+      () => UGCSearchFilterOverlay.isShown,
+    ],
+    [
+      'the filter panel',
+      (scope) =>
+        UgcFilterOverlay.show(
+          scope,
+          [grades],
+          () => undefined,
+          () => undefined,
+        ),
+      filterPanelShown,
+    ],
+  ])(
+    '%s: only its own page takes it away; a closed page shows none and takes none away',
+    async (_name, show, isShown) => {
+      const c = container();
+      void c.pushNamed('/below');
+      const below = topHandle(c);
+      void c.pushNamed('/above');
+      const above = topHandle(c);
+      await act(() => show(above.scope));
+      UGCSearchFilterOverlay.of(below.scope).dismiss();
+      UgcFilterOverlay.of(below.scope).dismiss();
+      expect(isShown()).toBe(true);
+      await act(() => c.pop());
+      expect(isShown()).toBe(false);
+      // the late answer of the closed page above asks for its panel over the page below's
+      await act(() => show(below.scope));
+      await act(() => show(above.scope));
+      expect(isShown()).toBe(true);
+    },
+  );
 });

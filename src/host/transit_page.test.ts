@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../routes/route_helpers';
+import { TRANSIT_PAGE_PATH, transitPageAction } from '../utils/host_pages';
 import { MyMethodChannel } from '../utils/method_channel';
 import { PageContainer } from './page_container';
 import type { PageComponent } from './page_types';
 import { StandInHost } from './stand_in_host';
-import { TRANSIT_PAGE_PATH, transitArguments, transitRoute } from './transit_page_types';
+import { transitArguments, transitRoute } from './transit_page_types';
 import { setHostTransport } from './transport';
 
 const built = new Set(['/', '/UgcSchoolDetail', '/smartClock/clockManagement', '/topicDetail']);
@@ -63,8 +64,8 @@ describe('the stand-in host transit page', () => {
 
   const stack = () =>
     container.entries.map((e) => (e.kind === 'module' ? [e.settings.name, e.settings.arguments] : [e.kind]));
-  const action = (payload: Record<string, unknown>) =>
-    MyMethodChannel.goToNativePage(`${TRANSIT_PAGE_PATH}?${JSON.stringify(payload)}`);
+  const action = (payload: { module: string; type: string; itemId?: string }) =>
+    MyMethodChannel.goToNativePage(transitPageAction(payload.type, payload.itemId));
 
   it('records the action as a host page and opens the module route its type names, as the host does', async () => {
     const payload = { module: 'basic', type: 'UgcSchoolDetail', itemId: '{"schoolId":7}' };

@@ -1,10 +1,9 @@
 /**
- * The host's transit page. Module pages open it with an action
- * "/home/StudyRecordTransAct?{"module":…,"type":…,"itemId":…}"; when `type` names a
- * module route, the host opens that route with {from: "APP", arguments: itemId}. The
- * stand-in host does the same (a real host needs nothing from here).
+ * What the host's transit page does with the actions module pages open it with
+ * (`transitPageAction` in src/utils/host_pages.ts): when `type` names a module route,
+ * the host opens that route with {from: "APP", arguments: itemId}. The stand-in host
+ * does the same (a real host needs nothing from here).
  */
-export const TRANSIT_PAGE_PATH = '/home/StudyRecordTransAct';
 
 /**
  * Transit types whose module route is not "/" followed by the type. A feature whose

@@ -1,6 +1,7 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { checkedHostAction } from './host_action';
 import { checkedHostArgument } from './host_addresses';
+import { LOGIN_PAGE_ACTION } from './host_pages';
 import { logger } from './logger';
 import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_maps';
 import { Overlay } from './overlay';
@@ -134,9 +135,6 @@ export const handOverFailedTexts = {
   preview: '图片预览失败，请稍后重试',
   open: '页面打开失败，请稍后重试',
 } as const;
-
-/** The host page that signs the user in again; opened when a backend answers the login code. */
-export const LOGIN_PAGE_ACTION = `/lg/PreLoginAct?${JSON.stringify({ module: 'basic' })}`;
 
 /** What the user is told when an action's address is no web address and the host is not asked. */
 export const refusedAddressTexts = {

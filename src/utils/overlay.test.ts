@@ -70,6 +70,26 @@ describe('the loading sign: one share per page', () => {
     tab.dispose();
     expect(sign()).toBeNull();
   });
+
+  it('parts of one page: a part lowering its share leaves the counted work of the others up', async () => {
+    const page = new PageScope();
+    expect(pageLoading(page, 'tab')).toBe(pageLoading(page, 'tab'));
+    expect(pageLoading(page, 'tab')).not.toBe(pageLoading(page));
+    let answer!: () => void;
+    const running = pageLoading(page).around(() => new Promise<void>((r) => (answer = r)));
+    // a tab shows the sign around a load of its own that ends first
+    pageLoading(page, 'tab').show();
+    pageLoading(page, 'tab').dismiss();
+    expect(sign()).toEqual({ text: null, blocking: true });
+    answer();
+    await running;
+    expect(sign()).toBeNull();
+    // the page closing lowers every part
+    pageLoading(page, 'tab').show('加载中');
+    pageLoading(page, 'list').begin();
+    page.dispose();
+    expect(sign()).toBeNull();
+  });
 });
 
 describe('toasts', () => {

@@ -201,18 +201,26 @@ export class LoadingShare {
   }
 }
 
-const pageShares = new WeakMap<OwnerScope, LoadingShare>();
+const pageShares = new WeakMap<OwnerScope, Map<string, LoadingShare>>();
 
 /**
- * The page's own share, one per scope: the parts of one page that show the sign
+ * The share of one part of a page, one per scope and part. The pieces of one part
  * (its loads, its sheets and dialogs) raise and lower the same share, as they would
- * one sign of their own.
+ * one sign of their own; a part with work of its own beside the page's (a tab, a list
+ * that loads by itself) names itself and gets its own share, so that its `dismiss`
+ * lowers what it raised and never ends another part's counted work. Without a part,
+ * the page's main share.
  */
-export function pageLoading(scope: OwnerScope): LoadingShare {
-  let share = pageShares.get(scope);
+export function pageLoading(scope: OwnerScope, part = ''): LoadingShare {
+  let parts = pageShares.get(scope);
+  if (!parts) {
+    parts = new Map();
+    pageShares.set(scope, parts);
+  }
+  let share = parts.get(part);
   if (!share) {
     share = new LoadingShare(scope);
-    pageShares.set(scope, share);
+    parts.set(part, share);
   }
   return share;
 }

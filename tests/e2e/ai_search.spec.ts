@@ -8,6 +8,7 @@ import {
   openRoute,
   openSession,
   releaseHold,
+  releaseLateAnswers,
   scriptFault,
   test,
 } from './helpers';
@@ -191,7 +192,7 @@ test('a paper card: the later filter change wins, and "更多试卷" hands the f
     await fetch('/__backend/script', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ns: n, backend: 'common', path: '/api/v2/papers/list', delayMs: 1500 }),
+      body: JSON.stringify({ ns: n, backend: 'common', path: '/api/v2/papers/list', hold: 'late' }),
     });
   }, ns);
   await card.locator('[data-chip="grade"]').click();
@@ -200,7 +201,7 @@ test('a paper card: the later filter change wins, and "更多试卷" hands the f
   await pickOnWheel(page, '五年级');
   await expect(card.getByTestId('paper-item').first()).toContainText('五年级数学上册单元测试卷（1）');
   await expect.poll(async () => (await backendRequests(page, ns, '/api/v2/papers/list')).length).toBe(2);
-  await page.waitForTimeout(1700);
+  await releaseLateAnswers(page, ns, 'late', '/api/v2/papers/list');
   await expect(card.getByTestId('paper-item').first()).toContainText('五年级数学上册单元测试卷（1）');
 
   await card.getByRole('button', { name: '更多试卷' }).click();

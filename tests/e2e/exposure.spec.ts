@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, exposedIds, test } from './helpers';
+import { expect, exposedIds, framesDrawn, test } from './helpers';
 
 /**
  * A list of 200 px rows under a 100 px fixed header, on a 390 x 844 screen. A row
@@ -30,8 +30,9 @@ test('rows are reported once as they come out from under the fixed header', asyn
 
   // Back to the top and down again: everything was reported already.
   await scrollTo(page, 0);
+  await framesDrawn(page);
   await scrollTo(page, 730);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   const ids = await exposedIds(page);
   expect(ids).toHaveLength(6);
   expect(new Set(ids).size).toBe(6);

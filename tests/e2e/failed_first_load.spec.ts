@@ -6,6 +6,7 @@ import {
   recordToasts,
   resetBackend,
   scriptFault,
+  settled,
   test,
   toasts,
 } from './helpers';
@@ -44,7 +45,7 @@ for (const [i, f] of pages.entries()) {
     await expect(failed).toBeVisible({ timeout: 10_000 });
     await expect(failed).toHaveCount(1);
     // whatever else is still on its way settles; no spinner stays behind
-    await page.waitForTimeout(1_000);
+    await settled(page);
     await expect(section.getByTestId('load-pending')).toHaveCount(0);
     const shown = await toasts(page);
     expect(shown).toHaveLength(1);

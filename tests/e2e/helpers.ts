@@ -1,4 +1,13 @@
-import { test as base, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  test as base,
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { BAR_TAP_INTERVAL_MS } from '../../src/pages/topic_detail/model/tap_filter';
 import { SAME_INTENT_MS } from '../../src/utils/intent_guard';
 
 /**
@@ -13,6 +22,111 @@ export { expect };
  * a test that means a second intent (share again, print again) waits this long first.
  */
 export const nextIntent = (page: Page) => page.waitForTimeout(SAME_INTENT_MS + 100);
+
+/**
+ * The topic page's bottom bar refuses a tap this soon after the tap it took; a test
+ * that taps the bar again waits this long first.
+ */
+export const nextBarTap = (page: Page) => page.waitForTimeout(BAR_TAP_INTERVAL_MS + 100);
+
+/**
+ * A page opened "a while later" than the close before it: long enough for what the
+ * closed page left for an idle moment (prefetches) to have run.
+ */
+export const REOPEN_LATER_MS = 1_000;
+export const reopenLater = (page: Page) => page.waitForTimeout(REOPEN_LATER_MS);
+
+/**
+ * How often a layout of frames is sampled while it may still move: a frame draws its
+ * formulas one at a time, each in well under this, so three equal samples in a row
+ * mean it is at rest.
+ */
+export const LAYOUT_SAMPLE_MS = 100;
+export const nextLayoutSample = (page: Page) => page.waitForTimeout(LAYOUT_SAMPLE_MS);
+
+/**
+ * Resolves once the page has drawn two frames and run the tasks queued with them:
+ * scrolls, taps and answers before the call have been laid out, and what observers
+ * (visibility, size) deliver for them has been handled.
+ */
+export const framesDrawn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+      }),
+  );
+
+/** The requests each browser context has sent and has not had answered (or failed) yet. */
+const openRequests = new WeakMap<BrowserContext, Set<Request>>();
+
+/**
+ * Resolves once every request the page has sent (to addresses holding `path`, when
+ * given) has been answered or has failed, and the page has drawn the frames after:
+ * the moment a request that the test's last step started shows in the backend's log,
+ * and an answer still on its way has shown, if it ever will.
+ */
+export async function settled(page: Page, path?: string): Promise<void> {
+  const open = openRequests.get(page.context()) ?? new Set<Request>();
+  const waiting = () => [...open].filter((r) => path === undefined || r.url().includes(path)).length;
+  await framesDrawn(page);
+  await expect.poll(waiting, { message: 'requests still on their way' }).toBe(0);
+  await framesDrawn(page);
+}
+
+/**
+ * Lets the answers held at `hold` go and resolves once none of the page's requests to
+ * `path` is on its way any more (answered, or dropped by the page) and the page has
+ * drawn the frames after: for a check that a late answer changes nothing.
+ */
+export async function releaseLateAnswers(page: Page, ns: string, hold: string, path: string): Promise<void> {
+  await releaseHold(page, ns, hold);
+  await settled(page, path);
+}
+
+/**
+ * Scrolls the list holding `inside` (the nearest element at or above it that scrolls
+ * vertically) to its very end. With `done`, it goes on until `done` is in view: each
+ * end asks for the next page, so after each scroll it waits for the list to grow (or
+ * `done` to come), runs `afterEachScroll`, and scrolls again. It stays at the end: cards
+ * measured on their way in move the end a little further.
+ */
+export async function scrollToEnd(
+  inside: Locator,
+  done?: Locator,
+  afterEachScroll: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  // the scrolled list's height, after scrolling it to its end when `scroll` is set
+  const list = (scroll: boolean) =>
+    inside.evaluate((el, s) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        if (a.scrollHeight > a.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(a).overflowY)) {
+          if (s) a.scrollTop = a.scrollHeight;
+          return a.scrollHeight;
+        }
+      }
+      return 0;
+    }, scroll);
+  const toEnd = () => list(true);
+  if (!done) {
+    await toEnd();
+    return;
+  }
+  const height = () => list(false);
+  while ((await done.count()) === 0) {
+    const before = await toEnd();
+    await expect
+      .poll(async () => (await done.count()) > 0 || (await height()) > before, {
+        message: 'the list neither grew nor ended after a scroll to its end',
+      })
+      .toBe(true);
+    await afterEachScroll();
+  }
+  await expect(async () => {
+    await toEnd();
+    await expect(done).toBeInViewport({ timeout: 500 });
+  }).toPass();
+}
 
 /** The marker of a refusal that a document's `securitypolicyviolation` event reports. */
 const VIOLATION = '[content policy violation]';
@@ -32,7 +146,11 @@ const HANDLER_ATTRIBUTE = /script-src-attr|Executing inline event handler/;
  * included), which it writes to the console itself. `policyViolations` lists them; a
  * test that provokes a refusal on purpose names it in `expectedViolations`.
  */
-export const test = base.extend<{ policyViolations: string[]; expectedViolations: RegExp | null }>({
+export const test = base.extend<{
+  policyViolations: string[];
+  expectedViolations: RegExp | null;
+  requestsInFlight: undefined;
+}>({
   expectedViolations: [null, { option: true }],
   policyViolations: [
     async ({ context, expectedViolations }, use) => {
@@ -55,6 +173,18 @@ export const test = base.extend<{ policyViolations: string[]; expectedViolations
       await use(seen);
       const unexpected = seen.filter((v) => !expectedViolations?.test(v));
       expect(unexpected, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // what `settled` waits for
+  requestsInFlight: [
+    async ({ context }, use) => {
+      const open = new Set<Request>();
+      openRequests.set(context, open);
+      context.on('request', (r) => open.add(r));
+      context.on('requestfinished', (r) => open.delete(r));
+      context.on('requestfailed', (r) => open.delete(r));
+      await use(undefined);
     },
     { auto: true },
   ],

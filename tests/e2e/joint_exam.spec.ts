@@ -9,6 +9,7 @@ import {
   nextIntent,
   openRoute,
   openSession,
+  releaseLateAnswers,
   scriptFault,
   store,
   test,
@@ -45,11 +46,11 @@ test('campaign to paper page: opening animation, the latest subject wins, city c
   await expect(detail.getByTestId('page-counter')).toHaveText('1/2');
 
   // The first answer is held back: the later choice wins and the late answer never shows.
-  await scriptFault(page, ns, { path: '/api/v2/joint_exam_papers/list', delayMs: 900 });
+  await scriptFault(page, ns, { path: '/api/v2/joint_exam_papers/list', hold: 'late' });
   await detail.getByRole('tab', { name: '数学' }).click();
   await detail.getByRole('tab', { name: '英语' }).click();
   await expect(info).toContainText('2026年广州市三年级英语期中真题试卷');
-  await page.waitForTimeout(1100);
+  await releaseLateAnswers(page, ns, 'late', '/api/v2/joint_exam_papers/list');
   await expect(info).toContainText('2026年广州市三年级英语期中真题试卷');
   await expect(info.locator('span')).toHaveText(['三年级期中真题试卷精选', '英语教科版', '难度：一般']);
 

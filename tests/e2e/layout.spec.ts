@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { routeFixtures } from '../route_fixtures';
-import { expect, openRoute, openSession, test } from './helpers';
+import { expect, openRoute, openSession, scrollToEnd, test } from './helpers';
 
 /**
  * What a parent sees on a 390-px screen, checked by geometry: a floating button leaves
@@ -40,18 +40,6 @@ async function box(l: Locator): Promise<Box> {
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Scrolls the nearest vertically scrolling ancestor of `inside` to its end. */
-async function scrollToEnd(inside: Locator): Promise<void> {
-  await inside.evaluate((el) => {
-    for (let a = el.parentElement; a; a = a.parentElement) {
-      if (a.scrollHeight > a.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(a).overflowY)) {
-        a.scrollTop = a.scrollHeight;
-        return;
-      }
-    }
-  });
-}
 
 /**
  * The boxes among `el` and its descendants that clip their own text: a box that cuts

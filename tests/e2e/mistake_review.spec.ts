@@ -10,6 +10,7 @@ import {
   openSession,
   outsideRequests,
   scriptFault,
+  settled,
   store,
   test,
 } from './helpers';
@@ -60,7 +61,7 @@ test('review plan: entry to records, the end of the list, a plan and the exact h
     .toBe(3);
   await records.locator('[data-plan="3010"]').scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(300);
+  await settled(page);
   const pages = (await backendRequests(page, ns, '/api/v2/mistakes/ai_records')).map(
     (r) => Object.fromEntries(r.query).page,
   );

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type RouteFixture, routeAddress, routeFixtures } from '../route_fixtures';
-import { expect, openRoute, openSession, outsideRequests, test } from './helpers';
+import { expect, openRoute, openSession, outsideRequests, reopenLater, test } from './helpers';
 
 /**
  * Every built route, as the host uses it: opened, closed and opened again at once and
@@ -48,7 +48,7 @@ for (const f of routeFixtures) {
     await openRoute(page, f.route, f.args);
     await shows('when opened again at once');
     await closePage(page, section);
-    await page.waitForTimeout(1_000);
+    await reopenLater(page);
     await openRoute(page, f.route, f.args);
     await shows('when opened again a second later');
     await closePage(page, section);

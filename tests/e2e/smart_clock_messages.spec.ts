@@ -28,20 +28,32 @@ const refreshMs = 5_000;
 declare global {
   interface Window {
     __micOpened?: number;
+    __audioChunks?: number;
   }
 }
 
 async function openMessages(page: Page, name: string): Promise<string> {
   await recordToasts(page);
-  // counts the microphone captures the page opens, so a press is let go only once it records
+  // counts the microphone captures the page opens and the audio their recorders take
+  // in, so a press is let go only once it records
   await page.addInitScript(() => {
     const devices = navigator.mediaDevices;
     const original = devices.getUserMedia.bind(devices);
     window.__micOpened = 0;
+    window.__audioChunks = 0;
     devices.getUserMedia = async (c) => {
       const stream = await original(c);
       if (c?.audio) window.__micOpened = (window.__micOpened ?? 0) + 1;
       return stream;
+    };
+    const Node = window.AudioWorkletNode;
+    window.AudioWorkletNode = class extends Node {
+      constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+        super(...args);
+        this.port.addEventListener('message', () => {
+          window.__audioChunks = (window.__audioChunks ?? 0) + 1;
+        });
+      }
     };
   });
   await page.clock.install();
@@ -62,6 +74,7 @@ async function pressTalk(page: Page) {
   const box = await talk.boundingBox();
   if (!box) throw new Error('no talk control');
   const opened = await page.evaluate(() => window.__micOpened ?? 0);
+  const chunks = await page.evaluate(() => window.__audioChunks ?? 0);
   // From the press on the page's time moves only by the test's steps: a press lasts
   // what the test says, however long the test itself takes to let go.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
@@ -70,7 +83,7 @@ async function pressTalk(page: Page) {
   await expect(section(page).getByText('松开发送/上滑取消')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__micOpened ?? 0)).toBe(opened + 1);
   // the recorder has begun once the microphone is open and its audio runs
-  await page.waitForTimeout(150);
+  await expect.poll(() => page.evaluate(() => window.__audioChunks ?? 0)).toBeGreaterThan(chunks);
   return box;
 }
 

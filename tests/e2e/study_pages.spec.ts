@@ -5,9 +5,12 @@ import {
   events,
   expect,
   exposedIds,
+  framesDrawn,
   openRoute,
   openSession,
   scriptFault,
+  scrollToEnd,
+  settled,
   store,
   test,
 } from './helpers';
@@ -43,7 +46,7 @@ async function scrollThrough(area: Locator) {
     await area.evaluate((el, f) => {
       el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
     }, to);
-    await area.page().waitForTimeout(250);
+    await framesDrawn(area.page());
   }
 }
 
@@ -198,21 +201,14 @@ test('limited-free zone by route name: topics, paging, subjects and the topic pa
   });
 
   const list = zone.locator('[class*="scroll"]').first();
-  for (let i = 0; i < 3; i += 1) {
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(150);
-  }
-  await expect(zone.locator('[data-topic="lf-101-26"]')).toHaveCount(1);
+  await scrollToEnd(list, zone.locator('[data-topic="lf-101-26"]'));
   const pages = (await backendRequests(page, ns, '/api/v2/special_topics/topics')).map(
     (r) => (r.body as { page: number }).page,
   );
   expect(pages).toEqual([1, 2]);
-  await list.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await page.waitForTimeout(200);
+  // at the end of the last page, another scroll asks for nothing
+  await scrollToEnd(list);
+  await settled(page);
   expect(await backendRequests(page, ns, '/api/v2/special_topics/topics')).toHaveLength(2);
   noRepeats(await exposedIds(page));
   expect(await exposedIds(page)).toEqual(expect.arrayContaining(['lf-101-1', 'lf-101-26']));
@@ -283,7 +279,7 @@ test('my study and browse history: collections, entries, records and clearing', 
   );
   const kept = (await actions(page)).length;
   await history.locator('[data-record="dv-1"]').click();
-  await page.waitForTimeout(200);
+  await framesDrawn(page);
   expect((await actions(page)).length).toBe(kept);
 
   await history.getByRole('button', { name: '一键清空' }).click();

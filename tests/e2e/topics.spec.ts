@@ -3,7 +3,9 @@ import {
   backendRequests,
   events,
   expect,
+  framesDrawn,
   holds,
+  nextBarTap,
   openRoute,
   openSession,
   recordToasts,
@@ -100,7 +102,7 @@ test('a topic: guide, rating prompt, introduction, catalogue batch print, rating
   // An image resource cannot join a batch of PDFs.
   await menu.locator('[data-resource-key="m2_r203_2"] img[data-ticked]').click();
   await expect(page.getByText('仅支持批量打印同一类型的资源', { exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
+  await nextBarTap(page);
   await bar.getByRole('button', { name: '一键打印(2)' }).click();
   await expect.poll(async () => (await argsOf(page, 'withTopicResourcePrint')).length).toBe(1);
   const print = JSON.parse(String((await argsOf(page, 'withTopicResourcePrint'))[0]));
@@ -120,7 +122,7 @@ test('a topic: guide, rating prompt, introduction, catalogue batch print, rating
   // Tabs are locked while batch printing.
   await topicPage.getByRole('tab', { name: '评分' }).click({ force: true });
   await expect(topicPage.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(600);
+  await nextBarTap(page);
   await bar.getByRole('button', { name: '取消' }).click();
   await expect(bar.getByRole('button', { name: '批量打印' })).toBeVisible();
 
@@ -153,7 +155,7 @@ test('a topic: guide, rating prompt, introduction, catalogue batch print, rating
   await expect(page.getByTestId('stand-in-host-page')).toHaveCount(0);
 
   // Share and collect from the bar.
-  await page.waitForTimeout(600);
+  await nextBarTap(page);
   await bar.getByRole('button', { name: '分享' }).click();
   await expect.poll(async () => (await argsOf(page, 'withResourceShare')).length).toBe(1);
   expect(JSON.parse(String((await argsOf(page, 'withResourceShare'))[0]))).toMatchObject({
@@ -161,12 +163,14 @@ test('a topic: guide, rating prompt, introduction, catalogue batch print, rating
     resource_type: 'topic',
     title: '七年级数学上册期中复习专题',
   });
-  await page.waitForTimeout(600);
+  await nextBarTap(page);
+  // Prompted once already: collecting does not prompt again (the page says so once it has decided).
+  const decided = page.waitForEvent('console', (m) => m.text().includes('专题评价弹框不满足显示条件'));
   await bar.getByRole('button', { name: '收藏' }).click();
   await expect(bar.getByRole('button', { name: '已收藏' })).toBeVisible();
   await expect(page.getByText('收藏成功')).toBeVisible();
-  // Prompted once already: collecting does not prompt again.
-  await page.waitForTimeout(300);
+  await decided;
+  await framesDrawn(page);
   await expect(page.getByTestId('topic-evaluate-dialog')).toHaveCount(0);
 
   // Back closes this page only, and the exposure list starts afresh.

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
@@ -11,6 +11,7 @@ import {
   outsideRequests,
   recordToasts,
   scriptFault,
+  scrollToEnd,
   test,
   toasts,
 } from './helpers';
@@ -28,23 +29,6 @@ const _hostPages = (page: Page) =>
   page.evaluate(() =>
     (window.__standInHost?.hostPages ?? []).map((p) => ({ path: p.path, args: p.args, via: p.via })),
   );
-
-/** Scrolls `area` to its very end until `done` is there (each end asks for the next page), and stays at the end. */
-async function scrollToEnd(area: Locator, done: Locator) {
-  const toEnd = () =>
-    area.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-  for (let i = 0; i < 12 && (await done.count()) === 0; i++) {
-    await toEnd();
-    await area.page().waitForTimeout(300);
-  }
-  // cards measured on their way in move the end a little further: follow it
-  await expect(async () => {
-    await toEnd();
-    await expect(done).toBeInViewport({ timeout: 500 });
-  }).toPass();
-}
 
 test('upload: the host file goes to review, and the records show it first', async ({ page }) => {
   const ns = await openSession(page, 'upload');

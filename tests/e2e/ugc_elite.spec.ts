@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
@@ -7,6 +7,7 @@ import {
   expect,
   openRoute,
   openSession,
+  scrollToEnd,
   test,
 } from './helpers';
 
@@ -26,16 +27,6 @@ const tipSeen = (page: Page) =>
   page.evaluate(() => {
     if (window.__standInHost) window.__standInHost.store.UGC_FIND_POP_CONFIG = 'true';
   });
-
-async function scrollToEnd(area: Locator, done: Locator, rounds = 15) {
-  for (let i = 0; i < rounds && (await done.count()) === 0; i++) {
-    await area.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await area.page().waitForTimeout(350);
-  }
-  await expect(done).toHaveCount(1);
-}
 
 async function pickRegion(page: Page, city: string, district: string) {
   const region = page.getByTestId('location-picker');
@@ -281,13 +272,9 @@ test('a second-level page of an unknown scene is "资料专区"; a grid of 200 s
     await expect(s.locator('[data-card-type="ugc"]').first()).toBeVisible();
     const list = s.locator('[data-card-count]').locator('xpath=..');
     let most = 0;
-    for (let i = 0; i < 40 && (await s.getByText('到底了哦~').count()) === 0; i++) {
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(250);
+    await scrollToEnd(list, s.getByText('到底了哦~'), async () => {
       most = Math.max(most, await s.locator('[data-grid-index]').count());
-    }
+    });
     await expect(s.getByText('到底了哦~')).toHaveCount(1);
     expect(
       Number(await s.locator('[data-card-count]').getAttribute('data-card-count')),

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
@@ -7,6 +7,8 @@ import {
   expect,
   openRoute,
   openSession,
+  scrollToEnd,
+  settled,
   store,
   test,
 } from './helpers';
@@ -42,17 +44,6 @@ async function openHome(page: Page, name: string, args: unknown = {}, opts: { ti
   if (!opts.tip) await tipSeen(page);
   await openRoute(page, '/UgcHomePage', args);
   return ns;
-}
-
-/** Scrolls `area` to its end until `done` is there (each end asks for the next page). */
-async function scrollToEnd(area: Locator, done: Locator, rounds = 12) {
-  for (let i = 0; i < rounds && (await done.count()) === 0; i++) {
-    await area.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await area.page().waitForTimeout(350);
-  }
-  await expect(done).toHaveCount(1);
 }
 
 test('the nearby feed: filters, a grade, the region, a pull to refresh and paging to its end', async ({
@@ -93,7 +84,7 @@ test('the nearby feed: filters, a grade, the region, a pull to refresh and pagin
   await panel.getByRole('button', { name: '八年级' }).click();
   await panel.getByRole('button', { name: '确认' }).click();
   await expect.poll(async () => (await feedQueries(page, ns)).length).toBe(3);
-  await page.waitForTimeout(800);
+  await settled(page);
   const afterGrade = await feedQueries(page, ns);
   expect(afterGrade).toHaveLength(3);
   expect(afterGrade[2]).toMatchObject({ pageNum: '1', grade: '32', sortType: 'newest' });
@@ -201,7 +192,7 @@ test('上传 or 我的 without a community account opens the sheet, and giving i
   const home = section(page, '/UgcHomePage');
   await expect(home.locator('[data-card-type="ugc"]').first()).toBeVisible();
   await home.getByTestId('home-tab-发现').click();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.getByTestId('ugc-auth')).toHaveCount(0);
 
   await home.getByTestId('home-tab-我的').click();
@@ -292,13 +283,9 @@ test('a feed of 200 resources stays windowed to its end', async ({ page }) => {
   await expect(nearby.locator('[data-card-type="ugc"]').first()).toBeVisible();
   const list = nearby.locator('[data-card-count]').locator('xpath=..');
   let most = 0;
-  for (let i = 0; i < 30 && (await nearby.getByText('到底了哦~').count()) === 0; i++) {
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(300);
+  await scrollToEnd(list, nearby.getByText('到底了哦~'), async () => {
     most = Math.max(most, await nearby.locator('[data-grid-index]').count());
-  }
+  });
   await expect(nearby.getByText('到底了哦~')).toHaveCount(1);
   // 200 resources, 3 papers and the statistics card; only those near the screen are built
   await expect(nearby.locator('[data-card-count="204"]')).toHaveCount(1);

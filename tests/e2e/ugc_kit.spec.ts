@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { argsOf, backendRequests, events, expect, exposedIds, store, test } from './helpers';
+import { argsOf, backendRequests, events, expect, exposedIds, framesDrawn, store, test } from './helpers';
 
 /**
  * The community's card kit and sheets in the test page tests/harness/ugc_kit (its
@@ -177,7 +177,7 @@ test('a long grid builds only a few screens of cards and reports each card once'
     await list.evaluate((el, f) => {
       el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
     }, share);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await built()).toBeLessThan(40);
   }
   await expect(page.locator('[data-card-id="1200"]')).toBeVisible();

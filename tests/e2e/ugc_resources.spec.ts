@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   argsOf,
   backendRequests,
@@ -9,6 +9,7 @@ import {
   openRoute,
   openSession,
   recordToasts,
+  scrollToEnd,
   store,
   test,
   toasts,
@@ -29,22 +30,6 @@ const bodies = async (page: Page, ns: string, path: string) =>
 async function control(page: Page, what: string, data: Record<string, unknown>) {
   const res = await page.request.post(`/__backend/${what}`, { data });
   expect(res.ok()).toBe(true);
-}
-
-/** Scrolls `area` to its very end until `done` is there (each end asks for the next page). */
-async function scrollToEnd(area: Locator, done: Locator) {
-  const toEnd = () =>
-    area.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-  for (let i = 0; i < 12 && (await done.count()) === 0; i++) {
-    await toEnd();
-    await area.page().waitForTimeout(300);
-  }
-  await expect(async () => {
-    await toEnd();
-    await expect(done).toBeInViewport({ timeout: 500 });
-  }).toPass();
 }
 
 test('a school card opens the detail: its sections, the preview at the shown page, a tag search and the reload on return', async ({

@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 import type { Frame, Page } from '@playwright/test';
 import { TeXFont } from 'mathjax-full/js/output/chtml/fonts/tex.js';
 import { typesetFragment } from '../../src/widgets/formula_engine';
-import { expect, outsideRequests, test } from './helpers';
+import { expect, nextLayoutSample, outsideRequests, test } from './helpers';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
 
@@ -29,7 +29,7 @@ async function layoutAtRest(page: Page) {
     );
   let last = await layout();
   for (let still = 0; still < 3; ) {
-    await page.waitForTimeout(100);
+    await nextLayoutSample(page);
     const now = await layout();
     still = now === last ? still + 1 : 0;
     last = now;
@@ -620,7 +620,12 @@ test.describe('Shared widgets on a 375-px screen', () => {
     await gallery(page, 'toast');
     const bar = page.locator('[data-module-overlay] [role="status"]');
     await expect(bar).toContainText('收藏成功');
-    await page.waitForTimeout(400);
+    // measured where it rests, once its slide-in (an animation of a box around it) has run
+    await bar.evaluate((el) => {
+      const running: Animation[] = [];
+      for (let a: Element | null = el; a; a = a.parentElement) running.push(...a.getAnimations());
+      return Promise.all(running.map((a) => a.finished));
+    });
     const r = await rectOf(page, '[data-module-overlay] [role="status"]');
     expect([r.x, r.width, r.height]).toEqual([16, 343, 58]);
     expect(740 - (r.y + r.height)).toBe(86);

@@ -127,10 +127,10 @@ describe('statuses, transport failures and the status toast', () => {
         gateway: () => GatewayApi.getUserDetail(),
         kid: () => ApiToChild.getTextbookVersionBystageIdList({}),
       }[client];
-      await env.backend.script({ backend: client, delayMs: 600 });
-      const started = Date.now();
+      // the answer waits until the test lets it go: the request must fail on its own first
+      await env.backend.script({ backend: client, hold: 'answer' });
       expect(await outcome(call())).toEqual({ error: '服务器异常，请稍后重试！' });
-      expect(Date.now() - started).toBeLessThan(550);
+      await env.backend.release('answer');
     },
   );
 

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { textOf } from '../../http/common/app_base_info_holder';
 import { h5Hosts } from '../../http/common/http_settings';
+import { FEEDBACK_PAGE_ACTION, PHOTO_SEARCH_PAGE_ACTION } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { pageLoading } from '../../utils/overlay';
 import { errorText, resMap } from '../../utils/singleton_support';
@@ -15,7 +16,6 @@ import {
   docAssistantUrl,
   ESSAY_NOTE_ELEMENT,
   essayNoteUrl,
-  FEEDBACK_ACTION,
   type H5Hosts,
   h5Action,
   h5Host,
@@ -23,7 +23,6 @@ import {
   indexViewEvent,
   noteFromRecord,
   noteQuery,
-  PHOTO_SEARCH_ACTION,
   PHOTO_SEARCH_ELEMENT,
   stageIdOf,
 } from './ai_area_model';
@@ -114,12 +113,12 @@ export class AiAreaIndexViewModel {
 
   openPhotoSearch(): void {
     this.deps.report(indexClickEvent(PHOTO_SEARCH_ELEMENT), 'AEC');
-    void this.deps.goToNativePage(PHOTO_SEARCH_ACTION);
+    void this.deps.goToNativePage(PHOTO_SEARCH_PAGE_ACTION);
   }
 
   /** "意见反馈": no event. */
   openFeedback(): void {
-    void this.deps.goToNativePage(FEEDBACK_ACTION);
+    void this.deps.goToNativePage(FEEDBACK_PAGE_ACTION);
   }
 
   openTool(tool: AiTool): Promise<void> {

@@ -4,8 +4,14 @@
  * pages, and the small texts the two pages derive.
  */
 
+import {
+  COLORING_PAGE_ACTION,
+  cameraPageAction,
+  ID_PHOTO_HOME_PAGE_ACTION,
+  PHOTO_REPAIR_PAGE_ACTION,
+  webPageAction,
+} from '../../utils/host_pages';
 import type { JsonMap } from '../../utils/outside_json';
-import { webPageAction } from '../../utils/web_page_action';
 
 export type { JsonMap };
 
@@ -187,14 +193,6 @@ export const AGENT_CARDS: readonly AgentCard[] = [
   },
 ];
 
-/** A host page: its path and the JSON text after "?". */
-export function hostAction(path: string, json: JsonMap): string {
-  return `${path}?${JSON.stringify(json)}`;
-}
-
-export const FEEDBACK_ACTION = hostAction('/personal/FeedBackAct', { module: 'basic' });
-export const PHOTO_SEARCH_ACTION = hostAction('/camera/AICaptureAct', { module: 'basic' });
-
 export type ToolOpen = { kind: 'host'; action: string } | { kind: 'essayNote' } | { kind: 'docAssistant' };
 
 export interface AiTool {
@@ -231,47 +229,35 @@ export const AI_TOOLS: readonly AiTool[] = [
     icon: 'ai_area_tool_smart_photo',
     ele: 'certId',
     eleTitle: '智能证件照',
-    open: { kind: 'host', action: hostAction('/sip/SipHomeAct', { module: 'basic' }) },
+    open: { kind: 'host', action: ID_PHOTO_HOME_PAGE_ACTION },
   },
   {
     label: '老照片修复',
     icon: 'ai_area_tool_photo_fix',
     ele: 'oldPhoRep',
     eleTitle: '老照片修复',
-    open: { kind: 'host', action: hostAction('/ph/OldPhotoFixGuideAct', { module: 'basic', type: 'lomo' }) },
+    open: { kind: 'host', action: PHOTO_REPAIR_PAGE_ACTION },
   },
   {
     label: 'AI涂色画',
     icon: 'ai_area_tool_color',
     ele: 'AIcoloring',
     eleTitle: 'AI涂色画',
-    open: { kind: 'host', action: hostAction('/tools/ColoringHomeAct', { module: 'resource' }) },
+    open: { kind: 'host', action: COLORING_PAGE_ACTION },
   },
   {
     label: '英语作文批改',
     icon: 'ai_area_tool_eng_corr',
     ele: 'engComcorr',
     eleTitle: '英语作文批改',
-    open: {
-      kind: 'host',
-      action: hostAction('/camera/CameraBridgeAct', {
-        module: 'basic',
-        type: 'type_english_composition_correct',
-      }),
-    },
+    open: { kind: 'host', action: cameraPageAction('type_english_composition_correct') },
   },
   {
     label: '口算批改',
     icon: 'ai_area_tool_oral_corr',
     ele: 'oralCalcorr',
     eleTitle: '口算批改',
-    open: {
-      kind: 'host',
-      action: hostAction('/camera/CameraBridgeAct', {
-        module: 'basic',
-        type: 'type_oral_calculation_correct',
-      }),
-    },
+    open: { kind: 'host', action: cameraPageAction('type_oral_calculation_correct') },
   },
 ];
 

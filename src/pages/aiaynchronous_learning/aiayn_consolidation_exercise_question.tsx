@@ -4,7 +4,8 @@ import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
 import { parseOutsideJson } from '../../utils/outside_json';
 import { installFramePolicy } from '../../widgets/frame_policy';
-import { frameHeightOf, randomToken, sanitizeRichText } from '../../widgets/rich_text_web_view';
+import { frameHeightOf, randomToken } from '../../widgets/rich_text_frame_hub';
+import { sanitizeRichText } from '../../widgets/rich_text_sanitizer';
 import styles from './aiayn_consolidation_exercise.module.css';
 import {
   applyPageMessage,

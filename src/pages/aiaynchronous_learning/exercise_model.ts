@@ -5,6 +5,7 @@
  */
 import { argText } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
+import { exerciseReportPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
@@ -162,7 +163,7 @@ export function mistakeBody(
 /** The host's report page for a written report. */
 export function reportAction(paperId: string, correctId: string, mistakeFolderId: number): string {
   const itemId = stringifyJson({ source: 'choice_exercise', paperId, correctId, mistakeFolderId });
-  return `/ebook/IssueResultAct?${stringifyJson({ itemId, module: 'ebook', type: 'exerciseReport' })}`;
+  return exerciseReportPageAction(itemId ?? '');
 }
 
 export interface MistakeFolder {

@@ -4,14 +4,12 @@
  * host takes it, or right after, does nothing; a hand-over the host failed says so).
  */
 import type { PageScope } from '../../host/page_scope';
+import { CORRECTION_RECORDS_PAGE_ACTION } from '../../utils/host_pages';
 import { intentGuard } from '../../utils/intent_guard';
 import { buildPrintPdfArgument, handOverFailedTexts, MyMethodChannel } from '../../utils/method_channel';
 
-/** The host's records of every correction (composition and typo check). */
-export const CORRECT_RECORDS_ACTION = `/ebook/CorrectRecordsAct?${JSON.stringify({ module: 'basic' })}`;
-
 export function openCorrectRecords(): void {
-  void MyMethodChannel.goToNativePage(CORRECT_RECORDS_ACTION);
+  void MyMethodChannel.goToNativePage(CORRECTION_RECORDS_PAGE_ACTION);
 }
 
 /** The print flow for one report PDF; the host's answer is not used. */

@@ -1,19 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { usePage } from '../../host/page_context';
 import { readRouteArgs } from '../../routes/route_args';
+import { PRINTER_BRANDS_PAGE_ACTION } from '../../utils/host_pages';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import arrowIcon from './assets/arrow_right_gray.svg';
 import hotIcon from './assets/icon_hot.svg';
 import styles from './device_add_choose.module.css';
-import {
-  buildDisplayList,
-  type ChooseEntry,
-  modelAction,
-  OTHER_BRANDS_ACTION,
-  type PrintModel,
-} from './device_add_choose_model';
+import { buildDisplayList, type ChooseEntry, modelAction, type PrintModel } from './device_add_choose_model';
 
 function ModelCard({ model, afterHeading }: { model: PrintModel; afterHeading: boolean }) {
   return (
@@ -70,7 +65,7 @@ export function DeviceAddChoose({ clearParamsHandlerOnBack = true }: { clearPara
               key="other"
               type="button"
               className={styles.otherBrands}
-              onClick={() => void MyMethodChannel.goToNativePage(OTHER_BRANDS_ACTION)}
+              onClick={() => void MyMethodChannel.goToNativePage(PRINTER_BRANDS_PAGE_ACTION)}
             >
               选择其他品牌
             </button>,

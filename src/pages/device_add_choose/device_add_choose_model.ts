@@ -3,6 +3,7 @@
  * heading and its models, then the other heading and its models.
  */
 import { argText, isJsonMap } from '../../routes/route_args';
+import { printerModelPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 
 export interface PrintModel {
@@ -47,11 +48,6 @@ export function buildDisplayList(own: Record<string, unknown>): ChooseEntry[] {
 
 /** The host action of a model card: the network set-up page for the models that need it, else the model's detail. */
 export function modelAction(jumpUrl: string): string {
-  const path =
-    jumpUrl === '' || jumpUrl === 'Other' || jumpUrl === 'SmartTank660-670'
-      ? '/ipp/PrinterNetSetAct'
-      : '/ipp/HpModelDetailAct';
-  return `${path}?${JSON.stringify({ module: 'basic', type: 'device_add_choose', itemId: jumpUrl })}`;
+  const setUp = jumpUrl === '' || jumpUrl === 'Other' || jumpUrl === 'SmartTank660-670';
+  return printerModelPageAction(setUp ? 'networkSetUp' : 'modelDetail', jumpUrl);
 }
-
-export const OTHER_BRANDS_ACTION = `/ipp/PrinterTypeChooseAct?${JSON.stringify({ module: 'basic' })}`;

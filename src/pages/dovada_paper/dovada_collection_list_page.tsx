@@ -9,7 +9,8 @@ import { FilterCategory, FilterOption } from '../ugc/home/find/filter_option';
 import emptyPic from '../ugc/widgets/assets/empty_pic.svg';
 import upArrowSelected from '../ugc/widgets/assets/utg_tab_filter_uparrow_sel.svg';
 import { TabController } from '../ugc/widgets/tab_controller';
-import { UGCSearchFilterOverlay, UGCSearchFilterType } from '../ugc/widgets/ugc_search_filter_overlay';
+import { UGCSearchFilterOverlay } from '../ugc/widgets/ugc_search_filter_overlay';
+import { type SearchFilterPanel, UGCSearchFilterType } from '../ugc/widgets/ugc_search_filter_panel';
 import { TabBarType, UgcTabBar } from '../ugc/widgets/ugc_tab_bar';
 import downArrow from './assets/ugc_search_down_row.svg';
 import styles from './dovada_collection_list_page.module.css';
@@ -92,7 +93,12 @@ const CollectionListItem = memo(function CollectionListItem({
 });
 
 /** The drop-down panels of the page's three filters, over the shared filter overlay. */
-function filterPanels(store: CollectionListStore, isOpen: () => boolean, selectSubject: (i: number) => void) {
+function filterPanels(
+  store: CollectionListStore,
+  filters: SearchFilterPanel,
+  isOpen: () => boolean,
+  selectSubject: (i: number) => void,
+) {
   const dismissed = () => {
     if (isOpen()) store.getState().setOpenPanel(null);
   };
@@ -106,7 +112,7 @@ function filterPanels(store: CollectionListStore, isOpen: () => boolean, selectS
   ) => {
     open(panel);
     const options = ['', ...values].map((v) => new FilterOption(v === '' ? '全部' : v, v === current, v));
-    UGCSearchFilterOverlay.show(new FilterCategory(title, options), (o) => pick(o.value), {
+    filters.show(new FilterCategory(title, options), (o) => pick(o.value), {
       filterType: UGCSearchFilterType.vertical,
       showTopBorder: true,
       topPadding: IntFit.rpx(176),
@@ -131,7 +137,7 @@ function filterPanels(store: CollectionListStore, isOpen: () => boolean, selectS
       open('subject');
       const selected = store.getState().subjectIndex;
       const options = COLLECTION_SUBJECTS.map((name, i) => new FilterOption(name, i === selected, String(i)));
-      UGCSearchFilterOverlay.show(
+      filters.show(
         new FilterCategory('更多', options),
         (o) => selectSubject(Number.parseInt(o.value, 10) || 0),
         {
@@ -152,6 +158,7 @@ export function DovadaCollectionListPage() {
     createCollectionListStore({ api: dovadaPaperApi, scope: page.scope, navigator: page.navigator }),
   );
   const [tabs] = useState(() => new TabController(COLLECTION_SUBJECTS.length));
+  const [filters] = useState(() => UGCSearchFilterOverlay.of(page.scope));
   // one callback for every row, so a filter opening or closing builds no row again
   const [openDetail] = useState(() => (item: DovadaCollectionItem) => store.getState().openDetail(item));
   const s = useStore(store);
@@ -159,15 +166,15 @@ export function DovadaCollectionListPage() {
 
   useEffect(() => {
     void store.getState().start();
-    return page.scope.onDispose(() => UGCSearchFilterOverlay.dismiss());
-  }, [page, store]);
+  }, [store]);
 
   const selectSubject = (index: number) => {
-    UGCSearchFilterOverlay.dismiss();
+    // a tab tapped while a panel hangs below the tab bar closes the panel
+    filters.dismiss();
     tabs.animateTo(index);
     void store.getState().selectSubject(index);
   };
-  const panels = filterPanels(store, () => page.scope.isOpen, selectSubject);
+  const panels = filterPanels(store, filters, () => page.scope.isOpen, selectSubject);
 
   const onScroll = (el: HTMLDivElement) => {
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - IntFit.rpx(LOAD_MORE_DISTANCE_RPX))

@@ -1,21 +1,18 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { IntFit } from '../../extensions/int_extension';
+import { useRef, useState } from 'react';
 import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
-import { BannersByPopManager } from '../../utils/banners_by_pop';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
-import { errorText } from '../../utils/singleton_support';
 import { Tools } from '../../utils/tool';
-import { AfterFirstPaint } from '../../widgets/after_paint';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
-import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
 import arrowDown from './assets/icon_dovada_filter_row_down.svg';
 import arrowUp from './assets/icon_dovada_filter_row_up.svg';
-import { returnObserver } from './dovada_page_visibility_observer';
 import styles from './dovada_paper_list.module.css';
+import { ZoneCompactBar } from './dovada_paper_list_compact_bar';
+import { useZoneObservers } from './dovada_paper_list_observers';
+import { useZoneFilterPanels, ZoneFilterPanel } from './dovada_paper_list_panels';
+import { useZoneScroll } from './dovada_paper_list_scroll';
 import type { DovadaIconItem } from './model/dovada_icon_model';
 import { paperFirstLoad } from './model/dovada_json';
 import {
@@ -28,21 +25,13 @@ import { createDovadaPaperListProvider } from './providers/dovada_paper_list_not
 import { dovadaFilterSelectionsProvider } from './providers/dovada_paper_providers';
 import { DovadaFilterPill } from './widget/dovada_paper_list_widgets/dovada_filter_pill';
 import { DovadaIconGridWidget } from './widget/dovada_paper_list_widgets/dovada_icon_grid_widget';
-import { DovadaOptionsList } from './widget/dovada_paper_list_widgets/dovada_options_list';
 import { DovadaPaperBannerWidget } from './widget/dovada_paper_list_widgets/dovada_paper_banner_widget';
-import { DovadaPaperCompactBarWidget } from './widget/dovada_paper_list_widgets/dovada_paper_compact_bar_widget';
 import { DovadaPaperEmptyWidget } from './widget/dovada_paper_list_widgets/dovada_paper_empty_widget';
-import { DovadaPaperRegionPickerWidget } from './widget/dovada_paper_list_widgets/dovada_paper_region_picker_widget';
 import { DovadaPaperRows } from './widget/dovada_paper_list_widgets/dovada_paper_rows';
-import { DovadaTypeTermPickerWidget } from './widget/dovada_paper_list_widgets/dovada_type_term_picker_widget';
 import { DovadaSearchBarWidget } from './widget/dovada_search_widgets/dovada_search_bar_widget';
 import { usePaperExposure } from './widget/use_paper_exposure';
 
-/** The routes that show the zone. */
-export const ZONE_ROUTES = ['/DovadaPaperList', '/DovadaPaperListPage'] as const;
 const COLLECTION_BANNER = '/zqy/app/iOS/Images/icon_ww_collction_banner.png';
-/** Load the next page this close to the end of the list, in pixels. */
-const LOAD_MORE_DISTANCE_PX = 200;
 
 function reportClick(ele: string, eleTitle: string): void {
   Tools.eventCommonData({ page: ZONE_LOCATION, pageTitle: 'vu试卷专区', ele, eleTitle }, 'AEC');
@@ -52,27 +41,14 @@ function openInHost(path: string | null): void {
   if (path) void MyMethodChannel.goToNativePage(path);
 }
 
-/** A pop-up's tab selection carries the host path to open. */
-function openFlowCanvasTarget(json: string): void {
-  try {
-    const target = parseOutsideJson(json);
-    const path = isJsonMap(target) ? target.path : undefined;
-    if (typeof path !== 'string') throw new Error('no text path');
-    void MyMethodChannel.goToNativePage(path);
-  } catch (e) {
-    logger.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
-  }
-}
-
-interface Panel {
-  view: ReactNode;
-  top: number;
-}
-
 /**
  * The publisher's paper zone: search, banner, scene icons, the collections, a row of
  * filter chips and the papers ten at a time. Once the chips have scrolled away a
  * compact copy of the filters stays at the top; every filter drops its panel below it.
+ * Its parts: what it hears (dovada_paper_list_observers.tsx), the operations' pop-up
+ * (dovada_paper_list_pop.tsx), where the list stands (dovada_paper_list_scroll.tsx),
+ * the compact bar (dovada_paper_list_compact_bar.tsx) and the filter panels
+ * (dovada_paper_list_panels.tsx).
  */
 export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
   const page = usePage();
@@ -83,149 +59,20 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
   const s = useNotifierProvider(zone);
   const selections = useNotifierProvider(dovadaFilterSelectionsProvider);
   const load = useFirstLoad(firstLoad);
-  const [showCompactBar, setShowCompactBar] = useState(false);
-  const [panel, setPanel] = useState<Panel | null>(null);
-  const [yearPanelOpen, setYearPanelOpen] = useState(false);
   const [, setRepaints] = useState(0);
   const repaint = () => setRepaints((n) => n + 1);
   const lastTappedPaperId = useRef<string | null>(null);
-  const stackRef = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const chipRowRef = useRef<HTMLDivElement>(null);
-  const compactRef = useRef<HTMLDivElement>(null);
+  const scroll = useZoneScroll(notifier);
+  const { stackRef, scrollRef, chipRowRef, onScroll } = scroll;
+  const panels = useZoneFilterPanels(page, notifier, () => zone.read(), scroll);
+  const { fromChipRow, showRegionPicker, showGrades, showSubjects, showTypeTerm, showYearPanel } = panels;
 
   const init = () => void notifier.init();
 
-  useEffect(() => {
-    const removeObserver = page.observeAllPages(
-      returnObserver(
-        ZONE_ROUTES,
-        () => {
-          if (lastTappedPaperId.current !== null) repaint();
-        },
-        {
-          hidden: () => logger.log('[DovadaList] onPageHide → _wasHidden=true'),
-          shown: (wasHidden) =>
-            logger.log(
-              `[DovadaList] onPageShow  _wasHidden=${wasHidden}  _lastTappedPaperId=${lastTappedPaperId.current}`,
-            ),
-        },
-      ),
-    );
-    const offLifecycle = page.onAppLifecycle((state) => {
-      if (state === 'resumed') void notifier.checkLocationAndRefreshIfChanged();
-    });
-    const frame = requestAnimationFrame(() => {
-      if (!page.scope.isOpen) return;
-      init();
-      void new BannersByPopManager().showBannersPop(page, openFlowCanvasTarget);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      removeObserver();
-      offLifecycle();
-    };
-    // opened once per page
-  }, []);
+  useZoneObservers(page, notifier, lastTappedPaperId, repaint, init);
 
   usePaperExposure(s.papers, (p) => notifier.exposePaper(p), load.status === 'loaded');
   const shown = load.status === 'loaded';
-
-  /**
-   * Shows the compact bar once the chip row has gone under the status bar (the host's top
-   * safe-area inset; under an app bar, the body's top, which lies below it), and loads
-   * more near the end.
-   */
-  const onScroll = () => {
-    const chips = chipRowRef.current;
-    const body = stackRef.current;
-    if (chips && body) {
-      const covered = Math.max(statusBarInset(), body.getBoundingClientRect().top);
-      setShowCompactBar(chips.getBoundingClientRect().bottom <= covered);
-    }
-    const el = scrollRef.current;
-    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_DISTANCE_PX)
-      void notifier.fetchPapers();
-  };
-
-  /** The bottom edge of the compact bar in the body; 88 design units until both are laid out. */
-  const compactBarBottom = () => {
-    const bar = compactRef.current;
-    const body = stackRef.current;
-    if (!bar || !body) return IntFit.rpx(88);
-    return bar.getBoundingClientRect().bottom - body.getBoundingClientRect().top;
-  };
-
-  const showPanel = (view: ReactNode) => setPanel({ view, top: compactBarBottom() });
-
-  const hidePanel = () => {
-    setPanel(null);
-    setYearPanelOpen(false);
-    onScroll();
-  };
-
-  /** From the inline row: the compact bar first, then, once it is laid out, the panel below it. */
-  const fromChipRow = (open: () => void) => {
-    setShowCompactBar(true);
-    requestAnimationFrame(() => {
-      if (page.scope.isOpen) open();
-    });
-  };
-
-  const showOptions = (
-    apply: (index: number) => Promise<void>,
-    options: readonly string[],
-    selected: number,
-  ) =>
-    showPanel(
-      <DovadaOptionsList
-        options={options}
-        selectedIndex={selected}
-        onPick={(i) => {
-          void apply(i);
-          hidePanel();
-        }}
-      />,
-    );
-
-  const state = () => zone.read();
-  const showGrades = () =>
-    showOptions((i) => notifier.applyGradeChange(i), state().gradeOptions, state().effectiveGradeIndex);
-  const showSubjects = () =>
-    showOptions((i) => notifier.applySubjectChange(i), state().subjectOptions, state().subjectIndex);
-  const showYears = () =>
-    showOptions((i) => notifier.applyYearChange(i), state().yearOptions, state().yearIndex);
-  const showTerms = () =>
-    showOptions((i) => notifier.applyTermChange(i), state().termOptions, state().termIndex);
-  const showTypeTerm = () =>
-    showPanel(
-      <DovadaTypeTermPickerWidget
-        typeOptions={state().typeOptions}
-        termOptions={state().termOptions}
-        initialTypeIndex={state().typeIndex}
-        initialTermIndex={state().termIndex}
-        onConfirm={(t, m) => {
-          void notifier.applyTypeAndTermChange(t, m);
-          hidePanel();
-        }}
-      />,
-    );
-  const showRegionPicker = () => {
-    setShowCompactBar(true);
-    showPanel(
-      <div className={styles.regionPanel}>
-        <DovadaPaperRegionPickerWidget
-          provinces={state().provinces}
-          selectedProvinceZipCode={state().selectedProvinceZipCode}
-          selectedCityZipCode={state().selectedCityZipCode}
-          onSelected={(province, city) => {
-            void notifier.applyRegionChange(province, city);
-            hidePanel();
-          }}
-        />
-      </div>,
-    );
-  };
 
   const openPaper = (paper: DovadaPaperItem) => {
     notifier.openPaper(paper);
@@ -345,15 +192,10 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
                     className={`${styles.more} ${yearActive ? styles.moreActive : ''}`}
                     data-testid="chip-more"
                     disabled={s.yearOptions.length === 0}
-                    onClick={() =>
-                      fromChipRow(() => {
-                        setYearPanelOpen(true);
-                        showYears();
-                      })
-                    }
+                    onClick={() => fromChipRow(showYearPanel)}
                   >
                     <span>{yearActive ? s.yearOptions[s.yearIndex] : '更多'}</span>
-                    <img src={yearPanelOpen ? arrowUp : arrowDown} alt="" />
+                    <img src={panels.yearPanelOpen ? arrowUp : arrowDown} alt="" />
                   </button>
                 </div>
               </div>
@@ -374,28 +216,8 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
             </>
           )}
         </div>
-        {panel && (
-          <>
-            <div className={styles.dimmer} data-testid="filter-dimmer" onClick={hidePanel} />
-            <div className={styles.panel} style={{ top: `${panel.top}px` }} data-testid="filter-panel">
-              {/* the dimmed list answers the tap in its frame; the options are built after it */}
-              <AfterFirstPaint>{panel.view}</AfterFirstPaint>
-            </div>
-          </>
-        )}
-        {showCompactBar && (
-          <div className={styles.compact} ref={compactRef}>
-            <DovadaPaperCompactBarWidget
-              state={s}
-              onRegionTap={showRegionPicker}
-              onGradeTap={showGrades}
-              onSubjectTap={showSubjects}
-              onTypeTap={showTypeTerm}
-              onTermTap={showTerms}
-              onYearTap={showYears}
-            />
-          </div>
-        )}
+        <ZoneFilterPanel panels={panels} />
+        <ZoneCompactBar scroll={scroll} state={s} panels={panels} />
       </div>
     </div>
   );

@@ -60,6 +60,7 @@ export function DovadaPaperSearchResultPage() {
 
   const showFilterPicker = (title: string, texts: readonly string[], field: keyof DovadaFilterFields) =>
     UGCSearchFilterOverlay.show(
+      page.scope,
       optionCategory(title, [ALL, ...texts], selections[field]),
       (option) => store.getState().choose(field, option.name),
       { topPadding: IntFit.rpx(184) },

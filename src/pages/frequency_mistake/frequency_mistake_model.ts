@@ -6,7 +6,7 @@
  */
 import { argText, readRouteArgs } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
-import { AUDIO_VIDEO_PAGE, hostPageAction } from '../../utils/host_pages';
+import { errorSummaryPageAction, knowledgeVideoPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
@@ -236,13 +236,13 @@ export function knowledgePoint(knowledges: unknown): string {
 /** The host's print page for questions, each map as the page holds it. */
 export function printAction(questions: readonly JsonMap[]): string {
   const itemId = stringifyJson({ list: questions });
-  return `/ebook/ErrorSummaryAct?${stringifyJson({ itemId, module: 'ebook', type: 'error_composition_frequency_mistake' })}`;
+  return errorSummaryPageAction(itemId ?? '', 'error_composition_frequency_mistake');
 }
 
 /** The host's player for a knowledge's videos, passed on as they came. */
 export function knowledgeVideoAction(knowledgeId: unknown, videos: unknown[]): string {
   const itemId = stringifyJson({ knowledgeId, videos });
-  return hostPageAction(AUDIO_VIDEO_PAGE.path, { itemId, module: 'resource', type: 'knowledgeVideo' });
+  return knowledgeVideoPageAction(itemId ?? '');
 }
 
 /** The entry page's line: region, grade and, when known, the term. */

@@ -1,5 +1,6 @@
 import { BodyError, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
+import { mainPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { isJsonMap, type JsonMap } from '../../widgets/floor/floor_model';
@@ -30,7 +31,7 @@ export function pageLoad(scope: { readonly isOpen: boolean }): FirstLoad {
 }
 
 /** Host action that takes the user to the host's home page. */
-export const HOST_HOME_ACTION = `/lg/MainAct?${JSON.stringify({ module: 'navigation', type: 'home' })}`;
+export const HOST_HOME_ACTION = mainPageAction('home');
 
 /** Reads a nested value: `pick(user, 'res', 'selectedKid', 'stage')`. */
 export function pick(v: unknown, ...keys: string[]): unknown {

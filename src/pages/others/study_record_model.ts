@@ -1,4 +1,11 @@
-import { CONTENT_PAGES, type ContentKind, contentPageAction } from '../../utils/host_pages';
+import {
+  CONTENT_PAGES,
+  type ContentKind,
+  contentPageAction,
+  infoArticlePageAction,
+  infoVideoPageAction,
+  STUDY_RECORD_PAGE_ACTIONS as pages,
+} from '../../utils/host_pages';
 import { idText, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 
 export type EntryKey =
@@ -25,58 +32,56 @@ export interface StudyEntry {
 
 export const BROWSE_HISTORY = 'browseHistory';
 
-const host = (path: string, query: Record<string, string>) => `${path}?${JSON.stringify(query)}`;
-
 export const STUDY_ENTRIES: Readonly<Record<EntryKey, StudyEntry>> = {
   collection: {
     name: '我的收藏',
     icon: '',
     ele: 'Myfavorite',
-    path: host('/personal/CollectionAct', { module: 'basic' }),
+    path: pages.collection,
   },
   errorbook: {
     name: 'AI错题本',
     icon: '',
     ele: 'Myfavorite',
-    path: host('/tools/ErrorBookHomeAct', { module: 'resource' }),
+    path: pages.errorBook,
   },
-  paper: { name: '试卷夹', icon: '', ele: '', path: host('/ebook/PaperListV2Act', { module: 'basic' }) },
+  paper: { name: '试卷夹', icon: '', ele: '', path: pages.paperFolder },
   report: {
     name: '学情报告',
     icon: 'ico_study_report',
     ele: 'StudyReport',
-    path: host('/ebook/ConditionReportAct', { module: 'basic' }),
+    path: pages.conditionReport,
   },
   view: { name: '浏览历史', icon: 'ico_study_view', ele: 'Mybrowsing', path: BROWSE_HISTORY },
   plan: {
     name: '我的学习计划',
     icon: 'ico_study_plan',
     ele: 'MyplanDe',
-    path: host('/sp/MyPlanAct', { module: 'basic' }),
+    path: pages.myPlans,
   },
   download: {
     name: '我的下载',
     icon: 'ico_study_download',
     ele: 'Mydownload',
-    path: host('/personal/DownloadRecordAct', { module: 'basic' }),
+    path: pages.downloads,
   },
   record: {
     name: '资料打印记录',
     icon: 'ico_study_record',
     ele: 'ResourcePrint',
-    path: host('/rd/PrintRecordActV2', { module: 'basic', type: 'record_res' }),
+    path: pages.printRecords,
   },
   newword_en: {
     name: '英语生词本',
     icon: 'ico_study_newword_en',
     ele: 'EnglishWordBank',
-    path: host('/dic/EnglishNewWordBookAct', { module: 'basic' }),
+    path: pages.englishWords,
   },
   newword: {
     name: '生词本',
     icon: 'ico_study_newword',
     ele: 'WordBank',
-    path: host('/dic/UnFamiliarHomeAct', { module: 'basic' }),
+    path: pages.newWords,
   },
 };
 
@@ -153,17 +158,12 @@ export function collectionAction(c: JsonMap, env: string): string {
       return res('topic');
   }
   if (c.wenInfoType === 'video') {
-    return `/info/InfoVideoPlayAct?${JSON.stringify({ module: 'basic', type: 'paper_info_detail_video', itemId })}`;
+    return infoVideoPageAction(itemId);
   }
   const webHost = env === 'staging' ? INFO_WEB_HOST.staging : INFO_WEB_HOST.production;
   const page = c.wenInfoType === 'image_text' ? 'imageTextInApp' : 'imagesInApp';
   const url = `${webHost}/#/learning/information/${page}?id=${encodeURIComponent(itemId)}`;
-  return `/info/PaperInfoWebViewAct?${JSON.stringify({
-    module: 'basic',
-    type: 'paper_info_detail_text_image',
-    url,
-    itemId,
-  })}`;
+  return infoArticlePageAction(url, itemId);
 }
 
 /** The content record of a collection's exposure and click reports. */

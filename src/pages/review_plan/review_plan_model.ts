@@ -5,7 +5,15 @@
  */
 import { argText, readRouteArgs } from '../../routes/route_args';
 import { BigIntText, stringifyJson } from '../../utils/exact_json';
-import { AUDIO_VIDEO_PAGE, contentPageAction } from '../../utils/host_pages';
+import {
+  AUDIO_VIDEO_PAGE,
+  aiPracticePageAction,
+  cameraPageAction,
+  contentPageAction,
+  easyMistakePageAction,
+  errorSummaryPageAction,
+  syncLessonPageAction,
+} from '../../utils/host_pages';
 import { imageSettings } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../utils/outside_json';
@@ -40,10 +48,7 @@ export interface ReviewPlanPageProps {
 }
 
 /** The host's camera page that photographs a paper for analysis. */
-export const CAPTURE_ANALYSIS_ACTION = `/camera/CameraBridgeAct?${JSON.stringify({
-  module: 'basic',
-  type: 'capture_analysis',
-})}`;
+export const CAPTURE_ANALYSIS_ACTION = cameraPageAction('capture_analysis');
 
 // ----- plan records
 
@@ -213,17 +218,9 @@ export function listOf(v: unknown): unknown[] {
 
 export type SuggestType = 'knowledge' | 'ensample' | 'promote' | 'correlation' | 'review';
 
-function hostAction(path: string, params: JsonMap): string {
-  return `${path}?${stringifyJson(params)}`;
-}
-
 /** The host's mistake summary for the plan's mistakes, whole (also the header's "选题打印"). */
 export function mistakeSummaryAction(plan: JsonMap): string {
-  return hostAction('/ebook/ErrorSummaryAct', {
-    itemId: stringifyJson({ list: listOf(plan.mistakes) }),
-    module: 'ebook',
-    type: 'error_composition',
-  });
+  return errorSummaryPageAction(stringifyJson({ list: listOf(plan.mistakes) }) ?? '', 'error_composition');
 }
 
 function knowledgeCount(plan: JsonMap): number {
@@ -238,26 +235,18 @@ function knowledgeIds(plan: JsonMap): string[] {
 /** The host's AI-made practice paper for the plan's weak knowledge points. */
 export function aiPracticeAction(plan: JsonMap): string {
   const k = knowledgeCount(plan);
-  return hostAction('/ebook/AiMakeQuestionAct', {
-    itemId: stringifyJson({
-      texbook_version_id: '1',
-      knowledge_ids: knowledgeIds(plan),
-      difficulty_level: mapsOf(plan.mistakes).map((m) => argText(m.difficulty)),
-      question_number: String(2 * k),
-    }),
-    module: 'ebook',
-    type: 'ai_make',
+  const itemId = stringifyJson({
+    texbook_version_id: '1',
+    knowledge_ids: knowledgeIds(plan),
+    difficulty_level: mapsOf(plan.mistakes).map((m) => argText(m.difficulty)),
+    question_number: String(2 * k),
   });
+  return aiPracticePageAction(itemId ?? '');
 }
 
 /** The host's lessons on easily mistaken questions of the plan's knowledge points. */
 export function easyMistakeAction(plan: JsonMap): string {
-  return hostAction('/ebook/EasyMistakeLessonHomeAct', {
-    module: 'ebook',
-    type: 'easy_mistake',
-    itemId: knowledgeIds(plan).join(','),
-    extra: 0,
-  });
+  return easyMistakePageAction(knowledgeIds(plan).join(','));
 }
 
 /** The host's player for one knowledge video. */
@@ -267,11 +256,7 @@ export function videoAction(video: JsonMap): string {
 
 /** The host's synchronous lessons for one lesson to review. */
 export function lessonAction(lesson: JsonMap): string {
-  return hostAction('/home/SyncLessonAct', {
-    module: 'resource',
-    type: 'sync',
-    itemId: argText(lesson.name),
-  });
+  return syncLessonPageAction(argText(lesson.name));
 }
 
 export interface SuggestConfig {

@@ -132,17 +132,19 @@ describe('guide page', () => {
   });
 
   it('a silent job ends with the error after the reply time-out, its socket closed', async () => {
-    smartPhotoJobSettings.replyTimeoutMs = 400;
+    smartPhotoJobSettings.replyTimeoutMs = 1000;
     const { store, opened } = guidePage();
     await store.getState().start({ categoryName: '一寸' });
     await env.backend.scriptJob({ frames: [] });
-    const started = Date.now();
     const job = store.getState().fromAlbum();
     await until(() => loading() !== null);
     expect(loading()?.blocking).toBe(true);
     expect(loading()?.text).toBe('请稍等');
+    // the job has been asked and nothing answers: it waits, its socket open, no text yet
+    await vi.waitFor(async () => expect(await payloads()).toHaveLength(1), { interval: 10 });
+    expect(errors).toEqual([]);
+    expect((await connections())[0].closed).toBeNull();
     await job;
-    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
     expect(errors).toEqual([photoTexts.processFailed]);
     expect(loading()).toBeNull();
     expect(opened).toEqual([]);

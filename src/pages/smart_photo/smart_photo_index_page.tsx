@@ -1,4 +1,5 @@
 import { usePage } from '../../host/page_context';
+import { ID_PHOTO_HISTORY_PAGE_ACTION } from '../../utils/host_pages';
 import arrowIcon from './assets/ico_arrow_right.svg';
 import backIcon from './assets/ico_back_white.svg';
 import historyIcon from './assets/ico_history.svg';
@@ -8,7 +9,7 @@ import sizeIcon from './assets/ico_size.svg';
 import bannerPerson from './assets/smart_photo_banner_person.svg';
 import styles from './smart_photo.module.css';
 import { smartPhotoDeps } from './smart_photo_api';
-import { HISTORY_ACTION, openSaveCardPage } from './smart_photo_index_vm';
+import { openSaveCardPage } from './smart_photo_index_vm';
 import { type BuiltInSize, COMMON_SIZES, POPULAR_SIZES } from './smart_photo_model';
 
 export const GUIDE_ROUTE = '/smartPhotoGuidePage';
@@ -51,7 +52,7 @@ export function SmartPhotoIndexPage() {
           <button
             type="button"
             className={styles.historyBar}
-            onClick={() => void smartPhotoDeps.goToNativePage(HISTORY_ACTION)}
+            onClick={() => void smartPhotoDeps.goToNativePage(ID_PHOTO_HISTORY_PAGE_ACTION)}
           >
             <img className={styles.historyIcon} src={historyIcon} alt="" />
             <span>我的历史生成</span>

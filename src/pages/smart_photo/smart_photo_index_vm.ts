@@ -1,6 +1,6 @@
 /** The ID-photo home's ways out to host pages: the banner's web page and the user's earlier photos. */
 import { activityHost } from '../../utils/activity_host';
-import { webPageAction } from '../../utils/web_page_action';
+import { webPageAction } from '../../utils/host_pages';
 import type { SmartPhotoDeps } from './smart_photo_api';
 
 const SAVE_CARD_PATH = '/activity/#/common/saveCard';
@@ -12,9 +12,6 @@ export function saveCardUrl(appBaseInfo: Record<string, unknown> | null): string
 
 /** The host's web view with a page. */
 export const webViewAction = webPageAction;
-
-/** The host's page of the photos made before. */
-export const HISTORY_ACTION = `/sip/SipHistoryRecordAct?${JSON.stringify({ module: 'basic' })}`;
 
 export async function openSaveCardPage(deps: Pick<SmartPhotoDeps, 'getAppBaseInfo' | 'goToNativePage'>) {
   const info = await deps.getAppBaseInfo();

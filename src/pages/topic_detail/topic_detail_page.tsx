@@ -47,7 +47,7 @@ export function TopicDetailPage() {
   const [parts] = useState(() => {
     const vm = createTopicDetailVM({
       ...topicDetailVMDeps,
-      ratingAuthor: (userInfo) => ratingAuthorFromUserRecord(userInfo, pageLoading(page.scope)),
+      ratingAuthor: (userInfo) => ratingAuthorFromUserRecord(userInfo, pageLoading(page.scope, 'rating')),
       toastOwner: page.scope,
     });
     const menuStore = createTopicMenuStore(vm);

@@ -3,12 +3,8 @@ import { usePage } from '../../host/page_context';
 import { installFramePolicy } from '../../widgets/frame_policy';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
-import {
-  frameScriptUrl,
-  randomToken,
-  sanitizeRichText,
-  useGuardedFrame,
-} from '../../widgets/rich_text_web_view';
+import { frameScriptUrl, randomToken, useGuardedFrame } from '../../widgets/rich_text_frame_hub';
+import { sanitizeRichText } from '../../widgets/rich_text_sanitizer';
 import { PRIVACY_TITLE, privacyDocument, UgcPrivacyVm } from './ugc_privacy_model';
 import styles from './ugc_privacy_web.module.css';
 

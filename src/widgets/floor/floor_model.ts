@@ -1,4 +1,5 @@
 import { decimalText } from '../../utils/exact_json';
+import { hostPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap, parseOutsideJson } from '../../utils/outside_json';
 
@@ -150,7 +151,7 @@ export function actionFromTemplate(iosPath: unknown, itemId: unknown): string | 
   const query = parseJsonMap(template.slice(template.lastIndexOf('?') + 1));
   if (query === null) return null;
   query.itemId = itemId;
-  return `${template.slice(0, first)}?${JSON.stringify(query)}`;
+  return hostPageAction(template.slice(0, first), query);
 }
 
 function present(v: unknown): boolean {

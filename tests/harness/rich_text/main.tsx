@@ -10,12 +10,9 @@ import { useState } from 'react';
 import { render } from 'react-dom';
 import { setHostTransport } from '../../../src/host/transport';
 import { imageSettings } from '../../../src/utils/image_utils';
-import {
-  questionLinks,
-  RichTextGroup,
-  RichTextWebView,
-  sanitizeRichText,
-} from '../../../src/widgets/rich_text_web_view';
+import { RichTextGroup } from '../../../src/widgets/rich_text_group';
+import { questionLinks, sanitizeRichText } from '../../../src/widgets/rich_text_sanitizer';
+import { RichTextWebView } from '../../../src/widgets/rich_text_web_view';
 import { setUpHarnessPage } from '../harness_shell';
 
 setUpHarnessPage();

@@ -286,6 +286,7 @@ function Pickers() {
         type="button"
         onClick={() =>
           UgcFilterOverlay.show(
+            handle.scope,
             filters,
             (edited) => setFilters(edited),
             () => undefined,

@@ -24,10 +24,8 @@ import { CityDropdownOverlay } from '../../../src/pages/joint_exam_paper/widgets
 import { FilterCategory, FilterOption } from '../../../src/pages/ugc/home/find/filter_option';
 import { TabController } from '../../../src/pages/ugc/widgets/tab_controller';
 import { UgcCommonEmpty } from '../../../src/pages/ugc/widgets/ugc_common_empty';
-import {
-  UGCSearchFilterOverlay,
-  UGCSearchFilterType,
-} from '../../../src/pages/ugc/widgets/ugc_search_filter_overlay';
+import { UGCSearchFilterOverlay } from '../../../src/pages/ugc/widgets/ugc_search_filter_overlay';
+import { UGCSearchFilterType } from '../../../src/pages/ugc/widgets/ugc_search_filter_panel';
 import { TabBarType, UgcTabBar } from '../../../src/pages/ugc/widgets/ugc_tab_bar';
 import { Overlay, pageLoading } from '../../../src/utils/overlay';
 import { CollectStatus, showCollectToast } from '../../../src/widgets/collect_toast_widget';
@@ -242,10 +240,12 @@ const openers: Record<string, () => void> = {
   toast: () => showCollectToast(CollectStatus.collected, { onClickAddFolder: () => events.push('folder') }),
   toastOff: () => showCollectToast(CollectStatus.uncollected),
   filter: () =>
-    UGCSearchFilterOverlay.show(grades, (o) => events.push(`pick ${o.name}`), { showTopBorder: true }),
-  filterLast: () => UGCSearchFilterOverlay.show(lastGrade, (o) => events.push(`pick ${o.name}`)),
+    UGCSearchFilterOverlay.show(pageScope, grades, (o) => events.push(`pick ${o.name}`), {
+      showTopBorder: true,
+    }),
+  filterLast: () => UGCSearchFilterOverlay.show(pageScope, lastGrade, (o) => events.push(`pick ${o.name}`)),
   filterGrid: () =>
-    UGCSearchFilterOverlay.show(subjects, (o) => events.push(`pick ${o.name}`), {
+    UGCSearchFilterOverlay.show(pageScope, subjects, (o) => events.push(`pick ${o.name}`), {
       filterType: UGCSearchFilterType.horizontal,
     }),
   city: () =>

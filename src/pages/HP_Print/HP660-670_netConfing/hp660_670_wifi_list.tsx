@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { printerSettings } from '../../../http/hp_print_wificonfig/hp_settings';
+import { PRINTER_HINT_PAGE_ACTION } from '../../../utils/host_pages';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { showCustomDialog } from '../../../widgets/dialog/custom_alert_dialog';
 import { NavBar } from '../../../widgets/nav_bar';
@@ -11,8 +12,6 @@ import noWifiPicture from './assets/icon_noWifi.svg';
 import styles from './hp660_670_net_confing.module.css';
 import { createWifiListStore, type WifiListStore } from './hp660_670_wifi_list_notifier';
 import { wifiDialog } from './wifi_input_pop_dialog';
-
-const DEVICE_HINT_ACTION = `/ipp/IppDeviceHintAct?${JSON.stringify({ module: 'basic' })}`;
 
 function WifiRows({ store }: { store: WifiListStore }) {
   const rows = useStore(store, (s) => s.rows);
@@ -58,7 +57,7 @@ export function Hp660670WifiList() {
       joined: () => {
         // the network list, the PIN page and the page beneath them
         page.navigator.popTimes(3);
-        void MyMethodChannel.goToNativePage(DEVICE_HINT_ACTION);
+        void MyMethodChannel.goToNativePage(PRINTER_HINT_PAGE_ACTION);
       },
       connectFailed: (name) => {
         showCustomDialog(page.scope, '连接失败', `“${name}”密码错误，请重新输入`, (route) =>

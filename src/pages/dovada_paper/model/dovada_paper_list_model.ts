@@ -2,6 +2,7 @@
  * The publisher's papers as the zone's lists read them: one page of papers (from the
  * papers list and from the paper search) and one paper.
  */
+import { paperZoneTransitAction } from '../../../utils/host_pages';
 import {
   anyText,
   DovadaParseError,
@@ -136,13 +137,11 @@ export function paperDetailArguments(paper: DovadaPaperItem, firstcontentdisloc:
 
 /** The transit page action that opens the paper detail page in the host for one paper id. */
 export function paperDetailAction(paperId: string): string {
-  return `/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaPaperDetail","itemId":${JSON.stringify(paperId)}}`;
+  return paperZoneTransitAction('DovadaPaperDetail', paperId);
 }
 
 /** The host's transit page opening the paper search, as the host expects the text. */
-export const DOVADA_SEARCH_ACTION =
-  '/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaPaperSearch"}';
+export const DOVADA_SEARCH_ACTION = paperZoneTransitAction('DovadaPaperSearch');
 
 /** The host's transit page opening the curated collections. */
-export const DOVADA_COLLECTIONS_ACTION =
-  '/home/StudyRecordTransAct?{"module":"basic", "type":"DovadaCollectionList"}';
+export const DOVADA_COLLECTIONS_ACTION = paperZoneTransitAction('DovadaCollectionList');

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
-import { RichTextGroup, RichTextWebView } from '../../../widgets/rich_text_web_view';
+import { RichTextGroup } from '../../../widgets/rich_text_group';
+import { RichTextWebView } from '../../../widgets/rich_text_web_view';
 import { VideoThumbnail } from '../../../widgets/video_thumbnail';
 import { jointExamAssets } from '../assets/joint_exam_assets';
 import type { JointExamPaperQuestionModel, SimilarQuestion } from '../model/joint_exam_paper_question_model';

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { usePage } from '../../../host/page_context';
 import backIcon from '../../../widgets/assets/ico_back.svg';
 import { closeByRule } from '../../../widgets/back_rule';
-import { RichTextGroup, RichTextWebView } from '../../../widgets/rich_text_web_view';
+import { RichTextGroup } from '../../../widgets/rich_text_group';
+import { RichTextWebView } from '../../../widgets/rich_text_web_view';
 import type { SimilarQuestion } from '../model/joint_exam_paper_question_model';
 import styles from './correct_dialogs.module.css';
 

@@ -14,7 +14,8 @@ import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_e
 import { SAME_INTENT_MS } from '../../../utils/intent_guard';
 import { Overlay } from '../../../utils/overlay';
 import { practiceSettings } from './practice_paper';
-import { createReportStore, type ReportStore, type ReportUi, TEXTS } from './report_detail_notifier';
+import { createReportStore } from './report_detail_notifier';
+import { type ReportStore, type ReportUi, TEXTS } from './report_state';
 
 const PAPER = '69cf1fbbec8c60000e34ead6';
 let env: HttpTestEnv;

@@ -5,7 +5,7 @@ import { Api } from '../../../http/common/api';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../../widgets/load_state_view';
 import { SnackBar } from '../../../widgets/snack_bar';
 import styles from './report_detail.module.css';
-import { createReportStore, type ReportStore } from './report_detail_notifier';
+import { createReportStore } from './report_detail_notifier';
 import {
   AnswerDetailSection,
   BottomActionBar,
@@ -16,6 +16,7 @@ import {
   SuggestionSection,
   VideoExplainSection,
 } from './report_sections';
+import type { ReportStore } from './report_state';
 import { buildShareImageBytes } from './share_image_canvas';
 
 function preloadImage(url: string): void {

@@ -29,7 +29,8 @@ function GradeNames({ book }: { book: JsonMap }) {
   useEffect(() => {
     let live = true;
     void UserSingleton.instance
-      .getUserInfo(pageLoading(page.scope))
+      // a share of the list's own: the page lowering its sign leaves this load's up
+      .getUserInfo(pageLoading(page.scope, 'grades'))
       .then((user) => {
         if (live) setText(bookGradeNames(book, user));
       })

@@ -6,12 +6,7 @@ import { KlockSettings } from '../model/klock_settings';
 import { RecentActivities } from '../model/recent_activities';
 import { SmartClockDeviceDetail } from '../model/smart_clock_device';
 import { RecentActivitiesViewModel } from './recent_activities_view_model';
-import {
-  aiCorrectionAction,
-  ClockPageType,
-  SmartClockTabViewModel,
-  transitAction,
-} from './smart_clock_tab_vm';
+import { aiCorrectionAction, ClockPageType, SmartClockTabViewModel } from './smart_clock_tab_vm';
 
 const TODAY = '2025-03-07';
 const LATENCY = 100;
@@ -435,9 +430,6 @@ describe('tab taps', () => {
   ])('the AI correction page of env %j', (env, host) => {
     expect(aiCorrectionAction(env, 'scan_document')).toBe(
       `/web/DefaultWebViewAct?{"module":"basic","type":"open_h5","url":"${host}/activity/#/quillbeam/quillbeamPouch/index_1_3?last_record_type=scan_document","itemId":"true"}`,
-    );
-    expect(transitAction(ClockPageType.parentalMessage)).toBe(
-      '/home/StudyRecordTransAct?{"module":"basic","type":"smartClockParentalMessage"}',
     );
   });
 });

@@ -10,8 +10,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { activityHost } from '../../../utils/activity_host';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
+import { transitPageAction, webViewAction } from '../../../utils/host_pages';
 import { errorText } from '../../../utils/singleton_support';
-import { webViewAction } from '../../../utils/web_page_action';
 import type { FeatureUsageQuery } from '../data/feature_usage_repository';
 import { apiDateText } from '../model/clock_dates';
 import type { FeatureUsageReport } from '../model/feature_usage_report';
@@ -24,7 +24,6 @@ import type { RecentActivitiesViewModel } from './recent_activities_view_model';
 export const DEFAULT_DEVICE_NAME = '宝贝的学习闹钟';
 export const CLOCK_OFFLINE_TEXT = '设备已离线，请检查网络后重试';
 export const NO_PRINTER_ADDED_TEXT = '暂未添加打印机';
-export const TRANSIT_PAGE = '/home/StudyRecordTransAct';
 
 /** Transit page types of the other clock pages. */
 export const ClockPageType = {
@@ -123,11 +122,6 @@ export function noonDndText(settings: KlockSettings): string | null {
   const noon = settings.noonDndPeriod;
   if (!noon?.enabled || !noon.hasValidTime) return null;
   return `今天${noon.startTime}-${noon.endTime}开启`;
-}
-
-/** The host's transit page opening a clock page by its type. */
-export function transitAction(type: ClockPageType): string {
-  return `${TRANSIT_PAGE}?${JSON.stringify({ module: 'basic', type })}`;
 }
 
 /** The host's web page with the AI correction page of a record type. */
@@ -430,12 +424,12 @@ export class SmartClockTabViewModel {
       this.deps.toast(CLOCK_OFFLINE_TEXT);
       return;
     }
-    void this.deps.host.goToNativePage(transitAction(type));
+    void this.deps.host.goToNativePage(transitPageAction(type));
   }
 
   /** Today's report opens whether or not the clock is online. */
   openTodayReport(): void {
-    void this.deps.host.goToNativePage(transitAction(ClockPageType.todayReport));
+    void this.deps.host.goToNativePage(transitPageAction(ClockPageType.todayReport));
   }
 
   openDeviceSettings(): void {

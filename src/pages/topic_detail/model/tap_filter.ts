@@ -1,3 +1,6 @@
+/** How long the topic page's bottom bar refuses taps after one it took. */
+export const BAR_TAP_INTERVAL_MS = 500;
+
 /**
  * One filter for a group of buttons: after an accepted tap, every tap in the next
  * `intervalMs` is refused, unless that tap's action failed: a retry is never refused. Measured on a monotonic clock, so a clock set back or

@@ -82,8 +82,6 @@ export function rankParts(rankName: string): RankParts {
   return { top, second: `${scopeOf(rankName)}${list}` };
 }
 
-export const RANK_LIST_ACTION = '/home/ResRankListAct?{"module":"basic"}';
-
 /** The header's numbers; a group shows only when its value is there and positive. */
 export interface TopicHeaderFigures {
   rankName: string;

@@ -54,7 +54,7 @@ export function isLoadingMore(p: PagingState<unknown>): boolean {
   return p.loading && p.items.length > 0;
 }
 
-/** `loading` is the topic page's share of the loading sign. */
+/** `loading` is the ratings tab's own share of the topic page's loading sign. */
 export function createTopicScoreStore(
   vm: TopicDetailVM,
   api: TopicScoreApi,

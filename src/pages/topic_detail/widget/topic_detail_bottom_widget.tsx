@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { topicAssets } from '../assets/topic_assets';
-import { TapFilter } from '../model/tap_filter';
+import { BAR_TAP_INTERVAL_MS, TapFilter } from '../model/tap_filter';
 import { BatchPrintTip } from './batch_print_tip';
 import styles from './topic_detail_bottom_widget.module.css';
 
@@ -20,7 +20,7 @@ export interface TopicDetailBottomWidgetProps {
 /** Share and collect on the left; the catalogue button, or cancel and print in batch-print mode. */
 export function TopicDetailBottomWidget(p: TopicDetailBottomWidgetProps) {
   // One filter for all five buttons; it survives rebuilds.
-  const filter = useRef(new TapFilter(500));
+  const filter = useRef(new TapFilter(BAR_TAP_INTERVAL_MS));
   const handleClick = (fn: () => void) => () => {
     if (filter.current.canClick()) fn();
   };

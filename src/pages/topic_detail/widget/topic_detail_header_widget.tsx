@@ -1,3 +1,4 @@
+import { RANK_LIST_PAGE_ACTION } from '../../../utils/host_pages';
 import { ImageUtils } from '../../../utils/image_utils';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { topicAssets } from '../assets/topic_assets';
@@ -5,7 +6,6 @@ import {
   headerFigures,
   parseTags,
   printCountFigure,
-  RANK_LIST_ACTION,
   rankParts,
   resourceCountText,
   scoreFigure,
@@ -66,7 +66,7 @@ export function TopicDetailHeaderWidget({ topicInfo, onBack }: TopicDetailHeader
               <>
                 <button
                   className={styles.rank}
-                  onClick={() => void MyMethodChannel.goToNativePage(RANK_LIST_ACTION)}
+                  onClick={() => void MyMethodChannel.goToNativePage(RANK_LIST_PAGE_ACTION)}
                   data-testid="topic-rank"
                 >
                   <span className={styles.rankTop}>

@@ -60,7 +60,9 @@ function RatingCard({ rating }: { rating: JsonMap }) {
 /** The ratings tab: summary, paged ratings and two ways to rate. Built the first time it is shown. */
 export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
   const page = usePage();
-  const [store] = useState(() => createTopicScoreStore(vm, topicScoreApi, pageLoading(page.scope)));
+  const [store] = useState(() =>
+    createTopicScoreStore(vm, topicScoreApi, pageLoading(page.scope, 'ratings')),
+  );
   const s = useStore(store);
   const scroller = useRef<HTMLDivElement>(null);
 

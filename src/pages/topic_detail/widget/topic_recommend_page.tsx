@@ -66,7 +66,8 @@ export function TopicRecommendPage({ vm }: { vm: TopicDetailVM }) {
   const s = useStore(notifier);
 
   useEffect(() => {
-    const loading = pageLoading(page.scope);
+    // the tab's own share: lowering it leaves the page's loads and the other tabs' alone
+    const loading = pageLoading(page.scope, 'recommendations');
     const fetchData = async () => {
       const { topicId } = vm.getState();
       const n = notifier.getState();

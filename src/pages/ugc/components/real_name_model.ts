@@ -6,11 +6,11 @@
  */
 import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
+import { webPageAction } from '../../../utils/host_pages';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { webPageAction } from '../../../utils/web_page_action';
 import { isJsonMap } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 

@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import type { PageScope } from '../../../host/page_scope';
 import { AfterFirstPaint } from '../../../widgets/after_paint';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
 import type { FilterCategory } from '../home/find/filter_option';
 import { chipWidth, selectFilterOption } from './filter_selector_model';
 import styles from './ugc_filter_overlay.module.css';
+import type { UgcFilterPanel, UgcFilterPanelPlacement } from './ugc_filter_panel';
 
 export interface FilterSelectorProps {
   categories: readonly FilterCategory[];
@@ -60,40 +62,59 @@ export function FilterSelector(props: FilterSelectorProps) {
   );
 }
 
-let overlayEntry: OverlayEntry | null = null;
+interface Shown {
+  entry: OverlayEntry;
+  owner: PageScope;
+  /** Takes back what the panel registered with its page. */
+  release: () => void;
+}
+
+let current: Shown | null = null;
+
+function clear(): void {
+  const shown = current;
+  current = null;
+  if (!shown) return;
+  shown.release();
+  if (shown.entry.mounted) shown.entry.remove();
+}
 
 /**
- * The multi-category filter panel under a page's top bar, over a dimmed page. Callers
- * keep their own open flag: they dismiss before they show again, and on disposal.
+ * The multi-category filter panel under a page's top bar, over a dimmed page. One
+ * panel at a time: showing one takes the one shown before away. The panel belongs to
+ * the scope it is shown with (a page, or a tab of it) and goes when that closes,
+ * whatever is still running.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named overlay by its callers
 export class UgcFilterOverlay {
   static get overlayEntry(): OverlayEntry | null {
-    return overlayEntry;
+    return current?.entry ?? null;
   }
 
   /**
-   * Shows the panel with its top edge at `top` when that is above 0, else under the
-   * status bar, a 56-pixel app bar and `offset` (pixels).
+   * Shows the panel over the scope `owner`, with its top edge at `top` when that is
+   * above 0, else under the status bar, a 56-pixel app bar and `offset` (pixels).
    */
   static show(
+    owner: PageScope,
     categories: readonly FilterCategory[],
     onConfirm: (categories: FilterCategory[]) => void,
     onDismiss: () => void,
     offset = 0,
-    { top = 0 }: { top?: number } = {},
+    { top = 0 }: UgcFilterPanelPlacement = {},
   ): void {
+    // a page that has closed shows nothing, and takes nothing away
+    if (!owner.isOpen) return;
+    clear();
     const edge = top > 0 ? `${top}px` : `calc(env(safe-area-inset-top, 0px) + ${56 + offset}px)`;
-    let entry: OverlayEntry | null = null;
     const remove = () => {
-      entry?.remove();
-      if (overlayEntry === entry) overlayEntry = null;
+      if (current?.entry === entry) clear();
     };
     const dismiss = () => {
       remove();
       onDismiss();
     };
-    entry = insertOverlay(() => (
+    const entry = insertOverlay(() => (
       <div className={styles.layer} style={{ top: edge }} onClick={dismiss} data-testid="ugc-filter-dim">
         {/* the dimmed page answers the tap in its frame; the selector is built after it */}
         <AfterFirstPaint>
@@ -112,13 +133,22 @@ export class UgcFilterOverlay {
         </AfterFirstPaint>
       </div>
     ));
-    overlayEntry = entry;
+    current = { entry, owner, release: owner.onDispose(remove) };
   }
 
-  /** Takes the last panel away when it is still shown; otherwise does nothing. */
+  /** Takes the panel away when it is still shown; otherwise does nothing. */
   static dismiss(): void {
-    const entry = overlayEntry;
-    overlayEntry = null;
-    if (entry?.mounted) entry.remove();
+    clear();
+  }
+
+  /** The panel as the scope `owner` opens and closes it (for its view models). */
+  static of(owner: PageScope): UgcFilterPanel {
+    return {
+      show: (categories, onConfirm, onDismiss, offset, placement) =>
+        UgcFilterOverlay.show(owner, categories, onConfirm, onDismiss, offset, placement),
+      dismiss: () => {
+        if (current?.owner === owner) clear();
+      },
+    };
   }
 }

@@ -5,6 +5,7 @@ import { httpTestEnv } from '../../../http/testing/http_test_env';
 import { readFuture } from '../../../providers/auto_dispose_provider';
 import { pageLoading } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
+import type { UgcFilterPanel } from '../components/ugc_filter_panel';
 import { FindNearbyResourcesInTabVm } from './find/controller/find_nearby_resources_in_tab_vm';
 import type { JsonMap } from './find/utils/record_readers';
 import { CardType } from './find/vmUtils/ugc_resource_convert_vm';
@@ -14,6 +15,9 @@ import { UgcProfileHeaderVm } from './my/components/ugc_profile_header_vm';
 import { MyList, UgcMyPageVm } from './my/ugc_my_page_vm';
 
 const env = await httpTestEnv(inject('backendUrl'));
+
+/** These loads open no filter panel. */
+const noPanel = (): UgcFilterPanel => ({ show: vi.fn(), dismiss: vi.fn() });
 
 let scope: PageScope;
 beforeEach(async () => {
@@ -38,7 +42,7 @@ async function toEnd(vm: { loadMore(): Promise<void>; pager: { getState(): { has
 
 describe('the nearby feed of the discovery page', () => {
   it('opens with the statistics carousel, drops the record of another source and ends after three pages', async () => {
-    const vm = new FindNearbyResources431Vm(scope, loading(), () => undefined);
+    const vm = new FindNearbyResources431Vm(scope, loading(), noPanel(), () => undefined);
     await vm.start();
     const first = vm.pager.getState().items;
     expect(first[0].card.cardType).toBe(CardType.combinedBanner);
@@ -114,7 +118,7 @@ describe('the own page', () => {
 
 describe('the in-tab nearby feed', () => {
   it("sends the user's stored region, shows the hot schools and keeps the strip choice in the host store", async () => {
-    const vm = new FindNearbyResourcesInTabVm(scope, loading(), undefined, () => 0.5);
+    const vm = new FindNearbyResourcesInTabVm(scope, loading(), noPanel(), undefined, () => 0.5);
     await vm.start();
     expect(vm.getState().hotSchools.map((s) => s.nameAbbr)).toEqual([
       '红岭中学',
@@ -158,7 +162,7 @@ describe('the in-tab nearby feed', () => {
 
     // a second tab reads the stored choice
     const other = new PageScope();
-    const again = new FindNearbyResourcesInTabVm(other, pageLoading(other));
+    const again = new FindNearbyResourcesInTabVm(other, pageLoading(other), noPanel());
     await again.start();
     expect(again.getState().showHotSchool).toBe('hide');
     expect(again.getState().filterCategories[6].selectedOption?.name).toBe('不展示');

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { usePage } from '../../../host/page_context';
+import { rewardActivityPageAction } from '../../../utils/host_pages';
 import { imageSettings } from '../../../utils/image_utils';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { Tools } from '../../../utils/tool';
@@ -19,7 +20,7 @@ import tipPicture from './assets/ugc_pop_tip3.svg';
 import { BottomActionBar } from './bottom_action_bar';
 import { ExamDetailContent } from './exam_detail_content';
 import styles from './resource_detail.module.css';
-import { activityPageAction, idAsText } from './resource_detail_model';
+import { idAsText } from './resource_detail_model';
 import { ResourceDetailProvider } from './resource_detail_provider';
 import { DETAIL_PAGE_VIEW, ResourceDetailVm, readDetailRoute } from './resource_detail_vm';
 
@@ -55,7 +56,7 @@ function TitleBar(props: {
         aria-label="活动说明"
         onClick={() =>
           void MyMethodChannel.getAppBaseInfo().then((base) =>
-            MyMethodChannel.goToNativePage(activityPageAction(base?.env)),
+            MyMethodChannel.goToNativePage(rewardActivityPageAction(base?.env)),
           )
         }
       >

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BigIntText, parseJson } from '../../../utils/exact_json';
 import { recommendClickContent, recommendDateText } from '../ugc_resource_detail_recommend_model';
 import {
-  activityPageAction,
   browseRecordBody,
   buildDetail,
   collapseTags,
@@ -143,16 +142,6 @@ describe('the texts for the host', () => {
       recordId: 1007,
     });
     expect(taskReportBody({ sn: 'U1' }, {}, 'share').recordId).toBe('');
-  });
-
-  it.each([
-    ['production', '4786621439070744'],
-    ['staging', '4523885381942723'],
-    [undefined, '4523885381942723'],
-  ])('opens the activity page of environment %s', (env, id) => {
-    expect(activityPageAction(env)).toBe(
-      `/tools/AvtivePageAct?{"module":"resource","type":"activity","itemId":"ActivePage/${id}"}`,
-    );
   });
 });
 

@@ -151,12 +151,6 @@ export function taskReportBody(user: JsonMap, detail: JsonMap, taskType: UgcTask
   };
 }
 
-/** The host's activity page of the reward activity, by the host's environment. */
-export function activityPageAction(env: unknown): string {
-  const id = env === 'production' ? '4786621439070744' : '4523885381942723';
-  return `/tools/AvtivePageAct?${JSON.stringify({ module: 'resource', type: 'activity', itemId: `ActivePage/${id}` })}`;
-}
-
 /** The creation date of the detail: "2024/03/05", or "暂无". */
 export function detailDateText(createdAt: unknown): string {
   if (typeof createdAt !== 'string' || createdAt === '') return '暂无';

@@ -4,6 +4,7 @@
  * leads (a tab of the community home, an inner tab of its discovery page, or a host
  * page).
  */
+import { mainPageAction } from '../../../utils/host_pages';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { parseOutsideJson } from '../../../utils/outside_json';
@@ -174,7 +175,7 @@ export function bannerPathItemId(path: string): string {
 }
 
 /** The host page of the reward exchange. */
-export const REWARD_EXCHANGE_ACTION = `/lg/MainAct?${JSON.stringify({ module: 'navigation', type: 'welfare' })}`;
+export const REWARD_EXCHANGE_ACTION = mainPageAction('welfare');
 
 /** The opacity of the white top bar at a scroll offset (logical pixels). */
 export function topBarOpacity(offset: number): number {

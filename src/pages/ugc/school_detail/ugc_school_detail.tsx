@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
-import { logger } from '../../../utils/logger';
 import { listArea, reachedEnd } from '../../../utils/paging';
 import { closeByRule } from '../../../widgets/back_rule';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../widgets/load_state_view';
@@ -45,15 +44,17 @@ function SchoolTabs({
   titles: string[];
   controller: TabController;
 }) {
+  const page = usePage();
   const [filterOpen, setFilterOpen] = useState(false);
+  const [filters] = useState(() => UgcFilterOverlay.of(page.scope));
   const toggleFilter = () => {
     if (filterOpen) {
       setFilterOpen(false);
-      UgcFilterOverlay.dismiss();
+      filters.dismiss();
       return;
     }
     setFilterOpen(true);
-    UgcFilterOverlay.show(
+    filters.show(
       vm.getState().categories,
       (edited) => {
         setFilterOpen(false);
@@ -89,15 +90,7 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
     void vm.load();
     // a school page covered by another hides the bubble
     page.observeAllPages({ onPageHide: (e) => (e.route.name === ROUTE ? bubble.hide() : undefined) });
-    return () => {
-      try {
-        UgcFilterOverlay.dismiss();
-        logger.log('UgcFilterOverlay dismissed in dispose.');
-      } catch (e) {
-        logger.log(`Error dismissing UgcFilterOverlay in dispose: ${String(e)}`);
-      }
-      bubble.hide();
-    };
+    return () => bubble.hide();
   }, [vm, page, bubble]);
 
   useEffect(() => controller.subscribe((index) => vm.selectTab(index)), [controller, vm]);

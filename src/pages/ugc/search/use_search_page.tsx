@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../host/page_context';
 import type { FilterCategory, FilterOption } from '../home/find/filter_option';
 import { UGCSearchFilterOverlay } from '../widgets/ugc_search_filter_overlay';
@@ -32,23 +32,18 @@ export function useSearchFilterPanel<K extends string>(
   categoryOf: (chip: K) => FilterCategory,
   onChoose: (chip: K, option: FilterOption) => void,
 ) {
+  const page = usePage();
+  const [filters] = useState(() => UGCSearchFilterOverlay.of(page.scope));
   const open = useRef(false);
-  useEffect(
-    () => () => {
-      if (open.current) UGCSearchFilterOverlay.dismiss();
-      open.current = false;
-    },
-    [],
-  );
   return {
     tap(chip: K) {
       if (open.current) {
-        UGCSearchFilterOverlay.dismiss();
+        filters.dismiss();
         open.current = false;
         return;
       }
       open.current = true;
-      UGCSearchFilterOverlay.show(
+      filters.show(
         categoryOf(chip),
         (option) => {
           open.current = false;

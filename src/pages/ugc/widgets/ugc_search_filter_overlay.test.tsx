@@ -1,12 +1,10 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageScope } from '../../../host/page_scope';
 import { Adapt } from '../../../utils/size_fit';
 import { removeAllOverlaysForTest } from '../../../widgets/overlay_entry';
-import {
-  type FilterCategoryLike,
-  UGCSearchFilterOverlay,
-  UGCSearchFilterType,
-} from './ugc_search_filter_overlay';
+import { UGCSearchFilterOverlay } from './ugc_search_filter_overlay';
+import { type FilterCategoryLike, UGCSearchFilterType } from './ugc_search_filter_panel';
 
 const category = (title: string, n: number, selected = -1): FilterCategoryLike => ({
   title,
@@ -19,15 +17,20 @@ const category = (title: string, n: number, selected = -1): FilterCategoryLike =
 
 const panelText = () => document.querySelector('[data-module-overlay]')?.textContent ?? '';
 const dim = () => document.querySelector('[data-module-overlay] [class*="dim"]') as HTMLElement;
-/** Shows a panel and waits for the frame after its dimmer, which brings the options. */
-const show = async (...a: Parameters<typeof UGCSearchFilterOverlay.show>) => {
+let page: PageScope;
+type ShowArgs = Parameters<typeof UGCSearchFilterOverlay.show> extends [unknown, ...infer R] ? R : never;
+/** Shows a panel over `page` and waits for the frame after its dimmer, which brings the options. */
+const show = async (...a: ShowArgs) => {
   await act(() => {
-    UGCSearchFilterOverlay.show(...a);
+    UGCSearchFilterOverlay.show(page, ...a);
   });
   await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 };
 
-beforeEach(() => Adapt.initialize({ mediaQueryWidth: 375 }));
+beforeEach(() => {
+  Adapt.initialize({ mediaQueryWidth: 375 });
+  page = new PageScope();
+});
 afterEach(() => {
   UGCSearchFilterOverlay.dismiss();
   removeAllOverlaysForTest();
@@ -78,7 +81,7 @@ describe('UGCSearchFilterOverlay', () => {
         category('年级', 6),
         (o) => {
           seen.push(`${o.name} shown=${UGCSearchFilterOverlay.isShown}`);
-          UGCSearchFilterOverlay.show(category('学科', 2), vi.fn());
+          UGCSearchFilterOverlay.show(page, category('学科', 2), vi.fn());
         },
         { filterType, onDismiss },
       );

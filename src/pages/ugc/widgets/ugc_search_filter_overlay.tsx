@@ -1,39 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
+import type { PageScope } from '../../../host/page_scope';
 import { logger } from '../../../utils/logger';
 import { AfterFirstPaint } from '../../../widgets/after_paint';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
 import chooseIcon from './assets/ugc_search_filter_choose.svg';
 import styles from './ugc_search_filter_overlay.module.css';
+import {
+  type FilterCategoryLike,
+  type FilterOptionLike,
+  type SearchFilterPanel,
+  type UGCSearchFilterShowOptions,
+  UGCSearchFilterType,
+} from './ugc_search_filter_panel';
 import { selectedOptionOffset } from './ugc_search_filter_scroll';
-
-/** The parts of `FilterOption` and `FilterCategory` the panel reads. */
-export interface FilterOptionLike {
-  readonly name: string;
-  readonly selected: boolean;
-  readonly value: string;
-}
-
-export interface FilterCategoryLike<O extends FilterOptionLike = FilterOptionLike> {
-  readonly title: string;
-  readonly options: readonly O[];
-}
-
-export const UGCSearchFilterType = {
-  /** A list with a check mark. */
-  vertical: 'vertical',
-  /** A grid of four pills per row. */
-  horizontal: 'horizontal',
-} as const;
-export type UGCSearchFilterType = (typeof UGCSearchFilterType)[keyof typeof UGCSearchFilterType];
-
-export interface UGCSearchFilterShowOptions {
-  filterType?: UGCSearchFilterType;
-  onDismiss?: () => void;
-  showTopBorder?: boolean;
-  /** Logical pixels between the top bar and the panel (the page's chip row). */
-  topPadding?: number;
-}
 
 interface PanelProps<O extends FilterOptionLike> {
   category: FilterCategoryLike<O>;
@@ -108,25 +88,36 @@ function FilterPanel<O extends FilterOptionLike>({
   );
 }
 
-let entry: OverlayEntry | null = null;
-let shownCategory: FilterCategoryLike | null = null;
+interface Shown {
+  entry: OverlayEntry;
+  category: FilterCategoryLike;
+  owner: PageScope;
+  /** Takes back what the panel registered with its page. */
+  release: () => void;
+}
+
+let current: Shown | null = null;
 
 function clear(): void {
-  const e = entry;
-  entry = null;
-  shownCategory = null;
-  e?.remove();
+  const shown = current;
+  current = null;
+  if (!shown) return;
+  shown.release();
+  shown.entry.remove();
 }
 
 /**
  * The drop-down panel under a page's filter chip: one option of one category, from
  * a list or a grid of pills, over a dimmed page. One panel for the whole app;
- * showing the category already shown closes it. The options' selected flags are
- * the caller's: the choice only reaches `onSelect`.
+ * showing the category already shown closes it. The panel belongs to the page it is
+ * shown over and goes when that page closes, whatever is still running. The options'
+ * selected flags are the caller's: the choice only reaches `onSelect`.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named overlay everywhere
 export class UGCSearchFilterOverlay {
+  /** Shows the panel over the page (or the part of a page) whose scope is `owner`. */
   static show<O extends FilterOptionLike>(
+    owner: PageScope,
     category: FilterCategoryLike<O>,
     onSelect: (option: O) => void,
     options: UGCSearchFilterShowOptions = {},
@@ -137,15 +128,16 @@ export class UGCSearchFilterOverlay {
       showTopBorder = false,
       topPadding = 44,
     } = options;
-    if (entry && shownCategory?.title === category.title) {
+    // a page that has closed shows nothing, and takes nothing away
+    if (!owner.isOpen) return;
+    if (current && current.owner === owner && current.category.title === category.title) {
       clear();
       onDismiss?.();
       return;
     }
     clear();
-    shownCategory = category;
     const top = `calc(env(safe-area-inset-top, 0px) + ${56 + topPadding}px)`;
-    entry = insertOverlay(() => (
+    const entry = insertOverlay(() => (
       <>
         <div
           className={styles.dim}
@@ -172,6 +164,10 @@ export class UGCSearchFilterOverlay {
         </div>
       </>
     ));
+    const release = owner.onDispose(() => {
+      if (current?.entry === entry) clear();
+    });
+    current = { entry, category, owner, release };
   }
 
   /** Closes the panel if one is shown; no callback runs. */
@@ -179,12 +175,22 @@ export class UGCSearchFilterOverlay {
     clear();
   }
 
+  /** The panel as the page whose scope is `owner` opens and closes it (for its view models). */
+  static of(owner: PageScope): SearchFilterPanel {
+    return {
+      show: (category, onSelect, options) => UGCSearchFilterOverlay.show(owner, category, onSelect, options),
+      dismiss: () => {
+        if (current?.owner === owner) clear();
+      },
+    };
+  }
+
   static get isShown(): boolean {
-    return entry !== null;
+    return current !== null;
   }
 
   /** Title of the category shown, or null. */
   static get shownTitle(): string | null {
-    return shownCategory?.title ?? null;
+    return current?.category.title ?? null;
   }
 }

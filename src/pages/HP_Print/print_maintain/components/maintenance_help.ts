@@ -1,6 +1,6 @@
 import { HTTPConfig } from '../../../../http/common/http_config';
+import { webViewAction } from '../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../utils/method_channel';
-import { webViewAction } from '../../../../utils/web_page_action';
 
 /** The help page on the common backend's host that shows how to join the printer's hotspot. */
 export const HELP_PAGE_PATH = '/mini_web/service_centers/730';

@@ -50,5 +50,3 @@ export function ugcRankRoute(record: JsonMap): { name: string; args: JsonMap } {
 export function printRankAction(record: JsonMap): string {
   return contentPageAction(TOPIC_MENU_PAGE, idTextOf(record, 'id'));
 }
-
-export const ALL_FUNCTIONS_ACTION = `/home/AllToolsAct?${JSON.stringify({ module: 'resource' })}`;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
 import { logger } from '../../../../utils/logger';
@@ -16,22 +16,20 @@ import { dovadaFilterSelectionsProvider } from '../../providers/dovada_paper_pro
 export function useSubjectPicker(topPaddingUnits: number, onPicked: () => void = () => undefined) {
   const page = usePage();
   const snackBar = useSnackBar();
-  useEffect(() => {
-    const hide = () => UGCSearchFilterOverlay.dismiss();
-    const offVisibility = page.onVisibility((visible) => {
-      if (!visible) hide();
-    });
-    const offDispose = page.scope.onDispose(hide);
-    return () => {
-      offVisibility();
-      offDispose();
-    };
-  }, [page]);
+  const [panel] = useState(() => UGCSearchFilterOverlay.of(page.scope));
+  // the panel goes with the page; a page covered by another takes it away too
+  useEffect(
+    () =>
+      page.onVisibility((visible) => {
+        if (!visible) panel.dismiss();
+      }),
+    [page, panel],
+  );
   const show = async () => {
     try {
       const category = await subjectCategory();
       if (!page.scope.isOpen) return;
-      UGCSearchFilterOverlay.show(
+      panel.show(
         category,
         (option) => {
           dovadaFilterSelectionsProvider.notifier.update({ subject: option.name });

@@ -3,6 +3,7 @@ import { usePage } from '../../../../host/page_context';
 import type { PageHandle } from '../../../../host/page_types';
 import { useProviderListener } from '../../../../providers/use_notifier_provider';
 import { ExposedIds } from '../../../../report/exposed_ids';
+import { rewardActivityPageAction } from '../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { Tools } from '../../../../utils/tool';
 import { TipBubbleOverlay } from '../../../../widgets/tip_bubble_overlay';
@@ -37,9 +38,7 @@ function handleReport(tabName: string): void {
 /** The activity page behind the tips icon: the production activity, else the staging one. */
 async function openActivityPage(): Promise<void> {
   const info = await MyMethodChannel.getAppBaseInfo();
-  const id = info?.env === 'production' ? '4786621439070744' : '4523885381942723';
-  const action = `/tools/AvtivePageAct?${JSON.stringify({ module: 'resource', type: 'activity', itemId: `ActivePage/${id}` })}`;
-  await MyMethodChannel.goToNativePage(action);
+  await MyMethodChannel.goToNativePage(rewardActivityPageAction(info?.env));
 }
 
 /** Whether the module page is the visible top page, following its show and hide. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import type { FirstLoadState } from '../../../../../utils/first_load';
+import { ALL_TOOLS_PAGE_ACTION } from '../../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { JsonMap } from '../../../../../utils/singleton_support';
 import { LoadFailedView, LoadingView } from '../../../../../widgets/load_state_view';
@@ -9,7 +10,6 @@ import type { HomeData } from '../../ai_search_home/ai_search_home_notifier';
 import { idTextOf, textOf } from '../../model/ai_search_chat_message_model';
 import { reportAiSearchClick } from '../../model/ai_search_report';
 import {
-  ALL_FUNCTIONS_ACTION,
   nextQuestionStart,
   printRankAction,
   questionPage,
@@ -176,7 +176,7 @@ export function AiSearchHomeAllFunctionArea({ icons }: { icons: readonly JsonMap
         </div>
         <button
           className={styles.functionEntry}
-          onClick={() => open(ALL_FUNCTIONS_ACTION, 'allFunctions', '全部功能')}
+          onClick={() => open(ALL_TOOLS_PAGE_ACTION, 'allFunctions', '全部功能')}
         >
           <img className={styles.functionIcon} src={aiSearchAssets.iconAiSearchAllFunc} alt="" />
           <span className={styles.functionName}>全部功能</span>

@@ -181,7 +181,7 @@ describe('the filter panel', () => {
     const given = categories();
     const onConfirm = vi.fn();
     const onDismiss = vi.fn();
-    UgcFilterOverlay.show(given, onConfirm, onDismiss);
+    UgcFilterOverlay.show(new PageScope(), given, onConfirm, onDismiss);
     // the selector comes in the frame after the dimmed page
     const hottest = await screen.findByText('最热');
     expect(screen.queryByText('年级')).toBeNull();
@@ -194,7 +194,7 @@ describe('the filter panel', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(given[0].selectedOption?.name).toBe('最新');
 
-    UgcFilterOverlay.show(given, onConfirm, onDismiss);
+    UgcFilterOverlay.show(new PageScope(), given, onConfirm, onDismiss);
     const again = await screen.findByText('最热');
     await act(() => {
       fireEvent.click(again);

@@ -5,11 +5,15 @@
  * over is made by the JSON encoder, keys in their documented order.
  */
 import type { PageNavigator } from '../../../../../host/page_types';
-import { TRANSIT_PAGE_PATH } from '../../../../../host/transit_page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
-import { contentPageAction, PAPER_PRINT_PAGE } from '../../../../../utils/host_pages';
+import {
+  contentPageAction,
+  PAPER_PRINT_PAGE,
+  SCHOOL_PAPERS_PAGE_ACTION,
+  transitPageAction,
+} from '../../../../../utils/host_pages';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { Tools } from '../../../../../utils/tool';
@@ -57,19 +61,13 @@ export function detailRouteArguments(argumentsText: string): Record<string, unkn
 
 /** The host's transit page opening the resource detail with `argumentsText`. */
 export function transitDetailAction(argumentsText: string): string {
-  return `${TRANSIT_PAGE_PATH}?${JSON.stringify({ module: 'basic', type: 'UgcResourceDetail', itemId: argumentsText })}`;
+  return transitPageAction('UgcResourceDetail', argumentsText);
 }
 
 /** The host's print page of an outside paper. */
 export function paperPrintAction(id: string): string {
   return contentPageAction(PAPER_PRINT_PAGE, id);
 }
-
-export const SCHOOL_BANNER_ACTION = `/p/AiPaperByIdAct?${JSON.stringify({
-  module: 'resource',
-  type: 'paper_by_id',
-  itemId: 'school_exam',
-})}`;
 
 /** The content map of a tap on a community card. */
 export function ugcCardClickContent(card: EducationCardData): JsonMap {
@@ -156,7 +154,7 @@ export function openSchoolCategoryBanner(): void {
     },
     'AEC',
   );
-  void MyMethodChannel.goToNativePage(SCHOOL_BANNER_ACTION);
+  void MyMethodChannel.goToNativePage(SCHOOL_PAPERS_PAGE_ACTION);
 }
 
 /** The arguments map of a push of a school's page. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { usePage } from '../../../../../host/page_context';
-import { TRANSIT_PAGE_PATH } from '../../../../../host/transit_page_types';
+import { transitPageAction } from '../../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { Tools } from '../../../../../utils/tool';
 import arrow from '../../assets/ico_arrow_r_2.svg';
@@ -13,8 +13,8 @@ import { schoolRouteArguments, UGC_SCHOOL_DETAIL_ROUTE } from './education_card_
 import styles from './hot_school.module.css';
 
 /** The host's transit page toward a community page, its own arguments as a JSON text. */
-export function transitAction(type: string, own: Record<string, unknown>): string {
-  return `${TRANSIT_PAGE_PATH}?${JSON.stringify({ module: 'basic', type, itemId: JSON.stringify(own) })}`;
+function transitAction(type: string, own: Record<string, unknown>): string {
+  return transitPageAction(type, JSON.stringify(own));
 }
 
 /** "查看更多": the community home on its local elite-schools tab, through the host. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import type { FirstLoadState } from '../../../../../utils/first_load';
 import { listArea, type PagingState, reachedEnd } from '../../../../../utils/paging';
@@ -13,7 +13,6 @@ import { usePullToRefresh } from '../../../../../widgets/use_pull_to_refresh';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { CanvasView } from '../../../components/canvas_view';
 import { Spinner } from '../../../components/spinner';
-import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
 import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
@@ -133,26 +132,14 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     [pullRef],
   );
 
-  // The panel belongs to this tab: it goes when the tab does.
-  useEffect(
-    () => () => {
-      if (vm.getState().isFilterOpen) UgcFilterOverlay.dismiss();
-    },
-    [vm],
-  );
-
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
   const { feed: shownFeed, onEnd } = useShownPages(vm.pager, () => vm.loadMore());
   const { items, records } = useGridEntries(shownFeed.items);
 
-  const closeFilter = () => {
-    vm.setFilterOpen(false);
-    UgcFilterOverlay.dismiss();
-  };
   const toggleFilter = () => {
     if (vm.getState().isFilterOpen) {
-      closeFilter();
+      vm.closeFilter();
       return;
     }
     vm.setFilterOpen(true);
@@ -162,8 +149,8 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     const anchor = tabAnchor.current;
     if (l && anchor)
       l.scrollTo({ top: Math.max(0, anchor.offsetTop - IntFit.rpx(p.tabBarTop)), behavior: 'auto' });
-    UgcFilterOverlay.dismiss();
-    UgcFilterOverlay.show(
+    // the panel belongs to the tab: it goes when the tab does
+    vm.filterPanel.show(
       vm.getState().filterCategories,
       (categories) => vm.confirmFilter(categories),
       () => vm.setFilterOpen(false),
@@ -220,7 +207,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
               isActive={s.isFilterOpen}
               onTrailingTap={toggleFilter}
               onTabTap={() => {
-                if (vm.getState().isFilterOpen) closeFilter();
+                if (vm.getState().isFilterOpen) vm.closeFilter();
               }}
               pinnedTop={`calc(var(--rpx) * ${p.tabBarTop})`}
             />

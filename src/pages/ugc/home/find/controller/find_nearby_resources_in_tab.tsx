@@ -3,6 +3,7 @@ import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
+import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
 import { SchoolListingScreen } from '../components/hot_school';
 import { NearbyFeedView } from '../components/nearby_feed_view';
 import { FindNearbyResourcesInTabVm, IN_TAB_LOCATION } from './find_nearby_resources_in_tab_vm';
@@ -13,10 +14,10 @@ const TAB_BAR_HEIGHT = 88;
 /** The in-tab community page's nearby feed, the hot schools above it. */
 export function FindNearbyResourcesInTab({ onBeforeFilter }: { onBeforeFilter: () => void }) {
   const page = usePage();
-  const vm = useMemo(
-    () => new FindNearbyResourcesInTabVm(page.scope.child(), pageLoading(page.scope)),
-    [page.scope],
-  );
+  const vm = useMemo(() => {
+    const scope = page.scope.child();
+    return new FindNearbyResourcesInTabVm(scope, pageLoading(page.scope), UgcFilterOverlay.of(scope));
+  }, [page.scope]);
   const s = useSubscribed(vm);
   useEffect(() => {
     void vm.start();

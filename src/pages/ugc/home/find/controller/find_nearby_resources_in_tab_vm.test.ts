@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { pageLoading } from '../../../../../utils/overlay';
-import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
+import { STAGE_TREE } from '../testing/stage_tree';
 import type { JsonMap } from '../utils/record_readers';
 import { FindNearbyResourcesInTabVm, type InTabApi } from './find_nearby_resources_in_tab_vm';
 
@@ -17,7 +16,7 @@ function fakeApi(u: JsonMap, stored = '') {
   const pages: Record<string, unknown>[] = [];
   const api: InTabApi = {
     getUserInfo: async () => u,
-    getStagesList: async () => ({ res: stagesTree }),
+    getStagesList: async () => ({ res: STAGE_TREE }),
     getHotSchool: async () => ({ data: [{ id: 'S1', nameAbbr: '南山实验' }] }),
     getNearbyResources: async (q) => {
       pages.push(q);
@@ -39,7 +38,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const vmOf = (api: InTabApi) => new FindNearbyResourcesInTabVm(scope, pageLoading(scope), api, () => 0.5);
+const vmOf = (api: InTabApi) =>
+  new FindNearbyResourcesInTabVm(
+    scope,
+    pageLoading(scope),
+    { show: vi.fn(), dismiss: vi.fn() },
+    api,
+    () => 0.5,
+  );
 
 describe('the in-tab nearby query', () => {
   const region = { provinceCode: '440000', cityCode: '440300', districtCode: '440305' };
@@ -94,15 +100,5 @@ describe('the in-tab nearby query', () => {
     expect(vm.getState().showHotSchool).toBe('hide');
     expect(vm.getState().filterCategories[6].selectedOption?.name).toBe('不展示');
     expect(vm.getState().hotSchools).toHaveLength(1);
-  });
-
-  it('takes its open filter panel away when it closes', async () => {
-    const { api } = fakeApi(user());
-    const vm = vmOf(api);
-    await vm.start();
-    const dismiss = vi.spyOn(UgcFilterOverlay, 'dismiss').mockImplementation(() => undefined);
-    vm.setFilterOpen(true);
-    scope.dispose();
-    expect(dismiss).toHaveBeenCalledOnce();
   });
 });

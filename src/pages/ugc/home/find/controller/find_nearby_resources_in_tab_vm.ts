@@ -16,7 +16,7 @@ import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
+import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import { FilterCategory } from '../filter_option';
 import {
   type FeedEntry,
@@ -145,12 +145,14 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
   constructor(
     scope: PageScope,
     loading: LoadingShare,
+    filterPanel: UgcFilterPanel,
     private readonly api: InTabApi = defaultInTabApi,
     random: () => number = Math.random,
   ) {
     super(
       scope,
       loading,
+      filterPanel,
       {
         subjectTabs: [{ name: '全部', id: '', select: true }],
         tabController: null,
@@ -165,10 +167,6 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
       random,
     );
     this.state = { ...this.state, randomSeed: this.newSeed() };
-    // The panel is the tab's: it goes with the tab.
-    scope.onDispose(() => {
-      if (this.state.isFilterOpen) UgcFilterOverlay.dismiss();
-    });
   }
 
   /** The stored strip choice and the start-up chain, side by side. */

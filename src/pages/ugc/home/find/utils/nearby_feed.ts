@@ -13,6 +13,7 @@ import { logger } from '../../../../../utils/logger';
 import { type LoadingShare, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
+import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import { TabController } from '../../../widgets/tab_controller';
 import { FilterCategory, FilterOption } from '../filter_option';
 import type { EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
@@ -165,6 +166,8 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
   constructor(
     scope: PageScope,
     protected readonly loading: LoadingShare,
+    /** The tab's filter panel, shown over `scope`: it goes with the tab. */
+    readonly filterPanel: UgcFilterPanel,
     initial: S,
     private readonly random: () => number = Math.random,
   ) {
@@ -249,5 +252,11 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
 
   setFilterOpen(open: boolean): void {
     this.set({ isFilterOpen: open } as Partial<S>);
+  }
+
+  /** Takes the filter panel away and clears the open flag (the flag's own button, a tab change). */
+  closeFilter(): void {
+    this.filterPanel.dismiss();
+    this.setFilterOpen(false);
   }
 }

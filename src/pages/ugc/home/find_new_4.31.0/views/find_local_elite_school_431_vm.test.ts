@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
+import { STAGE_TREE } from '../../find/testing/stage_tree';
 import type { JsonMap } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
@@ -68,15 +68,15 @@ describe('the stage and grade entries', () => {
       { name: '高二', value: '42', parentValue: '4' },
     ],
   ])('%s', (_name, shared, stage, stageName, grade) => {
-    const e = stageEntriesOf(stagesTree, stageMatchOf(shared, user(stage)));
+    const e = stageEntriesOf(STAGE_TREE, stageMatchOf(shared, user(stage)));
     expect(e.stageList.map((s) => s.name)).toEqual(['小学', '初中', '高中']);
-    expect(e.gradeList).toHaveLength(12);
+    expect(e.gradeList.map((g) => g.value)).toEqual(['21', '23', '31', '32', '41', '42']);
     expect(e.selectedStage.name).toBe(stageName);
     expect(e.selectedGrade).toMatchObject(grade);
   });
 
   it('nothing matching is a failure: the caller keeps its "全部" entries', () => {
-    expect(() => stageEntriesOf(stagesTree, stageMatchOf(empty, user(kid('', '', ''))))).toThrow();
+    expect(() => stageEntriesOf(STAGE_TREE, stageMatchOf(empty, user(kid('', '', ''))))).toThrow();
   });
 
   it.each([
@@ -145,7 +145,7 @@ describe('the elite tab', () => {
       });
     const api: EliteTabApi = {
       getUserInfo: async () => user(kid('三年级', 'stage_primary', '23')),
-      getStagesList: async () => ({ res: stagesTree }),
+      getStagesList: async () => ({ res: STAGE_TREE }),
       getUgcSchoolListV2: answer('list'),
       getFollowedSchoolList: answer('follow'),
     };

@@ -4,6 +4,7 @@ import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
 import { NAV_BAR_HEIGHT } from '../../../../../widgets/nav_bar';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
+import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
 import { NotificationBanner } from '../../find/common_widget/notification_banner';
 import { showLocationPicker } from '../../find/common_widget/pickers_on_demand';
 import { NearbyFeedView } from '../../find/components/nearby_feed_view';
@@ -32,7 +33,8 @@ export function FindNearbyResources431({ clearData, switchToLocalEliteTab }: Fin
   toElite.current = switchToLocalEliteTab;
   const vm = useMemo(() => {
     const scope = page.scope.child();
-    return new FindNearbyResources431Vm(scope, pageLoading(page.scope), () => toElite.current());
+    const filters = UgcFilterOverlay.of(scope);
+    return new FindNearbyResources431Vm(scope, pageLoading(page.scope), filters, () => toElite.current());
   }, [page.scope]);
   const s = useSubscribed(vm);
   useEffect(() => {

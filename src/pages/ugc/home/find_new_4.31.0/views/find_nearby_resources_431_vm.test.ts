@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { RequestError } from '../../../../../http/request_error';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
+import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import type { FilterCategory } from '../../find/filter_option';
+import { STAGE_TREE } from '../../find/testing/stage_tree';
 import type { JsonMap } from '../../find/utils/record_readers';
 import { CardType } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
@@ -49,7 +50,7 @@ function fakeApi(opts: {
   const api: NearbyApi = {
     getUserInfo: async () => opts.user ?? user(null),
     getIcons: async () => ({ code: 0, res: { icons: [{ name: '期末冲刺' }] } }),
-    getStagesList: () => opts.stages?.() ?? Promise.resolve({ res: stagesTree }),
+    getStagesList: () => opts.stages?.() ?? Promise.resolve({ res: STAGE_TREE }),
     getNearbyResourcesV2: (q) =>
       new Promise((resolve, reject) => {
         calls.push('feed');
@@ -81,9 +82,11 @@ afterEach(async () => {
   await flush();
 });
 
-function tab(api: NearbyApi, onStatisticsTap = () => undefined) {
+const noPanel = (): UgcFilterPanel => ({ show: vi.fn(), dismiss: vi.fn() });
+
+function tab(api: NearbyApi, onStatisticsTap = () => undefined, panel = noPanel()) {
   // a fixed "random" seed: 0.5 draws 500000
-  return new FindNearbyResources431Vm(scope, pageLoading(scope), onStatisticsTap, api, () => 0.5);
+  return new FindNearbyResources431Vm(scope, pageLoading(scope), panel, onStatisticsTap, api, () => 0.5);
 }
 
 function choose(categories: readonly FilterCategory[], title: string, name: string): FilterCategory[] {
@@ -132,14 +135,7 @@ describe('the nearby request', () => {
     await t.start();
     await flush();
     expect(feed[0].q.grade).toBe('32');
-    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual([
-      '全部',
-      '语文',
-      '数学',
-      '英语',
-      '物理',
-      '化学',
-    ]);
+    expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部', '语文', '数学', '英语', '物理']);
     expect(ugcFindViewModelGradeProvider.read().gradeName).toBe('八年级');
     unlisten();
   });
@@ -151,7 +147,7 @@ describe('the nearby request', () => {
     await flush();
     const g = ugcFindViewModelGradeProvider.read();
     expect([g.gradeName, g.gradeValue, g.parentValue, g.parentName]).toEqual(['三年级', '23', '2', '小学']);
-    expect(g.gradeList).toHaveLength(12);
+    expect(g.gradeList.map((o) => o.name)).toEqual(['一年级', '三年级', '七年级', '八年级', '高一', '高二']);
     expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部', '语文', '数学', '英语']);
   });
 
@@ -214,7 +210,13 @@ describe('the nearby request', () => {
     });
     const located = fakeApi({});
     const other = new PageScope();
-    const t2 = new FindNearbyResources431Vm(other, pageLoading(other), () => undefined, located.api);
+    const t2 = new FindNearbyResources431Vm(
+      other,
+      pageLoading(other),
+      noPanel(),
+      () => undefined,
+      located.api,
+    );
     const unlisten = ugcFindViewModelLocationProvider.listen(() => undefined);
     await t2.start();
     expect(ugcFindViewModelLocationProvider.read()).toMatchObject({
@@ -396,7 +398,6 @@ describe('resets and late answers', () => {
       '英语',
       '物理',
       '化学',
-      '生物',
     ]);
     expect(ugcFindViewModelGradeProvider.read()).toMatchObject({
       gradeValue: '41',
@@ -435,6 +436,7 @@ describe('resets and late answers', () => {
     const t = new FindNearbyResources431Vm(
       scope,
       pageLoading(scope),
+      noPanel(),
       () => undefined,
       api,
       () => seeds[n++ % 2],
@@ -467,5 +469,18 @@ describe('resets and late answers', () => {
     // the tab bar is there for the retry: "全部" alone
     expect(t.getState().subjectTabs.map((s) => s.name)).toEqual(['全部']);
     expect(t.getState().tabController).not.toBeNull();
+  });
+});
+
+describe('the filter panel', () => {
+  it("a tab change of the discovery page closes the current tab's open panel, and nothing else", async () => {
+    const panel = noPanel();
+    const t = tab(fakeApi({}).api, undefined, panel);
+    FindNearbyResources431Vm.dismissFilterOverlay();
+    expect(panel.dismiss).not.toHaveBeenCalled();
+    t.setFilterOpen(true);
+    FindNearbyResources431Vm.dismissFilterOverlay();
+    expect(panel.dismiss).toHaveBeenCalledOnce();
+    expect(t.getState().isFilterOpen).toBe(false);
   });
 });

@@ -15,7 +15,7 @@ import { logger } from '../../../../../utils/logger';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { UgcFilterOverlay } from '../../../components/ugc_filter_overlay';
+import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import type { FilterCategory } from '../../find/filter_option';
 import {
   type FeedEntry,
@@ -96,6 +96,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
   constructor(
     scope: PageScope,
     loading: LoadingShare,
+    filterPanel: UgcFilterPanel,
     /** The statistics card's tap: the discovery page moves to its elite-schools tab. */
     private readonly onStatisticsTap: () => void,
     private readonly api: NearbyApi = defaultNearbyApi,
@@ -104,6 +105,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     super(
       scope,
       loading,
+      filterPanel,
       {
         subjectTabs: [{ name: '全部', id: '', select: true }],
         tabController: null,
@@ -135,12 +137,6 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     );
     scope.onDispose(() => {
       if (currentTab === this) currentTab = null;
-      try {
-        UgcFilterOverlay.dismiss();
-        logger.log('UgcFilterOverlay dismissed in dispose.');
-      } catch (e) {
-        logger.log(`Error dismissing UgcFilterOverlay in dispose: ${errorMessage(e)}`);
-      }
     });
   }
 
@@ -149,8 +145,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     const tab = currentTab;
     if (!tab?.state.isFilterOpen) return;
     try {
-      UgcFilterOverlay.dismiss();
-      tab.setFilterOpen(false);
+      tab.closeFilter();
     } catch (e) {
       logger.log(`关闭弹窗异常: ${errorMessage(e)}`);
     }

@@ -57,7 +57,7 @@ export function UgcEliteSchoolCategory() {
         <UgcCategoryFilterBar
           categories={s.filterCategories}
           onTap={(category) =>
-            UGCSearchFilterOverlay.show(category, (o) => vm.chooseFilter(category.title, o), {
+            UGCSearchFilterOverlay.show(page.scope, category, (o) => vm.chooseFilter(category.title, o), {
               showTopBorder: true,
               topPadding: IntFit.rpx(176),
               onDismiss: () => undefined,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
+import { STAGE_TREE } from '../../find/testing/stage_tree';
 import type { JsonMap } from '../../find/utils/record_readers';
 import { ugcFindViewModelGradeProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import {
@@ -39,15 +39,15 @@ describe('the zone and the kid', () => {
   it.each([
     // kid's stage, shared grade → the grade chosen, the number of kid subjects
     [PRIMARY_3, {}, ['三年级'], 3],
-    [JUNIOR_8, {}, ['八年级'], 5],
+    [JUNIOR_8, {}, ['八年级'], 4],
     [QUALITY, {}, ['一年级'], 3],
-    [OFFICE, {}, ['高一'], 6],
+    [OFFICE, {}, ['高一'], 5],
     [PRIMARY_3, { gradeValue: '41' }, ['高一'], 3],
     [PRIMARY_3, { gradeName: '七年级' }, ['七年级'], 3],
     [{}, {}, [], 0],
   ])('kid %j with shared grade %j', (stage, shared, chosen, subjects) => {
     const kid = kidStageOf(user(stage));
-    const stages = zoneStagesOf(stagesTree, kid);
+    const stages = zoneStagesOf(STAGE_TREE, kid);
     expect(chosenName(zoneGradeOptions(stages.grades, shared, stages.presetGradeName, kid.sn))).toEqual(
       chosen,
     );
@@ -55,17 +55,22 @@ describe('the zone and the kid', () => {
   });
 
   it('maps each grade to its stage subjects and to the banner of middle and high schools', () => {
-    const stages = zoneStagesOf(stagesTree, kidStageOf(user(PRIMARY_3)));
-    expect(stages.grades).toHaveLength(12);
+    const stages = zoneStagesOf(STAGE_TREE, kidStageOf(user(PRIMARY_3)));
+    expect(stages.grades.map((g) => g.name)).toEqual([
+      '一年级',
+      '三年级',
+      '七年级',
+      '八年级',
+      '高一',
+      '高二',
+    ]);
     expect([...stages.gradeShowsBanner.entries()].filter(([, b]) => b).map(([g]) => g)).toEqual([
       '31',
       '32',
-      '33',
       '41',
       '42',
-      '43',
     ]);
-    expect(stages.gradeSubjects.get('32')).toHaveLength(5);
+    expect(stages.gradeSubjects.get('32')).toHaveLength(4);
   });
 
   it.each([
@@ -94,7 +99,7 @@ describe('the zone and the kid', () => {
   });
 
   it('sends the chosen source, grade, term and subject, and nothing for "全部"', () => {
-    const grades = zoneGradeOptions(zoneStagesOf(stagesTree, kidStageOf(user(PRIMARY_3))).grades, {}, '', '');
+    const grades = zoneGradeOptions(zoneStagesOf(STAGE_TREE, kidStageOf(user(PRIMARY_3))).grades, {}, '', '');
     // no grade selected: the first grade of the tree goes, as its pill shows
     const categories = zoneCategories(grades, 'NEXT').map((c) => (c.title === '资料来源' ? c.select(1) : c));
     expect(zoneQuery(2, user(PRIMARY_3), categories, '102')).toMatchObject({
@@ -132,7 +137,7 @@ describe('the zone page', () => {
     const api: ZoneApi = {
       getUserInfo: async () => user(kid),
       clearUserInfo: () => cleared.push(1),
-      getStagesList: async () => ({ res: stagesTree }),
+      getStagesList: async () => ({ res: STAGE_TREE }),
       getUgcKeySchoolResourceV2: (q) =>
         new Promise((resolve) => {
           lists.push({ q, answer: resolve });

@@ -14,7 +14,6 @@ import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { TabController } from '../../../widgets/tab_controller';
-import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
 import { FilterCategory, FilterOption } from '../../find/filter_option';
 import {
   categoryOf,
@@ -270,7 +269,6 @@ export class UgcEliteSchoolCategoryVm extends PagedListVm<ZoneState, FeedEntry> 
     scope.onDispose(() => {
       // the next reader of the user fetches it again
       this.api.clearUserInfo();
-      UGCSearchFilterOverlay.dismiss();
     });
   }
 

@@ -8,7 +8,8 @@ import { NavBar } from '../../../../../widgets/nav_bar';
 import { useShownPages } from '../../../../../widgets/shown_pages';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { statusBarInset } from '../../../../topic_detail/widget/status_bar_inset';
-import { UGCSearchFilterOverlay, UGCSearchFilterType } from '../../../widgets/ugc_search_filter_overlay';
+import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
+import { UGCSearchFilterType } from '../../../widgets/ugc_search_filter_panel';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
 import { pagedListFooter, useGridEntries } from '../../find/components/nearby_feed_view';
 import { WaterfallGrid } from '../../find/components/waterfall_grid';
@@ -76,10 +77,11 @@ const SCENE_EXPOSURE_TOP = 178;
 /** An education-scene page of either level. */
 export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
   const page = usePage();
-  const vm = useMemo(
-    () => new ExamPrepSceneVm(page.scope.child(), pageLoading(page.scope), level, page.route.arguments),
-    [page.scope, page.route.arguments, level],
-  );
+  const vm = useMemo(() => {
+    const scope = page.scope.child();
+    const filters = UGCSearchFilterOverlay.of(scope);
+    return new ExamPrepSceneVm(scope, pageLoading(page.scope), filters, level, page.route.arguments);
+  }, [page.scope, page.route.arguments, level]);
   const s = useSubscribed(vm);
   // a tab or filter tapped: its mark moves in the tap's frame; the cards it clears or
   // brings are taken away or built in the next
@@ -117,12 +119,12 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
               onTabTap={() => vm.tapTab()}
               onTrailingTap={() => {
                 if (s.moreOpen) {
-                  UGCSearchFilterOverlay.dismiss();
+                  vm.filters.dismiss();
                   vm.setMoreOpen(false);
                   return;
                 }
                 vm.setMoreOpen(true);
-                UGCSearchFilterOverlay.show(vm.moreCategory(), (o) => vm.chooseMore(o), {
+                vm.filters.show(vm.moreCategory(), (o) => vm.chooseMore(o), {
                   filterType: UGCSearchFilterType.horizontal,
                   showTopBorder: true,
                   topPadding: IntFit.rpx(88),
@@ -136,7 +138,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
           categories={s.filterCategories}
           onTap={(category) => {
             if (s.moreOpen) vm.setMoreOpen(false);
-            UGCSearchFilterOverlay.show(category, (o) => vm.chooseFilter(category.title, o), {
+            vm.filters.show(category, (o) => vm.chooseFilter(category.title, o), {
               showTopBorder: true,
               topPadding: IntFit.rpx(barsHeight),
               onDismiss: () => undefined,

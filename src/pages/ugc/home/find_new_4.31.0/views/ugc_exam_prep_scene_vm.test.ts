@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import { sceneTree } from '../../../../../../dev/backend/fixtures/ugc/elite';
 import { PageScope } from '../../../../../host/page_scope';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
+import type { SearchFilterPanel } from '../../../widgets/ugc_search_filter_panel';
+import { STAGE_TREE } from '../../find/testing/stage_tree';
 import type { JsonMap } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
@@ -20,6 +21,9 @@ import {
   sceneStageOptions,
 } from './ugc_exam_prep_scene_vm';
 
+/** These cases open no panel. */
+const noPanel: SearchFilterPanel = { show: () => undefined, dismiss: () => undefined };
+
 const flush = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -30,21 +34,17 @@ const names = (options: readonly { name: string; selected: boolean }[]) =>
 describe('the grade and subject options of the shared grade', () => {
   it.each([
     // shared stage value: that stage's grades, the shared grade chosen
-    [{ parentValue: '3', gradeValue: '32' }, ['全部', '七年级', '[八年级]', '九年级'], 6],
+    [{ parentValue: '3', gradeValue: '32' }, ['全部', '七年级', '[八年级]'], 5],
     // the grade's name when its value is not known
-    [
-      { parentValue: '2', gradeName: '五年级' },
-      ['全部', '一年级', '二年级', '三年级', '四年级', '[五年级]', '六年级'],
-      4,
-    ],
+    [{ parentValue: '2', gradeName: '三年级' }, ['全部', '一年级', '[三年级]'], 4],
     // 素质培养 without a stage value: the primary stage, 一年级 preselected
-    [{ parentName: '素质培养' }, ['全部', '[一年级]', '二年级', '三年级', '四年级', '五年级', '六年级'], 4],
+    [{ parentName: '素质培养' }, ['全部', '[一年级]', '三年级'], 4],
     // 生活办公: the high stage, nothing preselected
-    [{ parentName: '生活办公' }, ['[全部]', '高一', '高二', '高三'], 7],
+    [{ parentName: '生活办公' }, ['[全部]', '高一', '高二'], 6],
     // an empty grade state: "全部" alone in both
     [{}, ['[全部]'], 1],
   ])('%j', (grade, grades, subjectCount) => {
-    const o = sceneStageOptions(stagesTree, grade);
+    const o = sceneStageOptions(STAGE_TREE, grade);
     expect(names(o.grades)).toEqual(grades);
     expect(o.subjects).toHaveLength(subjectCount);
     expect(o.subjects[0]).toMatchObject({ name: '全部', value: '', selected: true });
@@ -105,8 +105,8 @@ describe('the scene-list query', () => {
   const location = { provinceCode: '440000', cityCode: '440300', districtCode: '440305' };
   const all = sceneCategories(sceneStageOptions([], {}).grades, sceneStageOptions([], {}).subjects);
   const chosen = sceneCategories(
-    sceneStageOptions(stagesTree, { parentValue: '2', gradeValue: '23' }).grades,
-    sceneStageOptions(stagesTree, { parentValue: '2', gradeValue: '23' }).subjects,
+    sceneStageOptions(STAGE_TREE, { parentValue: '2', gradeValue: '23' }).grades,
+    sceneStageOptions(STAGE_TREE, { parentValue: '2', gradeValue: '23' }).subjects,
   ).map((c) => (c.title === '资料来源' ? c.select(2) : c));
   const base = {
     pageNum: 2,
@@ -173,7 +173,7 @@ describe('a scene page', () => {
     const lists: { q: Record<string, unknown>; answer: (b: unknown) => void; fail: (e: unknown) => void }[] =
       [];
     const api: SceneApi = {
-      getStagesList: async () => ({ res: stagesTree }),
+      getStagesList: async () => ({ res: STAGE_TREE }),
       getUgcEducationSceneTree: async () => ({ code: 0, data: sceneTree() }),
       getUgcEducationSceneResourceV2: (q) =>
         new Promise((resolve, reject) => {
@@ -197,7 +197,14 @@ describe('a scene page', () => {
       '南山区',
     );
     const { api, lists } = fakeApi();
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 1, { arguments: '{"id":"2005"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      1,
+      { arguments: '{"id":"2005"}' },
+      api,
+    );
     await vm.start();
     expect(vm.getState()).toMatchObject({
       title: '假期学习',
@@ -222,7 +229,14 @@ describe('a scene page', () => {
 
   it('a change while a page loads drops its late answer and loads page 1 of the new choice', async () => {
     const { api, lists } = fakeApi(true);
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 1, { arguments: '{"id":"2001"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      1,
+      { arguments: '{"id":"2001"}' },
+      api,
+    );
     const started = vm.start();
     await flush();
     expect(lists).toHaveLength(1);
@@ -242,7 +256,14 @@ describe('a scene page', () => {
 
   it('a failed next page keeps its number, so the next end asks for it again', async () => {
     const { api, lists } = fakeApi(true);
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 2, { arguments: '{"id":"3001"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      2,
+      { arguments: '{"id":"3001"}' },
+      api,
+    );
     const started = vm.start();
     await flush();
     lists[0].answer({ data: { pages: 3, records: [record('UGC', 1)] } });
@@ -265,7 +286,14 @@ describe('a scene page', () => {
     api.getStagesList = () => Promise.reject(new Error('x'));
     api.getUgcEducationSceneTree = () => Promise.reject(new Error('y'));
     const unlistenGrade = ugcFindViewModelGradeProvider.listen(() => undefined);
-    const vm = new ExamPrepSceneVm(scope, pageLoading(scope), 2, { arguments: '{"id":"3001"}' }, api);
+    const vm = new ExamPrepSceneVm(
+      scope,
+      pageLoading(scope),
+      noPanel,
+      2,
+      { arguments: '{"id":"3001"}' },
+      api,
+    );
     await vm.start();
     unlistenGrade();
     expect(vm.getState().title).toBe('资料专区');

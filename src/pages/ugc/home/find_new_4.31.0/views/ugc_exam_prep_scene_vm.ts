@@ -15,7 +15,7 @@ import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
 import { TabController } from '../../../widgets/tab_controller';
-import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
+import type { SearchFilterPanel } from '../../../widgets/ugc_search_filter_panel';
 import { FilterCategory, FilterOption } from '../../find/filter_option';
 import {
   categoryOf,
@@ -273,6 +273,8 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
   constructor(
     scope: PageScope,
     loading: LoadingShare,
+    /** The page's filter panel, shown over `scope`. */
+    readonly filters: SearchFilterPanel,
     readonly level: SceneLevel,
     routeArgs: unknown,
     private readonly api: SceneApi = defaultSceneApi,
@@ -294,7 +296,6 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
       { operation: '加载资源数据错误' },
     );
     this.sceneId = args.id;
-    scope.onDispose(() => UGCSearchFilterOverlay.dismiss());
   }
 
   /**
@@ -390,7 +391,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
   /** A tab tapped (also the current one): the "更多" panel closes and page 1 loads. */
   tapTab(): void {
     if (this.state.moreOpen) {
-      UGCSearchFilterOverlay.dismiss();
+      this.filters.dismiss();
       this.set({ moreOpen: false });
     }
     void this.reload();

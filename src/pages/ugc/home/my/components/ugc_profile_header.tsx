@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { ExposedIds } from '../../../../../report/exposed_ids';
+import { PROFILE_EDITOR_PAGE_ACTION } from '../../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { pageLoading } from '../../../../../utils/overlay';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
@@ -11,13 +12,7 @@ import clockIcon from '../../assets/base_icon_clock.svg';
 import { pickText } from '../../find/utils/record_readers';
 import type { MyCounts } from '../ugc_my_page_vm';
 import styles from './ugc_profile_header.module.css';
-import {
-  identityLines,
-  openMoreTasks,
-  PROFILE_EDITOR_ACTION,
-  profileTabTitles,
-  UgcProfileHeaderVm,
-} from './ugc_profile_header_vm';
+import { identityLines, openMoreTasks, profileTabTitles, UgcProfileHeaderVm } from './ugc_profile_header_vm';
 import { UgcProfileTaskWidget } from './ugc_profile_task_widget';
 
 export interface UgcProfileHeaderProps {
@@ -75,7 +70,7 @@ export function UgcProfileHeader({ counts, selected, onTab }: UgcProfileHeaderPr
         <button
           type="button"
           className={styles.edit}
-          onClick={() => void MyMethodChannel.goToNativePage(PROFILE_EDITOR_ACTION)}
+          onClick={() => void MyMethodChannel.goToNativePage(PROFILE_EDITOR_PAGE_ACTION)}
         >
           编辑资料
         </button>

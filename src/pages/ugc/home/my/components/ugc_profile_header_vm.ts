@@ -16,7 +16,6 @@ import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/provi
 import { MintPouchTaskResponse, type TaskItem } from '../models/mint_pouch_task_model';
 import type { MyCounts } from '../ugc_my_page_vm';
 
-export const PROFILE_EDITOR_ACTION = `/personal/PersonaInfoAct?${JSON.stringify({ module: 'basic' })}`;
 /** The task strip shows this many tasks. */
 export const STRIP_TASKS = 5;
 
