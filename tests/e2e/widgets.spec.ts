@@ -4,6 +4,7 @@ import { inflateSync } from 'node:zlib';
 import type { Frame, Page } from '@playwright/test';
 import { TeXFont } from 'mathjax-full/js/output/chtml/fonts/tex.js';
 import { typesetFragment } from '../../src/widgets/formula_engine';
+import { hiddenLinkCases } from '../harness/rich_text/hidden_links';
 import { expect, outsideRequests, test } from './helpers';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
@@ -281,6 +282,47 @@ test('a frame that reports millions of pixels is made at most 20 screens high, a
   await expect.poll(inner).toBeGreaterThan(4_000_000);
   await expect.poll(() => frameHeight(page, 'huge')).toBe(20 * 844);
   expect(lines.some((l) => /reported a height of 5000\d{3} px: shown 16880 px high/.test(l))).toBe(true);
+});
+
+test('a link hidden in a question opens from no tap; a plain visible link on the content host opens from its text', async ({
+  page,
+}) => {
+  // some ninety taps, each on a frame brought into view
+  test.setTimeout(60_000);
+  const outside = outsideRequests(page);
+  await page.goto('/__harness/rich_text/index.html?tricks=1');
+  const cases = hiddenLinkCases('https://cdn.quillbeam.example');
+  for (const c of cases) await expect.poll(() => frameHeight(page, c.name)).toBeGreaterThan(1);
+  await layoutAtRest(page);
+  /** Taps the page where the element's box lies (at a fraction of its width), if it has one on screen. */
+  const tapOn = async (name: string, selector: string, across: number) => {
+    await page.locator(`[data-case="${name}"] iframe`).scrollIntoViewIfNeeded();
+    const box = await (await caseFrame(page, name)).locator(selector).first().boundingBox();
+    if (!box || box.width === 0 || box.height === 0) return;
+    const frame = await page.locator(`[data-case="${name}"] iframe`).boundingBox();
+    const x =
+      Math.max(box.x, frame!.x) +
+      (Math.min(box.x + box.width, frame!.x + frame!.width) - Math.max(box.x, frame!.x)) * across;
+    const y =
+      Math.max(box.y, frame!.y) +
+      (Math.min(box.y + box.height, frame!.y + frame!.height) - Math.max(box.y, frame!.y)) / 2;
+    await page.mouse.click(x, y);
+  };
+  for (const c of cases) {
+    if (c.name === 'plain') continue;
+    // where the question's text is, as a child would tap it, and on the link's own box
+    for (const across of [0.2, 0.5, 0.8]) await tapOn(c.name, '#q', across);
+    for (const selector of c.taps) await tapOn(c.name, selector, 0.5);
+  }
+  // the plain link last: once its opening is in, every tap before it was handled
+  await tapOn('plain', '#plain', 0.5);
+  await expect.poll(async () => (await hostCalls(page)).length).toBeGreaterThanOrEqual(1);
+  const opened = (await hostCalls(page)).map((c) => {
+    const action = String((c.args as { action?: unknown }).action);
+    return JSON.parse(action.slice(action.indexOf('?') + 1)).url;
+  });
+  expect(opened).toEqual(['https://cdn.quillbeam.example/trick/plain']);
+  expect(outside).toEqual([]);
 });
 
 test.describe('RichTextWebView while its typesetter is away', () => {

@@ -17,6 +17,7 @@ import {
   sanitizeRichText,
 } from '../../../src/widgets/rich_text_web_view';
 import { setUpHarnessPage } from '../harness_shell';
+import { hiddenLinkCases } from './hidden_links';
 
 setUpHarnessPage();
 
@@ -87,6 +88,12 @@ const cases: Record<string, string> = {
 if (new URLSearchParams(location.search).has('huge')) {
   for (const name of Object.keys(cases)) delete cases[name];
   cases.huge = '<div style="height:5000000px">很高的内容</div>';
+}
+
+// "?tricks=1": the questions with a hidden link, one a frame, and a plain link
+if (new URLSearchParams(location.search).has('tricks')) {
+  for (const name of Object.keys(cases)) delete cases[name];
+  for (const c of hiddenLinkCases(imageSettings.cdnPrefix)) cases[c.name] = c.html;
 }
 
 function Page() {
