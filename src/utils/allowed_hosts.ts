@@ -91,7 +91,16 @@ function originOf(address: string): string | null {
  * where a question's links may lead and where pictures and media may come from.
  */
 export function contentOrigins(): string[] {
-  return [...new Set([imageSettings.cdnPrefix, imageSettings.ossPrefix].map(originOf))].filter(
+  return contentOriginsOf(imageSettings.cdnPrefix, imageSettings.ossPrefix);
+}
+
+/**
+ * The content origins of two address settings (the content-delivery and object-storage
+ * hosts), each empty for the module's default: for the build, which reads the settings
+ * itself.
+ */
+export function contentOriginsOf(cdn: string | undefined, oss: string | undefined): string[] {
+  return [...new Set([cdn || imageSettings.cdnPrefix, oss || imageSettings.ossPrefix].map(originOf))].filter(
     (o): o is string => o !== null,
   );
 }

@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { contentLinkRefusal } from '../utils/allowed_hosts';
+import { contentLinkRefusal, pictureSources } from '../utils/allowed_hosts';
 import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
 import { webPageAction } from '../utils/web_page_action';
@@ -26,6 +26,7 @@ import {
   outsideLink,
   readFrameMessage,
 } from './rich_text_html';
+import { homePictures, keepHomePictures } from './rich_text_pictures';
 
 export interface SanitizeOptions {
   /**
@@ -47,18 +48,19 @@ const LINK_CONTENT =
 
 /**
  * Backend HTML keeps its text, images, tables, formulas (MathML, TeX text) and
- * SVG; scripts, event attributes, frames, forms and `javascript:` addresses go. With
+ * SVG; scripts, event attributes, frames, forms and `javascript:` addresses go, and so
+ * does every picture or media address off the content hosts (`keepHomePictures`). With
  * `linkAllowed`, a link keeps its address only when it is allowed and shows something
  * of its own (an empty link, an image-map area, would only cover what lies under it).
  */
 export function sanitizeRichText(html: string, options: SanitizeOptions = {}): string {
   // Without a working sanitiser the fragment is shown as plain text, never as markup.
   if (!DOMPurify.isSupported) return escapeText(html);
-  const clean = DOMPurify.sanitize(html, SANITIZE);
-  const allowed = options.linkAllowed;
-  if (!allowed || !/<(?:a|area)[\s>/]/i.test(clean)) return clean;
-  const body = DOMPurify.sanitize(clean, { ...SANITIZE, RETURN_DOM: true });
+  const body = DOMPurify.sanitize(html, { ...SANITIZE, RETURN_DOM: true });
   if (!body) return '';
+  keepHomePictures(body, homePictures());
+  const allowed = options.linkAllowed;
+  if (!allowed) return body.innerHTML;
   for (const link of body.querySelectorAll('a, area')) {
     const href = (link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '').trim();
     if (href === '') continue;
@@ -94,6 +96,14 @@ function absolute(url: string): string {
 /** The absolute address of the frames' one script (their policy names it). */
 export function frameScriptUrl(): string {
   return absolute(frameGuard);
+}
+
+/**
+ * Where a frame's pictures and media may come from: this document's origin (named, as
+ * a sandboxed frame has an origin of its own), data:, blob: and the content origins.
+ */
+export function framePictureSources(): string[] {
+  return [window.location.origin, ...pictureSources().filter((s) => s !== "'self'")];
 }
 
 /**
@@ -354,6 +364,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     const text = buildRichTextDocument(shown.body, {
       scriptUrl: frameScriptUrl(),
       token,
+      pictures: framePictureSources(),
       styleUrl: absolute(styleSheet),
       formulaStyle: shown.formulaStyle,
     });

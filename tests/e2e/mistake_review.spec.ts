@@ -295,6 +295,84 @@ test('exercise: an outside link in a question leaves its frame where it is, asks
   expect(logged.filter((l) => /[{"]/.test(l))).toEqual([]);
 });
 
+test("exercise: a question's pictures, media and styles naming another host ask nothing of it, also when an option is chosen", async ({
+  page,
+}) => {
+  const outside = outsideRequests(page);
+  const foreign: string[] = [];
+  await page.context().route('https://evil.example/**', async (route) => {
+    foreign.push(route.request().url());
+    await route.fulfill({ status: 204 });
+  });
+  const ns = await openSession(page, 'exercise-pictures');
+  const home = `${new URL(page.url()).origin}/content/cdn/ExamPaper/example_ai_paper.png`;
+  const evil = (what: string) => `https://evil.example/${what}`;
+  const stem =
+    `<style>[data-option="B"].chosen { background: url(${evil('chose-B')}) } ` +
+    `.stem { background-image: image-set("${evil('stem-set')}" 1x) } ` +
+    `@font-face { font-family: evil; src: url(${evil('font.woff')}) } @import url(${evil('sheet.css')});</style>` +
+    `<div class="stem">看图回答（　）<img id="home" src="${home}" width="105" height="60">` +
+    `<img src="${evil('picture.png')}" srcset="${evil('picture-2x.png')} 2x" width="20" height="20">` +
+    `<picture><source srcset="${evil('picture.webp')}"><img id="inpicture" src="${home}" width="105" height="60"></picture>` +
+    `<video poster="${evil('poster.png')}" width="40" height="20"><source src="${evil('video.mp4')}"></video>` +
+    `<svg width="20" height="20"><image href="${evil('drawing.png')}" width="20" height="20"></image></svg>` +
+    `<table background="${evil('table.png')}"><tr><td style="background:u\\72l(${evil('escaped')})">格</td></tr></table></div>`;
+  const options = ['A', 'B', 'C', 'D']
+    .map(
+      (o, i) => `<li data-option="${o}" style="background-image:url(${evil(`option-${o}`)})">${i + 1}</li>`,
+    )
+    .join('');
+  await scriptFault(page, ns, {
+    backend: 'common',
+    method: 'POST',
+    path: '/api/v2/textbook_versions/custom_choice_paper',
+    times: 10,
+    json: {
+      code: 0,
+      message: '',
+      success: true,
+      res: {
+        id: 'ot-pictures',
+        name: '看图练习',
+        questions: [
+          {
+            id: 'oq-p',
+            question: `${stem}<ul class="options">${options}</ul>`,
+            answer: 'A',
+            analysis: '<p>解析：看图。</p>',
+            stage_id: '2',
+            grade_id: '23',
+            subject_id: '102',
+            term: 'LAST',
+            question_type_id: '1',
+            knowledge_ids: ['k-p'],
+          },
+        ],
+      },
+    },
+  });
+  await page.getByText('在线测试').click();
+  const exercise = section(page, '/aiaynConsolidationExercise/index');
+  await exercise.getByTestId('exercise-guide').getByRole('button').click();
+  const question = exercise.frameLocator('iframe[title="exercise-question"]').first();
+  await expect(question.getByText('看图回答')).toBeVisible();
+  // the content host's picture shows, in and out of a <picture>
+  for (const id of ['#home', '#inpicture']) {
+    await expect
+      .poll(() => question.locator(id).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  // the option whose chosen look names a picture elsewhere, then the check
+  await question.locator('[data-option="B"]').click();
+  await expect(question.locator('[data-option="B"].chosen')).toBeVisible();
+  await exercise.getByRole('button', { name: '检查' }).click();
+  await expect(exercise.getByTestId('answer-block').first()).toContainText('你的答案B');
+  // a frame's late loads have had their frame: a picture asked for would be on its way
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+  expect(foreign).toEqual([]);
+  expect(outside).toEqual([]);
+});
+
 test('frequent mistakes: the entry line and a stage change, the filters, similar questions, selection and printing', async ({
   page,
 }) => {

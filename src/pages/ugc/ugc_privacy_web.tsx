@@ -4,6 +4,7 @@ import { installFramePolicy } from '../../widgets/frame_policy';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import {
+  framePictureSources,
   frameScriptUrl,
   randomToken,
   sanitizeRichText,
@@ -33,7 +34,11 @@ export function UgcPrivacyWeb() {
     installFramePolicy();
     const token = randomToken();
     return {
-      text: privacyDocument(sanitizeRichText(content), { scriptUrl: frameScriptUrl(), token }),
+      text: privacyDocument(sanitizeRichText(content), {
+        scriptUrl: frameScriptUrl(),
+        token,
+        pictures: framePictureSources(),
+      }),
       token,
     };
   }, [content]);
