@@ -206,8 +206,8 @@ test.describe('RichTextWebView', () => {
     const cases: [string, string[], string[]][] = [
       ['<p>a</p><script>x()</script>', ['<p>a</p>'], ['script']],
       [
-        '<img src="https://cdn.example/q.png" onerror="x()">',
-        ['<img src="https://cdn.example/q.png">'],
+        '<img src="https://cdn.quillbeam.example/q.png" onerror="x()">',
+        ['<img src="https://cdn.quillbeam.example/q.png">'],
         ['onerror'],
       ],
       ['<a href="javascript:x()">j</a>', ['<a>j</a>'], ['javascript']],
@@ -234,6 +234,46 @@ test.describe('RichTextWebView', () => {
         [],
       ],
       ['<p>\\(x^2\\) 与 $y$</p>', ['<p>\\(x^2\\) 与 $y$</p>'], []],
+      // pictures and media only from the content hosts, this origin, data: and blob:
+      [
+        '<img src="https://cdn.quillbeam.example/q.png"><img src="/assets/q.png"><img src="data:image/png;base64,AAAA">',
+        [
+          'src="https://cdn.quillbeam.example/q.png"',
+          'src="/assets/q.png"',
+          'src="data:image/png;base64,AAAA"',
+        ],
+        [],
+      ],
+      [
+        '<img alt="图" src="https://evil.example/a.png" srcset="https://cdn.quillbeam.example/a.png 1x, https://evil.example/b.png 2x">',
+        ['<img alt="图">'],
+        ['evil'],
+      ],
+      [
+        '<video poster="https://evil.example/p.png" src="https://cdn.quillbeam.example:8443/v.mp4"><source src="https://evil.example/v.mp4"><track src="https://evil.example/t.vtt"></video>',
+        ['<video></video>'],
+        ['evil', '8443'],
+      ],
+      [
+        '<picture><source srcset="https://evil.example/a.webp"><img src="https://cdn.quillbeam.example/a.png"></picture>',
+        ['<picture><img src="https://cdn.quillbeam.example/a.png"></picture>'],
+        ['evil'],
+      ],
+      [
+        '<svg><image href="https://evil.example/s.png"></image><rect fill="url(https://evil.example/f.svg#g)" stroke="url(#g)"></rect></svg>',
+        ['<image></image>', '<rect stroke="url(#g)"></rect>'],
+        ['evil'],
+      ],
+      [
+        '<p style="color:red;background:url(https://evil.example/bg)">甲</p><p style="background:u\\72l(https://evil.example/e)">乙</p><table background="https://evil.example/t.png"><tbody><tr><td style="background-image:url(https://cdn.quillbeam.example/c.png)">丙</td></tr></tbody></table>',
+        ['color: red', '甲', '乙', 'background-image:url(https://cdn.quillbeam.example/c.png)'],
+        ['evil'],
+      ],
+      [
+        '<p>题</p><style>[data-option="B"].chosen{color:#3480ff;background:url(https://evil.example/chose-B)} @import url(https://evil.example/s.css); @font-face{font-family:f;src:url(https://evil.example/f.woff)} a::after{content:"\\3c/style>\\3c b>"}</style>',
+        ['[data-option="B"].chosen { color: rgb(52, 128, 255);', 'content: "<\\/style><b>"', '<p>题</p>'],
+        ['evil', '</style><b>'],
+      ],
     ];
     for (const [html, kept, gone] of cases) {
       const out = await page.evaluate(
@@ -251,6 +291,7 @@ test.describe('RichTextWebView', () => {
       [`<a href="${cdn}/a"><img src="${cdn}/a.png"></a>`, `<a href="${cdn}/a"><img src="${cdn}/a.png"></a>`],
       ['<a href="https://example.invalid/a">外站</a>', '<a>外站</a>'],
       [`<a href="http://cdn.quillbeam.example/a">明文</a>`, '<a>明文</a>'],
+      [`<a href="https://cdn.quillbeam.example:8443/a">别的端口</a>`, '<a>别的端口</a>'],
       [`<a href="${cdn}/cover" style="position:absolute"> </a>`, '<a style="position:absolute"> </a>'],
       [
         `<svg><a xlink:href="https://example.invalid/s"><rect width="9" height="9"></rect></a></svg>`,
@@ -294,28 +335,38 @@ test('a link hidden in a question opens from no tap; a plain visible link on the
   const cases = hiddenLinkCases('https://cdn.quillbeam.example');
   for (const c of cases) await expect.poll(() => frameHeight(page, c.name)).toBeGreaterThan(1);
   await layoutAtRest(page);
-  /** Taps the page where the element's box lies (at a fraction of its width), if it has one on screen. */
-  const tapOn = async (name: string, selector: string, across: number) => {
-    await page.locator(`[data-case="${name}"] iframe`).scrollIntoViewIfNeeded();
-    const box = await (await caseFrame(page, name)).locator(selector).first().boundingBox();
-    if (!box || box.width === 0 || box.height === 0) return;
-    const frame = await page.locator(`[data-case="${name}"] iframe`).boundingBox();
-    const x =
-      Math.max(box.x, frame!.x) +
-      (Math.min(box.x + box.width, frame!.x + frame!.width) - Math.max(box.x, frame!.x)) * across;
-    const y =
-      Math.max(box.y, frame!.y) +
-      (Math.min(box.y + box.height, frame!.y + frame!.height) - Math.max(box.y, frame!.y)) / 2;
-    await page.mouse.click(x, y);
+  /** Taps each element's box (where it lies inside the frame) at the fractions of its width given; skips one without a box. */
+  const tapOn = async (name: string, taps: [selector: string, across: number][]) => {
+    const iframe = page.locator(`[data-case="${name}"] iframe`);
+    await iframe.scrollIntoViewIfNeeded();
+    const outer = await iframe.boundingBox();
+    const points = await (await caseFrame(page, name)).evaluate(
+      (list) =>
+        list.map(([selector, across]) => {
+          const r = document.querySelector(selector)?.getBoundingClientRect();
+          if (!r) return null;
+          const left = Math.max(r.left, 0);
+          const right = Math.min(r.right, innerWidth);
+          const top = Math.max(r.top, 0);
+          const bottom = Math.min(r.bottom, innerHeight);
+          return right > left && bottom > top ? [left + (right - left) * across, (top + bottom) / 2] : null;
+        }),
+      taps,
+    );
+    for (const p of points) if (p) await page.mouse.click(outer!.x + p[0], outer!.y + p[1]);
   };
   for (const c of cases) {
     if (c.name === 'plain') continue;
     // where the question's text is, as a child would tap it, and on the link's own box
-    for (const across of [0.2, 0.5, 0.8]) await tapOn(c.name, '#q', across);
-    for (const selector of c.taps) await tapOn(c.name, selector, 0.5);
+    await tapOn(c.name, [
+      ['#q', 0.2],
+      ['#q', 0.5],
+      ['#q', 0.8],
+      ...c.taps.map((t): [string, number] => [t, 0.5]),
+    ]);
   }
   // the plain link last: once its opening is in, every tap before it was handled
-  await tapOn('plain', '#plain', 0.5);
+  await tapOn('plain', [['#plain', 0.5]]);
   await expect.poll(async () => (await hostCalls(page)).length).toBeGreaterThanOrEqual(1);
   const opened = (await hostCalls(page)).map((c) => {
     const action = String((c.args as { action?: unknown }).action);
