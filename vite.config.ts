@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { contentPolicyHashes } from './build/content_policy.ts';
 import { routePreload } from './build/route_preload.ts';
 import { sharedChunks } from './build/shared_chunks.ts';
-import { contentOriginsOf } from './src/utils/allowed_hosts.ts';
+import { contentOriginsOf } from './src/utils/image_utils.ts';
 
 export default defineConfig({
   plugins: [

@@ -4,7 +4,7 @@
  * configured list: scheme, host and port, so another port of a listed host is another
  * server and stays refused.
  */
-import { imageSettings } from './image_utils';
+import { contentOriginsOf, imageSettings } from './image_utils';
 
 /** A comma-separated host list of a build setting, lower-cased; the fallback when it names none. */
 export function hostListSetting(text: string | undefined, fallback: readonly string[]): string[] {
@@ -68,22 +68,12 @@ function hostOf(address: string): string | null {
 /**
  * The module's own content hosts: its content-delivery and object-storage hosts (where
  * the question bank's pictures and documents are served; the stand-in host points them
- * at the stand-in backend). A link in question HTML leads somewhere only on one of them.
+ * at the stand-in backend), by name; `contentOrigins` names them with scheme and port.
  */
 export function contentHosts(): string[] {
   return [imageSettings.cdnPrefix, imageSettings.ossPrefix]
     .map(hostOf)
     .filter((h): h is string => h !== null);
-}
-
-/** The origin of an address setting ("https://cdn.example:8443/x" → "https://cdn.example:8443"), or null. */
-function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -92,17 +82,6 @@ function originOf(address: string): string | null {
  */
 export function contentOrigins(): string[] {
   return contentOriginsOf(imageSettings.cdnPrefix, imageSettings.ossPrefix);
-}
-
-/**
- * The content origins of two address settings (the content-delivery and object-storage
- * hosts), each empty for the module's default: for the build, which reads the settings
- * itself.
- */
-export function contentOriginsOf(cdn: string | undefined, oss: string | undefined): string[] {
-  return [...new Set([cdn || imageSettings.cdnPrefix, oss || imageSettings.ossPrefix].map(originOf))].filter(
-    (o): o is string => o !== null,
-  );
 }
 
 /** Why a link in question HTML stays inert, or null when it is https on a content origin. */

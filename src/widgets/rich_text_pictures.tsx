@@ -28,6 +28,13 @@ const SOURCES = new Set(['source', 'track']);
 
 const CSS_HINT = /url|image|src|\\/i;
 
+/** Whether sanitised HTML may name an address to load: an attribute that loads one, style, or a drawing. */
+export function mayLoad(html: string): boolean {
+  return /\s(?:src|srcset|imagesrcset|poster|background|data|href|xlink:href|style)\s*=|<style[\s>]|<svg[\s>]|url\(/i.test(
+    html,
+  );
+}
+
 function cssAllowed(css: string, allowed: PictureCheck): boolean {
   const addresses = cssAddresses(css);
   return !!addresses?.every(allowed);

@@ -26,7 +26,7 @@ import {
   outsideLink,
   readFrameMessage,
 } from './rich_text_html';
-import { homePictures, keepHomePictures } from './rich_text_pictures';
+import { homePictures, keepHomePictures, mayLoad } from './rich_text_pictures';
 
 export interface SanitizeOptions {
   /**
@@ -56,11 +56,14 @@ const LINK_CONTENT =
 export function sanitizeRichText(html: string, options: SanitizeOptions = {}): string {
   // Without a working sanitiser the fragment is shown as plain text, never as markup.
   if (!DOMPurify.isSupported) return escapeText(html);
-  const body = DOMPurify.sanitize(html, { ...SANITIZE, RETURN_DOM: true });
+  const clean = DOMPurify.sanitize(html, SANITIZE);
+  const allowed = options.linkAllowed;
+  const links = allowed !== undefined && /<(?:a|area)[\s>/]/i.test(clean);
+  if (!links && !mayLoad(clean)) return clean;
+  const body = DOMPurify.sanitize(clean, { ...SANITIZE, RETURN_DOM: true });
   if (!body) return '';
   keepHomePictures(body, homePictures());
-  const allowed = options.linkAllowed;
-  if (!allowed) return body.innerHTML;
+  if (!links || !allowed) return body.innerHTML;
   for (const link of body.querySelectorAll('a, area')) {
     const href = (link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '').trim();
     if (href === '') continue;
