@@ -54,7 +54,7 @@ test('review plan: entry to records, the end of the list, a plan and the exact h
   const list = records.locator('[data-plan]').last();
   await list.scrollIntoViewIfNeeded();
   await records.locator('[data-plan="3010"]').scrollIntoViewIfNeeded();
-  await expect(records.locator('[data-plan]')).toHaveCount(10);
+  await expect(records.locator('[data-plan="3010"]')).toBeVisible();
   await expect
     .poll(async () => (await backendRequests(page, ns, '/api/v2/mistakes/ai_records')).length)
     .toBe(3);
@@ -67,7 +67,8 @@ test('review plan: entry to records, the end of the list, a plan and the exact h
   expect(pages).toEqual(['1', '2', '3']);
   await expect(records.getByText('数学·人教版 | 三年级下学期').first()).toBeVisible();
 
-  await records.locator('[data-plan="3001"]').scrollIntoViewIfNeeded();
+  // rows far from the screen are not drawn: back at the top, the first is there again
+  await records.getByTestId('plan-records').evaluate((el) => el.scrollTo(0, 0));
   await records.locator('[data-plan="3001"]').getByText('去查看').click();
   const detail = section(page, '/review_plan/record_detail');
   await expect(detail.getByTestId('plan-view')).toBeVisible();
@@ -121,6 +122,57 @@ test('review plan: entry to records, the end of the list, a plan and the exact h
     '/home/SyncLessonAct?{"module":"resource","type":"sync","itemId":"第七单元 \\"长方形和正方形\\", 周长"}',
   ]);
   expect(await argsOf(page, 'onPagePush')).toContain('/review_plan/record_detail');
+});
+
+test('review plan: a records page of 10,000 plans draws only the rows near the screen, and scrolling reaches the last', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'review-plan-long');
+  const plans = Array.from({ length: 10_000 }, (_, i) => ({
+    id: 50_000 + i,
+    id_arr: [`m-${i}`],
+    term: 'LAST',
+    grade_id: '23',
+    grade_name: '三年级',
+    subject_id: '102',
+    subject_name: '数学',
+    textbook_version_id: '21',
+    textbook_version_name: '人教版',
+    formatted_created_at: '2025-05-20 19:10:08',
+    mistake_count: 1 + (i % 9),
+    knowledge_count: i % 4,
+  }));
+  await scriptFault(page, ns, {
+    backend: 'common',
+    method: 'GET',
+    path: '/api/v2/mistakes/ai_records',
+    json: { code: 0, message: '', success: true, res: plans },
+  });
+  await openRoute(page, '/review_plan/records', {});
+  const records = section(page, '/review_plan/records');
+  await expect(records.locator('[data-plan="50000"]')).toBeVisible();
+  const drawn = () => records.locator('[data-plan]').count();
+  const elements = () => records.evaluate((s) => s.querySelectorAll('*').length);
+  // a few screens of rows, not ten thousand (230,106 elements when every row was built)
+  expect(await drawn()).toBeLessThan(40);
+  expect(await elements()).toBeLessThan(1_500);
+  // to the end, as far as the list goes each time (rows measured on the way move it)
+  const scroller = records.getByTestId('plan-records');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return records.locator('[data-plan="59999"]').count();
+    })
+    .toBe(1);
+  await records.locator('[data-plan="59999"]').scrollIntoViewIfNeeded();
+  await expect(records.locator('[data-plan="59999"]')).toBeVisible();
+  expect(await drawn()).toBeLessThan(40);
+  await expect(records.locator('[data-plan="50000"]')).toHaveCount(0);
+  // and back to the top, the first row drawn again
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(records.locator('[data-plan="50000"]')).toBeVisible();
+  await records.locator('[data-plan="50000"]').click();
+  await expect(section(page, '/review_plan/record_detail')).toBeVisible();
 });
 
 test('review plan: a new plan from the host waits 3 s per stage on its own clock, then shows the plan', async ({
