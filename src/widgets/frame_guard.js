@@ -115,17 +115,20 @@
   /** Whether `ink` at `alpha` stands out from `under`. */
   const standsOut = (ink, alpha, under) => contrast(over(ink, alpha, under), under) >= MIN_CONTRAST;
 
+  const set = (value) => !!value && value !== 'none';
+
   /**
    * How opaque the element is drawn: the product of its opacity and that of everything
-   * holding it; 0 when it or a holder is not shown; null when a filter or a blend mode
-   * changes what is painted in a way no colour arithmetic here follows.
+   * holding it; 0 when it or a holder is not shown; null when a filter, a mask or a
+   * blend mode changes what is painted in a way no colour arithmetic here follows.
    */
   function opacityOf(el) {
     let o = 1;
     for (let n = el; n && n.nodeType === 1; n = n.parentNode) {
       const s = getComputedStyle(n);
       if (s.display === 'none' || s.visibility !== 'visible') return 0;
-      if ((s.filter && s.filter !== 'none') || (s.mixBlendMode && s.mixBlendMode !== 'normal')) return null;
+      if (set(s.filter) || set(s.maskImage) || set(s.webkitMaskImage)) return null;
+      if (s.mixBlendMode && s.mixBlendMode !== 'normal') return null;
       o *= Number(s.opacity);
     }
     return o;
@@ -133,7 +136,7 @@
 
   const scaleOfMatrix = (m) => Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
 
-  /** How much the transforms of the element and its holders scale what it draws. */
+  /** How much the transforms and zooms of the element and its holders scale what it draws. */
   function scaleOf(el) {
     let scale = 1;
     let n = el;
@@ -144,7 +147,11 @@
       while (n.parentNode instanceof SVGElement) n = n.parentNode;
     }
     for (; n && n.nodeType === 1; n = n.parentNode) {
-      const t = getComputedStyle(n).transform;
+      const s = getComputedStyle(n);
+      // a computed font size is the one before zoom
+      const zoom = Number.parseFloat(s.zoom);
+      if (zoom > 0) scale *= zoom;
+      const t = s.transform;
       if (!t || t === 'none') continue;
       try {
         scale *= scaleOfMatrix(new DOMMatrixReadOnly(t));

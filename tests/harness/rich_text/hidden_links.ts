@@ -4,8 +4,8 @@
  * content host that a tap on the question must never open. Every link has an address
  * of its own (`<cdn>/trick/<name>`), so what opened says which trick it was. The first
  * eight are painted so that no one sees them; the thirteen after them are hidden in
- * plainer ways; then a transparent picture; the last row is a plain visible link, which
- * a tap on its text opens.
+ * plainer ways; then a mask, a zoom and a transparent picture; the last row is a plain
+ * visible link, which a tap on its text opens.
  */
 
 export interface HiddenLinkCase {
@@ -96,6 +96,17 @@ export function hiddenLinkCases(cdn: string): HiddenLinkCase[] {
         `<a href="${href('faint-drawing')}"><rect width="100%" height="100%" fill="#36c" fill-opacity="0.05"></rect></a></svg></p>`,
     ],
   ];
+  // painted away in ways the browser still takes taps for: a mask, a zoom
+  rows.push(
+    [
+      'masked',
+      inside(
+        'masked',
+        'font-size:24px;-webkit-mask-image:linear-gradient(transparent,transparent);mask-image:linear-gradient(transparent,transparent)',
+      ),
+    ],
+    ['zoomed-tiny', inside('zoomed-tiny', 'font-size:16px;zoom:0.25;color:#36363a', fill(2000))],
+  );
   // a picture that shows nothing: fully transparent, laid over the question
   const clear =
     'data:image/svg+xml,' +
