@@ -106,7 +106,8 @@ export function frameScriptUrl(): string {
  * a sandboxed frame has an origin of its own), data:, blob: and the content origins.
  */
 export function framePictureSources(): string[] {
-  return [window.location.origin, ...pictureSources().filter((s) => s !== "'self'")];
+  const own = window.location.origin;
+  return [...(own === 'null' ? [] : [own]), ...pictureSources().filter((s) => s !== "'self'")];
 }
 
 /**
