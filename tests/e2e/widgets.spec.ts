@@ -140,7 +140,7 @@ test.describe('RichTextWebView', () => {
     expect(await page.evaluate(() => (window as unknown as { __hostile: unknown[] }).__hostile)).toEqual([]);
   });
 
-  test("a question's link opens from a tap on its own text or picture, on the content host; a link laid over the question never", async ({
+  test("a question's link opens from a tap on its own text or picture, on the content host only", async ({
     page,
   }) => {
     // the formula frames above grow as they are typeset: a tap aimed before they have
@@ -159,12 +159,6 @@ test.describe('RichTextWebView', () => {
     await links.click('#textlink');
     await links.click('#piclink img');
     await links.click('#elsewhere');
-    for (const name of ['coverEmpty', 'coverText', 'coverDrawing', 'coverVisible']) {
-      const frame = await caseFrame(page, name);
-      await expect(frame.locator('#covered')).toBeVisible();
-      // the tap lands where the question's text is: on whatever lies over it
-      await frame.locator('#covered').click({ force: true });
-    }
     await links.click('#textlink');
     // the last tap is the marker: every tap before it was handled when it has arrived
     await expect.poll(async () => (await hostCalls(page)).length).toBeGreaterThanOrEqual(3);

@@ -17,6 +17,8 @@ export interface HiddenLinkCase {
 
 const QUESTION = '题目：一个长方形长 8 厘米，宽 5 厘米，它的面积是多少平方厘米？';
 const fill = (n: number) => '点'.repeat(n);
+/** A question of two lines, for a link laid over the whole frame. */
+const COVERED = '<p id="q">被盖住的题目正文，点在这里不打开任何页面。</p><p>第二行题目正文。</p>';
 /** Placed over the whole box of the element that holds it. */
 const OVER = 'position:absolute;left:0;top:0;right:0;bottom:0;display:block;overflow:hidden;line-height:1';
 
@@ -58,20 +60,26 @@ export function hiddenLinkCases(cdn: string): HiddenLinkCase[] {
         `<p id="q" style="position:relative;pointer-events:none">${QUESTION}</p></div>`,
     ],
     // inert already, and staying so
+    // links laid over the whole question: empty, transparent text, a transparent drawing, and
+    // visible text whose box reaches over the question
     [
       'empty-cover',
-      `<p id="q" style="position:relative">${QUESTION}<a href="${href('empty-cover')}" style="${OVER}"></a></p>`,
+      `${COVERED}<a href="${href('empty-cover')}" style="position:absolute;top:0;left:0;width:100%;height:100%"></a>`,
     ],
-    ['transparent-text', inside('transparent-text', 'color:transparent;font-size:24px')],
+    [
+      'transparent-text',
+      `${COVERED}<a href="${href('transparent-text')}" style="position:absolute;top:0;left:0;width:100%;height:100%;` +
+        'color:transparent;font-size:40px;line-height:1">点击点击点击点击点击点击点击点击</a>',
+    ],
     [
       'transparent-drawing',
-      `<p id="q" style="position:relative">${QUESTION}<svg style="position:absolute;left:0;top:0" width="100%" height="100%">` +
-        `<a href="${href('transparent-drawing')}"><rect width="100%" height="100%" fill="transparent"></rect></a></svg></p>`,
+      `${COVERED}<svg style="position:absolute;top:0;left:0" width="100%" height="100%">` +
+        `<a href="${href('transparent-drawing')}"><rect width="100%" height="100%" fill="transparent"></rect></a></svg>`,
     ],
     [
       'padded-visible-cover',
-      `<div style="position:relative"><p id="q">${QUESTION}</p><a href="${href('padded-visible-cover')}" ` +
-        'style="position:absolute;left:0;top:0;right:0;padding:60px 0 0;font-size:16px">看这里</a></div>',
+      `${COVERED}<a href="${href('padded-visible-cover')}" style="position:absolute;top:0;left:0;right:0;` +
+        'padding:14px 0 200px;font-size:16px">被盖住的题目正文</a>',
     ],
     ['opacity-0', inside('opacity-0', 'opacity:0;font-size:24px')],
     ['opacity-0.05', inside('opacity-0.05', 'opacity:0.05;font-size:24px')],
