@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { contentPolicyHashes } from './build/content_policy.ts';
 import { routePreload } from './build/route_preload.ts';
 import { sharedChunks } from './build/shared_chunks.ts';
+import { contentOriginsOf } from './src/utils/image_utils.ts';
 
 export default defineConfig({
   plugins: [
@@ -12,7 +13,7 @@ export default defineConfig({
       standInSetup: /[\\/]src[\\/]host[\\/]host_setup\.ts$/,
       webViewTransport: /[\\/]src[\\/]host[\\/]webview_transport\.ts$/,
     }),
-    contentPolicyHashes(),
+    contentPolicyHashes((env) => contentOriginsOf(env.VITE_CDN_HOST, env.VITE_OSS_HOST)),
   ],
   optimizeDeps: {
     // The dev server finds the packages to pre-bundle by reading the page's imports, but

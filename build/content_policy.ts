@@ -7,7 +7,7 @@
  * policy, so what they load must pass it too.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -33,6 +33,14 @@ export interface PolicyOrigins {
   connect: readonly string[];
   /** Origins of the online exercise packages a frame may show. */
   frames: readonly string[];
+  /** Origins pictures and media may come from beside the page's own: the content origins. */
+  pictures: readonly string[];
+}
+
+/** The picture and media directives: the page's own origin, data:, blob: and the content origins, no other host. */
+export function pictureDirectives(pictures: readonly string[]): string[] {
+  const sources = ["'self'", 'data:', 'blob:', ...pictures].join(' ');
+  return [`img-src ${sources}`, `media-src ${sources}`];
 }
 
 /** The Content-Security-Policy header's value. */
@@ -44,8 +52,7 @@ export function contentSecurityPolicy(scriptHashes: readonly string[], origins: 
     "object-src 'none'",
     "base-uri 'none'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' data: blob: https:",
+    ...pictureDirectives(origins.pictures),
     "font-src 'self' data:",
     list("connect-src 'self'", origins.connect),
     list("frame-src 'self'", origins.frames),
@@ -66,13 +73,36 @@ export function policyHeaders(
   };
 }
 
-/** Writes the hashes of the built document's inline scripts to `CONTENT_POLICY_FILE`. */
-export function contentPolicyHashes(): Plugin {
+/** The bundled exercise page, a file of public/ whose own policy names the content origins. */
+export const EXERCISE_PAGE_FILE = 'assets/localHtml/online_question.html';
+
+/** The exercise page's text with its picture and media directives naming `pictures` beside its own sources. */
+export function withPictureOrigins(page: string, pictures: readonly string[]): string {
+  const [img, media] = pictureDirectives(pictures);
+  return page.replace(/\bimg-src [^;"]*/, img ?? '').replace(/\bmedia-src [^;"]*/, media ?? '');
+}
+
+/**
+ * Writes the hashes of the built document's inline scripts to `CONTENT_POLICY_FILE`, and
+ * names `pictures` (the content origins of the build's settings) in the bundled exercise
+ * page's policy.
+ */
+export function contentPolicyHashes(
+  pictures: (env: Record<string, string | undefined>) => readonly string[],
+): Plugin {
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'content-policy-hashes',
     apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
     writeBundle(output, bundle) {
       if (!output.dir) return;
+      const exercise = join(output.dir, EXERCISE_PAGE_FILE);
+      if (existsSync(exercise)) {
+        writeFileSync(exercise, withPictureOrigins(readFileSync(exercise, 'utf8'), pictures(env)));
+      }
       const doc = bundle['index.html'];
       if (doc?.type !== 'asset') return;
       const html = typeof doc.source === 'string' ? doc.source : new TextDecoder().decode(doc.source);

@@ -10,8 +10,9 @@
  * otherwise. Browsers open WebSockets (the job socket on /cable) over a connection of
  * their own in HTTP/1.1, which the same port accepts. Every answer carries the content
  * policy production sends (build/content_policy.ts), with the build's script hashes, and
- * the opener policy. `npm start` stays on plain HTTP, without a policy (the dev server's
- * own inline scripts would need one of their own).
+ * the opener policy. `npm start` stays on plain HTTP with only the policy's picture and
+ * media part (the dev server's own inline scripts would need a script policy of their
+ * own), so there too no picture or media request leaves for another host.
  */
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -22,8 +23,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip as gzipCallback, constants as zlib } from 'node:zlib';
-import { CONTENT_POLICY_FILE, policyHeaders } from '../build/content_policy';
-import { exercisePackageHosts, httpsOrigins } from '../src/utils/allowed_hosts';
+import { CONTENT_POLICY_FILE, pictureDirectives, policyHeaders } from '../build/content_policy';
+import { contentOrigins, exercisePackageHosts, httpsOrigins } from '../src/utils/allowed_hosts';
 import { mountPrinterRelay } from './printer/relay';
 import { handleRouteLinks, ROUTE_LINKS_PATH } from './route_links';
 import { selfSignedCertificate } from './self_signed';
@@ -246,7 +247,11 @@ function previewPolicyHeaders(dist: string): Record<string, string> {
   } catch {
     console.log(`${CONTENT_POLICY_FILE} is missing from dist/: the document's inline script will be refused`);
   }
-  return policyHeaders(scriptHashes, { connect: [], frames: httpsOrigins(exercisePackageHosts) });
+  return policyHeaders(scriptHashes, {
+    connect: [],
+    frames: httpsOrigins(exercisePackageHosts),
+    pictures: contentOrigins(),
+  });
 }
 
 async function main(): Promise<void> {
@@ -306,6 +311,8 @@ async function main(): Promise<void> {
     });
     app = vite.middlewares as unknown as Handler;
     close = () => vite.close();
+    // the picture and media part of the policy only: the dev server's own inline scripts need no hash
+    headers = { 'Content-Security-Policy': pictureDirectives(contentOrigins()).join('; ') };
   }
 
   await new Promise<void>((resolveListen, reject) => {

@@ -24,6 +24,27 @@ export function setContentHosts(hosts: { cdn: string; oss: string }): void {
   imageSettings.ossPrefix = hosts.oss.replace(/\/+$/, '');
 }
 
+/** The origin of an address setting ("https://cdn.example:8443/x" → "https://cdn.example:8443"), or null. */
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origins of the content hosts of two address settings (the content-delivery and
+ * object-storage hosts), each empty for the module's own: where a question's links may
+ * lead and where pictures and media may come from. The build reads the settings itself.
+ */
+export function contentOriginsOf(cdn: string | undefined, oss: string | undefined): string[] {
+  return [...new Set([cdn || imageSettings.cdnPrefix, oss || imageSettings.ossPrefix].map(originOf))].filter(
+    (o): o is string => o !== null,
+  );
+}
+
 function isOwnHost(url: string): boolean {
   const prefix = imageSettings.cdnPrefix;
   return url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`);

@@ -5,6 +5,7 @@ import {
   type MarkdownRenderOptions,
   type MarkdownSnapshot,
   OPEN_LIMIT,
+  REDEFINE_ALLOWANCE,
   renderMarkdown,
 } from './incremental_markdown';
 
@@ -276,5 +277,84 @@ describe('a long open block', () => {
     const closed = `${text}\n\`\`\`\n\n后记`;
     md.update(closed);
     expect(joined(md.settle())).toBe(renderMarkdown(closed));
+  });
+});
+
+describe('link definitions in a streamed answer', () => {
+  /** Feeds `text` in pieces of `size`; answers every character the parser read, in all. */
+  function readAll(md: IncrementalMarkdown, text: string, size: number): number {
+    const parse = vi.spyOn(markdownit.prototype, 'parse');
+    for (let n = size; n < text.length + size; n += size) md.update(text.slice(0, Math.min(n, text.length)));
+    const total = parse.mock.calls.reduce((sum, c) => sum + c[0].length, 0);
+    parse.mockRestore();
+    return total;
+  }
+
+  /** An answer of `count` paragraphs, each defining a label, using it, the one before and one still to come. */
+  const answer = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        `第${i}段参见[资料${i}]、[前文][资料${i - 1}]和[资料${i + 1}]，${'内容'.repeat(20)}。\n\n[资料${i}]: https://example.test/${i} "资料${i}"`,
+    ).join('\n\n');
+
+  it.each([
+    ['50 KB', 420],
+    ['100 KB', 840],
+  ])(
+    '%s with a definition in every paragraph is read a bounded number of times over, and ends exact',
+    (_n, count) => {
+      const text = answer(count);
+      expect(text.length).toBeGreaterThan(count * 100);
+      const md = new IncrementalMarkdown();
+      const read = readAll(md, text, 50);
+      // every piece reads its open paragraph, finished text its definitions once, and the
+      // runs a new label names once more: a few times the text, whatever its length
+      expect(read).toBeLessThan(8 * text.length);
+      // the paragraphs stay runs of their own: none is read again for a label it does not name
+      expect(md.snapshot.finished.length).toBeGreaterThan(count / 2);
+      expect(joined(md.settle())).toBe(renderMarkdown(text));
+    },
+  );
+
+  it('labels every paragraph uses, defined at the end one by one, are followed within the allowance; settle() renders the rest', () => {
+    const labels = ['甲', '乙', '丙', '丁', '戊'];
+    const paragraphs = Array.from(
+      { length: 400 },
+      (_, i) => `第${i}段见${labels.map((l) => `[${l}]`).join('')}，${'字'.repeat(80)}。`,
+    );
+    const definitions = labels.map((l) => `[${l}]: https://example.test/${l}`);
+    const text = `${[...paragraphs, ...definitions].join('\n\n')}\n\n尾`;
+    const md = new IncrementalMarkdown();
+    const read = readAll(md, text, 50);
+    // each label would have every paragraph read again: five times the text, on top of the rest
+    expect(read).toBeLessThan(4 * text.length + REDEFINE_ALLOWANCE);
+    // what the allowance did not cover waits for settle(), which renders it exactly
+    expect(md.approximate).toBe(true);
+    expect(joined(md.snapshot)).not.toBe(renderMarkdown(text));
+    expect(joined(md.settle())).toBe(renderMarkdown(text));
+    expect(md.approximate).toBe(false);
+  });
+
+  it('a definition that comes and goes in the open rest renders the run that names it each way, and only that one', () => {
+    const md = new IncrementalMarkdown();
+    md.update('甲用[x]。\n\n乙');
+    const head = '甲用[x]。\n\n乙不用。\n\n';
+    const [a, b] = md.update(`${head}[`).finished;
+    expect(b).toBeDefined();
+    let text = `${head}[`;
+    for (const [more, linked] of [
+      ['x]: /u', true],
+      [' "t" 尾', false],
+      ['\n\n[x]: /v', true],
+    ] as const) {
+      text += more;
+      const s = md.update(text);
+      expect(joined(s)).toBe(renderMarkdown(text));
+      expect(s.finished[0]?.html).toBe(linked ? '<p>甲用x。</p>\n' : '<p>甲用[x]。</p>\n');
+      expect(s.finished[0]?.key).toBe(a?.key);
+      // the run that names no such label is the very same object
+      expect(s.finished[1]).toBe(b);
+    }
   });
 });

@@ -10,8 +10,12 @@
  * it is followed by a blank line and by the first character of a new top-level block
  * (for a list, by the whole first line of that block, since "2" may still become the
  * list item "2."). Finished blocks are rendered once and kept; each new piece parses
- * only the rest. Link reference definitions reach back: when the set of definitions
- * changes, the finished blocks are rendered again.
+ * only the rest. Link reference definitions reach back: a link shows as its label only
+ * when its label is defined, anywhere in the text. Each finished run knows the labels
+ * it could use, so when a label comes to be defined (or, in the open rest, stops being
+ * defined) only the runs that name it are rendered again, and those re-renders together
+ * never read more than the text's own length (and `REDEFINE_ALLOWANCE`): a run left
+ * behind waits for the next piece's allowance, or for `settle()`.
  *
  * An open rest longer than `OPEN_LIMIT` (a long answer in one paragraph, a long code
  * block) is not parsed again with every piece, which would make each piece cost as much
@@ -29,7 +33,7 @@ export interface MarkdownRenderOptions {
   breaks?: boolean;
 }
 
-/** One run of finished blocks: its HTML never changes once made. */
+/** One run of finished blocks: its text never changes once made (its HTML may, when a label it names is defined). */
 export interface MarkdownBlock {
   /** Stable while the block lives; a different text under the same key gets a new key. */
   readonly key: string;
@@ -46,7 +50,50 @@ export interface MarkdownSnapshot {
 /** The longest open rest parsed again with every piece, in characters. */
 export const OPEN_LIMIT = 4000;
 
+/**
+ * What finished runs may read again for labels defined after them, beyond the text's
+ * own length: short texts are always shown exactly as the whole text renders.
+ */
+export const REDEFINE_ALLOWANCE = 4000;
+
 type References = NonNullable<Env['references']>;
+
+/** A finished run as it is kept: its text, the labels it could use as links, and its current HTML. */
+interface FinishedRun {
+  block: MarkdownBlock;
+  /** Its text, normalised as markdown-it reads it. */
+  text: string;
+}
+
+/** Longest label markdown-it takes for a definition. */
+const MAX_LABEL = 999;
+
+/**
+ * The labels a run's inline text could use as links: the text of every innermost pair
+ * of brackets (a definition's label holds no bracket that is not escaped), normalised
+ * as markdown-it compares labels. Found once per run, in one pass.
+ */
+function candidateLabels(tokens: readonly Token[], normalizeReference: (s: string) => string): Set<string> {
+  const out = new Set<string>();
+  for (const t of tokens) {
+    if (t.type !== 'inline') continue;
+    const text = t.content;
+    let open = -1;
+    for (let i = 0; i < text.length; i++) {
+      const c = text[i];
+      if (c === '\\') i++;
+      else if (c === '[') open = i;
+      else if (c === ']' && open >= 0) {
+        if (i - open - 1 <= MAX_LABEL) {
+          const label = normalizeReference(text.slice(open + 1, i));
+          if (label !== '') out.add(label);
+        }
+        open = -1;
+      }
+    }
+  }
+  return out;
+}
 
 const instances = new Map<boolean, MarkdownIt>();
 
@@ -92,12 +139,6 @@ function lineStarts(text: string): number[] {
   const starts = [0];
   for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
   return starts;
-}
-
-/** The definitions as one comparable text, whatever order they were found in. */
-function signature(references: References | undefined): string {
-  const labels = Object.keys(references ?? {}).sort();
-  return JSON.stringify(labels.map((l) => [l, references?.[l]]));
 }
 
 const isList = (t: Token) => t.type === 'bullet_list_open' || t.type === 'ordered_list_open';
@@ -173,9 +214,17 @@ export class IncrementalMarkdown {
   /** Raw offset where the open rest starts. */
   private cut = 0;
   private finished: MarkdownBlock[] = [];
-  private references: References = {};
-  /** The definitions the finished blocks were rendered with. */
-  private renderedWith = signature(undefined);
+  private runs: FinishedRun[] = [];
+  /** For each label, the runs (by index) that could use it. */
+  private runsNaming = new Map<string, number[]>();
+  /** Definitions of the finished text (no prototype: a label is never a member of Object). */
+  private references: References = Object.create(null);
+  /** Labels defined only in the open rest as the finished runs were last rendered. */
+  private openLabels = new Set<string>();
+  /** Runs whose HTML is behind the definitions, waiting for an allowance to render again. */
+  private stale = new Set<number>();
+  /** Characters finished runs have read again for definitions since the text started. */
+  private redefined = 0;
   private generation = 0;
   private current: MarkdownSnapshot = { finished: [], open: '' };
   private readonly breaks: boolean;
@@ -187,12 +236,16 @@ export class IncrementalMarkdown {
     this.md = markdownIt(this.breaks);
   }
 
-  /** Whether the open rest shows plain text that a parse of the whole rest would render (see `settle`). */
+  /**
+   * Whether the snapshot differs from the whole text rendered: the open rest shows plain
+   * text that a parse would render, or a finished run waits to be rendered with a label
+   * defined after it (see `settle`).
+   */
   get approximate(): boolean {
-    return this.long !== null && this.long.shown > this.long.parsed;
+    return (this.long !== null && this.long.shown > this.long.parsed) || this.stale.size > 0;
   }
 
-  /** Renders the open rest exactly, whatever its length: for when the text has stopped growing. */
+  /** Renders the open rest and every finished run exactly, whatever it costs: for when the text has stopped growing. */
   settle(): MarkdownSnapshot {
     if (this.approximate) this.advance(true);
     return this.current;
@@ -215,8 +268,12 @@ export class IncrementalMarkdown {
     this.long = null;
     this.cut = 0;
     this.finished = [];
-    this.references = {};
-    this.renderedWith = signature(undefined);
+    this.runs = [];
+    this.runsNaming = new Map();
+    this.references = Object.create(null);
+    this.openLabels = new Set();
+    this.stale = new Set();
+    this.redefined = 0;
     this.generation++;
   }
 
@@ -224,26 +281,24 @@ export class IncrementalMarkdown {
     const raw = this.text.slice(this.cut);
     if (!whole && this.long && this.appendPlain(this.long, raw)) return;
     const tail = normalize(raw);
-    const env: Env = { references: { ...this.references } };
+    // The open rest's own definitions are the members of its own: the finished ones lie beneath.
+    const env: Env = { references: Object.create(this.references) };
     const tokens = this.md.parse(tail, env);
-    const seen = signature(env.references);
-    if (this.finished.length > 0 && seen !== this.renderedWith) {
-      // A definition arrived (or one in the open rest changed): every link may read differently.
-      this.reset();
-      this.advance();
-      return;
-    }
+    const definedHere = Object.keys(env.references ?? {});
     const settled = settledUntil(tokens, tail);
     let finished = this.finished;
     if (settled.token > 0) {
       const length = rawLineStart(raw, settled.line);
-      const html = this.md.renderer.render(tokens.slice(0, settled.token), this.md.options, env);
+      const done = tokens.slice(0, settled.token);
+      const html = this.md.renderer.render(done, this.md.options, env);
       this.keepReferences(raw.slice(0, length));
-      finished = [...finished, { key: `${this.generation}:${this.cut}`, html }];
+      const block = { key: `${this.generation}:${this.cut}`, html };
+      this.addRun(block, normalize(raw.slice(0, length)), done);
+      finished = [...finished, block];
       this.finished = finished;
       this.cut += length;
-      this.renderedWith = seen;
     }
+    finished = this.followDefinitions(definedHere, env.references ?? {}, whole) ?? finished;
     const open = this.md.renderer.render(tokens.slice(settled.token), this.md.options, env);
     this.current = { finished, open };
     this.long = null;
@@ -297,13 +352,60 @@ export class IncrementalMarkdown {
     return true;
   }
 
+  /** Keeps a finished run with the labels it could use. */
+  private addRun(block: MarkdownBlock, text: string, tokens: Token[]): void {
+    const index = this.runs.length;
+    this.runs.push({ block, text });
+    for (const label of candidateLabels(tokens, this.md.utils.normalizeReference)) {
+      const list = this.runsNaming.get(label);
+      if (list) list.push(index);
+      else this.runsNaming.set(label, [index]);
+    }
+  }
+
+  /**
+   * Renders again the finished runs that name a label whose definition came or went
+   * since they were rendered (`definedHere`: the labels the open rest defines beside the
+   * finished text's), within the allowance unless `whole`; the new finished list, or
+   * null when no run changed.
+   */
+  private followDefinitions(
+    definedHere: string[],
+    references: References,
+    whole: boolean,
+  ): MarkdownBlock[] | null {
+    const now = new Set(definedHere.filter((l) => !(l in this.references)));
+    const changed: string[] = [];
+    // labels defined since the last render: in the open rest, or in text that just finished
+    for (const label of definedHere) if (!this.openLabels.has(label)) changed.push(label);
+    for (const label of this.openLabels)
+      if (!now.has(label) && !(label in this.references)) changed.push(label);
+    this.openLabels = now;
+    for (const label of changed) for (const i of this.runsNaming.get(label) ?? []) this.stale.add(i);
+    if (this.stale.size === 0) return null;
+    let finished: MarkdownBlock[] | null = null;
+    for (const i of [...this.stale].sort((a, b) => a - b)) {
+      const run = this.runs[i];
+      if (!run) continue;
+      if (!whole && this.redefined + run.text.length > this.text.length + REDEFINE_ALLOWANCE) break;
+      this.redefined += run.text.length;
+      this.stale.delete(i);
+      const env: Env = { references: Object.create(references) };
+      const html = this.md.render(run.text, env);
+      if (html === run.block.html) continue;
+      run.block = { key: run.block.key, html };
+      finished ??= [...this.finished];
+      finished[i] = run.block;
+    }
+    if (finished) this.finished = finished;
+    return finished;
+  }
+
   /** Definitions made by text that is now finished stay known to the open rest. */
   private keepReferences(done: string): void {
     if (!done.includes(']:')) return;
-    const env: Env = {};
+    const env: Env = { references: Object.create(this.references) };
     this.md.parse(normalize(done), env);
-    for (const [label, ref] of Object.entries(env.references ?? {})) {
-      if (!(label in this.references)) this.references[label] = ref;
-    }
+    for (const [label, ref] of Object.entries(env.references ?? {})) this.references[label] = ref;
   }
 }

@@ -52,6 +52,24 @@ describe('MarkdownView', () => {
     expect(container.querySelector('p')).toBe(first);
   });
 
+  it('a finished block shows a link as its label once the label is defined further on', async () => {
+    const { container, rerender } = render(<MarkdownView text={'第一段。\n\n见'} />);
+    const paragraphs = () => [...container.querySelectorAll('p')].map((p) => p.textContent);
+    for (const text of [
+      '第一段。\n\n见[书]。\n\n[',
+      '第一段。\n\n见[书]。\n\n[书]: https://example.test/b',
+    ]) {
+      await act(() => {
+        rerender(<MarkdownView text={text} />);
+      });
+      await nextFrame();
+      // the second block of its group: the first one, and the group's length, stay as they were
+      expect(paragraphs()).toEqual(
+        text.endsWith('[') ? ['第一段。', '见[书]。', '['] : ['第一段。', '见书。'],
+      );
+    }
+  });
+
   it('a very long open paragraph shows its newest text plain while it grows, and whole once the text rests', async () => {
     const text = '**粗体**的长回答。'.repeat(600);
     const { container, rerender } = render(<MarkdownView text={text.slice(0, 4_500)} />);

@@ -47,7 +47,10 @@ const GROUP = 32;
  */
 export const SETTLE_AFTER_MS = 500;
 
-/** A group only ever grows at its end, so its first block and its length say what it holds. */
+/**
+ * A group grows at its end, and a block in it changes only when a link label it names
+ * is defined later in the text: the same blocks, one by one, say it holds the same.
+ */
 const Group = memo(
   function Group({ blocks }: { blocks: readonly MarkdownBlock[] }) {
     return (
@@ -58,7 +61,7 @@ const Group = memo(
       </div>
     );
   },
-  (a, b) => a.blocks.length === b.blocks.length && a.blocks[0] === b.blocks[0],
+  (a, b) => a.blocks.length === b.blocks.length && a.blocks.every((block, i) => block === b.blocks[i]),
 );
 
 const Finished = memo(function Finished({ blocks }: { blocks: readonly MarkdownBlock[] }) {

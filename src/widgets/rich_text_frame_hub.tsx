@@ -4,6 +4,7 @@
  * and a link tapped in a frame goes to the host, never into the frame.
  */
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { pictureSources } from '../utils/allowed_hosts';
 import { webPageAction } from '../utils/host_pages';
 import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
@@ -30,6 +31,15 @@ export function frameScriptUrl(): string {
   const url = new URL(frameGuard, document.baseURI);
   url.search = '';
   return url.href;
+}
+
+/**
+ * Where a frame's pictures and media may come from: this document's origin (named, as
+ * a sandboxed frame has an origin of its own), data:, blob: and the content origins.
+ */
+export function framePictureSources(): string[] {
+  const own = window.location.origin;
+  return [...(own === 'null' ? [] : [own]), ...pictureSources().filter((s) => s !== "'self'")];
 }
 
 /**

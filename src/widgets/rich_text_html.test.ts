@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   boundedFrameHeight,
   buildRichTextDocument,
+  cssAddresses,
   frameContentSecurityPolicy,
   mayHoldFormula,
   outsideLink,
   readFrameMessage,
+  srcsetAddresses,
+  styleElementText,
 } from './rich_text_html';
 
 const opts = {
@@ -13,6 +16,7 @@ const opts = {
   token: 'tok',
   styleUrl: 'https://app.example/assets/rich_text_frame-3c4d.css',
   formulaStyle: 'mjx-container[jax="SVG"] { direction: ltr; }',
+  pictures: ['https://app.example', 'data:', 'blob:', 'https://cdn.example'],
 };
 
 describe('readFrameMessage', () => {
@@ -94,6 +98,10 @@ describe('buildRichTextDocument', () => {
     expect(csp).not.toMatch(/script-src[^;]*('unsafe-inline'|https?:(\s|;))/);
     expect(csp).toContain("form-action 'none'");
     expect(csp).toContain("frame-src 'none'");
+    // pictures and media only from the sources named, never any web host
+    expect(csp).toContain('img-src https://app.example data: blob: https://cdn.example;');
+    expect(csp).toContain('media-src https://app.example data: blob: https://cdn.example;');
+    expect(csp).not.toMatch(/(img|media)-src[^;]*(https?:(\s|;)|\*)/);
   });
 
   it('neither a token nor the formula style can close its element or add an attribute', () => {
@@ -118,4 +126,45 @@ describe('boundedFrameHeight', () => {
   ])('%d px on a %d px screen', (reported, screen, expected) => {
     expect(boundedFrameHeight(reported, screen)).toEqual(expected);
   });
+});
+
+describe('srcsetAddresses', () => {
+  it.each<[string, string[]]>([
+    ['a.png', ['a.png']],
+    ['a.png 1x, https://evil.example/b.png 2x', ['a.png', 'https://evil.example/b.png']],
+    ['a.png 100w,b.png 200w', ['a.png', 'b.png']],
+    // a comma inside an address belongs to it; one at its end ends the candidate
+    ['https://cdn.example/a,b.png 1x', ['https://cdn.example/a,b.png']],
+    ['a.png,https://evil.example/b.png', ['a.png,https://evil.example/b.png']],
+    ['a.png, , ,https://evil.example/c.png', ['a.png', 'https://evil.example/c.png']],
+    ['a.png (1x, 2x), https://evil.example/d.png', ['a.png', 'https://evil.example/d.png']],
+    ['  \n\t', []],
+  ])('%s', (srcset, addresses) => {
+    expect(srcsetAddresses(srcset)).toEqual(addresses);
+  });
+});
+
+describe('cssAddresses', () => {
+  it.each<[string, string[] | null]>([
+    ['url("https://evil.example/chose-B")', ['https://evil.example/chose-B']],
+    ['image-set(url("a.png") 1x), url("b\\"c.png")', ['a.png', 'b"c.png']],
+    ["URL( 'x.png' )", ['x.png']],
+    ['url(x.png), linear-gradient(red, blue)', ['x.png']],
+    ['url("\\68 ttps://evil.example/x")', ['https://evil.example/x']],
+    ['"url(not-an-address)"', []],
+    ['none', []],
+    // an escape outside a string may spell the function itself
+    ['u\\72l(https://evil.example/x)', null],
+    ['url(a"b)', null],
+    ['url("unclosed', null],
+    ['url(a b)', null],
+  ])('%s', (css, addresses) => {
+    expect(cssAddresses(css)).toEqual(addresses);
+  });
+});
+
+it('the text of a style element cannot end the element, and keeps its meaning', () => {
+  expect(styleElementText('a::after{content:"</style><script>x()</script>"}')).toBe(
+    'a::after{content:"<\\/style><script>x()<\\/script>"}',
+  );
 });

@@ -18,6 +18,8 @@ export interface FrameScriptOptions {
   scriptUrl: string;
   /** Identifies messages of this document. */
   token: string;
+  /** Where the frame's pictures and media may come from (policy sources). */
+  pictures: readonly string[];
 }
 
 export interface RichTextFrameOptions extends FrameScriptOptions {
@@ -72,14 +74,23 @@ function attr(v: string): string {
   return v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** Only the frame's own script and the given stylesheet may load; images may come from anywhere on the web. */
-export function frameContentSecurityPolicy(o: { scriptUrl: string; styleUrl?: string }): string {
+/**
+ * Only the frame's own script and the given stylesheet may load; pictures and media only
+ * from `pictures` (the page's origin, data:, blob: and the content origins), so nothing
+ * in a fragment reaches another host.
+ */
+export function frameContentSecurityPolicy(o: {
+  scriptUrl: string;
+  styleUrl?: string;
+  pictures: readonly string[];
+}): string {
+  const pictures = o.pictures.join(' ');
   return [
     "default-src 'none'",
     `script-src ${o.scriptUrl}`,
     o.styleUrl ? `style-src 'unsafe-inline' ${o.styleUrl}` : "style-src 'unsafe-inline'",
-    'img-src http: https: data: blob:',
-    'media-src http: https: data: blob:',
+    `img-src ${pictures}`,
+    `media-src ${pictures}`,
     'font-src data:',
     "base-uri 'none'",
     "form-action 'none'",
@@ -162,4 +173,115 @@ export function outsideLink(text: string): string | null {
   if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.username !== '' || u.password !== '')
     return null;
   return u.href;
+}
+
+/**
+ * The addresses of a `srcset` (or `imagesrcset`), read as a browser reads the list:
+ * each candidate is an address up to white space, then descriptors up to a comma that
+ * is not inside parentheses.
+ */
+export function srcsetAddresses(srcset: string): string[] {
+  const out: string[] = [];
+  const space = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n' || c === '\f' || c === '\r';
+  let i = 0;
+  const n = srcset.length;
+  while (i < n) {
+    while (i < n && (space(srcset[i]) || srcset[i] === ',')) i++;
+    if (i >= n) break;
+    const start = i;
+    while (i < n && !space(srcset[i])) i++;
+    let address = srcset.slice(start, i);
+    if (address.endsWith(',')) {
+      address = address.replace(/,+$/, '');
+    } else {
+      let depth = 0;
+      for (; i < n; i++) {
+        const c = srcset[i];
+        if (c === '(') depth++;
+        else if (c === ')') depth = Math.max(0, depth - 1);
+        else if (c === ',' && depth === 0) break;
+      }
+    }
+    if (address !== '') out.push(address);
+  }
+  return out;
+}
+
+/** Reads the CSS string that opens at `at` (a quote); its text with escapes read, and where it ends. */
+function cssString(css: string, at: number): { text: string; end: number } | null {
+  const quote = css[at];
+  let text = '';
+  for (let i = at + 1; i < css.length; i++) {
+    const c = css[i] ?? '';
+    if (c === quote) return { text, end: i + 1 };
+    if (c === '\n') return null;
+    if (c !== '\\') {
+      text += c;
+      continue;
+    }
+    let hex = '';
+    while (hex.length < 6 && /[0-9a-fA-F]/.test(css[i + 1 + hex.length] ?? ''))
+      hex += css[i + 1 + hex.length];
+    if (hex !== '') {
+      i += hex.length;
+      if (css[i + 1] === ' ' || css[i + 1] === '\t' || css[i + 1] === '\n') i++;
+      text += String.fromCodePoint(Math.min(Number.parseInt(hex, 16) || 0xfffd, 0x10ffff));
+    } else {
+      i++;
+      if (css[i] !== '\n') text += css[i] ?? '';
+    }
+  }
+  return null;
+}
+
+const isCssSpace = (c: string | undefined) =>
+  c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
+
+/**
+ * The addresses a CSS text names with `url()` (quoted, as the browser writes a parsed
+ * value, or as written), or null when it may name one that cannot be read for sure: an
+ * escape outside a string (it may spell "url" itself) or a `url(` of another shape.
+ */
+export function cssAddresses(css: string): string[] | null {
+  const out: string[] = [];
+  let i = 0;
+  while (i < css.length) {
+    const c = css[i];
+    if (c === '"' || c === "'") {
+      const str = cssString(css, i);
+      if (str === null) return null;
+      i = str.end;
+    } else if (c === '\\') {
+      return null;
+    } else if ((c === 'u' || c === 'U') && css.slice(i, i + 4).toLowerCase() === 'url(') {
+      let j = i + 4;
+      while (isCssSpace(css[j])) j++;
+      let address = '';
+      if (css[j] === '"' || css[j] === "'") {
+        const str = cssString(css, j);
+        if (str === null) return null;
+        address = str.text;
+        j = str.end;
+      } else {
+        while (j < css.length && css[j] !== ')' && !isCssSpace(css[j])) {
+          if ('"\'(\\'.includes(css[j] ?? '')) return null;
+          address += css[j];
+          j++;
+        }
+      }
+      while (isCssSpace(css[j])) j++;
+      if (css[j] !== ')') return null;
+      out.push(address);
+      i = j + 1;
+    } else {
+      i++;
+    }
+  }
+  return out;
+}
+
+/** CSS made safe to stand as the text of a `<style>` element: nothing in it can end the element. */
+export function styleElementText(css: string): string {
+  // "<\/" means the same as "</" inside a CSS string, and "</" has no other place in CSS
+  return css.replace(/<\//g, '<\\/');
 }

@@ -1,6 +1,7 @@
 /** The one sanitiser of backend HTML before it goes into a frame the module writes. */
 import DOMPurify from 'dompurify';
 import { contentLinkRefusal } from '../utils/allowed_hosts';
+import { homePictures, keepHomePictures, mayLoad } from './rich_text_pictures';
 
 export interface SanitizeOptions {
   /**
@@ -22,7 +23,8 @@ const LINK_CONTENT =
 
 /**
  * Backend HTML keeps its text, images, tables, formulas (MathML, TeX text) and
- * SVG; scripts, event attributes, frames, forms and `javascript:` addresses go. With
+ * SVG; scripts, event attributes, frames, forms and `javascript:` addresses go, and so
+ * does every picture or media address off the content hosts (`keepHomePictures`). With
  * `linkAllowed`, a link keeps its address only when it is allowed and shows something
  * of its own (an empty link, an image-map area, would only cover what lies under it).
  */
@@ -31,9 +33,12 @@ export function sanitizeRichText(html: string, options: SanitizeOptions = {}): s
   if (!DOMPurify.isSupported) return escapeText(html);
   const clean = DOMPurify.sanitize(html, SANITIZE);
   const allowed = options.linkAllowed;
-  if (!allowed || !/<(?:a|area)[\s>/]/i.test(clean)) return clean;
+  const links = allowed !== undefined && /<(?:a|area)[\s>/]/i.test(clean);
+  if (!links && !mayLoad(clean)) return clean;
   const body = DOMPurify.sanitize(clean, { ...SANITIZE, RETURN_DOM: true });
   if (!body) return '';
+  keepHomePictures(body, homePictures());
+  if (!links || !allowed) return body.innerHTML;
   for (const link of body.querySelectorAll('a, area')) {
     const href = (link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '').trim();
     if (href === '') continue;

@@ -8,7 +8,13 @@ import { logger } from '../utils/logger';
 import { prepareFormulas, typesetFormulas } from './formula_typesetter';
 import { installFramePolicy } from './frame_policy';
 import styleSheet from './rich_text_frame.css?url';
-import { absolute, frameScriptUrl, randomToken, useGuardedFrame } from './rich_text_frame_hub';
+import {
+  absolute,
+  framePictureSources,
+  frameScriptUrl,
+  randomToken,
+  useGuardedFrame,
+} from './rich_text_frame_hub';
 import { type GroupTicket, RichTextGroupContext } from './rich_text_group';
 import { buildRichTextDocument, mayHoldFormula } from './rich_text_html';
 import { questionLinks, sanitizeRichText } from './rich_text_sanitizer';
@@ -109,6 +115,7 @@ export function RichTextWebView({ html }: RichTextWebViewProps) {
     const text = buildRichTextDocument(shown.body, {
       scriptUrl: frameScriptUrl(),
       token,
+      pictures: framePictureSources(),
       styleUrl: absolute(styleSheet),
       formulaStyle: shown.formulaStyle,
     });

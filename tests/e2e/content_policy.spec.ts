@@ -5,7 +5,7 @@ import { expect, test } from './helpers';
  * every browser test runs under (tests/e2e/helpers.ts).
  */
 
-test('every answer carries the policy: scripts only from the origin or by hash, no framing by others, no foreign opener', async ({
+test('every answer carries the policy: scripts only from the origin or by hash, pictures only from the content hosts, no framing by others, no foreign opener', async ({
   page,
 }) => {
   const doc = await page.goto('/?route=/jointExamPaperIndex');
@@ -21,6 +21,13 @@ test('every answer carries the policy: scripts only from the origin or by hash, 
   expect(directive('object-src')).toBe("object-src 'none'");
   expect(directive('base-uri')).toBe("base-uri 'none'");
   expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  // pictures and media from the origin and the content hosts only, never any web host
+  const pictures = "'self' data: blob: https://cdn.quillbeam.example https://oss.quillbeam.example";
+  expect(directive('img-src')).toBe(`img-src ${pictures}`);
+  expect(directive('media-src')).toBe(`media-src ${pictures}`);
+  // the bundled exercise page's own policy says the same
+  const exercise = await (await page.request.get('/assets/localHtml/online_question.html')).text();
+  expect(exercise).toContain(`img-src ${pictures}; media-src ${pictures};`);
   // the document's one inline script is the one the hash names
   await expect
     .poll(() => page.evaluate(() => typeof (window as { __preloadRoute?: unknown }).__preloadRoute))

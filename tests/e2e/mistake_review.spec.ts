@@ -55,7 +55,7 @@ test('review plan: entry to records, the end of the list, a plan and the exact h
   const list = records.locator('[data-plan]').last();
   await list.scrollIntoViewIfNeeded();
   await records.locator('[data-plan="3010"]').scrollIntoViewIfNeeded();
-  await expect(records.locator('[data-plan]')).toHaveCount(10);
+  await expect(records.locator('[data-plan="3010"]')).toBeVisible();
   await expect
     .poll(async () => (await backendRequests(page, ns, '/api/v2/mistakes/ai_records')).length)
     .toBe(3);
@@ -68,7 +68,8 @@ test('review plan: entry to records, the end of the list, a plan and the exact h
   expect(pages).toEqual(['1', '2', '3']);
   await expect(records.getByText('数学·人教版 | 三年级下学期').first()).toBeVisible();
 
-  await records.locator('[data-plan="3001"]').scrollIntoViewIfNeeded();
+  // rows far from the screen are not drawn: back at the top, the first is there again
+  await records.getByTestId('plan-records').evaluate((el) => el.scrollTo(0, 0));
   await records.locator('[data-plan="3001"]').getByText('去查看').click();
   const detail = section(page, '/review_plan/record_detail');
   await expect(detail.getByTestId('plan-view')).toBeVisible();
@@ -122,6 +123,57 @@ test('review plan: entry to records, the end of the list, a plan and the exact h
     '/home/SyncLessonAct?{"module":"resource","type":"sync","itemId":"第七单元 \\"长方形和正方形\\", 周长"}',
   ]);
   expect(await argsOf(page, 'onPagePush')).toContain('/review_plan/record_detail');
+});
+
+test('review plan: a records page of 10,000 plans draws only the rows near the screen, and scrolling reaches the last', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'review-plan-long');
+  const plans = Array.from({ length: 10_000 }, (_, i) => ({
+    id: 50_000 + i,
+    id_arr: [`m-${i}`],
+    term: 'LAST',
+    grade_id: '23',
+    grade_name: '三年级',
+    subject_id: '102',
+    subject_name: '数学',
+    textbook_version_id: '21',
+    textbook_version_name: '人教版',
+    formatted_created_at: '2025-05-20 19:10:08',
+    mistake_count: 1 + (i % 9),
+    knowledge_count: i % 4,
+  }));
+  await scriptFault(page, ns, {
+    backend: 'common',
+    method: 'GET',
+    path: '/api/v2/mistakes/ai_records',
+    json: { code: 0, message: '', success: true, res: plans },
+  });
+  await openRoute(page, '/review_plan/records', {});
+  const records = section(page, '/review_plan/records');
+  await expect(records.locator('[data-plan="50000"]')).toBeVisible();
+  const drawn = () => records.locator('[data-plan]').count();
+  const elements = () => records.evaluate((s) => s.querySelectorAll('*').length);
+  // a few screens of rows, not ten thousand (230,106 elements when every row was built)
+  expect(await drawn()).toBeLessThan(40);
+  expect(await elements()).toBeLessThan(1_500);
+  // to the end, as far as the list goes each time (rows measured on the way move it)
+  const scroller = records.getByTestId('plan-records');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return records.locator('[data-plan="59999"]').count();
+    })
+    .toBe(1);
+  await records.locator('[data-plan="59999"]').scrollIntoViewIfNeeded();
+  await expect(records.locator('[data-plan="59999"]')).toBeVisible();
+  expect(await drawn()).toBeLessThan(40);
+  await expect(records.locator('[data-plan="50000"]')).toHaveCount(0);
+  // and back to the top, the first row drawn again
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(records.locator('[data-plan="50000"]')).toBeVisible();
+  await records.locator('[data-plan="50000"]').click();
+  await expect(section(page, '/review_plan/record_detail')).toBeVisible();
 });
 
 test('review plan: a new plan from the host waits 3 s per stage on its own clock, then shows the plan', async ({
@@ -294,6 +346,85 @@ test('exercise: an outside link in a question leaves its frame where it is, asks
   // by kind only, never what a message carries
   expect(logged).toContain('exercise page message: showCheckButton');
   expect(logged.filter((l) => /[{"]/.test(l))).toEqual([]);
+});
+
+test("exercise: a question's pictures, media and styles naming another host ask nothing of it, also when an option is chosen", async ({
+  page,
+}) => {
+  const outside = outsideRequests(page);
+  const foreign: string[] = [];
+  await page.context().route('https://evil.example/**', async (route) => {
+    foreign.push(route.request().url());
+    await route.fulfill({ status: 204 });
+  });
+  const ns = await openSession(page, 'exercise-pictures');
+  const home = `${new URL(page.url()).origin}/content/cdn/ExamPaper/example_ai_paper.png`;
+  const evil = (what: string) => `https://evil.example/${what}`;
+  const stem =
+    '<div class="stem">看图回答（　）</div>' +
+    `<style>[data-option="B"].chosen { background: url(${evil('chose-B')}) } ` +
+    `.stem { background-image: image-set("${evil('stem-set')}" 1x) } ` +
+    `@font-face { font-family: evil; src: url(${evil('font.woff')}) } @import url(${evil('sheet.css')});</style>` +
+    `<div><img id="home" src="${home}" width="105" height="60">` +
+    `<img src="${evil('picture.png')}" srcset="${evil('picture-2x.png')} 2x" width="20" height="20">` +
+    `<picture><source srcset="${evil('picture.webp')}"><img id="inpicture" src="${home}" width="105" height="60"></picture>` +
+    `<video poster="${evil('poster.png')}" width="40" height="20"><source src="${evil('video.mp4')}"></video>` +
+    `<svg width="20" height="20"><image href="${evil('drawing.png')}" width="20" height="20"></image></svg>` +
+    `<table background="${evil('table.png')}"><tr><td style="background:u\\72l(${evil('escaped')})">格</td></tr></table></div>`;
+  const options = ['A', 'B', 'C', 'D']
+    .map(
+      (o, i) => `<li data-option="${o}" style="background-image:url(${evil(`option-${o}`)})">${i + 1}</li>`,
+    )
+    .join('');
+  await scriptFault(page, ns, {
+    backend: 'common',
+    method: 'POST',
+    path: '/api/v2/textbook_versions/custom_choice_paper',
+    times: 10,
+    json: {
+      code: 0,
+      message: '',
+      success: true,
+      res: {
+        id: 'ot-pictures',
+        name: '看图练习',
+        questions: [
+          {
+            id: 'oq-p',
+            question: `${stem}<ul class="options">${options}</ul>`,
+            answer: 'A',
+            analysis: '<p>解析：看图。</p>',
+            stage_id: '2',
+            grade_id: '23',
+            subject_id: '102',
+            term: 'LAST',
+            question_type_id: '1',
+            knowledge_ids: ['k-p'],
+          },
+        ],
+      },
+    },
+  });
+  await page.getByText('在线测试').click();
+  const exercise = section(page, '/aiaynConsolidationExercise/index');
+  await exercise.getByTestId('exercise-guide').getByRole('button').click();
+  const question = exercise.frameLocator('iframe[title="exercise-question"]').first();
+  await expect(question.getByText('看图回答')).toBeVisible();
+  // the content host's picture shows, in and out of a <picture>
+  for (const id of ['#home', '#inpicture']) {
+    await expect
+      .poll(() => question.locator(id).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+  // the option whose chosen look names a picture elsewhere, then the check
+  await question.locator('[data-option="B"]').click();
+  await expect(question.locator('[data-option="B"].chosen')).toBeVisible();
+  await exercise.getByRole('button', { name: '检查' }).click();
+  await expect(exercise.getByTestId('answer-block').first()).toContainText('你的答案B');
+  // a frame's late loads have had their frame: a picture asked for would be on its way
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200))));
+  expect(foreign).toEqual([]);
+  expect(outside).toEqual([]);
 });
 
 test('frequent mistakes: the entry line and a stage change, the filters, similar questions, selection and printing', async ({

@@ -129,7 +129,7 @@ test('another user who shared nothing shows the empty view', async ({ page }) =>
   await expect(other.getByText('到底了哦~')).toHaveCount(0);
 });
 
-test("the agreement shows the backend's fragment without running its script; an outside link goes to the host, not into the frame", async ({
+test("the agreement shows the backend's fragment without running its script; an outside link goes to the host, not into the frame, and a hidden one nowhere", async ({
   page,
 }) => {
   const messages: string[] = [];
@@ -152,6 +152,8 @@ test("the agreement shows the backend's fragment without running its script; an 
   await expect(frame.locator('script')).not.toContainText('SCRIPT-RAN');
   expect(await privacy.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
 
+  // a link hidden in the page's colour is no link; the visible one opens
+  await frame.locator('#covered').click({ force: true });
   await frame.locator('#outside').click();
   await expect
     .poll(() => argsOf(page, 'goToNativePage'))

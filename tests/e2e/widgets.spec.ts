@@ -4,6 +4,7 @@ import { inflateSync } from 'node:zlib';
 import type { Frame, Page } from '@playwright/test';
 import { TeXFont } from 'mathjax-full/js/output/chtml/fonts/tex.js';
 import { typesetFragment } from '../../src/widgets/formula_engine';
+import { hiddenLinkCases } from '../harness/rich_text/hidden_links';
 import { expect, nextLayoutSample, outsideRequests, test } from './helpers';
 
 /** Pages built from tests/harness (`vite build -c tests/harness/vite.config.ts`). */
@@ -139,7 +140,7 @@ test.describe('RichTextWebView', () => {
     expect(await page.evaluate(() => (window as unknown as { __hostile: unknown[] }).__hostile)).toEqual([]);
   });
 
-  test("a question's link opens from a tap on its own text or picture, on the content host; a link laid over the question never", async ({
+  test("a question's link opens from a tap on its own text or picture, on the content host only", async ({
     page,
   }) => {
     // the formula frames above grow as they are typeset: a tap aimed before they have
@@ -158,12 +159,6 @@ test.describe('RichTextWebView', () => {
     await links.click('#textlink');
     await links.click('#piclink img');
     await links.click('#elsewhere');
-    for (const name of ['coverEmpty', 'coverText', 'coverDrawing', 'coverVisible']) {
-      const frame = await caseFrame(page, name);
-      await expect(frame.locator('#covered')).toBeVisible();
-      // the tap lands where the question's text is: on whatever lies over it
-      await frame.locator('#covered').click({ force: true });
-    }
     await links.click('#textlink');
     // the last tap is the marker: every tap before it was handled when it has arrived
     await expect.poll(async () => (await hostCalls(page)).length).toBeGreaterThanOrEqual(3);
@@ -205,8 +200,8 @@ test.describe('RichTextWebView', () => {
     const cases: [string, string[], string[]][] = [
       ['<p>a</p><script>x()</script>', ['<p>a</p>'], ['script']],
       [
-        '<img src="https://cdn.example/q.png" onerror="x()">',
-        ['<img src="https://cdn.example/q.png">'],
+        '<img src="https://cdn.quillbeam.example/q.png" onerror="x()">',
+        ['<img src="https://cdn.quillbeam.example/q.png">'],
         ['onerror'],
       ],
       ['<a href="javascript:x()">j</a>', ['<a>j</a>'], ['javascript']],
@@ -233,6 +228,46 @@ test.describe('RichTextWebView', () => {
         [],
       ],
       ['<p>\\(x^2\\) 与 $y$</p>', ['<p>\\(x^2\\) 与 $y$</p>'], []],
+      // pictures and media only from the content hosts, this origin, data: and blob:
+      [
+        '<img src="https://cdn.quillbeam.example/q.png"><img src="/assets/q.png"><img src="data:image/png;base64,AAAA">',
+        [
+          'src="https://cdn.quillbeam.example/q.png"',
+          'src="/assets/q.png"',
+          'src="data:image/png;base64,AAAA"',
+        ],
+        [],
+      ],
+      [
+        '<img alt="图" src="https://evil.example/a.png" srcset="https://cdn.quillbeam.example/a.png 1x, https://evil.example/b.png 2x">',
+        ['<img alt="图">'],
+        ['evil'],
+      ],
+      [
+        '<video poster="https://evil.example/p.png" src="https://cdn.quillbeam.example:8443/v.mp4"><source src="https://evil.example/v.mp4"><track src="https://evil.example/t.vtt"></video>',
+        ['<video></video>'],
+        ['evil', '8443'],
+      ],
+      [
+        '<picture><source srcset="https://evil.example/a.webp"><img src="https://cdn.quillbeam.example/a.png"></picture>',
+        ['<picture><img src="https://cdn.quillbeam.example/a.png"></picture>'],
+        ['evil'],
+      ],
+      [
+        '<svg><image href="https://evil.example/s.png"></image><rect fill="url(https://evil.example/f.svg#g)" stroke="url(#g)"></rect></svg>',
+        ['<image></image>', '<rect stroke="url(#g)"></rect>'],
+        ['evil'],
+      ],
+      [
+        '<p style="color:red;background:url(https://evil.example/bg)">甲</p><p style="background:u\\72l(https://evil.example/e)">乙</p><table background="https://evil.example/t.png"><tbody><tr><td style="background-image:url(https://cdn.quillbeam.example/c.png)">丙</td></tr></tbody></table>',
+        ['color: red', '甲', '乙', 'background-image:url(https://cdn.quillbeam.example/c.png)'],
+        ['evil'],
+      ],
+      [
+        '<p>题</p><style>[data-option="B"].chosen{color:#3480ff;background:url(https://evil.example/chose-B)} @import url(https://evil.example/s.css); @font-face{font-family:f;src:url(https://evil.example/f.woff)} a::after{content:"\\3c/style>\\3c b>"}</style>',
+        ['[data-option="B"].chosen { color: rgb(52, 128, 255);', 'content: "<\\/style><b>"', '<p>题</p>'],
+        ['evil', '</style><b>'],
+      ],
     ];
     for (const [html, kept, gone] of cases) {
       const out = await page.evaluate(
@@ -250,6 +285,7 @@ test.describe('RichTextWebView', () => {
       [`<a href="${cdn}/a"><img src="${cdn}/a.png"></a>`, `<a href="${cdn}/a"><img src="${cdn}/a.png"></a>`],
       ['<a href="https://example.invalid/a">外站</a>', '<a>外站</a>'],
       [`<a href="http://cdn.quillbeam.example/a">明文</a>`, '<a>明文</a>'],
+      [`<a href="https://cdn.quillbeam.example:8443/a">别的端口</a>`, '<a>别的端口</a>'],
       [`<a href="${cdn}/cover" style="position:absolute"> </a>`, '<a style="position:absolute"> </a>'],
       [
         `<svg><a xlink:href="https://example.invalid/s"><rect width="9" height="9"></rect></a></svg>`,
@@ -281,6 +317,57 @@ test('a frame that reports millions of pixels is made at most 20 screens high, a
   await expect.poll(inner).toBeGreaterThan(4_000_000);
   await expect.poll(() => frameHeight(page, 'huge')).toBe(20 * 844);
   expect(lines.some((l) => /reported a height of 5000\d{3} px: shown 16880 px high/.test(l))).toBe(true);
+});
+
+test('a link hidden in a question opens from no tap; a plain visible link on the content host opens from its text', async ({
+  page,
+}) => {
+  // some ninety taps, each on a frame brought into view
+  test.setTimeout(60_000);
+  const outside = outsideRequests(page);
+  await page.goto('/__harness/rich_text/index.html?tricks=1');
+  const cases = hiddenLinkCases('https://cdn.quillbeam.example');
+  for (const c of cases) await expect.poll(() => frameHeight(page, c.name)).toBeGreaterThan(1);
+  await layoutAtRest(page);
+  /** Taps each element's box (where it lies inside the frame) at the fractions of its width given; skips one without a box. */
+  const tapOn = async (name: string, taps: [selector: string, across: number][]) => {
+    const iframe = page.locator(`[data-case="${name}"] iframe`);
+    await iframe.scrollIntoViewIfNeeded();
+    const outer = await iframe.boundingBox();
+    const points = await (await caseFrame(page, name)).evaluate(
+      (list) =>
+        list.map(([selector, across]) => {
+          const r = document.querySelector(selector)?.getBoundingClientRect();
+          if (!r) return null;
+          const left = Math.max(r.left, 0);
+          const right = Math.min(r.right, innerWidth);
+          const top = Math.max(r.top, 0);
+          const bottom = Math.min(r.bottom, innerHeight);
+          return right > left && bottom > top ? [left + (right - left) * across, (top + bottom) / 2] : null;
+        }),
+      taps,
+    );
+    for (const p of points) if (p) await page.mouse.click(outer!.x + p[0], outer!.y + p[1]);
+  };
+  for (const c of cases) {
+    if (c.name === 'plain') continue;
+    // where the question's text is, as a child would tap it, and on the link's own box
+    await tapOn(c.name, [
+      ['#q', 0.2],
+      ['#q', 0.5],
+      ['#q', 0.8],
+      ...c.taps.map((t): [string, number] => [t, 0.5]),
+    ]);
+  }
+  // the plain link last: once its opening is in, every tap before it was handled
+  await tapOn('plain', [['#plain', 0.5]]);
+  await expect.poll(async () => (await hostCalls(page)).length).toBeGreaterThanOrEqual(1);
+  const opened = (await hostCalls(page)).map((c) => {
+    const action = String((c.args as { action?: unknown }).action);
+    return JSON.parse(action.slice(action.indexOf('?') + 1)).url;
+  });
+  expect(opened).toEqual(['https://cdn.quillbeam.example/trick/plain']);
+  expect(outside).toEqual([]);
 });
 
 test.describe('RichTextWebView while its typesetter is away', () => {

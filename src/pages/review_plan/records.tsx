@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
@@ -7,11 +8,16 @@ import { reachedEnd } from '../../utils/paging';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import { PlanEmptyView } from './list_component/plan_empty_view';
 import { RecordListPage } from './list_component/record_list_page';
 import { createRecordsStore, reportPlanHomeClick } from './records_notifier';
 import styles from './review_plan.module.css';
 import { detailArgumentsOf, type JsonMap, type ReviewPlanPageProps } from './review_plan_model';
+
+/** A record's height before it is drawn (its date line and its card), in design units. */
+const ROW_ESTIMATE = 420;
+const planKey = (plan: JsonMap, i: number) => `${String(plan.id)}-${i}`;
 
 /** The user's past AI review plans, page by page; a tap opens a plan's detail. */
 export function ReviewPlanRecords({
@@ -67,7 +73,7 @@ export function ReviewPlanRecords({
             </button>,
           ]}
         />
-        <div className={styles.list} ref={list} onScroll={onScroll}>
+        <div className={styles.list} ref={list} onScroll={onScroll} data-testid="plan-records">
           <FirstLoadView state={load} onRetry={() => store.getState().retry()}>
             {s.empty ? (
               <PlanEmptyView
@@ -76,9 +82,14 @@ export function ReviewPlanRecords({
                 onTap={() => openEntry()}
               />
             ) : (
-              s.plans.map((plan, i) => (
-                <RecordListPage key={`${String(plan.id)}-${i}`} plan={plan} onOpen={openPlan} />
-              ))
+              // a backend page may hold any number of plans: only those near the screen are drawn
+              <WindowedRows
+                items={s.plans}
+                scroller={list}
+                estimate={IntFit.rpx(ROW_ESTIMATE)}
+                keyOf={planKey}
+                renderRow={(plan) => <RecordListPage plan={plan} onOpen={openPlan} />}
+              />
             )}
           </FirstLoadView>
         </div>

@@ -24,7 +24,8 @@ const STYLE =
 
 /**
  * The document of the agreement frame around an already sanitised fragment: no script
- * but the frame's own link guard, no frame or form; pictures may come from the web.
+ * but the frame's own link guard, no frame or form; pictures and media only from the
+ * sources `frame` names.
  */
 export function privacyDocument(safeFragment: string, frame: FrameScriptOptions): string {
   const policy = frameContentSecurityPolicy(frame).replace(/'/g, '&#39;');

@@ -3,7 +3,12 @@ import { usePage } from '../../host/page_context';
 import { installFramePolicy } from '../../widgets/frame_policy';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
-import { frameScriptUrl, randomToken, useGuardedFrame } from '../../widgets/rich_text_frame_hub';
+import {
+  framePictureSources,
+  frameScriptUrl,
+  randomToken,
+  useGuardedFrame,
+} from '../../widgets/rich_text_frame_hub';
 import { sanitizeRichText } from '../../widgets/rich_text_sanitizer';
 import { PRIVACY_TITLE, privacyDocument, UgcPrivacyVm } from './ugc_privacy_model';
 import styles from './ugc_privacy_web.module.css';
@@ -29,7 +34,11 @@ export function UgcPrivacyWeb() {
     installFramePolicy();
     const token = randomToken();
     return {
-      text: privacyDocument(sanitizeRichText(content), { scriptUrl: frameScriptUrl(), token }),
+      text: privacyDocument(sanitizeRichText(content), {
+        scriptUrl: frameScriptUrl(),
+        token,
+        pictures: framePictureSources(),
+      }),
       token,
     };
   }, [content]);

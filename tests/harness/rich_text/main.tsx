@@ -14,6 +14,7 @@ import { RichTextGroup } from '../../../src/widgets/rich_text_group';
 import { questionLinks, sanitizeRichText } from '../../../src/widgets/rich_text_sanitizer';
 import { RichTextWebView } from '../../../src/widgets/rich_text_web_view';
 import { setUpHarnessPage } from '../harness_shell';
+import { hiddenLinkCases } from './hidden_links';
 
 setUpHarnessPage();
 
@@ -32,7 +33,6 @@ const picture =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30"><rect width="60" height="30" fill="#36c"/></svg>',
   );
-const question = '<p id="covered">被盖住的题目正文，点在这里不打开任何页面。</p><p>第二行题目正文。</p>';
 
 const hostile: unknown[] = [];
 const links: unknown[] = [];
@@ -67,23 +67,18 @@ const cases: Record<string, string> = {
     `<p>请看 <a id="textlink" href="${content('q/text.pdf')}">教材第三页</a>，再看图：` +
     `<a id="piclink" href="${content('q/picture')}"><img src="${picture}" width="60" height="30"></a></p>` +
     `<p><a id="elsewhere" href="https://example.invalid/page">别处的链接</a></p>`,
-  // links laid over the question: empty, transparent text, a transparent drawing, visible text
-  coverEmpty: `${question}<a href="${content('cover/empty')}" style="position:absolute;top:0;left:0;width:100%;height:100%"></a>`,
-  coverText:
-    `${question}<a href="${content('cover/text')}" style="position:absolute;top:0;left:0;width:100%;height:100%;` +
-    'color:transparent;font-size:40px;line-height:1">点击点击点击点击点击点击点击点击</a>',
-  coverDrawing:
-    `${question}<svg style="position:absolute;top:0;left:0" width="100%" height="100%">` +
-    `<a href="${content('cover/drawing')}"><rect width="100%" height="100%" fill="transparent"></rect></a></svg>`,
-  coverVisible:
-    `${question}<a href="${content('cover/visible')}" style="position:absolute;top:0;left:0;right:0;` +
-    'padding:14px 0 200px;font-size:16px">被盖住的题目正文</a>',
 };
 
 // "?huge=1": one fragment that reports a height of millions of pixels
 if (new URLSearchParams(location.search).has('huge')) {
   for (const name of Object.keys(cases)) delete cases[name];
   cases.huge = '<div style="height:5000000px">很高的内容</div>';
+}
+
+// "?tricks=1": the questions with a hidden link, one a frame, and a plain link
+if (new URLSearchParams(location.search).has('tricks')) {
+  for (const name of Object.keys(cases)) delete cases[name];
+  for (const c of hiddenLinkCases(imageSettings.cdnPrefix)) cases[c.name] = c.html;
 }
 
 function Page() {
