@@ -17,10 +17,13 @@
  *   `@import`, read after its CSS escapes, goes.
  *
  * This file needs the page's DOM (DOMPurify parses with it), so it lives with the host
- * code and the bridge loads it when HTML is first sent.
+ * code; the pages that draw HTML take `drawHostHtml` with their own code, so their first
+ * pictures wait for no further file.
  */
 import DOMPurify from 'dompurify';
 import { contentLinkRefusal } from '../utils/allowed_hosts';
+import type { HtmlDrawer } from '../utils/html_picture';
+import { MyMethodChannel } from '../utils/method_channel';
 
 const HOST_HTML = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
@@ -154,3 +157,6 @@ export function sanitizeHostHtml(html: string): string | null {
   }
   return body.innerHTML;
 }
+
+/** The host's picture of an HTML text, drawn from its sanitised form. */
+export const drawHostHtml: HtmlDrawer = (html) => MyMethodChannel.withConverHtml(html, sanitizeHostHtml);

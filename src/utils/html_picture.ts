@@ -1,12 +1,3 @@
-/**
- * Question, answer and analysis HTML is drawn by the host (`withConverHtml`): the
- * module never renders that HTML itself and shows the host's picture instead. The
- * host answers the picture as a Base64 text, sometimes broken over lines; this file
- * reads that answer as an image address, and keeps each page's pictures so a text is
- * drawn once however often its view is built.
- */
-import { MyMethodChannel } from './method_channel';
-
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** The image type of a picture's first bytes; PNG unless they say otherwise. */
@@ -51,7 +42,7 @@ export class HtmlPictures {
   private readonly pictures = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string | null>>();
 
-  constructor(private readonly draw: HtmlDrawer = (html) => MyMethodChannel.withConverHtml(html)) {}
+  constructor(private readonly draw: HtmlDrawer) {}
 
   /** The picture already drawn for `html`, or undefined. */
   peek(html: string): string | undefined {

@@ -14,7 +14,7 @@ import { recordOverlayToasts } from './testing/overlay_toasts';
 
 // The host-HTML sanitiser needs a browser's DOM: the browser tests run it; here it
 // stands for itself by what it returns.
-vi.mock('../host/host_html', () => ({ sanitizeHostHtml: vi.fn((html: string) => html) }));
+const sanitizeHostHtml = vi.fn((html: string) => html);
 
 /**
  * Every wrapper against the stand-in host, for a normal answer, a host failure, a null
@@ -272,7 +272,9 @@ const rows: Row[] = [
   handOver(nothing('withPdfPrint', () => M.withPdfPrint('ref1'), 'withPdfPrint', 'ref1')),
   handOver(text('withImg2Pdf', () => M.withImg2Pdf([u1]), 'withImg2Pdf', { list: [u1] })),
   handOver(text('withSaveImage', () => M.withSaveImage([u1, u2]), 'withSaveImage', { list: [u1, u2] })),
-  text('withConverHtml', () => M.withConverHtml('<p>1</p>'), 'withConverHtml', { html: '<p>1</p>' }),
+  text('withConverHtml', () => M.withConverHtml('<p>1</p>', sanitizeHostHtml), 'withConverHtml', {
+    html: '<p>1</p>',
+  }),
   text('withSelectImage', () => M.withSelectImage(), 'withSelectImage', undefined),
   text('withUploadFile', () => M.withUploadFile(), 'withUploadFile', undefined),
   {

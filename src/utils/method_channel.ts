@@ -503,14 +503,14 @@ export class MyMethodChannel {
   }
 
   /**
-   * The host draws the HTML as it is given, so it gets the sanitised HTML
-   * (src/host/host_html.ts, loaded with the first drawing); without a sanitiser (its
-   * code did not load, or there is no DOM to parse with) nothing goes.
+   * The host draws the HTML as it is given, so it gets what `sanitize` made of it (the
+   * host's allow-list, src/host/host_html.ts, which the pages that draw HTML carry with
+   * their own code); when it cannot sanitise (no DOM to parse with) nothing goes.
    */
-  static async withConverHtml(html: string): Promise<string> {
+  static async withConverHtml(html: string, sanitize: (html: string) => string | null): Promise<string> {
     let safe: string | null;
     try {
-      safe = (await import('../host/host_html')).sanitizeHostHtml(html);
+      safe = sanitize(html);
     } catch (e) {
       printError('withConverHtml', e);
       return '';

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
+import { drawHostHtml } from '../../host/host_html';
 import { forTap, onDemand } from '../../host/on_demand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
@@ -140,7 +141,7 @@ export function AiaynConsolidationExerciseIndex() {
   const page = usePage();
   const pager = useRef<HTMLDivElement>(null);
   const checks = useRef(new Map<number, () => void>());
-  const pictures = useMemo(() => new HtmlPictures(), []);
+  const pictures = useMemo(() => new HtmlPictures(drawHostHtml), []);
 
   const store = useMemo(() => {
     const scope = page.scope;

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
-import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
+import { statusBarInset } from '../../widgets/status_bar_inset';
 import collectedIcon from './assets/utg_hot_coll.svg';
 import uncollectedIcon from './assets/utg_hot_coll_un.svg';
 import { dovadaPaperApi } from './dovada_paper_api';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
-import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
+import { statusBarInset } from '../../widgets/status_bar_inset';
 import type { DovadaPaperListNotifier } from './providers/dovada_paper_list_notifier';
 
 /** Load the next page this close to the end of the list, in pixels. */

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { isJsonMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
@@ -11,7 +12,7 @@ import { Difficulty, QuestionPicture, questionTexts, Section, usePicturesDrawn }
 export function FrequencyMistakeExtrapolationDetail() {
   const page = usePage();
   const pageData = isJsonMap(page.route.arguments) ? page.route.arguments : null;
-  const pictures = useMemo(() => new HtmlPictures(), []);
+  const pictures = useMemo(() => new HtmlPictures(drawHostHtml), []);
   const drawn = usePicturesDrawn(
     pictures,
     pageData === null ? [] : questionTexts(pageData),

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { useStore } from 'zustand';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
+import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { argText } from '../../routes/route_args';
@@ -94,7 +95,7 @@ export function FrequencyMistakePrint() {
   );
   const s = useStore(store);
   const load = useFirstLoad(s.firstLoad);
-  const pictures = useMemo(() => new HtmlPictures(), []);
+  const pictures = useMemo(() => new HtmlPictures(drawHostHtml), []);
   const scroller = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const filters = useRef<HTMLDivElement>(null);

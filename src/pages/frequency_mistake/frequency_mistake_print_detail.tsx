@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
+import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { argText, isJsonMap } from '../../routes/route_args';
@@ -30,7 +31,7 @@ export function FrequencyMistakePrintDetail() {
     () => (isJsonMap(page.route.arguments) ? page.route.arguments : {}),
     [page.route.arguments],
   );
-  const pictures = useMemo(() => new HtmlPictures(), []);
+  const pictures = useMemo(() => new HtmlPictures(drawHostHtml), []);
   const loading = useMemo(() => pageLoading(page.scope), [page.scope]);
   const empty = Object.keys(pageData).length === 0;
   const ready = usePicturesDrawn(pictures, questionTexts(pageData), !empty);

@@ -7,7 +7,7 @@ import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NAV_BAR_HEIGHT, NavBar } from '../../widgets/nav_bar';
-import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
+import { statusBarInset } from '../../widgets/status_bar_inset';
 import styles from './all_teaching_auxiliary.module.css';
 import { createAllTeachingAuxiliaryStore, PUBLISHER_ROUTE, RowEndSwipe } from './all_teaching_auxiliary_vm';
 import arrowRight from './assets/ico_arrow_r_2.svg';

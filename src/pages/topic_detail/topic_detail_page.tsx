@@ -6,6 +6,7 @@ import { pageLoading } from '../../utils/overlay';
 import { CollectStatus, showCollectToast } from '../../widgets/collect_toast_widget';
 import { LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
+import { statusBarInset } from '../../widgets/status_bar_inset';
 import { showTopicDetailGuide } from '../../widgets/topic_detail_guide_widget';
 import { topicAssets } from './assets/topic_assets';
 import { topicText } from './model/topic_payloads_model';
@@ -20,7 +21,6 @@ import { type TopicDetailPageUi, TopicDetailPageVM } from './view_model/topic_de
 import { createTopicDetailVM } from './view_model/topic_detail_vm';
 import { createTopicMenuStore } from './view_model/topic_menu_vm';
 import { DraggableContentContainer } from './widget/draggable_content_container';
-import { statusBarInset } from './widget/status_bar_inset';
 import { TopicDetailBottomWidget } from './widget/topic_detail_bottom_widget';
 import { TopicDetailContentWidget } from './widget/topic_detail_content_widget';
 import { showTopicEvaluateDialog } from './widget/topic_detail_evaluate_dialog';
