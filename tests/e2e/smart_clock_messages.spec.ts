@@ -9,6 +9,7 @@ import {
   openSession,
   recordToasts,
   scriptFault,
+  settled,
   test,
   toasts,
 } from './helpers';
@@ -267,7 +268,7 @@ test('scrolling to the top draws the older messages, then loads the older page, 
   expect(await pages()).toEqual(['1', '2']);
 });
 
-test('an expired login under the refresh opens one login page; once it has closed, the next expiry opens one again', async ({
+test('an expired login under the refresh opens one login page, under which the refresh waits; once it has closed, the next expiry opens one again', async ({
   page,
 }) => {
   const ns = await openMessages(page, 'messages-login');
@@ -281,12 +282,16 @@ test('an expired login under the refresh opens one login page; once it has close
   const logins = async () =>
     (await hostPages(page)).filter((p) => p.path === '/lg/PreLoginAct').map((p) => p.args);
   const before = await refreshes();
-  for (let i = 0; i < 5; i++) {
-    await page.clock.runFor(refreshMs);
-    await expect.poll(refreshes).toBeGreaterThan(before + i);
-  }
-  expect(await logins()).toEqual([{ module: 'basic' }]);
+  await page.clock.runFor(refreshMs);
+  await expect.poll(refreshes).toBeGreaterThan(before);
   await expect(page.getByTestId('stand-in-host-path')).toHaveText('/lg/PreLoginAct');
+  await settled(page, MESSAGES);
+  const covered = await refreshes();
+  // the login page covers the list: its refresh asks nothing, so no second login page
+  for (let i = 0; i < 4; i++) await page.clock.runFor(refreshMs);
+  await settled(page, MESSAGES);
+  expect(await refreshes()).toBe(covered);
+  expect(await logins()).toEqual([{ module: 'basic' }]);
 
   await page.getByTestId('stand-in-host-back').click();
   await expect(page.getByTestId('stand-in-host-page')).toHaveCount(0);
