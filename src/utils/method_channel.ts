@@ -1,4 +1,5 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
+import { failureLine } from './failure_text';
 import { hostActionRefusal } from './host_action';
 import { hostArgumentRefusal } from './host_addresses';
 import { logger } from './logger';
@@ -20,13 +21,8 @@ export type { JsonMap };
 /** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
 export type StoreRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false };
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 function printError(method: string, e: unknown): void {
-  logger.log(`${method} error: ${errorText(e)}`);
+  logger.log(`${method} error: ${failureLine(e)}`);
 }
 
 /** Text answer; a failure, null or a non-text answer gives `fallback`. */
@@ -235,7 +231,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('firstContentDisLoc', location);
     } catch (e) {
-      moduleLogger.error(`firstContentDisLoc==${errorText(e)}`);
+      moduleLogger.error(`firstContentDisLoc==${failureLine(e)}`);
     }
   }
 
@@ -245,7 +241,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReportAll', eventJson);
     } catch (e) {
-      logger.log(errorText(e));
+      logger.log(failureLine(e));
     }
   }
 
@@ -253,7 +249,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReport', JSON.stringify({ eventType, contentRes, extAttr }));
     } catch (e) {
-      logger.log(errorText(e));
+      logger.log(failureLine(e));
     }
   }
 
@@ -338,7 +334,7 @@ export class MyMethodChannel {
       if (isJsonMap(r)) return r;
       throw new HostMethodError('type', `location answered ${typeof r}`);
     } catch (e) {
-      void MyMethodChannel.logcat(errorText(e));
+      void MyMethodChannel.logcat(failureLine(e));
       return {};
     }
   }
@@ -362,7 +358,7 @@ export class MyMethodChannel {
       }
       return normaliseAlbumAnswer(r);
     } catch (e) {
-      void MyMethodChannel.logcat(errorText(e));
+      void MyMethodChannel.logcat(failureLine(e));
       return [];
     }
   }

@@ -3,10 +3,11 @@ import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { BannersByPopManager } from '../../utils/banners_by_pop';
+import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
-import { errorText } from '../../utils/singleton_support';
+
 import { Tools } from '../../utils/tool';
 import { AfterFirstPaint } from '../../widgets/after_paint';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
@@ -60,7 +61,7 @@ function openFlowCanvasTarget(json: string): void {
     if (typeof path !== 'string') throw new Error('no text path');
     void MyMethodChannel.goToNativePage(path);
   } catch (e) {
-    logger.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
+    logger.log(`DovadaPaperList flow canvas route error: ${failureLine(e)}`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { type FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
+import { userTextFor } from '../../utils/failure_text';
+import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager, RequestGeneration } from '../../utils/paging';
@@ -18,15 +19,7 @@ import {
   topicRequestBody,
   userStage,
 } from './limited_free_model';
-import {
-  bannerListOf,
-  pageLoad,
-  pageLoading,
-  resMapOf,
-  resOf,
-  showFailure,
-  userFailureText,
-} from './others_model';
+import { bannerListOf, pageLoad, pageLoading, resMapOf, resOf, showFailure } from './others_model';
 
 export interface LimitedFreeApi {
   getUserInfo(): Promise<unknown>;
@@ -107,9 +100,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
           topicsLoading: s.loading,
           topicsLoaded: s.loaded || s.error !== null,
           hasMore: s.hasMore,
-          listFailure: firstPageFailed
-            ? { text: userFailureText(s.error) ?? LOAD_FAILED_TEXT, retry: 'topics' }
-            : null,
+          listFailure: firstPageFailed ? { text: userTextFor(s.error), retry: 'topics' } : null,
         });
         if (s.error !== null) {
           if (firstPageOf) firstPageOf.report('getSpecialTopicList', s.error);
@@ -201,7 +192,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
           // stage picker stays reachable, and the body says what failed and loads again.
           set({
             switchingStage: false,
-            listFailure: { text: userFailureText(e) ?? LOAD_FAILED_TEXT, retry: 'user' },
+            listFailure: { text: userTextFor(e), retry: 'user' },
           });
           attempt.fail('getUserInfo', e);
         } finally {

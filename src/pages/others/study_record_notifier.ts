@@ -69,7 +69,7 @@ export function handleEleClickReport(ele: string, title: string): void {
 
 function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
   const list = res.collections;
-  if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res, false);
+  if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res);
   const items = list.filter((c) => {
     if (isJsonMap(c) && idText(c.resourceId) !== null) return true;
     logger.answer('getLibCollections error: skipped a collection without resourceId', c);

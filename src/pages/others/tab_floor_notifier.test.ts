@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { RequestError } from '../../http/request_error';
 import { Overlay } from '../../utils/overlay';
 import { flush, ok, recordHost, ScriptedCall } from './others_test_support';
 import { createTabFloorStore } from './tab_floor_notifier';
@@ -124,7 +125,7 @@ describe('tab floor page', () => {
   it('shows a failed tab load and keeps what the tab showed', async () => {
     const { store, tab } = await loaded();
     const t = store.getState().selectTab(0);
-    tab.fail(0, new Error('网络异常，请稍后重试！'));
+    tab.fail(0, new RequestError('网络异常，请稍后重试！', 'connection'));
     await t;
     expect(Overlay.getState().toast?.text).toBe('网络异常，请稍后重试！');
     expect(floorIds(store.getState().pageTabs[0])).toEqual(['f1']);

@@ -61,11 +61,11 @@ export function createTabFloorStore(
         if (!scope.isOpen || !pageLoads.isCurrent(gen)) return;
         const page = resMapOf(body, 'getPageData').page;
         if (!isJsonMap(page) || !isJsonMap(page.firstTabDetail) || !Array.isArray(page.pageTabs)) {
-          throw new BodyError('getPageData: page without firstTabDetail or pageTabs', body, false);
+          throw new BodyError('getPageData: page without firstTabDetail or pageTabs', body);
         }
         const tabs = readTabs(page.pageTabs);
         void MyMethodChannel.putStore(storeKeys.TAB_FLOOR_NAME, pageName);
-        if (tabs.length === 0) throw new BodyError('getPageData: the page has no tabs', body, false);
+        if (tabs.length === 0) throw new BodyError('getPageData: the page has no tabs', body);
         tabs[0] = { ...tabs[0], ...readTabDetail(page.firstTabDetail) };
         shownLoad = gen;
         tabLoads.clear();
@@ -94,7 +94,7 @@ export function createTabFloorStore(
         const body = await api.getPageTabById(tab.id);
         if (!current()) return;
         const pageTab = resMapOf(body, 'getPageTabById').pageTab;
-        if (!isJsonMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body, false);
+        if (!isJsonMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body);
         const tabs = get().pageTabs;
         const at = tabs.findIndex((t) => t.id === tab.id);
         if (at < 0) return;

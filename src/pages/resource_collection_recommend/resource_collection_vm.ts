@@ -3,15 +3,17 @@
  * with their keyword summary, collecting, the one automatic offer of the rating pop-up
  * and submitting a rating. Runs in Node; the screen is reached through `ui`.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { readRouteArgs } from '../../routes/route_args';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
-import { failureText, type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
 import {
@@ -92,10 +94,6 @@ export interface ResourceCollectionActions {
 
 export type ResourceCollectionState = ResourceCollectionFields & ResourceCollectionActions;
 export type ResourceCollectionStore = StoreApi<ResourceCollectionState>;
-
-function errorText(e: unknown): string {
-  return failureText(e) ?? String(e);
-}
 
 function dataOf(body: unknown): unknown {
   return isJsonMap(body) ? body.data : undefined;
@@ -203,14 +201,14 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
               Overlay.showSuccess('取消收藏成功');
             }
           } catch (e) {
-            if (scope.isOpen) Overlay.showToast(errorText(e));
+            if (scope.isOpen) Overlay.showToast(userTextFor(e));
           }
           if (scope.isOpen) await runPopupRule();
         } else {
           try {
             await api.addResourceCollectionCollect(body);
           } catch (e) {
-            if (scope.isOpen) Overlay.showToast(errorText(e));
+            if (scope.isOpen) Overlay.showToast(userTextFor(e));
             return;
           }
           if (!scope.isOpen) return;
@@ -230,7 +228,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         await api.submitResourceCollectionEvaluation(evaluationSubmitBody(get().collectionId, user, e));
         if (scope.isOpen) Overlay.showSuccess('评价成功');
       } catch (err) {
-        if (scope.isOpen) Overlay.showToast(errorText(err));
+        if (scope.isOpen) Overlay.showToast(userTextFor(err));
       } finally {
         loading.dismiss();
       }
@@ -292,7 +290,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         await pager.loadMore();
         const after = pager.getState();
         if (scope.isOpen && after.error !== null && after.items === before.items) {
-          logger.log(`loadMoreEvaluateData error: ${errorText(after.error)}`);
+          logger.log(`loadMoreEvaluateData error: ${failureLine(after.error)}`);
           Overlay.showError('加载更多评价失败');
         }
       },
@@ -344,7 +342,7 @@ export async function openCollectionBook(
     await MyMethodChannel.setFirstContentDisLoc(RC_CONTENT_LOCATION);
     await MyMethodChannel.goToNativePage(bookHostAction(book));
   } catch (e) {
-    logger.log(`open collection book error: ${errorText(e)}`);
+    logger.log(`open collection book error: ${failureLine(e)}`);
     openModule();
   }
 }

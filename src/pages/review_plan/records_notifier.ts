@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resOf, userFailureText } from '../../http/common/res_reader';
+import { resOf } from '../../http/common/res_reader';
 import type { QueryMap } from '../../http/common/url_tools';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -40,7 +41,7 @@ const PAGE_TITLE = '规划记录页';
 
 /** The plan records: pages of the user's plans on the shared pager, one request at a time. */
 export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsStore {
-  const firstLoad = new FirstLoad(scope, { userText: userFailureText });
+  const firstLoad = new FirstLoad(scope);
   let attempt: LoadAttempt | null = null;
   let moreLoading = false;
 
@@ -77,9 +78,8 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
           attempt = null;
           first.fail('getAIReviewRecordList', s.error);
         } else {
-          logger.log(`getAIReviewRecordList error: ${String(s.error)}`);
-          const text = userFailureText(s.error);
-          if (text) Overlay.showError(text);
+          logger.log(`getAIReviewRecordList error: ${failureLine(s.error)}`);
+          Overlay.showError(userTextFor(s.error));
         }
       } else if (s.loaded && first) {
         attempt = null;

@@ -7,19 +7,14 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { RequestError } from '../../http/request_error';
+import { failureTexts, RequestError } from '../../http/request_error';
+import { userTextFor } from '../../utils/failure_text';
 import type { LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { pageLoading } from '../../utils/overlay';
 import { listArea, Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import {
-  anyText,
-  isJsonMap,
-  paperFailureText,
-  paperFirstLoad,
-  showPaperFailure,
-} from '../dovada_paper/model/dovada_json';
+import { anyText, isJsonMap, paperFirstLoad, showPaperFailure } from '../dovada_paper/model/dovada_json';
 import {
   filterEntries,
   type TeachingFilterEntry,
@@ -191,7 +186,7 @@ export function createTeachingListStore(deps: {
         } else {
           showPaperFailure('getBrandTAList', p.error);
           // nothing left to show: the failure stands in place of the books
-          if (listArea(p) === 'failed') set({ listFailed: paperFailureText(p.error) });
+          if (listArea(p) === 'failed') set({ listFailed: userTextFor(p.error, failureTexts.parse) });
         }
         return;
       }

@@ -3,11 +3,13 @@
  * printer, and the configuration report that shows the PIN. The PIN leaves the page
  * only inside the authorization stored in the printer configuration.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api } from '../../../http/hp_print_wificonfig/hp_api';
 import { HpHttpConfig } from '../../../http/hp_print_wificonfig/hp_http_config';
-import { failureText, Overlay, pageLoading } from '../../../utils/overlay';
+import { userTextFor } from '../../../utils/failure_text';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 
 export interface PinPageApi {
   checkDeviceHotspot(): Promise<unknown>;
@@ -89,7 +91,7 @@ export function createPinPageStore(
         try {
           await api.printWifiStatus();
         } catch (e) {
-          if (scope.isOpen) Overlay.showError(failureText(e) ?? '');
+          if (scope.isOpen) Overlay.showError(userTextFor(e));
         }
       });
     },

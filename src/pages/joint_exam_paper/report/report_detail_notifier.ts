@@ -5,18 +5,19 @@
  * flow and the practice paper job. Plain TypeScript with the backend, host and page
  * effects passed in, so it runs in Node against the stand-in backend and job server.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import type { AppLifecycle } from '../../../host/page_types';
 import type { SocketJob } from '../../../http/job_socket/job_socket';
 import { ReportApi } from '../../../report/report_api';
 import { RTEle, RTPage } from '../../../report/report_codes';
+import { failureLine } from '../../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { isJsonMap, mergeOutsideMaps } from '../../../utils/outside_json';
-import { failureText } from '../../../utils/overlay';
 import { SnackBarController } from '../../../widgets/snack_bar_controller';
 import { type JointExamPaperQuestionModel, questionsOf } from '../model/joint_exam_paper_question_model';
 import { type JointExamQuestion, JointExamReportData } from '../model/joint_exam_report_data';
@@ -116,7 +117,7 @@ function asMap(v: unknown): JsonMap {
 }
 
 function errorLine(e: unknown): string {
-  return String(failureText(e) ?? e);
+  return failureLine(e);
 }
 
 /** The question details the report reads, one map per question of the paper. */

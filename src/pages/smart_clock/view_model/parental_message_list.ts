@@ -3,10 +3,11 @@
  * near the top on the shared pager, and the newest page read again on a timer and
  * merged in. A clear ends what is on its way, so nothing asked for before it is listed.
  */
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { Pager } from '../../../utils/paging';
-import { errorText } from '../../../utils/singleton_support';
+
 import { MESSAGES_PER_PAGE } from '../data/klock_repository';
 import type { ParentMessage } from '../model/parent_message';
 import type { MessagePage } from './parental_message_page_state';
@@ -78,7 +79,7 @@ export class MessageList {
       this.page.view.scrollToBottom();
     } catch (e) {
       if (!attempt.current) return;
-      this.page.deps.host.logcat(`load parental messages error: ${errorText(e)}`);
+      this.page.deps.host.logcat(`load parental messages error: ${failureLine(e)}`);
       this.page.set({ loading: false });
       attempt.fail('load parental messages', e);
     }
@@ -133,7 +134,7 @@ export class MessageList {
       this.page.ensurePolling();
       if (fresh.length > 0 && wasNearBottom) this.page.view.scrollToBottom();
     } catch (e) {
-      logger.log(`refresh parental messages error: ${errorText(e)}`);
+      logger.log(`refresh parental messages error: ${failureLine(e)}`);
     } finally {
       this.refreshing = false;
     }
@@ -168,7 +169,7 @@ export class MessageList {
       if (prepended.length > 0) this.page.view.keepPositionAfterPrepend(before);
       this.page.ensurePolling();
     } catch (e) {
-      if (this.page.open) this.page.deps.ui.error(errorText(e));
+      if (this.page.open) this.page.deps.ui.error(userTextFor(e));
     } finally {
       this.historyRunning = false;
       this.page.set({ loadingHistory: false });

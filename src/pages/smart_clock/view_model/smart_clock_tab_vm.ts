@@ -6,11 +6,13 @@
  * changes the state only on a difference, so the frequent refreshes redraw nothing
  * when the clock reports no change.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { activityHost } from '../../../utils/activity_host';
+import { failureLine } from '../../../utils/failure_text';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
-import { errorText } from '../../../utils/singleton_support';
+
 import { webViewAction } from '../../../utils/web_page_action';
 import type { FeatureUsageQuery } from '../data/feature_usage_repository';
 import { apiDateText } from '../model/clock_dates';
@@ -189,7 +191,7 @@ export class SmartClockTabViewModel {
   }
 
   private log(operation: string, e: unknown): void {
-    void this.deps.host.logcat(`${operation} error: ${errorText(e)}`);
+    void this.deps.host.logcat(`${operation} error: ${failureLine(e)}`);
   }
 
   /** What the page does when it is created: read the message page's interval again. */

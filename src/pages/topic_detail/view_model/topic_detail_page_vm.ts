@@ -4,14 +4,16 @@
  * prompt, and answer the bottom bar (collect, share, catalogue, batch print). Runs in
  * Node: the screen is reached only through `TopicDetailPageUi`.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { ExposedIds } from '../../../report/exposed_ids';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import {
@@ -59,10 +61,6 @@ export interface TopicDetailPageDeps {
 
 export const TOPIC_GUIDE_DELAY_MS = 500;
 
-function errorText(e: unknown): string {
-  return failureText(e) ?? String(e);
-}
-
 export class TopicDetailPageVM {
   private readonly now: () => number;
   /** The topic's load: a failed one is shown in place with a retry. */
@@ -76,7 +74,7 @@ export class TopicDetailPageVM {
   constructor(private readonly deps: TopicDetailPageDeps) {
     this.now = deps.now ?? (() => Date.now());
     this.loading = pageLoading(deps.scope);
-    this.firstLoad = new FirstLoad(deps.scope, { userText: errorText });
+    this.firstLoad = new FirstLoad(deps.scope);
     this.closed = new Promise((resolve) => deps.scope.onDispose(resolve));
   }
 
@@ -128,7 +126,7 @@ export class TopicDetailPageVM {
       if (!this.open) return;
       if (isCodeZero(body) && isJsonMap(body.res)) this.state.assign({ userInfo: body.res });
     } catch (e) {
-      logger.log(`fetchUserInfo error: ${errorText(e)}`);
+      logger.log(`fetchUserInfo error: ${failureLine(e)}`);
     }
     if (!this.open) return;
     void this.fetchTopicDetail(attempt, topicAnswer);
@@ -195,7 +193,7 @@ export class TopicDetailPageVM {
         (isJsonMap(data) && (data.score === null || data.score === undefined));
       if (unrated) await this.showScoreDialog();
     } catch (e) {
-      logger.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
+      logger.log(`fetchSpecialTopicScore error: ${failureLine(e)}`);
     }
   }
 
@@ -216,7 +214,7 @@ export class TopicDetailPageVM {
         void this.state.submitTopicScore(e);
       });
     } catch (e) {
-      logger.log(`显示评价弹框时发生错误: ${errorText(e)}`);
+      logger.log(`显示评价弹框时发生错误: ${failureLine(e)}`);
     }
   }
 
@@ -230,7 +228,7 @@ export class TopicDetailPageVM {
         void MyMethodChannel.putStore(storeKeys.TOPIC_DETAIL_GUIDE_SHOWN, 'true');
       });
     } catch (e) {
-      logger.log(`检查新手引导时发生错误: ${errorText(e)}`);
+      logger.log(`检查新手引导时发生错误: ${failureLine(e)}`);
     }
   }
 
@@ -265,7 +263,7 @@ export class TopicDetailPageVM {
       });
       void this.showScoreDialog();
     } catch (e) {
-      logger.log(`onCollect error: ${errorText(e)}`);
+      logger.log(`onCollect error: ${failureLine(e)}`);
     }
   }
 
@@ -275,7 +273,7 @@ export class TopicDetailPageVM {
     try {
       json = topicShareJson(this.payloadContext());
     } catch (e) {
-      Overlay.showError(errorText(e));
+      Overlay.showError(userTextFor(e));
       return;
     }
     await intentGuard(this.deps.scope).run('share', () => MyMethodChannel.withResourceShare(json));

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { topicAssets } from '../assets/topic_assets';
 import { collectDetailImages, collectPreviewImages } from '../model/topic_introduce_model';
@@ -56,13 +56,13 @@ export function TopicDetailIntroduceWidget({
           else if (!(isCodeZero(body) && isJsonMap(body.data)))
             logger.log('获取专题评分汇总失败: data is not a map');
         } catch (e) {
-          logger.log(`获取专题评分汇总失败: ${failureText(e) ?? String(e)}`);
+          logger.log(`获取专题评分汇总失败: ${failureLine(e)}`);
         }
         if (!live) return;
         try {
           setPreviews(collectPreviewImages(info.menus));
         } catch (e) {
-          logger.log(`preview images error: ${failureText(e) ?? String(e)}`);
+          logger.log(`preview images error: ${failureLine(e)}`);
         }
         setDetails(collectDetailImages(info));
       })();

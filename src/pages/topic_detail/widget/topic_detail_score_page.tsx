@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
-import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
-import { failureText, pageLoading } from '../../../utils/overlay';
+import { pageLoading } from '../../../utils/overlay';
 import { listArea } from '../../../utils/paging';
 import { LoadFailedView } from '../../../widgets/load_state_view';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -122,10 +122,7 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
         )}
         {listArea(p) === 'failed' ? (
           // a failed page is never shown as "no rating yet"
-          <LoadFailedView
-            text={failureText(p.error) ?? LOAD_FAILED_TEXT}
-            onRetry={() => store.getState().retry()}
-          />
+          <LoadFailedView text={userTextFor(p.error)} onRetry={() => store.getState().retry()} />
         ) : items.length === 0 && isKnownEmpty(p) ? (
           <div className={styles.empty} data-testid="topic-score-empty">
             <img className={styles.emptyPic} src={topicAssets.emptyPic} alt="" />

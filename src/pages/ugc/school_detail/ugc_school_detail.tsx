@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
+import { userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { listArea, reachedEnd } from '../../../utils/paging';
 import { closeByRule } from '../../../widgets/back_rule';
@@ -12,7 +13,6 @@ import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
 import { EducationCard, FIRST_SCREEN_CARDS } from '../home/find/components/education_card';
 import { WaterfallGrid } from '../home/find/components/waterfall_grid';
-import { userTextOf } from '../home/find/utils/record_readers';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
 import { TabController } from '../widgets/tab_controller';
 import { UgcCommonEmpty } from '../widgets/ugc_common_empty';
@@ -175,7 +175,7 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
             }}
           />
         ) : cards.loading ? null : listArea(cards) === 'failed' ? (
-          <LoadFailedView text={userTextOf(cards.error)} onRetry={() => void vm.reload()} />
+          <LoadFailedView text={userTextFor(cards.error)} onRetry={() => void vm.reload()} />
         ) : (
           <UgcCommonEmpty
             text={EMPTY_TEXT}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
+import { userTextFor } from '../../../../utils/failure_text';
 import { pageLoading } from '../../../../utils/overlay';
 import { listArea, reachedEnd } from '../../../../utils/paging';
 import { showConfirmDeleteDialog } from '../../../../widgets/dialog/confirm_delete_dialog';
@@ -12,7 +13,6 @@ import emptyPic3 from '../assets/empty_pic3.svg';
 import { EducationCard } from '../find/components/education_card';
 import { UgcLocalCard } from '../find/components/ugc_local_card';
 import { WaterfallGrid } from '../find/components/waterfall_grid';
-import { userTextOf } from '../find/utils/record_readers';
 import { UgcProfileHeader } from './components/ugc_profile_header';
 import styles from './index.module.css';
 import { CLEAR_HISTORY_TEXT, MY_HOME_LOCATION, MyList, UgcMyPageVm } from './ugc_my_page_vm';
@@ -63,7 +63,7 @@ export function UgcMyPage() {
           {null}
         </FirstLoadView>
       ) : list.loading ? null : listArea(list) === 'failed' ? (
-        <LoadFailedView text={userTextOf(list.error)} onRetry={() => void vm.clearDataAndRequest()} />
+        <LoadFailedView text={userTextFor(list.error)} onRetry={() => void vm.clearDataAndRequest()} />
       ) : (
         <UgcCommonEmpty
           text={empty.text}

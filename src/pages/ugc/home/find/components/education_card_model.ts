@@ -4,11 +4,13 @@
  * routes, the host's transit page, the host's paper pages). Every JSON text handed
  * over is made by the JSON encoder, keys in their documented order.
  */
+
 import type { PageNavigator } from '../../../../../host/page_types';
 import { TRANSIT_PAGE_PATH } from '../../../../../host/transit_page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { failureLine } from '../../../../../utils/failure_text';
 import { contentPageAction, PAPER_PRINT_PAGE } from '../../../../../utils/host_pages';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
@@ -16,7 +18,7 @@ import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { BANNER_PATH_ERROR, readBannerPath } from '../utils/action_path';
-import { errorMessage, idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
+import { idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 import {
   type EducationCardData,
   UGC_RESOURCE_TYPE,
@@ -128,7 +130,7 @@ async function sendPaperBrowseRecord(origin: JsonMap): Promise<void> {
   try {
     await GatewayApi.addOrUpdateUgcBrowseRecord(body);
   } catch (e) {
-    logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+    logger.log(`addOrUpdateUgcBrowseRecord error: ${failureLine(e)}`);
   }
 }
 
@@ -189,7 +191,7 @@ export function openBanner2Path(path: string, navigator: PageNavigator): void {
         void MyMethodChannel.goToNativePage(path);
     }
   } catch (e) {
-    logger.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${failureLine(e)}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
+import { userTextFor } from '../../../../../utils/failure_text';
 import type { FirstLoadState } from '../../../../../utils/first_load';
 import { listArea, type PagingState, reachedEnd } from '../../../../../utils/paging';
 import {
@@ -19,7 +20,6 @@ import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
 import type { FeedEntry, NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
 import type { PagedListVm } from '../utils/paged_list_vm';
-import { userTextOf } from '../utils/record_readers';
 import { EducationCard, FIRST_SCREEN_CARDS } from './education_card';
 import styles from './nearby_feed_view.module.css';
 import { WaterfallGrid } from './waterfall_grid';
@@ -187,7 +187,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     load,
     onRetry: p.onRetry,
     onReload: () => void vm.clearDataAndRequest(),
-    failureText: userTextOf,
+    failureText: userTextFor,
   });
 
   return (
