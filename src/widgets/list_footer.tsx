@@ -1,0 +1,61 @@
+import { userTextFor } from '../utils/failure_text';
+import { listFooter, type PagingState } from '../utils/paging';
+import styles from './list_footer.module.css';
+
+/** A list's own texts for its footer's states; a state without one shows nothing (or the spinner). */
+export interface ListFooterTexts {
+  /** While the next page is on its way; a small spinner when absent, nothing when null. */
+  loading?: string | null;
+  /** While more pages remain and the end has not been reached again. */
+  more?: string;
+  /** Once the list has ended. */
+  end?: string;
+  /** The list's own text for a failed page, where it has one; else the failure's own text. */
+  failed?: string;
+}
+
+export interface ListFooterProps {
+  /** The list as its pager stands (or as the screen draws it). */
+  list: Pick<PagingState<unknown>, 'items' | 'loading' | 'hasMore' | 'error'>;
+  /** Asks the failed page again. */
+  onRetry: () => void;
+  texts?: ListFooterTexts;
+  /** The list's own look of the footer row: its spacing, size and colour. */
+  className?: string;
+}
+
+/**
+ * What a paged list shows at the end where its next page comes: the page on its way,
+ * the failure of the page with "点击重试" (which asks that page again), or the end of
+ * the list. A list without rows shows nothing here: its area says it in place.
+ */
+export function ListFooter({ list, onRetry, texts = {}, className }: ListFooterProps) {
+  const state = listFooter(list);
+  if (state === 'none') return null;
+  const box = className ? `${styles.footer} ${className}` : styles.footer;
+  if (state === 'failed') {
+    return (
+      <div className={box} role="alert" data-testid="list-footer" data-state={state}>
+        <span>{userTextFor(list.error, texts.failed)}</span>
+        <button type="button" className={styles.retry} onClick={onRetry} data-testid="list-footer-retry">
+          点击重试
+        </button>
+      </div>
+    );
+  }
+  if (state === 'loading') {
+    if (texts.loading === null) return null;
+    return (
+      <div className={box} role="status" aria-label="加载中" data-testid="list-footer" data-state={state}>
+        {texts.loading === undefined ? <span className={styles.spinner} /> : texts.loading}
+      </div>
+    );
+  }
+  const text = state === 'more' ? texts.more : texts.end;
+  if (text === undefined) return null;
+  return (
+    <div className={box} data-testid="list-footer" data-state={state}>
+      {text}
+    </div>
+  );
+}
