@@ -20,7 +20,9 @@ export interface ListFooterProps {
   /** Asks the failed page again. */
   onRetry: () => void;
   texts?: ListFooterTexts;
-  /** The list's own look of the footer row: its spacing, size and colour. */
+  /** The text of a failed page, where the list words its failures itself; `userTextFor` with `texts.failed` else. */
+  failureText?: (error: unknown) => string;
+  /** The list's own look of the footer row (its spacing, size and colour), in place of the plain one. */
   className?: string;
 }
 
@@ -29,14 +31,14 @@ export interface ListFooterProps {
  * the failure of the page with "点击重试" (which asks that page again), or the end of
  * the list. A list without rows shows nothing here: its area says it in place.
  */
-export function ListFooter({ list, onRetry, texts = {}, className }: ListFooterProps) {
+export function ListFooter({ list, onRetry, texts = {}, failureText, className }: ListFooterProps) {
   const state = listFooter(list);
   if (state === 'none') return null;
-  const box = className ? `${styles.footer} ${className}` : styles.footer;
+  const box = `${styles.row} ${className ?? styles.look}`;
   if (state === 'failed') {
     return (
       <div className={box} role="alert" data-testid="list-footer" data-state={state}>
-        <span>{userTextFor(list.error, texts.failed)}</span>
+        <span>{failureText ? failureText(list.error) : userTextFor(list.error, texts.failed)}</span>
         <button type="button" className={styles.retry} onClick={onRetry} data-testid="list-footer-retry">
           点击重试
         </button>

@@ -12,7 +12,9 @@ import {
   useState,
 } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
+import type { PagingState } from '../../../../../utils/paging';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
+import { ListFooter } from '../../../../../widgets/list_footer';
 import { HELD_STYLE, usePictureHold } from '../../../../../widgets/picture_hold';
 import type { JsonMap } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
@@ -298,3 +300,17 @@ export function WaterfallGrid(props: WaterfallGridProps) {
     </div>
   );
 }
+
+/**
+ * The footer of a paged grid, in the grid's end line: a small spinner while a later
+ * page is on its way, its failure with "点击重试", "到底了哦~" once the list has ended.
+ */
+export function GridFooter(p: {
+  list: Pick<PagingState<unknown>, 'items' | 'loading' | 'hasMore' | 'error'>;
+  onRetry: () => void;
+  failureText?: (error: unknown) => string;
+}) {
+  return <ListFooter {...p} texts={GRID_FOOTER_TEXTS} className={styles.end} />;
+}
+
+const GRID_FOOTER_TEXTS = { end: '到底了哦~' };
