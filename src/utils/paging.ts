@@ -197,10 +197,35 @@ export function listArea(s: Pick<PagingState<unknown>, 'items' | 'loading' | 'lo
   return s.loaded ? 'empty' : 'loading';
 }
 
+/** A list's own texts for its footer's states (its Part's words); a state without one shows nothing, or the spinner. */
+export interface ListFooterTexts {
+  /**
+   * While the next page is on its way; a small spinner when absent (its room kept empty
+   * while the page's blocking loading sign is up, so the screen never shows two),
+   * nothing when null.
+   */
+  loading?: string | null;
+  /** While more pages remain and the end has not been reached again. */
+  more?: string;
+  /** Once the list has ended. */
+  end?: string;
+  /** The list's own text for a failed page, where it has one; else the failure's own text. */
+  failed?: string;
+}
+
+/** The footer of a list whose page shows its own loading sign: it says only a failure. */
+export const FAILURE_ONLY_FOOTER: ListFooterTexts = { loading: null };
+
+/** What a list's footer reads of it: its pager's state, or the page state that follows it. */
+export interface PagedListView {
+  readonly items: readonly unknown[];
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  readonly error: unknown;
+}
+
 /** The footer of a list as its pager stands: see `ListFooterState`. */
-export function listFooter(
-  s: Pick<PagingState<unknown>, 'items' | 'loading' | 'hasMore' | 'error'>,
-): ListFooterState {
+export function listFooter(s: PagedListView): ListFooterState {
   if (s.items.length === 0) return 'none';
   if (s.loading) return 'loading';
   if (s.error !== null) return 'failed';

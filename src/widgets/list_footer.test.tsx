@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageScope } from '../host/page_scope';
 import { RequestError } from '../http/request_error';
+import { pageLoading } from '../utils/overlay';
+import type { ListFooterTexts } from '../utils/paging';
 import { type PageResult, Pager } from '../utils/paging';
-import { ListFooter, type ListFooterTexts } from './list_footer';
+import { ListFooter } from './list_footer';
 import { useSubscribed } from './use_subscribed';
 
 afterEach(cleanup);
@@ -104,6 +107,12 @@ describe('a paged list footer', () => {
     expect(footer()).toBeNull();
     act(() => void pager.loadMore());
     expect(footer()?.getAttribute('aria-label')).toBe('加载中');
+    expect(footer()?.querySelector('span')).not.toBeNull();
+    // the page's blocking sign is up: one spinner on screen, the footer keeps its room
+    const scope = new PageScope();
+    act(() => pageLoading(scope).show());
+    expect(footer()?.querySelector('span')).toBeNull();
+    act(() => scope.dispose());
     await settle({ items: [] }, asked[1]);
     expect(footer()).toBeNull();
   });

@@ -1,27 +1,19 @@
+import { useSyncExternalStore } from 'react';
 import { userTextFor } from '../utils/failure_text';
-import { listFooter, type PagingState } from '../utils/paging';
+import { Overlay } from '../utils/overlay';
+import { type ListFooterTexts, listFooter, type PagedListView } from '../utils/paging';
 import styles from './list_footer.module.css';
-
-/** A list's own texts for its footer's states; a state without one shows nothing (or the spinner). */
-export interface ListFooterTexts {
-  /** While the next page is on its way; a small spinner when absent, nothing when null. */
-  loading?: string | null;
-  /** While more pages remain and the end has not been reached again. */
-  more?: string;
-  /** Once the list has ended. */
-  end?: string;
-  /** The list's own text for a failed page, where it has one; else the failure's own text. */
-  failed?: string;
-}
 
 export interface ListFooterProps {
   /** The list as its pager stands (or as the screen draws it). */
-  list: Pick<PagingState<unknown>, 'items' | 'loading' | 'hasMore' | 'error'>;
+  list: PagedListView;
   /** Asks the failed page again. */
   onRetry: () => void;
   texts?: ListFooterTexts;
   /** The text of a failed page, where the list words its failures itself; `userTextFor` with `texts.failed` else. */
   failureText?: (error: unknown) => string;
+  /** The list's own spinner, where its look differs from the small one. */
+  spinnerClassName?: string;
   /** The list's own look of the footer row (its spacing, size and colour), in place of the plain one. */
   className?: string;
 }
@@ -31,8 +23,19 @@ export interface ListFooterProps {
  * the failure of the page with "点击重试" (which asks that page again), or the end of
  * the list. A list without rows shows nothing here: its area says it in place.
  */
-export function ListFooter({ list, onRetry, texts = {}, failureText, className }: ListFooterProps) {
+export function ListFooter({
+  list,
+  onRetry,
+  texts = {},
+  failureText,
+  spinnerClassName,
+  className,
+}: ListFooterProps) {
   const state = listFooter(list);
+  const covered = useSyncExternalStore(
+    Overlay.subscribe,
+    () => Overlay.getState().loading?.blocking === true,
+  );
   if (state === 'none') return null;
   const box = `${styles.row} ${className ?? styles.look}`;
   if (state === 'failed') {
@@ -49,7 +52,11 @@ export function ListFooter({ list, onRetry, texts = {}, failureText, className }
     if (texts.loading === null) return null;
     return (
       <div className={box} role="status" aria-label="加载中" data-testid="list-footer" data-state={state}>
-        {texts.loading === undefined ? <span className={styles.spinner} /> : texts.loading}
+        {texts.loading !== undefined ? (
+          texts.loading
+        ) : covered ? null : (
+          <span className={spinnerClassName ?? styles.spinner} />
+        )}
       </div>
     );
   }

@@ -68,6 +68,8 @@ export interface CollectionListState extends CollectionFilters {
   isInitialLoading: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** The failure of the last page asked for; null once one arrived or while one is on its way. */
+  pageError: unknown;
   firstLoad: ReturnType<typeof paperFirstLoad>;
 
   start(): Promise<void>;
@@ -122,6 +124,7 @@ export function createCollectionListStore(deps: {
         collections: p.items,
         hasMore: p.hasMore,
         isLoadingMore: p.loading && p.loaded,
+        pageError: p.error,
       });
       if (p.loading) return;
       set({ isInitialLoading: false });
@@ -168,6 +171,7 @@ export function createCollectionListStore(deps: {
       isInitialLoading: true,
       isLoadingMore: false,
       hasMore: true,
+      pageError: null,
       firstLoad,
 
       start: refreshSubject,

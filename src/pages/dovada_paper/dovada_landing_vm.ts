@@ -112,6 +112,8 @@ export interface LandingState {
   /** A page load is under way, as the screen sees it (never the empty view meanwhile). */
   isLoading: boolean;
   hasMore: boolean;
+  /** The failure of the last page asked for; null once one arrived. */
+  pageError: unknown;
   /** The paper opened last, drawn as visited once the user came back from it. */
   visitedPaperId: string | null;
   firstLoad: FirstLoad;
@@ -178,7 +180,7 @@ export function createLandingStore(deps: {
       keepItemsOnReset: true,
       operation: 'getDovadaPaperList',
       onChange: (view) => {
-        if (scope.isOpen) set({ papers: view.papers, isLoading: view.isLoading, hasMore: view.hasMore });
+        if (scope.isOpen) set(view);
       },
     });
     scope.onDispose(() => paging.dispose());
@@ -285,6 +287,7 @@ export function createLandingStore(deps: {
       papers: [],
       isLoading: true,
       hasMore: true,
+      pageError: null,
       visitedPaperId: null,
       firstLoad,
 

@@ -8,9 +8,11 @@ import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
 
+import type { ListFooterTexts } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { AfterFirstPaint } from '../../widgets/after_paint';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { statusBarInset } from '../topic_detail/widget/status_bar_inset';
 import arrowDown from './assets/icon_dovada_filter_row_down.svg';
@@ -44,6 +46,8 @@ export const ZONE_ROUTES = ['/DovadaPaperList', '/DovadaPaperListPage'] as const
 const COLLECTION_BANNER = '/zqy/app/iOS/Images/icon_ww_collction_banner.png';
 /** Load the next page this close to the end of the list, in pixels. */
 const LOAD_MORE_DISTANCE_PX = 200;
+/** The zone's loading sign is the page's own; the list ends in "没有更多了". */
+const PAPERS_FOOTER_TEXTS: ListFooterTexts = { loading: null, end: '没有更多了' };
 
 function reportClick(ele: string, eleTitle: string): void {
   Tools.eventCommonData({ page: ZONE_LOCATION, pageTitle: 'vu试卷专区', ele, eleTitle }, 'AEC');
@@ -370,7 +374,12 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
                     onTap={openPaper}
                   />
                 )}
-                {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
+                <ListFooter
+                  list={{ items: s.papers, loading: s.isLoading, hasMore: s.hasMore, error: s.pageError }}
+                  onRetry={() => void notifier.fetchPapers()}
+                  texts={PAPERS_FOOTER_TEXTS}
+                  className={styles.end}
+                />
               </div>
             </>
           )}

@@ -42,6 +42,8 @@ export interface LimitedFreeState {
   topicsLoading: boolean;
   /** The first page for the current subject has arrived (or failed). */
   topicsLoaded: boolean;
+  /** The failure of the last topic page asked for; null once one arrived or while one is on its way. */
+  topicsError: unknown;
   hasMore: boolean;
   /** The user's stage has no limited-free content: the page asks the user to leave. */
   leaveNotice: boolean;
@@ -99,6 +101,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
           topics: s.items,
           topicsLoading: s.loading,
           topicsLoaded: s.loaded || s.error !== null,
+          topicsError: s.error,
           hasMore: s.hasMore,
           listFailure: firstPageFailed ? { text: userTextFor(s.error), retry: 'topics' } : null,
         });
@@ -148,6 +151,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
       topics: [],
       topicsLoading: false,
       topicsLoaded: false,
+      topicsError: null,
       hasMore: true,
       leaveNotice: false,
       firstLoad,
@@ -224,7 +228,14 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
         const changed = await MyMethodChannel.changePeriod();
         if (!changed || !scope.isOpen) return;
         stopTopics();
-        set({ switchingStage: true, topics: [], topicsLoaded: false, topicsLoading: false, hasMore: true });
+        set({
+          switchingStage: true,
+          topics: [],
+          topicsLoaded: false,
+          topicsLoading: false,
+          topicsError: null,
+          hasMore: true,
+        });
         await get().getUserInfo();
       },
 

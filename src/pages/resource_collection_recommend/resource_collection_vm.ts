@@ -37,6 +37,8 @@ import {
 export const RC_POP_KEY = storeKeys.RESOURCE_COLLECTION_EVALUATE_POP_CONFIG;
 export const RC_DETAIL_FAILED = '获取资源集合详情失败';
 export const RC_EVALUATIONS_FAILED = '获取资源集合评价失败';
+/** Shown when a further page of evaluations fails. */
+export const EVALUATIONS_MORE_FAILED_TEXT = '加载更多评价失败';
 
 export interface ResourceCollectionApi {
   getResourceCollectionDetail(query: { resourceCollectionId: string }): Promise<unknown>;
@@ -291,7 +293,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         const after = pager.getState();
         if (scope.isOpen && after.error !== null && after.items === before.items) {
           logger.log(`loadMoreEvaluateData error: ${failureLine(after.error)}`);
-          Overlay.showError('加载更多评价失败');
+          Overlay.showError(EVALUATIONS_MORE_FAILED_TEXT);
         }
       },
 

@@ -3,7 +3,8 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
-import { reachedEnd } from '../../utils/paging';
+import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
@@ -76,9 +77,16 @@ export function ReviewPlanRecords({
                 onTap={() => openEntry()}
               />
             ) : (
-              s.plans.map((plan, i) => (
-                <RecordListPage key={`${String(plan.id)}-${i}`} plan={plan} onOpen={openPlan} />
-              ))
+              <>
+                {s.plans.map((plan, i) => (
+                  <RecordListPage key={`${String(plan.id)}-${i}`} plan={plan} onOpen={openPlan} />
+                ))}
+                <ListFooter
+                  list={{ items: s.plans, loading: s.loading, hasMore: s.hasMore, error: s.error }}
+                  onRetry={() => store.getState().reachEnd()}
+                  texts={FAILURE_ONLY_FOOTER}
+                />
+              </>
             )}
           </FirstLoadView>
         </div>

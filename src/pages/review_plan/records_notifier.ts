@@ -23,6 +23,8 @@ export interface RecordsState {
   hasMore: boolean;
   /** A page is on its way. */
   loading: boolean;
+  /** The failure of the last page asked for (null once one arrived, or while one is on its way). */
+  error: unknown;
   /** The first page's load: on its way, failed in place with a retry, or there. */
   firstLoad: FirstLoad;
 
@@ -30,7 +32,7 @@ export interface RecordsState {
   start(): void;
   /** The first page again, after it failed. */
   retry(): void;
-  /** The end of the list was reached (or the list does not fill the screen). */
+  /** The end of the list was reached (or the list does not fill the screen), or a failed page is asked again. */
   reachEnd(): void;
 }
 
@@ -69,6 +71,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
         plans: s.items,
         hasMore: s.hasMore,
         loading: s.loading,
+        error: s.error,
         empty: s.loaded && s.items.length === 0 && !s.hasMore,
       });
       if (s.loading) return;
@@ -109,6 +112,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
       empty: false,
       hasMore: true,
       loading: false,
+      error: null,
       firstLoad,
 
       start() {

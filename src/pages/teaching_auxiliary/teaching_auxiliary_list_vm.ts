@@ -85,6 +85,8 @@ export interface TeachingListState {
    * books with a way to load again; null otherwise.
    */
   listFailed: string | null;
+  /** The failure of the last page of books asked for, under the books shown; null otherwise. */
+  pageError: unknown;
   /**
    * The page has scrolled its header away (the home pins a copy of its filters, the
    * publisher page squares its filter header). A tab or filter change clears it, and
@@ -173,13 +175,13 @@ export function createTeachingListStore(deps: {
           signShown = true;
           pageLoading(scope).show(null, { blocking: false });
         }
-        set({ books: p.items, listFailed: null });
+        set({ books: p.items, listFailed: null, pageError: null });
         return;
       }
       hideSign();
       const mine = attempt;
       if (p.error !== null) {
-        set({ books: p.items });
+        set({ books: p.items, pageError: p.error });
         if (mine && !p.loaded) {
           attempt = null;
           mine.fail('getBrandTAList', p.error);
@@ -195,6 +197,7 @@ export function createTeachingListStore(deps: {
         books: p.items,
         hasMore: p.hasMore,
         listFailed: null,
+        pageError: null,
         ...(firstPage ? { showEmpty: p.items.length === 0 } : {}),
       });
       if (firstPage && mine) {
@@ -293,6 +296,7 @@ export function createTeachingListStore(deps: {
       hasMore: true,
       showEmpty: false,
       listFailed: null,
+      pageError: null,
       scrolledAway: false,
       firstLoad,
       orderDesc: ORDER_TABS[0].id,

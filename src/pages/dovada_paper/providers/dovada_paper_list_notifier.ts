@@ -164,7 +164,9 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       onChange: (view) => {
         if (this.paging !== paging) return;
         // the first page that settles brings the head kept back for it
-        this.state = this.state.copyWith(view.isLoading ? view : { ...view, ...this.landHead() });
+        this.state = this.state
+          .copyWith(view.isLoading ? view : { ...view, ...this.landHead() })
+          .withPageError(view.pageError);
       },
     });
     this.paging = paging;

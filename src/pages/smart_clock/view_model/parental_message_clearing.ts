@@ -37,7 +37,6 @@ export class MessageClearing {
       this.page.deps.ui.success(MESSAGE_TEXTS.cleared);
       if (!this.page.open) return;
       this.poll.stop();
-      this.page.set({ messages: [], page: 1, hasMore: false });
     } catch (e) {
       this.page.deps.ui.dismissLoading();
       this.page.deps.ui.error(userTextFor(e));

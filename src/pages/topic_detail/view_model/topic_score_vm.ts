@@ -42,6 +42,9 @@ export interface TopicScoreActions {
 export type TopicScoreState = TopicScoreFields & TopicScoreActions;
 export type TopicScoreStore = StoreApi<TopicScoreState>;
 
+/** Shown when a further page of ratings fails. */
+export const LOAD_MORE_FAILED_TEXT = '加载更多评分失败';
+
 /** Set once a first page has been answered (or failed) and the list is still empty. */
 export function isKnownEmpty(p: PagingState<unknown>): boolean {
   return p.items.length === 0 && !p.loading && (p.loaded || p.error !== null);
@@ -119,7 +122,7 @@ export function createTopicScoreStore(
         const after = pager.getState();
         if (after.error !== null && after.items === before.items) {
           logger.log(`loadMoreData error: ${failureLine(after.error)}`);
-          Overlay.showError('加载更多评分失败');
+          Overlay.showError(LOAD_MORE_FAILED_TEXT);
         }
       },
 

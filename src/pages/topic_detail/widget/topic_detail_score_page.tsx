@@ -4,7 +4,8 @@ import { usePage } from '../../../host/page_context';
 import { userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { pageLoading } from '../../../utils/overlay';
-import { listArea } from '../../../utils/paging';
+import { type ListFooterTexts, listArea } from '../../../utils/paging';
+import { ListFooter } from '../../../widgets/list_footer';
 import { LoadFailedView } from '../../../widgets/load_state_view';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
@@ -19,13 +20,15 @@ import {
 } from '../model/topic_score_model';
 import { topicScoreApi } from '../services/topic_services';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
-import { createTopicScoreStore, isKnownEmpty, isLoadingMore } from '../view_model/topic_score_vm';
+import { createTopicScoreStore, isKnownEmpty, LOAD_MORE_FAILED_TEXT } from '../view_model/topic_score_vm';
 import { showTopicEvaluateDialog } from './topic_detail_evaluate_dialog';
 import styles from './topic_detail_score_page.module.css';
 import { TopicRatingRecord } from './topic_rating_record';
 
 /** Load the next page this close to the end, in pixels. */
 const LOAD_MORE_MARGIN_PX = 100;
+/** The ratings keep a blank row while more may come; a failed page says the list's own text unless the client's. */
+const SCORE_FOOTER_TEXTS: ListFooterTexts = { more: '', failed: LOAD_MORE_FAILED_TEXT };
 
 function Bar({ label, fraction }: { label: string; fraction: number }) {
   return (
@@ -137,9 +140,13 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
             {items.map((r, i) => (
               <RatingCard key={i} rating={r} />
             ))}
-            {(p.hasMore || isLoadingMore(p)) && items.length > 0 && (
-              <div className={styles.more}>{isLoadingMore(p) && <span className={styles.spinner} />}</div>
-            )}
+            <ListFooter
+              list={p}
+              onRetry={() => void store.getState().loadMore()}
+              texts={SCORE_FOOTER_TEXTS}
+              spinnerClassName={styles.spinner}
+              className={styles.more}
+            />
           </div>
         )}
         <div className={styles.gap24} />

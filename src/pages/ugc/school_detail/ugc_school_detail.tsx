@@ -12,7 +12,7 @@ import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
 import { EducationCard, FIRST_SCREEN_CARDS } from '../home/find/components/education_card';
-import { WaterfallGrid } from '../home/find/components/waterfall_grid';
+import { GridFooter, WaterfallGrid } from '../home/find/components/waterfall_grid';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
 import { TabController } from '../widgets/tab_controller';
 import { UgcCommonEmpty } from '../widgets/ugc_common_empty';
@@ -170,6 +170,7 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
             dataList={records}
             contentdisloc={SCHOOL_DETAIL_POSITION}
             exposureTopOffset={56 + IntFit.rpx(240)}
+            footer={<GridFooter list={cards} onRetry={() => void vm.loadMore()} />}
             onScroll={(el) => {
               if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void vm.loadMore();
             }}

@@ -12,7 +12,7 @@ import { USER_HOME_LOCATION } from '../home/find/components/education_card_model
 import { UgcResourceItem } from '../home/find/components/ugc_resource_item';
 import { WaterfallGrid } from '../home/find/components/waterfall_grid';
 import emptyPic from '../widgets/assets/empty_pic.svg';
-import { LOAD_MODE_TEXTS } from '../widgets/load_mode_texts';
+import { LOAD_MODE_TEXTS } from '../widgets/ugc_list_footer_texts';
 import styles from './ugc_other_user_detail.module.css';
 import { UgcOtherUserDetailVm } from './ugc_other_user_detail_vm';
 import { UserOtherHeader } from './user_other_header';

@@ -7,7 +7,7 @@ import { NavBar } from '../../../../widgets/nav_bar';
 import { PopScopeWidget } from '../../../../widgets/pop_scope_widget';
 import { useSubscribed } from '../../../../widgets/use_subscribed';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
-import { LOAD_MODE_TEXTS } from '../../widgets/load_mode_texts';
+import { LOAD_MODE_TEXTS } from '../../widgets/ugc_list_footer_texts';
 import type { JsonMap } from '../find/utils/record_readers';
 import { DocMediaType } from './doc_media_type';
 import styles from './ugc_upload_record.module.css';
