@@ -68,7 +68,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
         this.state = { userDetail: data };
         this.emit();
       } catch (e) {
-        attempt.report('otherUserDetail', e, userTextFor(e));
+        attempt.report('otherUserDetail', e);
       } finally {
         this.loading.dismiss();
       }
