@@ -297,7 +297,8 @@ export function WaterfallGrid(props: WaterfallGridProps) {
           />
         ))}
       </div>
-      {footer ?? (isNoMore && items.length > 0 ? <div className={styles.end}>{END_LINE_TEXTS.end}</div> : null)}
+      {footer ??
+        (isNoMore && items.length > 0 ? <div className={styles.end}>{END_LINE_TEXTS.end}</div> : null)}
     </div>
   );
 }
