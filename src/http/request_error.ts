@@ -1,6 +1,8 @@
+import { UserFacingError } from '../utils/failure_text';
+
 /**
  * The one failure every backend client rejects with. `message` is the text a page
- * shows (`failureText(e)` reads it): the server's own message, "请求失败", a transport
+ * shows (`userTextFor(e)` reads it): the server's own message, "请求失败", a transport
  * text such as "网络连接出错，请稍后再试", and so on. The other fields tell callers
  * that need more than the text what happened, without parsing it.
  */
@@ -33,7 +35,7 @@ export interface RequestErrorDetails {
   body?: unknown;
 }
 
-export class RequestError extends Error {
+export class RequestError extends UserFacingError {
   readonly kind: RequestErrorKind;
   readonly status: number | undefined;
   readonly code: unknown;

@@ -4,7 +4,6 @@ import { PageContext } from '../host/page_context';
 import { PageScope } from '../host/page_scope';
 import type { PageHandle } from '../host/page_types';
 import { RequestError } from '../http/request_error';
-import { userTextOf } from '../pages/ugc/home/find/utils/record_readers';
 import { UgcFindTabMyAttentionAsyncNotifier } from '../pages/ugc/home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { UgcRewardActivityDetailNotifier } from '../pages/ugc/reward/ugc_reward_activity_detail_notifier';
 import type { FirstLoadOptions } from '../utils/first_load';
@@ -112,7 +111,7 @@ describe('a provider watched as the page first load', () => {
     mount(
       () => notifier.build(''),
       (s) => `${s.cards.length} schools`,
-      { userText: userTextOf, inPlaceOnly: true },
+      { inPlaceOnly: true },
     );
     await settle();
     answers.pending[0].reject(new RequestError('网络连接失败', 'connection'));

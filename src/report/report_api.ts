@@ -1,11 +1,8 @@
 import type { PageNavigator } from '../host/page_types';
+import { failureLine } from '../utils/failure_text';
 import { MyMethodChannel } from '../utils/method_channel';
 import { type RTEle, type RTPage, RTType } from './report_codes';
 import { buildEvent, reportNow, sendEvent } from './report_event';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Typed reporters for the shared page and element codes. None fails toward its caller. */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named reporter everywhere
@@ -38,7 +35,7 @@ export class ReportApi {
     try {
       sendEvent(buildEvent(type.name, type.title, reportNow(), extAttr, conts));
     } catch (e) {
-      void MyMethodChannel.logcat(`ReportApi type=${type.toString()} e=${errorText(e)}`);
+      void MyMethodChannel.logcat(`ReportApi type=${type.toString()} e=${failureLine(e)}`);
     }
   }
 

@@ -5,6 +5,7 @@ import closeIcon from './assets/base_icon_banners_pop_close.svg';
 import styles from './banners_by_pop.module.css';
 import { loadBannersPop, popupImageUrl, popupJumpText, resolvePopupTap } from './banners_by_pop_core';
 import type { GioBannerBean } from './banners_by_pop_model';
+import { failureLine } from './failure_text';
 import { logger } from './logger';
 import { MyMethodChannel } from './method_channel';
 
@@ -12,10 +13,6 @@ export type TabCallback = (jumpJson: string) => void;
 
 /** The page a pop-up is shown for: the dialog closes with it. */
 export type PopupHost = Pick<PageHandle, 'scope'>;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function PopupContent(props: { imageUrl: string; onTap: () => void; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -47,7 +44,7 @@ export class BannersByPopManager {
     try {
       pop = await loadBannersPop();
     } catch (e) {
-      logger.log(`BannersByPopManager showBannersPop error: ${errorText(e)}`);
+      logger.log(`BannersByPopManager showBannersPop error: ${failureLine(e)}`);
       return;
     }
     if (!pop || !page.scope.isOpen) return;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FirstLoad, LOAD_FAILED_TEXT } from './first_load';
+import { RequestError } from '../http/request_error';
+import { LOAD_FAILED_TEXT } from './failure_text';
+import { FirstLoad } from './first_load';
 import { Overlay } from './overlay';
 
 let toasts: string[] = [];
@@ -27,9 +29,9 @@ describe('a page load', () => {
     const load = new FirstLoad(open());
     const attempt = load.begin();
     expect(load.getState()).toEqual({ status: 'loading', text: '' });
-    attempt.report('getBanners', new Error('网络异常，请稍后重试！'));
-    attempt.report('getIcons', new Error('请求失败'));
-    attempt.fail('getPageData', new Error('服务器开小差了'));
+    attempt.report('getBanners', new RequestError('网络异常，请稍后重试！', 'connection'));
+    attempt.report('getIcons', new RequestError('请求失败', 'connection'));
+    attempt.fail('getPageData', new RequestError('服务器开小差了', 'connection'));
     expect(toasts).toEqual(['error:网络异常，请稍后重试！']);
     expect(load.getState()).toEqual({ status: 'failed', text: '网络异常，请稍后重试！' });
     expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual([
@@ -56,14 +58,14 @@ describe('a page load', () => {
   it('a retry supersedes the failed load: the old one late changes nothing, and the retry has its own toast', () => {
     const load = new FirstLoad(open());
     const first = load.begin();
-    first.fail('load', new Error('网络连接出错，请稍后再试'));
+    first.fail('load', new RequestError('网络连接出错，请稍后再试', 'connection'));
     const retry = load.begin();
     expect(load.getState().status).toBe('loading');
     expect(first.current).toBe(false);
     first.report('late', new Error('late'));
     first.done();
     expect(load.getState().status).toBe('loading');
-    retry.fail('load', new Error('请求失败'));
+    retry.fail('load', new RequestError('请求失败', 'connection'));
     expect(toasts).toEqual(['error:网络连接出错，请稍后再试', 'error:请求失败']);
     load.begin().done();
     expect(load.getState()).toEqual({ status: 'loaded', text: '' });
@@ -74,7 +76,7 @@ describe('a page load', () => {
     load.begin().done();
     const reload = load.begin();
     expect(load.getState().status).toBe('loaded');
-    reload.fail('reload', new Error('请求失败'));
+    reload.fail('reload', new RequestError('请求失败', 'connection'));
     expect(load.getState()).toEqual({ status: 'loaded', text: '' });
     expect(toasts).toEqual(['error:请求失败']);
   });
@@ -84,7 +86,7 @@ describe('a page load', () => {
     const load = new FirstLoad(scope);
     const attempt = load.begin();
     scope.isOpen = false;
-    attempt.fail('load', new Error('请求失败'));
+    attempt.fail('load', new RequestError('请求失败', 'connection'));
     attempt.done();
     expect(toasts).toEqual([]);
     expect(load.getState().status).toBe('loading');

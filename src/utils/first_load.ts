@@ -14,8 +14,9 @@
  * A request whose failure leaves the content standing (banners beside the floors)
  * calls `attempt.report` instead: it shares the load's one toast.
  */
+import { failureLine, LOAD_FAILED_TEXT, userTextFor } from './failure_text';
 import { logger } from './logger';
-import { failureText, Overlay } from './overlay';
+import { Overlay } from './overlay';
 
 /**
  * The first content of every open page that is still on its way: a page whose code is
@@ -60,13 +61,10 @@ export interface FirstLoadState {
   text: string;
 }
 
-/** Shown in place when a failure carries no text meant for users. */
-export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
-
 export interface FirstLoadOptions {
   /**
    * The text a failure shows to users, or null for failures that only the console
-   * hears of; the failure's own text (a text, or a map's `message`) by default.
+   * hears of; `userTextFor` by default.
    */
   userText?: (error: unknown) => string | null;
   /**
@@ -108,7 +106,7 @@ export class FirstLoad {
     private readonly scope: { readonly isOpen: boolean; onDispose?(fn: () => void): unknown },
     options: FirstLoadOptions = {},
   ) {
-    this.userText = options.userText ?? failureText;
+    this.userText = options.userText ?? userTextFor;
     this.toasts = options.inPlaceOnly !== true;
   }
 
@@ -152,7 +150,7 @@ export class FirstLoad {
     const textOf = (error: unknown, text: string | null | undefined) =>
       text === undefined ? this.userText(error) : text;
     const report = (operation: string, error: unknown, text?: string | null) => {
-      logger.log(`${operation} error: ${errorLine(error)}`);
+      logger.log(`${operation} error: ${failureLine(error)}`);
       if (!current() || toasted !== null) return;
       const shown = textOf(error, text);
       if (shown === null || shown === '') return;
@@ -192,8 +190,4 @@ export class FirstLoad {
     if (next.status !== 'loading') this.endFirst();
     for (const fn of [...this.listeners]) fn(next);
   }
-}
-
-function errorLine(error: unknown): string {
-  return error instanceof Error ? error.message : (failureText(error) ?? String(error));
 }

@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
+import { failureLine } from './failure_text';
 import { logger } from './logger';
-import { errorText, resList } from './singleton_support';
+import { resList } from './singleton_support';
 
 export interface LocationSingletonState {
   /** The provinces (the province list endpoint's `res`), passed through as sent. */
@@ -35,7 +36,7 @@ export class LocationSingleton {
       try {
         this.store.setState({ res: resList(await Api.getProvincesList()) });
       } catch (e) {
-        logger.log(`getProvincesData error: ${errorText(e)}`);
+        logger.log(`getProvincesData error: ${failureLine(e)}`);
       }
     }
     return this.res;

@@ -1,4 +1,5 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
+import { failureLine } from './failure_text';
 import { checkedHostAction } from './host_action';
 import { checkedHostArgument } from './host_addresses';
 import { LOGIN_PAGE_ACTION } from './host_pages';
@@ -26,13 +27,8 @@ export type { JsonMap };
 /** A read of the host's key-value store: what the key holds (null for nothing), or a failure. */
 export type StoreRead = { readonly ok: true; readonly value: string | null } | { readonly ok: false };
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 function printError(method: string, e: unknown): void {
-  logger.log(`${method} error: ${errorText(e)}`);
+  logger.log(`${method} error: ${failureLine(e)}`);
 }
 
 /** Text answer; a failure, null or a non-text answer gives `fallback`. */
@@ -90,7 +86,7 @@ async function callHandOver(method: string, args?: unknown): Promise<unknown> {
     return await invokeMethod(method, args);
   } catch (e) {
     printError(method, e);
-    throw e instanceof HostMethodError ? e : new HostMethodError('error', errorText(e));
+    throw e instanceof HostMethodError ? e : new HostMethodError('error', failureLine(e));
   }
 }
 
@@ -323,7 +319,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('firstContentDisLoc', location);
     } catch (e) {
-      moduleLogger.error(`firstContentDisLoc==${errorText(e)}`);
+      moduleLogger.error(`firstContentDisLoc==${failureLine(e)}`);
     }
   }
 
@@ -333,7 +329,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReportAll', eventJson);
     } catch (e) {
-      logger.log(errorText(e));
+      logger.log(failureLine(e));
     }
   }
 
@@ -341,7 +337,7 @@ export class MyMethodChannel {
     try {
       await invokeMethod('eventReport', JSON.stringify({ eventType, contentRes, extAttr }));
     } catch (e) {
-      logger.log(errorText(e));
+      logger.log(failureLine(e));
     }
   }
 
@@ -433,7 +429,7 @@ export class MyMethodChannel {
       if (isJsonMap(r)) return r;
       throw new HostMethodError('type', `location answered ${typeof r}`);
     } catch (e) {
-      void MyMethodChannel.logcat(errorText(e));
+      void MyMethodChannel.logcat(failureLine(e));
       return {};
     }
   }
@@ -457,7 +453,7 @@ export class MyMethodChannel {
       }
       return normaliseAlbumAnswer(r);
     } catch (e) {
-      void MyMethodChannel.logcat(errorText(e));
+      void MyMethodChannel.logcat(failureLine(e));
       return [];
     }
   }

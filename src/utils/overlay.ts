@@ -224,13 +224,3 @@ export function pageLoading(scope: OwnerScope, part = ''): LoadingShare {
   }
   return share;
 }
-
-/** The text a page shows for a failure: a text, or a map's `message`; null for anything else. */
-export function failureText(e: unknown): string | null {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return null;
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PageResult, Pager } from './paging';
+import { listFooter, type PageResult, Pager, type PagingState } from './paging';
 
 /** A fetcher whose answers the test releases (or fails) one by one, in any order. */
 function heldFetcher() {
@@ -80,5 +80,98 @@ describe('Pager', () => {
     expect(asked).toHaveLength(2);
     void pager.reset();
     expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+  });
+});
+
+describe('Pager in prepend mode (older pages above)', () => {
+  /** A conversation of two messages a page, oldest first within each page. */
+  async function conversation() {
+    const { asked, fetcher } = heldFetcher();
+    const pager = new Pager(fetcher, { pageSize: 2, prepend: true, keyOf: (m) => m });
+    void pager.reset();
+    asked[0].settle({ items: ['m3', 'm4'] });
+    await flush();
+    return { asked, pager };
+  }
+
+  it.each<[string, (p: Pager<string>) => void, PageResult<string> | Error, Partial<PagingState<string>>]>([
+    [
+      'an older page goes above',
+      () => undefined,
+      { items: ['m1', 'm2'] },
+      { items: ['m1', 'm2', 'm3', 'm4'], nextPage: 3 },
+    ],
+    [
+      'a page shifted by a newer item leaves out what is listed',
+      () => undefined,
+      { items: ['m2', 'm3'] },
+      { items: ['m2', 'm3', 'm4'], nextPage: 3, hasMore: true },
+    ],
+    [
+      'a short older page ends the history',
+      () => undefined,
+      { items: ['m2'] },
+      { items: ['m2', 'm3', 'm4'], hasMore: false },
+    ],
+    [
+      'a failed older page keeps its number and the list',
+      () => undefined,
+      new Error('断网'),
+      { items: ['m3', 'm4'], nextPage: 2, hasMore: true },
+    ],
+    [
+      'an item added at the end while the page is on its way stays at the end',
+      (p) => p.update((items) => [...items, 'm5']),
+      { items: ['m1', 'm2'] },
+      { items: ['m1', 'm2', 'm3', 'm4', 'm5'] },
+    ],
+    [
+      'a clear drops the page on its way',
+      (p) => p.clear(),
+      { items: ['m1', 'm2'] },
+      { items: [], nextPage: 2, hasMore: false, loaded: true },
+    ],
+  ])('%s', async (_name, meanwhile, answer, expected) => {
+    const { asked, pager } = await conversation();
+    void pager.loadMore();
+    meanwhile(pager);
+    asked[1].settle(answer);
+    await flush();
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    expect(pager.getState()).toMatchObject({ loading: false, ...expected });
+  });
+
+  it('work begun outside the pager knows when a clear or a reset came after it; an update changes nothing of that', async () => {
+    const { pager } = await conversation();
+    const before = pager.epoch;
+    pager.update((items) => [...items, 'm5'], { hasMore: false });
+    expect(pager.isCurrent(before)).toBe(true);
+    expect(pager.getState()).toMatchObject({ items: ['m3', 'm4', 'm5'], hasMore: false });
+    pager.clear();
+    expect(pager.isCurrent(before)).toBe(false);
+    // a newest page read again after the clear says there is more: the history goes on from page 2
+    pager.update(() => ['m6', 'm7'], { hasMore: true });
+    expect(pager.getState()).toMatchObject({ nextPage: 2, hasMore: true });
+  });
+});
+
+describe('what a list shows at its end', () => {
+  const state = (over: Partial<PagingState<string>>) => ({
+    items: ['a'],
+    loading: false,
+    hasMore: true,
+    error: null,
+    ...over,
+  });
+  it.each<[string, Partial<PagingState<string>>, string]>([
+    ['no row yet: its area speaks in place', { items: [] }, 'none'],
+    ['no row after a failure: in place too', { items: [], error: new Error('x') }, 'none'],
+    ['the next page on its way', { loading: true }, 'loading'],
+    ['the next page failed', { error: new Error('断网') }, 'failed'],
+    ['a failed page of a list that had ended', { error: new Error('断网'), hasMore: false }, 'failed'],
+    ['more at the next reach of the end', {}, 'more'],
+    ['the end', { hasMore: false }, 'end'],
+  ])('%s', (_name, over, shown) => {
+    expect(listFooter(state(over))).toBe(shown);
   });
 });

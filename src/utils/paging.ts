@@ -5,6 +5,9 @@
  * - the page number advances only when a page arrived, so a failed page is asked again;
  * - `hasMore` turns false when a page comes back shorter than the page size (or the
  *   fetcher says so).
+ *
+ * The items are the list as it is shown. A later page goes after them, or, for a list
+ * whose older pages come above (a conversation), before them.
  */
 export interface PageResult<T> {
   items: T[];
@@ -25,24 +28,35 @@ export interface PagingState<T> {
   error: unknown;
 }
 
-export interface PagingOptions {
+export interface PagingOptions<T> {
   firstPage?: number;
   pageSize?: number;
+  /** A later page goes before the items, not after them: older pages come above. */
+  prepend?: boolean;
+  /**
+   * Names an item. A later page leaves out the items already listed: pages shift when
+   * items are added at the source while the list is read.
+   */
+  keyOf?: (item: T) => string;
 }
 
 export class Pager<T> {
   private generation = 0;
   private readonly firstPage: number;
   readonly pageSize: number;
+  private readonly prepend: boolean;
+  private readonly keyOf: ((item: T) => string) | null;
   private state: PagingState<T>;
   private readonly listeners = new Set<(s: PagingState<T>) => void>();
 
   constructor(
     private fetcher: PageFetcher<T>,
-    opts: PagingOptions = {},
+    opts: PagingOptions<T> = {},
   ) {
     this.firstPage = opts.firstPage ?? 1;
     this.pageSize = opts.pageSize ?? 10;
+    this.prepend = opts.prepend ?? false;
+    this.keyOf = opts.keyOf ?? null;
     this.state = this.initial();
   }
 
@@ -85,11 +99,40 @@ export class Pager<T> {
 
   /**
    * Empties the list where it stands (its content was removed at the source): what is
-   * in flight is dropped and no further page is asked for until the next `reset`.
+   * in flight is dropped, the first page counts as arrived with nothing, and no further
+   * page is asked for until the next `reset` (or an `update` that says there is more).
    */
   clear(): void {
     this.generation += 1;
-    this.set({ items: [], loading: false, hasMore: false, error: null });
+    this.set({
+      items: [],
+      nextPage: this.firstPage + 1,
+      loading: false,
+      loaded: true,
+      hasMore: false,
+      error: null,
+    });
+  }
+
+  /**
+   * Changes the items where they stand (an item added or replaced outside the pages: a
+   * message sent, the newest page read again); a page in flight still lands on them.
+   * `hasMore` may say anew whether more pages follow.
+   */
+  update(change: (items: readonly T[]) => T[], patch: { hasMore?: boolean } = {}): void {
+    this.set({ items: change(this.state.items), ...patch });
+  }
+
+  /**
+   * Stays the same until the next `reset` or `clear`: work begun outside the pager
+   * notes it, and changes the list only while `isCurrent` still holds.
+   */
+  get epoch(): number {
+    return this.generation;
+  }
+
+  isCurrent(epoch: number): boolean {
+    return epoch === this.generation;
   }
 
   /** Drops whatever is in flight and forgets the list (the page closed). */
@@ -109,7 +152,7 @@ export class Pager<T> {
       // kept: the first page that arrives replaces them, also when it comes by loadMore
       // after the reset's own request failed.
       const replace = first || !this.state.loaded;
-      const items = replace ? result.items : [...this.state.items, ...result.items];
+      const items = replace ? result.items : this.joined(result.items);
       const hasMore = result.hasMore ?? result.items.length >= this.pageSize;
       this.set({ items, nextPage: page + 1, loading: false, loaded: true, hasMore, error: null });
     } catch (e) {
@@ -117,10 +160,29 @@ export class Pager<T> {
       this.set({ loading: false, error: e, loaded: this.state.loaded || !first });
     }
   }
+
+  /** The items with a later page joined on: after them, or before them in prepend mode. */
+  private joined(page: T[]): T[] {
+    const keyOf = this.keyOf;
+    let fresh = page;
+    if (keyOf) {
+      const listed = new Set(this.state.items.map(keyOf));
+      fresh = page.filter((item) => !listed.has(keyOf(item)));
+    }
+    return this.prepend ? [...fresh, ...this.state.items] : [...this.state.items, ...fresh];
+  }
 }
 
 /** What a list shows where its rows go. */
 export type ListArea = 'rows' | 'loading' | 'failed' | 'empty';
+
+/**
+ * What a list shows beside its rows, at the end where its next page comes: nothing
+ * while it has no row (its area shows the load or its failure in place); the next page
+ * on its way; the failure of the last page asked for, with a way to ask it again; more
+ * to come at the next reach of the end; the end of the list.
+ */
+export type ListFooterState = 'none' | 'loading' | 'failed' | 'more' | 'end';
 
 /**
  * What a list shows where its rows go: its rows; its load on the way; the failure of a
@@ -133,6 +195,41 @@ export function listArea(s: Pick<PagingState<unknown>, 'items' | 'loading' | 'lo
   if (s.loading) return 'loading';
   if (s.error !== null) return 'failed';
   return s.loaded ? 'empty' : 'loading';
+}
+
+/** A list's own texts for its footer's states (its Part's words); a state without one shows nothing, or the spinner. */
+export interface ListFooterTexts {
+  /**
+   * While the next page is on its way; a small spinner when absent (its room kept empty
+   * while the page's blocking loading sign is up, so the screen never shows two),
+   * nothing when null.
+   */
+  loading?: string | null;
+  /** While more pages remain and the end has not been reached again. */
+  more?: string;
+  /** Once the list has ended. */
+  end?: string;
+  /** The list's own text for a failed page, where it has one; else the failure's own text. */
+  failed?: string;
+}
+
+/** The footer of a list whose page shows its own loading sign: it says only a failure. */
+export const FAILURE_ONLY_FOOTER: ListFooterTexts = { loading: null };
+
+/** What a list's footer reads of it: its pager's state, or the page state that follows it. */
+export interface PagedListView {
+  readonly items: readonly unknown[];
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  readonly error: unknown;
+}
+
+/** The footer of a list as its pager stands: see `ListFooterState`. */
+export function listFooter(s: PagedListView): ListFooterState {
+  if (s.items.length === 0) return 'none';
+  if (s.loading) return 'loading';
+  if (s.error !== null) return 'failed';
+  return s.hasMore ? 'more' : 'end';
 }
 
 /**

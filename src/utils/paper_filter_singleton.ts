@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
+import { failureLine } from './failure_text';
 import { logger } from './logger';
-import { errorText, isJsonMap, type JsonMap, resMap } from './singleton_support';
+import { isJsonMap, type JsonMap, resMap } from './singleton_support';
 
 export interface PaperFilterSingletonState {
   /** The paper filters (`topic_types`, `subjects`, `grades`, `types`); empty until loaded. */
@@ -35,7 +36,7 @@ export class PaperFilterSingleton {
       const body = await Api.getGroupPaperTopicType();
       if (body.code === 0) this.store.setState({ res: resMap(body) });
     } catch (e) {
-      logger.log(`getPaperFilter error: ${errorText(e)}`);
+      logger.log(`getPaperFilter error: ${failureLine(e)}`);
     }
   }
 

@@ -3,11 +3,6 @@ import { isJsonMap, type JsonMap } from './outside_json';
 
 export { isJsonMap, type JsonMap };
 
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 /** The `res` of a body that must be a map. */
 export function resMap(body: unknown): JsonMap {
   const res = isJsonMap(body) ? body.res : undefined;

@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
+import { failureLine } from './failure_text';
 import { logger } from './logger';
-import { errorText, isJsonMap, type JsonMap, resList } from './singleton_support';
+import { isJsonMap, type JsonMap, resList } from './singleton_support';
 
 export interface StagesSingletonState {
   /** The stage tree (the stage list endpoint's `res`): group nodes -> stages -> grades. */
@@ -93,7 +94,7 @@ export class StagesSingleton {
     try {
       this.store.setState({ res: resList(await Api.getStagesList()) });
     } catch (e) {
-      logger.log(`getStagesData error: ${errorText(e)}`);
+      logger.log(`getStagesData error: ${failureLine(e)}`);
     }
     return this.res;
   }

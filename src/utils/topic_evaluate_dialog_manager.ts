@@ -4,6 +4,7 @@
  * The records live in the host's key-value store; nothing is kept in memory, so every
  * check reads the store again and every recording writes the whole list back.
  */
+import { failureLine } from './failure_text';
 import { logger } from './logger';
 import { literalStoreKeys, MyMethodChannel } from './method_channel';
 import { parseOutsideJson } from './outside_json';
@@ -39,10 +40,6 @@ export class TopicEvaluateRecord {
   toString(): string {
     return `TopicEvaluateRecord(topicId: ${this.topicId}, timestamps: [${this.timestamps.join(', ')}])`;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Local midnight of the day `now` falls on. */
@@ -93,7 +90,7 @@ export class TopicEvaluateDialogManager {
       logger.log(`本周已显示过 ${weekCount} 次评价弹框，达到每周上限(2次)`);
       return false;
     } catch (e) {
-      logger.log(`检查弹框显示条件时发生错误: ${errorText(e)}`);
+      logger.log(`检查弹框显示条件时发生错误: ${failureLine(e)}`);
       return true;
     }
   }
@@ -116,7 +113,7 @@ export class TopicEvaluateDialogManager {
       await TopicEvaluateDialogManager.saveDialogRecords(records);
       logger.log(`已记录专题 ${topicId} 的评价弹框显示，时间戳: ${moment}`);
     } catch (e) {
-      logger.log(`记录弹框显示时发生错误: ${errorText(e)}`);
+      logger.log(`记录弹框显示时发生错误: ${failureLine(e)}`);
     }
   }
 
@@ -135,7 +132,7 @@ export class TopicEvaluateDialogManager {
       if (!Array.isArray(decoded)) throw new TypeError('stored records are not a list');
       return decoded.map((m) => TopicEvaluateRecord.fromMap(m));
     } catch (e) {
-      logger.log(`获取弹框记录时发生错误: ${errorText(e)}`);
+      logger.log(`获取弹框记录时发生错误: ${failureLine(e)}`);
       return [];
     }
   }
@@ -147,7 +144,7 @@ export class TopicEvaluateDialogManager {
         JSON.stringify(records.map((r) => r.toMap())),
       );
     } catch (e) {
-      logger.log(`保存弹框记录时发生错误: ${errorText(e)}`);
+      logger.log(`保存弹框记录时发生错误: ${failureLine(e)}`);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../host/page_scope';
+import { RequestError } from '../http/request_error';
 import { FirstLoad } from '../utils/first_load';
 import { Overlay, pageLoading } from '../utils/overlay';
 import { FirstLoadView, useFirstLoad } from './load_state_view';
@@ -36,7 +37,7 @@ describe('a page load in place', () => {
     const load = new FirstLoad({ isOpen: true });
     const retry = vi.fn();
     render(<Page load={load} onRetry={retry} />);
-    act(() => load.begin().fail('load', new Error('网络异常，请稍后重试！')));
+    act(() => load.begin().fail('load', new RequestError('网络异常，请稍后重试！', 'connection')));
     expect(screen.getByTestId('load-failed').textContent).toContain('网络异常，请稍后重试！');
     fireEvent.click(screen.getByTestId('load-retry'));
     expect(retry).toHaveBeenCalledTimes(1);

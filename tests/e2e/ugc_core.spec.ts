@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   argsOf,
+  type BackendRequest,
   backendRequests,
   containerOpens,
   events,
@@ -10,6 +11,7 @@ import {
   openSession,
   outsideRequests,
   recordToasts,
+  resetBackend,
   scriptFault,
   scrollToEnd,
   test,
@@ -120,6 +122,54 @@ test("another user's page pages to its end", async ({ page }) => {
     contentdisloc: 'userHome_UGC',
   });
 });
+
+for (const list of [
+  {
+    route: '/UgcUploadRecord',
+    args: {},
+    path: '/app/ugc/pre-resource/page',
+    rows: '[data-record-status]',
+    area: (at: Locator) => at.getByTestId('upload-records'),
+    pageNum: (r: BackendRequest) => Number(new Map(r.query).get('pageNum')),
+  },
+  {
+    route: '/UgcOtherUserDetail',
+    args: { userId: 40273 },
+    path: '/app/ugc/resource/listInClient',
+    rows: '[data-resource-id]',
+    area: (at: Locator) => at.locator('[data-card-count]').locator('xpath=..'),
+    pageNum: (r: BackendRequest) => (r.body as { pageNum: number }).pageNum,
+  },
+]) {
+  test(`${list.route}: a next page that failed says so under the list, and 点击重试 brings it`, async ({
+    page,
+  }) => {
+    const ns = await openSession(page, 'next-page-fails');
+    await openRoute(page, list.route, list.args);
+    const at = section(page, list.route);
+    const rows = at.locator(list.rows);
+    await expect(rows.first()).toBeVisible();
+    await expect(at.getByText('正在加载...')).toBeVisible();
+
+    // every ask fails until the backend is reset: the list settling under the scroll may ask again by itself
+    await scriptFault(page, ns, { backend: 'gateway', path: list.path, status: 500, times: 1000 });
+    const footer = at.getByTestId('list-footer');
+    await list.area(at).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(footer).toHaveAttribute('data-state', 'failed');
+    await expect(footer).toContainText('网络异常，请稍后重试！');
+    await expect(at.getByText('正在加载...')).toHaveCount(0);
+    const shown = await rows.count();
+
+    await resetBackend(page, ns);
+    await footer.getByRole('button', { name: '点击重试' }).click();
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+    await expect(footer).toHaveAttribute('data-state', 'more');
+    const asked = await backendRequests(page, ns, list.path);
+    expect(asked.map(list.pageNum)).toEqual([2]);
+  });
+}
 
 test('another user who shared nothing shows the empty view', async ({ page }) => {
   await openSession(page, 'nothing');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BodyError, resOf, type SuccessRule, userFailureText } from './res_reader';
+import { ownUserText, UserFacingError } from '../../utils/failure_text';
+import { BodyError, resOf, type SuccessRule } from './res_reader';
 
 describe('the payload of a common-API body', () => {
   // body, rule -> the payload, or the failure's text for users (null: a console line only)
@@ -23,7 +24,7 @@ describe('the payload of a common-API body', () => {
     } catch (e) {
       error = e;
     }
-    expect(error).toBeInstanceOf(BodyError);
-    expect(userFailureText(error)).toBe(expected.fails);
+    expect(error).toBeInstanceOf(expected.fails === null ? BodyError : UserFacingError);
+    expect(ownUserText(error)).toBe(expected.fails);
   });
 });

@@ -3,16 +3,14 @@
  * body with `code` other than 0, but a page still meets payloads of the wrong shape.
  */
 
+import { DecodeError, UserFacingError } from '../../utils/failure_text';
 import { isJsonMap } from '../../utils/outside_json';
-import { failureText } from '../../utils/overlay';
 
-/** A body the page cannot use: `code` other than 0, or a payload of the wrong shape. */
-export class BodyError extends Error {
+/** A payload the page cannot use: of the wrong shape. Its message is for the console. */
+export class BodyError extends DecodeError {
   constructor(
     message: string,
     readonly body: unknown = null,
-    /** Whether the text is one a user should see (a server message) or only a console line. */
-    readonly shown = true,
   ) {
     super(message);
     this.name = 'BodyError';
@@ -34,12 +32,12 @@ export function lacksCode(body: unknown): boolean {
 
 /** The payload under `res` of a common-API body; a body with `code` other than 0 fails with its message. */
 export function resOf(body: unknown, success: SuccessRule = 'code absent or 0'): unknown {
-  if (!isJsonMap(body)) throw new BodyError('解析响应数据异常', body, false);
+  if (!isJsonMap(body)) throw new BodyError('解析响应数据异常', body);
   const noCode = lacksCode(body);
-  if (noCode && success === 'code 0') throw new BodyError('解析响应数据异常', body, false);
+  if (noCode && success === 'code 0') throw new BodyError('解析响应数据异常', body);
   if (!noCode && body.code !== 0) {
     const msg = typeof body.message === 'string' && body.message !== '' ? body.message : '请求失败';
-    throw new BodyError(msg, body);
+    throw new UserFacingError(msg);
   }
   return body.res;
 }
@@ -51,19 +49,13 @@ export function resMapOf(
   success: SuccessRule = 'code absent or 0',
 ): Record<string, unknown> {
   const res = resOf(body, success);
-  if (!isJsonMap(res)) throw new BodyError(`${what}: res is not an object`, body, false);
+  if (!isJsonMap(res)) throw new BodyError(`${what}: res is not an object`, body);
   return res;
 }
 
 /** Like `resOf`, but the payload must be a list. */
 export function resListOf(body: unknown, what: string, success: SuccessRule = 'code absent or 0'): unknown[] {
   const res = resOf(body, success);
-  if (!Array.isArray(res)) throw new BodyError(`${what}: res is not a list`, body, false);
+  if (!Array.isArray(res)) throw new BodyError(`${what}: res is not a list`, body);
   return res;
-}
-
-/** The text a failure shows users, or null for one that carries none meant for them. */
-export function userFailureText(e: unknown): string | null {
-  if (e instanceof BodyError && !e.shown) return null;
-  return failureText(e);
 }

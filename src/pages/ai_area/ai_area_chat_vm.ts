@@ -1,9 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { isJsonMap } from '../../routes/route_args';
+import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { Overlay, pageLoading } from '../../utils/overlay';
-import { errorText } from '../../utils/singleton_support';
+
 import { ChatMessage } from '../smart_clock/model/chat_message';
 import type { AgentAnswer, AgentAnswerEvents, AiAreaDeps } from './ai_area_api';
 import {
@@ -226,7 +227,7 @@ export class AiAreaChatViewModel {
         copied = true;
       }
     } catch (e) {
-      logger.log(`copy failed: ${errorText(e)}`);
+      logger.log(`copy failed: ${failureLine(e)}`);
     }
     if (!this.scope.isOpen) return;
     Overlay.showToast(copied ? chatTexts.copied : chatTexts.copyFailed);

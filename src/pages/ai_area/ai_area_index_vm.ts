@@ -2,10 +2,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { textOf } from '../../http/common/app_base_info_holder';
 import { h5Hosts } from '../../http/common/http_settings';
+import { failureLine } from '../../utils/failure_text';
 import { FEEDBACK_PAGE_ACTION, PHOTO_SEARCH_PAGE_ACTION } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { pageLoading } from '../../utils/overlay';
-import { errorText, resMap } from '../../utils/singleton_support';
+import { resMap } from '../../utils/singleton_support';
 import type { AiAreaDeps } from './ai_area_api';
 import {
   type AgentCard,
@@ -94,7 +95,7 @@ export class AiAreaIndexViewModel {
       }
       this.store.setState({ note: noteFromRecord(data[0], this.state.note) });
     } catch (e) {
-      logger.log(`getAICompositionDetail error: ${errorText(e)}`);
+      logger.log(`getAICompositionDetail error: ${failureLine(e)}`);
     } finally {
       loading.dismiss();
     }
@@ -141,7 +142,7 @@ export class AiAreaIndexViewModel {
     try {
       stageId = stageIdOf(resMap(await this.deps.getUserInfo()));
     } catch (e) {
-      logger.log(`composition notes: user information failed: ${errorText(e)}`);
+      logger.log(`composition notes: user information failed: ${failureLine(e)}`);
     }
     if (stageId === null || !this.scope.isOpen) return;
     const host = await this.h5Host();

@@ -3,8 +3,10 @@
  * and the question views share them, the footer and header states, and the practice
  * report and mistake records written to the kid service at the end.
  */
+
 import { argText } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
+import { UserFacingError } from '../../utils/failure_text';
 import { exerciseReportPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../utils/outside_json';
@@ -138,7 +140,7 @@ export function mistakeBody(
 ): JsonMap {
   const kid = isJsonMap(userInfo.selectedKid) ? userInfo.selectedKid : null;
   const stage = kid && isJsonMap(kid.stage) ? kid.stage : null;
-  if (!stage) throw new Error(NO_CHILD_STAGE_TEXT);
+  if (!stage) throw new UserFacingError(NO_CHILD_STAGE_TEXT);
   const gradeId = stage.resourceStageId;
   return {
     data: questions

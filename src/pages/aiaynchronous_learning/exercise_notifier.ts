@@ -1,10 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { lacksCode, resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
+import { lacksCode, resMapOf, resOf } from '../../http/common/res_reader';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { failureText, Overlay, pageLoading } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { chooseExercisePage, type ExercisePage } from './exercise_frame';
 import {
@@ -89,7 +90,7 @@ export function createExerciseStore(o: {
 }): ExerciseStore {
   const { api, ui, scope } = o;
   const now = o.now ?? (() => new Date());
-  const firstLoad = new FirstLoad(scope, { userText: userFailureText });
+  const firstLoad = new FirstLoad(scope);
   const loading = pageLoading(scope);
   let reportRequest: Promise<void> | null = null;
   let reportBodySent: JsonMap | null = null;
@@ -111,7 +112,7 @@ export function createExerciseStore(o: {
       try {
         page = chooseExercisePage(await api.getOfflinePackageList());
       } catch (e) {
-        logger.log(`获取离线包列表失败: ${failureText(e) ?? String(e)}`);
+        logger.log(`获取离线包列表失败: ${failureLine(e)}`);
         page = { kind: 'local' };
       }
       if (!open()) return;
@@ -226,9 +227,9 @@ export function createExerciseStore(o: {
               openReport(result);
             }
           } catch (e) {
-            logger.log(`addPaperReviewRecord error: ${failureText(e) ?? String(e)}`);
+            logger.log(`addPaperReviewRecord error: ${failureLine(e)}`);
             // the report is asked for again on the next "查看练习报告"
-            if (open()) Overlay.showError(userFailureText(e) ?? '报告生成失败，请稍后重试');
+            if (open()) Overlay.showError(userTextFor(e, '报告生成失败，请稍后重试'));
           }
         })
         .finally(() => {
@@ -246,8 +247,8 @@ export function createExerciseStore(o: {
           mistakesState = 'sent';
         } catch (e) {
           mistakesState = 'unsent';
-          logger.log(`generateMistakeRecord error: ${failureText(e) ?? String(e)}`);
-          if (open()) Overlay.showError(failureText(e) ?? '错题记录保存失败，请稍后重试');
+          logger.log(`generateMistakeRecord error: ${failureLine(e)}`);
+          if (open()) Overlay.showError(userTextFor(e, '错题记录保存失败，请稍后重试'));
         }
       });
     }

@@ -4,10 +4,12 @@
  * same composition again). Polls are chained: the next is due 3 seconds after the
  * previous answer, so at most one is in flight, and none is made once the page closed.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
-import { failureText, Overlay, pageLoading } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
 import {
@@ -69,7 +71,7 @@ export function createCorrectPageVM(
       result = await api.getResult(id, scope.signal);
     } catch (e) {
       if (!current()) return;
-      logger.log(`getCorrectResult error: ${failureText(e) ?? String(e)}`);
+      logger.log(`getCorrectResult error: ${failureLine(e)}`);
       showError();
       return;
     }
@@ -129,10 +131,10 @@ export function createCorrectPageVM(
         if (logId === '') throw new Error(SUBMIT_FAILED_TEXT);
         if (scope.isOpen) startPolling(logId);
       } catch (e) {
-        logger.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
+        logger.log(`submitChineseCompositionCorrection error: ${failureLine(e)}`);
         if (!scope.isOpen) return;
         store.setState({ pageState: PageState.correctionError });
-        Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
+        Overlay.showError(userTextFor(e, SUBMIT_FAILED_TEXT));
       } finally {
         pageLoading(scope).dismiss();
       }

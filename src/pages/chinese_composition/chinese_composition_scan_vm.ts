@@ -6,16 +6,18 @@
  * view); each scan view has a store of its own that runs one recognition stream,
  * owned by the view's scope, so a retry's new view never hears the old stream.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { httpSettings } from '../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
 import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { failureText, Overlay, pageLoading } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
 import {
   type CorrectionNavigator,
@@ -117,8 +119,8 @@ export function createScanPageVM(
       void navigator.pushNamed(CORRECT_ROUTE, { id: logId });
       return true;
     } catch (e) {
-      logger.log(`submitChineseCompositionCorrection error: ${failureText(e) ?? String(e)}`);
-      if (scope.isOpen) Overlay.showError(failureText(e) || SUBMIT_FAILED_TEXT);
+      logger.log(`submitChineseCompositionCorrection error: ${failureLine(e)}`);
+      if (scope.isOpen) Overlay.showError(userTextFor(e, SUBMIT_FAILED_TEXT));
       return false;
     } finally {
       pageLoading(scope).dismiss();
@@ -233,7 +235,7 @@ export function createScanViewVM(
           { scope },
         );
       } catch (e) {
-        logger.log(`startStreamingResponse error: ${failureText(e) ?? String(e)}`);
+        logger.log(`startStreamingResponse error: ${failureLine(e)}`);
         handle?.cancel();
         failed();
       }

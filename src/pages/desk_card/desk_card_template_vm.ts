@@ -4,10 +4,12 @@
  * every two seconds in the page's scope until it has finished, failed or run out of
  * polls.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { BodyError, resListOf, resMapOf, userFailureText } from '../../http/common/res_reader';
+import { BodyError, resListOf, resMapOf } from '../../http/common/res_reader';
 import { isJsonMap } from '../../routes/route_args';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
@@ -120,10 +122,8 @@ export interface DeskCardTemplateState {
 
 export type DeskCardTemplateStore = StoreApi<DeskCardTemplateState>;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope): DeskCardTemplateStore {
-  const load = new FirstLoad(scope, { userText: userFailureText });
+  const load = new FirstLoad(scope);
   const templateLoads = new RequestGeneration();
   const jobs = new RequestGeneration();
 
@@ -156,16 +156,14 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
         set({ templates });
         attempt.done();
       } catch (e) {
-        const text =
-          userFailureText(e) ??
-          (get().categories.length ? templateTexts.templatesFailed : templateTexts.categoriesFailed);
-        attempt.fail('getTabs', e, text);
+        const own = get().categories.length ? templateTexts.templatesFailed : templateTexts.categoriesFailed;
+        attempt.fail('getTabs', e, userTextFor(e, own));
       }
     }
 
     /** A tab chosen later: its own load in place of the grid; only the newest tab's answer is shown. */
     async function getTemplate(index: number): Promise<void> {
-      const tabLoad = new FirstLoad(scope, { userText: userFailureText });
+      const tabLoad = new FirstLoad(scope);
       const attempt = tabLoad.begin();
       const gen = templateLoads.next();
       set({ templates: [], tabLoad });
@@ -176,8 +174,8 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
         attempt.done();
       } catch (e) {
         if (templateLoads.isCurrent(gen))
-          attempt.fail('getTemplate', e, userFailureText(e) ?? templateTexts.templatesFailed);
-        else logger.log(`getTemplate error: ${errorText(e)}`);
+          attempt.fail('getTemplate', e, userTextFor(e, templateTexts.templatesFailed));
+        else logger.log(`getTemplate error: ${failureLine(e)}`);
       }
     }
 
@@ -216,12 +214,12 @@ export function createDeskCardTemplateStore(deps: TemplateDeps, scope: PageScope
           'code 0',
         );
         const sn = typeof created.sn === 'string' || typeof created.sn === 'number' ? String(created.sn) : '';
-        if (sn === '') throw new BodyError('render job: no sn', created, false);
+        if (sn === '') throw new BodyError('render job: no sn', created);
         if (!scope.isOpen || !jobs.isCurrent(gen)) return false;
         return await doProcess(sn, gen);
       } catch (e) {
-        logger.log(`createProcess error: ${errorText(e)}`);
-        if (scope.isOpen && jobs.isCurrent(gen)) endJob(userFailureText(e) ?? templateTexts.renderFailed);
+        logger.log(`createProcess error: ${failureLine(e)}`);
+        if (scope.isOpen && jobs.isCurrent(gen)) endJob(userTextFor(e, templateTexts.renderFailed));
         return false;
       }
     }

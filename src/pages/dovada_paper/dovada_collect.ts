@@ -3,13 +3,14 @@
  * one request at a time, the state flipped only when the backend says so, and the
  * outcome told in a toast.
  */
+
 import type { PageScope } from '../../host/page_scope';
 import type { JsonMap } from '../../http/common/request';
-import { type FirstLoad, LOAD_FAILED_TEXT } from '../../utils/first_load';
+import { failureLine, LOAD_FAILED_TEXT, userTextFor } from '../../utils/failure_text';
+import type { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
-import { failureText, Overlay } from '../../utils/overlay';
-import { errorText } from '../../utils/singleton_support';
+import { Overlay } from '../../utils/overlay';
 
 export interface CollectApi {
   collection(body: Record<string, unknown>): Promise<JsonMap>;
@@ -67,8 +68,8 @@ export class CollectToggle {
       this.target.setCollected(!collected);
       Overlay.showToast(collected ? '已取消收藏' : '收藏成功');
     } catch (e) {
-      logger.log(`collect error: ${errorText(e)}`);
-      if (this.scope.isOpen) Overlay.showError(failureText(e) ?? '请求失败');
+      logger.log(`collect error: ${failureLine(e)}`);
+      if (this.scope.isOpen) Overlay.showError(userTextFor(e, '请求失败'));
     }
   }
 }

@@ -2,17 +2,19 @@
  * One curated collection: its directories of papers, opening a paper, the batch
  * selection of up to ten papers handed to the host in one print, collect and share.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { argText, isJsonMap } from '../../routes/route_args';
+import { userTextFor } from '../../utils/failure_text';
 import { intentGuard } from '../../utils/intent_guard';
 import { handOverFailedTexts, MyMethodChannel } from '../../utils/method_channel';
 import { Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { BATCH_PRINT_TIP_TEXT } from '../topic_detail/widget/batch_print_tip';
 import { CollectToggle, loadedBy } from './dovada_collect';
-import { CollectionAnswerError, collectionFailureText } from './dovada_collection_list_vm';
+import { COLLECTION_LOAD_FAILED_TEXT, CollectionAnswerError } from './dovada_collection_list_vm';
 import { PAPER_DETAIL_ROUTE } from './dovada_landing_vm';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import {
@@ -190,7 +192,7 @@ export function createCollectionDetailStore(deps: {
         set({ detail, isCollected: detail.isCollect, expandedKeys });
         attempt.done();
       } catch (e) {
-        attempt.fail('getDovadaCollectionDetail', e, collectionFailureText(e));
+        attempt.fail('getDovadaCollectionDetail', e, userTextFor(e, COLLECTION_LOAD_FAILED_TEXT));
       }
     }
 

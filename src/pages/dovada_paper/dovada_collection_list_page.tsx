@@ -2,6 +2,8 @@ import { memo, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
+import type { ListFooterTexts } from '../../utils/paging';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import spinner from '../topic_detail/widget/load_more_spinner.module.css';
@@ -15,6 +17,7 @@ import { TabBarType, UgcTabBar } from '../ugc/widgets/ugc_tab_bar';
 import downArrow from './assets/ugc_search_down_row.svg';
 import styles from './dovada_collection_list_page.module.css';
 import {
+  COLLECTION_LOAD_FAILED_TEXT,
   COLLECTION_SUBJECTS,
   type CollectionFilterPanel,
   type CollectionListStore,
@@ -22,6 +25,9 @@ import {
 } from './dovada_collection_list_vm';
 import { dovadaPaperApi } from './dovada_paper_api';
 import type { DovadaCollectionItem } from './model/dovada_collection_model';
+
+/** A failed page of collections says the list's own text unless the backend's or the client's. */
+const COLLECTION_FOOTER_TEXTS: ListFooterTexts = { failed: COLLECTION_LOAD_FAILED_TEXT };
 
 const LOAD_MORE_DISTANCE_RPX = 160;
 
@@ -231,10 +237,19 @@ export function DovadaCollectionListPage() {
       <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget)}>
         <FirstLoadView state={load} onRetry={() => void store.getState().retry()}>
           {list}
-          {s.isLoadingMore && !s.isInitialLoading && (
-            <div className={styles.more}>
-              <span className={spinner.spinner} />
-            </div>
+          {s.isInitialLoading ? null : (
+            <ListFooter
+              list={{
+                items: s.collections,
+                loading: s.isLoadingMore,
+                hasMore: s.hasMore,
+                error: s.pageError,
+              }}
+              onRetry={() => void store.getState().loadMore()}
+              texts={COLLECTION_FOOTER_TEXTS}
+              spinnerClassName={spinner.spinner}
+              className={styles.more}
+            />
           )}
         </FirstLoadView>
       </div>

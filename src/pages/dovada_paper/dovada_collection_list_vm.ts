@@ -7,19 +7,21 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import type { LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { type PageResult, Pager, type PagingState } from '../../utils/paging';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { type DovadaCollectionItem, DovadaCollectionListModel } from './model/dovada_collection_model';
-import { paperFailureText, paperFirstLoad } from './model/dovada_json';
+import { paperFirstLoad } from './model/dovada_json';
 
 export const COLLECTION_SUBJECTS = ['全部', '语文', '数学', '英语', '物理', '化学', '历史', '道法'] as const;
 export const COLLECTIONS_PAGE_SIZE = 20;
 export const COLLECTION_DETAIL_ROUTE = '/DovadaCollectionDetail';
 const ALL_SUBJECTS = '全部';
-const LOAD_FAILED = '合集加载失败';
+/** A failed collection request shows the backend's message or the client's text, else this. */
+export const COLLECTION_LOAD_FAILED_TEXT = '合集加载失败';
 
 export type CollectionFilterPanel = 'subject' | 'version' | 'collection';
 
@@ -51,14 +53,8 @@ export function collectionsHaveMore(received: number, total: number, held: numbe
 /** An answer without a `code` of 0 that the client let through. */
 export class CollectionAnswerError extends Error {
   constructor() {
-    super(LOAD_FAILED);
+    super('the answer has no code 0');
   }
-}
-
-/** The text a failed load shows: the backend's message, the client's text, or the page's own. */
-export function collectionFailureText(e: unknown): string {
-  if (e instanceof CollectionAnswerError) return LOAD_FAILED;
-  return paperFailureText(e) || LOAD_FAILED;
 }
 
 export interface CollectionListState extends CollectionFilters {
@@ -72,6 +68,8 @@ export interface CollectionListState extends CollectionFilters {
   isInitialLoading: boolean;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** The failure of the last page asked for; null once one arrived or while one is on its way. */
+  pageError: unknown;
   firstLoad: ReturnType<typeof paperFirstLoad>;
 
   start(): Promise<void>;
@@ -126,6 +124,7 @@ export function createCollectionListStore(deps: {
         collections: p.items,
         hasMore: p.hasMore,
         isLoadingMore: p.loading && p.loaded,
+        pageError: p.error,
       });
       if (p.loading) return;
       set({ isInitialLoading: false });
@@ -139,10 +138,10 @@ export function createCollectionListStore(deps: {
       }
       if (mine && p.nextPage === 1) {
         attempt = null;
-        mine.fail('getDovadaCollectionList', p.error, collectionFailureText(p.error));
+        mine.fail('getDovadaCollectionList', p.error, userTextFor(p.error, COLLECTION_LOAD_FAILED_TEXT));
       } else {
-        logger.log(`getDovadaCollectionList error: ${String(p.error)}`);
-        Overlay.showError(collectionFailureText(p.error));
+        logger.log(`getDovadaCollectionList error: ${failureLine(p.error)}`);
+        Overlay.showError(userTextFor(p.error, COLLECTION_LOAD_FAILED_TEXT));
       }
     });
 
@@ -172,6 +171,7 @@ export function createCollectionListStore(deps: {
       isInitialLoading: true,
       isLoadingMore: false,
       hasMore: true,
+      pageError: null,
       firstLoad,
 
       start: refreshSubject,

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
+import { FAILURE_ONLY_FOOTER } from '../../utils/paging';
 import { type DialogRoute, showDialog } from '../../widgets/dialog/modal_route';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import styles from './dovada_landing_page.module.css';
@@ -143,6 +145,11 @@ export function DovadaLandingPage() {
                 papers={s.papers}
                 visitedPaperId={s.visitedPaperId}
                 onTap={(p) => store.getState().openPaper(p)}
+              />
+              <ListFooter
+                list={{ items: s.papers, loading: s.isLoading, hasMore: s.hasMore, error: s.pageError }}
+                onRetry={() => store.getState().loadMore()}
+                texts={FAILURE_ONLY_FOOTER}
               />
             </div>
           )}

@@ -3,14 +3,16 @@
  * arguments), narrowed by subject, year and region, paged ten at a time. It reads the
  * zone's grade and region once and writes neither.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { failureLine } from '../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { pageLoading } from '../../utils/overlay';
-import { errorText } from '../../utils/singleton_support';
+
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { DovadaPaperPaging, PAPERS_PAGE_SIZE } from './dovada_paper_paging';
@@ -110,6 +112,8 @@ export interface LandingState {
   /** A page load is under way, as the screen sees it (never the empty view meanwhile). */
   isLoading: boolean;
   hasMore: boolean;
+  /** The failure of the last page asked for; null once one arrived. */
+  pageError: unknown;
   /** The paper opened last, drawn as visited once the user came back from it. */
   visitedPaperId: string | null;
   firstLoad: FirstLoad;
@@ -176,7 +180,7 @@ export function createLandingStore(deps: {
       keepItemsOnReset: true,
       operation: 'getDovadaPaperList',
       onChange: (view) => {
-        if (scope.isOpen) set({ papers: view.papers, isLoading: view.isLoading, hasMore: view.hasMore });
+        if (scope.isOpen) set(view);
       },
     });
     scope.onDispose(() => paging.dispose());
@@ -191,7 +195,7 @@ export function createLandingStore(deps: {
         const name = await api.currentStageName();
         if (scope.isOpen) set({ stage: name });
       } catch (e) {
-        logger.log(`landing stage error: ${errorText(e)}`);
+        logger.log(`landing stage error: ${failureLine(e)}`);
       }
     }
 
@@ -217,7 +221,7 @@ export function createLandingStore(deps: {
         const body = await api.getCurrentLocation();
         if (isJsonMap(body.res)) location = locationNamesOf(body.res);
       } catch (e) {
-        logger.log(`landing location error: ${errorText(e)}`);
+        logger.log(`landing location error: ${failureLine(e)}`);
       }
     }
 
@@ -283,6 +287,7 @@ export function createLandingStore(deps: {
       papers: [],
       isLoading: true,
       hasMore: true,
+      pageError: null,
       visitedPaperId: null,
       firstLoad,
 

@@ -4,15 +4,17 @@
  * the operations banner, collect, and the texts handed to the host to print, download
  * and share.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
+import { failureLine } from '../../utils/failure_text';
 import { previewImages } from '../../utils/host_preview';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { handOverFailedTexts, MyMethodChannel } from '../../utils/method_channel';
 import { pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
-import { errorText } from '../../utils/singleton_support';
+
 import { Tools } from '../../utils/tool';
 import { CollectToggle, loadedBy } from './dovada_collect';
 import type { DovadaPaperApi } from './dovada_paper_api';
@@ -105,7 +107,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
         attempt.done();
         const ctx = context();
         void api.reportUserPreviewRecords(previewRecordBody(detail, ctx.paperId)).catch((e: unknown) => {
-          logger.log(`reportUserPreviewRecords error: ${errorText(e)}`);
+          logger.log(`reportUserPreviewRecords error: ${failureLine(e)}`);
         });
         Tools.eventReportDovadaPaperData(paperViewContentItem(detail, ctx), 'CV');
       } catch (e) {
@@ -162,7 +164,7 @@ export function createPaperDetailStore(deps: { api: DovadaPaperApi; scope: PageS
           if (banner === null || !scope.isOpen) return;
           set({ bannerUrl: banner.imageUrl, bannerAndroidPath: banner.androidPath });
         } catch (e) {
-          logger.log(`paper detail banner error: ${errorText(e)}`);
+          logger.log(`paper detail banner error: ${failureLine(e)}`);
         }
       },
 

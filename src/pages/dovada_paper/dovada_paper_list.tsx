@@ -3,8 +3,10 @@ import { usePage } from '../../host/page_context';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { ListFooterTexts } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import arrowDown from './assets/icon_dovada_filter_row_down.svg';
 import arrowUp from './assets/icon_dovada_filter_row_up.svg';
@@ -32,6 +34,8 @@ import { DovadaSearchBarWidget } from './widget/dovada_search_widgets/dovada_sea
 import { usePaperExposure } from './widget/use_paper_exposure';
 
 const COLLECTION_BANNER = '/zqy/app/iOS/Images/icon_ww_collction_banner.png';
+/** The zone's loading sign is the page's own; the list ends in "没有更多了". */
+const PAPERS_FOOTER_TEXTS: ListFooterTexts = { loading: null, end: '没有更多了' };
 
 function reportClick(ele: string, eleTitle: string): void {
   Tools.eventCommonData({ page: ZONE_LOCATION, pageTitle: 'vu试卷专区', ele, eleTitle }, 'AEC');
@@ -211,7 +215,12 @@ export function DovadaPaperList(_props: { inPageFrame?: boolean }) {
                     onTap={openPaper}
                   />
                 )}
-                {!s.hasMore && s.papers.length > 0 && <div className={styles.end}>没有更多了</div>}
+                <ListFooter
+                  list={{ items: s.papers, loading: s.isLoading, hasMore: s.hasMore, error: s.pageError }}
+                  onRetry={() => void notifier.fetchPapers()}
+                  texts={PAPERS_FOOTER_TEXTS}
+                  className={styles.end}
+                />
               </div>
             </>
           )}

@@ -1,9 +1,9 @@
 import type { PageHandle } from '../../host/page_types';
 import { BannersByPopManager } from '../../utils/banners_by_pop';
+import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
-import { errorText } from '../../utils/singleton_support';
 
 /** A pop-up's tab selection carries the host path to open. */
 function openFlowCanvasTarget(json: string): void {
@@ -13,7 +13,7 @@ function openFlowCanvasTarget(json: string): void {
     if (typeof path !== 'string') throw new Error('no text path');
     void MyMethodChannel.goToNativePage(path);
   } catch (e) {
-    logger.log(`DovadaPaperList flow canvas route error: ${errorText(e)}`);
+    logger.log(`DovadaPaperList flow canvas route error: ${failureLine(e)}`);
   }
 }
 

@@ -19,6 +19,8 @@ export interface PaperListView {
   papers: readonly DovadaPaperItem[];
   isLoading: boolean;
   hasMore: boolean;
+  /** The failure of the last page asked for; null once a page arrived or while one is on its way. */
+  pageError: unknown;
 }
 
 export interface DovadaPaperPagingOptions {
@@ -93,7 +95,7 @@ export class DovadaPaperPaging {
     if (this.disposed) return;
     if (s.loading) {
       this.showSign();
-      this.options.onChange({ papers: s.items, isLoading: true, hasMore: s.hasMore });
+      this.options.onChange({ papers: s.items, isLoading: true, hasMore: s.hasMore, pageError: null });
       return;
     }
     this.hideSign();
@@ -101,14 +103,14 @@ export class DovadaPaperPaging {
       // the papers shown stay; a failed first page ends the page load it belongs to
       const attempt = s.loaded ? null : this.attempt;
       this.attempt = null;
-      this.options.onChange({ papers: s.items, isLoading: false, hasMore: s.hasMore });
+      this.options.onChange({ papers: s.items, isLoading: false, hasMore: s.hasMore, pageError: s.error });
       if (attempt) attempt.fail(this.options.operation, s.error);
       else showPaperFailure(this.options.operation, s.error);
       return;
     }
     const firstPage = s.nextPage === 2;
     if (firstPage) this.exposedIds.clear();
-    this.options.onChange({ papers: s.items, isLoading: false, hasMore: s.hasMore });
+    this.options.onChange({ papers: s.items, isLoading: false, hasMore: s.hasMore, pageError: null });
     if (firstPage) {
       this.attempt?.done();
       this.attempt = null;

@@ -4,9 +4,9 @@ import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { useAsyncProvider } from '../../providers/use_async_provider';
 import { useNotifierProvider } from '../../providers/use_notifier_provider';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { SnackBar } from '../../widgets/snack_bar';
-import spinner from '../topic_detail/widget/load_more_spinner.module.css';
 import upArrow from '../ugc/widgets/assets/utg_tab_filter_uparrow_sel.svg';
 import { UGCSearchFilterOverlay } from '../ugc/widgets/ugc_search_filter_overlay';
 import downArrow from './assets/ugc_search_down_row.svg';
@@ -116,11 +116,11 @@ export function DovadaPaperSearchResultPage() {
           ) : (
             <div className={pages.card}>
               <DovadaPaperRows papers={s.papers} onTap={(p) => store.getState().openPaper(p)} />
-              {s.isLoading && (
-                <div className={styles.progress} role="status" aria-label="加载中">
-                  <span className={spinner.spinner} />
-                </div>
-              )}
+              <ListFooter
+                list={{ items: s.papers, loading: s.isLoading, hasMore: s.hasMore, error: s.pageError }}
+                onRetry={() => store.getState().loadMore()}
+                className={styles.progress}
+              />
             </div>
           )}
         </FirstLoadView>

@@ -104,6 +104,8 @@ export interface SearchResultState {
   papers: readonly DovadaPaperItem[];
   isLoading: boolean;
   hasMore: boolean;
+  /** The failure of the last page asked for; null once one arrived. */
+  pageError: unknown;
   /** The current list's load: each new keyword or filter is a load of its own. */
   firstLoad: FirstLoad;
 
@@ -140,7 +142,7 @@ export function createSearchResultStore(deps: {
       keepItemsOnReset: false,
       operation: 'searchDovadaPapers',
       onChange: (view) => {
-        if (scope.isOpen) set({ papers: view.papers, isLoading: view.isLoading, hasMore: view.hasMore });
+        if (scope.isOpen) set(view);
       },
     });
     scope.onDispose(() => paging.dispose());
@@ -152,6 +154,7 @@ export function createSearchResultStore(deps: {
       papers: [],
       isLoading: false,
       hasMore: true,
+      pageError: null,
       firstLoad: paperFirstLoad(scope),
 
       start() {

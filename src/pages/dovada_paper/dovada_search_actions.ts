@@ -3,10 +3,12 @@
  * the history into the shared keyword, offer the subjects of the filter options, and
  * preset the grade from the zone or the user's stage.
  */
+
 import type { PageScope } from '../../host/page_scope';
 import { readFuture } from '../../providers/auto_dispose_provider';
+import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
-import { errorText } from '../../utils/singleton_support';
+
 import { FilterCategory, FilterOption } from '../ugc/home/find/filter_option';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import {
@@ -63,6 +65,6 @@ export async function applyDefaultStageIfNeeded(api: DovadaPaperApi, scope: Page
     if (dovadaSharedGradeProvider.read() === '')
       dovadaFilterSelectionsProvider.notifier.update({ grade: name });
   } catch (e) {
-    logger.log(`applyDefaultStage error: ${errorText(e)}`);
+    logger.log(`applyDefaultStage error: ${failureLine(e)}`);
   }
 }

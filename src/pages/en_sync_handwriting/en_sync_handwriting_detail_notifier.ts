@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resOf, userFailureText } from '../../http/common/res_reader';
+import { resOf } from '../../http/common/res_reader';
+import { userTextFor } from '../../utils/failure_text';
 import type { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
@@ -57,7 +58,7 @@ export function createEnSyncHandwritingDetailStore(
           attempt.done();
         } else attempt.fail('loadCopyBookData', new Error('no pdf_url'), copybookTexts.copybookFailed);
       } catch (e) {
-        attempt.fail('loadCopyBookData', e, userFailureText(e) ?? copybookTexts.copybookFailed);
+        attempt.fail('loadCopyBookData', e, userTextFor(e, copybookTexts.copybookFailed));
       }
       if (!viewReported && scope.isOpen) {
         viewReported = true;

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { BodyError, resListOf, resOf, userFailureText } from '../../http/common/res_reader';
+import { BodyError, resListOf, resOf } from '../../http/common/res_reader';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { Overlay, pageLoading } from '../../utils/overlay';
@@ -25,7 +26,7 @@ import {
 
 /** A copybook page's load: failures read as users should read them. */
 export function copybookLoad(scope: PageScope): FirstLoad {
-  return new FirstLoad(scope, { userText: userFailureText });
+  return new FirstLoad(scope);
 }
 
 export interface EnSyncHandwritingState {
@@ -51,8 +52,6 @@ export interface CopybookNavigator {
 
 export const PICKER_ARGS = { subjectId: 2, fromAiSearch: false } as const;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export function createEnSyncHandwritingStore(
   deps: CopybookDeps,
   scope: PageScope,
@@ -73,13 +72,13 @@ export function createEnSyncHandwritingStore(
       let summary: TextbookSummary;
       try {
         const reading = readKidInfo(resOf(await deps.getKidInfo()));
-        if ('error' in reading) throw new BodyError(reading.error, null, false);
+        if ('error' in reading) throw new BodyError(reading.error, null);
         if (!attempt.current) return;
         summary = reading.summary;
         set({ summary, stageLabel: reading.stageLabel });
       } catch (e) {
-        logger.log(`获取孩子信息失败: ${errorText(e)}`);
-        attempt.fail('getKidInfo', e, userFailureText(e) ?? copybookTexts.kidInfoFailed);
+        logger.log(`获取孩子信息失败: ${failureLine(e)}`);
+        attempt.fail('getKidInfo', e, userTextFor(e, copybookTexts.kidInfoFailed));
         return;
       }
       if (!viewReported) {
@@ -93,9 +92,9 @@ export function createEnSyncHandwritingStore(
         set({ units: list });
         attempt.done();
       } catch (e) {
-        logger.log(`获取孩子信息失败: ${errorText(e)}`);
+        logger.log(`获取孩子信息失败: ${failureLine(e)}`);
         if (unitLoads.isCurrent(gen))
-          attempt.fail('getLibGuessWrites', e, userFailureText(e) ?? copybookTexts.unitsFailed);
+          attempt.fail('getLibGuessWrites', e, userTextFor(e, copybookTexts.unitsFailed));
       }
     }
 
@@ -124,10 +123,10 @@ export function createEnSyncHandwritingStore(
           const list = await units(pickedUnitsRequest(picked, before.term));
           if (scope.isOpen && unitLoads.isCurrent(gen)) set({ units: list });
         } catch (e) {
-          logger.log(`获取孩子信息失败: ${errorText(e)}`);
+          logger.log(`获取孩子信息失败: ${failureLine(e)}`);
           if (scope.isOpen && unitLoads.isCurrent(gen)) {
             set({ summary: before });
-            Overlay.showError(userFailureText(e) ?? copybookTexts.unitsFailed);
+            Overlay.showError(userTextFor(e, copybookTexts.unitsFailed));
           }
         } finally {
           if (scope.isOpen && overlayGen === gen) {

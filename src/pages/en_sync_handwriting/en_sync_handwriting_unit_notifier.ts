@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resListOf, userFailureText } from '../../http/common/res_reader';
+import { resListOf } from '../../http/common/res_reader';
+import { userTextFor } from '../../utils/failure_text';
 import type { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
@@ -56,7 +57,7 @@ export function createEnSyncHandwritingUnitStore(
         set({ words: first.words, unitName: first.name, unitId: first.id });
         attempt.done();
       } catch (e) {
-        attempt.fail('getUnitData', e, userFailureText(e) ?? copybookTexts.noUnitYet);
+        attempt.fail('getUnitData', e, userTextFor(e, copybookTexts.noUnitYet));
       }
     }
 

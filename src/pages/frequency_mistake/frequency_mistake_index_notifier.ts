@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { BodyError, resMapOf, userFailureText } from '../../http/common/res_reader';
-import { FirstLoad, LOAD_FAILED_TEXT } from '../../utils/first_load';
+import { BodyError, resMapOf } from '../../http/common/res_reader';
+import { FirstLoad } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { RequestGeneration } from '../../utils/paging';
 import { entryDisplayText } from './frequency_mistake_model';
@@ -26,7 +26,7 @@ export function createFrequencyMistakeIndexStore(
   api: FrequencyMistakeIndexApi,
   scope: PageScope,
 ): FrequencyMistakeIndexStore {
-  const firstLoad = new FirstLoad(scope, { userText: (e) => userFailureText(e) || LOAD_FAILED_TEXT });
+  const firstLoad = new FirstLoad(scope);
   const reads = new RequestGeneration();
   return createStore<FrequencyMistakeIndexState>()((set, get) => ({
     displayText: '全国',
@@ -38,7 +38,7 @@ export function createFrequencyMistakeIndexStore(
       try {
         const text = entryDisplayText(resMapOf(await api.getUserInfo(), 'getUserInfo'));
         if (!scope.isOpen || !reads.isCurrent(gen)) return;
-        if (text === null) throw new BodyError('getUserInfo: the user has no grade', null, false);
+        if (text === null) throw new BodyError('getUserInfo: the user has no grade', null);
         set({ displayText: text });
         attempt.done();
       } catch (e) {

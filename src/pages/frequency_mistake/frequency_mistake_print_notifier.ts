@@ -1,15 +1,16 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
+import { resMapOf, resOf } from '../../http/common/res_reader';
 import type { QueryMap } from '../../http/common/url_tools';
 import { isJobSocketError } from '../../http/job_socket/job_socket';
-import { FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
+import { failureLine, userTextFor } from '../../utils/failure_text';
+import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
-import { errorText } from '../../utils/singleton_support';
+
 import {
   buildOptions,
   type FilterOption,
@@ -83,17 +84,12 @@ export interface FrequencyMistakePrintState {
 
 export type FrequencyMistakePrintStore = StoreApi<FrequencyMistakePrintState>;
 
-/** The list page's reading of a failure: its text or a body's message, else a fixed text. */
-function failureShown(e: unknown): string {
-  return userFailureText(e) || LOAD_FAILED_TEXT;
-}
-
 export function createFrequencyMistakePrintStore(
   api: FrequencyMistakeApi,
   inputs: StageInputs,
   scope: PageScope,
 ): FrequencyMistakePrintStore {
-  const firstLoad = new FirstLoad(scope, { userText: failureShown });
+  const firstLoad = new FirstLoad(scope);
   const lists = new RequestGeneration();
   const loading = pageLoading(scope);
   /** Items whose similar questions are on their way. */
@@ -145,8 +141,8 @@ export function createFrequencyMistakePrintStore(
         set({ listLoading: false });
         if (attempt) attempt.fail('getPageTabById', e);
         else {
-          logger.log(`getPageTabById error: ${errorText(e)}`);
-          const text = failureShown(e);
+          logger.log(`getPageTabById error: ${failureLine(e)}`);
+          const text = userTextFor(e);
           Overlay.showError(text);
           set({ listFailure: text });
         }

@@ -1,9 +1,9 @@
-import { resMapOf, userFailureText } from '../../http/common/res_reader';
-import { LOAD_FAILED_TEXT } from '../../utils/first_load';
+import { resMapOf } from '../../http/common/res_reader';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { type LoadingShare, Overlay } from '../../utils/overlay';
-import { errorText } from '../../utils/singleton_support';
+
 import { knowledgeVideoAction } from './frequency_mistake_model';
 
 export interface KnowledgeVideoApi {
@@ -27,8 +27,8 @@ export async function playKnowledgeVideo(
         void MyMethodChannel.goToNativePage(knowledgeVideoAction(knowledgeId, videos));
       } else Overlay.showError('暂无视频');
     } catch (e) {
-      logger.log(`getKnowledgeVideo error: ${errorText(e)}`);
-      if (scope.isOpen) Overlay.showError(userFailureText(e) || LOAD_FAILED_TEXT);
+      logger.log(`getKnowledgeVideo error: ${failureLine(e)}`);
+      if (scope.isOpen) Overlay.showError(userTextFor(e));
     }
   });
 }

@@ -12,7 +12,7 @@ export interface DayGroup {
 /** Day groups in the order of the backend's keys; malformed records are left out with a console line. */
 export function readDayGroups(res: unknown): DayGroup[] {
   // A payload of another shape is a console line, not a text for the user.
-  if (!isJsonMap(res)) throw new BodyError('getUserPreviewRecords: res is not an object', res, false);
+  if (!isJsonMap(res)) throw new BodyError('getUserPreviewRecords: res is not an object', res);
   const groups: DayGroup[] = [];
   for (const [day, records] of Object.entries(res)) {
     if (!Array.isArray(records)) {

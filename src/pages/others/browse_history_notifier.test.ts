@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { RequestError } from '../../http/request_error';
 import { Overlay } from '../../utils/overlay';
 import { getMediaItemId, readDayGroups, recordAction, recordIcon } from './browse_history_model';
 import { createBrowseHistoryStore } from './browse_history_notifier';
@@ -45,7 +46,7 @@ describe('browse history', () => {
     await a;
     expect(store.getState().groups[0].list[0].resource_id).toBe('new');
     const c = store.getState().getHistoryList();
-    api.list.fail(2, new Error('网络连接超时，请检查网络设置'));
+    api.list.fail(2, new RequestError('网络连接超时，请检查网络设置', 'connection'));
     await c;
     expect(Overlay.getState().toast?.text).toBe('网络连接超时，请检查网络设置');
     expect(store.getState().groups).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { RequestError } from '../../http/request_error';
 import { Overlay } from '../../utils/overlay';
 import { entryClickAttrs, entryLink, gradeTextOf } from './exam_preparation_area_model';
 import { createExamPreparationStore } from './exam_preparation_area_notifier';
@@ -108,9 +109,9 @@ describe('exam preparation area', () => {
       if (o.toast && toasts.at(-1) !== `${o.toast.id}`) toasts.push(`${o.toast.id}`);
     });
     const p = store.getState().getUserInfo();
-    api.user.fail(0, new Error('请求失败'));
+    api.user.fail(0, new RequestError('请求失败', 'connection'));
     await flush();
-    api.banners.fail(0, new Error('网络连接出错，请稍后再试'));
+    api.banners.fail(0, new RequestError('网络连接出错，请稍后再试', 'connection'));
     api.icons.answer(0, ok({ icons: 'none' }));
     await p;
     const s = store.getState();

@@ -74,7 +74,7 @@ export function createExamPreparationStore(
         const body = await api.getIcons({ location: 'bei_kao' });
         if (!scope.isOpen || !iconLoads.isCurrent(gen)) return;
         const icons = iconsOf(resOf(body, 'code 0'));
-        if (icons === null) throw new BodyError('getIcons: res has no icons list', body, false);
+        if (icons === null) throw new BodyError('getIcons: res has no icons list', body);
         void MyMethodChannel.logcat(`icons len: ${icons.length}`);
         set({ icons, moreIcons: icons.slice(3) });
       } catch (e) {

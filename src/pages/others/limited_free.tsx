@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { reachedEnd } from '../../utils/paging';
+import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
 import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
@@ -13,6 +13,7 @@ import { FLOOR_TOP_OFFSET } from '../../widgets/floor/floor_item_frame';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { topicTagTexts } from '../../widgets/floor/resources_model';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { HELD_STYLE, usePictureHold } from '../../widgets/picture_hold';
@@ -100,12 +101,20 @@ const FIRST_SCREEN_TOPICS = 4;
 
 function TabPage({ topics, store }: { topics: JsonMap[]; store: LimitedFreeStore }) {
   const shown = useFirstScreenSlice(topics, FIRST_SCREEN_TOPICS);
+  const loading = useStore(store, (s) => s.topicsLoading);
+  const hasMore = useStore(store, (s) => s.hasMore);
+  const error = useStore(store, (s) => s.topicsError);
   if (topics.length === 0) return buildEmpty();
   return (
     <div>
       {shown.map((t, i) => (
         <TopicCard key={String(t.id)} topic={t} store={store} first={i === 0} />
       ))}
+      <ListFooter
+        list={{ items: topics, loading, hasMore, error }}
+        onRetry={() => store.getState().loadMore()}
+        texts={FAILURE_ONLY_FOOTER}
+      />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { UserFacingError } from '../../utils/failure_text';
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { idText, isJsonMap, type JsonMap, listOf, textOf } from '../../widgets/floor/floor_model';
@@ -22,7 +23,7 @@ export const EXEMPTION_ZONE = 'exemptionZone';
 /** The user's stage from the user body's `res`. */
 export function userStage(userRes: JsonMap): JsonMap {
   const stage = pick(userRes, 'selectedKid', 'stage');
-  if (!isJsonMap(stage)) throw new BodyError('获取年级信息失败', userRes);
+  if (!isJsonMap(stage)) throw new UserFacingError('获取年级信息失败');
   return stage;
 }
 
@@ -48,7 +49,7 @@ export function subjectsFor(stage: JsonMap, stagesRes: unknown): Subject[] {
     }
     subjects.push({ name, id });
   }
-  if (subjects.length === 0) throw new BodyError('当前年级暂无科目，请切换年级后查看', stagesRes);
+  if (subjects.length === 0) throw new UserFacingError('当前年级暂无科目，请切换年级后查看');
   return subjects;
 }
 
@@ -65,7 +66,7 @@ export function topicRequestBody(stage: CurrentStage, subjectId: string, page: n
 
 /** The topics of a page answer; topics without an id are left out with a console line. */
 export function readTopics(res: unknown): { topics: JsonMap[]; received: number } {
-  if (!Array.isArray(res)) throw new BodyError('getSpecialTopicList: res is not a list', res, false);
+  if (!Array.isArray(res)) throw new BodyError('getSpecialTopicList: res is not a list', res);
   const topics = res.filter((t) => {
     if (isJsonMap(t) && idText(t.id) !== null) return true;
     logger.answer('getSpecialTopicList error: skipped a topic without an id', t);

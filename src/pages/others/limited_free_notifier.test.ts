@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { RequestError } from '../../http/request_error';
 import { Overlay } from '../../utils/overlay';
 import { formatTags, topicAction } from './limited_free_model';
 import { createLimitedFreeStore } from './limited_free_notifier';
@@ -123,7 +124,11 @@ describe('limited-free zone', () => {
       'without banners',
       (api: ReturnType<typeof setup>['api']) => api.banners.answer(0, { code: 0, data: [] }),
     ],
-    ['when it failed', (api: ReturnType<typeof setup>['api']) => api.banners.fail(0, new Error('网络异常'))],
+    [
+      'when it failed',
+      (api: ReturnType<typeof setup>['api']) =>
+        api.banners.fail(0, new RequestError('网络异常', 'connection')),
+    ],
   ])('knows when the banners answer is in, %s (the page holds its list until then)', async (_n, settle) => {
     const { api, store } = setup();
     store.getState().start();
@@ -154,7 +159,7 @@ describe('limited-free zone', () => {
     store.getState().loadMore();
     expect(api.topics.calls).toHaveLength(2);
     expect(api.topics.calls[1].args[0].page).toBe(2);
-    api.topics.fail(1, new Error('网络异常，请稍后重试！'));
+    api.topics.fail(1, new RequestError('网络异常，请稍后重试！', 'connection'));
     await flush();
     expect(Overlay.getState().toast?.text).toBe('网络异常，请稍后重试！');
     expect(store.getState().topics).toHaveLength(20);
@@ -194,7 +199,7 @@ describe('limited-free zone', () => {
     await flush();
     expect(store.getState().switchingStage).toBe(true);
     expect(store.getState().topics).toEqual([]);
-    api.user.fail(1, new Error('服务器异常，请稍后重试！'));
+    api.user.fail(1, new RequestError('服务器异常，请稍后重试！', 'connection'));
     await change;
     expect(store.getState().switchingStage).toBe(false);
     expect(Overlay.getState().toast?.text).toBe('服务器异常，请稍后重试！');
@@ -209,10 +214,10 @@ describe('limited-free zone', () => {
     const { api, store } = setup();
     store.getState().start();
     if (stagesAnswer === 'ok') api.stages.answer(0, stages);
-    else api.stages.fail(0, new Error('网络连接出错，请稍后再试'));
+    else api.stages.fail(0, new RequestError('网络连接出错，请稍后再试', 'connection'));
     await flush();
     if (userAnswer === 'ok') api.user.answer(0, juniorUser);
-    else api.user.fail(0, new Error('请求失败'));
+    else api.user.fail(0, new RequestError('请求失败', 'connection'));
     await flush();
     expect(Overlay.getState().toast?.text).toBe(text);
     expect(api.topics.calls).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { type FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
+import { userTextFor } from '../../utils/failure_text';
+import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Pager, RequestGeneration } from '../../utils/paging';
@@ -18,15 +19,7 @@ import {
   topicRequestBody,
   userStage,
 } from './limited_free_model';
-import {
-  bannerListOf,
-  pageLoad,
-  pageLoading,
-  resMapOf,
-  resOf,
-  showFailure,
-  userFailureText,
-} from './others_model';
+import { bannerListOf, pageLoad, pageLoading, resMapOf, resOf, showFailure } from './others_model';
 
 export interface LimitedFreeApi {
   getUserInfo(): Promise<unknown>;
@@ -49,6 +42,8 @@ export interface LimitedFreeState {
   topicsLoading: boolean;
   /** The first page for the current subject has arrived (or failed). */
   topicsLoaded: boolean;
+  /** The failure of the last topic page asked for; null once one arrived or while one is on its way. */
+  topicsError: unknown;
   hasMore: boolean;
   /** The user's stage has no limited-free content: the page asks the user to leave. */
   leaveNotice: boolean;
@@ -106,10 +101,9 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
           topics: s.items,
           topicsLoading: s.loading,
           topicsLoaded: s.loaded || s.error !== null,
+          topicsError: s.error,
           hasMore: s.hasMore,
-          listFailure: firstPageFailed
-            ? { text: userFailureText(s.error) ?? LOAD_FAILED_TEXT, retry: 'topics' }
-            : null,
+          listFailure: firstPageFailed ? { text: userTextFor(s.error), retry: 'topics' } : null,
         });
         if (s.error !== null) {
           if (firstPageOf) firstPageOf.report('getSpecialTopicList', s.error);
@@ -157,6 +151,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
       topics: [],
       topicsLoading: false,
       topicsLoaded: false,
+      topicsError: null,
       hasMore: true,
       leaveNotice: false,
       firstLoad,
@@ -201,7 +196,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
           // stage picker stays reachable, and the body says what failed and loads again.
           set({
             switchingStage: false,
-            listFailure: { text: userFailureText(e) ?? LOAD_FAILED_TEXT, retry: 'user' },
+            listFailure: { text: userTextFor(e), retry: 'user' },
           });
           attempt.fail('getUserInfo', e);
         } finally {
@@ -233,7 +228,14 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
         const changed = await MyMethodChannel.changePeriod();
         if (!changed || !scope.isOpen) return;
         stopTopics();
-        set({ switchingStage: true, topics: [], topicsLoaded: false, topicsLoading: false, hasMore: true });
+        set({
+          switchingStage: true,
+          topics: [],
+          topicsLoaded: false,
+          topicsLoading: false,
+          topicsError: null,
+          hasMore: true,
+        });
         await get().getUserInfo();
       },
 

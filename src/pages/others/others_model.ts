@@ -1,33 +1,35 @@
-import { BodyError, resOf, userFailureText } from '../../http/common/res_reader';
+import { BodyError, resOf } from '../../http/common/res_reader';
+import { failureLine, ownUserText } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { mainPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
 import { isJsonMap, type JsonMap } from '../../widgets/floor/floor_model';
 
-export { BodyError, resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
+export { BodyError, resMapOf, resOf } from '../../http/common/res_reader';
 
 /** The `data` list of a banner body (banners come with `code` and `data`). */
 export function bannerListOf(body: unknown): JsonMap[] {
   resOf(body, 'code 0');
   const data = (body as JsonMap).data;
-  if (!Array.isArray(data)) throw new BodyError('banners: data is not a list', body, false);
+  if (!Array.isArray(data)) throw new BodyError('banners: data is not a list', body);
   return data.filter(isJsonMap);
 }
 
 /**
- * Shows a failure at a page's boundary: the failure's text in the error style, or, for
- * failures that carry no text meant for users, a console line only.
+ * Shows a failure at a page's boundary: a console line, and the failure's own text for
+ * users in the error style; a failure without one (an answer of the wrong shape) shows
+ * nothing.
  */
 export function showFailure(operation: string, e: unknown): void {
-  logger.log(`${operation} error: ${e instanceof Error ? e.message : String(e)}`);
-  const text = userFailureText(e);
-  if (text) Overlay.showError(text);
+  logger.log(`${operation} error: ${failureLine(e)}`);
+  const text = ownUserText(e);
+  if (text !== null) Overlay.showError(text);
 }
 
-/** The load of one of these pages: its failures read as `showFailure` reads them. */
+/** The load of one of these pages: its failures toast as `showFailure` shows them. */
 export function pageLoad(scope: { readonly isOpen: boolean }): FirstLoad {
-  return new FirstLoad(scope, { userText: userFailureText });
+  return new FirstLoad(scope, { userText: ownUserText });
 }
 
 /** Host action that takes the user to the host's home page. */

@@ -2,12 +2,13 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
-import { reachedEnd } from '../../utils/paging';
+import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
 import { Adapt } from '../../utils/size_fit';
 import { Tools } from '../../utils/tool';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl, floorSettings, moduleImage } from '../../widgets/floor/floor_settings';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import arrowRight from './assets/ico_study_arrow_right.svg';
 import downloadIcon from './assets/ico_study_download.svg';
@@ -77,6 +78,9 @@ function CollectionCard({ c, onTap, first }: { c: JsonMap; onTap: () => void; fi
 function Collections({ store }: { store: StudyRecordStore }) {
   const collections = useStore(store, (s) => s.collections);
   const pending = useStore(store, (s) => s.collectionsPending);
+  const loading = useStore(store, (s) => s.collectionsLoading);
+  const hasMore = useStore(store, (s) => s.hasMore);
+  const error = useStore(store, (s) => s.collectionsError);
   const list = useRef<HTMLDivElement>(null);
   const page = usePage();
 
@@ -128,6 +132,15 @@ function Collections({ store }: { store: StudyRecordStore }) {
                 first={i === 0}
               />
             ))}
+            <ListFooter
+              list={{ items: collections, loading, hasMore, error }}
+              onRetry={() => {
+                const el = list.current;
+                store.getState().onScrollEnd(el ? el.scrollLeft / (Adapt.unit || 1) : 0, true);
+              }}
+              texts={FAILURE_ONLY_FOOTER}
+              className={styles.collectionsEnd}
+            />
           </div>
           <button
             type="button"

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { RequestError } from '../../http/request_error';
 import { Overlay } from '../../utils/overlay';
 import { flush, ok, recordHost, ScriptedCall } from './others_test_support';
 import {
@@ -85,12 +86,12 @@ describe('my study page', () => {
     const p = s.store.getState().start();
     expect(s.store.getState().collectionsPending).toBe(true);
     if (userAnswer === 'ok') s.api.user.answer(0, user('primary'));
-    else s.api.user.fail(0, new Error('请求失败'));
+    else s.api.user.fail(0, new RequestError('请求失败', 'connection'));
     await p;
     await flush();
     expect(s.store.getState().collectionsPending).toBe(userAnswer === 'ok');
     if (pageAnswer === 'ok') s.api.lib.answer(0, collections(2));
-    else s.api.lib.fail(0, new Error('请求失败'));
+    else s.api.lib.fail(0, new RequestError('请求失败', 'connection'));
     await flush();
     expect(s.store.getState().collectionsPending).toBe(false);
     expect(s.store.getState().collections).toHaveLength(userAnswer === 'ok' && pageAnswer === 'ok' ? 2 : 0);
@@ -116,7 +117,7 @@ describe('my study page', () => {
     store.getState().onScrollEnd(1680.5, true);
     expect(api.lib.calls).toHaveLength(2);
     expect(api.lib.calls[1].args).toEqual([{ page: 2 }]);
-    api.lib.fail(1, new Error('请求失败'));
+    api.lib.fail(1, new RequestError('请求失败', 'connection'));
     await flush();
     expect(Overlay.getState().toast?.text).toBe('请求失败');
     store.getState().onScrollEnd(1680, true);
@@ -172,11 +173,11 @@ describe('my study page', () => {
     async (_n, failing) => {
       const { store, api } = setup();
       const p = store.getState().start();
-      if (failing === 'user') api.user.fail(0, new Error('请求失败'));
+      if (failing === 'user') api.user.fail(0, new RequestError('请求失败', 'connection'));
       else api.user.answer(0, user('primary'));
       await p;
       await flush();
-      if (failing === 'lib') api.lib.fail(0, new Error('请求失败'));
+      if (failing === 'lib') api.lib.fail(0, new RequestError('请求失败', 'connection'));
       await flush();
       expect(store.getState().firstLoad.getState()).toEqual({ status: 'failed', text: '请求失败' });
       vi.useFakeTimers();

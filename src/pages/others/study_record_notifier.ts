@@ -32,6 +32,8 @@ export interface StudyRecordState {
   collections: JsonMap[];
   hasMore: boolean;
   collectionsLoading: boolean;
+  /** The failure of the last page of collections asked for; null once one arrived or while one is on its way. */
+  collectionsError: unknown;
   /** The first collections are still on their way (the card keeps their space meanwhile). */
   collectionsPending: boolean;
   /** `parentKey` of the current child's stage ("" until the user is known). */
@@ -69,7 +71,7 @@ export function handleEleClickReport(ele: string, title: string): void {
 
 function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
   const list = res.collections;
-  if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res, false);
+  if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res);
   const items = list.filter((c) => {
     if (isJsonMap(c) && idText(c.resourceId) !== null) return true;
     logger.answer('getLibCollections error: skipped a collection without resourceId', c);
@@ -113,7 +115,12 @@ export function createStudyRecordStore(
   return createStore<StudyRecordState>()((set, get) => {
     pager.subscribe((s) => {
       if (!scope.isOpen) return;
-      set({ collections: s.items, hasMore: s.hasMore, collectionsLoading: s.loading });
+      set({
+        collections: s.items,
+        hasMore: s.hasMore,
+        collectionsLoading: s.loading,
+        collectionsError: s.error,
+      });
       if (s.loaded || s.error !== null) set({ collectionsPending: false });
       const attempt = firstPageOf;
       if (attempt && (s.loaded || s.error !== null)) {
@@ -145,6 +152,7 @@ export function createStudyRecordStore(
       collections: [],
       hasMore: true,
       collectionsLoading: false,
+      collectionsError: null,
       collectionsPending: true,
       stageKey: '',
       entryKeys: [],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
-import { LOAD_FAILED_TEXT } from '../../utils/first_load';
+import { RequestError } from '../../http/request_error';
+import { DATA_FAILED_TEXT } from '../../utils/failure_text';
 import { Overlay } from '../../utils/overlay';
 import { flush, ok, recordHost, ScriptedCall } from './others_test_support';
 import { createTabFloorStore } from './tab_floor_notifier';
@@ -125,7 +126,7 @@ describe('tab floor page', () => {
   it('shows a failed tab load and keeps what the tab showed', async () => {
     const { store, tab } = await loaded();
     const t = store.getState().selectTab(0);
-    tab.fail(0, new Error('网络异常，请稍后重试！'));
+    tab.fail(0, new RequestError('网络异常，请稍后重试！', 'connection'));
     await t;
     expect(Overlay.getState().toast?.text).toBe('网络异常，请稍后重试！');
     expect(floorIds(store.getState().pageTabs[0])).toEqual(['f1']);
@@ -137,27 +138,27 @@ describe('tab floor page', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { store, tab, page } = await loaded();
     const failing = store.getState().selectTab(1);
-    tab.fail(0, new Error('网络连接出错，请稍后再试'));
+    tab.fail(0, new RequestError('网络连接出错，请稍后再试', 'connection'));
     await failing;
     expect(store.getState().tabFailures).toEqual({ t2: '网络连接出错，请稍后再试' });
-    // a failure that carries no text for users still says something
+    // an answer that cannot be read still says something
     const odd = store.getState().selectTab(2);
     tab.answer(1, ok({ pageTab: null }));
     await odd;
-    expect(store.getState().tabFailures).toEqual({ t2: '网络连接出错，请稍后再试', t3: LOAD_FAILED_TEXT });
+    expect(store.getState().tabFailures).toEqual({ t2: '网络连接出错，请稍后再试', t3: DATA_FAILED_TEXT });
     const retry = store.getState().selectTab(1);
     // on its way again, the tab no longer shows the old failure
-    expect(store.getState().tabFailures).toEqual({ t3: LOAD_FAILED_TEXT });
+    expect(store.getState().tabFailures).toEqual({ t3: DATA_FAILED_TEXT });
     tab.answer(2, tabBody('f2'));
     await retry;
     expect(floorIds(store.getState().pageTabs[1])).toEqual(['f2']);
-    expect(store.getState().tabFailures).toEqual({ t3: LOAD_FAILED_TEXT });
+    expect(store.getState().tabFailures).toEqual({ t3: DATA_FAILED_TEXT });
     // once it has floors, a failed reload keeps them and says it in a toast only
     const again = store.getState().selectTab(1);
-    tab.fail(3, new Error('服务器异常，请稍后重试！'));
+    tab.fail(3, new RequestError('服务器异常，请稍后重试！', 'badResponse'));
     await again;
     expect(floorIds(store.getState().pageTabs[1])).toEqual(['f2']);
-    expect(store.getState().tabFailures).toEqual({ t3: LOAD_FAILED_TEXT });
+    expect(store.getState().tabFailures).toEqual({ t3: DATA_FAILED_TEXT });
     // the page loaded again starts with no failures
     const reload = store.getState().getPageData();
     page.answer(1, pageBody([floor('f1')]));

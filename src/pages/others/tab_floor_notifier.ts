@@ -1,11 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { type FirstLoad, LOAD_FAILED_TEXT, type LoadAttempt } from '../../utils/first_load';
+import { userTextFor } from '../../utils/failure_text';
+import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
 import { pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { isJsonMap } from '../../widgets/floor/floor_model';
-import { BodyError, pageLoad, resMapOf, showFailure, userFailureText } from './others_model';
+import { BodyError, pageLoad, resMapOf, showFailure } from './others_model';
 import { type FloorTab, readTabDetail, readTabs } from './tab_floor_model';
 
 export interface TabFloorApi {
@@ -78,11 +79,11 @@ export function createTabFloorStore(
           if (!scope.isOpen || !pageLoads.isCurrent(gen)) return;
           const page = resMapOf(body, 'getPageData', 'code 0').page;
           if (!isJsonMap(page) || !isJsonMap(page.firstTabDetail) || !Array.isArray(page.pageTabs)) {
-            throw new BodyError('getPageData: page without firstTabDetail or pageTabs', body, false);
+            throw new BodyError('getPageData: page without firstTabDetail or pageTabs', body);
           }
           const tabs = readTabs(page.pageTabs);
           void MyMethodChannel.putStore(storeKeys.TAB_FLOOR_NAME, pageName);
-          if (tabs.length === 0) throw new BodyError('getPageData: the page has no tabs', body, false);
+          if (tabs.length === 0) throw new BodyError('getPageData: the page has no tabs', body);
           tabs[0] = { ...tabs[0], ...readTabDetail(page.firstTabDetail) };
           shownLoad = gen;
           tabLoads.clear();
@@ -113,7 +114,7 @@ export function createTabFloorStore(
           const body = await api.getPageTabById(tab.id);
           if (!current()) return;
           const pageTab = resMapOf(body, 'getPageTabById', 'code 0').pageTab;
-          if (!isJsonMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body, false);
+          if (!isJsonMap(pageTab)) throw new BodyError('getPageTabById: no pageTab', body);
           const tabs = get().pageTabs;
           const at = tabs.findIndex((t) => t.id === tab.id);
           if (at < 0) return;
@@ -125,7 +126,7 @@ export function createTabFloorStore(
           if (!current()) return;
           showFailure('getPageTabById', e);
           // a tab with floors keeps them; one without says in its place why it has none
-          if (!loadedTabs.has(tab.id)) setTabFailure(tab.id, userFailureText(e) || LOAD_FAILED_TEXT);
+          if (!loadedTabs.has(tab.id)) setTabFailure(tab.id, userTextFor(e));
         } finally {
           pendingTabLoads -= 1;
           if (pendingTabLoads === 0) pageLoading(scope).dismiss();

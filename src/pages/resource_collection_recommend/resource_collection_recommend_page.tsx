@@ -3,9 +3,11 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { ExposedIds } from '../../report/exposed_ids';
+import type { ListFooterTexts } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { UserSingleton } from '../../utils/user_singleton';
 import { usePaintedValue } from '../../widgets/after_paint';
+import { ListFooter } from '../../widgets/list_footer';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { topicAssets } from '../topic_detail/assets/topic_assets';
@@ -17,10 +19,19 @@ import { ResourceCollectionRecommendList } from './components/resource_collectio
 import { FixedWidthIndicator } from './custom_indicator/fixed_width_indicator';
 import { countsLine, readRemarkStatistics } from './resource_collection_model';
 import styles from './resource_collection_recommend_page.module.css';
-import { createResourceCollectionStore, RC_EVALUATIONS_FAILED } from './resource_collection_vm';
+import {
+  createResourceCollectionStore,
+  EVALUATIONS_MORE_FAILED_TEXT,
+  RC_EVALUATIONS_FAILED,
+} from './resource_collection_vm';
 
 /** Load the next evaluation page this close to the end, in pixels. */
 const LOAD_MORE_MARGIN_PX = 100;
+/** While more evaluations remain: "上拉加载更多"; a failed page says the list's own text unless the client's. */
+const EVALUATION_FOOTER_TEXTS: ListFooterTexts = {
+  more: '上拉加载更多',
+  failed: EVALUATIONS_MORE_FAILED_TEXT,
+};
 const SWIPE_MIN_PX = 60;
 
 /** The header's picture and its first row: the back button, then what the page puts beside it. */
@@ -100,7 +111,6 @@ export function ResourceCollectionRecommendPage() {
   // the tab's mark moves in the tap's frame; the view it shows follows in the next
   const shownTab = usePaintedValue(s.currentTab);
   const records = p.items;
-  const loadingMore = p.loading && records.length > 0;
   const detail = s.detail;
   const keywords = readRemarkStatistics(s.summary);
 
@@ -201,15 +211,13 @@ export function ResourceCollectionRecommendPage() {
                 {records.map((r, i) => (
                   <RcRvliItem key={i} record={r} isLast={i === records.length - 1} />
                 ))}
-                {(loadingMore || p.hasMore) && (
-                  <div className={styles.footer}>
-                    {loadingMore ? (
-                      <span className={styles.spinner} />
-                    ) : (
-                      <span className={styles.more}>上拉加载更多</span>
-                    )}
-                  </div>
-                )}
+                <ListFooter
+                  list={p}
+                  onRetry={() => void s.loadMoreEvaluations()}
+                  texts={EVALUATION_FOOTER_TEXTS}
+                  spinnerClassName={styles.spinner}
+                  className={`${styles.footer} ${styles.more}`}
+                />
               </div>
             )}
           </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
 import { setHostTransport } from '../../host/transport';
+import { RequestError } from '../../http/request_error';
 import { Overlay } from '../../utils/overlay';
 import { flush, installRecordingHost, type RecordingHost } from '../topic_detail/testing/recording_host';
 import {
@@ -146,7 +147,7 @@ describe('the resource collection page', () => {
   it('applies nothing of the first evaluations when the summary fails', async () => {
     const { store } = setup({
       getResourceEvaluationSummary: async () => {
-        throw new Error('请求失败');
+        throw new RequestError('请求失败', 'connection');
       },
     });
     store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
@@ -165,11 +166,11 @@ describe('the resource collection page', () => {
       let failing = true;
       const { store } = setup({
         getResourceCollectionDetail: async () => {
-          if (failing && detailFails) throw new Error('网络连接出错，请稍后再试');
+          if (failing && detailFails) throw new RequestError('网络连接出错，请稍后再试', 'connection');
           return detailBody;
         },
         getResourceEvaluationDetail: async (q) => {
-          if (failing) throw new Error('网络连接出错，请稍后再试');
+          if (failing) throw new RequestError('网络连接出错，请稍后再试', 'connection');
           return evalPage(q.pageNum === 1 ? 10 : 3);
         },
       });
@@ -201,7 +202,7 @@ describe('the resource collection page', () => {
         calls.push(`page ${q.pageNum}`);
         if (q.pageNum === 2 && failNext) {
           failNext = false;
-          throw new Error('网络异常，请稍后重试！');
+          throw new RequestError('网络异常，请稍后重试！', 'connection');
         }
         return evalPage(10, 2);
       },
@@ -293,7 +294,7 @@ describe('the resource collection page', () => {
   it('offers the pop-up after the first uncollect even when it fails, and not after a failed collect', async () => {
     const failing = setup({
       addResourceCollectionCollect: async () => {
-        throw new Error('已收藏过');
+        throw new RequestError('已收藏过', 'connection');
       },
     });
     failing.store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));
@@ -309,7 +310,7 @@ describe('the resource collection page', () => {
         data: { ...detailBody.data, isCurrentUserFavorite: true },
       }),
       unaddResourceCollectionCollect: async () => {
-        throw new Error('请求失败');
+        throw new RequestError('请求失败', 'connection');
       },
     });
     removing.store.getState().start(hostForm({ id: 'rc1', contentdisloc: 'x' }));

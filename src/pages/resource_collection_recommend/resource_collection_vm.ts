@@ -3,15 +3,17 @@
  * with their keyword summary, collecting, the one automatic offer of the rating pop-up
  * and submitting a rating. Runs in Node; the screen is reached through `ui`.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import { readRouteArgs } from '../../routes/route_args';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
-import { failureText, type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
 import {
@@ -35,6 +37,8 @@ import {
 export const RC_POP_KEY = storeKeys.RESOURCE_COLLECTION_EVALUATE_POP_CONFIG;
 export const RC_DETAIL_FAILED = '获取资源集合详情失败';
 export const RC_EVALUATIONS_FAILED = '获取资源集合评价失败';
+/** Shown when a further page of evaluations fails. */
+export const EVALUATIONS_MORE_FAILED_TEXT = '加载更多评价失败';
 
 export interface ResourceCollectionApi {
   getResourceCollectionDetail(query: { resourceCollectionId: string }): Promise<unknown>;
@@ -97,10 +101,6 @@ export interface ResourceCollectionActions {
 
 export type ResourceCollectionState = ResourceCollectionFields & ResourceCollectionActions;
 export type ResourceCollectionStore = StoreApi<ResourceCollectionState>;
-
-function errorText(e: unknown): string {
-  return failureText(e) ?? String(e);
-}
 
 function dataOf(body: unknown): unknown {
   return isJsonMap(body) ? body.data : undefined;
@@ -208,14 +208,14 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
               Overlay.showSuccess('取消收藏成功');
             }
           } catch (e) {
-            if (scope.isOpen) Overlay.showToast(errorText(e));
+            if (scope.isOpen) Overlay.showToast(userTextFor(e));
           }
           if (scope.isOpen) await runPopupRule();
         } else {
           try {
             await api.addResourceCollectionCollect(body);
           } catch (e) {
-            if (scope.isOpen) Overlay.showToast(errorText(e));
+            if (scope.isOpen) Overlay.showToast(userTextFor(e));
             return;
           }
           if (!scope.isOpen) return;
@@ -236,7 +236,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         Overlay.showSuccess('评价成功', scope);
         return true;
       } catch (err) {
-        Overlay.showToast(errorText(err), 'info', scope);
+        Overlay.showToast(userTextFor(err), 'info', scope);
         return false;
       } finally {
         loading.dismiss();
@@ -299,8 +299,8 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         await pager.loadMore();
         const after = pager.getState();
         if (scope.isOpen && after.error !== null && after.items === before.items) {
-          logger.log(`loadMoreEvaluateData error: ${errorText(after.error)}`);
-          Overlay.showError('加载更多评价失败');
+          logger.log(`loadMoreEvaluateData error: ${failureLine(after.error)}`);
+          Overlay.showError(EVALUATIONS_MORE_FAILED_TEXT);
         }
       },
 
@@ -352,7 +352,7 @@ export async function openCollectionBook(
     await MyMethodChannel.setFirstContentDisLoc(RC_CONTENT_LOCATION);
     await MyMethodChannel.goToNativePage(bookHostAction(book));
   } catch (e) {
-    logger.log(`open collection book error: ${errorText(e)}`);
+    logger.log(`open collection book error: ${failureLine(e)}`);
     openModule();
   }
 }

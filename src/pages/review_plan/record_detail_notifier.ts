@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resOf, userFailureText } from '../../http/common/res_reader';
+import { resOf } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel, MyParamsChannel } from '../../utils/method_channel';
@@ -52,7 +52,7 @@ export function createRecordDetailStore(
   routeArguments: unknown,
   scope: PageScope,
 ): RecordDetailStore {
-  const firstLoad = new FirstLoad(scope, { userText: userFailureText });
+  const firstLoad = new FirstLoad(scope);
   const requests = new RequestGeneration();
   let args: DetailArgs | null = null;
 

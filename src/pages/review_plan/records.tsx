@@ -4,7 +4,8 @@ import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
-import { reachedEnd } from '../../utils/paging';
+import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
@@ -82,14 +83,21 @@ export function ReviewPlanRecords({
                 onTap={() => openEntry()}
               />
             ) : (
-              // a backend page may hold any number of plans: only those near the screen are drawn
-              <WindowedRows
-                items={s.plans}
-                scroller={list}
-                estimate={IntFit.rpx(ROW_ESTIMATE)}
-                keyOf={planKey}
-                renderRow={(plan) => <RecordListPage plan={plan} onOpen={openPlan} />}
-              />
+              <>
+                {/* a backend page may hold any number of plans: only those near the screen are drawn */}
+                <WindowedRows
+                  items={s.plans}
+                  scroller={list}
+                  estimate={IntFit.rpx(ROW_ESTIMATE)}
+                  keyOf={planKey}
+                  renderRow={(plan) => <RecordListPage plan={plan} onOpen={openPlan} />}
+                />
+                <ListFooter
+                  list={{ items: s.plans, loading: s.loading, hasMore: s.hasMore, error: s.error }}
+                  onRetry={() => store.getState().reachEnd()}
+                  texts={FAILURE_ONLY_FOOTER}
+                />
+              </>
             )}
           </FirstLoadView>
         </div>

@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resOf, userFailureText } from '../../http/common/res_reader';
+import { resOf } from '../../http/common/res_reader';
 import type { QueryMap } from '../../http/common/url_tools';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -22,6 +23,8 @@ export interface RecordsState {
   hasMore: boolean;
   /** A page is on its way. */
   loading: boolean;
+  /** The failure of the last page asked for (null once one arrived, or while one is on its way). */
+  error: unknown;
   /** The first page's load: on its way, failed in place with a retry, or there. */
   firstLoad: FirstLoad;
 
@@ -29,7 +32,7 @@ export interface RecordsState {
   start(): void;
   /** The first page again, after it failed. */
   retry(): void;
-  /** The end of the list was reached (or the list does not fill the screen). */
+  /** The end of the list was reached (or the list does not fill the screen), or a failed page is asked again. */
   reachEnd(): void;
 }
 
@@ -40,7 +43,7 @@ const PAGE_TITLE = '规划记录页';
 
 /** The plan records: pages of the user's plans on the shared pager, one request at a time. */
 export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsStore {
-  const firstLoad = new FirstLoad(scope, { userText: userFailureText });
+  const firstLoad = new FirstLoad(scope);
   let attempt: LoadAttempt | null = null;
   let moreLoading = false;
 
@@ -68,6 +71,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
         plans: s.items,
         hasMore: s.hasMore,
         loading: s.loading,
+        error: s.error,
         empty: s.loaded && s.items.length === 0 && !s.hasMore,
       });
       if (s.loading) return;
@@ -77,9 +81,8 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
           attempt = null;
           first.fail('getAIReviewRecordList', s.error);
         } else {
-          logger.log(`getAIReviewRecordList error: ${String(s.error)}`);
-          const text = userFailureText(s.error);
-          if (text) Overlay.showError(text);
+          logger.log(`getAIReviewRecordList error: ${failureLine(s.error)}`);
+          Overlay.showError(userTextFor(s.error));
         }
       } else if (s.loaded && first) {
         attempt = null;
@@ -109,6 +112,7 @@ export function createRecordsStore(api: RecordsApi, scope: PageScope): RecordsSt
       empty: false,
       hasMore: true,
       loading: false,
+      error: null,
       firstLoad,
 
       start() {

@@ -3,8 +3,10 @@
  * a zone with daylight saving (America/New_York, whose 2025 change days are 9 March,
  * 23 hours, and 2 November, 25 hours); every case holds in both.
  */
+
 import { describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
+import { RequestError } from '../../http/request_error';
 import { calendarDaysBetween, localDateText } from './model/clock_dates';
 import { ClockItem } from './model/clock_item';
 import { RecentActivities } from './model/recent_activities';
@@ -26,7 +28,7 @@ function weekly(now: Date) {
   const vm = new WeeklyViewModel({
     updateClock: async (id, on) => {
       updates.push([id, on]);
-      if (refuse) throw new Error('设备离线');
+      if (refuse) throw new RequestError('设备离线', 'connection');
     },
     toast: (t) => toasts.push(t),
     showError: (t) => errors.push(t),

@@ -3,7 +3,6 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { FirstLoad } from '../../utils/first_load';
-import { failureText } from '../../utils/overlay';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { reportAssets } from './assets/daily_report_assets';
@@ -71,7 +70,7 @@ export function DailyReportPage() {
     } catch (e) {
       if (!attempt.current) return;
       // one failure text per load; days already shown stay
-      attempt.fail('load daily report', e, failureText(e) ?? LOAD_FAILED_TEXT);
+      attempt.fail('load daily report', e);
       vm.loadFailed(e);
     }
   };

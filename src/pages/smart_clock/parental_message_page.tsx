@@ -7,8 +7,10 @@ import type { PageHandle } from '../../host/page_types';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { tempFiles } from '../../utils/temp_file_store';
+import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView } from '../../widgets/load_state_view';
 import loadStyles from '../../widgets/load_state_view.module.css';
+import { useSubscribed } from '../../widgets/use_subscribed';
 import { KlockRepository } from './data/klock_repository';
 import { SmartClockConfigRepository } from './data/smart_clock_config_repository';
 import { SmartClockDeviceRepository } from './data/smart_clock_device_repository';
@@ -139,13 +141,15 @@ function MessageList({
   listRef: { current: HTMLDivElement | null };
 }) {
   const state = useStore(vm.store);
+  const list = useSubscribed(vm.messages);
+  const messages = list.items;
   // the older loaded messages not drawn yet: the newest window first, more as the list reaches its top
   const hiddenAbove = useRef<number | null>(null);
   const [, redraw] = useState(0);
   // after drawing more at the top, the message that was in view stays where it was (before the paint)
   const restore = useRef<{ offset: number; maxOffset: number } | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
-  useStaysAtEnd(listRef, content, state.messages.length > 0);
+  useStaysAtEnd(listRef, content, messages.length > 0);
   useLayoutEffect(() => {
     const before = restore.current;
     const el = listRef.current;
@@ -153,9 +157,9 @@ function MessageList({
     restore.current = null;
     el.scrollTop = before.offset + (Math.max(0, el.scrollHeight - el.clientHeight) - before.maxOffset);
   });
-  if (state.messages.length === 0) hiddenAbove.current = null;
-  else hiddenAbove.current ??= Math.max(0, state.messages.length - RENDER_WINDOW);
-  if (state.messages.length === 0) {
+  if (messages.length === 0) hiddenAbove.current = null;
+  else hiddenAbove.current ??= Math.max(0, messages.length - RENDER_WINDOW);
+  if (messages.length === 0) {
     return (
       <div className={styles.empty} data-testid="messages-empty">
         暂无留言
@@ -163,7 +167,7 @@ function MessageList({
     );
   }
   const now = new Date();
-  const start = Math.min(hiddenAbove.current ?? 0, state.messages.length);
+  const start = Math.min(hiddenAbove.current ?? 0, messages.length);
   const onScroll = () => {
     if (restore.current) return;
     if (start > 0 && view.nearTop()) {
@@ -174,18 +178,18 @@ function MessageList({
     }
     vm.onScroll();
   };
-  let previous: number | null = start > 0 ? state.messages[start - 1].createdAt : null;
+  let previous: number | null = start > 0 ? messages[start - 1].createdAt : null;
   return (
     <div ref={listRef} className={styles.list} data-testid="message-list" onScroll={onScroll}>
       <div ref={content} className={styles.content}>
-        {state.loadingHistory ? (
-          <span
-            className={`${loadStyles.spinner} ${styles.historySpinner}`}
-            role="status"
-            aria-label="加载中"
-          />
-        ) : null}
-        {state.messages.slice(start).map((m) => {
+        {/* older pages come above: their footer heads the list */}
+        <ListFooter
+          list={list}
+          onRetry={() => void vm.loadHistoryMessages()}
+          spinnerClassName={loadStyles.spinner}
+          className={styles.history}
+        />
+        {messages.slice(start).map((m) => {
           const divider = showsDivider(m.createdAt, previous);
           previous = m.createdAt;
           const voice = m.contentType === 'audio';

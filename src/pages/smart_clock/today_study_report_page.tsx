@@ -2,6 +2,7 @@ import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { CODE_FAILED_TEXT, logCodeFailure, onDemand } from '../../host/on_demand';
 import { usePage } from '../../host/page_context';
+import { userTextFor } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { closeByRule } from '../../widgets/back_rule';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
@@ -101,7 +102,7 @@ export function TodayStudyReportPage({ day, report }: TodayStudyReportPageProps)
     try {
       await vm.shareReport(buildShareImageBytes);
     } catch (e) {
-      if (e instanceof StudyReportShareException && page.scope.isOpen) snackBar.show(e.message);
+      if (e instanceof StudyReportShareException && page.scope.isOpen) snackBar.show(userTextFor(e));
       else throw e;
     }
   };

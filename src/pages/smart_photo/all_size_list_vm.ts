@@ -3,9 +3,11 @@
  * (kept for the page's life, one request even when a tap and the page view's change
  * both ask), and a search over size names in which only the latest search is shown.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resListOf, userFailureText } from '../../http/common/res_reader';
+import { resListOf } from '../../http/common/res_reader';
+import { userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
@@ -42,7 +44,7 @@ export interface AllSizeListState {
 export type AllSizeListStore = StoreApi<AllSizeListState>;
 
 export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): AllSizeListStore {
-  const load = new FirstLoad(scope, { userText: userFailureText });
+  const load = new FirstLoad(scope);
   const searches = new RequestGeneration();
 
   return createStore<AllSizeListState>()((set, get) => {
@@ -68,7 +70,7 @@ export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): A
       const known = get().childLoads[rootId];
       // asked already, or on its way: a tap and the page view's change ask once between them
       if (known && known.getState().status !== 'failed') return;
-      const childLoad = known ?? new FirstLoad(scope, { userText: userFailureText });
+      const childLoad = known ?? new FirstLoad(scope);
       if (!known) set((s) => ({ childLoads: { ...s.childLoads, [rootId]: childLoad } }));
       const attempt = childLoad.begin();
       try {
@@ -132,7 +134,7 @@ export function createAllSizeListStore(deps: CatalogueDeps, scope: PageScope): A
           if (current()) set({ results });
         } catch (e) {
           logger.log(`search error: ${e instanceof Error ? e.message : String(e)}`);
-          if (current()) Overlay.showError(`${photoTexts.searchFailed}${userFailureText(e) ?? '请稍后重试'}`);
+          if (current()) Overlay.showError(`${photoTexts.searchFailed}${userTextFor(e, '请稍后重试')}`);
         }
         if (current()) set({ searched: true });
       },

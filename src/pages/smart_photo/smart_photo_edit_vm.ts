@@ -6,9 +6,11 @@
  * preview shows. A job that brings no photo puts the choice back to what the photo
  * shows, so the marks, the photo and later jobs agree.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resListOf, userFailureText } from '../../http/common/res_reader';
+import { resListOf } from '../../http/common/res_reader';
+import { UserFacingError, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { Overlay } from '../../utils/overlay';
@@ -78,7 +80,7 @@ export type SmartPhotoEditStore = StoreApi<SmartPhotoEditState>;
 
 export function createSmartPhotoEditStore(deps: EditDeps, scope: PageScope): SmartPhotoEditStore {
   const clothesLoad = new FirstLoad(scope, {
-    userText: (e) => userFailureText(e) ?? photoTexts.clothesLoadFailed,
+    userText: (e) => userTextFor(e, photoTexts.clothesLoadFailed),
   });
   const jobs = new PhotoJobRunner(scope);
   let shown: Shown = { colour: 0, clothesId: '', group: 0 };
@@ -99,7 +101,7 @@ export function createSmartPhotoEditStore(deps: EditDeps, scope: PageScope): Sma
     /** The job's payload from the chosen colour's template. */
     function idsOfSelected(): { specId: number; id: number } {
       const template = templateAt(get().templates, get().selectedColour);
-      if (!template) throw new Error(photoTexts.noColourTemplate);
+      if (!template) throw new UserFacingError(photoTexts.noColourTemplate);
       return templateIds(template);
     }
 

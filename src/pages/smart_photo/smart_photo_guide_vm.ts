@@ -5,7 +5,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { resListOf, userFailureText } from '../../http/common/res_reader';
+import { resListOf } from '../../http/common/res_reader';
 import { argText, isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
@@ -51,7 +51,7 @@ export interface SmartPhotoGuideState {
 export type SmartPhotoGuideStore = StoreApi<SmartPhotoGuideState>;
 
 export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): SmartPhotoGuideStore {
-  const load = new FirstLoad(scope, { userText: userFailureText });
+  const load = new FirstLoad(scope);
   const jobs = new PhotoJobRunner(scope);
 
   return createStore<SmartPhotoGuideState>()((set, get) => {

@@ -5,7 +5,9 @@
  * in the key orders the job server expects, the edit page's arguments, the clothes
  * groups and the built-in sizes of the home page.
  */
+
 import { idText, stringifyJson } from '../../utils/exact_json';
+import { UserFacingError } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { isJsonMap, type JsonMap, parseOutsideJsonExact } from '../../utils/outside_json';
 
@@ -49,7 +51,7 @@ export function templateIds(template: JsonMap): { specId: number; id: number } {
   const read = (v: unknown): number => {
     if (v === undefined || v === null) return 0;
     if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-    throw new Error(photoTexts.badTemplate);
+    throw new UserFacingError(photoTexts.badTemplate);
   };
   return { specId: read(template.spec_id), id: read(template.id) };
 }

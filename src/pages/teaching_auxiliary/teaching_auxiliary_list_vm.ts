@@ -7,19 +7,14 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { RequestError } from '../../http/request_error';
+import { failureTexts, RequestError } from '../../http/request_error';
+import { userTextFor } from '../../utils/failure_text';
 import type { LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { pageLoading } from '../../utils/overlay';
 import { listArea, Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import {
-  anyText,
-  isJsonMap,
-  paperFailureText,
-  paperFirstLoad,
-  showPaperFailure,
-} from '../dovada_paper/model/dovada_json';
+import { anyText, isJsonMap, paperFirstLoad, showPaperFailure } from '../dovada_paper/model/dovada_json';
 import {
   filterEntries,
   type TeachingFilterEntry,
@@ -90,6 +85,8 @@ export interface TeachingListState {
    * books with a way to load again; null otherwise.
    */
   listFailed: string | null;
+  /** The failure of the last page of books asked for, under the books shown; null otherwise. */
+  pageError: unknown;
   /**
    * The page has scrolled its header away (the home pins a copy of its filters, the
    * publisher page squares its filter header). A tab or filter change clears it, and
@@ -178,20 +175,20 @@ export function createTeachingListStore(deps: {
           signShown = true;
           pageLoading(scope).show(null, { blocking: false });
         }
-        set({ books: p.items, listFailed: null });
+        set({ books: p.items, listFailed: null, pageError: null });
         return;
       }
       hideSign();
       const mine = attempt;
       if (p.error !== null) {
-        set({ books: p.items });
+        set({ books: p.items, pageError: p.error });
         if (mine && !p.loaded) {
           attempt = null;
           mine.fail('getBrandTAList', p.error);
         } else {
           showPaperFailure('getBrandTAList', p.error);
           // nothing left to show: the failure stands in place of the books
-          if (listArea(p) === 'failed') set({ listFailed: paperFailureText(p.error) });
+          if (listArea(p) === 'failed') set({ listFailed: userTextFor(p.error, failureTexts.parse) });
         }
         return;
       }
@@ -200,6 +197,7 @@ export function createTeachingListStore(deps: {
         books: p.items,
         hasMore: p.hasMore,
         listFailed: null,
+        pageError: null,
         ...(firstPage ? { showEmpty: p.items.length === 0 } : {}),
       });
       if (firstPage && mine) {
@@ -298,6 +296,7 @@ export function createTeachingListStore(deps: {
       hasMore: true,
       showEmpty: false,
       listFailed: null,
+      pageError: null,
       scrolledAway: false,
       firstLoad,
       orderDesc: ORDER_TABS[0].id,

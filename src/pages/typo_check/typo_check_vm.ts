@@ -6,14 +6,16 @@
  * are chained (the next is due 2 seconds after the previous answer) and stop with the
  * page.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
-import { errorText } from '../../utils/singleton_support';
+
 import { logIdOf } from '../chinese_composition/chinese_composition_api';
 import { downloadReport, printReport } from '../chinese_composition/correction_host';
 import {
@@ -128,7 +130,7 @@ export function createTypoCheckVM(
       if (logId === '') throw new Error('the answer holds no check id');
       if (scope.isOpen) poll(logId);
     } catch (e) {
-      logger.log(`_submitTypoCheckTask error: ${errorText(e)}`);
+      logger.log(`_submitTypoCheckTask error: ${failureLine(e)}`);
       giveUp(SUBMIT_TYPO_FAILED_TEXT);
     } finally {
       pageLoading(scope).dismiss();
@@ -155,7 +157,7 @@ export function createTypoCheckVM(
         answer = await api.result(id, scope.signal);
       } catch (e) {
         if (!current()) return;
-        logger.log(`_getTypoCheckResult error: ${errorText(e)}`);
+        logger.log(`_getTypoCheckResult error: ${failureLine(e)}`);
         again();
         return;
       }

@@ -4,15 +4,17 @@
  * that creates the community user and writes grade, region and school back to the
  * account. Nothing reaches a backend before submit; one submit runs at a time.
  */
+
 import type { PageScope } from '../../host/page_scope';
 import { Api as CommonApi } from '../../http/common/api';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
+import { failureLine, userTextFor } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { type JsonMap, MyMethodChannel, storeKeys } from '../../utils/method_channel';
-import { failureText, Overlay, pageLoading } from '../../utils/overlay';
+import { Overlay, pageLoading } from '../../utils/overlay';
 import { ScopedStore } from '../../utils/scoped_store';
 import { Tools } from '../../utils/tool';
-import { errorMessage, isJsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
+import { isJsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
 
 export interface GradeOption {
   name: string;
@@ -204,10 +206,9 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
   }
 
   private showFailure(operation: string, e: unknown): void {
-    logger.log(`${operation} error: ${errorMessage(e)}`);
+    logger.log(`${operation} error: ${failureLine(e)}`);
     if (!this.scope.isOpen) return;
-    const text = failureText(e);
-    if (text) Overlay.showError(text);
+    Overlay.showError(userTextFor(e));
   }
 
   private withUserInfo(change: (copy: JsonMap) => void): JsonMap {

@@ -13,7 +13,7 @@ import {
   frameContentSecurityPolicy,
   frameScriptTag,
 } from '../../widgets/rich_text_html';
-import { isJsonMap, userTextOf } from './home/find/utils/record_readers';
+import { isJsonMap } from './home/find/utils/record_readers';
 
 export const PRIVACY_TITLE = '青禾voz用户服务协议';
 
@@ -52,7 +52,7 @@ export class UgcPrivacyVm {
     scope: PageScope,
     private readonly api: PrivacyApi = GatewayApi,
   ) {
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
   }
 
   subscribe(fn: (content: string) => void): () => void {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
+import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
@@ -12,7 +13,7 @@ import {
   UGC_RESOURCE_DETAIL_ROUTE,
 } from './home/find/components/education_card_model';
 import { NetImage } from './home/find/components/net_image';
-import { errorMessage, type JsonMap } from './home/find/utils/record_readers';
+import type { JsonMap } from './home/find/utils/record_readers';
 import desIcon from './resource_detail/assets/ico_ugc_des.svg';
 import schoolIcon from './resource_detail/assets/ugc_res_tit_p.svg';
 import { searchResourceInfo, subjectGradeText } from './search/components/ugc_search_model';
@@ -92,7 +93,7 @@ export function UgcResourceDetailRecommend({ resourceId }: { resourceId: string 
       (list) => {
         if (live && scope.isOpen) setRecords(list);
       },
-      (e) => logger.log(`requestRecommend error: ${errorMessage(e)}`),
+      (e) => logger.log(`requestRecommend error: ${failureLine(e)}`),
     );
     return () => {
       live = false;

@@ -3,12 +3,14 @@
  * printer, and the configuration report that shows the PIN. The PIN leaves the page
  * only inside the authorization stored in the printer configuration.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api } from '../../../http/hp_print_wificonfig/hp_api';
 import { HpHttpConfig } from '../../../http/hp_print_wificonfig/hp_http_config';
+import { userTextFor } from '../../../utils/failure_text';
 import { intentGuard } from '../../../utils/intent_guard';
-import { failureText, Overlay, pageLoading } from '../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 
 export interface PinPageApi {
   checkDeviceHotspot(): Promise<unknown>;
@@ -95,7 +97,7 @@ export function createPinPageStore(
               await api.printWifiStatus();
               return true;
             } catch (e) {
-              if (scope.isOpen) Overlay.showError(failureText(e) ?? '');
+              if (scope.isOpen) Overlay.showError(userTextFor(e));
               return false;
             }
           }),

@@ -5,12 +5,13 @@
  * that does not parse is left out with a console line, the rest of the answer stands.
  */
 
-import { failureTexts, RequestError } from '../../../http/request_error';
+import { failureTexts } from '../../../http/request_error';
 import { decimalText, stringifyJson } from '../../../utils/exact_json';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { failureText, Overlay } from '../../../utils/overlay';
-import { errorText, isJsonMap, type JsonMap } from '../../../utils/singleton_support';
+import { Overlay } from '../../../utils/overlay';
+import { isJsonMap, type JsonMap } from '../../../utils/singleton_support';
 
 export { isJsonMap, type JsonMap };
 
@@ -104,28 +105,22 @@ export function readEach<T>(list: readonly unknown[], what: string, read: (json:
       if (!isJsonMap(item)) throw new DovadaParseError(`${what} is not an object`);
       out.push(read(item));
     } catch (e) {
-      logger.log(`${what} ${index} skipped: ${errorText(e)}`);
+      logger.log(`${what} ${index} skipped: ${failureLine(e)}`);
     }
   });
   return out;
 }
 
 /**
- * The text a paper page shows for a failure: a client's own text, or the parse text for
- * an answer it could not read (never the text of a type error).
+ * A failure outside a page load: a console line and its text in the error style (an
+ * answer the page could not read says so in the client's parse text).
  */
-export function paperFailureText(e: unknown): string {
-  if (e instanceof RequestError || typeof e === 'string') return failureText(e) ?? failureTexts.parse;
-  return failureTexts.parse;
-}
-
-/** A failure outside a page load: a console line and its text in the error style. */
 export function showPaperFailure(operation: string, e: unknown): void {
-  logger.log(`${operation} error: ${errorText(e)}`);
-  Overlay.showError(paperFailureText(e));
+  logger.log(`${operation} error: ${failureLine(e)}`);
+  Overlay.showError(userTextFor(e, failureTexts.parse));
 }
 
-/** The load of a paper page, whose failures read as `paperFailureText` reads them. */
+/** The load of a paper page: an answer it could not read fails with the client's parse text. */
 export function paperFirstLoad(scope: { readonly isOpen: boolean }): FirstLoad {
-  return new FirstLoad(scope, { userText: paperFailureText });
+  return new FirstLoad(scope, { userText: (e) => userTextFor(e, failureTexts.parse) });
 }

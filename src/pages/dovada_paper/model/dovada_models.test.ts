@@ -3,7 +3,7 @@ import { RequestError } from '../../../http/request_error';
 import { parseJson } from '../../../utils/exact_json';
 import { DovadaFiltersModel } from './dovada_filters_model';
 import { iconsFromRes } from './dovada_icon_model';
-import { DovadaParseError, paperFailureText } from './dovada_json';
+import { DovadaParseError, paperFirstLoad } from './dovada_json';
 import { dovadaPaperListFromJson, paperContentItem, paperDetailAction } from './dovada_paper_list_model';
 import {
   citiesOf,
@@ -123,8 +123,13 @@ describe('filter options', () => {
       error = e;
     }
     expect(error).toBeInstanceOf(DovadaParseError);
-    expect(paperFailureText(error)).toBe('解析响应数据异常');
-    expect(paperFailureText(new RequestError('网络连接出错，请稍后再试', 'connection'))).toBe(
+    const shown = (e: unknown) => {
+      const load = paperFirstLoad({ isOpen: true });
+      load.begin().fail('loadFilters', e);
+      return load.getState().text;
+    };
+    expect(shown(error)).toBe('解析响应数据异常');
+    expect(shown(new RequestError('网络连接出错，请稍后再试', 'connection'))).toBe(
       '网络连接出错，请稍后再试',
     );
   });

@@ -16,15 +16,17 @@
  * and nothing below them moves; the banner, whose place the page keeps, applies as it
  * comes.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
 import { createNotifierProvider } from '../../../providers/notifier_provider';
+import { failureLine } from '../../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { pageLoading } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
-import { errorText } from '../../../utils/singleton_support';
+
 import { Tools } from '../../../utils/tool';
 import { type DovadaPaperApi, dovadaPaperApi } from '../dovada_paper_api';
 import { DovadaPaperPaging } from '../dovada_paper_paging';
@@ -162,7 +164,9 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       onChange: (view) => {
         if (this.paging !== paging) return;
         // the first page that settles brings the head kept back for it
-        this.state = this.state.copyWith(view.isLoading ? view : { ...view, ...this.landHead() });
+        this.state = this.state
+          .copyWith(view.isLoading ? view : { ...view, ...this.landHead() })
+          .withPageError(view.pageError);
       },
     });
     this.paging = paging;
@@ -191,7 +195,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       this.state = this.state.copyWith({ defaultStageName: name });
       this.syncSharedGrade();
     } catch (e) {
-      logger.log(`fetchUserStage error: ${errorText(e)}`);
+      logger.log(`fetchUserStage error: ${failureLine(e)}`);
     }
   }
 
@@ -200,7 +204,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       const body = await this.api.getCurrentLocation();
       if (live() && isJsonMap(body.res)) this.location = locationNamesOf(body.res);
     } catch (e) {
-      logger.log(`fetchLocation error: ${errorText(e)}`);
+      logger.log(`fetchLocation error: ${failureLine(e)}`);
     }
   }
 
@@ -266,7 +270,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
     try {
       res = (await this.api.getCurrentLocation()).res;
     } catch (e) {
-      logger.log(`checkLocation error: ${errorText(e)}`);
+      logger.log(`checkLocation error: ${failureLine(e)}`);
       return;
     }
     if (!this.locationChecks.isCurrent(check) || !isJsonMap(res)) return;
@@ -310,7 +314,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
       const icons = iconsFromRes((await this.api.getDovadaIcons()).res);
       if (icons && live()) this.holdOrApply(head, { icons });
     } catch (e) {
-      logger.log(`fetchIcons error: ${errorText(e)}`);
+      logger.log(`fetchIcons error: ${failureLine(e)}`);
     }
   }
 
@@ -325,7 +329,7 @@ export class DovadaPaperListNotifier extends Notifier<DovadaPaperListState> {
         bannerAndroidPath: banner.androidPath,
       });
     } catch (e) {
-      logger.log(`fetchBanner error: ${errorText(e)}`);
+      logger.log(`fetchBanner error: ${failureLine(e)}`);
     }
   }
 

@@ -32,6 +32,8 @@ export interface DovadaPaperListFields {
   papers: readonly DovadaPaperItem[];
   isLoading: boolean;
   hasMore: boolean;
+  /** The failure of the last page of papers asked for; null once one arrived (see `withPageError`). */
+  pageError: unknown;
   bannerImageUrl: string | null;
   bannerIosPath: string | null;
   bannerAndroidPath: string | null;
@@ -61,6 +63,7 @@ const INITIAL: DovadaPaperListFields = {
   papers: [],
   isLoading: false,
   hasMore: true,
+  pageError: null,
   bannerImageUrl: null,
   bannerIosPath: null,
   bannerAndroidPath: null,
@@ -97,6 +100,7 @@ export class DovadaPaperListState implements DovadaPaperListFields {
   readonly papers!: readonly DovadaPaperItem[];
   readonly isLoading!: boolean;
   readonly hasMore!: boolean;
+  readonly pageError: unknown;
   readonly bannerImageUrl!: string | null;
   readonly bannerIosPath!: string | null;
   readonly bannerAndroidPath!: string | null;
@@ -125,6 +129,11 @@ export class DovadaPaperListState implements DovadaPaperListFields {
       if (value !== undefined && value !== null && key in INITIAL) next[key] = value;
     }
     return new DovadaPaperListState(next as unknown as DovadaPaperListFields);
+  }
+
+  /** The same state with the papers' page failure set, or taken away with null (a patch keeps what null names). */
+  withPageError(pageError: unknown): DovadaPaperListState {
+    return new DovadaPaperListState({ ...this.fields, pageError });
   }
 
   /** The term filter exists only for the paper types that come with one. */

@@ -3,12 +3,14 @@
  * opening animation's timer and the host hand-overs. The latest choice wins: an
  * earlier fetch that answers late is dropped.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
+import { failureLine } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { handOverFailedTexts, MyMethodChannel } from '../../../utils/method_channel';
-import { failureText, Overlay } from '../../../utils/overlay';
+import { Overlay } from '../../../utils/overlay';
 import {
   type CampaignPaper,
   CITIES,
@@ -70,7 +72,7 @@ export function createClinicDetailStore(api: PaperListApi, scope: PageScope): Cl
       try {
         text = build(p);
       } catch (e) {
-        Overlay.showError(failureText(e) ?? String(e));
+        Overlay.showError(failureLine(e));
         return Promise.resolve();
       }
       return intentGuard(scope)

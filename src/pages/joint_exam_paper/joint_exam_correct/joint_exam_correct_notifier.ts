@@ -4,16 +4,17 @@
  * TypeScript with the backend calls and the page's effects passed in, so the whole
  * flow runs in Node against the stand-in backend.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
-import { isRequestError } from '../../../http/request_error';
 import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { isJsonMap } from '../../../utils/outside_json';
-import { failureText, Overlay, pageLoading } from '../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../utils/overlay';
 import {
   type JointExamPaperQuestionModel,
   type QuestionStatus,
@@ -202,9 +203,9 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         return true;
       } catch (e) {
         pageLoading(scope).dismiss();
-        logger.log(`submitCorrect error: ${String(failureText(e) ?? e)}`);
+        logger.log(`submitCorrect error: ${failureLine(e)}`);
         // The marks stay; the user can submit again.
-        if (scope.isOpen) Overlay.showError(failureText(e) ?? '提交失败，请稍后重试');
+        if (scope.isOpen) Overlay.showError(userTextFor(e, '提交失败，请稍后重试'));
         return false;
       } finally {
         if (scope.isOpen) set({ uploading: false });
@@ -229,7 +230,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
         const paperId = args.paperId;
         const detail = api.getJointExamPaperDetail(paperId).catch((e) => {
           // Without the paper's name and id the page still marks; only the upload needs them.
-          logger.log(`getJointExamPaperDetail error: ${String(failureText(e) ?? e)}`);
+          logger.log(`getJointExamPaperDetail error: ${failureLine(e)}`);
           return {};
         });
         try {
@@ -247,7 +248,7 @@ export function createCorrectStore(deps: CorrectDeps): CorrectStore {
           if (questions.length > 0 && target > 0) move(target, false);
           showGuide();
         } catch (e) {
-          attempt.fail('fetchQuestions', e, isRequestError(e) ? e.message : QUESTIONS_FAILED_TEXT);
+          attempt.fail('fetchQuestions', e, userTextFor(e, QUESTIONS_FAILED_TEXT));
         }
       },
 

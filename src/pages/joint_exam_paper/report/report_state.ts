@@ -7,10 +7,10 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import type { AppLifecycle } from '../../../host/page_types';
+import { failureLine } from '../../../utils/failure_text';
 import type { FirstLoad } from '../../../utils/first_load';
 import type { IntentGuard } from '../../../utils/intent_guard';
 import { isJsonMap } from '../../../utils/outside_json';
-import { failureText } from '../../../utils/overlay';
 import type { SnackBarController } from '../../../widgets/snack_bar_controller';
 import type { JointExamQuestion, JointExamReportData } from '../model/joint_exam_report_data';
 import type { JsonMap } from '../model/report_map_readers';
@@ -105,5 +105,5 @@ export function asMap(v: unknown): JsonMap {
 }
 
 export function errorLine(e: unknown): string {
-  return String(failureText(e) ?? e);
+  return failureLine(e);
 }

@@ -1,5 +1,6 @@
 /** Sends a timetable photo's web address to the parse endpoint and reads the entries found. */
 import { Request } from '../../../http/common/request';
+import { UserFacingError } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { isJsonMap } from '../model/json_fields';
 import { ParsedClock } from '../model/parsed_clock';
@@ -8,10 +9,14 @@ export const PARSE_IMAGE_PATH = '/api/v2/klock/clocks/parse_image';
 /** Shown when an entry of the answer holds a value of the wrong kind. */
 export const PARSE_ANSWER_MALFORMED_TEXT = '识别结果格式有误，请重新识别';
 
-/** An argument that fails before any request; its text is what the page shows. */
-export class InvalidArgumentError extends Error {
-  constructor(name: string, message: string, value: string) {
-    super(`Invalid argument (${name}): ${message}: ${JSON.stringify(value)}`);
+/** An argument that fails before any request: the page shows its message, the console its value. */
+export class InvalidArgumentError extends UserFacingError {
+  constructor(
+    readonly argument: string,
+    message: string,
+    readonly value: string,
+  ) {
+    super(message);
     this.name = 'InvalidArgumentError';
   }
 }
@@ -59,7 +64,7 @@ export class HttpClockImageParseRepository implements ClockImageParseRepository 
     } catch (e) {
       if (!(e instanceof TypeError)) throw e;
       logger.log(`parse image answer error: ${e.message}`);
-      throw new Error(PARSE_ANSWER_MALFORMED_TEXT);
+      throw new UserFacingError(PARSE_ANSWER_MALFORMED_TEXT);
     }
   }
 }

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { setHostTransport } from '../../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
+import { userTextFor } from '../../../utils/failure_text';
 import { localDateText } from '../model/clock_dates';
 import { TodayStudySummary } from '../model/today_study_summary';
 import { HttpFeatureUsageRepository } from './feature_usage_repository';
@@ -370,7 +371,12 @@ describe('feature usages', () => {
     expect(report.records[0].totalInteractionCount).toBe(-3);
     expect(report.records[0].features.map((f) => f.featureName)).toEqual(['古诗词']);
     await usages({ today_report: { study_days: '3' } });
-    await expect(HttpFeatureUsageRepository.instance.getFeatureUsages(SERIAL)).rejects.toThrow(TypeError);
+    const failure = await HttpFeatureUsageRepository.instance
+      .getFeatureUsages(SERIAL)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+    // the reader's field name and kinds are for the console; the page says the data were bad
+    expect(userTextFor(failure)).toBe('数据异常，请稍后重试');
   });
 
   it('the stand-in report ends today', async () => {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { setHostTransport } from '../../../host/transport';
+import { RequestError } from '../../../http/request_error';
 import { type HttpTestEnv, httpTestEnv } from '../../../http/testing/http_test_env';
+import { UserFacingError } from '../../../utils/failure_text';
 import {
   type ClockImageParseRepository,
   HttpClockImageParseRepository,
@@ -61,10 +63,10 @@ describe('the photo address', () => {
   });
 
   it.each<[string, string]>([
-    ['ftp://x/a.jpg', 'Invalid argument (imageUrl): 图片地址无效: "ftp://x/a.jpg"'],
-    ['  no-scheme ', 'Invalid argument (imageUrl): 图片地址无效: "  no-scheme "'],
-    ['', 'Invalid argument (imageUrl): 图片地址无效: ""'],
-  ])('%j fails before any request with its whole text', async (address, text) => {
+    ['ftp://x/a.jpg', '图片地址无效'],
+    ['  no-scheme ', '图片地址无效'],
+    ['', '图片地址无效'],
+  ])('%j fails before any request with its own text', async (address, text) => {
     const vm = new ClockImageParseViewModel(new HttpClockImageParseRepository());
     await vm.load(address);
     expect(vm.state).toMatchObject({ status: 'error', errorMessage: text });
@@ -146,10 +148,12 @@ describe('decoding the entries', () => {
   });
 
   it.each<[unknown, string]>([
-    [new Error('  '), '识别失败，请稍后重试'],
-    [new Error('Exception:  服务繁忙'), '服务繁忙'],
-    [new Error('StateError: 坏了'), '坏了'],
-    ['网络异常', '网络异常'],
+    [new UserFacingError('  '), '识别失败，请稍后重试'],
+    [new UserFacingError('Exception:  服务繁忙'), '服务繁忙'],
+    [new UserFacingError('StateError: 坏了'), '坏了'],
+    [new RequestError('网络异常，请稍后重试！', 'badResponse'), '网络异常，请稍后重试！'],
+    [new Error('Bad state: No element'), '识别失败，请稍后重试'],
+    ['网络异常', '识别失败，请稍后重试'],
   ])('failure %j reads %s', (e, text) => {
     expect(normalizeParseError(e)).toBe(text);
   });
@@ -229,7 +233,7 @@ describe('adding the selected entries', () => {
     const s: ParsedClockCreationService = {
       async create(clock, serial) {
         calls += 1;
-        if (failOn[calls] !== undefined) throw new Error(failOn[calls]);
+        if (failOn[calls] !== undefined) throw new RequestError(failOn[calls], 'envelope');
         made.push(`${clock.label}@${serial}`);
       },
     };

@@ -3,9 +3,11 @@
  * selected, edits, and adding the selected ones to the clock one after another. Only
  * the latest load may change what is shown; once disposed nothing changes.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { UserFacingError, userTextFor } from '../../../utils/failure_text';
 import { RequestGeneration } from '../../../utils/paging';
-import { errorText } from '../../../utils/singleton_support';
+
 import {
   type ClockImageParseRepository,
   HttpClockImageParseRepository,
@@ -34,9 +36,9 @@ export interface ClockImageParseState {
 
 /** The text of a failure as the page shows it. */
 export function normalizeParseError(e: unknown): string {
-  const text = errorText(e).trim();
-  if (text === '') return PARSE_FAILED_TEXT;
-  return text.replace(/^(Exception|StateError):\s*/, '').trim();
+  return userTextFor(e, PARSE_FAILED_TEXT)
+    .replace(/^(Exception|StateError):\s*/, '')
+    .trim();
 }
 
 export class ClockImageParseViewModel {
@@ -161,7 +163,7 @@ export async function createSelectedClocks(
   let failed = false;
   try {
     const serial = (await resolveDeviceServiceSn()).trim();
-    if (serial === '') throw new Error(NO_DEVICE_TEXT);
+    if (serial === '') throw new UserFacingError(NO_DEVICE_TEXT);
     for (const [index, clock] of entries) {
       await service.create(clock, serial);
       created.push(index);
@@ -173,7 +175,7 @@ export async function createSelectedClocks(
   if (!isOpen()) return { kind: 'none' };
   if (!failed) return { kind: 'done' };
   if (created.length > 0) vm.removeAtIndexes(created);
-  const reason = errorText(failure).trim() || CREATE_FAILED_TEXT;
+  const reason = userTextFor(failure, CREATE_FAILED_TEXT);
   return {
     kind: 'failed',
     text: created.length > 0 ? `已添加 ${created.length} 项，其余项失败：${reason}` : reason,

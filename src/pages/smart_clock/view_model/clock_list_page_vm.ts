@@ -5,11 +5,13 @@
  * or from a photographed timetable. The two pages differ only in what `ClockListKind`
  * holds.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
 import { Overlay, pageLoading } from '../../../utils/overlay';
-import { errorText } from '../../../utils/singleton_support';
+
 import type { CreateClockInput } from '../data/klock_repository';
 import {
   ALARM_TYPE_NORMAL,
@@ -177,7 +179,7 @@ export class ClockListPageViewModel {
       attempt.done();
     } catch (e) {
       if (!this.mounted) return;
-      this.deps.logcat(`load clocks error: ${errorText(e)}`);
+      this.deps.logcat(`load clocks error: ${failureLine(e)}`);
       this.set({ loading: false });
       attempt.fail('load clocks', e);
     }
@@ -198,7 +200,7 @@ export class ClockListPageViewModel {
     } catch (e) {
       if (!this.mounted) return;
       this.setOverride(clock.alarmId, !value);
-      Overlay.showError(errorText(e), this.deps.scope);
+      Overlay.showError(userTextFor(e), this.deps.scope);
     }
   }
 
@@ -217,7 +219,7 @@ export class ClockListPageViewModel {
       await this.loadClocks();
     } catch (e) {
       pageLoading(this.deps.scope).dismiss();
-      Overlay.showError(errorText(e), this.deps.scope);
+      Overlay.showError(userTextFor(e), this.deps.scope);
     }
   }
 
@@ -270,7 +272,7 @@ export class ClockListPageViewModel {
       await this.loadClocks();
     } catch (e) {
       pageLoading(this.deps.scope).dismiss();
-      Overlay.showError(errorText(e), this.deps.scope);
+      Overlay.showError(userTextFor(e), this.deps.scope);
     }
   }
 }

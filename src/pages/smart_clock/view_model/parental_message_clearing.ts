@@ -2,7 +2,8 @@
  * Clearing the parent-message conversation from the more menu: asked once, cleared on
  * the server, then the list empties and the poll stops; the refresh timer runs on.
  */
-import { errorText } from '../../../utils/singleton_support';
+
+import { userTextFor } from '../../../utils/failure_text';
 import type { MessageList } from './parental_message_list';
 import { MESSAGE_TEXTS, type MessagePage } from './parental_message_page_state';
 import type { TranscriptPoll } from './parental_message_transcripts';
@@ -36,10 +37,9 @@ export class MessageClearing {
       this.page.deps.ui.success(MESSAGE_TEXTS.cleared);
       if (!this.page.open) return;
       this.poll.stop();
-      this.page.set({ messages: [], page: 1, hasMore: false });
     } catch (e) {
       this.page.deps.ui.dismissLoading();
-      this.page.deps.ui.error(errorText(e));
+      this.page.deps.ui.error(userTextFor(e));
     }
   }
 }

@@ -1,12 +1,12 @@
 /**
- * The parent-message list: the conversation oldest first, its first page, older pages
- * near the top on the shared pager, and the newest page read again on a timer and
+ * The parent-message list: the conversation oldest first on the page's pager, its
+ * first page, older pages near the top, and the newest page read again on a timer and
  * merged in. A clear ends what is on its way, so nothing asked for before it is listed.
  */
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { Pager } from '../../../utils/paging';
-import { errorText } from '../../../utils/singleton_support';
+
 import { MESSAGES_PER_PAGE } from '../data/klock_repository';
 import type { ParentMessage } from '../model/parent_message';
 import type { MessagePage } from './parental_message_page_state';
@@ -23,87 +23,44 @@ export function mergeExistingMessages(
 
 export class MessageList {
   private readonly firstLoad: FirstLoad;
-  /**
-   * The pages of the conversation as the server lists them, newest first. The page
-   * decides where the history ends (a short page, or a full newest page on a refresh),
-   * so the pager is told there is always more; a clear ends it until the page reopens.
-   */
-  private readonly pager: Pager<ParentMessage>;
-  /** Counts the clears: an answer asked for before the latest clear is not listed. */
-  private clears = 0;
   private refreshing = false;
-  private historyRunning = false;
   private stopRefreshTimer: (() => void) | null = null;
 
   constructor(private readonly page: MessagePage) {
     this.firstLoad = new FirstLoad(page.deps.scope);
     this.firstLoad.subscribe((load) => page.set({ load }));
-    this.pager = new Pager(
-      async (n) => {
-        const serial = (await page.ensureDeviceServiceSn()) ?? '';
-        return { items: await page.deps.klock.getMessages(serial, n), hasMore: true };
-      },
-      { firstPage: 1, pageSize: MESSAGES_PER_PAGE },
-    );
-    page.deps.scope.onDispose(() => this.pager.dispose());
+  }
+
+  private get messages() {
+    return this.page.messages;
   }
 
   /** The first load (and the retry of a failed one). */
   async load(): Promise<void> {
     const attempt = this.firstLoad.begin();
-    this.page.set({ loading: true });
     try {
       const serial = await this.page.ensureDeviceServiceSn();
       if (!attempt.current) return;
       if (serial === null) {
-        this.page.set({ messages: [], page: 1, hasMore: false, loading: false });
+        // no clock: nothing to list and nothing to ask for
+        this.messages.clear();
         attempt.done();
         return;
       }
-      const list = await this.newestPage();
+      // a clear while the first page is on its way drops it: the list stays cleared
+      await this.messages.reset();
       if (!attempt.current) return;
-      // null: the conversation was cleared while its first page was on its way
-      if (list === null) this.page.set({ loading: false });
-      else {
-        this.page.set({
-          messages: [...list].reverse(),
-          page: 1,
-          hasMore: list.length >= MESSAGES_PER_PAGE,
-          loading: false,
-        });
-      }
+      const { error } = this.messages.getState();
+      if (error !== null) throw error;
       attempt.done();
       this.page.ensurePolling();
       this.startRefreshTimer();
       this.page.view.scrollToBottom();
     } catch (e) {
       if (!attempt.current) return;
-      this.page.deps.host.logcat(`load parental messages error: ${errorText(e)}`);
-      this.page.set({ loading: false });
+      this.page.deps.host.logcat(`load parental messages error: ${failureLine(e)}`);
       attempt.fail('load parental messages', e);
     }
-  }
-
-  /** The first page, by the pager; null when a clear came first. */
-  private async newestPage(): Promise<ParentMessage[] | null> {
-    const clears = this.clears;
-    await this.pager.reset();
-    if (clears !== this.clears) return null;
-    const s = this.pager.getState();
-    if (s.error !== null) throw s.error;
-    return s.items;
-  }
-
-  /** The next older page, by the pager; null when a clear came first or nothing was asked. */
-  private async olderPage(): Promise<{ page: number; list: ParentMessage[] } | null> {
-    const clears = this.clears;
-    const before = this.pager.getState();
-    await this.pager.loadMore();
-    if (clears !== this.clears) return null;
-    const s = this.pager.getState();
-    if (s.error !== null) throw s.error;
-    if (s.nextPage === before.nextPage) return null;
-    return { page: before.nextPage, list: s.items.slice(before.items.length) };
   }
 
   private startRefreshTimer(): void {
@@ -121,19 +78,26 @@ export class MessageList {
     try {
       const serial = await this.page.ensureDeviceServiceSn();
       if (serial === null) return;
-      const clears = this.clears;
+      const epoch = this.messages.epoch;
       const list = await this.page.deps.klock.getMessages(serial, 1);
-      if (!this.page.open || clears !== this.clears) return;
+      // a clear since it was asked for: what it holds is gone from the server
+      if (!this.page.open || !this.messages.isCurrent(epoch)) return;
       const latest = [...list].reverse();
-      const known = new Set(this.page.state.messages.map((m) => m.sn));
-      const fresh = latest.filter((m) => !known.has(m.sn));
-      let messages = mergeExistingMessages(this.page.state.messages, latest);
-      if (fresh.length > 0) messages = [...messages, ...fresh].sort((a, b) => a.createdAt - b.createdAt);
-      this.page.set({ messages, hasMore: list.length >= MESSAGES_PER_PAGE });
+      let fresh = 0;
+      this.messages.update(
+        (listed) => {
+          const known = new Set(listed.map((m) => m.sn));
+          const added = latest.filter((m) => !known.has(m.sn));
+          fresh = added.length;
+          const merged = mergeExistingMessages(listed, latest);
+          return fresh > 0 ? [...merged, ...added].sort((a, b) => a.createdAt - b.createdAt) : merged;
+        },
+        { hasMore: list.length >= MESSAGES_PER_PAGE },
+      );
       this.page.ensurePolling();
-      if (fresh.length > 0 && wasNearBottom) this.page.view.scrollToBottom();
+      if (fresh > 0 && wasNearBottom) this.page.view.scrollToBottom();
     } catch (e) {
-      logger.log(`refresh parental messages error: ${errorText(e)}`);
+      logger.log(`refresh parental messages error: ${failureLine(e)}`);
     } finally {
       this.refreshing = false;
     }
@@ -141,51 +105,42 @@ export class MessageList {
 
   /** The list was scrolled: near the top an older page is asked for. */
   onScroll(): void {
-    if (this.page.state.messages.length === 0 || this.page.view.metrics() === null) return;
+    if (this.messages.getState().items.length === 0 || this.page.view.metrics() === null) return;
     if (this.page.view.nearTop()) void this.loadHistory();
   }
 
+  /** The next older page, above the messages listed (also the retry of one that failed). */
   async loadHistory(): Promise<void> {
-    if (this.historyRunning || !this.page.state.hasMore) return;
+    const s = this.messages.getState();
+    if (s.loading || !s.hasMore) return;
     const before = this.page.view.metrics();
     if (before === null) return;
-    this.historyRunning = true;
-    this.page.set({ loadingHistory: true });
-    try {
-      const serial = await this.page.ensureDeviceServiceSn();
-      if (serial === null) return;
-      const older = await this.olderPage();
-      if (!this.page.open || older === null) return;
-      const { page, list } = older;
-      const known = new Set(this.page.state.messages.map((m) => m.sn));
-      const prepended = [...list].reverse().filter((m) => !known.has(m.sn));
-      this.page.set({
-        page,
-        hasMore: list.length >= MESSAGES_PER_PAGE,
-        messages:
-          prepended.length > 0 ? [...prepended, ...this.page.state.messages] : this.page.state.messages,
-      });
-      if (prepended.length > 0) this.page.view.keepPositionAfterPrepend(before);
-      this.page.ensurePolling();
-    } catch (e) {
-      if (this.page.open) this.page.deps.ui.error(errorText(e));
-    } finally {
-      this.historyRunning = false;
-      this.page.set({ loadingHistory: false });
+    const serial = await this.page.ensureDeviceServiceSn();
+    if (serial === null) return;
+    const epoch = this.messages.epoch;
+    const oldest = s.items[0]?.sn;
+    await this.messages.loadMore();
+    if (!this.page.open || !this.messages.isCurrent(epoch)) return;
+    const after = this.messages.getState();
+    if (after.error !== null) {
+      this.page.deps.ui.error(userTextFor(after.error));
+      return;
     }
+    if (after.items.length > 0 && after.items[0].sn !== oldest)
+      this.page.view.keepPositionAfterPrepend(before);
+    this.page.ensurePolling();
   }
 
   /** Adds a message the page sent, at the end, and shows it. */
   append(m: ParentMessage): void {
     if (!this.page.open) return;
-    this.page.set({ messages: [...this.page.state.messages, m] });
+    this.messages.update((listed) => [...listed, m]);
     this.page.ensurePolling();
     this.page.view.scrollToBottom();
   }
 
-  /** The conversation was cleared on the server: what is on its way is not listed. */
+  /** The conversation was cleared on the server: the list empties, and what is on its way is not listed. */
   cleared(): void {
-    this.clears += 1;
-    this.pager.clear();
+    this.messages.clear();
   }
 }

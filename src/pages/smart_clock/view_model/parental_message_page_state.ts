@@ -6,6 +6,7 @@ import type { AudioPlayer, AudioRecorder, RecordConfig } from '../../../host/med
 import type { PageScope } from '../../../host/page_scope';
 import type { FirstLoadState } from '../../../utils/first_load';
 import type { PermissionResult } from '../../../utils/method_channel';
+import type { Pager } from '../../../utils/paging';
 import type { CreateMessageInput } from '../data/klock_repository';
 import type { ParentMessage } from '../model/parent_message';
 
@@ -94,13 +95,8 @@ export interface ParentalMessageDeps {
 }
 
 export interface ParentalMessageState {
-  messages: readonly ParentMessage[];
   /** Bumped when a listed message changed in place (a transcript arrived). */
   revision: number;
-  loading: boolean;
-  loadingHistory: boolean;
-  page: number;
-  hasMore: boolean;
   load: FirstLoadState;
   scheduledAt: Date | null;
   playingSn: string | null;
@@ -116,6 +112,12 @@ export const isPending = (m: ParentMessage) => m.isAudio && m.asrPending;
 export interface MessagePage {
   readonly deps: ParentalMessageDeps;
   readonly state: ParentalMessageState;
+  /**
+   * The conversation as it is listed, oldest first: its pages newest first on the
+   * pager, each older page above the ones before it; the messages sent from the page
+   * and the newest page read again change it where it stands.
+   */
+  readonly messages: Pager<ParentMessage>;
   /** The page is still open: nothing changes its state or screen after it closed. */
   readonly open: boolean;
   readonly view: MessageListView;

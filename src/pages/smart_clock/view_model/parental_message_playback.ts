@@ -2,9 +2,11 @@
  * Playback on the parent-message page: a tap plays a voice message, a second tap
  * stops it, another message takes over; the player is made at the first play.
  */
+
 import type { AudioPlayer } from '../../../host/media/audio_types';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
-import { errorText } from '../../../utils/singleton_support';
+
 import type { ParentMessage } from '../model/parent_message';
 import { MESSAGE_TEXTS, type MessagePage } from './parental_message_page_state';
 
@@ -29,7 +31,7 @@ export class VoicePlayback {
       await player.play(m.audioUrl);
       this.page.set({ playingSn: m.sn });
     } catch (e) {
-      logger.log(`play voice message error: ${errorText(e)}`);
+      logger.log(`play voice message error: ${failureLine(e)}`);
       if (this.page.open) this.page.deps.ui.error(MESSAGE_TEXTS.playFailed);
     }
   }

@@ -3,11 +3,13 @@
  * message held on the talk control (recorded to a file, uploaded, sent as WAV), now
  * or at a chosen time; one send at a time.
  */
+
 import type { AudioRecorder } from '../../../host/media/audio_types';
 import { HostMethodError } from '../../../host/transport';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
-import { errorText } from '../../../utils/singleton_support';
+
 import { tempPath } from '../../../utils/temp_file_store';
 import type { MessageList } from './parental_message_list';
 import {
@@ -73,7 +75,7 @@ export class MessageSending {
       return true;
     } catch (e) {
       this.page.deps.ui.dismissLoading();
-      this.page.deps.ui.error(errorText(e));
+      this.page.deps.ui.error(userTextFor(e));
       return false;
     } finally {
       this.page.set({ isSending: false });
@@ -125,7 +127,7 @@ export class MessageSending {
         void this.onSendVoice();
       }, MAX_RECORDING_SECONDS * 1000);
     } catch (e) {
-      logger.log(`start recording error: ${errorText(e)}`);
+      logger.log(`start recording error: ${failureLine(e)}`);
       if (press === this.pressId) {
         this.isPressing = false;
         this.recordingStarted = false;
@@ -212,12 +214,12 @@ export class MessageSending {
       this.resetScheduledSendAfterSuccess(at);
     } catch (e) {
       this.page.deps.ui.dismissLoading();
+      // the host's upload fails with texts of its own: the recording's, or the send's
+      const host = e instanceof HostMethodError;
       this.page.deps.ui.error(
-        e instanceof HostMethodError
-          ? e.code === 'INVALID_ARGUMENT'
-            ? MESSAGE_TEXTS.badRecording
-            : MESSAGE_TEXTS.sendFailed
-          : errorText(e),
+        host && e.code === 'INVALID_ARGUMENT'
+          ? MESSAGE_TEXTS.badRecording
+          : userTextFor(e, host ? MESSAGE_TEXTS.sendFailed : undefined),
       );
     } finally {
       this.page.set({ isSending: false });

@@ -14,7 +14,7 @@ export class TranscriptPoll {
 
   ensure(): void {
     if (!this.page.open) return;
-    if (!this.page.state.messages.some(isPending)) {
+    if (!this.page.messages.getState().items.some(isPending)) {
       this.stop();
       return;
     }
@@ -34,7 +34,7 @@ export class TranscriptPoll {
       this.stop();
       return;
     }
-    const pending = this.page.state.messages.filter(isPending);
+    const pending = this.page.messages.getState().items.filter(isPending);
     if (pending.length === 0) {
       this.stop();
       return;

@@ -207,6 +207,8 @@ async function until(cond: () => boolean, what = 'condition'): Promise<void> {
 }
 
 const sns = (list: readonly ParentMessage[]) => list.map((m) => m.sn);
+/** The conversation as the page lists it. */
+const listed = (vm: ParentalMessageViewModel) => vm.messages.getState();
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -223,21 +225,21 @@ describe('the list', () => {
   it('a full newest page leaves more to load; the older page is prepended without repeats and ends the history', async () => {
     const { vm, view, counts } = open();
     await vm.loadMessages();
-    const first = vm.state.messages;
+    const first = listed(vm).items;
     expect(first).toHaveLength(100);
-    expect(vm.state.hasMore).toBe(true);
+    expect(listed(vm).hasMore).toBe(true);
     // oldest first
     expect(first.every((m, i) => i === 0 || first[i - 1].createdAt <= m.createdAt)).toBe(true);
     expect(first.at(-1)?.sn).toBe('msg-1003');
     expect(view.bottoms).toBe(1);
 
     vm.onScroll();
-    await until(() => !vm.state.loadingHistory && counts.pages.length === 2, 'the history page');
+    await until(() => !listed(vm).loading && counts.pages.length === 2, 'the history page');
     expect(counts.pages).toEqual([1, 2]);
-    expect(vm.state.messages).toHaveLength(125);
-    expect(new Set(sns(vm.state.messages)).size).toBe(125);
-    expect(sns(vm.state.messages).slice(25)).toEqual(sns(first));
-    expect([vm.state.page, vm.state.hasMore, view.prepends]).toEqual([2, false, 1]);
+    expect(listed(vm).items).toHaveLength(125);
+    expect(new Set(sns(listed(vm).items)).size).toBe(125);
+    expect(sns(listed(vm).items).slice(25)).toEqual(sns(first));
+    expect([listed(vm).nextPage, listed(vm).hasMore, view.prepends]).toEqual([3, false, 1]);
     await vm.loadHistoryMessages();
     expect(counts.pages).toEqual([1, 2]);
   });
@@ -251,14 +253,14 @@ describe('the list', () => {
       json: { code: 0, success: true, res: { messages: [] } },
     });
     await vm.loadHistoryMessages();
-    expect([vm.state.messages.length, vm.state.hasMore, view.prepends, vm.state.page]).toEqual([
+    expect([listed(vm).items.length, listed(vm).hasMore, view.prepends, listed(vm).nextPage]).toEqual([
       100,
       false,
       0,
-      2,
+      3,
     ]);
     await vm.refreshLatestMessages();
-    expect(vm.state.hasMore).toBe(true);
+    expect(listed(vm).hasMore).toBe(true);
   });
 
   it('a failed older page shows its text and keeps the page number for the next try', async () => {
@@ -267,7 +269,7 @@ describe('the list', () => {
     await env.backend.script({ backend: 'common', path: MESSAGES, status: 500 });
     await vm.loadHistoryMessages();
     expect(shown).toEqual(['error:网络异常，请稍后重试！']);
-    expect([vm.state.page, vm.state.hasMore, vm.state.loadingHistory]).toEqual([1, true, false]);
+    expect([listed(vm).nextPage, listed(vm).hasMore, listed(vm).loading]).toEqual([2, true, false]);
   });
 
   it('a failed first load stands in place with its text; no refresh follows until it loads', async () => {
@@ -286,7 +288,7 @@ describe('the list', () => {
   it('without a clock the list is empty and nothing is timed', async () => {
     const { vm, counts } = open({ serial: '' });
     await vm.loadMessages();
-    expect([vm.state.messages.length, vm.state.hasMore, vm.state.load.status]).toEqual([0, false, 'loaded']);
+    expect([listed(vm).items.length, listed(vm).hasMore, vm.state.load.status]).toEqual([0, false, 'loaded']);
     await advance(20_000);
     expect(counts).toEqual({ detail: 0, pages: [] });
   });
@@ -299,14 +301,14 @@ describe('the refresh', () => {
     await klock.createMessage({ contentType: 'text', deviceServiceSn: SERIAL, content: '别的手机发的' });
     view.atBottom = false;
     await advance(5_000);
-    await until(() => vm.state.messages.length === 101, 'the new message');
-    expect(vm.state.messages.at(-1)?.content).toBe('别的手机发的');
+    await until(() => listed(vm).items.length === 101, 'the new message');
+    expect(listed(vm).items.at(-1)?.content).toBe('别的手机发的');
     expect(view.bottoms).toBe(1);
     await klock.createMessage({ contentType: 'text', deviceServiceSn: SERIAL, content: '又一条' });
     view.atBottom = true;
     const pages = counts.pages.length;
     await advance(5_000);
-    await until(() => counts.pages.length > pages && vm.state.messages.length === 102, 'the second message');
+    await until(() => counts.pages.length > pages && listed(vm).items.length === 102, 'the second message');
     await until(() => view.bottoms === 2, 'the scroll');
   });
 
@@ -314,12 +316,12 @@ describe('the refresh', () => {
     const { vm } = open();
     await vm.loadMessages();
     expect(await vm.sendText('  晚上见  ')).toBe(true);
-    const local = vm.state.messages.at(-1) as ParentMessage;
+    const local = listed(vm).items.at(-1) as ParentMessage;
     expect(local.content).toBe('晚上见');
     await advance(5_000);
-    await until(() => vm.state.messages.at(-1) !== local, 'the merge');
-    expect(vm.state.messages.filter((m) => m.sn === local.sn)).toHaveLength(1);
-    expect(vm.state.messages).toHaveLength(101);
+    await until(() => listed(vm).items.at(-1) !== local, 'the merge');
+    expect(listed(vm).items.filter((m) => m.sn === local.sn)).toHaveLength(1);
+    expect(listed(vm).items).toHaveLength(101);
   });
 });
 
@@ -346,7 +348,7 @@ describe('transcriptions', () => {
   it('poll every 2 s until the transcript arrives, then stop', async () => {
     const { vm, counts } = open();
     await vm.loadMessages();
-    const voice = () => vm.state.messages.find((m) => m.sn === 'msg-1003') as ParentMessage;
+    const voice = () => listed(vm).items.find((m) => m.sn === 'msg-1003') as ParentMessage;
     expect(voice().asrPending).toBe(true);
     for (let i = 1; i <= 3; i++) {
       await advance(2_000);
@@ -385,7 +387,7 @@ describe('transcriptions', () => {
     await vm.loadMessages();
     await vm.onMore();
     expect(shown).toEqual(['success:已清空']);
-    expect([vm.state.messages.length, vm.state.page, vm.state.hasMore]).toEqual([0, 1, false]);
+    expect([listed(vm).items.length, listed(vm).nextPage, listed(vm).hasMore]).toEqual([0, 2, false]);
     await advance(4_000);
     expect(counts.detail).toBe(0);
   });
@@ -422,7 +424,7 @@ describe('a clear', () => {
     expect(shown).toEqual(['success:已清空']);
     await env.backend.release('stale');
     await late;
-    expect([vm.state.messages.length, vm.state.page, vm.state.hasMore]).toEqual([0, 1, false]);
+    expect([listed(vm).items.length, listed(vm).nextPage, listed(vm).hasMore]).toEqual([0, 2, false]);
   });
 });
 
@@ -518,7 +520,7 @@ describe('voice messages', () => {
     expect(upload).toMatchObject({ suffix: 'wav', data: '<3244 bytes>' });
     expect(String(upload.path)).toMatch(/^\/tmp\/parental_voice_\d+\.wav$/);
     expect(tempFiles.size).toBe(0);
-    expect(h.vm.state.messages.at(-1)?.isAudio).toBe(true);
+    expect(listed(h.vm).items.at(-1)?.isAudio).toBe(true);
   });
 
   it('a recorder whose code did not come says so, and the next press asks for it again', async () => {
@@ -544,7 +546,7 @@ describe('voice messages', () => {
     await h.vm.loadMessages();
     await h.vm.onStartVoice();
     await advance(60_000);
-    await until(() => h.vm.state.messages.at(-1)?.isAudio === true, 'the sent recording');
+    await until(() => listed(h.vm).items.at(-1)?.isAudio === true, 'the sent recording');
     expect(h.vm.state.recordingLimitStops).toBe(1);
     await advance(15_000);
     await h.vm.onSendVoice();
@@ -618,8 +620,8 @@ describe('playback', () => {
   it('a tap plays, a second tap stops, another message takes over; the end clears it', async () => {
     const h = open();
     await h.vm.loadMessages();
-    const voice = h.vm.state.messages.find((m) => m.sn === 'msg-1003') as ParentMessage;
-    const other = h.vm.state.messages.find((m) => m.sn === 'msg-1004') as ParentMessage;
+    const voice = listed(h.vm).items.find((m) => m.sn === 'msg-1003') as ParentMessage;
+    const other = listed(h.vm).items.find((m) => m.sn === 'msg-1004') as ParentMessage;
     await h.vm.playAudio(voice);
     expect(h.vm.state.playingSn).toBe('msg-1003');
     await h.vm.playAudio(voice);

@@ -7,6 +7,8 @@
  * is a part in its own file; this view model holds the state they share.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Pager } from '../../../utils/paging';
+import { MESSAGES_PER_PAGE } from '../data/klock_repository';
 import type { ParentMessage } from '../model/parent_message';
 import { MessageClearing } from './parental_message_clearing';
 import { MessageList } from './parental_message_list';
@@ -46,12 +48,23 @@ const noView: MessageListView = {
 class SharedPage implements MessagePage {
   view: MessageListView = noView;
   readonly poll = new TranscriptPoll(this);
+  readonly messages: Pager<ParentMessage>;
   private deviceServiceSn = '';
 
   constructor(
     readonly deps: ParentalMessageDeps,
     private readonly store: StoreApi<ParentalMessageState>,
-  ) {}
+  ) {
+    // a later page of the history shifts as new messages come: what is listed already is left out
+    this.messages = new Pager(
+      async (n) => {
+        const list = await deps.klock.getMessages((await this.ensureDeviceServiceSn()) ?? '', n);
+        return { items: [...list].reverse(), hasMore: list.length >= MESSAGES_PER_PAGE };
+      },
+      { pageSize: MESSAGES_PER_PAGE, prepend: true, keyOf: (m) => m.sn },
+    );
+    deps.scope.onDispose(() => this.messages.dispose());
+  }
 
   get state(): ParentalMessageState {
     return this.store.getState();
@@ -84,12 +97,7 @@ class SharedPage implements MessagePage {
 
 export class ParentalMessageViewModel {
   readonly store: StoreApi<ParentalMessageState> = createStore<ParentalMessageState>()(() => ({
-    messages: [],
     revision: 0,
-    loading: true,
-    loadingHistory: false,
-    page: 1,
-    hasMore: true,
     load: { status: 'loading', text: '' },
     scheduledAt: null,
     playingSn: null,
@@ -116,6 +124,11 @@ export class ParentalMessageViewModel {
 
   get state(): ParentalMessageState {
     return this.store.getState();
+  }
+
+  /** The conversation as it is listed, oldest first (see `MessagePage.messages`). */
+  get messages(): Pager<ParentMessage> {
+    return this.page.messages;
   }
 
   attachView(view: MessageListView): void {

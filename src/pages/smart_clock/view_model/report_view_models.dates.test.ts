@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
 import { HOST_TIMEOUT_CODE, HostMethodError } from '../../../host/transport';
+import { RequestError } from '../../../http/request_error';
 import { SAME_INTENT_MS } from '../../../utils/intent_guard';
 import type { StudyReportShareRepository } from '../data/study_report_share_repository';
 import { FeatureUsageItem, FeatureUsageReport, FeatureUsageTodayReport } from '../model/feature_usage_report';
@@ -212,12 +213,20 @@ describe('sharing the today report', () => {
       SHARE_TEXTS.pageClosed,
     ],
     [
-      'any other failure',
+      'a failure with a text for users',
+      async () => {
+        throw new RequestError('网络连接出错，请稍后再试', 'connection');
+      },
+      ['u'],
+      '分享失败，请稍后重试：网络连接出错，请稍后再试',
+    ],
+    [
+      'a failure with a developer text only',
       async () => {
         throw new Error('canvas tainted');
       },
       ['u'],
-      '分享失败，请稍后重试：canvas tainted',
+      '分享失败，请稍后重试',
     ],
   ])('%s fails with its text and keeps no address', async (_name, picture, answers, text) => {
     const { repo, shared } = repository([...answers, 'https://oss.example/again.png']);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
+import { RequestError } from '../../../http/request_error';
 import { Overlay } from '../../../utils/overlay';
 import { FeatureUsageReport } from '../model/feature_usage_report';
 import { KlockSettings } from '../model/klock_settings';
@@ -73,19 +74,19 @@ function setup() {
     devices: {
       getSelectedClockDeviceDetail: () =>
         later('detail', () => {
-          if (world.detailFails) throw new Error('网络连接出错，请稍后再试');
+          if (world.detailFails) throw new RequestError('网络连接出错，请稍后再试', 'connection');
           return world.detail ? SmartClockDeviceDetail.fromJson(world.detail) : null;
         }),
     },
     klock: {
       getSettings: (serial) =>
         later(`settings ${serial}`, () => {
-          if (world.settingsFail) throw new Error('请求失败');
+          if (world.settingsFail) throw new RequestError('请求失败', 'connection');
           return KlockSettings.fromJson(settingsJson(world.superFocusStored));
         }),
       updateSettings: (serial, on) =>
         later(`update ${serial} ${on}`, () => {
-          if (world.updateFails) throw new Error('请求失败');
+          if (world.updateFails) throw new RequestError('请求失败', 'connection');
           world.superFocusStored = world.updateAnswer ?? on;
           return KlockSettings.fromJson(settingsJson(world.superFocusStored));
         }),
@@ -99,7 +100,7 @@ function setup() {
     config: {
       refreshChatPageRefreshSeconds: () =>
         later<void>('config', () => {
-          throw new Error('未找到聊天页刷新间隔配置');
+          throw new RequestError('未找到聊天页刷新间隔配置', 'connection');
         }),
     },
     recent,

@@ -6,12 +6,13 @@
  * changes the state only on a difference, so the frequent refreshes redraw nothing
  * when the clock reports no change.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { activityHost } from '../../../utils/activity_host';
+import { failureLine } from '../../../utils/failure_text';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
 import { transitPageAction, webViewAction } from '../../../utils/host_pages';
-import { errorText } from '../../../utils/singleton_support';
 import type { FeatureUsageQuery } from '../data/feature_usage_repository';
 import { apiDateText } from '../model/clock_dates';
 import type { FeatureUsageReport } from '../model/feature_usage_report';
@@ -183,7 +184,7 @@ export class SmartClockTabViewModel {
   }
 
   private log(operation: string, e: unknown): void {
-    void this.deps.host.logcat(`${operation} error: ${errorText(e)}`);
+    void this.deps.host.logcat(`${operation} error: ${failureLine(e)}`);
   }
 
   /** What the page does when it is created: read the message page's interval again. */

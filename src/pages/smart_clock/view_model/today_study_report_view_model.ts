@@ -4,11 +4,13 @@
  * share per tap (a second tap while one runs, or right after, does nothing); every
  * failure is one of four texts for the user.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
+import { failureLine, ownUserText, UserFacingError } from '../../../utils/failure_text';
 import { intentGuard } from '../../../utils/intent_guard';
+import { logger } from '../../../utils/logger';
 import { handOverFailedTexts } from '../../../utils/method_channel';
-import { errorText } from '../../../utils/singleton_support';
 import {
   PlatformStudyReportShareRepository,
   type StudyReportShareRepository,
@@ -18,10 +20,12 @@ export const SHARE_TEXTS = {
   pageClosed: '学习报告页面已关闭',
   noPicture: '学习报告图片生成失败',
   uploadFailed: '学习报告图片上传失败',
+  failed: '分享失败，请稍后重试',
   failedPrefix: '分享失败，请稍后重试：',
 } as const;
 
-export class StudyReportShareException extends Error {
+/** A share that failed; its message is what the page shows. */
+export class StudyReportShareException extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'StudyReportShareException';
@@ -75,7 +79,13 @@ export class TodayStudyReportViewModel {
       }
     } catch (e) {
       if (e instanceof StudyReportShareException) throw e;
-      throw new StudyReportShareException(`${SHARE_TEXTS.failedPrefix}${errorText(e)}`);
+      logger.log(`share report error: ${failureLine(e)}`);
+      // a failure with a text for users says it after the prefix; the host's and the
+      // canvas's own texts are for developers
+      const own = ownUserText(e);
+      throw new StudyReportShareException(
+        own === null ? SHARE_TEXTS.failed : `${SHARE_TEXTS.failedPrefix}${own}`,
+      );
     } finally {
       this.notify(false);
     }

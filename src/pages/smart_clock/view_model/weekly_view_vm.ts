@@ -4,9 +4,11 @@
  * and switches that this view keeps for itself. Days move through the calendar, so
  * the strip stays right across a daylight-saving change.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
-import { errorText } from '../../../utils/singleton_support';
+import { userTextFor } from '../../../utils/failure_text';
+
 import { addCalendarDays, localDateText, localMidnight } from '../model/clock_dates';
 import { type ClockItem, clocksOnDate } from '../model/clock_item';
 
@@ -140,7 +142,7 @@ export class WeeklyViewModel {
     } catch (e) {
       if (!this.deps.scope.isOpen) return;
       this.setOverride(clock.alarmId, !value);
-      this.deps.showError(errorText(e));
+      this.deps.showError(userTextFor(e));
     }
   }
 

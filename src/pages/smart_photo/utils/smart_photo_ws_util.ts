@@ -8,6 +8,7 @@
  * object (confirmations, pings and numeric messages keep it waiting); what the answer
  * means (`failed`, `wm_url`, `print_wm_url`) is the page's business.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import {
   isJobSocketError,
@@ -18,6 +19,7 @@ import {
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
 import { isJsonMap } from '../../../routes/route_args';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { type LoadingShare, pageLoading } from '../../../utils/overlay';
 import { firstJobPayload, type JsonMap, photoTexts } from '../smart_photo_model';
@@ -47,8 +49,7 @@ export type JobEnd =
 /** A job's failure as the user meets it; an error of the page's own preparation (no template) did not start. */
 export function jobEndOf(e: unknown): JobEnd {
   if (!isJobSocketError(e)) {
-    const text = e instanceof Error && e.message !== '' ? e.message : photoTexts.processFailed;
-    return { kind: 'notStarted', text };
+    return { kind: 'notStarted', text: userTextFor(e, photoTexts.processFailed) };
   }
   if (e.kind === 'cancelled') return { kind: 'cancelled' };
   const notStarted = jobStartFailureText(e);
@@ -118,8 +119,7 @@ export class PhotoJobRunner {
       return { kind: 'reply', reply: await start(this.ws) };
     } catch (e) {
       const end = jobEndOf(e);
-      if (end.kind !== 'cancelled')
-        logger.log(`smart photo job error: ${e instanceof Error ? e.message : String(e)}`);
+      if (end.kind !== 'cancelled') logger.log(`smart photo job error: ${failureLine(e)}`);
       return end;
     } finally {
       if (n === this.serial) this.loading.dismiss();

@@ -3,10 +3,11 @@
  * second topic page (one opened from a recommendation, say) shows its own list and
  * reports its own exposures.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { failureText } from '../../../utils/overlay';
 import {
   RECOMMEND_CONTENT_LOCATION,
   type RecommendResourceModel,
@@ -42,7 +43,7 @@ export class RecommendResourceService {
       try {
         out.push(recommendResourceFromJson(entry));
       } catch (e) {
-        logger.log(`fetchRecommendResources: skipped an item: ${failureText(e) ?? String(e)}`);
+        logger.log(`fetchRecommendResources: skipped an item: ${failureLine(e)}`);
       }
     }
     return out;
@@ -84,7 +85,7 @@ export function createRecommendResourceNotifier(
         const resources = await service.fetchRecommendResources(topicId);
         set({ resources, isEmpty: resources.length === 0 });
       } catch (e) {
-        logger.log(`fetchRecommendResources error: ${failureText(e) ?? String(e)}`);
+        logger.log(`fetchRecommendResources error: ${failureLine(e)}`);
         set({ isEmpty: true });
       } finally {
         inFlight = false;

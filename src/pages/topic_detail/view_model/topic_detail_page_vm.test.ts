@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
 import { setHostTransport } from '../../../host/transport';
+import { RequestError } from '../../../http/request_error';
 import { Overlay } from '../../../utils/overlay';
 import { TOPIC_EVALUATE_RECORDS_KEY } from '../../../utils/topic_evaluate_dialog_manager';
 import type { EvaluateData } from '../model/evaluate_data_model';
@@ -162,7 +163,7 @@ describe('opening a topic', () => {
 
   it.each([
     ['a rating on record', { code: 0, data: { score: 4, remark: '' } }],
-    ['a failed check', new Error('网络异常，请稍后重试！')],
+    ['a failed check', new RequestError('网络异常，请稍后重试！', 'connection')],
   ])('does not prompt with %s', async (_name, answer) => {
     const { page, ui } = setup({
       getSpecialTopicScore: async () => {
@@ -212,10 +213,10 @@ describe('opening a topic', () => {
   it('shows the failure text of the topic request and loads the topic even when the user failed', async () => {
     const { page, vm, calls } = setup({
       getUserBasicInfo: async () => {
-        throw new Error('请求失败');
+        throw new RequestError('请求失败', 'connection');
       },
       fetchTopicDetail: async () => {
-        throw new Error('HTTP错误:500');
+        throw new RequestError('HTTP错误:500', 'connection');
       },
     });
     page.start({ topicId: '42' });
@@ -300,7 +301,7 @@ describe('the bottom bar', () => {
     [
       'the request fails',
       async () => {
-        throw new Error('网络连接出错，请稍后再试');
+        throw new RequestError('网络连接出错，请稍后再试', 'connection');
       },
       '网络连接出错，请稍后再试',
     ],

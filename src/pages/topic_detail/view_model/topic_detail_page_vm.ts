@@ -4,15 +4,17 @@
  * prompt, and answer the bottom bar (collect, share, catalogue, batch print). Runs in
  * Node: the screen is reached only through `TopicDetailPageUi`.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { failureTexts } from '../../../http/request_error';
 import { ExposedIds } from '../../../report/exposed_ids';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { handOverFailedTexts, MyMethodChannel, storeKeys } from '../../../utils/method_channel';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import {
@@ -60,10 +62,6 @@ export interface TopicDetailPageDeps {
 
 export const TOPIC_GUIDE_DELAY_MS = 500;
 
-function errorText(e: unknown): string {
-  return failureText(e) ?? String(e);
-}
-
 export class TopicDetailPageVM {
   private readonly now: () => number;
   /** The topic's load: a failed one is shown in place with a retry. */
@@ -77,7 +75,7 @@ export class TopicDetailPageVM {
   constructor(private readonly deps: TopicDetailPageDeps) {
     this.now = deps.now ?? (() => Date.now());
     this.loading = pageLoading(deps.scope);
-    this.firstLoad = new FirstLoad(deps.scope, { userText: errorText });
+    this.firstLoad = new FirstLoad(deps.scope);
     this.closed = new Promise((resolve) => deps.scope.onDispose(resolve));
   }
 
@@ -129,7 +127,7 @@ export class TopicDetailPageVM {
       if (!this.open) return;
       if (isCodeZero(body) && isJsonMap(body.res)) this.state.assign({ userInfo: body.res });
     } catch (e) {
-      logger.log(`fetchUserInfo error: ${errorText(e)}`);
+      logger.log(`fetchUserInfo error: ${failureLine(e)}`);
     }
     if (!this.open) return;
     void this.fetchTopicDetail(attempt, topicAnswer);
@@ -196,7 +194,7 @@ export class TopicDetailPageVM {
         (isJsonMap(data) && (data.score === null || data.score === undefined));
       if (unrated) await this.showScoreDialog();
     } catch (e) {
-      logger.log(`fetchSpecialTopicScore error: ${errorText(e)}`);
+      logger.log(`fetchSpecialTopicScore error: ${failureLine(e)}`);
     }
   }
 
@@ -217,7 +215,7 @@ export class TopicDetailPageVM {
         void this.state.submitTopicScore(e);
       });
     } catch (e) {
-      logger.log(`显示评价弹框时发生错误: ${errorText(e)}`);
+      logger.log(`显示评价弹框时发生错误: ${failureLine(e)}`);
     }
   }
 
@@ -231,7 +229,7 @@ export class TopicDetailPageVM {
         void MyMethodChannel.putStore(storeKeys.TOPIC_DETAIL_GUIDE_SHOWN, 'true');
       });
     } catch (e) {
-      logger.log(`检查新手引导时发生错误: ${errorText(e)}`);
+      logger.log(`检查新手引导时发生错误: ${failureLine(e)}`);
     }
   }
 
@@ -279,8 +277,10 @@ export class TopicDetailPageVM {
 
   /** A collect that did not go through says so; the collect state stays as it was. */
   private collectFailed(e: unknown): false {
-    logger.log(`onCollect error: ${errorText(e)}`);
-    Overlay.showError(failureText(e) ?? failureTexts.requestFailed, this.deps.scope);
+    logger.log(`onCollect error: ${failureLine(e)}`);
+    // a refusal in the answer says why in its own words
+    const refusal = isJsonMap(e) && typeof e.message === 'string' && e.message !== '' ? e.message : null;
+    Overlay.showError(refusal ?? userTextFor(e, failureTexts.requestFailed), this.deps.scope);
     return false;
   }
 
@@ -290,7 +290,7 @@ export class TopicDetailPageVM {
     try {
       json = topicShareJson(this.payloadContext());
     } catch (e) {
-      Overlay.showError(errorText(e));
+      Overlay.showError(userTextFor(e));
       return;
     }
     await intentGuard(this.deps.scope).handOver(

@@ -3,10 +3,12 @@
  * bottom bar read it and change it. Plain values and the topic map as the backend sent
  * it; the only backend call is submitting a rating.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText, Overlay, type ToastOwner } from '../../../utils/overlay';
+import { Overlay, type ToastOwner } from '../../../utils/overlay';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import type { TopicMenuResourceModel } from '../model/topic_menu_model';
 import { type RatingAuthor, topicScoreBody } from '../model/topic_payloads_model';
@@ -93,10 +95,6 @@ export function isCodeZero(body: unknown): body is JsonMap {
   return isJsonMap(body) && body.code === 0;
 }
 
-function errorText(e: unknown): string {
-  return failureText(e) ?? String(e);
-}
-
 export function createTopicDetailVM(deps: TopicDetailVMDeps): TopicDetailVM {
   return createStore<TopicDetailState>()((set, get) => ({
     ...initialTopicDetailFields(),
@@ -149,7 +147,7 @@ export function createTopicDetailVM(deps: TopicDetailVMDeps): TopicDetailVM {
         callback?.();
         return true;
       } catch (err) {
-        logger.log(`submitTopicScore error: ${errorText(err)}`);
+        logger.log(`submitTopicScore error: ${failureLine(err)}`);
         return false;
       }
     },

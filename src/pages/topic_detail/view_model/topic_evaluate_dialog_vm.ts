@@ -2,9 +2,10 @@
  * The topic evaluate dialog's state: stars, the tags chosen in order, and the read-only
  * view of an earlier rating of the same topic.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
-import { failureText } from '../../../utils/overlay';
 import {
   type EvaluateData,
   evaluateTagsFor,
@@ -61,7 +62,7 @@ export function createTopicEvaluateDialogStore(
           selectedTags: selectedTagIndicesFromRemark(shown, d.remark),
         });
       } catch (e) {
-        logger.log(`fetchSpecialTopicScore error: ${failureText(e) ?? String(e)}`);
+        logger.log(`fetchSpecialTopicScore error: ${failureLine(e)}`);
       }
     },
 

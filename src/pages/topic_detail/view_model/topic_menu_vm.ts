@@ -3,7 +3,9 @@
  * topic view model, the open menus, the ticks of batch-print mode and the located target
  * resource. Taps on items end here; the ticked resources go back to the view model.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { handOverFailedTexts, MyMethodChannel } from '../../../utils/method_channel';
 import { Overlay } from '../../../utils/overlay';
@@ -68,10 +70,6 @@ export interface TopicMenuDeps {
   now?: () => number;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export function createTopicMenuStore(vm: TopicDetailVM, deps: TopicMenuDeps = {}): TopicMenuStore {
   const now = deps.now ?? (() => Date.now());
 
@@ -99,7 +97,7 @@ export function createTopicMenuStore(vm: TopicDetailVM, deps: TopicMenuDeps = {}
       try {
         menus = parseTopicMenus(v.topicInfo.menus, selectedKeys);
       } catch (e) {
-        logger.log(`Error loading menu data: ${errorText(e)}`);
+        logger.log(`Error loading menu data: ${failureLine(e)}`);
         return null;
       }
       const prev = get().list;
@@ -209,7 +207,7 @@ export function createTopicMenuStore(vm: TopicDetailVM, deps: TopicMenuDeps = {}
           const urls = resource.previewImages.length > 0 ? [...resource.previewImages] : [resource.icon];
           await MyMethodChannel.previewImg(urls, index);
         } catch (e) {
-          logger.log(`topic menu preview image error: ${errorText(e)}`);
+          logger.log(`topic menu preview image error: ${failureLine(e)}`);
           Overlay.showError(handOverFailedTexts.preview);
         }
       },

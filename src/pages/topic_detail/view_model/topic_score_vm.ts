@@ -3,10 +3,12 @@
  * shared `Pager`, so a refresh (or the reload after the user rated) drops the answer
  * of a load-more still in flight and the list never mixes pages of two loads.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText, type LoadingShare, Overlay } from '../../../utils/overlay';
+import { type LoadingShare, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
 import type { EvaluateData } from '../model/evaluate_data_model';
 import { parseToInt } from '../model/topic_score_model';
@@ -40,9 +42,8 @@ export interface TopicScoreActions {
 export type TopicScoreState = TopicScoreFields & TopicScoreActions;
 export type TopicScoreStore = StoreApi<TopicScoreState>;
 
-function errorText(e: unknown): string {
-  return failureText(e) ?? String(e);
-}
+/** Shown when a further page of ratings fails. */
+export const LOAD_MORE_FAILED_TEXT = '加载更多评分失败';
 
 /** Set once a first page has been answered (or failed) and the list is still empty. */
 export function isKnownEmpty(p: PagingState<unknown>): boolean {
@@ -85,7 +86,7 @@ export function createTopicScoreStore(
       const result = await summaryGen
         .run(() => api.getTopicScoreSummary({ specialTopicId: vm.getState().topicId }))
         .catch((e: unknown) => {
-          logger.log(`getScoreSummary error: ${errorText(e)}`);
+          logger.log(`getScoreSummary error: ${failureLine(e)}`);
           return null;
         });
       summaryInFlight = false;
@@ -100,7 +101,7 @@ export function createTopicScoreStore(
       await pager.reset({ keepItems });
       if (withSpinner) loading.dismiss();
       const e = pager.getState().error;
-      if (e !== null) logger.log(`getScoreInfo error: ${errorText(e)}`);
+      if (e !== null) logger.log(`getScoreInfo error: ${failureLine(e)}`);
     };
 
     return {
@@ -120,8 +121,8 @@ export function createTopicScoreStore(
         await pager.loadMore();
         const after = pager.getState();
         if (after.error !== null && after.items === before.items) {
-          logger.log(`loadMoreData error: ${errorText(after.error)}`);
-          Overlay.showError('加载更多评分失败');
+          logger.log(`loadMoreData error: ${failureLine(after.error)}`);
+          Overlay.showError(LOAD_MORE_FAILED_TEXT);
         }
       },
 
@@ -130,7 +131,7 @@ export function createTopicScoreStore(
           void firstPage(false, true);
           void fetchSummary();
         } catch (e) {
-          logger.log(`refresh error: ${errorText(e)}`);
+          logger.log(`refresh error: ${failureLine(e)}`);
           Overlay.showError('刷新失败');
         }
       },

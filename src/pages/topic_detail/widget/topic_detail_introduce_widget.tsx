@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../host/page_context';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../utils/failure_text';
 import { previewImages } from '../../../utils/host_preview';
 import { logger } from '../../../utils/logger';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-import { failureText } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { topicAssets } from '../assets/topic_assets';
 import { collectDetailImages, collectPreviewImages } from '../model/topic_introduce_model';
@@ -58,13 +58,13 @@ export function TopicDetailIntroduceWidget({
           else if (!(isCodeZero(body) && isJsonMap(body.data)))
             logger.log('获取专题评分汇总失败: data is not a map');
         } catch (e) {
-          logger.log(`获取专题评分汇总失败: ${failureText(e) ?? String(e)}`);
+          logger.log(`获取专题评分汇总失败: ${failureLine(e)}`);
         }
         if (!live) return;
         try {
           setPreviews(collectPreviewImages(info.menus));
         } catch (e) {
-          logger.log(`preview images error: ${failureText(e) ?? String(e)}`);
+          logger.log(`preview images error: ${failureLine(e)}`);
         }
         setDetails(collectDetailImages(info));
       })();

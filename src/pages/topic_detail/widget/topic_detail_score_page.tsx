@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
-import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
-import { failureText, pageLoading } from '../../../utils/overlay';
-import { listArea } from '../../../utils/paging';
+import { pageLoading } from '../../../utils/overlay';
+import { type ListFooterTexts, listArea } from '../../../utils/paging';
+import { ListFooter } from '../../../widgets/list_footer';
 import { LoadFailedView } from '../../../widgets/load_state_view';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
@@ -19,13 +20,15 @@ import {
 } from '../model/topic_score_model';
 import { topicScoreApi } from '../services/topic_services';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
-import { createTopicScoreStore, isKnownEmpty, isLoadingMore } from '../view_model/topic_score_vm';
+import { createTopicScoreStore, isKnownEmpty, LOAD_MORE_FAILED_TEXT } from '../view_model/topic_score_vm';
 import { showTopicEvaluateDialog } from './topic_detail_evaluate_dialog';
 import styles from './topic_detail_score_page.module.css';
 import { TopicRatingRecord } from './topic_rating_record';
 
 /** Load the next page this close to the end, in pixels. */
 const LOAD_MORE_MARGIN_PX = 100;
+/** The ratings keep a blank row while more may come; a failed page says the list's own text unless the client's. */
+const SCORE_FOOTER_TEXTS: ListFooterTexts = { more: '', failed: LOAD_MORE_FAILED_TEXT };
 
 function Bar({ label, fraction }: { label: string; fraction: number }) {
   return (
@@ -124,10 +127,7 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
         )}
         {listArea(p) === 'failed' ? (
           // a failed page is never shown as "no rating yet"
-          <LoadFailedView
-            text={failureText(p.error) ?? LOAD_FAILED_TEXT}
-            onRetry={() => store.getState().retry()}
-          />
+          <LoadFailedView text={userTextFor(p.error)} onRetry={() => store.getState().retry()} />
         ) : items.length === 0 && isKnownEmpty(p) ? (
           <div className={styles.empty} data-testid="topic-score-empty">
             <img className={styles.emptyPic} src={topicAssets.emptyPic} alt="" />
@@ -142,9 +142,13 @@ export function TopicDetailScorePage({ vm }: { vm: TopicDetailVM }) {
             {items.map((r, i) => (
               <RatingCard key={i} rating={r} />
             ))}
-            {(p.hasMore || isLoadingMore(p)) && items.length > 0 && (
-              <div className={styles.more}>{isLoadingMore(p) && <span className={styles.spinner} />}</div>
-            )}
+            <ListFooter
+              list={p}
+              onRetry={() => void store.getState().loadMore()}
+              texts={SCORE_FOOTER_TEXTS}
+              spinnerClassName={styles.spinner}
+              className={styles.more}
+            />
           </div>
         )}
         <div className={styles.gap24} />

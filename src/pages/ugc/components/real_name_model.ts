@@ -4,8 +4,10 @@
  * verification request (one at a time). The name and the number are sent and nothing
  * else: no console line, host log or error text of ours carries them.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
+import { userTextFor } from '../../../utils/failure_text';
 import { webPageAction } from '../../../utils/host_pages';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
@@ -107,7 +109,7 @@ export class RealNameVm extends ScopedStore<RealNameState> {
       Overlay.showToast(verified ? VERIFIED_TOAST : NOT_VERIFIED_TOAST);
       return verified ? CertificationStatus.success : CertificationStatus.error;
     } catch (e) {
-      const text = e instanceof RequestError && e.message !== '' ? e.message : VERIFY_FAILED_TEXT;
+      const text = userTextFor(e, VERIFY_FAILED_TEXT);
       logger.log(`userVerify failed: ${e instanceof RequestError ? e.kind : 'unknown failure'}`);
       if (this.scope.isOpen) Overlay.showError(text);
       return null;

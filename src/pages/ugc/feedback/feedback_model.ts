@@ -3,16 +3,17 @@
  * the rule that enables its submit button, the pictures (one to four, from the host's
  * picker) and the complaint sent (one at a time).
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { CertificationStatus } from '../components/real_name_model';
-import { errorMessage, userTextOf } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export const COMPLAINT_REASONS = ['有毒有害信息', '侵犯个人隐私', '涉及版权侵犯', '其他'] as const;
@@ -167,8 +168,8 @@ export class FeedbackVm extends ScopedStore<FeedbackState> {
       await Api.resourceComplaint(complaintBody(this.route.resourceId, s.reason, s.text, s.images));
       return this.scope.isOpen;
     } catch (e) {
-      logger.log(`resourceComplaint error: ${errorMessage(e)}`);
-      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
+      logger.log(`resourceComplaint error: ${failureLine(e)}`);
+      if (this.scope.isOpen) Overlay.showError(userTextFor(e));
       return false;
     } finally {
       this.loading.end();

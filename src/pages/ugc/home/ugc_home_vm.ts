@@ -5,14 +5,16 @@
  * the community account is not disabled, and the authorization a user without a
  * community account is asked for on the upload and own tabs.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { readRouteArgs } from '../../../routes/route_args';
+import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import type { LoadingShare } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { errorMessage, isJsonMap } from './find/utils/record_readers';
+import { isJsonMap } from './find/utils/record_readers';
 import {
   ugcFindViewModelActivityProvider,
   ugcFindViewModelBannerClickProvider,
@@ -126,7 +128,7 @@ export class UgcHomeVm extends ScopedStore<HomeState> {
       if (data !== undefined && data !== null) return;
       if (index !== FIND_TAB) this.deps.openAuthSheet();
     } catch (e) {
-      logger.log(`_getUserInfo error: ${errorMessage(e)}`);
+      logger.log(`_getUserInfo error: ${failureLine(e)}`);
     }
   }
 
@@ -158,7 +160,7 @@ export async function checkAccountEnabled(
     const data = isJsonMap(body) ? body.data : undefined;
     if (isJsonMap(data) && data.enabled === false) onDisabled();
   } catch (e) {
-    logger.log(`_getUserStatusInfo error: ${errorMessage(e)}`);
+    logger.log(`_getUserStatusInfo error: ${failureLine(e)}`);
   }
 }
 

@@ -5,9 +5,11 @@
  * load, the stay time when the page closes, and the bar's actions (share, collect,
  * download, print) with their task reports. Plain TypeScript over the page's scope.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
+import { failureLine } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
@@ -16,7 +18,7 @@ import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay'
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap } from '../home/find/utils/record_readers';
 import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import {
   browseRecordBody,
@@ -86,7 +88,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       authRequests: 0,
       tipChecks: 0,
     });
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.loading = pageLoading(scope);
     scope.onDispose(() => this.reportStayDuration());
   }
@@ -108,7 +110,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       this.set({ activity: on });
       ugcFindViewModelActivityProvider.notifier.updateActivityState(on);
     } catch (e) {
-      logger.log(`getUgcActivityStatus error: ${errorMessage(e)}`);
+      logger.log(`getUgcActivityStatus error: ${failureLine(e)}`);
       this.set({ activity: false });
     }
   }
@@ -194,7 +196,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const user = await UserSingleton.instance.getUserInfo(this.loading);
       await GatewayApi.addOrUpdateUgcBrowseRecord(browseRecordBody(user, detail));
     } catch (e) {
-      logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+      logger.log(`addOrUpdateUgcBrowseRecord error: ${failureLine(e)}`);
     }
   }
 
@@ -228,7 +230,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
       const user = await UserSingleton.instance.getUserInfo(this.loading);
       await GatewayApi.reportUgcActivityTask(taskReportBody(user, detail, type));
     } catch (e) {
-      logger.log(`reportUgcActivityTask error: ${errorMessage(e)}`);
+      logger.log(`reportUgcActivityTask error: ${failureLine(e)}`);
     }
   }
 
@@ -295,7 +297,7 @@ export class ResourceDetailVm extends ScopedStore<ResourceDetailState> {
         },
       );
     } catch (e) {
-      logger.log(`收藏操作失败: ${errorMessage(e)}`);
+      logger.log(`收藏操作失败: ${failureLine(e)}`);
       if (this.scope.isOpen) Overlay.showError('操作失败');
     } finally {
       this.loading.end();

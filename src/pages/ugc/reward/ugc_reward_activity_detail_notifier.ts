@@ -4,12 +4,13 @@
  * banner leaves the detail standing (the page shows no banner); a failed detail fails
  * the value with the text the page's load shows (once in the error style and in place).
  */
+
 import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gateway';
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
-import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { failureLine, LOAD_FAILED_TEXT, UserFacingError, userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import type { LoadingShare } from '../../../utils/overlay';
-import { errorMessage, isJsonMap, type JsonMap, pick, userTextOf } from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';
 
 export interface UgcRewardBanner {
@@ -38,7 +39,7 @@ const gatewayRewardApi: UgcRewardApi = {
 };
 
 /** A load that could not bring the activity; its message is the text shown. */
-export class RewardLoadError extends Error {
+export class RewardLoadError extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'RewardLoadError';
@@ -80,11 +81,11 @@ export class UgcRewardActivityDetailNotifier {
         if (banner.status === 'rejected') throw banner.reason;
         bannerData = bannerOf(banner.value);
       } catch (e) {
-        logger.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+        logger.log(`getBannerTaskV2 error: ${failureLine(e)}`);
       }
       if (detail.status === 'rejected') {
-        logger.log(`getUgcActiveActivity error: ${errorMessage(detail.reason)}`);
-        throw new RewardLoadError(userTextOf(detail.reason));
+        logger.log(`getUgcActiveActivity error: ${failureLine(detail.reason)}`);
+        throw new RewardLoadError(userTextFor(detail.reason));
       }
       const data = isJsonMap(detail.value) ? detail.value.data : undefined;
       if (!isJsonMap(data)) {

@@ -4,13 +4,15 @@
  * leads (a tab of the community home, an inner tab of its discovery page, or a host
  * page).
  */
+
+import { failureLine } from '../../../utils/failure_text';
 import { mainPageAction } from '../../../utils/host_pages';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { parseOutsideJson } from '../../../utils/outside_json';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
-import { errorMessage, isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
 import {
   ugcFindPageTabSwitchProvider,
   ugcFindViewModelBannerClickProvider,
@@ -127,7 +129,7 @@ export function taskPathAction(path: string): TaskPathAction {
     const findTab = pick(inner, 'findTab');
     return typeof findTab === 'string' ? { kind: 'findTab', findTab } : { kind: 'none' };
   } catch (e) {
-    logger.log(`${HOME_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${HOME_PATH_ERROR}${failureLine(e)}`);
     return { kind: 'none' };
   }
 }
@@ -169,7 +171,7 @@ export function bannerPathItemId(path: string): string {
     memberText(json, 'type');
     return memberText(json, 'itemId');
   } catch (e) {
-    logger.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${failureLine(e)}`);
     return '';
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
+import { userTextFor } from '../../../utils/failure_text';
 import { listArea, reachedEnd } from '../../../utils/paging';
 import { closeByRule } from '../../../widgets/back_rule';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../widgets/load_state_view';
@@ -10,8 +11,7 @@ import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { UgcFilterOverlay } from '../components/ugc_filter_overlay';
 import { EducationCard, FIRST_SCREEN_CARDS } from '../home/find/components/education_card';
-import { WaterfallGrid } from '../home/find/components/waterfall_grid';
-import { userTextOf } from '../home/find/utils/record_readers';
+import { GridFooter, WaterfallGrid } from '../home/find/components/waterfall_grid';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
 import { TabController } from '../widgets/tab_controller';
 import { UgcCommonEmpty } from '../widgets/ugc_common_empty';
@@ -163,12 +163,13 @@ function SchoolPage({ vm }: { vm: UgcSchoolDetailVm }) {
             dataList={records}
             contentdisloc={SCHOOL_DETAIL_POSITION}
             exposureTopOffset={56 + IntFit.rpx(240)}
+            footer={<GridFooter list={cards} onRetry={() => void vm.loadMore()} />}
             onScroll={(el) => {
               if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) void vm.loadMore();
             }}
           />
         ) : cards.loading ? null : listArea(cards) === 'failed' ? (
-          <LoadFailedView text={userTextOf(cards.error)} onRetry={() => void vm.reload()} />
+          <LoadFailedView text={userTextFor(cards.error)} onRetry={() => void vm.reload()} />
         ) : (
           <UgcCommonEmpty
             text={EMPTY_TEXT}

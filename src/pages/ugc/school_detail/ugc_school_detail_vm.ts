@@ -4,10 +4,12 @@
  * the subject tabs and grade options from the background computation, and the
  * school's resources 20 a page for the chosen tab and filters, with following.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { FirstLoad, LOAD_FAILED_TEXT } from '../../../utils/first_load';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
+import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
@@ -16,13 +18,7 @@ import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import type { FilterCategory } from '../home/find/filter_option';
-import {
-  errorMessage,
-  isJsonMap,
-  type JsonMap,
-  pickText,
-  userTextOf,
-} from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap, pickText } from '../home/find/utils/record_readers';
 import { type EducationCardData, UgcResourceConvertVm } from '../home/find/vmUtils/ugc_resource_convert_vm';
 import {
   ALL_TAB,
@@ -84,7 +80,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       authRequests: 0,
       firstPages: 0,
     });
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.loading = pageLoading(scope);
     this.pager = new Pager<SchoolCard>((page) => this.fetchPage(page), { pageSize: SCHOOL_PAGE_SIZE });
     scope.onDispose(() => this.pager.dispose());
@@ -161,11 +157,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       if (!attempt.current) return;
       const { loaded, error } = this.pager.getState();
       if (!loaded) {
-        attempt.fail(
-          'getHotSchoolResources',
-          error,
-          error instanceof TypeError ? LOAD_FAILED_TEXT : undefined,
-        );
+        attempt.fail('getHotSchoolResources', error);
         return;
       }
       attempt.done();
@@ -187,7 +179,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       if (this.scope.isOpen) Tools.eventCommonData({ ...SCHOOL_PAGE_VIEW }, 'AV');
       return data;
     } catch (e) {
-      logger.log(`getSchoolDetail error: ${errorMessage(e)}`);
+      logger.log(`getSchoolDetail error: ${failureLine(e)}`);
       return null;
     }
   }
@@ -212,7 +204,7 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
         categories: withGradeOptions(this.state.categories, result.gradeOptions),
       });
     } catch (e) {
-      logger.log(`处理学段数据出错: ${errorMessage(e)}`);
+      logger.log(`处理学段数据出错: ${failureLine(e)}`);
     }
   }
 
@@ -232,8 +224,8 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
   private toastPageError(): void {
     const { error } = this.pager.getState();
     if (error === null || !this.scope.isOpen) return;
-    logger.log(`getHotSchoolResources error: ${errorMessage(error)}`);
-    Overlay.showError(userTextOf(error));
+    logger.log(`getHotSchoolResources error: ${failureLine(error)}`);
+    Overlay.showError(userTextFor(error));
   }
 
   /** The list again from page 1, for the chosen tab and filters; a page on its way is dropped. */
@@ -275,8 +267,8 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       this.set({ isFollowed: !followed });
       if (!followed && this.scope.isOpen) Tools.eventCommonData({ ...FOLLOW_CLICK }, 'AEC');
     } catch (e) {
-      logger.log(`follow error: ${errorMessage(e)}`);
-      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
+      logger.log(`follow error: ${failureLine(e)}`);
+      if (this.scope.isOpen) Overlay.showError(userTextFor(e));
     } finally {
       this.loading.end();
     }

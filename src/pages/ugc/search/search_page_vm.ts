@@ -3,7 +3,9 @@
  * searches, the page's state with its listeners, and the search run itself (one list
  * of up to 200 rows, the latest search wins, a failure shown over the rows it leaves).
  */
+
 import type { PageScope } from '../../../host/page_scope';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
@@ -12,7 +14,7 @@ import { RequestGeneration } from '../../../utils/paging';
 import { redactAny } from '../../../utils/redact';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
-import { errorMessage, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
+import { type JsonMap, mapsOf } from '../home/find/utils/record_readers';
 import { SearchHistoryStore } from './search_history';
 
 export const SEARCH_FAILED_TEXT = '搜索失败，请稍后重试';
@@ -42,7 +44,7 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
 
   protected constructor(scope: PageScope, historyKey: string, initial: S) {
     super(scope, initial);
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.loading = pageLoading(scope);
     this.history = new SearchHistoryStore(historyKey, MyMethodChannel, (history) =>
       this.setShared({ history: [...history] }),
@@ -113,8 +115,8 @@ export abstract class SearchPageVm<S extends SearchPageState> extends ScopedStor
       }
     } catch (e) {
       if (!this.searches.isCurrent(gen)) return;
-      logger.log(`${operation} error: ${errorMessage(e)}`);
-      failed = userTextOf(e);
+      logger.log(`${operation} error: ${failureLine(e)}`);
+      failed = userTextFor(e);
       if (this.scope.isOpen) Overlay.showError(failed);
     } finally {
       this.loading.end();

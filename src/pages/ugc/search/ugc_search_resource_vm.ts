@@ -4,21 +4,16 @@
  * the kept searches, the four filters and the search itself (up to 200 records, the
  * latest search wins).
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
+import { failureLine } from '../../../utils/failure_text';
 import type { LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import {
-  errorMessage,
-  isJsonMap,
-  type JsonMap,
-  mapsOf,
-  pick,
-  pickText,
-} from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -217,7 +212,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
         options: { ...this.getState().options, grade: gradeOptionsOf(this.stageList, this.currentGrade) },
       });
     } catch (e) {
-      logger.log(`getGradeFilterList error: ${errorMessage(e)}`);
+      logger.log(`getGradeFilterList error: ${failureLine(e)}`);
     }
     if (!attempt.current) return;
     const hot = this.loadHotResources(attempt);

@@ -4,22 +4,17 @@
  * and city, each showing only its latest answer), the city's hot schools, the kept
  * searches and the search itself (up to 200 schools, the latest search wins).
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../utils/failure_text';
 import type { LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import {
-  errorMessage,
-  isJsonMap,
-  type JsonMap,
-  mapsOf,
-  pick,
-  pickText,
-} from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -143,7 +138,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         pickText(user, 'selectedKid', 'stage', 'name'),
       );
     } catch (e) {
-      logger.log(`getStageFilterList error: ${errorMessage(e)}`);
+      logger.log(`getStageFilterList error: ${failureLine(e)}`);
     }
     if (!attempt.current) return;
     const hot = this.loadHotSchools(attempt);
@@ -151,7 +146,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
       const body = await provinces;
       if (attempt.current) this.setOptions('province', optionsOf(mapsOf(body.res), this.province, zipOf));
     } catch (e) {
-      logger.log(`getProvinceFilterList error: ${errorMessage(e)}`);
+      logger.log(`getProvinceFilterList error: ${failureLine(e)}`);
     }
     await this.loadCities();
     await hot;
@@ -214,7 +209,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         if (!this.cities.isCurrent(gen)) return;
         this.setOptions('city', optionsOf(mapsOf(pick(body, 'res', 'children')), this.city, zipOf));
       } catch (e) {
-        logger.log(`getProviceByCode error: ${errorMessage(e)}`);
+        logger.log(`getProviceByCode error: ${failureLine(e)}`);
         if (!this.cities.isCurrent(gen)) return;
       }
     }
@@ -234,7 +229,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
         this.setOptions('district', optionsOf(mapsOf(pick(body, 'res', 'children')), '', zipOf, false));
       }
     } catch (e) {
-      logger.log(`getCityByCode error: ${errorMessage(e)}`);
+      logger.log(`getCityByCode error: ${failureLine(e)}`);
     }
   }
 

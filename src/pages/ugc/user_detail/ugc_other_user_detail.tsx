@@ -5,12 +5,14 @@ import { ExposedIds } from '../../../report/exposed_ids';
 import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
 import { reachedEnd } from '../../../utils/paging';
+import { ListFooter } from '../../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../../widgets/load_state_view';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import { USER_HOME_LOCATION } from '../home/find/components/education_card_model';
 import { UgcResourceItem } from '../home/find/components/ugc_resource_item';
 import { WaterfallGrid } from '../home/find/components/waterfall_grid';
 import emptyPic from '../widgets/assets/empty_pic.svg';
+import { LOAD_MODE_TEXTS } from '../widgets/ugc_list_footer_texts';
 import styles from './ugc_other_user_detail.module.css';
 import { UgcOtherUserDetailVm } from './ugc_other_user_detail_vm';
 import { UserOtherHeader } from './user_other_header';
@@ -55,7 +57,12 @@ function OtherUserPage({ vm }: { vm: UgcOtherUserDetailVm }) {
         <Empty />
       </FirstLoadView>
     ) : (
-      <div className={styles.loadMode}>{records.hasMore ? '正在加载...' : '到底了哦~'}</div>
+      <ListFooter
+        list={records}
+        onRetry={() => void vm.loadMore()}
+        texts={LOAD_MODE_TEXTS}
+        className={styles.loadMode}
+      />
     );
   return (
     <WaterfallGrid

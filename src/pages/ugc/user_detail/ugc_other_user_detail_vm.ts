@@ -4,13 +4,15 @@
  * failed user detail leaves the header without its lines (with the failure's text),
  * a failed first page shows its failure in place with a way to load again.
  */
+
 import type { PageScope } from '../../../host/page_scope';
+import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export const USER_PAGE_SIZE = 20;
@@ -36,7 +38,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
     private readonly api: OtherUserApi = Api,
   ) {
     super(scope, { userDetail: null });
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.loading = pageLoading(scope);
     const thirdUserId = Number.isSafeInteger(Number(userId)) ? Number(userId) : userId;
     this.pager = new Pager<JsonMap>(
@@ -66,7 +68,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
         this.state = { userDetail: data };
         this.emit();
       } catch (e) {
-        attempt.report('otherUserDetail', e, userTextOf(e));
+        attempt.report('otherUserDetail', e);
       } finally {
         this.loading.dismiss();
       }
@@ -84,8 +86,8 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
     await this.pager.loadMore();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      logger.log(`listInClient error: ${errorMessage(error)}`);
-      Overlay.showError(userTextOf(error));
+      logger.log(`listInClient error: ${failureLine(error)}`);
+      Overlay.showError(userTextFor(error));
     }
   }
 

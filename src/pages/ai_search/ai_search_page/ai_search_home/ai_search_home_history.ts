@@ -2,10 +2,12 @@
  * New and past AI search conversations: the new-conversation button, and reloading a
  * conversation chosen in the history drawer (the latest choice wins).
  */
+
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap } from '../../../../routes/route_args';
+import { userTextFor } from '../../../../utils/failure_text';
 import { logger } from '../../../../utils/logger';
-import { failureText, Overlay, pageLoading } from '../../../../utils/overlay';
+import { Overlay, pageLoading } from '../../../../utils/overlay';
 import { RequestGeneration } from '../../../../utils/paging';
 import {
   type AiSearchChatMessageModel,
@@ -87,7 +89,7 @@ export class ConversationHistory {
       this.page.ui.scrollToBottom();
     } catch (e) {
       if (this.reloads.isCurrent(gen) && this.page.scope.isOpen)
-        Overlay.showError(failureText(e) ?? '请求失败');
+        Overlay.showError(userTextFor(e, '请求失败'));
     } finally {
       if (this.reloads.isCurrent(gen)) pageLoading(this.page.scope).dismiss();
     }

@@ -12,13 +12,15 @@
  * only its own answer and ends only its own stream; the thinking text shown is the
  * latest pending question's.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../../host/page_scope';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../../utils/failure_text';
 import type { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
 import { redactAny } from '../../../../utils/redact';
-import { errorText, type JsonMap } from '../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { AnswerRatings, type RatingMarks } from '../model/ai_answer_ratings';
 import {
@@ -160,7 +162,7 @@ export class AiSearchHomeNotifier {
       if (body.code !== 0) throw new Error(`code ${String(body.code)}`);
     } catch (e) {
       if (!this.runs.isLive(run)) return this.runs.end(run);
-      logger.log(`fetch ai poetry error: ${redactAny(errorText(e))}`);
+      logger.log(`fetch ai poetry error: ${redactAny(failureLine(e))}`);
       this.runs.fail(run);
       return;
     }

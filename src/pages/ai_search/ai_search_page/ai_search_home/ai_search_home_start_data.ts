@@ -3,14 +3,16 @@
  * function icons as the page's first load, then the two hot ranks beside it; the
  * singletons the conversation reads later are warmed up at the same time.
  */
+
 import { Api } from '../../../../http/common/api';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../../utils/failure_text';
 import { FirstLoad } from '../../../../utils/first_load';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
 import { pageLoading } from '../../../../utils/overlay';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
-import { errorText, type JsonMap } from '../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../utils/singleton_support';
 import { StagesSingleton } from '../../../../utils/stages_singleton';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { listOf } from '../model/ai_search_chat_message_model';
@@ -79,7 +81,7 @@ export class StartPanelData {
         );
         if (body.code === 0) this.setHome({ ugcHotRanks: mapsOf(body.data, 'community hot rank') });
       } catch (e) {
-        logger.log(`getHotRankData error: ${errorText(e)}`);
+        logger.log(`getHotRankData error: ${failureLine(e)}`);
       }
     })();
     const print = (async () => {
@@ -87,7 +89,7 @@ export class StartPanelData {
         const body = await GatewayApi.getPrintHotRank(stageId);
         if (body.code === 0) this.setHome({ printHotRanks: mapsOf(body.data, 'print hot rank') });
       } catch (e) {
-        logger.log(`getHotRankData error: ${errorText(e)}`);
+        logger.log(`getHotRankData error: ${failureLine(e)}`);
       }
     })();
     await Promise.all([ugc, print]);

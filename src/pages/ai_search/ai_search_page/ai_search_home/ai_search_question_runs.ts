@@ -6,17 +6,19 @@
  * answer of an older generation is dropped. A poll appends only its own answer and
  * ends only its own stream; the thinking text shown is the latest pending question's.
  */
+
 import type { PageScope } from '../../../../host/page_scope';
 import { httpSettings } from '../../../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../../../http/common/request';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { RequestStream } from '../../../../http/stream/request_to_stream';
 import { decodeJsonMap } from '../../../../routes/route_args';
+import { failureLine } from '../../../../utils/failure_text';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { redactAny } from '../../../../utils/redact';
-import { errorText, type JsonMap } from '../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../utils/singleton_support';
 import {
   type AiSearchChatMessageModel,
   answerMessage,
@@ -151,7 +153,7 @@ export class QuestionRuns {
         }
         completed = data.isCompleted === 1;
       } catch (e) {
-        logger.log(`queryChatResult error: ${redactAny(errorText(e))}`);
+        logger.log(`queryChatResult error: ${redactAny(failureLine(e))}`);
       }
       if (!this.isLive(run)) return;
       if (answer !== null) {
@@ -194,7 +196,7 @@ export class QuestionRuns {
         { scope: run.scope, signal: run.scope.signal },
       );
     } catch (e) {
-      logger.log(`startStreamingResponse error: ${redactAny(errorText(e))}`);
+      logger.log(`startStreamingResponse error: ${redactAny(failureLine(e))}`);
     }
   }
 }

@@ -3,13 +3,15 @@
  * only when a request succeeds; while a rating of an answer is on its way, a further
  * tap on the same icon does nothing, so one tap sends one rating.
  */
+
 import type { PageScope } from '../../../../host/page_scope';
 import { Api } from '../../../../http/common/api';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../../utils/failure_text';
 import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
 import { Overlay, pageLoading } from '../../../../utils/overlay';
-import { errorText, type JsonMap } from '../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import type { AiSearchChatMessageModel } from './ai_search_chat_message_model';
 
@@ -115,7 +117,7 @@ export class AnswerRatings {
         this.host.mark(message.key, { isLiked: true });
       }
     } catch (e) {
-      logger.log(`submitFeedback error: ${errorText(e)}`);
+      logger.log(`submitFeedback error: ${failureLine(e)}`);
     } finally {
       pageLoading(this.scope).dismiss();
     }
@@ -135,7 +137,7 @@ export class AnswerRatings {
       if (!now || now.isDisliked) return;
       this.host.mark(message.key, purpose === 'report' ? { isReported: true } : { isDisliked: true });
     } catch (e) {
-      logger.log(`pouchSubmitFeedback error: ${errorText(e)}`);
+      logger.log(`pouchSubmitFeedback error: ${failureLine(e)}`);
     } finally {
       pageLoading(this.scope).dismiss();
     }

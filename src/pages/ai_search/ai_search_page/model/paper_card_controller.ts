@@ -5,12 +5,14 @@
  * answer, kept for the life of the answer, so scrolling away and back keeps the
  * items, parameters and chips.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Api } from '../../../../http/common/api';
+import { failureLine } from '../../../../utils/failure_text';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { RequestGeneration } from '../../../../utils/paging';
-import { errorText, type JsonMap } from '../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../utils/singleton_support';
 import { Tools } from '../../../../utils/tool';
 import { textOf } from './ai_search_chat_message_model';
 import { getFloorShowType, setDataWithMessage } from './ai_search_chat_message_vm';
@@ -88,7 +90,7 @@ export class PaperCardController {
     try {
       body = await request();
     } catch (e) {
-      logger.log(`refresh papers error: ${errorText(e)}`);
+      logger.log(`refresh papers error: ${failureLine(e)}`);
       return;
     }
     if (!this.refreshes.isCurrent(gen) || !this.isOpen() || body.code !== 0) return;

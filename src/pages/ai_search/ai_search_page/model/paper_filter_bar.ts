@@ -5,12 +5,14 @@
  * the paper-set bar differ in their values, chips and maps; one controller serves
  * both.
  */
+
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../../../../http/common/api';
+import { failureLine } from '../../../../utils/failure_text';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
-import { errorText, isJsonMap, type JsonMap, resMap } from '../../../../utils/singleton_support';
+import { isJsonMap, type JsonMap, resMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { idTextOf, textOf } from './ai_search_chat_message_model';
 
@@ -204,7 +206,7 @@ export class PaperFilterBarController {
       const body = await Api.getGroupPaperTopicTypeByGradeId(gradeCode);
       filters.setPaperFilter(resMap(body));
     } catch (e) {
-      logger.log(`getPaperFilter error: ${errorText(e)}`);
+      logger.log(`getPaperFilter error: ${failureLine(e)}`);
       return;
     }
     if (!this.isOpen()) return;

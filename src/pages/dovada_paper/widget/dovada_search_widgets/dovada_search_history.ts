@@ -3,10 +3,10 @@
  * a JSON array of texts, newest first, no keyword twice, at most ten. And the folding
  * of the history into two lines of tags over their measured widths.
  */
+import { failureLine } from '../../../../utils/failure_text';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
-import { errorText } from '../../../../utils/singleton_support';
 
 export const SEARCH_HISTORY_KEY = 'wwSearchKey';
 const MAX_KEYWORDS = 10;
@@ -53,7 +53,7 @@ export async function saveKeyword(keyword: string): Promise<void> {
     const stored = storedArray(read.value);
     await MyMethodChannel.putStore(SEARCH_HISTORY_KEY, JSON.stringify(historyWith(stored, keyword)));
   } catch (e) {
-    logger.log(`saveKeyword error: ${errorText(e)}`);
+    logger.log(`saveKeyword error: ${failureLine(e)}`);
   }
 }
 

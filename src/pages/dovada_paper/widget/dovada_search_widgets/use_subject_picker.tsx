@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
+import { failureLine } from '../../../../utils/failure_text';
 import { logger } from '../../../../utils/logger';
-import { errorText } from '../../../../utils/singleton_support';
+
 import { useSnackBar } from '../../../../widgets/snack_bar';
 import { UGCSearchFilterOverlay } from '../../../ugc/widgets/ugc_search_filter_overlay';
 import { SUBJECTS_FAILED_MS, SUBJECTS_FAILED_TEXT, subjectCategory } from '../../dovada_search_actions';
@@ -38,7 +39,7 @@ export function useSubjectPicker(topPaddingUnits: number, onPicked: () => void =
         { topPadding: IntFit.rpx(topPaddingUnits) },
       );
     } catch (e) {
-      logger.log(`subject options error: ${errorText(e)}`);
+      logger.log(`subject options error: ${failureLine(e)}`);
       if (page.scope.isOpen) snackBar.show(SUBJECTS_FAILED_TEXT, { durationMs: SUBJECTS_FAILED_MS });
     }
   };

@@ -1,18 +1,20 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
+import { userTextFor } from '../../../../utils/failure_text';
 import { pageLoading } from '../../../../utils/overlay';
 import { listArea, reachedEnd } from '../../../../utils/paging';
 import { showConfirmDeleteDialog } from '../../../../widgets/dialog/confirm_delete_dialog';
+import { ListFooter } from '../../../../widgets/list_footer';
 import { FirstLoadView, LoadFailedView, useFirstLoad } from '../../../../widgets/load_state_view';
 import { useSubscribed } from '../../../../widgets/use_subscribed';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { UgcCommonEmpty } from '../../widgets/ugc_common_empty';
+import { END_LINE_TEXTS } from '../../widgets/ugc_list_footer_texts';
 import emptyPic3 from '../assets/empty_pic3.svg';
 import { EducationCard } from '../find/components/education_card';
 import { UgcLocalCard } from '../find/components/ugc_local_card';
-import { WaterfallGrid } from '../find/components/waterfall_grid';
-import { userTextOf } from '../find/utils/record_readers';
+import { GridFooter, WaterfallGrid } from '../find/components/waterfall_grid';
 import { UgcProfileHeader } from './components/ugc_profile_header';
 import styles from './index.module.css';
 import { CLEAR_HISTORY_TEXT, MY_HOME_LOCATION, MyList, UgcMyPageVm } from './ugc_my_page_vm';
@@ -63,7 +65,7 @@ export function UgcMyPage() {
           {null}
         </FirstLoadView>
       ) : list.loading ? null : listArea(list) === 'failed' ? (
-        <LoadFailedView text={userTextOf(list.error)} onRetry={() => void vm.clearDataAndRequest()} />
+        <LoadFailedView text={userTextFor(list.error)} onRetry={() => void vm.clearDataAndRequest()} />
       ) : (
         <UgcCommonEmpty
           text={empty.text}
@@ -89,7 +91,12 @@ export function UgcMyPage() {
                 ) : null,
               )}
             </div>
-            {list.hasMore ? null : <div className={styles.end}>到底了哦~</div>}
+            <ListFooter
+              list={list}
+              onRetry={() => void vm.loadMore()}
+              texts={END_LINE_TEXTS}
+              className={styles.end}
+            />
           </>
         ) : (
           placeholder
@@ -123,7 +130,9 @@ export function UgcMyPage() {
             </div>
           ) : null
         }
-        footer={cards.length === 0 ? placeholder : undefined}
+        footer={
+          cards.length === 0 ? placeholder : <GridFooter list={list} onRetry={() => void vm.loadMore()} />
+        }
         onScroll={onScroll}
       />
     );

@@ -4,8 +4,10 @@
  * four counts of the community detail, and the one-step clearing of the history.
  * Switching lists drops the page still in flight for the old list.
  */
+
 import type { PageScope } from '../../../../host/page_scope';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
+import { failureLine, userTextFor } from '../../../../utils/failure_text';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../utils/outside_json';
@@ -14,7 +16,7 @@ import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
 import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/ugc_local_card_model';
-import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
+import { isJsonMap, type JsonMap } from '../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../find/utils/ugc_school_list_parser';
 import { type EducationCardData, UgcResourceConvertVm } from '../find/vmUtils/ugc_resource_convert_vm';
 
@@ -69,7 +71,7 @@ export function historyItems(entries: readonly JsonMap[]): MyItem[] {
       const info: unknown = parseOutsideJsonExact(String(entry.browsingInfo));
       data = isJsonMap(info) ? info.data : undefined;
     } catch (e) {
-      logger.log(`browsing history: an entry's browsingInfo is not JSON (${errorMessage(e)})`);
+      logger.log(`browsing history: an entry's browsingInfo is not JSON (${failureLine(e)})`);
       continue;
     }
     const converted =
@@ -93,7 +95,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
     private readonly api: MyPageApi = GatewayApi,
   ) {
     super(scope, { selectedList: MyList.schools, counts: null });
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.pager = new Pager<MyItem>((page, size) => this.fetchPage(this.state.selectedList, page, size), {
       pageSize: MY_PAGE_SIZE,
     });
@@ -141,8 +143,8 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
     if (!this.scope.isOpen) return;
     const { error } = this.pager.getState();
     if (error !== null) {
-      logger.log(`getUserCollectedResources error: ${errorMessage(error)}`);
-      Overlay.showError(userTextOf(error));
+      logger.log(`getUserCollectedResources error: ${failureLine(error)}`);
+      Overlay.showError(userTextFor(error));
     }
     void this.fetchUserDetail();
   }
@@ -189,7 +191,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
         },
       });
     } catch (e) {
-      logger.log(`_fetchUgcUserDetail error: ${errorMessage(e)}`);
+      logger.log(`_fetchUgcUserDetail error: ${failureLine(e)}`);
     }
   }
 
@@ -202,8 +204,8 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
       const counts = this.state.counts;
       if (counts) this.set({ counts: { ...counts, browsingCount: 0 } });
     } catch (e) {
-      logger.log(`clearBrowsingHistory error: ${errorMessage(e)}`);
-      if (this.scope.isOpen) Overlay.showError(userTextOf(e));
+      logger.log(`clearBrowsingHistory error: ${failureLine(e)}`);
+      if (this.scope.isOpen) Overlay.showError(userTextFor(e));
     }
   }
 }

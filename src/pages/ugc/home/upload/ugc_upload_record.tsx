@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { usePage } from '../../../../host/page_context';
 import { reachedEnd } from '../../../../utils/paging';
+import { ListFooter } from '../../../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../../../widgets/load_state_view';
 import { NavBar } from '../../../../widgets/nav_bar';
 import { PopScopeWidget } from '../../../../widgets/pop_scope_widget';
 import { useSubscribed } from '../../../../widgets/use_subscribed';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
+import { LOAD_MODE_TEXTS } from '../../widgets/ugc_list_footer_texts';
 import type { JsonMap } from '../find/utils/record_readers';
 import { DocMediaType } from './doc_media_type';
 import styles from './ugc_upload_record.module.css';
@@ -60,7 +62,12 @@ export function UgcUploadRecord() {
             onTap={() => openUploadRecord(r, page.navigator)}
           />
         ))}
-        <div className={styles.loadMode}>{s.hasMore ? '正在加载...' : '到底了哦~'}</div>
+        <ListFooter
+          list={s}
+          onRetry={() => void vm.loadMore()}
+          texts={LOAD_MODE_TEXTS}
+          className={styles.loadMode}
+        />
       </div>
     );
   } else {

@@ -3,8 +3,10 @@
  * their review state. A first page that fails shows its failure in place; a later
  * page that fails is asked again at the next end of the list.
  */
+
 import type { PageScope } from '../../../../host/page_scope';
 import type { PageNavigator } from '../../../../host/page_types';
+import { failureLine, userTextFor } from '../../../../utils/failure_text';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
 import { type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
@@ -15,7 +17,7 @@ import {
   detailRouteArguments,
   UGC_RESOURCE_DETAIL_ROUTE,
 } from '../find/components/education_card_model';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf, userTextOf } from '../find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf } from '../find/utils/record_readers';
 
 export const UPLOAD_ERROR_ROUTE = '/UgcUploadError';
 export const UPLOAD_RECORD_ROUTE = '/UgcUploadRecord';
@@ -67,7 +69,7 @@ export class UgcUploadRecordVm {
     private readonly scope: PageScope,
     api: UploadRecordsApi = Api,
   ) {
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.loading = pageLoading(scope);
     this.pager = new Pager<JsonMap>(
       async (page, pageSize) => {
@@ -108,8 +110,8 @@ export class UgcUploadRecordVm {
     this.loading.dismiss();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      logger.log(`preResourcePage error: ${errorMessage(error)}`);
-      Overlay.showError(userTextOf(error));
+      logger.log(`preResourcePage error: ${failureLine(error)}`);
+      Overlay.showError(userTextFor(error));
     }
   }
 }

@@ -5,16 +5,18 @@
  * upload per tap: a tap while the host's picker is open, or right after the upload
  * was registered, does nothing; one after a failure starts again.
  */
+
 import type { PageScope } from '../../../../host/page_scope';
+import { failureLine, userTextFor } from '../../../../utils/failure_text';
 import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
-import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
+import { type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
-import { errorMessage, isJsonMap, type JsonMap, pick } from '../find/utils/record_readers';
+import { isJsonMap, type JsonMap, pick } from '../find/utils/record_readers';
 
 export const UploadStatus = { init: 'init', pending: 'pending' } as const;
 export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];
@@ -73,7 +75,7 @@ export function readUploadAnswer(text: string): { fileName: string; file: unknow
 export function uploadFailureText(e: unknown): string {
   if (e instanceof UploadFormatError) return UPLOAD_FAILED;
   if (isJsonMap(e) && !(e instanceof Error)) return typeof e.msg === 'string' ? e.msg : UPLOAD_FAILED;
-  return failureText(e) || UPLOAD_FAILED;
+  return userTextFor(e, UPLOAD_FAILED);
 }
 
 export class UgcUploadVm extends ScopedStore<UgcUploadState> {
@@ -95,7 +97,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       const userInfo = await this.deps.getUserInfo();
       this.set({ userInfo });
     } catch (e) {
-      logger.log(`getUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getUserInfo error: ${failureLine(e)}`);
     } finally {
       this.loading.end();
     }
@@ -120,7 +122,7 @@ export class UgcUploadVm extends ScopedStore<UgcUploadState> {
       this.set({ uploadStatus: UploadStatus.pending });
       return true;
     } catch (e) {
-      logger.log(`uploadFile error: ${errorMessage(e)}`);
+      logger.log(`uploadFile error: ${failureLine(e)}`);
       if (this.scope.isOpen) Overlay.showError(uploadFailureText(e));
       return false;
     } finally {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { failureText, Overlay, pageLoading } from '../../../../../utils/overlay';
+import { userTextFor } from '../../../../../utils/failure_text';
+import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { isJsonMap, type JsonMap } from '../../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { UgcCommonEmpty } from '../../../../ugc/widgets/ugc_common_empty';
@@ -44,7 +45,7 @@ export function AiSearchMy({ scope, onChoose, close }: AiSearchMyProps) {
           setRecords(listOf(isJsonMap(body.data) ? body.data : {}, 'records').filter(isJsonMap));
         }
       } catch (e) {
-        if (open()) Overlay.showError(failureText(e) ?? '请求失败');
+        if (open()) Overlay.showError(userTextFor(e, '请求失败'));
       } finally {
         if (open()) setLoading(false);
         sign.dismiss();

@@ -6,9 +6,10 @@
  * once per city for the life of the sheet, and an answer is shown only while its city
  * is still the chosen one.
  */
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf } from '../utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf } from '../utils/record_readers';
 
 export interface Region {
   name: string;
@@ -137,7 +138,7 @@ export class LocationPickerVm {
         this.set({ district: districts.find((d) => d.zipCode === held.districtCode) ?? districts[0] });
       }
     } catch (e) {
-      logger.log(`初始化数据失败: ${errorMessage(e)}`);
+      logger.log(`初始化数据失败: ${failureLine(e)}`);
       this.api.showError('加载地区数据失败');
     } finally {
       this.set({ loading: false });
@@ -156,7 +157,7 @@ export class LocationPickerVm {
         `允许的省份: ${[...this.allowedProvinces].join(',')}; 允许的城市: ${[...this.allowedCities].join(',')}`,
       );
     } catch (e) {
-      logger.log(`获取允许的省市列表失败: ${errorMessage(e)}`);
+      logger.log(`获取允许的省市列表失败: ${failureLine(e)}`);
       throw e;
     }
   }
@@ -178,7 +179,7 @@ export class LocationPickerVm {
       }
       logger.log(`省份数据构建完成，共${this.provinceByName.size}个省份`);
     } catch (e) {
-      logger.log(`获取全国省份数据失败: ${errorMessage(e)}`);
+      logger.log(`获取全国省份数据失败: ${failureLine(e)}`);
       throw e;
     }
   }
@@ -240,7 +241,7 @@ export class LocationPickerVm {
         if (current()) this.showDistricts(zipCode);
       }
     } catch (e) {
-      logger.log(`获取区县数据失败: ${errorMessage(e)}`);
+      logger.log(`获取区县数据失败: ${failureLine(e)}`);
       if (current()) this.clearDistricts();
     } finally {
       if (request === this.districtRequest) this.set({ loadingDistricts: false });

@@ -3,12 +3,14 @@
  * or more notices a new one rolls in every 3 seconds (the roll takes 500 ms). Each
  * change of the shared region asks again; only the latest answer is applied.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
-import { errorMessage, isJsonMap, type JsonMap, pick } from '../utils/record_readers';
+import { isJsonMap, type JsonMap, pick } from '../utils/record_readers';
 
 export const DEFAULT_NOTICE = '青禾voz资料又更新啦';
 export const ROLL_INTERVAL_MS = 3000;
@@ -67,7 +69,7 @@ export class NotificationBannerVm extends ScopedStore<NotificationBannerState> {
       this.set({ lines: lines.length > 0 ? lines : [DEFAULT_NOTICE], shownIndex: 0, nextIndex: 0 });
       if (this.state.lines.length >= 2) this.startAutoScroll();
     } catch (e) {
-      logger.log(`getHotSchool error: ${errorMessage(e)}`);
+      logger.log(`getHotSchool error: ${failureLine(e)}`);
     }
   }
 

@@ -4,10 +4,12 @@
  * routes, the host's transit page, the host's paper pages). Every JSON text handed
  * over is made by the JSON encoder, keys in their documented order.
  */
+
 import type { PageNavigator } from '../../../../../host/page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { failureLine } from '../../../../../utils/failure_text';
 import {
   contentPageAction,
   PAPER_PRINT_PAGE,
@@ -20,7 +22,7 @@ import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { BANNER_PATH_ERROR, readBannerPath } from '../utils/action_path';
-import { errorMessage, idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
+import { idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 import {
   type EducationCardData,
   UGC_RESOURCE_TYPE,
@@ -126,7 +128,7 @@ async function sendPaperBrowseRecord(origin: JsonMap): Promise<void> {
   try {
     await GatewayApi.addOrUpdateUgcBrowseRecord(body);
   } catch (e) {
-    logger.log(`addOrUpdateUgcBrowseRecord error: ${errorMessage(e)}`);
+    logger.log(`addOrUpdateUgcBrowseRecord error: ${failureLine(e)}`);
   }
 }
 
@@ -187,7 +189,7 @@ export function openBanner2Path(path: string, navigator: PageNavigator): void {
         void MyMethodChannel.goToNativePage(path);
     }
   } catch (e) {
-    logger.log(`${BANNER_PATH_ERROR}${errorMessage(e)}`);
+    logger.log(`${BANNER_PATH_ERROR}${failureLine(e)}`);
   }
 }
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
+import { userTextFor } from '../../../../../utils/failure_text';
 import type { FirstLoadState } from '../../../../../utils/first_load';
 import { listArea, type PagingState, reachedEnd } from '../../../../../utils/paging';
 import {
@@ -18,10 +19,9 @@ import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
 import type { FeedEntry, NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
 import type { PagedListVm } from '../utils/paged_list_vm';
-import { userTextOf } from '../utils/record_readers';
 import { EducationCard, FIRST_SCREEN_CARDS } from './education_card';
 import styles from './nearby_feed_view.module.css';
-import { WaterfallGrid } from './waterfall_grid';
+import { GridFooter, WaterfallGrid } from './waterfall_grid';
 
 export const NEARBY_EMPTY_TEXT = '当前筛选条件下暂无资料哦，请重新筛选试试~';
 
@@ -67,18 +67,28 @@ export interface FeedFooterState {
   onRetry: () => void;
   /** Loads page 1 of the current choice again after a later reset failed. */
   onReload: () => void;
+  /** Asks the next page (again, after it failed). */
+  onMore: () => void;
   /** The text a failed page shows in place. */
   failureText: (error: unknown) => string;
 }
 
 /**
- * What shows under a grid of the community's feeds: nothing beside cards; while the
- * first load has not shown content, its state in place; once loaded, a reset that
- * failed shows its failure in place with a way to load again, and only a reset that
- * arrived without a card shows the empty view.
+ * What shows under a grid of the community's feeds: beside cards, the grid's footer
+ * (the next page, its failure with a retry, the end); while the first load has not
+ * shown content, its state in place; once loaded, a reset that failed shows its
+ * failure in place with a way to load again, and only a reset that arrived without a
+ * card shows the empty view.
  */
-export function feedFooter({ feed, load, onRetry, onReload, failureText }: FeedFooterState): ReactNode {
-  if (feed.items.length > 0) return null;
+export function feedFooter({
+  feed,
+  load,
+  onRetry,
+  onReload,
+  onMore,
+  failureText,
+}: FeedFooterState): ReactNode {
+  if (feed.items.length > 0) return <GridFooter list={feed} onRetry={onMore} failureText={failureText} />;
   if (load.status !== 'loaded') {
     return (
       <FirstLoadView state={load} onRetry={onRetry}>
@@ -102,14 +112,21 @@ export function feedFooter({ feed, load, onRetry, onReload, failureText }: FeedF
   );
 }
 
-/** `feedFooter` of a community list page: its reload and its failure texts are the list's. */
+/** `feedFooter` of a community list page: its reload, its next page and its failure texts are the list's. */
 export function pagedListFooter(
-  vm: Pick<PagedListVm<unknown, unknown>, 'reload' | 'textOf'>,
+  vm: Pick<PagedListVm<unknown, unknown>, 'reload' | 'loadMore' | 'textOf'>,
   feed: PagingState<unknown>,
   load: FirstLoadState,
   onRetry: () => void,
 ): ReactNode {
-  return feedFooter({ feed, load, onRetry, onReload: () => void vm.reload(), failureText: vm.textOf });
+  return feedFooter({
+    feed,
+    load,
+    onRetry,
+    onReload: () => void vm.reload(),
+    onMore: () => void vm.loadMore(),
+    failureText: vm.textOf,
+  });
 }
 
 /**
@@ -174,7 +191,8 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
     load,
     onRetry: p.onRetry,
     onReload: () => void vm.clearDataAndRequest(),
-    failureText: userTextOf,
+    onMore: () => void vm.loadMore(),
+    failureText: userTextFor,
   });
 
   return (

@@ -12,8 +12,11 @@ import {
   useState,
 } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
+import type { PagedListView } from '../../../../../utils/paging';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
+import { ListFooter } from '../../../../../widgets/list_footer';
 import { HELD_STYLE, usePictureHold } from '../../../../../widgets/picture_hold';
+import { END_LINE_TEXTS } from '../../../widgets/ugc_list_footer_texts';
 import type { JsonMap } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 import { reportKindOf } from './education_card_model';
@@ -294,7 +297,20 @@ export function WaterfallGrid(props: WaterfallGridProps) {
           />
         ))}
       </div>
-      {footer ?? (isNoMore && items.length > 0 ? <div className={styles.end}>到底了哦~</div> : null)}
+      {footer ??
+        (isNoMore && items.length > 0 ? <div className={styles.end}>{END_LINE_TEXTS.end}</div> : null)}
     </div>
   );
+}
+
+/**
+ * The footer of a paged grid, in the grid's end line: a small spinner while a later
+ * page is on its way, its failure with "点击重试", "到底了哦~" once the list has ended.
+ */
+export function GridFooter(p: {
+  list: PagedListView;
+  onRetry: () => void;
+  failureText?: (error: unknown) => string;
+}) {
+  return <ListFooter {...p} texts={END_LINE_TEXTS} className={styles.end} />;
 }

@@ -5,10 +5,12 @@
  * the hot-school strip, a choice kept in the host store) and the hot schools above
  * the feed. Cards open their pages through the host's transit page.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { argText } from '../../../../../routes/route_args';
+import { failureLine } from '../../../../../utils/failure_text';
 import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
@@ -32,7 +34,7 @@ import {
   subjectTabsOf,
   termCategory,
 } from '../utils/nearby_feed';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 
 /** Where the in-tab feed's cards report their clicks and exposures. */
@@ -279,7 +281,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
       if (name !== '') {
         const value = name === '展示' ? 'show' : 'hide';
         void this.api.putStore(SHOW_HOT_SCHOOL_KEY, value).catch((e: unknown) => {
-          logger.log(`putStore error: ${errorMessage(e)}`);
+          logger.log(`putStore error: ${failureLine(e)}`);
         });
         this.set({ showHotSchool: value });
       }

@@ -7,7 +7,9 @@
  * supersedes the page in flight, whose late answer is dropped, and loads page 1 of
  * the new choice; the page number advances only when a page arrived.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
+import { failureLine, userTextFor } from '../../../../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import { type LoadingShare, Overlay } from '../../../../../utils/overlay';
@@ -17,7 +19,7 @@ import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import { TabController } from '../../../widgets/tab_controller';
 import { FilterCategory, FilterOption } from '../filter_option';
 import type { EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf, pick, pickText, userTextOf } from './record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from './record_readers';
 
 /** A card of the feed and the record behind it (an empty map for the statistics card). */
 export interface FeedEntry {
@@ -172,7 +174,7 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
     private readonly random: () => number = Math.random,
   ) {
     super(scope, initial);
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.pager = new Pager<FeedEntry>((page, size) => this.fetchPage(page, size), {
       pageSize: NEARBY_PAGE_SIZE,
     });
@@ -229,8 +231,8 @@ export abstract class NearbyFeedVm<S extends NearbyFeedState> extends ScopedStor
     await this.loading.around(() => this.pager.loadMore());
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      logger.log(`getNearbyResources error: ${errorMessage(error)}`);
-      Overlay.showError(userTextOf(error));
+      logger.log(`getNearbyResources error: ${failureLine(error)}`);
+      Overlay.showError(userTextFor(error));
     }
   }
 

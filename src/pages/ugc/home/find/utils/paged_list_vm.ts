@@ -5,13 +5,14 @@
  * in place until content was shown, then only as a toast; a later page that fails
  * toasts and keeps its number, so the next end asks for it again.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
+import { failureLine, userTextFor } from '../../../../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import { type LoadingShare, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
-import { errorMessage, userTextOf } from './record_readers';
 
 export interface ListFailure {
   /** The console's name of the request. */
@@ -32,7 +33,7 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
     private readonly failure: ListFailure,
   ) {
     super(scope, initial);
-    this.firstLoad = new FirstLoad(scope, { userText: userTextOf });
+    this.firstLoad = new FirstLoad(scope);
     this.pager = new Pager<T>((page) => this.fetchPage(page), { pageSize });
     scope.onDispose(() => {
       this.pager.dispose();
@@ -43,7 +44,7 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
 
   /** The text a failure of the list shows, in a toast or in place. */
   readonly textOf = (error: unknown): string => {
-    const own = userTextOf(error);
+    const own = userTextFor(error);
     return this.failure.text ? this.failure.text(own) : own;
   };
 
@@ -63,7 +64,7 @@ export abstract class PagedListVm<S, T> extends ScopedStore<S> {
     await this.pager.loadMore();
     const { error } = this.pager.getState();
     if (error !== null && this.scope.isOpen) {
-      logger.log(`${this.failure.operation} error: ${errorMessage(error)}`);
+      logger.log(`${this.failure.operation} error: ${failureLine(error)}`);
       Overlay.showError(this.textOf(error));
     }
   }

@@ -3,9 +3,7 @@
  * as absent; a field that is there with the wrong kind is a `RecordError`, so the one
  * record it belongs to is skipped and the others still show.
  */
-import { RequestError } from '../../../../../http/request_error';
 import { BigIntText, decimalText } from '../../../../../utils/exact_json';
-import { LOAD_FAILED_TEXT } from '../../../../../utils/first_load';
 import { isJsonMap, type JsonMap } from '../../../../../utils/outside_json';
 
 export { isJsonMap, type JsonMap };
@@ -87,19 +85,4 @@ export function pick(v: unknown, ...keys: string[]): unknown {
 export function pickText(v: unknown, ...keys: string[]): string {
   const found = pick(v, ...keys);
   return typeof found === 'string' ? found : '';
-}
-
-/** An error's message, or the thrown value as text. */
-export { errorText as errorMessage } from '../../../../../utils/singleton_support';
-
-/**
- * The text a community page shows for a failure: a request's own text (the server's
- * message or the client's transport text), a text, a map's `msg`; anything else (a
- * body of the wrong shape) shows the general load failure.
- */
-export function userTextOf(e: unknown): string {
-  if (e instanceof RequestError) return e.message;
-  if (typeof e === 'string' && e !== '') return e;
-  if (isJsonMap(e) && typeof e.msg === 'string' && e.msg !== '') return e.msg;
-  return LOAD_FAILED_TEXT;
 }

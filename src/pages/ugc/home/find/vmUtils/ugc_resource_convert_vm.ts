@@ -8,12 +8,12 @@
  * records beside the cards take both from `convertResourceRecords` / `convertExamRecords`,
  * so entry i of the records is always the record of card i.
  */
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { Tools } from '../../../../../utils/tool';
 import { pad2, readIsoDate } from '../../../../../utils/tool_format';
 import {
   countOf,
-  errorMessage,
   firstText,
   idOf,
   isJsonMap,
@@ -139,7 +139,7 @@ export function ugcContentTag(tag: {
 }
 
 function skip(kind: string, index: number, e: unknown): void {
-  logger.log(`UgcResourceConvertVm: ${kind} record ${index} skipped: ${errorMessage(e)}`);
+  logger.log(`UgcResourceConvertVm: ${kind} record ${index} skipped: ${failureLine(e)}`);
 }
 
 function resourceCard(map: JsonMap, opts: ResourceConvertOptions): EducationCardData {
@@ -222,7 +222,7 @@ function statisticsCount(map: JsonMap, key: string): number {
   try {
     return countOf(map, key);
   } catch (e) {
-    logger.log(`UgcResourceConvertVm: statistics ${errorMessage(e)}; 0 shown`);
+    logger.log(`UgcResourceConvertVm: statistics ${failureLine(e)}; 0 shown`);
     return 0;
   }
 }

@@ -2,10 +2,12 @@ import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo } f
 import { usePage } from '../../../../../host/page_context';
 import { useNotifierProvider } from '../../../../../providers/use_notifier_provider';
 import { pageLoading } from '../../../../../utils/overlay';
+import { listFooter } from '../../../../../utils/paging';
+import { ListFooter } from '../../../../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
-import { Spinner } from '../../../components/spinner';
 import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
+import { END_LINE_TEXTS } from '../../../widgets/ugc_list_footer_texts';
 import { TabBarType, UgcTabBar, useTabIndex } from '../../../widgets/ugc_tab_bar';
 import arrowDown from '../../assets/ico_arrow_full_down_14.svg';
 import { showLocationPicker, showUgcGradeSelector } from '../../find/common_widget/pickers_on_demand';
@@ -101,19 +103,21 @@ export const FindLocalEliteSchool431 = forwardRef<LocalEliteTabHandle>(
       );
     }
 
-    const pageState = vm.pager.getState();
-    let footer: ReactNode;
-    if (feed.loading && pageState.nextPage > 1) {
-      footer = (
-        <div className={styles.footer}>
-          <Spinner size={24} stroke={2} />
-        </div>
+    // the attached schools count as rows: the end line shows under them too
+    const rows = { ...feed, items: attach.length > 0 ? [...cards, ...attach] : cards };
+    const atEnd = listFooter(rows);
+    const footer =
+      atEnd === 'none' || atEnd === 'more' ? (
+        <div className={styles.gap} />
+      ) : (
+        <ListFooter
+          list={rows}
+          onRetry={() => void vm.loadMore()}
+          texts={END_LINE_TEXTS}
+          failureText={vm.textOf}
+          className={styles.footer}
+        />
       );
-    } else if (!feed.hasMore && feed.loaded && (cards.length > 0 || attach.length > 0)) {
-      footer = <div className={styles.footer}>到底了哦~</div>;
-    } else {
-      footer = <div className={styles.gap} />;
-    }
 
     return (
       <div

@@ -6,9 +6,11 @@
  * changes of both, so the nearby tab and this one browse the same place and grade.
  * Every change supersedes the page in flight, whose late answer is dropped.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
@@ -17,7 +19,7 @@ import { TabController } from '../../../widgets/tab_controller';
 import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/ugc_local_card_model';
 import { resourceStageId, stageNodesOf } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../../find/utils/ugc_school_list_parser';
 import {
   ugcFindViewModelGradeProvider,
@@ -242,7 +244,7 @@ export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLoc
         );
       }
     } catch (e) {
-      logger.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getCurrentUserInfo error: ${failureLine(e)}`);
     }
     if (!this.scope.isOpen) return;
     await this.clearDataAndRequest();

@@ -3,23 +3,17 @@
  * browsed city for the chosen grade (else the kid's). Only the answer of the latest
  * city and grade is applied; a failure leaves the strip empty, and so hidden.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import {
-  errorMessage,
-  idOf,
-  isJsonMap,
-  type JsonMap,
-  mapsOf,
-  pick,
-  pickText,
-} from '../../find/utils/record_readers';
+import { idOf, isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
 
 export const STRIP_LOCATION = 'topSchoolMaterials_UGC';
 
@@ -129,7 +123,7 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
       });
       if (!isJsonMap(body)) throw new TypeError('the answer is not an object');
     } catch (e) {
-      logger.log(`获取热门资源失败: ${errorMessage(e)}`);
+      logger.log(`获取热门资源失败: ${failureLine(e)}`);
       records = [];
       failed = true;
     }

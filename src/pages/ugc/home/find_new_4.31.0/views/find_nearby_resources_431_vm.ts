@@ -7,9 +7,11 @@
  * later changes of both. The filter panel's categories and what the tab shares with
  * the other tabs are in files of their own.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi, hostPlatform } from '../../../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../../../utils/failure_text';
 import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import type { LoadingShare } from '../../../../../utils/overlay';
@@ -25,14 +27,7 @@ import {
   NearbyFeedVm,
   subjectTabsOf,
 } from '../../find/utils/nearby_feed';
-import {
-  errorMessage,
-  isJsonMap,
-  type JsonMap,
-  mapsOf,
-  pick,
-  pickText,
-} from '../../find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,
@@ -147,7 +142,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     try {
       tab.closeFilter();
     } catch (e) {
-      logger.log(`关闭弹窗异常: ${errorMessage(e)}`);
+      logger.log(`关闭弹窗异常: ${failureLine(e)}`);
     }
   }
 
@@ -227,7 +222,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
         this.set({ iconList: mapsOf(pick(body, 'res', 'icons')) });
       }
     } catch (e) {
-      logger.log(`刷新金刚区数据失败: ${errorMessage(e)}`);
+      logger.log(`刷新金刚区数据失败: ${failureLine(e)}`);
     }
   }
 
@@ -308,7 +303,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       const body = await this.api.getUgcHotSchoolResource({ cityCode });
       return isJsonMap(body) && isJsonMap(body.data) ? body.data : null;
     } catch (e) {
-      logger.log(`getUgcHotSchoolResource error: ${errorMessage(e)}`);
+      logger.log(`getUgcHotSchoolResource error: ${failureLine(e)}`);
       return null;
     }
   }
@@ -321,7 +316,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       const list = isJsonMap(body) && body.code === 0 ? mapsOf(body.data) : [];
       return list.length > 0 ? list : null;
     } catch (e) {
-      logger.log(`getBannerTaskV2 error: ${errorMessage(e)}`);
+      logger.log(`getBannerTaskV2 error: ${failureLine(e)}`);
       return null;
     }
   }

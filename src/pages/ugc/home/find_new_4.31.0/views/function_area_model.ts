@@ -3,12 +3,14 @@
  * names an education scene. A tap opens the scene's page; a path that does not name
  * one opens nothing and says why on the console.
  */
+
 import type { PageNavigator } from '../../../../../host/page_types';
 import { BigIntText } from '../../../../../utils/exact_json';
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../../utils/outside_json';
 import { reportEducationalContextClick } from '../../find/components/education_card_model';
-import { errorMessage, isJsonMap } from '../../find/utils/record_readers';
+import { isJsonMap } from '../../find/utils/record_readers';
 
 export const EXAM_PREP_ROUTE = '/UgcExamPrepUp';
 
@@ -60,7 +62,7 @@ export function sceneTargetOf(path: string): SceneTarget | null {
     }
     return { id, ishowLevel2: extra === undefined || extra === null || extra === 1 };
   } catch (e) {
-    logger.log(`解析URL失败: ${errorMessage(e)}`);
+    logger.log(`解析URL失败: ${failureLine(e)}`);
     return null;
   }
 }

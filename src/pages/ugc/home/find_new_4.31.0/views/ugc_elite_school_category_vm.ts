@@ -5,10 +5,12 @@
  * of middle and high schools follow the grade in force. Every change supersedes the
  * page in flight, whose late answer is dropped, and loads page 1 of the new choice.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { argText, readRouteArgs } from '../../../../../routes/route_args';
+import { userTextFor } from '../../../../../utils/failure_text';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -27,7 +29,7 @@ import {
   subjectTabsOf,
 } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import { isJsonMap, type JsonMap, mapsOf, pickText, userTextOf } from '../../find/utils/record_readers';
+import { isJsonMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
 import { CardType, UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import { ugcFindViewModelGradeProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import type { UgcFindViewModelGradeState } from '../vm/ugc_find_view_model';
@@ -311,7 +313,7 @@ export class UgcEliteSchoolCategoryVm extends PagedListVm<ZoneState, FeedEntry> 
         tabController: new TabController(subjectTabs.length, 0),
       });
     } catch (e) {
-      attempt.fail('初始化用户信息失败', e, `初始化失败: ${userTextOf(e)}`);
+      attempt.fail('初始化用户信息失败', e, `初始化失败: ${userTextFor(e)}`);
       return;
     }
     await this.reload();

@@ -6,10 +6,12 @@
  * stage. Every change (tab, "更多", filter) supersedes the page in flight, whose late
  * answer is dropped, and loads page 1 of the new choice.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
@@ -26,15 +28,7 @@ import {
   selectedValue,
 } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import {
-  errorMessage,
-  idOf,
-  isJsonMap,
-  type JsonMap,
-  mapsOf,
-  pick,
-  pickText,
-} from '../../find/utils/record_readers';
+import { idOf, isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,
@@ -314,10 +308,10 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
         const tree = isJsonMap(stages.value) ? stages.value.res : undefined;
         options = sceneStageOptions(tree, ugcFindViewModelGradeProvider.read());
       } catch (e) {
-        logger.log(`处理学段数据错误: ${errorMessage(e)}`);
+        logger.log(`处理学段数据错误: ${failureLine(e)}`);
       }
     } else {
-      logger.log(`处理学段数据错误: ${errorMessage(stages.reason)}`);
+      logger.log(`处理学段数据错误: ${failureLine(stages.reason)}`);
     }
     this.applyScenes(scenes);
     const tabs = this.state.tabs.length > 0 ? this.state.tabs : [ALL_TAB];
@@ -332,7 +326,7 @@ export class ExamPrepSceneVm extends PagedListVm<SceneState, FeedEntry> {
   private applyScenes(answer: PromiseSettledResult<unknown>): void {
     const failText = this.level === 1 ? '加载Tab数据错误: ' : '加载场景数据错误: ';
     if (answer.status === 'rejected') {
-      logger.log(`${failText}${errorMessage(answer.reason)}`);
+      logger.log(`${failText}${failureLine(answer.reason)}`);
       if (this.level === 2) this.set({ title: SCENE_EMPTY_TITLE });
       return;
     }

@@ -2,12 +2,11 @@ import { useProviderLoad } from '../../../../../providers/use_async_provider';
 import { FirstLoadView } from '../../../../../widgets/load_state_view';
 import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UgcLocalCard } from '../../find/components/ugc_local_card';
-import { userTextOf } from '../../find/utils/record_readers';
 import { ugcFindTabMyAttentionProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import styles from './ugc_find_tab_my_attention.module.css';
 
 /** A tab inside the discovery page: its failure is said in place, the page toasts its own. */
-const TAB_LOAD = { userText: userTextOf, inPlaceOnly: true };
+const TAB_LOAD = { inPlaceOnly: true };
 
 /** The discovery page's 我的关注 tab: the first ten schools the user follows. */
 export function UgcFindTabMyAttention() {

@@ -3,15 +3,17 @@
  * community and the community tasks (from the activity overview), and the four
  * counter tab titles.
  */
+
 import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
+import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { errorMessage, type JsonMap, pickText } from '../../find/utils/record_readers';
+import { type JsonMap, pickText } from '../../find/utils/record_readers';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { MintPouchTaskResponse, type TaskItem } from '../models/mint_pouch_task_model';
 import type { MyCounts } from '../ugc_my_page_vm';
@@ -81,7 +83,7 @@ export class UgcProfileHeaderVm extends ScopedStore<ProfileHeaderState> {
       const user = await this.loading.around(() => this.api.getUserInfo());
       this.set({ userInfo: user });
     } catch (e) {
-      logger.log(`getCurrentUserInfo error: ${errorMessage(e)}`);
+      logger.log(`getCurrentUserInfo error: ${failureLine(e)}`);
     }
   }
 
@@ -97,7 +99,7 @@ export class UgcProfileHeaderVm extends ScopedStore<ProfileHeaderState> {
       this.set({ joinDays: answer.data.joinDay, taskItems: answer.data.taskList });
       logger.log(`获取voz任务成功，任务数量: ${answer.data.taskList.length}`);
     } catch (e) {
-      logger.log(`获取voz任务异常: ${errorMessage(e)}`);
+      logger.log(`获取voz任务异常: ${failureLine(e)}`);
     }
   }
 }
