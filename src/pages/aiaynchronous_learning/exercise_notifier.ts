@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { lacksCode, resMapOf, resOf } from '../../http/common/res_reader';
-import { failureLine, userTextFor } from '../../utils/failure_text';
+import { failureLine, ownUserText, userTextFor } from '../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -135,7 +135,8 @@ export function createExerciseStore(o: {
         set({ userInfo });
         folders = readFolders(resOf(await api.getMistakeFolderList(), 'code 0'));
       } catch (e) {
-        attempt.report('getAllMistakeFlold', e);
+        // an answer that is no folder list says nothing: the records then carry folder 0
+        attempt.report('getAllMistakeFlold', e, ownUserText(e));
       } finally {
         loading.end();
       }

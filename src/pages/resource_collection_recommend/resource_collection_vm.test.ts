@@ -20,6 +20,7 @@ import {
 } from './resource_collection_model';
 import {
   createResourceCollectionStore,
+  EVALUATION_FAILED_TEXT,
   openCollectionBook,
   RC_POP_KEY,
   type ResourceCollectionApi,
@@ -267,7 +268,7 @@ describe('the resource collection page', () => {
     await flush();
     const rating = { rating: 3, comment: '还行' };
     await expect(store.getState().submitEvaluate(rating)).resolves.toBe(false);
-    expect(Overlay.getState().toast?.text).toBe('评价提交失败');
+    expect(Overlay.getState().toast?.text).toBe(EVALUATION_FAILED_TEXT);
     fail = false;
     await expect(store.getState().submitEvaluate(rating)).resolves.toBe(true);
     expect(submitted).toHaveLength(2);

@@ -39,6 +39,8 @@ export const RC_DETAIL_FAILED = '获取资源集合详情失败';
 export const RC_EVALUATIONS_FAILED = '获取资源集合评价失败';
 /** Shown when a further page of evaluations fails. */
 export const EVALUATIONS_MORE_FAILED_TEXT = '加载更多评价失败';
+/** A rating that did not go through, when the failure carries no text of its own. */
+export const EVALUATION_FAILED_TEXT = '评价提交失败，请稍后重试';
 
 export interface ResourceCollectionApi {
   getResourceCollectionDetail(query: { resourceCollectionId: string }): Promise<unknown>;
@@ -236,7 +238,7 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
         Overlay.showSuccess('评价成功', scope);
         return true;
       } catch (err) {
-        Overlay.showToast(userTextFor(err), 'info', scope);
+        Overlay.showToast(userTextFor(err, EVALUATION_FAILED_TEXT), 'info', scope);
         return false;
       } finally {
         loading.dismiss();
