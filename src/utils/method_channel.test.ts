@@ -14,7 +14,10 @@ import { recordOverlayToasts } from './testing/overlay_toasts';
 
 // The host-HTML sanitiser needs a browser's DOM: the browser tests run it; here it
 // stands for itself by what it returns.
-const sanitizeHostHtml = vi.fn((html: string) => html);
+const { sanitizeHostHtml } = vi.hoisted(() => ({
+  sanitizeHostHtml: vi.fn((html: string) => html as string | null),
+}));
+vi.mock('../host/host_html', () => ({ sanitizeHostHtml }));
 
 /**
  * Every wrapper against the stand-in host, for a normal answer, a host failure, a null
@@ -699,5 +702,73 @@ describe('what the host receives', () => {
   ])('%s', async (_name, call, method, sent) => {
     await call();
     expect(host.calls.map((c) => [c.method, c.args])).toEqual([[method, sent]]);
+  });
+});
+
+describe('a host page that draws the HTML it is handed', () => {
+  const question = (html: string, more: Record<string, unknown> = {}) => ({
+    id: 'q1',
+    question: html,
+    ...more,
+  });
+  const print = (list: unknown[]) =>
+    M.goToNativePage(
+      `/ebook/ErrorSummaryAct?${JSON.stringify({ itemId: JSON.stringify({ list }), module: 'ebook', type: 'error_composition' })}`,
+    );
+  const sentList = () => {
+    const [{ action }] = host.calls.filter((c) => c.method === 'goToNativePage').map((c) => c.args) as {
+      action: string;
+    }[];
+    const params = JSON.parse(action.slice(action.indexOf('?') + 1));
+    expect(Object.keys(params)).toEqual(['itemId', 'module', 'type']);
+    return JSON.parse(params.itemId).list;
+  };
+
+  beforeEach(() => {
+    sanitizeHostHtml.mockImplementation((html) => html.replace(/<script>.*?<\/script>/g, ''));
+  });
+  afterEach(() => {
+    sanitizeHostHtml.mockImplementation((html) => html);
+  });
+
+  it('gets the questions, answers and analyses of the print page, similar questions too, as the sanitiser writes them', async () => {
+    await print([
+      question('<p>1</p><script>a</script>', {
+        answer: '<p>2</p><script>b</script>',
+        analysis: '<script>c</script>解析',
+        paper_name: '<script>不是HTML的字段</script>',
+        children: [question('<p>类似</p><script>d</script>', { isSelect: true })],
+      }),
+    ]);
+    expect(sentList()).toEqual([
+      {
+        id: 'q1',
+        question: '<p>1</p>',
+        answer: '<p>2</p>',
+        analysis: '解析',
+        paper_name: '<script>不是HTML的字段</script>',
+        children: [{ id: 'q1', question: '<p>类似</p>', isSelect: true }],
+      },
+    ]);
+  });
+
+  it('keeps ids past the safe integers as their digits', async () => {
+    await M.goToNativePage(
+      `/ebook/ErrorSummaryAct?${JSON.stringify({ itemId: '{"list":[{"id":12345678901234567890,"question":"<p>1</p>"}]}' })}`,
+    );
+    const [{ action }] = host.calls.filter((c) => c.method === 'goToNativePage').map((c) => c.args) as {
+      action: string;
+    }[];
+    expect(action).toBe(
+      '/ebook/ErrorSummaryAct?{"itemId":"{\\"list\\":[{\\"id\\":12345678901234567890,\\"question\\":\\"<p>1</p>\\"}]}"}',
+    );
+  });
+
+  it('is not opened when the HTML cannot be sanitised', async () => {
+    sanitizeHostHtml.mockImplementation(() => null);
+    const toasts = recordOverlayToasts();
+    await print([question('<p>1</p>')]);
+    expect(host.calls).toEqual([]);
+    expect(toasts).toHaveLength(1);
   });
 });

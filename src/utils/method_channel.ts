@@ -1,7 +1,9 @@
+import { forTap, type OnDemand, onDemand } from '../host/on_demand';
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { failureLine } from './failure_text';
 import { checkedHostAction } from './host_action';
 import { checkedHostArgument } from './host_addresses';
+import { drawsHtml, withDrawnHtmlSanitised } from './host_drawn_html';
 import { LOGIN_PAGE_ACTION } from './host_pages';
 import { logger } from './logger';
 import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_maps';
@@ -179,6 +181,24 @@ function dropped(method: string, action: AddressAction, why: string): void {
   Overlay.showToast(refusedAddressTexts[action], 'error');
 }
 
+let hostHtml: OnDemand<typeof import('../host/host_html')> | null = null;
+
+/** A host page that draws HTML from its parameters gets that HTML sanitised, or is not opened. */
+async function openDrawingHtml(action: string): Promise<void> {
+  hostHtml ??= onDemand(() => import('../host/host_html'), { prefetch: false });
+  let safe: string | null;
+  try {
+    safe = withDrawnHtmlSanitised(action, (await forTap(hostHtml, 'host HTML sanitiser')).sanitizeHostHtml);
+  } catch {
+    return;
+  }
+  if (safe === null) {
+    dropped('goToNativePage', 'open', 'HTML it draws could not be sanitised');
+    return;
+  }
+  return callSilent('goToNativePage', { action: safe });
+}
+
 function serialMap(serial: string): JsonMap {
   return serial === '' ? {} : { device_service_sn: serial };
 }
@@ -354,6 +374,7 @@ export class MyMethodChannel {
       dropped('goToNativePage', 'open', checked.why);
       return Promise.resolve();
     }
+    if (drawsHtml(checked.value)) return openDrawingHtml(checked.value);
     return callSilent('goToNativePage', { action: checked.value });
   }
 

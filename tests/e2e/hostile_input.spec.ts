@@ -362,7 +362,20 @@ test('question HTML reaches the host sanitised: no phone files, frames, scripts 
     )
     .toBe(true);
   const drawn = (await argsOf(page, 'withConverHtml')).find((a) => JSON.stringify(a).includes('36 × 5'));
-  expect(drawn).toEqual({ html: `<p>36 × 5 = ？<img src="${picture}"></p><a>答案</a>` });
+  const safe = `<p>36 × 5 = ？<img src="${picture}"></p><a>答案</a>`;
+  expect(drawn).toEqual({ html: safe });
+
+  // the print page draws the questions it is handed: it gets them sanitised the same way
+  await page
+    .locator('section[data-route="/frequencyMistake/print"]')
+    .getByRole('button', { name: '一键组卷' })
+    .click();
+  await expect(page.getByTestId('stand-in-host-path')).toHaveText('/ebook/ErrorSummaryAct');
+  const [open] = (await argsOf(page, 'goToNativePage')).map((a) => (a as { action: string }).action);
+  const params = JSON.parse(open.slice(open.indexOf('?') + 1));
+  const printed = JSON.parse(params.itemId).list as { question: string }[];
+  expect(printed[0].question).toBe(safe);
+  expect(open).not.toMatch(/file:|content:|javascript:|evil\.example|onerror|<script|<iframe/);
 });
 
 test('the host-HTML sanitiser over a hostile fragment: what remains is the question and its content-host pictures', async ({
