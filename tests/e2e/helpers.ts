@@ -444,8 +444,18 @@ export class Finger {
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe on screen');
-  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
+  // raw touches skip the checks a click makes: wait, as a finger would, until the target
+  // takes them (a page that has just come in takes none)
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+        [box.x + box.width * 0.8, y],
+      ),
+    )
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: box.x + box.width * 0.8, y }],
