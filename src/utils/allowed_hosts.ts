@@ -27,6 +27,11 @@ function httpsOriginOf(entry: string): string | null {
 
 /** Why `url` may not be opened, or null when it is https on an origin of `hosts` (entries "host" or "host:port"). */
 export function pageRefusal(url: unknown, hosts: readonly string[]): string | null {
+  return httpsRefusal(url, (origin) => hosts.some((h) => httpsOriginOf(h) === origin), 'is not allowed');
+}
+
+/** Why `url` is no https address on an origin `allowed` takes (`refused` says how the origin fails), or null. */
+function httpsRefusal(url: unknown, allowed: (origin: string) => boolean, refused: string): string | null {
   if (typeof url !== 'string') return 'not an address';
   let u: URL;
   try {
@@ -35,7 +40,7 @@ export function pageRefusal(url: unknown, hosts: readonly string[]): string | nu
     return 'not an address';
   }
   if (u.protocol !== 'https:') return 'not https';
-  if (!hosts.some((h) => httpsOriginOf(h) === u.origin)) return `origin ${u.host} is not allowed`;
+  if (!allowed(u.origin)) return `origin ${u.host} ${refused}`;
   return null;
 }
 
@@ -86,16 +91,7 @@ export function contentOrigins(): string[] {
 
 /** Why a link in question HTML stays inert, or null when it is https on a content origin. */
 export function contentLinkRefusal(url: unknown): string | null {
-  if (typeof url !== 'string') return 'not an address';
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return 'not an address';
-  }
-  if (u.protocol !== 'https:') return 'not https';
-  if (!contentOrigins().includes(u.origin)) return `origin ${u.host} is no content origin`;
-  return null;
+  return httpsRefusal(url, (origin) => contentOrigins().includes(origin), 'is no content origin');
 }
 
 /**
