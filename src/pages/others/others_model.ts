@@ -1,8 +1,8 @@
 import { BodyError, resOf, userFailureText } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
-import { isJsonMap, type JsonMap } from '../../widgets/floor/floor_model';
 
 export { BodyError, resMapOf, resOf, userFailureText } from '../../http/common/res_reader';
 
@@ -31,15 +31,5 @@ export function pageLoad(scope: { readonly isOpen: boolean }): FirstLoad {
 
 /** Host action that takes the user to the host's home page. */
 export const HOST_HOME_ACTION = `/lg/MainAct?${JSON.stringify({ module: 'navigation', type: 'home' })}`;
-
-/** Reads a nested value: `pick(user, 'res', 'selectedKid', 'stage')`. */
-export function pick(v: unknown, ...keys: string[]): unknown {
-  let cur = v;
-  for (const k of keys) {
-    if (!isJsonMap(cur)) return undefined;
-    cur = cur[k];
-  }
-  return cur;
-}
 
 export { pageLoading } from '../../utils/overlay';

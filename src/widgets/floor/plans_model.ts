@@ -1,4 +1,4 @@
-import { type JsonMap, listOf } from './floor_model';
+import { type JsonMap, listOf } from '../../utils/outside_maps';
 
 function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;

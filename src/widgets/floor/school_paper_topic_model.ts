@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, listOf } from './floor_model';
+import { isJsonMap, type JsonMap, listOf } from '../../utils/outside_maps';
 
 /** The topics a school paper topic floor shows: those of its first item. */
 export function floorTopics(floor: JsonMap): JsonMap[] {

@@ -1,5 +1,6 @@
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
-import { idText, type JsonMap, textOf } from './floor_model';
+import { textOrNumberOf } from '../../utils/outside_json';
+import { type JsonMap, optionalTextOf, textOf } from '../../utils/outside_maps';
 
 /** Strip heights of the UGC floor, in design units. */
 export const UGC_STRIP_HEIGHT = { vertical: 478, horizontal: 300 } as const;
@@ -12,14 +13,14 @@ export interface FloorLocation {
 export const EMPTY_LOCATION: FloorLocation = { firstcontentdisloc: '', contentdisloc: '' };
 
 function nonEmpty(v: unknown): string | null {
-  const t = textOf(v);
+  const t = optionalTextOf(v);
   return t ? t : null;
 }
 
 /** Subject | grade, and with `withSubType` the first sub-type. */
 export function getUgcTags(item: JsonMap, withSubType = false): string {
   const parts = [nonEmpty(item.ugcSubjectName), nonEmpty(item.ugcGradeName)];
-  if (withSubType) parts.push(nonEmpty((textOf(item.ugcResourceSubType) ?? '').split(',')[0]));
+  if (withSubType) parts.push(nonEmpty(textOf(item.ugcResourceSubType).split(',')[0]));
   return parts.filter((p): p is string => p !== null).join(' | ');
 }
 
@@ -48,12 +49,12 @@ export function districtChip(item: JsonMap): { text: string; maxWidthRpx: number
 
 /** At most three characters of a sharing user's name. */
 export function formatUserName(name: unknown): string {
-  const chars = [...(textOf(name) ?? '')];
+  const chars = [...textOf(name)];
   return chars.length > 3 ? `${chars.slice(0, 3).join('')}...` : chars.join('');
 }
 
 function part(v: unknown): string {
-  return textOf(v) ?? '';
+  return textOf(v);
 }
 
 /** The record the floor reports for one item; keys in the order the analytics expect. */
@@ -69,9 +70,9 @@ export function getUgcContentData(item: JsonMap, location: FloorLocation): Recor
     school: part(item.ugcSchoolName),
     resschool: part(item.ugcResourceSchoolName),
   };
-  const name = textOf(item.name);
+  const name = optionalTextOf(item.name);
   return {
-    contentId: idText(item.id) ?? '',
+    contentId: textOrNumberOf(item.id),
     contentTitle: name ?? part(item.resourceName),
     contentIcon: part(item.imageWebp),
     resourceType: 'UGCresource',
