@@ -8,7 +8,7 @@ import { ExposedIds } from '../../report/exposed_ids';
 import type { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { type JsonMap, optionalTextOf, textOf } from '../../utils/outside_maps';
+import { type JsonMap, textOf } from '../../utils/outside_maps';
 import { usePaintedValue } from '../../widgets/after_paint';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
