@@ -15,13 +15,13 @@ import { decodeJsonMap } from '../../../../routes/route_args';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { type JsonMap, mapOf } from '../../../../utils/outside_maps';
 import { redactAny } from '../../../../utils/redact';
-import { errorText, type JsonMap } from '../../../../utils/singleton_support';
+import { errorText } from '../../../../utils/singleton_support';
 import {
   type AiSearchChatMessageModel,
   answerMessage,
   failureMessage,
-  mapOf,
 } from '../model/ai_search_chat_message_model';
 import { setDataTypeWithMessage } from '../model/ai_search_chat_message_vm';
 import { provinceZipCode } from './ai_search_home_model';

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import type { FirstLoadState } from '../../../../../utils/first_load';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import type { JsonMap } from '../../../../../utils/singleton_support';
+import { textOrNumberOf } from '../../../../../utils/outside_json';
+import { type JsonMap, textOf } from '../../../../../utils/outside_maps';
 import { LoadFailedView, LoadingView } from '../../../../../widgets/load_state_view';
 import { aiSearchAssets, rankBadges } from '../../../assets/ai_search_assets';
 import type { HomeData } from '../../ai_search_home/ai_search_home_notifier';
-import { idTextOf, textOf } from '../../model/ai_search_chat_message_model';
 import { reportAiSearchClick } from '../../model/ai_search_report';
 import {
   ALL_FUNCTIONS_ACTION,
@@ -166,7 +166,7 @@ export function AiSearchHomeAllFunctionArea({ icons }: { icons: readonly JsonMap
               key={i}
               className={styles.functionEntry}
               onClick={() =>
-                open(textOf(icon, 'quillbeamAndroidPath'), idTextOf(icon, 'id'), textOf(icon, 'name'))
+                open(textOf(icon, 'quillbeamAndroidPath'), textOrNumberOf(icon, 'id'), textOf(icon, 'name'))
               }
             >
               <img className={styles.functionIcon} src={textOf(icon, 'image')} alt="" loading="lazy" />
