@@ -7,9 +7,10 @@
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { parseOutsideJson } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap, pick } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
-import { errorMessage, isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
+import { errorMessage } from '../home/find/utils/record_readers';
 import {
   ugcFindPageTabSwitchProvider,
   ugcFindViewModelBannerClickProvider,

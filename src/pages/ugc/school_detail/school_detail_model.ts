@@ -3,11 +3,11 @@
  * route, the five filter categories, the query of a resource page and the header's
  * texts.
  */
-import { decodeJsonMap, isJsonMap } from '../../../routes/route_args';
+import { decodeJsonMap } from '../../../routes/route_args';
 import { BigIntText, idText } from '../../../utils/exact_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import type { JsonMap } from '../home/find/utils/record_readers';
 import type { GradeOptionData, StageTab } from './stage_tabs';
 
 /** A school id as text: a text as it is, a whole number in its exact digits; null for anything else. */

@@ -7,10 +7,11 @@
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
+import { isJsonMap, type JsonMap, mapsOf } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf, userTextOf } from '../home/find/utils/record_readers';
+import { errorMessage, userTextOf } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export const USER_PAGE_SIZE = 20;

@@ -7,6 +7,7 @@ import type { PageScope } from '../../../../host/page_scope';
 import type { PageNavigator } from '../../../../host/page_types';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
+import { isJsonMap, type JsonMap, mapsOf } from '../../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { Pager, type PagingState } from '../../../../utils/paging';
 import { Api } from '../../ugc_api';
@@ -15,7 +16,7 @@ import {
   detailRouteArguments,
   UGC_RESOURCE_DETAIL_ROUTE,
 } from '../find/components/education_card_model';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf, userTextOf } from '../find/utils/record_readers';
+import { errorMessage, userTextOf } from '../find/utils/record_readers';
 
 export const UPLOAD_ERROR_ROUTE = '/UgcUploadError';
 export const UPLOAD_RECORD_ROUTE = '/UgcUploadRecord';

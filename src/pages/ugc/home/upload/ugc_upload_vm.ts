@@ -10,11 +10,12 @@ import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { parseOutsideJson } from '../../../../utils/outside_json';
+import { isJsonMap, type JsonMap, pick } from '../../../../utils/outside_maps';
 import { failureText, type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
-import { errorMessage, isJsonMap, type JsonMap, pick } from '../find/utils/record_readers';
+import { errorMessage } from '../find/utils/record_readers';
 
 export const UploadStatus = { init: 'init', pending: 'pending' } as const;
 export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];

@@ -6,13 +6,13 @@
  */
 import { idText } from '../../../../utils/exact_json';
 import { withResizeProcess } from '../../../../utils/image_utils';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { tenthsHalfUp, tenthsText } from '../../../../utils/tool_format';
 import {
   detailArguments,
   detailRouteArguments,
   schoolRouteArguments,
 } from '../../home/find/components/education_card_model';
-import type { JsonMap } from '../../home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE } from '../../home/find/vmUtils/ugc_resource_convert_vm';
 
 /** Where the search page's result rows report their exposures. */

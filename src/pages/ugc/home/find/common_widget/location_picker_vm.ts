@@ -7,8 +7,9 @@
  * is still the chosen one.
  */
 import { logger } from '../../../../../utils/logger';
+import { isJsonMap, type JsonMap, mapsOf } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
-import { errorMessage, isJsonMap, type JsonMap, mapsOf } from '../utils/record_readers';
+import { errorMessage } from '../utils/record_readers';
 
 export interface Region {
   name: string;

@@ -9,15 +9,14 @@
  * so entry i of the records is always the record of card i.
  */
 import { logger } from '../../../../../utils/logger';
+import { exactIdOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { pad2, readIsoDate } from '../../../../../utils/tool_format';
 import {
   countOf,
   errorMessage,
   firstText,
-  idOf,
-  isJsonMap,
-  type JsonMap,
   numberOrText,
   optText,
   RecordError,
@@ -147,7 +146,7 @@ function resourceCard(map: JsonMap, opts: ResourceConvertOptions): EducationCard
   if (title === undefined) throw new RecordError('no title (name or resourceName)');
   const image = coverOf(map);
   if (image === undefined || image === '') throw new RecordError('no picture (images or previewImage)');
-  const id = idOf(opts.from === 'collect' ? map.resourceId : map.id);
+  const id = exactIdOf(opts.from === 'collect' ? map.resourceId : map.id);
   if (id === null) throw new RecordError('no id');
   const subject = optText(map, 'subjectName');
   const grade = optText(map, 'gradeName');
@@ -199,7 +198,7 @@ function examCard(map: JsonMap, contentdisloc: string, origin: JsonMap | undefin
       areaLabel = name;
     }
   }
-  const id = idOf(map.id);
+  const id = exactIdOf(map.id);
   if (id === null) throw new RecordError('no id');
   const card: EducationCardData = {
     cardType: CardType.exam,
@@ -343,7 +342,7 @@ export class UgcResourceConvertVm {
     }
     const icon = [paper.operationCover, paper.icon].find((v) => typeof v === 'string' && v !== '');
     return {
-      id: idOf(paper.id),
+      id: exactIdOf(paper.id),
       name: typeof paper.title === 'string' ? paper.title : '',
       icon: icon ?? '',
       contentTag: JSON.stringify(tags),
@@ -384,7 +383,7 @@ export class UgcResourceConvertVm {
       year = null;
     }
     return {
-      contentId: idOf(resource.id),
+      contentId: exactIdOf(resource.id),
       contentTitle: text('name') ?? text('resourceName'),
       contentIcon: icon ?? '',
       resourceType: UGC_RESOURCE_TYPE,
