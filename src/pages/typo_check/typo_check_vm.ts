@@ -8,8 +8,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { decodeJsonMap } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap, textOf } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import { errorText } from '../../utils/singleton_support';
@@ -22,7 +23,6 @@ import {
   SHEET_MIN_HEIGHT,
   type Suggestion,
   suggestionsOf,
-  type TypoItem,
   type TypoPdfResult,
 } from './typo_check_model';
 
@@ -39,7 +39,7 @@ export interface TypoCheckState {
   /** The waiting view shows until a successful result arrived. */
   loading: boolean;
   imageUrl: string;
-  results: TypoItem[];
+  results: JsonMap[];
   suggestions: Suggestion[];
   pdfResult: TypoPdfResult | null;
 }
@@ -68,8 +68,7 @@ export function readTypoArguments(args: unknown): { handleId: string; imageUrl: 
   if (!isJsonMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return null;
   const own = decodeJsonMap(args.arguments);
   if (own === null) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { handleId: text(own.hanlde_id), imageUrl: text(own.imageUrl) };
+  return { handleId: textOf(own.hanlde_id), imageUrl: textOf(own.imageUrl) };
 }
 
 /** The job of an answer: its status and its check data, each absent when malformed. */
