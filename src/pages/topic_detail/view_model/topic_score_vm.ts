@@ -5,11 +5,10 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { intOrDigitsOf, isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { failureText, type LoadingShare, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
 import type { EvaluateData } from '../model/evaluate_data_model';
-import { parseToInt } from '../model/topic_score_model';
 import { isCodeZero, type TopicDetailVM } from './topic_detail_vm';
 
 export const TOPIC_SCORE_PAGE_SIZE = 10;
@@ -72,7 +71,7 @@ export function createTopicScoreStore(
       if (isJsonMap(r)) items.push(r);
       else logger.answer('getScoreInfo: skipped a rating that is not a map', r);
     }
-    const pages = data.pages === undefined || data.pages === null ? 1 : parseToInt(data.pages);
+    const pages = data.pages === undefined || data.pages === null ? 1 : (intOrDigitsOf(data.pages) ?? 0);
     const hasMore = page === 1 ? items.length >= pageSize : items.length > 0 && page < pages;
     return { items, hasMore };
   };
