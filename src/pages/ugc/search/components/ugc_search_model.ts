@@ -4,9 +4,10 @@
  * texts of a result row, a hot-resources cell and a school row, and the pages their
  * taps open. Missing texts read as empty texts.
  */
-import { idText } from '../../../../utils/exact_json';
 import { withResizeProcess } from '../../../../utils/image_utils';
+import { exactIdOf } from '../../../../utils/outside_json';
 import type { JsonMap } from '../../../../utils/outside_maps';
+import { intOrDigitsOf, textOf } from '../../../../utils/outside_maps';
 import { tenthsHalfUp, tenthsText } from '../../../../utils/tool_format';
 import {
   detailArguments,
@@ -19,11 +20,6 @@ import { UGC_RESOURCE_TYPE } from '../../home/find/vmUtils/ugc_resource_convert_
 export const SEARCH_RESULT_POSITION = 'searchResult_UGC';
 /** Where the hot-resources cells report theirs. */
 export const SEARCH_HOME_POSITION = 'searchHome_UGC';
-
-function textOf(record: JsonMap, key: string): string {
-  const v = record[key];
-  return typeof v === 'string' ? v : '';
-}
 
 /** The first text of a list under `key`, or "". */
 function firstOf(record: JsonMap, key: string): string {
@@ -95,9 +91,7 @@ export function formatSearchCount(n: number): string {
 
 /** The print count of a result row: a whole-number text (or number); absent or anything else is 0. */
 export function printCountText(v: unknown): string {
-  if (typeof v === 'number') return formatSearchCount(v);
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return formatSearchCount(Number.parseInt(v, 10));
-  return '0';
+  return formatSearchCount(intOrDigitsOf(v) ?? 0);
 }
 
 /** Subject and grade, the empty ones left out, joined by " | ". */
@@ -151,18 +145,12 @@ export interface SchoolRow {
 export function schoolRowOf(record: JsonMap): SchoolRow {
   const count = record.resourceCount;
   return {
-    id: schoolIdText(record.id),
+    id: exactIdOf(record.id) ?? '',
     name: textOf(record, 'name'),
     nameAbbr: textOf(record, 'nameAbbr'),
     countText: formatSearchCount(typeof count === 'number' ? count : 0),
     isKeySchool: record.isKeySchool === true,
   };
-}
-
-/** A school id as text: a text as it is, a number in its exact digits. */
-export function schoolIdText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return idText(v) ?? '';
 }
 
 /** The school page's route arguments for a school row (the id always a text). */
