@@ -3,10 +3,10 @@
  * and the question views share them, the footer and header states, and the practice
  * report and mistake records written to the kid service at the end.
  */
-import { argText } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -20,7 +20,7 @@ export const GUIDE_SEEN = 'isFirstEnter';
 /** The test's textbook version: the host's plain id text with `from` "APP", else the default. */
 export function textbookVersionIdOf(routeArguments: unknown): string {
   if (!isJsonMap(routeArguments) || routeArguments.from !== 'APP') return DEFAULT_TEXTBOOK_VERSION_ID;
-  const id = argText(routeArguments.arguments).trim();
+  const id = scalarTextOf(routeArguments.arguments).trim();
   return id === '' ? DEFAULT_TEXTBOOK_VERSION_ID : id;
 }
 
@@ -112,8 +112,8 @@ export function reportBody(o: {
     body.subject_id = first.subject_id;
   }
   Object.assign(body, {
-    paper_id: argText(o.paper.id),
-    paper_name: `${currentDateText(o.now)}${argText(o.paper.name)}在线练`,
+    paper_id: scalarTextOf(o.paper.id),
+    paper_name: `${currentDateText(o.now)}${scalarTextOf(o.paper.name)}在线练`,
     question_count: n,
     correct: n === 0 ? 0 : questions.filter(isRight).length / n,
     difficulty: n === 0 ? 0 : questions.reduce((sum, q) => sum + numberOr0(q.difficulty), 0) / n,
@@ -147,7 +147,7 @@ export function mistakeBody(
         subject_id: q.subject_id,
         grade_id: gradeId,
         difficulty: Number(numberOr0(q.difficulty).toFixed(1)),
-        level: argText(q.difficulty_level),
+        level: scalarTextOf(q.difficulty_level),
         source: 'ai_sync',
         reason: 'knowledge',
         term: q.term,

@@ -3,10 +3,10 @@
  * the units of a textbook with their words, the arguments of the unit page, the
  * generated copybook, and every text handed to the host or to analytics.
  */
-import { argText } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
 import { buildPrintPdfArgument } from '../../utils/method_channel';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -135,7 +135,7 @@ function readWords(v: unknown): Word[] {
       logger.log('copybook unit: a word that is not an object was skipped');
       continue;
     }
-    words.push({ question: argText(w.question), answer: argText(w.answer) });
+    words.push({ question: scalarTextOf(w.question), answer: scalarTextOf(w.answer) });
   }
   return words;
 }
@@ -146,15 +146,15 @@ export function readUnit(v: unknown): Unit | null {
     logger.log('copybook units: an entry that is not an object was skipped');
     return null;
   }
-  const id = argText(v.id);
+  const id = scalarTextOf(v.id);
   if (id === '') {
     logger.log('copybook units: a unit without an id was skipped');
     return null;
   }
   return {
     id,
-    name: argText(v.name),
-    questionCount: argText(v.question_count),
+    name: scalarTextOf(v.name),
+    questionCount: scalarTextOf(v.question_count),
     words: readWords(v.questions),
   };
 }
@@ -201,8 +201,8 @@ export function readUnitPageInput(args: unknown): UnitPageInput {
   }
   return {
     kind: 'given',
-    id: argText(raw.id),
-    unitName: argText(raw.unitName),
+    id: scalarTextOf(raw.id),
+    unitName: scalarTextOf(raw.unitName),
     words: readWords(raw.questions),
   };
 }

@@ -8,11 +8,11 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { argText } from '../../../../../routes/route_args';
 import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import { isJsonMap, type JsonMap, mapsOf, pick, textOf } from '../../../../../utils/outside_maps';
+import { scalarTextOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap, mapsOf, textOf } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -232,7 +232,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
           pageSize: 10,
           cityCode: zip(user, 'city'),
           districtCode: zip(user, 'district'),
-          stage: argText(pick(user, 'selectedKid', 'stage', 'resourceParentStageId')),
+          stage: scalarTextOf(user, 'selectedKid', 'stage', 'resourceParentStageId'),
         }),
       );
       if (!this.scope.isOpen) return;

@@ -8,7 +8,8 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { argText, readRouteArgs } from '../../../../../routes/route_args';
+import { readRouteArgs } from '../../../../../routes/route_args';
+import { scalarTextOf } from '../../../../../utils/outside_json';
 import { isJsonMap, type JsonMap, mapsOf, textOf } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
@@ -49,9 +50,9 @@ export function zoneRegionOf(routeArgs: unknown): {
 } {
   const raw = readRouteArgs(routeArgs).raw;
   return {
-    cityCode: argText(raw.cityCode),
-    districtCode: argText(raw.districtCode),
-    provinceCode: argText(raw.provinceCode),
+    cityCode: scalarTextOf(raw.cityCode),
+    districtCode: scalarTextOf(raw.districtCode),
+    provinceCode: scalarTextOf(raw.provinceCode),
   };
 }
 
