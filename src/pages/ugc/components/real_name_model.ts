@@ -8,10 +8,10 @@ import type { PageScope } from '../../../host/page_scope';
 import { RequestError } from '../../../http/request_error';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
-import { isJsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { webPageAction } from '../../../utils/web_page_action';
+import { isJsonMap } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export interface CertificationStatusValue {

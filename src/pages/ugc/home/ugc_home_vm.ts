@@ -10,10 +10,9 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
 import { readRouteArgs } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
-import { isJsonMap } from '../../../utils/outside_maps';
 import type { LoadingShare } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { errorMessage } from './find/utils/record_readers';
+import { errorMessage, isJsonMap } from './find/utils/record_readers';
 import {
   ugcFindViewModelActivityProvider,
   ugcFindViewModelBannerClickProvider,

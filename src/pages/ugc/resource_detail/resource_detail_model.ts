@@ -7,7 +7,7 @@
  * order.
  */
 import { decimalText, stringifyJson } from '../../../utils/exact_json';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE, ugcContentTag } from '../home/find/vmUtils/ugc_resource_convert_vm';
 
 export const UGC_RESOURCE_CONTENT_TYPE = '11';

@@ -12,12 +12,11 @@ import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { errorMessage, userTextOf } from '../home/find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../home/find/utils/record_readers';
 import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import {
   browseRecordBody,

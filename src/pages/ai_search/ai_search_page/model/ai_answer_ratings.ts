@@ -8,9 +8,8 @@ import { Api } from '../../../../http/common/api';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
-import type { JsonMap } from '../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../utils/overlay';
-import { errorText } from '../../../../utils/singleton_support';
+import { errorText, type JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import type { AiSearchChatMessageModel } from './ai_search_chat_message_model';
 

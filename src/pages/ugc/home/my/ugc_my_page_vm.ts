@@ -9,13 +9,12 @@ import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 import { type LoadingShare, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
 import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/ugc_local_card_model';
-import { errorMessage, userTextOf } from '../find/utils/record_readers';
+import { errorMessage, isJsonMap, type JsonMap, userTextOf } from '../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../find/utils/ugc_school_list_parser';
 import { type EducationCardData, UgcResourceConvertVm } from '../find/vmUtils/ugc_resource_convert_vm';
 

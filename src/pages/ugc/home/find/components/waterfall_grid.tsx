@@ -12,9 +12,9 @@ import {
   useState,
 } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
-import type { JsonMap } from '../../../../../utils/outside_maps';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
 import { HELD_STYLE, usePictureHold } from '../../../../../widgets/picture_hold';
+import type { JsonMap } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 import { reportKindOf } from './education_card_model';
 import styles from './waterfall_grid.module.css';

@@ -6,7 +6,7 @@
 
 import { logger } from '../../../../../utils/logger';
 import { parseOutsideJson } from '../../../../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from './record_readers';
 
 /**
  * The JSON object of a path; null when the path holds no "?". A JSON part that is

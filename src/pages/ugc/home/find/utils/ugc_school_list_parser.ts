@@ -1,9 +1,9 @@
-import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 /**
  * One shape for the school-list answers, whichever envelope they come in: the
  * school page either under `data.schoolPage` (with the other districts' schools in
  * `data.attachSchools`) or as `data` itself. Never fails.
  */
+import { isJsonMap, type JsonMap } from './record_readers';
 
 export interface UgcSchoolListParsedResult {
   readonly pages: number;

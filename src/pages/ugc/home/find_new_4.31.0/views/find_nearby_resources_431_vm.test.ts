@@ -3,9 +3,9 @@ import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json'
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { RequestError } from '../../../../../http/request_error';
-import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import type { FilterCategory } from '../../find/filter_option';
+import type { JsonMap } from '../../find/utils/record_readers';
 import { CardType } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,

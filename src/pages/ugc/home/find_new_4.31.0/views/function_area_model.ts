@@ -7,9 +7,8 @@ import type { PageNavigator } from '../../../../../host/page_types';
 import { BigIntText } from '../../../../../utils/exact_json';
 import { logger } from '../../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../../utils/outside_json';
-import { isJsonMap } from '../../../../../utils/outside_maps';
 import { reportEducationalContextClick } from '../../find/components/education_card_model';
-import { errorMessage } from '../../find/utils/record_readers';
+import { errorMessage, isJsonMap } from '../../find/utils/record_readers';
 
 export const EXAM_PREP_ROUTE = '/UgcExamPrepUp';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
-import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
+import type { JsonMap } from '../../find/utils/record_readers';
 import { ugcFindViewModelGradeProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import {
   kidStageOf,

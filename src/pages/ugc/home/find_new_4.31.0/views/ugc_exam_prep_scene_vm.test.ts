@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import stagesTree from '../../../../../../dev/backend/fixtures/core/stages.json';
 import { sceneTree } from '../../../../../../dev/backend/fixtures/ugc/elite';
 import { PageScope } from '../../../../../host/page_scope';
-import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
+import type { JsonMap } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
