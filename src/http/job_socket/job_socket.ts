@@ -23,7 +23,7 @@ import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
 import { redactAny, redactUrl } from '../../utils/redact';
-import { textOf } from '../common/app_base_info_holder';
+import { baseInfoText } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
 import { httpSettings } from '../common/http_settings';
 import { type SocketConnection, socketTransport } from './socket_transport';
@@ -197,8 +197,8 @@ class JobRun<T> {
       const holder = HTTPConfig.getInstance();
       const info = await holder.getAppBaseInfo();
       const defaults = holder.defaultMap();
-      const wsUrl = textOf(info, 'wsUrl') ?? textOf(defaults, 'wsUrl') ?? '';
-      origin = textOf(info, 'wsHeader') ?? textOf(defaults, 'wsHeader') ?? '';
+      const wsUrl = baseInfoText(info, 'wsUrl') ?? baseInfoText(defaults, 'wsUrl') ?? '';
+      origin = baseInfoText(info, 'wsHeader') ?? baseInfoText(defaults, 'wsHeader') ?? '';
       if (!wsUrl || !origin) {
         this.fail('config', 'no wsUrl or wsHeader in the app base information');
         return;

@@ -1,7 +1,7 @@
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactUrl, redactValue } from '../../utils/redact';
-import { textOf } from '../common/app_base_info_holder';
+import { baseInfoText } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
 import { defaultAddresses, httpSettings } from '../common/http_settings';
 import { TOKEN_SCHEME } from '../common/request';
@@ -47,7 +47,7 @@ export class RequestStream {
   ): Promise<StreamHandle> {
     const info = await HTTPConfig.getInstance().getAppBaseInfo();
     const token = (await MyMethodChannel.getAuthToken()) ?? '';
-    const base = textOf(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
+    const base = baseInfoText(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
     // The query holds what the user asked: development builds log it redacted, production not at all.
     if (httpSettings.consoleLogging) {
       logger.detail(`发起流式请求: ${redactUrl(`${base}${path}`)}`);
