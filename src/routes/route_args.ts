@@ -1,6 +1,6 @@
 import { logger } from '../utils/logger';
-import { decodeOutsideMap, isJsonMap, readOutsideMap } from '../utils/outside_json';
-import { intPartOf, optionalTextOf } from '../utils/outside_maps';
+import { decodeOutsideMap, readOutsideMap } from '../utils/outside_json';
+import { intPartOf, isJsonMap, optionalTextOf } from '../utils/outside_maps';
 
 export { isJsonMap };
 

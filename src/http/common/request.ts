@@ -1,5 +1,5 @@
 import { MyMethodChannel } from '../../utils/method_channel';
-import type { JsonMap } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import { failureTexts, RequestError } from '../request_error';
 import { type AppBaseInfo, baseInfoText, isProduction } from './app_base_info_holder';

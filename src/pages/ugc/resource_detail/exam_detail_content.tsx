@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { MODULE_ORIGIN_MARKER } from '../../../routes/route_args';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { textOrNumberOf } from '../../../utils/outside_json';
 import { Tools } from '../../../utils/tool';
 import { measureText, useElementWidth } from '../../../widgets/measure_text';
 import { useWarmPictures } from '../../../widgets/warm_pictures';
@@ -19,7 +20,6 @@ import {
   collapseTags,
   detailDateText,
   detailImages,
-  idAsText,
   knowledgeTags,
   smartTags,
 } from './resource_detail_model';
@@ -49,7 +49,7 @@ function SchoolBadge() {
       onClick={() => {
         hideTip();
         navigateAndRefresh(UGC_SCHOOL_DETAIL_ROUTE, {
-          arguments: JSON.stringify({ schoolId: idAsText(detail.userSchoolId) }),
+          arguments: JSON.stringify({ schoolId: textOrNumberOf(detail.userSchoolId) }),
           from: MODULE_ORIGIN_MARKER,
         });
       }}
@@ -225,7 +225,7 @@ export function ExamDetailContent() {
         ) : null}
         <SmartTagsSection />
         <div style={{ height: IntFit.rpx(48) }} />
-        <UgcResourceDetailRecommend resourceId={idAsText(detail.id)} />
+        <UgcResourceDetailRecommend resourceId={textOrNumberOf(detail.id)} />
       </div>
     </div>
   );

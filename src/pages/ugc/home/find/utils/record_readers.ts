@@ -6,7 +6,7 @@
 import { RequestError } from '../../../../../http/request_error';
 import { decimalText } from '../../../../../utils/exact_json';
 import { LOAD_FAILED_TEXT } from '../../../../../utils/first_load';
-import { isJsonMap, type JsonMap } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 
