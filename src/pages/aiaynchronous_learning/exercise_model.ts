@@ -6,7 +6,7 @@
 import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
 import { scalarTextOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap, numberOf } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -86,10 +86,6 @@ export function currentDateText(now: Date): string {
   return `${now.getFullYear()}年${pad(now.getMonth() + 1)}月${pad(now.getDate())}日`;
 }
 
-function numberOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 const isRight = (q: JsonMap) => q.isRight === true;
 
 /** The practice report: the test's result, question by question, and its mistakes. */
@@ -116,7 +112,7 @@ export function reportBody(o: {
     paper_name: `${currentDateText(o.now)}${scalarTextOf(o.paper.name)}在线练`,
     question_count: n,
     correct: n === 0 ? 0 : questions.filter(isRight).length / n,
-    difficulty: n === 0 ? 0 : questions.reduce((sum, q) => sum + numberOr0(q.difficulty), 0) / n,
+    difficulty: n === 0 ? 0 : questions.reduce((sum, q) => sum + (numberOf(q.difficulty) ?? 0), 0) / n,
     questions: questions.map((q, position) => ({ id: q.id, position, result: isRight(q) ? 1 : 0 })),
     mistake_knowledge_ids: wrong.flatMap((q) => (Array.isArray(q.knowledge_ids) ? q.knowledge_ids : [])),
     mistake_question_ids: wrong.map((q) => q.id),
@@ -146,7 +142,7 @@ export function mistakeBody(
         stage_id: q.stage_id,
         subject_id: q.subject_id,
         grade_id: gradeId,
-        difficulty: Number(numberOr0(q.difficulty).toFixed(1)),
+        difficulty: Number((numberOf(q.difficulty) ?? 0).toFixed(1)),
         level: scalarTextOf(q.difficulty_level),
         source: 'ai_sync',
         reason: 'knowledge',

@@ -6,7 +6,7 @@
 import { logger } from '../../utils/logger';
 import { buildPrintPdfArgument } from '../../utils/method_channel';
 import { scalarTextOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap, textOf } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -53,10 +53,6 @@ export interface PickedTextbook {
 
 const ENGLISH = '英语';
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 export function termText(term: unknown): '上册' | '下册' {
   return term === 'LAST' ? '上册' : '下册';
 }
@@ -80,15 +76,15 @@ export function readKidInfo(res: unknown): KidReading {
   if (!version) return { error: 'the kid has no English textbook' };
   const stage = isJsonMap(res.stage) ? res.stage : {};
   const meta = isJsonMap(stage.meta_info) ? stage.meta_info : {};
-  const stageName = text(stage.name);
+  const stageName = textOf(stage.name);
   return {
     stageLabel: stageLabelOf(stage.ancestor_keys),
     summary: {
-      name: text(res.name),
+      name: textOf(res.name),
       term: res.term,
       stage: { name: stageName, tagId: meta.resource_stage_id },
       version,
-      versionTextbookName: `${text(version.version_name)} | ${stageName}${termText(res.term)}`,
+      versionTextbookName: `${textOf(version.version_name)} | ${stageName}${termText(res.term)}`,
     },
   };
 }
@@ -107,9 +103,9 @@ export function readPickedTextbook(answer: unknown): PickedTextbook | null {
   if (!isJsonMap(answer)) return null;
   return {
     versionId: answer.versionId,
-    versionName: text(answer.versionName),
+    versionName: textOf(answer.versionName),
     textbookId: answer.textbookId,
-    textbookName: text(answer.textbookName),
+    textbookName: textOf(answer.textbookName),
     term: answer.term,
   };
 }
