@@ -10,12 +10,12 @@ import type { PageScope } from '../../host/page_scope';
 import { RequestError } from '../../http/request_error';
 import type { LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { intPartOf, isJsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
 import { listArea, Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import {
   anyText,
-  isJsonMap,
   paperFailureText,
   paperFirstLoad,
   showPaperFailure,
@@ -33,7 +33,6 @@ import {
   buildOptionLists,
   childStageOf,
   chosenId,
-  count,
   FILTER_LABELS,
   filterKeys,
   GRADE,
@@ -231,7 +230,7 @@ export function createTeachingListStore(deps: {
         const res = checkedBody(await api.getAllBrandBooksTotalCount({ id: get().publisherId })).res;
         if (!load.current || !isJsonMap(res)) return;
         set({
-          topicCount: count(res.topic_count),
+          topicCount: intPartOf(res.topic_count) ?? 0,
           publisherName: typeof res.name === 'string' ? res.name : '',
         });
       } catch (e) {
