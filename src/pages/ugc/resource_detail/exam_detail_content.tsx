@@ -3,6 +3,7 @@ import { IntFit } from '../../../extensions/int_extension';
 import { MODULE_ORIGIN_MARKER } from '../../../routes/route_args';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { textOrNumberOf } from '../../../utils/outside_json';
+import { textOf } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { measureText, useElementWidth } from '../../../widgets/measure_text';
 import { useWarmPictures } from '../../../widgets/warm_pictures';
@@ -27,10 +28,6 @@ import { useResourceDetail } from './resource_detail_provider';
 
 const SEARCH_ROUTE = '/UgcSearchResource';
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
 /** The creation date, or "暂无". */
 export function DateSection() {
   const { detail } = useResourceDetail();
@@ -39,7 +36,7 @@ export function DateSection() {
 
 function SchoolBadge() {
   const { detail, hideTip, navigateAndRefresh } = useResourceDetail();
-  const name = text(detail.resourceSchoolNameAbbr) ?? text(detail.userSchoolNameAbbr);
+  const name = textOf(detail.resourceSchoolNameAbbr) || textOf(detail.userSchoolNameAbbr) || undefined;
   if (name === undefined) return <span />;
   return (
     <button
@@ -108,7 +105,7 @@ export function ExamContentSection() {
 /** The title, at most two lines. */
 export function DocumentTitleSection() {
   const { detail } = useResourceDetail();
-  return <h2 className={styles.title}>{text(detail.name) ?? '暂无标题'}</h2>;
+  return <h2 className={styles.title}>{textOf(detail.name) || '暂无标题'}</h2>;
 }
 
 const TAG_FONT = 24;
