@@ -10,7 +10,7 @@
  */
 import { logger } from '../../../../../utils/logger';
 import { exactIdOf } from '../../../../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
+import { isJsonMap, type JsonMap, textOf } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { pad2, readIsoDate } from '../../../../../utils/tool_format';
 import {
@@ -227,8 +227,7 @@ function statisticsCount(map: JsonMap, key: string): number {
 }
 
 function statisticsText(map: JsonMap): string {
-  const v = map.locationCityName;
-  return typeof v === 'string' ? v : '';
+  return textOf(map.locationCityName);
 }
 
 function bannerEntry(task: unknown): BannerItem | null {
