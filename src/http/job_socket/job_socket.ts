@@ -260,7 +260,7 @@ class JobRun<T> {
       this.onFrame({ kind: 'unreadable', reason: 'notJson' });
       return;
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (!isJsonMap(value)) {
       log('job socket frame: not an object');
       this.onFrame({ kind: 'unreadable', reason: 'notObject' });
       return;
