@@ -1,6 +1,7 @@
 import { logger } from '../utils/logger';
+import { intPartOf, optionalTextOf } from '../utils/outside_fields';
 import { decodeOutsideMap, readOutsideMap } from '../utils/outside_json';
-import { intPartOf, isJsonMap, optionalTextOf } from '../utils/outside_maps';
+import { isJsonMap } from '../utils/outside_maps';
 
 export { isJsonMap };
 

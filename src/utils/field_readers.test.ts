@@ -2,14 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BigIntText, NumberText } from './exact_numbers';
 import { logger } from './logger';
 import {
-  exactIdOf,
-  loggedMapsOf,
-  optionalTextOrNumberOf,
-  parseOutsideJsonExact,
-  scalarTextOf,
-  textOrNumberOf,
-} from './outside_json';
-import {
   flagOf,
   integerOf,
   intOrDigitsOf,
@@ -22,7 +14,15 @@ import {
   optionalTextOf,
   pick,
   textOf,
-} from './outside_maps';
+} from './outside_fields';
+import {
+  exactIdOf,
+  loggedMapsOf,
+  optionalTextOrNumberOf,
+  parseOutsideJsonExact,
+  scalarTextOf,
+  textOrNumberOf,
+} from './outside_json';
 
 const big = new BigIntText('9007199254740993');
 const bytes = new Uint8Array([1]);

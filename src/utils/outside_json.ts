@@ -6,7 +6,8 @@
 import { decimalText, idText, parseJson, parseJsonNumberText } from './exact_json';
 import { BigIntText } from './exact_numbers';
 import { logger } from './logger';
-import { clean, isJsonMap, type JsonMap, listOf, pick } from './outside_maps';
+import { listOf, pick } from './outside_fields';
+import { clean, isJsonMap, type JsonMap } from './outside_maps';
 
 export * from './outside_maps';
 

@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
 import { logger } from './logger';
-import { isJsonMap, type JsonMap, mapsOf } from './outside_maps';
+import { mapsOf } from './outside_fields';
+import { isJsonMap, type JsonMap } from './outside_maps';
 import { errorText, resList } from './singleton_support';
 
 export interface StagesSingletonState {

@@ -4,7 +4,8 @@
  * pages, and the small texts the two pages derive.
  */
 
-import { isJsonMap, type JsonMap, optionalTextOf, pick } from '../../utils/outside_maps';
+import { optionalTextOf, pick } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { webPageAction } from '../../utils/web_page_action';
 
 export type { JsonMap };

@@ -5,8 +5,9 @@
  */
 import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
+import { numberOf } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, numberOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 

@@ -8,7 +8,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { appendImageProcess } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
-import { isJsonMap, textOf } from '../../utils/outside_maps';
+import { textOf } from '../../utils/outside_fields';
+import { isJsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import type { PersonEntry } from './desk_card_model';
 

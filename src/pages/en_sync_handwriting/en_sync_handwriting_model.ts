@@ -5,8 +5,9 @@
  */
 import { logger } from '../../utils/logger';
 import { buildPrintPdfArgument } from '../../utils/method_channel';
+import { textOf } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, textOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 

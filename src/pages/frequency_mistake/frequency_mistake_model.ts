@@ -8,8 +8,9 @@ import { readRouteArgs } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
 import { AUDIO_VIDEO_PAGE, hostPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
+import { mapsOf, pick } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, mapsOf, pick } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 

@@ -1,7 +1,8 @@
 import { CONTENT_PAGES, type ContentKind, contentPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
 import { optionalTextOrNumberOf, textOrNumberOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, optionalTextOf, textOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { BodyError } from './others_model';
 
 /** One day of the history: its date as shown (dots for dashes) and its records. */

@@ -1,5 +1,6 @@
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap, optionalTextOf, pick, textOf } from '../../utils/outside_maps';
+import { optionalTextOf, pick, textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { parseJsonMap } from '../../widgets/floor/floor_model';
 
 /** The `pathKey` by which the backend marks an entry as a module route (agreed with the backend). */

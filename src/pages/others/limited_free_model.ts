@@ -1,7 +1,8 @@
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
+import { listOf, optionalTextOf, pick, textOf } from '../../utils/outside_fields';
 import { optionalTextOrNumberOf, textOrNumberOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, listOf, optionalTextOf, pick, textOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { BodyError } from './others_model';
 
 /** One subject tab; `id` "" means all subjects. */

@@ -1,6 +1,7 @@
 import { CONTENT_PAGES, type ContentKind, contentPageAction } from '../../utils/host_pages';
+import { textOf } from '../../utils/outside_fields';
 import { textOrNumberOf } from '../../utils/outside_json';
-import { type JsonMap, textOf } from '../../utils/outside_maps';
+import type { JsonMap } from '../../utils/outside_maps';
 
 export type EntryKey =
   | 'collection'

@@ -1,6 +1,7 @@
 import { logger } from '../../utils/logger';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
 import { optionalTextOrNumberOf } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, optionalTextOf, textOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { actionFromTemplate, cleanFloors, type Logger } from '../../widgets/floor/floor_model';
 
 /** One tab of a configurable page, completed with its floors and icons. */

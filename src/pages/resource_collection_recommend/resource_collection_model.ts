@@ -1,7 +1,8 @@
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
+import { intOrDigitsOf } from '../../utils/outside_fields';
 import { textOrNumberOf } from '../../utils/outside_json';
-import { intOrDigitsOf, isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 

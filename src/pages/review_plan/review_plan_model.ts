@@ -8,8 +8,9 @@ import { BigIntText, stringifyJson } from '../../utils/exact_json';
 import { AUDIO_VIDEO_PAGE, contentPageAction } from '../../utils/host_pages';
 import { imageSettings } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
+import { intPartOf, listOf, mapsOf, numberOf } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
-import { intPartOf, isJsonMap, type JsonMap, listOf, mapsOf, numberOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 

@@ -7,8 +7,9 @@
  */
 import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
+import { textOf } from '../../utils/outside_fields';
 import { exactIdOf, parseOutsideJsonExact } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, textOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 

@@ -7,8 +7,9 @@
 import { BigIntText } from '../../utils/exact_json';
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
+import { intPartOf } from '../../utils/outside_fields';
 import { exactIdOf, parseOutsideJsonExact } from '../../utils/outside_json';
-import { intPartOf, isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { anyText } from '../dovada_paper/model/dovada_json';
 import type {
   TeachingFilterEntry,

@@ -1,12 +1,6 @@
+import { integerOf, numberOf, optionalTextOf, textOf } from '../../utils/outside_fields';
 import { loggedMapsOf } from '../../utils/outside_json';
-import {
-  integerOf,
-  isJsonMap,
-  type JsonMap,
-  numberOf,
-  optionalTextOf,
-  textOf,
-} from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 /** A finding placed on the photo: marker k + 1 and sheet entry k name the same finding. */
 export interface Suggestion {

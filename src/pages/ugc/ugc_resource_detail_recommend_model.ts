@@ -3,7 +3,8 @@
  * for the resource and the user's location, the click content, the tag and date texts.
  */
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { isJsonMap, type JsonMap, mapsOf, pick, textOf } from '../../utils/outside_maps';
+import { mapsOf, pick, textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import type { LoadingShare } from '../../utils/overlay';
 import { UserSingleton } from '../../utils/user_singleton';
 import { UGC_RESOURCE_TYPE } from './home/find/vmUtils/ugc_resource_convert_vm';

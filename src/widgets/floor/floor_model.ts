@@ -1,6 +1,7 @@
 import { logger } from '../../utils/logger';
+import { mapsOf, optionalTextOf, textOf } from '../../utils/outside_fields';
 import { optionalTextOrNumberOf, parseOutsideJson } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap, mapsOf, optionalTextOf, textOf } from '../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 

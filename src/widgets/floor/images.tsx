@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { type JsonMap, textOf } from '../../utils/outside_maps';
+import { textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';

@@ -1,4 +1,5 @@
-import { type JsonMap, listOf, numberOf } from '../../utils/outside_maps';
+import { listOf, numberOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 
 /** The plan's tag line: every element of `tagArray` as text, joined with " | ". */
 export function planTagLine(item: JsonMap): string {

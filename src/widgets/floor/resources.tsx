@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
-import { type JsonMap, optionalTextOf } from '../../utils/outside_maps';
+import { optionalTextOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import printerWhite from './assets/ico_printer.svg';
 import printerSolid from './assets/ico_printer_solid.svg';

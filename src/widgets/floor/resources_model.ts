@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap, listOf, textOf } from '../../utils/outside_maps';
+import { listOf, textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { type Orientation, showTypeOf } from './floor_model';
 
 /** Strip heights of the resource floor, in design units. */

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
-import { type JsonMap, optionalTextOf } from '../../utils/outside_maps';
+import { optionalTextOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { usePage } from '../../host/page_context';
-import { type JsonMap, optionalTextOf, textOf } from '../../utils/outside_maps';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import schoolIcon from './assets/ico_ming_school.svg';
 import styles from './floor.module.css';

@@ -1,4 +1,5 @@
-import { isJsonMap, optionalTextOf } from '../../../utils/outside_maps';
+import { optionalTextOf } from '../../../utils/outside_fields';
+import { isJsonMap } from '../../../utils/outside_maps';
 /** The first operations banner of a banner-task answer, as the paper pages show it. */
 
 export interface DovadaBanner {

@@ -4,8 +4,9 @@
  * field is read by one of five lenient routines into a plain, fully defaulted record.
  */
 import { BigIntText } from '../../../utils/exact_json';
+import { flagOf, intOrDigitsOf } from '../../../utils/outside_fields';
 import { loggedMapsOf } from '../../../utils/outside_json';
-import { flagOf, intOrDigitsOf, isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { cdnUrl } from '../../../widgets/floor/floor_settings';
 import { anyText, DovadaParseError } from './dovada_json';
 

@@ -4,7 +4,8 @@
  * that follows the user's location.
  */
 
-import { type JsonMap, optionalTextOf } from '../../../utils/outside_maps';
+import { optionalTextOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { DovadaParseError, readEach, requiredText } from './dovada_json';
 
 export class RegionCity {

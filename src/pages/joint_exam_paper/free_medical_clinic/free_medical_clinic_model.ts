@@ -3,8 +3,9 @@
  * its info card, and the texts handed to the host to print, download and share it.
  */
 import { logger } from '../../../utils/logger';
+import { textOf } from '../../../utils/outside_fields';
 import { scalarTextOf } from '../../../utils/outside_json';
-import { isJsonMap, textOf } from '../../../utils/outside_maps';
+import { isJsonMap } from '../../../utils/outside_maps';
 
 export const SUBJECTS = ['语文', '数学', '英语'] as const;
 export const CITIES = ['广州市', '菏泽市'] as const;

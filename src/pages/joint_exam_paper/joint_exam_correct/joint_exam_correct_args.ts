@@ -4,8 +4,9 @@
  */
 import { decodeJsonMap } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
+import { intPartOf } from '../../../utils/outside_fields';
 import { scalarTextOf } from '../../../utils/outside_json';
-import { intPartOf, isJsonMap } from '../../../utils/outside_maps';
+import { isJsonMap } from '../../../utils/outside_maps';
 import type { JointExamPaperQuestionModel, QuestionStatus } from '../model/joint_exam_paper_question_model';
 
 export interface CorrectArgs {

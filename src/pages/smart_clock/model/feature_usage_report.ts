@@ -4,7 +4,8 @@
  * report. Parts that are missing or of another shape decode as empty.
  */
 
-import { isJsonMap, type JsonMap, mapsOf } from '../../../utils/outside_maps';
+import { mapsOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { anyText, strictInt } from './json_fields';
 
 export class FeatureUsageItem {

@@ -1,6 +1,7 @@
 /** The clock's settings as the module uses them: quiet periods and super focus. */
 
-import { isJsonMap, type JsonMap, oneOrTrueFlagOf } from '../../../utils/outside_maps';
+import { oneOrTrueFlagOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { anyText } from './json_fields';
 
 export class KlockDndPeriod {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { oneOrTrueFlagOf } from '../../../utils/outside_maps';
+import { oneOrTrueFlagOf } from '../../../utils/outside_fields';
 import { SmartClockDeviceRepository } from '../data/smart_clock_device_repository';
 import { SmartClockDeviceDetail } from './smart_clock_device';
 

@@ -1,6 +1,7 @@
 /** The devices bound to the account and the detail of one of them. */
 
-import { type JsonMap, oneOrTrueFlagOf } from '../../../utils/outside_maps';
+import { oneOrTrueFlagOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { anyText, optionalAnyText } from './json_fields';
 
 /** One entry of the device list. */

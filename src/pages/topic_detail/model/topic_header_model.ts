@@ -1,4 +1,5 @@
-import { type JsonMap, mapsOf } from '../../../utils/outside_maps';
+import { mapsOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 /** What the topic header shows of the topic: the tag line, the figures and the rank badge. */
 
 /** Texts joined with "  |  ", empty texts skipped (a separator still follows them unless last). */

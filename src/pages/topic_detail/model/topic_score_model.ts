@@ -1,8 +1,9 @@
 /** Readings of the topic ratings: scores and counts arrive as integers, reals or numeric texts. */
 
 import { logger } from '../../../utils/logger';
+import { intOrDigitsOf } from '../../../utils/outside_fields';
 import { textOrNumberOf } from '../../../utils/outside_json';
-import { intOrDigitsOf, type JsonMap } from '../../../utils/outside_maps';
+import type { JsonMap } from '../../../utils/outside_maps';
 
 /** Absent 0; numbers as they are; texts parsed as reals; anything else 0. */
 export function parseToDouble(v: unknown): number {

@@ -5,7 +5,8 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { logger } from '../../../utils/logger';
-import { intOrDigitsOf, isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { intOrDigitsOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { failureText, type LoadingShare, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
 import type { EvaluateData } from '../model/evaluate_data_model';

@@ -1,4 +1,5 @@
-import { type JsonMap, textOf } from '../../../utils/outside_maps';
+import { textOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 /**
  * The grade wheel's rules: it opens at the first item with the current name (the first
  * item when none has it), and "确定" hands back the first item with the current name,

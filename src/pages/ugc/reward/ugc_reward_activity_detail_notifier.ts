@@ -8,7 +8,8 @@ import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gat
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { LOAD_FAILED_TEXT } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap, pick } from '../../../utils/outside_maps';
+import { pick } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import type { LoadingShare } from '../../../utils/overlay';
 import { errorMessage, userTextOf } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';

@@ -6,8 +6,9 @@
  */
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { integerOf, pick, textOf } from '../../../utils/outside_fields';
 import { parseOutsideJson } from '../../../utils/outside_json';
-import { integerOf, isJsonMap, type JsonMap, pick, textOf } from '../../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
 import { errorMessage } from '../home/find/utils/record_readers';

@@ -10,7 +10,8 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { readRouteArgs } from '../../../routes/route_args';
 import type { LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap, mapsOf, pick, textOf } from '../../../utils/outside_maps';
+import { mapsOf, pick, textOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
 import { errorMessage } from '../home/find/utils/record_readers';
 import {

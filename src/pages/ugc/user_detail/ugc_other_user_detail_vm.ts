@@ -7,7 +7,8 @@
 import type { PageScope } from '../../../host/page_scope';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap, mapsOf } from '../../../utils/outside_maps';
+import { mapsOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';

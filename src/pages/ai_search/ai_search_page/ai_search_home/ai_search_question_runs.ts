@@ -15,7 +15,8 @@ import { decodeJsonMap } from '../../../../routes/route_args';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
-import { type JsonMap, mapOf } from '../../../../utils/outside_maps';
+import { mapOf } from '../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { redactAny } from '../../../../utils/redact';
 import { errorText } from '../../../../utils/singleton_support';
 import {

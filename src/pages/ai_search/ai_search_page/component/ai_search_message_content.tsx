@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { usePage } from '../../../../host/page_context';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
-import { type JsonMap, listOf } from '../../../../utils/outside_maps';
+import { listOf } from '../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import {
   type AiSearchChatMessageModel,
   AiSearchChatMessageType as K,

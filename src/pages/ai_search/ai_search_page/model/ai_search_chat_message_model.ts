@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap, listOf } from '../../../../utils/outside_maps';
+import { listOf } from '../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 
 /**
  * One message of the AI search conversation and the answer object the gateway

@@ -6,7 +6,9 @@
  * `AiSearchMessageContent` (ai_search_message_content.tsx), which follows
  * `recommendationOf`.
  */
-import { isJsonMap, type JsonMap, listOf, mapOf, textOf } from '../../../../utils/outside_maps';
+
+import { listOf, mapOf, textOf } from '../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 import {
   type AiSearchChatMessageModel,
   AiSearchChatMessageType,

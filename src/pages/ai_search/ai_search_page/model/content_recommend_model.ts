@@ -1,8 +1,9 @@
 /** Platform contents that an answer recommends: their host pages and tag line. */
 
 import { CONTENT_PAGES, contentPageAction } from '../../../../utils/host_pages';
+import { integerOf, mapOf, textOf } from '../../../../utils/outside_fields';
 import { textOrNumberOf } from '../../../../utils/outside_json';
-import { integerOf, type JsonMap, mapOf, textOf } from '../../../../utils/outside_maps';
+import type { JsonMap } from '../../../../utils/outside_maps';
 
 /** The host action of a content, by its `type`; null for a type that opens nothing. */
 export function contentHostAction(record: unknown): string | null {

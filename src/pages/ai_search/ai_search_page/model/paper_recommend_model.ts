@@ -6,8 +6,9 @@
 import { BigIntText, idText } from '../../../../utils/exact_json';
 import { contentPageAction, PAPER_PRINT_PAGE, PAPER_SET_PAGE } from '../../../../utils/host_pages';
 import { logger } from '../../../../utils/logger';
+import { integerOf, listOf, mapOf, textOf } from '../../../../utils/outside_fields';
 import { exactIdOf } from '../../../../utils/outside_json';
-import { integerOf, isJsonMap, type JsonMap, listOf, mapOf, textOf } from '../../../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 
 /** The two twin cards. */
 export type PaperCardKind = 'PAPER' | 'PAPER_GROUP';

@@ -5,9 +5,9 @@
  * taps open. Missing texts read as empty texts.
  */
 import { withResizeProcess } from '../../../../utils/image_utils';
+import { intOrDigitsOf, textOf } from '../../../../utils/outside_fields';
 import { exactIdOf } from '../../../../utils/outside_json';
 import type { JsonMap } from '../../../../utils/outside_maps';
-import { intOrDigitsOf, textOf } from '../../../../utils/outside_maps';
 import { tenthsHalfUp, tenthsText } from '../../../../utils/tool_format';
 import {
   detailArguments,

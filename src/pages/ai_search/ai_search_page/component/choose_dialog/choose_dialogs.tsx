@@ -5,7 +5,8 @@
  * per opening and only when it differs from the opener's current value.
  */
 import type { PageScope } from '../../../../../host/page_scope';
-import { type JsonMap, textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { WheelPickerSheet } from './wheel_picker_sheet';
 

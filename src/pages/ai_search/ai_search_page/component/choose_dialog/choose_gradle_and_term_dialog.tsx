@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { PageScope } from '../../../../../host/page_scope';
-import { textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { SheetHeader } from '../ai_search_sheet';

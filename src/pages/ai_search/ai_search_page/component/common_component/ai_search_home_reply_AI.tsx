@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { usePage } from '../../../../../host/page_context';
-import { textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import type { AnswerRatings, RatingKind } from '../../model/ai_answer_ratings';
 import {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
 import type { AiSearchChatMessageModel } from '../../model/ai_search_chat_message_model';
 import styles from './reply.module.css';
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { type JsonMap, textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
 import styles from './confirm_cards.module.css';
 

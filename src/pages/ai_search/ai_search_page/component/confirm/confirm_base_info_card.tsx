@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import { isJsonMap, type JsonMap, textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { copyHostChoice, termFromCode, textbookPickerArgs } from '../../model/ai_search_chat_message_vm';

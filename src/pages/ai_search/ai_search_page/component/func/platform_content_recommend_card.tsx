@@ -5,7 +5,7 @@ import { ReportApi } from '../../../../../report/report_api';
 import { RTPage } from '../../../../../report/report_codes';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import { textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
 import { Tools } from '../../../../../utils/tool';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';

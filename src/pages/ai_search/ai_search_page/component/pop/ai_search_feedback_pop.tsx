@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { PageScope } from '../../../../../host/page_scope';
-import { type JsonMap, textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay } from '../../../../../utils/overlay';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';

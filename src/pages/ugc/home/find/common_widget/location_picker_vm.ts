@@ -7,7 +7,8 @@
  * is still the chosen one.
  */
 import { logger } from '../../../../../utils/logger';
-import { isJsonMap, type JsonMap, mapsOf } from '../../../../../utils/outside_maps';
+import { mapsOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { errorMessage } from '../utils/record_readers';
 

@@ -5,7 +5,8 @@
  */
 import type { PageScope } from '../../../../../host/page_scope';
 import { logger } from '../../../../../utils/logger';
-import { isJsonMap, type JsonMap, pick } from '../../../../../utils/outside_maps';
+import { pick } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';

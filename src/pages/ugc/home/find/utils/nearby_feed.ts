@@ -10,7 +10,8 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
-import { isJsonMap, type JsonMap, mapsOf, pick, textOf } from '../../../../../utils/outside_maps';
+import { mapsOf, pick, textOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { type LoadingShare, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';

@@ -1,4 +1,5 @@
-import { integerOf, isJsonMap, type JsonMap, listOf } from '../../../../../utils/outside_maps';
+import { integerOf, listOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 /**
  * One shape for the school-list answers, whichever envelope they come in: the
  * school page either under `data.schoolPage` (with the other districts' schools in

@@ -9,8 +9,9 @@
  * so entry i of the records is always the record of card i.
  */
 import { logger } from '../../../../../utils/logger';
+import { textOf } from '../../../../../utils/outside_fields';
 import { exactIdOf } from '../../../../../utils/outside_json';
-import { isJsonMap, type JsonMap, textOf } from '../../../../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { pad2, readIsoDate } from '../../../../../utils/tool_format';
 import {

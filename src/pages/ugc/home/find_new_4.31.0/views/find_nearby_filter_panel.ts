@@ -2,7 +2,9 @@
  * The 附近资料 tab's filter panel: its seven categories in their fixed order with
  * their request keys, and the "年级" category built from the stage tree.
  */
-import { type JsonMap, textOf } from '../../../../../utils/outside_maps';
+
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { FilterCategory } from '../../find/filter_option';
 import {

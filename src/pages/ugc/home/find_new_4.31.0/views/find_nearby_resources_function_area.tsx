@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
-import { type JsonMap, textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { NetImage } from '../../find/components/net_image';
 import styles from './find_nearby_resources_function_area.module.css';
 import { indicatorThumbLeft, openFunctionItem } from './function_area_model';

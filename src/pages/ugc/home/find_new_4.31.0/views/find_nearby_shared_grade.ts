@@ -5,7 +5,8 @@
  * state, and hands a grade chosen in its filter panel on to it.
  */
 import type { PageScope } from '../../../../../host/page_scope';
-import { type JsonMap, mapsOf, textOf } from '../../../../../utils/outside_maps';
+import { mapsOf, textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import type { FilterCategory, FilterOption } from '../../find/filter_option';
 import { resourceStageId, stageNodesOf } from '../../find/utils/nearby_feed';
 import {

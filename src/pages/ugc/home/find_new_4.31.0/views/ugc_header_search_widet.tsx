@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { useNotifierProvider } from '../../../../../providers/use_notifier_provider';
-import { type JsonMap, textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';

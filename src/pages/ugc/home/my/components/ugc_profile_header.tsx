@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { ExposedIds } from '../../../../../report/exposed_ids';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import { textOf } from '../../../../../utils/outside_maps';
+import { textOf } from '../../../../../utils/outside_fields';
 import { pageLoading } from '../../../../../utils/overlay';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import defaultAvatar from '../../../assets/pic_noaml_head.svg';
