@@ -7,6 +7,7 @@
  */
 import { logger } from '../utils/logger';
 import { MyMethodChannel } from '../utils/method_channel';
+import { isJsonMap } from '../utils/outside_maps';
 
 export interface HttpProxy {
   host: string;
@@ -30,7 +31,7 @@ let installed: Promise<void> | null = null;
 
 /** Reads the host's proxy answer: a map with both `host` and `port` present, else null. */
 export function readProxyAnswer(answer: unknown): HttpProxy | null {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  if (!isJsonMap(answer)) return null;
   const { host, port } = answer as { host?: unknown; port?: unknown };
   if (host === null || host === undefined || port === null || port === undefined) return null;
   const h = String(host).trim();

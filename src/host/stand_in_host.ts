@@ -11,6 +11,7 @@
 import { TRANSIT_PAGE_PATH } from '../utils/host_pages';
 import { logger } from '../utils/logger';
 import { parseOutsideJson } from '../utils/outside_json';
+import { isJsonMap } from '../utils/outside_maps';
 import { untilTapFrameShown } from './frames';
 import type { HostContainerPort } from './page_container';
 import { standInHtmlPicture } from './stand_in_html_picture';
@@ -317,7 +318,7 @@ export class StandInHost implements HostTransport, HostContainerPort {
    */
   private openThroughTransit(args: unknown): boolean {
     const link = this.link;
-    if (!link || typeof args !== 'object' || args === null || Array.isArray(args)) return false;
+    if (!link || !isJsonMap(args)) return false;
     const { type, itemId } = args as { type?: unknown; itemId?: unknown };
     const route = transitRoute(type, (name) => link.hasRoute(name));
     if (route === null) return false;

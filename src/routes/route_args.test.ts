@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BigIntText } from '../utils/exact_json';
-import { argText, MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER, readRouteArgs } from './route_args';
+import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER, readRouteArgs } from './route_args';
 
 describe('route arguments', () => {
   it.each([
@@ -43,16 +43,5 @@ describe('route arguments', () => {
   it('the module-page marker is the truth-value key itself; the origin marker is another text', () => {
     expect(readRouteArgs({ [MODULE_PAGE_MARKER]: true }).isFromModulePage).toBe(true);
     expect(new Set(['APP', MODULE_PAGE_MARKER, MODULE_ORIGIN_MARKER]).size).toBe(3);
-  });
-
-  it.each([
-    ['abc', 'abc'],
-    [40273, '40273'],
-    [new BigIntText('9007199254740993'), '9007199254740993'],
-    [null, ''],
-    [undefined, ''],
-    [{ a: 1 }, ''],
-  ])('argText(%j) is %j', (v, text) => {
-    expect(argText(v)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
-import { BigIntText } from '../utils/exact_json';
 import { logger } from '../utils/logger';
-import { decodeOutsideMap, isJsonMap, readOutsideMap } from '../utils/outside_json';
+import { intPartOf, optionalTextOf } from '../utils/outside_fields';
+import { decodeOutsideMap, readOutsideMap } from '../utils/outside_json';
+import { isJsonMap } from '../utils/outside_maps';
 
 export { isJsonMap };
 
@@ -51,27 +52,16 @@ function readNested(v: unknown): Record<string, unknown> {
 }
 
 function readCount(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) return 0;
-  const n = Math.trunc(v);
-  return Math.max(n, 0);
+  return Math.max(intPartOf(v) ?? 0, 0);
 }
 
 export function readRouteArgs(args: unknown): RouteArgs {
   const raw = readOutsideMap(args) ?? {};
   return {
-    from: typeof raw.from === 'string' ? raw.from : null,
+    from: optionalTextOf(raw.from),
     arguments: readNested(raw.arguments),
     isFromModulePage: raw[MODULE_PAGE_MARKER] === true,
     navBackPopCount: readCount(raw.navBackPopCount),
     raw,
   };
-}
-
-/** A route argument as text: a text unchanged, a number (an integer as its decimal digits, every digit) or truth value in its text form, anything else "". */
-export function argText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (v instanceof BigIntText) return v.text;
-  if (typeof v === 'boolean') return String(v);
-  return '';
 }

@@ -2,12 +2,14 @@ import { GatewayApi } from '../http/httpToGateway/api_to_gateway';
 import { BannersByPopBean, type GioBannerBean } from './banners_by_pop_model';
 import { MyMethodChannel } from './method_channel';
 import { parseOutsideJson } from './outside_json';
+import { isJsonMap } from './outside_maps';
 
 /** The pop-up type meant for this module. */
 export const MODULE_POPUP_TYPE = 'vrx';
 export const TAB_SELECT_TYPE = 'ugcTabSelect';
 
-function textOf(v: unknown): string {
+/** A value of the host's app information as text ("" when absent). */
+function infoText(v: unknown): string {
   if (v === null || v === undefined) return '';
   return typeof v === 'string' ? v : String(v);
 }
@@ -30,8 +32,8 @@ export function popupJumpText(pop: GioBannerBean): string | null {
 /** Asks the gateway for the publisher paper home's pop-ups and picks this module's one. */
 export async function loadBannersPop(): Promise<GioBannerBean | null> {
   const info = await MyMethodChannel.getAppBaseInfo();
-  const platform = textOf(info?.platform);
-  const version = textOf(info?.versionCode);
+  const platform = infoText(info?.platform);
+  const version = infoText(info?.versionCode);
   const answer: unknown = await GatewayApi.getBannersByPop(platform, version);
   if (answer === null || typeof answer !== 'object') return null;
   const data = (answer as Record<string, unknown>).data;
@@ -65,9 +67,9 @@ export function resolvePopupTap(jumpText: string | null): PopupTap {
   } catch {
     return { kind: 'malformed', reason: 'the part after "?" is not JSON' };
   }
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+  if (!isJsonMap(decoded)) {
     return { kind: 'malformed', reason: 'the part after "?" is not a JSON object' };
   }
-  if ((decoded as Record<string, unknown>).type === TAB_SELECT_TYPE) return { kind: 'tab', json: jsonPart };
+  if (decoded.type === TAB_SELECT_TYPE) return { kind: 'tab', json: jsonPart };
   return { kind: 'native', action: jumpText };
 }

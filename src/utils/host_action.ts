@@ -17,6 +17,7 @@
  * passes.
  */
 import { checkedHostArgument, type HostChecked } from './host_addresses';
+import { isJsonMap } from './outside_maps';
 import { readStrictJson, writeJson } from './strict_json';
 
 /** "/" and a path of ASCII letters, digits and "/_.-"; "//" would be an address of another host. */
@@ -42,7 +43,7 @@ export function checkedHostAction(action: unknown): HostChecked<string> {
   } catch {
     return { ok: false, why: 'parameters are not strict JSON' };
   }
-  if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+  if (!isJsonMap(params)) {
     return { ok: false, why: 'parameters are not a JSON object' };
   }
   const url = (params as Record<string, unknown>).url;

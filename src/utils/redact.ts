@@ -4,6 +4,7 @@
  * copies made for a log only: what a page shows (a failure text under `message`, a
  * name) is never read through it.
  */
+import { parseOutsideJson } from './outside_maps';
 
 export const MASK = '****';
 
@@ -214,7 +215,7 @@ function redactString(text: string, depth: number): string {
   if ((first === '{' || first === '[') && text.length <= MAX_NESTED_JSON) {
     let inner: unknown;
     try {
-      inner = JSON.parse(text);
+      inner = parseOutsideJson(text);
     } catch {
       return redactText(text);
     }

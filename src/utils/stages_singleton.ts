@@ -2,7 +2,9 @@ import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
 import { failureLine } from './failure_text';
 import { logger } from './logger';
-import { isJsonMap, type JsonMap, resList } from './singleton_support';
+import { mapsOf } from './outside_fields';
+import { isJsonMap, type JsonMap } from './outside_maps';
+import { resList } from './singleton_support';
 
 export interface StagesSingletonState {
   /** The stage tree (the stage list endpoint's `res`): group nodes -> stages -> grades. */
@@ -34,10 +36,6 @@ export interface StageEntry {
 /** Stages that are not school stages and stay out of the flattened list. */
 const EXCLUDED_STAGES = new Set(['生活办公', '0-8']);
 
-function maps(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isJsonMap) : [];
-}
-
 function meta(node: JsonMap): JsonMap {
   return isJsonMap(node.meta_info) ? node.meta_info : {};
 }
@@ -57,10 +55,10 @@ function subjectNames(node: JsonMap): string[] {
 
 /** Depth-first, in tree order: the first stage (second level) or grade (third level) with the id. */
 function findByStageId(tree: unknown, id: string): { node: JsonMap; level: 'stage' | 'grade' } | null {
-  for (const group of maps(tree)) {
-    for (const stage of maps(group.children)) {
+  for (const group of mapsOf(tree)) {
+    for (const stage of mapsOf(group.children)) {
       if (hasStageId(stage, id)) return { node: stage, level: 'stage' };
-      for (const grade of maps(stage.children)) {
+      for (const grade of mapsOf(stage.children)) {
         if (hasStageId(grade, id)) return { node: grade, level: 'grade' };
       }
     }
@@ -102,15 +100,15 @@ export class StagesSingleton {
   /** Every school stage with its grades and their subjects, from the kept tree. */
   getAllGradeAndTerm(): StageEntry[] {
     const result: StageEntry[] = [];
-    for (const group of maps(this.res)) {
-      for (const stage of maps(group.children)) {
+    for (const group of mapsOf(this.res)) {
+      for (const stage of mapsOf(group.children)) {
         if (typeof stage.name === 'string' && EXCLUDED_STAGES.has(stage.name)) continue;
-        const grades: GradeEntry[] = maps(stage.children).map((grade) => ({
+        const grades: GradeEntry[] = mapsOf(stage.children).map((grade) => ({
           gradeName: grade.name,
           gradeKey: grade.key,
           resourceStageId: meta(grade).resource_stage_id,
           xuekewangGradeId: meta(grade).xuekewang_grade_id,
-          subjects: maps(grade.subjects).map((s) => ({
+          subjects: mapsOf(grade.subjects).map((s) => ({
             name: s.name,
             sn: s.sn,
             resourceSubjectId: meta(s).resource_subject_id,
@@ -139,7 +137,7 @@ export class StagesSingleton {
     const found = findByStageId(tree, stageId);
     if (!found) return [];
     if (found.level === 'grade') return [found.node];
-    return maps(found.node.children).filter((g) => g.name !== undefined && g.name !== null);
+    return mapsOf(found.node.children).filter((g) => g.name !== undefined && g.name !== null);
   }
 
   /** Tests only. */

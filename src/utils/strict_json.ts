@@ -24,7 +24,7 @@ export interface StrictJsonOptions {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
-function numberOf(source: string): number | BigIntText | NumberText {
+function numberFromSource(source: string): number | BigIntText | NumberText {
   const value = Number(source);
   if (!Number.isFinite(value)) return new NumberText(source);
   if (INTEGER_FORM.test(source) && !Number.isSafeInteger(value)) return new BigIntText(source);
@@ -112,7 +112,7 @@ export function readStrictJson(text: string, options: StrictJsonOptions = {}): u
     NUMBER.lastIndex = i;
     const source = (NUMBER.exec(text) as RegExpExecArray)[0];
     i += source.length;
-    return numberOf(source);
+    return numberFromSource(source);
   };
   return value(0);
 }

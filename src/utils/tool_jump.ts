@@ -1,9 +1,9 @@
 import { getTabFloorLocation } from '../report/display_location';
-import { isJsonMap, type JsonMap } from '../report/report_event';
-import { decimalText } from './exact_json';
 import { CONTENT_PAGES, type ContentKind, contentPageAction, type HostContentPage } from './host_pages';
 import { logger } from './logger';
 import { MyMethodChannel } from './method_channel';
+import { optionalTextOrNumberOf } from './outside_json';
+import { isJsonMap, type JsonMap } from './outside_maps';
 import { toolReport } from './tool_report';
 
 /**
@@ -49,11 +49,6 @@ function routeFor(item: JsonMap, showType: string): BuiltAction | 'image' | null
   return { page: CONTENT_PAGES[kind], idKey: 'itemId', extra: kind === 'topic' ? '0' : undefined };
 }
 
-function idText(v: unknown): string | null {
-  if (typeof v === 'string') return v === '' ? null : v;
-  return decimalText(v);
-}
-
 /** The host action a floor item opens (pure; nothing is sent). */
 export function floorItemAction(item: unknown, showType = ''): FloorItemAction {
   if (!isJsonMap(item)) return { kind: 'none', reason: 'item is not a map', reportClick: false };
@@ -73,7 +68,7 @@ export function floorItemAction(item: unknown, showType = ''): FloorItemAction {
       reportClick: true,
     };
   }
-  const id = idText(item[route.idKey]);
+  const id = optionalTextOrNumberOf(item[route.idKey]) || null;
   if (id === null) return { kind: 'none', reason: `item without ${route.idKey}`, reportClick: true };
   return { kind: 'action', action: contentPageAction(route.page, id, route.extra) };
 }

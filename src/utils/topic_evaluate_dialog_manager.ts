@@ -8,6 +8,7 @@ import { failureLine } from './failure_text';
 import { logger } from './logger';
 import { literalStoreKeys, MyMethodChannel } from './method_channel';
 import { parseOutsideJson } from './outside_json';
+import { isJsonMap } from './outside_maps';
 
 export const TOPIC_EVALUATE_RECORDS_KEY = literalStoreKeys.topicEvaluateDialogRecords;
 
@@ -22,7 +23,7 @@ export class TopicEvaluateRecord {
   ) {}
 
   static fromMap(v: unknown): TopicEvaluateRecord {
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError('record is not a map');
+    if (!isJsonMap(v)) throw new TypeError('record is not a map');
     const m = v as Record<string, unknown>;
     const id = m.id ?? '';
     if (typeof id !== 'string') throw new TypeError('record id is not a text');

@@ -1,8 +1,9 @@
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { redactValue } from '../../utils/redact';
 
 /** The app base information the host supplies (`getAppBaseInfo`); keys are read defensively. */
-export type AppBaseInfo = Record<string, unknown>;
+export type AppBaseInfo = JsonMap;
 
 /**
  * Caches the first map the host answers for the life of the process. Until then every
@@ -80,7 +81,8 @@ export function processWideHolder(defaults: () => AppBaseInfo, writesHostLog: bo
   };
 }
 
-export function textOf(info: AppBaseInfo, key: string): string | null {
+/** A value of the app information as text: a text, a number or a truth value; anything else null. */
+export function baseInfoText(info: AppBaseInfo, key: string): string | null {
   const v = info[key];
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);

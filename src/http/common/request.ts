@@ -1,8 +1,8 @@
 import { MyMethodChannel, type TokenRead } from '../../utils/method_channel';
-import type { JsonMap } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import { failureTexts, RequestError } from '../request_error';
-import { type AppBaseInfo, isProduction, textOf } from './app_base_info_holder';
+import { type AppBaseInfo, baseInfoText, isProduction } from './app_base_info_holder';
 import {
   type CallAnswer,
   type ClientDefinition,
@@ -84,8 +84,8 @@ export function clientInterceptor(settings: InterceptorSettings) {
       if (PASS_THROUGH_PATHS.has(path)) return { url: path, headers: { ...extraHeaders }, timeouts: null };
       const info = await settings.config.getAppBaseInfo();
       const token = tokenOrFallback(await settings.token(), info, settings.fallbackToken());
-      const appName = textOf(info, 'appName');
-      const baseUrl = textOf(info, settings.baseUrlKey);
+      const appName = baseInfoText(info, 'appName');
+      const baseUrl = baseInfoText(info, settings.baseUrlKey);
       if (!appName || !baseUrl) throw configFailure();
       settings.onBaseUrl?.(baseUrl);
       return {
@@ -114,7 +114,7 @@ export const AuthInterCeptor = clientInterceptor({
   fallbackToken: () => httpSettings.fallbackToken,
   baseUrlKey: 'baseUrl',
   timeouts: () => httpSettings.timeouts.common,
-  appVersion: (info) => textOf(info, 'versionCode') ?? '',
+  appVersion: (info) => baseInfoText(info, 'versionCode') ?? '',
 });
 
 /** Envelope {code, message, success, res}: payload under `res`. */

@@ -1,4 +1,5 @@
 import { HostMethodError, invokeMethod, isHostTimeout } from '../../host/transport';
+import { isJsonMap } from '../../utils/outside_maps';
 import {
   isPrinterFailureKind,
   type PrinterRequest,
@@ -41,7 +42,7 @@ export class BridgePrinterTransport implements PrinterTransport {
 
 /** The host's answer; one that is not shaped as agreed is a failure of the road, not a printer answer. */
 export function readAnswer(answer: unknown): PrinterResponse {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+  if (!isJsonMap(answer)) {
     throw new PrinterTransportError('connection', 'printerRequest answered without a map');
   }
   const { status, location, body } = answer as Record<string, unknown>;

@@ -6,6 +6,7 @@
 
 import { logger } from '../../utils/logger';
 import { parseOutsideJson } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 import { RequestError } from '../request_error';
 import {
   calibrationDocument,
@@ -126,7 +127,7 @@ export class Api {
   static async series5verifyCleanPrintHead(): Promise<JobState> {
     try {
       const answer: unknown = parseOutsideJson(await HpRequest.get(CDM_REPORT_PATH));
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return 'failed';
+      if (!isJsonMap(answer)) return 'failed';
       return (answer as Record<string, unknown>).lastResult === 'success' ? 'success' : 'loading';
     } catch {
       return 'failed';

@@ -34,7 +34,7 @@ export class PrinterXml {
   texts(qualifiedName: string): string[] {
     const out: string[] = [];
     walk(this.nodes, (name, children) => {
-      if (name === qualifiedName) out.push(textOf(children));
+      if (name === qualifiedName) out.push(elementText(children));
     });
     return out;
   }
@@ -64,12 +64,12 @@ function walk(nodes: XmlNode[], visit: (name: string, children: XmlNode[]) => vo
 }
 
 /** All text inside an element, nested elements included. */
-function textOf(children: XmlNode[]): string {
+function elementText(children: XmlNode[]): string {
   let out = '';
   for (const child of children) {
     if ('#text' in child) out += String(child['#text']);
     const name = elementName(child);
-    if (name !== null && Array.isArray(child[name])) out += textOf(child[name] as XmlNode[]);
+    if (name !== null && Array.isArray(child[name])) out += elementText(child[name] as XmlNode[]);
   }
   return out;
 }

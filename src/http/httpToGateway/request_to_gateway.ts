@@ -1,5 +1,5 @@
 import { MyMethodChannel } from '../../utils/method_channel';
-import { textOf } from '../common/app_base_info_holder';
+import { baseInfoText } from '../common/app_base_info_holder';
 import {
   type CallAnswer,
   type ClientDefinition,
@@ -33,7 +33,7 @@ export const GatewayAuthInterCeptor = clientInterceptor({
   appVersion: () => String(versionStringToInt()),
   // The gateway takes the bare token, without the scheme.
   authorization: (token) => token.split(TOKEN_SCHEME).join(''),
-  moreHeaders: (info) => ({ Biz: textOf(info, 'bizCode') ?? '' }),
+  moreHeaders: (info) => ({ Biz: baseInfoText(info, 'bizCode') ?? '' }),
 });
 
 /** Envelope {code, msg or message, data}: `code` 0 is success; `msg` is preferred when the key exists. */

@@ -21,9 +21,10 @@ import { v4 as uuidv4 } from 'uuid';
 import type { PageScope } from '../../host/page_scope';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
+import { parseOutsideJson } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 import { redactAny, redactUrl } from '../../utils/redact';
-import { textOf } from '../common/app_base_info_holder';
+import { baseInfoText } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
 import { httpSettings } from '../common/http_settings';
 import { type SocketConnection, socketTransport } from './socket_transport';
@@ -197,8 +198,8 @@ class JobRun<T> {
       const holder = HTTPConfig.getInstance();
       const info = await holder.getAppBaseInfo();
       const defaults = holder.defaultMap();
-      const wsUrl = textOf(info, 'wsUrl') ?? textOf(defaults, 'wsUrl') ?? '';
-      origin = textOf(info, 'wsHeader') ?? textOf(defaults, 'wsHeader') ?? '';
+      const wsUrl = baseInfoText(info, 'wsUrl') ?? baseInfoText(defaults, 'wsUrl') ?? '';
+      origin = baseInfoText(info, 'wsHeader') ?? baseInfoText(defaults, 'wsHeader') ?? '';
       if (!wsUrl || !origin) {
         this.fail('config', 'no wsUrl or wsHeader in the app base information');
         return;
@@ -259,7 +260,7 @@ class JobRun<T> {
       this.onFrame({ kind: 'unreadable', reason: 'notJson' });
       return;
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (!isJsonMap(value)) {
       log('job socket frame: not an object');
       this.onFrame({ kind: 'unreadable', reason: 'notObject' });
       return;

@@ -5,7 +5,7 @@
 import WebSocket from 'ws';
 import type { SocketTransport } from './socket_transport';
 
-function textOf(data: WebSocket.RawData): string {
+function frameText(data: WebSocket.RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
   return Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(data).toString('utf8');
 }
@@ -16,7 +16,7 @@ export const nodeSocketTransport: SocketTransport = {
     ws.on('open', () => events.open());
     ws.on('message', (data, isBinary) => {
       if (isBinary) events.binary();
-      else events.text(textOf(data));
+      else events.text(frameText(data));
     });
     ws.on('error', (e) => events.error(e.message));
     ws.on('close', (code, reason) => events.close(code, reason.toString('utf8')));

@@ -1,5 +1,6 @@
 import { logger } from '../../utils/logger';
 import { parseOutsideJson } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 import { pathOnly, redactAny, redactUrl } from '../../utils/redact';
 import { httpSettings } from '../common/http_settings';
 import { requestSummaryLine } from '../request_summary';
@@ -105,7 +106,7 @@ export function contentOf(
   } catch (e) {
     return { kind: 'skip', why: `处理JSON错误: ${redactAny(e)}, JSON字符串: ${redactAny(text)}` };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || !('content' in value)) {
+  if (!isJsonMap(value) || !('content' in value)) {
     return { kind: 'skip', why: `JSON中没有content字段: ${redactAny(text)}`, value };
   }
   const content = (value as { content: unknown }).content;

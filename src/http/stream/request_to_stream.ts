@@ -1,7 +1,7 @@
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { redactUrl, redactValue } from '../../utils/redact';
-import { textOf } from '../common/app_base_info_holder';
+import { baseInfoText } from '../common/app_base_info_holder';
 import { watchLoginCode } from '../common/client_core';
 import { HTTPConfig } from '../common/http_config';
 import { defaultAddresses, httpSettings } from '../common/http_settings';
@@ -66,7 +66,7 @@ export class RequestStream {
       return NOT_STARTED;
     }
     const token = read.value ?? '';
-    const base = textOf(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
+    const base = baseInfoText(info, 'middlePlatformUrl') ?? `${defaultAddresses.gatewayUrl}/`;
     // The query holds what the user asked: development builds log it redacted, production not at all.
     if (httpSettings.consoleLogging) {
       logger.detail(`发起流式请求: ${redactUrl(`${base}${path}`)}`);

@@ -1,6 +1,7 @@
 import { contentHosts, hostListSetting, httpsOrigins } from '../../utils/allowed_hosts';
 import { imageSettings } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
+import { textOrNumberOf } from '../../utils/outside_json';
 import { redactAny } from '../../utils/redact';
 import { transportFailure } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
@@ -37,12 +38,6 @@ export function generateNonce(): string {
     crypto.getRandomValues(buf);
     if (buf[0] < limit) return String(100_000 + (buf[0] % span));
   }
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return '';
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -122,21 +117,21 @@ export function pictureAddress(cdn: string, key: string): string | null {
  * url: ""}; anything else rejects with a `RequestError`.
  */
 export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promise<UploadResult> {
-  const host = text(policy.host);
-  const picture = pictureAddress(text(policy.cdn), text(policy.key));
+  const host = textOrNumberOf(policy.host);
+  const picture = pictureAddress(textOrNumberOf(policy.cdn), textOrNumberOf(policy.key));
   const refused =
     uploadHostRefusal(host) ??
-    cdnRefusal(text(policy.cdn)) ??
+    cdnRefusal(textOrNumberOf(policy.cdn)) ??
     (picture === null ? 'the key leaves the cdn origin' : null);
   if (refused !== null || picture === null) {
     if (httpSettings.consoleLogging) logger.log(`uploadImage refused the policy: ${refused}`);
     throw new RequestError(failureTexts.connection, 'config');
   }
   const form = new FormData();
-  form.append('key', text(policy.key));
-  form.append('AccessKeyId', text(policy.accessid));
-  form.append('policy', text(policy.policy));
-  form.append('signature', text(policy.signature));
+  form.append('key', textOrNumberOf(policy.key));
+  form.append('AccessKeyId', textOrNumberOf(policy.accessid));
+  form.append('policy', textOrNumberOf(policy.policy));
+  form.append('signature', textOrNumberOf(policy.signature));
   form.append('success_action_status', '200');
   // The caller's content type wins, also over a Blob's own (often empty) type.
   const type = file.contentType ?? (file.bytes instanceof Blob ? file.bytes.type : '');

@@ -6,9 +6,11 @@ import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { openContentStream, type StreamHandle } from '../../http/stream/content_stream';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { redactAny } from '../../utils/redact';
 import { Tools } from '../../utils/tool';
-import { agentProfile, type JsonMap } from './ai_area_model';
+import { agentProfile } from './ai_area_model';
 
 /**
  * The agent chat's answer stream: one GET to the gateway per question, read by the
@@ -54,16 +56,14 @@ export interface AgentEndpoint {
   bizCode: string;
 }
 
-const nonEmptyText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
 /**
  * Where the agents answer: the gateway and product code of the host's app base
  * information, or the built-in gateway and "ZQY" when the host gives none at all.
  */
 export function agentEndpoint(info: JsonMap | null): AgentEndpoint {
   if (info === null) return { baseUrl: defaultAddresses.gatewayUrl.replace(/\/$/, ''), bizCode: 'ZQY' };
-  const base = nonEmptyText(info.middlePlatformUrl);
-  const bizCode = nonEmptyText(info.bizCode);
+  const base = textOf(info.middlePlatformUrl) || null;
+  const bizCode = textOf(info.bizCode) || null;
   if (base === null || bizCode === null) {
     throw new AgentRequestError('app base information without middlePlatformUrl or bizCode');
   }

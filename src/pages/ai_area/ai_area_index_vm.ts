@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { textOf } from '../../http/common/app_base_info_holder';
+import { baseInfoText } from '../../http/common/app_base_info_holder';
 import { h5Hosts } from '../../http/common/http_settings';
 import { failureLine } from '../../utils/failure_text';
 import { FEEDBACK_PAGE_ACTION, PHOTO_SEARCH_PAGE_ACTION } from '../../utils/host_pages';
@@ -159,6 +159,6 @@ export class AiAreaIndexViewModel {
 
   private async h5Host(): Promise<string> {
     const info = await this.deps.getAppBaseInfo();
-    return h5Host(info ? textOf(info, 'env') : null, this.hosts);
+    return h5Host(info ? baseInfoText(info, 'env') : null, this.hosts);
   }
 }

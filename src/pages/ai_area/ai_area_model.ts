@@ -11,7 +11,8 @@ import {
   PHOTO_REPAIR_PAGE_ACTION,
   webPageAction,
 } from '../../utils/host_pages';
-import type { JsonMap } from '../../utils/outside_json';
+import { optionalTextOf, pick } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -319,30 +320,25 @@ export function noteQuery(now: Date, stageId: string): JsonMap {
   return { noteDate: noteQueryDate(now), compositionKey: 'ai_composition', gradeLevel: stageId, limit: 1 };
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
 /**
  * The note a record shows over `shown`: nothing changes without a text `noteDate`;
  * a field the record lacks takes the built-in text.
  */
 export function noteFromRecord(record: unknown, shown: CompositionNote): CompositionNote {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return shown;
-  const r = record as JsonMap;
-  const date = text(r.noteDate);
+  if (!isJsonMap(record)) return shown;
+  const date = optionalTextOf(record.noteDate);
   if (date === null) return shown;
   return {
     noteDateText: noteDateText(date),
-    theme: text(r.theme) ?? BUILT_IN_NOTE.theme,
-    event: text(r.event) ?? BUILT_IN_NOTE.event,
-    modelEssay: text(r.modelEssay) ?? BUILT_IN_NOTE.modelEssay,
+    theme: optionalTextOf(record.theme) ?? BUILT_IN_NOTE.theme,
+    event: optionalTextOf(record.event) ?? BUILT_IN_NOTE.event,
+    modelEssay: optionalTextOf(record.modelEssay) ?? BUILT_IN_NOTE.modelEssay,
   };
 }
 
 /** The user's stage id (`selectedKid.stage.resourceParentStageId`) as text, or null. */
 export function stageIdOf(user: unknown): string | null {
-  const kid = (user as JsonMap | null)?.selectedKid;
-  const stage = (kid as JsonMap | null | undefined)?.stage;
-  const id = (stage as JsonMap | null | undefined)?.resourceParentStageId;
+  const id = pick(user, 'selectedKid', 'stage', 'resourceParentStageId');
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isInteger(id)) return String(id);
   return null;

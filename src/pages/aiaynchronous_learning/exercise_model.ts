@@ -3,13 +3,13 @@
  * and the question views share them, the footer and header states, and the practice
  * report and mistake records written to the kid service at the end.
  */
-
-import { argText } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
 import { UserFacingError } from '../../utils/failure_text';
 import { exerciseReportPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
+import { numberOf } from '../../utils/outside_fields';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -23,7 +23,7 @@ export const GUIDE_SEEN = 'isFirstEnter';
 /** The test's textbook version: the host's plain id text with `from` "APP", else the default. */
 export function textbookVersionIdOf(routeArguments: unknown): string {
   if (!isJsonMap(routeArguments) || routeArguments.from !== 'APP') return DEFAULT_TEXTBOOK_VERSION_ID;
-  const id = argText(routeArguments.arguments).trim();
+  const id = scalarTextOf(routeArguments.arguments).trim();
   return id === '' ? DEFAULT_TEXTBOOK_VERSION_ID : id;
 }
 
@@ -89,10 +89,6 @@ export function currentDateText(now: Date): string {
   return `${now.getFullYear()}年${pad(now.getMonth() + 1)}月${pad(now.getDate())}日`;
 }
 
-function numberOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
 const isRight = (q: JsonMap) => q.isRight === true;
 
 /** The practice report: the test's result, question by question, and its mistakes. */
@@ -115,11 +111,11 @@ export function reportBody(o: {
     body.subject_id = first.subject_id;
   }
   Object.assign(body, {
-    paper_id: argText(o.paper.id),
-    paper_name: `${currentDateText(o.now)}${argText(o.paper.name)}在线练`,
+    paper_id: scalarTextOf(o.paper.id),
+    paper_name: `${currentDateText(o.now)}${scalarTextOf(o.paper.name)}在线练`,
     question_count: n,
     correct: n === 0 ? 0 : questions.filter(isRight).length / n,
-    difficulty: n === 0 ? 0 : questions.reduce((sum, q) => sum + numberOr0(q.difficulty), 0) / n,
+    difficulty: n === 0 ? 0 : questions.reduce((sum, q) => sum + (numberOf(q.difficulty) ?? 0), 0) / n,
     questions: questions.map((q, position) => ({ id: q.id, position, result: isRight(q) ? 1 : 0 })),
     mistake_knowledge_ids: wrong.flatMap((q) => (Array.isArray(q.knowledge_ids) ? q.knowledge_ids : [])),
     mistake_question_ids: wrong.map((q) => q.id),
@@ -149,8 +145,8 @@ export function mistakeBody(
         stage_id: q.stage_id,
         subject_id: q.subject_id,
         grade_id: gradeId,
-        difficulty: Number(numberOr0(q.difficulty).toFixed(1)),
-        level: argText(q.difficulty_level),
+        difficulty: Number((numberOf(q.difficulty) ?? 0).toFixed(1)),
+        level: scalarTextOf(q.difficulty_level),
         source: 'ai_sync',
         reason: 'knowledge',
         term: q.term,

@@ -4,7 +4,7 @@
  * refused rather than passed off as 89.
  */
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { idText } from '../../utils/exact_json';
+import { exactIdOf } from '../../utils/outside_json';
 import {
   type CompositionCorrectResultModel,
   readCorrectResultText,
@@ -16,10 +16,7 @@ export const SUBMIT_FAILED_TEXT = '提交批改失败，请重试';
 
 /** The `logId` of an accepted answer, as text ('' when missing). */
 export function logIdOf(answer: unknown): string {
-  const data = (answer as { data?: unknown } | null)?.data;
-  const logId = typeof data === 'object' && data !== null ? (data as { logId?: unknown }).logId : undefined;
-  if (typeof logId === 'string') return logId;
-  return idText(logId) ?? '';
+  return exactIdOf(answer, 'data', 'logId') ?? '';
 }
 
 export interface CompositionApi {

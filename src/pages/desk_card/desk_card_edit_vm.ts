@@ -6,9 +6,10 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isJsonMap } from '../../routes/route_args';
 import { appendImageProcess } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
+import { textOf } from '../../utils/outside_fields';
+import { isJsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import type { PersonEntry } from './desk_card_model';
 
@@ -74,8 +75,7 @@ export function readEditArgs(args: unknown): EditArgs {
   const list = Array.isArray(raw.infos) ? raw.infos : [];
   const infos = list.map((e) => {
     const m = isJsonMap(e) ? e : {};
-    const t = (v: unknown) => (typeof v === 'string' ? v : '');
-    return { name: t(m.name), avatar: t(m.avatar), editAvatar: t(m.editAvatar) };
+    return { name: textOf(m.name), avatar: textOf(m.avatar), editAvatar: textOf(m.editAvatar) };
   });
   const index = typeof raw.index === 'number' && Number.isInteger(raw.index) ? raw.index : 0;
   return { infos, index: Math.min(Math.max(index, 0), Math.max(infos.length - 1, 0)) };

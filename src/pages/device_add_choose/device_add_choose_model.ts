@@ -2,9 +2,10 @@
  * The printer models the host hands the chooser, as one display list: the popular
  * heading and its models, then the other heading and its models.
  */
-import { argText, isJsonMap } from '../../routes/route_args';
 import { printerModelPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 
 export interface PrintModel {
   modelName: string;
@@ -18,7 +19,11 @@ export type ChooseEntry =
 
 function readModel(v: unknown): PrintModel | null {
   if (!isJsonMap(v)) return null;
-  return { modelName: argText(v.modelName), modelDesc: argText(v.modelDesc), jumpUrl: argText(v.jumpUrl) };
+  return {
+    modelName: scalarTextOf(v.modelName),
+    modelDesc: scalarTextOf(v.modelDesc),
+    jumpUrl: scalarTextOf(v.jumpUrl),
+  };
 }
 
 function section(list: unknown, key: string): PrintModel[] | null {

@@ -6,10 +6,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { argText, isJsonMap } from '../../routes/route_args';
 import { userTextFor } from '../../utils/failure_text';
 import { intentGuard } from '../../utils/intent_guard';
 import { handOverFailedTexts, MyMethodChannel } from '../../utils/method_channel';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { BATCH_PRINT_TIP_TEXT } from '../topic_detail/widget/batch_print_tip';
@@ -43,7 +44,7 @@ export function readCollectionDetailArguments(args: unknown): CollectionDetailAr
   const map = isJsonMap(args) ? args : {};
   const first = (...keys: string[]) => {
     const key = keys.find((k) => map[k] !== undefined && map[k] !== null);
-    return key === undefined ? '' : argText(map[key]);
+    return key === undefined ? '' : scalarTextOf(map[key]);
   };
   return {
     collectionId: first('id', 'collectionId', 'arguments'),

@@ -7,17 +7,19 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { decodeJsonMap } from '../../routes/route_args';
 import { failureLine } from '../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
+import { textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
 
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { DovadaPaperPaging, PAPERS_PAGE_SIZE } from './dovada_paper_paging';
 import { DovadaFiltersModel } from './model/dovada_filters_model';
-import { type JsonMap, paperFirstLoad } from './model/dovada_json';
+import { paperFirstLoad } from './model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,
@@ -71,8 +73,7 @@ export function readLandingArguments(args: unknown): { sceneName: string; second
     logger.log('parse wanwei landing page arguments error: `arguments` is not a JSON object');
     return none;
   }
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { sceneName: text(map.name), secondLevelTag: text(map.second_level_tag) };
+  return { sceneName: textOf(map.name), secondLevelTag: textOf(map.second_level_tag) };
 }
 
 export interface LandingRequestFields {

@@ -3,10 +3,11 @@
  * the units of a textbook with their words, the arguments of the unit page, the
  * generated copybook, and every text handed to the host or to analytics.
  */
-import { argText } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
 import { buildPrintPdfArgument } from '../../utils/method_channel';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
+import { textOf } from '../../utils/outside_fields';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -53,10 +54,6 @@ export interface PickedTextbook {
 
 const ENGLISH = '英语';
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 export function termText(term: unknown): '上册' | '下册' {
   return term === 'LAST' ? '上册' : '下册';
 }
@@ -80,15 +77,15 @@ export function readKidInfo(res: unknown): KidReading {
   if (!version) return { error: 'the kid has no English textbook' };
   const stage = isJsonMap(res.stage) ? res.stage : {};
   const meta = isJsonMap(stage.meta_info) ? stage.meta_info : {};
-  const stageName = text(stage.name);
+  const stageName = textOf(stage.name);
   return {
     stageLabel: stageLabelOf(stage.ancestor_keys),
     summary: {
-      name: text(res.name),
+      name: textOf(res.name),
       term: res.term,
       stage: { name: stageName, tagId: meta.resource_stage_id },
       version,
-      versionTextbookName: `${text(version.version_name)} | ${stageName}${termText(res.term)}`,
+      versionTextbookName: `${textOf(version.version_name)} | ${stageName}${termText(res.term)}`,
     },
   };
 }
@@ -107,9 +104,9 @@ export function readPickedTextbook(answer: unknown): PickedTextbook | null {
   if (!isJsonMap(answer)) return null;
   return {
     versionId: answer.versionId,
-    versionName: text(answer.versionName),
+    versionName: textOf(answer.versionName),
     textbookId: answer.textbookId,
-    textbookName: text(answer.textbookName),
+    textbookName: textOf(answer.textbookName),
     term: answer.term,
   };
 }
@@ -135,7 +132,7 @@ function readWords(v: unknown): Word[] {
       logger.log('copybook unit: a word that is not an object was skipped');
       continue;
     }
-    words.push({ question: argText(w.question), answer: argText(w.answer) });
+    words.push({ question: scalarTextOf(w.question), answer: scalarTextOf(w.answer) });
   }
   return words;
 }
@@ -146,15 +143,15 @@ export function readUnit(v: unknown): Unit | null {
     logger.log('copybook units: an entry that is not an object was skipped');
     return null;
   }
-  const id = argText(v.id);
+  const id = scalarTextOf(v.id);
   if (id === '') {
     logger.log('copybook units: a unit without an id was skipped');
     return null;
   }
   return {
     id,
-    name: argText(v.name),
-    questionCount: argText(v.question_count),
+    name: scalarTextOf(v.name),
+    questionCount: scalarTextOf(v.question_count),
     words: readWords(v.questions),
   };
 }
@@ -201,8 +198,8 @@ export function readUnitPageInput(args: unknown): UnitPageInput {
   }
   return {
     kind: 'given',
-    id: argText(raw.id),
-    unitName: argText(raw.unitName),
+    id: scalarTextOf(raw.id),
+    unitName: scalarTextOf(raw.unitName),
     words: readWords(raw.questions),
   };
 }

@@ -4,11 +4,13 @@
  * query, the difficulty filter, the selection and what is handed to the host's print
  * page and video player.
  */
-import { argText, readRouteArgs } from '../../routes/route_args';
+import { readRouteArgs } from '../../routes/route_args';
 import { stringifyJson } from '../../utils/exact_json';
 import { errorSummaryPageAction, knowledgeVideoPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
+import { mapsOf, pick } from '../../utils/outside_fields';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -64,19 +66,12 @@ export function stageInputsOf(routeArguments: unknown): StageInputs {
   const args = readRouteArgs(routeArguments);
   if (args.from !== 'APP') return { stageSn: '', stageName: '', gradeSn: '' };
   const own = args.arguments;
-  return { stageSn: argText(own.parentSn), stageName: argText(own.parentName), gradeSn: argText(own.sn) };
+  return {
+    stageSn: scalarTextOf(own.parentSn),
+    stageName: scalarTextOf(own.parentName),
+    gradeSn: scalarTextOf(own.sn),
+  };
 }
-
-function pick(v: unknown, ...keys: string[]): unknown {
-  let cur = v;
-  for (const k of keys) {
-    if (!isJsonMap(cur)) return undefined;
-    cur = cur[k];
-  }
-  return cur;
-}
-
-const mapsOf = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isJsonMap) : []);
 
 export interface BuiltOptions {
   tabs: FilterTab[];
@@ -90,7 +85,7 @@ export interface BuiltOptions {
 function userProvince(user: JsonMap): { title: string; zip: string } {
   const province = pick(user, 'currentLocation', 'province');
   if (!isJsonMap(province)) return { title: '全国', zip: '' };
-  return { title: argText(province.name) || '全国', zip: argText(province.zipCode) };
+  return { title: scalarTextOf(province.name) || '全国', zip: scalarTextOf(province.zipCode) };
 }
 
 /**
@@ -106,27 +101,27 @@ export function buildOptions(
   const tabs = initialTabs();
   const { title, zip } = userProvince(user);
   const result: BuiltOptions = { tabs, options: [], subjectSn: '', provinceTitle: title };
-  const stageSn = inputs.stageSn || argText(pick(user, 'selectedKid', 'stage', 'parentSn'));
-  const stageName = inputs.stageName || argText(pick(user, 'selectedKid', 'stage', 'parentName'));
-  const gradeSn = inputs.gradeSn || argText(pick(user, 'selectedKid', 'stage', 'sn'));
+  const stageSn = inputs.stageSn || scalarTextOf(user, 'selectedKid', 'stage', 'parentSn');
+  const stageName = inputs.stageName || scalarTextOf(user, 'selectedKid', 'stage', 'parentName');
+  const gradeSn = inputs.gradeSn || scalarTextOf(user, 'selectedKid', 'stage', 'sn');
   const group = mapsOf(stages).find((g) => g.key === 'subject');
-  const stage = mapsOf(group?.children).find((s) => argText(s.sn) === stageSn && stageSn !== '');
+  const stage = mapsOf(group?.children).find((s) => scalarTextOf(s.sn) === stageSn && stageSn !== '');
   if (!stage) return result;
   const math = mapsOf(stage.subjects).find((s) => s.name === '数学');
   if (!math) return result;
-  result.subjectSn = argText(math.sn);
+  result.subjectSn = scalarTextOf(math.sn);
 
   const choose = (tab: number, name: string) => {
     tabs[tab].select = true;
     tabs[tab].contentValue = name;
   };
-  const stageOptions = [{ id: '', name: argText(stage.name), select: true }];
-  choose(TAB_STAGE, argText(stage.name));
+  const stageOptions = [{ id: '', name: scalarTextOf(stage.name), select: true }];
+  choose(TAB_STAGE, scalarTextOf(stage.name));
 
   const gradeOptions = mapsOf(stage.children).map((g) => ({
-    id: argText(g.sn),
-    name: argText(g.name),
-    select: argText(g.sn) === gradeSn && gradeSn !== '',
+    id: scalarTextOf(g.sn),
+    name: scalarTextOf(g.name),
+    select: scalarTextOf(g.sn) === gradeSn && gradeSn !== '',
   }));
   const grade = gradeOptions.find((g) => g.select);
   if (grade) choose(TAB_GRADE, grade.name);
@@ -145,7 +140,11 @@ export function buildOptions(
 
   const provinceOptions = [
     { id: '', name: '全国', select: true },
-    ...mapsOf(provinces).map((p) => ({ id: argText(p.zip_code), name: argText(p.name), select: false })),
+    ...mapsOf(provinces).map((p) => ({
+      id: scalarTextOf(p.zip_code),
+      name: scalarTextOf(p.name),
+      select: false,
+    })),
   ];
   const own = zip === '' ? undefined : provinceOptions.find((p, i) => i > 0 && p.id === zip);
   if (own) {
@@ -229,7 +228,7 @@ export function setAllSelected(items: readonly JsonMap[], value: boolean): void 
 
 /** The knowledge line of a card. */
 export function knowledgePoint(knowledges: unknown): string {
-  const names = mapsOf(knowledges).map((k) => argText(k.name));
+  const names = mapsOf(knowledges).map((k) => scalarTextOf(k.name));
   return names.length === 0 ? '关联考点：无' : `关联考点：${names.join(' ')}`;
 }
 
@@ -250,7 +249,7 @@ export function entryDisplayText(user: JsonMap): string | null {
   const grade = pick(user, 'selectedKid', 'stage', 'name');
   if (typeof grade !== 'string' || grade === '') return null;
   const province = pick(user, 'currentLocation', 'province');
-  const region = isJsonMap(province) && argText(province.name) ? argText(province.name) : '全国';
+  const region = isJsonMap(province) && scalarTextOf(province.name) ? scalarTextOf(province.name) : '全国';
   const term = pick(user, 'selectedKid', 'term');
   const termText = term === 'LAST' ? '上学期' : term === 'NEXT' ? '下学期' : '';
   return termText ? `${region}·${grade}·${termText}` : `${region}·${grade}`;

@@ -5,8 +5,9 @@ import { IntFit } from '../../extensions/int_extension';
 import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
-import { argText } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
+import { scalarTextOf } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 import intelQuestion from '../../widgets/assets/intel_question.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_alert_dialog';
 import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
@@ -17,7 +18,7 @@ import headerBg from './assets/frequency_mistake_print_hbg.svg';
 import helpIcon from './assets/frequency_mistake_print_wen.svg';
 import upIcon from './assets/up_to_scroller.svg';
 import styles from './frequency_mistake.module.css';
-import { type JsonMap, selectedList, shownItems, stageInputsOf } from './frequency_mistake_model';
+import { selectedList, shownItems, stageInputsOf } from './frequency_mistake_model';
 import {
   FrequencyMistakePrintFilters,
   MistakeFilterPopup,
@@ -143,7 +144,7 @@ export function FrequencyMistakePrint() {
       <div className={styles.cards}>
         {shown.map((item, i) => (
           <FrequencyMistakePrintList
-            key={`${argText(item.id)}-${i}`}
+            key={`${scalarTextOf(item.id)}-${i}`}
             item={item}
             mode={s.mode}
             pictures={pictures}

@@ -4,10 +4,11 @@ import { IntFit } from '../../extensions/int_extension';
 import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
-import { argText, isJsonMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
 import { intentGuard } from '../../utils/intent_guard';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
 import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
@@ -51,8 +52,8 @@ export function FrequencyMistakePrintDetail() {
             <section className={styles.section} data-testid="detail-question">
               <div className={styles.sectionHead}>
                 <span>
-                  <b>{argText(pageData.question_type_name)}</b>
-                  <span className={styles.userCount}>被{argText(pageData.user_count)}人加入错题本</span>
+                  <b>{scalarTextOf(pageData.question_type_name)}</b>
+                  <span className={styles.userCount}>被{scalarTextOf(pageData.user_count)}人加入错题本</span>
                 </span>
                 <Difficulty level={pageData.difficulty_level} />
               </div>
@@ -65,11 +66,11 @@ export function FrequencyMistakePrintDetail() {
                 {knowledges.map((k, i) => (
                   <button
                     type="button"
-                    key={`${i}-${argText(k.id)}`}
+                    key={`${i}-${scalarTextOf(k.id)}`}
                     className={styles.tag}
                     onClick={() => void playKnowledgeVideo(Api, k.id, loading, page.scope)}
                   >
-                    {argText(k.name)}
+                    {scalarTextOf(k.name)}
                     <img src={playBlue} alt="" />
                   </button>
                 ))}

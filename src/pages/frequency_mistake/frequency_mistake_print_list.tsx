@@ -1,13 +1,14 @@
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
-import { argText } from '../../routes/route_args';
 import type { HtmlPictures } from '../../utils/html_picture';
+import { scalarTextOf } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 import arrowDown from './assets/arrow_down_brown.svg';
 import selIcon from './assets/fre_btn_sel.svg';
 import unselIcon from './assets/fre_btn_unsel.svg';
 import styles from './frequency_mistake.module.css';
 import { FrequencyMistakeExtrapolationList } from './frequency_mistake_extrapolation_list';
-import { childrenOf, type JsonMap, knowledgePoint, type SelectionMode } from './frequency_mistake_model';
+import { childrenOf, knowledgePoint, type SelectionMode } from './frequency_mistake_model';
 import { Difficulty, QuestionPicture, SourceLine } from './question_sections';
 
 export interface FrequencyMistakePrintListProps {
@@ -40,7 +41,7 @@ export function FrequencyMistakePrintList({
   return (
     <div
       className={styles.card}
-      data-item={argText(item.id)}
+      data-item={scalarTextOf(item.id)}
       onClick={() => (choosing ? onSelClick(item) : onOpen(item))}
     >
       <div className={styles.rowHead}>
@@ -48,8 +49,8 @@ export function FrequencyMistakePrintList({
           {choosing ? (
             <img className={styles.tick} src={item.isSelect === true ? selIcon : unselIcon} alt="" />
           ) : null}
-          <b>{argText(item.question_type_name)}</b>
-          <span className={styles.userCount}>被{argText(item.user_count)}人加入错题本</span>
+          <b>{scalarTextOf(item.question_type_name)}</b>
+          <span className={styles.userCount}>被{scalarTextOf(item.user_count)}人加入错题本</span>
         </span>
         <Difficulty level={item.difficulty_level} />
       </div>
@@ -76,7 +77,7 @@ export function FrequencyMistakePrintList({
       {expanded
         ? children.map((child, i) => (
             <FrequencyMistakeExtrapolationList
-              key={`${i}-${argText(child.id)}`}
+              key={`${i}-${scalarTextOf(child.id)}`}
               question={child}
               index={i}
               isLast={i === children.length - 1}

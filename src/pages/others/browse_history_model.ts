@@ -1,6 +1,8 @@
 import { CONTENT_PAGES, type ContentKind, contentPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
-import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import { optionalTextOrNumberOf, textOrNumberOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { BodyError } from './others_model';
 
 /** One day of the history: its date as shown (dots for dashes) and its records. */
@@ -34,15 +36,15 @@ function infoOf(record: JsonMap): JsonMap {
 }
 
 export function recordName(record: JsonMap): string {
-  return textOf(infoOf(record).name) ?? '';
+  return textOf(infoOf(record).name);
 }
 
 /** A media record's id, with its book version after a comma when it has one. */
 export function getMediaItemId(record: JsonMap): string {
-  const id = idText(record.resource_id) ?? '';
+  const id = textOrNumberOf(record.resource_id);
   const version = infoOf(record).bookVersionId;
   if (version === undefined || version === null) return id;
-  return `${id},${idText(version) ?? String(version)}`;
+  return `${id},${optionalTextOrNumberOf(version) ?? String(version)}`;
 }
 
 /** The content kinds of the history's `resource_type`s. */
@@ -56,20 +58,20 @@ const KINDS: Readonly<Record<string, ContentKind>> = {
 
 /** Host action of a record; null for kinds that open nothing. */
 export function recordAction(record: JsonMap): string | null {
-  const type = textOf(record.resource_type) ?? '';
+  const type = textOf(record.resource_type);
   if (!Object.hasOwn(KINDS, type)) return null;
   const kind = KINDS[type];
-  const itemId = kind === 'media' ? getMediaItemId(record) : (idText(record.resource_id) ?? '');
+  const itemId = kind === 'media' ? getMediaItemId(record) : textOrNumberOf(record.resource_id);
   return contentPageAction(CONTENT_PAGES[kind], itemId);
 }
 
 /** The record's cover before WebP conversion: its own icon, else the example paper cover. */
 export function recordIcon(record: JsonMap, defaultCover: string): string {
-  const icon = textOf(infoOf(record).icon);
+  const icon = optionalTextOf(infoOf(record).icon);
   return icon ? icon : defaultCover;
 }
 
 export function paperFolderTexts(record: JsonMap): { type: string; subject: string } {
   const info = infoOf(record);
-  return { type: textOf(info.type) ?? '', subject: textOf(info.subject) ?? '' };
+  return { type: textOf(info.type), subject: textOf(info.subject) };
 }

@@ -7,10 +7,11 @@ import { Api } from '../../http/common/api';
 import { ExposedIds } from '../../report/exposed_ids';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { FloorImage } from '../../widgets/floor/floor_image';
-import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { moduleImage } from '../../widgets/floor/floor_settings';
 import { LazySwiper as Swiper } from '../../widgets/lazy_swiper';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
@@ -115,14 +116,14 @@ function Header({
                 data-entry={i}
                 onClick={() => tapBig(i)}
               >
-                <FloorImage src={textOf(icons[i].image) ?? ''} first />
+                <FloorImage src={textOf(icons[i].image)} first />
               </button>
             ))}
           </div>
         )}
         {icons.length > 2 && (
           <button type="button" className={styles.wideImage} data-entry={2} onClick={() => tapBig(2)}>
-            <FloorImage src={textOf(icons[2].image) ?? ''} first />
+            <FloorImage src={textOf(icons[2].image)} first />
           </button>
         )}
         <div className={styles.grid}>
@@ -134,8 +135,8 @@ function Header({
               data-grid-entry={i}
               onClick={() => tapGrid(i)}
             >
-              <FloorImage src={textOf(icon.image) ?? ''} />
-              <span className={styles.gridName}>{textOf(icon.name) ?? ''}</span>
+              <FloorImage src={textOf(icon.image)} />
+              <span className={styles.gridName}>{textOf(icon.name)}</span>
             </button>
           ))}
         </div>

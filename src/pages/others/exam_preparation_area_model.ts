@@ -1,6 +1,7 @@
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap, parseJsonMap, textOf } from '../../widgets/floor/floor_model';
-import { pick } from './others_model';
+import { optionalTextOf, pick, textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { parseJsonMap } from '../../widgets/floor/floor_model';
 
 /** The `pathKey` by which the backend marks an entry as a module route (agreed with the backend). */
 export const MODULE_ROUTE_PATH_KEY = 'module_route';
@@ -15,7 +16,7 @@ const TERMS: Record<string, string> = { LAST: '上学期', NEXT: '下学期' };
 /** Label of the grade selector for the user body's `res`. */
 export function gradeTextOf(userRes: JsonMap): string {
   const stage = pick(userRes, 'selectedKid', 'stage');
-  const name = textOf(pick(stage, 'name'));
+  const name = optionalTextOf(stage, 'name');
   const grade = name ? name : '请选择年级';
   if (pick(stage, 'parentName') === '高中') return grade;
   const term = pick(userRes, 'selectedKid', 'term');
@@ -23,11 +24,11 @@ export function gradeTextOf(userRes: JsonMap): string {
 }
 
 export function stageNameOf(userRes: JsonMap): string {
-  return textOf(pick(userRes, 'selectedKid', 'stage', 'name')) ?? '';
+  return textOf(userRes, 'selectedKid', 'stage', 'name');
 }
 
 export function cityNameOf(userRes: JsonMap | null): string {
-  const name = textOf(pick(userRes, 'currentLocation', 'city', 'name'));
+  const name = optionalTextOf(userRes, 'currentLocation', 'city', 'name');
   return name ? name : '请选择您所在的地区';
 }
 
@@ -39,7 +40,7 @@ export type EntryLink =
  * arguments that are not a JSON object count as absent.
  */
 export function entryLink(icon: JsonMap, marker = MODULE_ROUTE_PATH_KEY): EntryLink {
-  const path = textOf(icon.androidPath) ?? '';
+  const path = textOf(icon.androidPath);
   if (path === '') return { kind: 'none' };
   if (icon.pathKey !== marker) return { kind: 'host', action: path };
   const at = path.indexOf('?');
@@ -66,7 +67,7 @@ export function entryClickAttrs(
   which: { big: number } | { grid: number; icon: JsonMap },
 ): Record<string, unknown> {
   const [ele, eleTitle]: [unknown, unknown] =
-    'big' in which ? BIG_ENTRIES[which.big] : [which.grid, textOf(which.icon.name) ?? ''];
+    'big' in which ? BIG_ENTRIES[which.big] : [which.grid, textOf(which.icon.name)];
   return { page: 'prepareReview', pageTitle: '备考复习', ele, eleTitle };
 }
 

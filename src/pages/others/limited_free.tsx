@@ -3,6 +3,8 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
@@ -10,7 +12,6 @@ import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
 import printerSolid from '../../widgets/floor/assets/ico_printer_solid.svg';
 import { FloorImage } from '../../widgets/floor/floor_image';
 import { FLOOR_TOP_OFFSET } from '../../widgets/floor/floor_item_frame';
-import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { topicTagTexts } from '../../widgets/floor/resources_model';
 import { ListFooter } from '../../widgets/list_footer';
@@ -69,12 +70,12 @@ function TopicCard({ topic, store, first }: { topic: JsonMap; store: LimitedFree
         onClick={() => store.getState().openTopic(topic)}
       >
         <div className={styles.cover}>
-          <FloorImage src={Tools.formatWebp(textOf(topic.icon))} first={first} />
+          <FloorImage src={Tools.formatWebp(optionalTextOf(topic.icon))} first={first} />
           <img className={styles.freeMark} src={freeMark} alt="" />
         </div>
         <div className={styles.text}>
           <div>
-            <div className={styles.name}>{textOf(topic.name) ?? ''}</div>
+            <div className={styles.name}>{textOf(topic.name)}</div>
             <div className={styles.tagLine}>{formatTags(topic.tags)}</div>
             {chips.length > 0 && (
               <div className={styles.chips}>

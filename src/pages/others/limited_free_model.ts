@@ -1,8 +1,10 @@
 import { UserFacingError } from '../../utils/failure_text';
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
-import { idText, isJsonMap, type JsonMap, listOf, textOf } from '../../widgets/floor/floor_model';
-import { BodyError, pick } from './others_model';
+import { listOf, optionalTextOf, pick, textOf } from '../../utils/outside_fields';
+import { optionalTextOrNumberOf, textOrNumberOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { BodyError } from './others_model';
 
 /** One subject tab; `id` "" means all subjects. */
 export interface Subject {
@@ -32,17 +34,17 @@ export function userStage(userRes: JsonMap): JsonMap {
  * stages take the subjects of their grade group from the stage tree.
  */
 export function subjectsFor(stage: JsonMap, stagesRes: unknown): Subject[] {
-  const stageName = textOf(stage.name) ?? '';
+  const stageName = textOf(stage.name);
   if (stage.parentKey === 'preschool_stage') return [{ name: stageName, id: '' }];
   // The grade groups stand second in the stage tree; a tree in another order is searched whole.
   const groups = listOf(stagesRes);
   const named = (group: unknown) =>
-    listOf(pick(group, 'children')).find((c) => isJsonMap(c) && c.name === stage.parentName);
+    listOf(group, 'children').find((c) => isJsonMap(c) && c.name === stage.parentName);
   const child = named(groups[1]) ?? groups.map(named).find((c) => c !== undefined);
   const subjects: Subject[] = [];
-  for (const s of listOf(pick(child, 'subjects'))) {
-    const id = idText(pick(s, 'meta_info', 'resource_subject_id'));
-    const name = isJsonMap(s) ? textOf(s.name) : null;
+  for (const s of listOf(child, 'subjects')) {
+    const id = optionalTextOrNumberOf(s, 'meta_info', 'resource_subject_id');
+    const name = isJsonMap(s) ? optionalTextOf(s.name) : null;
     if (id === null || name === null) {
       logger.answer('getUserInfo error: skipped a subject without name or id', s);
       continue;
@@ -68,7 +70,7 @@ export function topicRequestBody(stage: CurrentStage, subjectId: string, page: n
 export function readTopics(res: unknown): { topics: JsonMap[]; received: number } {
   if (!Array.isArray(res)) throw new BodyError('getSpecialTopicList: res is not a list', res);
   const topics = res.filter((t) => {
-    if (isJsonMap(t) && idText(t.id) !== null) return true;
+    if (isJsonMap(t) && optionalTextOrNumberOf(t.id) !== null) return true;
     logger.answer('getSpecialTopicList error: skipped a topic without an id', t);
     return false;
   }) as JsonMap[];
@@ -93,7 +95,7 @@ export function formatTags(tags: unknown): string {
 
 /** Host action of a topic card. */
 export function topicAction(topic: JsonMap): string {
-  return contentPageAction(TOPIC_MENU_PAGE, idText(topic.id) ?? '', 1);
+  return contentPageAction(TOPIC_MENU_PAGE, textOrNumberOf(topic.id), 1);
 }
 
 /**
@@ -106,10 +108,10 @@ export function topicExposureData(topic: JsonMap): JsonMap {
 
 /** Picture and host action of a banner. */
 export function bannerImage(banner: JsonMap): string {
-  return textOf(pick(banner, 'materialDetailVO', 'material', 'materialUrl')) ?? '';
+  return textOf(banner, 'materialDetailVO', 'material', 'materialUrl');
 }
 
 export function bannerAction(banner: JsonMap): string | null {
-  const a = textOf(pick(banner, 'materialDetailVO', 'pathManage', 'androidPath'));
+  const a = optionalTextOf(banner, 'materialDetailVO', 'pathManage', 'androidPath');
   return a ? a : null;
 }

@@ -3,8 +3,8 @@ import { failureLine, ownUserText } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { mainPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
-import { isJsonMap, type JsonMap } from '../../widgets/floor/floor_model';
 
 export { BodyError, resMapOf, resOf } from '../../http/common/res_reader';
 
@@ -34,15 +34,5 @@ export function pageLoad(scope: { readonly isOpen: boolean }): FirstLoad {
 
 /** Host action that takes the user to the host's home page. */
 export const HOST_HOME_ACTION = mainPageAction('home');
-
-/** Reads a nested value: `pick(user, 'res', 'selectedKid', 'stage')`. */
-export function pick(v: unknown, ...keys: string[]): unknown {
-  let cur = v;
-  for (const k of keys) {
-    if (!isJsonMap(cur)) return undefined;
-    cur = cur[k];
-  }
-  return cur;
-}
 
 export { pageLoading } from '../../utils/overlay';

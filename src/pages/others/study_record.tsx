@@ -2,11 +2,12 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
 import { Adapt } from '../../utils/size_fit';
 import { Tools } from '../../utils/tool';
 import { FloorImage } from '../../widgets/floor/floor_image';
-import { type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { cdnUrl, floorSettings, moduleImage } from '../../widgets/floor/floor_settings';
 import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
@@ -64,13 +65,13 @@ function CollectionCard({ c, onTap, first }: { c: JsonMap; onTap: () => void; fi
     >
       <div className={`${styles.collectionCover} ${paper ? styles.aiPaperCover : ''}`}>
         <FloorImage
-          src={paper ? moduleImage('exam_paper_cover.png') : Tools.formatWebp(textOf(c.image))}
+          src={paper ? moduleImage('exam_paper_cover.png') : Tools.formatWebp(optionalTextOf(c.image))}
           first={first}
         />
         {paper && <span className={styles.aiPaperText}>AI试卷</span>}
       </div>
-      <div className={styles.collectionTitle}>{textOf(c.title) ?? ''}</div>
-      <div className={styles.collectionDesc}>{textOf(c.desc) ?? ''}</div>
+      <div className={styles.collectionTitle}>{textOf(c.title)}</div>
+      <div className={styles.collectionDesc}>{textOf(c.desc)}</div>
     </button>
   );
 }

@@ -6,7 +6,9 @@ import {
   infoVideoPageAction,
   STUDY_RECORD_PAGE_ACTIONS as pages,
 } from '../../utils/host_pages';
-import { idText, type JsonMap, textOf } from '../../widgets/floor/floor_model';
+import { textOf } from '../../utils/outside_fields';
+import { textOrNumberOf } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 
 export type EntryKey =
   | 'collection'
@@ -140,7 +142,7 @@ export const INFO_WEB_HOST = {
 } as const;
 
 export function collectionId(c: JsonMap): string {
-  return idText(c.resourceId) ?? '';
+  return textOrNumberOf(c.resourceId);
 }
 
 /** Host action that opens a collection. */
@@ -170,8 +172,8 @@ export function collectionAction(c: JsonMap, env: string): string {
 export function collectionContent(c: JsonMap): Record<string, string> {
   return {
     contentId: collectionId(c),
-    contentTitle: textOf(c.title) ?? '',
-    contentIcon: textOf(c.image) ?? '',
+    contentTitle: textOf(c.title),
+    contentIcon: textOf(c.image),
     contentType: getContentType(c.resourceType, c.wenInfoType),
     firstcontentdisloc: 'Myfavorite',
     contentdisloc: 'Myfavorite',

@@ -4,10 +4,12 @@ import type { AppLifecycle, PageNavigator } from '../../host/page_types';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import { optionalTextOrNumberOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { Pager } from '../../utils/paging';
-import { idText, isJsonMap, type JsonMap, textOf } from '../../widgets/floor/floor_model';
 import { Debouncer } from './debouncer';
-import { BodyError, pageLoad, pageLoading, pick, resMapOf, showFailure } from './others_model';
+import { BodyError, pageLoad, pageLoading, resMapOf, showFailure } from './others_model';
 import {
   BROWSE_HISTORY,
   COLLECTION_VIEWPORT,
@@ -73,7 +75,7 @@ function readCollections(res: JsonMap): { items: JsonMap[]; received: number } {
   const list = res.collections;
   if (!Array.isArray(list)) throw new BodyError('getLibCollections: res has no collections list', res);
   const items = list.filter((c) => {
-    if (isJsonMap(c) && idText(c.resourceId) !== null) return true;
+    if (isJsonMap(c) && optionalTextOrNumberOf(c.resourceId) !== null) return true;
     logger.answer('getLibCollections error: skipped a collection without resourceId', c);
     return false;
   }) as JsonMap[];
@@ -171,11 +173,11 @@ export function createStudyRecordStore(
           const body = await userAnswer;
           const base = await MyMethodChannel.getAppBaseInfo();
           if (!scope.isOpen) return;
-          const env = textOf(base?.env) ?? DEFAULT_ENV;
-          const appName = textOf(base?.appName) ?? DEFAULT_APP_NAME;
+          const env = optionalTextOf(base?.env) ?? DEFAULT_ENV;
+          const appName = optionalTextOf(base?.appName) ?? DEFAULT_APP_NAME;
           set({ env, appName });
           const res = resMapOf(body, 'getUserInfo', 'code 0');
-          const stageKey = textOf(pick(res, 'selectedKid', 'stage', 'parentKey')) ?? '';
+          const stageKey = textOf(res, 'selectedKid', 'stage', 'parentKey');
           set({ stageKey, entryKeys: getCurrentStageRecordItems(stageKey, appName) });
           void get().reloadCollections(attempt);
         } catch (e) {

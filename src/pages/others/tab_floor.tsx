@@ -8,16 +8,13 @@ import { ExposedIds } from '../../report/exposed_ids';
 import type { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { usePaintedValue } from '../../widgets/after_paint';
 import backIcon from '../../widgets/assets/ico_back.svg';
 import { useFirstScreenSlice } from '../../widgets/first_screen_slice';
 import { Floor } from '../../widgets/floor/floor';
-import {
-  floorContentWidthRpx,
-  type JsonMap,
-  sizedByItsPictures,
-  textOf,
-} from '../../widgets/floor/floor_model';
+import { floorContentWidthRpx, sizedByItsPictures } from '../../widgets/floor/floor_model';
 import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { HELD_STYLE, usePictureHold } from '../../widgets/picture_hold';
 import styles from './tab_floor.module.css';
@@ -83,8 +80,8 @@ export function PageViewIcons({ icons }: { icons: JsonMap[] }) {
             data-icon={String(icon.pitId ?? '')}
             onClick={() => onTap(icon)}
           >
-            {textOf(icon.image) ? <img src={textOf(icon.image) ?? ''} alt="" loading="lazy" /> : null}
-            <span className={styles.iconName}>{textOf(icon.name) ?? ''}</span>
+            {textOf(icon.image) ? <img src={textOf(icon.image)} alt="" loading="lazy" /> : null}
+            <span className={styles.iconName}>{textOf(icon.name)}</span>
           </button>
         ))}
       </div>

@@ -1,13 +1,8 @@
 import { logger } from '../../utils/logger';
-import {
-  actionFromTemplate,
-  cleanFloors,
-  idText,
-  isJsonMap,
-  type JsonMap,
-  type Logger,
-  textOf,
-} from '../../widgets/floor/floor_model';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import { optionalTextOrNumberOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { actionFromTemplate, cleanFloors, type Logger } from '../../widgets/floor/floor_model';
 
 /** One tab of a configurable page, completed with its floors and icons. */
 export interface FloorTab {
@@ -25,15 +20,15 @@ const defaultLog: Logger = (line) => logger.log(line);
 export function readTabs(pageTabs: unknown[], log: Logger = defaultLog): FloorTab[] {
   const tabs: FloorTab[] = [];
   for (const t of pageTabs) {
-    const id = isJsonMap(t) ? idText(t.id) : null;
+    const id = isJsonMap(t) ? optionalTextOrNumberOf(t.id) : null;
     if (!isJsonMap(t) || id === null) {
       log(`getPageData error: skipped a tab without an id: ${JSON.stringify(t)}`);
       continue;
     }
     tabs.push({
       id,
-      contentType: textOf(t.contentType) ?? '',
-      contentValue: textOf(t.contentValue) ?? '',
+      contentType: textOf(t.contentType),
+      contentValue: textOf(t.contentValue),
       floors: [],
       pageIcons: [],
     });
@@ -69,7 +64,7 @@ export function iconRowHeightRpx(count: number): number {
 /** Where an icon leads: `androidPath` for a plain link, else its `iosPath` template with the item id. */
 export function iconAction(icon: JsonMap): string | null {
   if (icon.contentType === undefined || icon.contentType === null) {
-    const path = textOf(icon.androidPath);
+    const path = optionalTextOf(icon.androidPath);
     return path ? path : null;
   }
   const itemId = icon.contentType === 'special_topics' ? icon.contentId : icon.pitId;

@@ -1,7 +1,8 @@
-import { decimalText } from '../../utils/exact_json';
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
+import { intOrDigitsOf } from '../../utils/outside_fields';
+import { textOrNumberOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 
@@ -9,19 +10,6 @@ export const RC_CONTENT_LOCATION = 'resCompilation';
 export const RC_PAGE = 'CompilationsDe';
 export const RC_PAGE_TITLE = '合集详情页';
 export const RC_COMMENT_LIMIT = 150;
-
-/** A value shown as text: texts as they are, numbers in decimal, anything else "". */
-export function rcText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return decimalText(v) ?? '';
-}
-
-/** A count from its decimal text (or a number); 0 when it is neither. */
-export function rcCount(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return 0;
-}
 
 export interface CollectionDetail {
   name: string;
@@ -41,9 +29,9 @@ export function readCollectionDetail(data: unknown): CollectionDetail {
     }
   }
   return {
-    name: rcText(d.name),
-    favourites: rcCount(d.fakeFavoriteSize ?? '0') + rcCount(d.favoriteSize ?? '0'),
-    prints: rcCount(d.printCount ?? '0'),
+    name: textOrNumberOf(d.name),
+    favourites: (intOrDigitsOf(d.fakeFavoriteSize) ?? 0) + (intOrDigitsOf(d.favoriteSize) ?? 0),
+    prints: intOrDigitsOf(d.printCount) ?? 0,
     isCurrentUserFavorite: d.isCurrentUserFavorite === true,
     books,
   };
@@ -72,11 +60,11 @@ export interface EvaluationRecord {
 
 export function readEvaluationRecord(m: JsonMap): EvaluationRecord {
   return {
-    userName: rcText(m.userName),
-    userAvatar: rcText(m.userAvatar),
-    remark: rcText(m.remark),
-    createdAt: rcText(m.createdAt),
-    score: rcText(m.score),
+    userName: textOrNumberOf(m.userName),
+    userAvatar: textOrNumberOf(m.userAvatar),
+    remark: textOrNumberOf(m.remark),
+    createdAt: textOrNumberOf(m.createdAt),
+    score: textOrNumberOf(m.score),
   };
 }
 
@@ -97,8 +85,8 @@ export function readEvaluationPage(data: unknown): EvaluationPage {
   }
   return {
     records,
-    pages: d.pages === undefined || d.pages === null ? 1 : rcCount(d.pages),
-    total: d.total === undefined || d.total === null ? 0 : rcCount(d.total),
+    pages: d.pages === undefined || d.pages === null ? 1 : (intOrDigitsOf(d.pages) ?? 0),
+    total: d.total === undefined || d.total === null ? 0 : (intOrDigitsOf(d.total) ?? 0),
   };
 }
 
@@ -112,7 +100,7 @@ export function readRemarkStatistics(summary: unknown): RemarkKeyword[] {
   if (!Array.isArray(s.remarkStatisticData)) return [];
   return s.remarkStatisticData
     .filter(isJsonMap)
-    .map((k) => ({ keyword: rcText(k.keyword), size: rcText(k.size) }));
+    .map((k) => ({ keyword: textOrNumberOf(k.keyword), size: textOrNumberOf(k.size) }));
 }
 
 export function evaluateTabLabel(total: number): string {
@@ -139,7 +127,7 @@ export function ratingIcon(rating: number): string {
 
 /** Filled stars of a row: the score text's integer value (0 when it is none). */
 export function rcStarCount(score: string): number {
-  const n = rcCount(score);
+  const n = intOrDigitsOf(score) ?? 0;
   return Math.min(Math.max(n, 0), 5);
 }
 
@@ -153,8 +141,8 @@ export function rcDateText(createdAt: string): string {
 /** The analytics content map of a book; the same for its exposure and its click. */
 export function bookContentMap(book: JsonMap): JsonMap {
   return {
-    id: rcText(book.id),
-    name: rcText(book.name),
+    id: textOrNumberOf(book.id),
+    name: textOrNumberOf(book.name),
     icon: bookCover(book),
     contentTag: JSON.stringify(Array.isArray(book.tags) ? book.tags : []),
     contentType: 1,
@@ -163,8 +151,8 @@ export function bookContentMap(book: JsonMap): JsonMap {
 
 export function bookCover(book: JsonMap): string {
   return book.operationCover !== undefined && book.operationCover !== null
-    ? rcText(book.operationCover)
-    : rcText(book.icon);
+    ? textOrNumberOf(book.operationCover)
+    : textOrNumberOf(book.icon);
 }
 
 /**
@@ -179,8 +167,8 @@ export function bookGradeNames(book: JsonMap, user: JsonMap): string {
   let subject = '';
   for (const tag of Array.isArray(book.tags) ? book.tags : []) {
     if (!isJsonMap(tag)) continue;
-    if (tag.tagType === 'grade_tag' && grade === '') grade = rcText(tag.name);
-    else if (tag.tagType === 'subject_tag') subject = rcText(tag.name);
+    if (tag.tagType === 'grade_tag' && grade === '') grade = textOrNumberOf(tag.name);
+    else if (tag.tagType === 'subject_tag') subject = textOrNumberOf(tag.name);
   }
   return subject !== '' ? `${subject} | ${grade}` : grade;
 }
@@ -188,16 +176,16 @@ export function bookGradeNames(book: JsonMap, user: JsonMap): string {
 export type BookBadge = { kind: 'highlight'; text: string } | { kind: 'rank'; text: string } | null;
 
 export function bookBadge(book: JsonMap): BookBadge {
-  const highlight = rcText(book.operationHighlight);
+  const highlight = textOrNumberOf(book.operationHighlight);
   if (highlight !== '') return { kind: 'highlight', text: highlight };
   if (book.rankInfo !== undefined && book.rankInfo !== null)
-    return { kind: 'rank', text: rcText(book.rankInfo) };
+    return { kind: 'rank', text: textOrNumberOf(book.rankInfo) };
   return null;
 }
 
 /** The host action of a book's own topic page. */
 export function bookHostAction(book: JsonMap): string {
-  return contentPageAction(TOPIC_MENU_PAGE, rcText(book.id));
+  return contentPageAction(TOPIC_MENU_PAGE, textOrNumberOf(book.id));
 }
 
 const segmenter =
@@ -229,8 +217,8 @@ export interface EvaluationSubmit {
 export function evaluationSubmitBody(collectionId: string, user: JsonMap, e: EvaluationSubmit): JsonMap {
   return {
     resourceCollectionId: collectionId,
-    userName: rcText(user.name),
-    userAvatar: rcText(user.avatar),
+    userName: textOrNumberOf(user.name),
+    userAvatar: textOrNumberOf(user.avatar),
     score: String(e.rating),
     remark: e.comment,
     isReal: true,

@@ -13,6 +13,8 @@ import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { textOrNumberOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
@@ -24,12 +26,9 @@ import {
   type EvaluationSubmit,
   evaluateTabLabel,
   evaluationSubmitBody,
-  isJsonMap,
-  type JsonMap,
   RC_CONTENT_LOCATION,
   RC_PAGE,
   RC_PAGE_TITLE,
-  rcText,
   readCollectionDetail,
   readEvaluationPage,
 } from './resource_collection_model';
@@ -265,8 +264,8 @@ export function createResourceCollectionStore(deps: ResourceCollectionDeps): Res
           firstLoad.begin().done();
           return;
         }
-        const collectionId = rcText(args.arguments.id);
-        const contentdisloc = rcText(args.arguments.contentdisloc);
+        const collectionId = textOrNumberOf(args.arguments.id);
+        const contentdisloc = textOrNumberOf(args.arguments.contentdisloc);
         set({ collectionId, contentdisloc });
         logger.log(`setState后contentdisloc值: ${contentdisloc}`);
         deps.reportCommon({ page: RC_PAGE, pageTitle: RC_PAGE_TITLE, pagePre: contentdisloc }, 'AV');
@@ -342,7 +341,7 @@ export async function openCollectionBook(
   reportClick(bookContentMap(book));
   const openModule = () =>
     void navigator.pushNamed('/topicDetail', {
-      topicId: rcText(book.id),
+      topicId: textOrNumberOf(book.id),
       contentdisloc: RC_CONTENT_LOCATION,
     });
   try {

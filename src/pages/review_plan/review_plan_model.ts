@@ -3,7 +3,7 @@
  * plan records and their counts, the detail page's two argument forms and its plan
  * request, and the host actions that the plan's suggestion cards open.
  */
-import { argText, readRouteArgs } from '../../routes/route_args';
+import { readRouteArgs } from '../../routes/route_args';
 import { BigIntText, stringifyJson } from '../../utils/exact_json';
 import {
   AUDIO_VIDEO_PAGE,
@@ -16,7 +16,9 @@ import {
 } from '../../utils/host_pages';
 import { imageSettings } from '../../utils/image_utils';
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
+import { intPartOf, listOf, mapsOf, numberOf } from '../../utils/outside_fields';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -83,7 +85,7 @@ export function recordSchedule(plan: JsonMap): CountEntry[] {
 
 /** A count as it is shown; a missing one reads 0. */
 export function countText(value: unknown): string {
-  const t = argText(value);
+  const t = scalarTextOf(value);
   return t === '' ? '0' : t;
 }
 
@@ -95,7 +97,7 @@ export function termText(term: unknown): string {
 
 /** "S·T | G" followed by the term, e.g. 数学·人教版 | 三年级上学期. */
 export function recordName(plan: JsonMap): string {
-  return `${argText(plan.subject_name)}·${argText(plan.textbook_version_name)} | ${argText(plan.grade_name)}${termText(plan.term)}`;
+  return `${scalarTextOf(plan.subject_name)}·${scalarTextOf(plan.textbook_version_name)} | ${scalarTextOf(plan.grade_name)}${termText(plan.term)}`;
 }
 
 /** The detail page's arguments for a past plan (keys in the detail page's order). */
@@ -129,10 +131,6 @@ export interface DetailArgs {
   time: string;
 }
 
-function entryTypeOf(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
 /**
  * The detail page's inputs: the plan list's form (no `arguments`) or the host's form
  * (`arguments` with `from`; "APP" decodes the JSON text of the chosen mistakes). No
@@ -145,13 +143,13 @@ export function readDetailArgs(routeArguments: unknown): DetailArgs | null {
     return {
       waiting: false,
       ids: map.ids,
-      term: argText(map.term),
+      term: scalarTextOf(map.term),
       gradeId: map.grade_id,
       subjectId: map.subject_id,
       textbookId: map.textbook_version_id,
       recordId: map.ai_mistake_record_id,
-      entryType: entryTypeOf(map.entryType),
-      time: argText(map.time),
+      entryType: intPartOf(map.entryType) ?? 0,
+      time: scalarTextOf(map.time),
     };
   }
   const fromApp = map.from === 'APP';
@@ -159,7 +157,7 @@ export function readDetailArgs(routeArguments: unknown): DetailArgs | null {
   return {
     waiting: fromApp,
     ids: source.ids,
-    term: argText(source.term),
+    term: scalarTextOf(source.term),
     gradeId: source.grade_id,
     subjectId: source.subject_id,
     textbookId: fromApp ? source.textbook_version_tag_id : '',
@@ -205,15 +203,6 @@ export function currentTimeString(given: string, now: Date): string {
   )}:${pad(now.getSeconds())}`;
 }
 
-/** The elements of a plan list that are maps (a list that is missing is empty). */
-export function mapsOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isJsonMap) : [];
-}
-
-export function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 // ----- suggestions and their host actions
 
 export type SuggestType = 'knowledge' | 'ensample' | 'promote' | 'correlation' | 'review';
@@ -224,12 +213,11 @@ export function mistakeSummaryAction(plan: JsonMap): string {
 }
 
 function knowledgeCount(plan: JsonMap): number {
-  const k = plan.knowledge_count;
-  return typeof k === 'number' && Number.isFinite(k) ? k : 0;
+  return numberOf(plan.knowledge_count) ?? 0;
 }
 
 function knowledgeIds(plan: JsonMap): string[] {
-  return mapsOf(plan.knowledges).map((k) => argText(k.id));
+  return mapsOf(plan.knowledges).map((k) => scalarTextOf(k.id));
 }
 
 /** The host's AI-made practice paper for the plan's weak knowledge points. */
@@ -238,7 +226,7 @@ export function aiPracticeAction(plan: JsonMap): string {
   const itemId = stringifyJson({
     texbook_version_id: '1',
     knowledge_ids: knowledgeIds(plan),
-    difficulty_level: mapsOf(plan.mistakes).map((m) => argText(m.difficulty)),
+    difficulty_level: mapsOf(plan.mistakes).map((m) => scalarTextOf(m.difficulty)),
     question_number: String(2 * k),
   });
   return aiPracticePageAction(itemId ?? '');
@@ -251,12 +239,12 @@ export function easyMistakeAction(plan: JsonMap): string {
 
 /** The host's player for one knowledge video. */
 export function videoAction(video: JsonMap): string {
-  return contentPageAction(AUDIO_VIDEO_PAGE, argText(video.id), argText(video.video_id));
+  return contentPageAction(AUDIO_VIDEO_PAGE, scalarTextOf(video.id), scalarTextOf(video.video_id));
 }
 
 /** The host's synchronous lessons for one lesson to review. */
 export function lessonAction(lesson: JsonMap): string {
-  return syncLessonPageAction(argText(lesson.name));
+  return syncLessonPageAction(scalarTextOf(lesson.name));
 }
 
 export interface SuggestConfig {

@@ -6,17 +6,17 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { resListOf } from '../../http/common/res_reader';
-import { argText, isJsonMap } from '../../routes/route_args';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
+import { scalarTextOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import type { SmartPhotoDeps } from './smart_photo_api';
 import {
   type ColourEntry,
   colourList,
   editArgs,
-  type JsonMap,
   photoTexts,
   sizeTexts,
   templateAt,
@@ -126,7 +126,7 @@ export function createSmartPhotoGuideStore(deps: GuideDeps, scope: PageScope): S
       carouselIndex: 0,
 
       async start(args) {
-        const name = isJsonMap(args) ? argText(args.categoryName) : '';
+        const name = isJsonMap(args) ? scalarTextOf(args.categoryName) : '';
         if (name === '') {
           set({ missingCategory: true });
           return;

@@ -5,11 +5,12 @@
  * in the key orders the job server expects, the edit page's arguments, the clothes
  * groups and the built-in sizes of the home page.
  */
-
-import { idText, stringifyJson } from '../../utils/exact_json';
+import { stringifyJson } from '../../utils/exact_json';
 import { UserFacingError } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap, parseOutsideJsonExact } from '../../utils/outside_json';
+import { textOf } from '../../utils/outside_fields';
+import { exactIdOf, parseOutsideJsonExact } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export type { JsonMap };
 
@@ -38,12 +39,10 @@ export function templateAt(templates: readonly unknown[], k: number): JsonMap | 
   return isJsonMap(t) ? t : null;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The print and pixel sizes shown for a size: the first template's, empty without one. */
 export function sizeTexts(templates: readonly unknown[]): { size: string; pxSize: string } {
   const first = templateAt(templates, 0);
-  return { size: textOf(first?.size), pxSize: textOf(first?.px_size) };
+  return { size: textOf(first, 'size'), pxSize: textOf(first, 'px_size') };
 }
 
 /** A template's job ids: `spec_id` and `id`, 0 when absent; anything but an integer makes it unusable. */
@@ -225,9 +224,6 @@ export interface ClothesGroup {
   clothes: ClothesItem[];
 }
 
-/** An id as text: a text as it is, a number (exact big integers included) as its digits, else "". */
-const idTextOf = (v: unknown): string => (typeof v === 'string' ? v : (idText(v) ?? ''));
-
 /** The clothes groups of `Api.getPhotoClothes`; a group or item that is no object is skipped with a console line. */
 export function readClothesGroups(list: readonly unknown[]): ClothesGroup[] {
   const out: ClothesGroup[] = [];
@@ -243,7 +239,7 @@ export function readClothesGroups(list: readonly unknown[]): ClothesGroup[] {
         logger.log('smart photo clothes: an item that is no object was skipped');
         continue;
       }
-      items.push({ id: idTextOf(c.id), name: textOf(c.name), url: textOf(c.url) });
+      items.push({ id: exactIdOf(c.id) ?? '', name: textOf(c.name), url: textOf(c.url) });
     }
     out.push({ name: textOf(g.name), clothes: items });
   }
@@ -296,7 +292,7 @@ export function readCategories(list: readonly unknown[]): PhotoCategory[] {
       logger.log('smart photo categories: an entry that is no object was skipped');
       continue;
     }
-    out.push({ id: idTextOf(c.id), name: textOf(c.name) });
+    out.push({ id: exactIdOf(c.id) ?? '', name: textOf(c.name) });
   }
   return out;
 }

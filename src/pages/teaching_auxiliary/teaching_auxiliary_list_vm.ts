@@ -11,10 +11,12 @@ import { failureTexts, RequestError } from '../../http/request_error';
 import { userTextFor } from '../../utils/failure_text';
 import type { LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { intPartOf } from '../../utils/outside_fields';
+import { isJsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
 import { listArea, Pager, type PagingState } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import { anyText, isJsonMap, paperFirstLoad, showPaperFailure } from '../dovada_paper/model/dovada_json';
+import { anyText, paperFirstLoad, showPaperFailure } from '../dovada_paper/model/dovada_json';
 import {
   filterEntries,
   type TeachingFilterEntry,
@@ -28,7 +30,6 @@ import {
   buildOptionLists,
   childStageOf,
   chosenId,
-  count,
   FILTER_LABELS,
   filterKeys,
   GRADE,
@@ -229,7 +230,7 @@ export function createTeachingListStore(deps: {
         const res = checkedBody(await api.getAllBrandBooksTotalCount({ id: get().publisherId })).res;
         if (!load.current || !isJsonMap(res)) return;
         set({
-          topicCount: count(res.topic_count),
+          topicCount: intPartOf(res.topic_count) ?? 0,
           publisherName: typeof res.name === 'string' ? res.name : '',
         });
       } catch (e) {

@@ -4,12 +4,13 @@
  * options built from the child's stage, and the list request's body.
  */
 
-import { isJsonMap } from '../../routes/route_args';
-import { BigIntText, idText } from '../../utils/exact_json';
+import { BigIntText } from '../../utils/exact_json';
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
-import { parseOutsideJsonExact } from '../../utils/outside_json';
-import { anyText, type JsonMap } from '../dovada_paper/model/dovada_json';
+import { intPartOf } from '../../utils/outside_fields';
+import { exactIdOf, parseOutsideJsonExact } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { anyText } from '../dovada_paper/model/dovada_json';
 import type {
   TeachingFilterEntry,
   TeachingFilterOption,
@@ -21,13 +22,6 @@ export const BOOKS_PAGE_SIZE = 10;
 export const EMPTY_BOOKS_TEXT = '没有更多内容啦，尝试切换筛选项试试看哦~';
 /** What the page of every publisher says when no publisher has books to show. */
 export const EMPTY_PUBLISHERS_TEXT = '暂无教辅资料哦~';
-
-/** A book's id as text: an exact decimal id, or a text as it is; null when there is none. */
-export function bookIdText(v: unknown): string | null {
-  const exact = idText(v);
-  if (exact !== null) return exact;
-  return typeof v === 'string' && v !== '' ? v : null;
-}
 
 /** The host page of a book's catalogue. */
 export function bookCatalogueAction(id: string): string {
@@ -41,11 +35,6 @@ export function bookReportItem(id: string, name: string | null, icon: string): R
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
-}
-
-/** A whole count; anything but a finite number gives 0. */
-export function count(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 
 /** The items of a list, each read by `read`; one it cannot read is left out with a console line. */
@@ -79,7 +68,7 @@ export class TeachingBook {
   ) {}
 
   static fromJson(json: JsonMap): TeachingBook | null {
-    const id = bookIdText(json.id);
+    const id = exactIdOf(json.id);
     if (id === null) return null;
     const tags = Array.isArray(json.tags)
       ? json.tags.filter(isJsonMap).map((t) => ({ type: anyText(t.type), names: texts(t.names) }))
@@ -91,7 +80,7 @@ export class TeachingBook {
       tags,
       texts(json.terms),
       texts(json.tag_array),
-      count(json.fake_print_count),
+      intPartOf(json.fake_print_count) ?? 0,
       json.printed === true,
     );
   }
@@ -129,13 +118,13 @@ export class PublisherBook {
   ) {}
 
   static fromJson(json: JsonMap): PublisherBook | null {
-    const id = bookIdText(json.id);
+    const id = exactIdOf(json.id);
     if (id === null) return null;
     return new PublisherBook(
       id,
       typeof json.name === 'string' ? json.name : '',
       typeof json.icon === 'string' ? json.icon : '',
-      count(json.print_count),
+      intPartOf(json.print_count) ?? 0,
       texts(json.tags),
     );
   }
@@ -156,13 +145,13 @@ export class BrandPublisher {
   ) {}
 
   static fromJson(json: JsonMap): BrandPublisher | null {
-    const text = bookIdText(json.id);
+    const text = exactIdOf(json.id);
     if (text === null) return null;
     return new BrandPublisher(
       json.id,
       text,
       typeof json.name === 'string' ? json.name : '',
-      count(json.topic_count),
+      intPartOf(json.topic_count) ?? 0,
       readEachOf(json.topics, 'PublisherBook', PublisherBook.fromJson),
     );
   }

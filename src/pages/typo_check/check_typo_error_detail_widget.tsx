@@ -1,6 +1,7 @@
 import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
+import type { JsonMap } from '../../utils/outside_maps';
 import styles from './typo_check.module.css';
-import { findingView, highlightRuns, type TypoItem } from './typo_check_model';
+import { findingView, highlightRuns } from './typo_check_model';
 import type { SheetVM } from './typo_check_vm';
 
 function Arrow({ left }: { left: boolean }) {
@@ -58,7 +59,7 @@ export function CheckTypoErrorDetailWidget({
   sheet,
   bottom = '0px',
 }: {
-  items: readonly TypoItem[];
+  items: readonly JsonMap[];
   sheet: SheetVM;
   /** Where the sheet's bottom edge sits above the screen's bottom (on top of the bottom bar). */
   bottom?: string;

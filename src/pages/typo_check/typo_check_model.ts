@@ -1,12 +1,6 @@
-/**
- * The typo check's data as plain functions: reading the check result, the findings
- * that can be placed on the photo, where their markers go, and what the suggestion
- * sheet shows of one finding.
- */
-import { isJsonMap } from '../../routes/route_args';
-import { logger } from '../../utils/logger';
-
-export type TypoItem = Record<string, unknown>;
+import { integerOf, numberOf, optionalTextOf, textOf } from '../../utils/outside_fields';
+import { loggedMapsOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 /** A finding placed on the photo: marker k + 1 and sheet entry k name the same finding. */
 export interface Suggestion {
@@ -14,7 +8,7 @@ export interface Suggestion {
   originalIndex: number;
   x: number;
   y: number;
-  data: TypoItem;
+  data: JsonMap;
 }
 
 export interface TypoPdfResult {
@@ -23,30 +17,18 @@ export interface TypoPdfResult {
   pages: number | null;
 }
 
-function numberOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 /** The findings of a successful answer, in the backend's order; an entry that is not an object is skipped. */
-export function readResults(value: unknown): TypoItem[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((item, i) => {
-    if (isJsonMap(item)) return true;
-    logger.log(`typoErrorResults: entry ${i} is not an object, skipped`);
-    return false;
-  }) as TypoItem[];
+export function readResults(value: unknown): JsonMap[] {
+  return loggedMapsOf(value, 'typoErrorResults');
 }
 
 export function readPdfResult(value: unknown): TypoPdfResult | null {
   if (!isJsonMap(value)) return null;
-  const url = isJsonMap(value.url) ? value.url : null;
-  const cdn = typeof url?.cdn === 'string' ? url.cdn : null;
-  const pages = numberOf(value.pages);
-  return { cdn, pages: pages !== null && Number.isInteger(pages) ? pages : null };
+  return { cdn: optionalTextOf(value, 'url', 'cdn'), pages: integerOf(value, 'pages') };
 }
 
 /** Every finding whose `position` holds at least two numbers, in order; nothing is re-sorted. */
-export function suggestionsOf(results: readonly TypoItem[]): Suggestion[] {
+export function suggestionsOf(results: readonly JsonMap[]): Suggestion[] {
   const out: Suggestion[] = [];
   results.forEach((item, i) => {
     const p = item.position;
@@ -60,7 +42,7 @@ export function suggestionsOf(results: readonly TypoItem[]): Suggestion[] {
 }
 
 /** What the sheet lists: the finding of each suggestion, in the same order. */
-export function sortedSuggestionsData(suggestions: readonly Suggestion[]): TypoItem[] {
+export function sortedSuggestionsData(suggestions: readonly Suggestion[]): JsonMap[] {
   return suggestions.map((s) => s.data);
 }
 
@@ -123,11 +105,6 @@ export const ErrorKind = {
   excessWords: 'excess_words',
 } as const;
 
-function textOf(item: TypoItem, key: string): string {
-  const v = item[key];
-  return typeof v === 'string' ? v : '';
-}
-
 export interface FindingView {
   /** Empty for a kind the sheet does not know (no title line). */
   title: string;
@@ -141,7 +118,7 @@ export interface FindingView {
   highlightCorrected: boolean;
 }
 
-export function findingView(item: TypoItem): FindingView {
+export function findingView(item: JsonMap): FindingView {
   const error = textOf(item, 'error');
   const correction = textOf(item, 'correction');
   const base = {

@@ -10,9 +10,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { decodeJsonMap } from '../../routes/route_args';
 import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
+import { textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 
@@ -25,7 +27,6 @@ import {
   SHEET_MIN_HEIGHT,
   type Suggestion,
   suggestionsOf,
-  type TypoItem,
   type TypoPdfResult,
 } from './typo_check_model';
 
@@ -47,7 +48,7 @@ export interface TypoCheckState {
    */
   failedText: string | null;
   imageUrl: string;
-  results: TypoItem[];
+  results: JsonMap[];
   suggestions: Suggestion[];
   pdfResult: TypoPdfResult | null;
 }
@@ -78,8 +79,7 @@ export function readTypoArguments(args: unknown): { handleId: string; imageUrl: 
   if (!isJsonMap(args) || args.from !== 'APP' || typeof args.arguments !== 'string') return null;
   const own = decodeJsonMap(args.arguments);
   if (own === null) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { handleId: text(own.hanlde_id), imageUrl: text(own.imageUrl) };
+  return { handleId: textOf(own.hanlde_id), imageUrl: textOf(own.imageUrl) };
 }
 
 /** The job of an answer: its status and its check data, each absent when malformed. */

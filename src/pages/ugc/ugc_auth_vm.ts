@@ -10,11 +10,12 @@ import { Api as CommonApi } from '../../http/common/api';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { failureLine, userTextFor } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
-import { type JsonMap, MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { mapsOf, pick, textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { ScopedStore } from '../../utils/scoped_store';
 import { Tools } from '../../utils/tool';
-import { isJsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
 
 export interface GradeOption {
   name: string;
@@ -116,7 +117,7 @@ function placeOfHostAnswer(a: JsonMap): Place {
 }
 
 function placeText(p: unknown): string {
-  return ['province', 'city', 'district'].map((part) => pickText(p, part, 'name')).join('');
+  return ['province', 'city', 'district'].map((part) => textOf(p, part, 'name')).join('');
 }
 
 function codeIsZero(body: unknown): boolean {
@@ -142,7 +143,7 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
 
   /** The chosen stage's key ("common", "preschool", "school" or the account's own). */
   get stageKey(): string {
-    return pickText(this.state.userInfo, 'selectedKid', 'stage', 'key');
+    return textOf(this.state.userInfo, 'selectedKid', 'stage', 'key');
   }
 
   /** Whether the school row shows and a school must be chosen before submitting. */
@@ -172,14 +173,14 @@ export class UgcAuthVm extends ScopedStore<UgcAuthState> {
       const res = isJsonMap((body as JsonMap).res) ? ((body as JsonMap).res as JsonMap) : {};
       this.set({
         userInfo: res,
-        selectedStageSn: pickText(res, 'selectedKid', 'stage', 'sn'),
+        selectedStageSn: textOf(res, 'selectedKid', 'stage', 'sn'),
         locationText: isJsonMap(res.currentLocation) ? placeText(res.currentLocation) : '',
       });
       const kidKey = pick(res, 'selectedKid', 'key');
       if (isJsonMap(res.selectedKid) && !NO_SCHOOL_KEYS.has(String(kidKey)) && isJsonMap(res.school)) {
         this.set({
-          schoolId: pickText(res, 'school', 'schoolId'),
-          schoolName: pickText(res, 'school', 'schoolName'),
+          schoolId: textOf(res, 'school', 'schoolId'),
+          schoolName: textOf(res, 'school', 'schoolName'),
         });
       }
       this.scope.setTimeout(

@@ -3,9 +3,10 @@
  * for the resource and the user's location, the click content, the tag and date texts.
  */
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
+import { mapsOf, pick, textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import type { LoadingShare } from '../../utils/overlay';
 import { UserSingleton } from '../../utils/user_singleton';
-import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from './home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE } from './home/find/vmUtils/ugc_resource_convert_vm';
 
 /** Where the recommended cards report their exposures (and their clicks). */
@@ -22,9 +23,9 @@ export async function requestRecommend(id: string, loading: LoadingShare): Promi
   if (!isJsonMap(pick(user, 'currentLocation'))) throw new TypeError('the user has no current location');
   const body = await GatewayApi.getUgcResourceDetailRecommendV2({
     id,
-    userProvinceCode: pickText(user, 'currentLocation', 'province', 'zipCode'),
-    userCityCode: pickText(user, 'currentLocation', 'city', 'zipCode'),
-    userDistrictCode: pickText(user, 'currentLocation', 'district', 'zipCode'),
+    userProvinceCode: textOf(user, 'currentLocation', 'province', 'zipCode'),
+    userCityCode: textOf(user, 'currentLocation', 'city', 'zipCode'),
+    userDistrictCode: textOf(user, 'currentLocation', 'district', 'zipCode'),
   });
   const data = isJsonMap(body) ? body.data : undefined;
   if (!Array.isArray(data)) throw new TypeError('the recommendations hold no list');

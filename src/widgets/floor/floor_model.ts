@@ -1,7 +1,8 @@
-import { decimalText } from '../../utils/exact_json';
 import { hostPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
-import { isJsonMap, type JsonMap, parseOutsideJson } from '../../utils/outside_json';
+import { mapsOf, optionalTextOf, textOf } from '../../utils/outside_fields';
+import { optionalTextOrNumberOf, parseOutsideJson } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 
@@ -11,21 +12,6 @@ export { isJsonMap, type JsonMap };
  * which layout it asks for, where its "more" control leads, and which floors and items
  * are sound enough to show.
  */
-
-/** A text value, or null when the value is not a text. */
-export function textOf(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-/** The value as the text the backend means: texts unchanged, numbers in decimal, else null. */
-export function idText(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  return decimalText(v);
-}
-
-export function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
 
 /** Decodes a JSON text that must hold an object; anything else counts as absent. */
 export function parseJsonMap(text: string): JsonMap | null {
@@ -44,7 +30,7 @@ export const COVER_RATIO = { V: 210 / 297, H: 297 / 210 } as const;
 export const COVER_RESIZE = '/resize,w_200/quality,Q_90';
 
 export function resizedCover(url: unknown): string {
-  const u = textOf(url);
+  const u = optionalTextOf(url);
   return u ? `${u}${COVER_RESIZE}` : '';
 }
 
@@ -54,7 +40,7 @@ export type FloorKind = 'images' | 'school_paper_topic' | 'resource' | 'ugc' | '
 const RESOURCE_SHOW_TYPES = new Set(['special_topic', 'resource', 'ai_paper']);
 
 export function showTypeOf(floor: JsonMap): string {
-  return textOf(floor.showType) ?? '';
+  return textOf(floor.showType);
 }
 
 /** Which floor kind draws `floor`; "text" shows the show type as plain text. */
@@ -65,7 +51,7 @@ export function floorKind(floor: JsonMap): FloorKind {
   if (RESOURCE_SHOW_TYPES.has(showType)) return 'resource';
   if (showType === 'ugc') return 'ugc';
   if (showType === 'custom') {
-    const resourceType = textOf(floor.resourceType) ?? '';
+    const resourceType = textOf(floor.resourceType);
     if (RESOURCE_SHOW_TYPES.has(resourceType)) return 'resource';
     if (resourceType === 'plan') return 'plans';
     return 'text';
@@ -79,7 +65,7 @@ export type FloorLayout = 'row' | 'two_line' | 'list' | 'other';
 
 /** Layout of the resource, school paper topic and UGC floors. */
 export function floorLayout(floor: JsonMap): FloorLayout {
-  const numType = textOf(floor.numType);
+  const numType = optionalTextOf(floor.numType);
   if (numType === 'row' || numType === 'two_line' || numType === 'list') return numType;
   return 'other';
 }
@@ -88,7 +74,7 @@ export type ImagesLayout = 'one_line' | 'tow_line' | 'strip';
 
 /** Image floors spell their two-picture row "tow_line"; every other value is the strip. */
 export function imagesLayout(floor: JsonMap): ImagesLayout {
-  const numType = textOf(floor.numType);
+  const numType = optionalTextOf(floor.numType);
   if (numType === 'one_line' || numType === 'tow_line') return numType;
   return 'strip';
 }
@@ -107,7 +93,7 @@ export function stripOrientation(floor: JsonMap): Orientation {
 
 /** The floor's items (already cleaned by `cleanFloors`; non-maps are ignored defensively). */
 export function floorItems(floor: JsonMap): JsonMap[] {
-  return listOf(floor.resourceInfos).filter(isJsonMap);
+  return mapsOf(floor.resourceInfos);
 }
 
 /**
@@ -120,7 +106,7 @@ export function sizedByItsPictures(floor: JsonMap): boolean {
   const layout = imagesLayout(floor);
   if (layout === 'strip') return false;
   const shown = floorItems(floor).slice(0, layout === 'one_line' ? 1 : 2);
-  return shown.some((item) => (textOf(item.imageWebp) ?? '') !== '');
+  return shown.some((item) => textOf(item.imageWebp) !== '');
 }
 
 /** Content width in design units for a screen `screenRpx` design units wide. */
@@ -135,7 +121,7 @@ export function twoCellWidthRpx(contentWidthRpx: number): number {
 
 /** Title text of an item, or the fallback when the item has none. */
 export function titleOf(item: JsonMap, fallback: string): string {
-  const name = textOf(item.name);
+  const name = optionalTextOf(item.name);
   return name === null ? fallback : name;
 }
 
@@ -144,7 +130,7 @@ export function titleOf(item: JsonMap, fallback: string): string {
  * JSON object after its last "?" with `itemId` set. Null when the template is unusable.
  */
 export function actionFromTemplate(iosPath: unknown, itemId: unknown): string | null {
-  const template = textOf(iosPath);
+  const template = optionalTextOf(iosPath);
   if (template === null) return null;
   const first = template.indexOf('?');
   if (first < 0) return null;
@@ -161,7 +147,7 @@ function present(v: unknown): boolean {
 /** Where the floor head's "more" control leads; null when the floor names no usable target. */
 export function floorMoreAction(floor: JsonMap): string | null {
   if (!present(floor.contentType)) {
-    const path = textOf(floor.androidPath);
+    const path = optionalTextOf(floor.androidPath);
     return path ? path : null;
   }
   return actionFromTemplate(floor.iosPath, present(floor.contentId) ? floor.contentId : floor.id);
@@ -169,9 +155,9 @@ export function floorMoreAction(floor: JsonMap): string | null {
 
 /** Whether the floor shows a head row, and whether the head has a "more" control. */
 export function floorHead(floor: JsonMap): { title: string; more: string | null } | null {
-  const title = textOf(floor.name) ?? '';
+  const title = textOf(floor.name);
   if (title === '') return null;
-  const more = textOf(floor.buttonName) ?? '';
+  const more = textOf(floor.buttonName);
   return { title, more: more === '' ? null : more };
 }
 
@@ -180,7 +166,7 @@ export type Logger = (line: string) => void;
 const defaultLog: Logger = (line) => logger.log(line);
 
 function describe(v: unknown): string {
-  return idText(v) ?? JSON.stringify(v) ?? String(v);
+  return optionalTextOrNumberOf(v) ?? JSON.stringify(v) ?? String(v);
 }
 
 /**

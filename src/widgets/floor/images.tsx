@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
 import { FloorItemFrame } from './floor_item_frame';
 import { rpx } from './floor_layouts';
-import { floorItems, imagesLayout, type JsonMap, resizedCover, textOf } from './floor_model';
+import { floorItems, imagesLayout, resizedCover } from './floor_model';
 
 function Picture({
   item,
@@ -30,7 +32,7 @@ function Picture({
  */
 export function ImagesRow({ items }: { items: JsonMap[]; width: number }) {
   const [size, setSize] = useState({ width: 1, height: 1 });
-  const first = textOf(items[0]?.imageWebp) ?? '';
+  const first = textOf(items[0]?.imageWebp);
   useEffect(() => {
     if (!first || typeof Image === 'undefined') return;
     let alive = true;
@@ -55,7 +57,7 @@ export function ImagesRow({ items }: { items: JsonMap[]; width: number }) {
           className={styles.imageCell}
           onTap={() => Tools.floorItemJump(item)}
         >
-          <FloorImage src={textOf(item.imageWebp) ?? ''} />
+          <FloorImage src={textOf(item.imageWebp)} />
         </FloorItemFrame>
       ))}
     </div>
@@ -85,7 +87,7 @@ export function FloorImages({
             <Picture
               key={String(item.itemId ?? i)}
               item={item}
-              src={textOf(item.imageWebp) ?? ''}
+              src={textOf(item.imageWebp)}
               className={styles.twoCell}
               first={first}
             />

@@ -1,8 +1,5 @@
-import { type JsonMap, listOf } from './floor_model';
-
-function count(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+import { listOf, numberOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 
 /** The plan's tag line: every element of `tagArray` as text, joined with " | ". */
 export function planTagLine(item: JsonMap): string {
@@ -19,13 +16,15 @@ export function isJoined(item: JsonMap): boolean {
 /** "学习进度：3/5" for a joined plan with progress, else null. */
 export function planProgressText(item: JsonMap): string | null {
   if (!isJoined(item)) return null;
-  const done = count(item.userSubscriptionCount);
+  const done = numberOf(item.userSubscriptionCount) ?? 0;
   if (done <= 0) return null;
-  return `学习进度：${done}/${count(item.subscriptionTotalCount)}`;
+  return `学习进度：${done}/${numberOf(item.subscriptionTotalCount) ?? 0}`;
 }
 
 /** Label of the join control. */
 export function planJoinLabel(item: JsonMap): string {
   if (!isJoined(item)) return '+ 加入学习计划';
-  return count(item.userSubscriptionCount) === count(item.subscriptionTotalCount) ? '已学完' : '已加入';
+  return (numberOf(item.userSubscriptionCount) ?? 0) === (numberOf(item.subscriptionTotalCount) ?? 0)
+    ? '已学完'
+    : '已加入';
 }

@@ -1,19 +1,13 @@
 import { createContext, useContext, useMemo } from 'react';
+import { optionalTextOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import printerWhite from './assets/ico_printer.svg';
 import printerSolid from './assets/ico_printer_solid.svg';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
 import { FloorLayoutView, LineItemFrame, type LineKind, ListItemFrame } from './floor_layouts';
-import {
-  floorItems,
-  type JsonMap,
-  resizedCover,
-  showTypeOf,
-  stripOrientation,
-  textOf,
-  titleOf,
-} from './floor_model';
+import { floorItems, resizedCover, showTypeOf, stripOrientation, titleOf } from './floor_model';
 import { moduleImage } from './floor_settings';
 import { OneLineNeverScroll } from './one_line_never_scroll';
 import {
@@ -53,8 +47,10 @@ export function aiPaperCover(item: JsonMap) {
   return (
     <div className={styles.drawnCover}>
       <FloorImage src={moduleImage('exam_paper_cover.png')} />
-      {textOf(item.year) && <div className={styles.paperYear}>{textOf(item.year)}</div>}
-      {textOf(item.paperType) && <div className={styles.paperType}>{textOf(item.paperType)}</div>}
+      {optionalTextOf(item.year) && <div className={styles.paperYear}>{optionalTextOf(item.year)}</div>}
+      {optionalTextOf(item.paperType) && (
+        <div className={styles.paperType}>{optionalTextOf(item.paperType)}</div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,6 @@
-import { isJsonMap, type JsonMap, listOf, type Orientation, showTypeOf, textOf } from './floor_model';
+import { listOf, textOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
+import { type Orientation, showTypeOf } from './floor_model';
 
 /** Strip heights of the resource floor, in design units. */
 export const RESOURCE_STRIP_HEIGHT: Record<Orientation, number> = { vertical: 438, horizontal: 300 };
@@ -12,7 +14,7 @@ export function listCoverWidthRpx(showType: string): number {
 export function tagNamesLine(tags: unknown): string {
   return listOf(tags)
     .filter(isJsonMap)
-    .map((t) => textOf(t.name) ?? '')
+    .map((t) => textOf(t.name))
     .join(' | ');
 }
 

@@ -1,9 +1,11 @@
 import { createContext, useContext, useMemo } from 'react';
+import { optionalTextOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
 import { FloorLayoutView, LineItemFrame, type LineKind, ListItemFrame } from './floor_layouts';
-import { type JsonMap, showTypeOf, textOf, titleOf } from './floor_model';
+import { showTypeOf, titleOf } from './floor_model';
 import { resourcePicture } from './floor_settings';
 import { AppTheme, CoverBar, PrintCount } from './resources';
 import { floorTopics, getGradeTagsString, subjectPictureName } from './school_paper_topic_model';
@@ -26,8 +28,8 @@ const COLOUR_CLASS: Record<string, string> = {
 /** A topic's cover: the subject's picture with the topic type and subject over it. */
 export function selectedPaperCover(topic: JsonMap) {
   const file = subjectPictureName(topic.subject);
-  const topicType = textOf(topic.topicType);
-  const subject = textOf(topic.subject);
+  const topicType = optionalTextOf(topic.topicType);
+  const subject = optionalTextOf(topic.subject);
   return (
     <div className={`${styles.topicCover} ${COLOUR_CLASS[file]}`}>
       <FloorImage src={resourcePicture(file)} />

@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap, listOf } from './floor_model';
+import { listOf } from '../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 /** The topics a school paper topic floor shows: those of its first item. */
 export function floorTopics(floor: JsonMap): JsonMap[] {

@@ -1,19 +1,13 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { usePage } from '../../host/page_context';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import schoolIcon from './assets/ico_ming_school.svg';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
 import { FloorLayoutView, LineItemFrame, type LineKind, ListItemFrame, rpx } from './floor_layouts';
-import {
-  floorItems,
-  itemOrientation,
-  type JsonMap,
-  resizedCover,
-  showTypeOf,
-  stripOrientation,
-  textOf,
-} from './floor_model';
+import { floorItems, itemOrientation, resizedCover, showTypeOf, stripOrientation } from './floor_model';
 import { AppTheme } from './resources';
 import {
   districtChip,
@@ -53,7 +47,7 @@ function TitleWithArea({ item, kind }: { item: JsonMap; kind: LineKind }) {
           {chip.text}
         </span>
       )}
-      {textOf(item.name) ?? ''}
+      {textOf(item.name)}
     </div>
   );
 }
@@ -83,7 +77,7 @@ function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
   const item = shared ? floorItems(shared.floor)[index] : undefined;
   const frame = useItemFrame(item ?? {});
   if (!item) return null;
-  const abbr = textOf(item.ugcSchoolNameAbbr);
+  const abbr = optionalTextOf(item.ugcSchoolNameAbbr);
   return (
     <LineItemFrame
       {...frame}
@@ -105,8 +99,8 @@ function LineItemWidget({ kind, index }: { kind: LineKind; index: number }) {
 
 function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
   const frame = useItemFrame(item);
-  const abbr = textOf(item.ugcSchoolNameAbbr);
-  const typeName = textOf(item.ugcResourceTypeName);
+  const abbr = optionalTextOf(item.ugcSchoolNameAbbr);
+  const typeName = optionalTextOf(item.ugcResourceTypeName);
   return (
     <ListItemFrame
       {...frame}
@@ -125,7 +119,7 @@ function ListItemWidget({ item, index }: { item: JsonMap; index: number }) {
             <span className={styles.badgeText}>{abbr}</span>
           </div>
         )}
-        {AppTheme.headTitleWidget(textOf(item.name) ?? '暂无', styles.titleGap)}
+        {AppTheme.headTitleWidget(optionalTextOf(item.name) ?? '暂无', styles.titleGap)}
         {AppTheme.subHeadTitleWidget(getUgcTags(item, true))}
       </div>
       <div className={styles.sharer}>

@@ -1,5 +1,7 @@
 import { MODULE_PAGE_MARKER } from '../../routes/route_args';
-import { idText, type JsonMap, textOf } from './floor_model';
+import { optionalTextOf, textOf } from '../../utils/outside_fields';
+import { textOrNumberOf } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 
 /** Strip heights of the UGC floor, in design units. */
 export const UGC_STRIP_HEIGHT = { vertical: 478, horizontal: 300 } as const;
@@ -11,15 +13,10 @@ export interface FloorLocation {
 
 export const EMPTY_LOCATION: FloorLocation = { firstcontentdisloc: '', contentdisloc: '' };
 
-function nonEmpty(v: unknown): string | null {
-  const t = textOf(v);
-  return t ? t : null;
-}
-
 /** Subject | grade, and with `withSubType` the first sub-type. */
 export function getUgcTags(item: JsonMap, withSubType = false): string {
-  const parts = [nonEmpty(item.ugcSubjectName), nonEmpty(item.ugcGradeName)];
-  if (withSubType) parts.push(nonEmpty((textOf(item.ugcResourceSubType) ?? '').split(',')[0]));
+  const parts = [textOf(item.ugcSubjectName) || null, textOf(item.ugcGradeName) || null];
+  if (withSubType) parts.push(textOf(item.ugcResourceSubType).split(',')[0] || null);
   return parts.filter((p): p is string => p !== null).join(' | ');
 }
 
@@ -39,7 +36,7 @@ export function getTextWidth(district: string): number {
 
 /** The district chip before a title, or null when the item names no district. */
 export function districtChip(item: JsonMap): { text: string; maxWidthRpx: number } | null {
-  const district = nonEmpty(item.ugcDistrictName);
+  const district = textOf(item.ugcDistrictName) || null;
   if (district === null) return null;
   const chars = [...district];
   if (chars.length > 4) return { text: `${chars.slice(0, 4).join('')}...`, maxWidthRpx: 112 };
@@ -48,12 +45,8 @@ export function districtChip(item: JsonMap): { text: string; maxWidthRpx: number
 
 /** At most three characters of a sharing user's name. */
 export function formatUserName(name: unknown): string {
-  const chars = [...(textOf(name) ?? '')];
+  const chars = [...textOf(name)];
   return chars.length > 3 ? `${chars.slice(0, 3).join('')}...` : chars.join('');
-}
-
-function part(v: unknown): string {
-  return textOf(v) ?? '';
 }
 
 /** The record the floor reports for one item; keys in the order the analytics expect. */
@@ -61,19 +54,19 @@ export function getUgcContentData(item: JsonMap, location: FloorLocation): Recor
   if (Object.keys(item).length === 0) return {};
   const years = item.years;
   const tag = {
-    grade: part(item.ugcGradeName),
-    subject: part(item.ugcSubjectName),
-    area: `${part(item.ugcProvinceName)}-${part(item.ugcCityName)}-${part(item.ugcDistrictName)}`,
-    type: part(item.ugcResourceTypeName),
+    grade: textOf(item.ugcGradeName),
+    subject: textOf(item.ugcSubjectName),
+    area: `${textOf(item.ugcProvinceName)}-${textOf(item.ugcCityName)}-${textOf(item.ugcDistrictName)}`,
+    type: textOf(item.ugcResourceTypeName),
     year: years === undefined || years === null ? '' : String(years),
-    school: part(item.ugcSchoolName),
-    resschool: part(item.ugcResourceSchoolName),
+    school: textOf(item.ugcSchoolName),
+    resschool: textOf(item.ugcResourceSchoolName),
   };
-  const name = textOf(item.name);
+  const name = optionalTextOf(item.name);
   return {
-    contentId: idText(item.id) ?? '',
-    contentTitle: name ?? part(item.resourceName),
-    contentIcon: part(item.imageWebp),
+    contentId: textOrNumberOf(item.id),
+    contentTitle: name ?? textOf(item.resourceName),
+    contentIcon: textOf(item.imageWebp),
     resourceType: 'UGCresource',
     firstcontentdisloc: location.firstcontentdisloc ?? '',
     contentdisloc: location.contentdisloc ?? '',

@@ -1,5 +1,6 @@
+import { optionalTextOf } from '../../../utils/outside_fields';
+import { isJsonMap } from '../../../utils/outside_maps';
 /** The first operations banner of a banner-task answer, as the paper pages show it. */
-import { isJsonMap } from './dovada_json';
 
 export interface DovadaBanner {
   imageUrl: string;
@@ -7,24 +8,15 @@ export interface DovadaBanner {
   androidPath: string | null;
 }
 
-function textAtPath(v: unknown, ...keys: string[]): string | null {
-  let cur = v;
-  for (const k of keys) {
-    if (!isJsonMap(cur)) return null;
-    cur = cur[k];
-  }
-  return typeof cur === 'string' ? cur : null;
-}
-
 /** The first task of the answer's `data`, when it has a picture; null otherwise. */
 export function firstBanner(body: unknown): DovadaBanner | null {
   const data = isJsonMap(body) ? body.data : undefined;
   const first = Array.isArray(data) ? data[0] : undefined;
-  const imageUrl = textAtPath(first, 'materialDetailVO', 'material', 'materialUrl');
+  const imageUrl = optionalTextOf(first, 'materialDetailVO', 'material', 'materialUrl');
   if (imageUrl === null) return null;
   return {
     imageUrl,
-    iosPath: textAtPath(first, 'materialDetailVO', 'pathManage', 'iosPath'),
-    androidPath: textAtPath(first, 'materialDetailVO', 'pathManage', 'androidPath'),
+    iosPath: optionalTextOf(first, 'materialDetailVO', 'pathManage', 'iosPath'),
+    androidPath: optionalTextOf(first, 'materialDetailVO', 'pathManage', 'androidPath'),
   };
 }

@@ -4,9 +4,11 @@
  * field is read by one of five lenient routines into a plain, fully defaulted record.
  */
 import { BigIntText } from '../../../utils/exact_json';
-import { logger } from '../../../utils/logger';
+import { flagOf, intOrDigitsOf } from '../../../utils/outside_fields';
+import { loggedMapsOf } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { cdnUrl } from '../../../widgets/floor/floor_settings';
-import { anyText, DovadaParseError, isJsonMap, type JsonMap } from './dovada_json';
+import { anyText, DovadaParseError } from './dovada_json';
 
 /** The map under `data`, else under `res`, else the answer itself. */
 function payload(answer: JsonMap): JsonMap {
@@ -22,18 +24,8 @@ function stringValue(v: unknown, fallback = ''): string {
 }
 
 function intValue(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback;
   if (v instanceof BigIntText) return Number(v.text);
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number.parseInt(v.trim(), 10);
-  return fallback;
-}
-
-function boolValue(v: unknown): boolean {
-  if (typeof v === 'boolean') return v;
-  if (typeof v === 'number') return v !== 0;
-  if (v instanceof BigIntText) return true;
-  if (typeof v === 'string') return v.toLowerCase() === 'true';
-  return false;
+  return intOrDigitsOf(v) ?? fallback;
 }
 
 function stringList(v: unknown): string[] {
@@ -41,15 +33,9 @@ function stringList(v: unknown): string[] {
   return v.map((e) => anyText(e)).filter((t) => t !== '');
 }
 
-/** The map elements of a list, each read by `read`; anything else in it is passed over with a console line. */
-function mapsOf<T>(v: unknown, what: string, read: (json: JsonMap) => T): T[] {
-  if (!Array.isArray(v)) return [];
-  const out: T[] = [];
-  v.forEach((e, i) => {
-    if (isJsonMap(e)) out.push(read({ ...e }));
-    else logger.log(`${what} ${i} skipped: not an object`);
-  });
-  return out;
+/** The map elements of a list, each read by `read` from its own copy; anything else in it is passed over with a console line. */
+function readCopies<T>(v: unknown, what: string, read: (json: JsonMap) => T): T[] {
+  return loggedMapsOf(v, what).map((e) => read({ ...e }));
 }
 
 /** The cover of a collection: the senior-exam picture for a "中考" type, else the synchronous-study one. */
@@ -120,7 +106,7 @@ export class DovadaCollectionListModel {
   static fromJson(answer: JsonMap): DovadaCollectionListModel {
     const p = payload(answer);
     return new DovadaCollectionListModel(
-      mapsOf(p.records, 'DovadaCollectionItem', DovadaCollectionItem.fromJson),
+      readCopies(p.records, 'DovadaCollectionItem', DovadaCollectionItem.fromJson),
       intValue(p.total),
       stringList(p.available_versions),
       stringList(p.available_first_level_labels),
@@ -201,7 +187,7 @@ export class DovadaCollectionDirectory {
   ) {}
 
   static fromJson(json: JsonMap): DovadaCollectionDirectory {
-    const papers = mapsOf(json.papers, 'DovadaCollectionPaper', DovadaCollectionPaper.fromJson);
+    const papers = readCopies(json.papers, 'DovadaCollectionPaper', DovadaCollectionPaper.fromJson);
     return new DovadaCollectionDirectory(
       stringValue(json.label),
       papers,
@@ -230,7 +216,7 @@ export class DovadaCollectionSummary extends DovadaCollectionLabels {
       ...DovadaCollectionLabels.labelsOf(json),
       stringValue(json.directory_type),
       stringValue(json.description),
-      boolValue(json.is_collect),
+      flagOf(json.is_collect),
       intValue(json.print_count),
     );
   }
@@ -263,7 +249,7 @@ export class DovadaCollectionDetailModel {
     if (copy.directory_type === undefined || copy.directory_type === null)
       copy.directory_type = p.directory_type;
     const collection = DovadaCollectionSummary.fromJson(copy);
-    const directories = mapsOf(
+    const directories = readCopies(
       p.directories,
       'DovadaCollectionDirectory',
       DovadaCollectionDirectory.fromJson,
@@ -271,7 +257,7 @@ export class DovadaCollectionDetailModel {
     return new DovadaCollectionDetailModel(
       collection,
       directories,
-      boolValue(p.is_collect) || collection.isCollect,
+      flagOf(p.is_collect) || collection.isCollect,
     );
   }
 

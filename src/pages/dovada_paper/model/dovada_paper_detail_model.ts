@@ -3,18 +3,10 @@
  * on: the watermarked preview addresses, the print, download and share texts for the
  * host, the content-detail event and the preview record.
  */
-import { argText, isJsonMap } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
-import {
-  anyText,
-  DovadaParseError,
-  type JsonMap,
-  mapAt,
-  optBoolAt,
-  optIntAt,
-  optTextAt,
-  textAt,
-} from './dovada_json';
+import { scalarTextOf } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { anyText, DovadaParseError, mapAt, optBoolAt, optIntAt, optTextAt, textAt } from './dovada_json';
 import { ZONE_LOCATION } from './dovada_paper_list_model';
 
 /** The text sizes of the layout panel, in the panel's order. */
@@ -279,5 +271,5 @@ export function readPaperDetailArguments(
     return null;
   }
   if (from !== 'APP' || id === '') return null;
-  return { paperId: id, firstContentDisLoc: argText(args.firstcontentdisloc) || PAPER_DETAIL_LOCATION };
+  return { paperId: id, firstContentDisLoc: scalarTextOf(args.firstcontentdisloc) || PAPER_DETAIL_LOCATION };
 }

@@ -3,7 +3,10 @@
  * landing page share: the region label, the cities a province offers, and the region
  * that follows the user's location.
  */
-import { DovadaParseError, isJsonMap, type JsonMap, readEach, requiredText } from './dovada_json';
+
+import { optionalTextOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
+import { DovadaParseError, readEach, requiredText } from './dovada_json';
 
 export class RegionCity {
   constructor(
@@ -80,13 +83,9 @@ export interface LocationNames {
   cityName: string | null;
 }
 
-function nameOf(v: unknown): string | null {
-  return isJsonMap(v) && typeof v.name === 'string' ? v.name : null;
-}
-
 /** The location names of the current-location endpoint's `res`. */
 export function locationNamesOf(res: JsonMap): LocationNames {
-  return { provinceName: nameOf(res.province), cityName: nameOf(res.city) };
+  return { provinceName: optionalTextOf(res.province, 'name'), cityName: optionalTextOf(res.city, 'name') };
 }
 
 /**

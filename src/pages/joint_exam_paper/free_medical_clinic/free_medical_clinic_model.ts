@@ -2,9 +2,10 @@
  * The campaign's paper page: which paper a subject and city choice shows, the tags of
  * its info card, and the texts handed to the host to print, download and share it.
  */
-import { isJsonMap } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
-import { scalarText } from '../model/report_map_readers';
+import { textOf } from '../../../utils/outside_fields';
+import { scalarTextOf } from '../../../utils/outside_json';
+import { isJsonMap } from '../../../utils/outside_maps';
 
 export const SUBJECTS = ['语文', '数学', '英语'] as const;
 export const CITIES = ['广州市', '菏泽市'] as const;
@@ -22,24 +23,16 @@ export interface CampaignPaper {
   districtName: string;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function nameOf(v: unknown): string {
-  return isJsonMap(v) ? text(v.name) : '';
-}
-
 export function readPaper(map: Record<string, unknown>): CampaignPaper {
   const previews = Array.isArray(map.preview_image_urls) ? map.preview_image_urls : [];
   const grades = Array.isArray(map.grade_tags) ? map.grade_tags : [];
   return {
-    id: scalarText(map.id) ?? '',
-    name: text(map.name),
-    fileUrl: text(map.file_url),
+    id: scalarTextOf(map.id),
+    name: textOf(map.name),
+    fileUrl: textOf(map.file_url),
     previewImageUrls: previews.filter((u): u is string => typeof u === 'string' && u !== ''),
-    gradeTagNames: grades.filter(isJsonMap).map((g) => text(g.name)),
-    districtName: nameOf(map.district_tag),
+    gradeTagNames: grades.filter(isJsonMap).map((g) => textOf(g.name)),
+    districtName: textOf(map.district_tag, 'name'),
   };
 }
 
@@ -54,7 +47,7 @@ export class PaperListError extends Error {
 /** The first paper of the list for the city; null when none matches. Throws for a body whose `code` is not 0. */
 export function paperForCity(body: unknown, city: string): CampaignPaper | null {
   const b = isJsonMap(body) ? body : {};
-  if (b.code !== 0) throw new PaperListError(text(b.message));
+  if (b.code !== 0) throw new PaperListError(textOf(b.message));
   const res = isJsonMap(b.res) ? b.res : {};
   const list = Array.isArray(res.joint_exam_papers) ? res.joint_exam_papers : [];
   for (const item of list) {
@@ -62,7 +55,7 @@ export function paperForCity(body: unknown, city: string): CampaignPaper | null 
       logger.log('joint exam paper list: an item that is no object was skipped');
       continue;
     }
-    if (nameOf(item.district_tag) === city) return readPaper(item);
+    if (textOf(item.district_tag, 'name') === city) return readPaper(item);
   }
   return null;
 }

@@ -63,6 +63,14 @@ describe('route arguments of the self-correction page', () => {
       args: { arguments: '[1,2]', joint_exam_paper_id: 'p2' },
       want: { paperId: 'p2', jumpFromUid: '' },
     },
+    {
+      name: 'ids past the safe integers keep every digit',
+      args: {
+        from: 'APP',
+        arguments: '{"joint_exam_paper_id":90071992547409931,"target_question_id":90071992547409933}',
+      },
+      want: { paperId: '90071992547409931', targetQuestionId: '90071992547409933' },
+    },
     { name: 'nothing usable', args: 42, want: { paperId: '', readOnly: false } },
   ])('$name', ({ args, want }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

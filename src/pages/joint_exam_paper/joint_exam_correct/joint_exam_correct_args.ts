@@ -2,10 +2,12 @@
  * What the self-correction page reads from its route: the paper, the mode, the
  * question to open first and, in read-only mode, the recorded marks.
  */
-import { decodeJsonMap, isJsonMap } from '../../../routes/route_args';
+import { decodeJsonMap } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
+import { intPartOf } from '../../../utils/outside_fields';
+import { scalarTextOf } from '../../../utils/outside_json';
+import { isJsonMap } from '../../../utils/outside_maps';
 import type { JointExamPaperQuestionModel, QuestionStatus } from '../model/joint_exam_paper_question_model';
-import { scalarText } from '../model/report_map_readers';
 
 export interface CorrectArgs {
   paperId: string;
@@ -18,19 +20,12 @@ export interface CorrectArgs {
   routeArguments: Record<string, unknown>;
 }
 
-function textOf(v: unknown): string {
-  return scalarText(v) ?? '';
-}
-
 function readKeys(from: Record<string, unknown>, out: CorrectArgs, withUid: boolean): void {
-  const id = scalarText(from.joint_exam_paper_id);
-  if (id !== null) out.paperId = id;
+  out.paperId = scalarTextOf(from.joint_exam_paper_id);
   out.readOnly = from.read_only === true;
-  out.targetQuestionId = textOf(from.target_question_id);
-  const position = from.target_question_position;
-  out.targetQuestionPosition =
-    typeof position === 'number' && Number.isFinite(position) ? Math.trunc(position) : 0;
-  if (withUid) out.jumpFromUid = textOf(from.uid);
+  out.targetQuestionId = scalarTextOf(from.target_question_id);
+  out.targetQuestionPosition = intPartOf(from.target_question_position) ?? 0;
+  if (withUid) out.jumpFromUid = scalarTextOf(from.uid);
 }
 
 /**
@@ -73,7 +68,7 @@ function mapListFromArgs(args: Record<string, unknown>, keys: readonly string[])
 function markId(entry: Record<string, unknown>): string {
   for (const k of ['question_id', 'questionId', 'id']) {
     const v = entry[k];
-    if (v !== undefined && v !== null) return textOf(v);
+    if (v !== undefined && v !== null) return scalarTextOf(v);
   }
   return '';
 }

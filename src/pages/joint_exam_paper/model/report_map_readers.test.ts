@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDecimalText, numberOf } from './report_map_readers';
+import { isDecimalText, numberOrDecimalTextOf } from './report_map_readers';
 
 describe('report numbers', () => {
   it.each<[unknown, number | null]>([
@@ -23,7 +23,7 @@ describe('report numbers', () => {
     [`1.${'0'.repeat(100_000)}1e`, null],
     [`${'1'.repeat(50_000)}.${'5'.repeat(50_000)}`, Number(`${'1'.repeat(50_000)}.${'5'.repeat(50_000)}`)],
   ])('%j reads as %s', (value, expected) => {
-    expect(numberOf(value)).toBe(expected);
+    expect(numberOrDecimalTextOf(value)).toBe(expected);
   });
 
   it('tells numbers as the decimal pattern does, for any mix of digits, signs, points and exponents', () => {

@@ -5,7 +5,8 @@
  * one used, even when its value is null or empty. Nothing here fails; a missing or
  * mistyped value reads as absent.
  */
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { scalarTextOf } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 
@@ -15,17 +16,9 @@ export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** A scalar's text form (integers without a fraction); null, lists and maps have none. */
-export function scalarText(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
-  if (typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
 /** The trimmed text form; an empty text counts as absent (null). */
 export function readText(map: JsonMap, keys: readonly string[]): string | null {
-  const t = scalarText(firstPresent(map, keys))?.trim() ?? '';
+  const t = scalarTextOf(firstPresent(map, keys)).trim();
   return t === '' ? null : t;
 }
 
@@ -62,17 +55,15 @@ export function isDecimalText(t: string): boolean {
 }
 
 /** A number as a real; a text is trimmed, loses every "%" and is parsed; otherwise absent (null). */
-export function numberOf(v: unknown): number | null {
+export function numberOrDecimalTextOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'bigint') return Number(v);
-  const t = scalarText(v);
-  if (t === null) return null;
-  const cleaned = t.split('%').join('').trim();
+  const cleaned = scalarTextOf(v).split('%').join('').trim();
   return isDecimalText(cleaned) ? Number(cleaned) : null;
 }
 
 export function readNumber(map: JsonMap, keys: readonly string[]): number | null {
-  return numberOf(firstPresent(map, keys));
+  return numberOrDecimalTextOf(firstPresent(map, keys));
 }
 
 /** Rounds to the nearest whole number, halves away from zero. */
@@ -99,7 +90,7 @@ export function readTextList(map: JsonMap, keys: readonly string[]): string[] {
   if (!Array.isArray(v)) return [];
   const out: string[] = [];
   for (const e of v) {
-    const t = scalarText(e)?.trim() ?? '';
+    const t = scalarTextOf(e).trim();
     if (t !== '') out.push(t);
   }
   return out;

@@ -4,9 +4,9 @@
  * members (under `res`, under the correction object) and the paper sit at the top level
  * where the report's readers look for them.
  */
-import { decodeJsonMap, isJsonMap } from '../../../routes/route_args';
-import { assignOutside, mergeOutsideMaps, readOutsideMap } from '../../../utils/outside_json';
-import { type JsonMap, scalarText } from '../model/report_map_readers';
+import { decodeJsonMap } from '../../../routes/route_args';
+import { assignOutside, mergeOutsideMaps, readOutsideMap, scalarTextOf } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 function absent(v: unknown): boolean {
   return v === undefined || v === null;
@@ -28,7 +28,7 @@ export function readReportRouteArguments(args: unknown): JsonMap {
   if (map === null) return {};
   const nested = map.arguments;
   if (isJsonMap(nested)) return mergeOutsideMaps(map, nested);
-  const text = scalarText(nested) ?? '';
+  const text = scalarTextOf(nested);
   if (text === '') return map;
   const decoded = decodeJsonMap(text);
   return decoded ? mergeOutsideMaps(map, decoded) : { ...map, joint_exam_paper_correct_id: text };

@@ -2,6 +2,8 @@ import { memo, useEffect, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import type { PageNavigator } from '../../../host/page_types';
+import { textOrNumberOf } from '../../../utils/outside_json';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { pageLoading } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
@@ -13,9 +15,7 @@ import {
   bookCover,
   bookGradeNames,
   type CollectionDetail,
-  type JsonMap,
   RC_CONTENT_LOCATION,
-  rcText,
 } from '../resource_collection_model';
 import { openCollectionBook } from '../resource_collection_vm';
 import styles from './resource_collection_recommend_list.module.css';
@@ -67,7 +67,7 @@ export function RcEvaluateItem({
       />
       <div className={styles.info}>
         <div className={styles.first}>
-          <span className={styles.name}>{rcText(book.name)}</span>
+          <span className={styles.name}>{textOrNumberOf(book.name)}</span>
           <GradeNames book={book} />
         </div>
         {badge?.kind === 'highlight' && <span className={styles.highlight}>{badge.text}</span>}
@@ -79,7 +79,7 @@ export function RcEvaluateItem({
           </span>
         )}
         {introduce !== undefined && introduce !== null && (
-          <div className={styles.introduce}>{rcText(introduce)}</div>
+          <div className={styles.introduce}>{textOrNumberOf(introduce)}</div>
         )}
       </div>
     </div>
@@ -99,7 +99,7 @@ export const ResourceCollectionRecommendList = memo(function ResourceCollectionR
       <div className={styles.heading}>共{detail.books.length}本教辅</div>
       {detail.books.map((book, i) => (
         <CustomVisibilityDetector
-          key={`${i}-${rcText(book.id)}`}
+          key={`${i}-${textOrNumberOf(book.id)}`}
           topOffset={IntFit.rpx(100)}
           contentData={bookContentMap(book)}
           reportKind="nomal"

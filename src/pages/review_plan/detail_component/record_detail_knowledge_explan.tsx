@@ -1,7 +1,8 @@
-import { argText } from '../../../routes/route_args';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { scalarTextOf } from '../../../utils/outside_json';
+import type { JsonMap } from '../../../utils/outside_maps';
 import playIcon from '../assets/exam_review_record_play.svg';
-import { type JsonMap, videoAction } from '../review_plan_model';
+import { videoAction } from '../review_plan_model';
 import styles from './detail_component.module.css';
 
 /** The plan's knowledge videos: one card alone at the left, more in centred wrapping rows. */
@@ -10,9 +11,9 @@ export function RecordDetailKnowledgeExplan({ videos }: { videos: JsonMap[] }) {
     <div className={videos.length === 1 ? styles.videosSingle : styles.videos}>
       {videos.map((v, i) => (
         <div
-          key={`${i}-${argText(v.id)}`}
+          key={`${i}-${scalarTextOf(v.id)}`}
           className={styles.video}
-          data-video={argText(v.id)}
+          data-video={scalarTextOf(v.id)}
           onClick={() => void MyMethodChannel.goToNativePage(videoAction(v))}
         >
           <div className={styles.videoCover}>
@@ -21,7 +22,7 @@ export function RecordDetailKnowledgeExplan({ videos }: { videos: JsonMap[] }) {
             ) : null}
             <img className={styles.play} src={playIcon} alt="" />
           </div>
-          <div className={styles.videoName}>{argText(v.Name)}</div>
+          <div className={styles.videoName}>{scalarTextOf(v.Name)}</div>
         </div>
       ))}
     </div>

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../../host/page_context';
 import type { FirstLoadState } from '../../../utils/first_load';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { mapsOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { FirstLoadView } from '../../../widgets/load_state_view';
 import { NavBar } from '../../../widgets/nav_bar';
 import blueArrow from '../assets/blue_right_arrow.svg';
@@ -12,8 +14,6 @@ import { CountPanel } from '../list_component/record_list_mistake_count';
 import { RecordListMistakeKnowledge } from '../list_component/record_list_mistake_knowledge';
 import {
   currentTimeString,
-  type JsonMap,
-  mapsOf,
   mistakeSummaryAction,
   recordSchedule,
   type SuggestType,

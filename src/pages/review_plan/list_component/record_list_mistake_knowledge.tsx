@@ -1,5 +1,5 @@
-import { argText } from '../../../routes/route_args';
-import type { JsonMap } from '../review_plan_model';
+import { scalarTextOf } from '../../../utils/outside_json';
+import type { JsonMap } from '../../../utils/outside_maps';
 import styles from './list_component.module.css';
 
 export interface RecordListMistakeKnowledgeProps {
@@ -17,9 +17,9 @@ export function RecordListMistakeKnowledge({ title, items }: RecordListMistakeKn
         <span>关联错题数</span>
       </div>
       {items.map((item, i) => (
-        <div className={styles.tableRow} key={`${i}-${argText(item.name)}`}>
-          <span className={styles.tableName}>{argText(item.name)}</span>
-          <span>{argText(item.count)}</span>
+        <div className={styles.tableRow} key={`${i}-${scalarTextOf(item.name)}`}>
+          <span className={styles.tableName}>{scalarTextOf(item.name)}</span>
+          <span>{scalarTextOf(item.count)}</span>
         </div>
       ))}
     </div>

@@ -3,7 +3,10 @@
  * numbers (cut to integers; missing or null is 0): any other kind fails the whole
  * report. Parts that are missing or of another shape decode as empty.
  */
-import { anyText, isJsonMap, type JsonMap, objectsIn, strictInt } from './json_fields';
+
+import { mapsOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { anyText, strictInt } from './json_fields';
 
 export class FeatureUsageItem {
   private constructor(
@@ -38,7 +41,7 @@ export class FeatureUsageDay {
       anyText(json.date),
       strictInt(json, 'total_duration_seconds'),
       strictInt(json, 'total_interaction_count'),
-      objectsIn(json.features).map((f) => FeatureUsageItem.fromJson(f)),
+      mapsOf(json.features).map((f) => FeatureUsageItem.fromJson(f)),
     );
   }
 }
@@ -76,7 +79,7 @@ export class FeatureUsageReport {
       isJsonMap(json.today_report)
         ? FeatureUsageTodayReport.fromJson(json.today_report)
         : FeatureUsageTodayReport.empty,
-      objectsIn(json.records).map((d) => FeatureUsageDay.fromJson(d)),
+      mapsOf(json.records).map((d) => FeatureUsageDay.fromJson(d)),
     );
   }
 }

@@ -5,21 +5,9 @@
  * otherwise, which fails the whole response that carried the record.
  */
 import { BigIntText } from '../../../utils/exact_json';
-import { isJsonMap, type JsonMap } from '../../../utils/singleton_support';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
-
-/**
- * The smart clock's truth rule: true, 1, "1" and "true" in any letter case are true;
- * everything else (a missing value too) is false.
- */
-export function boolValue(v: unknown): boolean {
-  if (v === true || v === 1) return true;
-  if (typeof v === 'bigint') return v === 1n;
-  if (v === null || v === undefined || typeof v === 'object') return false;
-  const text = String(v).toLowerCase();
-  return text === '1' || text === 'true';
-}
 
 /** Any JSON value as text; missing or null gives "". */
 export function anyText(v: unknown): string {
@@ -80,11 +68,6 @@ export function strictObjectList(map: JsonMap, key: string): JsonMap[] {
     if (!isJsonMap(e)) throw typeFailure(`${key}[${i}]`, 'an object', e);
     return e;
   });
-}
-
-/** The object members of a list, in order; anything else gives []. */
-export function objectsIn(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isJsonMap) : [];
 }
 
 /**

@@ -1,5 +1,8 @@
 /** The clock's settings as the module uses them: quiet periods and super focus. */
-import { anyText, boolValue, isJsonMap, type JsonMap } from './json_fields';
+
+import { oneOrTrueFlagOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { anyText } from './json_fields';
 
 export class KlockDndPeriod {
   private constructor(
@@ -12,7 +15,7 @@ export class KlockDndPeriod {
   static fromJson(json: JsonMap): KlockDndPeriod {
     return new KlockDndPeriod(
       anyText(json.key),
-      boolValue(json.enabled),
+      oneOrTrueFlagOf(json.enabled),
       anyText(json.start_time),
       anyText(json.end_time),
     );
@@ -37,7 +40,7 @@ export class KlockSettings {
     }
     return new KlockSettings(
       (periods ?? []).filter(isJsonMap).map((p) => KlockDndPeriod.fromJson(p)),
-      boolValue(json.super_focus_enabled),
+      oneOrTrueFlagOf(json.super_focus_enabled),
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { oneOrTrueFlagOf } from '../../../utils/outside_fields';
 import { SmartClockDeviceRepository } from '../data/smart_clock_device_repository';
-import { boolValue } from './json_fields';
 import { SmartClockDeviceDetail } from './smart_clock_device';
 
 describe('truth rule', () => {
@@ -22,7 +22,7 @@ describe('truth rule', () => {
     [{}, false],
     [[1], false],
   ])('%j reads as %s', (value, expected) => {
-    expect(boolValue(value)).toBe(expected);
+    expect(oneOrTrueFlagOf(value)).toBe(expected);
   });
 });
 

@@ -1,5 +1,8 @@
 /** The devices bound to the account and the detail of one of them. */
-import { anyText, boolValue, type JsonMap, optionalAnyText } from './json_fields';
+
+import { oneOrTrueFlagOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
+import { anyText, optionalAnyText } from './json_fields';
 
 /** One entry of the device list. */
 export class SmartClockDevice {
@@ -17,7 +20,7 @@ export class SmartClockDevice {
       anyText(json.name),
       anyText(json.type),
       anyText(json.model),
-      boolValue(json.selected),
+      oneOrTrueFlagOf(json.selected),
     );
   }
 }
@@ -45,7 +48,7 @@ export class SmartClockDeviceDetail {
       anyText(json.name),
       anyText(json.service_sn),
       state === null || state === undefined ? 'offline' : anyText(state),
-      boolValue(json.printer_connect),
+      oneOrTrueFlagOf(json.printer_connect),
       optionalAnyText(json.model),
       optionalAnyText(json.printer_model_maker),
       optionalAnyText(json.printer_model_name),

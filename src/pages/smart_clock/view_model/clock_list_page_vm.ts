@@ -10,6 +10,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad, type FirstLoadState } from '../../../utils/first_load';
+import { isJsonMap } from '../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../utils/overlay';
 
 import type { CreateClockInput } from '../data/klock_repository';
@@ -104,7 +105,7 @@ export interface ClockListDeps {
 
 /** The camera page's answer: its trimmed "imageUrl" when it is a map, else "". */
 export function photoImageUrl(result: unknown): string {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return '';
+  if (!isJsonMap(result)) return '';
   const url = (result as Record<string, unknown>).imageUrl;
   return url === null || url === undefined ? '' : String(url).trim();
 }

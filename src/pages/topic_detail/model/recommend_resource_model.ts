@@ -1,6 +1,7 @@
 /** One recommended item of the topic's recommendations tab. */
 
 import { CONTENT_PAGES, type ContentKind, hostPageAction } from '../../../utils/host_pages';
+import { isJsonMap } from '../../../utils/outside_maps';
 import type { JsonMap } from './topic_payloads_model';
 
 export const RECOMMEND_CONTENT_LOCATION = 'TopicDetailRecommend';
@@ -22,8 +23,7 @@ function text(json: JsonMap, key: string): string {
 }
 
 export function recommendResourceFromJson(json: unknown): RecommendResourceModel {
-  if (typeof json !== 'object' || json === null || Array.isArray(json))
-    throw new TypeError('recommendation is not a map');
+  if (!isJsonMap(json)) throw new TypeError('recommendation is not a map');
   const m = json as JsonMap;
   const count = m.printCount ?? 0;
   if (typeof count !== 'number' || !Number.isInteger(count))

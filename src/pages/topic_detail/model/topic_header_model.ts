@@ -1,5 +1,6 @@
+import { mapsOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 /** What the topic header shows of the topic: the tag line, the figures and the rank badge. */
-import type { JsonMap } from './topic_payloads_model';
 
 /** Texts joined with "  |  ", empty texts skipped (a separator still follows them unless last). */
 export function parseToTag(texts: ReadonlySet<string>): string {
@@ -16,9 +17,7 @@ export function parseToTag(texts: ReadonlySet<string>): string {
 export function parseTags(tags: unknown): string {
   if (!Array.isArray(tags) || tags.length === 0) return '';
   const names = new Set<string>();
-  for (const tag of tags) {
-    if (typeof tag !== 'object' || tag === null) continue;
-    const t = tag as JsonMap;
+  for (const t of mapsOf(tags)) {
     if (t.type !== 'grade_tag' && t.type !== 'subject_tag') continue;
     if (!Array.isArray(t.names)) continue;
     for (const n of t.names) if (typeof n === 'string') names.add(n);

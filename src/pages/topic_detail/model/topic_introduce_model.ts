@@ -1,4 +1,6 @@
 /** What the introduction tab takes from the topic: preview images and detail images. */
+
+import { isJsonMap } from '../../../utils/outside_maps';
 import {
   parseMenuWithSelectedState,
   type TopicMenuModel,
@@ -14,7 +16,7 @@ import type { JsonMap } from './topic_payloads_model';
 export function collectPreviewImages(menus: unknown): string[] {
   if (!Array.isArray(menus) || menus.length === 0) return [];
   const parsed: TopicMenuModel[] = menus.map((m) => {
-    if (typeof m !== 'object' || m === null || Array.isArray(m)) throw new TypeError('menu is not a map');
+    if (!isJsonMap(m)) throw new TypeError('menu is not a map');
     return parseMenuWithSelectedState(m as JsonMap, new Set());
   });
   const findFirstValidMenu = (menu: TopicMenuModel): TopicMenuModel | null => {

@@ -1,18 +1,9 @@
 /** Readings of the topic ratings: scores and counts arrive as integers, reals or numeric texts. */
 
-import { decimalText } from '../../../utils/exact_json';
 import { logger } from '../../../utils/logger';
-import type { JsonMap } from './topic_payloads_model';
-
-/** Absent 0; integers as they are; reals truncated toward zero; decimal texts parsed; anything else 0. */
-export function parseToInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-  }
-  return 0;
-}
+import { intOrDigitsOf } from '../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../utils/outside_json';
+import type { JsonMap } from '../../../utils/outside_maps';
 
 /** Absent 0; numbers as they are; texts parsed as reals; anything else 0. */
 export function parseToDouble(v: unknown): number {
@@ -36,12 +27,12 @@ const ratingTabScoreTexts: Record<number, string> = {
 
 /** The score line of a rating in the ratings tab. */
 export function ratingScoreText(score: unknown): string {
-  return ratingTabScoreTexts[parseToInt(score)] ?? '';
+  return ratingTabScoreTexts[intOrDigitsOf(score) ?? 0] ?? '';
 }
 
 /** How many filled stars a rating shows. */
 export function ratingStarCount(score: unknown): number {
-  return Math.min(Math.max(parseToInt(score), 0), 5);
+  return Math.min(Math.max(intOrDigitsOf(score) ?? 0, 0), 5);
 }
 
 const introduceScoreTexts: Record<number, string> = {
@@ -112,14 +103,12 @@ export interface TopicRating {
   score: unknown;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : (decimalText(v) ?? ''));
-
 export function readTopicRating(m: JsonMap): TopicRating {
   return {
-    userAvatar: textOf(m.userAvatar),
-    userName: textOf(m.userName),
-    createdAt: textOf(m.createdAt),
-    remark: textOf(m.remark),
+    userAvatar: textOrNumberOf(m.userAvatar),
+    userName: textOrNumberOf(m.userName),
+    createdAt: textOrNumberOf(m.createdAt),
+    remark: textOrNumberOf(m.remark),
     score: m.score,
   };
 }
@@ -128,7 +117,7 @@ export function readTopicRating(m: JsonMap): TopicRating {
 export function introduceSummaryText(summary: JsonMap): string {
   const total = summary.totalSize;
   if (String(total ?? '') === '0') return '暂无评价';
-  return `${textOf(summary.averageScore)}分 (${textOf(total)}人评分)`;
+  return `${textOrNumberOf(summary.averageScore)}分 (${textOrNumberOf(total)}人评分)`;
 }
 
 /** True when the summary says the topic has ratings. */

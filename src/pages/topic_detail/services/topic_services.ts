@@ -6,10 +6,12 @@ import { Api } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { ReportApi } from '../../../report/report_api';
 import { RTPage, RTType } from '../../../report/report_codes';
+import { textOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 import type { LoadingShare } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
-import type { JsonMap, RatingAuthor } from '../model/topic_payloads_model';
+import type { RatingAuthor } from '../model/topic_payloads_model';
 import type { RecommendReporter } from '../view_model/recommend_resource_notifier';
 import type { TopicDetailPageApi, TopicDetailReporter } from '../view_model/topic_detail_page_vm';
 import type { TopicDetailVMDeps } from '../view_model/topic_detail_vm';
@@ -40,10 +42,6 @@ export const topicDetailReporter: TopicDetailReporter = {
 export const recommendReporter: RecommendReporter = (item, type) =>
   void Tools.reportCcOrCsData(item, type === 'CS' ? RTType.CS : RTType.CC);
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /**
  * A rating is signed with the signed-in user's own name and avatar: from the detail
  * record the page loaded, or, when that could not be loaded, from the user record.
@@ -53,10 +51,10 @@ export async function ratingAuthorFromUserRecord(
   loading?: LoadingShare,
 ): Promise<RatingAuthor> {
   if (typeof userInfo.name === 'string' && userInfo.name !== '') {
-    return { name: userInfo.name, avatar: text(userInfo.avatar) };
+    return { name: userInfo.name, avatar: textOf(userInfo.avatar) };
   }
   const user = await UserSingleton.instance.getUserInfo(loading);
-  return { name: text(user.name), avatar: text(user.avatar) };
+  return { name: textOf(user.name), avatar: textOf(user.avatar) };
 }
 
 export const topicDetailVMDeps: TopicDetailVMDeps = {

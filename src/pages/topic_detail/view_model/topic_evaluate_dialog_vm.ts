@@ -6,6 +6,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
+import { isJsonMap } from '../../../utils/outside_maps';
 import {
   type EvaluateData,
   evaluateTagsFor,
@@ -51,7 +52,7 @@ export function createTopicEvaluateDialogStore(
         const body = await api.getSpecialTopicScore({ specialTopicId: topicId });
         const data = isCodeZero(body) ? body.data : undefined;
         logger.answer('fetchSpecialTopicScore data', data ?? null);
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+        if (!isJsonMap(data)) return;
         const d = data as Record<string, unknown>;
         const score = typeof d.score === 'number' ? Math.trunc(d.score) : 0;
         if (score <= 0 || !isShowing()) return;

@@ -7,11 +7,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { intOrDigitsOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay } from '../../../utils/overlay';
 import { type PageResult, Pager, type PagingState, RequestGeneration } from '../../../utils/paging';
 import type { EvaluateData } from '../model/evaluate_data_model';
-import { parseToInt } from '../model/topic_score_model';
 import { isCodeZero, type TopicDetailVM } from './topic_detail_vm';
 
 export const TOPIC_SCORE_PAGE_SIZE = 10;
@@ -73,7 +73,7 @@ export function createTopicScoreStore(
       if (isJsonMap(r)) items.push(r);
       else logger.answer('getScoreInfo: skipped a rating that is not a map', r);
     }
-    const pages = data.pages === undefined || data.pages === null ? 1 : parseToInt(data.pages);
+    const pages = data.pages === undefined || data.pages === null ? 1 : (intOrDigitsOf(data.pages) ?? 0);
     const hasMore = page === 1 ? items.length >= pageSize : items.length > 0 && page < pages;
     return { items, hasMore };
   };

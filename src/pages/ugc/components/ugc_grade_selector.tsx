@@ -1,16 +1,17 @@
 import { useMemo, useState } from 'react';
 import type { PageScope } from '../../../host/page_scope';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { showModalBottomSheet } from '../../../widgets/dialog/bottom_sheet';
 import { useDialogRoute } from '../../../widgets/dialog/modal_route';
 import { WheelPicker } from '../../../widgets/wheel_picker';
 import { PickerSheet, pickerStyles as styles } from './picker_sheet';
-import { confirmedGrade, type GradeItem, gradeName, initialGradeIndex } from './ugc_grade_selector_model';
+import { confirmedGrade, gradeName, initialGradeIndex } from './ugc_grade_selector_model';
 
 export interface UgcGradeSelectorProps {
-  onSelected: (item: GradeItem) => void;
+  onSelected: (item: JsonMap) => void;
   /** The "name" of the caller's current grade. */
   currentName?: string;
-  items: readonly GradeItem[];
+  items: readonly JsonMap[];
 }
 
 /** "年级选择": one wheel of the caller's grades; "确定" hands back the grade it stands at. */

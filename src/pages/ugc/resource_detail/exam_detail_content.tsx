@@ -3,6 +3,8 @@ import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { MODULE_ORIGIN_MARKER } from '../../../routes/route_args';
 import { previewImages } from '../../../utils/host_preview';
+import { textOf } from '../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../utils/outside_json';
 import { Tools } from '../../../utils/tool';
 import { measureText, useElementWidth } from '../../../widgets/measure_text';
 import { useWarmPictures } from '../../../widgets/warm_pictures';
@@ -20,17 +22,12 @@ import {
   collapseTags,
   detailDateText,
   detailImages,
-  idAsText,
   knowledgeTags,
   smartTags,
 } from './resource_detail_model';
 import { useResourceDetail } from './resource_detail_provider';
 
 const SEARCH_ROUTE = '/UgcSearchResource';
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
 
 /** The creation date, or "暂无". */
 export function DateSection() {
@@ -40,7 +37,7 @@ export function DateSection() {
 
 function SchoolBadge() {
   const { detail, hideTip, navigateAndRefresh } = useResourceDetail();
-  const name = text(detail.resourceSchoolNameAbbr) ?? text(detail.userSchoolNameAbbr);
+  const name = textOf(detail.resourceSchoolNameAbbr) || textOf(detail.userSchoolNameAbbr) || undefined;
   if (name === undefined) return <span />;
   return (
     <button
@@ -50,7 +47,7 @@ function SchoolBadge() {
       onClick={() => {
         hideTip();
         navigateAndRefresh(UGC_SCHOOL_DETAIL_ROUTE, {
-          arguments: JSON.stringify({ schoolId: idAsText(detail.userSchoolId) }),
+          arguments: JSON.stringify({ schoolId: textOrNumberOf(detail.userSchoolId) }),
           from: MODULE_ORIGIN_MARKER,
         });
       }}
@@ -111,7 +108,7 @@ export function ExamContentSection() {
 /** The title, at most two lines. */
 export function DocumentTitleSection() {
   const { detail } = useResourceDetail();
-  return <h2 className={styles.title}>{text(detail.name) ?? '暂无标题'}</h2>;
+  return <h2 className={styles.title}>{textOf(detail.name) || '暂无标题'}</h2>;
 }
 
 const TAG_FONT = 24;
@@ -228,7 +225,7 @@ export function ExamDetailContent() {
         ) : null}
         <SmartTagsSection />
         <div style={{ height: IntFit.rpx(48) }} />
-        <UgcResourceDetailRecommend resourceId={idAsText(detail.id)} />
+        <UgcResourceDetailRecommend resourceId={textOrNumberOf(detail.id)} />
       </div>
     </div>
   );

@@ -3,6 +3,8 @@ import { usePage } from '../../../host/page_context';
 import { rewardActivityPageAction } from '../../../utils/host_pages';
 import { imageSettings } from '../../../utils/image_utils';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { textOrNumberOf } from '../../../utils/outside_json';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import backIcon from '../../../widgets/assets/ico_back.svg';
 import { closeByRule } from '../../../widgets/back_rule';
@@ -12,7 +14,6 @@ import { TipBubbleOverlay } from '../../../widgets/tip_bubble_overlay';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import headIcon from '../assets/pic_noaml_head.svg';
 import { NetImage } from '../home/find/components/net_image';
-import type { JsonMap } from '../home/find/utils/record_readers';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
 import messIcon from './assets/ugc_find_mess.svg';
 import tipsIcon from './assets/ugc_find_tips.svg';
@@ -20,7 +21,6 @@ import tipPicture from './assets/ugc_pop_tip3.svg';
 import { BottomActionBar } from './bottom_action_bar';
 import { ExamDetailContent } from './exam_detail_content';
 import styles from './resource_detail.module.css';
-import { idAsText } from './resource_detail_model';
 import { ResourceDetailProvider } from './resource_detail_provider';
 import { DETAIL_PAGE_VIEW, ResourceDetailVm, readDetailRoute } from './resource_detail_vm';
 
@@ -141,7 +141,10 @@ export function UgcResourceDetailPage() {
   const onUser = () => {
     bubble.hide();
     if (!detail) return;
-    if (detail.currentUserId !== null && idAsText(detail.currentUserId) === idAsText(detail.userId)) {
+    if (
+      detail.currentUserId !== null &&
+      textOrNumberOf(detail.currentUserId) === textOrNumberOf(detail.userId)
+    ) {
       void page.navigator.pushNamed('/UgcHomePage', {
         arguments: JSON.stringify({ tab: 'mytab' }),
         from: 'APP',

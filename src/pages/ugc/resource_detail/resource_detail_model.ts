@@ -6,8 +6,9 @@
  * Every JSON text is made by the JSON encoder (exact ids), keys in their documented
  * order.
  */
-import { decimalText, stringifyJson } from '../../../utils/exact_json';
-import { isJsonMap, type JsonMap } from '../home/find/utils/record_readers';
+import { stringifyJson } from '../../../utils/exact_json';
+import { textOrNumberOf } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { UGC_RESOURCE_TYPE, ugcContentTag } from '../home/find/vmUtils/ugc_resource_convert_vm';
 
 export const UGC_RESOURCE_CONTENT_TYPE = '11';
@@ -60,12 +61,6 @@ function areaOf(detail: JsonMap): string {
   ].join('-');
 }
 
-/** The text form of `years`: a text as it is, a number in digits, "" when absent. */
-function yearText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return decimalText(v) ?? '';
-}
-
 /** The analytics and print description of the detail (`getUgcContentData`). */
 export function getUgcContentData(detail: JsonMap): JsonMap {
   const images = detailImages(detail);
@@ -81,7 +76,7 @@ export function getUgcContentData(detail: JsonMap): JsonMap {
       subject: present(detail, 'subjectName'),
       area: areaOf(detail),
       type: resourceTypeName(detail.resourceType),
-      year: yearText(detail.years),
+      year: textOrNumberOf(detail.years),
       school: present(detail, 'userSchoolName'),
       resschool: present(detail, 'resourceSchoolName'),
     }),
@@ -122,19 +117,13 @@ export function printText(detail: JsonMap): string {
   return json({ printPdf: json([file]), contentRes: json(contentWithType(detail)) });
 }
 
-/** An id as its exact decimal text, a text id as it is; "" when absent. */
-export function idAsText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return decimalText(v) ?? '';
-}
-
 /** The browse record of the detail for `user` (the current user's record). */
 export function browseRecordBody(user: JsonMap, detail: JsonMap): JsonMap {
   return {
     bizCode: 'ZQY',
     userSn: present(user, 'sn') ?? null,
     browsingType: 'resource',
-    dataId: idAsText(detail.id),
+    dataId: textOrNumberOf(detail.id),
     browsingInfo: json({ resourceSource: 'UGC', data: detail }),
   };
 }

@@ -9,8 +9,9 @@ import { GatewayApi, hostPlatform } from '../../../http/httpToGateway/api_to_gat
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { failureLine, LOAD_FAILED_TEXT, UserFacingError, userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
+import { pick } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import type { LoadingShare } from '../../../utils/overlay';
-import { isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
 import { bannerPathItemId } from './ugc_reward_model';
 
 export interface UgcRewardBanner {

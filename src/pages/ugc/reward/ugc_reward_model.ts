@@ -9,10 +9,11 @@ import { failureLine } from '../../../utils/failure_text';
 import { mainPageAction } from '../../../utils/host_pages';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { integerOf, pick, textOf } from '../../../utils/outside_fields';
 import { parseOutsideJson } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
-import { isJsonMap, type JsonMap, pick } from '../home/find/utils/record_readers';
 import {
   ugcFindPageTabSwitchProvider,
   ugcFindViewModelBannerClickProvider,
@@ -46,18 +47,15 @@ export interface RewardTaskGroup {
   tasks: RewardTask[];
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
-
 function readTask(v: JsonMap): RewardTask {
   return {
-    taskName: text(v.taskName),
-    taskDesc: text(v.taskDesc),
-    ugcTaskType: text(v.ugcTaskType),
-    taskCount: count(v.taskCount),
-    taskFinishCount: count(v.taskFinishCount),
-    rewardQbCount: count(v.rewardQbCount),
-    taskIconUrl: text(v.taskIconUrl),
+    taskName: textOf(v.taskName),
+    taskDesc: textOf(v.taskDesc),
+    ugcTaskType: textOf(v.ugcTaskType),
+    taskCount: integerOf(v.taskCount) ?? 0,
+    taskFinishCount: integerOf(v.taskFinishCount) ?? 0,
+    rewardQbCount: integerOf(v.rewardQbCount) ?? 0,
+    taskIconUrl: textOf(v.taskIconUrl),
     pathManage: isJsonMap(v.pathManage) ? v.pathManage : null,
   };
 }

@@ -3,18 +3,19 @@
  * route, the five filter categories, the query of a resource page and the header's
  * texts.
  */
-import { decodeJsonMap, isJsonMap } from '../../../routes/route_args';
-import { BigIntText, idText } from '../../../utils/exact_json';
+import { decodeJsonMap } from '../../../routes/route_args';
+import { exactIdOf } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import type { JsonMap } from '../home/find/utils/record_readers';
 import type { GradeOptionData, StageTab } from './stage_tabs';
 
-/** A school id as text: a text as it is, a whole number in its exact digits; null for anything else. */
+/**
+ * A school id as text (`exactIdOf`), where an empty text stays a text: the page reads it
+ * as no school, like absent arguments, rather than as arguments it cannot read.
+ */
 function idOfValue(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || v instanceof BigIntText) return idText(v);
-  return null;
+  return v === '' ? '' : exactIdOf(v);
 }
 
 /**

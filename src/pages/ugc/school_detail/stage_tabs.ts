@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 /**
  * The school page's subject tabs and grade options, computed from the whole stage
  * tree: a pure function of plain data, so it runs in a background worker (its input
@@ -29,12 +30,9 @@ export interface StageComputationResult {
   gradeOptions: GradeOptionData[];
 }
 
-type Node = Record<string, unknown>;
-
-function asNode(v: unknown, what: string): Node {
-  if (typeof v !== 'object' || v === null || Array.isArray(v))
-    throw new TypeError(`${what} is not an object`);
-  return v as Node;
+function asNode(v: unknown, what: string): JsonMap {
+  if (!isJsonMap(v)) throw new TypeError(`${what} is not an object`);
+  return v;
 }
 
 function asList(v: unknown, what: string): unknown[] {
@@ -53,7 +51,7 @@ function asId(v: unknown, what: string): string {
   return asText(v, what);
 }
 
-function metaId(node: Node, key: string, what: string): string {
+function metaId(node: JsonMap, key: string, what: string): string {
   return asId(asNode(node.meta_info, `${what}.meta_info`)[key], `${what}.meta_info.${key}`);
 }
 
@@ -68,7 +66,7 @@ export function computeStageTabs(input: StageComputationInput): StageComputation
   const userStage = input.currentSlectStageName;
   const tabs: StageTab[] = [];
   const gradeOptions: GradeOptionData[] = [{ name: '全部', value: '', selected: true }];
-  const take = (stage: Node, preselect: string | null) => {
+  const take = (stage: JsonMap, preselect: string | null) => {
     for (const [i, s] of asList(stage.subjects, 'subjects').entries()) {
       const subject = asNode(s, `subject ${i}`);
       tabs.push({

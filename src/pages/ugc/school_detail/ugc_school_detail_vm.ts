@@ -12,13 +12,14 @@ import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
+import { textOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
 import type { FilterCategory } from '../home/find/filter_option';
-import { isJsonMap, type JsonMap, pickText } from '../home/find/utils/record_readers';
 import { type EducationCardData, UgcResourceConvertVm } from '../home/find/vmUtils/ugc_resource_convert_vm';
 import {
   ALL_TAB,
@@ -150,8 +151,8 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
       }
       if (!attempt.current) return;
       const userInfo = await user;
-      this.userGrade = pickText(userInfo, 'selectedKid', 'stage', 'resourceStageId');
-      const stageName = pickText(userInfo, 'selectedKid', 'stage', 'name');
+      this.userGrade = textOf(userInfo, 'selectedKid', 'stage', 'resourceStageId');
+      const stageName = textOf(userInfo, 'selectedKid', 'stage', 'name');
       const stages = this.loadStages(school, tree, stageName);
       await Promise.all([this.pager.reset(), stages]);
       if (!attempt.current) return;

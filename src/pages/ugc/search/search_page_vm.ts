@@ -9,12 +9,13 @@ import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { mapsOf } from '../../../utils/outside_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
 import { redactAny } from '../../../utils/redact';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
-import { type JsonMap, mapsOf } from '../home/find/utils/record_readers';
 import { SearchHistoryStore } from './search_history';
 
 export const SEARCH_FAILED_TEXT = '搜索失败，请稍后重试';

@@ -12,8 +12,9 @@ import { readRouteArgs } from '../../../routes/route_args';
 import { failureLine } from '../../../utils/failure_text';
 import type { LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
+import { mapsOf, pick, textOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -37,7 +38,7 @@ function stagesOf(tree: readonly unknown[]): JsonMap[] {
   return isJsonMap(branch) ? mapsOf(branch.children) : [];
 }
 
-const stageIdOf = (node: JsonMap) => pickText(node, 'meta_info', 'resource_stage_id');
+const stageIdOf = (node: JsonMap) => textOf(node, 'meta_info', 'resource_stage_id');
 
 /** The grades of every stage, in tree order, each with the stage that holds it. */
 function gradesOf(tree: readonly unknown[]): { grade: JsonMap; stage: JsonMap }[] {
@@ -83,7 +84,7 @@ export function subjectOptionsOf(tree: readonly unknown[], current: string): Fil
         new FilterOption(
           typeof s.name === 'string' ? s.name : '',
           false,
-          pickText(s, 'meta_info', 'resource_subject_id'),
+          textOf(s, 'meta_info', 'resource_subject_id'),
         ),
     ),
   ];
@@ -205,7 +206,7 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
       const body = await tree;
       if (!attempt.current) return;
       this.stageList = Array.isArray(body.res) ? body.res : [];
-      if (user !== null && pickText(user, 'selectedKid', 'stage', 'name') === '素质培养') {
+      if (user !== null && textOf(user, 'selectedKid', 'stage', 'name') === '素质培养') {
         this.currentGrade = firstGradeValue(this.stageList) ?? this.currentGrade;
       }
       this.set({
@@ -227,15 +228,14 @@ export class UgcSearchResourceVm extends SearchPageVm<ResourceSearchState> {
   private applyUser(user: JsonMap): void {
     if (this.location.provinceCode === '') {
       this.location = {
-        provinceCode: pickText(user, 'currentLocation', 'province', 'zipCode'),
-        cityCode: pickText(user, 'currentLocation', 'city', 'zipCode'),
-        districtCode: pickText(user, 'currentLocation', 'district', 'zipCode'),
-        districtName: pickText(user, 'currentLocation', 'district', 'name'),
+        provinceCode: textOf(user, 'currentLocation', 'province', 'zipCode'),
+        cityCode: textOf(user, 'currentLocation', 'city', 'zipCode'),
+        districtCode: textOf(user, 'currentLocation', 'district', 'zipCode'),
+        districtName: textOf(user, 'currentLocation', 'district', 'name'),
       };
       this.set({ districtName: this.location.districtName });
     }
-    if (this.currentGrade === '')
-      this.currentGrade = pickText(user, 'selectedKid', 'stage', 'resourceStageId');
+    if (this.currentGrade === '') this.currentGrade = textOf(user, 'selectedKid', 'stage', 'resourceStageId');
   }
 
   private async loadHotResources(attempt: LoadAttempt): Promise<void> {

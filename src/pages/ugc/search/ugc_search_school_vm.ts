@@ -11,10 +11,11 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { failureLine } from '../../../utils/failure_text';
 import type { LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
+import { mapsOf, pick, textOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { RequestGeneration } from '../../../utils/paging';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
-import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../home/find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -133,10 +134,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
     try {
       const body = await tree;
       if (!attempt.current) return;
-      this.applyStages(
-        Array.isArray(body.res) ? body.res : [],
-        pickText(user, 'selectedKid', 'stage', 'name'),
-      );
+      this.applyStages(Array.isArray(body.res) ? body.res : [], textOf(user, 'selectedKid', 'stage', 'name'));
     } catch (e) {
       logger.log(`getStageFilterList error: ${failureLine(e)}`);
     }
@@ -154,13 +152,13 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
 
   private applyUser(user: JsonMap): void {
     if (this.province === '' && this.city === '') {
-      this.province = pickText(user, 'currentLocation', 'province', 'zipCode');
-      this.city = pickText(user, 'currentLocation', 'city', 'zipCode');
-      this.set({ cityName: pickText(user, 'currentLocation', 'city', 'name') });
+      this.province = textOf(user, 'currentLocation', 'province', 'zipCode');
+      this.city = textOf(user, 'currentLocation', 'city', 'zipCode');
+      this.set({ cityName: textOf(user, 'currentLocation', 'city', 'name') });
     }
     if (this.stage === '' && this.getState().stageName === '') {
-      this.stage = pickText(user, 'selectedKid', 'stage', 'resourceParentStageId');
-      this.set({ stageName: pickText(user, 'selectedKid', 'stage', 'parentName') });
+      this.stage = textOf(user, 'selectedKid', 'stage', 'resourceParentStageId');
+      this.set({ stageName: textOf(user, 'selectedKid', 'stage', 'parentName') });
     }
   }
 
@@ -169,12 +167,12 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
     const stages = isJsonMap(node) ? mapsOf(node.children) : [];
     if (kidStageName === '生活办公' || kidStageName === '素质培养') {
       const primary = stages.find((s) => s.name === '小学');
-      this.stage = primary ? pickText(primary, 'meta_info', 'resource_stage_id') : '';
+      this.stage = primary ? textOf(primary, 'meta_info', 'resource_stage_id') : '';
     }
     if (isJsonMap(node)) {
       this.setOptions(
         'stage',
-        optionsOf(stages, this.stage, (s) => pickText(s, 'meta_info', 'resource_stage_id')),
+        optionsOf(stages, this.stage, (s) => textOf(s, 'meta_info', 'resource_stage_id')),
       );
     }
   }
@@ -207,7 +205,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
       try {
         const body = await CommonApi.getProviceByCode(this.province);
         if (!this.cities.isCurrent(gen)) return;
-        this.setOptions('city', optionsOf(mapsOf(pick(body, 'res', 'children')), this.city, zipOf));
+        this.setOptions('city', optionsOf(mapsOf(body, 'res', 'children'), this.city, zipOf));
       } catch (e) {
         logger.log(`getProviceByCode error: ${failureLine(e)}`);
         if (!this.cities.isCurrent(gen)) return;
@@ -226,7 +224,7 @@ export class UgcSearchSchoolVm extends SearchPageVm<SchoolSearchState> {
     try {
       const body = await CommonApi.getCityByCode(this.city);
       if (this.districts.isCurrent(gen)) {
-        this.setOptions('district', optionsOf(mapsOf(pick(body, 'res', 'children')), '', zipOf, false));
+        this.setOptions('district', optionsOf(mapsOf(body, 'res', 'children'), '', zipOf, false));
       }
     } catch (e) {
       logger.log(`getCityByCode error: ${failureLine(e)}`);

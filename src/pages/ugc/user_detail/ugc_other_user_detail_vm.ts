@@ -9,10 +9,11 @@ import type { PageScope } from '../../../host/page_scope';
 import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
+import { mapsOf } from '../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { Pager, type PagingState } from '../../../utils/paging';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { isJsonMap, type JsonMap, mapsOf } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export const USER_PAGE_SIZE = 20;

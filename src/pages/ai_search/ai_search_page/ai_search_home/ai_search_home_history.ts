@@ -7,17 +7,16 @@ import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap } from '../../../../routes/route_args';
 import { userTextFor } from '../../../../utils/failure_text';
 import { logger } from '../../../../utils/logger';
+import { loggedMapsOf, textOrNumberOf } from '../../../../utils/outside_json';
 import { Overlay, pageLoading } from '../../../../utils/overlay';
 import { RequestGeneration } from '../../../../utils/paging';
 import {
   type AiSearchChatMessageModel,
   answerMessage,
-  idTextOf,
   userMessage,
 } from '../model/ai_search_chat_message_model';
 import { setDataTypeWithMessage } from '../model/ai_search_chat_message_vm';
 import { reportAiSearchClick } from '../model/ai_search_report';
-import { mapsOf } from './ai_search_home_model';
 import type { HomePage } from './ai_search_home_state';
 import type { QuestionRuns } from './ai_search_question_runs';
 
@@ -57,7 +56,7 @@ export class ConversationHistory {
       const body = await GatewayApi.getAiSearchSessionHistoryDetail({ conversationId });
       if (!this.reloads.isCurrent(gen) || !this.page.scope.isOpen || body.code !== 0) return;
       const list: AiSearchChatMessageModel[] = [];
-      const records = Array.isArray(body.data) ? mapsOf(body.data, 'history details') : [];
+      const records = Array.isArray(body.data) ? loggedMapsOf(body.data, 'history details') : [];
       for (const record of records) {
         const question = record.userQuestion;
         if (typeof question === 'string' && question !== '') list.push(userMessage(question));
@@ -72,7 +71,7 @@ export class ConversationHistory {
           answerMessage(
             result,
             setDataTypeWithMessage(result),
-            { conversationId, chatId: idTextOf(record, 'chatId') },
+            { conversationId, chatId: textOrNumberOf(record, 'chatId') },
             { isActive: false, recIndex: null },
           ),
         );

@@ -1,34 +1,13 @@
 /** The conversation page's pure rules: grade sent, labels of a question, route keyword, zip code. */
 import { readRouteArgs } from '../../../../routes/route_args';
 import { logger } from '../../../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
-import { type AiSearchChatMessageModel, textOf, userLabelOf } from '../model/ai_search_chat_message_model';
-
-/** `userInfo` along a path of keys; null when a step is missing. */
-export function userPath(userInfo: JsonMap, ...keys: string[]): unknown {
-  let v: unknown = userInfo;
-  for (const k of keys) {
-    if (!isJsonMap(v)) return null;
-    v = v[k];
-  }
-  return v ?? null;
-}
-
-function userText(userInfo: JsonMap, ...keys: string[]): string {
-  const v = userPath(userInfo, ...keys);
-  return typeof v === 'string' ? v : '';
-}
-
-/** A path ending in a text or number (ids come either way), as text. */
-export function userIdText(userInfo: JsonMap, ...keys: string[]): string {
-  const v = userPath(userInfo, ...keys);
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+import { pick, textOf } from '../../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
+import { type AiSearchChatMessageModel, userLabelOf } from '../model/ai_search_chat_message_model';
 
 export function stageName(userInfo: JsonMap): string {
-  return userText(userInfo, 'selectedKid', 'stage', 'name');
+  return textOf(userInfo, 'selectedKid', 'stage', 'name');
 }
 
 const NOT_SCHOOL_GRADES = new Set(['素质培养', '生活办公']);
@@ -88,13 +67,13 @@ export function routeKeyword(args: unknown): string | null {
 
 /** The start panel's region word: the user's current city, or "全部". */
 export function homeProvince(userInfo: JsonMap): string {
-  const name = userText(userInfo, 'currentLocation', 'city', 'name');
+  const name = textOf(userInfo, 'currentLocation', 'city', 'name');
   return name === '' ? '全部' : name;
 }
 
 /** The zip code of the user's province in the province list; "" when it is not there. */
 export function provinceZipCode(provinces: readonly unknown[], userInfo: JsonMap): string {
-  const name = userPath(userInfo, 'currentLocation', 'province', 'name');
+  const name = pick(userInfo, 'currentLocation', 'province', 'name');
   if (typeof name !== 'string') {
     logger.log('zip code error: the user has no current province');
     return '';
@@ -104,22 +83,5 @@ export function provinceZipCode(provinces: readonly unknown[], userInfo: JsonMap
     logger.log(`zip code error: no province named ${name}`);
     return '';
   }
-  const zip = found.zip_code;
-  if (typeof zip === 'string') return zip;
-  if (typeof zip === 'number' && Number.isFinite(zip)) return String(zip);
-  return '';
-}
-
-/** The maps of a list from the backend; a value that is no list, or an item that is no map, is a console line. */
-export function mapsOf(v: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(v)) {
-    logger.log(`${what}: not a list`);
-    return [];
-  }
-  const out: JsonMap[] = [];
-  for (const item of v) {
-    if (isJsonMap(item)) out.push(item);
-    else logger.log(`${what}: skipped an item that is not an object`);
-  }
-  return out;
+  return textOrNumberOf(found, 'zip_code');
 }

@@ -19,16 +19,13 @@ import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { failureLine } from '../../../../utils/failure_text';
 import type { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
+import { mapOf } from '../../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../../utils/outside_json';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { redactAny } from '../../../../utils/redact';
-import type { JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { AnswerRatings, type RatingMarks } from '../model/ai_answer_ratings';
-import {
-  type AiSearchChatMessageModel,
-  idTextOf,
-  mapOf,
-  userMessage,
-} from '../model/ai_search_chat_message_model';
+import { type AiSearchChatMessageModel, userMessage } from '../model/ai_search_chat_message_model';
 import { exchangeStep, reaskQuestion } from '../model/ai_search_chat_message_vm';
 import { reportAiSearchView } from '../model/ai_search_report';
 import { ConversationHistory } from './ai_search_home_history';
@@ -168,10 +165,10 @@ export class AiSearchHomeNotifier {
     }
     if (!this.runs.isLive(run)) return this.runs.end(run);
     const data = mapOf(body, 'data');
-    run.conversationId = idTextOf(data, 'conversationId');
-    run.chatId = idTextOf(data, 'chatId');
-    run.bizCode = idTextOf(data, 'bizCode');
-    run.userSn = idTextOf(data, 'userSn');
+    run.conversationId = textOrNumberOf(data, 'conversationId');
+    run.chatId = textOrNumberOf(data, 'chatId');
+    run.bizCode = textOrNumberOf(data, 'bizCode');
+    run.userSn = textOrNumberOf(data, 'userSn');
     this.set({ conversationId: run.conversationId, chatId: run.chatId });
     this.runs.follow(run, content);
   }

@@ -10,13 +10,14 @@ import { failureLine } from '../../../../utils/failure_text';
 import { FirstLoad } from '../../../../utils/first_load';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
+import { listOf } from '../../../../utils/outside_fields';
+import { loggedMapsOf, textOrNumberOf } from '../../../../utils/outside_json';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { pageLoading } from '../../../../utils/overlay';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
-import type { JsonMap } from '../../../../utils/singleton_support';
 import { StagesSingleton } from '../../../../utils/stages_singleton';
 import { UserSingleton } from '../../../../utils/user_singleton';
-import { listOf } from '../model/ai_search_chat_message_model';
-import { homeProvince, mapsOf, userIdText } from './ai_search_home_model';
+import { homeProvince } from './ai_search_home_model';
 import type { HomeData, HomePage } from './ai_search_home_state';
 
 export class StartPanelData {
@@ -50,16 +51,17 @@ export class StartPanelData {
       const icons = Api.getIcons({ location: 'ai_search' });
       icons.catch(() => undefined);
       const questions = await GatewayApi.getHotQuestions({
-        gradeSn: userIdText(userInfo, 'selectedKid', 'stage', 'resourceStageId'),
+        gradeSn: textOrNumberOf(userInfo, 'selectedKid', 'stage', 'resourceStageId'),
         pageSize: 10,
       });
       if (!attempt.current) return;
       if (questions.code === 0) {
-        this.setHome({ hotQuestions: mapsOf(listOf(questions.data, 'records'), 'hot questions') });
+        this.setHome({ hotQuestions: loggedMapsOf(listOf(questions.data, 'records'), 'hot questions') });
       }
       const iconBody = await icons;
       if (!attempt.current) return;
-      if (iconBody.code === 0) this.setHome({ iconList: mapsOf(listOf(iconBody.res, 'icons'), 'icons') });
+      if (iconBody.code === 0)
+        this.setHome({ iconList: loggedMapsOf(listOf(iconBody.res, 'icons'), 'icons') });
       attempt.done();
     } catch (e) {
       attempt.fail('getRecommendData', e);
@@ -68,18 +70,18 @@ export class StartPanelData {
   }
 
   private async getHotRankData(userInfo: JsonMap): Promise<void> {
-    const stageId = userIdText(userInfo, 'selectedKid', 'stage', 'resourceStageId');
-    const zip = (level: string) => userIdText(userInfo, 'currentLocation', level, 'zipCode');
+    const stageId = textOrNumberOf(userInfo, 'selectedKid', 'stage', 'resourceStageId');
+    const zip = (level: string) => textOrNumberOf(userInfo, 'currentLocation', level, 'zipCode');
     const ugc = (async () => {
       try {
         const body = await GatewayApi.getUgcHotRank(
           stageId,
-          userIdText(userInfo, 'userSn'),
+          textOrNumberOf(userInfo, 'userSn'),
           zip('province'),
           zip('city'),
           zip('district'),
         );
-        if (body.code === 0) this.setHome({ ugcHotRanks: mapsOf(body.data, 'community hot rank') });
+        if (body.code === 0) this.setHome({ ugcHotRanks: loggedMapsOf(body.data, 'community hot rank') });
       } catch (e) {
         logger.log(`getHotRankData error: ${failureLine(e)}`);
       }
@@ -87,7 +89,7 @@ export class StartPanelData {
     const print = (async () => {
       try {
         const body = await GatewayApi.getPrintHotRank(stageId);
-        if (body.code === 0) this.setHome({ printHotRanks: mapsOf(body.data, 'print hot rank') });
+        if (body.code === 0) this.setHome({ printHotRanks: loggedMapsOf(body.data, 'print hot rank') });
       } catch (e) {
         logger.log(`getHotRankData error: ${failureLine(e)}`);
       }

@@ -17,13 +17,13 @@ import { failureLine } from '../../../../utils/failure_text';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { mapOf } from '../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { redactAny } from '../../../../utils/redact';
-import type { JsonMap } from '../../../../utils/singleton_support';
 import {
   type AiSearchChatMessageModel,
   answerMessage,
   failureMessage,
-  mapOf,
 } from '../model/ai_search_chat_message_model';
 import { setDataTypeWithMessage } from '../model/ai_search_chat_message_vm';
 import { provinceZipCode } from './ai_search_home_model';

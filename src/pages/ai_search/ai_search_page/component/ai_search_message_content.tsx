@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { usePage } from '../../../../host/page_context';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
-import type { JsonMap } from '../../../../utils/singleton_support';
+import { listOf } from '../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import {
   type AiSearchChatMessageModel,
   AiSearchChatMessageType as K,
-  listOf,
   userLabelOf,
 } from '../model/ai_search_chat_message_model';
 import {

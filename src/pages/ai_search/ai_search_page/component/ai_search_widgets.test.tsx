@@ -4,14 +4,11 @@ import { PageContext } from '../../../../host/page_context';
 import { PageScope } from '../../../../host/page_scope';
 import type { PageHandle } from '../../../../host/page_types';
 import { setHostTransport } from '../../../../host/transport';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { Overlay } from '../../../../utils/overlay';
 import type { DialogRoute } from '../../../../widgets/dialog/modal_route';
 import { AnswerRatings } from '../model/ai_answer_ratings';
-import {
-  type AiSearchChatMessageModel,
-  answerMessage,
-  type JsonMap,
-} from '../model/ai_search_chat_message_model';
+import { type AiSearchChatMessageModel, answerMessage } from '../model/ai_search_chat_message_model';
 import { setDataTypeWithMessage } from '../model/ai_search_chat_message_vm';
 import { WheelPickerSheet } from './choose_dialog/wheel_picker_sheet';
 import { AiSearchHomeBottomInputArea } from './common_component/ai_search_home_bottom_input_area';

@@ -1,11 +1,12 @@
+import { listOf } from '../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
+
 /**
  * One message of the AI search conversation and the answer object the gateway
  * delivers as the JSON text `lastResult`. Messages are replaced, never changed in
  * place, so a list item re-renders only when its own message changed; the answer
  * map (`lastResult`) is shared between the copies of one message.
  */
-import { BigIntText } from '../../../../utils/exact_json';
-import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
 
 export type { JsonMap };
 
@@ -106,43 +107,6 @@ export function failureMessage(ids: { conversationId: string; chatId: string }):
     isActive: true,
     recIndex: null,
   });
-}
-
-// ----- readers of the answer object: a missing text reads "", a missing list [], a missing map {}
-
-export function textOf(map: unknown, key: string): string {
-  if (!isJsonMap(map)) return '';
-  const v = map[key];
-  return typeof v === 'string' ? v : '';
-}
-
-/** A text, or a number or exact big integer as its digits; anything else "". */
-export function idTextOf(map: unknown, key: string): string {
-  if (!isJsonMap(map)) return '';
-  const v = map[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (v instanceof BigIntText) return v.text;
-  return '';
-}
-
-export function listOf(map: unknown, key: string): unknown[] {
-  if (!isJsonMap(map)) return [];
-  const v = map[key];
-  return Array.isArray(v) ? v : [];
-}
-
-export function mapOf(map: unknown, key: string): JsonMap {
-  if (!isJsonMap(map)) return {};
-  const v = map[key];
-  return isJsonMap(v) ? v : {};
-}
-
-/** An integer member, or `fallback` (a fraction or a text is not one). */
-export function intOf(map: unknown, key: string, fallback: number): number {
-  if (!isJsonMap(map)) return fallback;
-  const v = map[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 }
 
 /** `rec_sign` as numbers; an element that is not a number names no recommendation. */

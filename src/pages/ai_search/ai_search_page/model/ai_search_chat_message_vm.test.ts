@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerMessage, type JsonMap, AiSearchChatMessageType as K } from './ai_search_chat_message_model';
+import type { JsonMap } from '../../../../utils/outside_maps';
+import { answerMessage, AiSearchChatMessageType as K } from './ai_search_chat_message_model';
 import {
   exchangeStep,
   getFloorShowType,

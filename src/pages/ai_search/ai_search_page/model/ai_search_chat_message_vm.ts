@@ -6,15 +6,14 @@
  * `AiSearchMessageContent` (ai_search_message_content.tsx), which follows
  * `recommendationOf`.
  */
-import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
+
+import { listOf, mapOf, textOf } from '../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 import {
   type AiSearchChatMessageModel,
   AiSearchChatMessageType,
-  listOf,
-  mapOf,
   recSignOf,
   SCENE_KINDS,
-  textOf,
 } from './ai_search_chat_message_model';
 
 /** The message kind of an answer object. */

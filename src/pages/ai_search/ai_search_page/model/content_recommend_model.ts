@@ -1,12 +1,13 @@
 /** Platform contents that an answer recommends: their host pages and tag line. */
 
 import { CONTENT_PAGES, contentPageAction } from '../../../../utils/host_pages';
-import type { JsonMap } from '../../../../utils/singleton_support';
-import { idTextOf, mapOf, textOf } from './ai_search_chat_message_model';
+import { integerOf, mapOf, textOf } from '../../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../../utils/outside_json';
+import type { JsonMap } from '../../../../utils/outside_maps';
 
 /** The host action of a content, by its `type`; null for a type that opens nothing. */
 export function contentHostAction(record: unknown): string | null {
-  const itemId = idTextOf(record, 'id');
+  const itemId = textOrNumberOf(record, 'id');
   switch (textOf(record, 'type')) {
     case '资料':
       return contentPageAction(CONTENT_PAGES.resource, itemId, 0);
@@ -35,11 +36,10 @@ export function contentRecord(record: unknown): {
   tagsMap: JsonMap;
 } {
   const data = mapOf(record, 'data');
-  const count = data.print_count;
   return {
     name: textOf(data, 'name'),
     icon: textOf(data, 'icon'),
-    printCount: typeof count === 'number' && Number.isInteger(count) ? count : 0,
+    printCount: integerOf(data, 'print_count') ?? 0,
     describe: textOf(record, 'describe'),
     tagsMap: mapOf(data, 'tagsMap'),
   };

@@ -11,10 +11,12 @@ import { Api } from '../../../../http/common/api';
 import { failureLine } from '../../../../utils/failure_text';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
+import { textOf } from '../../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
-import { isJsonMap, type JsonMap, resMap } from '../../../../utils/singleton_support';
+import { resMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
-import { idTextOf, textOf } from './ai_search_chat_message_model';
 
 export type PaperBarVariant = 'paper' | 'group';
 
@@ -55,7 +57,7 @@ function userProvinceName(): string {
 
 function zipOf(name: string): string {
   const found = LocationSingleton.instance.res.find((p) => isJsonMap(p) && p.name === name);
-  return found ? idTextOf(found, 'zip_code') : '';
+  return found ? textOrNumberOf(found, 'zip_code') : '';
 }
 
 function firstNamed(list: JsonMap[], name: string): JsonMap | undefined {
@@ -162,7 +164,8 @@ export class PaperFilterBarController {
       this.store.setState({ chips });
       return;
     }
-    if (this.infoItems.xopVersionId !== undefined) v.versionId = idTextOf(this.infoItems, 'xopVersionId');
+    if (this.infoItems.xopVersionId !== undefined)
+      v.versionId = textOrNumberOf(this.infoItems, 'xopVersionId');
     void this.loadFilters();
     v.term = textOf(this.infoItems, 'term');
     const province = userProvinceName();
@@ -215,7 +218,7 @@ export class PaperFilterBarController {
       const { name, id, optionId } = CHIP_VALUES[chip];
       const found = firstNamed(this.options(chip), this.v[name]);
       if (!found || id === null) continue;
-      this.v[id] = idTextOf(found, optionId);
+      this.v[id] = textOrNumberOf(found, optionId);
       this.callbacks.onFilterParams(this.params());
     }
   }
@@ -251,7 +254,7 @@ export class PaperFilterBarController {
     if (!values) return;
     const name = textOf(option, 'name');
     this.v[values.name] = name;
-    if (values.id !== null) this.v[values.id] = idTextOf(option, values.optionId);
+    if (values.id !== null) this.v[values.id] = textOrNumberOf(option, values.optionId);
     this.store.setState({
       chips: this.store.getState().chips.map((c) => (c.type === chipType ? { type: c.type, name } : c)),
     });

@@ -6,8 +6,9 @@
 import { BigIntText, idText } from '../../../../utils/exact_json';
 import { contentPageAction, PAPER_PRINT_PAGE, PAPER_SET_PAGE } from '../../../../utils/host_pages';
 import { logger } from '../../../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../../../utils/singleton_support';
-import { intOf, listOf, mapOf, textOf } from './ai_search_chat_message_model';
+import { integerOf, listOf, mapOf, textOf } from '../../../../utils/outside_fields';
+import { exactIdOf } from '../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 
 /** The two twin cards. */
 export type PaperCardKind = 'PAPER' | 'PAPER_GROUP';
@@ -42,25 +43,20 @@ export interface PaperItemFields {
 }
 
 function dataOf(element: unknown): JsonMap {
-  return mapOf(isJsonMap(element) ? element : {}, 'data');
-}
-
-function idOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return idText(v) ?? '';
+  return mapOf(element, 'data');
 }
 
 export function paperItemFields(element: unknown): PaperItemFields {
   const data = dataOf(element);
   const levels = listOf(data, 'levels');
   return {
-    id: idOf(data.id),
+    id: exactIdOf(data.id) ?? '',
     name: textOf(data, 'name'),
     subject: textOf(data, 'subject'),
     schoolName: textOf(data, 'school_name'),
-    printCount: intOf(data, 'print_count', 0),
+    printCount: integerOf(data, 'print_count') ?? 0,
     levelTag: typeof levels[0] === 'string' ? levels[0] : '',
-    year: intOf(data, 'year', 2025),
+    year: integerOf(data, 'year') ?? 2025,
     paperType: textOf(data, 'paper_type'),
   };
 }
@@ -78,9 +74,9 @@ export interface GroupPaperItemFields {
 export function groupPaperItemFields(element: unknown, filterParams: JsonMap): GroupPaperItemFields {
   const data = dataOf(element);
   return {
-    id: idOf(data.id),
+    id: exactIdOf(data.id) ?? '',
     name: textOf(data, 'name'),
-    printCount: intOf(data, 'print_count', 0),
+    printCount: integerOf(data, 'print_count') ?? 0,
     subject: textOf(filterParams, 'subject'),
     grade: textOf(filterParams, 'grade'),
     groupPaperTopicType: textOf(filterParams, 'groupPaperTopicType'),

@@ -1,8 +1,8 @@
 /** The start panel's rules: suggested-question pages, hot-rank rows, the function strip's thumb. */
 import { MODULE_PAGE_MARKER } from '../../../../routes/route_args';
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../../../utils/host_pages';
-import type { JsonMap } from '../../../../utils/singleton_support';
-import { idTextOf } from './ai_search_chat_message_model';
+import { textOrNumberOf } from '../../../../utils/outside_json';
+import type { JsonMap } from '../../../../utils/outside_maps';
 
 /** Rows a page of suggested questions shows. */
 export const QUESTIONS_PER_PAGE = 3;
@@ -48,5 +48,5 @@ export function ugcRankRoute(record: JsonMap): { name: string; args: JsonMap } {
 
 /** The host action of a print hot-rank row. */
 export function printRankAction(record: JsonMap): string {
-  return contentPageAction(TOPIC_MENU_PAGE, idTextOf(record, 'id'));
+  return contentPageAction(TOPIC_MENU_PAGE, textOrNumberOf(record, 'id'));
 }

@@ -9,6 +9,8 @@ import type { PageNavigator } from '../../../../host/page_types';
 import { failureLine, userTextFor } from '../../../../utils/failure_text';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
+import { mapsOf } from '../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { Pager, type PagingState } from '../../../../utils/paging';
 import { Api } from '../../ugc_api';
@@ -17,7 +19,6 @@ import {
   detailRouteArguments,
   UGC_RESOURCE_DETAIL_ROUTE,
 } from '../find/components/education_card_model';
-import { isJsonMap, type JsonMap, mapsOf } from '../find/utils/record_readers';
 
 export const UPLOAD_ERROR_ROUTE = '/UgcUploadError';
 export const UPLOAD_RECORD_ROUTE = '/UgcUploadRecord';

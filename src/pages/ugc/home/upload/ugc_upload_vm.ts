@@ -11,12 +11,13 @@ import { failureLine, userTextFor } from '../../../../utils/failure_text';
 import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
+import { pick } from '../../../../utils/outside_fields';
 import { parseOutsideJson } from '../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../../utils/overlay';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { Api } from '../../ugc_api';
-import { isJsonMap, type JsonMap, pick } from '../find/utils/record_readers';
 
 export const UploadStatus = { init: 'init', pending: 'pending' } as const;
 export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];

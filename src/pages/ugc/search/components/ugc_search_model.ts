@@ -4,26 +4,22 @@
  * texts of a result row, a hot-resources cell and a school row, and the pages their
  * taps open. Missing texts read as empty texts.
  */
-import { idText } from '../../../../utils/exact_json';
 import { withResizeProcess } from '../../../../utils/image_utils';
+import { intOrDigitsOf, textOf } from '../../../../utils/outside_fields';
+import { exactIdOf } from '../../../../utils/outside_json';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { tenthsHalfUp, tenthsText } from '../../../../utils/tool_format';
 import {
   detailArguments,
   detailRouteArguments,
   schoolRouteArguments,
 } from '../../home/find/components/education_card_model';
-import type { JsonMap } from '../../home/find/utils/record_readers';
 import { UGC_RESOURCE_TYPE } from '../../home/find/vmUtils/ugc_resource_convert_vm';
 
 /** Where the search page's result rows report their exposures. */
 export const SEARCH_RESULT_POSITION = 'searchResult_UGC';
 /** Where the hot-resources cells report theirs. */
 export const SEARCH_HOME_POSITION = 'searchHome_UGC';
-
-function textOf(record: JsonMap, key: string): string {
-  const v = record[key];
-  return typeof v === 'string' ? v : '';
-}
 
 /** The first text of a list under `key`, or "". */
 function firstOf(record: JsonMap, key: string): string {
@@ -95,9 +91,7 @@ export function formatSearchCount(n: number): string {
 
 /** The print count of a result row: a whole-number text (or number); absent or anything else is 0. */
 export function printCountText(v: unknown): string {
-  if (typeof v === 'number') return formatSearchCount(v);
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return formatSearchCount(Number.parseInt(v, 10));
-  return '0';
+  return formatSearchCount(intOrDigitsOf(v) ?? 0);
 }
 
 /** Subject and grade, the empty ones left out, joined by " | ". */
@@ -151,18 +145,12 @@ export interface SchoolRow {
 export function schoolRowOf(record: JsonMap): SchoolRow {
   const count = record.resourceCount;
   return {
-    id: schoolIdText(record.id),
+    id: exactIdOf(record.id) ?? '',
     name: textOf(record, 'name'),
     nameAbbr: textOf(record, 'nameAbbr'),
     countText: formatSearchCount(typeof count === 'number' ? count : 0),
     isKeySchool: record.isKeySchool === true,
   };
-}
-
-/** A school id as text: a text as it is, a number in its exact digits. */
-export function schoolIdText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return idText(v) ?? '';
 }
 
 /** The school page's route arguments for a school row (the id always a text). */

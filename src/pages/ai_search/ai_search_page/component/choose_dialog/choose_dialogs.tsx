@@ -5,9 +5,9 @@
  * per opening and only when it differs from the opener's current value.
  */
 import type { PageScope } from '../../../../../host/page_scope';
-import type { JsonMap } from '../../../../../utils/singleton_support';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
-import { textOf } from '../../model/ai_search_chat_message_model';
 import { WheelPickerSheet } from './wheel_picker_sheet';
 
 interface WheelPicker<T> {

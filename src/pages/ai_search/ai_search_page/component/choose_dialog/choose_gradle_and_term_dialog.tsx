@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import type { PageScope } from '../../../../../host/page_scope';
+import { textOf } from '../../../../../utils/outside_fields';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { SheetHeader } from '../ai_search_sheet';
 import { TERM_OPTIONS } from './choose_dialogs';
 import styles from './choose_gradle_and_term_dialog.module.css';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Every grade of every school stage as chips, then the two terms; reports a grade and a term together. */
 function ChooseGradleAndTermSheet({
@@ -17,7 +16,7 @@ function ChooseGradleAndTermSheet({
   close: () => void;
 }) {
   const [stages] = useState(() => StagesSingleton.instance.getAllGradeAndTerm());
-  const [grade, setGrade] = useState(() => (stages.length > 0 ? text(stages[0].stageName) : ''));
+  const [grade, setGrade] = useState(() => (stages.length > 0 ? textOf(stages[0].stageName) : ''));
   const [chosen, setChosen] = useState<[number, number]>([-1, -1]);
   const [term, setTerm] = useState('');
   const enabled = grade !== '' && term !== '';
@@ -27,8 +26,8 @@ function ChooseGradleAndTermSheet({
       <SheetHeader title="请选择年级学期" onClose={close} />
       <div className={styles.body}>
         {stages.map((stage, s) => (
-          <section key={`${text(stage.stageKey)}-${s}`}>
-            <h3 className={styles.heading}>{text(stage.stageName)}</h3>
+          <section key={`${textOf(stage.stageKey)}-${s}`}>
+            <h3 className={styles.heading}>{textOf(stage.stageName)}</h3>
             <div className={styles.grid}>
               {stage.grades.map((g, i) => {
                 const on = chosen[0] === s && chosen[1] === i;
@@ -39,10 +38,10 @@ function ChooseGradleAndTermSheet({
                     aria-pressed={on}
                     onClick={() => {
                       setChosen([s, i]);
-                      setGrade(text(g.gradeName));
+                      setGrade(textOf(g.gradeName));
                     }}
                   >
-                    {text(g.gradeName)}
+                    {textOf(g.gradeName)}
                   </button>
                 );
               })}

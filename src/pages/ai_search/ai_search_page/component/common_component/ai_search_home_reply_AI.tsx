@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { usePage } from '../../../../../host/page_context';
+import { textOf } from '../../../../../utils/outside_fields';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import type { AnswerRatings, RatingKind } from '../../model/ai_answer_ratings';
 import {
   type AiSearchChatMessageModel,
   AiSearchChatMessageType as K,
-  textOf,
 } from '../../model/ai_search_chat_message_model';
 import { isShowBottomAction, showSingleFunctionWidget } from '../../model/ai_search_chat_message_vm';
 import { reportAiSearchClick } from '../../model/ai_search_report';

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { type AiSearchChatMessageModel, textOf } from '../../model/ai_search_chat_message_model';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { AiSearchChatMessageModel } from '../../model/ai_search_chat_message_model';
 import styles from './reply.module.css';
 
 /** The user's own question, at the right. */

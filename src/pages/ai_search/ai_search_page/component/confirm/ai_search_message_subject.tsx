@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { JsonMap } from '../../../../../utils/singleton_support';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
-import { textOf } from '../../model/ai_search_chat_message_model';
 import styles from './confirm_cards.module.css';
 
 /** The subjects of the answer's stage as pills; a tap asks that subject. */

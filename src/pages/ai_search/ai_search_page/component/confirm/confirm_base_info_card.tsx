@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import { isJsonMap, type JsonMap } from '../../../../../utils/singleton_support';
+import { textOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { StagesSingleton } from '../../../../../utils/stages_singleton';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { textOf } from '../../model/ai_search_chat_message_model';
 import { copyHostChoice, termFromCode, textbookPickerArgs } from '../../model/ai_search_chat_message_vm';
 import { reportAiSearchClick } from '../../model/ai_search_report';
 import { BlueChipRow } from '../blue_chip_row';

@@ -1,7 +1,7 @@
 /** The function an answer offers: its view event once, and its tap (only a well-formed host action opens). */
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import type { JsonMap } from '../../../../../utils/singleton_support';
-import { mapOf, textOf } from '../../model/ai_search_chat_message_model';
+import { mapOf, textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { reportAiSearchClick, reportAiSearchView } from '../../model/ai_search_report';
 import { hostActionOrNull } from '../../model/host_action';
 

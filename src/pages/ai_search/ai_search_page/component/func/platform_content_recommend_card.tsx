@@ -5,12 +5,12 @@ import { ReportApi } from '../../../../../report/report_api';
 import { RTPage } from '../../../../../report/report_codes';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
+import { textOf } from '../../../../../utils/outside_fields';
 import { Tools } from '../../../../../utils/tool';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import type { DialogRoute } from '../../../../../widgets/dialog/modal_route';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
-import { textOf } from '../../model/ai_search_chat_message_model';
 import { getFloorShowType, setDataWithMessage } from '../../model/ai_search_chat_message_vm';
 import { AI_SEARCH_PAGE, reportAiSearchClick } from '../../model/ai_search_report';
 import {

@@ -3,12 +3,13 @@ import { IntFit } from '../../../../../extensions/int_extension';
 import type { PageScope } from '../../../../../host/page_scope';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { userTextFor } from '../../../../../utils/failure_text';
+import { listOf, textOf } from '../../../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
-import { isJsonMap, type JsonMap } from '../../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { UgcCommonEmpty } from '../../../../ugc/widgets/ugc_common_empty';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
-import { idTextOf, listOf, textOf } from '../../model/ai_search_chat_message_model';
 import { reportAiSearchClick } from '../../model/ai_search_report';
 import { showAiDrawer } from '../ai_search_sheet';
 import styles from './ai_search_my.module.css';
@@ -86,7 +87,7 @@ export function AiSearchMy({ scope, onChoose, close }: AiSearchMyProps) {
                 className={styles.row}
                 onClick={() => {
                   reportAiSearchClick('myHistory', '我的历史记录');
-                  onChoose(idTextOf(r, 'conversationId'));
+                  onChoose(textOrNumberOf(r, 'conversationId'));
                   close();
                 }}
               >

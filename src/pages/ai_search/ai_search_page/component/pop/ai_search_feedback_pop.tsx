@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { PageScope } from '../../../../../host/page_scope';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay } from '../../../../../utils/overlay';
-import type { JsonMap } from '../../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { showBottomSheet } from '../../../../../widgets/dialog/bottom_sheet';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
-import { textOf } from '../../model/ai_search_chat_message_model';
 import {
   canSubmitFeedback,
   clampText,

@@ -3,11 +3,12 @@ import { usePage } from '../../../../../host/page_context';
 import type { FirstLoadState } from '../../../../../utils/first_load';
 import { ALL_TOOLS_PAGE_ACTION } from '../../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
-import type { JsonMap } from '../../../../../utils/singleton_support';
+import { textOf } from '../../../../../utils/outside_fields';
+import { textOrNumberOf } from '../../../../../utils/outside_json';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { LoadFailedView, LoadingView } from '../../../../../widgets/load_state_view';
 import { aiSearchAssets, rankBadges } from '../../../assets/ai_search_assets';
 import type { HomeData } from '../../ai_search_home/ai_search_home_notifier';
-import { idTextOf, textOf } from '../../model/ai_search_chat_message_model';
 import { reportAiSearchClick } from '../../model/ai_search_report';
 import {
   nextQuestionStart,
@@ -166,7 +167,7 @@ export function AiSearchHomeAllFunctionArea({ icons }: { icons: readonly JsonMap
               key={i}
               className={styles.functionEntry}
               onClick={() =>
-                open(textOf(icon, 'quillbeamAndroidPath'), idTextOf(icon, 'id'), textOf(icon, 'name'))
+                open(textOf(icon, 'quillbeamAndroidPath'), textOrNumberOf(icon, 'id'), textOf(icon, 'name'))
               }
             >
               <img className={styles.functionIcon} src={textOf(icon, 'image')} alt="" loading="lazy" />

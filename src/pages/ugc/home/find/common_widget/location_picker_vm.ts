@@ -8,8 +8,9 @@
  */
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
+import { mapsOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
-import { isJsonMap, type JsonMap, mapsOf } from '../utils/record_readers';
 
 export interface Region {
   name: string;

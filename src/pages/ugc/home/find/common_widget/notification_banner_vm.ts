@@ -7,10 +7,11 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
+import { pick } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
-import { isJsonMap, type JsonMap, pick } from '../utils/record_readers';
 
 export const DEFAULT_NOTICE = '青禾voz资料又更新啦';
 export const ROLL_INTERVAL_MS = 3000;

@@ -18,11 +18,12 @@ import {
 } from '../../../../../utils/host_pages';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
+import { exactIdOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { BANNER_PATH_ERROR, readBannerPath } from '../utils/action_path';
-import { idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 import {
   type EducationCardData,
   UGC_RESOURCE_TYPE,
@@ -106,14 +107,14 @@ export function openUgcCard(card: EducationCardData, navigator: PageNavigator): 
 
 /** The browse record of an outside paper opened from a card, or null when nothing is to be sent. */
 export function paperBrowseRecord(user: JsonMap, origin: JsonMap): JsonMap | null {
-  const userSn = idOf(user.sn);
+  const userSn = exactIdOf(user.sn);
   if (userSn === null) return null;
   const data = isJsonMap(origin.data) ? origin.data : {};
   return {
     bizCode: 'ZQY',
     userSn,
     browsingType: 'ai_paper',
-    dataId: idOf(data.id) ?? '',
+    dataId: exactIdOf(data.id) ?? '',
     browsingInfo: stringifyJson(origin) ?? '{}',
   };
 }
@@ -219,7 +220,7 @@ export function resourceItemClickContent(item: JsonMap, owner: JsonMap | null): 
     m && typeof m[key] === 'string' ? (m[key] as string) : '';
   return {
     resourceType: UGC_RESOURCE_TYPE,
-    contentId: idOf(item.id),
+    contentId: exactIdOf(item.id),
     contentTitle: typeof item.name === 'string' ? item.name : null,
     contentIcon: typeof item.previewImage === 'string' ? item.previewImage : '',
     contentdisloc: USER_HOME_LOCATION,
@@ -239,6 +240,6 @@ export function resourceItemClickContent(item: JsonMap, owner: JsonMap | null): 
 /** A tap on a resource card of another user's page: the click report, then the detail. */
 export function openResourceItem(item: JsonMap, owner: JsonMap | null, navigator: PageNavigator): void {
   void Tools.eventReportUgcContentData(resourceItemClickContent(item, owner), 'CC');
-  const args = detailArguments(idOf(item.id), USER_HOME_LOCATION);
+  const args = detailArguments(exactIdOf(item.id), USER_HOME_LOCATION);
   void navigator.pushNamed(UGC_RESOURCE_DETAIL_ROUTE, detailRouteArguments(args));
 }

@@ -2,13 +2,15 @@ import { memo } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { transitPageAction } from '../../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
+import { textOf } from '../../../../../utils/outside_fields';
+import { exactIdOf } from '../../../../../utils/outside_json';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import arrow from '../../assets/ico_arrow_r_2.svg';
 import bottomIcon from '../../assets/utg_hot_bottom.svg';
 import followedIcon from '../../assets/utg_hot_coll.svg';
 import unfollowedIcon from '../../assets/utg_hot_coll_un.svg';
 import hotBadge from '../../assets/utg_hot_left.svg';
-import { idOf, type JsonMap, pickText } from '../utils/record_readers';
 import { schoolRouteArguments, UGC_SCHOOL_DETAIL_ROUTE } from './education_card_model';
 import styles from './hot_school.module.css';
 
@@ -31,7 +33,7 @@ export interface SchoolCardProps {
 /** A hot school of the strip: its name, "热门" for a key school, its material count and follow mark. */
 export function SchoolCard({ school, isFirst, isLast, isInAppPage }: SchoolCardProps) {
   const { navigator } = usePage();
-  const id = idOf(school.id) ?? '';
+  const id = exactIdOf(school.id) ?? '';
   const count = typeof school.resourceCount === 'number' ? school.resourceCount : 0;
   const margin = isFirst ? [36, 12] : isLast ? [12, 36] : [12, 12];
   const open = () => {
@@ -59,7 +61,7 @@ export function SchoolCard({ school, isFirst, isLast, isInAppPage }: SchoolCardP
       onClick={open}
     >
       {school.isKeySchool === true ? <img className={styles.badge} src={hotBadge} alt="热门" /> : null}
-      <span className={styles.name}>{pickText(school, 'nameAbbr')}</span>
+      <span className={styles.name}>{textOf(school, 'nameAbbr')}</span>
       <span className={styles.bottom}>
         <span className={styles.count}>
           <img src={bottomIcon} alt="" />
@@ -107,7 +109,7 @@ export const SchoolListingScreen = memo(function SchoolListingScreen({
       <div className={styles.row}>
         {schools.map((s, i) => (
           <SchoolCard
-            key={`${idOf(s.id) ?? ''}-${i}`}
+            key={`${exactIdOf(s.id) ?? ''}-${i}`}
             school={s}
             isFirst={i === 0}
             isLast={i === schools.length - 1}

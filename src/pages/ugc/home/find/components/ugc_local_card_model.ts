@@ -3,8 +3,9 @@
  * the user's own page): what a school record shows as a row.
  */
 import { logger } from '../../../../../utils/logger';
+import { exactIdOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
-import { idOf, isJsonMap, type JsonMap } from '../utils/record_readers';
 
 export interface UgcLocalCardProps {
   name: string;
@@ -25,7 +26,7 @@ export function localCardPropsOf(record: JsonMap, isLast: boolean): UgcLocalCard
     name: firstText('nameAbbr', 'schoolNameAbbr'),
     countText: `共${Tools.handleResourceCount(count)}份资料`,
     isKeySchool: record.isKeySchool === true,
-    schoolId: idOf(record.id) ?? idOf(record.schoolId) ?? '',
+    schoolId: exactIdOf(record.id) ?? exactIdOf(record.schoolId) ?? '',
     isLast,
   };
 }
@@ -38,7 +39,7 @@ export function schoolCardsOf(records: readonly unknown[]): UgcLocalCardProps[] 
   const usable = records.filter((r, i): r is JsonMap => {
     const ok =
       isJsonMap(r) &&
-      (idOf(r.id) ?? idOf(r.schoolId)) !== null &&
+      (exactIdOf(r.id) ?? exactIdOf(r.schoolId)) !== null &&
       (r.isKeySchool === undefined || r.isKeySchool === null || typeof r.isKeySchool === 'boolean');
     if (!ok) logger.log(`school list: record ${i} is not a school and is skipped`);
     return ok;

@@ -9,11 +9,13 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { argText } from '../../../../../routes/route_args';
 import { failureLine } from '../../../../../utils/failure_text';
 import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
+import { mapsOf, textOf } from '../../../../../utils/outside_fields';
+import { scalarTextOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -34,7 +36,6 @@ import {
   subjectTabsOf,
   termCategory,
 } from '../utils/nearby_feed';
-import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 
 /** Where the in-tab feed's cards report their clicks and exposures. */
@@ -78,10 +79,8 @@ export function inTabGradeCategory(
   presetName: string,
 ): FilterCategory {
   const chosen = (g: JsonMap) =>
-    presetName !== ''
-      ? pickText(g, 'name') === presetName
-      : presetId !== '' && pickText(g, 'sn') === presetId;
-  const options = grades.map((g) => filterOption(pickText(g, 'name'), resourceStageId(g), chosen(g)));
+    presetName !== '' ? textOf(g, 'name') === presetName : presetId !== '' && textOf(g, 'sn') === presetId;
+  const options = grades.map((g) => filterOption(textOf(g, 'name'), resourceStageId(g), chosen(g)));
   return new FilterCategory('年级', [filterOption('全部', '', !options.some((o) => o.selected)), ...options]);
 }
 
@@ -90,14 +89,14 @@ export function inTabStages(
   tree: unknown,
   user: JsonMap,
 ): { subjects: JsonMap[]; grades: JsonMap[]; presetId: string; presetName: string } {
-  const stageSn = pickText(user, 'selectedKid', 'stage', 'parentSn');
-  const gradeSn = pickText(user, 'selectedKid', 'stage', 'sn');
-  const gradeName = pickText(user, 'selectedKid', 'stage', 'name');
+  const stageSn = textOf(user, 'selectedKid', 'stage', 'parentSn');
+  const gradeSn = textOf(user, 'selectedKid', 'stage', 'sn');
+  const gradeName = textOf(user, 'selectedKid', 'stage', 'name');
   const out = { subjects: [] as JsonMap[], grades: [] as JsonMap[], presetId: '', presetName: '' };
   for (const node of stageNodesOf(tree)) {
     out.grades.push(...mapsOf(node.children));
     const subjects = mapsOf(node.subjects);
-    if (stageSn !== '' && pickText(node, 'sn') === stageSn) {
+    if (stageSn !== '' && textOf(node, 'sn') === stageSn) {
       out.subjects.push(...subjects);
       out.presetId = gradeSn;
       out.presetName = '';
@@ -139,7 +138,7 @@ export interface InTabState extends NearbyFeedState {
   showHotSchool: string;
 }
 
-const zip = (user: JsonMap, part: string) => pickText(user, 'currentLocation', part, 'zipCode');
+const zip = (user: JsonMap, part: string) => textOf(user, 'currentLocation', part, 'zipCode');
 
 export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
   private readonly convert = new UgcResourceConvertVm();
@@ -233,7 +232,7 @@ export class FindNearbyResourcesInTabVm extends NearbyFeedVm<InTabState> {
           pageSize: 10,
           cityCode: zip(user, 'city'),
           districtCode: zip(user, 'district'),
-          stage: argText(pick(user, 'selectedKid', 'stage', 'resourceParentStageId')),
+          stage: scalarTextOf(user, 'selectedKid', 'stage', 'resourceParentStageId'),
         }),
       );
       if (!this.scope.isOpen) return;

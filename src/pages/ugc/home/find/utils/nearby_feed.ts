@@ -12,6 +12,8 @@ import type { PageScope } from '../../../../../host/page_scope';
 import { failureLine, userTextFor } from '../../../../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
+import { mapsOf, pick, textOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { type LoadingShare, Overlay } from '../../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
@@ -19,7 +21,6 @@ import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import { TabController } from '../../../widgets/tab_controller';
 import { FilterCategory, FilterOption } from '../filter_option';
 import type { EducationCardData } from '../vmUtils/ugc_resource_convert_vm';
-import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from './record_readers';
 
 /** A card of the feed and the record behind it (an empty map for the statistics card). */
 export interface FeedEntry {
@@ -127,7 +128,7 @@ export function subjectTabsOf(subjects: readonly JsonMap[]): SubjectTab[] {
   return subjects.map((s) => {
     const id = pick(s, 'meta_info', 'resource_subject_id');
     return {
-      name: pickText(s, 'name'),
+      name: textOf(s, 'name'),
       id: typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '',
       select: false,
     };

@@ -1,10 +1,5 @@
-/**
- * Readers of the community's backend records. A field that is absent (or null) reads
- * as absent; a field that is there with the wrong kind is a `RecordError`, so the one
- * record it belongs to is skipped and the others still show.
- */
-import { BigIntText, decimalText } from '../../../../../utils/exact_json';
-import { isJsonMap, type JsonMap } from '../../../../../utils/outside_json';
+import { decimalText } from '../../../../../utils/exact_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 
 export { isJsonMap, type JsonMap };
 
@@ -47,42 +42,10 @@ export function numberOrText(map: JsonMap, key: string): string {
   return digits;
 }
 
-/**
- * An id as text: a text as it is (the outside platform's ids are not numbers), an
- * integer with every digit; null when absent or of another kind.
- */
-export function idOf(v: unknown): string | null {
-  if (typeof v === 'string') return v === '' ? null : v;
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
-  if (v instanceof BigIntText) return v.text;
-  return null;
-}
-
 /** A count: an integer as it is, absent as 0; anything else is a `RecordError`. */
 export function countOf(map: JsonMap, key: string): number {
   const v = map[key];
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   throw new RecordError(`${key} is not an integer`);
-}
-
-/** The maps of a list (other entries dropped); an absent or non-list value gives []. */
-export function mapsOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isJsonMap) : [];
-}
-
-/** A nested value: `pick(user, 'currentLocation', 'city', 'name')`. */
-export function pick(v: unknown, ...keys: string[]): unknown {
-  let cur = v;
-  for (const k of keys) {
-    if (!isJsonMap(cur)) return undefined;
-    cur = cur[k];
-  }
-  return cur;
-}
-
-/** A nested text, or "" (absent or of another kind). */
-export function pickText(v: unknown, ...keys: string[]): string {
-  const found = pick(v, ...keys);
-  return typeof found === 'string' ? found : '';
 }

@@ -1,9 +1,10 @@
+import { integerOf, listOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 /**
  * One shape for the school-list answers, whichever envelope they come in: the
  * school page either under `data.schoolPage` (with the other districts' schools in
  * `data.attachSchools`) or as `data` itself. Never fails.
  */
-import { isJsonMap, type JsonMap } from './record_readers';
 
 export interface UgcSchoolListParsedResult {
   readonly pages: number;
@@ -18,11 +19,7 @@ const EMPTY: UgcSchoolListParsedResult = Object.freeze({
 });
 
 function pagesOf(page: JsonMap): number {
-  return typeof page.pages === 'number' && Number.isInteger(page.pages) ? page.pages : 0;
-}
-
-function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
+  return integerOf(page.pages) ?? 0;
 }
 
 export function parseUgcSchoolListResponse(answer: unknown): UgcSchoolListParsedResult {

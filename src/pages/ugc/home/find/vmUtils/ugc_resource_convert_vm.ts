@@ -10,19 +10,12 @@
  */
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
+import { textOf } from '../../../../../utils/outside_fields';
+import { exactIdOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { pad2, readIsoDate } from '../../../../../utils/tool_format';
-import {
-  countOf,
-  firstText,
-  idOf,
-  isJsonMap,
-  type JsonMap,
-  numberOrText,
-  optText,
-  RecordError,
-  textOr,
-} from '../utils/record_readers';
+import { countOf, firstText, numberOrText, optText, RecordError, textOr } from '../utils/record_readers';
 
 export const CardType = {
   /** A community resource. */
@@ -147,7 +140,7 @@ function resourceCard(map: JsonMap, opts: ResourceConvertOptions): EducationCard
   if (title === undefined) throw new RecordError('no title (name or resourceName)');
   const image = coverOf(map);
   if (image === undefined || image === '') throw new RecordError('no picture (images or previewImage)');
-  const id = idOf(opts.from === 'collect' ? map.resourceId : map.id);
+  const id = exactIdOf(opts.from === 'collect' ? map.resourceId : map.id);
   if (id === null) throw new RecordError('no id');
   const subject = optText(map, 'subjectName');
   const grade = optText(map, 'gradeName');
@@ -199,7 +192,7 @@ function examCard(map: JsonMap, contentdisloc: string, origin: JsonMap | undefin
       areaLabel = name;
     }
   }
-  const id = idOf(map.id);
+  const id = exactIdOf(map.id);
   if (id === null) throw new RecordError('no id');
   const card: EducationCardData = {
     cardType: CardType.exam,
@@ -228,8 +221,7 @@ function statisticsCount(map: JsonMap, key: string): number {
 }
 
 function statisticsText(map: JsonMap): string {
-  const v = map.locationCityName;
-  return typeof v === 'string' ? v : '';
+  return textOf(map.locationCityName);
 }
 
 function bannerEntry(task: unknown): BannerItem | null {
@@ -343,7 +335,7 @@ export class UgcResourceConvertVm {
     }
     const icon = [paper.operationCover, paper.icon].find((v) => typeof v === 'string' && v !== '');
     return {
-      id: idOf(paper.id),
+      id: exactIdOf(paper.id),
       name: typeof paper.title === 'string' ? paper.title : '',
       icon: icon ?? '',
       contentTag: JSON.stringify(tags),
@@ -384,7 +376,7 @@ export class UgcResourceConvertVm {
       year = null;
     }
     return {
-      contentId: idOf(resource.id),
+      contentId: exactIdOf(resource.id),
       contentTitle: text('name') ?? text('resourceName'),
       contentIcon: icon ?? '',
       resourceType: UGC_RESOURCE_TYPE,

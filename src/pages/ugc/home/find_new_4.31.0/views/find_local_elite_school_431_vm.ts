@@ -12,6 +12,8 @@ import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
+import { mapsOf, textOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -19,7 +21,6 @@ import { TabController } from '../../../widgets/tab_controller';
 import { schoolCardsOf, type UgcLocalCardProps } from '../../find/components/ugc_local_card_model';
 import { resourceStageId, stageNodesOf } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import { isJsonMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../../find/utils/ugc_school_list_parser';
 import {
   ugcFindViewModelGradeProvider,
@@ -54,10 +55,10 @@ export function stageMatchOf(grade: UgcFindViewModelGradeState, user: JsonMap): 
     };
   }
   return {
-    gradeKey: pickText(user, 'selectedKid', 'stage', 'resourceStageId'),
+    gradeKey: textOf(user, 'selectedKid', 'stage', 'resourceStageId'),
     stageIdKey: '',
-    stageSnKey: pickText(user, 'selectedKid', 'stage', 'parentSn'),
-    ruleName: pickText(user, 'selectedKid', 'stage', 'name'),
+    stageSnKey: textOf(user, 'selectedKid', 'stage', 'parentSn'),
+    ruleName: textOf(user, 'selectedKid', 'stage', 'name'),
   };
 }
 
@@ -81,9 +82,9 @@ export function stageEntriesOf(tree: unknown, m: StageMatch): StageEntries {
   const gradeList: StageEntry[] = [];
   for (const stage of stageNodesOf(tree)) {
     const stageId = resourceStageId(stage);
-    const name = pickText(stage, 'name');
+    const name = textOf(stage, 'name');
     const selected =
-      m.stageSnKey !== '' && pickText(stage, 'sn') === m.stageSnKey
+      m.stageSnKey !== '' && textOf(stage, 'sn') === m.stageSnKey
         ? true
         : m.stageIdKey !== '' && stageId === m.stageIdKey;
     if (SCHOOL_STAGES.has(name)) stageList.push({ name, value: stageId, isSelected: String(selected) });
@@ -91,7 +92,7 @@ export function stageEntriesOf(tree: unknown, m: StageMatch): StageEntries {
       for (const g of mapsOf(stage.children)) {
         const value = resourceStageId(g);
         gradeList.push({
-          name: pickText(g, 'name'),
+          name: textOf(g, 'name'),
           value,
           parentValue: stageId,
           isSelected: String(value !== '' && value === m.gradeKey),
@@ -216,8 +217,8 @@ export class FindLocalEliteSchool431Vm extends PagedListVm<EliteTabState, UgcLoc
       const user = await this.loading.around(() => this.api.getUserInfo());
       if (!attempt.current) return;
       if (!ugcFindViewModelLocationProvider.read().provinceCode) {
-        const zip = (part: string) => pickText(user, 'currentLocation', part, 'zipCode');
-        const name = (part: string) => pickText(user, 'currentLocation', part, 'name');
+        const zip = (part: string) => textOf(user, 'currentLocation', part, 'zipCode');
+        const name = (part: string) => textOf(user, 'currentLocation', part, 'name');
         await ugcFindViewModelLocationProvider.notifier.updateLocation(
           zip('province'),
           zip('city'),

@@ -2,6 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { stringifyJson } from '../../../../../utils/exact_json';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
 import { NAV_BAR_HEIGHT } from '../../../../../widgets/nav_bar';
@@ -9,7 +11,6 @@ import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import hotIcon from '../../../assets/ugc_noti.svg';
 import { detailRouteArguments, UGC_RESOURCE_DETAIL_ROUTE } from '../../find/components/education_card_model';
 import { NetImage } from '../../find/components/net_image';
-import { type JsonMap, pickText } from '../../find/utils/record_readers';
 import styles from './find_local_elite_school_431.module.css';
 import {
   FindLocalEliteSchoolResource431Vm,
@@ -32,7 +33,7 @@ export interface FindLocalEliteSchoolResource431Props {
 
 function StripCard({ record, rank }: { record: JsonMap; rank: number }) {
   const page = usePage();
-  const district = pickText(record, 'districtName');
+  const district = textOf(record, 'districtName');
   const content = useMemo(() => stripContentData(record), [record]);
   const open = () => {
     void Tools.eventReportUgcContentData(stripClickData(record), 'CC');
@@ -50,12 +51,12 @@ function StripCard({ record, rank }: { record: JsonMap; rank: number }) {
       <button type="button" className={styles.stripCard} onClick={open} data-testid="strip-card">
         <div className={styles.cover}>
           <NetImage src={Tools.formatWebp(firstImage(record))} alt="" />
-          <span className={styles.band}>{pickText(record, 'schoolNameAbbr')}</span>
+          <span className={styles.band}>{textOf(record, 'schoolNameAbbr')}</span>
           <span className={styles.rank}>{rank}</span>
         </div>
         <div className={styles.stripTitle}>
           {district !== '' ? <span className={styles.areaTag}>{district}</span> : null}
-          {pickText(record, 'name')}
+          {textOf(record, 'name')}
         </div>
         <div className={styles.stripMeta}>{subjectAndGrade(record)}</div>
       </button>

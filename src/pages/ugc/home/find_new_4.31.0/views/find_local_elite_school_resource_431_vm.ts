@@ -9,11 +9,13 @@ import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { stringifyJson } from '../../../../../utils/exact_json';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
+import { mapsOf, textOf } from '../../../../../utils/outside_fields';
+import { exactIdOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import { type LoadingShare, pageLoading } from '../../../../../utils/overlay';
 import { RequestGeneration } from '../../../../../utils/paging';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { idOf, isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
 
 export const STRIP_LOCATION = 'topSchoolMaterials_UGC';
 
@@ -35,7 +37,7 @@ export interface StripState {
 
 /** "subject | grade", the one that is there, or "". */
 export function subjectAndGrade(record: JsonMap): string {
-  return [pickText(record, 'subjectName'), pickText(record, 'gradeName')].filter((t) => t !== '').join(' | ');
+  return [textOf(record, 'subjectName'), textOf(record, 'gradeName')].filter((t) => t !== '').join(' | ');
 }
 
 /** The first picture of `images`, or "". */
@@ -50,20 +52,20 @@ export function stripContentData(r: JsonMap): JsonMap {
   const type = r.resourceTypeName;
   return {
     contentId: r.id ?? null,
-    contentTitle: pickText(r, 'name'),
+    contentTitle: textOf(r, 'name'),
     contentIcon: firstImage(r),
     resourceType: 'UGCresource',
     firstcontentdisloc: STRIP_LOCATION,
     contentdisloc: STRIP_LOCATION,
     contentTag:
       stringifyJson({
-        grade: pickText(r, 'gradeName'),
-        subject: pickText(r, 'subjectName'),
-        area: `${pickText(r, 'provinceName')}-${pickText(r, 'cityName')}-${pickText(r, 'districtName')}`,
+        grade: textOf(r, 'gradeName'),
+        subject: textOf(r, 'subjectName'),
+        area: `${textOf(r, 'provinceName')}-${textOf(r, 'cityName')}-${textOf(r, 'districtName')}`,
         type: typeof type === 'string' ? type : null,
         year: Array.isArray(years) && typeof years[0] === 'string' ? years[0] : '',
-        school: pickText(r, 'schoolName'),
-        resschool: pickText(r, 'resourceSchoolName'),
+        school: textOf(r, 'schoolName'),
+        resschool: textOf(r, 'resourceSchoolName'),
       }) ?? '{}',
   };
 }
@@ -73,7 +75,7 @@ export function stripClickData(r: JsonMap): JsonMap {
   return {
     resourceType: 'UGCresource',
     contentId: r.id ?? null,
-    contentTitle: pickText(r, 'name'),
+    contentTitle: textOf(r, 'name'),
     contentIcon: firstImage(r),
     contentdisloc: STRIP_LOCATION,
     firstcontentdisloc: STRIP_LOCATION,
@@ -107,7 +109,7 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
       let grade = gradeValue;
       if (grade === '') {
         const user = await this.api.getUserInfo(pageLoading(this.scope));
-        grade = pickText(user, 'selectedKid', 'stage', 'resourceStageId');
+        grade = textOf(user, 'selectedKid', 'stage', 'resourceStageId');
         if (grade === '') throw new Error('the kid has no stage to ask for');
       }
       if (!this.generation.isCurrent(gen)) return;
@@ -116,8 +118,8 @@ export class FindLocalEliteSchoolResource431Vm extends ScopedStore<StripState> {
       if (key === this.asked) return;
       this.asked = key;
       const body = await this.api.getResourceList(query);
-      records = mapsOf(pick(body, 'data', 'records')).filter((r, i) => {
-        const ok = idOf(r.id) !== null;
+      records = mapsOf(body, 'data', 'records').filter((r, i) => {
+        const ok = exactIdOf(r.id) !== null;
         if (!ok) logger.log(`hot resources: record ${i} has no id and is skipped`);
         return ok;
       });

@@ -2,6 +2,9 @@
  * The 附近资料 tab's filter panel: its seven categories in their fixed order with
  * their request keys, and the "年级" category built from the stage tree.
  */
+
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
 import { FilterCategory } from '../../find/filter_option';
 import {
@@ -11,7 +14,6 @@ import {
   sortCategory,
   termCategory,
 } from '../../find/utils/nearby_feed';
-import { type JsonMap, pickText } from '../../find/utils/record_readers';
 
 export const GRADE_TITLE = '年级';
 
@@ -46,8 +48,8 @@ export function initialNearbyCategories(now: Date = new Date()): FilterCategory[
 /** Whether a grade node is the one to preselect. */
 function gradeMatches(grade: JsonMap, gradeValue: string, nameToMatch: string, snToMatch: string): boolean {
   if (gradeValue !== '') return resourceStageId(grade) === gradeValue;
-  if (nameToMatch !== '') return pickText(grade, 'name') === nameToMatch;
-  return snToMatch !== '' && pickText(grade, 'sn') === snToMatch;
+  if (nameToMatch !== '') return textOf(grade, 'name') === nameToMatch;
+  return snToMatch !== '' && textOf(grade, 'sn') === snToMatch;
 }
 
 /** The "年级" category: one option per grade, the matching one selected. */
@@ -61,7 +63,7 @@ export function gradeCategoryOf(
     GRADE_TITLE,
     grades.map((g) =>
       filterOption(
-        pickText(g, 'name'),
+        textOf(g, 'name'),
         resourceStageId(g),
         gradeMatches(g, gradeValue, nameToMatch, snToMatch),
       ),

@@ -14,6 +14,8 @@ import { GatewayApi, hostPlatform } from '../../../../../http/httpToGateway/api_
 import { failureLine } from '../../../../../utils/failure_text';
 import type { LoadAttempt } from '../../../../../utils/first_load';
 import { logger } from '../../../../../utils/logger';
+import { mapsOf, textOf } from '../../../../../utils/outside_fields';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { UserSingleton } from '../../../../../utils/user_singleton';
@@ -27,7 +29,6 @@ import {
   NearbyFeedVm,
   subjectTabsOf,
 } from '../../find/utils/nearby_feed';
-import { isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,
@@ -219,7 +220,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
     try {
       const body = await this.api.getIcons({ location: 'home_ugc' });
       if (isJsonMap(body) && body.code === 0 && this.scope.isOpen) {
-        this.set({ iconList: mapsOf(pick(body, 'res', 'icons')) });
+        this.set({ iconList: mapsOf(body, 'res', 'icons') });
       }
     } catch (e) {
       logger.log(`刷新金刚区数据失败: ${failureLine(e)}`);
@@ -236,7 +237,7 @@ export class FindNearbyResources431Vm extends NearbyFeedVm<NearbyState> {
       userProvinceCode: loc.provinceCode || zip(user, 'province'),
       userCityCode: loc.cityCode || zip(user, 'city'),
       userDistrictCode: loc.districtCode || zip(user, 'district'),
-      school: pickText(user, 'school', 'schoolId'),
+      school: textOf(user, 'school', 'schoolId'),
       ...filterQuery(this.state.filterCategories, CATEGORY_KEYS, this.state.randomSeed),
     };
     const subject = this.selectedSubjectId();

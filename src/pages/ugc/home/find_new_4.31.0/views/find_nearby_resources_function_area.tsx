@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { NetImage } from '../../find/components/net_image';
-import { type JsonMap, pickText } from '../../find/utils/record_readers';
 import styles from './find_nearby_resources_function_area.module.css';
 import { indicatorThumbLeft, openFunctionItem } from './function_area_model';
 
@@ -23,13 +24,13 @@ export function FindNearbyResourcesFunctionArea({ iconList }: { iconList: readon
       >
         {iconList.map((icon, i) => (
           <button
-            key={`${pickText(icon, 'name')}-${i}`}
+            key={`${textOf(icon, 'name')}-${i}`}
             type="button"
             className={styles.item}
-            onClick={() => openFunctionItem(pickText(icon, 'quillbeamAndroidPath'), navigator)}
+            onClick={() => openFunctionItem(textOf(icon, 'quillbeamAndroidPath'), navigator)}
           >
-            <NetImage className={styles.icon} src={pickText(icon, 'image')} />
-            <span className={styles.name}>{pickText(icon, 'name')}</span>
+            <NetImage className={styles.icon} src={textOf(icon, 'image')} />
+            <span className={styles.name}>{textOf(icon, 'name')}</span>
           </button>
         ))}
       </div>

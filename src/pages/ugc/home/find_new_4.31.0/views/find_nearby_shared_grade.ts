@@ -5,9 +5,10 @@
  * state, and hands a grade chosen in its filter panel on to it.
  */
 import type { PageScope } from '../../../../../host/page_scope';
+import { mapsOf, textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import type { FilterCategory, FilterOption } from '../../find/filter_option';
 import { resourceStageId, stageNodesOf } from '../../find/utils/nearby_feed';
-import { type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,
@@ -51,7 +52,7 @@ export function deriveStages(tree: unknown, ref: StageReference): StageDerivatio
       const id = resourceStageId(grade);
       if (id !== '') out.subjectsByGrade.set(id, subjects);
     }
-    const sn = pickText(stage, 'sn');
+    const sn = textOf(stage, 'sn');
     const qualifies =
       (ref.stageSn !== '' && sn === ref.stageSn) ||
       (ref.parentValue !== '' && resourceStageId(stage) === ref.parentValue);
@@ -76,7 +77,7 @@ export function deriveStages(tree: unknown, ref: StageReference): StageDerivatio
 export function gradeOptionsOf(stages: readonly JsonMap[]): UgcGradeOption[] {
   return stages.flatMap((stage) =>
     mapsOf(stage.children).map((g) => ({
-      name: pickText(g, 'name'),
+      name: textOf(g, 'name'),
       value: resourceStageId(g),
       parentValue: resourceStageId(stage),
     })),
@@ -85,11 +86,11 @@ export function gradeOptionsOf(stages: readonly JsonMap[]): UgcGradeOption[] {
 
 /** A part of the user's own region: its zip code, or its name. */
 export function zip(user: JsonMap, part: string): string {
-  return pickText(user, 'currentLocation', part, 'zipCode');
+  return textOf(user, 'currentLocation', part, 'zipCode');
 }
 
 export function placeName(user: JsonMap, part: string): string {
-  return pickText(user, 'currentLocation', part, 'name');
+  return textOf(user, 'currentLocation', part, 'name');
 }
 
 /** What the stage tree is read for: the shared grade when there is one, else the user's kid. */
@@ -103,9 +104,9 @@ export function stageReferenceOf(user: JsonMap): {
   const ref: StageReference = shared
     ? { stageSn: '', gradeSn: '', gradeName: grade.gradeName ?? '', parentValue: grade.parentValue ?? '' }
     : {
-        stageSn: pickText(user, 'selectedKid', 'stage', 'parentSn'),
-        gradeSn: pickText(user, 'selectedKid', 'stage', 'sn'),
-        gradeName: pickText(user, 'selectedKid', 'stage', 'name'),
+        stageSn: textOf(user, 'selectedKid', 'stage', 'parentSn'),
+        gradeSn: textOf(user, 'selectedKid', 'stage', 'sn'),
+        gradeName: textOf(user, 'selectedKid', 'stage', 'name'),
         parentValue: '',
       };
   return { ref, gradeValue: shared ? (grade.gradeValue ?? '') : '', shared };

@@ -21,7 +21,8 @@ export interface SceneTarget {
   ishowLevel2: boolean;
 }
 
-function idText(v: unknown): string {
+/** The item id as the scene page takes it: any value as text (a map or list as its JSON). */
+function itemIdText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   if (v instanceof BigIntText) return v.text;
@@ -52,7 +53,7 @@ export function sceneTargetOf(path: string): SceneTarget | null {
       logger.log('URL参数中缺少itemId');
       return null;
     }
-    const id = idText(itemId);
+    const id = itemIdText(itemId);
     if (id === '') {
       logger.log('itemId为空');
       return null;

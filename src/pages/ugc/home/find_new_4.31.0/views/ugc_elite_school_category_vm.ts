@@ -9,8 +9,11 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { argText, readRouteArgs } from '../../../../../routes/route_args';
+import { readRouteArgs } from '../../../../../routes/route_args';
 import { userTextFor } from '../../../../../utils/failure_text';
+import { mapsOf, textOf } from '../../../../../utils/outside_fields';
+import { scalarTextOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -29,7 +32,6 @@ import {
   subjectTabsOf,
 } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import { isJsonMap, type JsonMap, mapsOf, pickText } from '../../find/utils/record_readers';
 import { CardType, UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import { ugcFindViewModelGradeProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import type { UgcFindViewModelGradeState } from '../vm/ugc_find_view_model';
@@ -49,9 +51,9 @@ export function zoneRegionOf(routeArgs: unknown): {
 } {
   const raw = readRouteArgs(routeArgs).raw;
   return {
-    cityCode: argText(raw.cityCode),
-    districtCode: argText(raw.districtCode),
-    provinceCode: argText(raw.provinceCode),
+    cityCode: scalarTextOf(raw.cityCode),
+    districtCode: scalarTextOf(raw.districtCode),
+    provinceCode: scalarTextOf(raw.provinceCode),
   };
 }
 
@@ -88,11 +90,11 @@ export interface KidStage {
 
 export function kidStageOf(user: JsonMap): KidStage {
   return {
-    parentSn: pickText(user, 'selectedKid', 'stage', 'parentSn'),
-    sn: pickText(user, 'selectedKid', 'stage', 'sn'),
-    name: pickText(user, 'selectedKid', 'stage', 'name'),
-    parentKey: pickText(user, 'selectedKid', 'stage', 'parentKey'),
-    term: pickText(user, 'selectedKid', 'term'),
+    parentSn: textOf(user, 'selectedKid', 'stage', 'parentSn'),
+    sn: textOf(user, 'selectedKid', 'stage', 'sn'),
+    name: textOf(user, 'selectedKid', 'stage', 'name'),
+    parentKey: textOf(user, 'selectedKid', 'stage', 'parentKey'),
+    term: textOf(user, 'selectedKid', 'term'),
   };
 }
 
@@ -129,7 +131,7 @@ export function zoneStagesOf(tree: unknown, kid: KidStage): ZoneStages {
       out.gradeSubjects.set(id, subjects);
       out.gradeShowsBanner.set(id, isUpperStage(stage.key));
     }
-    const sn = pickText(stage, 'sn');
+    const sn = textOf(stage, 'sn');
     if (
       (kid.parentSn !== '' && sn === kid.parentSn) ||
       (stage.key === 'primary' && kid.name === '素质培养') ||
@@ -154,7 +156,7 @@ export function zoneGradeOptions(
   const gradeValue = shared.gradeValue ?? '';
   const gradeName = shared.gradeName ?? '';
   return grades.map((g) => {
-    const name = pickText(g, 'name');
+    const name = textOf(g, 'name');
     const value = resourceStageId(g);
     const selected =
       gradeValue !== ''
@@ -163,7 +165,7 @@ export function zoneGradeOptions(
           ? name === gradeName
           : presetGradeName !== ''
             ? name === presetGradeName
-            : kidSn !== '' && pickText(g, 'sn') === kidSn;
+            : kidSn !== '' && textOf(g, 'sn') === kidSn;
     return option(name, value, selected);
   });
 }
@@ -193,7 +195,7 @@ export function zoneQuery(
   categories: readonly FilterCategory[],
   subjectId: string,
 ): Record<string, unknown> {
-  const zip = (part: string) => pickText(user, 'currentLocation', part, 'zipCode');
+  const zip = (part: string) => textOf(user, 'currentLocation', part, 'zipCode');
   const q: Record<string, unknown> = {
     pageNum: page,
     pageSize: ELITE_ZONE_PAGE_SIZE,

@@ -13,6 +13,9 @@ import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
+import { mapsOf, pick, textOf } from '../../../../../utils/outside_fields';
+import { exactIdOf } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
 import { Tools } from '../../../../../utils/tool';
@@ -28,7 +31,6 @@ import {
   selectedValue,
 } from '../../find/utils/nearby_feed';
 import { PagedListVm } from '../../find/utils/paged_list_vm';
-import { idOf, isJsonMap, type JsonMap, mapsOf, pick, pickText } from '../../find/utils/record_readers';
 import { UgcResourceConvertVm } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,
@@ -83,7 +85,7 @@ export function sceneArgsOf(routeArgs: unknown): { id: string; ishowLevel2: bool
     logger.log('解析路由参数错误: arguments is not a JSON object');
     return out;
   }
-  const id = idOf(json.id) ?? '';
+  const id = exactIdOf(json.id) ?? '';
   if (id === '') return out;
   return { id, ishowLevel2: json.ishowLevel2 !== false };
 }
@@ -137,7 +139,7 @@ export function sceneStageOptions(
   }
   const gradeOptions = [allOption()];
   for (const g of grades) {
-    const name = pickText(g, 'name');
+    const name = textOf(g, 'name');
     const value = resourceStageId(g);
     const selected =
       gradeValue !== ''
@@ -150,7 +152,7 @@ export function sceneStageOptions(
   }
   return {
     grades: gradeOptions,
-    subjects: [allOption(), ...subjects.map((s) => option(pickText(s, 'name'), subjectId(s)))],
+    subjects: [allOption(), ...subjects.map((s) => option(textOf(s, 'name'), subjectId(s)))],
   };
 }
 
@@ -174,7 +176,7 @@ export interface SceneFinding {
   reportName: string | null;
 }
 
-const nameOf = (scene: JsonMap) => pickText(scene, 'nameAbbr') || pickText(scene, 'name');
+const nameOf = (scene: JsonMap) => textOf(scene, 'nameAbbr') || textOf(scene, 'name');
 
 /**
  * The first level: the scene of that id gives its short name as title and its children
@@ -184,18 +186,18 @@ const nameOf = (scene: JsonMap) => pickText(scene, 'nameAbbr') || pickText(scene
 export function findScene(level: SceneLevel, tree: unknown, sceneId: string): SceneFinding {
   const scenes = mapsOf(tree);
   if (level === 1) {
-    const scene = scenes.find((s) => idOf(s.id) === sceneId);
+    const scene = scenes.find((s) => exactIdOf(s.id) === sceneId);
     if (!scene) return { title: null, tabs: [ALL_TAB], reportName: null };
     const children = mapsOf(scene.children);
     const tabs =
       children.length > 0
-        ? [ALL_TAB, ...children.map((c) => ({ name: nameOf(c), id: idOf(c.id) ?? '' }))]
+        ? [ALL_TAB, ...children.map((c) => ({ name: nameOf(c), id: exactIdOf(c.id) ?? '' }))]
         : [ALL_TAB];
-    return { title: nameOf(scene), tabs, reportName: pickText(scene, 'name') };
+    return { title: nameOf(scene), tabs, reportName: textOf(scene, 'name') };
   }
   for (const parent of scenes) {
-    const child = mapsOf(parent.children).find((c) => idOf(c.id) === sceneId);
-    if (child) return { title: `${nameOf(child)}专区`, tabs: [], reportName: pickText(parent, 'name') };
+    const child = mapsOf(parent.children).find((c) => exactIdOf(c.id) === sceneId);
+    if (child) return { title: `${nameOf(child)}专区`, tabs: [], reportName: textOf(parent, 'name') };
   }
   return { title: SCENE_EMPTY_TITLE, tabs: [], reportName: null };
 }

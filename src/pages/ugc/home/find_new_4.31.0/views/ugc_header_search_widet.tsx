@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../../../../host/page_context';
 import { useNotifierProvider } from '../../../../../providers/use_notifier_provider';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import arrow from '../../assets/ico_arrow_full_down_14.svg';
 import searchIcon from '../../assets/smart_photo_search_icon.svg';
-import { type JsonMap, pickText } from '../../find/utils/record_readers';
 import { ugcFindViewModelLocationProvider } from '../providers/ugc_find_tab_my_attention_providers';
 import styles from './ugc_header_search_widet.module.css';
 
@@ -47,8 +48,8 @@ export function UgcHeaderSearchWidet({ hintText, name, onSearch, type, onClick }
   const nearby = type === UgcHeaderSearchWidetType.nearby;
   const label = nearby
     ? Tools.getCityNameByCode(
-        location.provinceCode || pickText(userInfo, 'currentLocation', 'province', 'zipCode'),
-        location.cityName || pickText(userInfo, 'currentLocation', 'city', 'name'),
+        location.provinceCode || textOf(userInfo, 'currentLocation', 'province', 'zipCode'),
+        location.cityName || textOf(userInfo, 'currentLocation', 'city', 'name'),
       )
     : name;
   return (

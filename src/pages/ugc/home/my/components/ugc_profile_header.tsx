@@ -3,13 +3,13 @@ import { usePage } from '../../../../../host/page_context';
 import { ExposedIds } from '../../../../../report/exposed_ids';
 import { PROFILE_EDITOR_PAGE_ACTION } from '../../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
+import { textOf } from '../../../../../utils/outside_fields';
 import { pageLoading } from '../../../../../utils/overlay';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import defaultAvatar from '../../../assets/pic_noaml_head.svg';
 import backIcon from '../../../assets/ugc_icon_back.svg';
 import { CustomIndicator, ugcIndicatorGradient } from '../../../widgets/custom_indicator';
 import clockIcon from '../../assets/base_icon_clock.svg';
-import { pickText } from '../../find/utils/record_readers';
 import type { MyCounts } from '../ugc_my_page_vm';
 import styles from './ugc_profile_header.module.css';
 import { identityLines, openMoreTasks, profileTabTitles, UgcProfileHeaderVm } from './ugc_profile_header_vm';
@@ -37,7 +37,7 @@ export function UgcProfileHeader({ counts, selected, onTab }: UgcProfileHeaderPr
   if (Object.keys(s.userInfo).length === 0) return null;
 
   const { region, school } = identityLines(s.userInfo);
-  const avatar = pickText(s.userInfo, 'avatar');
+  const avatar = textOf(s.userInfo, 'avatar');
   const titles = profileTabTitles(counts);
   return (
     <div className={styles.header} data-testid="profile-header">
@@ -63,7 +63,7 @@ export function UgcProfileHeader({ counts, selected, onTab }: UgcProfileHeaderPr
       <div className={styles.identity}>
         <img className={styles.avatar} src={avatar || defaultAvatar} alt="" />
         <div className={styles.lines}>
-          <span className={styles.name}>{pickText(s.userInfo, 'name')}</span>
+          <span className={styles.name}>{textOf(s.userInfo, 'name')}</span>
           <span className={styles.line}>{region}</span>
           <span className={styles.line}>{school}</span>
         </div>

@@ -9,11 +9,12 @@ import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
+import { textOf } from '../../../../../utils/outside_fields';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import { ScopedStore } from '../../../../../utils/scoped_store';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
-import { type JsonMap, pickText } from '../../find/utils/record_readers';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import { MintPouchTaskResponse, type TaskItem } from '../models/mint_pouch_task_model';
 import type { MyCounts } from '../ugc_my_page_vm';
@@ -34,11 +35,11 @@ export function profileTabTitles(counts: MyCounts | null): string[] {
 
 /** The region line ("广东省 | 深圳市 | 南山区") and school line; empty for a user without them. */
 export function identityLines(user: JsonMap): { region: string; school: string } {
-  const part = (p: string) => pickText(user, 'currentLocation', p, 'name');
+  const part = (p: string) => textOf(user, 'currentLocation', p, 'name');
   const names = [part('province'), part('city'), part('district')];
   return {
     region: names.some((x) => x !== '') ? names.join(' | ') : '',
-    school: pickText(user, 'school', 'schoolName'),
+    school: textOf(user, 'school', 'schoolName'),
   };
 }
 
