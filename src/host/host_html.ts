@@ -17,13 +17,11 @@
  *   `@import`, read after its CSS escapes, goes.
  *
  * This file needs the page's DOM (DOMPurify parses with it), so it lives with the host
- * code; the pages that draw HTML take `drawHostHtml` with their own code, so their first
- * pictures wait for no further file.
+ * code (the pages that draw HTML through the host take it with their own code,
+ * src/widgets/host_html_drawer.tsx; the bridge loads it for the host pages that draw).
  */
 import DOMPurify from 'dompurify';
 import { contentLinkRefusal } from '../utils/allowed_hosts';
-import type { HtmlDrawer } from '../utils/html_picture';
-import { MyMethodChannel } from '../utils/method_channel';
 
 const HOST_HTML = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
@@ -157,6 +155,3 @@ export function sanitizeHostHtml(html: string): string | null {
   }
   return body.innerHTML;
 }
-
-/** The host's picture of an HTML text, drawn from its sanitised form. */
-export const drawHostHtml: HtmlDrawer = (html) => MyMethodChannel.withConverHtml(html, sanitizeHostHtml);

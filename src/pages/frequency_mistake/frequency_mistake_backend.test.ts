@@ -19,6 +19,10 @@ import {
 import { playKnowledgeVideo } from './knowledge_video';
 import { SIMILAR_FAILED_TEXT, similarSettings } from './similar_questions';
 
+// The host's sanitiser of the HTML its print page draws needs a browser's DOM (the
+// browser tests run it); here it passes the questions on as they are.
+vi.mock('../../host/host_html', () => ({ sanitizeHostHtml: (html: string) => html }));
+
 let env: HttpTestEnv;
 const none = { stageSn: '', stageName: '', gradeSn: '' };
 
@@ -163,7 +167,8 @@ describe('frequent-mistakes list', () => {
     expect(store.getState().mode).toBe('normal');
     expect(store.getState().items.some((i) => i.isSelect)).toBe(false);
     const all = store.getState().items.map((i) => i.id);
-    expect(printed()).toEqual([all, all.filter((_, i) => i === 3 || i === 5)]);
+    // the print page's questions go once their HTML is sanitised
+    await vi.waitFor(() => expect(printed()).toEqual([all, all.filter((_, i) => i === 3 || i === 5)]));
     expect(await env.backend.jobConnections()).toHaveLength(0);
     scope.dispose();
   });

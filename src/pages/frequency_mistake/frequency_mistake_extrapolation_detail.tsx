@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { isJsonMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
+import { drawHostHtml } from '../../widgets/host_html_drawer';
 import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import styles from './frequency_mistake.module.css';

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState }
 import { useStore } from 'zustand';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
-import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { HtmlPictures } from '../../utils/html_picture';
@@ -10,6 +9,7 @@ import { scalarTextOf } from '../../utils/outside_json';
 import type { JsonMap } from '../../utils/outside_maps';
 import intelQuestion from '../../widgets/assets/intel_question.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_alert_dialog';
+import { drawHostHtml } from '../../widgets/host_html_drawer';
 import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import selIcon from './assets/fre_btn_sel.svg';

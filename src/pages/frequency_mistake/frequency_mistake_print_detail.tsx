@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { GradientButton } from '../../extensions/gradient_button';
 import { IntFit } from '../../extensions/int_extension';
-import { drawHostHtml } from '../../host/host_html';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { HtmlPictures } from '../../utils/html_picture';
@@ -10,6 +9,7 @@ import { MyMethodChannel } from '../../utils/method_channel';
 import { scalarTextOf } from '../../utils/outside_json';
 import { isJsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
+import { drawHostHtml } from '../../widgets/host_html_drawer';
 import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import playBlue from './assets/play_blue.svg';
