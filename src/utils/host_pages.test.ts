@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { LOGIN_PAGE_ACTION } from './host_page_action';
 import {
   ALL_TOOLS_PAGE_ACTION,
   CORRECTION_RECORDS_PAGE_ACTION,
   cameraPageAction,
   ID_PHOTO_HISTORY_PAGE_ACTION,
-  LOGIN_PAGE_ACTION,
   mainPageAction,
   PRINTER_BRANDS_PAGE_ACTION,
   PRINTER_HINT_PAGE_ACTION,

@@ -2,14 +2,12 @@
  * The host's own pages and the one way to name them: a host action is the page's
  * path, "?" and the compact JSON text of its parameters, written with the keys in the
  * order each page is given them here (hosts compare the texts). Every host page the
- * module opens has its builder in this file; callers hand in the values that vary.
+ * module opens has its builder in this file, but the login page, which the start-up
+ * code opens and so keeps in host_page_action.ts with the builder itself (what start-up
+ * imports is downloaded before any page); callers hand in the values that vary.
  */
+import { hostPageAction } from './host_page_action';
 import type { JsonMap } from './outside_json';
-
-/** A host page with its parameters, keys in the order the caller wrote them. */
-export function hostPageAction(path: string, params: JsonMap): string {
-  return `${path}?${JSON.stringify(params)}`;
-}
 
 // ----- content pages: {module: "resource", type, itemId[, extra]}
 
@@ -102,9 +100,6 @@ export function paperZoneTransitAction(type: string, itemId?: string): string {
 }
 
 // ----- the host's own pages
-
-/** The login page, for an answer that says the user is logged out. */
-export const LOGIN_PAGE_ACTION = hostPageAction('/lg/PreLoginAct', { module: 'basic' });
 
 /** The host's main page on one of its tabs. */
 export function mainPageAction(tab: 'home' | 'welfare'): string {

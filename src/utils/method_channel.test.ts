@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StandInHost } from '../host/stand_in_host';
 import { setHostTransport } from '../host/transport';
 import { PRINTER_REQUEST_METHOD } from '../http/hp_print_wificonfig/bridge_printer_transport';
+import { withDrawnHtmlSanitised } from '../widgets/host_html_drawer';
 import { hostAddressSettings } from './host_addresses';
 import {
   buildPrintPdfArgument,
   MyMethodChannel as M,
   refusedAddressTexts,
+  setDrawnHtmlSanitiser,
   storeKeys,
 } from './method_channel';
 import { tempFiles } from './temp_file_store';
@@ -14,10 +16,10 @@ import { recordOverlayToasts } from './testing/overlay_toasts';
 
 // The host-HTML sanitiser needs a browser's DOM: the browser tests run it; here it
 // stands for itself by what it returns.
-const { sanitizeHostHtml } = vi.hoisted(() => ({
-  sanitizeHostHtml: vi.fn((html: string) => html as string | null),
-}));
-vi.mock('../host/host_html', () => ({ sanitizeHostHtml }));
+const identity = (html: string): string | null => html;
+let sanitise = identity;
+const sanitizeHostHtml = (html: string) => sanitise(html);
+setDrawnHtmlSanitiser((action) => withDrawnHtmlSanitised(action, sanitizeHostHtml));
 
 /**
  * Every wrapper against the stand-in host, for a normal answer, a host failure, a null
@@ -725,10 +727,10 @@ describe('a host page that draws the HTML it is handed', () => {
   };
 
   beforeEach(() => {
-    sanitizeHostHtml.mockImplementation((html) => html.replace(/<script>.*?<\/script>/g, ''));
+    sanitise = (html) => html.replace(/<script>.*?<\/script>/g, '');
   });
   afterEach(() => {
-    sanitizeHostHtml.mockImplementation((html) => html);
+    sanitise = identity;
   });
 
   it('gets the questions, answers and analyses of the print page, similar questions too, as the sanitiser writes them', async () => {
@@ -765,7 +767,7 @@ describe('a host page that draws the HTML it is handed', () => {
   });
 
   it('is not opened when the HTML cannot be sanitised', async () => {
-    sanitizeHostHtml.mockImplementation(() => null);
+    sanitise = () => null;
     const toasts = recordOverlayToasts();
     await print([question('<p>1</p>')]);
     expect(host.calls).toEqual([]);

@@ -1,10 +1,9 @@
-import { forTap, type OnDemand, onDemand } from '../host/on_demand';
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { failureLine } from './failure_text';
 import { checkedHostAction } from './host_action';
 import { checkedHostArgument } from './host_addresses';
-import { drawsHtml, withDrawnHtmlSanitised } from './host_drawn_html';
-import { LOGIN_PAGE_ACTION } from './host_pages';
+import { drawsHtml } from './host_drawn_html';
+import { LOGIN_PAGE_ACTION } from './host_page_action';
 import { logger } from './logger';
 import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_maps';
 import { Overlay } from './overlay';
@@ -181,20 +180,23 @@ function dropped(method: string, action: AddressAction, why: string): void {
   Overlay.showToast(refusedAddressTexts[action], 'error');
 }
 
-let hostHtml: OnDemand<typeof import('../host/host_html')> | null = null;
+/**
+ * How the action of a host page that draws HTML from its parameters gets that HTML
+ * sanitised: set by the module that carries the host's sanitiser
+ * (src/widgets/host_html_drawer.tsx), which the pages opening such a page import.
+ */
+let drawnHtmlSanitiser: ((action: string) => string | null) | null = null;
+
+export function setDrawnHtmlSanitiser(sanitise: (action: string) => string | null): void {
+  drawnHtmlSanitiser = sanitise;
+}
 
 /** A host page that draws HTML from its parameters gets that HTML sanitised, or is not opened. */
-async function openDrawingHtml(action: string): Promise<void> {
-  hostHtml ??= onDemand(() => import('../host/host_html'), { prefetch: false });
-  let safe: string | null;
-  try {
-    safe = withDrawnHtmlSanitised(action, (await forTap(hostHtml, 'host HTML sanitiser')).sanitizeHostHtml);
-  } catch {
-    return;
-  }
+function openDrawingHtml(action: string): Promise<void> {
+  const safe = drawnHtmlSanitiser === null ? null : drawnHtmlSanitiser(action);
   if (safe === null) {
     dropped('goToNativePage', 'open', 'HTML it draws could not be sanitised');
-    return;
+    return Promise.resolve();
   }
   return callSilent('goToNativePage', { action: safe });
 }

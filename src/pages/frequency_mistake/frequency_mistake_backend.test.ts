@@ -9,6 +9,7 @@ import { setHostTransport } from '../../host/transport';
 import { Api } from '../../http/common/api';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
 import { SAME_INTENT_MS } from '../../utils/intent_guard';
+import { setDrawnHtmlSanitiser } from '../../utils/method_channel';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { createFrequencyMistakeIndexStore } from './frequency_mistake_index_notifier';
 import { childrenOf, type JsonMap, TAB_DIFFICULTY, TAB_GRADE, TAB_PROVINCE } from './frequency_mistake_model';
@@ -19,14 +20,13 @@ import {
 import { playKnowledgeVideo } from './knowledge_video';
 import { SIMILAR_FAILED_TEXT, similarSettings } from './similar_questions';
 
-// The host's sanitiser of the HTML its print page draws needs a browser's DOM (the
-// browser tests run it); here it passes the questions on as they are.
-vi.mock('../../host/host_html', () => ({ sanitizeHostHtml: (html: string) => html }));
-
 let env: HttpTestEnv;
 const none = { stageSn: '', stageName: '', gradeSn: '' };
 
 beforeAll(async () => {
+  // the host's sanitiser of the questions its print page draws needs a browser's DOM (the
+  // browser tests run it); here the questions go as they are
+  setDrawnHtmlSanitiser((action) => action);
   env = await httpTestEnv(inject('backendUrl'));
 });
 afterAll(() => setHostTransport(null));
@@ -167,8 +167,7 @@ describe('frequent-mistakes list', () => {
     expect(store.getState().mode).toBe('normal');
     expect(store.getState().items.some((i) => i.isSelect)).toBe(false);
     const all = store.getState().items.map((i) => i.id);
-    // the print page's questions go once their HTML is sanitised
-    await vi.waitFor(() => expect(printed()).toEqual([all, all.filter((_, i) => i === 3 || i === 5)]));
+    expect(printed()).toEqual([all, all.filter((_, i) => i === 3 || i === 5)]);
     expect(await env.backend.jobConnections()).toHaveLength(0);
     scope.dispose();
   });

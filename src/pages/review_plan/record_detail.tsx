@@ -3,6 +3,8 @@ import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import intelQuestion from '../../widgets/assets/intel_question.svg';
+// the plan's mistake summary opens the host's print page, which draws the questions' HTML
+import '../../widgets/host_html_drawer';
 import { useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';

@@ -1,4 +1,4 @@
-import { hostPageAction } from '../../utils/host_pages';
+import { hostPageAction } from '../../utils/host_page_action';
 import { logger } from '../../utils/logger';
 import { mapsOf, optionalTextOf, textOf } from '../../utils/outside_fields';
 import { optionalTextOrNumberOf, parseOutsideJson } from '../../utils/outside_json';

@@ -1,6 +1,7 @@
 /** One recommended item of the topic's recommendations tab. */
 
-import { CONTENT_PAGES, type ContentKind, hostPageAction } from '../../../utils/host_pages';
+import { hostPageAction } from '../../../utils/host_page_action';
+import { CONTENT_PAGES, type ContentKind } from '../../../utils/host_pages';
 import { isJsonMap } from '../../../utils/outside_maps';
 import type { JsonMap } from './topic_payloads_model';
 

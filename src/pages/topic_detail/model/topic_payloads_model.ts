@@ -4,7 +4,8 @@
  */
 
 import { decimalText } from '../../../utils/exact_json';
-import { hostPageAction, RESOURCE_DETAIL_PAGE } from '../../../utils/host_pages';
+import { hostPageAction } from '../../../utils/host_page_action';
+import { RESOURCE_DETAIL_PAGE } from '../../../utils/host_pages';
 import type { JsonMap } from '../../../utils/outside_json';
 import type { EvaluateData } from './evaluate_data_model';
 import type { TopicMenuResourceModel } from './topic_menu_model';
