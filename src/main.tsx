@@ -3,6 +3,7 @@ import './app/app.css';
 import { handleUncaughtError } from './app/error_handler';
 import { MyApp } from './app/my_app';
 import { ProviderScope } from './app/provider_scope';
+import { whenIdleAfterContent } from './host/after_content';
 import { afterNextPaint, untilTapFrameShown, watchTapFrames } from './host/frames';
 import { IMAGE_CACHE_BYTES } from './host/host_settings';
 import { connectHost, setUpHost } from './host/host_setup';
@@ -11,6 +12,7 @@ import { PageContainer, whenLoaded } from './host/page_container';
 import { httpSettings } from './http/common/http_settings';
 import { AppVisibilityObserver } from './report/app_visibility_observer';
 import { RouteManager } from './routes/route_manager';
+import { hostChecks } from './utils/host_checks';
 import { logger } from './utils/logger';
 import { parseOutsideJson } from './utils/outside_maps';
 import { popTopDialog } from './widgets/dialog/modal_route';
@@ -76,6 +78,8 @@ async function main(): Promise<void> {
     const bottom = container.top();
     // a route named by the address starts loading now, before the first frame is built
     openRouteFromAddress(container, host.standIn !== null);
+    // the checks of what goes to the host come once the first content has shown
+    whenIdleAfterContent(() => void hostChecks().catch(() => undefined));
     // the bottom page's chunk is in the shell: wait for it so the first frame shows it
     await whenLoaded(bottom);
     const root = document.getElementById('root');

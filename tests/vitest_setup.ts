@@ -8,6 +8,7 @@
 import { inject, vi } from 'vitest';
 import { uploadSettings } from '../src/http/upload/obs_upload';
 import { hostAddressSettings } from '../src/utils/host_addresses';
+import { hostChecks } from '../src/utils/host_checks';
 
 export const STATE_WAIT_MS = 10_000;
 
@@ -24,3 +25,7 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
 const standIn = new URL(inject('backendUrl')).origin;
 hostAddressSettings.httpOrigins = [standIn];
 uploadSettings.origins = [...uploadSettings.origins, standIn];
+
+// In a page the checks of what goes to the host come once the first content has shown
+// (src/main.tsx); here they are there from the start, so a call goes at once, as there.
+await hostChecks();

@@ -9,53 +9,12 @@
  * screen's own files, images and answers, not beside them.
  */
 import { failureTexts } from '../http/request_error';
-import { contentOnItsWayNow, whenContentShown } from '../utils/first_load';
 import { logger } from '../utils/logger';
 import { Overlay } from '../utils/overlay';
-
-/** How long an idle moment is waited for before the code is asked for anyway. */
-const IDLE_TIMEOUT_MS = 2_000;
+import { whenIdleAfterContent } from './after_content';
 
 /** What a tap says when the code it needs could not be fetched. */
 export const CODE_FAILED_TEXT = failureTexts.connection;
-
-type Task = () => void;
-let queued: Task[] | null = null;
-
-function runQueued(): void {
-  const tasks = queued ?? [];
-  queued = null;
-  for (const t of tasks) t();
-}
-
-function whenIdle(): void {
-  // content that came on its way meanwhile (cards held back for their pictures) is waited for too
-  const run = () => {
-    if (contentOnItsWayNow()) whenContentShown(whenIdle);
-    else runQueued();
-  };
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    window.setTimeout(run, 200);
-  }
-}
-
-/**
- * Runs `task` in an idle moment once the document has loaded and no page's first
- * content is on its way any more (the route's first load has ended, shown or failed).
- */
-export function whenIdleAfterContent(task: Task): void {
-  if (typeof window === 'undefined') return;
-  if (queued) {
-    queued.push(task);
-    return;
-  }
-  queued = [task];
-  const afterLoad = () => whenContentShown(whenIdle);
-  if (document.readyState === 'complete') afterLoad();
-  else window.addEventListener('load', afterLoad, { once: true });
-}
 
 /** A loader of code on demand: call it for the code. */
 export interface OnDemand<T> {

@@ -6,10 +6,8 @@
  * told to the global observers and to the page itself. No React here: the view
  * (container_view.tsx) renders `entries`, and the tests drive the stack in Node.
  */
-import { v4 as uuidv4 } from 'uuid';
 import { contentOnItsWay } from '../utils/first_load';
-import { hostPageNameRefusal } from '../utils/host_action';
-import { checkedHostArgument } from '../utils/host_addresses';
+import { type HostChecks, hostChecks, loadedHostChecks } from '../utils/host_checks';
 import { logger } from '../utils/logger';
 import { isJsonMap } from '../utils/outside_maps';
 import { safeCall } from '../utils/safe_call';
@@ -147,7 +145,7 @@ export class PageContainer {
   constructor(options: PageContainerOptions) {
     this.factory = options.factory;
     this.host = options.host;
-    this.newPageId = options.newPageId ?? (() => uuidv4());
+    this.newPageId = options.newPageId ?? (() => crypto.randomUUID());
     this.preloadRoute = options.preloadRoute ?? (() => undefined);
     this.beforeLoad = options.beforeLoad ?? (() => null);
     this.routeStyles = options.routeStyles ?? (() => null);
@@ -275,14 +273,30 @@ export class PageContainer {
   }
 
   private openHostPage(name: string, args: Record<string, unknown> | undefined): Promise<unknown> {
+    const now = loadedHostChecks();
+    if (now !== null) return this.openCheckedHostPage(now, name, args);
+    return hostChecks().then(
+      (checks) => this.openCheckedHostPage(checks, name, args),
+      () => {
+        logger.log('openHostPage: dropped (its check could not load)');
+        return undefined;
+      },
+    );
+  }
+
+  private openCheckedHostPage(
+    checks: HostChecks,
+    name: string,
+    args: Record<string, unknown> | undefined,
+  ): Promise<unknown> {
     // A name from backend data that is no host page path (a `javascript:` address…) opens nothing.
-    const refused = hostPageNameRefusal(name);
+    const refused = checks.hostPageNameRefusal(name);
     if (refused !== null) {
       logger.log(`openHostPage: name dropped (${refused})`);
       return Promise.resolve(undefined);
     }
     // its arguments go as the module writes them again after checking them, like a bridge call's
-    const checked = checkedHostArgument(args);
+    const checked = checks.checkedHostArgument(args);
     if (!checked.ok) {
       logger.log(`openHostPage: arguments dropped (${checked.why})`);
       return Promise.resolve(undefined);

@@ -1,7 +1,6 @@
 import { HostMethodError, invokeMethod } from '../host/transport';
 import { failureLine } from './failure_text';
-import { checkedHostAction } from './host_action';
-import { checkedHostArgument } from './host_addresses';
+import { type HostChecks, hostChecks, loadedHostChecks } from './host_checks';
 import { drawsHtml } from './host_drawn_html';
 import { LOGIN_PAGE_ACTION } from './host_page_action';
 import { logger } from './logger';
@@ -145,18 +144,45 @@ export const refusedAddressTexts = {
 type AddressAction = keyof typeof refusedAddressTexts;
 
 /**
+ * Runs `use` with the host checks: at once when they are there (the usual case: they
+ * are fetched once the first content has shown), else when they come. When their code
+ * cannot be had the call is dropped with the action's failure text and gives `failed`.
+ */
+function withChecks<R>(
+  method: string,
+  action: AddressAction,
+  failed: R,
+  use: (checks: HostChecks) => R | Promise<R>,
+): Promise<R> {
+  const now = loadedHostChecks();
+  if (now !== null) {
+    try {
+      return Promise.resolve(use(now));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return hostChecks().then(use, (e: unknown) => {
+    logger.log(`${method}: call dropped (its check could not load: ${failureLine(e)})`);
+    Overlay.showToast(handOverFailedTexts[action], 'error');
+    return failed;
+  });
+}
+
+/**
  * The argument of `method` as the module writes it for the host after checking it
  * (host_addresses.ts), or null when it holds an address that is no web address: then
  * the call is dropped with a console line naming why (never the address) and the
  * action's failure text.
  */
-function checkedFor<T>(
+function checkedWith<T>(
+  checks: HostChecks,
   method: string,
   action: AddressAction,
   argument: T,
   strictKeys: readonly string[] = [],
 ): T | null {
-  const checked = checkedHostArgument(argument, strictKeys);
+  const checked = checks.checkedHostArgument(argument, strictKeys);
   if (checked.ok) return checked.value;
   dropped(method, action, checked.why);
   return null;
@@ -171,8 +197,10 @@ function sendChecked<R>(
   refused: R,
   strictKeys: readonly string[] = [],
 ): Promise<R> {
-  const checked = checkedFor(method, action, argument, strictKeys);
-  return checked === null ? Promise.resolve(refused) : call(method, checked);
+  return withChecks(method, action, refused, (checks) => {
+    const checked = checkedWith(checks, method, action, argument, strictKeys);
+    return checked === null ? refused : call(method, checked);
+  });
 }
 
 function dropped(method: string, action: AddressAction, why: string): void {
@@ -371,13 +399,15 @@ export class MyMethodChannel {
 
   /** Opens a host page; an action that is no host page path (a `javascript:` address…) is dropped. */
   static goToNativePage(action: string): Promise<void> {
-    const checked = checkedHostAction(action);
-    if (!checked.ok) {
-      dropped('goToNativePage', 'open', checked.why);
-      return Promise.resolve();
-    }
-    if (drawsHtml(checked.value)) return openDrawingHtml(checked.value);
-    return callSilent('goToNativePage', { action: checked.value });
+    return withChecks('goToNativePage', 'open', undefined, (checks) => {
+      const checked = checks.checkedHostAction(action);
+      if (!checked.ok) {
+        dropped('goToNativePage', 'open', checked.why);
+        return;
+      }
+      if (drawsHtml(checked.value)) return openDrawingHtml(checked.value);
+      return callSilent('goToNativePage', { action: checked.value });
+    });
   }
 
   /**
@@ -593,9 +623,11 @@ export class MyMethodChannel {
   }
 
   static previewImg(urls: string[], index: number): Promise<void> {
-    const checked = checkedFor('previewImg', 'preview', { urls }, ['urls']);
-    if (checked === null) return Promise.resolve();
-    return callHandOverNothing('previewImg', { urls: checked.urls, index });
+    return withChecks('previewImg', 'preview', undefined, (checks) => {
+      const checked = checkedWith(checks, 'previewImg', 'preview', { urls }, ['urls']);
+      if (checked === null) return;
+      return callHandOverNothing('previewImg', { urls: checked.urls, index });
+    });
   }
 
   static withTopicResourcePrint(json: string): Promise<void> {

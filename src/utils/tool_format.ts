@@ -1,4 +1,3 @@
-import { v4 as uuidv4 } from 'uuid';
 import { FilterOption } from '../pages/ugc/home/find/filter_option';
 import { appendImageProcess, imageSettings } from './image_utils';
 
@@ -98,6 +97,6 @@ export const toolFormat = {
 
   /** A random version-4 UUID (36 characters, lower-case), from the platform's secure generator. */
   generateUUID(): string {
-    return uuidv4();
+    return crypto.randomUUID();
   },
 };

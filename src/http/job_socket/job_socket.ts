@@ -17,7 +17,6 @@
  *   try { const value = await job.outcome; } catch (e) { if (isJobSocketError(e)) … }
  *   job.cancel();   // a newer job supersedes this one
  */
-import { v4 as uuidv4 } from 'uuid';
 import type { PageScope } from '../../host/page_scope';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -211,7 +210,7 @@ class JobRun<T> {
     }
     if (this.settled) return;
 
-    this.identifier = JSON.stringify({ client_token: uuidv4(), channel: JOB_CHANNEL });
+    this.identifier = JSON.stringify({ client_token: crypto.randomUUID(), channel: JOB_CHANNEL });
     const data = JSON.stringify(this.options.payload);
     const frames = [
       JSON.stringify({ command: 'subscribe', identifier: this.identifier }),
