@@ -77,9 +77,15 @@ test('button 20: an empty day with zeros; an upload without an address says so',
   await expect(message).toBeVisible();
   expect(await argsOf(page, 'withImageShare')).toEqual([]);
   // the message lies above the button, not over it: a tap on the button while it shows shares again
-  const [bar, button] = await Promise.all([message.boundingBox(), share.boundingBox()]);
-  if (!bar || !button) throw new Error('no box');
-  expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+  const button = await share.boundingBox();
+  if (!button) throw new Error('no box');
+  // read once the bar has slid into place
+  await expect
+    .poll(async () => {
+      const bar = await message.boundingBox();
+      return bar ? bar.y + bar.height : Number.POSITIVE_INFINITY;
+    })
+    .toBeLessThanOrEqual(button.y);
   await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   await expect(message).toBeVisible();
   await expect.poll(async () => (await argsOf(page, 'withImageShare')).length).toBe(1);
