@@ -7,7 +7,9 @@
  * are served over HTTP/2 with TLS; the browser accepts the servers' own certificates.
  *
  * Under each route, one load with the same profile applied in a browser names its LCP
- * element and checks that the route's content showed (bench/lcp_probe.ts).
+ * element, prints the request waterfall from navigation to the content, the script
+ * fetched before the content and the long tasks before it, and checks that the route's
+ * content showed (bench/lcp_probe.ts).
  *
  * A route whose first screen shows formulas is also measured warm, as the next visit
  * of a host that opened it before: each cold run is followed by a run that keeps the
@@ -25,8 +27,15 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Browser } from 'playwright-core';
 import { type RouteFixture, routeAddress, routeFixtures } from '../tests/route_fixtures';
-import { probeLcp, probeLines } from './lcp_probe';
-import { type BuildSizes, buildSizes, FIRST_SCREEN_TARGET_KIB, shellTotal } from './sizes';
+import { type ProbeBuild, probeLcp, probeLines } from './lcp_probe';
+import {
+  type BuildSizes,
+  buildSizes,
+  FIRST_SCREEN_TARGET_KIB,
+  gzippedSizes,
+  readManifest,
+  shellTotal,
+} from './sizes';
 import { median } from './stats';
 
 export interface LighthouseOptions {
@@ -47,7 +56,7 @@ export interface LighthouseOptions {
   spki: readonly string[];
 }
 
-const TARGET = { lcp: 2000, cls: 0.05, tbt: 100 } as const;
+const TARGET = { lcp: 1600, cls: 0.05, tbt: 100 } as const;
 /** A formula route's next visit, with the files of the first in the browser's cache. */
 const WARM_LCP_TARGET = 1300;
 
@@ -231,6 +240,14 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
     ],
   });
   const sizes = buildSizes(options.dist);
+  const manifest = readManifest(options.dist);
+  const build: ProbeBuild = {
+    gzipped: gzippedSizes(options.dist),
+    inline: sizes.inline,
+    firstScreen: (route) => new Set(manifest.routes[route] ?? []),
+    standIn: new Set(manifest.standIn),
+    shell: new Set(manifest.shell),
+  };
   try {
     const blank = await medians(chrome.port, runs, () => options.blankUrl);
     console.log(
@@ -265,7 +282,7 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
           routeUrl(options.appUrl, row, `lcp${row.route.replace(/\W/g, '_')}`),
           row,
         );
-        for (const l of probeLines(probe)) console.log(l);
+        for (const l of probeLines(probe, row, build, FIRST_SCREEN_TARGET_KIB)) console.log(l);
       } catch (e) {
         console.log(
           `  ${row.route.padEnd(30)}  not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
