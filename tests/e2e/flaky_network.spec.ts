@@ -118,7 +118,7 @@ interface LoaderCase {
   /** The files the network loses instead of the modules' code. */
   files?: string[];
   /** Opens the page and makes the need, with the code blocked; then unblocks and needs it again. */
-  run(page: Page, unblock: () => void): Promise<void>;
+  run(page: Page, unblock: () => void, asked: readonly string[]): Promise<void>;
   /** A page's own code that fails is the container's to report, to the host log once. */
   logged?: number;
 }
@@ -175,9 +175,9 @@ const loaders: LoaderCase[] = [
     },
   },
   {
-    name: '/enSyncHandwritingDetail: a swipe on the carousel at rest says so, and once its code comes it swipes',
+    name: '/enSyncHandwritingDetail: the carousel whose code failed once takes the first swipe after, one slide',
     modules: ['antd-mobile/es/components/swiper/swiper.js'],
-    async run(page, unblock) {
+    async run(page, unblock, asked) {
       await openSession(page, 'od-carousel');
       await openRoute(page, '/enSyncHandwritingDetail', { id: 'u-3401', unitName: 'Unit 1 Hello!' });
       const detail = section(page, '/enSyncHandwritingDetail');
@@ -185,14 +185,19 @@ const loaders: LoaderCase[] = [
       const first = detail.locator('[data-page="0"]');
       await expect(first.locator('img')).toBeVisible();
       await expect(counter).toHaveText('1/3');
-      await swipeLeft(page, first);
-      await expect.poll(() => codeToasts(page)).toBe(1);
-      await expect(detail.locator('.adm-swiper')).toHaveCount(0);
+      // the ask after the content has failed: the network is back for the swipe
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
       unblock();
       await swipeLeft(page, first);
-      await expect(detail.locator('.adm-swiper')).toBeVisible();
-      await swipeLeft(page, first);
       await expect(counter).toHaveText('2/3');
+      await expect(detail.locator('[data-page="1"]')).toBeInViewport({ ratio: 0.8 });
+      await expect(first).not.toBeInViewport({ ratio: 0.5 });
+      // the carousel took over at the slide on screen, and goes on from there
+      await expect(detail.locator('.adm-swiper')).toBeVisible();
+      await expect(detail.locator('[data-page="1"]')).toBeInViewport({ ratio: 0.8 });
+      await swipeLeft(page, detail.locator('[data-page="1"]'));
+      await expect(counter).toHaveText('3/3');
+      expect(await codeToasts(page)).toBe(0);
     },
   },
   {
@@ -288,7 +293,7 @@ for (const c of loaders) {
   test(`code on demand, blocked then back: ${c.name}`, async ({ page }) => {
     await recordToasts(page);
     const code = await blockFiles(page, c.files ?? c.modules.flatMap(filesOf));
-    await c.run(page, code.unblock);
+    await c.run(page, code.unblock, code.asked);
     expect(await moduleErrors(page)).toHaveLength(c.logged ?? 0);
   });
 }
