@@ -6,6 +6,8 @@ import { transportFailure } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
 import { failureTexts, RequestError } from '../request_error';
 
+export { generateNonce } from './nonce';
+
 /** The upload policy the common API signs (`res` of `Api.getObsToken`). */
 export interface UploadPolicy {
   host?: unknown;
@@ -25,18 +27,6 @@ export interface UploadFile {
 export interface UploadResult {
   state: boolean;
   url: string;
-}
-
-/** Six decimal digits, 100000 to 999999, drawn uniformly from the platform's cryptographic source. */
-export function generateNonce(): string {
-  const span = 900_000;
-  // Rejection sampling keeps every value equally likely.
-  const limit = Math.floor(0x1_0000_0000 / span) * span;
-  const buf = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(buf);
-    if (buf[0] < limit) return String(100_000 + (buf[0] % span));
-  }
 }
 
 function text(v: unknown): string {
@@ -136,6 +126,3 @@ export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promi
   if (response.status === 200) return { state: true, url: `${text(policy.cdn)}${text(policy.key)}` };
   return { state: false, url: '' };
 }
-
-/** The object-storage routines of `Tools`. */
-export const toolUpload = { generateNonce, uploadImage };
