@@ -19,12 +19,16 @@ const category = (title: string, n: number, selected = -1): FilterCategoryLike =
 
 const panelText = () => document.querySelector('[data-module-overlay]')?.textContent ?? '';
 const dim = () => document.querySelector('[data-module-overlay] [class*="dim"]') as HTMLElement;
-/** Shows a panel and waits for the frame after its dimmer, which brings the options. */
+/**
+ * Shows a panel and waits for the frame after its dimmer, which brings the options
+ * (once their code is there).
+ */
 const show = async (...a: Parameters<typeof UGCSearchFilterOverlay.show>) => {
   await act(() => {
     UGCSearchFilterOverlay.show(...a);
   });
   await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="load-pending"]')).toBeNull());
 };
 
 beforeEach(() => Adapt.initialize({ mediaQueryWidth: 375 }));
