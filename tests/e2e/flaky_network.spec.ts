@@ -175,6 +175,22 @@ const loaders: LoaderCase[] = [
     },
   },
   {
+    name: '/UgcHomePage for a disabled account: a dialog that cannot load still keeps the user out, and shows once it can',
+    modules: ['src/pages/ugc/home/account_disabled_dialog.tsx'],
+    async run(page, unblock) {
+      const ns = await openSession(page, 'od-disabled');
+      const res = await page.request.post('/__backend/ugc/member', { data: { ns, member: 'disabled' } });
+      expect(res.ok()).toBe(true);
+      await openRoute(page, '/UgcHomePage', {});
+      const home = section(page, '/UgcHomePage');
+      await expect.poll(() => codeToasts(page)).toBe(1);
+      await expect(home).toHaveCount(0);
+      unblock();
+      await openRoute(page, '/UgcHomePage', {});
+      await expect(page.getByRole('dialog', { name: '账号异常' })).toBeVisible();
+    },
+  },
+  {
     name: '/enSyncHandwritingDetail: the carousel whose code failed once takes the first swipe after, one slide',
     modules: ['antd-mobile/es/components/swiper/swiper.js'],
     async run(page, unblock, asked) {

@@ -1,0 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { transformSync } from 'esbuild';
+import { readManifest } from './sizes';
+const m = readManifest('dist');
+const mods = (r: string) => new Set((m.routes[r] ?? []).flatMap((f) => m.chunks[f]?.modules ?? []));
+const a = mods(process.argv[2]!), b = mods(process.argv[3]!);
+const size = (mod: string) => { try { const src = readFileSync(mod, 'utf8'); const code = /\.(tsx?|m?js)$/.test(mod) ? transformSync(src, { loader: mod.endsWith('x') ? 'tsx' : mod.endsWith('.ts') ? 'ts' : 'js', minify: true, jsx: 'automatic' }).code : mod.endsWith('.svg') ? encodeURIComponent(src) : src; return gzipSync(code).length; } catch { return 0; } };
+const only = [...a].filter((x) => !b.has(x)).map((x) => [size(x), x] as const).sort((p, q) => q[0] - p[0]);
+for (const [n, x] of only) console.log((n / 1024).toFixed(2).padStart(6), x);
