@@ -20,6 +20,7 @@
  * Routes: by default the first fixture row of each route group (the group is the route
  * file that declares the name); `--lighthouse-all` takes every fixture row,
  * `--lighthouse-routes=/a,/b` the rows named. `--lighthouse-runs=N` (default 3).
+ * `--lighthouse-compare=<folder>` measures a copy of an earlier build beside this one.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,6 +55,12 @@ export interface LighthouseOptions {
   dist: string;
   /** The SPKI hashes of the servers' certificates (dev/self_signed.ts `spkiHash`), trusted by the browser. */
   spki: readonly string[];
+  /**
+   * An earlier build on a server of its own (`--lighthouse-compare=<folder>`): each route
+   * is measured on both, their runs taking turns, so that both meet the same load of the
+   * machine; its line follows the route's, marked "earlier".
+   */
+  compare?: { appUrl: string; dist: string };
 }
 
 const TARGET = { lcp: 1600, cls: 0.05, tbt: 100 } as const;
@@ -187,6 +194,28 @@ async function medians(port: number, runs: number, url: (i: number) => string): 
   return mediansOf(all);
 }
 
+/** Two builds' medians, their runs taking turns. */
+async function mediansSideBySide(
+  port: number,
+  runs: number,
+  url: (i: number) => string,
+  earlier: (i: number) => string,
+): Promise<{ now: Metrics; before: Metrics }> {
+  const now: Metrics[] = [];
+  const before: Metrics[] = [];
+  for (let i = 0; i < runs; i++) {
+    // the order changes every run, so neither build always comes first
+    if (i % 2 === 0) {
+      now.push(await measure(port, url(i)));
+      before.push(await measure(port, earlier(i)));
+    } else {
+      before.push(await measure(port, earlier(i)));
+      now.push(await measure(port, url(i)));
+    }
+  }
+  return { now: mediansOf(now), before: mediansOf(before) };
+}
+
 /** Each cold run followed by a warm one (the same route in a new backend session, the cache kept). */
 async function coldAndWarm(
   port: number,
@@ -240,6 +269,7 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
     ],
   });
   const sizes = buildSizes(options.dist);
+  const earlierSizes = options.compare ? buildSizes(options.compare.dist) : null;
   const manifest = readManifest(options.dist);
   const build: ProbeBuild = {
     gzipped: gzippedSizes(options.dist),
@@ -273,6 +303,16 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
               `FCP ${Math.round(warm.fcp)}, CLS ${warm.cls.toFixed(3)}, ${mark(warm.tbt <= TARGET.tbt)}TBT ${Math.round(warm.tbt)} ms`,
           );
           console.log(`    ${fontLine(cold.fonts, warm.fonts)}`);
+        } else if (options.compare && earlierSizes) {
+          const earlierUrl = options.compare.appUrl;
+          const { now, before } = await mediansSideBySide(
+            chrome.port,
+            runs,
+            (i) => routeUrl(options.appUrl, row, session(i)),
+            (i) => routeUrl(earlierUrl, row, `e${session(i)}`),
+          );
+          console.log(line(row.route, now, firstScreenColumns(sizes, row.route)));
+          console.log(line('  earlier build', before, firstScreenColumns(earlierSizes, row.route)));
         } else {
           const m = await medians(chrome.port, runs, (i) => routeUrl(options.appUrl, row, session(i)));
           console.log(line(row.route, m, firstScreenColumns(sizes, row.route)));

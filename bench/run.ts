@@ -123,10 +123,10 @@ function serverSpki(url: string): Promise<string> {
   });
 }
 
-async function startApp(): Promise<{ url: string; proc: ChildProcess }> {
+async function startApp(folder = dist): Promise<{ url: string; proc: ChildProcess }> {
   const proc = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev/start.ts', '--preview', `--dist=${dist}`],
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev/start.ts', '--preview', `--dist=${folder}`],
     {
       cwd: root,
       env: { ...process.env, PORT: '0' },
@@ -379,8 +379,11 @@ async function main(): Promise<void> {
   sizes();
 
   const app = await startApp();
+  // an earlier build, measured beside this one route by route in the Lighthouse table
+  const compareDist = arg('lighthouse-compare');
+  const earlier = compareDist ? await startApp(resolve(compareDist)) : null;
   const blank = await startBlank();
-  const spki = [await serverSpki(app.url), blank.spki];
+  const spki = [await serverSpki(app.url), blank.spki, ...(earlier ? [await serverSpki(earlier.url)] : [])];
   const launch = () =>
     chromium.launch({
       executablePath: chromiumPath(),
@@ -420,6 +423,7 @@ async function main(): Promise<void> {
         browser,
         dist,
         spki,
+        compare: earlier && compareDist ? { appUrl: earlier.url, dist: resolve(compareDist) } : undefined,
       });
     if (process.argv.includes('--lighthouse-only')) {
       await lighthouse();
@@ -463,6 +467,7 @@ async function main(): Promise<void> {
     await browser.close();
     blank.server.close();
     app.proc.kill('SIGTERM');
+    earlier?.proc.kill('SIGTERM');
   }
 }
 
