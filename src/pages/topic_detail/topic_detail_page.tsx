@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -79,17 +79,16 @@ export function TopicDetailPage() {
   const load = useFirstLoad(pageVm.firstLoad);
   const [showTitleBar, setShowTitleBar] = useState(false);
 
-  useEffect(() => {
+  // the route is read and the first requests go out from the render's own task, before
+  // its frame (the empty header and the catalogue tab) is painted
+  useLayoutEffect(() => {
     pageVm.reportOpen();
-    const frame = requestAnimationFrame(() => {
-      if (page.scope.isOpen) pageVm.start(page.route.arguments);
-    });
+    pageVm.start(page.route.arguments);
     const stop = page.scope.onDispose(() => {
       pageVm.dispose();
       menuStore.getState().dispose();
     });
     return () => {
-      cancelAnimationFrame(frame);
       stop();
       if (page.scope.isOpen) {
         pageVm.dispose();
