@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -171,8 +171,7 @@ export function ExamPreparationArea() {
   const sliderRef = useRef<HTMLDivElement>(null);
   const [showAppBar, setShowAppBar] = useState(false);
 
-  // the first requests go out from the render's own task, before its frame is painted
-  useLayoutEffect(() => {
+  useEffect(() => {
     const attempt = firstLoad.begin();
     void store.getState().getPageData(attempt);
     void tabStore.getState().getPageData(attempt);

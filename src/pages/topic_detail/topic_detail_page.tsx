@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
@@ -79,16 +79,17 @@ export function TopicDetailPage() {
   const load = useFirstLoad(pageVm.firstLoad);
   const [showTitleBar, setShowTitleBar] = useState(false);
 
-  // the route is read and the first requests go out from the render's own task, before
-  // its frame (the empty header and the catalogue tab) is painted
-  useLayoutEffect(() => {
+  useEffect(() => {
     pageVm.reportOpen();
-    pageVm.start(page.route.arguments);
+    const frame = requestAnimationFrame(() => {
+      if (page.scope.isOpen) pageVm.start(page.route.arguments);
+    });
     const stop = page.scope.onDispose(() => {
       pageVm.dispose();
       menuStore.getState().dispose();
     });
     return () => {
+      cancelAnimationFrame(frame);
       stop();
       if (page.scope.isOpen) {
         pageVm.dispose();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
@@ -187,8 +187,7 @@ export function JointExamCorrectPage() {
   const s = useStore(store);
   const load = useFirstLoad(s.firstLoad);
 
-  // the first requests go out from the render's own task, before its frame is painted
-  useLayoutEffect(() => {
+  useEffect(() => {
     void store.getState().fetchQuestions();
   }, [store]);
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { forTap, type OnDemand, onDemand } from '../../../host/on_demand';
 import { usePage } from '../../../host/page_context';
 import { pageLoading } from '../../../utils/overlay';
@@ -75,8 +75,7 @@ export function UgcHomePage() {
   const built = useRef(new Set<number>()).current;
   built.add(s.selectedTab);
 
-  // with the discovery tab's first requests (after them: its effects run first), before the frame is painted
-  useLayoutEffect(() => {
+  useEffect(() => {
     void vm.checkAccount();
     return () => new UserSingleton().clearUserInfo();
   }, [vm]);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
@@ -35,8 +35,7 @@ export function FindNearbyResources431({ clearData, switchToLocalEliteTab }: Fin
     return new FindNearbyResources431Vm(scope, pageLoading(page.scope), () => toElite.current());
   }, [page.scope]);
   const s = useSubscribed(vm);
-  // the first requests go out from the render's own task, before its frame is painted
-  useLayoutEffect(() => {
+  useEffect(() => {
     void vm.start();
     return () => vm.dispose();
   }, [vm]);

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
@@ -26,8 +26,7 @@ export function ExamPrepScenePage({ level }: { level: SceneLevel }) {
   // brings are taken away or built in the next
   const { feed, onEnd } = useShownPages(vm.pager, () => vm.loadMore());
   const load = useFirstLoad(vm.firstLoad);
-  // the first requests go out from the render's own task, before its frame is painted
-  useLayoutEffect(() => {
+  useEffect(() => {
     void vm.start();
     return () => vm.dispose();
   }, [vm]);
