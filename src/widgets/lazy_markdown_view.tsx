@@ -18,9 +18,8 @@ const loadView = onDemand(() => import('./markdown_view').then((m): typeof Markd
  * composition, an agent's replies). The renderer is asked for in the first idle moment
  * after the route's content. Plain paragraphs (an agent's greeting, a recognised
  * composition) are drawn as the renderer would draw them, so they ask for nothing; a
- * view whose text needs the renderer
- * asks for it (again, while it could not be fetched), shows the text plain until it is
- * there, and then every view waiting takes it up.
+ * view whose text needs the renderer asks for it (again, while it could not be fetched),
+ * shows the text plain until it is there, and then every view waiting takes it up.
  */
 export function LazyMarkdownView(props: MarkdownViewProps) {
   const View = useArrived(loadView);

@@ -79,24 +79,25 @@ function LazySwiperRoot(props: LazySwiperProps) {
   /** What the slides at rest do: the slide on screen, a finger on them, a scroll not yet settled. */
   const atRest = useRef({ index: defaultIndex, touching: false, settle: 0 });
   const [handedOver, setHandedOver] = useState(false);
-  const onIndex = useRef(onIndexChange);
-  onIndex.current = onIndexChange;
   const count = items.length;
+  // what the scroller's handlers read, as of the last render
+  const latest = useRef({ onIndexChange, count });
+  latest.current = { onIndexChange, count };
 
   const still = () => !atRest.current.touching && atRest.current.settle === 0;
-  const settle = () => {
+  const settle = useRef(() => {
     const r = atRest.current;
     window.clearTimeout(r.settle);
     r.settle = 0;
     const el = track.current;
     if (!el) return;
-    const index = restingIndex(el, count);
+    const index = restingIndex(el, latest.current.count);
     if (index !== r.index) {
       r.index = index;
-      onIndex.current?.(index, { source: 'swipe' });
+      latest.current.onIndexChange?.(index, { source: 'swipe' });
     }
     if (!r.touching && loadSwiper.loaded) setHandedOver(true);
-  };
+  }).current;
 
   // the first slide on screen is the one the Swiper would start at
   useLayoutEffect(() => {
@@ -109,6 +110,7 @@ function LazySwiperRoot(props: LazySwiperProps) {
     if (Swiper && !handedOver && still()) setHandedOver(true);
   });
 
+  // the scroller is listened to while the slides are at rest, across their renders
   useEffect(() => {
     const el = track.current;
     if (!el || handedOver) return;
@@ -125,7 +127,7 @@ function LazySwiperRoot(props: LazySwiperProps) {
       window.clearTimeout(r.settle);
       r.settle = 0;
     };
-  });
+  }, [handedOver, settle]);
 
   if (Swiper && handedOver) {
     return (
