@@ -26,6 +26,11 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // An SVG icon inlined into a script is text every route that carries the script
+    // downloads and parses, drawn or not (a tab's selected and unselected icons, an
+    // activity's variants, an error picture); as a file it is fetched by the page that
+    // draws it, side by side on the connection, and cached once for every route.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
   },
   test: {
     globalSetup: ['./tests/global_setup.ts'],

@@ -7,7 +7,9 @@
  * are served over HTTP/2 with TLS; the browser accepts the servers' own certificates.
  *
  * Under each route, one load with the same profile applied in a browser names its LCP
- * element and checks that the route's content showed (bench/lcp_probe.ts).
+ * element, prints the request waterfall from navigation to the content, the script
+ * fetched before the content and the long tasks before it, and checks that the route's
+ * content showed (bench/lcp_probe.ts).
  *
  * A route whose first screen shows formulas is also measured warm, as the next visit
  * of a host that opened it before: each cold run is followed by a run that keeps the
@@ -18,6 +20,7 @@
  * Routes: by default the first fixture row of each route group (the group is the route
  * file that declares the name); `--lighthouse-all` takes every fixture row,
  * `--lighthouse-routes=/a,/b` the rows named. `--lighthouse-runs=N` (default 3).
+ * `--lighthouse-compare=<folder>` measures a copy of an earlier build beside this one.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,8 +28,15 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Browser } from 'playwright-core';
 import { type RouteFixture, routeAddress, routeFixtures } from '../tests/route_fixtures';
-import { probeLcp, probeLines } from './lcp_probe';
-import { type BuildSizes, buildSizes, FIRST_SCREEN_TARGET_KIB, shellTotal } from './sizes';
+import { type ProbeBuild, probeLcp, probeLines } from './lcp_probe';
+import {
+  type BuildSizes,
+  buildSizes,
+  FIRST_SCREEN_TARGET_KIB,
+  gzippedSizes,
+  readManifest,
+  shellTotal,
+} from './sizes';
 import { median } from './stats';
 
 export interface LighthouseOptions {
@@ -45,9 +55,15 @@ export interface LighthouseOptions {
   dist: string;
   /** The SPKI hashes of the servers' certificates (dev/self_signed.ts `spkiHash`), trusted by the browser. */
   spki: readonly string[];
+  /**
+   * An earlier build on a server of its own (`--lighthouse-compare=<folder>`): each route
+   * is measured on both, their runs taking turns, so that both meet the same load of the
+   * machine; its line follows the route's, marked "earlier".
+   */
+  compare?: { appUrl: string; dist: string };
 }
 
-const TARGET = { lcp: 2000, cls: 0.05, tbt: 100 } as const;
+const TARGET = { lcp: 1600, cls: 0.05, tbt: 100 } as const;
 /** A formula route's next visit, with the files of the first in the browser's cache. */
 const WARM_LCP_TARGET = 1300;
 
@@ -178,6 +194,28 @@ async function medians(port: number, runs: number, url: (i: number) => string): 
   return mediansOf(all);
 }
 
+/** Two builds' medians, their runs taking turns. */
+async function mediansSideBySide(
+  port: number,
+  runs: number,
+  url: (i: number) => string,
+  earlier: (i: number) => string,
+): Promise<{ now: Metrics; before: Metrics }> {
+  const now: Metrics[] = [];
+  const before: Metrics[] = [];
+  for (let i = 0; i < runs; i++) {
+    // the order changes every run, so neither build always comes first
+    if (i % 2 === 0) {
+      now.push(await measure(port, url(i)));
+      before.push(await measure(port, earlier(i)));
+    } else {
+      before.push(await measure(port, earlier(i)));
+      now.push(await measure(port, url(i)));
+    }
+  }
+  return { now: mediansOf(now), before: mediansOf(before) };
+}
+
 /** Each cold run followed by a warm one (the same route in a new backend session, the cache kept). */
 async function coldAndWarm(
   port: number,
@@ -231,6 +269,15 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
     ],
   });
   const sizes = buildSizes(options.dist);
+  const earlierSizes = options.compare ? buildSizes(options.compare.dist) : null;
+  const manifest = readManifest(options.dist);
+  const build: ProbeBuild = {
+    gzipped: gzippedSizes(options.dist),
+    inline: sizes.inline,
+    firstScreen: (route) => new Set(manifest.routes[route] ?? []),
+    standIn: new Set(manifest.standIn),
+    shell: new Set(manifest.shell),
+  };
   try {
     const blank = await medians(chrome.port, runs, () => options.blankUrl);
     console.log(
@@ -256,6 +303,16 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
               `FCP ${Math.round(warm.fcp)}, CLS ${warm.cls.toFixed(3)}, ${mark(warm.tbt <= TARGET.tbt)}TBT ${Math.round(warm.tbt)} ms`,
           );
           console.log(`    ${fontLine(cold.fonts, warm.fonts)}`);
+        } else if (options.compare && earlierSizes) {
+          const earlierUrl = options.compare.appUrl;
+          const { now, before } = await mediansSideBySide(
+            chrome.port,
+            runs,
+            (i) => routeUrl(options.appUrl, row, session(i)),
+            (i) => routeUrl(earlierUrl, row, `e${session(i)}`),
+          );
+          console.log(line(row.route, now, firstScreenColumns(sizes, row.route)));
+          console.log(line('  earlier build', before, firstScreenColumns(earlierSizes, row.route)));
         } else {
           const m = await medians(chrome.port, runs, (i) => routeUrl(options.appUrl, row, session(i)));
           console.log(line(row.route, m, firstScreenColumns(sizes, row.route)));
@@ -265,7 +322,7 @@ export async function lighthouseTable(options: LighthouseOptions): Promise<void>
           routeUrl(options.appUrl, row, `lcp${row.route.replace(/\W/g, '_')}`),
           row,
         );
-        for (const l of probeLines(probe)) console.log(l);
+        for (const l of probeLines(probe, row, build, FIRST_SCREEN_TARGET_KIB)) console.log(l);
       } catch (e) {
         console.log(
           `  ${row.route.padEnd(30)}  not measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,

@@ -19,8 +19,9 @@
  * Options: --runs=N (first-content runs, default 15), --cycles=N (measured heap cycles,
  * default 40), --warmup=N (heap cycles before the baseline, default 10), --routes=/a,/b
  * (pages for the heap check; default every row of tests/route_fixtures.ts), --no-build
- * (use dist/ as it is), --no-heap, --no-lighthouse, and the `--lighthouse-…` flags of
- * lighthouse.ts.
+ * (use dist/ as it is), --dist=<folder> (measure the build in that folder, say a copy of
+ * dist/ from before a change, as it is), --no-heap, --no-lighthouse, --lighthouse-only (the
+ * sizes and the Lighthouse table alone), and the `--lighthouse-…` flags of lighthouse.ts.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -32,14 +33,16 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { selfSignedCertificate, spkiHash } from '../dev/self_signed';
 import { type RouteFixture, routeFixtures } from '../tests/route_fixtures';
 import { lighthouseTable } from './lighthouse';
-import { untilHolds } from './page_wait';
+import { contentCheck, untilHolds } from './page_wait';
 import { buildSizes, FIRST_SCREEN_TARGET_KIB, SHELL_TARGET_KIB, shellTotal } from './sizes';
 import { median } from './stats';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const dist = join(root, 'dist');
 const arg = (name: string): string | undefined =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+/** The build measured: dist/, or a copy of an earlier one (`--dist=<folder>`, never rebuilt). */
+const givenDist = arg('dist');
+const dist = givenDist ? resolve(givenDist) : join(root, 'dist');
 const RUNS = Number(arg('runs') ?? 15);
 const CYCLES = Number(arg('cycles') ?? 40);
 const WARMUP = Number(arg('warmup') ?? 10);
@@ -120,10 +123,10 @@ function serverSpki(url: string): Promise<string> {
   });
 }
 
-async function startApp(): Promise<{ url: string; proc: ChildProcess }> {
+async function startApp(folder = dist): Promise<{ url: string; proc: ChildProcess }> {
   const proc = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev/start.ts', '--preview'],
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev/start.ts', '--preview', `--dist=${folder}`],
     {
       cwd: root,
       env: { ...process.env, PORT: '0' },
@@ -254,19 +257,6 @@ interface HeapReading {
   detached: number;
 }
 
-/**
- * In the page: whether the route's section shows its content. A plain text that hands
- * back a boolean, so the driver holds no element of the page.
- */
-function contentCheck(f: RouteFixture): string {
-  const route = JSON.stringify(f.route);
-  // as the tests find a text: the innermost elements whose text holds it, spaces folded
-  const find = f.contentSelector
-    ? `[...s.querySelectorAll(${JSON.stringify(f.contentSelector)})]`
-    : `(() => { const fold = (t) => (t || '').replace(/\\s+/g, ' '); const want = ${JSON.stringify(f.contentText ?? '')}; return [...s.querySelectorAll('*')].filter((e) => fold(e.textContent).includes(want) && ![...e.children].some((c) => fold(c.textContent).includes(want))); })()`;
-  return `(() => { const s = [...document.querySelectorAll('section[data-route]')].find((e) => e.dataset.route === ${route}); if (!s) return false; return ${find}.some((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'); })()`;
-}
-
 const sectionCheck = (f: RouteFixture) =>
   `[...document.querySelectorAll('section[data-route]')].some((e) => e.dataset.route === ${JSON.stringify(f.route)})`;
 
@@ -375,7 +365,7 @@ async function heap(browser: Browser, url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html'))) {
+  if (!givenDist && (!process.argv.includes('--no-build') || !existsSync(join(dist, 'index.html')))) {
     execFileSync(
       process.execPath,
       [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
@@ -389,8 +379,11 @@ async function main(): Promise<void> {
   sizes();
 
   const app = await startApp();
+  // an earlier build, measured beside this one route by route in the Lighthouse table
+  const compareDist = arg('lighthouse-compare');
+  const earlier = compareDist ? await startApp(resolve(compareDist)) : null;
   const blank = await startBlank();
-  const spki = [await serverSpki(app.url), blank.spki];
+  const spki = [await serverSpki(app.url), blank.spki, ...(earlier ? [await serverSpki(earlier.url)] : [])];
   const launch = () =>
     chromium.launch({
       executablePath: chromiumPath(),
@@ -418,6 +411,22 @@ async function main(): Promise<void> {
   try {
     if (process.argv.includes('--interactions-only')) {
       await interactions();
+      return;
+    }
+    const lighthouse = () =>
+      lighthouseTable({
+        appUrl: app.url,
+        blankUrl: `${blank.url}/`,
+        chromePath: chromiumPath(),
+        root,
+        argv: process.argv,
+        browser,
+        dist,
+        spki,
+        compare: earlier && compareDist ? { appUrl: earlier.url, dist: resolve(compareDist) } : undefined,
+      });
+    if (process.argv.includes('--lighthouse-only')) {
+      await lighthouse();
       return;
     }
     const jump: number[] = [];
@@ -453,22 +462,12 @@ async function main(): Promise<void> {
     await (await import('./markdown')).benchMarkdown(browser, app.url);
     await (await import('./typesetter')).benchTypesetter(browser, app.url);
     if (!process.argv.includes('--no-interactions')) await interactions();
-    if (!process.argv.includes('--no-lighthouse')) {
-      await lighthouseTable({
-        appUrl: app.url,
-        blankUrl: `${blank.url}/`,
-        chromePath: chromiumPath(),
-        root,
-        argv: process.argv,
-        browser,
-        dist,
-        spki,
-      });
-    }
+    if (!process.argv.includes('--no-lighthouse')) await lighthouse();
   } finally {
     await browser.close();
     blank.server.close();
     app.proc.kill('SIGTERM');
+    earlier?.proc.kill('SIGTERM');
   }
 }
 

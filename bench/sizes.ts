@@ -37,17 +37,30 @@ export interface BuildSizes {
 
 export const shellTotal = (s: BuildSizes): number => s.shellFiles + s.inline;
 
-export function buildSizes(dist: string): BuildSizes {
-  const manifest = JSON.parse(readFileSync(join(dist, ROUTE_MANIFEST), 'utf8')) as RouteManifest;
+export const readManifest = (dist: string): RouteManifest =>
+  JSON.parse(readFileSync(join(dist, ROUTE_MANIFEST), 'utf8')) as RouteManifest;
+
+/** A file of the build, gzipped as the targets count it (each file read once). */
+export function gzippedSizes(dist: string): (file: string) => number {
   const cache = new Map<string, number>();
-  const gz = (file: string): number => {
+  return (file) => {
     let n = cache.get(file);
     if (n === undefined) {
-      n = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+      try {
+        n = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+      } catch {
+        // not a file of this build (an address of the backend's)
+        n = 0;
+      }
       cache.set(file, n);
     }
     return n;
   };
+}
+
+export function buildSizes(dist: string): BuildSizes {
+  const manifest = readManifest(dist);
+  const gz = gzippedSizes(dist);
   const scripts = (files: readonly string[]) => files.filter((f) => f.endsWith('.js'));
   const sum = (files: readonly string[]) => files.reduce((total, f) => total + gz(f), 0);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');

@@ -163,6 +163,15 @@ describe('the preload script', () => {
       css: ['assets/host.css'],
     },
     { fileName: 'assets/web.js', facadeModuleId: '/src/web.ts', isEntry: false, imports: [], css: [] },
+    // code a page imports on demand, with a chunk of its own that no first screen holds
+    {
+      fileName: 'assets/sheet.js',
+      facadeModuleId: '/src/sheet.tsx',
+      isEntry: false,
+      imports: ['assets/v.js', 'assets/sheet_parts.js'],
+      css: ['assets/sheet.css'],
+    },
+    { fileName: 'assets/sheet_parts.js', facadeModuleId: null, isEntry: false, imports: [], css: [] },
   ];
   const routes = new Map([
     ['/', ['/src/jump.tsx']],
@@ -375,6 +384,15 @@ describe('the preload script', () => {
     expect(page.sheets().map((l) => l.href)).toEqual(expected);
     for (const l of page.sheets()) page.fire(l, 'load');
     await expect(done).resolves.toBeDefined();
+  });
+
+  it('leaves out code that only pages import on demand: its own preload list brings it', () => {
+    const graph = routeGraph(routes, chunks, ['/src/host.ts'], ['/src/web.ts']);
+    expect(graph.scripts).not.toContain('assets/sheet');
+    expect(graph.scripts).not.toContain('assets/sheet_parts');
+    expect(graph.styles).not.toContain('assets/sheet');
+    // what a first screen shares with it stays
+    expect(graph.scripts).toContain('assets/v');
   });
 
   it('cannot close its script element early', () => {

@@ -193,7 +193,8 @@ export function stylesBelow(chunks: ChunkFacts[]): (moduleId: string) => string[
 }
 
 /**
- * The chunk graph below the shell, as the document carries it: the scripts (names
+ * The chunk graph below the shell that the first screens and the host's side load, as
+ * the document carries it: the scripts (names
  * without ".js") with the scripts each imports and the style sheets each brings, and for
  * each route the scripts its builder imports. With fine splitting a route has tens of
  * files; edges keep the table a fraction of the size of every route's full list.
@@ -221,8 +222,16 @@ export function routeGraph(
   webViewModules: readonly string[] = [],
 ): RouteGraph {
   const shell = shellFiles(chunks);
+  // only what a first screen or the host's side loads: code a page imports on demand
+  // comes with its own preload list, and would only lengthen the document's table
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const byAnyModule = chunkOfModule(chunks);
+  const roots = [...[...routes.values()].flat(), ...standInModules, ...webViewModules]
+    .map((m) => byAnyModule.get(m))
+    .filter((c): c is ChunkFacts => c !== undefined);
+  const reached = new Set(closureOf(roots, byFile));
   const below = chunks
-    .filter((c) => !shell.has(c.fileName))
+    .filter((c) => !shell.has(c.fileName) && reached.has(c.fileName))
     .sort((a, b) => a.fileName.localeCompare(b.fileName));
   const index = new Map(below.map((c, i) => [c.fileName, i]));
   const styles = [...new Set(below.flatMap((c) => c.css).filter((f) => !shell.has(f)))].sort();

@@ -5,7 +5,8 @@
  * dist-harness/ under /__harness/ when that folder exists. Loopback only; the port
  * comes from PORT (default 5173, 0 for any free port). Prints the address.
  *
- * `--preview` serves the build as production does: HTTP/2 over TLS (with a certificate
+ * `--preview` serves the build (dist/, or the folder `--dist=<folder>` names: the bench
+ * measures an earlier build beside the current one) as production does: HTTP/2 over TLS (with a certificate
  * made at start for the loopback names), Brotli where the browser takes it and gzip
  * otherwise. Browsers open WebSockets (the job socket on /cable) over a connection of
  * their own in HTTP/1.1, which the same port accepts. Every answer carries the content
@@ -294,9 +295,9 @@ async function main(): Promise<void> {
   });
 
   if (preview) {
-    const dist = join(root, 'dist');
+    const dist = resolve(root, process.argv.find((a) => a.startsWith('--dist='))?.slice(7) || 'dist');
     if (!existsSync(join(dist, 'index.html'))) {
-      console.error('dist/index.html is missing: run `npm run build` first');
+      console.error(`${join(dist, 'index.html')} is missing: run \`npm run build\` first`);
       process.exit(1);
     }
     app = staticFolder(dist, '/');

@@ -4,7 +4,7 @@ import { PageContext } from '../host/page_context';
 import { PageScope } from '../host/page_scope';
 import type { PageHandle } from '../host/page_types';
 import { RequestError } from '../http/request_error';
-import { UgcFindTabMyAttentionAsyncNotifier } from '../pages/ugc/home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
+import { UgcFindTabMyAttentionAsyncNotifier } from '../pages/ugc/home/find_new_4.31.0/providers/ugc_find_tab_my_attention_state';
 import { UgcRewardActivityDetailNotifier } from '../pages/ugc/reward/ugc_reward_activity_detail_notifier';
 import type { FirstLoadOptions } from '../utils/first_load';
 import { Overlay, pageLoading } from '../utils/overlay';

@@ -50,6 +50,20 @@ export function useOnDemand<T>(load: OnDemand<T>, what: string, drawnByTap = fal
 }
 
 /**
+ * The code of an on-demand loader once it has arrived, whoever asked for it: the view
+ * does not ask itself, so its code stays where the loader's own prefetch (after the
+ * route's content) or a later need puts it.
+ */
+export function useArrived<T>(load: OnDemand<T>): T | null {
+  const [value, setValue] = useState<{ v: T } | null>(() => (load.loaded ? { v: load.loaded.value } : null));
+  useEffect(() => {
+    if (value) return;
+    return load.onLoaded((v) => setValue({ v }));
+  }, [value, load]);
+  return value ? value.v : null;
+}
+
+/**
  * A component a page shows only after a tap (another tab, a sheet), loaded when it is
  * first drawn and asked for in the first idle moment after the route's content. While
  * its code is on its way the loading view stands in its place; when the code cannot be

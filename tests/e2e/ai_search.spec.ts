@@ -41,6 +41,8 @@ async function lastAnswer(p: Locator): Promise<Locator> {
 async function pickOnWheel(page: Page, text: string): Promise<void> {
   const wheel = page.getByTestId('wheel');
   const rows = wheel.getByRole('option');
+  // the sheet comes up after the tap's frame: its rows are read once it shows them
+  await expect(rows.filter({ hasText: text }).first()).toBeAttached();
   const index = (await rows.allTextContents()).indexOf(text);
   expect(index).toBeGreaterThanOrEqual(0);
   await wheel.evaluate((el, i) => {

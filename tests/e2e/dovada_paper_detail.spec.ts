@@ -81,6 +81,63 @@ test('the paper detail: pages swiped and opened watermarked, "超大" reloads, p
   await expect(page.locator('section[data-route="/DovadaCollectionList"]')).toBeVisible();
 });
 
+/**
+ * The preview's height and the title's below it, measured in the page: the preview is
+ * 866 design units high unless the title would keep less than 220 of the body's height
+ * (the gaps of 30 and 36 counted), then it gives way down to nothing.
+ */
+const paperLayout = (preview: import('@playwright/test').Locator) =>
+  preview.evaluate((el) => {
+    const rpx = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--rpx'));
+    const body = el.parentElement as HTMLElement;
+    const title = body.querySelector('section') as HTMLElement;
+    const image = el.querySelector('img') as HTMLImageElement;
+    return {
+      body: body.clientHeight,
+      preview: el.getBoundingClientRect().height,
+      expected: Math.min(866 * rpx, Math.max(0, body.clientHeight - 286 * rpx)),
+      title: title.getBoundingClientRect().height,
+      minTitle: 220 * rpx,
+      pageRatio: image.getBoundingClientRect().width / Math.max(1, image.getBoundingClientRect().height),
+    };
+  });
+
+for (const height of [1200, 844, 640]) {
+  test(`the paper detail in a window ${height} px high: the preview and the title share the body, and the layout panel opens without drawing the body again`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height });
+    await openSession(page, `detail-layout-${height}`);
+    await openRoute(page, '/DovadaPaperDetail', { arguments: BIG_ID, from: 'APP', firstcontentdisloc: 'x' });
+    const detail = page.locator('section[data-route="/DovadaPaperDetail"]');
+    const preview = detail.getByTestId('paper-preview');
+    await expect(preview.locator('img').first()).toBeVisible();
+    const closed = await paperLayout(preview);
+    expect(closed.preview).toBeCloseTo(closed.expected, 0);
+    expect(closed.title).toBeGreaterThanOrEqual(closed.minTitle - 1);
+    expect(closed.pageRatio).toBeCloseTo(612 / 866, 2);
+
+    // what the tap changes in the body: nothing, the panel's height aside
+    await preview.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { __bodyChanges: string[] }).__bodyChanges = seen;
+      new MutationObserver((records) => {
+        for (const r of records) seen.push(`${r.type} ${(r.target as Element).tagName ?? ''}`);
+      }).observe(el.parentElement as HTMLElement, { subtree: true, childList: true, attributes: true });
+    });
+    await detail.getByRole('button', { name: '排版' }).click();
+    await expect(detail.getByText('字体大小')).toBeVisible();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(
+      await page.evaluate(() => (window as unknown as { __bodyChanges: string[] }).__bodyChanges),
+    ).toEqual([]);
+    const open = await paperLayout(preview);
+    expect(open.body).toBeLessThan(closed.body);
+    expect(open.preview).toBeCloseTo(open.expected, 0);
+    expect(open.title).toBeGreaterThanOrEqual(open.minTitle - 1);
+  });
+}
+
 test('collections: subject, version, a collection, two papers ticked and printed at once; "查看" opens a paper', async ({
   page,
 }) => {

@@ -71,3 +71,36 @@ test('the unit page opened by the host with two unit ids shows the first unit an
     page.locator('section[data-route="/enSyncHandwritingDetail"]').getByTestId('copybook-counter'),
   ).toHaveText('1/3');
 });
+
+for (const first of ['arrives', 'cannot be had'] as const) {
+  test(`the copybook's pages beside the first are asked for once the first ${first}, and show`, async ({
+    page,
+  }) => {
+    await openSession(page, `copybook-pages-${first === 'arrives' ? 'in' : 'lost'}`);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const asked: string[] = [];
+    await page.route(/\/media\/copybook\/page_\d\.png/, async (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      asked.push(name);
+      if (name !== 'page_1.png') return route.continue();
+      await held;
+      return first === 'arrives' ? route.continue() : route.abort('internetdisconnected');
+    });
+    await openRoute(page, '/enSyncHandwritingDetail', { id: 'u-3401', unitName: 'Unit 1 Hello!' });
+    const detail = page.locator('section[data-route="/enSyncHandwritingDetail"]');
+    await expect(detail.getByTestId('copybook-counter')).toHaveText('1/3');
+    await expect.poll(() => asked).toEqual(['page_1.png']);
+    release();
+    await expect.poll(() => [...asked].sort()).toEqual(['page_1.png', 'page_2.png', 'page_3.png']);
+    for (const i of [1, 2]) {
+      await expect
+        .poll(() =>
+          detail.locator(`[data-page="${i}"] img`).evaluate((img) => (img as HTMLImageElement).naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    }
+  });
+}

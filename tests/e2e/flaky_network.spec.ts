@@ -119,7 +119,7 @@ interface LoaderCase {
   /** The files the network loses instead of the modules' code. */
   files?: string[];
   /** Opens the page and makes the need, with the code blocked; then unblocks and needs it again. */
-  run(page: Page, unblock: () => void): Promise<void>;
+  run(page: Page, unblock: () => void, asked: readonly string[]): Promise<void>;
   /** A page's own code that fails is the container's to report, to the host log once. */
   logged?: number;
 }
@@ -176,9 +176,25 @@ const loaders: LoaderCase[] = [
     },
   },
   {
-    name: '/enSyncHandwritingDetail: a swipe on the carousel at rest says so, and once its code comes it swipes',
-    modules: ['antd-mobile/es/components/swiper/swiper.js'],
+    name: '/UgcHomePage for a disabled account: a dialog that cannot load still keeps the user out, and shows once it can',
+    modules: ['src/pages/ugc/home/account_disabled_dialog.tsx'],
     async run(page, unblock) {
+      const ns = await openSession(page, 'od-disabled');
+      const res = await page.request.post('/__backend/ugc/member', { data: { ns, member: 'disabled' } });
+      expect(res.ok()).toBe(true);
+      await openRoute(page, '/UgcHomePage', {});
+      const home = section(page, '/UgcHomePage');
+      await expect.poll(() => codeToasts(page)).toBe(1);
+      await expect(home).toHaveCount(0);
+      unblock();
+      await openRoute(page, '/UgcHomePage', {});
+      await expect(page.getByRole('dialog', { name: '账号异常' })).toBeVisible();
+    },
+  },
+  {
+    name: '/enSyncHandwritingDetail: the carousel whose code failed once takes the first swipe after, one slide',
+    modules: ['antd-mobile/es/components/swiper/swiper.js'],
+    async run(page, unblock, asked) {
       await openSession(page, 'od-carousel');
       await openRoute(page, '/enSyncHandwritingDetail', { id: 'u-3401', unitName: 'Unit 1 Hello!' });
       const detail = section(page, '/enSyncHandwritingDetail');
@@ -186,14 +202,19 @@ const loaders: LoaderCase[] = [
       const first = detail.locator('[data-page="0"]');
       await expect(first.locator('img')).toBeVisible();
       await expect(counter).toHaveText('1/3');
-      await swipeLeft(page, first);
-      await expect.poll(() => codeToasts(page)).toBe(1);
-      await expect(detail.locator('.adm-swiper')).toHaveCount(0);
+      // the ask after the content has failed: the network is back for the swipe
+      await expect.poll(() => asked.length).toBeGreaterThan(0);
       unblock();
       await swipeLeft(page, first);
-      await expect(detail.locator('.adm-swiper')).toBeVisible();
-      await swipeLeft(page, first);
       await expect(counter).toHaveText('2/3');
+      await expect(detail.locator('[data-page="1"]')).toBeInViewport({ ratio: 0.8 });
+      await expect(first).not.toBeInViewport({ ratio: 0.5 });
+      // the carousel took over at the slide on screen, and goes on from there
+      await expect(detail.locator('.adm-swiper')).toBeVisible();
+      await expect(detail.locator('[data-page="1"]')).toBeInViewport({ ratio: 0.8 });
+      await swipeLeft(page, detail.locator('[data-page="1"]'));
+      await expect(counter).toHaveText('3/3');
+      expect(await codeToasts(page)).toBe(0);
     },
   },
   {
@@ -345,7 +366,7 @@ for (const c of loaders) {
   test(`code on demand, blocked then back: ${c.name}`, async ({ page }) => {
     await recordToasts(page);
     const code = await blockFiles(page, c.files ?? c.modules.flatMap(filesOf));
-    await c.run(page, code.unblock);
+    await c.run(page, code.unblock, code.asked);
     expect(await moduleErrors(page)).toHaveLength(c.logged ?? 0);
   });
 }

@@ -82,6 +82,49 @@ for (const row of routeFixtures) {
   });
 }
 
+/**
+ * Code a first screen only carries, not draws, that comes on demand after the content or
+ * with the tap that needs it: no route's first-screen graph holds it (but the routes
+ * named, whose first screen uses it).
+ */
+const ON_DEMAND_ONLY: [string, RegExp, string[]][] = [
+  ['the Markdown renderer', /src\/widgets\/markdown_view\.tsx$|node_modules\/markdown-it\//, []],
+  ["the carousel's gestures", /antd-mobile\/es\/components\/swiper\//, []],
+  ["the AI search's answers and history", /ai_search_home_reply_AI\.tsx$|history\/ai_search_my\.tsx$/, []],
+  [
+    "the topic page's rating and recommendation tabs",
+    /topic_detail_score_page\.tsx$|topic_recommend_page\.tsx$/,
+    [],
+  ],
+  [
+    "the discovery page's followed and local-schools tabs",
+    /find_local_elite_school_431\.tsx$|ugc_find_tab_my_attention(_state)?\.tsx?$/,
+    [],
+  ],
+  ["the community's filter panels", /components\/filter_selector\.tsx$|ugc_search_filter_panel\.tsx$/, []],
+  ["a disabled account's dialog", /account_disabled_dialog\.tsx$/, []],
+  ['the object-storage upload', /src\/http\/upload\/obs_upload\.ts$/, ['/deskCard/edit']],
+];
+
+test('code that comes on demand stays out of the first screens', () => {
+  const held: Record<string, string[]> = {};
+  for (const [what, pattern, allowed] of ON_DEMAND_ONLY) {
+    const routes = Object.entries(manifest.routes)
+      .filter(([route]) => !allowed.includes(route))
+      .filter(([, files]) => files.some((f) => manifest.chunks[f]?.modules.some((m) => pattern.test(m))))
+      .map(([route]) => route);
+    if (routes.length > 0) held[what] = routes;
+  }
+  expect(held).toEqual({});
+  // the patterns name modules that are there, on demand
+  for (const [what, pattern] of ON_DEMAND_ONLY) {
+    expect(
+      Object.values(manifest.chunks).some((c) => c.modules.some((m) => pattern.test(m))),
+      what,
+    ).toBe(true);
+  }
+});
+
 test('a route whose first screen shows formulas asks for the typesetter with its code, before its content arrives; each font once', async ({
   page,
 }) => {

@@ -4,14 +4,8 @@ import { openBackendSession } from '../../../dev/backend/session';
 import { Api } from '../common/api';
 import { RequestError } from '../request_error';
 import { httpTestEnv } from '../testing/http_test_env';
-import {
-  cdnRefusal,
-  generateNonce,
-  pictureAddress,
-  type UploadPolicy,
-  uploadHostRefusal,
-  uploadImage,
-} from './obs_upload';
+import { generateNonce } from './nonce';
+import { cdnRefusal, pictureAddress, type UploadPolicy, uploadHostRefusal, uploadImage } from './obs_upload';
 
 const env = await httpTestEnv(inject('backendUrl'));
 const IMAGE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5]);

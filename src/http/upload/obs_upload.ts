@@ -28,18 +28,6 @@ export interface UploadResult {
   url: string;
 }
 
-/** Six decimal digits, 100000 to 999999, drawn uniformly from the platform's cryptographic source. */
-export function generateNonce(): string {
-  const span = 900_000;
-  // Rejection sampling keeps every value equally likely.
-  const limit = Math.floor(0x1_0000_0000 / span) * span;
-  const buf = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(buf);
-    if (buf[0] < limit) return String(100_000 + (buf[0] % span));
-  }
-}
-
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 export const uploadSettings = {
@@ -157,6 +145,3 @@ export async function uploadImage(policy: UploadPolicy, file: UploadFile): Promi
   if (response.status === 200) return { state: true, url: picture };
   return { state: false, url: '' };
 }
-
-/** The object-storage routines of `Tools`. */
-export const toolUpload = { generateNonce, uploadImage };

@@ -1,6 +1,6 @@
 import { usePage } from '../../host/page_context';
 import { Overlay } from '../../utils/overlay';
-import { MarkdownView } from '../../widgets/markdown_view';
+import { LazyMarkdownView } from '../../widgets/lazy_markdown_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import { displayForm } from './chinese_composition_scan_vm';
 import { SAMPLE_PARAGRAPHS } from './model/composition_correct_mock_data';
@@ -41,7 +41,8 @@ export function ChineseCompositionScanPageExample() {
               data-testid="scan-text"
               onClick={() => Overlay.showToast('当前流程暂不支持体验文本编辑哦~')}
             >
-              <MarkdownView text={SAMPLE_TEXT} markdownStyle={SCAN_MARKDOWN_STYLE} />
+              {/* the sample is plain paragraphs, drawn as the renderer would without it */}
+              <LazyMarkdownView text={SAMPLE_TEXT} markdownStyle={SCAN_MARKDOWN_STYLE} />
             </button>
             <ScanStatus loading={false} />
           </div>

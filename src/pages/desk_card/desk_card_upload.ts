@@ -1,9 +1,14 @@
 import { Api } from '../../http/common/api';
 import { resMapOf } from '../../http/common/res_reader';
-import type { UploadFile, UploadPolicy, UploadResult } from '../../http/upload/obs_upload';
+import { generateNonce } from '../../http/upload/nonce';
+import {
+  type UploadFile,
+  type UploadPolicy,
+  type UploadResult,
+  uploadImage,
+} from '../../http/upload/obs_upload';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { Tools } from '../../utils/tool';
 
 /** The upload chain's steps (tests hand in their own host or storage). */
 export interface UploadDeps {
@@ -14,10 +19,11 @@ export interface UploadDeps {
 }
 
 export const uploadDeps: UploadDeps = {
-  generateNonce: () => Tools.generateNonce(),
+  // the editor's own upload code comes with its page (for the other pages `Tools` brings it on demand)
+  generateNonce: () => generateNonce(),
   withInterface: (param, requestId) => MyMethodChannel.withInterface(param, requestId),
   getObsToken: (body, headers) => Api.getObsToken(body, headers),
-  uploadImage: (policy, file) => Tools.uploadImage(policy, file),
+  uploadImage: (policy, file) => uploadImage(policy, file),
 };
 
 const POLICY_KEYS = ['host', 'key', 'accessid', 'policy', 'signature', 'cdn'] as const;

@@ -1,34 +1,15 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
-import { statusBarInset } from '../../widgets/status_bar_inset';
 import collectedIcon from './assets/utg_hot_coll.svg';
 import uncollectedIcon from './assets/utg_hot_coll_un.svg';
 import { dovadaPaperApi } from './dovada_paper_api';
 import styles from './dovada_paper_detail.module.css';
 import { createPaperDetailStore } from './dovada_paper_detail_vm';
-import { paperDetailLayout } from './model/dovada_paper_detail_model';
 import { DovadaPaperDetailActionBarWidget } from './widget/dovada_paper_detail_widgets/dovada_paper_detail_action_bar_widget';
 import { DovadaPaperDetailNavBarWidget } from './widget/dovada_paper_detail_widgets/dovada_paper_detail_nav_bar_widget';
 import { DovadaPaperPreviewWidget } from './widget/dovada_paper_detail_widgets/dovada_paper_preview_widget';
-
-/** The height of an element, following its changes. */
-function useHeight<T extends HTMLElement>(): [RefObject<T>, number] {
-  const ref = useRef<T>(null);
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setHeight(el.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.clientHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, height];
-}
 
 /** "/DovadaPaperDetail": one paper's watermarked pages, its title and tags, collect, and print, download and share. */
 export function DovadaPaperDetail() {
@@ -36,7 +17,6 @@ export function DovadaPaperDetail() {
   const [store] = useState(() => createPaperDetailStore({ api: dovadaPaperApi, scope: page.scope }));
   const s = useStore(store);
   const load = useFirstLoad(s.firstLoad);
-  const [body, bodyHeight] = useHeight<HTMLDivElement>();
 
   useEffect(() => {
     void store.getState().loadBanner();
@@ -48,31 +28,25 @@ export function DovadaPaperDetail() {
 
   const detail = s.detail;
   const hasImages = detail !== null && detail.images.length > 0;
-  // the body starts below the top bar, whose status-bar space the layout counts as well
-  const layout = paperDetailLayout({
-    height: bodyHeight + statusBarInset() + IntFit.rpx(88),
-    topInset: statusBarInset(),
-    hasImages,
-    rpx: IntFit.rpx,
-  });
 
   return (
     <div className={styles.page}>
       <DovadaPaperDetailNavBarWidget onBack={() => page.navigator.pop()} />
-      <div ref={body} className={styles.body}>
+      {/* the preview and the title share the body's height by its style sheet: the bar's
+          panel opening below takes its height without the page being drawn again */}
+      <div className={styles.body}>
         <FirstLoadView state={load} onRetry={() => void store.getState().reload()}>
           <div className={styles.gap30} />
           {hasImages && (
             <>
               <DovadaPaperPreviewWidget
                 images={detail.images}
-                previewHeight={layout.previewHeight}
                 onTapPage={(_urls, index) => store.getState().previewPage(index)}
               />
               <div className={styles.gap36} />
             </>
           )}
-          <section className={styles.title} style={{ minHeight: `${layout.titleHeight}px` }}>
+          <section className={styles.title}>
             <div className={styles.titleText}>
               <h2 className={styles.name} data-testid="paper-name">
                 {detail?.name ?? ''}

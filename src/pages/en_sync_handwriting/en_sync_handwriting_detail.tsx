@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../host/page_context';
 import { LazySwiper as Swiper } from '../../widgets/lazy_swiper';
@@ -18,6 +18,10 @@ import { copybookTexts, pageCounter } from './en_sync_handwriting_model';
 function Pages({ store }: { store: EnSyncHandwritingDetailStore }) {
   const s = useStore(store);
   const load = useFirstLoad(s.load);
+  // the pages beside the one on screen are asked for once it has come: they would share
+  // the network with it
+  const [firstIn, setFirstIn] = useState(false);
+  const firstDone = () => setFirstIn(true);
   if (s.missingUnit) return <LoadFailedView text={copybookTexts.noUnitYet} />;
   const images = s.copybook?.images ?? [];
   return (
@@ -43,11 +47,13 @@ function Pages({ store }: { store: EnSyncHandwritingDetailStore }) {
               ) : (
                 <img
                   className={styles.pageImage}
-                  src={src}
+                  src={firstIn || i === 0 || i === s.index ? src : undefined}
                   alt={`第${i + 1}页`}
                   decoding="async"
                   // the page on screen first is asked for ahead of the pages beside it
                   fetchPriority={i === 0 ? 'high' : undefined}
+                  onLoad={i === 0 ? firstDone : undefined}
+                  onError={i === 0 ? firstDone : undefined}
                 />
               )}
             </div>

@@ -5,7 +5,6 @@ import {
   DovadaPaperDetailModel,
   DovadaPaperTextSize,
   fontSizeStyleOf,
-  paperDetailLayout,
   paperDownloadText,
   paperPrintText,
   paperShareText,
@@ -127,17 +126,6 @@ describe('preview', () => {
     ],
   ])('%s', (_case, before, after, index, want) => {
     expect(previewPageAfter(before, after, index)).toEqual(want);
-  });
-
-  it.each([
-    ['a tall screen', 2000, true, 866, 2000 - 20 - 154 - 866],
-    ['no pages: the title takes the rest', 2000, false, 0, 2000 - 20 - 118],
-    ['a short screen shrinks the preview to keep 220 for the title', 1200, true, 1200 - 20 - 154 - 220, 220],
-    ['a screen too short for any preview', 300, true, 0, 220],
-  ])('lays out %s', (_case, height, hasImages, preview, title) => {
-    // one design unit is one pixel here; the status bar is 20
-    const layout = paperDetailLayout({ height, topInset: 20, hasImages, rpx: (n) => n });
-    expect(layout).toEqual({ previewHeight: preview, titleHeight: title });
   });
 });
 

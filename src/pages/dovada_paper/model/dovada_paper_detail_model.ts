@@ -156,22 +156,6 @@ export function previewPageAfter(
   return { changed: true, index: 0, jumpToFirst: true };
 }
 
-/** The heights of the preview and the title area, in pixels, for a body `height` high. */
-export function paperDetailLayout(p: {
-  height: number;
-  topInset: number;
-  hasImages: boolean;
-  rpx: (n: number) => number;
-}): { previewHeight: number; titleHeight: number } {
-  const fixed = p.topInset + p.rpx(88) + p.rpx(30) + (p.hasImages ? p.rpx(36) : 0);
-  const available = p.height - fixed;
-  const minTitle = p.rpx(220);
-  let preview = p.hasImages ? p.rpx(866) : 0;
-  if (available - preview < minTitle)
-    preview = Math.min(Math.max(preview - (minTitle - (available - preview)), 0), preview);
-  return { previewHeight: preview, titleHeight: Math.max(available - preview, minTitle) };
-}
-
 /** What the page knows besides the paper: the id it was opened with and the choices made on it. */
 export interface PaperDetailContext {
   paperId: string;

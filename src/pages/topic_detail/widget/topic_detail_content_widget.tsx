@@ -1,16 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { onDemand } from '../../../host/on_demand';
 import { usePage } from '../../../host/page_context';
 import { logger } from '../../../utils/logger';
+import { onDemandComponent } from '../../../widgets/on_demand_component';
 import { evaluateDataText } from '../model/evaluate_data_model';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
 import type { TopicMenuStore } from '../view_model/topic_menu_vm';
 import styles from './topic_detail_content_widget.module.css';
 import { showTopicEvaluateDialog } from './topic_detail_evaluate_dialog';
 import { TopicDetailIntroduceWidget } from './topic_detail_introduce_widget';
-import { TopicDetailScorePage } from './topic_detail_score_page';
 import { TopicMenuPage } from './topic_menu_page';
-import { TopicRecommendPage } from './topic_recommend_page';
+
+// 评分 and 资源推荐 are built when first shown: their code comes after the first screen's
+const TopicDetailScorePage = onDemandComponent(
+  onDemand(() => import('./topic_detail_score_page').then((m) => m.TopicDetailScorePage)),
+  'the rating tab',
+);
+const TopicRecommendPage = onDemandComponent(
+  onDemand(() => import('./topic_recommend_page').then((m) => m.TopicRecommendPage)),
+  'the recommendation tab',
+);
 
 export const TOPIC_TAB_TITLES = ['介绍', '目录', '评分', '资源推荐'] as const;
 

@@ -1,66 +1,21 @@
-import { useState } from 'react';
+import { onDemand } from '../../../host/on_demand';
 import type { PageScope } from '../../../host/page_scope';
 import { AfterFirstPaint } from '../../../widgets/after_paint';
+import { onDemandComponent } from '../../../widgets/on_demand_component';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
 import type { FilterCategory } from '../home/find/filter_option';
-import { chipWidth, selectFilterOption } from './filter_selector_model';
+import type { FilterSelectorProps } from './filter_selector';
 import styles from './ugc_filter_overlay.module.css';
 import type { UgcFilterPanel, UgcFilterPanelPlacement } from './ugc_filter_panel';
 
-export interface FilterSelectorProps {
-  categories: readonly FilterCategory[];
-  onConfirm: (categories: FilterCategory[]) => void;
-  onDismiss: () => void;
-  confirmText: string;
-  cancelText: string;
-  /** CSS colours of a selected and an unselected option. */
-  selectedColor: string;
-  unselectedColor: string;
-}
-
-/** The panel: one section of single-choice chips per category, "取消" and "确认" at the bottom. */
-export function FilterSelector(props: FilterSelectorProps) {
-  const [categories, setCategories] = useState<FilterCategory[]>(() => [...props.categories]);
-  return (
-    <div className={styles.panel} data-testid="ugc-filter-panel" onClick={(e) => e.stopPropagation()}>
-      <div className={styles.line} />
-      <div className={styles.sections}>
-        {categories.map((category, ci) =>
-          category.options.length === 0 ? null : (
-            <section key={`${ci}-${category.title}`} className={styles.section}>
-              <div className={styles.sectionTitle}>{category.title}</div>
-              <div className={styles.chips}>
-                {category.options.map((option, oi) => (
-                  <button
-                    key={`${oi}-${option.name}`}
-                    type="button"
-                    aria-pressed={option.selected}
-                    className={option.selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-                    style={{
-                      width: `calc(var(--rpx) * ${chipWidth(option.name)})`,
-                      background: option.selected ? props.selectedColor : props.unselectedColor,
-                    }}
-                    onClick={() => setCategories((list) => selectFilterOption(list, ci, oi))}
-                  >
-                    {option.name}
-                  </button>
-                ))}
-              </div>
-            </section>
-          ),
-        )}
-      </div>
-      <div className={styles.bar}>
-        <button type="button" className={styles.cancel} onClick={props.onDismiss}>
-          {props.cancelText}
-        </button>
-        <button type="button" className={styles.confirm} onClick={() => props.onConfirm(categories)}>
-          {props.confirmText}
-        </button>
-      </div>
-    </div>
-  );
-}
+/**
+ * The panel's chips come after the feeds' first screen (a tap opens it): the dimmed page
+ * answers the tap at once, and the panel takes its place when its code is there.
+ */
+const FilterSelector = onDemandComponent<FilterSelectorProps>(
+  onDemand(() => import('./filter_selector').then((m) => m.FilterSelector)),
+  'the filter panel',
+);
 
 interface Shown {
   entry: OverlayEntry;

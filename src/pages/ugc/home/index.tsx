@@ -7,7 +7,7 @@ import { onDemandComponent } from '../../../widgets/on_demand_component';
 import { useSubscribed } from '../../../widgets/use_subscribed';
 import type { UgcAuthSheetHandle } from '../ugc_auth';
 import { openUgcAuthDialog } from '../ugc_auth_loader';
-import { showAccountDisabledDialog } from './account_disabled_dialog';
+import { showAccountDisabled } from './account_disabled';
 import floatUp from './assets/ugc_float_up_btn.svg';
 import findNormal from './assets/ugc_tabbar_find_nomal.svg';
 import findSelected from './assets/ugc_tabbar_find_sel.svg';
@@ -49,7 +49,7 @@ export function UgcHomePage() {
       new UgcHomeVm(page.scope, pageLoading(page.scope), readHomeStart(page.route.arguments), {
         getUserDetail: homeUserDetail,
         showDisabledDialog: () => {
-          showAccountDisabledDialog(page);
+          showAccountDisabled(page);
         },
         openAuthSheet: () => {
           if (sheet.current?.isOpen || opening.current) return;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { usePage } from '../../../host/page_context';
 import { pageLoading } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { showAccountDisabledDialog } from './account_disabled_dialog';
+import { showAccountDisabled } from './account_disabled';
 import { UgcFindPageInTab } from './find/index_in_tab';
 import styles from './index.module.css';
 import { checkAccountEnabled, homeUserDetail } from './ugc_home_vm';
@@ -12,7 +12,7 @@ export function UgcHomeInTabPage() {
   const page = usePage();
   useEffect(() => {
     void checkAccountEnabled(page.scope, pageLoading(page.scope), homeUserDetail, () =>
-      showAccountDisabledDialog(page),
+      showAccountDisabled(page),
     );
     return () => new UserSingleton().clearUserInfo();
   }, [page]);

@@ -9,7 +9,7 @@ import type { UgcFilterPanel } from '../components/ugc_filter_panel';
 import { FindNearbyResourcesInTabVm } from './find/controller/find_nearby_resources_in_tab_vm';
 import type { JsonMap } from './find/utils/record_readers';
 import { CardType } from './find/vmUtils/ugc_resource_convert_vm';
-import { ugcFindTabMyAttentionProvider } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
+import { ugcFindTabMyAttentionProvider } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_state';
 import { FindNearbyResources431Vm } from './find_new_4.31.0/views/find_nearby_resources_431_vm';
 import { UgcProfileHeaderVm } from './my/components/ugc_profile_header_vm';
 import { MyList, UgcMyPageVm } from './my/ugc_my_page_vm';

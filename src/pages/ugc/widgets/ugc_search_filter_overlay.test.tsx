@@ -19,12 +19,16 @@ const panelText = () => document.querySelector('[data-module-overlay]')?.textCon
 const dim = () => document.querySelector('[data-module-overlay] [class*="dim"]') as HTMLElement;
 let page: PageScope;
 type ShowArgs = Parameters<typeof UGCSearchFilterOverlay.show> extends [unknown, ...infer R] ? R : never;
-/** Shows a panel over `page` and waits for the frame after its dimmer, which brings the options. */
+/**
+ * Shows a panel over `page` and waits for the frame after its dimmer, which brings the
+ * options (once their code is there).
+ */
 const show = async (...a: ShowArgs) => {
   await act(() => {
     UGCSearchFilterOverlay.show(page, ...a);
   });
   await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="load-pending"]')).toBeNull());
 };
 
 beforeEach(() => {

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { IntFit } from '../../../extensions/int_extension';
+import { onDemand } from '../../../host/on_demand';
 import type { PageScope } from '../../../host/page_scope';
-import { logger } from '../../../utils/logger';
 import { AfterFirstPaint } from '../../../widgets/after_paint';
+import { onDemandComponent } from '../../../widgets/on_demand_component';
 import { insertOverlay, type OverlayEntry } from '../../../widgets/overlay_entry';
-import chooseIcon from './assets/ugc_search_filter_choose.svg';
+import type { PanelProps } from './ugc_search_filter_options';
 import styles from './ugc_search_filter_overlay.module.css';
 import {
   type FilterCategoryLike,
@@ -13,80 +12,16 @@ import {
   type UGCSearchFilterShowOptions,
   UGCSearchFilterType,
 } from './ugc_search_filter_panel';
-import { selectedOptionOffset } from './ugc_search_filter_scroll';
 
-interface PanelProps<O extends FilterOptionLike> {
-  category: FilterCategoryLike<O>;
-  onSelect: (option: O) => void;
-  filterType: UGCSearchFilterType;
-  showTopBorder: boolean;
-}
-
-function FilterPanel<O extends FilterOptionLike>({
-  category,
-  onSelect,
-  filterType,
-  showTopBorder,
-}: PanelProps<O>) {
-  const list = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    // After the first frame, open the list at the selected option.
-    const id = requestAnimationFrame(() => {
-      try {
-        if (filterType !== UGCSearchFilterType.vertical) return;
-        const offset = selectedOptionOffset(category.options);
-        if (offset !== null && list.current) list.current.scrollTop = IntFit.rpx(offset);
-      } catch (e) {
-        logger.log(`scrollToSelectedItem error: ${String(e)}`);
-      }
-    });
-    return () => cancelAnimationFrame(id);
-  }, [category, filterType]);
-
-  const border = showTopBorder ? styles.topBorder : '';
-  if (filterType === UGCSearchFilterType.horizontal) {
-    return (
-      <div
-        ref={list}
-        className={`${styles.panel} ${styles.gridPanel} ${border}`}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className={styles.grid}>
-          {category.options.map((o, i) => (
-            <div key={`${i}-${o.name}`} className={(i + 1) % 4 === 0 ? styles.cellLast : styles.cell}>
-              <button
-                type="button"
-                className={`${styles.pill} ${o.selected ? styles.pillSelected : ''}`}
-                aria-pressed={o.selected}
-                onClick={() => onSelect(o)}
-              >
-                {o.name}
-              </button>
-            </div>
-          ))}
-        </div>
-      </div>
-    );
-  }
-  return (
-    <div ref={list} className={`${styles.panel} ${border}`} data-list="" onClick={(e) => e.stopPropagation()}>
-      {category.options.map((o, i) => (
-        <div
-          key={`${i}-${o.name}`}
-          className={styles.row}
-          role="option"
-          tabIndex={0}
-          aria-selected={o.selected}
-          onClick={() => onSelect(o)}
-        >
-          <span className={`${styles.rowName} ${o.selected ? styles.rowSelected : ''}`}>{o.name}</span>
-          {o.selected && <img className={styles.check} src={chooseIcon} alt="" />}
-        </div>
-      ))}
-    </div>
-  );
-}
+/**
+ * The options come after the first screens that carry the chips (a tap opens them): the
+ * dimmed page answers the tap at once, and the options take their place when their code
+ * is there.
+ */
+const FilterPanel = onDemandComponent<PanelProps<FilterOptionLike>>(
+  onDemand(() => import('./ugc_search_filter_options').then((m) => m.FilterPanel)),
+  'the filter options',
+);
 
 interface Shown {
   entry: OverlayEntry;
@@ -157,7 +92,8 @@ export class UGCSearchFilterOverlay {
               onSelect={(o) => {
                 // Closed first, so the callback may open a new panel at once.
                 clear();
-                onSelect(o);
+                // one of the category's own options
+                onSelect(o as O);
               }}
             />
           </AfterFirstPaint>

@@ -1,20 +1,30 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { forTap, onDemand } from '../../../../host/on_demand';
 import { usePage } from '../../../../host/page_context';
 import { cdnUrl } from '../../../../widgets/floor/floor_settings';
 import { type MarkdownStyle, LazyMarkdownView as MarkdownView } from '../../../../widgets/lazy_markdown_view';
 import { useFirstLoad } from '../../../../widgets/load_state_view';
+import { onDemandComponent } from '../../../../widgets/on_demand_component';
 import { PopScopeWidget } from '../../../../widgets/pop_scope_widget';
 import { aiSearchSettings } from '../../ai_search_settings';
 import { aiSearchAssets } from '../../assets/ai_search_assets';
 import { AiSearchHomeBottomInputArea } from '../component/common_component/ai_search_home_bottom_input_area';
-import { AiSearchHomeReplyAI } from '../component/common_component/ai_search_home_reply_AI';
 import { AiSearchHomeReplyMe } from '../component/common_component/ai_search_home_reply_me';
-import { showAiSearchMy } from '../component/history/ai_search_my';
 import { AiSearchHomeRecommendedQuestions } from '../component/recommended_questions/ai_search_home_recommended_questions';
 import { reportAiSearchClick } from '../model/ai_search_report';
 import styles from './ai_search_home_index.module.css';
 import { AiSearchHomeNotifier, type AiSearchHomeUi } from './ai_search_home_notifier';
+
+// The answers' cards and the history drawer come after the start panel: a question's
+// answer takes two polls at least, and the drawer a tap.
+const AiSearchHomeReplyAI = onDemandComponent(
+  onDemand(() =>
+    import('../component/common_component/ai_search_home_reply_AI').then((m) => m.AiSearchHomeReplyAI),
+  ),
+  'the AI search answer',
+);
+const loadHistory = onDemand(() => import('../component/history/ai_search_my').then((m) => m.showAiSearchMy));
 
 const THINKING_STYLE: MarkdownStyle = { color: '#9899A1', plainInline: true, lineHeight: 1.6 };
 
@@ -115,7 +125,13 @@ export function AiSearchHomeIndex() {
             className={styles.history}
             onClick={() => {
               reportAiSearchClick('my', '历史');
-              showAiSearchMy(page.scope, (id) => void n.getAiSearchSessionHistory(id));
+              forTap(loadHistory, 'the history drawer').then(
+                (showAiSearchMy) => {
+                  if (page.scope.isOpen)
+                    showAiSearchMy(page.scope, (id) => void n.getAiSearchSessionHistory(id));
+                },
+                () => undefined,
+              );
             }}
           >
             历史

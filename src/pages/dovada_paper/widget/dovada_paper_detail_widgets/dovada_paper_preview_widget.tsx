@@ -6,18 +6,15 @@ import styles from './dovada_paper_preview_widget.module.css';
 export interface DovadaPaperPreviewWidgetProps {
   /** The paper's page images as the backend gave them. */
   images: readonly string[];
-  /** Height of the preview, in pixels. */
-  previewHeight: number;
   /** A tap on page `index`, with the watermarked addresses shown. */
   onTapPage: (urls: string[], index: number) => void;
 }
 
-/** The paper's pages, watermarked, one per screen width, swiped sideways, with "n/N" below. */
-export function DovadaPaperPreviewWidget({
-  images,
-  previewHeight,
-  onTapPage,
-}: DovadaPaperPreviewWidgetProps) {
+/**
+ * The paper's pages, watermarked, one per screen width, swiped sideways, with "n/N" below.
+ * Its height is its style sheet's, from the height of the body it stands in.
+ */
+export function DovadaPaperPreviewWidget({ images, onTapPage }: DovadaPaperPreviewWidgetProps) {
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -47,19 +44,12 @@ export function DovadaPaperPreviewWidget({
     return () => el.removeEventListener('scroll', onScroll);
   }, [urls.length]);
 
-  const pageWidth = (previewHeight * 612) / 866;
   return (
-    <div className={styles.preview} style={{ height: `${previewHeight}px` }} data-testid="paper-preview">
+    <div className={styles.preview} data-testid="paper-preview">
       <div ref={pager} className={styles.pager}>
         {urls.map((url, i) => (
           <div key={`${i}-${url}`} className={styles.page} data-page={i} onClick={() => onTapPage(urls, i)}>
-            <img
-              className={styles.image}
-              src={url}
-              alt={`第${i + 1}页`}
-              style={{ width: `${pageWidth}px`, height: `${previewHeight}px` }}
-              draggable={false}
-            />
+            <img className={styles.image} src={url} alt={`第${i + 1}页`} draggable={false} />
           </div>
         ))}
       </div>

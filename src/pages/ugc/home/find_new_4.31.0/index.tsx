@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { onDemand } from '../../../../host/on_demand';
 import { usePage } from '../../../../host/page_context';
 import type { PageHandle } from '../../../../host/page_types';
 import { useProviderListener } from '../../../../providers/use_notifier_provider';
@@ -6,6 +7,7 @@ import { ExposedIds } from '../../../../report/exposed_ids';
 import { rewardActivityPageAction } from '../../../../utils/host_pages';
 import { MyMethodChannel } from '../../../../utils/method_channel';
 import { Tools } from '../../../../utils/tool';
+import { onDemandComponent } from '../../../../widgets/on_demand_component';
 import { TipBubbleOverlay } from '../../../../widgets/tip_bubble_overlay';
 import backIcon from '../../assets/ugc_icon_back.svg';
 import { UgcNavTabBar } from '../../components/ugc_nav_tab_bar';
@@ -16,10 +18,28 @@ import tipImage from '../assets/ugc_pop_tip1.svg';
 import { FIND_LOCAL, FIND_NEARBY } from '../ugc_home_vm';
 import styles from './index.module.css';
 import { ugcFindPageTabSwitchProvider } from './providers/ugc_find_tab_my_attention_providers';
-import { FindLocalEliteSchool431, type LocalEliteTabHandle } from './views/find_local_elite_school_431';
+import type { LocalEliteTabHandle } from './views/find_local_elite_school_431';
 import { FindNearbyResources431 } from './views/find_nearby_resources_431';
 import { FindNearbyResources431Vm } from './views/find_nearby_resources_431_vm';
-import { UgcFindTabMyAttention } from './views/ugc_find_tab_my_attention';
+
+// The page opens on 附近资料 (most often): the other two tabs come when first shown, or
+// in the first idle moment after the content.
+type LocalTabProps = { handle: Ref<LocalEliteTabHandle> };
+const FindLocalEliteSchool431 = onDemandComponent<LocalTabProps>(
+  onDemand(() =>
+    import('./views/find_local_elite_school_431').then(
+      ({ FindLocalEliteSchool431: Tab }) =>
+        function LocalEliteTab({ handle }: LocalTabProps) {
+          return <Tab ref={handle} />;
+        },
+    ),
+  ),
+  'the local schools tab',
+);
+const UgcFindTabMyAttention = onDemandComponent(
+  onDemand(() => import('./views/ugc_find_tab_my_attention').then((m) => m.UgcFindTabMyAttention)),
+  'the followed tab',
+);
 
 const TITLES = ['我的关注', '附近资料', '本地名校'] as const;
 const TAB_NAMES = ['my_attention', 'nearby', 'local'] as const;
@@ -137,7 +157,7 @@ export function UgcFindNew4310Page({ initialTab, active }: UgcFindNew4310PagePro
       clearData={() => redraw((n) => n + 1)}
       switchToLocalEliteTab={switchToLocalEliteTab}
     />,
-    <FindLocalEliteSchool431 key="local" ref={localTab} />,
+    <FindLocalEliteSchool431 key="local" handle={localTab} />,
   ];
 
   return (

@@ -8,11 +8,11 @@ import { useShownPages } from '../../../../../widgets/shown_pages';
 import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
-import { pagedListFooter } from '../../find/components/nearby_feed_view';
+import { pagedListFooter } from '../../find/components/feed_grid';
 import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
+import { CategoryGrid, CategoryStartView } from './ugc_category_grid';
 import styles from './ugc_category_pages.module.css';
 import { ELITE_ZONE_LOCATION, UgcEliteSchoolCategoryVm } from './ugc_elite_school_category_vm';
-import { CategoryGrid, CategoryStartView } from './ugc_exam_prep_scene_view';
 
 /** The elite-school zone "名校专区". */
 export function UgcEliteSchoolCategory() {

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useMemo } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
 import { pageLoading } from '../../../../../utils/overlay';
-import { reachedEnd } from '../../../../../utils/paging';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../../../../widgets/load_state_view';
 import { NavBar } from '../../../../../widgets/nav_bar';
 import { useShownPages } from '../../../../../widgets/shown_pages';
@@ -11,62 +10,11 @@ import { useSubscribed } from '../../../../../widgets/use_subscribed';
 import { UGCSearchFilterOverlay } from '../../../widgets/ugc_search_filter_overlay';
 import { UGCSearchFilterType } from '../../../widgets/ugc_search_filter_panel';
 import { TabBarType, UgcTabBar } from '../../../widgets/ugc_tab_bar';
-import { pagedListFooter, useGridEntries } from '../../find/components/nearby_feed_view';
-import { WaterfallGrid } from '../../find/components/waterfall_grid';
-import type { FeedEntry } from '../../find/utils/nearby_feed';
+import { pagedListFooter } from '../../find/components/feed_grid';
 import { UgcCategoryFilterBar } from './ugc_category_filter_bar';
+import { CategoryGrid, CategoryStartView } from './ugc_category_grid';
 import styles from './ugc_category_pages.module.css';
 import { ExamPrepSceneVm, type SceneLevel } from './ugc_exam_prep_scene_vm';
-
-export interface CategoryGridProps {
-  entries: readonly FeedEntry[];
-  isNoMore: boolean;
-  contentdisloc: string;
-  /** Where cards start to count as seen, in pixels from the page's top. */
-  exposureTopOffset: number;
-  footer: ReactNode;
-  onEnd: () => void;
-}
-
-/** The category pages' two-column grid under their bars, asking for more at its very end. */
-export function CategoryGrid(p: CategoryGridProps) {
-  const { items, records } = useGridEntries(p.entries);
-  return (
-    <div className={styles.body}>
-      <WaterfallGrid
-        holdFirstCards
-        className={styles.grid}
-        items={items}
-        crossAxisSpacing={IntFit.rpx(22)}
-        mainAxisSpacing={IntFit.rpx(24)}
-        gridInsets={{ top: IntFit.rpx(24), right: IntFit.rpx(24), bottom: 0, left: IntFit.rpx(24) }}
-        physics="clamping"
-        isNoMore={p.isNoMore}
-        dataList={records}
-        contentdisloc={p.contentdisloc}
-        exposureTopOffset={p.exposureTopOffset}
-        footer={p.footer}
-        onScroll={(el) => {
-          if (reachedEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) p.onEnd();
-        }}
-      />
-    </div>
-  );
-}
-
-/**
- * A category page on its way: the bars' room kept empty above the first load's state,
- * so nothing moves when they arrive.
- */
-export function CategoryStartView({ strip, children }: { strip: boolean; children: ReactNode }) {
-  return (
-    <>
-      {strip ? <div className={styles.strip} /> : null}
-      <div className={styles.filterBar} />
-      <div className={styles.body}>{children}</div>
-    </>
-  );
-}
 
 /**
  * The scene grids' line below which a card counts as seen, in design units below the

@@ -2,7 +2,7 @@ import { useProviderLoad } from '../../../../../providers/use_async_provider';
 import { FirstLoadView } from '../../../../../widgets/load_state_view';
 import { UgcCommonEmpty } from '../../../widgets/ugc_common_empty';
 import { UgcLocalCard } from '../../find/components/ugc_local_card';
-import { ugcFindTabMyAttentionProvider } from '../providers/ugc_find_tab_my_attention_providers';
+import { ugcFindTabMyAttentionProvider } from '../providers/ugc_find_tab_my_attention_state';
 import styles from './ugc_find_tab_my_attention.module.css';
 
 /** A tab inside the discovery page: its failure is said in place, the page toasts its own. */
