@@ -239,10 +239,16 @@ const loaders: LoaderCase[] = [
     },
   },
   {
-    name: '/chineseCompositionScan: the recognised text shows plain while the Markdown renderer cannot load, and is drawn with it once the network is back',
+    name: '/chineseCompositionScan: a recognised text with Markdown shows plain while the renderer cannot load, and is drawn with it once the network is back',
     modules: ['src/widgets/markdown_view.tsx'],
     async run(page, unblock) {
-      await openSession(page, 'od-scan-markdown');
+      const ns = await openSession(page, 'od-scan-markdown');
+      // plain paragraphs are drawn without the renderer: this text needs it
+      await scriptFault(page, ns, {
+        backend: 'gateway',
+        path: '/app/ai/auth/doubao/ocrStream',
+        chunks: [`data: ${JSON.stringify({ content: '# 秋天的校园\n\n我爱**秋天**的校园！' })}\n\n`],
+      });
       await openRoute(
         page,
         '/chineseCompositionScan',
@@ -255,13 +261,13 @@ const loaders: LoaderCase[] = [
       const scan = section(page, '/chineseCompositionScan');
       await expect(scan.getByText('作文识别完成！')).toBeVisible({ timeout: 10_000 });
       const text = scan.getByTestId('scan-text');
-      await expect(text).toContainText('秋天的校园');
-      await expect(text.locator('p')).toHaveCount(0);
+      await expect(text).toContainText('# 秋天的校园');
+      await expect(text.locator('h1, strong')).toHaveCount(0);
       unblock();
       await page.context().setOffline(true);
       await page.context().setOffline(false);
-      await expect(text.locator('p')).toHaveCount(2);
-      await expect(text.locator('p').first()).toHaveText('秋天的校园');
+      await expect(text.locator('h1')).toHaveText('秋天的校园');
+      await expect(text.locator('strong')).toHaveText('秋天');
     },
   },
   {
@@ -273,7 +279,7 @@ const loaders: LoaderCase[] = [
       await scriptFault(page, ns, {
         backend: 'gateway',
         path: '/app/ai/auth/doubao/ocrStream',
-        chunks: [piece('秋天的校园\n\n'), { hold: 'rest' }, piece('我爱秋天的校园！')],
+        chunks: [piece('# 秋天的校园\n\n'), { hold: 'rest' }, piece('我爱**秋天**的校园！')],
       });
       await openRoute(
         page,
@@ -287,11 +293,11 @@ const loaders: LoaderCase[] = [
       const text = section(page, '/chineseCompositionScan').getByTestId('scan-text');
       await expect(text).toContainText('秋天的校园');
       await expect.poll(() => holds(page, ns)).toEqual({ rest: 1 });
-      await expect(text.locator('p')).toHaveCount(0);
+      await expect(text.locator('h1')).toHaveCount(0);
       unblock();
       expect(await releaseHold(page, ns, 'rest')).toBe(1);
-      await expect(text.locator('p')).toHaveCount(2);
-      await expect(text.locator('p').last()).toHaveText('我爱秋天的校园！');
+      await expect(text.locator('h1')).toHaveText('秋天的校园');
+      await expect(text.locator('strong')).toHaveText('秋天');
     },
   },
   {

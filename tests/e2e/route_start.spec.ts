@@ -38,7 +38,8 @@ const TYPESETTER = /^assets\/(formula_worker-[^/]+\.js|MathJax_[\w-]+\.woff)$/;
  * document itself: every file of the build's route manifest for it is named by a preload
  * link added while the document was still being parsed, that is before the shell's
  * script ran (module scripts run only once parsing is done). Whatever else the page
- * loads is the shell's, or code below the graph that the page loads when it needs it.
+ * loads is the shell's, or code below the graph or the shell that the page loads when it
+ * needs it.
  * The typesetter is asked for only by a route whose first screen shows formulas.
  */
 for (const row of routeFixtures) {
@@ -76,7 +77,7 @@ for (const row of routeFixtures) {
     expect(graph.length).toBeGreaterThan(0);
     expect(graph.filter((f) => !early.has(f))).toEqual([]);
     const shell = new Set(manifest.shell);
-    const later = onDemandBelow(graph);
+    const later = onDemandBelow([...graph, ...manifest.shell]);
     expect([...loaded].filter((f) => !shell.has(f) && !early.has(f) && !later.has(f)).sort()).toEqual([]);
     if (!row.formulas) expect(typesetter).toEqual([]);
   });
