@@ -314,8 +314,9 @@ export async function scriptFault(page: Page, ns: string, fault: Record<string, 
 
 /**
  * The stand-in backend's own answer to `path`, rewritten by `edit`, for every request of
- * the test to that path: a GET with `query`, or, with `post`, a POST of that JSON body
- * (the rewritten answer then serves every POST to the path, whatever its body).
+ * the test to that path (or the next `times`): a GET with `query`, or, with `post`, a
+ * POST of that JSON body (the rewritten answer then serves every POST to the path,
+ * whatever its body).
  */
 export async function rewriteAnswer(
   page: Page,
@@ -324,14 +325,14 @@ export async function rewriteAnswer(
   path: string,
   query: string,
   edit: (body: Record<string, unknown>) => unknown,
-  post?: unknown,
+  { post, times = 1000 }: { post?: unknown; times?: number } = {},
 ): Promise<void> {
   const at = `/__ns/${ns}/${backend}${path}${query ? `?${query}` : ''}`;
   const res = post === undefined ? await page.request.get(at) : await page.request.post(at, { data: post });
   expect(res.ok()).toBe(true);
   const body = (await res.json()) as Record<string, unknown>;
   const method = post === undefined ? 'GET' : 'POST';
-  await scriptFault(page, ns, { backend, method, path, times: 1000, json: edit(body) });
+  await scriptFault(page, ns, { backend, method, path, times, json: edit(body) });
 }
 
 /** Releases the hold `hold` of session `ns`: what a script held there goes on; answers how many waited. */

@@ -28,6 +28,8 @@ interface LongCase {
     query?: string;
     post?: unknown;
     edit: (body: Record<string, unknown>) => unknown;
+    /** Only the first request gets the long answer (later pages are the stand-in's own). */
+    once?: boolean;
   };
   /** One row of the list; `first` and `last` its first and last item. */
   rows: string;
@@ -58,6 +60,25 @@ const cases: LongCase[] = [
     first: '[data-record="h0"]',
     last: `[data-record="h${LONG - 1}"]`,
   },
+  {
+    name: 'my study: a page of ten thousand collections, in a row that scrolls sideways',
+    route: '/studyRecord',
+    args: {},
+    answer: {
+      backend: 'common',
+      path: '/api/v2/lib_collections',
+      query: 'page=1',
+      once: true,
+      edit: (b) => {
+        const one = (res(b).collections as Record<string, unknown>[])[0];
+        return { ...b, res: { collections: many((i) => ({ ...one, resourceId: `lc${i}` })) } };
+      },
+    },
+    rows: '[data-collection]',
+    first: '[data-collection="lc0"]',
+    last: `[data-collection="lc${LONG - 1}"]`,
+    across: true,
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
@@ -78,8 +99,8 @@ for (const c of cases) {
     const ns = await openSession(page, `long-${c.route.replace(/\W/g, '')}`);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    const { backend, path, query, post, edit } = c.answer;
-    await rewriteAnswer(page, ns, backend, path, query ?? '', edit, post);
+    const { backend, path, query, post, edit, once } = c.answer;
+    await rewriteAnswer(page, ns, backend, path, query ?? '', edit, { post, times: once ? 1 : undefined });
     await openRoute(page, c.route, c.args);
     const s = section(page, c.route);
     await c.reach?.(s);
