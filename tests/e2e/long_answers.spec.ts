@@ -79,6 +79,22 @@ const cases: LongCase[] = [
     last: `[data-collection="lc${LONG - 1}"]`,
     across: true,
   },
+  {
+    name: 'frequent mistakes: ten thousand question cards',
+    route: '/frequencyMistake/print',
+    args: {},
+    answer: {
+      backend: 'common',
+      path: '/api/v2/mistakes/rank_list',
+      edit: (b) => {
+        const one = (b.res as Record<string, unknown>[])[0];
+        return { ...b, res: many((i) => ({ ...one, id: `fm-${i}` })) };
+      },
+    },
+    rows: '[data-item]',
+    first: '[data-item="fm-0"]',
+    last: `[data-item="fm-${LONG - 1}"]`,
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
