@@ -95,6 +95,42 @@ const cases: LongCase[] = [
     first: '[data-item="fm-0"]',
     last: `[data-item="fm-${LONG - 1}"]`,
   },
+  {
+    name: 'all teaching aids: ten thousand publishers',
+    route: '/teaching_auxiliary/all',
+    args: {},
+    answer: {
+      backend: 'common',
+      path: '/api/v2/special_topics/brand_books',
+      edit: (b) => {
+        const one = (b.res as Record<string, unknown>[])[0];
+        const topics = (one.topics as unknown[]).slice(0, 1);
+        return { ...b, res: many((i) => ({ ...one, id: 700_000 + i, name: `出版社${i}`, topics })) };
+      },
+    },
+    rows: '[data-publisher]',
+    first: '[data-publisher="700000"]',
+    last: `[data-publisher="${700_000 + LONG - 1}"]`,
+  },
+  {
+    name: 'all teaching aids: a publisher of ten thousand books, in a row that scrolls sideways',
+    route: '/teaching_auxiliary/all',
+    args: {},
+    answer: {
+      backend: 'common',
+      path: '/api/v2/special_topics/brand_books',
+      edit: (b) => {
+        const [one, ...rest] = b.res as Record<string, unknown>[];
+        const book = (one.topics as Record<string, unknown>[])[0];
+        const topics = many((i) => ({ ...book, id: 800_000 + i }));
+        return { ...b, res: [{ ...one, topic_count: LONG, topics }, ...rest] };
+      },
+    },
+    rows: '[data-book]',
+    first: '[data-book="800000"]',
+    last: `[data-book="${800_000 + LONG - 1}"]`,
+    across: true,
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
