@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openRoute, openSession, rewriteAnswer, test } from './helpers';
+import { expect, openRoute, openSession, ownAnswer, scriptFault, test } from './helpers';
 
 /**
  * Answers of ten thousand items against the lists that show them. A paged list takes
@@ -18,23 +18,26 @@ const section = (page: Page, route: string) => page.locator(`section[data-route=
 const many = <T>(make: (i: number) => T): T[] => Array.from({ length: LONG }, (_, i) => make(i));
 const res = (body: Record<string, unknown>) => body.res as Record<string, unknown>;
 
+interface LongAnswer {
+  backend: 'common' | 'gateway';
+  path: string;
+  query?: string;
+  post?: unknown;
+  edit: (body: Record<string, unknown>) => unknown;
+  /** Only the first request gets it (later pages are the stand-in's own). */
+  once?: boolean;
+}
+
 interface LongCase {
   name: string;
   route: string;
   args: unknown;
-  answer: {
-    backend: 'common' | 'gateway';
-    path: string;
-    query?: string;
-    post?: unknown;
-    edit: (body: Record<string, unknown>) => unknown;
-    /** Only the first request gets the long answer (later pages are the stand-in's own). */
-    once?: boolean;
-  };
-  /** One row of the list; `first` and `last` its first and last item. */
-  rows: string;
-  first: string;
-  last: string;
+  /** Answers scripted in this order: each serves the requests to its path until it is used up. */
+  answers: LongAnswer[];
+  /** The rows of the list in the route's section; `first` and `last` its first and last item. */
+  rows: (s: Locator) => Locator;
+  first: (s: Locator) => Locator;
+  last: (s: Locator) => Locator;
   /** The list scrolls sideways. */
   across?: boolean;
   /** A paged list: how many items of the long page it shows. */
@@ -48,88 +51,124 @@ const cases: LongCase[] = [
     name: 'browse history: a day of ten thousand records, as a grid of covers',
     route: '/browseHistory',
     args: {},
-    answer: {
-      backend: 'common',
-      path: '/api/v2/user_preview_records',
-      edit: (b) => {
-        const day = (res(b)['2024-05-06'] as Record<string, unknown>[])[1];
-        return { ...b, res: { '2024-05-06': many((i) => ({ ...day, resource_id: `h${i}` })) } };
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/user_preview_records',
+        edit: (b) => {
+          const day = (res(b)['2024-05-06'] as Record<string, unknown>[])[1];
+          return { ...b, res: { '2024-05-06': many((i) => ({ ...day, resource_id: `h${i}` })) } };
+        },
       },
-    },
-    rows: '[data-record]',
-    first: '[data-record="h0"]',
-    last: `[data-record="h${LONG - 1}"]`,
+    ],
+    rows: (s) => s.locator('[data-record]'),
+    first: (s) => s.locator('[data-record="h0"]'),
+    last: (s) => s.locator(`[data-record="h${LONG - 1}"]`),
   },
   {
     name: 'my study: a page of ten thousand collections, in a row that scrolls sideways',
     route: '/studyRecord',
     args: {},
-    answer: {
-      backend: 'common',
-      path: '/api/v2/lib_collections',
-      query: 'page=1',
-      once: true,
-      edit: (b) => {
-        const one = (res(b).collections as Record<string, unknown>[])[0];
-        return { ...b, res: { collections: many((i) => ({ ...one, resourceId: `lc${i}` })) } };
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/lib_collections',
+        query: 'page=1',
+        once: true,
+        edit: (b) => {
+          const one = (res(b).collections as Record<string, unknown>[])[0];
+          return { ...b, res: { collections: many((i) => ({ ...one, resourceId: `lc${i}` })) } };
+        },
       },
-    },
-    rows: '[data-collection]',
-    first: '[data-collection="lc0"]',
-    last: `[data-collection="lc${LONG - 1}"]`,
+    ],
+    rows: (s) => s.locator('[data-collection]'),
+    first: (s) => s.locator('[data-collection="lc0"]'),
+    last: (s) => s.locator(`[data-collection="lc${LONG - 1}"]`),
     across: true,
   },
   {
     name: 'frequent mistakes: ten thousand question cards',
     route: '/frequencyMistake/print',
     args: {},
-    answer: {
-      backend: 'common',
-      path: '/api/v2/mistakes/rank_list',
-      edit: (b) => {
-        const one = (b.res as Record<string, unknown>[])[0];
-        return { ...b, res: many((i) => ({ ...one, id: `fm-${i}` })) };
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/mistakes/rank_list',
+        edit: (b) => {
+          const one = (b.res as Record<string, unknown>[])[0];
+          return { ...b, res: many((i) => ({ ...one, id: `fm-${i}` })) };
+        },
       },
-    },
-    rows: '[data-item]',
-    first: '[data-item="fm-0"]',
-    last: `[data-item="fm-${LONG - 1}"]`,
+    ],
+    rows: (s) => s.locator('[data-item]'),
+    first: (s) => s.locator('[data-item="fm-0"]'),
+    last: (s) => s.locator(`[data-item="fm-${LONG - 1}"]`),
   },
   {
     name: 'all teaching aids: ten thousand publishers',
     route: '/teaching_auxiliary/all',
     args: {},
-    answer: {
-      backend: 'common',
-      path: '/api/v2/special_topics/brand_books',
-      edit: (b) => {
-        const one = (b.res as Record<string, unknown>[])[0];
-        const topics = (one.topics as unknown[]).slice(0, 1);
-        return { ...b, res: many((i) => ({ ...one, id: 700_000 + i, name: `出版社${i}`, topics })) };
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/special_topics/brand_books',
+        edit: (b) => {
+          const one = (b.res as Record<string, unknown>[])[0];
+          const topics = (one.topics as unknown[]).slice(0, 1);
+          return { ...b, res: many((i) => ({ ...one, id: 700_000 + i, name: `出版社${i}`, topics })) };
+        },
       },
-    },
-    rows: '[data-publisher]',
-    first: '[data-publisher="700000"]',
-    last: `[data-publisher="${700_000 + LONG - 1}"]`,
+    ],
+    rows: (s) => s.locator('[data-publisher]'),
+    first: (s) => s.locator('[data-publisher="700000"]'),
+    last: (s) => s.locator(`[data-publisher="${700_000 + LONG - 1}"]`),
   },
   {
     name: 'all teaching aids: a publisher of ten thousand books, in a row that scrolls sideways',
     route: '/teaching_auxiliary/all',
     args: {},
-    answer: {
-      backend: 'common',
-      path: '/api/v2/special_topics/brand_books',
-      edit: (b) => {
-        const [one, ...rest] = b.res as Record<string, unknown>[];
-        const book = (one.topics as Record<string, unknown>[])[0];
-        const topics = many((i) => ({ ...book, id: 800_000 + i }));
-        return { ...b, res: [{ ...one, topic_count: LONG, topics }, ...rest] };
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/special_topics/brand_books',
+        edit: (b) => {
+          const [one, ...rest] = b.res as Record<string, unknown>[];
+          const book = (one.topics as Record<string, unknown>[])[0];
+          const topics = many((i) => ({ ...book, id: 800_000 + i }));
+          return { ...b, res: [{ ...one, topic_count: LONG, topics }, ...rest] };
+        },
       },
-    },
-    rows: '[data-book]',
-    first: '[data-book="800000"]',
-    last: `[data-book="${800_000 + LONG - 1}"]`,
+    ],
+    rows: (s) => s.locator('[data-book]'),
+    first: (s) => s.locator('[data-book="800000"]'),
+    last: (s) => s.locator(`[data-book="${800_000 + LONG - 1}"]`),
     across: true,
+  },
+  {
+    name: 'ID-photo sizes: a root of ten thousand sizes',
+    route: '/allSizeListPage',
+    args: {},
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/certs/photo_categories',
+        query: 'type=root',
+        once: true,
+        edit: (b) => b,
+      },
+      {
+        backend: 'common',
+        path: '/api/v2/certs/photo_categories',
+        query: 'type=child&parent_id=1',
+        edit: (b) => {
+          const one = (b.res as Record<string, unknown>[])[0];
+          return { ...b, res: many((i) => ({ ...one, id: 600_000 + i, name: `尺寸${i}` })) };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-root="1"] button'),
+    first: (s) => s.locator('[data-root="1"]').getByRole('button', { name: '尺寸0', exact: true }),
+    last: (s) => s.locator('[data-root="1"]').getByRole('button', { name: `尺寸${LONG - 1}`, exact: true }),
   },
 ];
 
@@ -151,13 +190,26 @@ for (const c of cases) {
     const ns = await openSession(page, `long-${c.route.replace(/\W/g, '')}`);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    const { backend, path, query, post, edit, once } = c.answer;
-    await rewriteAnswer(page, ns, backend, path, query ?? '', edit, { post, times: once ? 1 : undefined });
+    // every own answer first: asking for one would use up an answer scripted before it
+    const bodies = [];
+    for (const a of c.answers)
+      bodies.push(await ownAnswer(page, ns, a.backend, a.path, a.query ?? '', a.post));
+    for (const [i, a] of c.answers.entries()) {
+      const method = a.post === undefined ? 'GET' : 'POST';
+      const times = a.once ? 1 : 1000;
+      await scriptFault(page, ns, {
+        backend: a.backend,
+        method,
+        path: a.path,
+        times,
+        json: a.edit(bodies[i]),
+      });
+    }
     await openRoute(page, c.route, c.args);
     const s = section(page, c.route);
     await c.reach?.(s);
-    await expect(s.locator(c.first)).toBeVisible();
-    const drawn = () => s.locator(c.rows).count();
+    await expect(c.first(s)).toBeVisible();
+    const drawn = () => c.rows(s).count();
     const elements = () => s.evaluate((el) => el.querySelectorAll('*').length);
 
     if (c.taken !== undefined) {
@@ -169,7 +221,7 @@ for (const c of cases) {
     expect(await drawn()).toBeLessThan(DRAWN_BOUND);
     expect(await elements()).toBeLessThan(ELEMENT_BOUND);
     const across = c.across === true;
-    const scroller = await scrollerOf(s.locator(c.first), across);
+    const scroller = await scrollerOf(c.first(s), across);
     // to the end, as far as the list goes each time (rows measured on the way move it)
     await expect
       .poll(async () => {
@@ -177,12 +229,12 @@ for (const c of cases) {
           if (x) el.scrollLeft = el.scrollWidth;
           else el.scrollTop = el.scrollHeight;
         }, across);
-        return s.locator(c.last).count();
+        return c.last(s).count();
       })
       .toBe(1);
-    await s.locator(c.last).scrollIntoViewIfNeeded();
-    await expect(s.locator(c.last)).toBeInViewport();
+    await c.last(s).scrollIntoViewIfNeeded();
+    await expect(c.last(s)).toBeInViewport();
     expect(await drawn()).toBeLessThan(DRAWN_BOUND);
-    await expect(s.locator(c.first)).toHaveCount(0);
+    await expect(c.first(s)).toHaveCount(0);
   });
 }
