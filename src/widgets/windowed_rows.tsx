@@ -1,8 +1,10 @@
 import {
   type CSSProperties,
+  createContext,
   type ReactNode,
   type RefObject,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,6 +21,43 @@ export const OVERSCAN_SCREENS = 1;
 
 /** The rows drawn at first, before the scroller has been measured. */
 export const FIRST_ROWS = 20;
+
+/**
+ * What a row remembers while it is windowed away and drawn again (a card that has
+ * reported its exposure), and what the lists inside it remember of their own rows. A
+ * row taken away by the window keeps it; a list inside a row that stays drawn but stops
+ * showing that list (a menu closed) forgets what its rows remembered.
+ */
+export class RowMemory {
+  private readonly rows = new Map<string, RowMemory>();
+  /** What the row's pieces noted, each under a name of their own. */
+  readonly notes = new Set<string>();
+  /** The row is being taken away whole, the lists inside it with it. */
+  leaving = false;
+
+  row(key: string): RowMemory {
+    let m = this.rows.get(key);
+    if (!m) {
+      m = new RowMemory();
+      this.rows.set(key, m);
+    }
+    return m;
+  }
+
+  forget(key: string): void {
+    this.rows.delete(key);
+  }
+}
+
+const RowMemoryContext = createContext<RowMemory | null>(null);
+
+/** The memory of the windowed row this piece is drawn in; null outside windowed rows. */
+export function useRowMemory(): RowMemory | null {
+  return useContext(RowMemoryContext);
+}
+
+/** The name of a list's memory inside the row that holds it. */
+const LIST_MEMORY = 'list';
 
 export interface WindowedRowsProps<T> {
   items: readonly T[];
@@ -68,6 +107,15 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const sizes = useRef(new Map<string, number>());
+  const enclosing = useRowMemory();
+  const memory = useMemo(() => enclosing?.row(LIST_MEMORY) ?? new RowMemory(), [enclosing]);
+  useEffect(
+    () => () => {
+      // a row that stays while this list goes (a fold closed): the list shown again is new
+      if (enclosing && !enclosing.leaving) enclosing.forget(LIST_MEMORY);
+    },
+    [enclosing],
+  );
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState<{ top: number; bottom: number } | null>(null);
 
@@ -130,6 +178,7 @@ export function WindowedRows<T>({
         <Row
           key={key}
           rowKey={key}
+          memory={memory.row(key)}
           observer={observer}
           learn={learn}
           across={across}
@@ -151,7 +200,7 @@ export function WindowedRows<T>({
           : { paddingTop: lead, paddingBottom: tail }
       }
     >
-      {children}
+      <RowMemoryContext.Provider value={memory}>{children}</RowMemoryContext.Provider>
     </div>
   );
 }
@@ -194,6 +243,7 @@ function useRowObserver(learn: Learn, axis: 'y' | 'x'): ResizeObserver | null {
 /** A drawn row: observed while it is drawn, so a list scrolled through keeps no row it dropped. */
 function Row({
   rowKey,
+  memory,
   observer,
   learn,
   across,
@@ -201,6 +251,7 @@ function Row({
   children,
 }: {
   rowKey: string;
+  memory: RowMemory;
   observer: ResizeObserver | null;
   learn: Learn;
   across: boolean;
@@ -208,6 +259,13 @@ function Row({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // taken down before what is inside it: the lists inside see that the row goes with them
+  useLayoutEffect(() => {
+    memory.leaving = false;
+    return () => {
+      memory.leaving = true;
+    };
+  }, [memory]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -225,7 +283,7 @@ function Row({
       data-row-key={rowKey}
       style={{ display: 'flow-root', ...(across ? { flex: 'none' } : undefined), ...style }}
     >
-      {children}
+      <RowMemoryContext.Provider value={memory}>{children}</RowMemoryContext.Provider>
     </div>
   );
 }

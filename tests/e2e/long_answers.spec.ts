@@ -18,6 +18,40 @@ const section = (page: Page, route: string) => page.locator(`section[data-route=
 const many = <T>(make: (i: number) => T): T[] => Array.from({ length: LONG }, (_, i) => make(i));
 const res = (body: Record<string, unknown>) => body.res as Record<string, unknown>;
 
+const TOPIC = '1001';
+const TOPIC_ARGS = fromApp({ topicId: TOPIC, contentdisloc: 'resCompilation' });
+
+/** A topic page seen before: no guide and no rating prompt over it. */
+async function quietTopic(page: Page): Promise<void> {
+  await page.evaluate((id) => {
+    const host = window.__standInHost;
+    if (!host) return;
+    host.store.TOPIC_DETAIL_GUIDE_SHOWN = 'true';
+    host.store.topic_evaluate_dialog_records = JSON.stringify([{ id, timestamps: [Date.now()] }]);
+  }, TOPIC);
+}
+
+/** The first resource of the stand-in's topic, with the lists of its first menu. */
+function firstTopicResource(b: Record<string, unknown>): Record<string, unknown> {
+  const menus = res(b).menus as {
+    resources: Record<string, unknown>[];
+    children: { resources: Record<string, unknown>[] }[];
+  }[];
+  return menus[0].children[0].resources[0];
+}
+
+/** One menu, open from the start, of ten thousand resources ("rr0"…). */
+function longMenu(b: Record<string, unknown>): Record<string, unknown> {
+  const resource = firstTopicResource(b);
+  return {
+    id: 'one',
+    name: '全部资料',
+    childless: true,
+    resources: many((i) => ({ ...resource, id: `rr${i}`, name: `资料${i}` })),
+    children: [],
+  };
+}
+
 interface LongAnswer {
   backend: 'common' | 'gateway';
   path: string;
@@ -42,6 +76,8 @@ interface LongCase {
   across?: boolean;
   /** A paged list: how many items of the long page it shows. */
   taken?: number;
+  /** Done before the route opens (what the host remembers from earlier visits). */
+  prepare?: (page: Page) => Promise<void>;
   /** Done before the list shows (a tab to open, a fold to unfold). */
   reach?: (s: Locator) => Promise<void>;
 }
@@ -170,6 +206,48 @@ const cases: LongCase[] = [
     first: (s) => s.locator('[data-root="1"]').getByRole('button', { name: '尺寸0', exact: true }),
     last: (s) => s.locator('[data-root="1"]').getByRole('button', { name: `尺寸${LONG - 1}`, exact: true }),
   },
+  {
+    name: 'topic catalogue: ten thousand menus',
+    route: '/topicDetail',
+    args: TOPIC_ARGS,
+    prepare: quietTopic,
+    answers: [
+      {
+        backend: 'common',
+        path: `/api/v2/special_topics/${TOPIC}`,
+        edit: (b) => {
+          const resource = firstTopicResource(b);
+          const menus = many((i) => ({
+            id: `big-${i}`,
+            name: `菜单${i}`,
+            childless: true,
+            resources: [{ ...resource, id: `rr${i}` }],
+            children: [],
+          }));
+          return { ...b, res: { ...res(b), menus } };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-menu-id^="big-"]'),
+    first: (s) => s.locator('[data-menu-id="big-0"]'),
+    last: (s) => s.locator(`[data-menu-id="big-${LONG - 1}"]`),
+  },
+  {
+    name: 'topic catalogue: an open menu of ten thousand resources',
+    route: '/topicDetail',
+    args: TOPIC_ARGS,
+    prepare: quietTopic,
+    answers: [
+      {
+        backend: 'common',
+        path: `/api/v2/special_topics/${TOPIC}`,
+        edit: (b) => ({ ...b, res: { ...res(b), menus: [longMenu(b)] } }),
+      },
+    ],
+    rows: (s) => s.locator('[data-resource-key]'),
+    first: (s) => s.locator('[data-resource-key="one_rr0_0"]'),
+    last: (s) => s.locator(`[data-resource-key="one_rr${LONG - 1}_${LONG - 1}"]`),
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
@@ -205,6 +283,7 @@ for (const c of cases) {
         json: a.edit(bodies[i]),
       });
     }
+    await c.prepare?.(page);
     await openRoute(page, c.route, c.args);
     const s = section(page, c.route);
     await c.reach?.(s);
@@ -238,3 +317,38 @@ for (const c of cases) {
     await expect(c.first(s)).toHaveCount(0);
   });
 }
+
+test('topic catalogue: a target resource half way through ten thousand is drawn, highlighted and scrolled to its place', async ({
+  page,
+}) => {
+  const ns = await openSession(page, 'long-topic-target');
+  const own = await ownAnswer(page, ns, 'common', `/api/v2/special_topics/${TOPIC}`, '');
+  const json = { ...own, res: { ...res(own), menus: [longMenu(own)] } };
+  await scriptFault(page, ns, {
+    backend: 'common',
+    path: `/api/v2/special_topics/${TOPIC}`,
+    times: 1000,
+    json,
+  });
+  await quietTopic(page);
+  const half = LONG / 2;
+  await openRoute(
+    page,
+    '/topicDetail',
+    fromApp({ topicId: TOPIC, contentdisloc: 'resCompilation', targetResourceId: `rr${half}` }),
+  );
+  const s = section(page, '/topicDetail');
+  const target = s.locator('[data-target="true"]');
+  await expect(target).toHaveAttribute('data-resource-key', `one_rr${half}_${half}`);
+  // its top comes to rest at 0.18 of the catalogue's height, the rows above it measured on the way
+  const menu = s.getByTestId('topic-menu');
+  const fromAim = () =>
+    target.evaluate((el) => {
+      const box = el.closest('[data-testid="topic-menu"]') as HTMLElement;
+      const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      return Math.round(Math.abs(top - box.clientHeight * 0.18));
+    });
+  await expect.poll(fromAim).toBeLessThanOrEqual(2);
+  await expect(menu).toBeVisible();
+  expect(await s.locator('[data-resource-key]').count()).toBeLessThan(DRAWN_BOUND);
+});
