@@ -248,6 +248,33 @@ const cases: LongCase[] = [
     first: (s) => s.locator('[data-resource-key="one_rr0_0"]'),
     last: (s) => s.locator(`[data-resource-key="one_rr${LONG - 1}_${LONG - 1}"]`),
   },
+  {
+    name: 'joint-exam report: ten thousand answered questions, as rows of bubbles',
+    route: '/report_detail_page',
+    args: { joint_exam_paper_correct_id: '88', joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' },
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/joint_exam_papers_corrects/detail',
+        query: 'id=88',
+        edit: (b) => {
+          const correct = res(b).joint_exam_paper_correct as Record<string, unknown>;
+          const one = (correct.right_questions as Record<string, unknown>[])[0];
+          const right_questions = many((i) => ({ ...one, question_id: `jq-${i + 1}` }));
+          return {
+            ...b,
+            res: {
+              ...res(b),
+              joint_exam_paper_correct: { ...correct, right_questions, wrong_questions: [] },
+            },
+          };
+        },
+      },
+    ],
+    rows: (s) => s.getByTestId('report-bubble'),
+    first: (s) => s.locator('[data-testid="report-bubble"][data-number="1"]'),
+    last: (s) => s.locator(`[data-testid="report-bubble"][data-number="${LONG}"]`),
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
