@@ -275,6 +275,33 @@ const cases: LongCase[] = [
     first: (s) => s.locator('[data-testid="report-bubble"][data-number="1"]'),
     last: (s) => s.locator(`[data-testid="report-bubble"][data-number="${LONG}"]`),
   },
+  {
+    name: 'joint-exam correction: a paper of ten thousand questions, in the header strip',
+    route: '/jointExamPaperIndex',
+    args: { joint_exam_paper_id: '69cf1fbbec8c60000e34ead6' },
+    prepare: async (page) => {
+      await page.evaluate(() => {
+        if (window.__standInHost) window.__standInHost.store.joint_exam_correct_guide_shown = 'true';
+      });
+    },
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/joint_exam_papers/questions',
+        query: 'joint_exam_paper_id=69cf1fbbec8c60000e34ead6',
+        edit: (b) => {
+          const one = (res(b).questions as Record<string, unknown>[])[0];
+          const questions = many((i) => ({ ...one, id: `jq-${i + 1}`, position: i + 1 }));
+          return { ...b, res: { ...res(b), questions } };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-testid="question-strip"] button'),
+    // the current question (the first) stays drawn wherever the strip scrolls: the second goes
+    first: (s) => s.locator('[data-testid="question-strip"] button').getByText('2', { exact: true }),
+    last: (s) => s.locator('[data-testid="question-strip"] button').getByText(String(LONG), { exact: true }),
+    across: true,
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
