@@ -52,6 +52,8 @@ function longMenu(b: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
+const COLLECTION_ARGS = { from: 'APP', id: '3001', firstcontentdisloc: 'dovadaCollectionList' };
+
 interface LongAnswer {
   backend: 'common' | 'gateway';
   path: string;
@@ -301,6 +303,55 @@ const cases: LongCase[] = [
     first: (s) => s.locator('[data-testid="question-strip"] button').getByText('2', { exact: true }),
     last: (s) => s.locator('[data-testid="question-strip"] button').getByText(String(LONG), { exact: true }),
     across: true,
+  },
+  {
+    name: 'collection detail: ten thousand directories',
+    route: '/DovadaCollectionDetail',
+    args: COLLECTION_ARGS,
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/dovada/collection_detail',
+        query: 'id=3001',
+        edit: (b) => {
+          const first = (res(b).directories as Record<string, unknown>[])[0];
+          const papers = (first.papers as unknown[]).slice(1, 2);
+          const directories = many((i) => ({ label: `目录${i}`, paper_count: 1, papers }));
+          return { ...b, res: { ...res(b), directories } };
+        },
+      },
+    ],
+    rows: (s) => s.getByTestId('collection-directory'),
+    first: (s) => s.getByTestId('collection-directory').filter({ hasText: '目录0共' }),
+    last: (s) => s.getByTestId('collection-directory').filter({ hasText: `目录${LONG - 1}共` }),
+  },
+  {
+    name: 'collection detail: an open directory of ten thousand papers',
+    route: '/DovadaCollectionDetail',
+    args: COLLECTION_ARGS,
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/dovada/collection_detail',
+        query: 'id=3001',
+        edit: (b) => {
+          const [first, ...rest] = res(b).directories as Record<string, unknown>[];
+          const paper = (first.papers as Record<string, unknown>[])[1];
+          const papers = many((i) => ({
+            ...paper,
+            xuekewang_id: 500_000 + i,
+            paper_center_id: String(500_000 + i),
+          }));
+          return {
+            ...b,
+            res: { ...res(b), directories: [{ ...first, paper_count: LONG, papers }, ...rest] },
+          };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-paper]'),
+    first: (s) => s.locator('[data-paper="500000"]'),
+    last: (s) => s.locator(`[data-paper="${500_000 + LONG - 1}"]`),
   },
 ];
 
