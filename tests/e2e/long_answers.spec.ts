@@ -54,6 +54,13 @@ function longMenu(b: Record<string, unknown>): Record<string, unknown> {
 
 const COLLECTION_ARGS = { from: 'APP', id: '3001', firstcontentdisloc: 'dovadaCollectionList' };
 
+/** The date `n` days before 2026-12-29, as the clock's records write it. */
+function dayBefore(n: number): string {
+  const d = new Date(2026, 11, 29 - n);
+  const pad = (v: number) => String(v).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
 interface LongAnswer {
   backend: 'common' | 'gateway';
   path: string;
@@ -352,6 +359,25 @@ const cases: LongCase[] = [
     rows: (s) => s.locator('[data-paper]'),
     first: (s) => s.locator('[data-paper="500000"]'),
     last: (s) => s.locator(`[data-paper="${500_000 + LONG - 1}"]`),
+  },
+  {
+    name: 'clock daily report: ten thousand days',
+    route: '/smartClock/todayReport',
+    args: {},
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/klock/feature_usages',
+        query: 'device_service_sn=SVC-KLOCK-0001',
+        edit: (b) => {
+          const one = (res(b).records as Record<string, unknown>[])[0];
+          return { ...b, res: { ...res(b), records: many((i) => ({ ...one, date: dayBefore(i) })) } };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-testid^="dailyReportCard-"]'),
+    first: (s) => s.getByTestId(`dailyReportCard-${dayBefore(0)}`),
+    last: (s) => s.getByTestId(`dailyReportCard-${dayBefore(LONG - 1)}`),
   },
 ];
 
