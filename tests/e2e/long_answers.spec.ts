@@ -69,6 +69,8 @@ interface LongAnswer {
   edit: (body: Record<string, unknown>) => unknown;
   /** Only the first request gets it (later pages are the stand-in's own). */
   once?: boolean;
+  /** The path it answers, when the stand-in's answer it rewrites is another path's. */
+  answers?: string;
 }
 
 interface LongCase {
@@ -379,6 +381,46 @@ const cases: LongCase[] = [
     first: (s) => s.getByTestId(`dailyReportCard-${dayBefore(0)}`),
     last: (s) => s.getByTestId(`dailyReportCard-${dayBefore(LONG - 1)}`),
   },
+  {
+    name: 'English copybook: ten thousand units',
+    route: '/enSyncHandwriting',
+    args: {},
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/lib_guess_writes/batch_list',
+        post: { ids: ['u-3401'] },
+        answers: '/api/v2/lib_guess_writes/guess_write_data',
+        edit: (b) => {
+          const unit = (b.res as Record<string, unknown>[])[0];
+          return { ...b, res: many((i) => ({ ...unit, id: `lu-${i}`, name: `Unit ${i}` })) };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-unit]'),
+    first: (s) => s.locator('[data-unit="lu-0"]'),
+    last: (s) => s.locator(`[data-unit="lu-${LONG - 1}"]`),
+  },
+  {
+    name: 'English copybook: a unit of ten thousand words',
+    route: '/enSyncHandwritingUnit',
+    args: { from: 'APP', arguments: 'u-3401' },
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/lib_guess_writes/batch_list',
+        post: { ids: ['u-3401'] },
+        edit: (b) => {
+          const unit = (b.res as Record<string, unknown>[])[0];
+          const questions = many((i) => ({ question: `word${i}`, answer: `词${i}` }));
+          return { ...b, res: [{ ...unit, question_count: LONG, questions }] };
+        },
+      },
+    ],
+    rows: (s) => s.getByTestId('unit-words').getByText(/^word\d+$/),
+    first: (s) => s.getByTestId('unit-words').getByText('word0', { exact: true }),
+    last: (s) => s.getByTestId('unit-words').getByText(`word${LONG - 1}`, { exact: true }),
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
@@ -409,7 +451,7 @@ for (const c of cases) {
       await scriptFault(page, ns, {
         backend: a.backend,
         method,
-        path: a.path,
+        path: a.answers ?? a.path,
         times,
         json: a.edit(bodies[i]),
       });
