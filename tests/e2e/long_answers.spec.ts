@@ -421,6 +421,26 @@ const cases: LongCase[] = [
     first: (s) => s.getByTestId('unit-words').getByText('word0', { exact: true }),
     last: (s) => s.getByTestId('unit-words').getByText(`word${LONG - 1}`, { exact: true }),
   },
+  {
+    name: 'reward activity: a group of ten thousand tasks',
+    route: '/UgcRewardIndex',
+    args: {},
+    answers: [
+      {
+        backend: 'gateway',
+        path: '/app/ugc/api/v2/activity/detail',
+        edit: (b) => {
+          const data = b.data as Record<string, unknown>;
+          const once = ((data.taskList as Record<string, unknown>[])[0].once as Record<string, unknown>[])[0];
+          const tasks = many((i) => ({ ...once, taskName: `任务${i}` }));
+          return { ...b, data: { ...data, taskList: [{ once: tasks }] } };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-task]'),
+    first: (s) => s.locator('[data-task="任务0"]'),
+    last: (s) => s.locator(`[data-task="任务${LONG - 1}"]`),
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
