@@ -441,6 +441,28 @@ const cases: LongCase[] = [
     first: (s) => s.locator('[data-task="任务0"]'),
     last: (s) => s.locator(`[data-task="任务${LONG - 1}"]`),
   },
+  {
+    name: 'resource collection: a page of ten thousand evaluations',
+    route: '/resourceCollectionRecommend',
+    args: fromApp({ id: 'rc1', contentdisloc: 'floorX' }),
+    answers: [
+      {
+        backend: 'gateway',
+        path: '/app/res/api/v1/resourceCollectionScore/pageQuery',
+        query: 'resourceCollectionId=rc1&pageNum=1',
+        edit: (b) => {
+          const data = b.data as Record<string, unknown>;
+          const one = (data.records as Record<string, unknown>[])[0];
+          const records = many((i) => ({ ...one, id: `ev${i}`, remark: `评价${i}` }));
+          return { ...b, data: { ...data, records, total: LONG, pages: 1 } };
+        },
+      },
+    ],
+    reach: (s) => s.getByRole('tab', { name: /^评价/ }).click(),
+    rows: (s) => s.getByTestId('rc-evaluations').getByText(/^评价\d+$/),
+    first: (s) => s.getByTestId('rc-evaluations').getByText('评价0', { exact: true }),
+    last: (s) => s.getByTestId('rc-evaluations').getByText(`评价${LONG - 1}`, { exact: true }),
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
