@@ -172,8 +172,11 @@ export class Pager<T> {
     }
   }
 
-  /** At most `maxPerPage` items of a page: those that join the items shown (the last ones in prepend mode). */
-  private bounded(items: T[], page: number): T[] {
+  /**
+   * At most `maxPerPage` items of a page: those that join the items shown (the last ones
+   * in prepend mode). For a page read outside the pager (the newest page read again).
+   */
+  bounded(items: T[], page: number): T[] {
     if (items.length <= this.maxPerPage) return items;
     logger.log(
       `page ${page} brought ${items.length} items, more than ${this.maxPerPage}: the rest is dropped`,
