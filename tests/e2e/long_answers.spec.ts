@@ -463,6 +463,90 @@ const cases: LongCase[] = [
     first: (s) => s.getByTestId('rc-evaluations').getByText('评价0', { exact: true }),
     last: (s) => s.getByTestId('rc-evaluations').getByText(`评价${LONG - 1}`, { exact: true }),
   },
+  {
+    name: 'upload records: a page of ten thousand takes the twenty a page holds',
+    route: '/UgcUploadRecord',
+    args: {},
+    answers: [
+      {
+        backend: 'gateway',
+        path: '/app/ugc/pre-resource/page',
+        query: 'pageNum=1&pageSize=20',
+        edit: (b) => {
+          const data = b.data as Record<string, unknown>;
+          const one = (data.records as Record<string, unknown>[])[0];
+          const records = many((i) => ({ ...one, id: 90_000 + i, fileName: `记录${i}.pdf` }));
+          return { ...b, data: { ...data, records, total: LONG } };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-record-status]'),
+    first: (s) => s.getByText('记录0.pdf', { exact: true }),
+    last: (s) => s.getByText('记录19.pdf', { exact: true }),
+    taken: 20,
+  },
+  {
+    name: 'limited-free topics: a page of ten thousand takes the twenty a page holds',
+    route: '/limitedFree',
+    args: {},
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/special_topics/topics',
+        post: { grade_tag_ids: [], subject_tag_ids: ['101'], limit_free: true, page: 1, per: 20 },
+        edit: (b) => {
+          const one = (b.res as Record<string, unknown>[])[0];
+          return { ...b, res: many((i) => ({ ...one, id: `lt-${i}` })) };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-topic]'),
+    first: (s) => s.locator('[data-topic="lt-0"]'),
+    last: (s) => s.locator('[data-topic="lt-19"]'),
+    taken: 20,
+  },
+  {
+    name: 'publisher papers: a page of ten thousand takes the ten a page holds',
+    route: '/DovadaPaperList',
+    args: {},
+    answers: [
+      {
+        backend: 'common',
+        path: '/api/v2/dovada/papers_list',
+        post: { page: 1, page_size: 10 },
+        edit: (b) => {
+          const r = res(b);
+          const one = (r.records as Record<string, unknown>[])[1];
+          return { ...b, res: { ...r, records: many((i) => ({ ...one, xuekewang_id: 300_000 + i })) } };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-paper]'),
+    first: (s) => s.locator('[data-paper="300000"]'),
+    last: (s) => s.locator('[data-paper="300009"]'),
+    taken: 10,
+  },
+  {
+    name: 'elite-school zone: a page of ten thousand resources, in the two-column waterfall',
+    route: '/UgcEliteSchoolCategory',
+    args: { cityCode: '440300', districtCode: '440305', provinceCode: '440000' },
+    answers: [
+      {
+        backend: 'gateway',
+        path: '/app/ugc/api/v2/resourceInfo/keySchoolList',
+        query: 'pageNum=1&pageSize=10',
+        edit: (b) => {
+          const data = b.data as Record<string, unknown>;
+          const one = (data.records as Record<string, unknown>[])[0];
+          const records = many((i) => ({ ...one, id: 400_000 + i }));
+          return { ...b, data: { ...data, records, pages: 1 } };
+        },
+      },
+    ],
+    rows: (s) => s.locator('[data-grid-index]'),
+    first: (s) => s.locator('[data-grid-index="0"]'),
+    last: (s) => s.locator(`[data-grid-index="${LONG - 1}"]`),
+  },
 ];
 
 /** The nearest element at or above `inside` that scrolls along the list. */
@@ -507,6 +591,7 @@ for (const c of cases) {
     const elements = () => s.evaluate((el) => el.querySelectorAll('*').length);
 
     if (c.taken !== undefined) {
+      await expect(c.last(s)).toBeAttached();
       expect(await drawn()).toBe(c.taken);
       expect(lines.some((l) => l.includes(`brought ${LONG} items`))).toBe(true);
       return;
@@ -516,18 +601,18 @@ for (const c of cases) {
     expect(await elements()).toBeLessThan(ELEMENT_BOUND);
     const across = c.across === true;
     const scroller = await scrollerOf(c.first(s), across);
-    // to the end, as far as the list goes each time (rows measured on the way move it)
-    await expect
-      .poll(async () => {
-        await scroller.evaluate((el, x) => {
-          if (x) el.scrollLeft = el.scrollWidth;
-          else el.scrollTop = el.scrollHeight;
-        }, across);
-        return c.last(s).count();
-      })
-      .toBe(1);
-    await c.last(s).scrollIntoViewIfNeeded();
-    await expect(c.last(s)).toBeInViewport();
+    // to the end, as far as the list goes each time (rows measured on the way move it),
+    // until the last item is drawn; then to it (the page may go on below the list)
+    const toEnd = () =>
+      scroller.evaluate((el, x) => {
+        if (x) el.scrollLeft = el.scrollWidth;
+        else el.scrollTop = el.scrollHeight;
+      }, across);
+    await expect(async () => {
+      await toEnd();
+      await c.last(s).scrollIntoViewIfNeeded({ timeout: 500 });
+      await expect(c.last(s)).toBeInViewport({ timeout: 500 });
+    }).toPass();
     expect(await drawn()).toBeLessThan(DRAWN_BOUND);
     await expect(c.first(s)).toHaveCount(0);
   });
