@@ -91,7 +91,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
             );
             return { items: topics, hasMore: received >= per };
           }),
-        { firstPage: 1, pageSize: TOPICS_PER_PAGE },
+        { firstPage: 1, pageSize: TOPICS_PER_PAGE, maxPerPage: TOPICS_PER_PAGE },
       );
       pager = p;
       p.subscribe((s) => {

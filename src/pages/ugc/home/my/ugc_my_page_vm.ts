@@ -98,6 +98,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
     this.firstLoad = new FirstLoad(scope);
     this.pager = new Pager<MyItem>((page, size) => this.fetchPage(this.state.selectedList, page, size), {
       pageSize: MY_PAGE_SIZE,
+      maxPerPage: MY_PAGE_SIZE,
     });
     scope.onDispose(() => {
       this.pager.dispose();
