@@ -5,7 +5,7 @@ import {
   readReportRouteArguments,
 } from '../pages/joint_exam_paper/report/report_route_args';
 import { headerEntryRoute } from '../pages/teaching_auxiliary/teaching_auxiliary_model';
-import { readRouteArgs } from '../routes/route_args';
+import { readRouteArgs } from './route_args';
 import { BigIntText, NumberText } from './exact_json';
 import {
   assignOutside,

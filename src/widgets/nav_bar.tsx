@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../host/page_context';
 import { ExposedIds } from '../report/exposed_ids';
-import { readRouteArgs } from '../routes/route_args';
+import { readRouteArgs } from '../utils/route_args';
 import { MyParamsChannel } from '../utils/method_channel';
 import backIcon from './assets/ico_back.svg';
 import { backPlan } from './back_rule';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/route_args';
 import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { Overlay, pageLoading } from '../../utils/overlay';

@@ -16,7 +16,7 @@
  *                  {channel, token, message: {answerArray: [text, …]}}
  *                  {channel, token, height: "<the document's scroll height>"}
  */
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/route_args';
 import { exercisePackageHosts, pageRefusal } from '../../utils/allowed_hosts';
 import { logger } from '../../utils/logger';
 import type { JsonMap } from './exercise_model';

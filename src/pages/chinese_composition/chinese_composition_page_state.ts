@@ -2,7 +2,7 @@
  * The states of the scan and correcting pages, what failed, and the reading of their
  * route arguments.
  */
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/route_args';
 
 export const PageState = {
   /** Recognition running or finished, text on screen. */

@@ -12,7 +12,7 @@ import type { PageScope } from '../../host/page_scope';
 import { httpSettings } from '../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
-import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
+import { decodeJsonMap, isJsonMap } from '../../utils/route_args';
 import { failureLine, userTextFor } from '../../utils/failure_text';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';

@@ -5,7 +5,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/route_args';
 import { intentGuard } from '../../utils/intent_guard';
 import { handOverFailedTexts } from '../../utils/method_channel';
 import { Overlay, pageLoading } from '../../utils/overlay';

@@ -8,7 +8,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { BodyError, resListOf, resMapOf } from '../../http/common/res_reader';
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/route_args';
 import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';

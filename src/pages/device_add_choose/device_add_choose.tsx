@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { usePage } from '../../host/page_context';
-import { readRouteArgs } from '../../routes/route_args';
+import { readRouteArgs } from '../../utils/route_args';
 import { PRINTER_BRANDS_PAGE_ACTION } from '../../utils/host_pages';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { NavBar } from '../../widgets/nav_bar';

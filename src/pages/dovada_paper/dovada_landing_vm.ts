@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { decodeJsonMap } from '../../routes/route_args';
+import { decodeJsonMap } from '../../utils/route_args';
 import { failureLine } from '../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { usePage } from '../../host/page_context';
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
 import { drawHostHtml } from '../../widgets/host_html_drawer';
 import { LoadingView } from '../../widgets/load_state_view';

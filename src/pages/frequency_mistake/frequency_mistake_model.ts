@@ -4,7 +4,7 @@
  * query, the difficulty filter, the selection and what is handed to the host's print
  * page and video player.
  */
-import { readRouteArgs } from '../../routes/route_args';
+import { readRouteArgs } from '../../utils/route_args';
 import { stringifyJson } from '../../utils/exact_json';
 import { errorSummaryPageAction, knowledgeVideoPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';

@@ -4,7 +4,7 @@
  */
 import type { PageScope } from '../../host/page_scope';
 import { type JobFrame, JobReply, type SocketJob, startSocketJob } from '../../http/job_socket/job_socket';
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/route_args';
 import { logger } from '../../utils/logger';
 import type { JsonMap } from './frequency_mistake_model';
 

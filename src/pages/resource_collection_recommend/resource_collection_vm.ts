@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { readRouteArgs } from '../../routes/route_args';
+import { readRouteArgs } from '../../utils/route_args';
 import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../host/page_context';
-import { MODULE_PAGE_MARKER } from '../../routes/route_args';
+import { MODULE_PAGE_MARKER } from '../../utils/route_args';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { Tools } from '../../utils/tool';

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
-import { MODULE_PAGE_MARKER } from '../../routes/route_args';
+import { MODULE_PAGE_MARKER } from '../../utils/route_args';
 import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
 import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';

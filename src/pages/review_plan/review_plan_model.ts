@@ -3,7 +3,7 @@
  * plan records and their counts, the detail page's two argument forms and its plan
  * request, and the host actions that the plan's suggestion cards open.
  */
-import { readRouteArgs } from '../../routes/route_args';
+import { readRouteArgs } from '../../utils/route_args';
 import { BigIntText, stringifyJson } from '../../utils/exact_json';
 import {
   AUDIO_VIDEO_PAGE,

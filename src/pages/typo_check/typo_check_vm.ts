@@ -10,7 +10,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap } from '../../routes/route_args';
+import { decodeJsonMap } from '../../utils/route_args';
 import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { textOf } from '../../utils/outside_fields';

@@ -1,4 +1,4 @@
-import { MODULE_PAGE_MARKER } from '../../routes/route_args';
+import { MODULE_PAGE_MARKER } from '../../utils/route_args';
 import { optionalTextOf, textOf } from '../../utils/outside_fields';
 import { textOrNumberOf } from '../../utils/outside_json';
 import type { JsonMap } from '../../utils/outside_maps';

@@ -9,7 +9,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api, type CleaningJobType, type JobState } from '../../../http/hp_print_wificonfig/hp_api';
 import { PrinterNetworkService } from '../../../http/hp_print_wificonfig/printer_network_service';
-import { isJsonMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../utils/route_args';
 import { logger } from '../../../utils/logger';
 import { redactAny } from '../../../utils/redact';
 

@@ -2,7 +2,7 @@
  * What the self-correction page reads from its route: the paper, the mode, the
  * question to open first and, in read-only mode, the recorded marks.
  */
-import { decodeJsonMap } from '../../../routes/route_args';
+import { decodeJsonMap } from '../../../utils/route_args';
 import { logger } from '../../../utils/logger';
 import { intPartOf } from '../../../utils/outside_fields';
 import { scalarTextOf } from '../../../utils/outside_json';

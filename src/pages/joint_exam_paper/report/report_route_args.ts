@@ -4,7 +4,7 @@
  * members (under `res`, under the correction object) and the paper sit at the top level
  * where the report's readers look for them.
  */
-import { decodeJsonMap } from '../../../routes/route_args';
+import { decodeJsonMap } from '../../../utils/route_args';
 import { assignOutside, mergeOutsideMaps, readOutsideMap, scalarTextOf } from '../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 

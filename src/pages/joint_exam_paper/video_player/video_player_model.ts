@@ -1,5 +1,5 @@
 /** The video player page's arguments and its time texts. */
-import { isJsonMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../utils/route_args';
 
 /**
  * The video's address from the route: an http or https address only, else null. A

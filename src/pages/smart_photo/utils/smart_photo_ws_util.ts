@@ -18,7 +18,7 @@ import {
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
-import { isJsonMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../utils/route_args';
 import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { type LoadingShare, pageLoading } from '../../../utils/overlay';

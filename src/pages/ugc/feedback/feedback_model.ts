@@ -5,7 +5,7 @@
  */
 
 import type { PageScope } from '../../../host/page_scope';
-import { readRouteArgs } from '../../../routes/route_args';
+import { readRouteArgs } from '../../../utils/route_args';
 import { BigIntText } from '../../../utils/exact_json';
 import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { intentGuard } from '../../../utils/intent_guard';

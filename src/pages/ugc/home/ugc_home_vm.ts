@@ -9,7 +9,7 @@
 import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
-import { readRouteArgs } from '../../../routes/route_args';
+import { readRouteArgs } from '../../../utils/route_args';
 import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import type { LoadingShare } from '../../../utils/overlay';

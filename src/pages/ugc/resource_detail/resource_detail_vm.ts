@@ -8,7 +8,7 @@
 
 import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { readRouteArgs } from '../../../routes/route_args';
+import { readRouteArgs } from '../../../utils/route_args';
 import { failureLine } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';

@@ -3,7 +3,7 @@
  * route, the five filter categories, the query of a resource page and the header's
  * texts.
  */
-import { decodeJsonMap } from '../../../routes/route_args';
+import { decodeJsonMap } from '../../../utils/route_args';
 import { exactIdOf } from '../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';

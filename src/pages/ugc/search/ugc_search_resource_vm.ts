@@ -8,7 +8,7 @@
 import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { readRouteArgs } from '../../../routes/route_args';
+import { readRouteArgs } from '../../../utils/route_args';
 import { failureLine } from '../../../utils/failure_text';
 import type { LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { ExposedIds } from '../../../report/exposed_ids';
-import { readRouteArgs } from '../../../routes/route_args';
+import { readRouteArgs } from '../../../utils/route_args';
 import { BigIntText } from '../../../utils/exact_json';
 import { reachedEnd } from '../../../utils/paging';
 import { ListFooter } from '../../../widgets/list_footer';

@@ -4,7 +4,7 @@
  */
 
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap } from '../../../../routes/route_args';
+import { decodeJsonMap } from '../../../../utils/route_args';
 import { userTextFor } from '../../../../utils/failure_text';
 import { logger } from '../../../../utils/logger';
 import { loggedMapsOf, textOrNumberOf } from '../../../../utils/outside_json';

@@ -1,5 +1,5 @@
 /** The conversation page's pure rules: grade sent, labels of a question, route keyword, zip code. */
-import { readRouteArgs } from '../../../../routes/route_args';
+import { readRouteArgs } from '../../../../utils/route_args';
 import { logger } from '../../../../utils/logger';
 import { pick, textOf } from '../../../../utils/outside_fields';
 import { textOrNumberOf } from '../../../../utils/outside_json';

@@ -12,7 +12,7 @@ import { httpSettings } from '../../../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../../../http/common/request';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { RequestStream } from '../../../../http/stream/request_to_stream';
-import { decodeJsonMap } from '../../../../routes/route_args';
+import { decodeJsonMap } from '../../../../utils/route_args';
 import { failureLine } from '../../../../utils/failure_text';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';

@@ -1,5 +1,5 @@
 /** The start panel's rules: suggested-question pages, hot-rank rows, the function strip's thumb. */
-import { MODULE_PAGE_MARKER } from '../../../../routes/route_args';
+import { MODULE_PAGE_MARKER } from '../../../../utils/route_args';
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../../../utils/host_pages';
 import { textOrNumberOf } from '../../../../utils/outside_json';
 import type { JsonMap } from '../../../../utils/outside_maps';

@@ -7,7 +7,7 @@
 
 import type { PageNavigator } from '../../../../../host/page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
+import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../utils/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
 import { failureLine } from '../../../../../utils/failure_text';
 import {

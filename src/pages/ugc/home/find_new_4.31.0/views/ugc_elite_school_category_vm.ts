@@ -9,7 +9,7 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { readRouteArgs } from '../../../../../routes/route_args';
+import { readRouteArgs } from '../../../../../utils/route_args';
 import { userTextFor } from '../../../../../utils/failure_text';
 import { mapsOf, textOf } from '../../../../../utils/outside_fields';
 import { scalarTextOf } from '../../../../../utils/outside_json';

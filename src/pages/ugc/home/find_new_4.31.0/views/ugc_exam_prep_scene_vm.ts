@@ -10,7 +10,7 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
+import { decodeJsonMap, readRouteArgs } from '../../../../../utils/route_args';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { mapsOf, pick, textOf } from '../../../../../utils/outside_fields';

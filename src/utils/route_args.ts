@@ -1,7 +1,7 @@
-import { logger } from '../utils/logger';
-import { intPartOf, optionalTextOf } from '../utils/outside_fields';
-import { decodeOutsideMap, readOutsideMap } from '../utils/outside_json';
-import { isJsonMap } from '../utils/outside_maps';
+import { logger } from './logger';
+import { intPartOf, optionalTextOf } from './outside_fields';
+import { decodeOutsideMap, readOutsideMap } from './outside_json';
+import { isJsonMap } from './outside_maps';
 
 export { isJsonMap };
 
