@@ -1,9 +1,7 @@
 import { logger } from './logger';
 import { intPartOf, optionalTextOf } from './outside_fields';
-import { decodeOutsideMap, readOutsideMap } from './outside_json';
-import { isJsonMap } from './outside_maps';
-
-export { isJsonMap };
+import { decodeOutsideMap } from './outside_json';
+import { readOutsideMap } from './outside_maps';
 
 /**
  * The one reader of the shared route-argument keys. Openers pass a map; the host

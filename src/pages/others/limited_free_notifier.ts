@@ -4,9 +4,9 @@ import { userTextFor } from '../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Pager, RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import type { JsonMap } from '../../widgets/floor/floor_model';
 import {
   type CurrentStage,
   EXEMPTION_ZONE,

@@ -3,6 +3,7 @@ import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { useProviderLoad } from '../../../providers/use_async_provider';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { pageLoading } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { FirstLoadView } from '../../../widgets/load_state_view';
@@ -12,7 +13,6 @@ import beanIcon from '../assets/icon_bean.svg';
 import backDark from '../assets/ugc_icon_back.svg';
 import { openExamPrepLevel2 } from '../home/find/components/education_card_model';
 import { NetImage } from '../home/find/components/net_image';
-import type { JsonMap } from '../home/find/utils/record_readers';
 import { UPLOAD_RECORD_ROUTE } from '../home/upload/ugc_upload_record_vm';
 import {
   createUgcRewardActivityDetailProvider,
