@@ -8,10 +8,10 @@
  * (the module's limit for the call then fails it). Plain TypeScript: the Node tests install it with
  * `setHostTransport(new StandInHost(profile))`.
  */
+
 import { TRANSIT_PAGE_PATH } from '../utils/host_pages';
 import { logger } from '../utils/logger';
-import { parseOutsideJson } from '../utils/outside_json';
-import { isJsonMap } from '../utils/outside_maps';
+import { isJsonMap, parseOutsideJson } from '../utils/outside_maps';
 import { untilTapFrameShown } from './frames';
 import type { HostContainerPort } from './page_container';
 import { standInHtmlPicture } from './stand_in_html_picture';

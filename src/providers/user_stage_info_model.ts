@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../utils/outside_maps';
 
 function wrongKind(owner: string, key: string, expected: string): TypeError {
   return new TypeError(`${owner}.${key} is not ${expected}`);

@@ -1,5 +1,5 @@
 import { Api } from '../http/common/api';
-import { isJsonMap } from '../utils/outside_json';
+import { isJsonMap } from '../utils/outside_maps';
 import { createAutoDisposeAsyncProvider } from './auto_dispose_provider';
 import { UserStageInfo } from './user_stage_info_model';
 

@@ -1,7 +1,4 @@
 import { MyMethodChannel } from '../utils/method_channel';
-import { isJsonMap, type JsonMap } from '../utils/outside_maps';
-
-export { isJsonMap, type JsonMap };
 
 /**
  * One analytics record as the host receives it. The keys are written in this order;

@@ -1,8 +1,7 @@
 import { GatewayApi } from '../http/httpToGateway/api_to_gateway';
 import { BannersByPopBean, type GioBannerBean } from './banners_by_pop_model';
 import { MyMethodChannel } from './method_channel';
-import { parseOutsideJson } from './outside_json';
-import { isJsonMap } from './outside_maps';
+import { isJsonMap, parseOutsideJson } from './outside_maps';
 
 /** The pop-up type meant for this module. */
 export const MODULE_POPUP_TYPE = 'vrx';

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './outside_json';
+import { isJsonMap, type JsonMap } from './outside_maps';
 
 type Field =
   | { kind: 'text' }

@@ -6,8 +6,9 @@
  * code opens and so keeps in host_page_action.ts with the builder itself (what start-up
  * imports is downloaded before any page); callers hand in the values that vary.
  */
+
 import { hostPageAction } from './host_page_action';
-import type { JsonMap } from './outside_json';
+import type { JsonMap } from './outside_maps';
 
 // ----- content pages: {module: "resource", type, itemId[, extra]}
 

@@ -8,8 +8,6 @@ import { isJsonMap, type JsonMap, parseOutsideJson } from './outside_maps';
 import { Overlay } from './overlay';
 import { tempFiles } from './temp_file_store';
 
-export type { JsonMap };
-
 /**
  * Static wrappers over the host bridge. Each wrapper shapes the one argument the
  * host expects and turns every failure (host error, missing method, wrong answer

@@ -5,18 +5,17 @@ import {
   readReportRouteArguments,
 } from '../pages/joint_exam_paper/report/report_route_args';
 import { headerEntryRoute } from '../pages/teaching_auxiliary/teaching_auxiliary_model';
-import { readRouteArgs } from '../routes/route_args';
 import { BigIntText, NumberText } from './exact_json';
+import { decodeOutsideMap, parseOutsideJsonExact } from './outside_json';
 import {
   assignOutside,
-  decodeOutsideMap,
   hasUnsafeKeys,
   isJsonMap,
   mergeOutsideMaps,
   parseOutsideJson,
-  parseOutsideJsonExact,
   readOutsideMap,
-} from './outside_json';
+} from './outside_maps';
+import { readRouteArgs } from './route_args';
 
 /** Nothing here may reach the prototype every map shares. */
 function expectNoPollution(): void {

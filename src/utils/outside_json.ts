@@ -1,15 +1,14 @@
 /**
- * The readers of outside JSON: those of outside_maps.ts and, beside them, those that
- * keep every digit (exact_json.ts). What starts the module imports outside_maps.ts
- * alone, so that it does not carry the lossless reader, which only the clients need.
+ * The readers of outside JSON that keep every digit (exact_json.ts), and those built on
+ * them. The map test and the plain readers live in outside_maps.ts and outside_fields.ts,
+ * which callers import directly: what starts the module imports those alone, so that it
+ * does not carry the lossless reader, which only the clients need.
  */
 import { decimalText, idText, parseJson, parseJsonNumberText } from './exact_json';
 import { BigIntText } from './exact_numbers';
 import { logger } from './logger';
 import { listOf, pick } from './outside_fields';
 import { clean, isJsonMap, type JsonMap } from './outside_maps';
-
-export * from './outside_maps';
 
 /** Reads an outside JSON text like `parseJson` (integers outside the safe range exact), without unsafe members. */
 export function parseOutsideJsonExact(text: string): unknown {

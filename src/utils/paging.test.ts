@@ -83,6 +83,32 @@ describe('Pager', () => {
   });
 });
 
+describe('a page larger than the list takes', () => {
+  it.each<[string, boolean, string[]]>([
+    ['a later page keeps its first items', false, ['1-0', '1-1', '2-0', '2-1']],
+    ['an older page above keeps the items next to those shown', true, ['2-3', '2-4', '1-0', '1-1']],
+  ])('%s, and the list goes on', async (_name, prepend, expected) => {
+    const { asked, fetcher } = heldFetcher();
+    const pager = new Pager(fetcher, { pageSize: 2, maxPerPage: 2, prepend });
+    void pager.reset();
+    asked[0].settle(items(1, 2));
+    await flush();
+    void pager.loadMore();
+    asked[1].settle(items(2, 5));
+    await flush();
+    expect(pager.getState()).toMatchObject({ items: expected, hasMore: true, nextPage: 3 });
+  });
+
+  it('takes a first page of ten thousand as its bound', async () => {
+    const { asked, fetcher } = heldFetcher();
+    const pager = new Pager(fetcher, { pageSize: 20, maxPerPage: 20 });
+    void pager.reset();
+    asked[0].settle(items(1, 10_000));
+    await flush();
+    expect(pager.getState().items).toEqual(items(1, 20).items);
+  });
+});
+
 describe('Pager in prepend mode (older pages above)', () => {
   /** A conversation of two messages a page, oldest first within each page. */
   async function conversation() {

@@ -1,3 +1,5 @@
+import { logger } from './logger';
+
 /**
  * The one paging helper for every growing list. Rules it keeps:
  * - one request in flight at a time; `loadMore` while loading does nothing;
@@ -38,6 +40,12 @@ export interface PagingOptions<T> {
    * items are added at the source while the list is read.
    */
   keyOf?: (item: T) => string;
+  /**
+   * The most items one page may bring, where the request names its page size: a page
+   * beyond it is a broken or hostile answer, and only that many of it are listed (the
+   * ones next to the items shown), so one answer never builds thousands of rows.
+   */
+  maxPerPage?: number;
 }
 
 export class Pager<T> {
@@ -46,6 +54,7 @@ export class Pager<T> {
   readonly pageSize: number;
   private readonly prepend: boolean;
   private readonly keyOf: ((item: T) => string) | null;
+  private readonly maxPerPage: number;
   private state: PagingState<T>;
   private readonly listeners = new Set<(s: PagingState<T>) => void>();
 
@@ -57,6 +66,7 @@ export class Pager<T> {
     this.pageSize = opts.pageSize ?? 10;
     this.prepend = opts.prepend ?? false;
     this.keyOf = opts.keyOf ?? null;
+    this.maxPerPage = opts.maxPerPage ?? Number.POSITIVE_INFINITY;
     this.state = this.initial();
   }
 
@@ -152,13 +162,26 @@ export class Pager<T> {
       // kept: the first page that arrives replaces them, also when it comes by loadMore
       // after the reset's own request failed.
       const replace = first || !this.state.loaded;
-      const items = replace ? result.items : this.joined(result.items);
+      const taken = this.bounded(result.items, page);
+      const items = replace ? taken : this.joined(taken);
       const hasMore = result.hasMore ?? result.items.length >= this.pageSize;
       this.set({ items, nextPage: page + 1, loading: false, loaded: true, hasMore, error: null });
     } catch (e) {
       if (gen !== this.generation) return;
       this.set({ loading: false, error: e, loaded: this.state.loaded || !first });
     }
+  }
+
+  /**
+   * At most `maxPerPage` items of a page: those that join the items shown (the last ones
+   * in prepend mode). For a page read outside the pager (the newest page read again).
+   */
+  bounded(items: T[], page: number): T[] {
+    if (items.length <= this.maxPerPage) return items;
+    logger.log(
+      `page ${page} brought ${items.length} items, more than ${this.maxPerPage}: the rest is dropped`,
+    );
+    return this.prepend ? items.slice(items.length - this.maxPerPage) : items.slice(0, this.maxPerPage);
   }
 
   /** The items with a later page joined on: after them, or before them in prepend mode. */

@@ -2,7 +2,8 @@ import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
 import { failureLine } from './failure_text';
 import { logger } from './logger';
-import { isJsonMap, type JsonMap, resMap } from './singleton_support';
+import { isJsonMap, type JsonMap } from './outside_maps';
+import { resMap } from './singleton_support';
 
 export interface PaperFilterSingletonState {
   /** The paper filters (`topic_types`, `subjects`, `grades`, `types`); empty until loaded. */

@@ -1,7 +1,4 @@
-/** Small readers shared by the process-wide singletons. */
-import { isJsonMap, type JsonMap } from './outside_json';
-
-export { isJsonMap, type JsonMap };
+import { isJsonMap, type JsonMap } from './outside_maps';
 
 /** The `res` of a body that must be a map. */
 export function resMap(body: unknown): JsonMap {

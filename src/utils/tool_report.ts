@@ -1,8 +1,9 @@
 import { getTabFloorLocation } from '../report/display_location';
 import { ExposedIds } from '../report/exposed_ids';
 import type { RTType } from '../report/report_codes';
-import { buildEvent, isJsonMap, type JsonMap, reportNow, sendEvent } from '../report/report_event';
+import { buildEvent, reportNow, sendEvent } from '../report/report_event';
 import { logger } from './logger';
+import { isJsonMap, type JsonMap } from './outside_maps';
 
 /**
  * The analytics reporters of `Tools`. Each one catches its own failures: a report

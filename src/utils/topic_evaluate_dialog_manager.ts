@@ -4,11 +4,11 @@
  * The records live in the host's key-value store; nothing is kept in memory, so every
  * check reads the store again and every recording writes the whole list back.
  */
+
 import { failureLine } from './failure_text';
 import { logger } from './logger';
 import { literalStoreKeys, MyMethodChannel } from './method_channel';
-import { parseOutsideJson } from './outside_json';
-import { isJsonMap } from './outside_maps';
+import { isJsonMap, parseOutsideJson } from './outside_maps';
 
 export const TOPIC_EVALUATE_RECORDS_KEY = literalStoreKeys.topicEvaluateDialogRecords;
 

@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import { Api } from '../http/common/api';
+import { isJsonMap, type JsonMap } from './outside_maps';
 import type { LoadingShare } from './overlay';
-import { isJsonMap, type JsonMap, resList, resMap } from './singleton_support';
+import { resList, resMap } from './singleton_support';
 
 export interface UserSingletonState {
   /** The current user's information (the current-user endpoint's `res`); empty until loaded. */

@@ -1,6 +1,6 @@
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import type { JsonMap } from '../report/report_event';
 import { logger } from '../utils/logger';
+import type { JsonMap } from '../utils/outside_maps';
 import { reportExposure, shouldReport, visibleFraction } from './visibility_fraction';
 
 export interface CustomVisibilityDetectorProps {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../host/page_context';
 import { ExposedIds } from '../report/exposed_ids';
-import { readRouteArgs } from '../routes/route_args';
 import { MyParamsChannel } from '../utils/method_channel';
+import { readRouteArgs } from '../utils/route_args';
 import backIcon from './assets/ico_back.svg';
 import { backPlan } from './back_rule';
 import styles from './nav_bar.module.css';

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { usePage } from '../host/page_context';
-import { readRouteArgs } from '../routes/route_args';
+import { readRouteArgs } from '../utils/route_args';
 import { backPlan } from './back_rule';
 import { popTopDialog } from './dialog/modal_route';
 

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../report/report_event';
 import { logger } from '../utils/logger';
+import { isJsonMap, type JsonMap } from '../utils/outside_maps';
 import { toolReport } from '../utils/tool_report';
 
 /**

@@ -312,6 +312,41 @@ export async function scriptFault(page: Page, ns: string, fault: Record<string, 
   expect(res.ok()).toBe(true);
 }
 
+/** The stand-in backend's own answer to `path`: a GET with `query`, or, with `post`, a POST of that JSON body. */
+export async function ownAnswer(
+  page: Page,
+  ns: string,
+  backend: 'common' | 'gateway',
+  path: string,
+  query: string,
+  post?: unknown,
+): Promise<Record<string, unknown>> {
+  const at = `/__ns/${ns}/${backend}${path}${query ? `?${query}` : ''}`;
+  const res = post === undefined ? await page.request.get(at) : await page.request.post(at, { data: post });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/**
+ * The stand-in backend's own answer to `path`, rewritten by `edit`, for every request of
+ * the test to that path (or the next `times`): a GET with `query`, or, with `post`, a
+ * POST of that JSON body (the rewritten answer then serves every POST to the path,
+ * whatever its body).
+ */
+export async function rewriteAnswer(
+  page: Page,
+  ns: string,
+  backend: 'common' | 'gateway',
+  path: string,
+  query: string,
+  edit: (body: Record<string, unknown>) => unknown,
+  { post, times = 1000 }: { post?: unknown; times?: number } = {},
+): Promise<void> {
+  const body = await ownAnswer(page, ns, backend, path, query, post);
+  const method = post === undefined ? 'GET' : 'POST';
+  await scriptFault(page, ns, { backend, method, path, times, json: edit(body) });
+}
+
 /** Releases the hold `hold` of session `ns`: what a script held there goes on; answers how many waited. */
 export async function releaseHold(page: Page, ns: string, hold: string): Promise<number> {
   const res = await page.request.post('/__backend/release', { data: { ns, hold } });

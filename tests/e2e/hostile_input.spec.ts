@@ -8,6 +8,7 @@ import {
   openRoute,
   openSession,
   releaseHold,
+  rewriteAnswer,
   scriptFault,
   test,
 } from './helpers';
@@ -31,24 +32,6 @@ function watchConsole(page: Page): string[] {
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`${MODULE_ERROR} pageerror ${e.message}`));
   return lines;
-}
-
-/**
- * The stand-in backend's own answer to `path` (a GET), rewritten by `edit`, for every
- * request of the test to that path.
- */
-async function rewriteAnswer(
-  page: Page,
-  ns: string,
-  backend: 'common' | 'gateway',
-  path: string,
-  query: string,
-  edit: (body: Record<string, unknown>) => unknown,
-): Promise<void> {
-  const res = await page.request.get(`/__ns/${ns}/${backend}${path}${query ? `?${query}` : ''}`);
-  expect(res.ok()).toBe(true);
-  const body = (await res.json()) as Record<string, unknown>;
-  await scriptFault(page, ns, { backend, method: 'GET', path, times: 1000, json: edit(body) });
 }
 
 /** What every page must hold to after hostile data: no uncaught error, a page that still answers. */

@@ -95,7 +95,13 @@ test.describe('a floating button leaves room below the last row', () => {
       await scrollToEnd(last);
       const button = c.button(area);
       await expect(button).toBeVisible();
-      await expect.poll(async () => overlaps(await box(last), await box(button))).toBe(false);
+      // to the end again each time: rows of a windowed list measured on the way move it
+      await expect
+        .poll(async () => {
+          await scrollToEnd(last);
+          return overlaps(await box(last), await box(button));
+        })
+        .toBe(false);
       // and the row is on screen, where a tap reaches it
       const row = await box(last);
       expect(row.y + row.height).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);

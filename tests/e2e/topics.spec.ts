@@ -365,8 +365,17 @@ test('a resource collection: books, collect with the one-time rating offer, rati
   const list = rc.getByTestId('rc-evaluations');
   await expect(list.getByTestId('rc-evaluation')).toHaveCount(10);
   await expect(list.getByText('内容实用')).toBeVisible();
+  // the second page joins the list below the first (rows scrolled far past are no longer
+  // drawn, so the list's length tells it, not its rows)
+  const length = () => list.evaluate((el) => el.scrollHeight);
+  const before = await length();
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(list.getByTestId('rc-evaluation')).toHaveCount(20);
+  const pagesAsked = async () =>
+    (await backendRequests(page, ns, '/app/res/api/v1/resourceCollectionScore/pageQuery')).map(
+      (r) => r.query.find(([k]) => k === 'pageNum')?.[1],
+    );
+  await expect.poll(pagesAsked).toContain('2');
+  await expect.poll(length).toBeGreaterThan(before);
   // "写评价" opens the pop-up whenever asked.
   await rc.getByRole('button', { name: '写评价' }).click();
   await expect(page.getByTestId('rc-evaluate-popview')).toBeVisible();

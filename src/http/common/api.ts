@@ -1,8 +1,6 @@
-import type { JsonMap } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Request } from './request';
 import { pathSegment, type QueryMap } from './url_tools';
-
-export type { JsonMap } from './request';
 
 /**
  * The common API, one operation per endpoint. Each makes exactly one call of the

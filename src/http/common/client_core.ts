@@ -3,12 +3,13 @@ import { loginPage } from '../../host/login_page';
 import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
 import { parseOutsideJsonExact } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import { pathOnly, redactAny, redactHeaders, redactUrl, redactValue } from '../../utils/redact';
 import { failureTexts, RequestError } from '../request_error';
 import { requestSummaryLine } from '../request_summary';
 import { httpSettings } from './http_settings';
-import { isJsonMap, type QueryMap, withQuery } from './url_tools';
+import { type QueryMap, withQuery } from './url_tools';
 
 /**
  * What the three request clients share: sending through ky (nothing retried), the

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, expectTypeOf, inject, it } from 'vitest';
 import { BigIntText, idText } from '../../utils/exact_json';
+import type { JsonMap } from '../../utils/outside_maps';
 import { RequestToChild } from '../httpToChild/request_to_child';
 import { GatewayRequest } from '../httpToGateway/request_to_gateway';
 import { RequestError } from '../request_error';
 import { httpTestEnv } from '../testing/http_test_env';
 import type { WithBodyText } from './client_core';
-import { type JsonMap, Request } from './request';
+import { Request } from './request';
 
 const env = await httpTestEnv(inject('backendUrl'));
 

@@ -21,8 +21,6 @@ import { HTTPConfig } from './http_config';
 import { httpSettings } from './http_settings';
 import { joinUrl, type QueryMap } from './url_tools';
 
-export type { JsonMap };
-
 /** Paths sent as they are: no base address, time-outs or headers. */
 export const PASS_THROUGH_PATHS = new Set(['/login', '/resister']);
 

@@ -4,7 +4,7 @@
  */
 
 import { DecodeError, UserFacingError } from '../../utils/failure_text';
-import { isJsonMap } from '../../utils/outside_json';
+import { isJsonMap } from '../../utils/outside_maps';
 
 /** A payload the page cannot use: of the wrong shape. Its message is for the console. */
 export class BodyError extends DecodeError {

@@ -1,7 +1,4 @@
 import { BigIntText } from '../../utils/exact_json';
-import { isJsonMap } from '../../utils/outside_json';
-
-export { isJsonMap };
 
 /** Address joining and query encoding shared by every backend client. */
 

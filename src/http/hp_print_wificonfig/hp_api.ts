@@ -5,8 +5,7 @@
  */
 
 import { logger } from '../../utils/logger';
-import { parseOutsideJson } from '../../utils/outside_json';
-import { isJsonMap } from '../../utils/outside_maps';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_maps';
 import { RequestError } from '../request_error';
 import {
   calibrationDocument,

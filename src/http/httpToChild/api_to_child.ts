@@ -1,8 +1,6 @@
-import type { JsonMap } from '../common/request';
+import type { JsonMap } from '../../utils/outside_maps';
 import type { QueryMap } from '../common/url_tools';
 import { RequestToChild } from './request_to_child';
-
-export type { JsonMap } from '../common/request';
 
 /** The kid service, one operation per endpoint (payload under `data`). */
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by every caller

@@ -1,5 +1,6 @@
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { redactValue } from '../../utils/redact';
 import {
   type CallAnswer,
@@ -9,12 +10,7 @@ import {
   messageText,
 } from '../common/client_core';
 import { httpSettings } from '../common/http_settings';
-import {
-  clientInterceptor,
-  type JsonMap,
-  type PlainCallOptions,
-  type RequestCallOptions,
-} from '../common/request';
+import { clientInterceptor, type PlainCallOptions, type RequestCallOptions } from '../common/request';
 import type { QueryMap } from '../common/url_tools';
 import { failureTexts, RequestError } from '../request_error';
 import { HTTPConfigToChild } from './http_config_child';

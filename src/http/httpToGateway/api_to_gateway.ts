@@ -1,5 +1,5 @@
 import { MyMethodChannel } from '../../utils/method_channel';
-import type { JsonMap } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 import type {
   CallAnswer,
   HttpResponseData,
@@ -10,7 +10,6 @@ import type { QueryMap } from '../common/url_tools';
 import { GatewayRequest } from './request_to_gateway';
 
 export type { HttpResponseData } from '../common/client_core';
-export type { JsonMap } from '../common/request';
 
 /** The host's platform name straight from the host (not the cached configuration); "ios" when absent. */
 export async function hostPlatform(): Promise<string> {

@@ -1,4 +1,5 @@
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { baseInfoText } from '../common/app_base_info_holder';
 import {
   type CallAnswer,
@@ -11,7 +12,6 @@ import {
 import { httpSettings } from '../common/http_settings';
 import {
   clientInterceptor,
-  type JsonMap,
   type PlainCallOptions,
   type RequestCallOptions,
   TOKEN_SCHEME,

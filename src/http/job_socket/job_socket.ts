@@ -17,11 +17,11 @@
  *   try { const value = await job.outcome; } catch (e) { if (isJobSocketError(e)) … }
  *   job.cancel();   // a newer job supersedes this one
  */
+
 import type { PageScope } from '../../host/page_scope';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { parseOutsideJson } from '../../utils/outside_json';
-import { isJsonMap } from '../../utils/outside_maps';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_maps';
 import { redactAny, redactUrl } from '../../utils/redact';
 import { baseInfoText } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';

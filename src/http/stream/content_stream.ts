@@ -1,6 +1,5 @@
 import { logger } from '../../utils/logger';
-import { parseOutsideJson } from '../../utils/outside_json';
-import { isJsonMap } from '../../utils/outside_maps';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_maps';
 import { pathOnly, redactAny, redactUrl } from '../../utils/redact';
 import { httpSettings } from '../common/http_settings';
 import { requestSummaryLine } from '../request_summary';

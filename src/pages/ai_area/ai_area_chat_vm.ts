@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isJsonMap } from '../../routes/route_args';
 import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
+import { isJsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 
 import { ChatMessage } from '../smart_clock/model/chat_message';

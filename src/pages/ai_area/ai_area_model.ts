@@ -14,8 +14,6 @@ import {
 import { optionalTextOf, pick } from '../../utils/outside_fields';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
-export type { JsonMap };
-
 export interface AgentProfile {
   /** The agent's first message. */
   greeting: string;

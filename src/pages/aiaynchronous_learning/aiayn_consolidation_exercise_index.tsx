@@ -7,6 +7,7 @@ import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { ApiToChild } from '../../http/httpToChild/api_to_child';
 import { HtmlPictures } from '../../utils/html_picture';
+import type { JsonMap } from '../../utils/outside_maps';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { drawHostHtml } from '../../widgets/host_html_drawer';
@@ -21,7 +22,7 @@ import rightBadge from './assets/aiayn_exercise_correct_icon.svg';
 import guideImage from './assets/ansny_guild.svg';
 import subPic from './assets/asyn_subPic.svg';
 import type { ExercisePage } from './exercise_frame';
-import { footerLabel, headerItemState, type JsonMap } from './exercise_model';
+import { footerLabel, headerItemState } from './exercise_model';
 import { createExerciseStore, type ExerciseStore, type ExerciseUi } from './exercise_notifier';
 
 /** The folder dialog and its wheel picker, asked for only when a child has several folders. */

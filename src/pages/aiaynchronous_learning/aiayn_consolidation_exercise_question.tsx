@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../extensions/int_extension';
 import { stringifyJson } from '../../utils/exact_json';
 import { logger } from '../../utils/logger';
-import { parseOutsideJson } from '../../utils/outside_json';
+import { type JsonMap, parseOutsideJson } from '../../utils/outside_maps';
 import { installFramePolicy } from '../../widgets/frame_policy';
 import { frameHeightOf, randomToken } from '../../widgets/rich_text_frame_hub';
 import { sanitizeRichText } from '../../widgets/rich_text_sanitizer';
@@ -16,7 +16,6 @@ import {
   frameCall,
   readFrameMessage,
 } from './exercise_frame';
-import type { JsonMap } from './exercise_model';
 
 export interface AiaynConsolidationExerciseQuestionProps {
   question: JsonMap;

@@ -1,25 +1,6 @@
-/**
- * The exercise web page that shows and checks one question, as the module speaks to
- * it. The page runs in a sandboxed frame (scripts only, no access to the module's
- * origin), so the module's script calls are messages to the frame and the page's
- * messages come back on one channel; each frame has its own token, in its address's
- * fragment, and only messages of the frame's own window with that token, in the
- * shapes below, count.
- *
- *   module → page  {channel, token, call: "setContent", argument: {question, answer}}
- *                  {channel, token, call: "getCorrectAnswer", argument: [answer, …]}
- *                  {channel, token, call: "checkAnswer"}
- *                  {channel, token, call: "measure"}
- *   page → module  {channel, token, message: {action: "showCheckButton"}}
- *                  {channel, token, message: {message: "correct", correctAnswerIndex}}
- *                  {channel, token, message: {message: "error", correctAnswerIndex, errorAnswerIndex}}
- *                  {channel, token, message: {answerArray: [text, …]}}
- *                  {channel, token, height: "<the document's scroll height>"}
- */
-import { isJsonMap } from '../../routes/route_args';
 import { exercisePackageHosts, pageRefusal } from '../../utils/allowed_hosts';
 import { logger } from '../../utils/logger';
-import type { JsonMap } from './exercise_model';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export const EXERCISE_CHANNEL = 'ExerciseQuestion';
 

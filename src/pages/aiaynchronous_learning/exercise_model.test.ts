@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../utils/outside_maps';
 import { applyPageMessage, chooseExercisePage, frameAddress, readFrameMessage } from './exercise_frame';
 import {
   currentDateText,
   footerLabel,
   headerItemState,
-  type JsonMap,
   mistakeBody,
   reportAction,
   reportBody,

@@ -11,8 +11,6 @@ import { numberOf } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
-export type { JsonMap };
-
 /** The test asked for when the host names none. */
 export const DEFAULT_TEXTBOOK_VERSION_ID = '6035c690cfbe0900019b50d2';
 

@@ -5,13 +5,13 @@ import { failureLine, ownUserText, userTextFor } from '../../utils/failure_text'
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { chooseExercisePage, type ExercisePage } from './exercise_frame';
 import {
   GUIDE_KEY,
   GUIDE_SEEN,
-  type JsonMap,
   type LoadedTest,
   type MistakeFolder,
   mistakeBody,

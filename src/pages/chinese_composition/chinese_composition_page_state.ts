@@ -1,8 +1,4 @@
-/**
- * The states of the scan and correcting pages, what failed, and the reading of their
- * route arguments.
- */
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/outside_maps';
 
 export const PageState = {
   /** Recognition running or finished, text on screen. */

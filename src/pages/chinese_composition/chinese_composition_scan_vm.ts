@@ -12,12 +12,13 @@ import type { PageScope } from '../../host/page_scope';
 import { httpSettings } from '../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../http/common/request';
 import { RequestStream, type StreamHandle } from '../../http/stream/request_to_stream';
-import { decodeJsonMap, isJsonMap } from '../../routes/route_args';
 import { failureLine, userTextFor } from '../../utils/failure_text';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { isJsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
+import { decodeJsonMap } from '../../utils/route_args';
 import { type CompositionApi, compositionApi, SUBMIT_FAILED_TEXT } from './chinese_composition_api';
 import {
   type CorrectionNavigator,

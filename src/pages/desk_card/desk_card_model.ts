@@ -3,10 +3,9 @@
  * the rule that enables "下一步", the name input rule, the desk attributes posted to
  * the render job, and the copies rule of the preview.
  */
-import { appendImageProcess } from '../../utils/image_utils';
-import { isJsonMap, type JsonMap } from '../../utils/outside_json';
 
-export type { JsonMap };
+import { appendImageProcess } from '../../utils/image_utils';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export const TEXT_CARD = 1;
 export const AVATAR_CARD = 2;

@@ -3,11 +3,12 @@
  * copy, made into one PDF) and save. Each is bounded by the host's limit for the call:
  * a host that fails or stays silent lowers the loading sign and says so.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
-import { isJsonMap } from '../../routes/route_args';
 import { intentGuard } from '../../utils/intent_guard';
 import { handOverFailedTexts } from '../../utils/method_channel';
+import { isJsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { clampCopies, copiesDigits, MAX_COPIES, TOO_MANY_COPIES } from './desk_card_model';
 

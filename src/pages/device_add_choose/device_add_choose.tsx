@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { usePage } from '../../host/page_context';
-import { readRouteArgs } from '../../routes/route_args';
 import { PRINTER_BRANDS_PAGE_ACTION } from '../../utils/host_pages';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { readRouteArgs } from '../../utils/route_args';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import arrowIcon from './assets/arrow_right_gray.svg';

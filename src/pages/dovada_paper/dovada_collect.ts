@@ -5,11 +5,11 @@
  */
 
 import type { PageScope } from '../../host/page_scope';
-import type { JsonMap } from '../../http/common/request';
 import { failureLine, LOAD_FAILED_TEXT, userTextFor } from '../../utils/failure_text';
 import type { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 
 export interface CollectApi {

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { statusBarInset } from '../../widgets/status_bar_inset';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import collectOff from '../topic_detail/assets/ico_collect_off.svg';
 import collectOn from '../topic_detail/assets/ico_collect_on.svg';
 import arrowDown from '../topic_detail/assets/icon_arrow_down.svg';
@@ -30,6 +31,11 @@ import {
 import { DovadaCollectionPaperRow } from './widget/dovada_collection_widgets/dovada_collection_paper_row';
 
 const TITLE = '合集详情';
+/** A paper's row and a folded directory card before they are drawn, and the space between cards, in design units. */
+const PAPER_ROW = 22 + 182 + 22;
+const DIRECTORY_CARD = 88;
+const CARD_GAP = 24;
+const directoryKey = (d: { label: string }, i: number) => `${i}-${d.label}`;
 
 function BackButton({ icon, onBack }: { icon: string; onBack: () => void }) {
   return (
@@ -74,20 +80,27 @@ function PaperRows({
   papers,
   directory,
   topOffset,
+  scroller,
 }: {
   store: CollectionDetailStore;
   papers: readonly DovadaCollectionPaper[];
   directory: number | null;
   topOffset: number;
+  scroller: RefObject<HTMLElement>;
 }) {
   const s = useStore(store);
+  const rowKey = (paper: DovadaCollectionPaper, i: number) => paperRowKey(directory, i, paper);
   return (
-    <>
-      {papers.map((paper, i) => {
-        const key = paperRowKey(directory, i, paper);
+    // a directory may hold any number of papers: only the rows near the sheet's view are drawn
+    <WindowedRows
+      items={papers}
+      scroller={scroller}
+      estimate={IntFit.rpx(PAPER_ROW)}
+      keyOf={rowKey}
+      renderRow={(paper, i) => {
+        const key = rowKey(paper, i);
         return (
           <CustomVisibilityDetector
-            key={key}
             topOffset={topOffset}
             contentData={paperReportInfo(paper, s.firstContentDisLoc)}
             onVisible={() => s.exposePaper(paper)}
@@ -101,8 +114,8 @@ function PaperRows({
             />
           </CustomVisibilityDetector>
         );
-      })}
-    </>
+      }}
+    />
   );
 }
 
@@ -130,7 +143,15 @@ function FoldingCard(p: {
   );
 }
 
-function Directories({ store, topOffset }: { store: CollectionDetailStore; topOffset: number }) {
+function Directories({
+  store,
+  topOffset,
+  scroller,
+}: {
+  store: CollectionDetailStore;
+  topOffset: number;
+  scroller: RefObject<HTMLElement>;
+}) {
   const s = useStore(store);
   const detail = s.detail;
   if (detail === null) return null;
@@ -145,24 +166,42 @@ function Directories({ store, topOffset }: { store: CollectionDetailStore; topOf
           expanded={s.expandedKeys.has(FLAT_KEY)}
           onToggle={() => s.toggleExpanded(FLAT_KEY)}
         >
-          <PaperRows store={store} papers={papers} directory={null} topOffset={topOffset} />
+          <PaperRows
+            store={store}
+            papers={papers}
+            directory={null}
+            topOffset={topOffset}
+            scroller={scroller}
+          />
         </FoldingCard>
       </div>
     );
   }
   return (
     <div className={styles.directories}>
-      {detail.directories.map((d, i) => (
-        <FoldingCard
-          key={`${i}-${d.label}`}
-          title={d.label || '目录'}
-          count={d.paperCount}
-          expanded={s.expandedKeys.has(String(i))}
-          onToggle={() => s.toggleExpanded(String(i))}
-        >
-          <PaperRows store={store} papers={d.papers} directory={i} topOffset={topOffset} />
-        </FoldingCard>
-      ))}
+      <WindowedRows
+        items={detail.directories}
+        scroller={scroller}
+        estimate={IntFit.rpx(DIRECTORY_CARD)}
+        gap={IntFit.rpx(CARD_GAP)}
+        keyOf={directoryKey}
+        renderRow={(d, i) => (
+          <FoldingCard
+            title={d.label || '目录'}
+            count={d.paperCount}
+            expanded={s.expandedKeys.has(String(i))}
+            onToggle={() => s.toggleExpanded(String(i))}
+          >
+            <PaperRows
+              store={store}
+              papers={d.papers}
+              directory={i}
+              topOffset={topOffset}
+              scroller={scroller}
+            />
+          </FoldingCard>
+        )}
+      />
     </div>
   );
 }
@@ -213,6 +252,7 @@ export function DovadaCollectionDetailPage() {
   const s = useStore(store);
   const load = useFirstLoad(s.firstLoad);
   const [sticky, setSticky] = useState(false);
+  const sheet = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -262,8 +302,8 @@ export function DovadaCollectionDetailPage() {
               setSticky((shown) => (shown === show ? shown : show));
             }}
           >
-            <div className={styles.sheetScroll}>
-              <Directories store={store} topOffset={pinned} />
+            <div className={styles.sheetScroll} ref={sheet}>
+              <Directories store={store} topOffset={pinned} scroller={sheet} />
             </div>
           </DraggableContentContainer>
           {sticky && (

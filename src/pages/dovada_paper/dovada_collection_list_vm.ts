@@ -114,7 +114,7 @@ export function createCollectionListStore(deps: {
         }
         return { items: [...m.records], hasMore: collectionsHaveMore(m.records.length, m.total, held) };
       },
-      { pageSize: COLLECTIONS_PAGE_SIZE },
+      { pageSize: COLLECTIONS_PAGE_SIZE, maxPerPage: COLLECTIONS_PAGE_SIZE },
     );
     scope.onDispose(() => pager.dispose());
 

@@ -7,13 +7,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { decodeJsonMap } from '../../routes/route_args';
 import { failureLine } from '../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { textOf } from '../../utils/outside_fields';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
+import { decodeJsonMap } from '../../utils/route_args';
 
 import { Tools } from '../../utils/tool';
 import type { DovadaPaperApi } from './dovada_paper_api';

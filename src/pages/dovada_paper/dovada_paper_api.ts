@@ -3,11 +3,12 @@
  * view models take them as one argument (tests pass the same ones over the stand-in
  * backend).
  */
+
 import { Api } from '../../http/common/api';
-import type { JsonMap } from '../../http/common/request';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { readFuture } from '../../providers/auto_dispose_provider';
 import { userStageInfoProvider } from '../../providers/user_stage_info_provider';
+import type { JsonMap } from '../../utils/outside_maps';
 import type { LoadingShare } from '../../utils/overlay';
 import { UserSingleton } from '../../utils/user_singleton';
 

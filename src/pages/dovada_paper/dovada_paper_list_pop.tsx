@@ -3,7 +3,7 @@ import { BannersByPopManager } from '../../utils/banners_by_pop';
 import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
-import { isJsonMap, parseOutsideJson } from '../../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../../utils/outside_maps';
 
 /** A pop-up's tab selection carries the host path to open. */
 function openFlowCanvasTarget(json: string): void {

@@ -51,7 +51,7 @@ export class DovadaPaperPaging {
         const { papers, received } = dovadaPaperListFromJson(await options.fetchPage(page, pageSize));
         return { items: papers, hasMore: received >= pageSize };
       },
-      { pageSize: PAPERS_PAGE_SIZE },
+      { pageSize: PAPERS_PAGE_SIZE, maxPerPage: PAPERS_PAGE_SIZE },
     );
     this.pager.subscribe((s) => this.onPaging(s));
   }

@@ -3,17 +3,19 @@
  * paged ten at a time. A new keyword or filter starts again from page 1 at once; the
  * late answer of the request it replaced is dropped without an error.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
 import type { FirstLoad } from '../../utils/first_load';
+import { isJsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { PAPER_DETAIL_ROUTE } from './dovada_landing_vm';
 import type { DovadaPaperApi } from './dovada_paper_api';
 import { DovadaPaperPaging, PAPERS_PAGE_SIZE } from './dovada_paper_paging';
 import { submitKeyword } from './dovada_search_actions';
-import { isJsonMap, paperFirstLoad } from './model/dovada_json';
+import { paperFirstLoad } from './model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,

@@ -1,9 +1,11 @@
-import { useEffect, useMemo } from 'react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import arrowDown from './assets/ico_arrow_down.svg';
 import arrowRight from './assets/ico_arrow_right.svg';
 import tickOff from './assets/ico_tick_off.svg';
@@ -53,7 +55,12 @@ function UnitCard({
   );
 }
 
-function UnitList({ store }: { store: EnSyncHandwritingStore }) {
+/** A unit's card (its head and three words) before it is drawn, and the space between two, in design units. */
+const UNIT_CARD = 28 + 60 + 3 * 64 + 16;
+const UNIT_GAP = 24;
+const unitKey = (u: Unit) => u.id;
+
+function UnitList({ store, scroller }: { store: EnSyncHandwritingStore; scroller: RefObject<HTMLElement> }) {
   const s = useStore(store);
   if (s.units.length === 0) {
     return (
@@ -66,9 +73,15 @@ function UnitList({ store }: { store: EnSyncHandwritingStore }) {
   }
   return (
     <div className={styles.units}>
-      {s.units.map((u, i) => (
-        <UnitCard key={u.id} unit={u} index={i} selected={s.selected === i} store={store} />
-      ))}
+      {/* a textbook may hold any number of units: only the cards near the screen are drawn */}
+      <WindowedRows
+        items={s.units}
+        scroller={scroller}
+        estimate={IntFit.rpx(UNIT_CARD)}
+        gap={IntFit.rpx(UNIT_GAP)}
+        keyOf={unitKey}
+        renderRow={(u, i) => <UnitCard unit={u} index={i} selected={s.selected === i} store={store} />}
+      />
     </div>
   );
 }
@@ -88,6 +101,7 @@ export function EnSyncHandwriting() {
   const stageLabel = useStore(store, (s) => s.stageLabel);
   const hasUnits = useStore(store, (s) => s.units.length > 0);
   const anySelected = useStore(store, (s) => s.selected !== null);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void store.getState().start();
@@ -95,7 +109,7 @@ export function EnSyncHandwriting() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div
           className={styles.header}
           style={{ backgroundImage: `url("${cdnUrl('/MintSatchel/copyBook/bg_en_sync.png')}")` }}
@@ -124,7 +138,7 @@ export function EnSyncHandwriting() {
         </div>
         <div className={styles.body}>
           <FirstLoadView state={load} onRetry={() => void store.getState().start()}>
-            <UnitList store={store} />
+            <UnitList store={store} scroller={scroller} />
           </FirstLoadView>
         </div>
       </div>

@@ -9,8 +9,6 @@ import { textOf } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
-export type { JsonMap };
-
 export type StageLabel = '小学' | '初中' | '高中' | '';
 
 /** The page's summary of the child's English textbook. */

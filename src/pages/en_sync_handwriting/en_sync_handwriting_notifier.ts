@@ -4,6 +4,7 @@ import { BodyError, resListOf, resOf } from '../../http/common/res_reader';
 import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 import type { CopybookDeps } from './en_sync_handwriting_api';
@@ -11,7 +12,6 @@ import {
   copybookEvents,
   copybookTexts,
   detailArgs,
-  type JsonMap,
   kidUnitsRequest,
   pickedTextbookName,
   pickedUnitsRequest,

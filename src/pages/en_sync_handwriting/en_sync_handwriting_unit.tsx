@@ -1,11 +1,17 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import styles from './en_sync_handwriting.module.css';
 import { copybookDeps } from './en_sync_handwriting_api';
 import { createEnSyncHandwritingUnitStore } from './en_sync_handwriting_unit_notifier';
+
+/** A word's row before it is drawn, in design units. */
+const WORD_ROW = 12 + 40 + 12;
+const wordKey = (w: { question: string }, i: number) => `${i}-${w.question}`;
 
 /** Every word of one unit, opened from the unit list or by the host with unit ids. */
 export function EnSyncHandwritingUnit() {
@@ -18,6 +24,7 @@ export function EnSyncHandwritingUnit() {
     [page],
   );
   const s = useStore(store);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void store.getState().start(page.route.arguments);
@@ -31,12 +38,19 @@ export function EnSyncHandwritingUnit() {
           <span className={styles.unitName}>{s.unitName}</span>
           <span className={styles.count}>共{s.words.length}词</span>
         </div>
-        {s.words.map((w, i) => (
-          <div key={`${i}-${w.question}`} className={styles.unitWordRow}>
-            <span className={styles.question}>{w.question}</span>
-            <span className={styles.answer}>{w.answer}</span>
-          </div>
-        ))}
+        {/* a unit may hold any number of words: only the rows near the screen are drawn */}
+        <WindowedRows
+          items={s.words}
+          scroller={scroller}
+          estimate={IntFit.rpx(WORD_ROW)}
+          keyOf={wordKey}
+          renderRow={(w, i) => (
+            <div className={`${styles.unitWordRow} ${i === s.words.length - 1 ? styles.lastWordRow : ''}`}>
+              <span className={styles.question}>{w.question}</span>
+              <span className={styles.answer}>{w.answer}</span>
+            </div>
+          )}
+        />
       </div>
     </FirstLoadView>
   );
@@ -44,7 +58,9 @@ export function EnSyncHandwritingUnit() {
   return (
     <div className={styles.page}>
       <NavBar title={s.unitName} backgroundColor="transparent" />
-      <div className={styles.scroll}>{body}</div>
+      <div className={styles.scroll} ref={scroller}>
+        {body}
+      </div>
       <div className={styles.bottomBar}>
         <button type="button" className={styles.primaryButton} onClick={() => store.getState().generate()}>
           生成字帖

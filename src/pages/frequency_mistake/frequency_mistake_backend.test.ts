@@ -3,6 +3,7 @@
  * first load and its query, filter changes (the latest wins), failures, similar
  * questions over the job socket, selection and printing; the entry page's line.
  */
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
 import { setHostTransport } from '../../host/transport';
@@ -10,9 +11,10 @@ import { Api } from '../../http/common/api';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
 import { SAME_INTENT_MS } from '../../utils/intent_guard';
 import { setDrawnHtmlSanitiser } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { createFrequencyMistakeIndexStore } from './frequency_mistake_index_notifier';
-import { childrenOf, type JsonMap, TAB_DIFFICULTY, TAB_GRADE, TAB_PROVINCE } from './frequency_mistake_model';
+import { childrenOf, TAB_DIFFICULTY, TAB_GRADE, TAB_PROVINCE } from './frequency_mistake_model';
 import {
   createFrequencyMistakePrintStore,
   type FrequencyMistakePrintStore,

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { usePage } from '../../host/page_context';
-import { isJsonMap } from '../../routes/route_args';
 import { HtmlPictures } from '../../utils/html_picture';
+import { isJsonMap } from '../../utils/outside_maps';
 import { drawHostHtml } from '../../widgets/host_html_drawer';
 import { LoadingView } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';

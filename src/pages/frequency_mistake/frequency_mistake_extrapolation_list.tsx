@@ -1,9 +1,10 @@
 import { IntFit } from '../../extensions/int_extension';
 import type { HtmlPictures } from '../../utils/html_picture';
+import type { JsonMap } from '../../utils/outside_maps';
 import selIcon from './assets/fre_btn_sel.svg';
 import unselIcon from './assets/fre_btn_unsel.svg';
 import styles from './frequency_mistake.module.css';
-import type { JsonMap, SelectionMode } from './frequency_mistake_model';
+import type { SelectionMode } from './frequency_mistake_model';
 import { Difficulty, QuestionPicture, SourceLine } from './question_sections';
 
 export interface FrequencyMistakeExtrapolationListProps {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../utils/outside_maps';
 import {
   buildOptions,
   difficultyText,
   entryDisplayText,
   type FilterOption,
-  type JsonMap,
   knowledgePoint,
   listQuery,
   printAction,

@@ -4,15 +4,14 @@
  * query, the difficulty filter, the selection and what is handed to the host's print
  * page and video player.
  */
-import { readRouteArgs } from '../../routes/route_args';
+
 import { stringifyJson } from '../../utils/exact_json';
 import { errorSummaryPageAction, knowledgeVideoPageAction } from '../../utils/host_pages';
 import { logger } from '../../utils/logger';
 import { mapsOf, pick } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
-
-export type { JsonMap };
+import { readRouteArgs } from '../../utils/route_args';
 
 /** The difficulty texts by `difficulty_level`; any other value reads "容易". */
 export const DIFFICULTIES: [number, string][] = [

@@ -12,6 +12,7 @@ import { showCustomDialog } from '../../widgets/dialog/custom_alert_dialog';
 import { drawHostHtml } from '../../widgets/host_html_drawer';
 import { FirstLoadView, LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import selIcon from './assets/fre_btn_sel.svg';
 import unselIcon from './assets/fre_btn_unsel.svg';
 import headerBg from './assets/frequency_mistake_print_hbg.svg';
@@ -31,6 +32,9 @@ import {
 } from './frequency_mistake_print_notifier';
 
 const HELP_TITLE = '高频易错题';
+/** A question card before it is drawn (its space under it included), in design units. */
+const CARD_ESTIMATE = 520 + 30;
+const cardKey = (item: JsonMap, i: number) => `${scalarTextOf(item.id)}-${i}`;
 const HELP_TEXT =
   '基于青禾平台千万错题数据，根据地区、年级智能整合高频易错题。年级基于错题本添加数据为准，可能出现与当前所选年级不对应的情况。\n易错题数据定期自动更新。';
 
@@ -142,18 +146,24 @@ export function FrequencyMistakePrint() {
   else {
     body = (
       <div className={styles.cards}>
-        {shown.map((item, i) => (
-          <FrequencyMistakePrintList
-            key={`${scalarTextOf(item.id)}-${i}`}
-            item={item}
-            mode={s.mode}
-            pictures={pictures}
-            onOpen={openDetail}
-            onSelClick={(q) => store.getState().toggleSelect(q)}
-            exptionClick={(it) => store.getState().toggleSimilar(it)}
-            onOpenSimilar={openSimilar}
-          />
-        ))}
+        {/* the answer may hold any number of questions: only the cards near the screen are drawn */}
+        <WindowedRows
+          items={shown}
+          scroller={scroller}
+          estimate={IntFit.rpx(CARD_ESTIMATE)}
+          keyOf={cardKey}
+          renderRow={(item) => (
+            <FrequencyMistakePrintList
+              item={item}
+              mode={s.mode}
+              pictures={pictures}
+              onOpen={openDetail}
+              onSelClick={(q) => store.getState().toggleSelect(q)}
+              exptionClick={(it) => store.getState().toggleSimilar(it)}
+              onOpenSimilar={openSimilar}
+            />
+          )}
+        />
       </div>
     );
   }

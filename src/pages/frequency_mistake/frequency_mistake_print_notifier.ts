@@ -8,6 +8,7 @@ import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
 
@@ -16,7 +17,6 @@ import {
   type FilterOption,
   type FilterTab,
   initialTabs,
-  type JsonMap,
   listQuery,
   printAction,
   readItems,

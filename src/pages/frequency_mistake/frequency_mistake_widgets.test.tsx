@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlPictures } from '../../utils/html_picture';
-import type { JsonMap, SelectionMode } from './frequency_mistake_model';
+import type { JsonMap } from '../../utils/outside_maps';
+import type { SelectionMode } from './frequency_mistake_model';
 import { FrequencyMistakePrintList } from './frequency_mistake_print_list';
 
 afterEach(cleanup);

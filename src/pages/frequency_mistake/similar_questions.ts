@@ -2,11 +2,11 @@
  * The similar questions ("举一反三") of a frequent mistake: a job over the job socket
  * whose answer is the list of similar questions, one socket per exchange.
  */
+
 import type { PageScope } from '../../host/page_scope';
 import { type JobFrame, JobReply, type SocketJob, startSocketJob } from '../../http/job_socket/job_socket';
-import { isJsonMap } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
-import type { JsonMap } from './frequency_mistake_model';
+import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
 export const SIMILAR_FAILED_TEXT = '相似题获取失败，请稍后重试';
 

@@ -1,13 +1,16 @@
-import { useEffect, useMemo } from 'react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import { showCustomDialog } from '../../widgets/dialog/custom_pop_dialog';
 import { FloorImage } from '../../widgets/floor/floor_image';
-import type { JsonMap } from '../../widgets/floor/floor_model';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { WindowedGrid } from '../../widgets/windowed_grid';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import playIcon from './assets/ico_play.svg';
 import starIcon from './assets/ico_star.svg';
 import { type DayGroup, paperFolderTexts, recordIcon, recordName } from './browse_history_model';
@@ -65,22 +68,46 @@ function GridItemWidget({ record, store }: { record: JsonMap; store: BrowseHisto
   );
 }
 
-function ListChildView({ group, store }: { group: DayGroup; store: BrowseHistoryStore }) {
+/** The space between two rows of a day's grid, in px. */
+const CELL_GAP = 10;
+/** A day's heading before it is drawn, in design units (its line and the space under it). */
+const DAY_HEAD_RPX = 60;
+
+/** A row of covers before it is drawn: three cells across the page, each its cover's shape. */
+function gridRowEstimate(): number {
+  const cell = (window.innerWidth - IntFit.rpx(48) - 2 * CELL_GAP) / 3;
+  return cell / 0.54;
+}
+
+const recordKey = (r: JsonMap, i: number) => `${String(r.resource_type)}-${String(r.resource_id)}-${i}`;
+const dayKey = (g: DayGroup, i: number) => `${g.date}-${i}`;
+
+function ListChildView({
+  group,
+  store,
+  scroller,
+}: {
+  group: DayGroup;
+  store: BrowseHistoryStore;
+  scroller: RefObject<HTMLElement>;
+}) {
   return (
     <div className={styles.day}>
       <div className={styles.dayHead}>
         <span className={styles.dot} />
         {group.date}
       </div>
-      <div className={styles.grid}>
-        {group.list.map((r, i) => (
-          <GridItemWidget
-            key={`${String(r.resource_type)}-${String(r.resource_id)}-${i}`}
-            record={r}
-            store={store}
-          />
-        ))}
-      </div>
+      {/* a day may hold any number of records: only the rows of covers near the screen are drawn */}
+      <WindowedGrid
+        items={group.list}
+        columns={3}
+        scroller={scroller}
+        estimate={gridRowEstimate()}
+        gap={CELL_GAP}
+        rowClassName={styles.grid}
+        keyOf={recordKey}
+        renderCell={(r) => <GridItemWidget record={r} store={store} />}
+      />
     </div>
   );
 }
@@ -98,6 +125,7 @@ export function BrowseHistory({ title = '青禾学习打印' }: { title?: string
   );
   const groups = useStore(store, (s) => s.groups);
   const load = useFirstLoad(useStore(store, (s) => s.firstLoad));
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void store.getState().getHistoryList();
@@ -123,9 +151,15 @@ export function BrowseHistory({ title = '青禾学习打印' }: { title?: string
   };
 
   return (
-    <StudyPageFrame title={title} action={{ label: '一键清空', onTap: askClear }}>
+    <StudyPageFrame title={title} action={{ label: '一键清空', onTap: askClear }} scrollRef={scroller}>
       {groups.length > 0 ? (
-        groups.map((g, i) => <ListChildView key={`${g.date}-${i}`} group={g} store={store} />)
+        <WindowedRows
+          items={groups}
+          scroller={scroller}
+          estimate={IntFit.rpx(DAY_HEAD_RPX + 32) + gridRowEstimate()}
+          keyOf={dayKey}
+          renderRow={(g) => <ListChildView group={g} store={store} scroller={scroller} />}
+        />
       ) : (
         <FirstLoadView state={load} onRetry={() => void store.getState().getHistoryList()}>
           <div className={styles.historyEmpty}>

@@ -3,8 +3,8 @@ import type { PageScope } from '../../host/page_scope';
 import type { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { RequestGeneration } from '../../utils/paging';
-import type { JsonMap } from '../../widgets/floor/floor_model';
 import { type DayGroup, readDayGroups, recordAction } from './browse_history_model';
 import { pageLoad, pageLoading, resOf, showFailure } from './others_model';
 

@@ -2,9 +2,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import type { JsonMap } from '../../widgets/floor/floor_model';
 import {
   gradeTextOf,
   iconsOf,

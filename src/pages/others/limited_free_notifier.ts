@@ -4,9 +4,9 @@ import { userTextFor } from '../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Pager, RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import type { JsonMap } from '../../widgets/floor/floor_model';
 import {
   type CurrentStage,
   EXEMPTION_ZONE,
@@ -91,7 +91,7 @@ export function createLimitedFreeStore(api: LimitedFreeApi, scope: PageScope): L
             );
             return { items: topics, hasMore: received >= per };
           }),
-        { firstPage: 1, pageSize: TOPICS_PER_PAGE },
+        { firstPage: 1, pageSize: TOPICS_PER_PAGE, maxPerPage: TOPICS_PER_PAGE },
       );
       pager = p;
       p.subscribe((s) => {

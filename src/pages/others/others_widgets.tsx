@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { usePage } from '../../host/page_context';
 import type { PageHandle } from '../../host/page_types';
 import { MyMethodChannel } from '../../utils/method_channel';
@@ -30,10 +30,13 @@ export function showLeaveNotice(page: PageHandle, content: string): void {
 export function StudyPageFrame({
   title,
   action,
+  scrollRef,
   children,
 }: {
   title: string;
   action?: { label: string; onTap: () => void };
+  /** The element that scrolls the content, for a list drawn by windows. */
+  scrollRef?: RefObject<HTMLDivElement>;
   children: ReactNode;
 }) {
   const page = usePage();
@@ -58,7 +61,9 @@ export function StudyPageFrame({
             )}
           </div>
         </header>
-        <div className={styles.scroll}>{children}</div>
+        <div className={styles.scroll} ref={scrollRef}>
+          {children}
+        </div>
       </div>
     </PopScopeWidget>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
 import { optionalTextOf, textOf } from '../../utils/outside_fields';
@@ -11,6 +12,7 @@ import { FloorImage } from '../../widgets/floor/floor_image';
 import { cdnUrl, floorSettings, moduleImage } from '../../widgets/floor/floor_settings';
 import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import arrowRight from './assets/ico_study_arrow_right.svg';
 import downloadIcon from './assets/ico_study_download.svg';
 import newwordIcon from './assets/ico_study_newword.svg';
@@ -76,6 +78,11 @@ function CollectionCard({ c, onTap, first }: { c: JsonMap; onTap: () => void; fi
   );
 }
 
+/** A collection card's width and the space between two, in design units. */
+const COLLECTION_WIDTH = 216;
+const COLLECTION_GAP = 24;
+const collectionKey = (c: JsonMap) => String(c.resourceId);
+
 function Collections({ store }: { store: StudyRecordStore }) {
   const collections = useStore(store, (s) => s.collections);
   const pending = useStore(store, (s) => s.collectionsPending);
@@ -125,14 +132,18 @@ function Collections({ store }: { store: StudyRecordStore }) {
       ) : (
         <>
           <div className={styles.collections} ref={list}>
-            {collections.map((c, i) => (
-              <CollectionCard
-                key={String(c.resourceId)}
-                c={c}
-                onTap={() => store.getState().openCollection(i)}
-                first={i === 0}
-              />
-            ))}
+            {/* a page of collections is as long as the backend makes it: only the cards near the row's view are drawn */}
+            <WindowedRows
+              axis="x"
+              items={collections}
+              scroller={list}
+              estimate={IntFit.rpx(COLLECTION_WIDTH)}
+              gap={IntFit.rpx(COLLECTION_GAP)}
+              keyOf={collectionKey}
+              renderRow={(c, i) => (
+                <CollectionCard c={c} onTap={() => store.getState().openCollection(i)} first={i === 0} />
+              )}
+            />
             <ListFooter
               list={{ items: collections, loading, hasMore, error }}
               onRetry={() => {

@@ -3,9 +3,9 @@ import type { PageScope } from '../../host/page_scope';
 import { userTextFor } from '../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../utils/first_load';
 import { MyMethodChannel, storeKeys } from '../../utils/method_channel';
+import { isJsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
-import { isJsonMap } from '../../widgets/floor/floor_model';
 import { BodyError, pageLoad, resMapOf, showFailure } from './others_model';
 import { type FloorTab, readTabDetail, readTabs } from './tab_floor_model';
 

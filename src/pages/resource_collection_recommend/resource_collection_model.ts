@@ -4,8 +4,6 @@ import { intOrDigitsOf } from '../../utils/outside_fields';
 import { textOrNumberOf } from '../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
-export { isJsonMap, type JsonMap };
-
 export const RC_CONTENT_LOCATION = 'resCompilation';
 export const RC_PAGE = 'CompilationsDe';
 export const RC_PAGE_TITLE = '合集详情页';

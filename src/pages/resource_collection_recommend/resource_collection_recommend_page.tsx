@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { ExposedIds } from '../../report/exposed_ids';
@@ -10,6 +11,7 @@ import { usePaintedValue } from '../../widgets/after_paint';
 import { ListFooter } from '../../widgets/list_footer';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import { topicAssets } from '../topic_detail/assets/topic_assets';
 import { rcAssets } from './assets/rc_assets';
 import { RcEvaluateEmpty } from './components/rc_evaluate_empty';
@@ -27,6 +29,10 @@ import {
 
 /** Load the next evaluation page this close to the end, in pixels. */
 const LOAD_MORE_MARGIN_PX = 100;
+/** An evaluation's row before it is drawn, in design units. */
+const EVALUATION_ROW = 200;
+// the page's order is the row's identity: evaluations carry no id of their own
+const evaluationKey = (_r: unknown, i: number) => String(i);
 /** While more evaluations remain: "上拉加载更多"; a failed page says the list's own text unless the client's. */
 const EVALUATION_FOOTER_TEXTS: ListFooterTexts = {
   more: '上拉加载更多',
@@ -208,9 +214,14 @@ export function ResourceCollectionRecommendPage() {
                     </span>
                   ))}
                 </div>
-                {records.map((r, i) => (
-                  <RcRvliItem key={i} record={r} isLast={i === records.length - 1} />
-                ))}
+                {/* the backend sets the size of a page of evaluations: only the rows near the screen are drawn */}
+                <WindowedRows
+                  items={records}
+                  scroller={evaluateList}
+                  estimate={IntFit.rpx(EVALUATION_ROW)}
+                  keyOf={evaluationKey}
+                  renderRow={(r, i) => <RcRvliItem record={r} isLast={i === records.length - 1} />}
+                />
                 <ListFooter
                   list={p}
                   onRetry={() => void s.loadMoreEvaluations()}

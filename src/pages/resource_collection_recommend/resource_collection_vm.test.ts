@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../host/page_scope';
 import { setHostTransport } from '../../host/transport';
 import { RequestError } from '../../http/request_error';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import { flush, installRecordingHost, type RecordingHost } from '../topic_detail/testing/recording_host';
 import {
@@ -12,7 +13,6 @@ import {
   countsLine,
   displayNumber,
   type EvaluationSubmit,
-  type JsonMap,
   ratingWord,
   rcDateText,
   rcStarCount,

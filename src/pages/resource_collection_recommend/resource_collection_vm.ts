@@ -7,7 +7,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import type { PageNavigator } from '../../host/page_types';
-import { readRouteArgs } from '../../routes/route_args';
 import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { intentGuard } from '../../utils/intent_guard';
@@ -18,6 +17,7 @@ import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../utils/overlay';
 import { Pager, type PagingState } from '../../utils/paging';
 import { redactAny } from '../../utils/redact';
+import { readRouteArgs } from '../../utils/route_args';
 import {
   bookContentMap,
   bookHostAction,

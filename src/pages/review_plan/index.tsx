@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../host/page_context';
-import { MODULE_PAGE_MARKER } from '../../routes/route_args';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import { MODULE_PAGE_MARKER } from '../../utils/route_args';
 import { Tools } from '../../utils/tool';
 import { LazySwiper as Swiper } from '../../widgets/lazy_swiper';
 import { NavBar } from '../../widgets/nav_bar';

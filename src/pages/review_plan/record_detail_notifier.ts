@@ -4,12 +4,12 @@ import { resOf } from '../../http/common/res_reader';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel, MyParamsChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { RequestGeneration } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
 import {
   type DetailArgs,
   FUNCTION_USE,
-  type JsonMap,
   planRequestBody,
   readDetailArgs,
   readPlan,

@@ -3,8 +3,9 @@ import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { Api } from '../../http/common/api';
-import { MODULE_PAGE_MARKER } from '../../routes/route_args';
+import type { JsonMap } from '../../utils/outside_maps';
 import { FAILURE_ONLY_FOOTER, reachedEnd } from '../../utils/paging';
+import { MODULE_PAGE_MARKER } from '../../utils/route_args';
 import { ListFooter } from '../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
@@ -14,7 +15,7 @@ import { PlanEmptyView } from './list_component/plan_empty_view';
 import { RecordListPage } from './list_component/record_list_page';
 import { createRecordsStore, reportPlanHomeClick } from './records_notifier';
 import styles from './review_plan.module.css';
-import { detailArgumentsOf, type JsonMap, type ReviewPlanPageProps } from './review_plan_model';
+import { detailArgumentsOf, type ReviewPlanPageProps } from './review_plan_model';
 
 /** A record's height before it is drawn (its date line and its card), in design units. */
 const ROW_ESTIMATE = 420;

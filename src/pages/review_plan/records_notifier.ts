@@ -6,10 +6,11 @@ import { failureLine, userTextFor } from '../../utils/failure_text';
 import { FirstLoad, type LoadAttempt } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { Pager } from '../../utils/paging';
 import { Tools } from '../../utils/tool';
-import { FUNCTION_USE, type JsonMap, readPlanRecords } from './review_plan_model';
+import { FUNCTION_USE, readPlanRecords } from './review_plan_model';
 
 export interface RecordsApi {
   getAIReviewRecordList(params: QueryMap): Promise<unknown>;

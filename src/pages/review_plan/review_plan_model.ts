@@ -3,7 +3,7 @@
  * plan records and their counts, the detail page's two argument forms and its plan
  * request, and the host actions that the plan's suggestion cards open.
  */
-import { readRouteArgs } from '../../routes/route_args';
+
 import { BigIntText, stringifyJson } from '../../utils/exact_json';
 import {
   AUDIO_VIDEO_PAGE,
@@ -19,8 +19,7 @@ import { logger } from '../../utils/logger';
 import { intPartOf, listOf, mapsOf, numberOf } from '../../utils/outside_fields';
 import { scalarTextOf } from '../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
-
-export type { JsonMap };
+import { readRouteArgs } from '../../utils/route_args';
 
 export const reviewPlanSettings = {
   /** The folder of the slide show's pictures on the content-delivery host. */

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { FirstLoad } from '../../utils/first_load';
 import { LoadFailedView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import { reportAssets } from './assets/daily_report_assets';
 import styles from './daily_report_page.module.css';
 import { SmartClockDeviceRepository } from './data/smart_clock_device_repository';
@@ -15,15 +16,24 @@ import { ClockTitle } from './widget/clock_title';
 import { FeatureUsageRow } from './widget/today_study_report_page_widget/feature_usage_row';
 
 const LOAD_FAILED_TEXT = '加载失败，点击重试';
+/** A feature's row, a day's section and the spaces between them before they are drawn, in design units. */
+const FEATURE_ROW = 40;
+const FEATURE_GAP = 32;
+const DAY_SECTION = 28 + 24 + 32 + FEATURE_ROW * 2 + FEATURE_GAP + 32;
+const DAY_GAP = 40;
+const featureKey = (item: FeatureUsageDay['features'][number], i: number) => `${item.featureKey}-${i}`;
+const dayKey = (day: FeatureUsageDay) => day.date;
 
 function DailyUsageSection({
   day,
   label,
   onOpen,
+  scroller,
 }: {
   day: FeatureUsageDay;
   label: string;
   onOpen: () => void;
+  scroller: RefObject<HTMLElement>;
 }) {
   return (
     <section>
@@ -36,14 +46,20 @@ function DailyUsageSection({
         data-testid={`dailyReportCard-${day.date}`}
         style={{ paddingBottom: `calc(var(--rpx) * ${day.features.length === 2 ? 26 : 32})` }}
       >
-        {day.features.map((item, i) => (
-          <FeatureUsageRow
-            key={`${item.featureKey}-${i}`}
-            item={item}
-            testId={`dailyReportFeature-${day.date}-${item.featureKey}`}
-            onTap={onOpen}
-          />
-        ))}
+        <WindowedRows
+          items={day.features}
+          scroller={scroller}
+          estimate={IntFit.rpx(FEATURE_ROW)}
+          gap={IntFit.rpx(FEATURE_GAP)}
+          keyOf={featureKey}
+          renderRow={(item) => (
+            <FeatureUsageRow
+              item={item}
+              testId={`dailyReportFeature-${day.date}-${item.featureKey}`}
+              onTap={onOpen}
+            />
+          )}
+        />
       </div>
     </section>
   );
@@ -59,6 +75,7 @@ export function DailyReportPage() {
   const state = useStore(vm.store);
   const firstLoad = useMemo(() => new FirstLoad(page.scope), [page]);
   const loadState = useFirstLoad(firstLoad);
+  const body = useRef<HTMLDivElement>(null);
 
   const load = async () => {
     const attempt = firstLoad.begin();
@@ -86,26 +103,34 @@ export function DailyReportPage() {
       report: state.todayReport,
     });
 
-  let body: ReactNode;
+  let content: ReactNode;
   if (loadState.status === 'loading') {
-    body = <LoadingView />;
+    content = <LoadingView />;
   } else if (state.days.length > 0) {
-    body = (
+    content = (
       <PullToRefresh onRefresh={load}>
         <div className={styles.list} data-testid="dailyReportList">
-          {state.days.map((day) => (
-            <DailyUsageSection
-              key={day.date}
-              day={day}
-              label={vm.dateLabel(day.date)}
-              onOpen={() => open(day)}
-            />
-          ))}
+          {/* the report may cover any number of days: only the sections near the screen are drawn */}
+          <WindowedRows
+            items={state.days}
+            scroller={body}
+            estimate={IntFit.rpx(DAY_SECTION)}
+            gap={IntFit.rpx(DAY_GAP)}
+            keyOf={dayKey}
+            renderRow={(day) => (
+              <DailyUsageSection
+                day={day}
+                label={vm.dateLabel(day.date)}
+                onOpen={() => open(day)}
+                scroller={body}
+              />
+            )}
+          />
         </div>
       </PullToRefresh>
     );
   } else {
-    body = (
+    content = (
       <PullToRefresh onRefresh={load}>
         <div className={styles.empty}>
           {loadState.status === 'failed' ? (
@@ -132,7 +157,9 @@ export function DailyReportPage() {
         <img className={styles.noticeIcon} src={reportAssets.notice} alt="" />
         <span className={styles.noticeText}>仅展示当天实际使用过的学习功能，数据持续更新</span>
       </div>
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body} ref={body}>
+        {content}
+      </div>
     </div>
   );
 }

@@ -4,11 +4,11 @@ import { CODE_FAILED_TEXT, logCodeFailure, onDemand } from '../../host/on_demand
 import { usePage } from '../../host/page_context';
 import { userTextFor } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
+import { isJsonMap } from '../../utils/outside_maps';
 import { closeByRule } from '../../widgets/back_rule';
 import { SnackBar, useSnackBar } from '../../widgets/snack_bar';
 import { reportAssets } from './assets/daily_report_assets';
 import { type FeatureUsageDay, FeatureUsageTodayReport } from './model/feature_usage_report';
-import { isJsonMap } from './model/json_fields';
 import styles from './today_study_report_page.module.css';
 import { fullDateText, readCalendarDate, wholeMinutes } from './view_model/daily_report_view_model';
 import {

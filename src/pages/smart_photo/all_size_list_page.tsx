@@ -1,11 +1,13 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import type { FirstLoad } from '../../utils/first_load';
 import { usePaintedValue } from '../../widgets/after_paint';
 import { cdnUrl } from '../../widgets/floor/floor_settings';
 import { FirstLoadView, LoadingView, useFirstLoad } from '../../widgets/load_state_view';
 import { NavBar } from '../../widgets/nav_bar';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import { type AllSizeListStore, createAllSizeListStore } from './all_size_list_vm';
 import arrowIcon from './assets/ico_arrow_right.svg';
 import searchIcon from './assets/ico_search.svg';
@@ -16,6 +18,33 @@ import { type PhotoCategory, photoTexts } from './smart_photo_model';
 import { SnapPager } from './snap_pager';
 
 const EMPTY_PICTURE = cdnUrl('/MintSatchel/defaultPage/default_blue_content_2_new.png');
+
+/** A size's row before it is drawn, and the space between two, in design units. */
+const SIZE_ROW = 100;
+const SIZE_GAP = 20;
+const sizeKey = (s: PhotoCategory, i: number) => `${s.id}-${i}`;
+
+/** The sizes, as many as the answer holds: only the rows near the screen are drawn. */
+function SizeRows({
+  sizes,
+  scroller,
+  onTap,
+}: {
+  sizes: readonly PhotoCategory[];
+  scroller: RefObject<HTMLElement>;
+  onTap: (name: string) => void;
+}) {
+  return (
+    <WindowedRows
+      items={sizes}
+      scroller={scroller}
+      estimate={IntFit.rpx(SIZE_ROW)}
+      gap={IntFit.rpx(SIZE_GAP)}
+      keyOf={sizeKey}
+      renderRow={(s) => <SizeListItem size={s} onTap={onTap} />}
+    />
+  );
+}
 
 /** One size: its name and an arrow; a tap opens its guide page. */
 function SizeListItem({ size, onTap }: { size: PhotoCategory; onTap: (name: string) => void }) {
@@ -54,11 +83,13 @@ const AllSizePageWidget = memo(function AllSizePageWidget({
   store,
   rootId,
   load,
+  scroller,
   onTap,
 }: {
   store: AllSizeListStore;
   rootId: string;
   load: FirstLoad | undefined;
+  scroller: RefObject<HTMLElement>;
   onTap: (name: string) => void;
 }) {
   const sizes = useStore(store, (s) => s.children[rootId]);
@@ -68,6 +99,7 @@ const AllSizePageWidget = memo(function AllSizePageWidget({
       load={load}
       onRetry={() => store.getState().retryChildren(rootId)}
       sizes={sizes ?? []}
+      scroller={scroller}
       onTap={onTap}
     />
   );
@@ -77,22 +109,38 @@ function ChildLoad({
   load,
   onRetry,
   sizes,
+  scroller,
   onTap,
 }: {
   load: FirstLoad;
   onRetry: () => void;
   sizes: PhotoCategory[];
+  scroller: RefObject<HTMLElement>;
   onTap: (name: string) => void;
 }) {
   const state = useFirstLoad(load);
   return (
     <FirstLoadView state={state} onRetry={onRetry}>
       <div className={styles.sizeList}>
-        {sizes.map((s, i) => (
-          <SizeListItem key={`${s.id}-${i}`} size={s} onTap={onTap} />
-        ))}
+        <SizeRows sizes={sizes} scroller={scroller} onTap={onTap} />
       </div>
     </FirstLoadView>
+  );
+}
+
+/** One root's page of the pager, the element that scrolls its sizes. */
+function SizePage({
+  rootId,
+  children,
+}: {
+  rootId: string;
+  children: (scroller: RefObject<HTMLElement>) => ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} className={styles.sizePage} data-root={rootId}>
+      {children(scroller)}
+    </div>
   );
 }
 
@@ -113,11 +161,19 @@ function Tabs({ store, onTap }: { store: AllSizeListStore; onTap: (name: string)
         onIndexChange={(i) => store.getState().onPageChanged(i)}
       >
         {roots.map((r, i) => (
-          <div key={r.id} className={styles.sizePage} data-root={r.id}>
-            {Math.abs(i - built) <= 1 ? (
-              <AllSizePageWidget store={store} rootId={r.id} load={loads[r.id]} onTap={onTap} />
-            ) : null}
-          </div>
+          <SizePage key={r.id} rootId={r.id}>
+            {(scroller) =>
+              Math.abs(i - built) <= 1 ? (
+                <AllSizePageWidget
+                  store={store}
+                  rootId={r.id}
+                  load={loads[r.id]}
+                  scroller={scroller}
+                  onTap={onTap}
+                />
+              ) : null
+            }
+          </SizePage>
         ))}
       </SnapPager>
     </>
@@ -126,24 +182,33 @@ function Tabs({ store, onTap }: { store: AllSizeListStore; onTap: (name: string)
 
 function AllSizeSearchResultPage({
   results,
+  scroller,
   onTap,
 }: {
   results: PhotoCategory[];
+  scroller: RefObject<HTMLElement>;
   onTap: (name: string) => void;
 }) {
   return (
     <div className={styles.sizeList} data-testid="size-search-results">
-      {results.map((s, i) => (
-        <SizeListItem key={`${s.id}-${i}`} size={s} onTap={onTap} />
-      ))}
+      <SizeRows sizes={results} scroller={scroller} onTap={onTap} />
     </div>
   );
 }
 
-function SearchBody({ store, onTap }: { store: AllSizeListStore; onTap: (name: string) => void }) {
+function SearchBody({
+  store,
+  scroller,
+  onTap,
+}: {
+  store: AllSizeListStore;
+  scroller: RefObject<HTMLElement>;
+  onTap: (name: string) => void;
+}) {
   const results = useStore(store, (s) => s.results);
   const searched = useStore(store, (s) => s.searched);
-  if (results.length > 0) return <AllSizeSearchResultPage results={results} onTap={onTap} />;
+  if (results.length > 0)
+    return <AllSizeSearchResultPage results={results} scroller={scroller} onTap={onTap} />;
   if (!searched) return <LoadingView />;
   return (
     <div className={styles.searchEmpty}>
@@ -183,6 +248,7 @@ export function AllSizeListPage() {
   const store = useMemo(() => createAllSizeListStore(smartPhotoDeps, page.scope), [page]);
   const load = useFirstLoad(store.getState().load);
   const searching = useStore(store, (s) => s.searching);
+  const results = useRef<HTMLDivElement>(null);
   const openGuide = (name: string) => void page.navigator.pushNamed(GUIDE_ROUTE, { categoryName: name });
 
   useEffect(() => {
@@ -195,8 +261,8 @@ export function AllSizeListPage() {
       <AllSizeSearchWidget store={store} hint="请输入证件照名称/尺寸" />
       <div className={searching ? styles.catalogueSearching : styles.catalogueBody}>
         {searching ? (
-          <div className={styles.scroll}>
-            <SearchBody store={store} onTap={openGuide} />
+          <div className={styles.scroll} ref={results}>
+            <SearchBody store={store} scroller={results} onTap={openGuide} />
           </div>
         ) : (
           <FirstLoadView state={load} onRetry={() => store.getState().retry()}>

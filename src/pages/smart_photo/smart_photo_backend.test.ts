@@ -3,18 +3,20 @@
  * wire, which answer a page takes, how every job ends (the overlay down, the socket
  * closed, a text for the user), the catalogue's children cache and crossing searches.
  */
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import type { JobFrameSpec, JobScript } from '../../../dev/backend/job_server';
 import { PageScope } from '../../host/page_scope';
 import type { StandInHost } from '../../host/stand_in_host';
 import { setHostTransport } from '../../host/transport';
 import { type HttpTestEnv, httpTestEnv } from '../../http/testing/http_test_env';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import { createAllSizeListStore } from './all_size_list_vm';
 import { smartPhotoDeps } from './smart_photo_api';
 import { createSmartPhotoEditStore } from './smart_photo_edit_vm';
 import { createSmartPhotoGuideStore } from './smart_photo_guide_vm';
-import { type JsonMap, photoTexts } from './smart_photo_model';
+import { photoTexts } from './smart_photo_model';
 import { smartPhotoJobSettings } from './utils/smart_photo_ws_util';
 
 let env: HttpTestEnv;

@@ -13,6 +13,7 @@ import { resListOf } from '../../http/common/res_reader';
 import { UserFacingError, userTextFor } from '../../utils/failure_text';
 import { FirstLoad } from '../../utils/first_load';
 import { logger } from '../../utils/logger';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Overlay } from '../../utils/overlay';
 import { redactAny } from '../../utils/redact';
 import type { SmartPhotoDeps } from './smart_photo_api';
@@ -23,7 +24,6 @@ import {
   clothesJobPayload,
   colourList,
   DEFAULT_PHOTO_SIZE,
-  type JsonMap,
   parsePhotoSize,
   photoTexts,
   readClothesGroups,

@@ -12,8 +12,6 @@ import { textOf } from '../../utils/outside_fields';
 import { exactIdOf, parseOutsideJsonExact } from '../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 
-export type { JsonMap };
-
 export const photoTexts = {
   unusable: '照片像素过低，请重新上传像素更清晰的照片',
   processFailed: '照片处理失败，请稍后重试',

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { usePage } from '../../host/page_context';
-import { isJsonMap } from '../../routes/route_args';
+import { isJsonMap } from '../../utils/outside_maps';
 import { NavBar } from '../../widgets/nav_bar';
 import styles from './smart_photo.module.css';
 

@@ -8,6 +8,7 @@ import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detect
 import { FirstLoadView, useFirstLoad } from '../../widgets/load_state_view';
 import { NAV_BAR_HEIGHT, NavBar } from '../../widgets/nav_bar';
 import { statusBarInset } from '../../widgets/status_bar_inset';
+import { WindowedRows } from '../../widgets/windowed_rows';
 import styles from './all_teaching_auxiliary.module.css';
 import { createAllTeachingAuxiliaryStore, PUBLISHER_ROUTE, RowEndSwipe } from './all_teaching_auxiliary_vm';
 import arrowRight from './assets/ico_arrow_r_2.svg';
@@ -18,6 +19,11 @@ import { openBookCatalogue } from './teaching_auxiliary_list_vm';
 import { type BrandPublisher, EMPTY_PUBLISHERS_TEXT } from './teaching_auxiliary_model';
 
 const LOCATION = 'techPublisherList';
+/** A book's cell with the space after it, and a publisher's card with the space above it, before they are drawn, in design units. */
+const BOOK_WIDTH = 216 + 24;
+const PUBLISHER_ESTIMATE = 24 + 640;
+const bookKey = (book: BrandPublisher['topics'][number], i: number) => `${i}-${book.id}`;
+const publisherKey = (publisher: BrandPublisher, i: number) => `${i}-${publisher.idText}`;
 /** A movement ends once the row has not scrolled for this long after the finger left it. */
 const SETTLE_MS = 150;
 
@@ -86,35 +92,42 @@ function ListChildView({ publisher, onEnd }: { publisher: BrandPublisher; onEnd:
   const exposureTop = statusBarInset() + NAV_BAR_HEIGHT + 48;
   return (
     <div ref={row} className={styles.books}>
-      {publisher.topics.map((book, i) => (
-        <CustomVisibilityDetector
-          key={`${i}-${book.id}`}
-          className={styles.bookCell}
-          topOffset={exposureTop}
-          contentData={book.reportItem}
-          showType="special_topic"
-          reportKind="teaching_auxiliary"
-          firstContentDisLoc={LOCATION}
-          contentDisLoc={LOCATION}
-        >
-          <button
-            type="button"
-            className={styles.book}
-            data-book={book.id}
-            onClick={() => openBookCatalogue(book, LOCATION)}
+      {/* a publisher may list any number of books: only those near the row's view are drawn */}
+      <WindowedRows
+        axis="x"
+        items={publisher.topics}
+        scroller={row}
+        estimate={IntFit.rpx(BOOK_WIDTH)}
+        keyOf={bookKey}
+        renderRow={(book) => (
+          <CustomVisibilityDetector
+            className={styles.bookCell}
+            topOffset={exposureTop}
+            contentData={book.reportItem}
+            showType="special_topic"
+            reportKind="teaching_auxiliary"
+            firstContentDisLoc={LOCATION}
+            contentDisLoc={LOCATION}
           >
-            <span className={styles.cover}>
-              <img src={book.icon} alt="" loading="lazy" />
-              <span className={styles.strip}>
-                <img src={printerWhite} alt="" />
-                <span>{Tools.formatPrintCount(book.printCount)}</span>
+            <button
+              type="button"
+              className={styles.book}
+              data-book={book.id}
+              onClick={() => openBookCatalogue(book, LOCATION)}
+            >
+              <span className={styles.cover}>
+                <img src={book.icon} alt="" loading="lazy" />
+                <span className={styles.strip}>
+                  <img src={printerWhite} alt="" />
+                  <span>{Tools.formatPrintCount(book.printCount)}</span>
+                </span>
               </span>
-            </span>
-            <span className={styles.bookName}>{book.name}</span>
-            <span className={styles.bookTags}>{book.tags.join('|')}</span>
-          </button>
-        </CustomVisibilityDetector>
-      ))}
+              <span className={styles.bookName}>{book.name}</span>
+              <span className={styles.bookTags}>{book.tags.join('|')}</span>
+            </button>
+          </CustomVisibilityDetector>
+        )}
+      />
     </div>
   );
 }
@@ -133,6 +146,7 @@ export function AllTeachingAuxiliary({
   );
   const s = useStore(store);
   const load = useFirstLoad(s.firstLoad);
+  const body = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void store.getState().load();
@@ -141,40 +155,43 @@ export function AllTeachingAuxiliary({
   return (
     <div className={styles.page}>
       <NavBar title={title} backgroundColor="#FFFFFF" clearParamsHandlerOnBack={clearParamsHandlerOnBack} />
-      <div className={styles.body}>
+      <div className={styles.body} ref={body}>
         <FirstLoadView state={load} onRetry={() => void store.getState().load()}>
           {s.publishers.length === 0 && (
             <div className={styles.empty}>
               <BrandTeachingAuxiliaryEmpty text={EMPTY_PUBLISHERS_TEXT} textWidth={345} />
             </div>
           )}
-          {s.publishers.map((publisher, i) => (
-            <section
-              key={`${i}-${publisher.idText}`}
-              className={styles.card}
-              data-publisher={publisher.idText}
-            >
-              <div className={styles.heading}>
-                <span
-                  className={styles.publisherName}
-                  style={{ width: `calc(100vw - ${IntFit.rpx(224)}px)` }}
-                >
-                  {publisher.name}
-                </span>
-                <span className={styles.count}>
-                  <button
-                    type="button"
-                    className={styles.countText}
-                    onClick={() => openPublisher(page.navigator, publisher)}
+          {/* every publisher comes in one answer: only the cards near the screen are drawn */}
+          <WindowedRows
+            items={s.publishers}
+            scroller={body}
+            estimate={IntFit.rpx(PUBLISHER_ESTIMATE)}
+            keyOf={publisherKey}
+            renderRow={(publisher) => (
+              <section className={styles.card} data-publisher={publisher.idText}>
+                <div className={styles.heading}>
+                  <span
+                    className={styles.publisherName}
+                    style={{ width: `calc(100vw - ${IntFit.rpx(224)}px)` }}
                   >
-                    {`共${publisher.topicCount}本`}
-                  </button>
-                  <img className={styles.arrow} src={arrowRight} alt="" />
-                </span>
-              </div>
-              <ListChildView publisher={publisher} onEnd={() => openPublisher(page.navigator, publisher)} />
-            </section>
-          ))}
+                    {publisher.name}
+                  </span>
+                  <span className={styles.count}>
+                    <button
+                      type="button"
+                      className={styles.countText}
+                      onClick={() => openPublisher(page.navigator, publisher)}
+                    >
+                      {`共${publisher.topicCount}本`}
+                    </button>
+                    <img className={styles.arrow} src={arrowRight} alt="" />
+                  </span>
+                </div>
+                <ListChildView publisher={publisher} onEnd={() => openPublisher(page.navigator, publisher)} />
+              </section>
+            )}
+          />
         </FirstLoadView>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { useStore } from 'zustand';
-import { MODULE_PAGE_MARKER } from '../../routes/route_args';
+import { MODULE_PAGE_MARKER } from '../../utils/route_args';
 import { NavBar } from '../../widgets/nav_bar';
 import { PopScopeWidget } from '../../widgets/pop_scope_widget';
 import styles from './brand_teaching_auxiliary_index.module.css';

@@ -2,9 +2,10 @@
  * The endpoints the teaching-aid pages call, in one place so their stores take them as
  * one argument (tests pass the same ones over the stand-in backend).
  */
+
 import { Api } from '../../http/common/api';
-import type { JsonMap } from '../../http/common/request';
 import { ApiToChild } from '../../http/httpToChild/api_to_child';
+import type { JsonMap } from '../../utils/outside_maps';
 
 export interface TeachingAuxiliaryApi {
   getUserInfo(): Promise<JsonMap>;

@@ -165,7 +165,7 @@ export function createTeachingListStore(deps: {
           hasMore: received > 0,
         };
       },
-      { pageSize: BOOKS_PAGE_SIZE },
+      { pageSize: BOOKS_PAGE_SIZE, maxPerPage: BOOKS_PAGE_SIZE },
     );
     scope.onDispose(() => pager.dispose());
 

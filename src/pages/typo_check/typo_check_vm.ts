@@ -10,13 +10,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap } from '../../routes/route_args';
 import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
 import { textOf } from '../../utils/outside_fields';
 import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../utils/overlay';
 import { RequestGeneration } from '../../utils/paging';
+import { decodeJsonMap } from '../../utils/route_args';
 
 import { logIdOf } from '../chinese_composition/chinese_composition_api';
 import { downloadReport, printReport } from '../chinese_composition/correction_host';

@@ -8,7 +8,7 @@
 
 import type { QueryMap } from '../../http/common/url_tools';
 import { GatewayRequest } from '../../http/httpToGateway/request_to_gateway';
-import type { JsonMap } from '../../utils/outside_json';
+import type { JsonMap } from '../../utils/outside_maps';
 
 // biome-ignore lint/complexity/noStaticOnlyClass: addressed as one named class by its callers
 export class Api {

@@ -8,12 +8,12 @@
 import type { PageScope } from '../../host/page_scope';
 import { GatewayApi } from '../../http/httpToGateway/api_to_gateway';
 import { FirstLoad } from '../../utils/first_load';
+import { isJsonMap } from '../../utils/outside_maps';
 import {
   type FrameScriptOptions,
   frameContentSecurityPolicy,
   frameScriptTag,
 } from '../../widgets/rich_text_html';
-import { isJsonMap } from './home/find/utils/record_readers';
 
 export const PRIVACY_TITLE = '青禾voz用户服务协议';
 

@@ -3,6 +3,7 @@ import { IntFit } from '../../extensions/int_extension';
 import { usePage } from '../../host/page_context';
 import { failureLine } from '../../utils/failure_text';
 import { logger } from '../../utils/logger';
+import type { JsonMap } from '../../utils/outside_maps';
 import { pageLoading } from '../../utils/overlay';
 import { Tools } from '../../utils/tool';
 import { CustomVisibilityDetector } from '../../widgets/custom_visibility_detector';
@@ -13,7 +14,6 @@ import {
   UGC_RESOURCE_DETAIL_ROUTE,
 } from './home/find/components/education_card_model';
 import { NetImage } from './home/find/components/net_image';
-import type { JsonMap } from './home/find/utils/record_readers';
 import desIcon from './resource_detail/assets/ico_ugc_des.svg';
 import schoolIcon from './resource_detail/assets/ugc_res_tit_p.svg';
 import { searchResourceInfo, subjectGradeText } from './search/components/ugc_search_model';

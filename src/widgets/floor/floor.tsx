@@ -1,5 +1,6 @@
+import type { JsonMap } from '../../utils/outside_maps';
 import styles from './floor.module.css';
-import { floorKind, type JsonMap, showTypeOf } from './floor_model';
+import { floorKind, showTypeOf } from './floor_model';
 import { FloorImages } from './images';
 import { FloorPlans } from './plans';
 import { FloorResource } from './resources';

@@ -1,8 +1,9 @@
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
+import type { JsonMap } from '../../utils/outside_maps';
 import arrow from './assets/ico_floor_arrow.svg';
 import styles from './floor.module.css';
-import { floorHead, floorMoreAction, type JsonMap } from './floor_model';
+import { floorHead, floorMoreAction } from './floor_model';
 
 /** The floor's title row with its "more" control; nothing when the floor has no title. */
 export function FloorHeadWidget({ floor }: { floor: JsonMap }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../report/report_event';
+import type { JsonMap } from '../../utils/outside_maps';
 import { CustomVisibilityDetector } from '../custom_visibility_detector';
 
 /** Lower edge of a floor page's fixed header (status bar + bar + tabs), in CSS pixels. */

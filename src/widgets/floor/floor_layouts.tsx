@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import type { JsonMap } from '../../utils/outside_maps';
 import styles from './floor.module.css';
 import { FloorHeadWidget } from './floor_head_widget';
 import { FloorItemFrame, type FloorItemFrameProps } from './floor_item_frame';
-import { floorItems, floorLayout, type JsonMap, type Orientation } from './floor_model';
+import { floorItems, floorLayout, type Orientation } from './floor_model';
 
 /** A length in design units, for inline styles. */
 export const rpx = (n: number) => `calc(var(--rpx) * ${n})`;

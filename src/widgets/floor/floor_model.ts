@@ -1,10 +1,8 @@
 import { hostPageAction } from '../../utils/host_page_action';
 import { logger } from '../../utils/logger';
 import { mapsOf, optionalTextOf, textOf } from '../../utils/outside_fields';
-import { optionalTextOrNumberOf, parseOutsideJson } from '../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../utils/outside_maps';
-
-export { isJsonMap, type JsonMap };
+import { optionalTextOrNumberOf } from '../../utils/outside_json';
+import { isJsonMap, type JsonMap, parseOutsideJson } from '../../utils/outside_maps';
 
 /**
  * Configurable page floors as the common backend sends them. Pages, tabs, floors and

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { FloorImage } from './floor_image';
 import { ListFloor, ListItemFrame } from './floor_layouts';
-import { type JsonMap, resizedCover, titleOf } from './floor_model';
+import { resizedCover, titleOf } from './floor_model';
 import { isJoined, planJoinLabel, planProgressText, planTagLine } from './plans_model';
 import { AppTheme, PrintCount } from './resources';
 

@@ -1,7 +1,7 @@
+import type { JsonMap } from '../../utils/outside_maps';
 import { Tools } from '../../utils/tool';
 import styles from './floor.module.css';
 import { ListFloor } from './floor_layouts';
-import type { JsonMap } from './floor_model';
 import { ProgrammeListItem } from './plans';
 import { printCountOf, tagNamesLine } from './resources_model';
 

@@ -1,7 +1,7 @@
-import { MODULE_PAGE_MARKER } from '../../routes/route_args';
 import { optionalTextOf, textOf } from '../../utils/outside_fields';
 import { textOrNumberOf } from '../../utils/outside_json';
 import type { JsonMap } from '../../utils/outside_maps';
+import { MODULE_PAGE_MARKER } from '../../utils/route_args';
 
 /** Strip heights of the UGC floor, in design units. */
 export const UGC_STRIP_HEIGHT = { vertical: 478, horizontal: 300 } as const;

@@ -8,6 +8,7 @@
  * panel and the notice banner. The page's navigator records pushes in
  * window.__pushes; window.__back() is the system back.
  */
+import type { JsonMap } from '../../../src/utils/outside_maps';
 import '../../../src/app/app.css';
 import { type ReactNode, useState } from 'react';
 import { render } from 'react-dom';
@@ -25,7 +26,6 @@ import { NotificationBanner } from '../../../src/pages/ugc/home/find/common_widg
 import { EducationCard } from '../../../src/pages/ugc/home/find/components/education_card';
 import { WaterfallGrid } from '../../../src/pages/ugc/home/find/components/waterfall_grid';
 import { FilterCategory, FilterOption } from '../../../src/pages/ugc/home/find/filter_option';
-import type { JsonMap } from '../../../src/pages/ugc/home/find/utils/record_readers';
 import {
   CardType,
   type EducationCardData,

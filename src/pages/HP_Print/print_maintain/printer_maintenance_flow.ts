@@ -5,12 +5,13 @@
  * page after each level and offers the next level. Every timer is the page's own and
  * stops when the page closes; answers that arrive after that change nothing.
  */
+
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import { Api, type CleaningJobType, type JobState } from '../../../http/hp_print_wificonfig/hp_api';
 import { PrinterNetworkService } from '../../../http/hp_print_wificonfig/printer_network_service';
-import { isJsonMap } from '../../../routes/route_args';
 import { logger } from '../../../utils/logger';
+import { isJsonMap } from '../../../utils/outside_maps';
 import { redactAny } from '../../../utils/redact';
 
 /** Which maintenance job a page runs (also the variant of its result card). */

@@ -4,7 +4,8 @@
  */
 
 import { imageSettings } from '../../../utils/image_utils';
-import { type JsonMap, parseOutsideJsonNumberText } from '../../../utils/outside_json';
+import { parseOutsideJsonNumberText } from '../../../utils/outside_json';
+import type { JsonMap } from '../../../utils/outside_maps';
 import {
   CompositionCorrectData,
   DESCRIPTION_KINDS,

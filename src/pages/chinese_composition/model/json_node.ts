@@ -10,8 +10,9 @@
  * large to hold exactly fails rather than being rounded. A plain decoded number is
  * taken when it is a safe integer (a plain decoder cannot tell 89 from 89.0).
  */
+
 import { BigIntText, NumberText } from '../../../utils/exact_json';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 /** The reading failed: a value of the wrong JSON type at `path`. */
 export class JsonNodeError extends Error {

@@ -1,5 +1,6 @@
 /** The zone's filter options, from the filters endpoint. */
-import { DovadaParseError, isJsonMap, type JsonMap, requiredText, requiredTextList } from './dovada_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { DovadaParseError, requiredText, requiredTextList } from './dovada_json';
 
 /** One area of the filters answer; read to check the answer, then dropped (regions come from the provinces). */
 export class DovadaAreaItem {

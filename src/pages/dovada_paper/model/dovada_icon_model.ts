@@ -1,5 +1,6 @@
 /** The zone's scene icons (GET "/api/v2/icons" with the location "dovada"). */
-import { DovadaParseError, isJsonMap, type JsonMap, optTextAt, readEach, textAt } from './dovada_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { DovadaParseError, optTextAt, readEach, textAt } from './dovada_json';
 
 export class DovadaIconItem {
   constructor(

@@ -10,10 +10,8 @@ import { decimalText, stringifyJson } from '../../../utils/exact_json';
 import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Overlay } from '../../../utils/overlay';
-import { isJsonMap, type JsonMap } from '../../../utils/singleton_support';
-
-export { isJsonMap, type JsonMap };
 
 /** An answer or an item whose shape is not the one the model reads. */
 export class DovadaParseError extends TypeError {

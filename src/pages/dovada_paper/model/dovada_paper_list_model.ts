@@ -2,17 +2,10 @@
  * The publisher's papers as the zone's lists read them: one page of papers (from the
  * papers list and from the paper search) and one paper.
  */
+
 import { paperZoneTransitAction } from '../../../utils/host_pages';
-import {
-  anyText,
-  DovadaParseError,
-  isJsonMap,
-  type JsonMap,
-  optIntAt,
-  optTextAt,
-  readEach,
-  textAt,
-} from './dovada_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { anyText, DovadaParseError, optIntAt, optTextAt, readEach, textAt } from './dovada_json';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 

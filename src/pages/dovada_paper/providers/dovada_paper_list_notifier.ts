@@ -24,6 +24,7 @@ import { failureLine } from '../../../utils/failure_text';
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { pageLoading } from '../../../utils/overlay';
 import { RequestGeneration } from '../../../utils/paging';
 
@@ -33,7 +34,7 @@ import { DovadaPaperPaging } from '../dovada_paper_paging';
 import { firstBanner } from '../model/dovada_banner_model';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 import { iconsFromRes } from '../model/dovada_icon_model';
-import { isJsonMap, type JsonMap, showPaperFailure } from '../model/dovada_json';
+import { showPaperFailure } from '../model/dovada_json';
 import {
   type DovadaPaperItem,
   paperContentItem,

@@ -3,11 +3,12 @@
  * selections handed to the search, the region last chosen in the zone, the zone's
  * grade, the search keyword; and the filter options, which end with their last watcher.
  */
+
 import { Api } from '../../../http/common/api';
 import { Notifier } from '../../../providers/auto_dispose_notifier_provider';
 import { createAutoDisposeAsyncProvider } from '../../../providers/auto_dispose_provider';
 import { createNotifierProvider } from '../../../providers/notifier_provider';
-import { isJsonMap } from '../../../utils/outside_json';
+import { isJsonMap } from '../../../utils/outside_maps';
 import { DovadaFiltersModel } from '../model/dovada_filters_model';
 
 /** The choice that filters nothing. */

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import backIcon from '../../../widgets/assets/ico_back.svg';
+import { WindowedGrid } from '../../../widgets/windowed_grid';
+import { WindowedRows } from '../../../widgets/windowed_rows';
 import { jointExamAssets } from '../assets/joint_exam_assets';
 import type { QuestionStatus } from '../model/joint_exam_paper_question_model';
-import { middleEllipsis, stripOffsetFor } from './header_layout';
+import { middleEllipsis, STRIP, stripOffsetFor } from './header_layout';
 import styles from './joint_exam_correct.module.css';
 
 export interface HeaderCardProps {
@@ -15,6 +17,10 @@ export interface HeaderCardProps {
   onExpand: () => void;
   onSelect: (index: number) => void;
 }
+
+/** The space between the rows and between the columns of the expanded grid, in design units. */
+const GRID_ROW_GAP = 24;
+const GRID_COLUMN_GAP = 20;
 
 let measureContext: CanvasRenderingContext2D | null = null;
 
@@ -103,6 +109,9 @@ function QuestionItem({ index, status, current, onSelect, inStrip = false }: Que
 export function HeaderCard(props: HeaderCardProps) {
   const { expanded, statuses, currentIndex } = props;
   const strip = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  // a paper may hold any number of questions: the strip and the grid draw only those near their view
+  const indexes = useMemo(() => statuses.map((_, i) => i), [statuses]);
   const previous = useRef(currentIndex);
 
   useEffect(() => {
@@ -131,30 +140,47 @@ export function HeaderCard(props: HeaderCardProps) {
         <MiddleEllipsisText text={props.title} className={styles.title} />
       </div>
       {expanded ? (
-        <div className={styles.grid} data-testid="question-grid">
-          {statuses.map((status, i) => (
-            <QuestionItem
-              key={i}
-              index={i}
-              status={status}
-              current={i === currentIndex}
-              onSelect={props.onSelect}
-            />
-          ))}
+        <div ref={grid} className={styles.grid} data-testid="question-grid">
+          <WindowedGrid
+            items={indexes}
+            columns={{ cell: IntFit.rpx(STRIP.item), gap: IntFit.rpx(GRID_COLUMN_GAP) }}
+            scroller={grid}
+            estimate={IntFit.rpx(STRIP.item)}
+            gap={IntFit.rpx(GRID_ROW_GAP)}
+            rowClassName={styles.gridRow}
+            keyOf={String}
+            keep={currentIndex}
+            renderCell={(i) => (
+              <QuestionItem
+                index={i}
+                status={statuses[i] ?? 'unAnswered'}
+                current={i === currentIndex}
+                onSelect={props.onSelect}
+              />
+            )}
+          />
         </div>
       ) : (
         <div className={styles.strip}>
           <div ref={strip} className={styles.stripScroll} data-testid="question-strip">
-            {statuses.map((status, i) => (
-              <QuestionItem
-                key={i}
-                index={i}
-                status={status}
-                current={i === currentIndex}
-                onSelect={props.onSelect}
-                inStrip
-              />
-            ))}
+            <WindowedRows
+              axis="x"
+              items={indexes}
+              scroller={strip}
+              estimate={IntFit.rpx(STRIP.item)}
+              gap={IntFit.rpx(STRIP.gap)}
+              keyOf={String}
+              keep={currentIndex}
+              renderRow={(i) => (
+                <QuestionItem
+                  index={i}
+                  status={statuses[i] ?? 'unAnswered'}
+                  current={i === currentIndex}
+                  onSelect={props.onSelect}
+                  inStrip
+                />
+              )}
+            />
           </div>
           <button type="button" className={styles.expand} onClick={props.onExpand}>
             展开

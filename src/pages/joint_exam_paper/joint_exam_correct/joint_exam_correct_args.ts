@@ -2,11 +2,12 @@
  * What the self-correction page reads from its route: the paper, the mode, the
  * question to open first and, in read-only mode, the recorded marks.
  */
-import { decodeJsonMap } from '../../../routes/route_args';
+
 import { logger } from '../../../utils/logger';
 import { intPartOf } from '../../../utils/outside_fields';
 import { scalarTextOf } from '../../../utils/outside_json';
 import { isJsonMap } from '../../../utils/outside_maps';
+import { decodeJsonMap } from '../../../utils/route_args';
 import type { JointExamPaperQuestionModel, QuestionStatus } from '../model/joint_exam_paper_question_model';
 
 export interface CorrectArgs {

@@ -13,7 +13,7 @@ import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
-import { isJsonMap } from '../../../utils/outside_json';
+import { isJsonMap } from '../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../utils/overlay';
 import {
   type JointExamPaperQuestionModel,

@@ -22,6 +22,14 @@ import { SimilarQuestionDetailPage } from './similar_question_detail_page';
 import { SubmitCompleteDialog } from './submit_complete_dialog';
 import { SubmitUncompleteDialog } from './submit_uncomplete_dialog';
 
+/** The pages laid out on each side of the current one (more than the neighbours that build content). */
+const SLOTS_AROUND = 2;
+
+/** The room of `pages` pages that are not laid out. */
+function PageSpace({ pages }: { pages: number }) {
+  return <div className={styles.pageSpace} style={{ width: `${pages * 100}%` }} />;
+}
+
 interface PagerProps {
   questions: readonly JointExamPaperQuestionModel[];
   currentIndex: number;
@@ -67,20 +75,37 @@ function QuestionPager({ questions, currentIndex, move, onIndex, onOpenVideo, on
     onIndex(Math.round(el.scrollLeft / el.clientWidth));
   };
 
+  // Pages far from the current one are not even laid out: the space they take is held
+  // between the pages around it, so a paper of any length swipes the same. The page a
+  // move goes to is laid out from its start, so the scroll has its page to stop at.
+  const drawn = new Set<number>();
+  for (let i = Math.max(0, currentIndex - SLOTS_AROUND); i <= currentIndex + SLOTS_AROUND; i++) {
+    if (i < questions.length) drawn.add(i);
+  }
+  if (move && move.index >= 0 && move.index < questions.length) drawn.add(move.index);
+  const slots: ReactNode[] = [];
+  let next = 0;
+  for (const i of [...drawn].sort((a, b) => a - b)) {
+    if (i > next) slots.push(<PageSpace key={`space-${i}`} pages={i - next} />);
+    const q = questions[i];
+    slots.push(
+      <div key={`${i}-${q.id}`} className={styles.pageSlot}>
+        {builds(i) ? (
+          <ContentArea
+            question={q}
+            onShown={currentShown ? undefined : onCurrentShown}
+            onOpenVideo={onOpenVideo}
+            onOpenSimilar={onOpenSimilar}
+          />
+        ) : null}
+      </div>,
+    );
+    next = i + 1;
+  }
+  if (next < questions.length) slots.push(<PageSpace key="space-end" pages={questions.length - next} />);
   return (
     <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="question-pager">
-      {questions.map((q, i) => (
-        <div key={`${i}-${q.id}`} className={styles.pageSlot}>
-          {builds(i) ? (
-            <ContentArea
-              question={q}
-              onShown={currentShown ? undefined : onCurrentShown}
-              onOpenVideo={onOpenVideo}
-              onOpenSimilar={onOpenSimilar}
-            />
-          ) : null}
-        </div>
-      ))}
+      {slots}
     </div>
   );
 }

@@ -1,10 +1,4 @@
-/**
- * The questions of one joint-exam paper as "/api/v2/joint_exam_papers/questions"
- * answers them, and the self-correction status of a question. Parsing is strict: a
- * present value of the wrong type fails the whole list, so a page never shows (or
- * uploads) half a paper; the caller treats that as a failed load.
- */
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 export class QuestionParseError extends Error {
   constructor(message: string) {

@@ -4,9 +4,9 @@
  * operation is a pure function of the map and never fails; see report_map_readers.ts
  * for how values are looked up.
  */
+import type { JsonMap } from '../../../utils/outside_maps';
 import {
   firstPresent,
-  type JsonMap,
   paperDetailOf,
   readInt,
   readMapList,

@@ -8,8 +8,6 @@
 import { scalarTextOf } from '../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
-export { isJsonMap, type JsonMap };
-
 /** The value under the first of `keys` that the map contains; undefined when none is there. */
 export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   for (const k of keys) if (Object.hasOwn(map, k)) return map[k];

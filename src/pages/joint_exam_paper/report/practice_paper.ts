@@ -3,6 +3,7 @@
  * the similar questions of the child's wrong questions, the rule that reads the job's
  * answers, and the texts a failure shows.
  */
+
 import type { PageScope } from '../../../host/page_scope';
 import {
   isJobSocketError,
@@ -13,7 +14,7 @@ import {
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 export const PRACTICE_FAILED_TEXT = '生成失败，请稍后重试';
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { Api } from '../../../http/common/api';
@@ -42,6 +42,7 @@ export function ReportDetailPage() {
   );
   const s = useStore(store);
   const load = useFirstLoad(s.firstLoad);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void store.getState().bootstrap();
@@ -70,6 +71,7 @@ export function ReportDetailPage() {
     body = (
       <>
         <div
+          ref={scroller}
           className={styles.scroll}
           data-testid="report-scroll"
           onScroll={(e) => s.handleScroll((e.currentTarget as HTMLDivElement).scrollTop)}
@@ -85,6 +87,7 @@ export function ReportDetailPage() {
             report={s.report}
             selected={s.selectedQuestionNumber}
             onTap={s.selectQuestion}
+            scroller={scroller}
           />
           {s.report.videoItems.length > 0 && (
             <VideoExplainSection items={s.report.videoItems} onOpen={s.openVideo} />

@@ -3,12 +3,12 @@
  * names no subject, then the question details, each merged into the arguments the report
  * is derived from; a report carried whole by the arguments shows without a request.
  */
+
 import type { FirstLoad, LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
-import { mergeOutsideMaps } from '../../../utils/outside_json';
+import { type JsonMap, mergeOutsideMaps } from '../../../utils/outside_maps';
 import { type JointExamPaperQuestionModel, questionsOf } from '../model/joint_exam_paper_question_model';
 import { JointExamReportData } from '../model/joint_exam_report_data';
-import type { JsonMap } from '../model/report_map_readers';
 import { trophyUrl } from '../model/report_status_theme';
 import { normalizeReportArguments } from './report_route_args';
 import { asMap, errorLine, type ReportPart, type ReportState, TEXTS } from './report_state';

@@ -4,9 +4,16 @@
  * members (under `res`, under the correction object) and the paper sit at the top level
  * where the report's readers look for them.
  */
-import { decodeJsonMap } from '../../../routes/route_args';
-import { assignOutside, mergeOutsideMaps, readOutsideMap, scalarTextOf } from '../../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+
+import { scalarTextOf } from '../../../utils/outside_json';
+import {
+  assignOutside,
+  isJsonMap,
+  type JsonMap,
+  mergeOutsideMaps,
+  readOutsideMap,
+} from '../../../utils/outside_maps';
+import { decodeJsonMap } from '../../../utils/route_args';
 
 function absent(v: unknown): boolean {
   return v === undefined || v === null;

@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { VideoThumbnail } from '../../../widgets/video_thumbnail';
+import { WindowedGrid } from '../../../widgets/windowed_grid';
 import { jointExamAssets } from '../assets/joint_exam_assets';
 import type {
   JointExamQuestion,
@@ -197,14 +198,22 @@ const QuestionBubble = memo(function QuestionBubble({
   );
 });
 
+/** A bubble's size and the space around it, in design units. */
+const BUBBLE = 88;
+const BUBBLE_GAP = 24;
+const bubbleKey = (q: JointExamQuestion, i: number) => `${i}-${q.number}`;
+
 export function AnswerDetailSection({
   report,
   selected,
   onTap,
+  scroller,
 }: {
   report: JointExamReportData;
   selected: number;
   onTap: (q: JointExamQuestion) => void;
+  /** The element that scrolls the report: a paper of any length draws only the bubbles near its view. */
+  scroller: RefObject<HTMLElement>;
 }) {
   return (
     <SectionCard heading={jointExamAssets.liankaoDrxq} label="答题详情">
@@ -213,9 +222,16 @@ export function AnswerDetailSection({
         <AnswerCountChip right={false} count={report.wrongCount} />
       </div>
       <div className={styles.bubbles}>
-        {report.questions.map((q, i) => (
-          <QuestionBubble key={`${i}-${q.number}`} q={q} selected={q.number === selected} onTap={onTap} />
-        ))}
+        <WindowedGrid
+          items={report.questions}
+          columns={{ cell: IntFit.rpx(BUBBLE), gap: IntFit.rpx(BUBBLE_GAP) }}
+          scroller={scroller}
+          estimate={IntFit.rpx(BUBBLE)}
+          gap={IntFit.rpx(BUBBLE_GAP)}
+          rowClassName={styles.bubbleRow}
+          keyOf={bubbleKey}
+          renderCell={(q) => <QuestionBubble q={q} selected={q.number === selected} onTap={onTap} />}
+        />
       </div>
     </SectionCard>
   );

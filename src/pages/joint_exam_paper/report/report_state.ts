@@ -4,16 +4,16 @@
  * page (loading, question selection, the practice job, the share picture) is one part in
  * a file of its own; `createReportStore` (report_detail_notifier.ts) puts them together.
  */
+
 import type { StoreApi } from 'zustand/vanilla';
 import type { PageScope } from '../../../host/page_scope';
 import type { AppLifecycle } from '../../../host/page_types';
 import { failureLine } from '../../../utils/failure_text';
 import type { FirstLoad } from '../../../utils/first_load';
 import type { IntentGuard } from '../../../utils/intent_guard';
-import { isJsonMap } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import type { SnackBarController } from '../../../widgets/snack_bar_controller';
 import type { JointExamQuestion, JointExamReportData } from '../model/joint_exam_report_data';
-import type { JsonMap } from '../model/report_map_readers';
 
 export const TEXTS = {
   noRecord: '缺少联考批改记录ID',

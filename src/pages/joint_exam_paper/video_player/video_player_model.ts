@@ -1,5 +1,4 @@
-/** The video player page's arguments and its time texts. */
-import { isJsonMap } from '../../../routes/route_args';
+import { isJsonMap } from '../../../utils/outside_maps';
 
 /**
  * The video's address from the route: an http or https address only, else null. A

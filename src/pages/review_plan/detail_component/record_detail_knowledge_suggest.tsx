@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import type { JsonMap } from '../../../utils/outside_maps';
 import arrowWhite from '../assets/arrow_white.svg';
 import ai1 from '../assets/exam_review_record_ai1.svg';
 import ai2 from '../assets/exam_review_record_ai2.svg';
@@ -9,7 +10,7 @@ import t2 from '../assets/exam_review_record_t2.svg';
 import t3 from '../assets/exam_review_record_t3.svg';
 import t4 from '../assets/exam_review_record_t4.svg';
 import t5 from '../assets/exam_review_record_t5.svg';
-import { type JsonMap, type SuggestType, suggestConfig } from '../review_plan_model';
+import { type SuggestType, suggestConfig } from '../review_plan_model';
 import styles from './detail_component.module.css';
 
 /** The heading picture above each kind of suggestion. */

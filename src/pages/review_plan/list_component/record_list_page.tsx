@@ -1,5 +1,6 @@
+import type { JsonMap } from '../../../utils/outside_maps';
 import arrowIcon from '../assets/ico_floor_arrow.svg';
-import { type JsonMap, recordName, recordSchedule } from '../review_plan_model';
+import { recordName, recordSchedule } from '../review_plan_model';
 import { BoxiconTextButton } from './boxicon_text_button';
 import styles from './list_component.module.css';
 import { CountPanel } from './record_list_mistake_count';

@@ -1,8 +1,9 @@
 /** Sends a timetable photo's web address to the parse endpoint and reads the entries found. */
+
 import { Request } from '../../../http/common/request';
 import { UserFacingError } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
-import { isJsonMap } from '../model/json_fields';
+import { isJsonMap } from '../../../utils/outside_maps';
 import { ParsedClock } from '../model/parsed_clock';
 
 export const PARSE_IMAGE_PATH = '/api/v2/klock/clocks/parse_image';

@@ -3,8 +3,9 @@
  * configuration. It is 5 seconds unless the configuration holds a whole number above 0,
  * and 5 again while a refresh is under way or after one failed.
  */
+
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { isJsonMap } from '../model/json_fields';
+import { isJsonMap } from '../../../utils/outside_maps';
 
 export const CHAT_REFRESH_CONFIG_CODE = 'clock_chat_page_refresh_time';
 export const DEFAULT_CHAT_REFRESH_SECONDS = 5;

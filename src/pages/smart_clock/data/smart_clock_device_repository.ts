@@ -3,8 +3,9 @@
  * detail kept for the life of the process so every clock page finds the clock's
  * service serial without asking again.
  */
+
 import { Request } from '../../../http/common/request';
-import { isJsonMap } from '../model/json_fields';
+import { isJsonMap } from '../../../utils/outside_maps';
 import { chooseClock, SmartClockDevice, SmartClockDeviceDetail } from '../model/smart_clock_device';
 
 export interface DeviceRequests {

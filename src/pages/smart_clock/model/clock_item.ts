@@ -2,10 +2,10 @@
  * Alarms ("normal") and schedule entries ("schedule") of the clock, with the weekday
  * repeat mask: bit 0 Monday to bit 6 Sunday; 0 is a one-off entry on its `date`.
  */
+import type { JsonMap } from '../../../utils/outside_maps';
 import { hourMinuteText, isoWeekday, localDateText } from './clock_dates';
 import {
   anyText,
-  type JsonMap,
   strictInt,
   strictObjectList,
   strictOptionalBool,

@@ -7,8 +7,6 @@
 import { BigIntText } from '../../../utils/exact_json';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
-export { isJsonMap, type JsonMap };
-
 /** Any JSON value as text; missing or null gives "". */
 export function anyText(v: unknown): string {
   if (v === null || v === undefined) return '';

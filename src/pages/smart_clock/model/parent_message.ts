@@ -1,5 +1,6 @@
 /** One message between the parent and the clock, as the clock backend returns it. */
-import { anyText, type JsonMap, strictInt, strictOptionalInt, strictOptionalText } from './json_fields';
+import type { JsonMap } from '../../../utils/outside_maps';
+import { anyText, strictInt, strictOptionalInt, strictOptionalText } from './json_fields';
 
 function textOr(v: unknown, fallback: string): string {
   return v === null || v === undefined ? fallback : anyText(v);

@@ -1,7 +1,8 @@
 /** One alarm or schedule entry that the backend read from a photographed timetable. */
+import type { JsonMap } from '../../../utils/outside_maps';
 import { hourMinuteText } from './clock_dates';
 import { ALARM_TYPE_NORMAL, ALARM_TYPE_SCHEDULE, formatRepeatMask } from './clock_item';
-import { anyText, type JsonMap, strictInt } from './json_fields';
+import { anyText, strictInt } from './json_fields';
 
 const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 

@@ -1,13 +1,6 @@
 /** The device tab's recent lines: the next alarm, the next schedule and the latest message. */
-import {
-  anyText,
-  isJsonMap,
-  type JsonMap,
-  strictInt,
-  strictOptionalBool,
-  strictOptionalInt,
-  strictOptionalText,
-} from './json_fields';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { anyText, strictInt, strictOptionalBool, strictOptionalInt, strictOptionalText } from './json_fields';
 
 /** One alarm or schedule entry with its next ring time. */
 export class RecentClockActivity {

@@ -82,7 +82,8 @@ export class MessageList {
       const list = await this.page.deps.klock.getMessages(serial, 1);
       // a clear since it was asked for: what it holds is gone from the server
       if (!this.page.open || !this.messages.isCurrent(epoch)) return;
-      const latest = [...list].reverse();
+      // oldest first, as the pager lists them; an oversized page keeps its newest
+      const latest = this.messages.bounded([...list].reverse(), 1);
       let fresh = 0;
       this.messages.update(
         (listed) => {

@@ -263,6 +263,33 @@ describe('the list', () => {
     expect(listed(vm).hasMore).toBe(true);
   });
 
+  // a page of 150 messages, newest first as the server sends one, older or newer than the list
+  it.each<[string, (vm: ParentalMessageViewModel) => Promise<void>, number]>([
+    ['an older page', (vm) => vm.loadHistoryMessages(), 1_000],
+    ['the newest page read again', (vm) => vm.refreshLatestMessages(), 9_000_000_000_000],
+  ])('%s of 150 messages takes its newest hundred, no more', async (_name, read, newest) => {
+    const { vm } = open();
+    await vm.loadMessages();
+    const before = new Set(sns(listed(vm).items));
+    const messages = Array.from({ length: 150 }, (_, i) => ({
+      sn: `big-${i}`,
+      sender_type: 'parent',
+      content_type: 'text',
+      content: `留言${i}`,
+      created_at: newest - i,
+    }));
+    await env.backend.script({
+      backend: 'common',
+      path: MESSAGES,
+      json: { code: 0, success: true, res: { messages } },
+    });
+    await read(vm);
+    const added = sns(listed(vm).items).filter((sn) => !before.has(sn));
+    expect(added).toHaveLength(100);
+    expect(added).toContain('big-0');
+    expect(added).not.toContain('big-100');
+  });
+
   it('a failed older page shows its text and keeps the page number for the next try', async () => {
     const { vm, shown } = open();
     await vm.loadMessages();

@@ -61,7 +61,7 @@ class SharedPage implements MessagePage {
         const list = await deps.klock.getMessages((await this.ensureDeviceServiceSn()) ?? '', n);
         return { items: [...list].reverse(), hasMore: list.length >= MESSAGES_PER_PAGE };
       },
-      { pageSize: MESSAGES_PER_PAGE, prepend: true, keyOf: (m) => m.sn },
+      { pageSize: MESSAGES_PER_PAGE, maxPerPage: MESSAGES_PER_PAGE, prepend: true, keyOf: (m) => m.sn },
     );
     deps.scope.onDispose(() => this.messages.dispose());
   }

@@ -18,11 +18,11 @@ import {
   type SocketJob,
   startSocketJob,
 } from '../../../http/job_socket/job_socket';
-import { isJsonMap } from '../../../routes/route_args';
 import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, pageLoading } from '../../../utils/overlay';
-import { firstJobPayload, type JsonMap, photoTexts } from '../smart_photo_model';
+import { firstJobPayload, photoTexts } from '../smart_photo_model';
 
 export const smartPhotoJobSettings = {
   /** A job may take this long in all, connecting included, before it counts as failed. */

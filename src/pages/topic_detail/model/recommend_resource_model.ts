@@ -2,8 +2,7 @@
 
 import { hostPageAction } from '../../../utils/host_page_action';
 import { CONTENT_PAGES, type ContentKind } from '../../../utils/host_pages';
-import { isJsonMap } from '../../../utils/outside_maps';
-import type { JsonMap } from './topic_payloads_model';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 export const RECOMMEND_CONTENT_LOCATION = 'TopicDetailRecommend';
 

@@ -1,12 +1,11 @@
 /** What the introduction tab takes from the topic: preview images and detail images. */
 
-import { isJsonMap } from '../../../utils/outside_maps';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import {
   parseMenuWithSelectedState,
   type TopicMenuModel,
   type TopicMenuResourceModel,
 } from './topic_menu_model';
-import type { JsonMap } from './topic_payloads_model';
 
 /**
  * Preview images: the first leaf menu of the first top-level menu decides. Its first

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../utils/outside_maps';
 import {
   collectFirstResourceIds,
   collectSelectedResources,
@@ -7,7 +8,6 @@ import {
 } from './topic_batch_selection_model';
 import {
   findTopicMenuTarget,
-  type JsonMap,
   menuResourceCount,
   parseMenuWithSelectedState,
   parseTopicMenus,

@@ -1,14 +1,4 @@
-/**
- * The topic catalogue: a tree of menus whose leaves list printable resources.
- *
- * Parsing is strict about types: the catalogue is drawn from it and its resources go
- * to the host's batch print as they are, so a key present with a value of the wrong
- * type ends the whole parse with a `TopicMenuTypeError` (the catalogue tab then keeps
- * the tree it had). Absent and null values take their defaults.
- */
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
-
-export type { JsonMap };
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 
 export class TopicMenuTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {

@@ -6,11 +6,9 @@
 import { decimalText } from '../../../utils/exact_json';
 import { hostPageAction } from '../../../utils/host_page_action';
 import { RESOURCE_DETAIL_PAGE } from '../../../utils/host_pages';
-import type { JsonMap } from '../../../utils/outside_json';
+import type { JsonMap } from '../../../utils/outside_maps';
 import type { EvaluateData } from './evaluate_data_model';
 import type { TopicMenuResourceModel } from './topic_menu_model';
-
-export type { JsonMap };
 
 export const TOPIC_CONTENT_LOCATION = 'subjectDe';
 export const DEFAULT_TOPIC_SHARE_DESC = '我在青禾题库通发现一份很不错的资料，快来看看吧！';

@@ -1,4 +1,4 @@
-import { isJsonMap, parseOutsideJson } from '../../../utils/outside_json';
+import { isJsonMap, parseOutsideJson } from '../../../utils/outside_maps';
 
 /**
  * The arguments of "/topicDetail", the same for every opener. When `arguments` holds a

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from '../../../host/transport';
+import type { JsonMap } from '../../../utils/outside_maps';
 import {
   formatRecommendPrintCount,
   type RecommendResourceModel,
   recommendAction,
 } from '../model/recommend_resource_model';
-import type { JsonMap } from '../model/topic_payloads_model';
 import { installRecordingHost, type RecordingHost } from '../testing/recording_host';
 import { createRecommendResourceNotifier, RecommendResourceService } from './recommend_resource_notifier';
 

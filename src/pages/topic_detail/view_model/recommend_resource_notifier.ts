@@ -8,6 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import type { JsonMap } from '../../../utils/outside_maps';
 import {
   RECOMMEND_CONTENT_LOCATION,
   type RecommendResourceModel,
@@ -15,7 +16,6 @@ import {
   recommendReportItem,
   recommendResourceFromJson,
 } from '../model/recommend_resource_model';
-import type { JsonMap } from '../model/topic_payloads_model';
 import { isCodeZero } from './topic_detail_vm';
 
 export interface RecommendResourceApi {

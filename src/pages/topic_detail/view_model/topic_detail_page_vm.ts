@@ -13,7 +13,7 @@ import { FirstLoad, type LoadAttempt } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { handOverFailedTexts, MyMethodChannel, storeKeys } from '../../../utils/method_channel';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { TopicEvaluateDialogManager } from '../../../utils/topic_evaluate_dialog_manager';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';

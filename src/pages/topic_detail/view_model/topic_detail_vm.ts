@@ -7,7 +7,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Overlay, type ToastOwner } from '../../../utils/overlay';
 import { type EvaluateData, evaluateDataText } from '../model/evaluate_data_model';
 import type { TopicMenuResourceModel } from '../model/topic_menu_model';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHostTransport } from '../../../host/transport';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { Overlay } from '../../../utils/overlay';
-import type { JsonMap } from '../model/topic_menu_model';
 import { installRecordingHost, type RecordingHost } from '../testing/recording_host';
 import { createTopicDetailVM, type TopicDetailVM } from './topic_detail_vm';
 import { createTopicMenuStore, type TopicMenuStore } from './topic_menu_vm';

@@ -78,7 +78,10 @@ export function createTopicScoreStore(
     return { items, hasMore };
   };
 
-  const pager = new Pager<JsonMap>(fetchPage, { pageSize: TOPIC_SCORE_PAGE_SIZE });
+  const pager = new Pager<JsonMap>(fetchPage, {
+    pageSize: TOPIC_SCORE_PAGE_SIZE,
+    maxPerPage: TOPIC_SCORE_PAGE_SIZE,
+  });
 
   const store = createStore<TopicScoreState>()((set, get) => {
     const fetchSummary = async (): Promise<void> => {

@@ -1,6 +1,7 @@
 import { RANK_LIST_PAGE_ACTION } from '../../../utils/host_pages';
 import { ImageUtils } from '../../../utils/image_utils';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { topicAssets } from '../assets/topic_assets';
 import {
   headerFigures,
@@ -10,7 +11,7 @@ import {
   resourceCountText,
   scoreFigure,
 } from '../model/topic_header_model';
-import { type JsonMap, topicText } from '../model/topic_payloads_model';
+import { topicText } from '../model/topic_payloads_model';
 import styles from './topic_detail_header_widget.module.css';
 
 /** Status-bar inset + 88 + 18 + 256 + 36 design units. */

@@ -4,7 +4,7 @@ import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { failureLine } from '../../../utils/failure_text';
 import { previewImages } from '../../../utils/host_preview';
 import { logger } from '../../../utils/logger';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { topicAssets } from '../assets/topic_assets';
 import { collectDetailImages, collectPreviewImages } from '../model/topic_introduce_model';

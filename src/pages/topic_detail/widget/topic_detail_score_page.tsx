@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { usePage } from '../../../host/page_context';
 import { userTextFor } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { pageLoading } from '../../../utils/overlay';
 import { type ListFooterTexts, listArea } from '../../../utils/paging';
 import { ListFooter } from '../../../widgets/list_footer';
@@ -10,7 +11,6 @@ import { LoadFailedView } from '../../../widgets/load_state_view';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { topicAssets } from '../assets/topic_assets';
 import { evaluateDataText } from '../model/evaluate_data_model';
-import type { JsonMap } from '../model/topic_payloads_model';
 import {
   distributionFraction,
   ratingDateText,

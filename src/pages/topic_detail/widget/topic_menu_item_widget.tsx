@@ -1,7 +1,8 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, type RefObject, useContext, useMemo } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { ImageUtils } from '../../../utils/image_utils';
 import { measureText } from '../../../widgets/measure_text';
+import { WindowedRows } from '../../../widgets/windowed_rows';
 import { topicAssets } from '../assets/topic_assets';
 import { layoutNameWithLabel } from '../model/name_label_layout_model';
 import {
@@ -26,6 +27,8 @@ export interface TopicMenuTreeContext {
   onPreviewTap(r: TopicMenuResourceModel): void;
   onPreviewImageTap(r: TopicMenuResourceModel, index: number): void;
   onResourceExposed(r: TopicMenuResourceModel): void;
+  /** The element that scrolls the catalogue: the tree draws only the pieces near its view. */
+  scroller: RefObject<HTMLElement>;
 }
 
 export const TopicMenuTree = createContext<TopicMenuTreeContext | null>(null);
@@ -51,6 +54,33 @@ export function fileTypeLabelText(r: TopicMenuResourceModel): string {
 
 function FileTypeLabel({ resource }: { resource: TopicMenuResourceModel }) {
   return <span className={styles.label}>{fileTypeLabelText(resource)}</span>;
+}
+
+/** Sizes of the pieces before they are drawn, in design units. */
+const MENU_ESTIMATE = 84;
+const RESOURCE_ESTIMATE = 24 + 40 + 24;
+const GRID_ROW_ESTIMATE: Record<'two' | 'three', number> = {
+  two: 24 + 422 + 80 + 4,
+  three: 24 + 268 + 80 + 4,
+};
+
+const menuKey = (m: TopicMenuModel) => m.id;
+const resourceKey = (r: TopicMenuResourceModel) => r.uniqueKey;
+const gridRowKey = (row: number) => String(row);
+
+/** Whether the resource `key` is in `menu` or below it. */
+function holds(menu: TopicMenuModel, key: string): boolean {
+  return menu.resources.some((r) => r.uniqueKey === key) || menu.children.some((c) => holds(c, key));
+}
+
+/**
+ * The index of the menu that leads to the target resource, kept drawn so that the page
+ * can scroll to the target wherever the window stands; null without a target.
+ */
+export function targetMenuIndex(menus: readonly TopicMenuModel[], key: string | null): number | null {
+  if (key === null) return null;
+  const i = menus.findIndex((m) => holds(m, key));
+  return i < 0 ? null : i;
 }
 
 /** One menu at some depth: its header and, when open, its sub-menus or its resources. */
@@ -82,11 +112,23 @@ export function TopicMenuItemWidget({ menu, depth }: { menu: TopicMenuModel; dep
         <div>
           {depth === 1 && <div className={styles.divider} />}
           {menu.children.length > 0 ? (
-            menu.children.map((c) => <TopicMenuItemWidget key={c.id} menu={c} depth={depth + 1} />)
+            <WindowedRows
+              items={menu.children}
+              scroller={tree.scroller}
+              estimate={IntFit.rpx(MENU_ESTIMATE)}
+              keyOf={menuKey}
+              keep={targetMenuIndex(menu.children, tree.list.targetResourceKey)}
+              renderRow={(c) => <TopicMenuItemWidget menu={c} depth={depth + 1} />}
+            />
           ) : tree.resourceShow === 'list' ? (
-            menu.resources.map((r) => (
-              <TopicMenuResourceItemWidget key={r.uniqueKey} resource={r} depth={depth} />
-            ))
+            <WindowedRows
+              items={menu.resources}
+              scroller={tree.scroller}
+              estimate={IntFit.rpx(RESOURCE_ESTIMATE)}
+              keyOf={resourceKey}
+              keep={targetIndex(menu.resources, tree.list.targetResourceKey)}
+              renderRow={(r) => <TopicMenuResourceItemWidget resource={r} depth={depth} />}
+            />
           ) : (
             <TopicMenuItemRowWidget resources={menu.resources} depth={depth} />
           )}
@@ -94,6 +136,12 @@ export function TopicMenuItemWidget({ menu, depth }: { menu: TopicMenuModel; dep
       )}
     </div>
   );
+}
+
+function targetIndex(resources: readonly TopicMenuResourceModel[], key: string | null): number | null {
+  if (key === null) return null;
+  const i = resources.findIndex((r) => r.uniqueKey === key);
+  return i < 0 ? null : i;
 }
 
 /** A leaf menu's resources as a grid of cover cards: three columns for "three_line", else two. */
@@ -107,12 +155,17 @@ export function TopicMenuItemRowWidget({
   const tree = useTree();
   if (resources.length === 0) return null;
   const columns = tree.resourceShow === 'three_line' ? 3 : 2;
-  const rows = Math.ceil(resources.length / columns);
+  const rows = Array.from({ length: Math.ceil(resources.length / columns) }, (_, r) => r);
+  const target = targetIndex(resources, tree.list.targetResourceKey);
   return (
-    <div>
-      {Array.from({ length: rows }, (_, r) => (
+    <WindowedRows
+      items={rows}
+      scroller={tree.scroller}
+      estimate={IntFit.rpx(GRID_ROW_ESTIMATE[columns === 3 ? 'three' : 'two'] - (depth === 1 ? 0 : 24))}
+      keyOf={gridRowKey}
+      keep={target === null ? null : Math.floor(target / columns)}
+      renderRow={(r) => (
         <div
-          key={r}
           className={styles.gridRow}
           style={{
             paddingLeft: rpx(leftPaddingRpx(depth)),
@@ -130,8 +183,8 @@ export function TopicMenuItemRowWidget({
             );
           })}
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
@@ -199,7 +252,11 @@ function TopicMenuRowItemCard({ resource }: { resource: TopicMenuResourceModel }
   const [w, h] = three ? [190, 268] : [298, 422];
   const ticked = tree.selectedKeys.has(resource.uniqueKey);
   const isTarget = tree.list.targetResourceKey === resource.uniqueKey;
-  const ref = useExposureOnce<HTMLDivElement>(0.7, () => tree.onResourceExposed(resource));
+  const ref = useExposureOnce<HTMLDivElement>(
+    0.7,
+    () => tree.onResourceExposed(resource),
+    resource.uniqueKey,
+  );
   const src = ImageUtils.processImageUrl(resource.icon, Math.trunc(IntFit.rpx(w)), Math.trunc(IntFit.rpx(h)));
   return (
     <div
@@ -262,7 +319,11 @@ export function TopicMenuResourceItemWidget({
   const ticked = tree.selectedKeys.has(resource.uniqueKey);
   const isTarget = tree.list.targetResourceKey === resource.uniqueKey;
   const showStrip = tree.list.firstResourceIds.has(resource.id);
-  const nameRef = useExposureOnce<HTMLSpanElement>(0.99, () => tree.onResourceExposed(resource));
+  const nameRef = useExposureOnce<HTMLSpanElement>(
+    0.99,
+    () => tree.onResourceExposed(resource),
+    resource.uniqueKey,
+  );
   const images = resource.previewImages.length > 0 ? resource.previewImages.slice(0, 10) : [resource.icon];
   const hasPictures = resource.previewImages.length > 0 || resource.icon !== '';
   const side = isTarget ? 12 : 0;

@@ -1,11 +1,25 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { IntFit } from '../../../extensions/int_extension';
 import { LoadingView } from '../../../widgets/load_state_view';
+import { WindowedRows } from '../../../widgets/windowed_rows';
+import type { TopicMenuModel } from '../model/topic_menu_model';
 import type { TopicDetailVM } from '../view_model/topic_detail_vm';
 import { CHUNYU_CATEGORY, type TopicMenuStore } from '../view_model/topic_menu_vm';
-import { TopicMenuItemWidget, TopicMenuTree, type TopicMenuTreeContext } from './topic_menu_item_widget';
+import {
+  TopicMenuItemWidget,
+  TopicMenuTree,
+  type TopicMenuTreeContext,
+  targetMenuIndex,
+} from './topic_menu_item_widget';
 import styles from './topic_menu_page.module.css';
 import { TopicTabEmpty } from './topic_tab_empty';
+
+/** How many times a scroll to the target is aimed again once it ends. */
+const TARGET_CORRECTIONS = 3;
+/** A top-level card before it is drawn (its header and the space under it), in design units. */
+const CARD_ESTIMATE = 88 + 24;
+const menuKey = (m: TopicMenuModel) => m.id;
 
 /** The catalogue tab: one card per top-level menu, or "暂无目录~" (once the topic has come). */
 export function TopicMenuPage({
@@ -30,15 +44,33 @@ export function TopicMenuPage({
 
   useEffect(() => {
     if (s.scrollToTargetSeq === 0) return;
-    // After the next frame, so the opened menus are laid out.
-    const id = requestAnimationFrame(() => {
-      const box = scroller.current;
-      const item = box?.querySelector<HTMLElement>('[data-target="true"]');
-      if (!box || !item) return;
+    const box = scroller.current;
+    if (!box) return;
+    let corrections = 0;
+    const aim = () => {
+      const item = box.querySelector<HTMLElement>('[data-target="true"]');
+      if (!item) return;
       const offset = item.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-      box.scrollTo({ top: Math.max(0, offset - box.clientHeight * 0.18), behavior: 'smooth' });
-    });
-    return () => cancelAnimationFrame(id);
+      const top = Math.max(
+        0,
+        Math.min(box.scrollHeight - box.clientHeight, offset - box.clientHeight * 0.18),
+      );
+      if (Math.abs(top - box.scrollTop) > 1) box.scrollTo({ top, behavior: 'smooth' });
+    };
+    // Pieces between here and the target are drawn and measured on the way: where the
+    // scroll ends, the target is aimed at again with their real sizes.
+    const onEnd = () => {
+      if (corrections >= TARGET_CORRECTIONS) return;
+      corrections += 1;
+      aim();
+    };
+    box.addEventListener('scrollend', onEnd);
+    // After the next frame, so the opened menus are laid out.
+    const id = requestAnimationFrame(aim);
+    return () => {
+      cancelAnimationFrame(id);
+      box.removeEventListener('scrollend', onEnd);
+    };
   }, [s.scrollToTargetSeq]);
 
   const list = s.list;
@@ -57,6 +89,7 @@ export function TopicMenuPage({
             onPreviewTap: (r) => void store.getState().onPreviewTap(r),
             onPreviewImageTap: (r, i) => void store.getState().onPreviewImageTap(r, i),
             onResourceExposed: (r) => store.getState().onResourceExposed(r),
+            scroller,
           }
         : null,
     [list, resourceShow, s.isBatchSelected, s.selectedKeys, isChunyu, store],
@@ -69,11 +102,19 @@ export function TopicMenuPage({
   return (
     <TopicMenuTree.Provider value={tree}>
       <div ref={scroller} className={styles.scroller} data-testid="topic-menu">
-        {s.menus.map((m) => (
-          <div key={m.id} className={`${styles.card} ${tree.isMenuOpen(m) ? styles.cardOpen : ''}`}>
-            <TopicMenuItemWidget menu={m} depth={1} />
-          </div>
-        ))}
+        {/* a catalogue may hold any number of menus and resources: only the pieces near the screen are drawn */}
+        <WindowedRows
+          items={s.menus}
+          scroller={scroller}
+          estimate={IntFit.rpx(CARD_ESTIMATE)}
+          keyOf={menuKey}
+          keep={targetMenuIndex(s.menus, tree.list.targetResourceKey)}
+          renderRow={(m) => (
+            <div className={`${styles.card} ${tree.isMenuOpen(m) ? styles.cardOpen : ''}`}>
+              <TopicMenuItemWidget menu={m} depth={1} />
+            </div>
+          )}
+        />
       </div>
     </TopicMenuTree.Provider>
   );

@@ -161,6 +161,7 @@ describe('catalogue grid', () => {
     onPreviewTap: () => undefined,
     onPreviewImageTap: () => undefined,
     onResourceExposed: () => undefined,
+    scroller: { current: null },
   });
 
   it.each([
@@ -173,7 +174,8 @@ describe('catalogue grid', () => {
         <TopicMenuItemRowWidget resources={menus[0].resources} depth={5} />
       </TopicMenuTree.Provider>,
     );
-    const rowEls = container.firstElementChild?.children ?? [];
+    // each row of cells in its windowed row
+    const rowEls = [...container.querySelectorAll('[data-row-key] > *')];
     expect(rowEls.length).toBe(rows);
     expect([...rowEls].every((r) => r.children.length === columns)).toBe(true);
     const last = rowEls[rowEls.length - 1];

@@ -11,9 +11,9 @@ import { userTextFor } from '../../../utils/failure_text';
 import { webPageAction } from '../../../utils/host_pages';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
+import { isJsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { isJsonMap } from '../home/find/utils/record_readers';
 import { Api } from '../ugc_api';
 
 export interface CertificationStatusValue {

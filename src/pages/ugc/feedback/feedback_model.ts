@@ -5,13 +5,13 @@
  */
 
 import type { PageScope } from '../../../host/page_scope';
-import { readRouteArgs } from '../../../routes/route_args';
 import { BigIntText } from '../../../utils/exact_json';
 import { failureLine, userTextFor } from '../../../utils/failure_text';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
+import { readRouteArgs } from '../../../utils/route_args';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { CertificationStatus } from '../components/real_name_model';
 import { Api } from '../ugc_api';

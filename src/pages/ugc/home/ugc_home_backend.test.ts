@@ -1,13 +1,14 @@
 /** The community home's loads over HTTP against the stand-in backend and host. */
+
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { PageScope } from '../../../host/page_scope';
 import { httpTestEnv } from '../../../http/testing/http_test_env';
 import { readFuture } from '../../../providers/auto_dispose_provider';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { pageLoading } from '../../../utils/overlay';
 import { UserSingleton } from '../../../utils/user_singleton';
 import type { UgcFilterPanel } from '../components/ugc_filter_panel';
 import { FindNearbyResourcesInTabVm } from './find/controller/find_nearby_resources_in_tab_vm';
-import type { JsonMap } from './find/utils/record_readers';
 import { CardType } from './find/vmUtils/ugc_resource_convert_vm';
 import { ugcFindTabMyAttentionProvider } from './find_new_4.31.0/providers/ugc_find_tab_my_attention_state';
 import { FindNearbyResources431Vm } from './find_new_4.31.0/views/find_nearby_resources_431_vm';

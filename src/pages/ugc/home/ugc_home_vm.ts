@@ -9,12 +9,12 @@
 import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
 import { UgcHomeTabIndex } from '../../../report/ugc_home_tab_index';
-import { readRouteArgs } from '../../../routes/route_args';
 import { failureLine } from '../../../utils/failure_text';
 import { logger } from '../../../utils/logger';
+import { isJsonMap } from '../../../utils/outside_maps';
 import type { LoadingShare } from '../../../utils/overlay';
+import { readRouteArgs } from '../../../utils/route_args';
 import { ScopedStore } from '../../../utils/scoped_store';
-import { isJsonMap } from './find/utils/record_readers';
 import {
   ugcFindViewModelActivityProvider,
   ugcFindViewModelBannerClickProvider,

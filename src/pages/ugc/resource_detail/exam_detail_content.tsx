@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
-import { MODULE_ORIGIN_MARKER } from '../../../routes/route_args';
 import { previewImages } from '../../../utils/host_preview';
 import { textOf } from '../../../utils/outside_fields';
 import { textOrNumberOf } from '../../../utils/outside_json';
+import { MODULE_ORIGIN_MARKER } from '../../../utils/route_args';
 import { Tools } from '../../../utils/tool';
 import { measureText, useElementWidth } from '../../../widgets/measure_text';
 import { useWarmPictures } from '../../../widgets/warm_pictures';

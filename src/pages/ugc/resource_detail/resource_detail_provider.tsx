@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { JsonMap } from '../home/find/utils/record_readers';
+import type { JsonMap } from '../../../utils/outside_maps';
 import type { ResourceDetailVm } from './resource_detail_vm';
 
 /** What the detail page hands to its sections and its bar without passing it down. */

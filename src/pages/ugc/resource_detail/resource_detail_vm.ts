@@ -8,17 +8,17 @@
 
 import type { PageScope } from '../../../host/page_scope';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { readRouteArgs } from '../../../routes/route_args';
 import { failureLine } from '../../../utils/failure_text';
 import { FirstLoad } from '../../../utils/first_load';
 import { intentGuard } from '../../../utils/intent_guard';
 import { logger } from '../../../utils/logger';
 import { handOverFailedTexts, MyMethodChannel } from '../../../utils/method_channel';
+import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
 import { type LoadingShare, Overlay, pageLoading } from '../../../utils/overlay';
+import { readRouteArgs } from '../../../utils/route_args';
 import { ScopedStore } from '../../../utils/scoped_store';
 import { Tools } from '../../../utils/tool';
 import { UserSingleton } from '../../../utils/user_singleton';
-import { isJsonMap, type JsonMap } from '../home/find/utils/record_readers';
 import { ugcFindViewModelActivityProvider } from '../home/find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';
 import {
   browseRecordBody,

@@ -1,16 +1,18 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { IntFit } from '../../../extensions/int_extension';
 import { usePage } from '../../../host/page_context';
 import { useProviderLoad } from '../../../providers/use_async_provider';
 import { MyMethodChannel } from '../../../utils/method_channel';
+import type { JsonMap } from '../../../utils/outside_maps';
 import { pageLoading } from '../../../utils/overlay';
 import { Tools } from '../../../utils/tool';
 import { FirstLoadView } from '../../../widgets/load_state_view';
+import { WindowedRows } from '../../../widgets/windowed_rows';
 import backWhite from '../assets/icon_back_white.svg';
 import beanIcon from '../assets/icon_bean.svg';
 import backDark from '../assets/ugc_icon_back.svg';
 import { openExamPrepLevel2 } from '../home/find/components/education_card_model';
 import { NetImage } from '../home/find/components/net_image';
-import type { JsonMap } from '../home/find/utils/record_readers';
 import { UPLOAD_RECORD_ROUTE } from '../home/upload/ugc_upload_record_vm';
 import {
   createUgcRewardActivityDetailProvider,
@@ -113,13 +115,23 @@ function TaskItem({ task, groupKey, first }: { task: RewardTask; groupKey: strin
   );
 }
 
-function TaskGroup({ group }: { group: RewardTaskGroup }) {
+/** A task's row (with the space above it) and a group's card before they are drawn, in design units. */
+const TASK_ROW = 36 + 140;
+const GROUP_CARD = 24 + 28 + 40 + 24 + TASK_ROW + 28;
+const taskKey = (t: RewardTask, i: number) => `${i}-${t.taskName}`;
+const groupKey = (g: RewardTaskGroup, i: number) => `${i}-${g.key}`;
+
+function TaskGroup({ group, scroller }: { group: RewardTaskGroup; scroller: RefObject<HTMLElement> }) {
   return (
     <section className={styles.group} data-group={group.key}>
       <h3 className={styles.groupTitle}>{group.title}</h3>
-      {group.tasks.map((t, i) => (
-        <TaskItem key={`${i}-${t.taskName}`} task={t} groupKey={group.key} first={i === 0} />
-      ))}
+      <WindowedRows
+        items={group.tasks}
+        scroller={scroller}
+        estimate={IntFit.rpx(TASK_ROW)}
+        keyOf={taskKey}
+        renderRow={(t, i) => <TaskItem task={t} groupKey={group.key} first={i === 0} />}
+      />
     </section>
   );
 }
@@ -134,8 +146,10 @@ function Content({
   const detail = value.activityDetail;
   const desc = text(detail, 'rewardDescUrl');
   const tutorial = text(detail, 'activityTutorialUrl');
+  const list = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={list}
       className={styles.list}
       onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
       data-testid="reward-list"
@@ -152,9 +166,14 @@ function Content({
         ) : null}
       </div>
       <BannerView banner={value.bannerData} />
-      {taskGroups(detail).map((g, i) => (
-        <TaskGroup key={`${i}-${g.key}`} group={g} />
-      ))}
+      {/* the activity may list any number of tasks: only the groups and rows near the screen are drawn */}
+      <WindowedRows
+        items={taskGroups(detail)}
+        scroller={list}
+        estimate={IntFit.rpx(GROUP_CARD)}
+        keyOf={groupKey}
+        renderRow={(g) => <TaskGroup group={g} scroller={list} />}
+      />
       <p className={styles.more}>更多任务即将开启，敬请期待～</p>
     </div>
   );

@@ -10,8 +10,7 @@ import { mainPageAction } from '../../../utils/host_pages';
 import { logger } from '../../../utils/logger';
 import { MyMethodChannel } from '../../../utils/method_channel';
 import { integerOf, pick, textOf } from '../../../utils/outside_fields';
-import { parseOutsideJson } from '../../../utils/outside_json';
-import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { isJsonMap, type JsonMap, parseOutsideJson } from '../../../utils/outside_maps';
 import { Tools } from '../../../utils/tool';
 import { actionPathJson, BANNER_PATH_ERROR, memberText } from '../home/find/utils/action_path';
 import {

@@ -3,9 +3,10 @@
  * route, the five filter categories, the query of a resource page and the header's
  * texts.
  */
-import { decodeJsonMap } from '../../../routes/route_args';
+
 import { exactIdOf } from '../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { decodeJsonMap } from '../../../utils/route_args';
 import { Tools } from '../../../utils/tool';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
 import type { GradeOptionData, StageTab } from './stage_tabs';

@@ -83,7 +83,10 @@ export class UgcSchoolDetailVm extends ScopedStore<SchoolDetailState> {
     });
     this.firstLoad = new FirstLoad(scope);
     this.loading = pageLoading(scope);
-    this.pager = new Pager<SchoolCard>((page) => this.fetchPage(page), { pageSize: SCHOOL_PAGE_SIZE });
+    this.pager = new Pager<SchoolCard>((page) => this.fetchPage(page), {
+      pageSize: SCHOOL_PAGE_SIZE,
+      maxPerPage: SCHOOL_PAGE_SIZE,
+    });
     scope.onDispose(() => this.pager.dispose());
   }
 

@@ -3,9 +3,10 @@
  * store key) and the collapsed two-line layout of their tags. Widths are in design
  * units; the page measures the texts.
  */
+
 import { logger } from '../../../utils/logger';
 import type { StoreRead } from '../../../utils/method_channel';
-import { parseOutsideJson } from '../../../utils/outside_json';
+import { parseOutsideJson } from '../../../utils/outside_maps';
 
 /** How many searches are kept. */
 export const HISTORY_LIMIT = 10;

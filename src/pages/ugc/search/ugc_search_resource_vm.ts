@@ -8,12 +8,12 @@
 import type { PageScope } from '../../../host/page_scope';
 import { Api as CommonApi } from '../../../http/common/api';
 import { GatewayApi } from '../../../http/httpToGateway/api_to_gateway';
-import { readRouteArgs } from '../../../routes/route_args';
 import { failureLine } from '../../../utils/failure_text';
 import type { LoadAttempt } from '../../../utils/first_load';
 import { logger } from '../../../utils/logger';
 import { mapsOf, pick, textOf } from '../../../utils/outside_fields';
 import { isJsonMap, type JsonMap } from '../../../utils/outside_maps';
+import { readRouteArgs } from '../../../utils/route_args';
 import { FilterCategory, FilterOption } from '../home/find/filter_option';
 import {
   ugcFindViewModelGradeProvider,

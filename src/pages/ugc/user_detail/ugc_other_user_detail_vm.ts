@@ -52,7 +52,7 @@ export class UgcOtherUserDetailVm extends ScopedStore<OtherUserState> {
         const total = typeof data.total === 'number' ? data.total : 0;
         return { items: records, hasMore: held + records.length < total };
       },
-      { pageSize: USER_PAGE_SIZE },
+      { pageSize: USER_PAGE_SIZE, maxPerPage: USER_PAGE_SIZE },
     );
     scope.onDispose(() => this.pager.dispose());
   }

@@ -1,6 +1,6 @@
 import { usePage } from '../../../host/page_context';
+import type { JsonMap } from '../../../utils/outside_maps';
 import backIcon from '../assets/ugc_icon_back.svg';
-import type { JsonMap } from '../home/find/utils/record_readers';
 import styles from './ugc_other_user_detail.module.css';
 
 const text = (m: JsonMap, key: string) => (typeof m[key] === 'string' ? (m[key] as string) : '');

@@ -1,9 +1,10 @@
 /** The conversation page's pure rules: grade sent, labels of a question, route keyword, zip code. */
-import { readRouteArgs } from '../../../../routes/route_args';
+
 import { logger } from '../../../../utils/logger';
 import { pick, textOf } from '../../../../utils/outside_fields';
 import { textOrNumberOf } from '../../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
+import { readRouteArgs } from '../../../../utils/route_args';
 import { type AiSearchChatMessageModel, userLabelOf } from '../model/ai_search_chat_message_model';
 
 export function stageName(userInfo: JsonMap): string {

@@ -2,8 +2,9 @@
  * What the parts of the AI search page share: its state, what its view does for the
  * conversation, and the one view of the page each part works through.
  */
+
 import type { PageScope } from '../../../../host/page_scope';
-import type { JsonMap } from '../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import type { AiSearchChatMessageModel } from '../model/ai_search_chat_message_model';
 
 /** The start panel's data; a key is there only once its request succeeded. */

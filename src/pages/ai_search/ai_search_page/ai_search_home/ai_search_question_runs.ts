@@ -12,7 +12,6 @@ import { httpSettings } from '../../../../http/common/http_settings';
 import { TOKEN_SCHEME } from '../../../../http/common/request';
 import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { RequestStream } from '../../../../http/stream/request_to_stream';
-import { decodeJsonMap } from '../../../../routes/route_args';
 import { failureLine } from '../../../../utils/failure_text';
 import { LocationSingleton } from '../../../../utils/location_singleton';
 import { logger } from '../../../../utils/logger';
@@ -20,6 +19,7 @@ import { MyMethodChannel } from '../../../../utils/method_channel';
 import { mapOf } from '../../../../utils/outside_fields';
 import type { JsonMap } from '../../../../utils/outside_maps';
 import { redactAny } from '../../../../utils/redact';
+import { decodeJsonMap } from '../../../../utils/route_args';
 import {
   type AiSearchChatMessageModel,
   answerMessage,

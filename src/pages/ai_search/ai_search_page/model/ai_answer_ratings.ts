@@ -10,8 +10,8 @@ import { GatewayApi } from '../../../../http/httpToGateway/api_to_gateway';
 import { failureLine } from '../../../../utils/failure_text';
 import { intentGuard } from '../../../../utils/intent_guard';
 import { logger } from '../../../../utils/logger';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../utils/overlay';
-import type { JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import type { AiSearchChatMessageModel } from './ai_search_chat_message_model';
 

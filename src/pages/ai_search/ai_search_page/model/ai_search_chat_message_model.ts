@@ -1,15 +1,6 @@
 import { listOf } from '../../../../utils/outside_fields';
 import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 
-/**
- * One message of the AI search conversation and the answer object the gateway
- * delivers as the JSON text `lastResult`. Messages are replaced, never changed in
- * place, so a list item re-renders only when its own message changed; the answer
- * map (`lastResult`) is shared between the copies of one message.
- */
-
-export type { JsonMap };
-
 export const AiSearchChatMessageType = {
   noType: 'noType',
   confirmBaseInfoType: 'confirmBaseInfoType',

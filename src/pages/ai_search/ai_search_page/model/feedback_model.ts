@@ -1,5 +1,4 @@
-/** The feedback and report sheets' rules. */
-import type { JsonMap } from '../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../utils/outside_maps';
 
 export const FEEDBACK_MAX_LENGTH = 100;
 export const REPORT_MIN_LENGTH = 10;

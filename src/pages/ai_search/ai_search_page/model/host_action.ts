@@ -4,9 +4,10 @@
  * host, unchanged: a host page path, "?", and the JSON text of an object; a web page
  * ("open_h5") only when it is https on an allowed host.
  */
-import { decodeJsonMap } from '../../../../routes/route_args';
+
 import { pageRefusal } from '../../../../utils/allowed_hosts';
 import { logger } from '../../../../utils/logger';
+import { decodeJsonMap } from '../../../../utils/route_args';
 import { aiSearchSettings } from '../../ai_search_settings';
 
 /** "/" then path segments of letters, digits, "_", "-" and "." (no empty or dot-only segment). */

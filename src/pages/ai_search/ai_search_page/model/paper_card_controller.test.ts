@@ -1,10 +1,11 @@
 /** Paper cards over the stand-in backend: the filter bar's start, refreshes and hand-offs. */
+
 import { beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { answerPaperSets, answerPapers } from '../../../../../dev/backend/fixtures/ai_search/answers';
 import { type HttpTestEnv, httpTestEnv } from '../../../../http/testing/http_test_env';
 import { LocationSingleton } from '../../../../utils/location_singleton';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { PaperFilterSingleton } from '../../../../utils/paper_filter_singleton';
-import type { JsonMap } from '../../../../utils/singleton_support';
 import { UserSingleton } from '../../../../utils/user_singleton';
 import { PaperCardController } from './paper_card_controller';
 

@@ -1,8 +1,9 @@
 /** The start panel's rules: suggested-question pages, hot-rank rows, the function strip's thumb. */
-import { MODULE_PAGE_MARKER } from '../../../../routes/route_args';
+
 import { contentPageAction, TOPIC_MENU_PAGE } from '../../../../utils/host_pages';
 import { textOrNumberOf } from '../../../../utils/outside_json';
 import type { JsonMap } from '../../../../utils/outside_maps';
+import { MODULE_PAGE_MARKER } from '../../../../utils/route_args';
 
 /** Rows a page of suggested questions shows. */
 export const QUESTIONS_PER_PAGE = 3;

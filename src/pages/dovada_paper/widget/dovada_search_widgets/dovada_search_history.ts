@@ -3,10 +3,11 @@
  * a JSON array of texts, newest first, no keyword twice, at most ten. And the folding
  * of the history into two lines of tags over their measured widths.
  */
+
 import { failureLine } from '../../../../utils/failure_text';
 import { logger } from '../../../../utils/logger';
 import { MyMethodChannel } from '../../../../utils/method_channel';
-import { parseOutsideJson } from '../../../../utils/outside_json';
+import { parseOutsideJson } from '../../../../utils/outside_maps';
 
 export const SEARCH_HISTORY_KEY = 'wwSearchKey';
 const MAX_KEYWORDS = 10;

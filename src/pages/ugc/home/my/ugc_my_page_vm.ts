@@ -11,12 +11,12 @@ import { failureLine, userTextFor } from '../../../../utils/failure_text';
 import { FirstLoad } from '../../../../utils/first_load';
 import { logger } from '../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../utils/outside_maps';
 import { type LoadingShare, Overlay } from '../../../../utils/overlay';
 import { type PageResult, Pager } from '../../../../utils/paging';
 import { ScopedStore } from '../../../../utils/scoped_store';
 import { Tools } from '../../../../utils/tool';
 import { schoolCardsOf, type UgcLocalCardProps } from '../find/components/ugc_local_card_model';
-import { isJsonMap, type JsonMap } from '../find/utils/record_readers';
 import { parseUgcSchoolListResponse } from '../find/utils/ugc_school_list_parser';
 import { type EducationCardData, UgcResourceConvertVm } from '../find/vmUtils/ugc_resource_convert_vm';
 
@@ -98,6 +98,7 @@ export class UgcMyPageVm extends ScopedStore<MyPageState> {
     this.firstLoad = new FirstLoad(scope);
     this.pager = new Pager<MyItem>((page, size) => this.fetchPage(this.state.selectedList, page, size), {
       pageSize: MY_PAGE_SIZE,
+      maxPerPage: MY_PAGE_SIZE,
     });
     scope.onDispose(() => {
       this.pager.dispose();

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { usePage } from '../../../../host/page_context';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { reachedEnd } from '../../../../utils/paging';
 import { ListFooter } from '../../../../widgets/list_footer';
 import { FirstLoadView, useFirstLoad } from '../../../../widgets/load_state_view';
@@ -8,7 +9,6 @@ import { PopScopeWidget } from '../../../../widgets/pop_scope_widget';
 import { useSubscribed } from '../../../../widgets/use_subscribed';
 import emptyPic from '../../widgets/assets/empty_pic.svg';
 import { LOAD_MODE_TEXTS } from '../../widgets/ugc_list_footer_texts';
-import type { JsonMap } from '../find/utils/record_readers';
 import { DocMediaType } from './doc_media_type';
 import styles from './ugc_upload_record.module.css';
 import { openUploadRecord, recordStatusOf, UgcUploadRecordVm } from './ugc_upload_record_vm';

@@ -82,7 +82,7 @@ export class UgcUploadRecordVm {
         const total = typeof data.total === 'number' ? data.total : 0;
         return { items: records, hasMore: held + records.length < total };
       },
-      { pageSize: RECORD_PAGE_SIZE },
+      { pageSize: RECORD_PAGE_SIZE, maxPerPage: RECORD_PAGE_SIZE },
     );
     scope.onDispose(() => this.pager.dispose());
   }

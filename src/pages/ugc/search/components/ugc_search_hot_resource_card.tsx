@@ -1,9 +1,9 @@
 import { IntFit } from '../../../../extensions/int_extension';
 import { usePage } from '../../../../host/page_context';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { CustomVisibilityDetector } from '../../../../widgets/custom_visibility_detector';
 import { UGC_RESOURCE_DETAIL_ROUTE } from '../../home/find/components/education_card_model';
 import { NetImage } from '../../home/find/components/net_image';
-import type { JsonMap } from '../../home/find/utils/record_readers';
 import headerPicture from '../assets/ugc_search_hot_school_header.svg';
 import hotIcon from '../assets/ugc_search_hot_school_icon.svg';
 import rankOther from '../assets/ugc_search_resource_rank_other.svg';

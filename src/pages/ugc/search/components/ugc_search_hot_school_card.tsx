@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../home/find/utils/record_readers';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import headerPicture from '../assets/ugc_search_hot_school_header.svg';
 import hotIcon from '../assets/ugc_search_hot_school_icon.svg';
 import itemIcon from '../assets/ugc_search_hot_school_item_icon.svg';

@@ -1,5 +1,5 @@
+import type { JsonMap } from '../../../../utils/outside_maps';
 import { NetImage } from '../../home/find/components/net_image';
-import type { JsonMap } from '../../home/find/utils/record_readers';
 import printerIcon from '../assets/ico_printer_solid.svg';
 import styles from './search_components.module.css';
 import { printCountText, resultImageUrl, resultTagText, subTypeChips } from './ugc_search_model';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../home/find/utils/record_readers';
+import type { JsonMap } from '../../../../utils/outside_maps';
 import hotIcon from '../../school_detail/assets/ugc_school_hot.svg';
 import normalIcon from '../assets/ugc_school_normal_icon.svg';
 import arrow from '../assets/ugc_search_item_row_right.svg';

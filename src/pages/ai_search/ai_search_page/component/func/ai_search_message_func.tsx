@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { JsonMap } from '../../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';
 import styles from './func.module.css';
 import { answerFunction, openFunction, reportFunctionShown } from './function_entry';

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { useStore } from 'zustand';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { usePage } from '../../../../../host/page_context';
-import type { JsonMap } from '../../../../../utils/singleton_support';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
 import { cdnUrl } from '../../../../../widgets/floor/floor_settings';
 import { aiSearchAssets } from '../../../assets/ai_search_assets';

@@ -7,7 +7,6 @@
 
 import type { PageNavigator } from '../../../../../host/page_types';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../routes/route_args';
 import { stringifyJson } from '../../../../../utils/exact_json';
 import { failureLine } from '../../../../../utils/failure_text';
 import {
@@ -20,6 +19,7 @@ import { logger } from '../../../../../utils/logger';
 import { MyMethodChannel } from '../../../../../utils/method_channel';
 import { exactIdOf } from '../../../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
+import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER } from '../../../../../utils/route_args';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { ugcFindViewModelBannerClickProvider } from '../../find_new_4.31.0/providers/ugc_find_tab_my_attention_providers';

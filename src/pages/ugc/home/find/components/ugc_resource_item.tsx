@@ -1,6 +1,6 @@
 import { usePage } from '../../../../../host/page_context';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Tools } from '../../../../../utils/tool';
-import type { JsonMap } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 import { SharerRow } from './card_parts';
 import { openResourceItem } from './education_card_model';

@@ -12,12 +12,12 @@ import {
   useState,
 } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import type { PagedListView } from '../../../../../utils/paging';
 import { CustomVisibilityDetector } from '../../../../../widgets/custom_visibility_detector';
 import { ListFooter } from '../../../../../widgets/list_footer';
 import { HELD_STYLE, usePictureHold } from '../../../../../widgets/picture_hold';
 import { END_LINE_TEXTS } from '../../../widgets/ugc_list_footer_texts';
-import type { JsonMap } from '../utils/record_readers';
 import { UgcResourceConvertVm } from '../vmUtils/ugc_resource_convert_vm';
 import { reportKindOf } from './education_card_model';
 import styles from './waterfall_grid.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WaterfallLayout } from './waterfall_layout';
+import { ESTIMATE_SAMPLES, WaterfallLayout } from './waterfall_layout';
 
 function laidOut(heights: number[], gap = 10) {
   const layout = new WaterfallLayout(gap, 100);
@@ -50,7 +50,7 @@ describe('shortest-column placement', () => {
     expect(r.height).toBe(total);
   });
 
-  it('stands in the mean known height for items not yet measured, and keeps heights by key', () => {
+  it('stands in the mean known height of the first items for items not yet measured, and keeps heights by key', () => {
     const layout = new WaterfallLayout(0, 500);
     layout.setKeys(['a', 'b', 'c']);
     expect(layout.layout().positions.map((p) => p.height)).toEqual([500, 500, 500]);
@@ -58,9 +58,24 @@ describe('shortest-column placement', () => {
     layout.setHeight('b', 300);
     expect(layout.layout().positions.map((p) => p.height)).toEqual([100, 300, 200]);
     expect(layout.setHeight('a', 100)).toBe(false);
+    // a new list: its own first items make the estimate (b, no longer listed, counts no more)
     layout.setKeys(['c', 'a']);
-    expect(layout.layout().positions.map((p) => p.height)).toEqual([200, 100]);
+    expect(layout.layout().positions.map((p) => p.height)).toEqual([100, 100]);
     expect(layout.isMeasured(1)).toBe(true);
+  });
+
+  it('takes the estimate from the first items: a card measured far down moves no item before it', () => {
+    const layout = new WaterfallLayout(0, 500);
+    layout.setKeys(Array.from({ length: 100 }, (_, i) => String(i)));
+    for (let i = 0; i < ESTIMATE_SAMPLES; i++) layout.setHeight(String(i), 100);
+    const before = layout
+      .layout()
+      .positions.slice(0, 60)
+      .map((p) => ({ ...p }));
+    layout.setHeight('60', 1_000);
+    const after = layout.layout().positions;
+    expect(after.slice(0, 60)).toEqual(before);
+    expect(after[61].height).toBe(100);
   });
 
   it('finds the items that reach into a window', () => {

@@ -2,8 +2,8 @@
  * The two-column staggered layout of the community's grids: each item goes, in turn,
  * to the end of the column that is shorter at that moment (the left one when both are
  * equally long), `rowGap` apart within a column. Heights are known once an item has
- * been on screen; until then an estimate stands in (the mean of the known ones), so a
- * long feed is laid out without building every card. Plain TypeScript.
+ * been on screen; until then an estimate stands in (the mean of the known ones among the
+ * first items), so a long feed is laid out without building every card. Plain TypeScript.
  */
 export interface WaterfallPosition {
   column: 0 | 1;
@@ -22,6 +22,9 @@ interface ColumnState {
   bottoms: [number, number];
   counts: [number, number];
 }
+
+/** The first items, whose measured heights make the estimate for those not measured yet. */
+export const ESTIMATE_SAMPLES = 20;
 
 export class WaterfallLayout {
   private keys: readonly string[] = [];
@@ -85,8 +88,23 @@ export class WaterfallLayout {
     return this.heights.has(this.keys[index]);
   }
 
-  /** What an item not yet measured is taken to be. */
+  /**
+   * What an item not yet measured is taken to be: the mean of the heights known among the
+   * first `ESTIMATE_SAMPLES` items (of all heights known while none of those is). A long
+   * list holds thousands of items at the estimate: were it to follow every card measured,
+   * each card measured far down would move them all, and the end of the list (where the
+   * scroll is held by the list's height) would keep moving under the cards drawn there.
+   */
   get estimate(): number {
+    let sum = 0;
+    let known = 0;
+    for (const key of this.keys.slice(0, ESTIMATE_SAMPLES)) {
+      const h = this.heights.get(key);
+      if (h === undefined) continue;
+      sum += h;
+      known += 1;
+    }
+    if (known > 0) return sum / known;
     return this.heights.size === 0 ? this.defaultEstimate : this.heightSum / this.heights.size;
   }
 

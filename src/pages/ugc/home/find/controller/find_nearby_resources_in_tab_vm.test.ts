@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { pageLoading } from '../../../../../utils/overlay';
 import { STAGE_TREE } from '../testing/stage_tree';
-import type { JsonMap } from '../utils/record_readers';
 import { FindNearbyResourcesInTabVm, type InTabApi } from './find_nearby_resources_in_tab_vm';
 
 function user(change: (u: JsonMap) => void = () => undefined): JsonMap {

@@ -5,8 +5,7 @@
  */
 
 import { logger } from '../../../../../utils/logger';
-import { parseOutsideJson } from '../../../../../utils/outside_json';
-import { isJsonMap, type JsonMap } from './record_readers';
+import { isJsonMap, type JsonMap, parseOutsideJson } from '../../../../../utils/outside_maps';
 
 /**
  * The JSON object of a path; null when the path holds no "?". A JSON part that is

@@ -1,7 +1,5 @@
 import { decimalText } from '../../../../../utils/exact_json';
-import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
-
-export { isJsonMap, type JsonMap };
+import type { JsonMap } from '../../../../../utils/outside_maps';
 
 export class RecordError extends Error {
   constructor(message: string) {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { STAGE_TREE } from '../../find/testing/stage_tree';
-import type { JsonMap } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,

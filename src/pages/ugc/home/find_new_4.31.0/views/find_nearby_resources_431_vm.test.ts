@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import userFixture from '../../../../../../dev/backend/fixtures/core/user.json';
 import { PageScope } from '../../../../../host/page_scope';
 import { RequestError } from '../../../../../http/request_error';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import type { UgcFilterPanel } from '../../../components/ugc_filter_panel';
 import type { FilterCategory } from '../../find/filter_option';
 import { STAGE_TREE } from '../../find/testing/stage_tree';
-import type { JsonMap } from '../../find/utils/record_readers';
 import { CardType } from '../../find/vmUtils/ugc_resource_convert_vm';
 import {
   ugcFindViewModelGradeProvider,

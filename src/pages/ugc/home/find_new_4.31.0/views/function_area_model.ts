@@ -9,8 +9,8 @@ import { BigIntText } from '../../../../../utils/exact_json';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { parseOutsideJsonExact } from '../../../../../utils/outside_json';
+import { isJsonMap } from '../../../../../utils/outside_maps';
 import { reportEducationalContextClick } from '../../find/components/education_card_model';
-import { isJsonMap } from '../../find/utils/record_readers';
 
 export const EXAM_PREP_ROUTE = '/UgcExamPrepUp';
 

@@ -9,13 +9,13 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { readRouteArgs } from '../../../../../routes/route_args';
 import { userTextFor } from '../../../../../utils/failure_text';
 import { mapsOf, textOf } from '../../../../../utils/outside_fields';
 import { scalarTextOf } from '../../../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
+import { readRouteArgs } from '../../../../../utils/route_args';
 import { Tools } from '../../../../../utils/tool';
 import { UserSingleton } from '../../../../../utils/user_singleton';
 import { TabController } from '../../../widgets/tab_controller';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sceneTree } from '../../../../../../dev/backend/fixtures/ugc/elite';
 import { PageScope } from '../../../../../host/page_scope';
+import type { JsonMap } from '../../../../../utils/outside_maps';
 import { Overlay, pageLoading } from '../../../../../utils/overlay';
 import { Tools } from '../../../../../utils/tool';
 import type { SearchFilterPanel } from '../../../widgets/ugc_search_filter_panel';
 import { STAGE_TREE } from '../../find/testing/stage_tree';
-import type { JsonMap } from '../../find/utils/record_readers';
 import {
   ugcFindViewModelGradeProvider,
   ugcFindViewModelLocationProvider,

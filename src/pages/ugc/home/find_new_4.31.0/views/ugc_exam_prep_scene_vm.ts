@@ -10,7 +10,6 @@
 import type { PageScope } from '../../../../../host/page_scope';
 import { Api as CommonApi } from '../../../../../http/common/api';
 import { GatewayApi } from '../../../../../http/httpToGateway/api_to_gateway';
-import { decodeJsonMap, readRouteArgs } from '../../../../../routes/route_args';
 import { failureLine } from '../../../../../utils/failure_text';
 import { logger } from '../../../../../utils/logger';
 import { mapsOf, pick, textOf } from '../../../../../utils/outside_fields';
@@ -18,6 +17,7 @@ import { exactIdOf } from '../../../../../utils/outside_json';
 import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 import type { LoadingShare } from '../../../../../utils/overlay';
 import type { PageResult } from '../../../../../utils/paging';
+import { decodeJsonMap, readRouteArgs } from '../../../../../utils/route_args';
 import { Tools } from '../../../../../utils/tool';
 import { TabController } from '../../../widgets/tab_controller';
 import type { SearchFilterPanel } from '../../../widgets/ugc_search_filter_panel';

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../../../utils/outside_json';
+import { isJsonMap, type JsonMap } from '../../../../../utils/outside_maps';
 
 function objectOf(v: unknown, what: string): JsonMap {
   if (!isJsonMap(v)) throw new TypeError(`${what} is not a JSON object`);

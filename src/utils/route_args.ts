@@ -1,9 +1,7 @@
-import { logger } from '../utils/logger';
-import { intPartOf, optionalTextOf } from '../utils/outside_fields';
-import { decodeOutsideMap, readOutsideMap } from '../utils/outside_json';
-import { isJsonMap } from '../utils/outside_maps';
-
-export { isJsonMap };
+import { logger } from './logger';
+import { intPartOf, optionalTextOf } from './outside_fields';
+import { decodeOutsideMap } from './outside_json';
+import { readOutsideMap } from './outside_maps';
 
 /**
  * The one reader of the shared route-argument keys. Openers pass a map; the host

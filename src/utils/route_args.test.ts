@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BigIntText } from '../utils/exact_json';
+import { BigIntText } from './exact_json';
 import { MODULE_ORIGIN_MARKER, MODULE_PAGE_MARKER, readRouteArgs } from './route_args';
 
 describe('route arguments', () => {
