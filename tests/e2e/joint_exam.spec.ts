@@ -9,6 +9,7 @@ import {
   nextIntent,
   openRoute,
   openSession,
+  ownAnswer,
   releaseLateAnswers,
   scriptFault,
   store,
@@ -311,4 +312,44 @@ test('the neighbouring questions are built once the current question has appeare
     },
   );
   await expect(contents).toHaveCount(2);
+});
+
+test('the header strip, built again when the grid closes, shows the current question', async ({ page }) => {
+  const ns = await openSession(page, 'strip-again');
+  const body = await ownAnswer(
+    page,
+    ns,
+    'common',
+    '/api/v2/joint_exam_papers/questions',
+    `joint_exam_paper_id=${PAPER}`,
+  );
+  const res = body.res as Record<string, unknown>;
+  const one = (res.questions as Record<string, unknown>[])[0];
+  const questions = Array.from({ length: 40 }, (_, i) => ({ ...one, id: `jq-${i + 1}`, position: i + 1 }));
+  await scriptFault(page, ns, {
+    backend: 'common',
+    method: 'GET',
+    path: '/api/v2/joint_exam_papers/questions',
+    times: 10,
+    json: { ...body, res: { ...res, questions } },
+  });
+  await page.evaluate(() => {
+    if (window.__standInHost) window.__standInHost.store.joint_exam_correct_guide_shown = 'true';
+  });
+  await openRoute(page, '/jointExamPaperIndex', {
+    from: 'APP',
+    arguments: JSON.stringify({ joint_exam_paper_id: PAPER }),
+  });
+  const correct = section(page, '/jointExamPaperIndex');
+  const current = correct.locator('[data-testid=question-strip] button[data-current]');
+  await correct.getByText('展开').click();
+  await correct.getByTestId('question-grid').getByText('30', { exact: true }).click();
+  await expect(current).toHaveText('30');
+  await expect(current).toBeInViewport();
+  // opened and closed again without a choice: the strip is new, the question the same
+  await correct.getByText('展开').click();
+  await expect(correct.getByTestId('question-grid')).toBeVisible();
+  await page.mouse.click(200, 700);
+  await expect(correct.getByTestId('question-grid')).toHaveCount(0);
+  await expect(current).toBeInViewport();
 });

@@ -113,9 +113,14 @@ export function HeaderCard(props: HeaderCardProps) {
   // a paper may hold any number of questions: the strip and the grid draw only those near their view
   const indexes = useMemo(() => statuses.map((_, i) => i), [statuses]);
   const previous = useRef(currentIndex);
+  const wasExpanded = useRef(expanded);
 
   useEffect(() => {
-    if (previous.current === currentIndex || expanded) return;
+    // the grid takes the strip's place while expanded: the strip built again on collapse
+    // starts at its beginning, so it is put back at the current question at once
+    const rebuilt = wasExpanded.current && !expanded;
+    wasExpanded.current = expanded;
+    if (expanded || (previous.current === currentIndex && !rebuilt)) return;
     previous.current = currentIndex;
     const frame = requestAnimationFrame(() => {
       const el = strip.current;
@@ -126,7 +131,7 @@ export function HeaderCard(props: HeaderCardProps) {
         el.clientWidth,
         el.scrollWidth - el.clientWidth,
       );
-      el.scrollTo({ left, behavior: 'smooth' });
+      el.scrollTo({ left, behavior: rebuilt ? 'auto' : 'smooth' });
     });
     return () => cancelAnimationFrame(frame);
   }, [currentIndex, expanded]);
