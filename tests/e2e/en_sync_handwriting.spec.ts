@@ -94,7 +94,8 @@ for (const first of ['arrives', 'cannot be had'] as const) {
     await expect(detail.getByTestId('copybook-counter')).toHaveText('1/3');
     await expect.poll(() => asked).toEqual(['page_1.png']);
     release();
-    await expect.poll(() => [...asked].sort()).toEqual(['page_1.png', 'page_2.png', 'page_3.png']);
+    // a first page that could not be had may be asked again beside them
+    await expect.poll(() => [...new Set(asked)].sort()).toEqual(['page_1.png', 'page_2.png', 'page_3.png']);
     for (const i of [1, 2]) {
       await expect
         .poll(() =>
