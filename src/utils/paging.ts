@@ -220,7 +220,7 @@ export function listArea(s: Pick<PagingState<unknown>, 'items' | 'loading' | 'lo
   return s.loaded ? 'empty' : 'loading';
 }
 
-/** A list's own texts for its footer's states (its Part's words); a state without one shows nothing, or the spinner. */
+/** A list's own texts for its footer's states; a state without one shows nothing, or the spinner. */
 export interface ListFooterTexts {
   /**
    * While the next page is on its way; a small spinner when absent (its room kept empty
