@@ -10,6 +10,7 @@ import { contentOnItsWay } from '../utils/first_load';
 import { type HostChecks, hostChecks, loadedHostChecks } from '../utils/host_checks';
 import { logger } from '../utils/logger';
 import { isJsonMap } from '../utils/outside_maps';
+import { randomUuid } from '../utils/random_uuid';
 import { safeCall } from '../utils/safe_call';
 import { PageScope } from './page_scope';
 import type {
@@ -145,7 +146,7 @@ export class PageContainer {
   constructor(options: PageContainerOptions) {
     this.factory = options.factory;
     this.host = options.host;
-    this.newPageId = options.newPageId ?? (() => crypto.randomUUID());
+    this.newPageId = options.newPageId ?? (() => randomUuid());
     this.preloadRoute = options.preloadRoute ?? (() => undefined);
     this.beforeLoad = options.beforeLoad ?? (() => null);
     this.routeStyles = options.routeStyles ?? (() => null);

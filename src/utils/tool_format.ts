@@ -1,5 +1,6 @@
 import { FilterOption } from '../pages/ugc/home/find/filter_option';
 import { appendImageProcess, imageSettings } from './image_utils';
+import { randomUuid } from './random_uuid';
 
 /** Rounds n ÷ divisor to one decimal, half up, in whole tenths (integer arithmetic: no binary drift). */
 export function tenthsHalfUp(n: number, divisor: number): number {
@@ -97,6 +98,6 @@ export const toolFormat = {
 
   /** A random version-4 UUID (36 characters, lower-case), from the platform's secure generator. */
   generateUUID(): string {
-    return crypto.randomUUID();
+    return randomUuid();
   },
 };

@@ -22,6 +22,7 @@ import type { PageScope } from '../../host/page_scope';
 import { logger } from '../../utils/logger';
 import { MyMethodChannel } from '../../utils/method_channel';
 import { isJsonMap, parseOutsideJson } from '../../utils/outside_maps';
+import { randomUuid } from '../../utils/random_uuid';
 import { redactAny, redactUrl } from '../../utils/redact';
 import { baseInfoText } from '../common/app_base_info_holder';
 import { HTTPConfig } from '../common/http_config';
@@ -210,7 +211,7 @@ class JobRun<T> {
     }
     if (this.settled) return;
 
-    this.identifier = JSON.stringify({ client_token: crypto.randomUUID(), channel: JOB_CHANNEL });
+    this.identifier = JSON.stringify({ client_token: randomUuid(), channel: JOB_CHANNEL });
     const data = JSON.stringify(this.options.payload);
     const frames = [
       JSON.stringify({ command: 'subscribe', identifier: this.identifier }),
