@@ -98,10 +98,12 @@ test('"全部" opens every publisher, "共n本" one publisher whose requests car
   await openRoute(page, '/teaching_auxiliary/index', {});
   const home = page.locator('section[data-route="/teaching_auxiliary/index"]');
   await home.getByRole('button', { name: '全部', exact: true }).click();
-  expect((await containerOpens(page)).at(-1)).toEqual({
-    name: '/teaching_auxiliary/all',
-    args: { title: '全部教辅', isFromModulePage: true },
-  });
+  await expect
+    .poll(async () => (await containerOpens(page)).at(-1))
+    .toEqual({
+      name: '/teaching_auxiliary/all',
+      args: { title: '全部教辅', isFromModulePage: true },
+    });
   const all = page.locator('section[data-route="/teaching_auxiliary/all"]');
   await expect(all.getByRole('heading', { name: '全部教辅' })).toBeVisible();
   // a publisher without books is not shown

@@ -118,12 +118,14 @@ test('本地名校: inner tabs, attached schools, grade and region shared with t
   await grades.getByRole('option', { name: '三年级' }).click();
   await grades.getByRole('button', { name: '确定' }).click();
   await strip.getByRole('button', { name: '查看更多深圳市名校资料' }).click();
-  expect((await containerOpens(page)).filter((o) => o.name === '/UgcEliteSchoolCategory')).toEqual([
-    {
-      name: '/UgcEliteSchoolCategory',
-      args: { cityCode: '440300', districtCode: '440304', provinceCode: '440000' },
-    },
-  ]);
+  await expect
+    .poll(async () => (await containerOpens(page)).filter((o) => o.name === '/UgcEliteSchoolCategory'))
+    .toEqual([
+      {
+        name: '/UgcEliteSchoolCategory',
+        args: { cityCode: '440300', districtCode: '440304', provinceCode: '440000' },
+      },
+    ]);
   const zone = section(page, '/UgcEliteSchoolCategory');
   await expect(zone.locator('[data-card-type="ugc"]').first()).toBeVisible();
   expect((await queries(page, ns, KEY_SCHOOL))[0]).toMatchObject({

@@ -41,13 +41,15 @@ test('a school card opens the detail: its sections, the preview at the shown pag
   });
   await openRoute(page, '/UgcSchoolDetail', fromApp({ schoolId: 'S3001' }));
   await section(page, '/UgcSchoolDetail').locator('[data-card-type="ugc"]').first().click();
-  expect(await containerOpens(page)).toContainEqual({
-    name: '/ugc/resourceDetail',
-    args: {
-      arguments: '{"resourceId":"1001","contentdisloc":"resourceSchoolDetail_UGC"}',
-      from: 'isFromModulePage',
-    },
-  });
+  await expect
+    .poll(() => containerOpens(page))
+    .toContainEqual({
+      name: '/ugc/resourceDetail',
+      args: {
+        arguments: '{"resourceId":"1001","contentdisloc":"resourceSchoolDetail_UGC"}',
+        from: 'isFromModulePage',
+      },
+    });
   const detail = section(page, '/ugc/resourceDetail');
   await expect(detail.getByRole('heading', { name: '南山实验一年级语文期中复习试卷' })).toBeVisible();
   await expect(detail.getByText('关联知识点')).toBeVisible();
@@ -314,10 +316,13 @@ test('the school search cascades its region filters and opens a hot school', asy
 
   // a school found opens its page with its id as a text
   await search.locator('[data-school-id="7005"]').click();
-  expect((await containerOpens(page)).at(-1)).toEqual({
-    name: '/UgcSchoolDetail',
-    args: { arguments: '{"schoolId":"7005"}', from: 'module' },
-  });
+  // the container records the page opened after the tap's frame
+  await expect
+    .poll(async () => (await containerOpens(page)).at(-1))
+    .toEqual({
+      name: '/UgcSchoolDetail',
+      args: { arguments: '{"schoolId":"7005"}', from: 'module' },
+    });
   const school = section(page, '/UgcSchoolDetail');
   await expect(school.getByText('官方：杭州市西湖区文三街小学')).toBeVisible();
   await school.getByRole('button', { name: '返回' }).click();
