@@ -30,6 +30,19 @@ export function Avatar({ src, className }: { src: string; className: string }) {
   return <NetImage className={className} src={src} placeholder={fallback} error={fallback} />;
 }
 
+let statisticsBgAsked = false;
+
+/**
+ * Asks for the statistics card's background before the feed's first answer: the card
+ * is the first screen's largest element, and a picture named only by its style would
+ * be asked for only once the card is drawn.
+ */
+export function warmStatisticsBackground(): void {
+  if (statisticsBgAsked || typeof Image === 'undefined') return;
+  statisticsBgAsked = true;
+  new Image().src = statisticsBg;
+}
+
 /** The city statistics: the city, its total and its latest-day count. */
 export function StatisticsContent(props: { city: string; total: number; today: number }) {
   return (

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { IntFit } from '../../../../../extensions/int_extension';
 import { userTextFor } from '../../../../../utils/failure_text';
 import { reachedEnd } from '../../../../../utils/paging';
@@ -11,6 +11,7 @@ import { Spinner } from '../../../components/spinner';
 import { UgcTabBarDelegate } from '../../../widgets/ugc_tab_bar';
 import type { FilterCategory } from '../filter_option';
 import type { NearbyFeedState, NearbyFeedVm } from '../utils/nearby_feed';
+import { warmStatisticsBackground } from './card_parts';
 import { feedFooter, useGridEntries } from './feed_grid';
 import styles from './nearby_feed_view.module.css';
 import { WaterfallGrid } from './waterfall_grid';
@@ -44,6 +45,7 @@ export function NearbyFeedView<S extends NearbyFeedState>(p: NearbyFeedViewProps
   const list = useRef<HTMLDivElement | null>(null);
   const tabAnchor = useRef<HTMLDivElement>(null);
   const pullRef = usePullToRefresh(() => void vm.refresh());
+  useEffect(warmStatisticsBackground, []);
   const listRef = useCallback(
     (el: HTMLDivElement | null) => {
       list.current = el;
