@@ -708,11 +708,17 @@ test.describe('Shared widgets on a 375-px screen', () => {
     const bar = page.locator('[data-module-overlay] [role="status"]');
     await expect(bar).toContainText('收藏成功');
     // measured where it rests, once its slide-in (an animation of a box around it) has run
-    await bar.evaluate((el) => {
-      const running: Animation[] = [];
-      for (let a: Element | null = el; a; a = a.parentElement) running.push(...a.getAnimations());
-      return Promise.all(running.map((a) => a.finished));
-    });
+    // (an animation cancelled and started again by a render is waited for as well)
+    await expect
+      .poll(() =>
+        bar.evaluate((el) => {
+          let running = 0;
+          for (let a: Element | null = el; a; a = a.parentElement)
+            running += a.getAnimations().filter((x) => x.playState === 'running').length;
+          return running;
+        }),
+      )
+      .toBe(0);
     const r = await rectOf(page, '[data-module-overlay] [role="status"]');
     expect([r.x, r.width, r.height]).toEqual([16, 343, 58]);
     expect(740 - (r.y + r.height)).toBe(86);
