@@ -9,13 +9,44 @@ import { contentOnItsWayNow, whenContentShown } from '../utils/first_load';
 /** How long an idle moment is waited for before the code is asked for anyway. */
 const IDLE_TIMEOUT_MS = 2_000;
 
-type Task = () => void;
+/** How long one piece of code on its way holds the next (a request the network holds ends no queue). */
+const STEP_LIMIT_MS = 5_000;
+
+/** A piece of work; one that returns a promise (code on its way) holds the next until it settles. */
+type Task = () => unknown;
 let queued: Task[] | null = null;
 
+/**
+ * Runs the queued work one piece an idle moment, each after the one before has settled:
+ * code fetched ahead arrives and is run one file after another, in the gaps the page
+ * leaves, not all in the same moment just after its content.
+ */
 function runQueued(): void {
-  const tasks = queued ?? [];
-  queued = null;
-  for (const t of tasks) t();
+  const next = queued?.shift();
+  if (!next) {
+    queued = null;
+    return;
+  }
+  let done: unknown;
+  try {
+    done = next();
+  } catch {
+    done = undefined;
+  }
+  const goOn = () => {
+    if (queued && queued.length > 0) whenIdle();
+    else queued = null;
+  };
+  let limit = 0;
+  let stepped = false;
+  const step = () => {
+    if (stepped) return;
+    stepped = true;
+    window.clearTimeout(limit);
+    goOn();
+  };
+  limit = window.setTimeout(step, STEP_LIMIT_MS);
+  Promise.resolve(done).then(step, step);
 }
 
 function whenIdle(): void {

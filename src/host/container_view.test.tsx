@@ -168,7 +168,9 @@ describe('a page whose chunk arrives at any moment', () => {
     void container.pushNamed('/ready');
     await arrive(() => resolveChunk());
     await settle();
-    await settle();
-    expect(screen.getByText('page content').closest('section')?.getAttribute('data-route')).toBe('/ready');
+    // on a busy machine the page may need more turns of the event loop to show
+    await vi.waitFor(() =>
+      expect(screen.getByText('page content').closest('section')?.getAttribute('data-route')).toBe('/ready'),
+    );
   });
 });

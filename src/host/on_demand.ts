@@ -83,9 +83,7 @@ export function onDemand<T>(load: () => Promise<T>, options: OnDemandOptions = {
   });
   Object.defineProperty(loader, 'loaded', { get: () => loaded });
   if (options.prefetch !== false) {
-    whenIdleAfterContent(() => {
-      get().catch(() => undefined);
-    });
+    whenIdleAfterContent(() => get().catch(() => undefined));
   }
   return loader as OnDemand<T>;
 }

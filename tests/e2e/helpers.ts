@@ -477,6 +477,9 @@ export class Finger {
 
 /** A finger's swipe to the left over `target`, as the touch screen reports it. */
 export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  // a carousel whose code arrives takes over its slides with new ones: the target is
+  // read once it is on screen again
+  await target.waitFor({ state: 'visible' });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe on screen');
   const y = box.y + box.height / 2;
