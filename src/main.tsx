@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     // a route named by the address starts loading now, before the first frame is built
     openRouteFromAddress(container, host.standIn !== null);
     // the checks of what goes to the host come once the first content has shown
-    whenIdleAfterContent(() => void hostChecks().catch(() => undefined));
+    whenIdleAfterContent(() => hostChecks().catch(() => undefined));
     // the bottom page's chunk is in the shell: wait for it so the first frame shows it
     await whenLoaded(bottom);
     const root = document.getElementById('root');
